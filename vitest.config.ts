@@ -1,0 +1,37 @@
+import { defineConfig } from 'vitest/config';
+import { webResolve } from './vite.config';
+
+const inline = [/^react-native-/, /^@react-navigation\//, /^@react-native-async-storage\//];
+
+const shared = {
+  resolve: webResolve,
+  define: { __DEV__: 'true' },
+};
+
+// Unit tests: *.test.ts runs in Node, *.test.tsx in jsdom.
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        ...shared,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['{app,core,modules,platform,tools,web}/**/*.test.ts'],
+          setupFiles: ['./test/setup.node.ts'],
+          server: { deps: { inline } },
+        },
+      },
+      {
+        ...shared,
+        test: {
+          name: 'jsdom',
+          environment: 'jsdom',
+          include: ['{app,core,modules,platform,web}/**/*.test.tsx'],
+          setupFiles: ['./test/setup.jsdom.ts'],
+          server: { deps: { inline } },
+        },
+      },
+    ],
+  },
+});
