@@ -1,17 +1,16 @@
-// Placeholder record names; replaced by the full content records.
-export interface GetAppShowResponse { id?: number }
-export interface ProjectMetaData { id?: number }
-export interface AppManifest { id?: number }
-export interface CollectionManifest { id?: number }
-export interface ScreenManifest { id?: number }
-export interface GetCollectionsShowResponse { id?: number; version?: number }
-export interface GetCollectionItemsIndexResponseData { id?: number }
-export interface GetCollectionTriggersIndexResponseData { id?: number }
-export interface GetScreensShowResponse { id?: number; version?: number }
-export interface GetScreensShowResponseSections { id?: number }
-export interface GetScreensShowResponseSectionItems { id?: number }
-export interface GetMediaItemsShowResponse { id?: number }
-export interface MapRoute { type?: string }
-export interface Quiz { id?: number }
-export interface BadgeGroup { id?: number }
-export interface Geofences { id?: number }
+// The content records and enumerations of the platform.
+export type { ValueOf, Wire } from './enumSets';
+export * from './language';
+export * from './currency';
+export * from './media';
+export * from './app';
+export * from './manifests';
+export * from './location';
+export * from './collections';
+export * from './screens';
+export * from './quizzes';
+export * from './badges';
+export * from './projectFeatures';
+export * from './linkedItems';
+export * from './forms';
+export * from './deepLinks';

@@ -1,0 +1,5 @@
+import { actionFamily } from './actions';
+
+const home = actionFamily('Home');
+
+export const downloadContentFirstRun = home('DOWNLOAD_CONTENT_FIRST_RUN');
