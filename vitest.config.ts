@@ -1,11 +1,11 @@
 import { defineConfig } from 'vitest/config';
-import { webResolve } from './vite.config';
+import { buildConfigDefine, webResolve } from './vite.config';
 
 const inline = [/^react-native-/, /^@react-navigation\//, /^@react-native-async-storage\//];
 
 const shared = {
   resolve: webResolve,
-  define: { __DEV__: 'true' },
+  define: { __DEV__: 'true', __BUILD_CONFIG__: buildConfigDefine },
 };
 
 // Unit tests: *.test.ts runs in Node, *.test.tsx in jsdom.

@@ -1,0 +1,59 @@
+// The build configuration: named text values fixed when the application is built.
+
+/** Kinds of regional endpoint values. */
+export type DomainKind = 'apiDomain' | 'apiCdnDomain' | 'mediaCdnDomain' | 'bunnyImagesDomain' | 'bunnyImagesKey';
+
+/** Keys of the regional endpoint values; staging keys exist only for "us" and "ca". */
+export type DomainKey =
+  | `${DomainKind}${'' | 'Ca' | 'Au' | 'Eu' | 'Gv'}`
+  | `staging${Capitalize<DomainKind>}${'' | 'Ca'}`;
+
+export type BuildConfigKey =
+  | 'appId'
+  | 'projectId'
+  | 'token'
+  | 'region'
+  | 'previousRegion'
+  | 'subdomain'
+  | 'flavor'
+  | 'kioskMode'
+  | 'debug'
+  | 'versionName'
+  | 'launchColour'
+  | 'kioskPin'
+  | 'appLinkDomain'
+  | 'firebaseAppId'
+  | 'matomoSiteId'
+  | 'oneSignalAppId'
+  | 'mbxAccessToken'
+  | 'locationManagerKey'
+  | 'itunesAppId'
+  | 'enableAudio'
+  | 'enableLocation'
+  | 'enableBluetooth'
+  | 'iOSUnityARSupport'
+  | 'androidUnityARSupport'
+  | 'imgixDomain'
+  | 'imgixKey'
+  | 'stagingImgixDomain'
+  | 'stagingImgixKey'
+  | DomainKey;
+
+export type BuildConfig = Readonly<Partial<Record<BuildConfigKey, string>>>;
+
+// Put in by the bundler from the build configuration chosen at build time; absent when there is none.
+declare const __BUILD_CONFIG__: Readonly<Record<string, string>> | undefined;
+
+/** A read-only copy of the given constants; no constants give the empty record. */
+export function createRNConfig(constants: Readonly<Record<string, string>> | undefined): BuildConfig {
+  return Object.freeze({ ...constants });
+}
+
+export const RNConfig: BuildConfig = createRNConfig(
+  typeof __BUILD_CONFIG__ === 'undefined' ? undefined : __BUILD_CONFIG__,
+);
+
+/** A switch of the build configuration is on only for the exact text "true". */
+export function isSwitchOn(value: string | undefined): boolean {
+  return value === 'true';
+}
