@@ -1,0 +1,51 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+/** The values of the sample build configuration that the service checks requests against. */
+export interface SampleConfig {
+  appId: string;
+  projectId: string;
+  token: string;
+  /** Signing keys of the image CDN, of every region and environment the build names. */
+  imageCdnKeys: string[];
+  /** Signing keys of the image-processing service (production and staging). */
+  imageProcessingKeys: string[];
+}
+
+export const DEFAULT_CONFIG_PATH = resolve(import.meta.dirname, '../../config/sample.json');
+
+const IMAGE_CDN_KEY = /^(staging)?bunnyImagesKey/i;
+const IMAGE_PROCESSING_KEY = /^(imgixKey|stagingImgixKey)$/;
+
+function requireText(record: Record<string, unknown>, key: string, path: string): string {
+  const value = record[key];
+  if (typeof value !== 'string' || value === '') throw new Error(`${path}: "${key}" must be a non-empty text`);
+  return value;
+}
+
+/** Reads the build configuration file; fails with the file and key named when a needed value is missing. */
+export function loadSampleConfig(path: string = DEFAULT_CONFIG_PATH): SampleConfig {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(readFileSync(path, 'utf8'));
+  } catch (error) {
+    throw new Error(`Cannot read the sample build configuration ${path}: ${(error as Error).message}`);
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new Error(`${path}: the build configuration must be a JSON object`);
+  }
+  const record = parsed as Record<string, unknown>;
+  const textsOf = (pattern: RegExp): string[] =>
+    Object.entries(record)
+      .filter(([key, value]) => pattern.test(key) && typeof value === 'string' && value !== '')
+      .map(([, value]) => value as string);
+  const config: SampleConfig = {
+    appId: requireText(record, 'appId', path),
+    projectId: requireText(record, 'projectId', path),
+    token: requireText(record, 'token', path),
+    imageCdnKeys: textsOf(IMAGE_CDN_KEY),
+    imageProcessingKeys: textsOf(IMAGE_PROCESSING_KEY),
+  };
+  if (config.imageCdnKeys.length === 0) throw new Error(`${path}: no image CDN signing key ("bunnyImagesKey")`);
+  return config;
+}

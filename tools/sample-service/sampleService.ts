@@ -1,0 +1,171 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createContentApi } from './contentApi';
+import { FaultPlan, type Fault } from './faults';
+import type { MediaItemFile } from '../../core/api/models';
+import { generateUploadFiles } from './generateMedia';
+import { errorReply, type Reply } from './reply';
+import { sampleContent, type SampleContent } from './sampleContent';
+import { DEFAULT_CONFIG_PATH, loadSampleConfig } from './sampleConfig';
+import { createUploads } from './uploads';
+
+export const DEFAULT_PORT = 4010;
+const HOST = '127.0.0.1';
+const MAX_BODY_BYTES = 1024 * 1024;
+
+export interface SampleServiceOptions {
+  /** 0 picks a free port; absent means 4010. */
+  port?: number;
+  faults?: readonly Fault[];
+  /** The build configuration whose credentials and signing keys are checked; config/sample.json by default. */
+  configPath?: string;
+  content?: SampleContent;
+}
+
+export interface SampleService {
+  url: string;
+  port: number;
+  close: () => Promise<void>;
+}
+
+// The app runs on another origin (the dev server, the test server) and sends Basic credentials.
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges',
+};
+const PREFLIGHT_HEADERS = {
+  ...CORS_HEADERS,
+  'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Range',
+  'Access-Control-Max-Age': '600',
+};
+
+function fileRecords(content: SampleContent): MediaItemFile[] {
+  return Object.values(content.mediaItems).flatMap((byLanguage) =>
+    Object.values(byLanguage).flatMap((item) => (item.file ? [item.file] : [])),
+  );
+}
+
+function readBody(request: IncomingMessage): Promise<Buffer | undefined> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+    });
+    request.on('end', () => resolve(size <= MAX_BODY_BYTES ? Buffer.concat(chunks) : undefined));
+    request.on('error', reject);
+  });
+}
+
+function decodeSegments(path: string): string[] | undefined {
+  try {
+    const segments = path.split('/').map(decodeURIComponent);
+    return segments.some((segment) => segment.includes('/')) ? undefined : segments;
+  } catch {
+    return undefined;
+  }
+}
+
+function send(response: ServerResponse, reply: Reply, withBody: boolean, truncate: boolean): void {
+  response.writeHead(reply.status, { ...CORS_HEADERS, ...reply.headers, 'Content-Length': String(reply.body.length) });
+  if (!withBody) {
+    response.end();
+  } else if (truncate) {
+    response.write(reply.body.subarray(0, Math.floor(reply.body.length / 2)), () => response.destroy());
+  } else {
+    response.end(reply.body);
+  }
+}
+
+/** Starts the sample content service on 127.0.0.1. */
+export async function startSampleService(options: SampleServiceOptions = {}): Promise<SampleService> {
+  const requestedPort = options.port ?? DEFAULT_PORT;
+  const config = loadSampleConfig(options.configPath ?? DEFAULT_CONFIG_PATH);
+  const content = options.content ?? sampleContent;
+  const api = createContentApi(content, config);
+  const uploads = createUploads(generateUploadFiles(fileRecords(content)), config);
+  const faults = new FaultPlan(options.faults ?? []);
+
+  async function answer(request: IncomingMessage, target: URL, method: string): Promise<Reply> {
+    const segments = decodeSegments(target.pathname);
+    if (!segments) return errorReply(400, 'The path is not properly encoded');
+    if (target.pathname.startsWith('/api/v3/')) {
+      const body = method === 'POST' ? await readBody(request) : Buffer.alloc(0);
+      if (!body) return errorReply(413, 'The body is too large');
+      return api({
+        method,
+        segments: segments.slice(3),
+        query: target.searchParams,
+        authorization: request.headers.authorization,
+        body,
+      });
+    }
+    if (target.pathname.startsWith('/uploads/')) {
+      if (method !== 'GET') return errorReply(405, 'Method not allowed');
+      return uploads({
+        path: segments.join('/'),
+        rawQuery: target.search.slice(1),
+        range: request.headers.range,
+        nowSeconds: Math.floor(Date.now() / 1000),
+      });
+    }
+    return errorReply(404, 'Not a path of the sample service');
+  }
+
+  async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const rawTarget = request.url ?? '/';
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, PREFLIGHT_HEADERS).end();
+      return;
+    }
+    const fault = faults.take(rawTarget);
+    if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault?.drop) {
+      request.socket.destroy();
+      return;
+    }
+    const isHead = request.method === 'HEAD';
+    const method = isHead ? 'GET' : (request.method ?? 'GET');
+    let reply: Reply;
+    if (fault?.status !== undefined) {
+      reply = errorReply(fault.status, 'Injected fault');
+    } else {
+      try {
+        reply = await answer(request, new URL(rawTarget, `http://${HOST}`), method);
+      } catch (error) {
+        console.error('sample service:', error);
+        reply = errorReply(500, 'Internal error of the sample service');
+      }
+    }
+    send(response, reply, !isHead, fault?.truncate === true);
+  }
+
+  const server = createServer((request, response) => {
+    handle(request, response).catch((error: unknown) => {
+      console.error('sample service:', error);
+      response.destroy();
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', (error: NodeJS.ErrnoException) => {
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new Error(`The sample service cannot listen on ${HOST}:${requestedPort}: the port is already in use`)
+          : error,
+      );
+    });
+    server.listen(requestedPort, HOST, () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://${HOST}:${port}`,
+    port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
