@@ -1,0 +1,87 @@
+import { formatString, type FormatValues } from './formatString';
+import { isLanguageCode, type LanguageCode } from './languageCodes';
+import type { StringKey, StringTable } from './stringTable';
+import { en } from './tables/en';
+import { bundledTables, tableCodeOf, tableLoaders, type TableCode, type TableLoaders } from './tables';
+
+export interface StringRegistry {
+  // The text of a key in the table of a language, whatever the current language.
+  getString(key: StringKey, code: LanguageCode): string;
+  formatString(text: string, values: FormatValues): string;
+  // Makes a language current. Its table is fetched when it is not loaded yet; until it has arrived,
+  // lookups answer in English. Await loadLanguage first to switch in one step.
+  setLanguage(code: LanguageCode): void;
+  getLanguage(): LanguageCode;
+  // Settles once the table of the language is loaded (at once for a loaded one or one that has no table).
+  loadLanguage(code: LanguageCode): Promise<void>;
+  // The text of a key held in a variable, in the current language; undefined for a name that is no key.
+  lookup(key: string): string | undefined;
+}
+
+// The registry with one member per key: strings.favourites is that text in the current language.
+export type Strings = StringRegistry & Readonly<Record<StringKey, string>>;
+
+const KEYS = Object.keys(en) as StringKey[];
+
+const unknownCode = (code: string): Error => new Error(`Unknown language code: ${code}`);
+
+function checkCode(code: string): asserts code is LanguageCode {
+  if (!isLanguageCode(code)) throw unknownCode(code);
+}
+
+export function createStrings(loaders: TableLoaders = tableLoaders): Strings {
+  const loaded = new Map<TableCode, StringTable>();
+  for (const [code, table] of Object.entries(bundledTables) as [TableCode, StringTable][]) {
+    loaded.set(code, table);
+  }
+  const loading = new Map<TableCode, Promise<void>>();
+  let current: LanguageCode = 'en';
+
+  const tableOf = (code: LanguageCode): StringTable => loaded.get(tableCodeOf(code)) ?? en;
+
+  function loadLanguage(code: LanguageCode): Promise<void> {
+    if (!isLanguageCode(code)) return Promise.reject(unknownCode(code));
+    const tableCode = tableCodeOf(code);
+    const loader = loaders[tableCode];
+    if (loaded.has(tableCode) || !loader) return Promise.resolve();
+    let pending = loading.get(tableCode);
+    if (!pending) {
+      pending = loader()
+        .then(
+          (table) => {
+            loaded.set(tableCode, table);
+          },
+          (error: unknown) => {
+            const reason = error instanceof Error ? error.message : String(error);
+            throw new Error(`The string table of ${code} could not be loaded: ${reason}`, { cause: error });
+          },
+        )
+        .finally(() => loading.delete(tableCode));
+      loading.set(tableCode, pending);
+    }
+    return pending;
+  }
+
+  const registry: StringRegistry = {
+    getString(key, code) {
+      checkCode(code);
+      return tableOf(code)[key];
+    },
+    formatString,
+    setLanguage(code) {
+      checkCode(code);
+      current = code;
+      loadLanguage(code).catch((error: unknown) => console.error(error));
+    },
+    getLanguage: () => current,
+    loadLanguage,
+    lookup: (key) => (Object.hasOwn(en, key) ? tableOf(current)[key as StringKey] : undefined),
+  };
+  for (const key of KEYS) {
+    Object.defineProperty(registry, key, { get: () => tableOf(current)[key], enumerable: true });
+  }
+  return registry as Strings;
+}
+
+// The one registry of the application; English until a language is set.
+export const strings: Strings = createStrings();

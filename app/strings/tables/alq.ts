@@ -1,0 +1,5 @@
+import type { StringTable } from '../stringTable';
+import { en } from './en';
+
+// Algonquin, also serving Ladin: the English texts under every key.
+export const alq: StringTable = Object.freeze({ ...en });

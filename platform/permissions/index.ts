@@ -1,0 +1,5 @@
+import type { Permissions } from './types';
+
+export * from './types';
+
+export declare const permissions: Permissions;
