@@ -1,5 +1,7 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { loadBuildConfig } from './app/config/loadBuildConfig';
 
 // The web target: react-native resolves to react-native-web, and .web.* files win over their neighbours.
 export const webExtensions = [
@@ -21,6 +23,9 @@ export const webResolve = {
   mainFields: ['module', 'browser', 'main'],
 };
 
+// The build configuration chosen by BUILD_CONFIG (config/<name>.json, "sample" by default), read once here.
+export const buildConfigDefine = JSON.stringify(loadBuildConfig(process.env.BUILD_CONFIG));
+
 export default defineConfig({
   root: 'web',
   publicDir: 'public',
@@ -29,10 +34,18 @@ export default defineConfig({
   resolve: webResolve,
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
+    __BUILD_CONFIG__: buildConfigDefine,
   },
   build: {
     outDir: '../dist',
     emptyOutDir: true,
+    // Builds made for the browser tests also carry the storage probe page.
+    rolldownOptions: {
+      input: {
+        index: fileURLToPath(new URL('./web/index.html', import.meta.url)),
+        ...(process.env.VITEST ? { storageProbe: fileURLToPath(new URL('./web/storage-probe.html', import.meta.url)) } : {}),
+      },
+    },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

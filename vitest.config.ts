@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { buildConfigDefine, webResolve } from './vite.config';
 
-const inline = [/^react-native-/, /^@react-navigation\//, /^@react-native-async-storage\//];
+const inline = [/react-native-/, /@react-navigation\//, /@react-native-async-storage\//];
 
 const shared = {
   resolve: webResolve,

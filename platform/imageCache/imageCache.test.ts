@@ -1,0 +1,32 @@
+import { afterAll, beforeAll, expect, test, vi } from 'vitest';
+import { fileSystem } from '../fileSystem';
+import { sendBytes, startLoopbackServer, type LoopbackServer } from '../fileTransfer/loopbackServer';
+import { imageCache } from '.';
+
+vi.mock('../fileSystem', () => import('../fileSystem/memoryFileSystem'));
+
+let server: LoopbackServer;
+
+beforeAll(async () => {
+  server = await startLoopbackServer({ '/logo.SVG': sendBytes('<svg/>', 200, 'image/svg+xml'), '/photo': sendBytes('jpeg') });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+test('addresses are fetched once, kept under a safe name with their ending, and failures are skipped', async () => {
+  const urls = [server.url('/logo.SVG?w=10&sig=a/b'), server.url('/photo'), server.url('/missing.png')];
+  expect(await imageCache.preload(urls)).toEqual({ loaded: 2, skipped: 1 });
+  expect(await imageCache.preload(urls)).toEqual({ loaded: 2, skipped: 1 });
+  expect(server.hits.get('/logo.SVG')).toBe(1);
+
+  const logo = await imageCache.getCachedPath(urls[0]);
+  expect(logo).toMatch(/^\/cache\/images\/[0-9a-f]{64}\.svg$/);
+  expect(await fileSystem.readText(logo ?? '')).toBe('<svg/>');
+  expect(await imageCache.getCachedPath(urls[2])).toBeNull();
+  expect(await fileSystem.list('/cache/images')).toHaveLength(2);
+
+  await imageCache.remove(urls[0]);
+  expect(await imageCache.getCachedPath(urls[0])).toBeNull();
+});
