@@ -318,3 +318,47 @@ export function createTestConfiguration(overrides: Partial<PlatformConfiguration
 export function installTestConfiguration(overrides: Partial<PlatformConfiguration> = {}): TestConfiguration {
   return createTestConfiguration(overrides).install();
 }
+
+// A key-value store in memory for the store's tests. Set `failures` to make an operation fail: by
+// operation name, and for reads and writes also by key.
+export interface MemoryKeyValueStore {
+  entries: Map<string, string>;
+  failures: {
+    getAllKeys?: Error;
+    getItem?: Record<string, Error>;
+    setItem?: Record<string, Error>;
+  };
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  getAllKeys(): Promise<string[]>;
+  removeItem(key: string): Promise<void>;
+  multiRemove(keys: readonly string[]): Promise<void>;
+}
+
+export function createMemoryKeyValueStore(entries: Record<string, string> = {}): MemoryKeyValueStore {
+  const store: MemoryKeyValueStore = {
+    entries: new Map(Object.entries(entries)),
+    failures: {},
+    getItem: async (key) => {
+      const failure = store.failures.getItem?.[key];
+      if (failure) throw failure;
+      return store.entries.get(key) ?? null;
+    },
+    setItem: async (key, value) => {
+      const failure = store.failures.setItem?.[key];
+      if (failure) throw failure;
+      store.entries.set(key, value);
+    },
+    getAllKeys: async () => {
+      if (store.failures.getAllKeys) throw store.failures.getAllKeys;
+      return [...store.entries.keys()];
+    },
+    removeItem: async (key) => {
+      store.entries.delete(key);
+    },
+    multiRemove: async (keys) => {
+      for (const key of keys) store.entries.delete(key);
+    },
+  };
+  return store;
+}

@@ -1,0 +1,115 @@
+import { applyMiddleware, createStore, type Middleware } from 'redux';
+import { describe, expect, test } from 'vitest';
+import type { GetCollectionsShowResponse } from '../../core/api/models';
+import { strings } from '../strings';
+import {
+  changeLocalizationLanguage,
+  createActionLogger,
+  customiseReducers,
+  customiseReduxMiddleware,
+  extractMapStyleId,
+  generateMapboxStyleUrl,
+  isLanguageRTL,
+  redact,
+} from './customisation';
+
+describe('action logger', () => {
+  test('prints the type and a redacted payload, then passes the action on', () => {
+    const lines: unknown[][] = [];
+    const store = createStore(
+      (state: string[] = [], action: { type: string }) => [...state, action.type],
+      applyMiddleware(createActionLogger((...values) => lines.push(values))),
+    );
+    store.dispatch({ type: 'Settings/CHANGE_APP_INFO', payload: { id: '1', projectId: '2', token: 'secret-token' } });
+    expect(store.getState()).toContain('Settings/CHANGE_APP_INFO');
+    expect(lines).toEqual([
+      ['[action]', 'Settings/CHANGE_APP_INFO', { payload: { id: '1', projectId: '2', token: '[redacted]' }, error: undefined }],
+    ]);
+  });
+
+  test.each([
+    ['token', { token: 't' }, { token: '[redacted]' }],
+    ['short token and app key', { shortToken: 's', appApiKey: 'k', appId: '7' }, { shortToken: '[redacted]', appApiKey: '[redacted]', appId: '7' }],
+    ['snake case', { short_token: 's', token_type: 'demo', app_id: 3 }, { short_token: '[redacted]', token_type: 'demo', app_id: 3 }],
+    ['password and signing key', { username: 'u', password: 'p', bunnyImagesKey: 'b' }, { username: 'u', password: '[redacted]', bunnyImagesKey: '[redacted]' }],
+    ['administrator PIN', { pin_code: 1234, kioskPin: '0000' }, { pin_code: '[redacted]', kioskPin: '[redacted]' }],
+    ['personal device facts', { phoneNumber: '+1', serialNumber: 'S', macAddress: 'M', ipAddress: 'I', brand: 'B' }, { phoneNumber: '[redacted]', serialNumber: '[redacted]', macAddress: '[redacted]', ipAddress: '[redacted]', brand: 'B' }],
+    ['nested records and lists', { result: [{ appInfo: { appApiKey: 'k' } }] }, { result: [{ appInfo: { appApiKey: '[redacted]' } }] }],
+    ['credentials inside texts', { url: 'https://u:p@cdn.test/a.png?width=3&token=abc&x=1', header: 'Basic dTpw' }, { url: 'https://[redacted]@cdn.test/a.png?width=3&token=[redacted]&x=1', header: 'Basic [redacted]' }],
+  ])('redacts %s', (_name, value, safe) => {
+    expect(redact(value)).toEqual(safe);
+  });
+
+  test('keeps fields that only look alike, and absent secrets', () => {
+    expect(redact({ keypadId: 12, favouritedKeys: { '1-screen': true }, mapPin: { a: 1 }, token: undefined })).toEqual({
+      keypadId: 12,
+      favouritedKeys: { '1-screen': true },
+      mapPin: { a: 1 },
+      token: undefined,
+    });
+  });
+
+  test('copes with cycles, errors and functions', () => {
+    const navigator: Record<string, unknown> = { name: 'root', navigate: () => undefined };
+    navigator.self = navigator;
+    expect(redact({ navigator, error: new Error('refused for token=abc') })).toEqual({
+      navigator: { name: 'root', navigate: '[function]', self: '[cycle]' },
+      error: { name: 'Error', message: 'refused for token=[redacted]' },
+    });
+  });
+
+  test('is added only in debug builds, after the given middleware, in the same list', () => {
+    const runner: Middleware = () => (next) => (action) => next(action);
+    const list = [runner];
+    expect(customiseReduxMiddleware(list, false)).toBe(list);
+    expect(list).toEqual([runner]);
+    expect(customiseReduxMiddleware(list, true)).toBe(list);
+    expect(list).toHaveLength(2);
+    expect(list[0]).toBe(runner);
+  });
+});
+
+describe('reducers', () => {
+  test('the map slice is added to the same record and starts with empty static tile records', () => {
+    const settings = (state: never) => state;
+    const reducers = { settings };
+    const customised = customiseReducers(reducers);
+    expect(customised).toBe(reducers);
+    expect(customised.settings).toBe(settings);
+    expect(customised.map(undefined as never, { type: 'ANY' })).toEqual({
+      staticTiles: {},
+      staticTileMetadata: {},
+      staticTilesProgress: {},
+    });
+  });
+});
+
+describe('map style', () => {
+  const layer = (layer_type: string, style_id?: string) => ({ layer_type, style_id });
+  test.each<[string, GetCollectionsShowResponse, string | undefined]>([
+    ['a first style layer', { map: { layers: [layer('mapbox', 'abc')] } }, 'abc'],
+    ['a static first layer before a style layer', { map: { layers: [layer('static'), layer('mapbox', 'abc')] } }, undefined],
+    ['no layers', { map: { layers: [] } }, undefined],
+    ['no map', {}, undefined],
+  ])('%s', (_name, collection, styleId) => {
+    expect(extractMapStyleId(collection)).toBe(styleId);
+  });
+
+  test('style address', () => {
+    expect(generateMapboxStyleUrl('abc')).toBe('mapbox://styles/devevaruva/abc');
+  });
+});
+
+describe('interface language', () => {
+  test('right-to-left languages', () => {
+    expect(['he', 'ar', 'en', 'fa'].map(isLanguageRTL)).toEqual([true, true, false, false]);
+  });
+
+  test('the string registry takes the language; an unknown code is refused', () => {
+    changeLocalizationLanguage('de');
+    expect(strings.getLanguage()).toBe('de');
+    expect(() => changeLocalizationLanguage('xx')).toThrow('Unknown language code: xx');
+    expect(strings.getLanguage()).toBe('de');
+    changeLocalizationLanguage('en');
+  });
+});

@@ -1,0 +1,189 @@
+import type { SagaIterator } from 'redux-saga';
+import { all, call, put, select, takeEvery } from 'redux-saga/effects';
+import type { BadgeGroup, ItemCompact } from '../../core/api/models';
+import { fetchManifest } from '../../core/store/apiActions';
+import { earnBadges, migrateBadges, updateBadgeGroups, type BadgeGroupState } from '../../core/store/badgeSlice';
+import { getConfiguration } from '../../core/store/configuration';
+import { downloadBadgeGroupFromAPI } from '../../core/store/contentDownloads';
+import { getCurrentLanguageCode } from '../../core/store/languageHelpers';
+import { failureText } from '../../core/store/manifestHelpers';
+import { downloadError, downloadProgress } from '../../core/store/settingsActions';
+import type { StartedFor } from '../../core/store/settingsTypes';
+import { SYNC_OWNER, type SyncEntry, type SyncState } from './contentSync';
+import { processMediaItems } from './mediaItemDownload';
+
+// Brings the badge groups of a manifest onto the device in one language, hands them to the badge
+// slice and fetches their media items. The first time, it also carries over the badges earned in
+// the former web-view version of the app.
+
+export interface BadgeSyncState extends SyncState {
+  badgegroup: BadgeGroupState;
+}
+
+const selectBadgeSlice = (state: BadgeSyncState): BadgeGroupState => state.badgegroup;
+
+function report(what: string, error: unknown): void {
+  getConfiguration().log('Badge groups:', what, failureText(error) ?? String(error));
+}
+
+interface GroupResult {
+  group?: BadgeGroup;
+  failed: boolean;
+}
+
+// A stored group of exactly the version, else a fetched one stored in place of the others.
+async function obtainBadgeGroup({ id, version }: SyncEntry, language: string, appId: string): Promise<BadgeGroup> {
+  const configuration = getConfiguration();
+  const stored = await configuration.loadBadgeGroupFromDisk(appId, id, version, language);
+  if (stored) return stored;
+  const group = await downloadBadgeGroupFromAPI({
+    devicePlatform: configuration.getPlatform(),
+    badgeGroupId: id,
+    badgeGroupVersion: version,
+    language,
+  });
+  // The new copy is stored before the others go, so a failed save keeps the old one.
+  await configuration.saveBadgeGroupToDisk(appId, id, version, language, group);
+  await configuration.removeBadgeGroupFromDisk(appId, id, language, version);
+  return group;
+}
+
+function* downloadBadgeGroup(entry: ItemCompact, language: string, appId: string, startedFor: StartedFor): SagaIterator<GroupResult> {
+  const { id, version } = entry;
+  if (typeof id !== 'number' || typeof version !== 'number') return { failed: false };
+  try {
+    const group: BadgeGroup = yield call(obtainBadgeGroup, { id, version }, language, appId);
+    return { group, failed: false };
+  } catch (error) {
+    yield put(downloadError({ startedFor, error }));
+    yield put(downloadProgress({ startedFor, progress: 'error' }));
+    getConfiguration().logErrorToSentry(error);
+    return { failed: true };
+  }
+}
+
+function mediaItemIdsOf(groups: readonly BadgeGroup[]): Set<number> {
+  const ids = new Set<number>();
+  for (const group of groups) {
+    const groupMedia = group.badge_group_media_item?.id;
+    if (groupMedia !== undefined) ids.add(groupMedia);
+    for (const badge of group.badges ?? []) {
+      const badgeMedia = badge.badge_media_item?.id;
+      if (badgeMedia !== undefined) ids.add(badgeMedia);
+    }
+  }
+  return ids;
+}
+
+interface ObtainedGroups {
+  groups: BadgeGroup[];
+  // False when a group failed and the slice held no earlier copy of it.
+  complete: boolean;
+}
+
+function* obtainBadgeGroups(
+  badgeGroups: readonly ItemCompact[],
+  mediaItems: readonly ItemCompact[],
+  language: string,
+  appId: string,
+  startedFor: StartedFor,
+): SagaIterator<ObtainedGroups> {
+  const results: GroupResult[] = yield all(
+    badgeGroups.map((entry) => call(downloadBadgeGroup, entry, language, appId, startedFor)),
+  );
+  // A listed group that could not be had keeps the copy the slice holds, and with it its badges'
+  // earned times.
+  const held: BadgeGroupState['badgeGroups'] = (yield select(selectBadgeSlice)).badgeGroups;
+  let complete = true;
+  const groups = results.flatMap(({ group, failed }, index): BadgeGroup[] => {
+    if (group) return [group];
+    const id = badgeGroups[index]?.id;
+    const kept = typeof id === 'number' && Object.hasOwn(held, id) ? held[id] : undefined;
+    if (failed && !kept) complete = false;
+    return kept ? [kept] : [];
+  });
+  yield put(updateBadgeGroups({ badgeGroups: groups }));
+
+  const wanted = mediaItemIdsOf(groups);
+  const media = mediaItems.flatMap(({ id, version }) =>
+    typeof id === 'number' && typeof version === 'number' && wanted.has(id) ? [{ id, version }] : [],
+  );
+  yield call(processMediaItems, media, language, appId, startedFor);
+  return { groups, complete };
+}
+
+// The badge groups obtained, in entry order, after their media items have been fetched.
+export function* handleDownloadBadgeGroups(
+  badgeGroups: readonly ItemCompact[],
+  mediaItems: readonly ItemCompact[],
+  language: string,
+  appId: string,
+  startedFor: StartedFor,
+): SagaIterator<BadgeGroup[]> {
+  const { groups }: ObtainedGroups = yield call(obtainBadgeGroups, badgeGroups, mediaItems, language, appId, startedFor);
+  return groups;
+}
+
+// Legacy badge id (as text) to badge id; a later badge with the same legacy id wins.
+function legacyBadgeTable(groups: readonly BadgeGroup[]): Map<string, number> {
+  const table = new Map<string, number>();
+  for (const group of groups) {
+    for (const badge of group.badges ?? []) {
+      if (badge.legacy_badge_id !== undefined && badge.id !== undefined) table.set(String(badge.legacy_badge_id), badge.id);
+    }
+  }
+  return table;
+}
+
+// Earns the badges the former app version recorded. The carry-over counts as done only when every
+// group could be looked at, so a badge of a group that failed to download is carried over later.
+function* migrateLegacyBadges({ groups, complete }: ObtainedGroups): SagaIterator {
+  const table = legacyBadgeTable(groups);
+  const legacy: Record<string, number> = yield call(getConfiguration().retrieveOldBadges);
+  const badgeIds: number[] = [];
+  const earnedTimes: number[] = [];
+  for (const [legacyId, earnedAt] of Object.entries(legacy)) {
+    const badgeId = table.get(legacyId);
+    if (badgeId === undefined) continue;
+    badgeIds.push(badgeId);
+    earnedTimes.push(earnedAt);
+  }
+  if (badgeIds.length > 0) yield put(earnBadges({ badgeIds, earnedTimestamp: earnedTimes }));
+  if (complete) yield put(migrateBadges());
+  else getConfiguration().log('Badge groups: legacy badges carried over in part; the rest follow with a later manifest');
+}
+
+// Never fails: an error is logged and reported.
+export function* setUpBadgeGroups(
+  badgeGroups: readonly ItemCompact[],
+  mediaItems: readonly ItemCompact[],
+  language: string,
+  appId: string,
+  startedFor: StartedFor,
+): SagaIterator {
+  try {
+    const obtained: ObtainedGroups = yield call(obtainBadgeGroups, badgeGroups, mediaItems, language, appId, startedFor);
+    const { badgeMigrated }: BadgeGroupState = yield select(selectBadgeSlice);
+    if (!badgeMigrated) yield call(migrateLegacyBadges, obtained);
+  } catch (error) {
+    report('set-up failed', error);
+    getConfiguration().logErrorToSentry(error);
+  }
+}
+
+function* handleManifestForBadgeGroups(action: ReturnType<typeof fetchManifest.done>): SagaIterator {
+  const manifest = action.payload.result;
+  if (!manifest.badge_groups) return;
+  try {
+    const state: BadgeSyncState = yield select();
+    const language = getCurrentLanguageCode(state);
+    yield call(setUpBadgeGroups, manifest.badge_groups, manifest.media_items ?? [], language, state.settings.appInfo.appId, SYNC_OWNER);
+  } catch (error) {
+    report('not set up', error);
+  }
+}
+
+// Sets up the badge groups of every manifest that lists some, even an empty list.
+export function* badgeGroupSaga(): SagaIterator {
+  yield takeEvery(fetchManifest.done.type, handleManifestForBadgeGroups);
+}

@@ -1,0 +1,467 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { clearApiInstances } from '../../core/api/apiInstances';
+import type {
+  AppManifest,
+  GetAppShowResponse,
+  GetCollectionsShowResponse,
+  ItemCompact,
+  MapRoute,
+} from '../../core/api/models';
+import { fetchManifest } from '../../core/store/apiActions';
+import type { ProcessingManifestItem } from '../../core/store/progressTypes';
+import { updateProcessingManifestState, updateProcessingManifestStateItem } from '../../core/store/settingsActions';
+import { installTestConfiguration, TEST_APP_INFO, type TestConfiguration } from '../../core/store/testing/testConfiguration';
+import { sampleContent } from '../../tools/sample-service/sampleContent';
+import type { SampleService } from '../../tools/sample-service/sampleService';
+import { startTestService, TEST_CONFIG } from '../../tools/sample-service/startTestService';
+import {
+  contentSyncSaga,
+  downloadContent,
+  handleDownloadQuizzes,
+  hasTourDownloaded,
+  haveItemsDownloaded,
+  type SyncManifest,
+} from './contentSync';
+import { MEDIA_DOWNLOAD_LIMIT } from './mediaItemDownload';
+import { createSyncStore, type SyncStore, type SyncStoreOptions } from './testing/syncStore';
+
+vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
+
+const APP = TEST_APP_INFO.appId;
+const SAMPLE_METADATA: GetAppShowResponse = { supported_languages: ['en', 'de'], primary_language: 'en' };
+
+let platform: TestConfiguration;
+let service: SampleService;
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+
+afterAll(async () => {
+  await service.close();
+});
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  clearApiInstances();
+  platform = installTestConfiguration({
+    getCdnApiBaseUrl: () => service.url,
+    getDefaultApiConfiguration: () => ({ username: TEST_CONFIG.appId, password: TEST_CONFIG.token }),
+  });
+});
+
+function syncStore(options: Partial<SyncStoreOptions> = {}): SyncStore {
+  return createSyncStore({ appInfo: TEST_APP_INFO, appMetaData: SAMPLE_METADATA, ...options });
+}
+
+async function sync(manifest: SyncManifest, languages?: string[], harness = syncStore()): Promise<SyncStore> {
+  await harness.run(downloadContent, manifest, languages);
+  return harness;
+}
+
+const describeItem = ({ type, itemId, language }: ProcessingManifestItem) => `${type}:${itemId}:${language}`;
+
+function items(harness: SyncStore, type: ProcessingManifestItem['type']): ProcessingManifestItem[] {
+  return Object.values(harness.state().settings.processingManifest?.[type] ?? {});
+}
+
+function allItems(harness: SyncStore): ProcessingManifestItem[] {
+  const manifest = harness.state().settings.processingManifest;
+  if (!manifest) return [];
+  return (['screen', 'collection', 'collectionItem', 'collectionTrigger', 'media', 'quiz', 'map', 'mapPin'] as const).flatMap(
+    (type) => Object.values(manifest[type]),
+  );
+}
+
+const entry = (id: number, version = 1): ItemCompact => ({ id, version });
+
+describe('the processing list and the events', () => {
+  test('items of each language in kind order, then the map and pins of every collection in the primary language', async () => {
+    platform.override('getCdnApiBaseUrl', () => 'http://127.0.0.1:9');
+    const manifest: SyncManifest = {
+      screens: [entry(1), entry(2)],
+      collections: [entry(10), entry(20)],
+      media_items: [entry(5)],
+      quizzes: [entry(7)],
+    };
+    const harness = await sync(manifest, ['de', 'en']);
+
+    const [processing] = harness.events();
+    expect(processing?.event).toBe('processing');
+    if (processing?.event !== 'processing') return;
+    const perLanguage = (language: string) =>
+      [
+        'screen:1',
+        'screen:2',
+        'collection:10',
+        'collection:20',
+        'collectionItem:10',
+        'collectionItem:20',
+        'collectionTrigger:10',
+        'collectionTrigger:20',
+        'media:5',
+        'quiz:7',
+      ].map((item) => `${item}:${language}`);
+    expect(processing.items.map(describeItem)).toEqual([
+      ...perLanguage('de'),
+      ...perLanguage('en'),
+      'map:10:en',
+      'mapPin:10:en',
+      'map:20:en',
+      'mapPin:20:en',
+    ]);
+    expect(processing.items.every((item) => item.state === 'processing' && item.itemVersion === 1)).toBe(true);
+    expect(processing.allLanguages).toEqual(['de', 'en']);
+    expect(harness.state().settings.processingManifest?.screen['1de']).toBeDefined();
+  });
+
+  test('the sample app in two languages: every item stored, events in order, the tour downloaded in both', async () => {
+    const harness = await sync(sampleContent.appManifest);
+
+    expect(harness.events().map((event) => event.event)).toEqual(['processing', 'languageComplete', 'languageComplete', 'finished']);
+    expect(harness.events()[1]).toEqual({ event: 'languageComplete', completedLanguage: 'en' });
+    expect(harness.events()[2]).toEqual({ event: 'languageComplete', completedLanguage: 'de' });
+    const settings = harness.state().settings;
+    expect(settings.processingManifest).toMatchObject({ state: 'finished', completedLanguages: ['en', 'de'] });
+    expect(allItems(harness).filter((item) => item.state !== 'success_downloaded')).toEqual([]);
+    expect(allItems(harness)).toHaveLength(2 * (12 + 3 * 2 + 24 + 1) + 2 * 2);
+    expect(settings.downloadedTours).toEqual({ '200_en': 1767225600, '200_de': 1767225600 });
+    expect(settings.downloadError).toBeUndefined();
+
+    // What was stored: a screen in each language, the items of the tour, its manifest without a language.
+    expect(platform.disk.read('screen', { appId: APP, id: 401, version: 1767225600, language: 'de' })?.id).toBe(401);
+    expect(platform.disk.read('collectionItems', { appId: APP, id: 200, version: 1767225600, language: 'en' })?.length).toBeGreaterThan(0);
+    expect(platform.disk.read('collectionManifest', { appId: APP, id: 200, version: 1767225600 })?.screens).toHaveLength(6);
+    expect(platform.callsOf('downloadMapPinsForCollectionItems')).toHaveLength(2);
+  });
+
+  test('a second sync finds the stored copies; media items still report a download', async () => {
+    await sync(sampleContent.appManifest);
+    const harness = await sync(sampleContent.appManifest);
+    const states = new Map(allItems(harness).map((item) => [item.type, item.state]));
+    expect(Object.fromEntries(states)).toEqual({
+      screen: 'success_existed',
+      collection: 'success_existed',
+      collectionItem: 'success_existed',
+      collectionTrigger: 'success_existed',
+      media: 'success_downloaded',
+      quiz: 'success_existed',
+      map: 'success_downloaded',
+      mapPin: 'success_downloaded',
+    });
+  });
+
+  test('media of a sync download at most ten at a time', async () => {
+    let running = 0;
+    let most = 0;
+    platform.override('preDownloadImage', async () => {
+      running += 1;
+      most = Math.max(most, running);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      running -= 1;
+      return true;
+    });
+    await sync({ media_items: sampleContent.appManifest.media_items }, ['en']);
+    expect(most).toBe(MEDIA_DOWNLOAD_LIMIT);
+  });
+
+  test('started by a manifest fetched for a sync, not by one fetched for a lookup', async () => {
+    const harness = syncStore();
+    void harness.run(contentSyncSaga);
+    const params = { devicePlatform: 'android' as const, isForSync: false };
+    harness.store.dispatch(fetchManifest.done({ params, result: { screens: [entry(300, 1767225600)] } }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(harness.events()).toEqual([]);
+
+    harness.store.dispatch(fetchManifest.done({ params: { ...params, isForSync: true }, result: { screens: [entry(300, 1767225600)] } }));
+    await vi.waitFor(() => expect(harness.state().settings.processingManifest?.state).toBe('finished'));
+  });
+});
+
+describe('the languages synced', () => {
+  test.each<[string, string[] | undefined, string[] | undefined, string[]]>([
+    ['the supported ones of a given list, in its order', ['fr', 'de', 'en'], ['en', 'de'], ['de', 'en']],
+    ['"en" when none of the given ones is supported', ['fr'], ['de'], ['en']],
+    ['every supported one without a list', undefined, ['de', 'en'], ['de', 'en']],
+    ['"en" when none is supported', undefined, [], ['en']],
+  ])('%s', async (_name, requested, supported, expected) => {
+    const harness = await sync({}, requested, syncStore({ appMetaData: { supported_languages: supported } }));
+    expect(harness.events()).toEqual([
+      { event: 'processing', items: [], allLanguages: expected },
+      ...expected.map((completedLanguage) => ({ event: 'languageComplete', completedLanguage })),
+      { event: 'finished', downloadedTours: [] },
+    ]);
+  });
+
+  test('metadata without supported languages stops the sync before "processing" and leaves it failed', async () => {
+    const harness = await sync(sampleContent.appManifest, undefined, syncStore({ appMetaData: {} }));
+    expect(harness.events()).toEqual([]);
+    expect(harness.state().settings.processingManifest?.state).toBe('failed');
+    expect(platform.callsOf('logErrorToSentry')).toEqual([[new Error('Must supported languages when downloading manifest')]]);
+  });
+
+  test('no progress record: nothing happens', async () => {
+    const harness = await sync(sampleContent.appManifest, undefined, syncStore({ processingManifest: null }));
+    expect(harness.actions).toEqual([]);
+  });
+});
+
+describe('cancellation', () => {
+  test('clearing the record during the media step lets it finish and starts no quizzes', async () => {
+    const harness = syncStore();
+    let cleared = false;
+    platform.override('preDownloadImage', async () => {
+      if (!cleared) {
+        cleared = true;
+        harness.store.dispatch(updateProcessingManifestState({ event: 'clear' }));
+      }
+      return true;
+    });
+    await sync(sampleContent.appManifest, ['en'], harness);
+
+    const mediaUpdates = harness.itemUpdates().filter((item) => item.type === 'media');
+    expect(mediaUpdates).toHaveLength(24);
+    expect(platform.callsOf('loadQuizFromDisk')).toEqual([]);
+    expect(harness.events().map((event) => event.event)).toEqual(['processing', 'clear']);
+    expect(harness.state().settings.processingManifest).toBeUndefined();
+    expect(harness.state().settings.processingManifestLast?.media['951en']?.state).toBe('processing');
+  });
+
+  test('clearing the record while an offline map downloads pauses the pack', async () => {
+    const harness = syncStore({ appMetaData: { supported_languages: ['en'] } });
+    const pausedAt: number[] = [];
+    const later = () => new Promise((resolve) => setTimeout(resolve, 0));
+    platform.override('createMapboxOfflinePack', async (_details, _points, listener) => {
+      for (const percent of [40, 60]) {
+        await later();
+        listener(percent, () => pausedAt.push(percent));
+      }
+      harness.store.dispatch(updateProcessingManifestState({ event: 'clear' }));
+      for (const percent of [70, 100]) {
+        await later();
+        listener(percent, () => pausedAt.push(percent));
+      }
+    });
+    storeMappedCollection(30, mappedDetails(30, 800));
+    await sync({ collections: [entry(30)], maps: [entry(800)] }, undefined, harness);
+    expect(pausedAt).toEqual([70]);
+    expect(harness.events().map((event) => event.event)).toEqual(['processing', 'languageComplete', 'clear']);
+    expect(platform.callsOf('downloadMapPinsForCollectionItems')).toEqual([]);
+  });
+});
+
+describe('the per-item rule', () => {
+  test('a stored screen at least as new counts as existing; other kinds only at exactly the listed version', async () => {
+    platform.disk.store('screen', { appId: APP, id: 300, version: 1767225700, language: 'en' }, { id: 300 });
+    platform.disk.store('quiz', { appId: APP, id: 600, version: 1767225500, language: 'en' }, { id: 600 });
+    const harness = await sync({ screens: [entry(300, 1767225600)], quizzes: [entry(600, 1767225600)] }, ['en']);
+    expect(items(harness, 'screen')[0]?.state).toBe('success_existed');
+    expect(items(harness, 'quiz')[0]?.state).toBe('success_downloaded');
+    // The fetched quiz replaced the older stored version.
+    expect(platform.disk.versions('quiz', APP, 600, 'en')).toEqual([1767225600]);
+  });
+
+  test('a failed item is marked with its error and recorded for the owner "sync"; the others go on', async () => {
+    const harness = await sync({ screens: [entry(300, 1767225600), entry(999, 1)] }, ['en']);
+    expect(items(harness, 'screen').map((item) => [item.itemId, item.state, item.error])).toEqual([
+      [300, 'success_downloaded', undefined],
+      [999, 'failed', 'Request failed with status 404 Not Found'],
+    ]);
+    expect(harness.state().settings.downloadError?.sync).toBeInstanceOf(Response);
+    expect(platform.callsOf('logErrorToSentry')).toHaveLength(1);
+  });
+
+  test('a failed save keeps the stored copy and fails the item', async () => {
+    platform.disk.store('collectionDetails', { appId: APP, id: 100, version: 1, language: 'en' }, { id: 100, title: 'old' });
+    platform.override('saveCollectionDetailsToDisk', async () => {
+      throw new Error('disk full');
+    });
+    const harness = await sync({ collections: [entry(100, 1767225600)] }, ['en']);
+    expect(items(harness, 'collection')[0]).toMatchObject({ state: 'failed', error: 'disk full' });
+    expect(platform.disk.read('collectionDetails', { appId: APP, id: 100, version: 1, language: 'en' })?.title).toBe('old');
+  });
+
+  test('a panorama screen is cached once stored; a failed cache turns the item to failed', async () => {
+    platform.override('getScreenWithPanoramaFile', (screen) => (screen.id === 310 ? screen : undefined));
+    platform.override('cacheScreenPanorama', async () => {
+      throw new Error('panorama not cached');
+    });
+    const harness = await sync({ screens: [entry(300, 1767225600), entry(310, 1767225600)] }, ['en']);
+    expect(harness.itemUpdates().map((item) => `${item.itemId}:${item.state}`)).toEqual(
+      expect.arrayContaining(['310:success_downloaded', '310:failed', '300:success_downloaded']),
+    );
+    expect(items(harness, 'screen').find((item) => item.itemId === 310)?.error).toBe('panorama not cached');
+  });
+
+  test('quizzes without an owner are marked failed and reported, with no download error', async () => {
+    const harness = syncStore();
+    const flags = await harness.run(handleDownloadQuizzes, [{ id: 600, version: 1767225600 }, { id: 601, version: 1 }], 'en', APP);
+    expect(flags).toEqual([true, false]);
+    expect(harness.types()).not.toContain('Settings/DOWNLOAD_ERROR');
+    expect(platform.callsOf('logErrorToSentry')).toHaveLength(1);
+  });
+});
+
+describe('downloaded tours', () => {
+  test('a tour counts only in the languages where every item of its manifest was stored', async () => {
+    platform.override('saveScreenToDisk', async (appId, id, version, language, screen) => {
+      if (id === 403 && language === 'de') throw new Error('disk full');
+      platform.disk.store('screen', { appId, id, version, language }, screen);
+    });
+    const harness = await sync(sampleContent.appManifest);
+    expect(harness.state().settings.downloadedTours).toEqual({ '200_en': 1767225600 });
+  });
+
+  test('a tour whose manifest lists an item the synced manifest lacks is not downloaded', async () => {
+    const manifest: AppManifest = {
+      ...sampleContent.appManifest,
+      screens: sampleContent.appManifest.screens?.filter((screen) => screen.id !== 405),
+    };
+    const harness = await sync(manifest);
+    expect(harness.state().settings.downloadedTours).toBeUndefined();
+  });
+
+  test('without the primary language no tour counts and every map lacks its records', async () => {
+    const harness = await sync(sampleContent.appManifest, ['de']);
+    expect(harness.state().settings.downloadedTours).toBeUndefined();
+    expect(items(harness, 'map').map((item) => [item.itemId, item.language, item.error])).toEqual([
+      [100, 'en', 'Missing required JSON'],
+      [200, 'en', 'Missing required JSON'],
+    ]);
+  });
+
+  test.each<[string, ItemCompact[] | undefined, ItemCompact[] | undefined, boolean]>([
+    ['an absent tour list', undefined, undefined, true],
+    ['an empty tour list', [], undefined, true],
+    ['an absent synced list', [entry(1)], undefined, false],
+    ['every id listed, whatever the version', [entry(1, 5), entry(2)], [entry(2), entry(1, 9), entry(3)], true],
+    ['one id missing', [entry(1), entry(4)], [entry(1), entry(2)], false],
+  ])('listed items: %s', (_name, tourList, syncedList, expected) => {
+    expect(haveItemsDownloaded(tourList, syncedList)).toBe(expected);
+    expect(hasTourDownloaded({ media_items: tourList }, { media_items: syncedList })).toBe(expected);
+  });
+});
+
+function mappedDetails(id: number, mapId: number, fields: Partial<GetCollectionsShowResponse> = {}): GetCollectionsShowResponse {
+  return {
+    id,
+    subtype: 'CollectionTour',
+    map_view_enabled: true,
+    map: { id: mapId, layers: [{ id: 1, layer_type: 'mbtiles' }] },
+    ...fields,
+  };
+}
+
+// The records a collection's map needs, stored in "en" at version 1.
+function storeMappedCollection(id: number, details: GetCollectionsShowResponse, withTriggers = true): void {
+  const at = { appId: APP, id, version: 1, language: 'en' };
+  platform.disk.store('collectionDetails', at, details);
+  platform.disk.store('collectionItems', at, [{ id: id * 10, item_id: id * 10 + 1 }]);
+  if (withTriggers) platform.disk.store('collectionTriggers', at, [{ id: id * 10 + 5 }]);
+  platform.disk.store('collectionManifest', { appId: APP, id, version: 1 }, { collections: [entry(id)] });
+}
+
+describe('offline maps and map pins', () => {
+  const onlyEnglish = () => syncStore({ appMetaData: { supported_languages: ['en'], keypad_enabled: true } });
+  const mapStates = (harness: SyncStore) => items(harness, 'map').map((item) => [item.itemId, item.state, item.error]);
+
+  test('each collection by its map: packs for listed maps, tiles first for static layers, nothing where no map is shown', async () => {
+    storeMappedCollection(30, mappedDetails(30, 800));
+    storeMappedCollection(31, mappedDetails(31, 801, { map_view_enabled: false, initial_layout: 'map' }));
+    storeMappedCollection(32, mappedDetails(32, 802, { map_view_enabled: false }));
+    storeMappedCollection(33, mappedDetails(33, 803, { map: { id: 803, layers: [] } }));
+    storeMappedCollection(34, mappedDetails(34, 899));
+    platform.override('extractMapStyleId', (details) => (details.id === 31 ? 'streets' : undefined));
+    const collections = [30, 31, 32, 33, 34].map((id) => entry(id));
+    const harness = await sync({ collections, maps: [entry(800), entry(801), entry(802), entry(803)] }, undefined, onlyEnglish());
+
+    expect(mapStates(harness)).toEqual(collections.map(({ id }) => [id, 'success_downloaded', undefined]));
+    expect(platform.callsOf('parseStaticTilesFunc')).toEqual([[800, [{ id: 1, layer_type: 'mbtiles' }]]]);
+    const packs = platform.callsOf('createMapboxOfflinePack');
+    expect(packs.map(([details, points]) => [details.id, points])).toEqual([
+      [30, [{ id: 300, item_id: 301 }, { id: 305 }]],
+      [31, [{ id: 310, item_id: 311 }, { id: 315 }]],
+    ]);
+    expect(platform.calls.map((call) => call.key).filter((key) => key === 'parseStaticTilesFunc' || key === 'createMapboxOfflinePack')).toEqual([
+      'parseStaticTilesFunc',
+      'createMapboxOfflinePack',
+      'createMapboxOfflinePack',
+    ]);
+  });
+
+  test('a collection whose trigger list was not obtained fails its map at the pack step', async () => {
+    storeMappedCollection(30, mappedDetails(30, 800), false);
+    const harness = await sync({ collections: [entry(30)], maps: [entry(800)] }, undefined, onlyEnglish());
+    expect(items(harness, 'collectionTrigger')[0]?.state).toBe('failed');
+    expect(mapStates(harness)).toEqual([[30, 'failed', 'Missing required JSON']]);
+    expect(platform.callsOf('parseStaticTilesFunc')).toHaveLength(1);
+    expect(platform.callsOf('createMapboxOfflinePack')).toEqual([]);
+  });
+
+  test('a failed pack or failed tiles fail that map only, and the sync finishes', async () => {
+    storeMappedCollection(31, mappedDetails(31, 801));
+    storeMappedCollection(32, mappedDetails(32, 802));
+    storeMappedCollection(33, mappedDetails(33, 803));
+    platform.override('parseStaticTilesFunc', async (mapId) => {
+      if (mapId === 802) throw new Error('tiles unreachable');
+    });
+    platform.override('createMapboxOfflinePack', async (details) => {
+      if (details.id === 31) throw new Error('pack failed');
+    });
+    const maps = [entry(801), entry(802), entry(803)];
+    const harness = await sync({ collections: [31, 32, 33].map((id) => entry(id)), maps }, undefined, onlyEnglish());
+    expect(mapStates(harness)).toEqual([
+      [31, 'failed', 'pack failed'],
+      [32, 'failed', 'tiles unreachable'],
+      [33, 'success_downloaded', undefined],
+    ]);
+    expect(harness.state().settings.processingManifest?.state).toBe('finished');
+  });
+
+  test('map routes are fetched for the primary language and their pins downloaded after the items\' pins', async () => {
+    const route: MapRoute = { type: 'FeatureCollection', features: [] };
+    storeMappedCollection(30, mappedDetails(30, 800, { map_routes: [{ id: 700, version: 2 }, { id: 701 }] }));
+    platform.override('downloadMapRoutes', async () => [route]);
+    const harness = await sync({ collections: [entry(30)], maps: [entry(800)] }, undefined, onlyEnglish());
+    expect(platform.callsOf('downloadMapRoutes')).toEqual([[[{ id: 700, version: 2 }], 'android', '', 'en', APP]]);
+    expect(platform.callsOf('downloadMapPinsForCollectionItems')).toEqual([
+      [[{ id: 300, item_id: 301 }], { supported_languages: ['en'], keypad_enabled: true }],
+    ]);
+    expect(platform.callsOf('downloadMapPinsForMapRoutes')).toEqual([[[route]]]);
+    expect(items(harness, 'mapPin')[0]?.state).toBe('success_downloaded');
+  });
+
+  test('without a maps list no map step runs: the maps stay "processing" and the sync finishes', async () => {
+    storeMappedCollection(30, mappedDetails(30, 800));
+    const harness = await sync({ collections: [entry(30)] }, undefined, onlyEnglish());
+    expect(mapStates(harness)).toEqual([[30, 'processing', undefined]]);
+    expect(platform.callsOf('createMapboxOfflinePack')).toEqual([]);
+    expect(harness.state().settings.processingManifest?.state).toBe('finished');
+  });
+
+  test('the first failing pin download fails the pins of every collection', async () => {
+    storeMappedCollection(30, mappedDetails(30, 800));
+    storeMappedCollection(31, mappedDetails(31, 801));
+    platform.override('downloadMapPinsForCollectionItems', async (pinItems) => {
+      if (pinItems[0]?.id === 310) throw new Error('pin unreachable');
+      return [];
+    });
+    const harness = await sync({ collections: [entry(30), entry(31)], maps: [] }, undefined, onlyEnglish());
+    expect(items(harness, 'mapPin').map((item) => [item.itemId, item.state, item.error])).toEqual([
+      [30, 'failed', 'pin unreachable'],
+      [31, 'failed', 'pin unreachable'],
+    ]);
+  });
+
+  test('with the primary language synced second, maps and tours follow that pass', async () => {
+    const harness = await sync(sampleContent.appManifest, ['de', 'en']);
+    const sequence = harness.actions.flatMap((action) => {
+      if (updateProcessingManifestState.match(action) && action.payload.event === 'languageComplete') {
+        return [`done:${action.payload.completedLanguage}`];
+      }
+      return updateProcessingManifestStateItem.match(action) && action.payload.type === 'map' ? ['map'] : [];
+    });
+    expect(sequence).toEqual(['done:de', 'done:en', 'map', 'map']);
+    expect(harness.state().settings.downloadedTours).toEqual({ '200_de': 1767225600, '200_en': 1767225600 });
+  });
+});

@@ -1,0 +1,666 @@
+import type { SagaIterator, Task } from 'redux-saga';
+import { all, call, cancel, fork, put, select, take, takeEvery } from 'redux-saga/effects';
+import type {
+  AppManifest,
+  CollectionManifest,
+  GetAppShowResponse,
+  GetCollectionItemsIndexResponseData,
+  GetCollectionsShowResponse,
+  GetCollectionTriggersIndexResponseData,
+  GetScreensShowResponse,
+  ItemCompact,
+  MapRoute,
+  Quiz,
+} from '../../core/api/models';
+import { fetchManifest } from '../../core/store/apiActions';
+import { getConfiguration } from '../../core/store/configuration';
+import { COLLECTION_SUBTYPE_TOUR } from '../../core/store/constants';
+import {
+  downloadCollectionDetailsFromAPI,
+  downloadCollectionItemsFromAPI,
+  downloadCollectionManifestFromAPI,
+  downloadCollectionTriggersFromAPI,
+  downloadQuizFromAPI,
+  downloadScreenFromAPI,
+} from '../../core/store/contentDownloads';
+import type { LanguageSettings } from '../../core/store/languageHelpers';
+import { convertManifestItem, failureText, manifestStateSelector } from '../../core/store/manifestHelpers';
+import type {
+  ManifestKind,
+  ProcessingManifest,
+  ProcessingManifestItem,
+  ProcessingManifestItemState,
+} from '../../core/store/progressTypes';
+import {
+  downloadError,
+  downloadProgress,
+  updateProcessingManifestState,
+  updateProcessingManifestStateItem,
+} from '../../core/store/settingsActions';
+import type { AppInfo, StartedFor } from '../../core/store/settingsTypes';
+import { downloadMediaItems, type MediaItemOutcome } from './mediaItemDownload';
+
+// The full content sync: every item an app manifest lists, for each chosen language, disk first.
+// Progress goes to the settings slice's processing manifest; clearing that record cancels the sync
+// between its phases.
+
+export interface SyncSettings extends LanguageSettings {
+  appInfo: AppInfo;
+  processingManifest?: ProcessingManifest;
+}
+
+export interface SyncState {
+  settings: SyncSettings;
+}
+
+// A manifest entry that can be synced.
+export interface SyncEntry {
+  id: number;
+  version: number;
+}
+
+// The lists a sync works through; an absent list stays absent.
+export type SyncManifest = Pick<AppManifest, 'screens' | 'collections' | 'media_items' | 'quizzes' | 'maps'>;
+
+export const SYNC_OWNER: StartedFor = { for: 'sync' };
+
+const FALLBACK_LANGUAGE = 'en';
+const MISSING_JSON = 'Missing required JSON';
+
+const selectSettings = (state: SyncState): SyncSettings => state.settings;
+
+function* isCancelled(): SagaIterator<boolean> {
+  return !(yield select(manifestStateSelector));
+}
+
+function report(what: string, error: unknown): void {
+  getConfiguration().log('Content sync:', what, failureText(error) ?? String(error));
+}
+
+// Puts the progress record into the state "failed", which the settings slice sets when the
+// manifest of a sync could not be had.
+export function syncFailed(error: unknown) {
+  return fetchManifest.failed({ params: { devicePlatform: getConfiguration().getPlatform(), isForSync: true }, error });
+}
+
+// Entries without an id or a version cannot be requested; they are left out and logged.
+function entriesOf(list: readonly ItemCompact[] | undefined): SyncEntry[] | undefined {
+  if (!list) return undefined;
+  const entries: SyncEntry[] = [];
+  for (const { id, version } of list) {
+    if (typeof id === 'number' && typeof version === 'number') entries.push({ id, version });
+    else getConfiguration().log('Content sync: skipped manifest entry without id or version', JSON.stringify({ id, version }));
+  }
+  return entries;
+}
+
+function itemUpdate(
+  entry: SyncEntry,
+  language: string,
+  type: ManifestKind,
+  state: ProcessingManifestItemState,
+  error?: unknown,
+) {
+  return updateProcessingManifestStateItem(convertManifestItem(entry, language, type, state, error));
+}
+
+// Which items of this run ended in a success state, by kind, id and language.
+class Successes {
+  private readonly keys = new Set<string>();
+
+  private static key(type: ManifestKind, id: number, language: string): string {
+    return JSON.stringify([type, id, language]);
+  }
+
+  add(type: ManifestKind, id: number, language: string): void {
+    this.keys.add(Successes.key(type, id, language));
+  }
+
+  has(type: ManifestKind, id: number, language: string): boolean {
+    return this.keys.has(Successes.key(type, id, language));
+  }
+
+  addWhere<T>(type: ManifestKind, entries: readonly SyncEntry[], results: readonly T[], language: string, ok: (result: T) => boolean): void {
+    entries.forEach((entry, index) => {
+      if (ok(results[index] as T)) this.add(type, entry.id, language);
+    });
+  }
+}
+
+// One kind of the per-item rule: a stored copy, else a fetched one stored in its place.
+interface ItemRule<R> {
+  type: ManifestKind;
+  loadStored(appId: string, entry: SyncEntry, language: string): Promise<R | null>;
+  fetch(entry: SyncEntry, language: string): Promise<R>;
+  save(appId: string, entry: SyncEntry, language: string, record: R): Promise<void>;
+  // Drops every stored version of the entry in that language but the given one.
+  removeOthers(appId: string, entry: SyncEntry, language: string): Promise<void>;
+  // Runs once the item has its success state; a failure turns it to "failed".
+  afterSuccess?(record: R): Promise<void>;
+}
+
+function* followItemRule<R>(
+  rule: ItemRule<R>,
+  entry: SyncEntry,
+  language: string,
+  appId: string,
+  owner: StartedFor | undefined,
+): SagaIterator<R | undefined> {
+  try {
+    let record: R | null = yield call(rule.loadStored, appId, entry, language);
+    if (record !== null) {
+      yield put(itemUpdate(entry, language, rule.type, 'success_existed'));
+    } else {
+      record = (yield call(rule.fetch, entry, language)) as R;
+      // The new copy is stored before the others go, so a failed save keeps the old one.
+      yield call(rule.save, appId, entry, language, record);
+      yield call(rule.removeOthers, appId, entry, language);
+      yield put(itemUpdate(entry, language, rule.type, 'success_downloaded'));
+    }
+    if (rule.afterSuccess) yield call(rule.afterSuccess, record);
+    return record;
+  } catch (error) {
+    if (owner) {
+      yield put(downloadError({ startedFor: owner, error }));
+      yield put(downloadProgress({ startedFor: owner, progress: 'error' }));
+    }
+    yield put(itemUpdate(entry, language, rule.type, 'failed', error));
+    getConfiguration().logErrorToSentry(error);
+    return undefined;
+  }
+}
+
+function* followItemRuleForAll<R>(
+  rule: ItemRule<R>,
+  entries: readonly SyncEntry[],
+  language: string,
+  appId: string,
+  owner: StartedFor | undefined,
+): SagaIterator<(R | undefined)[]> {
+  return (yield all(entries.map((entry) => call(followItemRule<R>, rule, entry, language, appId, owner)))) as (
+    | R
+    | undefined
+  )[];
+}
+
+const devicePlatform = () => getConfiguration().getPlatform();
+
+const screenRule: ItemRule<GetScreensShowResponse> = {
+  type: 'screen',
+  // A stored screen at least as new as the listed one will do.
+  loadStored: (appId, { id, version }, language) => getConfiguration().loadScreenFromDisk(appId, id, version, language, true),
+  fetch: ({ id, version }, language) =>
+    downloadScreenFromAPI({ devicePlatform: devicePlatform(), screenId: id, screenVersion: version, language, isPreCaching: true }),
+  save: (appId, { id, version }, language, screen) => getConfiguration().saveScreenToDisk(appId, id, version, language, screen),
+  removeOthers: (appId, { id, version }, language) => getConfiguration().removeScreenFromDisk(appId, id, language, version),
+  async afterSuccess(screen) {
+    const configuration = getConfiguration();
+    const panorama = configuration.getScreenWithPanoramaFile(screen);
+    if (panorama) await configuration.cacheScreenPanorama(panorama);
+  },
+};
+
+const detailsRule: ItemRule<GetCollectionsShowResponse> = {
+  type: 'collection',
+  loadStored: (appId, { id, version }, language) => getConfiguration().loadCollectionDetailsFromDisk(appId, id, version, language),
+  fetch: ({ id, version }, language) =>
+    downloadCollectionDetailsFromAPI({
+      devicePlatform: devicePlatform(),
+      collectionId: id,
+      collectionVersion: version,
+      language,
+      isPreCaching: true,
+    }),
+  save: (appId, { id, version }, language, details) =>
+    getConfiguration().saveCollectionDetailsToDisk(appId, id, version, language, details),
+  removeOthers: (appId, { id, version }, language) =>
+    getConfiguration().removeCollectionDetailsFromDisk(appId, id, language, version),
+};
+
+const itemsRule: ItemRule<GetCollectionItemsIndexResponseData[]> = {
+  type: 'collectionItem',
+  loadStored: (appId, { id, version }, language) => getConfiguration().loadCollectionItemsFromDisk(appId, id, version, language),
+  fetch: async ({ id, version }, language) =>
+    (
+      await downloadCollectionItemsFromAPI({
+        devicePlatform: devicePlatform(),
+        collectionId: id,
+        collectionVersion: version,
+        language,
+        isPreCaching: true,
+      })
+    ).data ?? [],
+  save: (appId, { id, version }, language, items) => getConfiguration().saveCollectionItemsToDisk(appId, id, version, language, items),
+  removeOthers: (appId, { id, version }, language) => getConfiguration().removeCollectionItemsFromDisk(appId, id, language, version),
+};
+
+const triggersRule: ItemRule<GetCollectionTriggersIndexResponseData[]> = {
+  type: 'collectionTrigger',
+  loadStored: (appId, { id, version }, language) =>
+    getConfiguration().loadCollectionTriggersFromDisk(appId, id, version, language),
+  fetch: async ({ id, version }, language) =>
+    (await downloadCollectionTriggersFromAPI({ collectionId: id, collectionVersion: version, language, isPreCaching: true }))
+      .data ?? [],
+  save: (appId, { id, version }, language, triggers) =>
+    getConfiguration().saveCollectionTriggersToDisk(appId, id, version, language, triggers),
+  removeOthers: (appId, { id, version }, language) =>
+    getConfiguration().removeCollectionTriggersFromDisk(appId, id, language, version),
+};
+
+const quizRule: ItemRule<Quiz> = {
+  type: 'quiz',
+  loadStored: (appId, { id, version }, language) => getConfiguration().loadQuizFromDisk(appId, id, version, language),
+  fetch: ({ id, version }, language) =>
+    downloadQuizFromAPI({ devicePlatform: devicePlatform(), quizId: id, quizVersion: version, language, isPreCaching: true }),
+  save: (appId, { id, version }, language, quiz) => getConfiguration().saveQuizToDisk(appId, id, version, language, quiz),
+  removeOthers: (appId, { id, version }, language) => getConfiguration().removeQuizFromDisk(appId, id, language, version),
+};
+
+// One flag per entry: true when the quiz is stored. Without an owner no download error is recorded.
+export function* handleDownloadQuizzes(
+  quizzes: readonly SyncEntry[],
+  language: string,
+  appId: string,
+  owner?: StartedFor,
+): SagaIterator<boolean[]> {
+  const results: (Quiz | undefined)[] = yield call(followItemRuleForAll<Quiz>, quizRule, quizzes, language, appId, owner);
+  return results.map((quiz) => quiz !== undefined);
+}
+
+// The collection records gathered while the primary language is synced, by collection id.
+interface WorkingTables {
+  details: Record<number, GetCollectionsShowResponse>;
+  items: Record<number, GetCollectionItemsIndexResponseData[]>;
+  triggers: Record<number, GetCollectionTriggersIndexResponseData[]>;
+  manifests: Record<number, CollectionManifest>;
+}
+
+// Map-route lists by collection id as text.
+type RouteTable = Record<string, MapRoute[]>;
+
+// A stored manifest of exactly the version, else a fetched one stored in place of the others. Only a
+// failing read of the stored copy escapes; other failures go to the crash reporter and give nothing.
+async function obtainCollectionManifest(entry: SyncEntry, appId: string): Promise<CollectionManifest | undefined> {
+  const configuration = getConfiguration();
+  const stored = await configuration.loadCollectionManifestFromDisk(appId, entry.id, entry.version);
+  if (stored) return stored;
+  try {
+    const manifest = await downloadCollectionManifestFromAPI({
+      devicePlatform: configuration.getPlatform(),
+      collectionId: entry.id,
+      collectionVersion: entry.version,
+    });
+    await configuration.saveCollectionManifestToDisk(appId, entry.id, entry.version, manifest);
+    await configuration.removeCollectionManifestFromDisk(appId, entry.id, entry.version);
+    return manifest;
+  } catch (error) {
+    configuration.logErrorToSentry(error);
+    return undefined;
+  }
+}
+
+function* syncCollections(
+  collections: readonly SyncEntry[],
+  language: string,
+  isPrimary: boolean,
+  appId: string,
+  tables: WorkingTables,
+  successes: Successes,
+): SagaIterator {
+  const details: (GetCollectionsShowResponse | undefined)[] = yield call(
+    followItemRuleForAll<GetCollectionsShowResponse>,
+    detailsRule,
+    collections,
+    language,
+    appId,
+    SYNC_OWNER,
+  );
+  const items: (GetCollectionItemsIndexResponseData[] | undefined)[] = yield call(
+    followItemRuleForAll<GetCollectionItemsIndexResponseData[]>,
+    itemsRule,
+    collections,
+    language,
+    appId,
+    SYNC_OWNER,
+  );
+  const triggers: (GetCollectionTriggersIndexResponseData[] | undefined)[] = yield call(
+    followItemRuleForAll<GetCollectionTriggersIndexResponseData[]>,
+    triggersRule,
+    collections,
+    language,
+    appId,
+    SYNC_OWNER,
+  );
+  const stored = (result: unknown) => result !== undefined;
+  successes.addWhere('collection', collections, details, language, stored);
+  successes.addWhere('collectionItem', collections, items, language, stored);
+  successes.addWhere('collectionTrigger', collections, triggers, language, stored);
+  if (!isPrimary) return;
+
+  const manifests: (CollectionManifest | undefined)[] = yield all(
+    collections.map((entry) => call(obtainCollectionManifest, entry, appId)),
+  );
+  collections.forEach((entry, index) => {
+    const record = details[index];
+    if (record?.id !== undefined) tables.details[record.id] = record;
+    const list = items[index];
+    if (list) tables.items[entry.id] = list;
+    const triggerList = triggers[index];
+    if (triggerList) tables.triggers[entry.id] = triggerList;
+    const manifest = manifests[index];
+    if (manifest) tables.manifests[entry.id] = manifest;
+  });
+}
+
+// True while the processing manifest exists; turns false for good once it is gone.
+function* watchRecordPresence(present: { value: boolean }): SagaIterator {
+  while (yield select(manifestStateSelector)) yield take('*');
+  present.value = false;
+}
+
+function needsOfflineMap(details: GetCollectionsShowResponse): boolean {
+  const shown = details.map_view_enabled === true || (details.initial_layout !== undefined && details.initial_layout !== 'default');
+  return shown && (details.map?.layers?.length ?? 0) > 0;
+}
+
+function routeReferences(details: GetCollectionsShowResponse): SyncEntry[] {
+  return (details.map_routes ?? []).flatMap(({ id, version }) =>
+    typeof id === 'number' && typeof version === 'number' ? [{ id, version }] : [],
+  );
+}
+
+interface MapResult {
+  state: 'success_downloaded' | 'failed';
+  error?: unknown;
+}
+
+async function downloadCollectionMap(
+  entry: SyncEntry,
+  maps: readonly SyncEntry[],
+  tables: WorkingTables,
+  language: string,
+  appId: string,
+  recordPresent: { value: boolean },
+  routes: RouteTable,
+): Promise<MapResult> {
+  const configuration = getConfiguration();
+  const details = tables.details[entry.id];
+  const items = tables.items[entry.id];
+  if (!details || !items) return { state: 'failed', error: MISSING_JSON };
+  const map = details.map;
+  if (!needsOfflineMap(details) || !map?.layers) return { state: 'success_downloaded' };
+  const mapId = map.id;
+  if (mapId === undefined || !maps.some((listed) => listed.id === mapId)) return { state: 'success_downloaded' };
+  try {
+    if (!configuration.extractMapStyleId(details)) await configuration.parseStaticTilesFunc(mapId, map.layers);
+    const triggers = tables.triggers[entry.id];
+    if (!triggers) return { state: 'failed', error: MISSING_JSON };
+    await configuration.createMapboxOfflinePack(details, [...items, ...triggers], (percent, pause) => {
+      if (percent !== 100 && !recordPresent.value) pause();
+    });
+    routes[String(entry.id)] = details.map_routes
+      ? await configuration.downloadMapRoutes(routeReferences(details), configuration.getPlatform(), '', language, appId)
+      : [];
+    return { state: 'success_downloaded' };
+  } catch (error) {
+    return { state: 'failed', error };
+  }
+}
+
+// The offline maps of the collections, one after another; yields their map routes.
+function* handleDownloadMaps(
+  collections: readonly SyncEntry[],
+  maps: readonly SyncEntry[],
+  tables: WorkingTables,
+  language: string,
+  appId: string,
+  successes: Successes,
+): SagaIterator<RouteTable> {
+  const routes: RouteTable = {};
+  const recordPresent = { value: true };
+  const watcher: Task = yield fork(watchRecordPresence, recordPresent);
+  try {
+    for (const entry of collections) {
+      const { state, error }: MapResult = yield call(
+        downloadCollectionMap,
+        entry,
+        maps,
+        tables,
+        language,
+        appId,
+        recordPresent,
+        routes,
+      );
+      yield put(itemUpdate(entry, language, 'map', state, error));
+      if (state === 'success_downloaded') successes.add('map', entry.id, language);
+    }
+  } finally {
+    yield cancel(watcher);
+  }
+  return routes;
+}
+
+// The map pins of every collection; the first failure fails the pins of all of them.
+function* handleDownloadMapPins(
+  metadata: GetAppShowResponse | undefined,
+  collections: readonly SyncEntry[] | undefined,
+  routes: RouteTable,
+  language: string,
+  appId: string,
+): SagaIterator {
+  if (!metadata || !collections) return;
+  const configuration = getConfiguration();
+  try {
+    for (const entry of collections) {
+      const items: GetCollectionItemsIndexResponseData[] | null = yield call(
+        configuration.loadCollectionItemsFromDisk,
+        appId,
+        entry.id,
+        entry.version,
+        language,
+      );
+      yield call(configuration.downloadMapPinsForCollectionItems, items ?? [], metadata);
+      const routeList = routes[String(entry.id)];
+      if (routeList?.length) yield call(configuration.downloadMapPinsForMapRoutes, routeList);
+      yield put(itemUpdate(entry, language, 'mapPin', 'success_downloaded'));
+    }
+  } catch (error) {
+    report('map pins failed', error);
+    for (const entry of collections) yield put(itemUpdate(entry, language, 'mapPin', 'failed', error));
+  }
+}
+
+// True when every id of the tour's list is among the synced ones; an absent or empty tour list is.
+export function haveItemsDownloaded(
+  tourList: readonly ItemCompact[] | undefined,
+  syncedList: readonly ItemCompact[] | undefined,
+): boolean {
+  if (!tourList || tourList.length === 0) return true;
+  if (!syncedList) return false;
+  const synced = new Set(syncedList.map((entry) => entry.id));
+  return tourList.every((entry) => synced.has(entry.id));
+}
+
+// True when every item the tour's manifest lists is listed in the synced manifest.
+export function hasTourDownloaded(tourManifest: CollectionManifest, syncedManifest: SyncManifest): boolean {
+  return (['collections', 'screens', 'media_items', 'maps', 'quizzes'] as const).every((list) =>
+    haveItemsDownloaded(tourManifest[list], syncedManifest[list]),
+  );
+}
+
+// True when every item the tour's manifest lists ended in a success state in that language. Maps
+// are not per language: the offline maps of the tour's collections count in the primary language.
+function tourItemsSucceeded(
+  tourId: number,
+  tourManifest: CollectionManifest,
+  language: string,
+  primaryLanguage: string,
+  successes: Successes,
+): boolean {
+  const allSucceeded = (list: readonly ItemCompact[] | undefined, types: readonly ManifestKind[], inLanguage: string) =>
+    (list ?? []).every(({ id }) => id !== undefined && types.every((type) => successes.has(type, id, inLanguage)));
+  const collections = tourManifest.collections ?? [];
+  return (
+    allSucceeded(collections, ['collection', 'collectionItem', 'collectionTrigger'], language) &&
+    allSucceeded(tourManifest.screens, ['screen'], language) &&
+    allSucceeded(tourManifest.media_items, ['media'], language) &&
+    allSucceeded(tourManifest.quizzes, ['quiz'], language) &&
+    (!tourManifest.maps?.length || allSucceeded([{ id: tourId }, ...collections], ['map'], primaryLanguage))
+  );
+}
+
+function downloadedTours(
+  collections: readonly SyncEntry[] | undefined,
+  syncedManifest: SyncManifest,
+  tables: WorkingTables,
+  languages: readonly string[],
+  primaryLanguage: string,
+  successes: Successes,
+): ProcessingManifestItem[] {
+  return (collections ?? []).flatMap((entry) => {
+    const manifest = tables.manifests[entry.id];
+    if (tables.details[entry.id]?.subtype !== COLLECTION_SUBTYPE_TOUR || !manifest) return [];
+    if (!hasTourDownloaded(manifest, syncedManifest)) return [];
+    return languages
+      .filter((language) => tourItemsSucceeded(entry.id, manifest, language, primaryLanguage, successes))
+      .map((language) => convertManifestItem(entry, language, 'collection', 'success_downloaded'));
+  });
+}
+
+interface SyncLists {
+  screens?: SyncEntry[];
+  collections?: SyncEntry[];
+  media?: SyncEntry[];
+  quizzes?: SyncEntry[];
+  maps?: SyncEntry[];
+}
+
+function processingItems(lists: SyncLists, languages: readonly string[], primaryLanguage: string): ProcessingManifestItem[] {
+  const items: ProcessingManifestItem[] = [];
+  const add = (entries: readonly SyncEntry[] | undefined, language: string, type: ManifestKind) => {
+    for (const entry of entries ?? []) items.push(convertManifestItem(entry, language, type, 'processing'));
+  };
+  for (const language of languages) {
+    add(lists.screens, language, 'screen');
+    add(lists.collections, language, 'collection');
+    add(lists.collections, language, 'collectionItem');
+    add(lists.collections, language, 'collectionTrigger');
+    add(lists.media, language, 'media');
+    add(lists.quizzes, language, 'quiz');
+  }
+  for (const entry of lists.collections ?? []) {
+    items.push(convertManifestItem(entry, primaryLanguage, 'map', 'processing'));
+    items.push(convertManifestItem(entry, primaryLanguage, 'mapPin', 'processing'));
+  }
+  return items;
+}
+
+// The requested languages that are supported, in their order, else every supported one; "en" when
+// that leaves none.
+export function languagesToSync(supported: readonly string[], requested?: readonly string[]): string[] {
+  const chosen = requested ? requested.filter((code) => supported.includes(code)) : supported;
+  const unique = [...new Set(chosen)];
+  return unique.length > 0 ? unique : [FALLBACK_LANGUAGE];
+}
+
+function* syncContent(manifest: SyncManifest, requestedLanguages: readonly string[] | undefined): SagaIterator {
+  if (yield call(isCancelled)) return;
+  const { appInfo, appMetaData }: SyncSettings = yield select(selectSettings);
+  const appId = appInfo.appId;
+  const supported = appMetaData?.supported_languages;
+  if (!supported) throw new Error('Must supported languages when downloading manifest');
+  const languages = languagesToSync(supported, requestedLanguages);
+  const primaryLanguage = appMetaData?.primary_language ?? languages[0];
+  const lastLanguage = languages[languages.length - 1];
+  const lists: SyncLists = {
+    screens: entriesOf(manifest.screens),
+    collections: entriesOf(manifest.collections),
+    media: entriesOf(manifest.media_items),
+    quizzes: entriesOf(manifest.quizzes),
+    maps: entriesOf(manifest.maps),
+  };
+
+  yield put(
+    updateProcessingManifestState({
+      event: 'processing',
+      items: processingItems(lists, languages, primaryLanguage),
+      allLanguages: languages,
+    }),
+  );
+
+  const tables: WorkingTables = { details: {}, items: {}, triggers: {}, manifests: {} };
+  const successes = new Successes();
+  for (const language of languages) {
+    if (yield call(isCancelled)) return;
+    if (lists.screens?.length) {
+      const screens: (GetScreensShowResponse | undefined)[] = yield call(
+        followItemRuleForAll<GetScreensShowResponse>,
+        screenRule,
+        lists.screens,
+        language,
+        appId,
+        SYNC_OWNER,
+      );
+      successes.addWhere('screen', lists.screens, screens, language, (screen) => screen !== undefined);
+    }
+
+    if (yield call(isCancelled)) return;
+    if (lists.collections?.length) {
+      yield call(syncCollections, lists.collections, language, language === primaryLanguage, appId, tables, successes);
+    }
+
+    if (yield call(isCancelled)) return;
+    if (lists.media?.length) {
+      const outcomes: MediaItemOutcome[] = yield call(downloadMediaItems, lists.media, language, appId, SYNC_OWNER);
+      successes.addWhere('media', lists.media, outcomes, language, (outcome) => outcome.state === 'success_downloaded');
+    }
+
+    if (yield call(isCancelled)) return;
+    if (lists.quizzes?.length) {
+      const quizzes: boolean[] = yield call(handleDownloadQuizzes, lists.quizzes, language, appId, SYNC_OWNER);
+      successes.addWhere('quiz', lists.quizzes, quizzes, language, (stored) => stored);
+    }
+
+    if (yield call(isCancelled)) return;
+    yield put(updateProcessingManifestState({ event: 'languageComplete', completedLanguage: language }));
+
+    if (language !== lastLanguage) continue;
+    let routes: RouteTable = {};
+    if (lists.collections && lists.maps) {
+      routes = yield call(handleDownloadMaps, lists.collections, lists.maps, tables, primaryLanguage, appId, successes);
+    }
+    if (yield call(isCancelled)) return;
+    yield call(handleDownloadMapPins, appMetaData, lists.collections, routes, primaryLanguage, appId);
+    yield put(
+      updateProcessingManifestState({
+        event: 'finished',
+        downloadedTours: downloadedTours(lists.collections, manifest, tables, languages, primaryLanguage, successes),
+      }),
+    );
+  }
+}
+
+// Syncs the manifest for the given languages, or for every supported one. Never fails: an error
+// that stops the sync is logged and reported, and leaves the progress record "failed".
+export function* downloadContent(manifest: SyncManifest, languages?: readonly string[]): SagaIterator {
+  try {
+    yield call(syncContent, manifest, languages);
+  } catch (error) {
+    report('sync stopped', error);
+    getConfiguration().logErrorToSentry(error);
+    try {
+      if (!(yield call(isCancelled))) yield put(syncFailed(error));
+    } catch (failure) {
+      report('failure not recorded', failure);
+    }
+  }
+}
+
+function* handleManifestForSync(action: ReturnType<typeof fetchManifest.done>): SagaIterator {
+  if (action.payload.params.isForSync) yield call(downloadContent, action.payload.result);
+}
+
+// Starts the full sync for every manifest fetched for one.
+export function* contentSyncSaga(): SagaIterator {
+  yield takeEvery(fetchManifest.done.type, handleManifestForSync);
+}

@@ -1,0 +1,38 @@
+import type { Middleware, UnknownAction } from 'redux';
+import { vi } from 'vitest';
+import { createTestDevice } from '../../../platform/device/testDevice';
+import { createAppStore, type AppStore } from '../../../core/store/store';
+import { createMemoryKeyValueStore, type TestConfiguration } from '../../../core/store/testing/testConfiguration';
+
+// The application's own store on an empty key-value store and an online test device, with every
+// action recorded. Resolves once the restore has finished.
+
+export interface StartedStore {
+  store: AppStore;
+  seen: UnknownAction[];
+  // Dispatches the action; the result lists the actions put after it so far.
+  dispatch: (action: { type: string }) => () => UnknownAction[];
+}
+
+export async function startApplicationStore(platform: TestConfiguration): Promise<StartedStore> {
+  const seen: UnknownAction[] = [];
+  const recorder: Middleware = () => (next) => (action) => {
+    seen.push(action as UnknownAction);
+    return next(action);
+  };
+  platform.override('customiseReduxMiddleware', (list) => [...list, recorder]);
+  const device = createTestDevice({}, { online: true });
+  const store = createAppStore({
+    keyValueStore: createMemoryKeyValueStore(),
+    watchConnectivity: device.watchConnectivity,
+  });
+  await vi.waitFor(() => {
+    if (!store.getState().ready) throw new Error('The store is not ready yet');
+  });
+  const dispatch = (action: { type: string }) => {
+    const start = seen.length;
+    store.dispatch(action);
+    return () => seen.slice(start + 1);
+  };
+  return { store, seen, dispatch };
+}

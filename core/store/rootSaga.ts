@@ -1,0 +1,64 @@
+import type { Saga, SagaIterator } from 'redux-saga';
+import { all, call, takeEvery } from 'redux-saga/effects';
+import { badgeGroupSaga } from '../../app/sync/badgeGroups';
+import { contentSyncSaga } from '../../app/sync/contentSync';
+import { firstRunDownloadSaga } from '../../app/sync/firstRunDownload';
+import { contentSyncWatcher } from '../../app/sync/syncWatcher';
+import { apiWatcher } from './apiWatcher';
+import { collectionListWatcher } from './collectionLoad';
+import { getConfiguration } from './configuration';
+import { favouritedItemsWatcher } from './favouriteSlice';
+import { quizWatcher } from './quizLoad';
+import { readyAction } from './readySlice';
+import { screenWatcher } from './screenLoad';
+
+// The root workflow: every long-running workflow of the core and the platform's, for the life of the
+// store. Each handler catches its own failures; should one escape, its watcher is reported and started
+// again, and the other watchers run on.
+
+// After this many failures a watcher is not started again.
+export const MAX_WATCHER_RESTARTS = 10;
+
+function* readyWatcher(): SagaIterator {
+  yield takeEvery(readyAction.type, function* onReady() {
+    // Nothing more happens on "READY" here.
+  });
+}
+
+function report(name: string, error: unknown, restarting: boolean): void {
+  const configuration = getConfiguration();
+  const message = error instanceof Error ? error.message : String(error);
+  console.error(`[saga] ${name} failed:`, error);
+  configuration.log('[saga]', name, 'failed:', message, restarting ? '- restarted' : '- stopped');
+  configuration.logErrorToSentry(error);
+}
+
+export function* supervise(name: string, watcher: Saga<[]>): SagaIterator {
+  for (let failures = 1; ; failures += 1) {
+    try {
+      yield call(watcher);
+      return;
+    } catch (error) {
+      const restarting = failures < MAX_WATCHER_RESTARTS;
+      report(name, error, restarting);
+      if (!restarting) return;
+    }
+  }
+}
+
+export function* rootSaga(): SagaIterator {
+  const watchers: [string, Saga<[]>][] = [
+    ['screenWatcher', screenWatcher],
+    ['apiWatcher', apiWatcher],
+    ['collectionListWatcher', collectionListWatcher],
+    ['favouritedItemsWatcher', favouritedItemsWatcher],
+    ['quizWatcher', quizWatcher],
+    ['contentSyncWatcher', contentSyncWatcher],
+    ['badgeGroupSaga', badgeGroupSaga],
+    ['contentSyncSaga', contentSyncSaga],
+    ['firstRunDownloadSaga', firstRunDownloadSaga],
+    ['readyWatcher', readyWatcher],
+    ['platform workflow', getConfiguration().getSagas()],
+  ];
+  yield all(watchers.map(([name, watcher]) => call(supervise, name, watcher)));
+}

@@ -1,0 +1,274 @@
+import type { GetAppShowResponse, ProjectMetaData, ValidateToken } from '../api/models';
+import {
+  fetchAppMetaData,
+  fetchProjectMetaData,
+  linkingOpenInternal,
+  validateProjectToken,
+  validateRentalToken,
+} from './apiActions';
+import { loadCollectionDetails } from './collectionListActions';
+import { getConfiguration } from './configuration';
+import type { DirectionsFallback } from './constants';
+import { progressCases } from './progress';
+import { initialProgressState, type SettingsProgressState } from './progressTypes';
+import { buildReducer, on } from './reducerBuilder';
+import { loadScreen } from './screenActions';
+import {
+  appLanguageSelected,
+  changeAppInfo,
+  clearPromptSync,
+  clearRentalToken,
+  enableLocationEvents,
+  loadedMetaDataComplete,
+  loadItemOnKeypadEntry,
+  screenTimeoutSelected,
+  setAnyModalsOpen,
+  setAutoPlayDebugMode,
+  setDeepLinkingUrlOpening,
+  setDirectionsFallback,
+  setDistanceUnit,
+  setDriverMode,
+  setEnvironment,
+  setExternalScreen,
+  setGuideMode,
+  setGuideNumber,
+  setInitialisedRentalMode,
+  setKeypadEntries,
+  setKeypadEntryCollectionItem,
+  setKeypadTab,
+  setLinkingOpenInternalItemId,
+  setLowMemoryMode,
+  setRequestedReview,
+  setReviewAction,
+  setReviewDueAt,
+  setSendaroConnected,
+  setStyleConsts,
+  setTourKeypadTab,
+  type ChangeAppInfoPayload,
+} from './settingsActions';
+import type {
+  AppInfo,
+  AppLanguage,
+  DistanceUnit,
+  KeypadEntry,
+  KeypadTab,
+  NavigatorHandle,
+  PlatformEnvironment,
+  ReviewAction,
+} from './settingsTypes';
+import { getStyleConsts, type StyleConsts } from './styleConsts';
+
+// Everything about the running application that is not content: identity, metadata, the visitor's
+// and the administrator's choices, device modes, lookups in progress, review records and the
+// progress of syncs and downloads. Persisted whole; the start-up restore resets its transient fields.
+
+export const DEFAULT_APP_INFO: AppInfo = { appId: 'DEFAULT', projectId: 'DEFAULT', appApiKey: 'DEFAULT' };
+
+// Apps whose metadata is never taken, the fleet app among them.
+const IGNORED_METADATA_IDS = new Set([1993, 6176]);
+
+export type KeypadEntryStatus = 'processing' | 'failed';
+
+export interface SettingsState extends SettingsProgressState {
+  appInfo: AppInfo;
+  appMetaData?: GetAppShowResponse;
+  projectMetaData?: ProjectMetaData;
+  lastUpdated?: number;
+  loadingMetaData: boolean;
+  promptSync: boolean;
+  selectedLanguage?: AppLanguage;
+  distanceUnit?: DistanceUnit;
+  screenTimeout?: number;
+  environment: PlatformEnvironment;
+  hasSetRentalAppInfo: boolean;
+  rentalTokenAppInfo?: AppInfo;
+  rentalTokenError?: unknown;
+  locationEventsEnabled: boolean;
+  directionsFallback?: DirectionsFallback;
+  keypadTab?: KeypadTab;
+  tourKeypadTab?: KeypadTab;
+  styleConsts: StyleConsts;
+  sendaroConnected: boolean;
+  anyModalsOpen: boolean;
+  lowMemoryMode: boolean;
+  deepLinkingUrlOpening: boolean;
+  driverMode: boolean;
+  guideMode: boolean;
+  guideNumber: number;
+  autoPlayDebugMode: boolean;
+  externalScreenId?: string;
+  externalScreenWidth?: number;
+  externalScreenHeight?: number;
+  keypadEntryStatus?: KeypadEntryStatus;
+  keypadEntryId?: number;
+  keypadEntries?: KeypadEntry[];
+  keypadEntryCollectionItemId?: number;
+  keypadEntryCollectionItemScreenId?: number;
+  linkingOpenInternalItemId?: number;
+  linkingOpenInternalNavigator?: NavigatorHandle;
+  linkingOpenInternalError?: unknown;
+  reviewActions?: Record<string, ReviewAction>;
+  reviewDueAt?: number;
+  requestedReview?: boolean;
+}
+
+export const initialSettingsState: SettingsState = {
+  ...initialProgressState,
+  appInfo: DEFAULT_APP_INFO,
+  loadingMetaData: false,
+  promptSync: false,
+  environment: 'prod',
+  hasSetRentalAppInfo: false,
+  locationEventsEnabled: true,
+  styleConsts: getStyleConsts({ width: 0, height: 0 }),
+  sendaroConnected: false,
+  anyModalsOpen: false,
+  lowMemoryMode: false,
+  deepLinkingUrlOpening: false,
+  driverMode: false,
+  guideMode: false,
+  guideNumber: 1,
+  autoPlayDebugMode: false,
+};
+
+function without<K extends keyof SettingsState>(state: SettingsState, ...fields: K[]): SettingsState {
+  const next = { ...state };
+  for (const field of fields) delete next[field];
+  return next;
+}
+
+// Fields missing from the payload are absent in the new identity.
+function appInfoFrom({ id, projectId, token, shortToken, isKiosk, isDemo }: ChangeAppInfoPayload): AppInfo {
+  const appInfo: AppInfo = { appId: id, projectId, appApiKey: token };
+  if (shortToken !== undefined) appInfo.shortToken = shortToken;
+  if (isKiosk !== undefined) appInfo.isKiosk = isKiosk;
+  if (isDemo !== undefined) appInfo.isDemo = isDemo;
+  return appInfo;
+}
+
+function isDistanceUnit(value: unknown): value is DistanceUnit {
+  return value === 'km' || value === 'mi';
+}
+
+function takeMetaData(state: SettingsState, metadata: GetAppShowResponse): SettingsState {
+  if (typeof metadata.id === 'number' && IGNORED_METADATA_IDS.has(metadata.id)) return { ...state };
+  const previous = state.appMetaData;
+  const changed = state.promptSync || previous === undefined || previous.updated_at !== metadata.updated_at;
+  const offered = metadata.distance_unit;
+  return {
+    ...state,
+    appMetaData: metadata,
+    distanceUnit: state.distanceUnit ?? (isDistanceUnit(offered) ? offered : undefined),
+    loadingMetaData: false,
+    promptSync: getConfiguration().isVORLAFleet() && changed,
+  };
+}
+
+// The identity a validated set-up token stands for; nothing when the answer lacks part of it.
+function validatedAppInfo(state: SettingsState, shortToken: string, result: ValidateToken): SettingsState {
+  const { app_id, project_id, token, token_type } = result;
+  if (app_id == null || project_id == null || token == null) return state;
+  const rentalTokenAppInfo: AppInfo = {
+    appId: String(app_id),
+    projectId: String(project_id),
+    appApiKey: token,
+    shortToken,
+    isKiosk: token_type === 'kiosk',
+    isDemo: token_type === 'demo',
+  };
+  return { ...state, rentalTokenAppInfo };
+}
+
+const set =
+  <K extends keyof SettingsState>(field: K) =>
+  (state: SettingsState, value: SettingsState[K]): SettingsState => ({ ...state, [field]: value });
+
+export const settingsReducer = buildReducer<SettingsState>(initialSettingsState, [
+  on(changeAppInfo, (state: SettingsState, payload) => ({ ...state, appInfo: appInfoFrom(payload) })),
+  on(loadedMetaDataComplete, takeMetaData),
+  on(fetchAppMetaData.started, (state: SettingsState) => ({ ...state, loadingMetaData: true })),
+  on(fetchAppMetaData.done, (state: SettingsState) => ({ ...state, lastUpdated: Date.now() })),
+  on(fetchAppMetaData.failed, (state: SettingsState) => ({ ...state, loadingMetaData: false })),
+  on(fetchProjectMetaData.done, (state: SettingsState, { result }) => ({ ...state, projectMetaData: result })),
+  on(clearPromptSync, (state: SettingsState) => ({ ...state, promptSync: false })),
+  on(appLanguageSelected, set('selectedLanguage')),
+  on(setDistanceUnit, set('distanceUnit')),
+  on(screenTimeoutSelected, set('screenTimeout')),
+  on(enableLocationEvents, set('locationEventsEnabled')),
+  on(setDirectionsFallback, set('directionsFallback')),
+  on(setKeypadTab, set('keypadTab')),
+  on(setTourKeypadTab, set('tourKeypadTab')),
+  on(setStyleConsts, set('styleConsts')),
+  on(setSendaroConnected, set('sendaroConnected')),
+  on(setAnyModalsOpen, set('anyModalsOpen')),
+  on(setLowMemoryMode, set('lowMemoryMode')),
+  on(setDeepLinkingUrlOpening, set('deepLinkingUrlOpening')),
+  on(setGuideNumber, set('guideNumber')),
+  on(setAutoPlayDebugMode, set('autoPlayDebugMode')),
+  on(setEnvironment, set('environment')),
+  on(setReviewDueAt, set('reviewDueAt')),
+  on(setRequestedReview, set('requestedReview')),
+  on(setInitialisedRentalMode, (state: SettingsState, initialised) =>
+    initialised
+      ? { ...state, hasSetRentalAppInfo: true }
+      : { ...initialSettingsState, styleConsts: state.styleConsts },
+  ),
+  on([validateProjectToken.started, validateRentalToken.started, clearRentalToken], (state: SettingsState) =>
+    without(state, 'rentalTokenError', 'rentalTokenAppInfo'),
+  ),
+  on([validateProjectToken.done, validateRentalToken.done], (state: SettingsState, { params, result }) =>
+    validatedAppInfo(state, params.token, result),
+  ),
+  on([validateProjectToken.failed, validateRentalToken.failed], (state: SettingsState, { error }) => ({
+    ...state,
+    rentalTokenError: error,
+  })),
+  on(loadItemOnKeypadEntry.started, (state: SettingsState) => ({
+    ...without(state, 'keypadEntryId'),
+    keypadEntryStatus: 'processing' as const,
+  })),
+  on(loadItemOnKeypadEntry.done, (state: SettingsState) => without(state, 'keypadEntryId', 'keypadEntryStatus')),
+  on(loadItemOnKeypadEntry.failed, (state: SettingsState) => ({
+    ...without(state, 'keypadEntryId'),
+    keypadEntryStatus: 'failed' as const,
+  })),
+  on([loadScreen, loadCollectionDetails], (state: SettingsState, { id }) =>
+    state.keypadEntryStatus === 'processing' ? { ...state, keypadEntryId: id } : state,
+  ),
+  on(setKeypadEntries, (state: SettingsState, { entries }) => ({ ...state, keypadEntries: entries })),
+  on(setKeypadEntryCollectionItem, (state: SettingsState, { collectionItemId, collectionItemScreenId }) => ({
+    ...state,
+    keypadEntryCollectionItemId: collectionItemId,
+    keypadEntryCollectionItemScreenId: collectionItemScreenId,
+  })),
+  on(setLinkingOpenInternalItemId, (state: SettingsState, { id, navigator }) => ({
+    ...state,
+    linkingOpenInternalItemId: id,
+    linkingOpenInternalNavigator: navigator,
+  })),
+  on([linkingOpenInternal.started, linkingOpenInternal.done], (state: SettingsState) =>
+    without(state, 'linkingOpenInternalError'),
+  ),
+  on(linkingOpenInternal.failed, (state: SettingsState, { error }) => ({ ...state, linkingOpenInternalError: error })),
+  on(setExternalScreen, (state: SettingsState, { id, width, height }) => ({
+    ...state,
+    externalScreenId: id,
+    externalScreenWidth: width,
+    externalScreenHeight: height,
+  })),
+  on(setDriverMode, (state: SettingsState, driverMode) => ({
+    ...state,
+    driverMode,
+    guideMode: driverMode ? false : state.guideMode,
+  })),
+  on(setGuideMode, (state: SettingsState, guideMode) => ({
+    ...state,
+    guideMode,
+    driverMode: guideMode ? false : state.driverMode,
+  })),
+  on(setReviewAction, (state: SettingsState, { key, action }) => ({
+    ...state,
+    reviewActions: { ...state.reviewActions, [key]: action },
+  })),
+  ...progressCases<SettingsState>(),
+]);

@@ -1,0 +1,90 @@
+import { offline } from '@redux-offline/redux-offline';
+import type { OfflineState } from '@redux-offline/redux-offline/lib/types';
+import { applyMiddleware, compose, legacy_createStore, type Action, type Store, type StoreEnhancer } from 'redux';
+import createSagaMiddleware from 'redux-saga';
+import { setRentalProjectIdReader } from '../../app/config/rentalProjectId';
+import { deviceInformation, type ConnectivityListener } from '../../platform/device';
+import { keyValueStore, type KeyValueStore } from '../../platform/keyValue';
+import { getConfiguration } from './configuration';
+import { persistCallback } from './persistenceRestore';
+import { createCallbackStorage } from './persistenceStorage';
+import { getRootReducer, type RootReducerState } from './rootReducer';
+import { rootSaga } from './rootSaga';
+import type { SettingsState } from './settingsSlice';
+
+// The one store of the application: the root reducer, the workflow runner and the platform's
+// middleware, with the persisted slices kept in the key-value store and connectivity in `offline`.
+
+export type AppState = RootReducerState & { offline: OfflineState };
+export type AppStore = Store<AppState, Action>;
+
+// Slices that are never stored; every other slice is stored and restored whole.
+export const PERSIST_BLACKLIST: readonly string[] = ['collectionlist', 'screen', 'quiz', 'tour', 'ready', 'map', 'initialprops'];
+
+export interface AppStoreOptions {
+  // Where the persisted slices live: the device's key-value store unless given.
+  keyValueStore?: KeyValueStore;
+  // Reports whether the device is online, once at once and then on every change; returns the stop.
+  watchConnectivity?: (listener: ConnectivityListener) => () => void;
+}
+
+// A navigator reference means nothing after a restart, and may not be serialisable.
+const settingsTransform = {
+  in: (slice: unknown, key: string): unknown => {
+    if (key !== 'settings' || slice === null || typeof slice !== 'object') return slice;
+    const { linkingOpenInternalNavigator: _dropped, ...stored } = slice as SettingsState;
+    return stored;
+  },
+  out: (raw: unknown): unknown => raw,
+};
+
+function reportFailure(operation: string, error: unknown): void {
+  const configuration = getConfiguration();
+  console.error(`[persist] could not ${operation}:`, error);
+  configuration.log('[persist] could not', operation, error instanceof Error ? error.message : String(error));
+  configuration.logErrorToSentry(error);
+}
+
+// A new store; the application uses the one of `getStore`.
+export function createAppStore(options: AppStoreOptions = {}): AppStore {
+  const sagaMiddleware = createSagaMiddleware();
+  const middlewares = getConfiguration().customiseReduxMiddleware([sagaMiddleware]);
+  const reducer = getRootReducer();
+
+  let created: AppStore | undefined;
+  let restored = false;
+  const restore = (): void => {
+    // Runs once for the store, however often the layer calls back.
+    if (restored || !created) return;
+    restored = true;
+    persistCallback(created).catch((error: unknown) => reportFailure('restore the persisted state', error));
+  };
+
+  const watch = options.watchConnectivity ?? deviceInformation.watchConnectivity;
+  const persistence = offline({
+    persistCallback: restore,
+    persistOptions: {
+      blacklist: [...PERSIST_BLACKLIST],
+      storage: createCallbackStorage(options.keyValueStore ?? keyValueStore, (error, operation) => reportFailure(operation, error)),
+      transforms: [settingsTransform],
+    },
+    // The layer's own detector reports only on the first animation frame, and never outside a browser.
+    detectNetwork: (report) => {
+      watch(report);
+    },
+  });
+
+  const enhancer = compose(applyMiddleware(...middlewares), persistence as unknown as StoreEnhancer) as StoreEnhancer;
+  created = legacy_createStore(reducer, enhancer) as unknown as AppStore;
+  setRentalProjectIdReader(() => created?.getState().settings.appInfo.projectId);
+  sagaMiddleware.run(rootSaga);
+  return created;
+}
+
+// The store of the application: empty until `getStore` first runs.
+export let store: AppStore | undefined;
+
+export function getStore(): AppStore {
+  store ??= createAppStore();
+  return store;
+}
