@@ -3,17 +3,18 @@ import { buildConfigDefine, webResolve } from './vite.config';
 
 const inline = [/react-native-/, /@react-navigation\//, /@react-native-async-storage\//];
 
-const shared = {
+// A fresh record per project: vitest takes the define entries out of the record it is given.
+const shared = () => ({
   resolve: webResolve,
   define: { __DEV__: 'true', __BUILD_CONFIG__: buildConfigDefine },
-};
+});
 
 // Unit tests: *.test.ts runs in Node, *.test.tsx in jsdom.
 export default defineConfig({
   test: {
     projects: [
       {
-        ...shared,
+        ...shared(),
         test: {
           name: 'node',
           environment: 'node',
@@ -23,7 +24,7 @@ export default defineConfig({
         },
       },
       {
-        ...shared,
+        ...shared(),
         test: {
           name: 'jsdom',
           environment: 'jsdom',
