@@ -1,14 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { clearApiInstances } from '../../core/api/apiInstances';
 import type { BadgeGroup, ItemCompact } from '../../core/api/models';
-import { fetchManifest } from '../../core/store/apiActions';
 import { earnBadges, migrateBadges, updateBadgeGroups } from '../../core/store/badgeSlice';
 import { downloadError, downloadProgress } from '../../core/store/settingsActions';
-import { installTestConfiguration, TEST_APP_INFO, TEST_LANGUAGES, type TestConfiguration } from '../../core/store/testing/testConfiguration';
+import { installTestConfiguration, TEST_APP_INFO, type TestConfiguration } from '../../core/store/testing/testConfiguration';
 import { sampleContent } from '../../tools/sample-service/sampleContent';
 import type { SampleService } from '../../tools/sample-service/sampleService';
 import { startTestService, TEST_CONFIG } from '../../tools/sample-service/startTestService';
-import { badgeGroupSaga, handleDownloadBadgeGroups, setUpBadgeGroups } from './badgeGroups';
+import { handleDownloadBadgeGroups, setUpBadgeGroups } from './badgeGroups';
 import { SYNC_OWNER } from './contentSync';
 import { createSyncStore, type SyncStoreOptions } from './testing/syncStore';
 
@@ -151,35 +150,5 @@ describe('carrying over legacy badges', () => {
     expect(harness.types()).toContain(earnBadges.type);
     expect(harness.types()).not.toContain(migrateBadges.type);
     expect(harness.state().badgegroup.badgeMigrated).toBe(false);
-  });
-});
-
-describe('the badge group workflow', () => {
-  const params = { devicePlatform: 'android' as const, isForSync: false };
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
-
-  test.each<[string, ItemCompact[] | undefined, BadgeGroup[][]]>([
-    ['a manifest with badge groups sets them up', [SAMPLE_GROUP], [[expect.objectContaining({ id: 650 })]]],
-    ['an empty list hands an empty list to the slice', [], [[]]],
-    ['a manifest without badge groups changes nothing', undefined, []],
-  ])('%s', async (_name, badgeGroups, expected) => {
-    const harness = badgeStore({ selectedLanguage: TEST_LANGUAGES.find((language) => language.code === 'de') });
-    void harness.run(badgeGroupSaga);
-    harness.store.dispatch(fetchManifest.done({ params, result: { badge_groups: badgeGroups } }));
-    await settle();
-    expect(updates(harness)).toEqual(expected);
-    if (badgeGroups?.length) expect(platform.callsOf('loadBadgeGroupFromDisk')[0]?.[3]).toBe('de');
-  });
-
-  test('an unknown language ends that run only; the workflow serves the next manifest', async () => {
-    const harness = badgeStore({ appMetaData: {} });
-    void harness.run(badgeGroupSaga);
-    for (let round = 0; round < 2; round += 1) {
-      harness.store.dispatch(fetchManifest.done({ params, result: { badge_groups: [] } }));
-      await settle();
-    }
-    expect(updates(harness)).toEqual([]);
-    const lines = platform.callsOf('log').map((values) => values.join(' '));
-    expect(lines.filter((line) => line.includes('Current language is unknown'))).toHaveLength(2);
   });
 });

@@ -1,15 +1,13 @@
 import type { SagaIterator } from 'redux-saga';
-import { all, call, put, select, takeEvery } from 'redux-saga/effects';
+import { all, call, put, select } from 'redux-saga/effects';
 import type { BadgeGroup, ItemCompact } from '../../core/api/models';
-import { fetchManifest } from '../../core/store/apiActions';
 import { earnBadges, migrateBadges, updateBadgeGroups, type BadgeGroupState } from '../../core/store/badgeSlice';
 import { getConfiguration } from '../../core/store/configuration';
 import { downloadBadgeGroupFromAPI } from '../../core/store/contentDownloads';
-import { getCurrentLanguageCode } from '../../core/store/languageHelpers';
 import { failureText } from '../../core/store/manifestHelpers';
 import { downloadError, downloadProgress } from '../../core/store/settingsActions';
 import type { StartedFor } from '../../core/store/settingsTypes';
-import { SYNC_OWNER, type SyncEntry, type SyncState } from './contentSync';
+import type { SyncEntry, SyncState } from './contentSync';
 import { processMediaItems } from './mediaItemDownload';
 
 // Brings the badge groups of a manifest onto the device in one language, hands them to the badge
@@ -169,21 +167,4 @@ export function* setUpBadgeGroups(
     report('set-up failed', error);
     getConfiguration().logErrorToSentry(error);
   }
-}
-
-function* handleManifestForBadgeGroups(action: ReturnType<typeof fetchManifest.done>): SagaIterator {
-  const manifest = action.payload.result;
-  if (!manifest.badge_groups) return;
-  try {
-    const state: BadgeSyncState = yield select();
-    const language = getCurrentLanguageCode(state);
-    yield call(setUpBadgeGroups, manifest.badge_groups, manifest.media_items ?? [], language, state.settings.appInfo.appId, SYNC_OWNER);
-  } catch (error) {
-    report('not set up', error);
-  }
-}
-
-// Sets up the badge groups of every manifest that lists some, even an empty list.
-export function* badgeGroupSaga(): SagaIterator {
-  yield takeEvery(fetchManifest.done.type, handleManifestForBadgeGroups);
 }

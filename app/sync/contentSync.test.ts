@@ -7,7 +7,6 @@ import type {
   ItemCompact,
   MapRoute,
 } from '../../core/api/models';
-import { fetchManifest } from '../../core/store/apiActions';
 import type { ProcessingManifestItem } from '../../core/store/progressTypes';
 import { updateProcessingManifestState, updateProcessingManifestStateItem } from '../../core/store/settingsActions';
 import { installTestConfiguration, TEST_APP_INFO, type TestConfiguration } from '../../core/store/testing/testConfiguration';
@@ -15,7 +14,6 @@ import { sampleContent } from '../../tools/sample-service/sampleContent';
 import type { SampleService } from '../../tools/sample-service/sampleService';
 import { startTestService, TEST_CONFIG } from '../../tools/sample-service/startTestService';
 import {
-  contentSyncSaga,
   downloadContent,
   handleDownloadQuizzes,
   hasTourDownloaded,
@@ -164,18 +162,6 @@ describe('the processing list and the events', () => {
     await sync({ media_items: sampleContent.appManifest.media_items }, ['en']);
     expect(most).toBe(MEDIA_DOWNLOAD_LIMIT);
   });
-
-  test('started by a manifest fetched for a sync, not by one fetched for a lookup', async () => {
-    const harness = syncStore();
-    void harness.run(contentSyncSaga);
-    const params = { devicePlatform: 'android' as const, isForSync: false };
-    harness.store.dispatch(fetchManifest.done({ params, result: { screens: [entry(300, 1767225600)] } }));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(harness.events()).toEqual([]);
-
-    harness.store.dispatch(fetchManifest.done({ params: { ...params, isForSync: true }, result: { screens: [entry(300, 1767225600)] } }));
-    await vi.waitFor(() => expect(harness.state().settings.processingManifest?.state).toBe('finished'));
-  });
 });
 
 describe('the languages synced', () => {
@@ -193,11 +179,29 @@ describe('the languages synced', () => {
     ]);
   });
 
-  test('metadata without supported languages stops the sync before "processing" and leaves it failed', async () => {
-    const harness = await sync(sampleContent.appManifest, undefined, syncStore({ appMetaData: {} }));
-    expect(harness.events()).toEqual([]);
+  test.each<[string, () => Partial<SyncStoreOptions>, string[], string]>([
+    [
+      'metadata without supported languages stops the sync before "processing"',
+      () => ({ appMetaData: {} }),
+      ['failed'],
+      'Must supported languages when downloading manifest',
+    ],
+    [
+      'a collection manifest that cannot be read stops the sync after the collections',
+      () => {
+        platform.override('loadCollectionManifestFromDisk', async () => {
+          throw new Error('storage unreadable');
+        });
+        return {};
+      },
+      ['processing', 'failed'],
+      'storage unreadable',
+    ],
+  ])('%s and leaves it failed', async (_name, setUp, events, error) => {
+    const harness = await sync(sampleContent.appManifest, undefined, syncStore(setUp()));
+    expect(harness.events().map((event) => event.event)).toEqual(events);
     expect(harness.state().settings.processingManifest?.state).toBe('failed');
-    expect(platform.callsOf('logErrorToSentry')).toEqual([[new Error('Must supported languages when downloading manifest')]]);
+    expect(platform.callsOf('logErrorToSentry')).toContainEqual([new Error(error)]);
   });
 
   test('no progress record: nothing happens', async () => {

@@ -1,5 +1,5 @@
 import type { SagaIterator, Task } from 'redux-saga';
-import { all, call, cancel, fork, put, select, take, takeEvery } from 'redux-saga/effects';
+import { all, call, cancel, fork, put, select, take } from 'redux-saga/effects';
 import type {
   AppManifest,
   CollectionManifest,
@@ -12,7 +12,6 @@ import type {
   MapRoute,
   Quiz,
 } from '../../core/api/models';
-import { fetchManifest } from '../../core/store/apiActions';
 import { getConfiguration } from '../../core/store/configuration';
 import { COLLECTION_SUBTYPE_TOUR } from '../../core/store/constants';
 import {
@@ -77,10 +76,9 @@ function report(what: string, error: unknown): void {
   getConfiguration().log('Content sync:', what, failureText(error) ?? String(error));
 }
 
-// Puts the progress record into the state "failed", which the settings slice sets when the
-// manifest of a sync could not be had.
-export function syncFailed(error: unknown) {
-  return fetchManifest.failed({ params: { devicePlatform: getConfiguration().getPlatform(), isForSync: true }, error });
+// Puts the progress record into the state "failed", keeping the items reached so far.
+export function syncFailed() {
+  return updateProcessingManifestState({ event: 'failed' });
 }
 
 // Entries without an id or a version cannot be requested; they are left out and logged.
@@ -649,18 +647,9 @@ export function* downloadContent(manifest: SyncManifest, languages?: readonly st
     report('sync stopped', error);
     getConfiguration().logErrorToSentry(error);
     try {
-      if (!(yield call(isCancelled))) yield put(syncFailed(error));
+      if (!(yield call(isCancelled))) yield put(syncFailed());
     } catch (failure) {
       report('failure not recorded', failure);
     }
   }
-}
-
-function* handleManifestForSync(action: ReturnType<typeof fetchManifest.done>): SagaIterator {
-  if (action.payload.params.isForSync) yield call(downloadContent, action.payload.result);
-}
-
-// Starts the full sync for every manifest fetched for one.
-export function* contentSyncSaga(): SagaIterator {
-  yield takeEvery(fetchManifest.done.type, handleManifestForSync);
 }

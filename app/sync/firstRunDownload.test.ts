@@ -6,7 +6,7 @@ import type { ProcessingManifestItem } from '../../core/store/progressTypes';
 import { installTestConfiguration, TEST_APP_INFO, TEST_LANGUAGES, type TestConfiguration } from '../../core/store/testing/testConfiguration';
 import type { SampleService } from '../../tools/sample-service/sampleService';
 import { startTestService, TEST_CONFIG } from '../../tools/sample-service/startTestService';
-import { cacheManifestOf, firstRunDownloadSaga, handleDownloadContentFirstRun } from './firstRunDownload';
+import { cacheManifestOf, handleDownloadContentFirstRun } from './firstRunDownload';
 import { createSyncStore, type SyncStoreOptions } from './testing/syncStore';
 
 vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
@@ -43,10 +43,10 @@ function firstRunStore(options: Partial<SyncStoreOptions> = {}) {
   return createSyncStore({ appInfo: TEST_APP_INFO, appMetaData: METADATA, selectedLanguage: german, ...options });
 }
 
-// Runs the first-run workflow on its action until the progress record is no longer being worked on.
+// Sends the first-run action and runs its handler until the progress record is no longer worked on.
 async function firstRun(harness = firstRunStore()) {
-  void harness.run(firstRunDownloadSaga);
   harness.store.dispatch(downloadContentFirstRun());
+  await harness.run(handleDownloadContentFirstRun);
   await vi.waitFor(() => expect(['finished', 'failed']).toContain(harness.state().settings.processingManifest?.state));
   return harness;
 }
@@ -95,7 +95,7 @@ describe('the first-run download', () => {
     fault();
     const harness = await firstRun();
     expect(harness.state().settings.processingManifest?.state).toBe('failed');
-    expect(harness.events()).toEqual([]);
+    expect(harness.events()).toEqual([{ event: 'failed' }]);
   });
 });
 

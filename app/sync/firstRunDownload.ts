@@ -1,9 +1,8 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, fork, put, select, takeEvery } from 'redux-saga/effects';
+import { call, fork, put, select } from 'redux-saga/effects';
 import { ItemCompact, type AppManifest } from '../../core/api/models';
 import { getConfiguration } from '../../core/store/configuration';
 import { downloadManifestFull } from '../../core/store/contentDownloads';
-import { downloadContentFirstRun } from '../../core/store/homeActions';
 import { failureText } from '../../core/store/manifestHelpers';
 import { updateProcessingManifestState } from '../../core/store/settingsActions';
 import { downloadContent, syncFailed, type SyncManifest, type SyncSettings, type SyncState } from './contentSync';
@@ -50,7 +49,8 @@ export function* handleDownloadContentFirstRun(): SagaIterator {
     const full: AppManifest | undefined = yield call(fetchFullManifest);
     // A manifest that could not be had leaves the preload to be tried again.
     if (!full) {
-      yield put(syncFailed(new Error('The project manifest could not be fetched')));
+      getConfiguration().log('First-run download: the project manifest could not be fetched');
+      yield put(syncFailed());
       return;
     }
     const cacheManifest = cacheManifestOf(full);
@@ -59,10 +59,6 @@ export function* handleDownloadContentFirstRun(): SagaIterator {
   } catch (error) {
     report('stopped', error);
     getConfiguration().logErrorToSentry(error);
-    yield put(syncFailed(error));
+    yield put(syncFailed());
   }
-}
-
-export function* firstRunDownloadSaga(): SagaIterator {
-  yield takeEvery(downloadContentFirstRun.type, handleDownloadContentFirstRun);
 }

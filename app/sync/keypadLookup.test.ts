@@ -537,6 +537,12 @@ describe('internal links', () => {
       linkingOpenInternal.done({ params: {} }),
       { type: 'Navigation/NAVIGATE_TO_SCREEN', payload: { item: expect.objectContaining({ item_id: 7 }), navigator: NAVIGATOR } },
     ]);
+    // Opened once: the same screen loaded again later does not navigate again.
+    expect(store.getState().settings.linkingOpenInternalItemId).toBeUndefined();
+    const before = after(linkingOpenInternal.started.type).length;
+    store.dispatch(loadedScreenFromDisk({ id: 7, version: 70, language: 'en', screen: STORY }));
+    await settle();
+    expect(after(linkingOpenInternal.started.type).slice(before + 1)).toEqual([]);
   });
 
   test('a collection link loads the collection without a navigator', async () => {

@@ -368,6 +368,8 @@ function* finishLinkingOpenInternal(arrival: Arrival): SagaIterator {
   const { settings }: KeypadLookupState = yield select(selectState);
   if (settings.linkingOpenInternalItemId === undefined || settings.linkingOpenInternalItemId !== arrival.id) return;
   const navigator = settings.linkingOpenInternalNavigator;
+  // Opened once: a later load of the same item must not navigate again.
+  yield put(setLinkingOpenInternalItemId({}));
   yield put(linkingOpenInternal.done({ params: {} }));
   if (arrival.screen) {
     const item = screenSummary(arrival.screen);
@@ -506,6 +508,7 @@ export function* handleFailedLoadingItemForLinkingOpenInternalFromNetwork(action
     const id = failedId(action);
     if (settings.linkingOpenInternalItemId === undefined || settings.linkingOpenInternalItemId !== id) return;
     const error = new Error(`Failed to load item details for linking.openInternal ${id}`);
+    yield put(setLinkingOpenInternalItemId({}));
     yield put(linkingOpenInternal.failed({ params: {}, error }));
   } catch (failure) {
     getConfiguration().log('Item lookup: failed link not reported', asError(failure).message);

@@ -57,7 +57,7 @@ async function obtainRecord(entry: MediaEntry, language: string, appId: string):
       itemVersion: entry.version,
       language,
     });
-    // Other stored versions stay: screens of other versions may still point at them.
+    // Other stored versions are left in place.
     await configuration.saveMediaItemToDisk(appId, entry.id, entry.version, language, record);
     return record;
   } catch (error) {

@@ -75,15 +75,22 @@ describe('badge group slice', () => {
     });
   });
 
-  test('incomplete groups, badges and triggers are skipped', () => {
+  test('incomplete groups and triggers are skipped; a badge without triggers keeps its entry', () => {
     const state = update(initialBadgeGroupState, [
       { version: 1, badges: [badge(1, trigger(1, 'screen', 1))] },
       group(30, 1, { id: 301 }, { triggers: [trigger(7, 'screen', 600)] }, badge(302, trigger(8, 'screen'))),
       group(31, 1, badge(311, trigger(9, 'screen', 601, 0), { version: 1, trigger_type: 'screen', triggerable_id: 602 })),
     ]);
     expect(Object.keys(state.badgeGroups)).toEqual(['30', '31']);
-    expect(state.badges).toEqual({ 302: { badgeGroupId: 30 }, 311: { badgeGroupId: 31 } });
+    expect(state.badges).toEqual({ 301: { badgeGroupId: 30 }, 302: { badgeGroupId: 30 }, 311: { badgeGroupId: 31 } });
     expect(state.screenTriggers).toEqual({});
+  });
+
+  test('a badge earned without triggers (a migrated one) keeps its time through an update', () => {
+    let state = update(initialBadgeGroupState, [group(30, 1, { id: 301 })]);
+    state = badgeGroupReducer(state, earnBadges({ badgeIds: [301], earnedTimestamp: 42 }));
+    const next = update(state, [group(30, 2, { id: 301 })]);
+    expect(next.badges[301]).toEqual({ badgeGroupId: 30, earnedTimestamp: 42 });
   });
 
   test('an update with a group of the same version keeps its record and the earned times', () => {

@@ -93,10 +93,11 @@ function applyBadgeGroups(state: BadgeGroupState, list: readonly BadgeGroup[]): 
 
     for (const badge of group.badges ?? []) {
       const badgeId = badge.id;
-      if (badgeId === undefined || !badge.triggers) continue;
+      if (badgeId === undefined) continue;
+      // A badge without triggers keeps its entry too: it may have been earned by migration.
       badges[badgeId] = state.badges[badgeId] ?? { badgeGroupId: groupId };
 
-      for (const trigger of badge.triggers) {
+      for (const trigger of badge.triggers ?? []) {
         const { triggerable_id: triggerableId, id: triggerId, version: triggerVersion } = trigger;
         if (triggerableId === undefined || triggerId === undefined || !triggerVersion) continue;
         const ref = { triggerId, triggerVersion, badgeId, badgeGroupId: groupId };

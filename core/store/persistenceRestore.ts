@@ -2,7 +2,6 @@ import type { Action, Dispatch } from 'redux';
 import { clearApiInstances, setApiConfig } from '../api/apiInstances';
 import type { GetAppShowResponse } from '../api/models';
 import { getOperatingSystem } from '../../platform/device/platformCheck';
-import { actionFamily } from './actions';
 import { getConfiguration } from './configuration';
 import { readyAction } from './readySlice';
 import {
@@ -14,6 +13,7 @@ import {
   setKeypadEntryCollectionItem,
   setLowMemoryMode,
   setSendaroConnected,
+  setLinkingOpenInternalItemId,
   setStyleConsts,
   updateProcessingManifestState,
   type ChangeAppInfoPayload,
@@ -33,10 +33,6 @@ export interface RestoreTarget {
 
 // Devices that may use less than this many bytes run in low-memory mode (128 MiB).
 export const LOW_MEMORY_LIMIT = 134217728;
-
-// The same action type as `setLinkingOpenInternalItemId`, whose payload always names an id: the
-// restore clears the id.
-const clearLinkingOpenInternalItem = actionFamily('Settings')<{ id?: number }>('SET_LINKING_OPEN_INTERNAL_ITEM_ID');
 
 function payloadOf({ appId, projectId, appApiKey }: AppInfo): ChangeAppInfoPayload {
   return { id: appId, projectId, token: appApiKey };
@@ -109,7 +105,7 @@ export async function persistCallback(target: RestoreTarget): Promise<void> {
   const resets: Action[] = [
     updateProcessingManifestState({ event: 'clear' }),
     loadItemOnKeypadEntry.done({ params: {}, result: undefined }),
-    clearLinkingOpenInternalItem({}),
+    setLinkingOpenInternalItemId({}),
     setKeypadEntryCollectionItem({}),
     setStyleConsts(styleConsts),
     setSendaroConnected(false),

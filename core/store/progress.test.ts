@@ -100,6 +100,14 @@ describe('sync manifest', () => {
     expect(state.downloadedTours).toEqual({ '9_en': 2, '5_en': 3, '5_fr': 3 });
   });
 
+  test('"failed" marks the manifest failed and keeps the items reached; without one it starts a failed one', () => {
+    const state = reduce(processing([item('screen', 1, 'en')]), updateProcessingManifestState({ event: 'failed' }));
+    expect(state.processingManifest?.state).toBe('failed');
+    expect(state.processingManifest?.screen).toEqual({ '1en': item('screen', 1, 'en') });
+    const fresh = reduce({ downloadProgress: {} }, updateProcessingManifestState({ event: 'failed' }));
+    expect(fresh.processingManifest).toEqual(createEmptyManifest('failed'));
+  });
+
   test.each([
     ['languageComplete', { event: 'languageComplete', completedLanguage: 'en' }],
     ['finished', { event: 'finished', downloadedTours: [item('collection', 5, 'en')] }],

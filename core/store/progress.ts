@@ -62,6 +62,8 @@ function applySyncEvent<S extends SettingsProgressState>(state: S, event: SyncEv
             ]);
       return { ...state, processingManifest: { ...current, state: 'finished' }, downloadedTours };
     }
+    case 'failed':
+      return { ...state, processingManifest: { ...(current ?? createEmptyManifest('failed')), state: 'failed' } };
     case 'clear': {
       if (current) getConfiguration().log('clearing manifest', JSON.stringify(current));
       else getConfiguration().log('clearing manifest');

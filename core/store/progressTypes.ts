@@ -45,6 +45,7 @@ export type SyncEvent =
   | { event: 'processing'; items: ProcessingManifestItem[]; allLanguages: string[] }
   | { event: 'languageComplete'; completedLanguage: string }
   | { event: 'finished'; downloadedTours?: ProcessingManifestItem[] }
+  | { event: 'failed' }
   | { event: 'clear' };
 
 // The phases of a tour or screen download.

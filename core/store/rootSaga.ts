@@ -1,15 +1,11 @@
 import type { Saga, SagaIterator } from 'redux-saga';
-import { all, call, takeEvery } from 'redux-saga/effects';
-import { badgeGroupSaga } from '../../app/sync/badgeGroups';
-import { contentSyncSaga } from '../../app/sync/contentSync';
-import { firstRunDownloadSaga } from '../../app/sync/firstRunDownload';
+import { all, call } from 'redux-saga/effects';
 import { contentSyncWatcher } from '../../app/sync/syncWatcher';
 import { apiWatcher } from './apiWatcher';
 import { collectionListWatcher } from './collectionLoad';
 import { getConfiguration } from './configuration';
 import { favouritedItemsWatcher } from './favouriteSlice';
 import { quizWatcher } from './quizLoad';
-import { readyAction } from './readySlice';
 import { screenWatcher } from './screenLoad';
 
 // The root workflow: every long-running workflow of the core and the platform's, for the life of the
@@ -18,12 +14,6 @@ import { screenWatcher } from './screenLoad';
 
 // After this many failures a watcher is not started again.
 export const MAX_WATCHER_RESTARTS = 10;
-
-function* readyWatcher(): SagaIterator {
-  yield takeEvery(readyAction.type, function* onReady() {
-    // Nothing more happens on "READY" here.
-  });
-}
 
 function report(name: string, error: unknown, restarting: boolean): void {
   const configuration = getConfiguration();
@@ -54,10 +44,6 @@ export function* rootSaga(): SagaIterator {
     ['favouritedItemsWatcher', favouritedItemsWatcher],
     ['quizWatcher', quizWatcher],
     ['contentSyncWatcher', contentSyncWatcher],
-    ['badgeGroupSaga', badgeGroupSaga],
-    ['contentSyncSaga', contentSyncSaga],
-    ['firstRunDownloadSaga', firstRunDownloadSaga],
-    ['readyWatcher', readyWatcher],
     ['platform workflow', getConfiguration().getSagas()],
   ];
   yield all(watchers.map(([name, watcher]) => call(supervise, name, watcher)));

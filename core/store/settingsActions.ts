@@ -61,7 +61,7 @@ export const setKeypadEntryCollectionItem = settings<{ collectionItemId?: number
   'SET_KEYPAD_ENTRY_COLLECTION_ITEM',
 );
 export const setKeypadEntries = settings<{ entries?: KeypadEntry[] }>('SET_KEYPAD_ENTRIES');
-export const setLinkingOpenInternalItemId = settings<{ id: number; navigator?: NavigatorHandle }>(
+export const setLinkingOpenInternalItemId = settings<{ id?: number; navigator?: NavigatorHandle }>(
   'SET_LINKING_OPEN_INTERNAL_ITEM_ID',
 );
 export const setKeypadTab = settings<KeypadTab>('SET_KEYPAD_TAB');

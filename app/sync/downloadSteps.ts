@@ -1,0 +1,405 @@
+import type { SagaIterator } from 'redux-saga';
+import { all, call, put } from 'redux-saga/effects';
+import type {
+  GetAppShowResponse,
+  GetCollectionItemsIndexResponseData,
+  GetCollectionsShowResponse,
+  GetCollectionTriggersIndexResponseData,
+  GetScreensShowResponse,
+  GetScreensShowResponseSections,
+  ItemCompact,
+  MapRoute,
+} from '../../core/api/models';
+import type { CollectionListState } from '../../core/store/collectionListSlice';
+import { getConfiguration } from '../../core/store/configuration';
+import { SCREEN_SECTION_TYPE_LOCATION } from '../../core/store/constants';
+import {
+  downloadCollectionDetailsFromAPI,
+  downloadCollectionItemsFromAPI,
+  downloadCollectionTriggersFromAPI,
+  downloadMapRouteFromAPI,
+  downloadScreenFromAPI,
+} from '../../core/store/contentDownloads';
+import { getKeyOfStartedFor } from '../../core/store/downloadKey';
+import type { DownloadProgressEntry, DownloadProgressEnum } from '../../core/store/progressTypes';
+import { downloadError, downloadProgress } from '../../core/store/settingsActions';
+import type { SettingsState } from '../../core/store/settingsSlice';
+import type { DevicePlatform, ScreenStartedFor, StartedFor, TourStartedFor } from '../../core/store/settingsTypes';
+import {
+  COLLECTION_GRID_IMAGE_CROP,
+  COLLECTION_GRID_IMAGE_HEIGHT,
+  COLLECTION_GRID_IMAGE_WIDTH,
+  COLLECTION_ROW_IMAGE_CROP,
+  COLLECTION_ROW_IMAGE_HEIGHT,
+  COLLECTION_ROW_IMAGE_WIDTH,
+  generateBunnyImageUrl,
+  TOUR_STOP_ROW_IMAGE_CROP,
+  TOUR_STOP_ROW_IMAGE_HEIGHT,
+  TOUR_STOP_ROW_IMAGE_WIDTH,
+} from '../storage/imageUrls';
+import { generateImageMapUrl } from '../storage/staticMapUrls';
+import { createImagePrecaching } from './imagePrecache';
+import { processMediaItems, type MediaEntry } from './mediaItemDownload';
+
+// The steps that tour and screen downloads are built from. Each reports its progress and records its
+// failures under the download's owner; a failed step never stops its download by itself.
+
+// The owner of a tour or screen download: its key indexes progress, errors and downloaded versions.
+export type DownloadOwner = TourStartedFor | ScreenStartedFor;
+
+export interface DownloadState {
+  settings: Pick<SettingsState, 'appInfo' | 'appMetaData' | 'downloadProgress' | 'downloadedTours'>;
+  collectionlist: Pick<CollectionListState, 'mapRoutes'>;
+}
+
+// A screen as the manifests of tours and screens list it.
+export interface ScreenRef {
+  item_id: number;
+  version: number;
+}
+
+// Image pre-caching over the application's own addresses: the three preset sizes of an image and the
+// static map image of a location.
+export const imagePrecaching = createImagePrecaching({
+  presetImageUrls: (image) => [
+    generateBunnyImageUrl(image, COLLECTION_ROW_IMAGE_WIDTH, COLLECTION_ROW_IMAGE_HEIGHT, COLLECTION_ROW_IMAGE_CROP),
+    generateBunnyImageUrl(image, COLLECTION_GRID_IMAGE_WIDTH, COLLECTION_GRID_IMAGE_HEIGHT, COLLECTION_GRID_IMAGE_CROP),
+    generateBunnyImageUrl(image, TOUR_STOP_ROW_IMAGE_WIDTH, TOUR_STOP_ROW_IMAGE_HEIGHT, TOUR_STOP_ROW_IMAGE_CROP),
+  ],
+  staticMapImageUrl: ({ mapStyle, lat, lng, style, color, icon }) => generateImageMapUrl(mapStyle, lat, lng, style, color, icon),
+});
+
+// The progress record of a download, or nothing once it has been cancelled.
+export function downloadProgressSelector(state: DownloadState, key: string): DownloadProgressEntry | undefined {
+  return state.settings.downloadProgress[key];
+}
+
+export function progressAction(owner: StartedFor, progress: DownloadProgressEnum, percent?: number, version?: number) {
+  return downloadProgress({ startedFor: owner, progress, percent, version });
+}
+
+// A failure of one step: the error and the phase "error" under the owner, and a crash report.
+export function* recordFailure(owner: StartedFor, error: unknown): SagaIterator {
+  yield put(downloadError({ startedFor: owner, error }));
+  yield put(progressAction(owner, 'error'));
+  getConfiguration().logErrorToSentry(error);
+}
+
+// A running percent: each finished unit adds an equal share, never beyond 100.
+class Percent {
+  private readonly share: number;
+  private sum = 0;
+
+  constructor(units: number) {
+    this.share = 100 / Math.max(units, 1);
+  }
+
+  add(): number {
+    this.sum = Math.min(100, this.sum + this.share);
+    return this.sum;
+  }
+}
+
+// The entries of a manifest list that name both an id and a version.
+export function refsOf(list: readonly ItemCompact[] | undefined): { id: number; version: number }[] {
+  return (list ?? []).flatMap(({ id, version }) => {
+    if (typeof id === 'number' && typeof version === 'number') return [{ id, version }];
+    getConfiguration().log('Download: skipped manifest entry without id or version', JSON.stringify({ id, version }));
+    return [];
+  });
+}
+
+export function* downloadCollectionItems(
+  platform: DevicePlatform,
+  language: string,
+  appId: string,
+  id: number,
+  version: number,
+  owner: StartedFor,
+): SagaIterator<GetCollectionItemsIndexResponseData[] | undefined> {
+  const configuration = getConfiguration();
+  try {
+    const stored: GetCollectionItemsIndexResponseData[] | null = yield call(
+      configuration.loadCollectionItemsFromDisk,
+      appId,
+      id,
+      version,
+      language,
+    );
+    if (stored) return stored;
+    const response: { data?: GetCollectionItemsIndexResponseData[] } = yield call(downloadCollectionItemsFromAPI, {
+      devicePlatform: platform,
+      collectionId: id,
+      collectionVersion: version,
+      language,
+      isPreCaching: true,
+    });
+    const items = response.data ?? [];
+    // The new copy is stored before the others go, so a failed save keeps the old one.
+    yield call(configuration.saveCollectionItemsToDisk, appId, id, version, language, items);
+    yield call(configuration.removeCollectionItemsFromDisk, appId, id, language, version);
+    return items;
+  } catch (error) {
+    yield call(recordFailure, owner, error);
+    return undefined;
+  }
+}
+
+export function* downloadCollectionTriggers(
+  language: string,
+  appId: string,
+  id: number,
+  version: number,
+  owner: StartedFor,
+): SagaIterator<GetCollectionTriggersIndexResponseData[] | undefined> {
+  const configuration = getConfiguration();
+  try {
+    const stored: GetCollectionTriggersIndexResponseData[] | null = yield call(
+      configuration.loadCollectionTriggersFromDisk,
+      appId,
+      id,
+      version,
+      language,
+    );
+    if (stored) return stored;
+    const response: { data?: GetCollectionTriggersIndexResponseData[] } = yield call(downloadCollectionTriggersFromAPI, {
+      collectionId: id,
+      collectionVersion: version,
+      language,
+      isPreCaching: true,
+    });
+    const triggers = response.data ?? [];
+    yield call(configuration.saveCollectionTriggersToDisk, appId, id, version, language, triggers);
+    yield call(configuration.removeCollectionTriggersFromDisk, appId, id, language, version);
+    return triggers;
+  } catch (error) {
+    yield call(recordFailure, owner, error);
+    return undefined;
+  }
+}
+
+// Stored details at least of that version, else fetched and stored. Without an owner a failure is only
+// reported to the crash reporter.
+export function* downloadCollectionDetails(
+  platform: DevicePlatform,
+  language: string,
+  appId: string,
+  id: number,
+  version: number,
+  owner?: StartedFor,
+): SagaIterator<GetCollectionsShowResponse | undefined> {
+  const configuration = getConfiguration();
+  try {
+    const stored: GetCollectionsShowResponse | null = yield call(
+      configuration.loadCollectionDetailsFromDisk,
+      appId,
+      id,
+      version,
+      language,
+      true,
+    );
+    if (stored) return stored;
+    const details: GetCollectionsShowResponse = yield call(downloadCollectionDetailsFromAPI, {
+      devicePlatform: platform,
+      collectionId: id,
+      collectionVersion: version,
+      language,
+      isPreCaching: true,
+    });
+    yield call(configuration.saveCollectionDetailsToDisk, appId, id, version, language, details);
+    yield call(configuration.removeCollectionDetailsFromDisk, appId, id, language, version);
+    return details;
+  } catch (error) {
+    if (owner) yield call(recordFailure, owner, error);
+    else configuration.logErrorToSentry(error);
+    return undefined;
+  }
+}
+
+// Details and items of each linked collection, one after another; their triggers are not needed.
+export function* downloadLinkedCollections(
+  refs: readonly ItemCompact[],
+  language: string,
+  appId: string,
+  owner: StartedFor,
+): SagaIterator {
+  const platform = getConfiguration().getPlatform();
+  const percent = new Percent(refs.length);
+  for (const { id, version } of refs) {
+    if (typeof id === 'number' && typeof version === 'number') {
+      yield call(downloadCollectionDetails, platform, language, appId, id, version, owner);
+      yield call(downloadCollectionItems, platform, language, appId, id, version, owner);
+    }
+    yield put(progressAction(owner, 'collection', percent.add()));
+  }
+}
+
+// A stored screen at least of that version, else fetched and stored; panoramas are cached. Fails when
+// any of it fails.
+export function* downloadScreen(
+  platform: DevicePlatform,
+  language: string,
+  appId: string,
+  id: number,
+  version: number,
+): SagaIterator<GetScreensShowResponse> {
+  const configuration = getConfiguration();
+  let screen: GetScreensShowResponse | null = yield call(configuration.loadScreenFromDisk, appId, id, version, language, true);
+  if (!screen) {
+    screen = (yield call(downloadScreenFromAPI, {
+      devicePlatform: platform,
+      screenId: id,
+      screenVersion: version,
+      language,
+      isPreCaching: true,
+    })) as GetScreensShowResponse;
+    yield call(configuration.saveScreenToDisk, appId, id, version, language, screen);
+    yield call(configuration.removeScreenFromDisk, appId, id, language, version);
+  }
+  if (screen.screen_type === 'panorama' && screen.panorama?.file) yield call(configuration.cacheScreenPanorama, screen);
+  return screen;
+}
+
+// Every screen at once; nothing in the place of one that failed.
+export function* downloadScreens(
+  platform: DevicePlatform,
+  language: string,
+  appId: string,
+  refs: readonly ScreenRef[],
+  owner: StartedFor,
+): SagaIterator<(GetScreensShowResponse | undefined)[]> {
+  const percent = new Percent(refs.length);
+  function* one({ item_id: id, version }: ScreenRef): SagaIterator<GetScreensShowResponse | undefined> {
+    try {
+      const screen: GetScreensShowResponse = yield call(downloadScreen, platform, language, appId, id, version);
+      yield put(progressAction(owner, 'screens', percent.add()));
+      return screen;
+    } catch (error) {
+      yield call(recordFailure, owner, error);
+      return undefined;
+    }
+  }
+  return (yield all(refs.map((ref) => call(one, ref)))) as (GetScreensShowResponse | undefined)[];
+}
+
+function coordinate(value: unknown): number | undefined {
+  if (value === null || value === undefined || value === '') return undefined;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : undefined;
+}
+
+// The static map image of the section's pin; false at once for a section without a position.
+export async function downloadSectionLocation(section: GetScreensShowResponseSections): Promise<boolean> {
+  const lat = coordinate(section.lat);
+  const lng = coordinate(section.lng);
+  if (lat === undefined || lng === undefined) return false;
+  const result = await imagePrecaching.preDownloadStaticMapImage(
+    lat,
+    lng,
+    section.map_pin_style ?? '',
+    section.map_pin_colour ?? '',
+    section.map_pin_icon ?? '',
+  );
+  getConfiguration().log('downloadSectionLocation', 'handleDownloadSectionLocation', 'finish preDownloadStaticMapImage for', lat, lng, result);
+  return result;
+}
+
+// The media items with their files, beside the static map images of the screens' location sections.
+// One result per section, then one per media item: false where something could not be stored.
+export function* downloadMediaItems(
+  mediaRefs: readonly MediaEntry[],
+  screens: readonly GetScreensShowResponse[],
+  owner: StartedFor,
+  appId: string,
+  language: string,
+): SagaIterator<boolean[]> {
+  const sections = screens.flatMap((screen) =>
+    (screen.sections ?? []).filter((section) => section.section_type === SCREEN_SECTION_TYPE_LOCATION),
+  );
+  const percent = new Percent(sections.length + 1);
+
+  function* sectionTask(section: GetScreensShowResponseSections): SagaIterator<boolean> {
+    try {
+      // A section without a position has no image to fetch.
+      const positioned = coordinate(section.lat) !== undefined && coordinate(section.lng) !== undefined;
+      if (positioned && !(yield call(downloadSectionLocation, section))) {
+        throw new Error(`The static map image of section ${section.id} could not be downloaded`);
+      }
+      yield put(progressAction(owner, 'media', percent.add()));
+      return true;
+    } catch (error) {
+      yield call(recordFailure, owner, error);
+      return false;
+    }
+  }
+
+  function* batch(): SagaIterator<boolean[]> {
+    const results: boolean[] = yield call(processMediaItems, mediaRefs, language, appId, owner);
+    if (results.every(Boolean)) yield put(progressAction(owner, 'media', percent.add()));
+    return results;
+  }
+
+  const [sectionResults, batchResults]: [boolean[], boolean[]] = yield all([
+    all(sections.map((section) => call(sectionTask, section))),
+    call(batch),
+  ]);
+  return [...sectionResults, ...batchResults];
+}
+
+// The collection's map routes, all at once: a stored copy of exactly the version, else fetched and
+// stored. Nothing in the place of a route that could not be had; that failure is recorded.
+export function* downloadMapRoutes(
+  owner: StartedFor,
+  details: GetCollectionsShowResponse,
+  platform: DevicePlatform,
+  language: string,
+  appId: string,
+): SagaIterator<(MapRoute | undefined)[]> {
+  const configuration = getConfiguration();
+  const refs = details.map_routes ?? [];
+  const percent = new Percent(refs.length);
+  function* one({ id, version }: { id?: number; version?: number }): SagaIterator<MapRoute | undefined> {
+    try {
+      if (typeof id !== 'number' || typeof version !== 'number') throw new Error(`Map route without id or version: ${id}`);
+      const stored: MapRoute | null = yield call(configuration.loadMapRouteFromDisk, appId, id, version, language);
+      if (stored) return stored;
+      const route: MapRoute = yield call(downloadMapRouteFromAPI, {
+        devicePlatform: platform,
+        mapRouteId: id,
+        mapRouteVersion: version,
+        language,
+        isPreCaching: true,
+      });
+      yield call(configuration.saveMapRouteToDisk, appId, id, version, language, route);
+      yield call(configuration.removeMapRouteFromDisk, appId, id, language, version);
+      yield put(progressAction(owner, 'map_routes', percent.add()));
+      return route;
+    } catch (error) {
+      yield call(recordFailure, owner, error);
+      return undefined;
+    }
+  }
+  return (yield all(refs.map((ref) => call(one, ref)))) as (MapRoute | undefined)[];
+}
+
+// The pin images of the items, then of the routes; "map_pins" ends at 100 also after a failure, which
+// is recorded.
+export function* handleDownloadMapPins(
+  metadata: GetAppShowResponse,
+  items: readonly GetCollectionItemsIndexResponseData[],
+  routes: readonly MapRoute[],
+  owner: StartedFor,
+): SagaIterator {
+  const configuration = getConfiguration();
+  try {
+    yield call(configuration.downloadMapPinsForCollectionItems, [...items], metadata);
+    yield call(configuration.downloadMapPinsForMapRoutes, [...routes]);
+  } catch (error) {
+    yield call(recordFailure, owner, error);
+  }
+  yield put(progressAction(owner, 'map_pins', 100));
+}
+
+export function ownerKey(owner: StartedFor): string {
+  return getKeyOfStartedFor(owner);
+}

@@ -1,0 +1,88 @@
+import pLimit from 'p-limit';
+import { clearApiInstances } from '../core/api/apiInstances';
+import { installTestConfiguration, TEST_APP_INFO } from '../core/store/testing/testConfiguration';
+import { checkFileExists } from '../app/storage/fileChecks';
+import { downloadContent } from '../app/sync/contentSync';
+import { downloadFile, getFileDownloadPath } from '../app/sync/fileDownloads';
+import { createSyncStore } from '../app/sync/testing/syncStore';
+import { startGeneratedApp } from './generatedApp';
+
+// Syncs a generated app of 500 screens and 1000 audio items of 100 KB in two languages from a
+// loopback server, then fetches the very same requests again, ten at a time, reading every body and
+// doing nothing else. Records go to the in-memory disk of the test configuration, files to the
+// in-memory file system.
+
+const SIZE = { tours: 10, screensPerTour: 50, mediaPerScreen: 2, languages: ['en', 'de'], fileBytes: 100 * 1024 };
+const BASELINE_CONCURRENCY = 10;
+
+interface SentRequest {
+  url: string;
+  init?: RequestInit;
+}
+
+function seconds(ms: number): string {
+  return `${(ms / 1000).toFixed(2)} s`;
+}
+
+export async function runContentSyncBenchmark(): Promise<void> {
+  const app = await startGeneratedApp(SIZE);
+  installTestConfiguration({
+    getCdnApiBaseUrl: () => app.url,
+    getFileDownloadPath,
+    checkFileExists,
+    downloadFile,
+    generateMediaDownloadUrl: (file) => app.mediaUrl(file.id ?? 0, file.filename ?? ''),
+  });
+  clearApiInstances();
+
+  const sent: SentRequest[] = [];
+  const fetchOf = globalThis.fetch;
+  globalThis.fetch = (input, init) => {
+    sent.push({ url: String(input), init: init && { method: init.method, headers: init.headers } });
+    return fetchOf(input, init);
+  };
+  // The download layer reports progress on the console; printing it is not the sync's work.
+  const printLine = console.log;
+  console.log = () => undefined;
+
+  const harness = createSyncStore({
+    appInfo: TEST_APP_INFO,
+    appMetaData: { supported_languages: SIZE.languages, primary_language: SIZE.languages[0] },
+  });
+  const syncStart = performance.now();
+  await harness.run(downloadContent, app.manifest);
+  const syncMs = performance.now() - syncStart;
+  globalThis.fetch = fetchOf;
+
+  const limit = pLimit(BASELINE_CONCURRENCY);
+  let bytes = 0;
+  const baselineStart = performance.now();
+  await Promise.all(
+    sent.map(({ url, init }) =>
+      limit(async () => {
+        const response = await fetchOf(url, init);
+        bytes += (await response.arrayBuffer()).byteLength;
+      }),
+    ),
+  );
+  const baselineMs = performance.now() - baselineStart;
+  console.log = printLine;
+  await app.close();
+
+  const manifest = harness.state().settings.processingManifest;
+  const items = manifest
+    ? [manifest.screen, manifest.collection, manifest.collectionItem, manifest.collectionTrigger, manifest.media].flatMap(Object.values)
+    : [];
+  const failed = items.filter((item) => item.state !== 'success_downloaded' && item.state !== 'success_existed').length;
+  const tours = Object.keys(harness.state().settings.downloadedTours ?? {}).length;
+
+  console.log(
+    `content sync: ${SIZE.tours * SIZE.screensPerTour} screens, ${SIZE.tours * SIZE.screensPerTour * SIZE.mediaPerScreen} media ` +
+      `items of ${SIZE.fileBytes / 1024} KB, languages ${SIZE.languages.join(', ')}`,
+  );
+  console.log(`  sync state ${manifest?.state}, ${items.length} items, ${failed} not stored, ${tours} tour downloads recorded`);
+  console.log(`  ${sent.length} requests, ${(bytes / 1024 / 1024).toFixed(1)} MB`);
+  console.log(`  sync wall time:                   ${seconds(syncMs)}`);
+  console.log(`  same requests, ${BASELINE_CONCURRENCY} at a time, no work: ${seconds(baselineMs)}`);
+  console.log(`  ratio sync / fetch only:          ${(syncMs / baselineMs).toFixed(2)}`);
+}

@@ -1,0 +1,141 @@
+import type { GetAppShowResponse } from '../../api/models';
+import { fetchManifest } from '../apiActions';
+import { getConfiguration } from '../configuration';
+import type { DirectionsFallback } from '../constants';
+import { checkForUpdates } from '../homeActions';
+import type { InitialProps } from '../initialPropsSlice';
+import {
+  appLanguageSelected,
+  loadItemOnKeypadEntry,
+  setDeepLinkingUrlOpening,
+  setDirectionsFallback,
+  setInitialisedRentalMode,
+  unpackInitialAssets,
+} from '../settingsActions';
+import type { AppLanguage } from '../settingsTypes';
+import type { AppState } from '../store';
+import type { StyleConsts } from '../styleConsts';
+import { bindContainer } from './bindContainer';
+
+// The containers of the start-up gates and of the home screen. They read the store only.
+
+export interface RentalGateStateProps {
+  hasSetRentalAppInfo: boolean;
+  ready: boolean;
+  styleConsts: StyleConsts;
+}
+
+export interface RentalGateIntents {
+  setInitialisedRentalMode: (flag: boolean) => void;
+  setDirectionsFallback: (value: DirectionsFallback) => void;
+}
+
+export type RentalGateViewProps = RentalGateStateProps & RentalGateIntents;
+
+export const RentalGateContainer = bindContainer<object, RentalGateStateProps, RentalGateIntents>(
+  ({ settings, ready }) => ({
+    hasSetRentalAppInfo: settings.hasSetRentalAppInfo,
+    ready,
+    styleConsts: settings.styleConsts,
+  }),
+  (dispatch) => ({
+    setInitialisedRentalMode: (flag) => dispatch(setInitialisedRentalMode(flag)),
+    setDirectionsFallback: (value) => dispatch(setDirectionsFallback(value)),
+  }),
+);
+
+export interface ReadyGateStateProps {
+  appMetaData: GetAppShowResponse | undefined;
+  lastUpdated: number | undefined;
+  downloadingMetaData: boolean;
+  isOnline: boolean;
+  isKiosk: boolean;
+  // The chosen language only: absent until the visitor chooses one.
+  language: string | undefined;
+}
+
+export interface ReadyGateIntents {
+  loadAppMetaData: () => void;
+  checkForUpdates: () => void;
+  downloadManifest: () => void;
+}
+
+export type ReadyGateViewProps = ReadyGateStateProps & ReadyGateIntents;
+
+const isKiosk = (state: AppState): boolean => state.settings.appInfo.isKiosk === true;
+
+export const ReadyGateContainer = bindContainer<object, ReadyGateStateProps, ReadyGateIntents>(
+  (state) => ({
+    appMetaData: state.settings.appMetaData,
+    lastUpdated: state.settings.lastUpdated,
+    downloadingMetaData: state.settings.loadingMetaData,
+    isOnline: state.offline.online,
+    isKiosk: isKiosk(state),
+    language: state.settings.selectedLanguage?.code,
+  }),
+  (dispatch) => ({
+    loadAppMetaData: () => dispatch(unpackInitialAssets()),
+    checkForUpdates: () => dispatch(checkForUpdates()),
+    downloadManifest: () =>
+      dispatch(fetchManifest.started({ devicePlatform: getConfiguration().getPlatform(), isForSync: false })),
+  }),
+);
+
+function requireMetaData(state: AppState, message: string): GetAppShowResponse {
+  const { appMetaData } = state.settings;
+  if (!appMetaData) throw new Error(message);
+  return appMetaData;
+}
+
+export interface LanguageGateStateProps {
+  appMetaData: GetAppShowResponse;
+  selectedLanguage: AppLanguage | undefined;
+  initialProps: InitialProps;
+  isKiosk: boolean;
+}
+
+export interface LanguageGateIntents {
+  selectLanguage: (language: AppLanguage) => void;
+}
+
+export type LanguageGateViewProps = LanguageGateStateProps & LanguageGateIntents;
+
+export const LanguageGateContainer = bindContainer<object, LanguageGateStateProps, LanguageGateIntents>(
+  (state) => ({
+    appMetaData: requireMetaData(state, 'Must have meta data to display available languages'),
+    selectedLanguage: state.settings.selectedLanguage,
+    initialProps: state.initialprops,
+    isKiosk: isKiosk(state),
+  }),
+  (dispatch) => ({
+    selectLanguage: (language) => dispatch(appLanguageSelected(language)),
+  }),
+);
+
+export interface HomeStateProps {
+  appMetaData: GetAppShowResponse;
+  selectedLanguage: AppLanguage | undefined;
+  styleConsts: StyleConsts;
+  initialProps: InitialProps;
+}
+
+export interface HomeIntents {
+  // Opens the item a link text names.
+  loadItemWithUrl: (qrData: string) => void;
+  setDeepLinkingUrlOpening: (flag: boolean) => void;
+}
+
+export type HomeViewProps = HomeStateProps & HomeIntents;
+
+export const HomeContainer = bindContainer<object, HomeStateProps, HomeIntents>(
+  (state) => ({
+    appMetaData: requireMetaData(state, 'Must have meta data to load HomeStack'),
+    selectedLanguage: state.settings.selectedLanguage,
+    styleConsts: state.settings.styleConsts,
+    initialProps: state.initialprops,
+  }),
+  (dispatch) => ({
+    loadItemWithUrl: (qrData) => dispatch(loadItemOnKeypadEntry.started({ qrData })),
+    setDeepLinkingUrlOpening: (flag) => dispatch(setDeepLinkingUrlOpening(flag)),
+  }),
+);
