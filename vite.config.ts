@@ -44,6 +44,7 @@ export default defineConfig({
       input: {
         index: fileURLToPath(new URL('./web/index.html', import.meta.url)),
         ...(process.env.VITEST ? { storageProbe: fileURLToPath(new URL('./web/storage-probe.html', import.meta.url)) } : {}),
+        ...(process.env.VITEST ? { widgetProbe: fileURLToPath(new URL('./web/widget-probe.html', import.meta.url)) } : {}),
       },
     },
   },

@@ -1,5 +1,6 @@
 import { AppRegistry } from 'react-native';
 import { App } from '../app/shell/App';
+import '../app/theme/webFonts';
 
 export const APP_WORD = 'pelmora';
 

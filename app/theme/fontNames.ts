@@ -1,0 +1,9 @@
+// Family names of the application's fonts, as the styles name them.
+
+export const FONT_REGULAR = 'IBMPlexSans';
+export const FONT_MEDIUM = 'IBMPlexSans-Medium';
+export const FONT_BOLD = 'IBMPlexSans-Bold';
+
+export const ICON_FONT_SOLID = 'IconsSolid';
+export const ICON_FONT_REGULAR = 'IconsRegular';
+export const ICON_FONT_BRANDS = 'IconsBrands';

@@ -1,0 +1,45 @@
+import { expect, test, vi } from 'vitest';
+import { parseIconName, resolveIcon } from './iconFont';
+
+const OUTLINED = 'IconsRegular, IconsSolid';
+
+test.each([
+  ['fal fa-times', '\uf00d', OUTLINED],
+  ['fa-light fa-trash', '\uf1f8', OUTLINED],
+  ['fas fa-heart', '\uf004', 'IconsSolid'],
+  ['far fa-heart', '\uf004', OUTLINED],
+  ['fab fa-facebook', '\uf09a', 'IconsBrands'],
+  ['fa-th-large', '\uf009', 'IconsSolid'],
+  // Not in the free set: the nearest free icon.
+  ['fal fa-head-side-headphones', '\uf025', OUTLINED],
+  ['fal fa-info-square', '\uf05a', OUTLINED],
+])('%s draws U+%s', (icon, glyph, fontFamily) => {
+  expect(resolveIcon(icon)).toEqual({ glyph, fontFamily });
+});
+
+test('a name in neither the set nor the table draws a question mark and warns once', () => {
+  const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  expect(resolveIcon('fal fa-no-such-icon').glyph).toBe(resolveIcon('fas fa-circle-question').glyph);
+  resolveIcon('fal fa-no-such-icon');
+  expect(warn).toHaveBeenCalledTimes(1);
+  warn.mockRestore();
+});
+
+test.each([
+  ['fal fa-times', { style: 'light', name: 'times' }],
+  ['  fa-solid   fa-trash ', { style: 'solid', name: 'trash' }],
+  ['fa-brands fa-x-twitter', { style: 'brands', name: 'x-twitter' }],
+])('%j reads as %j', (icon, parsed) => {
+  expect(parseIconName(icon)).toEqual(parsed);
+});
+
+test('an icon without a name is refused', () => {
+  expect(() => parseIconName('fal')).toThrow('An icon needs a name');
+});
+
+test('the glyph table is the one of the installed icon package', async () => {
+  const { readFileSync } = await import('node:fs');
+  const { buildIconGlyphTable, GLYPH_FILE } = await import('./generateIconGlyphs');
+  // When this fails after an update of the icon package, run: npx tsx app/theme/generateIconGlyphs.ts
+  expect(JSON.parse(readFileSync(GLYPH_FILE, 'utf8'))).toEqual(buildIconGlyphTable());
+});

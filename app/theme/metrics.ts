@@ -1,0 +1,15 @@
+import { Dimensions } from 'react-native';
+import type { WindowDimensions } from '../../core/store/styleConsts';
+
+// The size unit of the styles and the window size they are laid out for.
+
+/** 16 points per unit, not scaled by screen or font settings. */
+export function rem(x: number): number {
+  return 16 * x;
+}
+
+/** The window's current size in points. */
+export function getWindowDimensions(): WindowDimensions {
+  const { width, height } = Dimensions.get('window');
+  return { width, height };
+}

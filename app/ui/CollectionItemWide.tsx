@@ -1,0 +1,103 @@
+import { memo, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import type { GetCollectionItemsIndexResponseData } from '../../core/api/models';
+import type { StyleConsts } from '../../core/store/styleConsts';
+import { Shadow } from '../theme/Shadow';
+import { getVariable, themedStyles } from '../theme/styleSheets';
+import { createTextStyles } from '../theme/textStyles';
+import { confirmUnfavourite } from './confirmUnfavourite';
+import { isAndroid } from './devicePlatform';
+import { FocalImage } from './FocalImage';
+import { ItemFavouriteButton } from './ItemFavouriteButton';
+import { selectLowMemoryMode, useWidgetState } from './widgetState';
+
+// The wide 16:9 tile of a collection item: its cover picture with a shadow, its title and a favourite heart.
+
+export interface CollectionItemWideProps {
+  item: Pick<GetCollectionItemsIndexResponseData, 'title' | 'cover_image'>;
+  width: number;
+  paddingLeft?: number;
+  styleConsts: Pick<StyleConsts, 'vpIsMultiColumn'>;
+  isFavourited: boolean;
+  favoritesEnabled: boolean;
+  viewItem: (item: CollectionItemWideProps['item']) => void;
+  setFavourite: (isFavourited: boolean) => void;
+}
+
+const GREY = '#BEBEBE';
+const textStyles = themedStyles(createTextStyles);
+
+function CollectionItemWideTile({
+  item,
+  width,
+  paddingLeft,
+  styleConsts,
+  isFavourited,
+  favoritesEnabled,
+  viewItem,
+  setFavourite,
+  lowMemoryMode,
+}: CollectionItemWideProps & { lowMemoryMode: boolean }) {
+  const [failedToLoadImage, setFailedToLoadImage] = useState(false);
+  const height = (width / 16) * 9;
+  const radius = getVariable('$borderRadius');
+  const marginVertical = getVariable('$contentMarginVertical');
+  const left = paddingLeft ?? (styleConsts.vpIsMultiColumn ? 0 : marginVertical);
+  const file = item.cover_image?.file;
+  const box = { width, height, borderRadius: radius };
+  const toggleFavourite = () => (isFavourited ? confirmUnfavourite(() => setFavourite(false)) : setFavourite(true));
+  return (
+    <View style={{ paddingLeft: left, marginVertical: marginVertical / 2 }}>
+      <View style={box}>
+        <Pressable role="button" aria-label={item.title} onPress={() => viewItem(item)} style={box}>
+          {file ? (
+            <FocalImage
+              file={file}
+              cropWidth={width}
+              cropHeight={height}
+              style={{ borderRadius: radius }}
+              fadeDuration={0}
+              onLoadStart={() => setFailedToLoadImage(false)}
+              onLoad={() => setFailedToLoadImage(false)}
+              onError={() => setFailedToLoadImage(true)}
+            />
+          ) : null}
+          {!file || failedToLoadImage ? (
+            <View testID="collection-item-placeholder" style={[box, { position: 'absolute', top: 0, left: 0, backgroundColor: GREY }]} />
+          ) : null}
+          {isAndroid() && lowMemoryMode ? null : <Shadow imageWidth={width} imageHeight={height} style={{ top: 0, left: 0 }} />}
+          <Text
+            style={[
+              textStyles().subHeadingText,
+              {
+                position: 'absolute',
+                bottom: 0,
+                left: 0,
+                color: '#FFFFFF',
+                padding: getVariable('$contentMarginHorizontal'),
+                textShadowColor: 'rgba(0, 0, 0, 0.5)',
+                textShadowOffset: { width: 0, height: 1 },
+                textShadowRadius: 3,
+              },
+            ]}
+          >
+            {item.title}
+          </Text>
+        </Pressable>
+        <ItemFavouriteButton
+          isFavourited={isFavourited}
+          toggleFavourite={toggleFavourite}
+          top={0}
+          right={-left}
+          favoritesEnabled={favoritesEnabled}
+        />
+      </View>
+    </View>
+  );
+}
+
+const Tile = memo(CollectionItemWideTile);
+
+export function CollectionItemWide(props: CollectionItemWideProps) {
+  return <Tile {...props} lowMemoryMode={useWidgetState(selectLowMemoryMode)} />;
+}

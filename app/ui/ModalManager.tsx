@@ -1,0 +1,45 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useDispatch } from 'react-redux';
+import type { Action, Dispatch } from 'redux';
+import { setAnyModalsOpen } from '../../core/store/settingsActions';
+import { getModalComponent, type ModalComponent } from './modalRegistry';
+import { createModalTable, type ModalEntry } from './modalTable';
+import type { ModalCommands, ModalName } from './modalTypes';
+
+// The one host of managed dialogs. It draws the open dialogs, later ones above earlier ones, and hands
+// its two commands to commandRef once, when it has mounted.
+
+export interface ModalManagerProps {
+  commandRef: (commands: ModalCommands) => void;
+}
+
+function OpenModal({ entry }: { entry: ModalEntry }) {
+  const Component = getModalComponent(entry.name) as ModalComponent<ModalName>;
+  return <Component modalKey={entry.key} params={entry.params} resolve={entry.resolve} reject={entry.reject} />;
+}
+
+export function ModalManager({ commandRef }: ModalManagerProps) {
+  const dispatch = useDispatch<Dispatch<Action>>();
+  const [table] = useState(() => createModalTable({ onFlagChange: (open) => dispatch(setAnyModalsOpen(open)) }));
+  const entries = useSyncExternalStore(table.subscribe, table.entries);
+
+  useEffect(() => {
+    const commands: ModalCommands = {
+      openModal(name, params, closeOtherModals) {
+        if (!getModalComponent(name)) return Promise.reject(new Error(`No dialog is registered as ${name}`));
+        return table.openModal(name, params, closeOtherModals);
+      },
+      closeModal: table.closeModal,
+    };
+    commandRef(commands);
+    // Handed over once; later commandRef values are not called.
+  }, []);
+
+  return (
+    <>
+      {entries.map((entry) => (
+        <OpenModal key={entry.key} entry={entry} />
+      ))}
+    </>
+  );
+}

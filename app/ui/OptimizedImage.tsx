@@ -1,0 +1,114 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ImageBackground, Text, View, type ImageBackgroundProps, type StyleProp, type ViewStyle } from 'react-native';
+import { fileSystem } from '../../platform/fileSystem';
+import { imageCache } from '../../platform/imageCache';
+import { previousRegion } from '../config/domains';
+import { CachedImage } from './CachedImage';
+import { isAndroid } from './devicePlatform';
+import { findCachedImage, uriOf, type ImageSourceInput } from './imageLookup';
+import { selectLowMemoryMode, useWidgetState } from './widgetState';
+
+// A picture that prefers a file already in the image cache, found under any of its three addresses; without
+// one it loads the image CDN address. A placeholder shows while the cache is asked.
+
+export interface OptimizedImageProps extends Omit<ImageBackgroundProps, 'source' | 'style' | 'children'> {
+  /** On the image CDN; the only address ever loaded from the network. */
+  bunnySource?: ImageSourceInput;
+  /** On the previous region's image CDN; looked up in the cache only. */
+  previousBunnySource?: ImageSourceInput;
+  /** On the image service; looked up in the cache only. */
+  source: ImageSourceInput;
+  /** Exactly false shows an offline notice when nothing is cached. */
+  isInternetReachable?: boolean;
+  autoPlayDebugMode?: boolean;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+interface CachedFile {
+  /** "file://" and the stored path. */
+  fastImagePath: string;
+  /** An address of the stored file that the image view can load. */
+  uri: string;
+}
+
+const PLACEHOLDER = '#C0C0C0';
+const debugText = { color: '#FFFFFF', fontSize: 8, paddingHorizontal: 20 } as const;
+const offlineText = { color: '#FFFFFF', fontWeight: '600', fontSize: 8 } as const;
+
+async function cachedFile(path: string | null): Promise<CachedFile | undefined> {
+  if (!path) return undefined;
+  return { fastImagePath: `file://${path}`, uri: await fileSystem.getUrl(path) };
+}
+
+export function OptimizedImageView({
+  bunnySource,
+  previousBunnySource,
+  source,
+  isInternetReachable,
+  autoPlayDebugMode,
+  style,
+  children,
+  lowMemoryMode,
+  ...imageProps
+}: OptimizedImageProps & { lowMemoryMode: boolean }) {
+  const bunnyUrl = uriOf(bunnySource);
+  const lowMemoryPath = isAndroid() && lowMemoryMode && bunnyUrl !== '';
+  // The image CDN address last looked up and the cached file found for it; absent until the first look-up ends.
+  const [result, setResult] = useState<{ bunnyUrl: string; cached: CachedFile | undefined } | undefined>(undefined);
+  const lookup = useRef(0);
+
+  // A new image CDN address starts a new look-up; the result of an older one is dropped.
+  useEffect(() => {
+    const current = ++lookup.current;
+    const addresses = { bunnyUrl, previousBunnyUrl: uriOf(previousBunnySource), sourceUrl: uriOf(source) };
+    findCachedImage(addresses, { previousRegion, lowMemoryPath, getCachedPath: (url) => imageCache.getCachedPath(url) })
+      .then(cachedFile)
+      .catch((error: unknown) => {
+        console.warn('Image cache look-up failed for', bunnyUrl, error);
+        return undefined;
+      })
+      .then((found) => {
+        if (current === lookup.current) setResult({ bunnyUrl, cached: found });
+      });
+    // Only a change of the image CDN address starts a look-up.
+  }, [bunnyUrl]);
+
+  if (!result) return <View style={[style, { backgroundColor: PLACEHOLDER }]}>{children}</View>;
+  // Until a new look-up ends, the previous picture stays.
+  const { cached } = result;
+
+  if (lowMemoryPath && cached) {
+    return (
+      <>
+        {autoPlayDebugMode ? <Text style={debugText}>fip: {cached.fastImagePath}</Text> : null}
+        <ImageBackground {...imageProps} style={style} source={{ uri: cached.uri }}>
+          {children}
+        </ImageBackground>
+      </>
+    );
+  }
+
+  if (!cached && isInternetReachable === false) {
+    return (
+      <View style={[style, { backgroundColor: 'red' }]}>
+        <Text style={offlineText}>Attempt to access {result.bunnyUrl} when offline</Text>
+      </View>
+    );
+  }
+
+  return (
+    <>
+      {autoPlayDebugMode ? (
+        <Text style={debugText}>source: {JSON.stringify({ uri: cached ? cached.fastImagePath : result.bunnyUrl })}</Text>
+      ) : null}
+      <CachedImage {...imageProps} style={style} source={{ uri: cached ? cached.uri : result.bunnyUrl }} fillCache={!cached}>
+        {children}
+      </CachedImage>
+    </>
+  );
+}
+
+export function OptimizedImage(props: OptimizedImageProps) {
+  return <OptimizedImageView {...props} lowMemoryMode={useWidgetState(selectLowMemoryMode)} />;
+}

@@ -1,0 +1,36 @@
+import { connect } from 'react-redux';
+import type { Action, Dispatch } from 'redux';
+import { resetBadgeProgress } from '../../../core/store/badgeSlice';
+import { clearFavourites } from '../../../core/store/favouriteSlice';
+import { resetQuizzes } from '../../../core/store/quizProgressSlice';
+import { strings } from '../../strings';
+import { canceled, type ModalProps } from '../modalTypes';
+import { PromptDialog } from './PromptDialog';
+
+export interface ClearFleetProgressDialogProps extends ModalProps<'ClearFleetProgressDialog'> {
+  clearFleetProgress: () => void;
+}
+
+export function ClearFleetProgressDialogView({ resolve, reject, clearFleetProgress }: ClearFleetProgressDialogProps) {
+  return (
+    <PromptDialog
+      question={strings.clear_fleet_progress_prompt}
+      confirmText={strings.submit}
+      onCancel={() => reject(canceled())}
+      onConfirm={() => {
+        clearFleetProgress();
+        resolve();
+      }}
+      testID="clear-fleet-progress-dialog"
+    />
+  );
+}
+
+// Every kind of visitor progress: badges, quiz answers and favourites, in that order.
+export const ClearFleetProgressDialog = connect(null, (dispatch: Dispatch<Action>) => ({
+  clearFleetProgress: () => {
+    dispatch(resetBadgeProgress());
+    dispatch(resetQuizzes());
+    dispatch(clearFavourites());
+  },
+}))(ClearFleetProgressDialogView);

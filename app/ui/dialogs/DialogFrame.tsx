@@ -1,0 +1,65 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { createDialogStyles } from '../../theme/textStyles';
+import { useBackPress } from './useBackPress';
+
+// Dialogs may be shown in every orientation.
+export const DIALOG_ORIENTATIONS = [
+  'portrait',
+  'portrait-upside-down',
+  'landscape',
+  'landscape-left',
+  'landscape-right',
+] as const;
+
+export interface DialogFrameProps {
+  visible?: boolean;
+  // The title row, above the content.
+  title?: ReactNode;
+  // Called on a touch outside the box and on the back button; without it both do nothing.
+  onTouchOutside?: () => void;
+  contentStyle?: StyleProp<ViewStyle>;
+  // The buttons under the content.
+  footer?: ReactNode;
+  testID?: string;
+  children?: ReactNode;
+}
+
+export function DialogFrame({
+  visible = true,
+  title,
+  onTouchOutside,
+  contentStyle,
+  footer,
+  testID,
+  children,
+}: DialogFrameProps) {
+  useBackPress(visible, onTouchOutside);
+  const styles = createDialogStyles();
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      animationType="none"
+      supportedOrientations={[...DIALOG_ORIENTATIONS]}
+      onRequestClose={() => onTouchOutside?.()}
+    >
+      <View style={frame.screen}>
+        <Pressable style={frame.backdrop} onPress={onTouchOutside} testID="dialog-backdrop" aria-hidden />
+        <View style={[styles.dialog, frame.box]} testID={testID}>
+          {title}
+          <View style={[styles.content, contentStyle]} aria-modal>
+            {children}
+          </View>
+          {footer}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const frame = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'center', padding: 16 },
+  box: { width: '100%' },
+  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+});

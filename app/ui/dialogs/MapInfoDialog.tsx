@@ -1,0 +1,65 @@
+import { Fragment } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { RNConfig } from '../../config/RNConfig';
+import { strings, type StringKey } from '../../strings';
+import { canceled, type ModalProps } from '../modalTypes';
+import { DialogFrame } from './DialogFrame';
+import { DialogTitle } from '../DialogTitle';
+import { openAddress } from './openAddress';
+import { getVariable } from '../../theme/styleSheets';
+
+// The build settings that hold the two attribution pages.
+export const MAP_ATTRIBUTION_URL_SETTING = 'mapAttributionUrl';
+export const MAP_DATA_ABOUT_URL_SETTING = 'mapDataAboutUrl';
+
+const ROWS: readonly { title: StringKey; setting: string }[] = [
+  { title: 'c_mapbox', setting: MAP_ATTRIBUTION_URL_SETTING },
+  { title: 'c_openstreetmap', setting: MAP_DATA_ABOUT_URL_SETTING },
+  { title: 'improve_this_map', setting: MAP_DATA_ABOUT_URL_SETTING },
+];
+
+function buildSetting(name: string): string | undefined {
+  const value = (RNConfig as Readonly<Record<string, string | undefined>>)[name];
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function openRow(setting: string): void {
+  const url = buildSetting(setting);
+  if (url === undefined) {
+    console.error(`The build configuration has no ${setting}`);
+    return;
+  }
+  void openAddress(url);
+}
+
+// Map attributions. A row opens its page and leaves the dialog open; the cross and a touch outside
+// reject as canceled.
+export function MapInfoDialog({ reject }: ModalProps<'MapInfoDialog'>) {
+  const textColor = getVariable('$textColor');
+  const separatorColor = getVariable('$separatorColor');
+  const close = (): void => reject(canceled());
+  return (
+    <DialogFrame
+      title={<DialogTitle title={strings.map_info} close={close} />}
+      onTouchOutside={close}
+      testID="map-info-dialog"
+    >
+      {ROWS.map(({ title, setting }, index) => (
+        <Fragment key={title}>
+          {index > 0 && <View style={[styles.separator, { backgroundColor: separatorColor }]} />}
+          <Pressable role="button" style={styles.row} onPress={() => openRow(setting)}>
+            <Text style={[styles.title, { color: textColor }]}>{strings[title]}</Text>
+            <Text style={[styles.description, { color: textColor }]} />
+          </Pressable>
+        </Fragment>
+      ))}
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingVertical: 12, paddingHorizontal: 16 },
+  title: { fontSize: 16, fontFamily: 'IBMPlexSans' },
+  description: { fontSize: 14, fontFamily: 'IBMPlexSans', opacity: 0.5 },
+  separator: { height: StyleSheet.hairlineWidth },
+});

@@ -1,0 +1,28 @@
+import { connect } from 'react-redux';
+import { resetBadgeProgress } from '../../../core/store/badgeSlice';
+import { strings } from '../../strings';
+import { canceled, type ModalProps } from '../modalTypes';
+import { PromptDialog } from './PromptDialog';
+
+export interface ResetBadgeProgressDialogProps extends ModalProps<'ResetBadgeProgressDialog'> {
+  resetBadgeProgress: () => void;
+}
+
+export function ResetBadgeProgressDialogView({ resolve, reject, resetBadgeProgress: reset }: ResetBadgeProgressDialogProps) {
+  return (
+    <PromptDialog
+      question={strings.clear_earned_badges_prompt}
+      confirmText={strings.submit}
+      onCancel={() => reject(canceled())}
+      onConfirm={() => {
+        reset();
+        resolve();
+      }}
+      testID="reset-badge-progress-dialog"
+    />
+  );
+}
+
+export const ResetBadgeProgressDialog = connect(null, { resetBadgeProgress: () => resetBadgeProgress() })(
+  ResetBadgeProgressDialogView,
+);

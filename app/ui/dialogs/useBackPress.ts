@@ -1,0 +1,17 @@
+import { useEffect, useRef } from 'react';
+import { BackHandler } from '../../../platform/backHandler';
+
+// While active, the back button runs onBack and goes no further: a dialog on screen takes every press,
+// also when it has nothing to do with it.
+export function useBackPress(active: boolean, onBack: (() => void) | undefined): void {
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  useEffect(() => {
+    if (!active) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      latest.current?.();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [active]);
+}

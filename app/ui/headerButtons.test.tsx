@@ -1,0 +1,144 @@
+import { DefaultTheme, ThemeProvider } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Share } from 'react-native';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { alertQueue } from '../../platform/alert';
+import { ScreenBackButton } from './ScreenBackButton';
+import { ScreenFavouriteButton } from './ScreenFavouriteButton';
+import { SendaroButton } from './SendaroButton';
+import { ShareButton } from './ShareButton';
+import { shareLink } from './shareLink';
+import { installWidgetTestSetup, renderWithState } from './widgetTesting';
+
+const settings = vi.hoisted(() => ({ subdomain: 'museum' as string | undefined, appLinkDomain: '.guide.example.test' as string | undefined }));
+
+vi.mock('../config/RNConfig', async (original) => {
+  const actual = await original<typeof import('../config/RNConfig')>();
+  return {
+    ...actual,
+    RNConfig: {
+      get subdomain() {
+        return settings.subdomain;
+      },
+      get appLinkDomain() {
+        return settings.appLinkDomain;
+      },
+    },
+  };
+});
+
+beforeEach(() => installWidgetTestSetup());
+
+describe('ScreenBackButton', () => {
+  test.each([
+    ['android', undefined, 'Go back'],
+    ['android', 'down', 'Go back'],
+    ['ios', 'left', 'Go back'],
+    ['ios', 'down', 'Close fullscreen player'],
+    ['ios', undefined, 'Close fullscreen player'],
+  ] as const)('on %s with the chevron %s it reads "%s"', async (platform, chevronDirection, label) => {
+    installWidgetTestSetup({ getPlatform: () => platform });
+    const navigateBack = vi.fn();
+    render(
+      <ThemeProvider value={DefaultTheme}>
+        <ScreenBackButton navigateBack={navigateBack} chevronDirection={chevronDirection} />
+      </ThemeProvider>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    // The navigation library's button calls back on the next animation frame.
+    await waitFor(() => expect(navigateBack).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('ShareButton', () => {
+  test.each([
+    ['metadata without the switch', { settings: { appMetaData: {} } }, true],
+    ['no metadata', { settings: {} }, true],
+    ['sharing switched off', { settings: { appMetaData: { social_sharing_enabled: false } } }, false],
+  ])('with %s the button shows: %s', (_name, state, shown) => {
+    renderWithState(<ShareButton path="/story/42" />, state);
+    expect(screen.queryAllByRole('button', { name: 'Share this page' })).toHaveLength(shown ? 1 : 0);
+  });
+
+  test('sharing the story 42 on Android sends its link on the app-link site', () => {
+    const share = vi.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    renderWithState(<ShareButton path="/story/42" />);
+    fireEvent.click(screen.getByRole('button', { name: 'Share this page' }));
+    expect(share).toHaveBeenCalledWith({ message: 'https://museum.guide.example.test/story/42?share=android' });
+  });
+
+  test('the link of a tour on iOS, and a domain set without its point', () => {
+    settings.appLinkDomain = 'guide.example.test';
+    expect(shareLink('/tour/5', 'ios')).toBe('https://museum.guide.example.test/tour/5?share=ios');
+    settings.appLinkDomain = '.guide.example.test';
+  });
+
+  test('a build without a subdomain has no share link', () => {
+    settings.subdomain = undefined;
+    expect(() => shareLink('/tour/5', 'ios')).toThrow('A share link needs the build settings subdomain and appLinkDomain');
+    settings.subdomain = 'museum';
+  });
+});
+
+describe('ScreenFavouriteButton', () => {
+  const story = { id: 42, screen_type: 'story', title: 'Lighthouse' } as const;
+  const state = (favourited: boolean, loaded = true) => ({
+    settings: { appMetaData: { favorites_enabled: true } },
+    screen: { screens: loaded ? { 42: { screen: story } } : {} },
+    favouritedKeys: { favouritedKeys: favourited ? { '42-screen': true } : {} },
+  });
+
+  test('no heart while favourites are off', () => {
+    renderWithState(<ScreenFavouriteButton id={42} />, { ...state(false), settings: { appMetaData: {} } });
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  test('pressing the heart before the screen has loaded does nothing', () => {
+    const { actions } = renderWithState(<ScreenFavouriteButton id={42} />, state(false, false));
+    fireEvent.click(screen.getByRole('button', { name: 'Favorite' }));
+    expect(actions).toEqual([]);
+  });
+
+  test('favouriting dispatches the screen’s summary at once', () => {
+    const { actions } = renderWithState(<ScreenFavouriteButton id={42} />, state(false));
+    fireEvent.click(screen.getByRole('button', { name: 'Favorite' }));
+    expect(actions).toEqual([
+      {
+        type: 'favouritedKeys/SET_FAVOURITE',
+        payload: { item: expect.objectContaining({ item_id: 42, item_type: 'screen', item_subtype: 'story', title: 'Lighthouse' }), isFavourited: true },
+      },
+    ]);
+  });
+
+  test('unfavouriting asks first: Cancel keeps the favourite, Unfavorite removes it', () => {
+    const { actions } = renderWithState(<ScreenFavouriteButton id={42} />, state(true));
+    fireEvent.click(screen.getByRole('button', { name: 'Unfavorite' }));
+    act(() => alertQueue.press(alertQueue.current()?.id ?? 0, 0));
+    expect(actions).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Unfavorite' }));
+    act(() => alertQueue.press(alertQueue.current()?.id ?? 0, 1));
+    expect(actions.map((action) => action.payload)).toEqual([expect.objectContaining({ isFavourited: false })]);
+  });
+});
+
+describe('SendaroButton', () => {
+  test('hidden while no group tour is joined', () => {
+    renderWithState(<SendaroButton navigation={{}} />, { settings: { sendaroConnected: false } });
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  test('opens the group-tour list keyed by the current time, and ignores how it closes', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1767225600123);
+    const openModal = vi.fn().mockRejectedValue(new Error('Canceled'));
+    renderWithState(<SendaroButton navigation={{ getScreenProps: () => ({ openModal }) }} />, { settings: { sendaroConnected: true } });
+    fireEvent.click(screen.getByRole('button', { name: 'Open Sendaro menu' }));
+    expect(openModal).toHaveBeenCalledWith('SendaroListDialog', { key: '1767225600123' });
+    await act(() => Promise.resolve());
+    vi.restoreAllMocks();
+  });
+
+  test('without root screen properties the press does nothing', () => {
+    renderWithState(<SendaroButton navigation={{ getScreenProps: () => undefined }} />, { settings: { sendaroConnected: true } });
+    expect(() => fireEvent.click(screen.getByRole('button', { name: 'Open Sendaro menu' }))).not.toThrow();
+  });
+});
