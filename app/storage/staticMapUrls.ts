@@ -9,12 +9,9 @@ import { generateMapPinIconUrl } from './mapPins';
 
 const PIXEL_RATIO = PixelRatio.get();
 
-// The build setting of the static images endpoint; the build configuration's key list does not name it yet.
-const ENDPOINT_KEY = 'mbxStaticImagesDomain';
-
 function endpoint(): string {
-  const value = (RNConfig as Readonly<Record<string, string | undefined>>)[ENDPOINT_KEY];
-  if (!value) throw new Error(`Empty value in BuildConfig: buildConfigKey '${ENDPOINT_KEY}'`);
+  const value = RNConfig.mbxStaticImagesDomain;
+  if (!value) throw new Error("Empty value in BuildConfig: buildConfigKey 'mbxStaticImagesDomain'");
   return hostAddress(value);
 }
 

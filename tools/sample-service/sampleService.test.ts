@@ -157,6 +157,16 @@ describe('map pins', () => {
   });
 });
 
+describe('static map images', () => {
+  test('the address the app builds for a location section gets a PNG', async () => {
+    const { generateImageMapUrl } = await import('../../app/storage/staticMapUrls');
+    const address = new URL(generateImageMapUrl('mapbox/streets-v11', 54.32, 10.13, 'solid', 'D9480F', 'default'));
+    const response = await call(address.pathname + address.search);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/png');
+  });
+});
+
 describe('the web app on another origin', () => {
   test('a preflight allows the Basic credentials header', async () => {
     const response = await call('/api/v3/app?device_platform=android', undefined, {

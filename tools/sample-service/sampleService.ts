@@ -3,8 +3,9 @@ import type { AddressInfo } from 'node:net';
 import { createContentApi } from './contentApi';
 import { FaultPlan, type Fault } from './faults';
 import type { MediaItemFile } from '../../core/api/models';
-import { generateUploadFiles } from './generateMedia';
-import { errorReply, type Reply } from './reply';
+import { drawPicture, generateUploadFiles } from './generateMedia';
+import { encodePng } from './png';
+import { bytesReply, errorReply, type Reply } from './reply';
 import { sampleContent, type SampleContent } from './sampleContent';
 import { DEFAULT_CONFIG_PATH, loadSampleConfig } from './sampleConfig';
 import { createUploads } from './uploads';
@@ -87,8 +88,15 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
   const api = createContentApi(content, config);
   const uploads = createUploads(generateUploadFiles(fileRecords(content)), config);
   const faults = new FaultPlan(options.faults ?? []);
+  // One picture stands for every static map image.
+  const staticMapImage = encodePng(drawPicture(594, 498, 7));
 
   async function answer(request: IncomingMessage, target: URL, method: string): Promise<Reply> {
+    // Static map addresses carry an encoded pin address in their path; any of them gets the picture.
+    if (target.pathname.startsWith('/styles/v1/') && target.pathname.includes('/static/')) {
+      if (method !== 'GET') return errorReply(405, 'Method not allowed');
+      return bytesReply('image/png', staticMapImage);
+    }
     const segments = decodeSegments(target.pathname);
     if (!segments) return errorReply(400, 'The path is not properly encoded');
     if (target.pathname.startsWith('/api/v3/')) {

@@ -12,18 +12,20 @@ import { getVariable } from '../../theme/styleSheets';
 export const MAP_ATTRIBUTION_URL_SETTING = 'mapAttributionUrl';
 export const MAP_DATA_ABOUT_URL_SETTING = 'mapDataAboutUrl';
 
-const ROWS: readonly { title: StringKey; setting: string }[] = [
+type PageSetting = typeof MAP_ATTRIBUTION_URL_SETTING | typeof MAP_DATA_ABOUT_URL_SETTING;
+
+const ROWS: readonly { title: StringKey; setting: PageSetting }[] = [
   { title: 'c_mapbox', setting: MAP_ATTRIBUTION_URL_SETTING },
   { title: 'c_openstreetmap', setting: MAP_DATA_ABOUT_URL_SETTING },
   { title: 'improve_this_map', setting: MAP_DATA_ABOUT_URL_SETTING },
 ];
 
-function buildSetting(name: string): string | undefined {
-  const value = (RNConfig as Readonly<Record<string, string | undefined>>)[name];
+function buildSetting(name: PageSetting): string | undefined {
+  const value = RNConfig[name];
   return value === undefined || value === '' ? undefined : value;
 }
 
-function openRow(setting: string): void {
+function openRow(setting: PageSetting): void {
   const url = buildSetting(setting);
   if (url === undefined) {
     console.error(`The build configuration has no ${setting}`);
