@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, StatusBar, View, type NativeScrollEvent, type NativeSyntheticEvent, type ViewProps } from 'react-native';
 import { getStatusBarHeight } from '../storage/displayFormat';
-import { isIOS } from './devicePlatform';
+import { isIOS } from '../../platform/device/platformCheck';
 import { toolbarGeometry, type ToolbarGeometry } from './toolbarGeometry';
 
 // A scroll container whose header picture collapses into a navigation bar: the bar's buttons stand over the

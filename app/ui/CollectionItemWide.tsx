@@ -6,7 +6,7 @@ import { Shadow } from '../theme/Shadow';
 import { getVariable, themedStyles } from '../theme/styleSheets';
 import { createTextStyles } from '../theme/textStyles';
 import { confirmUnfavourite } from './confirmUnfavourite';
-import { isAndroid } from './devicePlatform';
+import { isIOS } from '../../platform/device/platformCheck';
 import { FocalImage } from './FocalImage';
 import { ItemFavouriteButton } from './ItemFavouriteButton';
 import { selectLowMemoryMode, useWidgetState } from './widgetState';
@@ -65,7 +65,7 @@ function CollectionItemWideTile({
           {!file || failedToLoadImage ? (
             <View testID="collection-item-placeholder" style={[box, { position: 'absolute', top: 0, left: 0, backgroundColor: GREY }]} />
           ) : null}
-          {isAndroid() && lowMemoryMode ? null : <Shadow imageWidth={width} imageHeight={height} style={{ top: 0, left: 0 }} />}
+          {!isIOS() && lowMemoryMode ? null : <Shadow imageWidth={width} imageHeight={height} style={{ top: 0, left: 0 }} />}
           <Text
             style={[
               textStyles().subHeadingText,

@@ -9,7 +9,7 @@ import {
   generateImageUrl,
   generatePreviousBunnyImageUrl,
 } from '../storage/imageUrls';
-import { isAndroid } from './devicePlatform';
+import { isIOS } from '../../platform/device/platformCheck';
 import { focalFit } from './focalFit';
 import { OptimizedImageView } from './OptimizedImage';
 import { selectLowMemoryMode, useWidgetState } from './widgetState';
@@ -49,7 +49,7 @@ export function FocalImageView({
   lowMemoryMode,
   ...imageProps
 }: FocalImageProps & { lowMemoryMode: boolean }) {
-  const scale = isAndroid() && lowMemoryMode ? 1 : useHighRes ? PixelRatio.get() : 1;
+  const scale = !isIOS() && lowMemoryMode ? 1 : useHighRes ? PixelRatio.get() : 1;
   const sources = useMemo(
     () => ({
       bunnySource: sourceOf(generateBunnyImageUrl, file, scale),

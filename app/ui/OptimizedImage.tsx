@@ -4,7 +4,7 @@ import { fileSystem } from '../../platform/fileSystem';
 import { imageCache } from '../../platform/imageCache';
 import { previousRegion } from '../config/domains';
 import { CachedImage } from './CachedImage';
-import { isAndroid } from './devicePlatform';
+import { isIOS } from '../../platform/device/platformCheck';
 import { findCachedImage, uriOf, type ImageSourceInput } from './imageLookup';
 import { selectLowMemoryMode, useWidgetState } from './widgetState';
 
@@ -53,7 +53,7 @@ export function OptimizedImageView({
   ...imageProps
 }: OptimizedImageProps & { lowMemoryMode: boolean }) {
   const bunnyUrl = uriOf(bunnySource);
-  const lowMemoryPath = isAndroid() && lowMemoryMode && bunnyUrl !== '';
+  const lowMemoryPath = !isIOS() && lowMemoryMode && bunnyUrl !== '';
   // The image CDN address last looked up and the cached file found for it; absent until the first look-up ends.
   const [result, setResult] = useState<{ bunnyUrl: string; cached: CachedFile | undefined } | undefined>(undefined);
   const lookup = useRef(0);

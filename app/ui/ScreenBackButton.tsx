@@ -1,7 +1,7 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import { Pressable } from 'react-native';
 import { strings } from '../strings';
-import { isAndroid } from './devicePlatform';
+import { isIOS } from '../../platform/device/platformCheck';
 import { Icon } from './Icon';
 
 // The back control of content screens: the navigation library's back arrow, or on iOS a chevron down for
@@ -14,7 +14,7 @@ export interface ScreenBackButtonProps {
 }
 
 export function ScreenBackButton({ navigateBack, headerTintColor = 'red', chevronDirection }: ScreenBackButtonProps) {
-  if (isAndroid() || chevronDirection === 'left') {
+  if (!isIOS() || chevronDirection === 'left') {
     return <HeaderBackButton tintColor={headerTintColor} onPress={navigateBack} accessibilityLabel={strings.accessibility_go_back} />;
   }
   return (

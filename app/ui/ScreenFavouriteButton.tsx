@@ -5,7 +5,7 @@ import type { GetScreensShowResponse } from '../../core/api/models';
 import { screenToFavouritedItem, setFavourite } from '../../core/store/favouriteSlice';
 import { strings } from '../strings';
 import { confirmUnfavourite } from './confirmUnfavourite';
-import { isAndroid } from './devicePlatform';
+import { isIOS } from '../../platform/device/platformCheck';
 import { Icon } from './Icon';
 import { useWidgetState } from './widgetState';
 
@@ -29,7 +29,7 @@ export function ScreenFavouriteButtonView({ item, isFavourited, favoritesEnabled
     if (isFavourited) confirmUnfavourite(() => favourite(item, false));
     else favourite(item, true);
   };
-  const android = isAndroid();
+  const android = !isIOS();
   return (
     <Pressable
       role="button"

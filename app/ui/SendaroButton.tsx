@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { strings } from '../strings';
 import { getVariable } from '../theme/styleSheets';
-import { isAndroid } from './devicePlatform';
+import { isIOS } from '../../platform/device/platformCheck';
 import { Icon } from './Icon';
 import { renderToolbarButton } from './toolbarButton';
 import { useWidgetState } from './widgetState';
@@ -26,7 +26,7 @@ export function SendaroButtonView({ navigation, sendaroConnected }: SendaroButto
     // The list's result is not used; closing it rejects.
     openModal?.('SendaroListDialog', { key: String(Date.now()) }).catch(() => undefined);
   };
-  const padding = isAndroid() ? { marginRight: 16, padding: 4 } : { paddingHorizontal: 12, paddingVertical: 10 };
+  const padding = !isIOS() ? { marginRight: 16, padding: 4 } : { paddingHorizontal: 12, paddingVertical: 10 };
   return renderToolbarButton(
     <View style={[{ alignItems: 'center', justifyContent: 'center' }, padding]}>
       <Icon name="fal fa-head-side-headphones" size={24} color={getVariable('$headerTextColor')} />

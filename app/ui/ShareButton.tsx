@@ -3,7 +3,7 @@ import Svg, { Circle, Line, Path } from 'react-native-svg';
 import { getConfiguration } from '../../core/store/configuration';
 import { strings } from '../strings';
 import { getVariable } from '../theme/styleSheets';
-import { isAndroid } from './devicePlatform';
+import { isIOS } from '../../platform/device/platformCheck';
 import { shareLink } from './shareLink';
 import { renderToolbarButton } from './toolbarButton';
 import { useWidgetState } from './widgetState';
@@ -17,7 +17,7 @@ export interface ShareButtonProps {
 }
 
 function ShareGlyph({ color }: { color: string }) {
-  if (isAndroid()) {
+  if (!isIOS()) {
     // Three circles joined by two lines.
     return (
       <Svg width={24} height={24} viewBox="0 0 448 512">
@@ -51,7 +51,7 @@ export function ShareButtonView({ path, color, enableSocialSharing }: ShareButto
       console.error('Sharing failed', error);
     }
   };
-  const padding = isAndroid() ? { marginRight: 16, padding: 4 } : { paddingHorizontal: 12, paddingVertical: 10 };
+  const padding = !isIOS() ? { marginRight: 16, padding: 4 } : { paddingHorizontal: 12, paddingVertical: 10 };
   return renderToolbarButton(
     <View style={[{ alignItems: 'center', justifyContent: 'center' }, padding]}>
       <ShareGlyph color={color ?? getVariable('$headerTextColor')} />

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { Pressable } from 'react-native';
-import { isAndroid } from './devicePlatform';
+import { isIOS } from '../../platform/device/platformCheck';
 
 // A header button around a glyph: a borderless ripple on Android, an area that dims while pressed elsewhere.
 
 const RIPPLE = { color: '#00000050', borderless: true } as const;
 
 export function renderToolbarButton(content: ReactNode, onPress: () => void, accessibilityLabel: string) {
-  const android = isAndroid();
+  const android = !isIOS();
   return (
     <Pressable
       onPress={onPress}

@@ -1,3 +1,4 @@
+import { setPlatformCheck } from '../../platform/device/platformCheck';
 import { render } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
@@ -21,6 +22,8 @@ export const TEST_COLORS = {
 
 export function installWidgetTestSetup(overrides: Partial<PlatformConfiguration> = {}): void {
   installTestConfiguration(overrides);
+  const { getPlatform } = overrides;
+  setPlatformCheck(getPlatform ? () => getPlatform() : undefined);
   changeTheme({ colors: TEST_COLORS }, getStyleConsts({ width: 400, height: 800 }));
 }
 
