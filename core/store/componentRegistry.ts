@@ -1,7 +1,12 @@
-import type { ComponentType, ReactNode } from 'react';
-import type { SectionLinkGroupOwnProps, SectionMediaVideoOwnProps, FullscreenVideoPlayerOwnProps, MediaSectionOwnProps } from './containers/sectionContainers';
-import type { CollectionTourOwnProps, TourStopListOwnProps } from './containers/tourContainers';
+import type { ComponentType, JSXElementConstructor, ReactNode } from 'react';
 import type { ScreenOwnProps, ScreenStoryOwnProps } from './containers/screenContainers';
+import type {
+  FullscreenVideoPlayerOwnProps,
+  MediaSectionOwnProps,
+  SectionLinkGroupOwnProps,
+  SectionMediaVideoOwnProps,
+} from './containers/sectionContainers';
+import type { CollectionTourOwnProps, TourStopListOwnProps } from './containers/tourContainers';
 
 // Every screen, section, gate and dialog that is rendered by name, bound to the store. Views look a
 // name up when they render, never while their module loads, so a view and the registry may refer
@@ -85,25 +90,31 @@ interface KnownProps {
 
 export type RegisteredProps<N extends ComponentName> = N extends keyof KnownProps ? KnownProps[N] : PassedOn;
 
-type Registrable<N extends ComponentName> = N extends keyof KnownProps ? ComponentType<KnownProps[N]> : ComponentType<never>;
+type Registrable<N extends ComponentName> = N extends keyof KnownProps
+  ? ComponentType<KnownProps[N]>
+  : JSXElementConstructor<never>;
 
 export type ComponentRegistration = { [N in ComponentName]?: Registrable<N> };
 
 const KNOWN_NAMES: ReadonlySet<string> = new Set(COMPONENT_NAMES);
-const registered = new Map<ComponentName, ComponentType<never>>();
+const registered = new Map<ComponentName, JSXElementConstructor<never>>();
 
 // Registers bound components under their names. Registering the same component again changes
 // nothing; another component under a name already taken, or a name outside the registry, fails
 // before anything is registered.
 export function registerComponents(components: ComponentRegistration): void {
-  const entries = Object.entries(components) as [string, ComponentType<never> | undefined][];
+  const entries = Object.entries(components) as [string, JSXElementConstructor<never> | undefined][];
   for (const [name, component] of entries) {
     if (!KNOWN_NAMES.has(name)) throw new Error(`Unknown component name: ${name}`);
     if (component === undefined) throw new Error(`No component given for ${name}`);
     const present = registered.get(name as ComponentName);
-    if (present !== undefined && present !== component) throw new Error(`A component is registered as ${name} already`);
+    if (present !== undefined && present !== component) {
+      throw new Error(`A component is registered as ${name} already`);
+    }
   }
-  for (const [name, component] of entries) registered.set(name as ComponentName, component as ComponentType<never>);
+  for (const [name, component] of entries) {
+    registered.set(name as ComponentName, component as JSXElementConstructor<never>);
+  }
 }
 
 export function getComponent<N extends ComponentName>(name: N): ComponentType<RegisteredProps<N>> {

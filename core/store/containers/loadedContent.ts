@@ -3,7 +3,10 @@ import type { LoadEntry } from '../loadEntry';
 // What the containers read of a content slice's load entry, under the version rule of each screen.
 
 // The content and version of a loaded entry; nothing while loading, after a failure or without one.
-function loaded<K extends string, T>(entry: LoadEntry<K, T> | undefined, field: K): { content: T; version: number } | undefined {
+function loaded<K extends string, T>(
+  entry: LoadEntry<K, T> | undefined,
+  field: K,
+): { content: T; version: number } | undefined {
   if (!entry || entry.loading || !(field in entry) || !('version' in entry)) return undefined;
   return { content: (entry as Record<K, T>)[field], version: entry.version };
 }

@@ -97,6 +97,7 @@ export const CollectionTourContainer = bindContainer<
     const downloadedVersion = settings.downloadedTours?.[key];
     const tourDownloaded = downloadedVersion !== undefined && downloadedVersion !== null;
     const deletion = state.collectionlist.deleteCollectionProgress[collectionId];
+    const favourite = favouriteKey({ item_id: collectionId, item_type: COLLECTION_ITEM_TYPE_COLLECTION });
     return {
       item: contentAtLeast(details, 'details', collectionVersion),
       loading: entryLoading(details),
@@ -114,9 +115,7 @@ export const CollectionTourContainer = bindContainer<
       guideMode: settings.guideMode,
       guideNumber: settings.guideNumber,
       initialProps: state.initialprops,
-      isFavourited:
-        state.favouritedKeys.favouritedKeys[favouriteKey({ item_id: collectionId, item_type: COLLECTION_ITEM_TYPE_COLLECTION })] ===
-        true,
+      isFavourited: state.favouritedKeys.favouritedKeys[favourite] === true,
     };
   },
   (dispatch, { collectionId, collectionVersion }, getState) => {

@@ -1,0 +1,50 @@
+import { expect, test } from 'vitest';
+import * as core from './index';
+
+// The names the rest of the application relies on; a name dropped from the surface fails here.
+const OFFERED = `
+LanguageGateContainer HomeContainer ReadyGateContainer RentalGateContainer TourStopsContainer TourStopListContainer
+CollectionTourContainer CollectionListContainer SettingsContainer ScreenStoryContainer ScreenWebContainer
+ScreenQuicklookARContainer ScreenARContainer SectionLinkGroupContainer SectionTextContainer SectionMediaAudioContainer
+SectionMediaVideoContainer FullscreenVideoPlayerContainer getStore getRootReducer setInitialProps getConfiguration
+setConfiguration getDirectApi appLanguageSelected changeAppInfo clearPromptSync clearRentalToken downloadError
+downloadProgress enableLocationEvents loadAppMetaData loadItemOnKeypadEntry loadedMetaDataComplete screenTimeoutSelected
+setAnyModalsOpen setAutoPlayDebugMode setDeepLinkingUrlOpening setDirectionsFallback setDistanceUnit setDriverMode
+setEnvironment setExternalScreen setGuideMode setGuideNumber setInitialisedRentalMode setKeypadEntries
+setKeypadEntryCollectionItem setKeypadTab setLinkingOpenInternalItemId setSendaroConnected setLowMemoryMode
+setRequestedReview setReviewAction setReviewDueAt setStyleConsts setTourKeypadTab unpackInitialAssets
+updateProcessingManifestState updateProcessingManifestStateItem DownloadProgressEnum checkForUpdates
+downloadContentFirstRun fetchAppMetaData fetchProjectMetaData fetchCollection fetchCollectionItems
+fetchCollectionTriggers fetchManifest fetchMapRoute fetchScreen fetchQuiz validateRentalToken validateProjectToken
+linkingOpenInternal loadCollectionItems loadedCollectionItemsFromDisk loadCollectionTriggers
+loadedCollectionTriggersFromDisk loadCollectionDetails loadedCollectionDetailsFromDisk loadedMapRouteFromDisk
+clearLoadCollectionErrorAction downloadTour cancelDownloadTour deleteTour deleteTourProgress selectMapLayer
+DeleteTourProgressEnum loadScreen loadedScreenFromDisk loadAudioPath loadedAudioPath clearAudioPath loadVideoPath
+loadedVideoPath clearVideoPath loadWebZipPath loadedWebZipPath clearLoadScreenErrorAction downloadScreen
+cancelDownloadScreen loadQuiz loadedQuizFromDisk selectTourStop resetTourStop setExpandedTourDetails setMapPosition
+resetMapPosition setFavourite clearFavourites collectionItemToFavouritedItem collectionToFavouritedItem
+screenToFavouritedItem updateBadgeGroups earnBadges resetBadgeProgress migrateBadges selectAnswers resetQuizzes
+navigateToCollection navigateToScreen navigateToCollectionItemPager navigateToTourStops navigateToTourMap
+navigateToTourKeypadEntry navigateToAppKeypadEntry navigateToPin navigateToAdminSettings convertLanguage
+convertLanguages getCurrentLanguageCode getKeyOfStartedFor convertManifestItem createEmptyManifest
+manifestStateSelector updateManifestMap getStyleConsts vpXs vpSm vpSmUp vpSmDown vpMd vpMdUp vpMdDown vpLg vpLgUp
+vpLgDown vpXl vpSingleColumn vpMultiColumn DirectionsFallback FileType COLLECTION_SUBTYPE_TOUR
+COLLECTION_ITEM_TYPE_SCREEN SCREEN_SUBTYPE_STORY DEVICE_PLATFORM_KEY_ANDROID collectionSubtypeToItemSubtype
+itemSubtypeEnumToSubstype screenTypeToItemSubtype createDistanceLabel createDurationLabel formatTimeMS isImageSVG
+convertMetaDataToTabConfig downloadBadgeGroupFromAPI downloadCollectionDetailsFromAPI downloadCollectionItemsFromAPI
+downloadCollectionManifestFromAPI downloadCollectionTriggersFromAPI downloadManifestFull downloadMapRouteFromAPI
+downloadMediaItemFromAPI downloadQuizFromAPI downloadScreenFromAPI downloadScreenManifestFromAPI
+handleDownloadProjectGeofences processMediaItems handleDownloadQuizzes setUpBadgeGroups handleDownloadBadgeGroups
+registerComponents getComponent registerViews
+`
+  .split(/\s+/)
+  .filter(Boolean);
+
+test('the core surface offers every name and no workflow entry', () => {
+  const missing = OFFERED.filter((name) => (core as Record<string, unknown>)[name] === undefined);
+  expect(missing).toEqual([]);
+  // Empty until the store is first asked for, but offered.
+  expect('store' in core).toBe(true);
+  // The workflows' own entry functions are started by the root workflow, not offered.
+  expect(Object.keys(core).filter((name) => /Saga$|Watcher$/.test(name))).toEqual([]);
+});

@@ -1,0 +1,161 @@
+import type { ComponentType, JSXElementConstructor } from 'react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import type { GetAppShowResponse } from '../../api/models';
+import type { AppLanguage } from '../settingsTypes';
+import { convertMetaDataToTabConfig } from '../tabConfig';
+import {
+  HomeContainer,
+  LanguageGateContainer,
+  ReadyGateContainer,
+  RentalGateContainer,
+  type HomeViewProps,
+  type LanguageGateViewProps,
+  type ReadyGateViewProps,
+  type RentalGateViewProps,
+} from './gateContainers';
+import { createContainerStore, createProbe, mountBound, renderWithStore, SET_ONLINE, type StatePatch } from './testing/containerKit';
+
+const german: AppLanguage = { name: 'Deutsch', localisedName: 'German', code: 'de' };
+const metadata: GetAppShowResponse = {
+  primary_language: 'en',
+  tabs: [
+    { tab_type: 'collection', collection_id: 41, version: 7, subtype: 'tour', icon: '', short_title: { en: 'Tours', de: 'Touren' } },
+    { tab_type: 'screen', screen_id: 12, version: 3, subtype: 'story', initial_layout: 'image_and_title', short_title: { en: 'Visit' } },
+  ],
+};
+const withMetadata: StatePatch = { settings: { appMetaData: metadata } };
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function mount<P extends object>(container: (view: ComponentType<P>) => JSXElementConstructor<never>, patch: StatePatch = {}) {
+  return mountBound(container, {}, patch);
+}
+
+describe('the rental gate', () => {
+  test('reads the rental set-up, the restore and the viewport', () => {
+    const { kit, probe } = mount<RentalGateViewProps>(RentalGateContainer);
+    expect(probe.last()).toMatchObject({ hasSetRentalAppInfo: false, ready: false });
+    expect(probe.last().styleConsts).toBe(kit.store.getState().settings.styleConsts);
+    kit.dispatch({ type: 'READY' });
+    expect(probe.last().ready).toBe(true);
+  });
+
+  test('sets the rental mode and the directions fallback', () => {
+    const { kit, probe } = mount<RentalGateViewProps>(RentalGateContainer);
+    probe.last().setInitialisedRentalMode(true);
+    probe.last().setDirectionsFallback('GoogleMaps');
+    expect(kit.dispatched).toEqual([
+      { type: 'Settings/SET_INITIALISED_RENTAL_MODE', payload: true },
+      { type: 'Settings/SET_DIRECTIONS_FALLBACK', payload: 'GoogleMaps' },
+    ]);
+  });
+});
+
+describe('the ready gate', () => {
+  test('before a language is chosen: no language even with a primary one, and not a kiosk', () => {
+    const { probe } = mount<ReadyGateViewProps>(ReadyGateContainer, {
+      settings: { appMetaData: metadata, lastUpdated: 1700000000000, loadingMetaData: true },
+    });
+    const props = probe.last();
+    expect(props).toMatchObject({
+      appMetaData: metadata,
+      lastUpdated: 1700000000000,
+      downloadingMetaData: true,
+      isOnline: true,
+      isKiosk: false,
+    });
+    expect(props.language).toBeUndefined();
+  });
+
+  test('follows connectivity, the chosen language and the kiosk flag', () => {
+    const { kit, probe } = mount<ReadyGateViewProps>(ReadyGateContainer, {
+      settings: { selectedLanguage: german, appInfo: { appId: '1', projectId: '2', appApiKey: 'k', isKiosk: true } },
+    });
+    expect(probe.last()).toMatchObject({ language: 'de', isKiosk: true, appMetaData: undefined });
+    kit.dispatch({ type: SET_ONLINE, payload: { online: false } });
+    expect(probe.last().isOnline).toBe(false);
+  });
+
+  test('asks for the metadata, an update check and the manifest for this device platform', () => {
+    const { kit, probe } = mount<ReadyGateViewProps>(ReadyGateContainer);
+    kit.configuration.override('getPlatform', () => 'ios');
+    probe.last().loadAppMetaData();
+    probe.last().checkForUpdates();
+    probe.last().downloadManifest();
+    expect(kit.dispatched).toEqual([
+      { type: 'Settings/UNPACK_INITIAL_ASSETS', payload: undefined },
+      { type: 'Home/CHECK_FOR_UPDATES', payload: undefined },
+      { type: 'Api/FETCH_MANIFEST_FROM_NETWORK_STARTED', payload: { devicePlatform: 'ios', isForSync: false } },
+    ]);
+  });
+});
+
+describe('the language gate and the home screen need metadata', () => {
+  test.each([
+    ['language gate', LanguageGateContainer, 'Must have meta data to display available languages'],
+    ['home screen', HomeContainer, 'Must have meta data to load HomeStack'],
+  ] as const)('the %s mapping throws without it', (_name, container, message) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const kit = createContainerStore();
+    const Bound = container(createProbe<object>().View);
+    expect(() => renderWithStore(kit, <Bound />)).toThrow(new Error(message));
+  });
+});
+
+describe('the language gate', () => {
+  test('reads metadata, choice and launch properties; a missing kiosk flag is false', () => {
+    const { kit, probe } = mount<LanguageGateViewProps>(LanguageGateContainer, {
+      ...withMetadata,
+      initialprops: { screenshotting: true, language: 'fr' },
+    });
+    expect(probe.last()).toEqual(
+      expect.objectContaining({
+        appMetaData: metadata,
+        selectedLanguage: undefined,
+        initialProps: { screenshotting: true, language: 'fr' },
+        isKiosk: false,
+      }),
+    );
+    probe.last().selectLanguage(german);
+    expect(kit.dispatched).toEqual([{ type: 'Settings/APP_LANGUAGE_SELECTED', payload: german }]);
+  });
+});
+
+describe('the home screen', () => {
+  test('builds its tabs from the metadata and the chosen language it receives', () => {
+    const { probe } = mount<HomeViewProps>(HomeContainer, {
+      settings: { appMetaData: metadata, selectedLanguage: german },
+    });
+    const { appMetaData, selectedLanguage } = probe.last();
+    expect(convertMetaDataToTabConfig(appMetaData, selectedLanguage)).toEqual([
+      {
+        tabBarTitle: 'Touren',
+        tabBarIcon: 'th-large',
+        key: '41',
+        params: { collectionId: 41, collectionVersion: 7, collectionTitle: 'Touren', isMapFirst: false },
+        type: 'collection',
+        subtype: 'tour',
+      },
+      {
+        tabBarTitle: 'Visit',
+        tabBarIcon: undefined,
+        key: '12',
+        params: { itemId: 12, itemVersion: 3, title: 'Visit', isRootNavigator: false },
+        type: 'screen',
+        subtype: 'place',
+      },
+    ]);
+  });
+
+  test('opens links and marks a deep link being opened', () => {
+    const { kit, probe } = mount<HomeViewProps>(HomeContainer, withMetadata);
+    probe.last().loadItemWithUrl('https://guide.example/tour/41');
+    probe.last().setDeepLinkingUrlOpening(true);
+    expect(kit.dispatched).toEqual([
+      { type: 'Settings/LOAD_ITEM_ON_KEYPAD_ENTRY_STARTED', payload: { qrData: 'https://guide.example/tour/41' } },
+      { type: 'Settings/DEEP_LINKING_URL_OPENING', payload: true },
+    ]);
+  });
+});
