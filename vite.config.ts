@@ -18,7 +18,11 @@ export const webExtensions = [
 ];
 
 export const webResolve = {
-  alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+  alias: [
+    { find: /^react-native$/, replacement: 'react-native-web' },
+    // A native module that the SVG library requires lazily; the web build must still resolve it.
+    { find: /^.*\/fabric\/NativeSvgSoundModule$/, replacement: fileURLToPath(new URL('./web/shims/svgSoundModule.ts', import.meta.url)) },
+  ],
   extensions: webExtensions,
   mainFields: ['module', 'browser', 'main'],
 };
@@ -44,6 +48,8 @@ export default defineConfig({
       input: {
         index: fileURLToPath(new URL('./web/index.html', import.meta.url)),
         ...(process.env.VITEST ? { storageProbe: fileURLToPath(new URL('./web/storage-probe.html', import.meta.url)) } : {}),
+        ...(process.env.VITEST ? { navigationProbe: fileURLToPath(new URL('./web/navigation-probe.html', import.meta.url)) } : {}),
+        ...(process.env.VITEST ? { tourDownloadProbe: fileURLToPath(new URL('./web/tour-download-probe.html', import.meta.url)) } : {}),
         ...(process.env.VITEST ? { widgetProbe: fileURLToPath(new URL('./web/widget-probe.html', import.meta.url)) } : {}),
       },
     },

@@ -1,5 +1,5 @@
-import type { SagaIterator } from 'redux-saga';
-import { all, call, put } from 'redux-saga/effects';
+import { buffers, type Channel, type SagaIterator } from 'redux-saga';
+import { actionChannel, all, call, flush, put, select } from 'redux-saga/effects';
 import type {
   GetAppShowResponse,
   GetCollectionItemsIndexResponseData,
@@ -76,6 +76,21 @@ export function downloadProgressSelector(state: DownloadState, key: string): Dow
 
 export function progressAction(owner: StartedFor, progress: DownloadProgressEnum, percent?: number, version?: number) {
   return downloadProgress({ startedFor: owner, progress, percent, version });
+}
+
+// True once the download's progress record is gone, which is how a cancel stops it.
+export function* isCancelled(key: string): SagaIterator<boolean> {
+  return !(yield select((state: DownloadState) => downloadProgressSelector(state, key)));
+}
+
+// Ends a download: "complete_with_errors" when any failure was recorded under its owner during the run.
+export function* finishDownload(
+  owner: DownloadOwner,
+  version: number,
+  failures: Channel<ReturnType<typeof downloadError>>,
+): SagaIterator {
+  const failed: boolean = yield call(failureRecorded, failures, owner);
+  yield put(progressAction(owner, failed ? 'complete_with_errors' : 'complete', undefined, failed ? undefined : version));
 }
 
 // A failure of one step: the error and the phase "error" under the owner, and a crash report.
@@ -400,6 +415,14 @@ export function* handleDownloadMapPins(
   yield put(progressAction(owner, 'map_pins', 100));
 }
 
-export function ownerKey(owner: StartedFor): string {
-  return getKeyOfStartedFor(owner);
+// Keeps every download error put from now on, until the channel is closed.
+export function* watchFailures(): SagaIterator<Channel<ReturnType<typeof downloadError>>> {
+  return (yield actionChannel(downloadError.type, buffers.expanding())) as Channel<ReturnType<typeof downloadError>>;
+}
+
+// Whether any of the errors kept since `watchFailures` was recorded under the owner.
+export function* failureRecorded(failures: Channel<ReturnType<typeof downloadError>>, owner: StartedFor): SagaIterator<boolean> {
+  const key = getKeyOfStartedFor(owner);
+  const recorded: ReturnType<typeof downloadError>[] = yield flush(failures);
+  return recorded.some((action) => getKeyOfStartedFor(action.payload.startedFor) === key);
 }

@@ -16,7 +16,7 @@ import { pathSegment } from '../storage/pathSegment';
 // version, which the panorama viewer's local server serves on port 8082.
 
 const VIEWER_ORIGIN = 'http://127.0.0.1:8082';
-export const ICON_DOWNLOAD_LIMIT = 10;
+const ICON_DOWNLOAD_LIMIT = 10;
 
 export interface TooltipArgs {
   file: MediaItemFile;

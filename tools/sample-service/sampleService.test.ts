@@ -167,6 +167,15 @@ describe('static map images', () => {
   });
 });
 
+describe('map tiles', () => {
+  test.each([
+    ['a tile', '/tiles/14/8710/5245.png', 200],
+    ['a path that is no tile', '/tiles/14/x/5245.png', 404],
+  ])('%s gets %i', async (_name, path, status) => {
+    expect((await call(path)).status).toBe(status);
+  });
+});
+
 describe('the web app on another origin', () => {
   test('a preflight allows the Basic credentials header', async () => {
     const response = await call('/api/v3/app?device_platform=android', undefined, {

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { createAnalyticsRecorder } from './analyticsRecorder';
 import { createContentApi } from './contentApi';
 import { FaultPlan, type Fault } from './faults';
 import type { MediaItemFile } from '../../core/api/models';
@@ -88,14 +89,21 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
   const api = createContentApi(content, config);
   const uploads = createUploads(generateUploadFiles(fileRecords(content)), config);
   const faults = new FaultPlan(options.faults ?? []);
+  const analytics = createAnalyticsRecorder();
   // One picture stands for every static map image.
   const staticMapImage = encodePng(drawPicture(594, 498, 7));
+  // And one tile for every map tile.
+  const mapTile = encodePng(drawPicture(256, 256, 11));
 
   async function answer(request: IncomingMessage, target: URL, method: string): Promise<Reply> {
     // Static map addresses carry an encoded pin address in their path; any of them gets the picture.
     if (target.pathname.startsWith('/styles/v1/') && target.pathname.includes('/static/')) {
       if (method !== 'GET') return errorReply(405, 'Method not allowed');
       return bytesReply('image/png', staticMapImage);
+    }
+    if (/^\/tiles\/\d+\/\d+\/\d+\.png$/.test(target.pathname)) {
+      if (method !== 'GET') return errorReply(405, 'Method not allowed');
+      return bytesReply('image/png', mapTile);
     }
     const segments = decodeSegments(target.pathname);
     if (!segments) return errorReply(400, 'The path is not properly encoded');
@@ -109,6 +117,11 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
         authorization: request.headers.authorization,
         body,
       });
+    }
+    if (target.pathname.startsWith('/analytics/')) {
+      const body = method === 'POST' ? await readBody(request) : Buffer.alloc(0);
+      if (!body) return errorReply(413, 'The body is too large');
+      return analytics(method, target, body);
     }
     if (target.pathname.startsWith('/uploads/')) {
       if (method !== 'GET') return errorReply(405, 'Method not allowed');

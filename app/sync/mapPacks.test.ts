@@ -1,0 +1,216 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import type { GetCollectionsShowResponse } from '../../core/api/models';
+import { installTestConfiguration, type TestConfiguration } from '../../core/store/testing/testConfiguration';
+import type {
+  OfflineManager,
+  OfflinePack,
+  OfflinePackOptions,
+  OfflinePackStatus,
+  PackErrorListener,
+  PackProgressListener,
+} from '../../platform/mapPacks';
+import { extractMapStyleId, generateMapboxStyleUrl } from '../storage/customisation';
+import {
+  calculateBounds,
+  createMapboxOfflinePack,
+  DEFAULT_MAP_STYLE_URL,
+  getZoomLevelForBounds,
+  offlinePackZoomRange,
+  showsMap,
+} from './mapPacks';
+
+// A pack manager that records what it is asked and lets the test send the pack's reports.
+function recordingManager(stored?: { version: number; percentage: number }) {
+  const calls: string[] = [];
+  let progress: PackProgressListener = () => undefined;
+  let failure: PackErrorListener = () => undefined;
+  let created: OfflinePackOptions | undefined;
+  let createError: Error | undefined;
+  const pack = (version: number, percentage: number): OfflinePack => ({
+    name: '200',
+    metadata: { version },
+    status: async () => ({ percentage }) as OfflinePackStatus,
+    pause: async () => {
+      calls.push('pause');
+    },
+  });
+  const manager: OfflineManager = {
+    getPack: async () => (stored ? pack(stored.version, stored.percentage) : undefined),
+    deletePack: async (name) => {
+      calls.push(`delete ${name}`);
+    },
+    createPack: async (options, onProgress, onError) => {
+      if (createError) throw createError;
+      calls.push(`create ${options.name}`);
+      created = options;
+      progress = onProgress;
+      failure = onError;
+    },
+    getTilePath: () => '',
+  };
+  return {
+    manager,
+    calls,
+    options: () => created,
+    failCreate: (error: Error) => {
+      createError = error;
+    },
+    report: (percentage: number) => progress(pack(5, percentage), { percentage } as OfflinePackStatus),
+    fail: (error: Error) => failure(pack(5, 0), error),
+  };
+}
+
+const STOPS = [
+  { lat: 53.54512, lng: 9.96371 },
+  { lat: '53.54297', lng: '9.97561' },
+  { lat: 0, lng: 9.9 },
+  { lat: null, lng: 9.9 },
+];
+
+function tour(layerType = 'mapbox'): GetCollectionsShowResponse {
+  return {
+    id: 200,
+    version: 5,
+    map_view_enabled: true,
+    map: { id: 800, layers: [{ id: 801, layer_type: layerType, style_id: 'harbour/streets' }] },
+  };
+}
+
+let platform: TestConfiguration;
+beforeEach(() => {
+  platform = installTestConfiguration({ extractMapStyleId });
+});
+
+// Starts a build and lets the pack manager settle its first calls.
+async function build(recording: ReturnType<typeof recordingManager>, collection = tour()) {
+  const percents: number[] = [];
+  let cancel: (() => void) | undefined;
+  let outcome: string | undefined;
+  const done = createMapboxOfflinePack(collection, STOPS, (percent, stop) => {
+    percents.push(percent);
+    cancel = stop;
+  }, recording.manager).then(
+    () => (outcome = 'resolved'),
+    (error: unknown) => (outcome = `rejected: ${String(error)}`),
+  );
+  await vi.waitFor(() => expect(recording.calls.length > 0 || outcome !== undefined).toBe(true));
+  return { percents, done, outcome: () => outcome, cancel: () => cancel?.() };
+}
+
+describe('the zoom range of a pack', () => {
+  test.each([
+    [17, 14.5, 15.5],
+    [14, 11.5, 15.5],
+    [3, 1, 6],
+    [0, 1, 3],
+  ])('a fitted zoom of %d gives %d to %d', (fitted, minZoom, maxZoom) => {
+    expect(offlinePackZoomRange(fitted)).toEqual({ minZoom, maxZoom });
+  });
+
+  test.each([
+    { name: 'a point fits at the highest zoom', bounds: { northeast: { lat: 53.5, lng: 9.9 }, southWest: { lat: 53.5, lng: 9.9 } }, zoom: 25 },
+    { name: 'the whole world fits at zoom 0', bounds: { northeast: { lat: 85, lng: 180 }, southWest: { lat: -85, lng: -180 } }, zoom: 0 },
+    { name: 'a harbour walk fits a phone at zoom 14', bounds: { northeast: { lat: 53.54512, lng: 9.97561 }, southWest: { lat: 53.54297, lng: 9.96371 } }, zoom: 14 },
+  ])('$name', ({ bounds, zoom }) => {
+    expect(getZoomLevelForBounds(bounds, { width: 390, height: 764 })).toBe(zoom);
+  });
+});
+
+describe('the points of a pack', () => {
+  test('only points with both coordinates set and non-zero count', () => {
+    expect(calculateBounds(STOPS)).toEqual({ northeast: { lat: 53.54512, lng: 9.97561 }, southWest: { lat: 53.54297, lng: 9.96371 } });
+    expect(calculateBounds([STOPS[0] ?? {}])).toEqual({ northeast: STOPS[0], southWest: STOPS[0] });
+    expect(calculateBounds([{ lat: 0, lng: 1 }, { lat: 'north', lng: 2 }])).toBeUndefined();
+  });
+
+  test.each([
+    { name: 'the map switched on', collection: { map_view_enabled: true }, shown: true },
+    { name: 'a map first layout', collection: { map_view_enabled: false, initial_layout: 'map' }, shown: true },
+    { name: 'the default layout and the map off', collection: { map_view_enabled: false, initial_layout: 'default' }, shown: false },
+    { name: 'the map on but no layers', collection: { map_view_enabled: true, map: { id: 1, layers: [] } }, shown: false },
+  ])('a collection with $name shows a map: $shown', ({ collection, shown }) => {
+    expect(showsMap({ map: { id: 1, layers: [{ id: 2 }] }, ...collection })).toBe(shown);
+  });
+});
+
+describe('building a pack', () => {
+  test('creates the pack of the box and reports every percent, resolving at 100', async () => {
+    const recording = recordingManager();
+    const run = await build(recording);
+    const { minZoom, maxZoom } = offlinePackZoomRange(14);
+    expect(recording.options()).toEqual({
+      name: '200',
+      styleURL: generateMapboxStyleUrl('harbour/streets'),
+      bounds: [
+        [9.97561, 53.54512],
+        [9.96371, 53.54297],
+      ],
+      minZoom,
+      maxZoom,
+      metadata: { version: 5 },
+    });
+    recording.report(40);
+    expect(run.outcome()).toBeUndefined();
+    recording.report(100);
+    await run.done;
+    expect(run.outcome()).toBe('resolved');
+    expect(run.percents).toEqual([40, 100]);
+  });
+
+  test.each([
+    { name: 'a complete pack of the same version is kept', stored: { version: 5, percentage: 100 }, calls: [] },
+    { name: 'a pack of another version is replaced', stored: { version: 4, percentage: 100 }, calls: ['delete 200', 'create 200'] },
+    { name: 'an incomplete pack is replaced', stored: { version: 5, percentage: 60 }, calls: ['delete 200', 'create 200'] },
+  ])('$name', async ({ stored, calls }) => {
+    const recording = recordingManager(stored);
+    const run = await build(recording);
+    if (calls.length === 0) await run.done;
+    await vi.waitFor(() => expect(recording.calls).toEqual(calls));
+  });
+
+  test('a cancel pauses the pack and ends the build', async () => {
+    const recording = recordingManager();
+    const run = await build(recording);
+    recording.report(10);
+    run.cancel();
+    await run.done;
+    expect(run.outcome()).toBe('resolved');
+    expect(recording.calls).toEqual(['create 200', 'pause']);
+  });
+
+  test('a map of static layers gets a pack of the default style, which counts as done without a percentage', async () => {
+    const recording = recordingManager();
+    const run = await build(recording, tour('static'));
+    expect(recording.options()?.styleURL).toBe(DEFAULT_MAP_STYLE_URL);
+    recording.report(Number.NaN);
+    await run.done;
+    expect(run.outcome()).toBe('resolved');
+    expect(run.percents).toEqual([]);
+  });
+
+  test.each([
+    { name: 'a report without a percentage', act: (recording: ReturnType<typeof recordingManager>) => recording.report(Number.NaN), message: 'Progress percentage is NaN' },
+    { name: 'an error report', act: (recording: ReturnType<typeof recordingManager>) => recording.fail(new Error('tile source down')), message: 'tile source down' },
+  ])('$name rejects the build', async ({ act, message }) => {
+    const recording = recordingManager();
+    const run = await build(recording);
+    act(recording);
+    await run.done;
+    expect(run.outcome()).toBe(`rejected: Error: ${message}`);
+  });
+
+  test('a create call that fails is reported and rejects', async () => {
+    const recording = recordingManager();
+    recording.failCreate(new Error('no tile source'));
+    const run = await build(recording);
+    await run.done;
+    expect(run.outcome()).toBe('rejected: Error: no tile source');
+    expect(platform.callsOf('logErrorToSentry').map(([error]) => String(error))).toEqual(['Error: no tile source']);
+  });
+
+  test('without a usable point nothing is built', async () => {
+    const recording = recordingManager();
+    await createMapboxOfflinePack(tour(), [{ lat: 0, lng: 0 }], () => undefined, recording.manager);
+    expect(recording.calls).toEqual([]);
+  });
+});

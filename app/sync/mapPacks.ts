@@ -1,0 +1,299 @@
+import { buffers, eventChannel, type Channel, type EventChannel, type SagaIterator } from 'redux-saga';
+import { call, put, select, take } from 'redux-saga/effects';
+import type {
+  ContentReference,
+  Coordinate,
+  GetCollectionItemsIndexResponseData,
+  GetCollectionsShowResponse,
+  GetCollectionTriggersIndexResponseData,
+  MapRoute,
+} from '../../core/api/models';
+import type { MapRouteEntry } from '../../core/store/collectionListSlice';
+import { getConfiguration, type OfflinePackListener } from '../../core/store/configuration';
+import { getKeyOfStartedFor } from '../../core/store/downloadKey';
+import type { downloadError } from '../../core/store/settingsActions';
+import { store } from '../../core/store/store';
+import type { WindowDimensions } from '../../core/store/styleConsts';
+import { fileSystem } from '../../platform/fileSystem';
+import { createOfflineManager, type OfflineManager, type PackBounds } from '../../platform/mapPacks';
+import { RNConfig } from '../config/RNConfig';
+import { generateMapboxStyleUrl } from '../storage/customisation';
+import { getStatusBarHeight } from '../storage/displayFormat';
+import { downloadProgressSelector, finishDownload, progressAction, type DownloadOwner, type DownloadState } from './downloadSteps';
+import { STATIC_MAP_STYLE } from './imagePrecache';
+
+// The offline map of a collection: a pack of map tiles around its points, and the static tile layers of
+// maps that have no map-service style.
+
+// The style of a pack whose map has no map-service style of its own.
+export const DEFAULT_MAP_STYLE_URL = RNConfig.defaultMapStyleUrl || generateMapboxStyleUrl(STATIC_MAP_STYLE);
+// Zoom levels added below and above the fitted range of a pack.
+export const OFFLINE_PACK_ZOOM_MARGIN = 1;
+const ZOOM_LIMIT = 25;
+// The map's world is this many points wide at zoom 0.
+const WORLD_SIZE = 512;
+
+// The tile address of a style from the build's template, such as "https://tiles.example/{style}/{z}/{x}/{y}.png";
+// {style} stands for the style address, percent-encoded.
+export function mapTileUrl(styleURL: string, z: number, x: number, y: number): string {
+  const template = RNConfig.mapTileUrl;
+  if (!template) throw new Error("Empty value in BuildConfig: buildConfigKey 'mapTileUrl'");
+  return template
+    .replaceAll('{style}', encodeURIComponent(styleURL))
+    .replaceAll('{z}', String(z))
+    .replaceAll('{x}', String(x))
+    .replaceAll('{y}', String(y));
+}
+
+export const offlineManager: OfflineManager = createOfflineManager({ tileUrl: mapTileUrl });
+
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+export interface MapBounds {
+  northeast: LatLng;
+  southWest: LatLng;
+}
+
+export type MapPoint = GetCollectionItemsIndexResponseData | GetCollectionTriggersIndexResponseData;
+
+// A collection shows a map when the map is switched on or is not the default layout, and has layers.
+export function showsMap(collection: GetCollectionsShowResponse): boolean {
+  const shown = collection.map_view_enabled === true || (collection.initial_layout !== undefined && collection.initial_layout !== 'default');
+  return shown && (collection.map?.layers?.length ?? 0) > 0;
+}
+
+function coordinate(value: Coordinate | undefined): number | undefined {
+  if (value === null || value === undefined || value === '') return undefined;
+  const number = Number(value);
+  return Number.isFinite(number) && number !== 0 ? number : undefined;
+}
+
+// The smallest box around the points whose coordinates are both set and non-zero; nothing without one.
+export function calculateBounds(points: readonly { lat?: Coordinate; lng?: Coordinate }[]): MapBounds | undefined {
+  const usable = points.flatMap(({ lat, lng }) => {
+    const y = coordinate(lat);
+    const x = coordinate(lng);
+    return y === undefined || x === undefined ? [] : [{ lat: y, lng: x }];
+  });
+  if (usable.length === 0) return undefined;
+  const lats = usable.map((point) => point.lat);
+  const lngs = usable.map((point) => point.lng);
+  return {
+    northeast: { lat: Math.max(...lats), lng: Math.max(...lngs) },
+    southWest: { lat: Math.min(...lats), lng: Math.min(...lngs) },
+  };
+}
+
+function mercatorY(lat: number): number {
+  const sin = Math.sin((lat * Math.PI) / 180);
+  const y = Math.log((1 + sin) / (1 - sin)) / 2;
+  return Math.max(Math.min(y, Math.PI), -Math.PI) / 2;
+}
+
+// The whole zoom level, 0 to 25, at which the box fits a view of that size in points.
+export function getZoomLevelForBounds(bounds: MapBounds, { width, height }: WindowDimensions): number {
+  const latFraction = (mercatorY(bounds.northeast.lat) - mercatorY(bounds.southWest.lat)) / Math.PI;
+  const lngSpan = bounds.northeast.lng - bounds.southWest.lng;
+  const lngFraction = (lngSpan < 0 ? lngSpan + 360 : lngSpan) / 360;
+  const fit = (size: number, fraction: number) => Math.floor(Math.log(size / WORLD_SIZE / fraction) / Math.LN2);
+  const zoom = Math.min(fit(height, latFraction), fit(width, lngFraction), ZOOM_LIMIT);
+  return Math.max(0, zoom);
+}
+
+// The zoom range of a pack around the fitted zoom.
+export function offlinePackZoomRange(fitted: number): { minZoom: number; maxZoom: number } {
+  return {
+    minZoom: Math.min(15, Math.max(fitted - 1.5 - OFFLINE_PACK_ZOOM_MARGIN, 1)),
+    maxZoom: Math.min(15.5, Math.min(fitted + 2 + OFFLINE_PACK_ZOOM_MARGIN, ZOOM_LIMIT)),
+  };
+}
+
+// The zoom at which the box fits the window both upright and turned, below the top bar.
+function fittedZoom(bounds: MapBounds): number {
+  const configuration = getConfiguration();
+  const { width, height } = configuration.getWindowDimensions();
+  const portrait = height > width;
+  const short = portrait ? width : height;
+  const long = portrait ? height : width;
+  const ios = configuration.getPlatform() === 'ios';
+  const uprightBar = ios ? 44 + getStatusBarHeight() : 80;
+  const turnedBar = ios ? 45 : 80;
+  return Math.min(
+    getZoomLevelForBounds(bounds, { width: short, height: long - uprightBar }),
+    getZoomLevelForBounds(bounds, { width: long, height: short - turnedBar }),
+  );
+}
+
+// Every coordinate of the first feature of each referenced route that is a feature collection.
+export function mapRoutesToLatlngs(refs: readonly ContentReference[], mapRoutes: Readonly<Record<number, MapRouteEntry>>): LatLng[] {
+  return refs.flatMap(({ id }) => {
+    const entry = id === undefined ? undefined : mapRoutes[id];
+    const route = entry && 'mapRoute' in entry ? entry.mapRoute : undefined;
+    return route?.type === 'FeatureCollection' ? routeLatlngs(route) : [];
+  });
+}
+
+// The coordinates of a route's first feature.
+export function routeLatlngs(route: MapRoute): LatLng[] {
+  const coordinates = route.features?.[0]?.geometry?.coordinates ?? [];
+  const pairs = (typeof coordinates[0] === 'number' ? [coordinates] : coordinates) as number[][];
+  return pairs.flatMap(([lng, lat]) => (typeof lat === 'number' && typeof lng === 'number' ? [{ lat, lng }] : []));
+}
+
+// The collection's routes as the store holds them; none when no store runs.
+export function getMapRoutesLatlngs(refs: readonly ContentReference[] | undefined): LatLng[] {
+  return mapRoutesToLatlngs(refs ?? [], store?.getState().collectionlist.mapRoutes ?? {});
+}
+
+function packName(collection: GetCollectionsShowResponse): string {
+  if (collection.id === undefined) throw new Error('A collection needs an id for its offline map');
+  return String(collection.id);
+}
+
+// Builds or keeps the collection's offline pack. Resolves when the pack is complete, was complete at this
+// version, is not needed or was cancelled through the listener; rejects when the pack fails.
+export async function createMapboxOfflinePack(
+  collection: GetCollectionsShowResponse,
+  points: readonly MapPoint[],
+  progressListener: OfflinePackListener,
+  manager: OfflineManager = offlineManager,
+): Promise<void> {
+  const configuration = getConfiguration();
+  const styleId = configuration.extractMapStyleId(collection);
+  const styleURL = styleId ? generateMapboxStyleUrl(styleId) : DEFAULT_MAP_STYLE_URL;
+  const bounds = calculateBounds([...points, ...getMapRoutesLatlngs(collection.map_routes)]);
+  if (!bounds) return;
+  const { minZoom, maxZoom } = offlinePackZoomRange(fittedZoom(bounds));
+  const name = packName(collection);
+  const version = collection.version ?? 0;
+
+  const stored = await manager.getPack(name);
+  if (stored) {
+    if (stored.metadata.version === version && (await stored.status()).percentage === 100) return;
+    await manager.deletePack(name);
+  }
+
+  const packBounds: PackBounds = [
+    [bounds.northeast.lng, bounds.northeast.lat],
+    [bounds.southWest.lng, bounds.southWest.lat],
+  ];
+  await new Promise<void>((resolve, reject) => {
+    let settled = false;
+    const settle = (error?: unknown) => {
+      if (settled) return;
+      settled = true;
+      if (error === undefined) resolve();
+      else reject(error);
+    };
+    const fail = (error: unknown) => {
+      configuration.logErrorToSentry(error);
+      settle(error);
+    };
+    manager
+      .createPack(
+        { name, styleURL, bounds: packBounds, minZoom, maxZoom, metadata: { version } },
+        (pack, { percentage }) => {
+          if (settled) return;
+          if (Number.isNaN(percentage)) {
+            if (styleURL === DEFAULT_MAP_STYLE_URL) settle();
+            else settle(new Error('Progress percentage is NaN'));
+            return;
+          }
+          if (percentage === 100) settle();
+          progressListener(percentage, () => {
+            pack.pause().catch((error: unknown) => configuration.logErrorToSentry(error));
+            settle();
+          });
+        },
+        (_pack, error) => fail(error),
+      )
+      .catch(fail);
+  });
+}
+
+type PackEvent = { percent: number; cancel: () => void } | { failure: unknown } | { done: true };
+
+function packEvents(collection: GetCollectionsShowResponse, points: readonly MapPoint[]): EventChannel<PackEvent> {
+  return eventChannel<PackEvent>((emit) => {
+    getConfiguration()
+      .createMapboxOfflinePack(collection, [...points], (percent, cancel) => emit({ percent, cancel }))
+      .then(
+        () => emit({ done: true }),
+        (failure: unknown) => emit({ failure }),
+      );
+    return () => undefined;
+  }, buffers.expanding());
+}
+
+export interface TileRequest {
+  version: number;
+  startedFor: DownloadOwner;
+}
+
+// The tile phase of a tour download: static tile layers, then the pack, whose progress reports are the
+// cancel tests of the phase. Ends the download unless it was cancelled; a failure escapes to the caller.
+export function* handleDownloadMapTiles(
+  collection: GetCollectionsShowResponse,
+  points: readonly MapPoint[],
+  request: TileRequest,
+  failures: Channel<ReturnType<typeof downloadError>>,
+): SagaIterator {
+  const owner = request.startedFor;
+  const map = collection.map;
+  if (showsMap(collection) && map) {
+    const configuration = getConfiguration();
+    if (!configuration.extractMapStyleId(collection) && map.id !== undefined && map.layers) {
+      yield call(configuration.parseStaticTilesFunc, map.id, map.layers, owner);
+    }
+    const key = getKeyOfStartedFor(owner);
+    const events: EventChannel<PackEvent> = yield call(packEvents, collection, points);
+    try {
+      for (;;) {
+        const event: PackEvent = yield take(events);
+        if ('done' in event) break;
+        if ('failure' in event) throw event.failure;
+        if (event.percent === 100) continue;
+        const present: ReturnType<typeof downloadProgressSelector> = yield select((state: DownloadState) =>
+          downloadProgressSelector(state, key),
+        );
+        if (present) {
+          yield put(progressAction(owner, 'tiles', event.percent));
+        } else {
+          event.cancel();
+          return;
+        }
+      }
+    } finally {
+      events.close();
+    }
+  }
+  yield call(finishDownload, owner, request.version, failures);
+}
+
+function mapFolders(mapId: number): string[] {
+  if (!Number.isSafeInteger(mapId) || mapId < 0) throw new Error(`Invalid map id: ${mapId}`);
+  return [`${fileSystem.cacheDirectory}/tiles/${mapId}`, `${fileSystem.cacheDirectory}/maps/${mapId}`];
+}
+
+// Removes the tile files and databases of a static-tile map.
+async function deleteCustomMap(mapId: number): Promise<void> {
+  for (const folder of mapFolders(mapId)) await fileSystem.remove(folder);
+}
+
+// Removes the collection's offline map data; the tile files stay while other stored content lists the map.
+export async function deleteMap(
+  collection: GetCollectionsShowResponse,
+  keepMap: boolean,
+  manager: OfflineManager = offlineManager,
+): Promise<void> {
+  const mapId = collection.map?.id;
+  if (!showsMap(collection) || mapId === undefined) return;
+  if (!getConfiguration().extractMapStyleId(collection) && !keepMap) {
+    deleteCustomMap(mapId).catch((error: unknown) => getConfiguration().log('deleteCustomMap failed', mapId, String(error)));
+  }
+  const name = packName(collection);
+  if (await manager.getPack(name)) await manager.deletePack(name);
+}

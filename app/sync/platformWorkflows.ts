@@ -1,0 +1,36 @@
+import type { SagaIterator } from 'redux-saga';
+import { all, call } from 'redux-saga/effects';
+import { fetchProjectMetaData } from '../../core/store/apiActions';
+import { deleteTour, downloadTour } from '../../core/store/collectionListActions';
+import { getConfiguration } from '../../core/store/configuration';
+import { takeEveryGuarded } from '../../core/store/guardedTakeEvery';
+import { downloadScreen, loadWebZipPath } from '../../core/store/screenActions';
+import { handleDownloadScreen } from './screenDownload';
+import { handleParseStaticTiles, parseStaticTiles } from './staticTiles';
+import { handleDeleteTour } from './tourDeletion';
+import { handleDownloadTour } from './tourDownload';
+import { handleLoadScreenWebZipPath } from './webPackages';
+
+// The platform's long-running workflow, handed to the core under `getSagas`: downloads, deletions,
+// static tiles, web packages and analytics set-up, each request a run of its own.
+
+// Analytics are set up again with every project metadata that arrives.
+export function* handleFetchProjectMetaData(action: ReturnType<typeof fetchProjectMetaData.done>): SagaIterator {
+  getConfiguration().initialiseAnalytics(action.payload.result);
+}
+
+export function* mapSaga(): SagaIterator {
+  yield all([
+    takeEveryGuarded(parseStaticTiles.started.type, handleParseStaticTiles, 'handleParseStaticTiles'),
+    takeEveryGuarded(downloadTour.type, handleDownloadTour, 'handleDownloadTour'),
+    takeEveryGuarded(downloadScreen.type, handleDownloadScreen, 'handleDownloadScreen'),
+    takeEveryGuarded(deleteTour.started.type, handleDeleteTour, 'handleDeleteTour'),
+    takeEveryGuarded(loadWebZipPath.type, handleLoadScreenWebZipPath, 'handleLoadScreenWebZipPath'),
+    takeEveryGuarded(fetchProjectMetaData.done.type, handleFetchProjectMetaData, 'handleFetchProjectMetaData'),
+  ]);
+}
+
+// The navigation workflows run beside mapSaga once the navigation layer supplies them.
+export function* platformSaga(): SagaIterator {
+  yield all([call(mapSaga)]);
+}

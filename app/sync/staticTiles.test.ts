@@ -1,0 +1,89 @@
+import type { Action, UnknownAction } from 'redux';
+import { runSaga } from 'redux-saga';
+import { beforeEach, describe, expect, test } from 'vitest';
+import type { GetCollectionsShowResponseMapLayers } from '../../core/api/models';
+import { downloadError, downloadProgress } from '../../core/store/settingsActions';
+import type { TourStartedFor } from '../../core/store/settingsTypes';
+import { installTestConfiguration, type TestConfiguration } from '../../core/store/testing/testConfiguration';
+import {
+  createParseStaticTilesFunc,
+  handleParseStaticTiles,
+  parsedStaticTilesMetadata,
+  parseStaticTiles,
+  parsingStaticTilesProgressMetadata,
+  type TileDownloaderFactory,
+} from './staticTiles';
+
+const OWNER: TourStartedFor = { for: 'tour', id: 200, language: 'en' };
+const LAYERS: GetCollectionsShowResponseMapLayers[] = [
+  { id: 801, version: 3, layer_type: 'static' },
+  { id: 802, version: 4, layer_type: 'georeferenced' },
+];
+
+let dispatched: Action[];
+let platform: TestConfiguration;
+
+// Each layer reports half way and done; the layers named in `failing` give false.
+function downloaders(failing: number[] = []): TileDownloaderFactory {
+  return (_mapId, layer, progress) => ({
+    run: async () => {
+      progress(50);
+      progress(100);
+      return !failing.includes(layer.id ?? 0);
+    },
+    readLayerMetadata: async () => ({ minZoom: 12, maxZoom: 18 }),
+  });
+}
+
+beforeEach(() => {
+  dispatched = [];
+  platform = installTestConfiguration();
+});
+
+function extraction(failing: number[] = []) {
+  return createParseStaticTilesFunc({ createTileDownloader: downloaders(failing), dispatch: (action) => dispatched.push(action) });
+}
+
+describe('static tile extraction', () => {
+  test('goes layer by layer with progress over the whole map, metadata per layer and done at the end', async () => {
+    await extraction()(800, LAYERS);
+    expect(dispatched).toEqual([
+      parsingStaticTilesProgressMetadata({ mapId: 800, progress: 25 }),
+      parsingStaticTilesProgressMetadata({ mapId: 800, progress: 50 }),
+      parsedStaticTilesMetadata({ mapId: 800, layerId: 801, layerVersion: 3, metadata: { minZoom: 12, maxZoom: 18 } }),
+      parsingStaticTilesProgressMetadata({ mapId: 800, progress: 75 }),
+      parsingStaticTilesProgressMetadata({ mapId: 800, progress: 100 }),
+      parsedStaticTilesMetadata({ mapId: 800, layerId: 802, layerVersion: 4, metadata: { minZoom: 12, maxZoom: 18 } }),
+      parseStaticTiles.done({ params: { mapId: 800, layers: LAYERS }, result: true }),
+    ]);
+  });
+
+  test('for a tour download reports its tile progress and records a layer that could not be stored', async () => {
+    await extraction([801])(800, LAYERS, OWNER);
+    const forTheTour = dispatched.filter((action) => downloadProgress.match(action) || downloadError.match(action));
+    expect(forTheTour).toEqual([
+      downloadError({ startedFor: OWNER, error: new Error('The static tile layer 801 of map 800 could not be downloaded') }),
+      downloadProgress({ startedFor: OWNER, progress: 'error' }),
+      downloadProgress({ startedFor: OWNER, progress: 'tiles', percent: 50 }),
+      downloadProgress({ startedFor: OWNER, progress: 'tiles', percent: 100 }),
+    ]);
+  });
+
+  test('a layer that cannot start fails the extraction; a map screen request then puts the failed member', async () => {
+    const failure = new Error('Static layer 801 has no tile database');
+    platform.override(
+      'parseStaticTilesFunc',
+      createParseStaticTilesFunc({
+        createTileDownloader: () => {
+          throw failure;
+        },
+        dispatch: (action) => dispatched.push(action),
+      }),
+    );
+    const put: UnknownAction[] = [];
+    const params = { mapId: 800, layers: LAYERS };
+    await runSaga({ dispatch: (action: UnknownAction) => put.push(action) }, handleParseStaticTiles, parseStaticTiles.started(params)).toPromise();
+    expect(put).toEqual([parseStaticTiles.failed({ params, error: failure })]);
+    expect(platform.callsOf('logErrorToSentry')).toEqual([[failure]]);
+  });
+});

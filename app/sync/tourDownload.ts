@@ -1,0 +1,185 @@
+import type { Channel, SagaIterator } from 'redux-saga';
+import { call, put, select } from 'redux-saga/effects';
+import type {
+  CollectionManifest,
+  GetCollectionItemsIndexResponseData,
+  GetCollectionsShowResponse,
+  GetCollectionTriggersIndexResponseData,
+  GetScreensShowResponse,
+  MapRoute,
+} from '../../core/api/models';
+import type { Action } from '../../core/store/actions';
+import {
+  loadedCollectionDetailsFromDisk,
+  loadedCollectionItemsFromDisk,
+  loadedCollectionTriggersFromDisk,
+  type DownloadTourPayload,
+} from '../../core/store/collectionListActions';
+import { getConfiguration } from '../../core/store/configuration';
+import { downloadCollectionManifestFromAPI } from '../../core/store/contentDownloads';
+import { getKeyOfStartedFor } from '../../core/store/downloadKey';
+import type { downloadError } from '../../core/store/settingsActions';
+import type { TourStartedFor } from '../../core/store/settingsTypes';
+import { handleDownloadQuizzes } from './contentSync';
+import {
+  downloadCollectionDetails,
+  downloadCollectionItems,
+  downloadCollectionTriggers,
+  downloadLinkedCollections,
+  downloadMapRoutes,
+  downloadMediaItems,
+  downloadScreens,
+  handleDownloadMapPins,
+  isCancelled,
+  progressAction,
+  recordFailure,
+  refsOf,
+  watchFailures,
+  type DownloadState,
+} from './downloadSteps';
+import { handleDownloadMapTiles, routeLatlngs, type MapPoint } from './mapPacks';
+
+// A tour downloaded for offline use, phase by phase: its manifest, stops, triggers and linked
+// collections, then screens, media and quizzes, then details with map routes, pin images and tiles.
+
+const TOUR_SUBTYPE = 'tour';
+
+type Failures = Channel<ReturnType<typeof downloadError>>;
+
+function* fetchManifest(request: DownloadTourPayload, owner: TourStartedFor): SagaIterator<CollectionManifest | undefined> {
+  const configuration = getConfiguration();
+  try {
+    const manifest: CollectionManifest | undefined = yield call(downloadCollectionManifestFromAPI, {
+      devicePlatform: configuration.getPlatform(),
+      collectionId: request.id,
+      collectionVersion: request.version,
+    });
+    if (!manifest) throw new Error(`Collection manifest ${request.id} not found`);
+    return manifest;
+  } catch (error) {
+    yield call(recordFailure, owner, error);
+    return undefined;
+  }
+}
+
+function* downloadTourPhases(request: DownloadTourPayload, owner: TourStartedFor, failures: Failures): SagaIterator {
+  const configuration = getConfiguration();
+  const { id, version, language } = request;
+  const key = getKeyOfStartedFor(owner);
+  const { appInfo, downloadedTours, appMetaData }: DownloadState['settings'] = yield select((state: DownloadState) => state.settings);
+  const appId = appInfo.appId;
+  const platform = configuration.getPlatform();
+  const endWithErrors = () => put(progressAction(owner, 'complete_with_errors'));
+
+  yield put(progressAction(owner, 'collection', 0));
+  const manifest: CollectionManifest | undefined = yield call(fetchManifest, request, owner);
+  if (!manifest) {
+    yield endWithErrors();
+    return;
+  }
+  yield call(configuration.saveCollectionManifestToDisk, appId, id, version, manifest);
+  yield call(configuration.removeCollectionManifestFromDisk, appId, id, version);
+
+  const items: GetCollectionItemsIndexResponseData[] | undefined = yield call(
+    downloadCollectionItems,
+    platform,
+    language,
+    appId,
+    id,
+    version,
+    owner,
+  );
+  if (items) yield put(loadedCollectionItemsFromDisk({ id, version, items, language, subtype: TOUR_SUBTYPE }));
+  const triggers: GetCollectionTriggersIndexResponseData[] | undefined = yield call(
+    downloadCollectionTriggers,
+    language,
+    appId,
+    id,
+    version,
+    owner,
+  );
+  if (triggers) yield put(loadedCollectionTriggersFromDisk({ id, version, triggers, language, subtype: TOUR_SUBTYPE }));
+
+  // A tour downloaded before in this language has its linked collections already.
+  const linked = downloadedTours?.[key] !== undefined ? [] : (manifest.collections ?? []).filter((entry) => entry.id !== id);
+  yield call(downloadLinkedCollections, linked, language, appId, owner);
+
+  if (!request.screenshotting) {
+    if (!items) {
+      yield endWithErrors();
+      return;
+    }
+    if (yield call(isCancelled, key)) return;
+
+    yield put(progressAction(owner, 'screens', 0));
+    const screenRefs = refsOf(manifest.screens).map((ref) => ({ item_id: ref.id, version: ref.version }));
+    const screens: (GetScreensShowResponse | undefined)[] = yield call(downloadScreens, platform, language, appId, screenRefs, owner);
+    if (yield call(isCancelled, key)) return;
+    const kept = screens.filter((screen): screen is GetScreensShowResponse => screen !== undefined);
+
+    yield put(progressAction(owner, 'media', 0));
+    const media: boolean[] = yield call(downloadMediaItems, refsOf(manifest.media_items), kept, owner, appId, language);
+    if (!media.every(Boolean)) {
+      yield endWithErrors();
+      return;
+    }
+    if (yield call(isCancelled, key)) return;
+
+    yield put(progressAction(owner, 'quizzes'));
+    yield call(handleDownloadQuizzes, refsOf(manifest.quizzes), language, appId, owner);
+    if (yield call(isCancelled, key)) return;
+  }
+
+  yield put(progressAction(owner, 'map_routes', 0));
+  const details: GetCollectionsShowResponse | undefined = yield call(
+    downloadCollectionDetails,
+    platform,
+    language,
+    appId,
+    id,
+    version,
+    owner,
+  );
+  let routes: MapRoute[] = [];
+  if (details) {
+    yield put(loadedCollectionDetailsFromDisk({ id, version, collection: details, language }));
+    const fetched: (MapRoute | undefined)[] = yield call(downloadMapRoutes, owner, details, platform, language, appId);
+    routes = fetched.filter((route): route is MapRoute => route !== undefined);
+  }
+
+  yield put(progressAction(owner, 'map_pins', 0));
+  if (appMetaData && items) yield call(handleDownloadMapPins, appMetaData, items, routes, owner);
+
+  yield put(progressAction(owner, 'tiles', 0));
+  if (!details || !items || !triggers) {
+    yield endWithErrors();
+    return;
+  }
+  // The routes just stored count for the box at once, whenever the store takes them in.
+  const points: MapPoint[] = [...items, ...triggers, ...routes.filter((route) => route.type === 'FeatureCollection').flatMap(routeLatlngs)];
+  try {
+    yield call(handleDownloadMapTiles, details, points, { version, startedFor: owner }, failures);
+  } catch (error) {
+    yield call(recordFailure, owner, error);
+    yield endWithErrors();
+  }
+}
+
+// One run per request. A failure that escapes a phase is recorded and ends the download with errors.
+export function* handleDownloadTour(action: Action<DownloadTourPayload>): SagaIterator {
+  const request = action.payload;
+  const owner: TourStartedFor = { for: 'tour', id: request.id, language: request.language };
+  const failures: Failures = yield call(watchFailures);
+  try {
+    yield call(downloadTourPhases, request, owner, failures);
+  } catch (error) {
+    try {
+      yield call(recordFailure, owner, error);
+      yield put(progressAction(owner, 'complete_with_errors'));
+    } catch (failure) {
+      console.error('[tourDownload] failure not recorded', failure);
+    }
+  } finally {
+    failures.close();
+  }
+}
