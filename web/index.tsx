@@ -1,8 +1,13 @@
 import { AppRegistry } from 'react-native';
-import { App } from '../app/shell/App';
 import '../app/theme/webFonts';
+import { App } from '../app/shell/App';
+
+// The web host: the page's root element is the root view of the application registered under the app word.
 
 export const APP_WORD = 'pelmora';
 
+// The screen kit's animations reach for the Node-style `global`, which browsers lack.
+(globalThis as { global?: typeof globalThis }).global ??= globalThis;
+
 AppRegistry.registerComponent(APP_WORD, () => App);
-AppRegistry.runApplication(APP_WORD, { rootTag: document.getElementById('root') });
+AppRegistry.runApplication(APP_WORD, { rootTag: document.getElementById('root'), initialProps: {} });

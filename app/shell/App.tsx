@@ -1,14 +1,154 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Component } from 'react';
+import {
+  ActivityIndicator,
+  AppState,
+  Dimensions,
+  LogBox,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+  type AppStateStatus,
+  type EmitterSubscription,
+  type LayoutChangeEvent,
+  type NativeEventSubscription,
+  type TextStyle,
+} from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { registerViews } from '../../core';
+import { getConfiguration } from '../../core/store/configuration';
+import { setInitialProps } from '../../core/store/initialPropsSlice';
+import { setStyleConsts } from '../../core/store/settingsActions';
+import { getStore } from '../../core/store/store';
+import { getStyleConsts, type WindowDimensions } from '../../core/store/styleConsts';
+import { RNConfig } from '../config/RNConfig';
+import { getPlatform } from '../storage/platformIdentity';
+import { strings } from '../strings';
+import { FONT_BOLD } from '../theme/fontNames';
+import { rem } from '../theme/metrics';
+import { clearStyleCache, getVariable } from '../theme/styleSheets';
+import { createTextStyles } from '../theme/textStyles';
+import { AlertHost } from '../ui/dialogs/AlertHost';
+import { initCrashReports } from './crashReports';
+import { installPlatformConfiguration } from './installPlatformConfiguration';
+import { createOrientationTracker } from './orientationSplash';
+import { registerShellViews } from './registerShellViews';
+import { RentalGateComponent } from './RentalGate';
+import { reportStartContext, type LaunchProps } from './startContext';
 
-export function App() {
+// The root component. Loading this module wires the platform to the core, creates the store and registers
+// the views rendered by name; the component hands the launch properties to the store, keeps the theme and
+// the viewport in step with the root view's size, and covers the screen with "Loading…" while the device
+// turns.
+
+installPlatformConfiguration();
+const store = getStore();
+initCrashReports(RNConfig.versionName);
+LogBox.ignoreAllLogs();
+registerViews();
+registerShellViews();
+
+interface AppViewState {
+  changingOrientation: boolean;
+}
+
+interface SplashColours {
+  background: string;
+  indicator: string;
+  text: TextStyle | undefined;
+}
+
+// Before the theme is built the splash is black on white.
+function splashColours(): SplashColours {
+  try {
+    return {
+      background: getVariable('$bgColor') ?? '#FFFFFF',
+      indicator: getVariable('$textColor') ?? '#000000',
+      text: createTextStyles().subHeadingText,
+    };
+  } catch {
+    return { background: '#FFFFFF', indicator: '#000000', text: undefined };
+  }
+}
+
+function OrientationSplash() {
+  const colours = splashColours();
   return (
-    <View style={styles.root} testID="app-root">
-      <Text style={styles.title}>Guide</Text>
+    <View style={[styles.orientationSplash, { backgroundColor: colours.background }]} testID="orientation-splash">
+      <ActivityIndicator size="large" color={colours.indicator} />
+      <Text style={[styles.orientationText, colours.text]}>{strings.loading}</Text>
     </View>
   );
 }
 
+export class App extends Component<LaunchProps, AppViewState> {
+  override state: AppViewState = { changingOrientation: false };
+  private readonly orientation = createOrientationTracker(AppState.currentState);
+  private windowSubscription: EmitterSubscription | undefined;
+  private appStateSubscription: NativeEventSubscription | undefined;
+
+  override componentDidMount(): void {
+    if (getPlatform() === 'android') {
+      StatusBar.setTranslucent(true);
+      StatusBar.setBackgroundColor('rgba(0, 0, 0, 0.2)', true);
+    }
+    store.dispatch(setInitialProps({ ...this.props }));
+    reportStartContext(this.props).catch((error: unknown) => console.error('The crash-report context failed', error));
+    this.windowSubscription = Dimensions.addEventListener('change', this.onWindowChange);
+    this.appStateSubscription = AppState.addEventListener('change', this.onAppStateChange);
+  }
+
+  override componentWillUnmount(): void {
+    this.windowSubscription?.remove();
+    this.appStateSubscription?.remove();
+  }
+
+  private performLayout({ width, height }: WindowDimensions): void {
+    const styleConsts = getStyleConsts({ width, height });
+    clearStyleCache();
+    const { appMetaData } = store.getState().settings;
+    if (appMetaData?.colors) {
+      const configuration = getConfiguration();
+      configuration.applyOrientationLock(appMetaData);
+      configuration.changeTheme({ ...appMetaData }, styleConsts);
+    }
+    store.dispatch(setStyleConsts(styleConsts));
+    if (this.orientation.layoutStepDone()) this.setState({ changingOrientation: false });
+  }
+
+  private onLayout = ({ nativeEvent }: LayoutChangeEvent): void => {
+    const size = { width: nativeEvent.layout.width, height: nativeEvent.layout.height };
+    this.orientation.rootLaidOut(size);
+    this.performLayout(size);
+  };
+
+  private onWindowChange = (): void => {
+    if (this.orientation.windowChanged()) this.setState({ changingOrientation: true });
+  };
+
+  private onAppStateChange = (next: AppStateStatus): void => {
+    const size = this.orientation.appStateChanged(next);
+    if (size) this.performLayout(size);
+  };
+
+  override render() {
+    return (
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <View style={styles.root} onLayout={this.onLayout} testID="app-root">
+            <RentalGateComponent />
+            <AlertHost />
+            {this.state.changingOrientation ? <OrientationSplash /> : null}
+          </View>
+        </Provider>
+      </SafeAreaProvider>
+    );
+  }
+}
+
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  title: { fontSize: 24 },
+  root: { flex: 1 },
+  orientationSplash: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  orientationText: { fontFamily: FONT_BOLD, fontSize: rem(1.5), marginTop: 10 },
 });

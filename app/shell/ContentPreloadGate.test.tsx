@@ -1,0 +1,175 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { Text } from 'react-native';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { registerComponents } from '../../core';
+import { createEmptyManifest } from '../../core/store/manifestHelpers';
+import type { ProcessingManifest, ProcessingManifestState } from '../../core/store/progressTypes';
+import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '../../core/store/testing/testConfiguration';
+import { installTestUi } from '../ui/dialogs/testing';
+import { CONTENT_PRELOADED_KEY, ContentPreloadGate, type ContentPreloadGateProps } from './ContentPreloadGate';
+
+const flavour = vi.hoisted(() => ({ rental: false }));
+const mounts = { count: 0 };
+
+vi.mock('../storage/platformIdentity', async (original) => ({
+  ...(await original<typeof import('../storage/platformIdentity')>()),
+  isRentalFlavor: () => flavour.rental,
+}));
+function RootStack({ isKiosk, promptSync }: { isKiosk: boolean; promptSync: boolean }) {
+  useState(() => {
+    mounts.count += 1;
+  });
+  return <Text>{`root stack kiosk=${isKiosk} promptSync=${promptSync}`}</Text>;
+}
+
+registerComponents({ ScreenTimeoutComponent: () => <Text>screen timeout</Text>, RootStackComponent: RootStack });
+
+function manifest(state: ProcessingManifestState, screens: ('processing' | 'success_downloaded')[] = []): ProcessingManifest {
+  const record = createEmptyManifest(state);
+  record.screen = Object.fromEntries(
+    screens.map((itemState, index) => [`${index}en`, { itemId: index, itemVersion: 1, language: 'en', type: 'screen' as const, state: itemState }]),
+  );
+  return record;
+}
+
+let storage: MemoryKeyValueStore;
+let props: ContentPreloadGateProps;
+
+function mount(overrides: Partial<ContentPreloadGateProps> = {}) {
+  props = {
+    lastUpdated: 1000,
+    loadingMetaData: false,
+    manifest: undefined,
+    isKiosk: false,
+    anyModalsOpen: false,
+    downloadContent: vi.fn(),
+    clearProcessingManifest: vi.fn(),
+    openSettingsAfterUpdate: vi.fn(),
+    storage,
+    ...overrides,
+  };
+  const view = render(<ContentPreloadGate {...props} />);
+  return {
+    update: (changes: Partial<ContentPreloadGateProps>) => {
+      props = { ...props, ...changes };
+      view.rerender(<ContentPreloadGate {...props} />);
+    },
+  };
+}
+
+const rootStack = () => screen.queryByText(/^root stack/);
+
+beforeEach(() => {
+  installTestUi();
+  storage = createMemoryKeyValueStore();
+  flavour.rental = false;
+  mounts.count = 0;
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the first start', () => {
+  test('downloads with its progress, then opens and stores the flag', async () => {
+    const gate = mount();
+    await waitFor(() => expect(props.downloadContent).toHaveBeenCalledTimes(1));
+    expect(screen.getByTestId('content-preload-splash')).toBeTruthy();
+
+    gate.update({ manifest: manifest('initialising') });
+    expect(screen.queryByTestId('content-preload-dialog')).toBeNull();
+
+    gate.update({ manifest: manifest('processing', ['success_downloaded', 'processing', 'processing', 'processing']) });
+    expect(screen.getByText('Downloading Content (1 / 4)')).toBeTruthy();
+    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('25');
+
+    gate.update({ manifest: manifest('finished', ['success_downloaded']) });
+    expect(rootStack()?.textContent).toBe('root stack kiosk=false promptSync=false');
+    expect(props.clearProcessingManifest).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(storage.entries.get(CONTENT_PRELOADED_KEY)).toBe('true'));
+  });
+
+  test('a failed download stores no flag and offers to try again', async () => {
+    const gate = mount();
+    await waitFor(() => expect(props.downloadContent).toHaveBeenCalledTimes(1));
+    gate.update({ manifest: manifest('failed') });
+    expect(screen.getByTestId('content-preload-failed')).toBeTruthy();
+    expect(props.clearProcessingManifest).toHaveBeenCalledTimes(1);
+    gate.update({ manifest: undefined });
+
+    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(props.downloadContent).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('content-preload-failed')).toBeNull();
+    expect(storage.entries.has(CONTENT_PRELOADED_KEY)).toBe(false);
+
+    gate.update({ manifest: manifest('finished') });
+    expect(rootStack()).toBeTruthy();
+    await waitFor(() => expect(storage.entries.get(CONTENT_PRELOADED_KEY)).toBe('true'));
+  });
+
+  test('after a failure the visitor may go on without the content; the next start tries again', async () => {
+    const gate = mount();
+    await waitFor(() => expect(props.downloadContent).toHaveBeenCalled());
+    gate.update({ manifest: manifest('failed') });
+    fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
+    expect(rootStack()).toBeTruthy();
+    await act(async () => undefined);
+    expect(storage.entries.has(CONTENT_PRELOADED_KEY)).toBe(false);
+  });
+});
+
+describe('later starts', () => {
+  test('a stored flag opens the gate without a download', async () => {
+    storage.entries.set(CONTENT_PRELOADED_KEY, 'true');
+    mount();
+    await waitFor(() => expect(rootStack()).toBeTruthy());
+    expect(props.downloadContent).not.toHaveBeenCalled();
+  });
+
+  test('a flag that cannot be read opens the gate rather than keeping the splash', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    storage.getItem = () => Promise.reject(new Error('disk gone'));
+    mount();
+    await waitFor(() => expect(rootStack()).toBeTruthy());
+    expect(props.downloadContent).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a rental device that is not a kiosk gets the screen timeout', false, 'screen timeout'],
+    ['a rental kiosk gets the root stack directly', true, 'root stack kiosk=true promptSync=false'],
+  ])('%s, and never downloads', (_name, isKiosk, shown) => {
+    flavour.rental = true;
+    mount({ isKiosk });
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(props.downloadContent).not.toHaveBeenCalled();
+  });
+});
+
+describe('while open', () => {
+  beforeEach(() => storage.entries.set(CONTENT_PRELOADED_KEY, 'true'));
+
+  test('a later sync that fails is cleared and the gate stays open', async () => {
+    const gate = mount();
+    await waitFor(() => expect(rootStack()).toBeTruthy());
+    gate.update({ manifest: manifest('failed') });
+    expect(props.clearProcessingManifest).toHaveBeenCalledTimes(1);
+    expect(rootStack()).toBeTruthy();
+    expect(screen.queryByTestId('content-preload-failed')).toBeNull();
+  });
+
+  test('a metadata refresh rebuilds the root of the interface, then opens the settings', async () => {
+    const gate = mount();
+    await waitFor(() => expect(rootStack()).toBeTruthy());
+    expect(mounts.count).toBe(1);
+
+    gate.update({ loadingMetaData: true });
+    gate.update({ loadingMetaData: true, lastUpdated: 2000 });
+    expect(props.openSettingsAfterUpdate).not.toHaveBeenCalled();
+    gate.update({ loadingMetaData: false });
+    expect(mounts.count).toBe(2);
+    expect(props.openSettingsAfterUpdate).toHaveBeenCalledTimes(1);
+
+    gate.update({ loadingMetaData: true });
+    gate.update({ loadingMetaData: false });
+    expect(mounts.count).toBe(2);
+  });
+});

@@ -1,0 +1,212 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { getComponent } from '../../core';
+import { bindContainer } from '../../core/store/containers/bindContainer';
+import { downloadContentFirstRun } from '../../core/store/homeActions';
+import { navigateToAdminSettings } from '../../core/store/navigationActions';
+import type { ProcessingManifest } from '../../core/store/progressTypes';
+import { updateProcessingManifestState } from '../../core/store/settingsActions';
+import { keyValueStore, type KeyValueStore } from '../../platform/keyValue';
+import { isRentalFlavor, modalVisibilityPass } from '../storage/platformIdentity';
+import { strings } from '../strings';
+import { rem } from '../theme/metrics';
+import { getVariable } from '../theme/styleSheets';
+import { createTextStyles } from '../theme/textStyles';
+import { AppButton } from '../ui/AppButton';
+import { DialogFrame } from '../ui/dialogs/DialogFrame';
+import { DialogTitle } from '../ui/DialogTitle';
+import { LaunchSplash } from './LaunchSplash';
+import { preloadProgress } from './preloadProgress';
+import { ProgressRing } from './ProgressRing';
+
+// The last start-up gate. On the first start of a standard build it downloads the content for offline use,
+// with its progress over the launch splash, and then stores a flag so that later starts skip the download.
+// A download that fails stores no flag: the gate offers to try again, or to go on without the content (the
+// next start tries again). Once open it renders the root of the interface, and builds it afresh after a
+// metadata update, leading the visitor back to the settings.
+
+export const CONTENT_PRELOADED_KEY = 'content_preloaded';
+
+export interface ContentPreloadGateStateProps {
+  // Time of the last successful metadata fetch.
+  lastUpdated: number | undefined;
+  // A metadata fetch is running.
+  loadingMetaData: boolean;
+  manifest: ProcessingManifest | undefined;
+  isKiosk: boolean;
+  anyModalsOpen: boolean;
+}
+
+export interface ContentPreloadGateIntents {
+  downloadContent: () => void;
+  clearProcessingManifest: () => void;
+  // Opens the settings again once the interface has been rebuilt after a metadata update.
+  openSettingsAfterUpdate: () => void;
+}
+
+export type ContentPreloadGateProps = ContentPreloadGateStateProps &
+  ContentPreloadGateIntents & {
+    // The device's key-value store unless given.
+    storage?: KeyValueStore;
+  };
+
+type Phase = 'checking' | 'caching' | 'ready';
+
+function themeColour(name: '$buttonColor' | '$textColor', fallback: string): string {
+  try {
+    return getVariable(name) ?? fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+function DownloadDialog({ completed, total, percent }: ReturnType<typeof preloadProgress>) {
+  const text = createTextStyles();
+  return (
+    <DialogFrame contentStyle={styles.dialogContent} testID="content-preload-dialog">
+      <View style={styles.progress}>
+        <ProgressRing size={50} width={3} percent={percent} color="#000" />
+        <Text style={[text.dialogTitle, styles.title]}>{strings.formatString(strings.downloading_content, { completed, total })}</Text>
+      </View>
+    </DialogFrame>
+  );
+}
+
+function FailedDialog({ retry, skip }: { retry: () => void; skip: () => void }) {
+  return (
+    <DialogFrame
+      title={<DialogTitle title={strings.error_occurred} />}
+      testID="content-preload-failed"
+      footer={
+        <View style={styles.buttons}>
+          <AppButton text={strings.form_skip} textColor={themeColour('$textColor', '#000')} marginRight={12} onPress={skip} />
+          <AppButton text={strings.try_again} color={themeColour('$buttonColor', '#000')} onPress={retry} />
+        </View>
+      }
+    />
+  );
+}
+
+export function ContentPreloadGate(props: ContentPreloadGateProps) {
+  const { lastUpdated, loadingMetaData, manifest, isKiosk, anyModalsOpen, storage = keyValueStore } = props;
+  const { downloadContent, clearProcessingManifest, openSettingsAfterUpdate } = props;
+  const rental = useRef(isRentalFlavor()).current;
+  const [phase, setPhase] = useState<Phase>(rental ? 'ready' : 'checking');
+  const [failed, setFailed] = useState(false);
+  const [rootStackKey, setRootStackKey] = useState(0);
+  const updateHappened = useRef(false);
+  const settingsDue = useRef(false);
+  const previous = useRef({ lastUpdated, loadingMetaData });
+  const startDownload = useRef(downloadContent);
+  startDownload.current = downloadContent;
+
+  // The flag is read once, when the gate mounts.
+  useEffect(() => {
+    if (rental) return;
+    let mounted = true;
+    storage.getItem(CONTENT_PRELOADED_KEY).then(
+      (stored) => {
+        if (!mounted) return;
+        if (stored) {
+          setPhase('ready');
+        } else {
+          setPhase('caching');
+          startDownload.current();
+        }
+      },
+      (error: unknown) => {
+        // Without the flag readable, the content loads on demand rather than at every start.
+        console.error(`The flag ${CONTENT_PRELOADED_KEY} could not be read`, error);
+        if (mounted) setPhase('ready');
+      },
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [rental, storage]);
+
+  const manifestState = manifest?.state;
+  useEffect(() => {
+    if (manifestState === 'failed') {
+      clearProcessingManifest();
+      if (phase === 'caching') setFailed(true);
+    } else if (manifestState === 'finished' && phase !== 'ready') {
+      setPhase('ready');
+      clearProcessingManifest();
+      storage.setItem(CONTENT_PRELOADED_KEY, 'true').catch((error: unknown) => {
+        console.error(`The flag ${CONTENT_PRELOADED_KEY} could not be stored`, error);
+      });
+    }
+  }, [manifestState, phase, clearProcessingManifest, storage]);
+
+  // A metadata fetch that ends after `lastUpdated` moved is an update: the interface is built afresh.
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = { lastUpdated, loadingMetaData };
+    if (lastUpdated !== before.lastUpdated) updateHappened.current = true;
+    if (before.loadingMetaData && !loadingMetaData && updateHappened.current) {
+      updateHappened.current = false;
+      settingsDue.current = true;
+      setRootStackKey(Date.now());
+    }
+  }, [lastUpdated, loadingMetaData]);
+
+  useEffect(() => {
+    if (!settingsDue.current) return;
+    settingsDue.current = false;
+    openSettingsAfterUpdate();
+  }, [rootStackKey, openSettingsAfterUpdate]);
+
+  if (phase === 'ready') {
+    if (rental && !isKiosk) {
+      const ScreenTimeout = getComponent('ScreenTimeoutComponent');
+      return <ScreenTimeout key={rootStackKey} />;
+    }
+    const RootStack = getComponent('RootStackComponent');
+    return <RootStack key={rootStackKey} promptSync={false} isKiosk={isKiosk} />;
+  }
+
+  const progress = preloadProgress(manifest);
+  const retry = () => {
+    setFailed(false);
+    downloadContent();
+  };
+  const skip = () => {
+    setFailed(false);
+    setPhase('ready');
+  };
+  return (
+    <LaunchSplash testID="content-preload-splash">
+      {failed ? (
+        <FailedDialog retry={retry} skip={skip} />
+      ) : progress.total > 0 && modalVisibilityPass({ anyModalsOpen }) ? (
+        <DownloadDialog {...progress} />
+      ) : null}
+    </LaunchSplash>
+  );
+}
+
+export const ContentPreloadGateContainer = bindContainer<object, ContentPreloadGateStateProps, ContentPreloadGateIntents>(
+  ({ settings }) => ({
+    lastUpdated: settings.lastUpdated,
+    loadingMetaData: settings.loadingMetaData,
+    manifest: settings.processingManifest,
+    isKiosk: settings.appInfo.isKiosk === true,
+    anyModalsOpen: settings.anyModalsOpen,
+  }),
+  (dispatch) => ({
+    downloadContent: () => dispatch(downloadContentFirstRun()),
+    clearProcessingManifest: () => dispatch(updateProcessingManifestState({ event: 'clear' })),
+    openSettingsAfterUpdate: () =>
+      dispatch(navigateToAdminSettings({ goAdminSettings: isRentalFlavor(), afterMetaDataUpdate: true })),
+  }),
+);
+
+export const ContentPreloadGateComponent = ContentPreloadGateContainer(ContentPreloadGate);
+
+const styles = StyleSheet.create({
+  dialogContent: { paddingHorizontal: rem(2), paddingVertical: rem(3) },
+  progress: { alignItems: 'center' },
+  title: { marginTop: rem(1), textAlign: 'center', alignSelf: 'center', width: undefined, flexGrow: 0 },
+  buttons: { flexDirection: 'row', padding: 16 },
+});

@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { Pressable, Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { legacy_createStore } from 'redux';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import type { GetAppShowResponse } from '../../core/api/models';
+import { userInteraction } from './reviewPrompt';
+import { UserInteractionTracker, UserInteractionTrackerContainer } from './UserInteractionTracker';
+
+vi.mock('./reviewPrompt', () => ({ userInteraction: vi.fn() }));
+
+afterEach(() => {
+  vi.clearAllMocks();
+  setVisibility('visible');
+});
+
+function setVisibility(state: DocumentVisibilityState): void {
+  Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+function Target({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} role="button">
+      <Text>Open</Text>
+    </Pressable>
+  );
+}
+
+describe('reporting the visitor\'s activity', () => {
+  test('a touch anywhere inside is reported and still reaches its target', () => {
+    const pressed = vi.fn();
+    render(
+      <UserInteractionTracker appReviewEnabled>
+        <Target onPress={pressed} />
+      </UserInteractionTracker>,
+    );
+    const button = screen.getByRole('button');
+    fireEvent.touchStart(button, { touches: [{ clientX: 1, clientY: 1 }] });
+    fireEvent.touchMove(button, { touches: [{ clientX: 2, clientY: 2 }] });
+    fireEvent.touchEnd(button, { changedTouches: [{ clientX: 2, clientY: 2 }] });
+    fireEvent.click(button);
+    expect(userInteraction).toHaveBeenCalledTimes(2);
+    expect(pressed).toHaveBeenCalledTimes(1);
+  });
+
+  test('leaving the foreground is reported; coming back is not', () => {
+    render(<UserInteractionTracker appReviewEnabled />);
+    act(() => setVisibility('hidden'));
+    expect(userInteraction).toHaveBeenCalledTimes(1);
+    act(() => setVisibility('visible'));
+    expect(userInteraction).toHaveBeenCalledTimes(1);
+  });
+
+  test('without the prompt enabled nothing is reported', () => {
+    render(
+      <UserInteractionTracker appReviewEnabled={false}>
+        <Target onPress={() => undefined} />
+      </UserInteractionTracker>,
+    );
+    fireEvent.touchStart(screen.getByRole('button'), { touches: [{ clientX: 1, clientY: 1 }] });
+    act(() => setVisibility('hidden'));
+    expect(userInteraction).not.toHaveBeenCalled();
+  });
+});
+
+describe('the container', () => {
+  function withMetadata(appMetaData: GetAppShowResponse | undefined) {
+    const store = legacy_createStore(() => ({ settings: { appMetaData } }));
+    return ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+  }
+
+  test('takes the switch from the app metadata', () => {
+    render(<UserInteractionTrackerContainer />, { wrapper: withMetadata({ app_review_enabled: true }) });
+    act(() => setVisibility('hidden'));
+    expect(userInteraction).toHaveBeenCalledTimes(1);
+  });
+
+  test('requires the app metadata', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<UserInteractionTrackerContainer />, { wrapper: withMetadata(undefined) })).toThrow(
+      'Must have meta data to load UserInteractionTrackerContainer',
+    );
+    vi.mocked(console.error).mockRestore();
+  });
+});

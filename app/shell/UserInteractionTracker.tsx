@@ -1,0 +1,53 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { AppState, View } from 'react-native';
+import { useSelector } from 'react-redux';
+import type { GetAppShowResponse } from '../../core/api/models';
+import { userInteraction } from './reviewPrompt';
+
+// Reports the visitor's activity to the review prompt: every touch that starts or moves inside it (seen
+// on its way down, never taken from its target), and the application leaving the foreground.
+
+export interface UserInteractionTrackerProps {
+  appReviewEnabled: boolean;
+  children?: ReactNode;
+}
+
+export function UserInteractionTracker({ appReviewEnabled, children }: UserInteractionTrackerProps) {
+  const lastAppState = useRef(AppState.currentState);
+  const enabled = useRef(appReviewEnabled);
+  enabled.current = appReviewEnabled;
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (lastAppState.current === 'active' && next !== 'active' && enabled.current) userInteraction();
+      lastAppState.current = next;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  const observe = (): boolean => {
+    if (appReviewEnabled) userInteraction();
+    return false;
+  };
+
+  return (
+    <View
+      style={{ flex: 1 }}
+      onStartShouldSetResponderCapture={observe}
+      onMoveShouldSetResponderCapture={observe}
+      testID="user-interaction-tracker"
+    >
+      {children}
+    </View>
+  );
+}
+
+interface TrackerState {
+  settings: { appMetaData?: GetAppShowResponse };
+}
+
+export function UserInteractionTrackerContainer({ children }: { children?: ReactNode }) {
+  const appMetaData = useSelector((state: TrackerState) => state.settings.appMetaData);
+  if (!appMetaData) throw new Error('Must have meta data to load UserInteractionTrackerContainer');
+  return <UserInteractionTracker appReviewEnabled={appMetaData.app_review_enabled === true}>{children}</UserInteractionTracker>;
+}

@@ -1,0 +1,148 @@
+import { act, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { AppState, Text, type AppStateStatus } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { registerComponents } from '../../core';
+import type { GetAppShowResponse } from '../../core/api/models';
+import type { ReadyGateViewProps, RentalGateViewProps } from '../../core/store/containers/gateContainers';
+import { getStyleConsts } from '../../core/store/styleConsts';
+import { installTestUi } from '../ui/dialogs/testing';
+import { ReadyGate } from './ReadyGate';
+import { RentalGate } from './RentalGate';
+
+const flavour = vi.hoisted(() => ({ rental: false }));
+
+vi.mock('../storage/platformIdentity', async (original) => ({
+  ...(await original<typeof import('../storage/platformIdentity')>()),
+  isRentalFlavor: () => flavour.rental,
+}));
+vi.mock('./UserInteractionTracker', () => ({
+  UserInteractionTrackerContainer: ({ children }: { children?: ReactNode }) => (
+    <>
+      <Text>interaction tracker</Text>
+      {children}
+    </>
+  ),
+}));
+vi.mock('./ReadyGate', async (original) => ({
+  ...(await original<typeof import('./ReadyGate')>()),
+  ReadyGateComponent: () => <Text>ready gate</Text>,
+}));
+
+registerComponents({
+  LanguageGateComponent: ({ children }: { children?: ReactNode }) => (
+    <>
+      <Text>language gate</Text>
+      {children}
+    </>
+  ),
+  ContentPreloadGateComponent: () => <Text>content preload gate</Text>,
+});
+
+const NOW = Date.now();
+const metadata: GetAppShowResponse = { primary_language: 'en', favorites_enabled: true };
+
+let appStateListener: ((state: AppStateStatus) => void) | undefined;
+
+beforeEach(() => {
+  installTestUi();
+  flavour.rental = false;
+  vi.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListener = listener as (state: AppStateStatus) => void;
+    return { remove: () => (appStateListener = undefined) };
+  });
+  Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the rental gate', () => {
+  const props = (overrides: Partial<RentalGateViewProps>): RentalGateViewProps => ({
+    ready: true,
+    hasSetRentalAppInfo: false,
+    styleConsts: getStyleConsts({ width: 400, height: 800 }),
+    setInitialisedRentalMode: vi.fn(),
+    setDirectionsFallback: vi.fn(),
+    ...overrides,
+  });
+
+  test.each([
+    ['before "READY": the splash', false, { ready: false }, 'launch-splash'],
+    ['a standard build never shows the set-up, even when not set up', false, {}, 'ready gate'],
+    ['a rental device not set up: the set-up screen', true, {}, 'device-setup'],
+    ['a rental device set up: the ready gate', true, { hasSetRentalAppInfo: true }, 'ready gate'],
+  ] as const)('%s', (_name, rental, overrides, shown) => {
+    flavour.rental = rental;
+    const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <RentalGate {...props(overrides)} />
+      </SafeAreaProvider>,
+    );
+    expect(screen.queryByTestId(shown) ?? screen.queryByText(shown)).toBeTruthy();
+  });
+
+  test('the splash is in the launch colour', () => {
+    render(<RentalGate {...props({ ready: false })} />);
+    expect(getComputedStyle(screen.getByTestId('launch-splash')).backgroundColor).toBe('rgb(31, 58, 95)');
+  });
+});
+
+describe('the ready gate', () => {
+  function mount(overrides: Partial<ReadyGateViewProps>) {
+    let props: ReadyGateViewProps = {
+      appMetaData: undefined,
+      lastUpdated: undefined,
+      downloadingMetaData: false,
+      isOnline: true,
+      isKiosk: false,
+      language: undefined,
+      loadAppMetaData: vi.fn(),
+      checkForUpdates: vi.fn(),
+      downloadManifest: vi.fn(),
+      ...overrides,
+    };
+    const view = render(<ReadyGate {...props} />);
+    return {
+      props: () => props,
+      update: (changes: Partial<ReadyGateViewProps>) => {
+        props = { ...props, ...changes };
+        view.rerender(<ReadyGate {...props} />);
+      },
+    };
+  }
+
+  test('a first start loads the metadata under "Loading metadata…", then shows the language gate and asks for the manifest', () => {
+    const gate = mount({});
+    expect(screen.getByText('Loading metadata…')).toBeTruthy();
+    expect(gate.props().loadAppMetaData).toHaveBeenCalledTimes(1);
+    gate.update({ appMetaData: metadata, lastUpdated: NOW });
+    expect(screen.getByText('language gate')).toBeTruthy();
+    expect(screen.getByText('interaction tracker')).toBeTruthy();
+    expect(screen.getByText('content preload gate')).toBeTruthy();
+    expect(gate.props().downloadManifest).toHaveBeenCalledTimes(1);
+  });
+
+  test('old metadata is checked under "Checking for updates…"; a failed check goes on with the stored metadata', () => {
+    const gate = mount({ appMetaData: metadata, lastUpdated: NOW - 86400001 });
+    expect(screen.getByText('Checking for updates…')).toBeTruthy();
+    expect(screen.queryByText('language gate')).toBeNull();
+    expect(gate.props().checkForUpdates).toHaveBeenCalledTimes(1);
+    gate.update({ downloadingMetaData: true });
+    expect(screen.getByText('Checking for updates…')).toBeTruthy();
+    gate.update({ downloadingMetaData: false });
+    expect(screen.getByText('language gate')).toBeTruthy();
+  });
+
+  test('a return to the foreground while online checks metadata older than a day, taking the interface down', () => {
+    const gate = mount({ appMetaData: metadata, lastUpdated: NOW - 86400001 + 1000 });
+    expect(screen.getByText('language gate')).toBeTruthy();
+    act(() => appStateListener?.('background'));
+    vi.spyOn(Date, 'now').mockReturnValue(NOW + 2000);
+    act(() => appStateListener?.('active'));
+    expect(gate.props().checkForUpdates).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Checking for updates…')).toBeTruthy();
+    expect(screen.queryByText('language gate')).toBeNull();
+  });
+});

@@ -1,0 +1,169 @@
+import { setConfiguration, type PlatformConfiguration } from '../../core/store/configuration';
+import { initialiseAnalytics } from '../analytics/initialiseAnalytics';
+import { setPlatformEnvironment } from '../config/domains';
+import { regionCodeFromId } from '../config/regions';
+import {
+  getDefaultAppInfo,
+  loadAppManifestFromDisk,
+  loadAppMetaDataFromDisk,
+  loadBadgeGroupFromDisk,
+  loadProjectGeofencesFromDisk,
+  removeBadgeGroupFromDisk,
+  saveAppManifestToDisk,
+  saveAppMetaDataToDisk,
+  saveBadgeGroupToDisk,
+  saveCacheManifestToDisk,
+  saveProjectGeofencesToDisk,
+} from '../storage/appRecordStore';
+import {
+  loadCollectionDetailsFromDisk,
+  loadCollectionItemsFromDisk,
+  loadCollectionManifestFromDisk,
+  loadCollectionTriggersFromDisk,
+  loadMapRouteFromDisk,
+  removeCollectionDetailsFromDisk,
+  removeCollectionItemsFromDisk,
+  removeCollectionManifestFromDisk,
+  removeCollectionTriggersFromDisk,
+  removeMapRouteFromDisk,
+  saveCollectionDetailsToDisk,
+  saveCollectionItemsToDisk,
+  saveCollectionManifestToDisk,
+  saveCollectionTriggersToDisk,
+  saveMapRouteToDisk,
+} from '../storage/collectionStore';
+import {
+  changeLocalizationLanguage,
+  customiseReducers,
+  customiseReduxMiddleware,
+  extractMapStyleId,
+} from '../storage/customisation';
+import { getDeviceUUID, getMaxMemory } from '../storage/deviceFacts';
+import { checkFileExists } from '../storage/fileChecks';
+import { getLanguages } from '../storage/languages';
+import { retrieveOldBadges } from '../storage/legacyBadges';
+import { log } from '../storage/log';
+import { downloadMapPinsForCollectionItems, downloadMapPinsForMapRoutes } from '../storage/mapPinFiles';
+import { loadMediaItemFromDisk, removeMediaItemFromDisk, saveMediaItemToDisk } from '../storage/mediaItemStore';
+import { generateMediaUrl } from '../storage/mediaUrls';
+import {
+  getCdnApiBaseUrl,
+  getDefaultApiConfiguration,
+  getDirectApiBaseUrl,
+  getPlatform,
+  isVORLAFleet,
+} from '../storage/platformIdentity';
+import { loadQuizFromDisk, removeQuizFromDisk, saveQuizToDisk } from '../storage/quizStore';
+import { loadScreenFromDisk, removeScreenFromDisk, saveScreenToDisk } from '../storage/screenStore';
+import { consoleTime, consoleTimeEnd } from '../storage/utils';
+import {
+  downloadArFile,
+  downloadFile,
+  getArFileDownloadPath,
+  getArFileUrl,
+  getFileDownloadPath,
+  resolveUrl,
+} from '../sync/fileDownloads';
+import { createMapboxOfflinePack } from '../sync/mapPacks';
+import { handleAppUpgrade } from '../sync/packagedContentImport';
+import { cacheScreenPanorama, getScreenWithPanoramaFile } from '../sync/panoramaCache';
+import { platformSaga } from '../sync/platformWorkflows';
+import { changeTheme } from '../theme/changeTheme';
+import { getWindowDimensions } from '../theme/metrics';
+import { logErrorToSentry } from './crashReports';
+import { imagePrecaching } from './imagePrecaching';
+import { platformPlaceholders } from './platformPlaceholders';
+
+// Wires the core to this platform: the record of platform functions the core reaches the device through.
+// It holds no logic: every key is a function of the platform modules (or, until its subsystem is built, a
+// placeholder named after the key).
+
+export function createPlatformConfiguration(): PlatformConfiguration {
+  return {
+    getDefaultApiConfiguration,
+    getDirectApiBaseUrl,
+    getCdnApiBaseUrl,
+    getDefaultAppInfo,
+    isVORLAFleet,
+    regionCodeFromId,
+    customiseReduxMiddleware,
+    customiseReducers,
+    getSagas: () => platformSaga,
+    convertTourStopsContainerOwnProps: platformPlaceholders.convertTourStopsContainerOwnProps,
+    convertCollectionListContainerOwnProps: platformPlaceholders.convertCollectionListContainerOwnProps,
+    saveCollectionItemsToDisk,
+    loadCollectionItemsFromDisk,
+    removeCollectionItemsFromDisk,
+    saveCollectionTriggersToDisk,
+    loadCollectionTriggersFromDisk,
+    removeCollectionTriggersFromDisk,
+    loadCollectionDetailsFromDisk,
+    saveCollectionDetailsToDisk,
+    removeCollectionDetailsFromDisk,
+    loadCollectionManifestFromDisk,
+    saveCollectionManifestToDisk,
+    removeCollectionManifestFromDisk,
+    saveMapRouteToDisk,
+    loadMapRouteFromDisk,
+    removeMapRouteFromDisk,
+    loadScreenFromDisk,
+    saveScreenToDisk,
+    removeScreenFromDisk,
+    loadMediaItemFromDisk,
+    saveMediaItemToDisk,
+    removeMediaItemFromDisk,
+    checkFileExists,
+    loadQuizFromDisk,
+    saveQuizToDisk,
+    removeQuizFromDisk,
+    retrieveOldBadges,
+    loadBadgeGroupFromDisk,
+    saveBadgeGroupToDisk,
+    removeBadgeGroupFromDisk,
+    extractMapStyleId,
+    parseStaticTilesFunc: platformPlaceholders.parseStaticTilesFunc,
+    createMapboxOfflinePack,
+    downloadMapRoutes: platformPlaceholders.downloadMapRoutes,
+    downloadFile,
+    getFileDownloadPath,
+    getArFileUrl,
+    getArFileDownloadPath,
+    downloadArFile,
+    generateMediaDownloadUrl: generateMediaUrl,
+    preDownloadImage: imagePrecaching.preDownloadImage,
+    resolveUrl,
+    downloadMapPinsForCollectionItems,
+    downloadMapPinsForMapRoutes,
+    saveAppMetaDataToDisk,
+    loadAppMetaDataFromDisk,
+    saveAppManifestToDisk,
+    loadAppManifestFromDisk,
+    saveCacheManifestToDisk,
+    handleAppUpgrade,
+    changeLocalizationLanguage,
+    changeTheme,
+    getLanguages,
+    getPlatform,
+    getDeviceUUID,
+    getWindowDimensions,
+    getMaxMemory,
+    applyOrientationLock: platformPlaceholders.applyOrientationLock,
+    initialiseAnalytics,
+    consoleTime,
+    consoleTimeEnd,
+    setGpsBadges: platformPlaceholders.setGpsBadges,
+    setGpsItems: platformPlaceholders.setGpsItems,
+    saveProjectGeofencesToDisk,
+    loadProjectGeofencesFromDisk,
+    setPlatformEnvironment,
+    getScreenWithPanoramaFile,
+    cacheScreenPanorama,
+    logErrorToSentry,
+    log,
+  };
+}
+
+// Installs the record once, before the store is created and before anything asks for it.
+export function installPlatformConfiguration(): void {
+  setConfiguration(createPlatformConfiguration());
+}

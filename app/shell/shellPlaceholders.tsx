@@ -1,0 +1,43 @@
+import { View } from 'react-native';
+import { log } from '../storage/log';
+
+// Stand-ins for the pieces of other subsystems that the start-up chain renders or calls and that are not
+// built yet: the screen brightness, the device set-up scanner and the autoplay debug log. Each says once that it stands in, and is replaced when its subsystem arrives.
+
+const announced = new Set<string>();
+
+function standIn(name: string, effect: string): void {
+  if (announced.has(name)) return;
+  announced.add(name);
+  console.info(`[placeholder] ${name}: not built yet; ${effect}`);
+  log('[placeholder]', name, 'not built yet;', effect);
+}
+
+// The autoplay debug log of the media subsystem.
+export function logAutoplayDebugEvent(event: string, params: object): void {
+  standIn('logAutoplayDebugEvent', 'the event goes to the support log only');
+  log('[autoplay]', event, params);
+}
+
+export interface ScreenBrightness {
+  setBrightness(value: number): void;
+  hasPermission(): Promise<boolean>;
+}
+
+// The screen's brightness cannot be changed yet: nothing darkens, and nothing needs restoring.
+export const screenBrightnessPlaceholder: ScreenBrightness = {
+  setBrightness: (value) => standIn('ScreenBrightness', `brightness ${value} is not applied`),
+  hasPermission: async () => false,
+};
+
+export interface QRScannerProps {
+  height: number;
+  width: number;
+  onAppInfoUpdated: () => void;
+}
+
+// The device set-up scanner: an empty area of its size.
+export function QRScannerPlaceholder({ height, width }: QRScannerProps) {
+  standIn('QRScannerComponent', 'a device cannot be set up');
+  return <View style={{ height, width }} testID="qr-scanner-placeholder" />;
+}
