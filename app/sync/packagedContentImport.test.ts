@@ -82,7 +82,7 @@ beforeEach(async () => {
   await fileSystem.remove('/cache');
   server.hits.clear();
   logErrorToSentry.mockClear();
-  setConfiguration({ logErrorToSentry } as Partial<PlatformConfiguration> as PlatformConfiguration);
+  setConfiguration({ logErrorToSentry, log: () => undefined } as Partial<PlatformConfiguration> as PlatformConfiguration);
   vi.stubGlobal('location', { href: server.url('/app/') });
   serve(archive(packaged));
 });
@@ -125,14 +125,15 @@ describe('handleAppUpgrade', () => {
   });
 
   test.each([
-    ['a build without the archive', () => serve('not found', 404, 'text/plain'), 'answered 404'],
-    ['a server that answers with its page', () => serve('<!doctype html><title>app</title>', 200, 'text/html'), 'is not a ZIP archive'],
-    ['an archive with an unsafe entry', () => serve(archive({ ...packaged, '../escape.json': {} })), 'Unsafe entry in archive'],
-  ])('%s imports nothing, reports it and is tried again on the next start', async (_case, arrange, reason) => {
+    ['a build without the archive', () => serve('not found', 404, 'text/plain'), []],
+    ['a server that answers with its page', () => serve('<!doctype html><title>app</title>', 200, 'text/html'), []],
+    ['a server failure', () => serve('busy', 503, 'text/plain'), ['answered 503']],
+    ['an archive with an unsafe entry', () => serve(archive({ ...packaged, '../escape.json': {} })), ['Unsafe entry in archive']],
+  ])('%s imports nothing, reports only a fault and is tried again on the next start', async (_case, arrange, reasons) => {
     arrange();
     expect(await handleAppUpgrade(APP)).toBe(false);
     expect(await storedRecords()).toEqual({});
-    expect(reported()).toEqual([expect.stringContaining(reason)]);
+    expect(reported()).toEqual(reasons.map((reason) => expect.stringContaining(reason)));
     expect(await fileSystem.exists(`${WORK}/${APP}`)).toBe(false);
     serve(archive(packaged));
     expect(await handleAppUpgrade(APP)).toBe(true);

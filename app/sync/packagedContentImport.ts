@@ -61,14 +61,18 @@ async function startsLikeZip(path: string): Promise<boolean> {
   return head[0] === 0x50 && head[1] === 0x4b && ((head[2] === 3 && head[3] === 4) || (head[2] === 5 && head[3] === 6));
 }
 
+// A build without packaged content: nothing to import, and nothing wrong.
+class NoPackagedArchive extends Error {}
+
 async function copyPackagedArchive(to: string): Promise<void> {
   const url = packagedAssetUrl(PACKAGED_ARCHIVE);
   const { status } = await fileTransfer.download(url, to);
-  if (status !== 200) throw new Error(`This build ships no ${PACKAGED_ARCHIVE}: ${url} answered ${status}`);
+  if (status === 404) throw new NoPackagedArchive(`This build ships no ${PACKAGED_ARCHIVE}: ${url} answered 404`);
+  if (status !== 200) throw new Error(`${PACKAGED_ARCHIVE} could not be copied: ${url} answered ${status}`);
   // A web server may answer a missing file with its page.
   if (!(await startsLikeZip(to))) {
     await fileSystem.remove(to);
-    throw new Error(`This build ships no ${PACKAGED_ARCHIVE}: ${url} is not a ZIP archive`);
+    throw new NoPackagedArchive(`This build ships no ${PACKAGED_ARCHIVE}: ${url} is not a ZIP archive`);
   }
 }
 
@@ -90,7 +94,8 @@ export async function copyBundledAssetsToLocalStorage(appId: string): Promise<bo
     else if (await isFolder(appFolder(appId))) return true;
     await copyPackagedArchive(archivePath());
   } catch (error) {
-    report(error);
+    if (error instanceof NoPackagedArchive) getConfiguration().log(error.message);
+    else report(error);
     return false;
   }
   return unzipFiles();
