@@ -1,0 +1,101 @@
+import { useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { strings } from '../strings';
+import { FONT_MEDIUM } from '../theme/fontNames';
+import { getVariable } from '../theme/styleSheets';
+import { Icon } from '../ui/Icon';
+import { TabBarIcon } from './TabBarIcon';
+import type { TabInfo } from './tabInfo';
+
+// The last slot of the tab bar: an ellipsis that opens a menu of the overflow tabs above itself.
+
+export interface EllipsisMenuEntry {
+  routeName: string;
+  info: TabInfo;
+}
+
+export interface EllipsisMenuProps {
+  entries: readonly EllipsisMenuEntry[];
+  onChoose: (routeName: string) => void;
+  // The place of the ellipsis among the bar's slots and their number.
+  n: number;
+  total: number;
+}
+
+interface Anchor {
+  bottom: number;
+  right: number;
+}
+
+export function EllipsisMenu({ entries, onChoose, n, total }: EllipsisMenuProps) {
+  const trigger = useRef<View>(null);
+  const window = useWindowDimensions();
+  const [anchor, setAnchor] = useState<Anchor | undefined>(undefined);
+  const inactive = getVariable('$inactiveTabTintColor');
+
+  const open = () => {
+    const fallback = { bottom: 60, right: 5 };
+    if (!trigger.current) {
+      setAnchor(fallback);
+      return;
+    }
+    trigger.current.measureInWindow((x, y, width) => {
+      setAnchor(Number.isFinite(y) ? { bottom: window.height - y, right: Math.max(window.width - (x + width), 0) } : fallback);
+    });
+  };
+  const close = () => setAnchor(undefined);
+
+  return (
+    <View style={styles.slot}>
+      <Pressable
+        ref={trigger}
+        role="button"
+        aria-label={strings.formatString(strings.accessibility_tab_title_and_n_of_total, {
+          title: strings.accessibility_expand_tab_menu,
+          n,
+          total,
+        })}
+        onPress={open}
+        style={styles.trigger}
+        testID="tab-overflow-button"
+      >
+        <Icon name="far fa-ellipsis-v" size={20} color={inactive} />
+      </Pressable>
+      <Modal transparent visible={anchor !== undefined} onRequestClose={close} animationType="none">
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} aria-label={strings.close} />
+        {anchor ? (
+          <View
+            style={[styles.menu, { bottom: anchor.bottom, right: anchor.right, backgroundColor: getVariable('$tabBarColor') }]}
+            role="menu"
+            testID="tab-overflow-menu"
+          >
+            {entries.map(({ routeName, info }) => (
+              <Pressable
+                key={routeName}
+                role="menuitem"
+                aria-label={info.title}
+                onPress={() => {
+                  close();
+                  onChoose(routeName);
+                }}
+                style={({ pressed }) => [styles.entry, pressed ? styles.pressed : null]}
+              >
+                <TabBarIcon routeName={routeName} icon={info.icon} size={24} color={inactive} />
+                <Text style={[styles.entryTitle, { color: inactive }]}>{info.title}</Text>
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { width: 40, marginRight: 5, justifyContent: 'center', alignItems: 'center' },
+  trigger: { height: 45, paddingHorizontal: 15, justifyContent: 'center', alignItems: 'center' },
+  menu: { position: 'absolute', borderRadius: 10, paddingVertical: 6, minWidth: 120 },
+  entry: { alignItems: 'center', paddingVertical: 8, paddingHorizontal: 16 },
+  pressed: { opacity: 0.5 },
+  entryTitle: { fontSize: 12, marginTop: 4, fontFamily: FONT_MEDIUM, textAlign: 'center' },
+});

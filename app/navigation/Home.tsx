@@ -1,0 +1,230 @@
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import {
+  NavigationContainer,
+  NavigationIndependentTree,
+  useNavigationContainerRef,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import type { GetAppShowResponse } from '../../core/api/models';
+import { getConfiguration } from '../../core/store/configuration';
+import type { HomeViewProps } from '../../core/store/containers/gateContainers';
+import type { AppLanguage } from '../../core/store/settingsTypes';
+import { linking } from '../../platform/linking';
+import { strings } from '../strings';
+import { FONT_MEDIUM } from '../theme/fontNames';
+import { getVariable } from '../theme/styleSheets';
+import { EllipsisMenu } from './EllipsisMenu';
+import { appLinkMarker, linkLookupPath, screenshotItemPath } from './launchLinks';
+import { getNavigationNeighbours } from './navigationNeighbours';
+import { navigateTabLevel, setTabLevelNavigator } from './navigationService';
+import { routeScreen } from './routeScreen';
+import { toRouteTree } from './routeTree';
+import { homeScreenView } from './screenViews';
+import type { ScreenNavigator } from './screenNavigator';
+import { ContentStack } from './stackRoutes';
+import { createStackStyles } from './stackStyles';
+import { TabBarIcon } from './TabBarIcon';
+import { generateTabInfo, MORE_ROUTE_KEY, nextDynamicIndex, tabLayout, visibleTabCount, type HomeTabs } from './tabInfo';
+
+// The home screen: a bottom tab bar built from the app metadata, one stack of content routes per tab,
+// with the tabs that do not fit the width behind an ellipsis menu. The tabs are a navigation tree of
+// their own inside the root route "Home".
+
+export interface HomeProps extends HomeViewProps {
+  // The root stack's navigation object of the route "Home".
+  navigation: ScreenNavigator;
+}
+
+type TabScreen = ComponentType<{ navigation: unknown; route: { key: string; name: string } }>;
+
+interface BuiltTabs {
+  tabs: HomeTabs;
+  // Every tab route but the overflow slot, in tab order.
+  order: string[];
+  screens: Map<string, TabScreen>;
+}
+
+// Built once per home: a later language change keeps the first titles.
+function buildTabs(metadata: GetAppShowResponse, language: AppLanguage | undefined): BuiltTabs {
+  const tabs = generateTabInfo(metadata, language);
+  const screenOptions = createStackStyles();
+  const screens = new Map<string, TabScreen>();
+  for (const [routeName, stack] of tabs.stacks) {
+    function TabStack() {
+      return <ContentStack routeNames={stack.routeNames} first={stack.first} screenOptions={screenOptions} />;
+    }
+    screens.set(routeName, routeScreen(TabStack, routeName));
+  }
+  return { tabs, order: [...tabs.info.keys()], screens };
+}
+
+const Tab = createBottomTabNavigator<ParamListBase>();
+
+// A tab route that has no place in the bar.
+const NO_SLOT: BottomTabNavigationOptions = { tabBarItemStyle: { display: 'none' }, tabBarButton: () => null };
+
+export function Home({
+  appMetaData,
+  selectedLanguage,
+  styleConsts,
+  initialProps,
+  loadItemWithUrl,
+  setDeepLinkingUrlOpening,
+  navigation,
+}: HomeProps) {
+  const [built] = useState(() => buildTabs(appMetaData, selectedLanguage));
+  const count = visibleTabCount(styleConsts.vpWidth);
+  const [dynamicIndex, setDynamicIndex] = useState(count);
+  const chosenTab = useRef<string | undefined>(undefined);
+  const tabRef = useNavigationContainerRef<ParamListBase>();
+  const lastState = useRef<NavigationState | undefined>(undefined);
+  const paramsSeen = useRef(false);
+  const latest = useRef({ loadItemWithUrl, setDeepLinkingUrlOpening });
+  latest.current = { loadItemWithUrl, setDeepLinkingUrlOpening };
+
+  useEffect(() => {
+    setDynamicIndex((current) => nextDynamicIndex(current, built.order.length, count));
+  }, [styleConsts, built, count]);
+
+  useEffect(() => {
+    const chosen = chosenTab.current;
+    chosenTab.current = undefined;
+    if (chosen) navigateTabLevel(chosen);
+  }, [dynamicIndex]);
+
+  // The status bar follows the header colour whenever the home comes back to the front.
+  useEffect(() => {
+    const subscription = navigation.addListener('didFocus', () => {
+      StatusBar.setBarStyle(getVariable('$statusBarBgLightContent') ? 'light-content' : 'dark-content');
+    });
+    return () => subscription.remove();
+  }, [navigation]);
+
+  useEffect(() => {
+    const path = screenshotItemPath(initialProps, selectedLanguage);
+    if (path !== undefined) latest.current.loadItemWithUrl(appLinkMarker() + path);
+    // Again whenever the language changes.
+  }, [selectedLanguage]);
+
+  // Links the system hands over: the launching one, then each one while the home is up.
+  useEffect(() => {
+    let mounted = true;
+    const open = (url: string): void => {
+      const path = linkLookupPath(url);
+      if (path === undefined || !mounted) return;
+      latest.current.setDeepLinkingUrlOpening(true);
+      latest.current.loadItemWithUrl(appLinkMarker() + path);
+    };
+    const unsubscribe = linking.onLinkReceived(open);
+    linking.getInitialURL().then(
+      (url) => {
+        if (url) open(url);
+      },
+      (error: unknown) => console.error('Could not read the launching link', error),
+    );
+    return () => {
+      mounted = false;
+      unsubscribe();
+    };
+  }, []);
+
+  useEffect(
+    () => () => {
+      setTabLevelNavigator(undefined);
+    },
+    [],
+  );
+
+  const registerTabs = () => {
+    setTabLevelNavigator({ tree: tabRef, stackRoutes: (name) => built.tabs.stacks.get(name)?.routeNames ?? [] });
+  };
+
+  const onStateChange = (state: NavigationState | undefined) => {
+    if (!state) return;
+    const decision = homeScreenView(lastState.current, state, paramsSeen.current);
+    lastState.current = state;
+    paramsSeen.current = decision.paramsSeen;
+    const neighbours = getNavigationNeighbours();
+    if (decision.send === 'settings') neighbours.sendSettingsViewApp();
+    else if (decision.send === 'scanner') neighbours.sendScannerViewApp();
+    else if (decision.send === 'screen') neighbours.sendScreenViewApp(toRouteTree(state));
+  };
+
+  const layout = tabLayout(built.order, count, dynamicIndex);
+  const slots = layout.visible.length + (layout.showEllipsis ? 1 : 0);
+  const inactive = getVariable('$inactiveTabTintColor');
+
+  const chooseOverflowTab = (routeName: string) => {
+    const position = layout.overflow.indexOf(routeName);
+    if (position < 0) return;
+    chosenTab.current = routeName;
+    setDynamicIndex(count + position);
+  };
+
+  const screenOptions = ({ route }: { route: { name: string } }): BottomTabNavigationOptions => {
+    const common: BottomTabNavigationOptions = {
+      headerShown: false,
+      tabBarActiveTintColor: getVariable('$activeTabTintColor'),
+      tabBarInactiveTintColor: inactive,
+      tabBarStyle: {
+        backgroundColor: getVariable('$tabBarColor'),
+        borderTopWidth: StyleSheet.hairlineWidth,
+        borderTopColor: getVariable('$shadow'),
+      },
+      tabBarLabelStyle: styles.label,
+      tabBarAllowFontScaling: false,
+    };
+    if (route.name === MORE_ROUTE_KEY) {
+      if (!layout.showEllipsis) return { ...common, ...NO_SLOT };
+      const entries = layout.menu.map(({ routeName }) => ({ routeName, info: built.tabs.info.get(routeName) ?? { title: '', icon: undefined } }));
+      return {
+        ...common,
+        tabBarItemStyle: styles.ellipsisSlot,
+        tabBarButton: () => <EllipsisMenu entries={entries} onChoose={chooseOverflowTab} n={slots} total={slots} />,
+      };
+    }
+    const info = built.tabs.info.get(route.name);
+    const position = layout.visible.indexOf(route.name);
+    if (!info || position < 0) return { ...common, ...NO_SLOT };
+    return {
+      ...common,
+      tabBarLabel: info.title,
+      tabBarIcon: ({ color }) => <TabBarIcon routeName={route.name} icon={info.icon} size={20} color={color} />,
+      tabBarAccessibilityLabel: strings.formatString(strings.accessibility_tab_title_and_n_of_total, {
+        title: info.title,
+        n: position + 1,
+        total: slots,
+      }),
+      tabBarButtonTestID: `tab-${route.name}`,
+    };
+  };
+
+  return (
+    <View style={styles.fill}>
+      <NavigationIndependentTree>
+        <NavigationContainer ref={tabRef} onReady={registerTabs} onStateChange={onStateChange} documentTitle={{ enabled: false }}>
+          <Tab.Navigator screenOptions={screenOptions} backBehavior={navigationBackBehavior()}>
+            {[...built.order, MORE_ROUTE_KEY].map((name) => {
+              const screen = built.screens.get(name);
+              return screen ? <Tab.Screen key={name} name={name} component={screen} /> : null;
+            })}
+          </Tab.Navigator>
+        </NavigationContainer>
+      </NavigationIndependentTree>
+    </View>
+  );
+}
+
+// iOS returns through the tabs visited; elsewhere the first tab is the way back.
+function navigationBackBehavior(): 'history' | 'firstRoute' {
+  return getConfiguration().getPlatform() === 'ios' ? 'history' : 'firstRoute';
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  label: { fontSize: 12, lineHeight: 12, textAlign: 'center', fontFamily: FONT_MEDIUM },
+  ellipsisSlot: { flexGrow: 0, flexShrink: 0, flexBasis: 45 },
+});

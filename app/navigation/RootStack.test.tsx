@@ -1,0 +1,182 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { Text } from 'react-native';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { loadItemOnKeypadEntry, setDeepLinkingUrlOpening, setStyleConsts } from '../../core/store/settingsActions';
+import { getStyleConsts } from '../../core/store/styleConsts';
+import { pressBack } from '../../platform/backHandler/testBackHandler';
+import { handLink, launchWith, resetLinking } from '../../platform/linking/testLinking';
+import { provideNavigationNeighbours } from './navigationNeighbours';
+import * as service from './navigationService';
+import { RootStack } from './RootStack';
+import type { RouteTree } from './routeTree';
+import type { ScreenNavigator } from './screenNavigator';
+import { mountNavigation, settle } from './testing/renderNavigation';
+
+vi.mock('../../platform/backHandler', () => import('../../platform/backHandler/testBackHandler'));
+vi.mock('../../platform/linking', () => import('../../platform/linking/testLinking'));
+
+const sent = {
+  sendScreenViewApp: vi.fn<(state: RouteTree) => void>(),
+  logLastHomeStackEvent: vi.fn<() => void>(),
+};
+
+// Stand-in for the tour stops screen: its route key, and whether a stop list shows beside it.
+function TourStopsKey({ navigation }: { navigation: ScreenNavigator }) {
+  return <Text>{`stops ${navigation.state.key}`}</Text>;
+}
+
+const story = (itemId: number) => ({ itemId, itemVersion: 1, title: `Story ${itemId}`, isRootNavigator: false });
+const act2 = async (operate: () => void) => {
+  act(operate);
+  await settle();
+};
+
+beforeEach(() => {
+  resetLinking();
+  for (const fn of Object.values(sent)) fn.mockReset();
+  provideNavigationNeighbours(sent);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('the root stack', () => {
+  test('starts at the home tabs, a kiosk at the kiosk screen', async () => {
+    const { view } = await mountNavigation(<RootStack />);
+    expect(screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-label'))).toEqual([
+      'Highlights, 1 of 5',
+      'Walk, 2 of 5',
+      'Visit, 3 of 5',
+      'Quiz, 4 of 5',
+    ]);
+    view.unmount();
+    await mountNavigation(<RootStack isKiosk />);
+    expect(screen.getByText('KioskComponent: not built yet')).toBeTruthy();
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+  });
+
+  test("a tour's stops start at a first route keyed by the tour; without parameters no stop list shows", async () => {
+    await mountNavigation(<RootStack />, { components: { TourStopsComponent: TourStopsKey as never } });
+    await act2(() => service.navigateToTourStops({ tourId: 17, tourVersion: 1, tourTitle: 'Walk', tourName: 'walk' }));
+    expect(screen.getByText('stops TourStops-17')).toBeTruthy();
+    expect(screen.getByText('TourStopListComponent: not built yet')).toBeTruthy();
+    await act2(() => service.navigateBackInTourStack());
+    await act2(() => service.navigateRootLevel('TourStops'));
+    expect(screen.getByText(/^stops /)).toBeTruthy();
+    expect(screen.queryByText('TourStopListComponent: not built yet')).toBeNull();
+  });
+
+  test('a new root route sends its screen view; back at the home the last home view is sent again', async () => {
+    await mountNavigation(<RootStack />);
+    sent.sendScreenViewApp.mockReset();
+    sent.logLastHomeStackEvent.mockReset();
+    await act2(() => service.navigateToAudioTranscript({ transcript: '<p>Once</p>' }));
+    const tree = sent.sendScreenViewApp.mock.calls.at(-1)?.[0];
+    expect(tree?.routes[tree.index].routeName).toBe('AudioTranscript');
+    expect(sent.logLastHomeStackEvent).not.toHaveBeenCalled();
+    await act2(() => service.navigateBackInTourStack());
+    expect(sent.logLastHomeStackEvent).toHaveBeenCalled();
+  });
+
+  test('the hardware back button closes the transcript, a root route', async () => {
+    await mountNavigation(<RootStack />);
+    await act2(() => service.navigateToAudioTranscript({ transcript: '<p>Once</p>' }));
+    expect(screen.getByText('Transcript')).toBeTruthy();
+    await act2(() => {
+      expect(pressBack()).toBe(true);
+    });
+    expect(screen.queryByText('Transcript')).toBeNull();
+  });
+
+  test('a sync prompt that is cancelled clears the prompt; one that is accepted unlocks the administrator sync', async () => {
+    const clearPromptSync = vi.fn();
+    const unlockAdminSettingsAndSync = vi.fn();
+    const { view } = await mountNavigation(<RootStack promptSync clearPromptSync={clearPromptSync} unlockAdminSettingsAndSync={unlockAdminSettingsAndSync} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await settle();
+    expect([clearPromptSync.mock.calls.length, unlockAdminSettingsAndSync.mock.calls.length]).toEqual([1, 0]);
+    view.unmount();
+
+    await mountNavigation(<RootStack promptSync clearPromptSync={clearPromptSync} unlockAdminSettingsAndSync={unlockAdminSettingsAndSync} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Sync Content' }));
+    await settle();
+    expect([clearPromptSync.mock.calls.length, unlockAdminSettingsAndSync.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  test('no demo banner outside the fleet app', async () => {
+    await mountNavigation(<RootStack isDemo />);
+    expect(screen.queryByText('VORLA Demo Mode')).toBeNull();
+  });
+});
+
+describe('the content routes of a tab', () => {
+  test('a story first in its tab has no back control; one pushed on the list has, and back pops it', async () => {
+    await mountNavigation(<RootStack />);
+    fireEvent.click(screen.getByRole('tab', { name: 'Quiz, 4 of 5' }));
+    await settle();
+    expect(screen.getByText('ScreenStoryComponent: not built yet')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();
+
+    fireEvent.click(screen.getByRole('tab', { name: 'Highlights, 1 of 5' }));
+    await settle();
+    await act2(() => service.navigateToScreenStory(story(301)));
+    await act2(() => service.navigateToScreenStory(story(302)));
+    expect(screen.getAllByRole('button', { name: 'Go back' }).length).toBeGreaterThan(0);
+    // Back goes to the covering story first, then to the one beneath.
+    const stack = () => {
+      const tabs = service.getTabLevelNavigator()?.tree.getRootState();
+      const tab = tabs?.routes[tabs.index].state;
+      return tab?.routes.map((route) => route.name) ?? [];
+    };
+    expect(stack()).toEqual(['CollectionList', 'ScreenStory', 'ScreenStory']);
+    await act2(() => {
+      pressBack();
+    });
+    expect(stack()).toEqual(['CollectionList', 'ScreenStory']);
+    await act2(() => {
+      pressBack();
+    });
+    expect(stack()).toEqual(['CollectionList']);
+  });
+});
+
+describe('the overflow of the tab bar', () => {
+  const labels = () => screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-label'));
+
+  test('a chosen overflow tab takes the dynamic place; a wider window shows every tab', async () => {
+    const { app } = await mountNavigation(<RootStack />);
+    fireEvent.click(screen.getByRole('button', { name: 'Expand tab menu, 5 of 5' }));
+    await settle();
+    expect(screen.getAllByRole('menuitem').map((item) => item.getAttribute('aria-label'))).toEqual(['About', 'Scan & Find', 'Profile']);
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Scan & Find' }));
+    await settle();
+    expect(labels()).toEqual(['Highlights, 1 of 5', 'Walk, 2 of 5', 'Visit, 3 of 5', 'Scan & Find, 4 of 5']);
+    expect(screen.getByText('AppKeypadEntryComponent: not built yet')).toBeTruthy();
+
+    await act2(() => app.store.dispatch(setStyleConsts(getStyleConsts({ width: 800, height: 600 }))));
+    expect(labels()).toEqual(['Highlights, 1 of 7', 'Walk, 2 of 7', 'Visit, 3 of 7', 'Quiz, 4 of 7', 'About, 5 of 7', 'Scan & Find, 6 of 7', 'Profile, 7 of 7']);
+    expect(screen.queryByRole('button', { name: /^Expand tab menu/ })).toBeNull();
+  });
+});
+
+describe('links handed over by the system', () => {
+  test('the launching link and later ones are looked up without a leading number, with the deep-link flag', async () => {
+    launchWith('https://sample.guide.sample.invalid/12/tour/77');
+    const { app } = await mountNavigation(<RootStack />);
+    const lookups = () =>
+      app.actions
+        .filter((action) => action.type === loadItemOnKeypadEntry.started.type || action.type === setDeepLinkingUrlOpening.type)
+        .map((action) => action.payload);
+    expect(lookups()).toEqual([true, { qrData: '.guide.sample.invalid/tour/77' }]);
+    act(() => handLink('https://sample.guide.sample.invalid/story/300'));
+    expect(lookups().slice(2)).toEqual([true, { qrData: '.guide.sample.invalid/story/300' }]);
+  });
+
+  test('a screenshot run in the chosen language opens its item', async () => {
+    const { app } = await mountNavigation(<RootStack />, { initialProps: { language: 'en', item_type: 'Screen', item_id: 300 } });
+    expect(app.actions.filter((action) => action.type === loadItemOnKeypadEntry.started.type).map((action) => action.payload)).toEqual([
+      { qrData: '.guide.sample.invalid/story/300' },
+    ]);
+  });
+});

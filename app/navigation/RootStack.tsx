@@ -1,0 +1,435 @@
+import { createDrawerNavigator, getDrawerStatusFromState, type DrawerContentComponentProps, type DrawerNavigationOptions } from '@react-navigation/drawer';
+import {
+  DrawerActions,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { getConfiguration } from '../../core/store/configuration';
+import { getStatusBarHeight } from '../storage/displayFormat';
+import { isVORLAFleet } from '../storage/platformIdentity';
+import { strings } from '../strings';
+import { createTextStyles } from '../theme/textStyles';
+import { getVariable } from '../theme/styleSheets';
+import { useBackPress } from '../ui/dialogs/useBackPress';
+import { ModalManager } from '../ui/ModalManager';
+import type { ModalCommands } from '../ui/modalTypes';
+import { setToastManagerRef } from '../ui/toastForwarder';
+import { ToastManager } from '../ui/ToastManager';
+import type { ToastCommands } from '../ui/toastTypes';
+import { getNavigationNeighbours } from './navigationNeighbours';
+import { setTopLevelNavigator } from './navigationService';
+import { findRegistered, RegisteredView } from './registeredView';
+import type { RootScreenProps } from './rootScreenProps';
+import { routeIdOf, type LibraryRoute } from './routeKeys';
+import * as names from './routeNames';
+import { ProvideParentScreen, ScreenPropsContext, useScreenNavigator, type RouteScreenProps, type ScreenPropsSource } from './routeScreen';
+import { toRouteTree } from './routeTree';
+import { rootScreenView } from './screenViews';
+import {
+  AudioTranscript,
+  CollectionTourNavigator,
+  FullScreenMapNavigator,
+  FullScreenVideoNavigator,
+  FullScreenWebVideoNavigator,
+  noHeaderOptions,
+  transcriptHeaderOptions,
+  tourDetailsHeaderOptions,
+} from './routeWrappers';
+import { createScreenNavigator, type LibraryNavigation, type ScreenNavigator } from './screenNavigator';
+import { pagerHeaderOptions, ScreenStoryPager } from './ScreenStoryPager';
+import {
+  COLLECTION_MAP_WITHOUT_HEADER,
+  CONTENT_ROUTES,
+  ContentStack,
+  placeholderRoute,
+  registeredRoute,
+  wrapperRoute,
+  type RouteSpec,
+} from './stackRoutes';
+import { createStackStyles, createTourStackStyles } from './stackStyles';
+
+// The root of all navigation: a modal stack without headers whose first route holds the home tabs and
+// whose other routes cover them (tours with their stop-list drawers, single screens, players, the
+// full-screen map, keypad, PIN and scanner, kiosk and guide screen). Beside it live the one modal host
+// and the one toast host.
+
+export interface RootStackProps {
+  isKiosk?: boolean;
+  promptSync?: boolean;
+  clearPromptSync?: () => void;
+  // Asks for the administrator PIN, then opens the administrator settings with a content sync.
+  unlockAdminSettingsAndSync?: () => void;
+  isDemo?: boolean;
+}
+
+// The routes after the first one of every tour stack.
+const TOUR_STACK_ROUTES = [
+  names.ROUTE_NAME_TOUR_STOP_LIST,
+  names.ROUTE_NAME_BEACON_LOGGER,
+  names.ROUTE_NAME_SCREEN_STORY,
+  names.ROUTE_NAME_SCREEN_WEB,
+  names.ROUTE_NAME_SCREEN_PLACE,
+  names.ROUTE_NAME_SCREEN_QUICKLOOK_AR,
+  names.ROUTE_NAME_SCREEN_PANORAMA,
+  names.ROUTE_NAME_COLLECTION_LIST,
+  names.ROUTE_NAME_COLLECTION_LIST_ITEM_PAGER,
+  names.ROUTE_NAME_COLLECTION_TOUR,
+  names.ROUTE_NAME_COLLECTION_MAP,
+];
+
+const WITHOUT_MAP_HEADER = { [names.ROUTE_NAME_COLLECTION_MAP]: COLLECTION_MAP_WITHOUT_HEADER };
+
+interface LibraryScreenProps {
+  navigation: unknown;
+  route: LibraryRoute;
+}
+
+type LibraryScreen = ComponentType<LibraryScreenProps>;
+
+// A root route holding a stack whose first route takes the root route's parameters.
+function rootStackRoute(first: string, routeNames: readonly string[], routes: Readonly<Record<string, RouteSpec>>, screenOptions: StackNavigationOptions): LibraryScreen {
+  function RootRouteStack({ navigation, route }: LibraryScreenProps) {
+    const navigator = useScreenNavigator(navigation as LibraryNavigation, route);
+    return (
+      <ProvideParentScreen navigator={navigator}>
+        <ContentStack
+          routeNames={routeNames}
+          routes={routes}
+          first={{ routeName: first, params: navigator.state.params ?? {} }}
+          screenOptions={screenOptions}
+        />
+      </ProvideParentScreen>
+    );
+  }
+  RootRouteStack.displayName = `RootRouteStack(${first})`;
+  return RootRouteStack;
+}
+
+function oneRouteStack(routeName: string, spec: RouteSpec, screenOptions: StackNavigationOptions): LibraryScreen {
+  return rootStackRoute(routeName, [routeName], { [routeName]: spec }, screenOptions);
+}
+
+interface TourDrawerOptions {
+  // The first route of the tour stack, and the prefix of its key when it takes one.
+  first: string;
+  firstSpec: RouteSpec;
+  firstKeyPrefix?: string;
+  routes: Readonly<Record<string, RouteSpec>>;
+  drawerWidth: number;
+  stackOptions: StackNavigationOptions;
+}
+
+function drawerOptions(width: number): DrawerNavigationOptions {
+  return {
+    headerShown: false,
+    drawerPosition: 'right',
+    drawerHideStatusBarOnOpen: true,
+    drawerStyle: { width },
+    overlayColor: 'rgba(0, 0, 0, 0.25)',
+  };
+}
+
+// A right-hand drawer with the tour's stop list over the tour stack.
+function tourDrawerRoute(name: string, options: TourDrawerOptions): LibraryScreen {
+  const Drawer = createDrawerNavigator<ParamListBase>();
+  const screenOptions = drawerOptions(options.drawerWidth);
+
+  function TourStack({ navigation, route }: LibraryScreenProps) {
+    const navigator = useScreenNavigator(navigation as LibraryNavigation, route);
+    const tourId = navigator.getParent()?.state?.params?.tourId;
+    const key = options.firstKeyPrefix && tourId !== undefined ? `${options.firstKeyPrefix}${String(tourId)}` : undefined;
+    return (
+      <ProvideParentScreen navigator={navigator}>
+        <ContentStack
+          routeNames={[options.first, ...TOUR_STACK_ROUTES]}
+          routes={{ ...options.routes, [options.first]: options.firstSpec }}
+          first={{ routeName: options.first, key, params: {} }}
+          screenOptions={options.stackOptions}
+        />
+      </ProvideParentScreen>
+    );
+  }
+
+  function TourDrawer({ navigation, route }: LibraryScreenProps) {
+    const rootNavigation = navigation as LibraryNavigation;
+    const navigator = useScreenNavigator(rootNavigation, route);
+    const renderStopList = (props: DrawerContentComponentProps) => (
+      <StopListDrawer drawer={props} rootNavigation={rootNavigation} route={route} tourNavigator={navigator} />
+    );
+    return (
+      <ProvideParentScreen navigator={navigator}>
+        <Drawer.Navigator screenOptions={screenOptions} drawerContent={renderStopList}>
+          {/* Named apart from the root route, so that opening another tour reaches the root stack. */}
+          <Drawer.Screen name={`${name}Stack`} component={TourStack} />
+        </Drawer.Navigator>
+      </ProvideParentScreen>
+    );
+  }
+  TourDrawer.displayName = `TourDrawer(${name})`;
+  return TourDrawer;
+}
+
+interface StopListDrawerProps {
+  drawer: DrawerContentComponentProps;
+  rootNavigation: LibraryNavigation;
+  route: LibraryRoute;
+  tourNavigator: ScreenNavigator;
+}
+
+// The tour's stop list in the drawer, given the drawer route's parameters; nothing without them. While
+// the drawer is open the hardware back button closes it.
+function StopListDrawer({ drawer, rootNavigation, route, tourNavigator }: StopListDrawerProps) {
+  const isDrawerOpen = getDrawerStatusFromState(drawer.state) === 'open';
+  const closeDrawer = () => drawer.navigation.dispatch(DrawerActions.closeDrawer());
+  useBackPress(isDrawerOpen, closeDrawer);
+  const params = tourNavigator.state.params;
+  if (!params) return null;
+  // The stop list acts on the drawer.
+  const drawerNavigator = createScreenNavigator({
+    navigation: {
+      dispatch: (action) => drawer.navigation.dispatch(action),
+      getState: () => rootNavigation.getState(),
+      addListener: (type, callback) => rootNavigation.addListener(type, callback),
+      isFocused: () => rootNavigation.isFocused(),
+      setOptions: (options) => rootNavigation.setOptions(options),
+    },
+    route,
+    getScreenProps: tourNavigator.getScreenProps,
+  });
+  return (
+    <RegisteredView
+      name="TourStopListComponent"
+      props={{
+        tourId: params.tourId,
+        tourTitle: params.tourTitle,
+        tourVersion: params.tourVersion,
+        collection: params.collection,
+        navigator: drawerNavigator,
+        isDrawerOpen,
+        closeDrawer,
+      }}
+    />
+  );
+}
+
+function HomeRoute({ navigation, navigator, route }: RouteScreenProps) {
+  return <RegisteredView name="HomeComponent" props={{ navigation, navigator, route }} />;
+}
+
+interface RootRoute {
+  name: string;
+  component: LibraryScreen;
+  options?: RouteSpec['options'];
+}
+
+function rootRoutes(): RootRoute[] {
+  const tourStackOptions = createTourStackStyles();
+  const homeStackOptions = createStackStyles();
+  const drawerWidth = Math.min(420, getConfiguration().getWindowDimensions().width);
+  const single = (routeName: string) => oneRouteStack(routeName, CONTENT_ROUTES[routeName], tourStackOptions);
+  const direct = (name: string, spec: RouteSpec): RootRoute => ({ name, component: spec.component, options: spec.options });
+  return [
+    {
+      name: 'MainStack',
+      component: oneRouteStack('Home', wrapperRoute(HomeRoute, 'Home', noHeaderOptions), { headerShown: false }),
+    },
+    {
+      name: names.ROUTE_NAME_TOUR_STOPS,
+      component: tourDrawerRoute(names.ROUTE_NAME_TOUR_STOPS, {
+        first: 'TourStopsComponent',
+        firstSpec: registeredRoute('TourStopsComponent'),
+        firstKeyPrefix: 'TourStops-',
+        // Here the collection map shows its own header.
+        routes: {},
+        drawerWidth,
+        stackOptions: tourStackOptions,
+      }),
+    },
+    {
+      name: names.ROUTE_NAME_TOUR_STOP_MAP,
+      component: tourDrawerRoute(names.ROUTE_NAME_TOUR_STOP_MAP, {
+        first: 'TourStopMapComponent',
+        firstSpec: registeredRoute('MapComponent', noHeaderOptions),
+        routes: WITHOUT_MAP_HEADER,
+        drawerWidth,
+        stackOptions: tourStackOptions,
+      }),
+    },
+    { name: names.ROUTE_NAME_SCREEN_STORY, component: single(names.ROUTE_NAME_SCREEN_STORY) },
+    { name: names.ROUTE_NAME_SCREEN_WEB, component: single(names.ROUTE_NAME_SCREEN_WEB) },
+    { name: names.ROUTE_NAME_SCREEN_PLACE, component: single(names.ROUTE_NAME_SCREEN_PLACE) },
+    { name: names.ROUTE_NAME_SCREEN_QUICKLOOK_AR, component: single(names.ROUTE_NAME_SCREEN_QUICKLOOK_AR) },
+    { name: names.ROUTE_NAME_SCREEN_PANORAMA, component: single(names.ROUTE_NAME_SCREEN_PANORAMA) },
+    direct(names.ROUTE_NAME_FULLSCREEN_AUDIO_PLAYER, registeredRoute('FullscreenAudioPlayerComponent')),
+    direct(names.ROUTE_NAME_FULLSCREEN_SLIDESHOW, registeredRoute('FullScreenSlideshowComponent')),
+    direct(names.ROUTE_NAME_FULLSCREEN_VIDEO_PLAYER, wrapperRoute(FullScreenVideoNavigator, 'FullScreenVideoNavigator', noHeaderOptions)),
+    {
+      name: names.ROUTE_NAME_FULLSCREEN_MAP,
+      component: rootStackRoute(
+        names.ROUTE_NAME_FULLSCREEN_MAP,
+        [names.ROUTE_NAME_FULLSCREEN_MAP, names.ROUTE_NAME_TOUR_STOP_MAP, ...TOUR_STACK_ROUTES],
+        {
+          ...WITHOUT_MAP_HEADER,
+          [names.ROUTE_NAME_FULLSCREEN_MAP]: wrapperRoute(FullScreenMapNavigator, 'FullScreenMapNavigator', noHeaderOptions),
+          [names.ROUTE_NAME_TOUR_STOP_MAP]: registeredRoute('MapComponent', noHeaderOptions),
+        },
+        tourStackOptions,
+      ),
+    },
+    direct(
+      names.ROUTE_NAME_FULLSCREEN_WEB_VIDEO_PLAYER,
+      wrapperRoute(FullScreenWebVideoNavigator, 'FullScreenWebVideoNavigator', noHeaderOptions),
+    ),
+    direct(names.ROUTE_NAME_FULLSCREEN_IMAGE_GALLERY, placeholderRoute('FullScreenImageGalleryNavigator')),
+    {
+      name: names.ROUTE_NAME_AUDIO_TRANSCRIPT,
+      component: oneRouteStack(
+        names.ROUTE_NAME_AUDIO_TRANSCRIPT,
+        wrapperRoute(AudioTranscript, 'AudioTranscript', transcriptHeaderOptions),
+        tourStackOptions,
+      ),
+    },
+    direct(names.ROUTE_NAME_TOUR_KEYPAD_ENTRY, registeredRoute('TourKeypadEntryComponent')),
+    { name: names.ROUTE_NAME_PIN_ENTRY, component: oneRouteStack(names.ROUTE_NAME_PIN_ENTRY, registeredRoute('PinComponent'), homeStackOptions) },
+    {
+      name: names.ROUTE_NAME_QR_SCANNER,
+      component: oneRouteStack(names.ROUTE_NAME_QR_SCANNER, registeredRoute('QRScannerComponent'), homeStackOptions),
+    },
+    direct(names.ROUTE_NAME_COLLECTION_LIST, CONTENT_ROUTES[names.ROUTE_NAME_COLLECTION_LIST]),
+    direct(names.ROUTE_NAME_COLLECTION_LIST_ITEM_PAGER, wrapperRoute(ScreenStoryPager, 'ScreenStoryPager', pagerHeaderOptions)),
+    direct(names.ROUTE_NAME_COLLECTION_TOUR, wrapperRoute(CollectionTourNavigator, 'CollectionTourNavigator', tourDetailsHeaderOptions)),
+    direct(names.ROUTE_NAME_COLLECTION_MAP, COLLECTION_MAP_WITHOUT_HEADER),
+    direct('Kiosk', registeredRoute('KioskComponent')),
+    {
+      name: names.ROUTE_NAME_GUIDE_SCREEN,
+      component: oneRouteStack(names.ROUTE_NAME_GUIDE_SCREEN, registeredRoute('GuideScreenComponent'), homeStackOptions),
+    },
+  ];
+}
+
+// The root navigator; without `initialRouteName` it starts at its first route. Options and the drawer
+// width take the theme and window of this moment.
+export function createRootStack(initialRouteName?: string): ComponentType {
+  const Root = createStackNavigator<ParamListBase>();
+  const routes = rootRoutes();
+  const screenOptions: StackNavigationOptions = {
+    headerShown: false,
+    presentation: 'modal',
+    cardStyle: { backgroundColor: getVariable('$bgColor') },
+  };
+  function RootNavigator() {
+    return (
+      <Root.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
+        {routes.map(({ name, component, options }) => (
+          <Root.Screen key={name} name={name} component={component} options={options} getId={routeIdOf} />
+        ))}
+      </Root.Navigator>
+    );
+  }
+  return RootNavigator;
+}
+
+function DemoBanner() {
+  const ios = getConfiguration().getPlatform() === 'ios';
+  const statusBar = getStatusBarHeight();
+  const text = createTextStyles();
+  return (
+    <>
+      {ios ? <View style={{ height: Math.max(statusBar - 15, 0) }} /> : null}
+      <View pointerEvents="none" style={[styles.banner, { height: statusBar + (ios ? 32 : 0) }]}>
+        <Text style={[text.subHeadingText, styles.bannerText]}>{strings.demo_mode_label}</Text>
+      </View>
+    </>
+  );
+}
+
+export function RootStack({ isKiosk = false, promptSync = false, clearPromptSync, unlockAdminSettingsAndSync, isDemo = false }: RootStackProps) {
+  const [Navigator] = useState(() => createRootStack(isKiosk ? 'Kiosk' : undefined));
+  const rootRef = useNavigationContainerRef<ParamListBase>();
+  const [modal, setModal] = useState<ModalCommands | undefined>(undefined);
+  const modalRef = useRef<ModalCommands | undefined>(undefined);
+  const toastRef = useRef<ToastCommands | undefined>(undefined);
+  const lastState = useRef<NavigationState | undefined>(undefined);
+
+  const screenProps: RootScreenProps = {
+    openModal: modal?.openModal,
+    closeModal: modal?.closeModal,
+    showToast: toastRef.current?.showToast,
+    truncatedBack: strings.back,
+  };
+  const [screenPropsSource] = useState<ScreenPropsSource>(() => ({ current: screenProps }));
+  screenPropsSource.current = screenProps;
+
+  // The sync prompt is asked once, with the properties of the first drawing.
+  const atMount = useRef({ promptSync, clearPromptSync, unlockAdminSettingsAndSync });
+  useEffect(() => {
+    if (toastRef.current) setToastManagerRef(toastRef.current);
+    const { promptSync: due, clearPromptSync: clear, unlockAdminSettingsAndSync: unlock } = atMount.current;
+    if (due) {
+      const openModal = modalRef.current?.openModal;
+      if (openModal) openModal('PromptSyncDialog', { key: String(Date.now()) }).then(() => unlock?.(), () => clear?.());
+      else clear?.();
+    }
+    return () => setTopLevelNavigator(undefined);
+  }, []);
+
+  const onModalCommands = (commands: ModalCommands) => {
+    modalRef.current = commands;
+    setModal(commands);
+  };
+  // The toast host's commands need no new drawing: screens read the properties when they use them.
+  const onToastCommands = (commands: ToastCommands) => {
+    toastRef.current = commands;
+    screenPropsSource.current = { ...screenPropsSource.current, showToast: commands.showToast };
+    setToastManagerRef(commands);
+  };
+
+  const onStateChange = (state: NavigationState | undefined) => {
+    if (!state) return;
+    const view = rootScreenView(lastState.current, state);
+    lastState.current = state;
+    const neighbours = getNavigationNeighbours();
+    if (view === 'home') neighbours.logLastHomeStackEvent();
+    else if (view === 'screen') neighbours.sendScreenViewApp(toRouteTree(state));
+  };
+
+  const onReady = () => {
+    lastState.current = rootRef.getRootState();
+    setTopLevelNavigator(rootRef);
+  };
+
+  const ExternalDisplayWatcher = findRegistered('ExternalDisplayWatcherComponent');
+  return (
+    <View style={styles.fill}>
+      {isDemo && isVORLAFleet() ? <DemoBanner /> : null}
+      <ScreenPropsContext.Provider value={screenPropsSource}>
+        <NavigationContainer ref={rootRef} onReady={onReady} onStateChange={onStateChange} documentTitle={{ enabled: false }}>
+          <Navigator />
+        </NavigationContainer>
+      </ScreenPropsContext.Provider>
+      <ModalManager commandRef={onModalCommands} />
+      <ToastManager commandRef={onToastCommands} />
+      {ExternalDisplayWatcher ? <ExternalDisplayWatcher /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  banner: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 10,
+    backgroundColor: '#B0008E',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+  },
+  bannerText: { color: '#FFFFFF', textAlign: 'center' },
+});

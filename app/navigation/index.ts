@@ -1,0 +1,28 @@
+// Navigation: the root stack and the home tabs, the route vocabulary, the navigation service, link
+// navigation and the workflow that carries out the "Navigation" actions.
+
+export { RootStack, createRootStack, type RootStackProps } from './RootStack';
+export { Home, type HomeProps } from './Home';
+export { default as navigationSaga } from './navigationSaga';
+export * from './navigationService';
+export {
+  navigateLink,
+  navigateLinkInternal,
+  navigateToCollectionById,
+  navigateToPushNotificationLinkedItem,
+  navigateToScreenQuicklookARLink,
+  navigateToSettings,
+  showPlayMediaWarning,
+  type InternalLink,
+  type SectionLink,
+} from './linkNavigation';
+export { provideNavigationNeighbours, type ArPreviewAnswer, type NavigationNeighbours } from './navigationNeighbours';
+export * from './routeNames';
+export type * from './routeParams';
+export type { RootScreenProps } from './rootScreenProps';
+export type { NavigatorLevel, RouteState, ScreenEvent, ScreenNavigator, Subscription } from './screenNavigator';
+export type { RouteTree, RouteTreeRoute } from './routeTree';
+export { createStackStyles, createTourStackStyles } from './stackStyles';
+export { getScannerLabel } from './tabInfo';
+export { PlaceholderScreen } from './registeredView';
+export { safeOpenURL } from './safeOpenURL';

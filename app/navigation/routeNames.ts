@@ -1,0 +1,34 @@
+// The names of the application's routes.
+
+export const ROUTE_NAME_TOUR_STOPS = 'TourStops';
+export const ROUTE_NAME_TOUR_STOP_LIST = 'TourStopList';
+export const ROUTE_NAME_BEACON_LOGGER = 'BeaconLogger';
+export const ROUTE_NAME_TOUR_STOP_MAP = 'TourStopMap';
+export const ROUTE_NAME_FULLSCREEN_AUDIO_PLAYER = 'FullscreenAudioPlayer';
+export const ROUTE_NAME_FULLSCREEN_SLIDESHOW = 'FullScreenSlideshow';
+export const ROUTE_NAME_FULLSCREEN_VIDEO_PLAYER = 'FullScreenVideoPlayer';
+export const ROUTE_NAME_FULLSCREEN_MAP = 'FullScreenMap';
+export const ROUTE_NAME_FULLSCREEN_WEB_VIDEO_PLAYER = 'FullscreenWebVideoPlayer';
+export const ROUTE_NAME_FULLSCREEN_IMAGE_GALLERY = 'FullscreenImageGallery';
+export const ROUTE_NAME_AUDIO_TRANSCRIPT = 'AudioTranscript';
+export const ROUTE_NAME_PIN_ENTRY = 'PinEntry';
+export const ROUTE_NAME_TOUR_KEYPAD_ENTRY = 'TourKeypadEntry';
+export const ROUTE_NAME_QR_SCANNER = 'QRScanner';
+export const ROUTE_NAME_COLLECTION_STACK = 'CollectionStack';
+export const ROUTE_NAME_SCREEN_STACK = 'ScreenStack';
+export const ROUTE_NAME_COLLECTION_LIST = 'CollectionList';
+export const ROUTE_NAME_COLLECTION_TOUR = 'CollectionTour';
+export const ROUTE_NAME_SCREEN_STORY = 'ScreenStory';
+export const ROUTE_NAME_SCREEN_WEB = 'ScreenWeb';
+export const ROUTE_NAME_SCREEN_PLACE = 'ScreenPlace';
+export const ROUTE_NAME_SCREEN_PANORAMA = 'ScreenPanorama';
+export const ROUTE_NAME_COLLECTION_LIST_ITEM_PAGER = 'CollectionListItemPager';
+export const ROUTE_NAME_COLLECTION_MAP = 'CollectionMap';
+export const ROUTE_NAME_SETTINGS_STACK = 'Settings';
+export const ROUTE_NAME_PROFILE = 'Profile';
+export const ROUTE_NAME_BADGE_SCREEN = 'BadgeScreen';
+export const ROUTE_NAME_FAVOURITES_SCREEN = 'FavouritesScreen';
+export const ROUTE_NAME_APP_KEYPAD_ENTRY = 'AppKeypadEntry';
+export const ROUTE_NAME_SCREEN_AR = 'ScreenAR';
+export const ROUTE_NAME_SCREEN_QUICKLOOK_AR = 'ScreenQuicklookAR';
+export const ROUTE_NAME_GUIDE_SCREEN = 'GuideScreen';

@@ -1,0 +1,245 @@
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
+import { useContext, useEffect, useState } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { canGoBack } from '../storage/utils';
+import { strings } from '../strings';
+import { createTextStyles } from '../theme/textStyles';
+import { getVariable } from '../theme/styleSheets';
+import { BackgroundImage } from '../ui/BackgroundImage';
+import { Icon } from '../ui/Icon';
+import { ScreenBackButton } from '../ui/ScreenBackButton';
+import { ScreenFavouriteButton } from '../ui/ScreenFavouriteButton';
+import { SendaroButton, type OpenModal } from '../ui/SendaroButton';
+import { ShareButton } from '../ui/ShareButton';
+import { navigateBackInTourStack } from './navigationService';
+import { PlaceholderScreen, RegisteredView } from './registeredView';
+import { paramsOf } from './routeKeys';
+import { ScreenPropsContext, type RouteScreenProps } from './routeScreen';
+import { popRouteAction } from './screenNavigator';
+import { useHardwareBack } from './useHardwareBack';
+
+// The thin screens between the navigators and the content screens: each reads its route's parameters,
+// draws the registered screen with them, and takes the hardware back button while its route is focused.
+// Their headers are the route options below.
+
+type Params = Record<string, unknown>;
+
+function paramsOfRoute({ route }: RouteScreenProps): Params {
+  return route.params ?? {};
+}
+
+const number = (value: unknown): number | undefined => (typeof value === 'number' ? value : undefined);
+
+export function ScreenStoryNavigator(props: RouteScreenProps) {
+  const { navigator } = props;
+  const { itemId, itemVersion, collection } = paramsOfRoute(props);
+  useHardwareBack(navigator, navigator.pop);
+  return <RegisteredView name="ScreenStoryComponent" props={{ itemId, itemVersion, collection, navigator }} />;
+}
+
+export function ScreenWebNavigator(props: RouteScreenProps) {
+  const { navigator } = props;
+  const { itemId, itemVersion } = paramsOfRoute(props);
+  useHardwareBack(navigator, navigator.pop);
+  return <RegisteredView name="ScreenWebComponent" props={{ itemId, itemVersion, navigator, allowSFSafariViewController: true }} />;
+}
+
+export function ScreenPlaceNavigator(props: RouteScreenProps) {
+  const { navigator } = props;
+  const { itemId, itemVersion, collection } = paramsOfRoute(props);
+  useHardwareBack(navigator, navigator.pop);
+  return (
+    <RegisteredView
+      name="ScreenPlaceComponent"
+      props={{
+        itemId,
+        itemVersion,
+        collection,
+        navigator,
+        displayImageInToolbar: true,
+        onBackPressed: navigator.pop,
+        displayBackButton: canGoBack(navigator),
+      }}
+    />
+  );
+}
+
+export function ScreenPanoramaNavigator(props: RouteScreenProps) {
+  const { navigator } = props;
+  const { itemId, itemVersion } = paramsOfRoute(props);
+  useHardwareBack(navigator, navigator.pop);
+  return <RegisteredView name="ScreenPanoramaComponent" props={{ itemId, itemVersion, navigator }} />;
+}
+
+// No hardware back of its own: the tour screen draws its own back control. Every return to the route
+// draws the tour screen afresh, with a higher `render`.
+export function CollectionTourNavigator(props: RouteScreenProps) {
+  const { navigator } = props;
+  const { collectionId, collectionVersion } = paramsOfRoute(props);
+  const [focusCount, setFocusCount] = useState(0);
+  useEffect(() => {
+    const subscription = navigator.addListener('didFocus', () => setFocusCount((count) => count + 1));
+    return () => subscription.remove();
+  }, [navigator]);
+  return (
+    <RegisteredView
+      name="CollectionTourComponent"
+      props={{
+        collectionId,
+        collectionVersion,
+        onBackPressed: navigator.pop,
+        displayBackButton: canGoBack(navigator),
+        render: focusCount,
+        navigation: navigator,
+      }}
+    />
+  );
+}
+
+export function ScreenARNavigator({ navigator }: RouteScreenProps) {
+  useHardwareBack(navigator, navigator.pop);
+  return <RegisteredView name="ScreenARComponent" props={{ navigator }} />;
+}
+
+export function ScreenQuicklookARNavigator(props: RouteScreenProps) {
+  const { navigator } = props;
+  const { arMediaItem } = paramsOfRoute(props);
+  useHardwareBack(navigator, navigator.pop);
+  return <RegisteredView name="ScreenQuicklookARComponent" props={{ arMediaItem, navigator }} />;
+}
+
+export function TourStopListNavigator(props: RouteScreenProps) {
+  const { navigator } = props;
+  const { tourId, tourTitle, tourVersion, collection } = paramsOfRoute(props);
+  useHardwareBack(navigator, navigator.goBack);
+  return <RegisteredView name="TourStopListComponent" props={{ tourId, tourTitle, tourVersion, collection, navigator }} />;
+}
+
+export function FullScreenVideoNavigator(props: RouteScreenProps) {
+  const { navigator } = props;
+  const { sectionItem, collection, screen, screenSection, immersiveMode } = paramsOfRoute(props);
+  useHardwareBack(navigator, navigateBackInTourStack);
+  return (
+    <RegisteredView name="FullscreenVideoPlayer" props={{ sectionItem, collection, screen, screenSection, immersiveMode, navigator }} />
+  );
+}
+
+export function FullScreenWebVideoNavigator(props: RouteScreenProps) {
+  const { navigator } = props;
+  const { sectionItem, collection, screen, screenSection } = paramsOfRoute(props);
+  useHardwareBack(navigator, navigateBackInTourStack);
+  return (
+    <RegisteredView name="SectionWebVideoComponent" props={{ sectionItem, collection, screen, screenSection, navigation: navigator }} />
+  );
+}
+
+export function FullScreenMapNavigator(props: RouteScreenProps) {
+  const { navigator } = props;
+  const { section, mapRoutes } = paramsOfRoute(props);
+  useHardwareBack(navigator, navigateBackInTourStack);
+  return <RegisteredView name="SectionMapComponent" props={{ section, mapRoutes, navigator }} />;
+}
+
+// The transcript of a medium; its HTML is drawn by the application's rich-text component.
+export function AudioTranscript({ navigator }: RouteScreenProps) {
+  useHardwareBack(navigator, navigateBackInTourStack);
+  const text = createTextStyles();
+  return (
+    <BackgroundImage>
+      <ScrollView
+        contentContainerStyle={{
+          paddingTop: getVariable('$contentMarginVerticalBig'),
+          paddingBottom: getVariable('$contentMarginHorizontal'),
+          paddingHorizontal: getVariable('$contentMarginHorizontal'),
+        }}
+      >
+        <Text style={[text.subHeadingText, { marginBottom: getVariable('$contentMarginVerticalSmall') }]}>{strings.transcript}</Text>
+        <View style={{ minHeight: 80 }}>
+          <PlaceholderScreen name="VorlaText" />
+        </View>
+      </ScrollView>
+    </BackgroundImage>
+  );
+}
+
+// Route options
+
+interface OptionsArguments {
+  navigation: StackNavigationProp<ParamListBase>;
+  route: RouteProp<ParamListBase>;
+}
+
+const routeParams = (route: RouteProp<ParamListBase>): Params => paramsOf(route) ?? {};
+
+// The header's right side on content screens; the group-tour button reads the root screen properties.
+function ContentHeaderButtons({ itemId, sharePath }: { itemId: number | undefined; sharePath: string }) {
+  const screenProps = useContext(ScreenPropsContext);
+  // The button's own type names dialogs by any text; the host takes the names it registers.
+  const getScreenProps = () => ({ openModal: screenProps.current.openModal as OpenModal | undefined });
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+      <SendaroButton navigation={{ getScreenProps }} />
+      {itemId !== undefined ? <ScreenFavouriteButton id={itemId} /> : null}
+      <ShareButton path={sharePath} />
+    </View>
+  );
+}
+
+// No title; a back control when the route is not the first of its stack (a chevron down for a root
+// screen); the group-tour, favourite and share buttons on the right.
+export function contentHeaderOptions(sharePathPrefix: string) {
+  return ({ navigation, route }: OptionsArguments): StackNavigationOptions => {
+    const params = routeParams(route);
+    const itemId = number(params.itemId);
+    const showBack = navigation.getState().index > 0;
+    return {
+      title: '',
+      headerLeft: showBack
+        ? ({ tintColor }) => (
+            <ScreenBackButton
+              chevronDirection={params.isRootNavigator === true ? 'down' : 'left'}
+              navigateBack={() => navigation.dispatch(popRouteAction(route.key, navigation.getState().key))}
+              headerTintColor={tintColor}
+            />
+          )
+        : () => null,
+      headerRight: () => <ContentHeaderButtons itemId={itemId} sharePath={`${sharePathPrefix}${itemId ?? ''}`} />,
+    };
+  };
+}
+
+export function placeHeaderOptions({ route }: OptionsArguments): StackNavigationOptions {
+  const title = routeParams(route).title;
+  return { headerShown: false, title: typeof title === 'string' ? title : '' };
+}
+
+export function tourDetailsHeaderOptions(): StackNavigationOptions {
+  return { headerShown: false, title: strings.tour_details_title };
+}
+
+export function tourStopListHeaderOptions({ route }: OptionsArguments): StackNavigationOptions {
+  const title = routeParams(route).tourTitle;
+  return { title: typeof title === 'string' ? title : '' };
+}
+
+export function noHeaderOptions(): StackNavigationOptions {
+  return { headerShown: false };
+}
+
+export function transcriptHeaderOptions(): StackNavigationOptions {
+  return {
+    title: '',
+    headerLeft: () => null,
+    headerRight: () => (
+      <Pressable
+        role="button"
+        aria-label={strings.accessibility_go_back}
+        onPress={navigateBackInTourStack}
+        style={{ paddingHorizontal: 16, paddingVertical: 10 }}
+      >
+        <Icon name="fal fa-times" size={24} color={getVariable('$videoPrimary')} />
+      </Pressable>
+    ),
+  };
+}

@@ -1,0 +1,137 @@
+import '../app/theme/webFonts';
+import { AppRegistry, Dimensions, Pressable, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider, useDispatch } from 'react-redux';
+import type { Action, Dispatch } from 'redux';
+import { registerComponents } from '../core/store/componentRegistry';
+import { HomeContainer } from '../core/store/containers/gateContainers';
+import { navigateToScreen, navigateToTourStops } from '../core/store/navigationActions';
+import { appLanguageSelected } from '../core/store/settingsActions';
+import { createAppStore, type AppStore } from '../core/store/store';
+import { createMemoryKeyValueStore, installTestConfiguration, TEST_APP_INFO } from '../core/store/testing/testConfiguration';
+import { Home, navigationSaga, RootStack, type ScreenNavigator } from '../app/navigation';
+import * as service from '../app/navigation/navigationService';
+import { getPlatform } from '../app/storage/platformIdentity';
+import { strings } from '../app/strings';
+import { changeTheme } from '../app/theme/changeTheme';
+import { AlertHost } from '../app/ui/dialogs/AlertHost';
+import { sampleContent } from '../tools/sample-service/sampleContent';
+
+// A page of the browser tests only: the root stack over a real store whose disk holds the sample app's
+// metadata. Small stand-ins take the places of the list, the tour details and the tour stops screens,
+// which other parts of the application build; the navigation service is handed to the test driver.
+
+declare global {
+  interface Window {
+    navigationService?: typeof service;
+  }
+}
+
+// The animations of the screen kit stop through the Node-style `global`, which the browser lacks.
+(globalThis as { global?: typeof globalThis }).global ??= globalThis;
+
+interface StandInProps {
+  navigation: ScreenNavigator;
+}
+
+function Button({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable role="button" aria-label={label} onPress={onPress} style={{ padding: 12, margin: 8, backgroundColor: '#DDE7F0' }}>
+      <Text>{label}</Text>
+    </Pressable>
+  );
+}
+
+function ListStandIn({ navigation }: StandInProps) {
+  const dispatch = useDispatch<Dispatch<Action>>();
+  const { collectionId } = navigation.state.params ?? {};
+  const openStory = () =>
+    dispatch(
+      navigateToScreen({
+        item: { item_id: 301, version: 1, title: 'Harbour story', item_type: 'screen', item_subtype: 'story' },
+        navigator: navigation,
+      }),
+    );
+  return (
+    <View style={{ flex: 1 }} testID="stand-in-list">
+      <Text>{`List ${String(collectionId)}`}</Text>
+      <Button label="Open the harbour story" onPress={openStory} />
+    </View>
+  );
+}
+
+function TourDetailsStandIn({ collectionId }: { collectionId: number }) {
+  const dispatch = useDispatch<Dispatch<Action>>();
+  const start = () => dispatch(navigateToTourStops({ tourId: collectionId, tourVersion: 1, tourTitle: 'Harbour walk', tourName: 'harbour-walk' }));
+  return (
+    <View style={{ flex: 1 }} testID="stand-in-tour-details">
+      <Text>{`Tour ${collectionId}`}</Text>
+      <Button label="Start the tour" onPress={start} />
+    </View>
+  );
+}
+
+function TourStopsStandIn({ navigation }: StandInProps) {
+  return (
+    <View style={{ flex: 1 }} testID="stand-in-tour-stops">
+      <Text>{`Stops of ${navigation.state.key}`}</Text>
+      <Button label="Show the stop list" onPress={() => navigation.openDrawer()} />
+      <Button label="Leave the tour" onPress={() => service.navigateBackInTourStack()} />
+    </View>
+  );
+}
+
+function whenSettled(store: AppStore): Promise<void> {
+  return new Promise((resolve) => {
+    const check = (): void => {
+      const { ready, settings } = store.getState();
+      if (!ready || !settings.appMetaData) return;
+      unsubscribe();
+      resolve();
+    };
+    const unsubscribe = store.subscribe(check);
+    check();
+  });
+}
+
+async function start(): Promise<void> {
+  const platform = installTestConfiguration({
+    changeTheme,
+    changeLocalizationLanguage: (code) => strings.setLanguage(code as never),
+    getWindowDimensions: () => Dimensions.get('window'),
+    getPlatform,
+    getSagas: () => navigationSaga,
+  });
+  platform.disk.appMetaData.set(TEST_APP_INFO.appId, { ...sampleContent.app, id: Number(TEST_APP_INFO.appId) });
+  const store = createAppStore({
+    keyValueStore: createMemoryKeyValueStore(),
+    watchConnectivity: (report) => {
+      report(true);
+      return () => undefined;
+    },
+  });
+  await whenSettled(store);
+  store.dispatch(appLanguageSelected({ name: 'English', localisedName: 'English', code: 'en' }));
+  registerComponents({
+    HomeComponent: HomeContainer(Home) as never,
+    CollectionListComponent: ListStandIn as never,
+    CollectionTourComponent: TourDetailsStandIn,
+    TourStopsComponent: TourStopsStandIn as never,
+  });
+
+  function Probe() {
+    return (
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <RootStack />
+          <AlertHost />
+        </Provider>
+      </SafeAreaProvider>
+    );
+  }
+  AppRegistry.registerComponent('navigationProbe', () => Probe);
+  AppRegistry.runApplication('navigationProbe', { rootTag: document.getElementById('root') });
+  window.navigationService = service;
+}
+
+void start();
