@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { loadBuildConfig } from './app/config/loadBuildConfig';
+import { launchScreenPlugin } from './web/launchScreen';
 
 // The web target: react-native resolves to react-native-web, and .web.* files win over their neighbours.
 export const webExtensions = [
@@ -28,13 +29,22 @@ export const webResolve = {
 };
 
 // The build configuration chosen by BUILD_CONFIG (config/<name>.json, "sample" by default), read once here.
-export const buildConfigDefine = JSON.stringify(loadBuildConfig(process.env.BUILD_CONFIG));
+const buildConfig = loadBuildConfig(process.env.BUILD_CONFIG);
+export const buildConfigDefine = JSON.stringify(buildConfig);
 
 export default defineConfig({
   root: 'web',
   publicDir: 'public',
   envDir: '..',
-  plugins: [react()],
+  // The host page draws the build's launch screen before the application runs.
+  plugins: [
+    react(),
+    launchScreenPlugin({
+      config: buildConfig,
+      configDir: fileURLToPath(new URL('./config', import.meta.url)),
+      startModule: fileURLToPath(new URL('./web/startAfterFirstPaint.ts', import.meta.url)),
+    }),
+  ],
   resolve: webResolve,
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),

@@ -1,6 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { launchChromium } from './chromium';
 
 // The root stack and the home tabs of the sample app at a phone's width, over a real store: the probe
@@ -46,7 +45,7 @@ describe('the home tabs of the sample app at 390 points', () => {
   test('the ellipsis lists the tabs that do not fit; choosing one puts it in the bar', async () => {
     await page.getByRole('button', { name: 'Expand tab menu, 5 of 5' }).click();
     const menu = page.getByTestId('tab-overflow-menu');
-    await menu.waitFor({ state: 'visible' });
+    await menu.getByRole('menuitem', { name: 'About' }).waitFor({ state: 'visible' });
     const entries = await menu.getByRole('menuitem').evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')));
     expect(entries).toEqual(['About', 'Scan & Find', 'Profile']);
     const menuBox = await menu.boundingBox();
@@ -59,6 +58,7 @@ describe('the home tabs of the sample app at 390 points', () => {
     expect(await tabLabels()).toEqual(['Highlights, 1 of 5', 'Walk, 2 of 5', 'Visit, 3 of 5', 'Profile, 4 of 5']);
 
     await page.getByRole('button', { name: 'Expand tab menu, 5 of 5' }).click();
+    await page.getByTestId('tab-overflow-menu').getByRole('menuitem', { name: 'Quiz' }).waitFor({ state: 'visible' });
     const again = await page
       .getByTestId('tab-overflow-menu')
       .getByRole('menuitem')

@@ -8,16 +8,20 @@ import {
 } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+import type { Action, Dispatch } from 'redux';
 import type { GetAppShowResponse } from '../../core/api/models';
 import { getConfiguration } from '../../core/store/configuration';
 import type { HomeViewProps } from '../../core/store/containers/gateContainers';
 import type { AppLanguage } from '../../core/store/settingsTypes';
 import { linking } from '../../platform/linking';
+import { openDeferredDeepLink } from '../shell/deferredDeepLink';
+import { deepLinkQrData } from '../shell/openDeepLink';
 import { strings } from '../strings';
 import { FONT_MEDIUM } from '../theme/fontNames';
 import { getVariable } from '../theme/styleSheets';
 import { EllipsisMenu } from './EllipsisMenu';
-import { appLinkMarker, linkLookupPath, screenshotItemPath } from './launchLinks';
+import { screenshotItemPath } from './screenshotItem';
 import { getNavigationNeighbours } from './navigationNeighbours';
 import { navigateTabLevel, setTabLevelNavigator } from './navigationService';
 import { routeScreen } from './routeScreen';
@@ -82,6 +86,7 @@ export function Home({
   const tabRef = useNavigationContainerRef<ParamListBase>();
   const lastState = useRef<NavigationState | undefined>(undefined);
   const paramsSeen = useRef(false);
+  const dispatch = useDispatch<Dispatch<Action>>();
   const latest = useRef({ loadItemWithUrl, setDeepLinkingUrlOpening });
   latest.current = { loadItemWithUrl, setDeepLinkingUrlOpening };
 
@@ -105,7 +110,7 @@ export function Home({
 
   useEffect(() => {
     const path = screenshotItemPath(initialProps, selectedLanguage);
-    if (path !== undefined) latest.current.loadItemWithUrl(appLinkMarker() + path);
+    if (path !== undefined) latest.current.loadItemWithUrl(deepLinkQrData(path));
     // Again whenever the language changes.
   }, [selectedLanguage]);
 
@@ -113,15 +118,16 @@ export function Home({
   useEffect(() => {
     let mounted = true;
     const open = (url: string): void => {
-      const path = linkLookupPath(url);
-      if (path === undefined || !mounted) return;
+      if (!mounted) return;
       latest.current.setDeepLinkingUrlOpening(true);
-      latest.current.loadItemWithUrl(appLinkMarker() + path);
+      latest.current.loadItemWithUrl(deepLinkQrData(url));
     };
     const unsubscribe = linking.onLinkReceived(open);
     linking.getInitialURL().then(
       (url) => {
         if (url) open(url);
+        // Without a link of its own, the start may follow the link remembered for this installation.
+        else if (mounted) void openDeferredDeepLink(dispatch);
       },
       (error: unknown) => console.error('Could not read the launching link', error),
     );

@@ -5,6 +5,7 @@ import { loadItemOnKeypadEntry, setDeepLinkingUrlOpening, setStyleConsts } from 
 import { getStyleConsts } from '../../core/store/styleConsts';
 import { pressBack } from '../../platform/backHandler/testBackHandler';
 import { handLink, launchWith, resetLinking } from '../../platform/linking/testLinking';
+import { openDeferredDeepLink } from '../shell/deferredDeepLink';
 import { provideNavigationNeighbours } from './navigationNeighbours';
 import * as service from './navigationService';
 import { RootStack } from './RootStack';
@@ -14,6 +15,7 @@ import { mountNavigation, settle } from './testing/renderNavigation';
 
 vi.mock('../../platform/backHandler', () => import('../../platform/backHandler/testBackHandler'));
 vi.mock('../../platform/linking', () => import('../../platform/linking/testLinking'));
+vi.mock('../shell/deferredDeepLink', () => ({ openDeferredDeepLink: vi.fn(async () => undefined) }));
 
 const sent = {
   sendScreenViewApp: vi.fn<(state: RouteTree) => void>(),
@@ -33,6 +35,7 @@ const act2 = async (operate: () => void) => {
 
 beforeEach(() => {
   resetLinking();
+  vi.mocked(openDeferredDeepLink).mockClear();
   for (const fn of Object.values(sent)) fn.mockReset();
   provideNavigationNeighbours(sent);
 });
@@ -171,6 +174,12 @@ describe('links handed over by the system', () => {
     expect(lookups()).toEqual([true, { qrData: '.guide.sample.invalid/tour/77' }]);
     act(() => handLink('https://sample.guide.sample.invalid/story/300'));
     expect(lookups().slice(2)).toEqual([true, { qrData: '.guide.sample.invalid/story/300' }]);
+    expect(openDeferredDeepLink).not.toHaveBeenCalled();
+  });
+
+  test('a start without a link follows the deferred link flow', async () => {
+    await mountNavigation(<RootStack />);
+    expect(openDeferredDeepLink).toHaveBeenCalledTimes(1);
   });
 
   test('a screenshot run in the chosen language opens its item', async () => {

@@ -11,6 +11,7 @@ import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { getConfiguration } from '../../core/store/configuration';
 import { getStatusBarHeight } from '../storage/displayFormat';
+import { getPushNotificationManager } from '../shell/pushNotifications';
 import { isVORLAFleet } from '../storage/platformIdentity';
 import { strings } from '../strings';
 import { createTextStyles } from '../theme/textStyles';
@@ -368,6 +369,8 @@ export function RootStack({ isKiosk = false, promptSync = false, clearPromptSync
   // The sync prompt is asked once, with the properties of the first drawing.
   const atMount = useRef({ promptSync, clearPromptSync, unlockAdminSettingsAndSync });
   useEffect(() => {
+    // Services that open dialogs on their own get the modal host, then the toast forwarder its host.
+    if (modalRef.current) getPushNotificationManager()?.setModalManagerRef(modalRef.current);
     if (toastRef.current) setToastManagerRef(toastRef.current);
     const { promptSync: due, clearPromptSync: clear, unlockAdminSettingsAndSync: unlock } = atMount.current;
     if (due) {

@@ -1,7 +1,6 @@
 import { createContext, useContext, useMemo, type ComponentType, type ReactNode } from 'react';
 import type { RootScreenProps } from './rootScreenProps';
-import type { LibraryRoute } from './routeKeys';
-import { paramsOf, routeKeyOf } from './routeKeys';
+import { paramsOf, routeKeyOf, type LibraryRoute } from './routeKeys';
 import { createScreenNavigator, type LibraryNavigation, type RouteState, type ScreenNavigator } from './screenNavigator';
 
 // Every screen of our navigators is mounted through `routeScreen`: it makes the screen's navigation

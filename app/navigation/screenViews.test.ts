@@ -1,6 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 import { describe, expect, test } from 'vitest';
-import { linkLookupPath, screenshotItemPath } from './launchLinks';
+import { screenshotItemPath } from './screenshotItem';
 import { classifyChange, toRouteTree } from './routeTree';
 import { homeScreenView, rootScreenView } from './screenViews';
 import { navigationState } from './testing/fakeNavigation';
@@ -112,16 +112,7 @@ describe('home screen views', () => {
   });
 });
 
-describe('launch links', () => {
-  test.each([
-    ['https://sample.guide.example/12/tour/77', '/tour/77'],
-    ['https://sample.guide.example/tour/77', '/tour/77'],
-    ['https://sample.guide.example/77', ''],
-    ['not a link', undefined],
-  ])('%s is looked up as %s', (url, path) => {
-    expect(linkLookupPath(url)).toBe(path);
-  });
-
+describe('screenshot launches', () => {
   const english = { name: 'English', localisedName: 'English', code: 'en' };
   test.each([
     [{ language: 'en', item_type: 'CollectionItem', item_id: 5, collection_id: 9 }, '/tour/9'],

@@ -1,0 +1,123 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { isAbsolute, relative, resolve } from 'node:path';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+import type { LaunchLogo } from '../app/shell/launchLogo';
+
+// The launch screen of the web host page, from the build configuration: the page's own style sheet draws its
+// launch screen element from two custom properties put into the page here, the launch colour (`launchColour`)
+// and the launch logo (`launchLogo`, a PNG file beside the configuration), so it shows before any script
+// runs. The page's start module waits for that to be drawn before it loads the application, which the page
+// fetches meanwhile; the root component's launch splash draws the same and takes the launch screen's place.
+
+export interface LaunchScreen {
+  colour: string | undefined;
+  logo: { file: string; source: Buffer; width: number; height: number } | undefined;
+}
+
+const HEX_COLOUR = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+// The signature, then the first chunk's length and type; the image header chunk comes first.
+const IHDR = [0x49, 0x48, 0x44, 0x52];
+
+/** The width and height of a PNG image; anything else is refused. */
+export function pngSize(bytes: Uint8Array, name: string): { width: number; height: number } {
+  const png = bytes.length >= 24 && PNG_SIGNATURE.every((byte, index) => bytes[index] === byte) && IHDR.every((byte, index) => bytes[12 + index] === byte);
+  if (!png) throw new Error(`The launch logo ${name} is not a PNG image`);
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return { width: view.getUint32(16), height: view.getUint32(20) };
+}
+
+/** The launch screen of a build configuration, whose logo file is looked up in `configDir`. */
+export function readLaunchScreen(config: Readonly<Record<string, string>>, configDir: string): LaunchScreen {
+  const colour = config.launchColour;
+  if (colour !== undefined && !HEX_COLOUR.test(colour)) {
+    throw new Error(`The build configuration's launchColour must be a hexadecimal colour such as "#1F3A5F", got ${JSON.stringify(colour)}`);
+  }
+  const name = config.launchLogo;
+  if (!name) return { colour, logo: undefined };
+  const path = resolve(configDir, name);
+  const inside = relative(configDir, path);
+  if (inside === '' || inside.startsWith('..') || isAbsolute(inside)) {
+    throw new Error(`The launch logo must be a file in ${configDir}, got ${JSON.stringify(name)}`);
+  }
+  let source: Buffer;
+  try {
+    source = readFileSync(path);
+  } catch (error) {
+    throw new Error(`The launch logo ${path} cannot be read`, { cause: error });
+  }
+  const hash = createHash('sha256').update(source).digest('hex').slice(0, 8);
+  return { colour, logo: { file: `assets/launch-logo-${hash}.png`, source, ...pngSize(source, path) } };
+}
+
+/** The rule that gives the page the custom properties its launch screen is drawn from. */
+export function launchScreenStyle({ colour, logo }: LaunchScreen, base: string): string {
+  const properties = [colour && `--launch-colour:${colour}`, logo && `--launch-logo:url("${base}${logo.file}")`].filter(Boolean);
+  return `:root{${properties.join(';')}}`;
+}
+
+/** The logo as the launch splash of the application draws it. */
+export function launchLogoOf({ logo }: LaunchScreen, base: string): LaunchLogo | null {
+  return logo ? { uri: base + logo.file, width: logo.width, height: logo.height } : null;
+}
+
+export interface LaunchScreenOptions {
+  // The build configuration, and the folder its files are in.
+  config: Readonly<Record<string, string>>;
+  configDir: string;
+  // The module that starts the application after the launch screen is drawn.
+  startModule: string;
+}
+
+interface BuiltChunk {
+  fileName: string;
+  imports: readonly string[];
+  dynamicImports: readonly string[];
+}
+
+/** The files a start chunk loads later, with everything they import: for the page to fetch meanwhile. */
+export function deferredFiles(start: BuiltChunk, chunks: Readonly<Record<string, BuiltChunk | undefined>>): string[] {
+  const files = new Set<string>();
+  const add = (file: string): void => {
+    if (files.has(file) || file === start.fileName || start.imports.includes(file)) return;
+    files.add(file);
+    chunks[file]?.imports.forEach(add);
+  };
+  start.dynamicImports.forEach(add);
+  return [...files];
+}
+
+/** Puts the launch screen of the build configuration into every page, and its logo into the site. */
+export function launchScreenPlugin({ config, configDir, startModule }: LaunchScreenOptions): Plugin {
+  let screen: LaunchScreen = { colour: undefined, logo: undefined };
+  let base = '/';
+  return {
+    name: 'launch-screen',
+    config(userConfig) {
+      screen = readLaunchScreen(config, configDir);
+      base = userConfig.base ?? '/';
+      return { define: { __LAUNCH_LOGO__: JSON.stringify(launchLogoOf(screen, base)) } };
+    },
+    transformIndexHtml(_html, { chunk, bundle }) {
+      const tags: HtmlTagDescriptor[] = [{ tag: 'style', children: launchScreenStyle(screen, base), injectTo: 'head' }];
+      if (!chunk || !bundle || !chunk.moduleIds.includes(startModule)) return tags;
+      const chunks = Object.fromEntries(Object.entries(bundle).map(([file, output]) => [file, output.type === 'chunk' ? output : undefined]));
+      for (const file of deferredFiles(chunk, chunks)) {
+        tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' });
+      }
+      return tags;
+    },
+    generateBundle() {
+      if (screen.logo) this.emitFile({ type: 'asset', fileName: screen.logo.file, source: screen.logo.source });
+    },
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const { logo } = screen;
+        if (!logo || request.url !== base + logo.file) return next();
+        response.setHeader('Content-Type', 'image/png');
+        response.end(logo.source);
+      });
+    },
+  };
+}
