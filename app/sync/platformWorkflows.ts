@@ -1,3 +1,4 @@
+import navigationSaga from '../navigation/navigationSaga';
 import type { SagaIterator } from 'redux-saga';
 import { all, call } from 'redux-saga/effects';
 import { fetchProjectMetaData } from '../../core/store/apiActions';
@@ -30,7 +31,7 @@ export function* mapSaga(): SagaIterator {
   ]);
 }
 
-// The navigation workflows run beside mapSaga once the navigation layer supplies them.
+// The platform's workflows: downloads and maps, and the navigation that performs the Navigation actions.
 export function* platformSaga(): SagaIterator {
-  yield all([call(mapSaga)]);
+  yield all([call(mapSaga), call(navigationSaga)]);
 }

@@ -12,7 +12,7 @@ import { keyValueStore } from '../../platform/keyValue';
 import { resetRestarts, restartCount } from '../../platform/restart/testRestart';
 import { installTestUi, renderWithStore } from './dialogs/testing';
 import { LanguageGate, PERSISTED_SETTINGS_KEY, RESTART_DELAY_MS, type LanguageGateLaunchProps } from './LanguageGate';
-import { LanguageGateComponent } from './LanguageGateContainer';
+import { LanguageGateContainer } from '../../core/store/containers/gateContainers';
 
 vi.mock('../../platform/restart', () => import('../../platform/restart/testRestart'));
 vi.mock('../../platform/keyValue', async () => {
@@ -190,6 +190,7 @@ describe('with the application store', () => {
     });
   }
 
+  const LanguageGateComponent = LanguageGateContainer(LanguageGate);
   const mountComponent = (store: AppStore) =>
     render(
       <Provider store={store}>

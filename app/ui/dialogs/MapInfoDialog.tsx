@@ -5,7 +5,7 @@ import { strings, type StringKey } from '../../strings';
 import { canceled, type ModalProps } from '../modalTypes';
 import { DialogFrame } from './DialogFrame';
 import { DialogTitle } from '../DialogTitle';
-import { openAddress } from './openAddress';
+import { safeOpenURL } from '../../navigation/safeOpenURL';
 import { getVariable } from '../../theme/styleSheets';
 
 // The build settings that hold the two attribution pages.
@@ -31,7 +31,7 @@ function openRow(setting: PageSetting): void {
     console.error(`The build configuration has no ${setting}`);
     return;
   }
-  void openAddress(url);
+  void safeOpenURL(url);
 }
 
 // Map attributions. A row opens its page and leaves the dialog open; the cross and a touch outside

@@ -1,6 +1,6 @@
+import { linking } from '../../../platform/linking';
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { Linking } from 'react-native';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { Geofences } from '../../../core/api/models';
 import { getStyleConsts } from '../../../core/store/styleConsts';
@@ -203,7 +203,7 @@ describe('contents', () => {
 
 describe('map attributions', () => {
   test('each row opens its page and leaves the dialog open', async () => {
-    const openURL = vi.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const openURL = vi.spyOn(linking, 'openURL').mockResolvedValue(undefined);
     const dialog = DIALOGS.MapInfoDialog();
     for (const row of ['© Mapbox', '© OpenStreetMap', 'Improve This Map']) press(row);
     expect(openURL.mock.calls).toEqual([
@@ -216,7 +216,7 @@ describe('map attributions', () => {
 
   test('a page that cannot be opened gives a console error and a toast; the dialog stays', async () => {
     const failure = new Error('blocked');
-    vi.spyOn(Linking, 'openURL').mockRejectedValue(failure);
+    vi.spyOn(linking, 'openURL').mockRejectedValue(failure);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const showToast = vi.fn();
     setToastManagerRef({ showToast });
