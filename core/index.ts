@@ -92,7 +92,7 @@ export {
 } from './store/configuration';
 
 // API client
-export { getDirectApi } from './api/apiInstances';
+export { clearApiInstances, getDirectApi } from './api/apiInstances';
 
 // Settings actions
 export {
@@ -197,7 +197,10 @@ export {
   loadedCollectionTriggersFromDisk,
   loadedMapRouteFromDisk,
   selectMapLayer,
+  type DeleteTourParams,
+  type DownloadTourPayload,
 } from './store/collectionListActions';
+export type { CollectionListState, MapRouteEntry } from './store/collectionListSlice';
 
 // Screen actions
 export {
@@ -214,6 +217,8 @@ export {
   loadScreen,
   loadVideoPath,
   loadWebZipPath,
+  type DownloadScreenPayload,
+  type LoadWebZipPathPayload,
 } from './store/screenActions';
 
 // Quiz actions
@@ -259,7 +264,26 @@ export {
   navigateToTourKeypadEntry,
   navigateToTourMap,
   navigateToTourStops,
+  navigateToAudioTranscriptAudioPlayer,
+  navigateToBeaconLogger,
+  navigateToFullscreenAudioPlayer,
+  navigateToQRScanner,
+  navigationSetParams,
+  type NavigateToAdminSettingsPayload,
+  type NavigateToAudioTranscriptPayload,
+  type NavigateToCollectionItemPagerPayload,
+  type NavigateToCollectionPayload,
+  type NavigateToFullscreenAudioPlayerPayload,
+  type NavigateToScreenPayload,
+  type NavigateToTourKeypadEntryPayload,
+  type NavigateToTourPayload,
+  type NavigationSetParamsPayload,
 } from './store/navigationActions';
+
+// Action form and workflow helpers
+export { actionFamily, type Action } from './store/actions';
+export { takeEveryGuarded } from './store/guardedTakeEvery';
+export { contentAtLeast } from './store/containers/loadedContent';
 
 // Language, manifest and download-key functions
 export {

@@ -3,11 +3,15 @@ import { AppRegistry, Dimensions, Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider, useDispatch } from 'react-redux';
 import type { Action, Dispatch } from 'redux';
-import { registerComponents } from '../core/store/componentRegistry';
-import { HomeContainer } from '../core/store/containers/gateContainers';
-import { navigateToScreen, navigateToTourStops } from '../core/store/navigationActions';
-import { appLanguageSelected } from '../core/store/settingsActions';
-import { createAppStore, type AppStore } from '../core/store/store';
+import {
+  appLanguageSelected,
+  type AppStore,
+  createAppStore,
+  HomeContainer,
+  navigateToScreen,
+  navigateToTourStops,
+  registerComponents,
+} from '../core';
 import { createMemoryKeyValueStore, installTestConfiguration, TEST_APP_INFO } from '../core/store/testing/testConfiguration';
 import { Home, navigationSaga, RootStack, type ScreenNavigator } from '../app/navigation';
 import * as service from '../app/navigation/navigationService';

@@ -1,6 +1,4 @@
-import { downloadTour } from '../core/store/collectionListActions';
-import { FileType } from '../core/store/constants';
-import { createAppStore, type AppStore } from '../core/store/store';
+import { type AppStore, createAppStore, downloadTour, FileType } from '../core';
 import { createTestConfiguration } from '../core/store/testing/testConfiguration';
 import { fileSystem } from '../platform/fileSystem';
 import { imageCache } from '../platform/imageCache';

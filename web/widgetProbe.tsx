@@ -9,7 +9,7 @@ import '../app/theme/webFonts';
 import { FocalImage } from '../app/ui/FocalImage';
 import type { WidgetStoreState } from '../app/ui/widgetState';
 import type { MediaItemFile } from '../core/api/models';
-import { getStyleConsts } from '../core/store/styleConsts';
+import { getStyleConsts } from '../core';
 import { installTestConfiguration } from '../core/store/testing/testConfiguration';
 import { fileSystem } from '../platform/fileSystem';
 import { imageCache, type PreloadReport } from '../platform/imageCache';

@@ -1,6 +1,5 @@
-import type { PlatformConfiguration } from '../../core/store/configuration';
-import { getConfiguration } from '../../core/store/configuration';
-import { getStore } from '../../core/store/store';
+import type { PlatformConfiguration } from '../../core';
+import { getConfiguration, getStore } from '../../core';
 import { getAppId } from '../config/domains';
 import { isRentalFlavor } from '../storage/platformIdentity';
 import { analyticsState, type AnalyticsState } from './analyticsState';

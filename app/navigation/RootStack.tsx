@@ -9,7 +9,7 @@ import {
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { getConfiguration } from '../../core/store/configuration';
+import { getConfiguration } from '../../core';
 import { getStatusBarHeight } from '../storage/displayFormat';
 import { getPushNotificationManager } from '../shell/pushNotifications';
 import { isVORLAFleet } from '../storage/platformIdentity';

@@ -5,7 +5,7 @@ import { FlatList, I18nManager, StyleSheet, Text, View, type NativeScrollEvent, 
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '../../core/api/models';
-import type { AppState } from '../../core/store/store';
+import type { AppState } from '../../core';
 import { strings } from '../strings';
 import { createTextStyles } from '../theme/textStyles';
 import { BackgroundImage } from '../ui/BackgroundImage';

@@ -6,13 +6,16 @@ import type {
   GetScreensShowResponseSections,
   MediaItem,
 } from '../../core/api/models';
-import { loadedCollectionDetailsFromDisk } from '../../core/store/collectionListActions';
-import { getConfiguration } from '../../core/store/configuration';
-import { contentAtLeast } from '../../core/store/containers/loadedContent';
-import { getKeyOfStartedFor } from '../../core/store/downloadKey';
-import { getCurrentLanguageCode } from '../../core/store/languageHelpers';
-import { getStore } from '../../core/store/store';
-import { resetTourStop, setExpandedTourDetails } from '../../core/store/tourSlice';
+import {
+  contentAtLeast,
+  getConfiguration,
+  getCurrentLanguageCode,
+  getKeyOfStartedFor,
+  getStore,
+  loadedCollectionDetailsFromDisk,
+  resetTourStop,
+  setExpandedTourDetails,
+} from '../../core';
 import { Alert } from '../../platform/alert';
 import { isRentalFlavor, isVORLAFleet } from '../storage/platformIdentity';
 import { strings } from '../strings';

@@ -2,34 +2,37 @@ import type { SagaIterator } from 'redux-saga';
 import { all, select } from 'redux-saga/effects';
 import type { Action } from 'typescript-fsa';
 import type { GetAppShowResponse } from '../../core/api/models';
-import { COLLECTION_ITEM_SUBTYPE_PANORAMA, COLLECTION_ITEM_SUBTYPE_PLACE, COLLECTION_ITEM_SUBTYPE_TOUR, COLLECTION_ITEM_SUBTYPE_WEB } from '../../core/store/constants';
-import { takeEveryGuarded } from '../../core/store/guardedTakeEvery';
 import {
+  COLLECTION_ITEM_SUBTYPE_PANORAMA,
+  COLLECTION_ITEM_SUBTYPE_PLACE,
+  COLLECTION_ITEM_SUBTYPE_TOUR,
+  COLLECTION_ITEM_SUBTYPE_WEB,
   navigateToAdminSettings,
+  type NavigateToAdminSettingsPayload,
   navigateToAppKeypadEntry,
   navigateToAudioTranscriptAudioPlayer,
+  type NavigateToAudioTranscriptPayload,
   navigateToBeaconLogger,
   navigateToCollection,
   navigateToCollectionItemPager,
+  type NavigateToCollectionItemPagerPayload,
+  type NavigateToCollectionPayload,
   navigateToFullscreenAudioPlayer,
+  type NavigateToFullscreenAudioPlayerPayload,
   navigateToPin,
   navigateToQRScanner,
   navigateToScreen,
+  type NavigateToScreenPayload,
   navigateToTourKeypadEntry,
+  type NavigateToTourKeypadEntryPayload,
   navigateToTourMap,
+  type NavigateToTourPayload,
   navigateToTourStops,
   navigationSetParams,
-  type NavigateToAdminSettingsPayload,
-  type NavigateToAudioTranscriptPayload,
-  type NavigateToCollectionItemPagerPayload,
-  type NavigateToCollectionPayload,
-  type NavigateToFullscreenAudioPlayerPayload,
-  type NavigateToScreenPayload,
-  type NavigateToTourKeypadEntryPayload,
-  type NavigateToTourPayload,
   type NavigationSetParamsPayload,
-} from '../../core/store/navigationActions';
-import type { AppState } from '../../core/store/store';
+  takeEveryGuarded,
+} from '../../core';
+import type { AppState } from '../../core';
 import * as service from './navigationService';
 import { mirrorIndex } from './pageOrder';
 import type { CollectionRouteParams, ItemPagerRouteParams, ScreenRouteParams } from './routeParams';

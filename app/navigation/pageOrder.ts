@@ -1,5 +1,5 @@
 import { I18nManager } from 'react-native';
-import { getConfiguration } from '../../core/store/configuration';
+import { getConfiguration } from '../../core';
 
 // In right-to-left layouts on Android a horizontal list lays its pages out the other way, so the page
 // at a place and the item at the same index differ.

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { getComponent, type ComponentName } from '../../core/store/componentRegistry';
+import { getComponent, type ComponentName } from '../../core';
 
 // Screens come from the component registry, looked up when they are drawn. A screen whose subsystem has
 // not registered it yet shows a placeholder with its name.

@@ -1,5 +1,4 @@
-import type { InitialProps } from '../../core/store/initialPropsSlice';
-import type { AppLanguage } from '../../core/store/settingsTypes';
+import type { AppLanguage, InitialProps } from '../../core';
 
 // The item a screenshot run opens, as the path that the item look-up resolves.
 

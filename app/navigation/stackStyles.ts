@@ -1,5 +1,5 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { getConfiguration } from '../../core/store/configuration';
+import { getConfiguration } from '../../core';
 import { getStatusBarHeightBut0ForNotch } from '../storage/displayFormat';
 import { strings } from '../strings';
 import { FONT_BOLD, FONT_REGULAR } from '../theme/fontNames';

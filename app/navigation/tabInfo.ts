@@ -1,6 +1,6 @@
 import type { GetAppShowResponse } from '../../core/api/models';
-import type { AppLanguage } from '../../core/store/settingsTypes';
-import { convertMetaDataToTabConfig, type TabConfig } from '../../core/store/tabConfig';
+import type { AppLanguage } from '../../core';
+import { convertMetaDataToTabConfig, type TabConfig } from '../../core';
 import { isRentalFlavor, isVORLAFleet } from '../storage/platformIdentity';
 import { strings } from '../strings';
 import {

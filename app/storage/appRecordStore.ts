@@ -1,6 +1,5 @@
 import type { AppManifest, BadgeGroup, Geofences, GetAppShowResponse } from '../../core/api/models';
-import type { LoadExactFromDisk, RemoveFromDisk, SaveToDisk } from '../../core/store/configuration';
-import type { AppInfo } from '../../core/store/settingsTypes';
+import type { AppInfo, LoadExactFromDisk, RemoveFromDisk, SaveToDisk } from '../../core';
 import { getAppId, getProjectId, getToken } from '../config/domains';
 import { keyValueStore } from '../../platform/keyValue';
 import { readJsonRecord, writeJsonRecord } from './jsonRecords';

@@ -11,7 +11,7 @@ import type {
   RemoveAnyLanguageFromDisk,
   RemoveFromDisk,
   SaveToDisk,
-} from '../../core/store/configuration';
+} from '../../core';
 import { versionedKinds } from './storeKeys';
 import { createVersionedRecords } from './versionedRecords';
 

@@ -1,6 +1,6 @@
 import type { Middleware } from 'redux';
 import type { GetCollectionsShowResponse } from '../../core/api/models';
-import type { SliceReducer, SliceReducers } from '../../core/store/configuration';
+import type { SliceReducer, SliceReducers } from '../../core';
 import { isLanguageCode, strings } from '../strings';
 import { isDebug } from './platformIdentity';
 

@@ -1,6 +1,6 @@
 import type { Database, SqlValue } from 'sql.js';
-import { getConfiguration } from '../../core/store/configuration';
-import type { DevicePlatform } from '../../core/store/settingsTypes';
+import { getConfiguration } from '../../core';
+import type { DevicePlatform } from '../../core';
 import { fileSystem } from '../../platform/fileSystem';
 import { getSqliteEngine } from './sqliteEngine';
 

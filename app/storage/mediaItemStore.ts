@@ -1,6 +1,6 @@
 import type { GetMediaItemsShowResponse } from '../../core/api/models';
-import type { RemoveFromDisk, SaveToDisk } from '../../core/store/configuration';
-import { pickStoredVersion } from '../../core/store/storedVersion';
+import type { RemoveFromDisk, SaveToDisk } from '../../core';
+import { pickStoredVersion } from '../../core';
 import { fileSystem } from '../../platform/fileSystem';
 import { pathSegment } from './pathSegment';
 

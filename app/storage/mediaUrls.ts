@@ -1,4 +1,4 @@
-import { FileType } from '../../core/store/constants';
+import { FileType } from '../../core';
 import { getMediaCdnDomain, hostAddress } from '../config/domains';
 import { formatIdForUploadedFileUrl, uploadedFileName, type UploadedFile } from './imageUrls';
 

@@ -1,4 +1,4 @@
-import { getConfiguration } from '../../core/store/configuration';
+import { getConfiguration } from '../../core';
 import { PERMISSIONS, permissions, type Permission, type PermissionStatus } from '../../platform/permissions';
 
 // Checks of runtime permissions and of the Bluetooth state. None asks the user, except that on Android

@@ -1,5 +1,5 @@
 import type { Quiz } from '../../core/api/models';
-import type { LoadExactFromDisk, RemoveFromDisk, SaveToDisk } from '../../core/store/configuration';
+import type { LoadExactFromDisk, RemoveFromDisk, SaveToDisk } from '../../core';
 import { versionedKinds } from './storeKeys';
 import { createVersionedRecords } from './versionedRecords';
 

@@ -1,5 +1,5 @@
 import type { GetScreensShowResponse, ScreenManifest } from '../../core/api/models';
-import type { LoadFromDisk, RemoveFromDisk, SaveToDisk } from '../../core/store/configuration';
+import type { LoadFromDisk, RemoveFromDisk, SaveToDisk } from '../../core';
 import { versionedKinds } from './storeKeys';
 import { createVersionedRecords } from './versionedRecords';
 

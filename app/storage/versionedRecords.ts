@@ -1,4 +1,4 @@
-import { pickStoredVersion } from '../../core/store/storedVersion';
+import { pickStoredVersion } from '../../core';
 import { keyValueStore } from '../../platform/keyValue';
 import { readJsonRecord, writeJsonRecord } from './jsonRecords';
 import { itemPrefix, type VersionedKind } from './storeKeys';

@@ -10,21 +10,28 @@ import type {
   ItemCompact,
   MapRoute,
 } from '../../core/api/models';
-import type { CollectionListState } from '../../core/store/collectionListSlice';
-import { getConfiguration } from '../../core/store/configuration';
-import { SCREEN_SECTION_TYPE_LOCATION } from '../../core/store/constants';
+import type {
+  CollectionListState,
+  DevicePlatform,
+  DownloadProgressEntry,
+  DownloadProgressEnum,
+  ScreenStartedFor,
+  SettingsState,
+  StartedFor,
+  TourStartedFor,
+} from '../../core';
 import {
   downloadCollectionDetailsFromAPI,
   downloadCollectionItemsFromAPI,
   downloadCollectionTriggersFromAPI,
+  downloadError,
   downloadMapRouteFromAPI,
+  downloadProgress,
   downloadScreenFromAPI,
-} from '../../core/store/contentDownloads';
-import { getKeyOfStartedFor } from '../../core/store/downloadKey';
-import type { DownloadProgressEntry, DownloadProgressEnum } from '../../core/store/progressTypes';
-import { downloadError, downloadProgress } from '../../core/store/settingsActions';
-import type { SettingsState } from '../../core/store/settingsSlice';
-import type { DevicePlatform, ScreenStartedFor, StartedFor, TourStartedFor } from '../../core/store/settingsTypes';
+  getConfiguration,
+  getKeyOfStartedFor,
+  SCREEN_SECTION_TYPE_LOCATION,
+} from '../../core';
 import {
   COLLECTION_GRID_IMAGE_CROP,
   COLLECTION_GRID_IMAGE_HEIGHT,

@@ -1,10 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { UnknownAction } from 'redux';
 import { vi } from 'vitest';
-import { clearApiInstances } from '../../core/api/apiInstances';
-import { getKeyOfStartedFor } from '../../core/store/downloadKey';
-import { downloadProgress } from '../../core/store/settingsActions';
-import type { StartedFor } from '../../core/store/settingsTypes';
+import { clearApiInstances, downloadProgress, getKeyOfStartedFor } from '../../core';
+import type { StartedFor } from '../../core';
 import { installTestConfiguration, TEST_APP_INFO, type TestConfiguration } from '../../core/store/testing/testConfiguration';
 import { startLoopbackServer, type LoopbackServer } from '../../platform/fileTransfer/loopbackServer';
 import { createOfflineManager, type OfflineManager } from '../../platform/mapPacks';

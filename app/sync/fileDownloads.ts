@@ -1,7 +1,6 @@
 import type { GetMediaItemsShowResponse, MediaItemFile } from '../../core/api/models';
-import { getConfiguration } from '../../core/store/configuration';
-import { FileType } from '../../core/store/constants';
-import type { DevicePlatform } from '../../core/store/settingsTypes';
+import { FileType, getConfiguration } from '../../core';
+import type { DevicePlatform } from '../../core';
 import { fileSystem } from '../../platform/fileSystem';
 import { fileTransfer } from '../../platform/fileTransfer';
 import { zip } from '../../platform/zip';

@@ -8,12 +8,8 @@ import type {
   GetCollectionTriggersIndexResponseData,
   MapRoute,
 } from '../../core/api/models';
-import type { MapRouteEntry } from '../../core/store/collectionListSlice';
-import { getConfiguration, type OfflinePackListener } from '../../core/store/configuration';
-import { getKeyOfStartedFor } from '../../core/store/downloadKey';
-import type { downloadError } from '../../core/store/settingsActions';
-import { store } from '../../core/store/store';
-import type { WindowDimensions } from '../../core/store/styleConsts';
+import type { downloadError, MapRouteEntry, WindowDimensions } from '../../core';
+import { getConfiguration, getKeyOfStartedFor, type OfflinePackListener, store } from '../../core';
 import { fileSystem } from '../../platform/fileSystem';
 import { createOfflineManager, type OfflineManager, type PackBounds } from '../../platform/mapPacks';
 import { RNConfig } from '../config/RNConfig';

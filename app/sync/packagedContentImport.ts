@@ -4,7 +4,7 @@ import type {
   GetCollectionsShowResponse,
   GetScreensShowResponse,
 } from '../../core/api/models';
-import { getConfiguration } from '../../core/store/configuration';
+import { getConfiguration } from '../../core';
 import { fileSystem } from '../../platform/fileSystem';
 import { fileTransfer } from '../../platform/fileTransfer';
 import { zip } from '../../platform/zip';

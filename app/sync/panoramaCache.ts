@@ -4,8 +4,7 @@ import type {
   GetScreensShowResponseSectionItems,
   MediaItemFile,
 } from '../../core/api/models';
-import { getConfiguration } from '../../core/store/configuration';
-import { SCREEN_SECTION_TYPE_LINK_GROUP } from '../../core/store/constants';
+import { getConfiguration, SCREEN_SECTION_TYPE_LINK_GROUP } from '../../core';
 import { fileSystem } from '../../platform/fileSystem';
 import { fileTransfer } from '../../platform/fileTransfer';
 import { strings } from '../strings';

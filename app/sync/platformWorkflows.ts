@@ -1,11 +1,15 @@
 import navigationSaga from '../navigation/navigationSaga';
 import type { SagaIterator } from 'redux-saga';
 import { all, call } from 'redux-saga/effects';
-import { fetchProjectMetaData } from '../../core/store/apiActions';
-import { deleteTour, downloadTour } from '../../core/store/collectionListActions';
-import { getConfiguration } from '../../core/store/configuration';
-import { takeEveryGuarded } from '../../core/store/guardedTakeEvery';
-import { downloadScreen, loadWebZipPath } from '../../core/store/screenActions';
+import {
+  deleteTour,
+  downloadScreen,
+  downloadTour,
+  fetchProjectMetaData,
+  getConfiguration,
+  loadWebZipPath,
+  takeEveryGuarded,
+} from '../../core';
 import { handleDownloadScreen } from './screenDownload';
 import { handleParseStaticTiles, parseStaticTiles } from './staticTiles';
 import { handleDeleteTour } from './tourDeletion';

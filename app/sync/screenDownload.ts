@@ -1,13 +1,14 @@
 import type { Channel, SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
 import type { GetScreensShowResponse, ScreenManifest } from '../../core/api/models';
-import type { Action } from '../../core/store/actions';
-import { getConfiguration } from '../../core/store/configuration';
-import { downloadScreenManifestFromAPI } from '../../core/store/contentDownloads';
-import { getKeyOfStartedFor } from '../../core/store/downloadKey';
-import { loadedScreenFromDisk, type DownloadScreenPayload } from '../../core/store/screenActions';
-import type { downloadError } from '../../core/store/settingsActions';
-import type { ScreenStartedFor } from '../../core/store/settingsTypes';
+import type { Action, downloadError, ScreenStartedFor } from '../../core';
+import {
+  downloadScreenManifestFromAPI,
+  type DownloadScreenPayload,
+  getConfiguration,
+  getKeyOfStartedFor,
+  loadedScreenFromDisk,
+} from '../../core';
 import { removeScreenManifestFromDisk, saveScreenManifestToDisk } from '../storage/screenStore';
 import { handleDownloadQuizzes } from './contentSync';
 import {

@@ -2,10 +2,15 @@ import type { Action as StoreAction } from 'redux';
 import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
 import type { GetCollectionsShowResponseMapLayers } from '../../core/api/models';
-import { actionFamily, type Action } from '../../core/store/actions';
-import { getConfiguration, type PlatformConfiguration } from '../../core/store/configuration';
-import { downloadError, downloadProgress } from '../../core/store/settingsActions';
-import type { StartedFor } from '../../core/store/settingsTypes';
+import {
+  type Action,
+  actionFamily,
+  downloadError,
+  downloadProgress,
+  getConfiguration,
+  type PlatformConfiguration,
+} from '../../core';
+import type { StartedFor } from '../../core';
 
 // The static tile layers of a map (one tile database per layer), extracted one after another with the
 // progress and metadata that the map slice keeps.

@@ -1,16 +1,17 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, call, put, select } from 'redux-saga/effects';
 import type { AppManifest, CollectionManifest, GetCollectionsShowResponse, GetMediaItemsShowResponse } from '../../core/api/models';
-import type { Action } from '../../core/store/actions';
+import type { Action } from '../../core';
 import {
+  clearAudioPath,
+  clearVideoPath,
   deleteTour,
-  deleteTourProgress,
   type DeleteTourParams,
+  deleteTourProgress,
   type DeleteTourProgressEnum,
-} from '../../core/store/collectionListActions';
-import { getConfiguration } from '../../core/store/configuration';
-import { FileType } from '../../core/store/constants';
-import { clearAudioPath, clearVideoPath } from '../../core/store/screenActions';
+  FileType,
+  getConfiguration,
+} from '../../core';
 import { fileSystem } from '../../platform/fileSystem';
 import { loadCacheManifestFromDisk } from '../storage/appRecordStore';
 import { loadMediaItemsFromDisk } from '../storage/mediaItemStore';

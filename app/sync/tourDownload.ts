@@ -8,18 +8,16 @@ import type {
   GetScreensShowResponse,
   MapRoute,
 } from '../../core/api/models';
-import type { Action } from '../../core/store/actions';
+import type { Action, downloadError, TourStartedFor } from '../../core';
 import {
+  downloadCollectionManifestFromAPI,
+  type DownloadTourPayload,
+  getConfiguration,
+  getKeyOfStartedFor,
   loadedCollectionDetailsFromDisk,
   loadedCollectionItemsFromDisk,
   loadedCollectionTriggersFromDisk,
-  type DownloadTourPayload,
-} from '../../core/store/collectionListActions';
-import { getConfiguration } from '../../core/store/configuration';
-import { downloadCollectionManifestFromAPI } from '../../core/store/contentDownloads';
-import { getKeyOfStartedFor } from '../../core/store/downloadKey';
-import type { downloadError } from '../../core/store/settingsActions';
-import type { TourStartedFor } from '../../core/store/settingsTypes';
+} from '../../core';
 import { handleDownloadQuizzes } from './contentSync';
 import {
   downloadCollectionDetails,

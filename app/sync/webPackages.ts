@@ -1,9 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
-import type { Action } from '../../core/store/actions';
-import { getConfiguration } from '../../core/store/configuration';
-import { FileType } from '../../core/store/constants';
-import { loadedWebZipPath, type LoadWebZipPathPayload } from '../../core/store/screenActions';
+import type { Action } from '../../core';
+import { FileType, getConfiguration, loadedWebZipPath, type LoadWebZipPathPayload } from '../../core';
 import { fileSystem } from '../../platform/fileSystem';
 import { generateMediaUrl } from '../storage/mediaUrls';
 import { pathSegment } from '../storage/pathSegment';

@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { GetCollectionItemsIndexResponseData } from '../../core/api/models';
-import type { StyleConsts } from '../../core/store/styleConsts';
+import type { StyleConsts } from '../../core';
 import { Shadow } from '../theme/Shadow';
 import { getVariable, themedStyles } from '../theme/styleSheets';
 import { createTextStyles } from '../theme/textStyles';

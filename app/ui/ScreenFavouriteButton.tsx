@@ -2,7 +2,7 @@ import { Pressable } from 'react-native';
 import { useDispatch } from 'react-redux';
 import type { Action, Dispatch } from 'redux';
 import type { GetScreensShowResponse } from '../../core/api/models';
-import { screenToFavouritedItem, setFavourite } from '../../core/store/favouriteSlice';
+import { screenToFavouritedItem, setFavourite } from '../../core';
 import { strings } from '../strings';
 import { confirmUnfavourite } from './confirmUnfavourite';
 import { isIOS } from '../../platform/device/platformCheck';

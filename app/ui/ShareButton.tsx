@@ -1,6 +1,6 @@
 import { Share, View } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
-import { getConfiguration } from '../../core/store/configuration';
+import { getConfiguration } from '../../core';
 import { strings } from '../strings';
 import { getVariable } from '../theme/styleSheets';
 import { isIOS } from '../../platform/device/platformCheck';

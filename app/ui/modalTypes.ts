@@ -1,6 +1,5 @@
 import type { BadgeGroup, Geofences, GetCollectionsShowResponse, GetScreensShowResponseSections, Question } from '../../core/api/models';
-import type { NavigatorHandle } from '../../core/store/settingsTypes';
-import type { StyleConsts } from '../../core/store/styleConsts';
+import type { NavigatorHandle, StyleConsts } from '../../core';
 
 // The managed dialogs: each name with the parameters its opener passes besides `key`.
 export interface ModalParamsByName {

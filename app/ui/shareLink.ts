@@ -1,4 +1,4 @@
-import type { DevicePlatform } from '../../core/store/settingsTypes';
+import type { DevicePlatform } from '../../core';
 import { RNConfig } from '../config/RNConfig';
 
 /**

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Geofences, MediaItemFile } from '../../../core/api/models';
-import { getConfiguration } from '../../../core/store/configuration';
-import type { NavigatorHandle } from '../../../core/store/settingsTypes';
+import { getConfiguration } from '../../../core';
+import type { NavigatorHandle } from '../../../core';
 import {
   COLLECTION_ROW_IMAGE_CROP,
   COLLECTION_ROW_IMAGE_HEIGHT,

@@ -1,8 +1,6 @@
 import { connect } from 'react-redux';
 import type { Action, Dispatch } from 'redux';
-import { resetBadgeProgress } from '../../../core/store/badgeSlice';
-import { clearFavourites } from '../../../core/store/favouriteSlice';
-import { resetQuizzes } from '../../../core/store/quizProgressSlice';
+import { clearFavourites, resetBadgeProgress, resetQuizzes } from '../../../core';
 import { strings } from '../../strings';
 import { canceled, type ModalProps } from '../modalTypes';
 import { PromptDialog } from './PromptDialog';

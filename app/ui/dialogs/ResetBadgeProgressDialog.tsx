@@ -1,5 +1,5 @@
 import { connect } from 'react-redux';
-import { resetBadgeProgress } from '../../../core/store/badgeSlice';
+import { resetBadgeProgress } from '../../../core';
 import { strings } from '../../strings';
 import { canceled, type ModalProps } from '../modalTypes';
 import { PromptDialog } from './PromptDialog';

@@ -1,5 +1,5 @@
 import { connect } from 'react-redux';
-import { resetQuizzes } from '../../../core/store/quizProgressSlice';
+import { resetQuizzes } from '../../../core';
 import { strings } from '../../strings';
 import { canceled, type ModalProps } from '../modalTypes';
 import { PromptDialog } from './PromptDialog';
