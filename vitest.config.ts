@@ -18,6 +18,8 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
+          // Some tests import the whole application in a fresh module registry.
+          testTimeout: 15_000,
           include: ['{app,core,modules,platform,tools,web}/**/*.test.ts'],
           setupFiles: ['./test/setup.node.ts'],
           server: { deps: { inline } },
@@ -28,6 +30,7 @@ export default defineConfig({
         test: {
           name: 'jsdom',
           environment: 'jsdom',
+          testTimeout: 15_000,
           include: ['{app,core,modules,platform,web}/**/*.test.tsx'],
           setupFiles: ['./test/setup.jsdom.ts'],
           server: { deps: { inline } },
