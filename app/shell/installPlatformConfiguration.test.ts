@@ -6,7 +6,7 @@ import { generateMediaUrl } from '../storage/mediaUrls';
 import { createMapboxOfflinePack } from '../sync/mapPacks';
 import { platformSaga } from '../sync/platformWorkflows';
 import { logErrorToSentry } from './crashReports';
-import { imagePrecaching } from './imagePrecaching';
+import { imagePrecaching } from '../sync/downloadSteps';
 import { createPlatformConfiguration, installPlatformConfiguration } from './installPlatformConfiguration';
 import { platformPlaceholders } from './platformPlaceholders';
 

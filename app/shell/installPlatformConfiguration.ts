@@ -71,7 +71,7 @@ import { platformSaga } from '../sync/platformWorkflows';
 import { changeTheme } from '../theme/changeTheme';
 import { getWindowDimensions } from '../theme/metrics';
 import { logErrorToSentry } from './crashReports';
-import { imagePrecaching } from './imagePrecaching';
+import { imagePrecaching } from '../sync/downloadSteps';
 import { platformPlaceholders } from './platformPlaceholders';
 
 // Wires the core to this platform: the record of platform functions the core reaches the device through.
