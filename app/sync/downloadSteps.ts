@@ -427,6 +427,30 @@ export function* watchFailures(): SagaIterator<Channel<ReturnType<typeof downloa
   return (yield actionChannel(downloadError.type, buffers.expanding())) as Channel<ReturnType<typeof downloadError>>;
 }
 
+export type DownloadFailures = Channel<ReturnType<typeof downloadError>>;
+
+// One run of a tour or screen download: its phases, with every download error kept while they run. A
+// failure that escapes a phase is recorded and ends the download with errors.
+export function* runDownload<R, O extends DownloadOwner>(
+  owner: O,
+  request: R,
+  phases: (request: R, owner: O, failures: DownloadFailures) => SagaIterator,
+): SagaIterator {
+  const failures: DownloadFailures = yield call(watchFailures);
+  try {
+    yield call(phases, request, owner, failures);
+  } catch (error) {
+    try {
+      yield call(recordFailure, owner, error);
+      yield put(progressAction(owner, 'complete_with_errors'));
+    } catch (failure) {
+      console.error(`[${owner.for} download] failure not recorded`, failure);
+    }
+  } finally {
+    failures.close();
+  }
+}
+
 // Whether any of the errors kept since `watchFailures` was recorded under the owner.
 export function* failureRecorded(failures: Channel<ReturnType<typeof downloadError>>, owner: StartedFor): SagaIterator<boolean> {
   const key = getKeyOfStartedFor(owner);

@@ -21,7 +21,7 @@ import {
   progressAction,
   recordFailure,
   refsOf,
-  watchFailures,
+  runDownload,
   type DownloadState,
 } from './downloadSteps';
 
@@ -79,22 +79,9 @@ function* downloadScreenPhases(request: DownloadScreenPayload, owner: ScreenStar
   yield call(finishDownload, owner, version, failures);
 }
 
-// One run per request. A failure that escapes a phase (the requested screen itself, say) is recorded
-// and ends the download with errors.
+// One run per request.
 export function* handleDownloadScreen(action: Action<DownloadScreenPayload>): SagaIterator {
   const request = action.payload;
   const owner: ScreenStartedFor = { for: 'screen', id: request.id, language: request.language };
-  const failures: Failures = yield call(watchFailures);
-  try {
-    yield call(downloadScreenPhases, request, owner, failures);
-  } catch (error) {
-    try {
-      yield call(recordFailure, owner, error);
-      yield put(progressAction(owner, 'complete_with_errors'));
-    } catch (failure) {
-      console.error('[screenDownload] failure not recorded', failure);
-    }
-  } finally {
-    failures.close();
-  }
+  yield* runDownload(owner, request, downloadScreenPhases);
 }

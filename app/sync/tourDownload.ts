@@ -32,7 +32,7 @@ import {
   progressAction,
   recordFailure,
   refsOf,
-  watchFailures,
+  runDownload,
   type DownloadState,
 } from './downloadSteps';
 import { handleDownloadMapTiles, routeLatlngs, type MapPoint } from './mapPacks';
@@ -163,21 +163,9 @@ function* downloadTourPhases(request: DownloadTourPayload, owner: TourStartedFor
   }
 }
 
-// One run per request. A failure that escapes a phase is recorded and ends the download with errors.
+// One run per request.
 export function* handleDownloadTour(action: Action<DownloadTourPayload>): SagaIterator {
   const request = action.payload;
   const owner: TourStartedFor = { for: 'tour', id: request.id, language: request.language };
-  const failures: Failures = yield call(watchFailures);
-  try {
-    yield call(downloadTourPhases, request, owner, failures);
-  } catch (error) {
-    try {
-      yield call(recordFailure, owner, error);
-      yield put(progressAction(owner, 'complete_with_errors'));
-    } catch (failure) {
-      console.error('[tourDownload] failure not recorded', failure);
-    }
-  } finally {
-    failures.close();
-  }
+  yield* runDownload(owner, request, downloadTourPhases);
 }
