@@ -45,7 +45,12 @@ export default defineConfig({
       startModule: fileURLToPath(new URL('./web/startAfterFirstPaint.ts', import.meta.url)),
     }),
   ],
-  resolve: webResolve,
+  resolve: {
+    ...webResolve,
+    // One copy of the state container in the bundle: the persistence layer requires it as CommonJS, the rest
+    // imports it.
+    alias: [...webResolve.alias, { find: /^redux$/, replacement: fileURLToPath(new URL('./node_modules/redux/dist/redux.mjs', import.meta.url)) }],
+  },
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     __BUILD_CONFIG__: buildConfigDefine,
@@ -53,6 +58,8 @@ export default defineConfig({
   build: {
     outDir: '../dist',
     emptyOutDir: true,
+    // Every browser the build targets preloads modules itself.
+    modulePreload: { polyfill: false },
     // Builds made for the browser tests also carry the storage probe page.
     rolldownOptions: {
       input: {

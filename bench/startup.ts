@@ -1,26 +1,40 @@
-// Start-up benchmark: navigation start to the home tabs drawn, on a reload with content stored, beside the
-// same time for a bare react-native-web page of one view. Run: npx tsx bench/startup.ts
-// STARTUP_BENCH_LOADS sets the number of loads measured per page (default 15).
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+// Start-up benchmark of the web target: the size of the initial script, the first paint and the time to the
+// home tabs drawn on a reload with content stored, each beside the same figure of a bare react-native-web
+// page of one view, with the ratios and the targets. Run: npx tsx bench/startup.ts
+// STARTUP_BENCH_LOADS sets the number of loads measured per page (default 15); STARTUP_BENCH_HTTP_CACHE=off
+// serves the built files without letting the browser keep them.
+import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { build, type Plugin } from 'vite';
 import { launchChromium } from '../e2e/chromium';
-import { serveStatic } from '../e2e/staticServer';
 import { DEFAULT_PORT, startSampleService } from '../tools/sample-service/sampleService';
 import { sampleContent } from '../tools/sample-service/sampleContent';
 import { webResolve } from '../vite.config';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const LOADS = Number(process.env.STARTUP_BENCH_LOADS ?? 15);
+const CACHE_FILES = process.env.STARTUP_BENCH_HTTP_CACHE !== 'off';
 const BARE_VIEW = 'bare-view';
+
+// The targets.
+const MAX_INITIAL_GZIP = 300_000;
+const MAX_HOME_TO_BARE_PAINT = 1.5;
 
 declare global {
   interface Window {
     drawnAt?: number;
   }
 }
+
+// Logged by the page once it has drawn its awaited content and its first paint is known. Until then the
+// benchmark leaves the page alone: a script run in it (as any evaluation of the driver is) would weigh on
+// the start it measures.
+const MEASURED = 'startup-bench: measured';
 
 // The page marks the moment its awaited content is first in the document, in the frame that draws it, in
 // ms since navigation start. The same watcher serves both pages: a text for the app, a test id for the bare
@@ -31,10 +45,17 @@ function markWhenDrawn(awaited: { text: string } | { testId: string }): string {
       ? `(document.body?.textContent ?? '').includes(${JSON.stringify(awaited.text)})`
       : `document.querySelector(${JSON.stringify(`[data-testid="${awaited.testId}"]`)}) !== null`;
   return `
+    let painted = false;
+    const report = () => { if (painted && window.drawnAt !== undefined) console.debug(${JSON.stringify(MEASURED)}); };
+    new PerformanceObserver((entries) => {
+      if (!entries.getEntriesByName('first-paint').length) return;
+      painted = true;
+      report();
+    }).observe({ type: 'paint', buffered: true });
     const observer = new MutationObserver(() => {
       if (!(${present})) return;
       observer.disconnect();
-      requestAnimationFrame(() => { window.drawnAt = performance.now(); });
+      requestAnimationFrame(() => { window.drawnAt = performance.now(); report(); });
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
   `;
@@ -54,7 +75,7 @@ const BARE_PAGE = `<!doctype html>
     <meta name="viewport" content="width=device-width, initial-scale=1" />
     <style>html, body, #root { height: 100%; margin: 0; padding: 0; } body { overflow: hidden; } #root { display: flex; }</style>
   </head>
-  <body><div id="root"></div><script type="module" src="/bare.js"></script></body>
+  <body><div id="root"></div><script type="module" src="/assets/bare.js"></script></body>
 </html>
 `;
 
@@ -82,31 +103,105 @@ async function buildBarePage(outDir: string): Promise<void> {
     build: {
       outDir,
       emptyOutDir: true,
-      rolldownOptions: { input: 'bare-entry', output: { entryFileNames: 'bare.js' } },
+      rolldownOptions: { input: 'bare-entry', output: { entryFileNames: 'assets/bare.js' } },
     },
   });
   writeFileSync(join(outDir, 'index.html'), BARE_PAGE);
 }
 
-async function timeLoad(page: Page, load: () => Promise<unknown>): Promise<number> {
-  await load();
-  await page.waitForFunction(() => window.drawnAt !== undefined, undefined, { timeout: 60_000 });
-  return page.evaluate(() => window.drawnAt as number);
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+};
+
+interface Site {
+  folder: string;
+  url: string;
+  close: () => Promise<void>;
 }
 
-async function timeReloads(page: Page): Promise<number[]> {
-  const times: number[] = [];
-  for (let load = 0; load < LOADS; load += 1) times.push(await timeLoad(page, () => page.reload()));
-  return times;
+// Serves a built site on 127.0.0.1 as a host of it would: the files under assets/ carry their content in
+// their names and may be kept by the browser for good, the page is asked for again each time.
+async function serveSite(folder: string): Promise<Site> {
+  const root = resolve(folder);
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://site').pathname);
+    let file = normalize(join(root, path));
+    if (file !== root && !file.startsWith(root + sep)) {
+      response.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    const kept = CACHE_FILES && file.startsWith(join(root, 'assets') + sep);
+    response.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': kept ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
+    createReadStream(file).pipe(response);
+  });
+  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
+  const { port } = server.address() as AddressInfo;
+  return {
+    folder: root,
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise<void>((closed) => server.close(() => closed())),
+  };
+}
+
+interface Load {
+  firstPaint: number;
+  drawn: number;
+  // Paths of the scripts fetched before the awaited content was drawn.
+  scripts: string[];
+}
+
+async function measureReload(page: Page): Promise<Load> {
+  await page.bringToFront();
+  const measured = page.waitForEvent('console', { predicate: (message) => message.text() === MEASURED, timeout: 60_000 });
+  await page.reload({ waitUntil: 'commit' });
+  await measured;
+  return page.evaluate(() => {
+    const drawn = window.drawnAt as number;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= drawn && new URL(entry.name).pathname.endsWith('.js'))
+      .map((entry) => new URL(entry.name).pathname);
+    return { firstPaint: performance.getEntriesByName('first-paint')[0].startTime, drawn, scripts: [...new Set(scripts)] };
+  });
 }
 
 // A visitor's first start, up to the home: choose the primary language, let the first-run download finish.
-async function firstStart(page: Page, url: string, tabTitle: string): Promise<void> {
+async function firstStart(page: Page, url: string, language: string, tabTitle: string): Promise<void> {
   await page.goto(url);
   const restarted = page.waitForEvent('load');
-  await page.getByTestId(`language-${sampleContent.app.primary_language}`).click({ timeout: 60_000 });
+  await page.getByTestId(`language-${language}`).click({ timeout: 60_000 });
   await restarted;
   await page.getByText(tabTitle, { exact: true }).first().waitFor({ state: 'visible', timeout: 120_000 });
+}
+
+interface Figures {
+  scripts: string[];
+  minified: number;
+  gzip: number;
+  firstPaint: number[];
+  drawn: number[];
+}
+
+// The initial script: every script the page fetched before its content was drawn, as stored and gzipped.
+function figuresOf(site: Site, loads: readonly Load[]): Figures {
+  const scripts = [...new Set(loads.flatMap((load) => load.scripts))];
+  if (scripts.length === 0) throw new Error(`No script was seen loading from ${site.url}`);
+  const files = scripts.map((path) => readFileSync(join(site.folder, path)));
+  return {
+    scripts,
+    minified: files.reduce((sum, file) => sum + file.length, 0),
+    gzip: files.reduce((sum, file) => sum + gzipSync(file).length, 0),
+    firstPaint: loads.map((load) => load.firstPaint),
+    drawn: loads.map((load) => load.drawn),
+  };
 }
 
 function median(values: readonly number[]): number {
@@ -115,46 +210,71 @@ function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+const kB = (bytes: number): string => `${(bytes / 1000).toFixed(1)} kB`;
 const ms = (value: number): string => `${value.toFixed(1)} ms`;
+const range = (values: readonly number[]): string => `${ms(Math.min(...values))} to ${ms(Math.max(...values))}`;
 
-function summary(name: string, times: readonly number[]): string {
-  return `${name}: median ${ms(median(times))} (min ${ms(Math.min(...times))}, max ${ms(Math.max(...times))}, ${times.length} loads)`;
+function report(app: Figures, bare: Figures): string {
+  const rows: [string, string, string, number][] = [
+    ['initial script, minified', kB(app.minified), kB(bare.minified), app.minified / bare.minified],
+    ['initial script, gzip', kB(app.gzip), kB(bare.gzip), app.gzip / bare.gzip],
+    ['first paint', ms(median(app.firstPaint)), ms(median(bare.firstPaint)), median(app.firstPaint) / median(bare.firstPaint)],
+    ['home tabs / the one view drawn', ms(median(app.drawn)), ms(median(bare.drawn)), median(app.drawn) / median(bare.drawn)],
+  ];
+  const table = rows.map(([name, ours, theirs, ratio]) => `  ${name.padEnd(32)}${ours.padStart(12)}${theirs.padStart(12)}${ratio.toFixed(2).padStart(10)}`);
+  const homeLimit = MAX_HOME_TO_BARE_PAINT * median(bare.firstPaint);
+  const target = (name: string, figure: string, met: boolean): string => `  ${name.padEnd(62)}${figure.padStart(12)}  ${met ? 'met' : 'not met'}`;
+  return [
+    `Start-up of the web target, medians of ${app.drawn.length} reloads with content stored` +
+      (CACHE_FILES ? ' (hashed files kept by the browser, as a host would serve them)' : ' (no files kept by the browser)'),
+    `  ${''.padEnd(32)}${'app'.padStart(12)}${'bare page'.padStart(12)}${'app/bare'.padStart(10)}`,
+    ...table,
+    `  initial script of the app: ${app.scripts.join(', ')}`,
+    `  ranges: app first paint ${range(app.firstPaint)}, home tabs ${range(app.drawn)}; bare first paint ${range(bare.firstPaint)}, view ${range(bare.drawn)}`,
+    'Targets',
+    target(`initial script at most ${kB(MAX_INITIAL_GZIP)} gzip`, kB(app.gzip), app.gzip <= MAX_INITIAL_GZIP),
+    target("first paint no later than the bare page's", ms(median(app.firstPaint)), median(app.firstPaint) <= median(bare.firstPaint)),
+    target(`home tabs within ${MAX_HOME_TO_BARE_PAINT} times the bare page's first paint (${ms(homeLimit)})`, ms(median(app.drawn)), median(app.drawn) <= homeLimit),
+  ].join('\n');
 }
 
 async function main(): Promise<void> {
   const primary = sampleContent.app.primary_language ?? 'en';
-  const tabs = sampleContent.app.tabs ?? [];
-  const firstTab = tabs[0]?.short_title?.[primary];
+  const firstTab = sampleContent.app.tabs?.[0]?.short_title?.[primary];
   if (!firstTab) throw new Error('The sample app has no home tab with a title in its primary language');
 
   const service = await startSampleService({ port: DEFAULT_PORT }).catch((error: unknown) => {
     throw new Error(`The benchmark needs port ${DEFAULT_PORT} for the sample content service: ${(error as Error).message}`);
   });
   const work = mkdtempSync(join(tmpdir(), 'startup-bench-'));
+  const sites: Site[] = [];
   let browser: Browser | undefined;
   try {
     await buildApp(join(work, 'app'));
     await buildBarePage(join(work, 'bare'));
-    const app = await serveStatic(join(work, 'app'));
-    const bare = await serveStatic(join(work, 'bare'));
+    const app = await serveSite(join(work, 'app'));
+    const bare = await serveSite(join(work, 'bare'));
+    sites.push(app, bare);
     browser = await launchChromium();
 
     const appPage = await browser.newPage();
-    await firstStart(appPage, app.url, firstTab);
+    await firstStart(appPage, app.url, primary, firstTab);
     await appPage.addInitScript({ content: markWhenDrawn({ text: firstTab }) });
-    const appTimes = await timeReloads(appPage);
-
     const barePage = await browser.newPage();
     await barePage.addInitScript({ content: markWhenDrawn({ testId: BARE_VIEW }) });
-    await timeLoad(barePage, () => barePage.goto(bare.url));
-    const bareTimes = await timeReloads(barePage);
+    await barePage.goto(bare.url);
 
-    console.log(summary('App, reload with content stored, to the home tabs drawn', appTimes));
-    console.log(summary('Bare react-native-web page, to its one view drawn', bareTimes));
-    console.log(`Ratio of the medians: ${(median(appTimes) / median(bareTimes)).toFixed(2)}`);
-    await Promise.all([app.close(), bare.close()]);
+    // The two pages take turns, so that a change in the machine's load weighs on both alike.
+    const appLoads: Load[] = [];
+    const bareLoads: Load[] = [];
+    for (let load = 0; load < LOADS; load += 1) {
+      appLoads.push(await measureReload(appPage));
+      bareLoads.push(await measureReload(barePage));
+    }
+    console.log(report(figuresOf(app, appLoads), figuresOf(bare, bareLoads)));
   } finally {
     await browser?.close();
+    await Promise.all(sites.map((site) => site.close()));
     await service.close();
     rmSync(work, { recursive: true, force: true });
   }

@@ -104,7 +104,7 @@ export function launchScreenPlugin({ config, configDir, startModule }: LaunchScr
       if (!chunk || !bundle || !chunk.moduleIds.includes(startModule)) return tags;
       const chunks = Object.fromEntries(Object.entries(bundle).map(([file, output]) => [file, output.type === 'chunk' ? output : undefined]));
       for (const file of deferredFiles(chunk, chunks)) {
-        tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' });
+        tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'script', crossorigin: true, href: base + file }, injectTo: 'head' });
       }
       return tags;
     },

@@ -14,7 +14,7 @@ import {
   type NativeEventSubscription,
   type TextStyle,
 } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { registerViews } from '../../core';
 import { getConfiguration } from '../../core/store/configuration';
@@ -22,8 +22,10 @@ import { setInitialProps } from '../../core/store/initialPropsSlice';
 import { setStyleConsts } from '../../core/store/settingsActions';
 import { getStore } from '../../core/store/store';
 import { getStyleConsts, type WindowDimensions } from '../../core/store/styleConsts';
+import { analyticsNavigationNeighbours } from '../analytics/navigationScreenViews';
 import { RNConfig } from '../config/RNConfig';
-import { getPlatform } from '../storage/platformIdentity';
+import { provideNavigationNeighbours } from '../navigation/navigationNeighbours';
+import { getPlatform, isRentalFlavor } from '../storage/platformIdentity';
 import { strings } from '../strings';
 import { FONT_BOLD } from '../theme/fontNames';
 import { rem } from '../theme/metrics';
@@ -32,7 +34,9 @@ import { createTextStyles } from '../theme/textStyles';
 import { AlertHost } from '../ui/dialogs/AlertHost';
 import { initCrashReports } from './crashReports';
 import { installPlatformConfiguration } from './installPlatformConfiguration';
+import { readContentPreloadedEarly } from './ContentPreloadGate';
 import { createOrientationTracker } from './orientationSplash';
+import { startPushNotifications } from './pushNotifications';
 import { registerShellViews } from './registerShellViews';
 import { RentalGateComponent } from './RentalGate';
 import { reportStartContext, type LaunchProps } from './startContext';
@@ -43,11 +47,25 @@ import { reportStartContext, type LaunchProps } from './startContext';
 // turns.
 
 installPlatformConfiguration();
+// A theme without the client's colours until they arrive, so an alert during set-up can be drawn.
+getConfiguration().changeTheme({}, getStyleConsts(Dimensions.get('window')));
 const store = getStore();
+// The first-start flag is read beside the restore of the store, not after it.
+if (!isRentalFlavor()) readContentPreloadedEarly();
 initCrashReports(RNConfig.versionName);
 LogBox.ignoreAllLogs();
 registerViews();
 registerShellViews();
+provideNavigationNeighbours(analyticsNavigationNeighbours);
+startPushNotifications();
+
+// The safe-area provider draws nothing until it has metrics. Given the window with no insets it draws the
+// first gate's splash at once, taking the place of the host page's launch screen in the first frame; it
+// measures the real insets right after, long before the home that uses them.
+function initialMetrics(): Metrics {
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
 
 interface AppViewState {
   changingOrientation: boolean;
@@ -85,6 +103,7 @@ function OrientationSplash() {
 export class App extends Component<LaunchProps, AppViewState> {
   override state: AppViewState = { changingOrientation: false };
   private readonly orientation = createOrientationTracker(AppState.currentState);
+  private readonly metrics = initialMetrics();
   private windowSubscription: EmitterSubscription | undefined;
   private appStateSubscription: NativeEventSubscription | undefined;
 
@@ -114,7 +133,8 @@ export class App extends Component<LaunchProps, AppViewState> {
       configuration.changeTheme({ ...appMetaData }, styleConsts);
     }
     store.dispatch(setStyleConsts(styleConsts));
-    if (this.orientation.layoutStepDone()) this.setState({ changingOrientation: false });
+    // The first layout step ends no splash: no second rendering then.
+    if (this.orientation.layoutStepDone()) this.setState((state) => (state.changingOrientation ? { changingOrientation: false } : null));
   }
 
   private onLayout = ({ nativeEvent }: LayoutChangeEvent): void => {
@@ -134,7 +154,7 @@ export class App extends Component<LaunchProps, AppViewState> {
 
   override render() {
     return (
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={this.metrics}>
         <Provider store={store}>
           <View style={styles.root} onLayout={this.onLayout} testID="app-root">
             <RentalGateComponent />

@@ -7,7 +7,7 @@ import { createEmptyManifest } from '../../core/store/manifestHelpers';
 import type { ProcessingManifest, ProcessingManifestState } from '../../core/store/progressTypes';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '../../core/store/testing/testConfiguration';
 import { installTestUi } from '../ui/dialogs/testing';
-import { CONTENT_PRELOADED_KEY, ContentPreloadGate, type ContentPreloadGateProps } from './ContentPreloadGate';
+import { CONTENT_PRELOADED_KEY, ContentPreloadGate, readContentPreloadedEarly, type ContentPreloadGateProps } from './ContentPreloadGate';
 
 const flavour = vi.hoisted(() => ({ rental: false }));
 const mounts = { count: 0 };
@@ -36,8 +36,8 @@ function manifest(state: ProcessingManifestState, screens: ('processing' | 'succ
 let storage: MemoryKeyValueStore;
 let props: ContentPreloadGateProps;
 
-function mount(overrides: Partial<ContentPreloadGateProps> = {}) {
-  props = {
+function gateProps(): ContentPreloadGateProps {
+  return {
     lastUpdated: 1000,
     loadingMetaData: false,
     manifest: undefined,
@@ -46,11 +46,14 @@ function mount(overrides: Partial<ContentPreloadGateProps> = {}) {
     downloadContent: vi.fn(),
     clearProcessingManifest: vi.fn(),
     openSettingsAfterUpdate: vi.fn(),
-    storage,
-    ...overrides,
   };
+}
+
+function mount(overrides: Partial<ContentPreloadGateProps> = {}) {
+  props = { ...gateProps(), storage, ...overrides };
   const view = render(<ContentPreloadGate {...props} />);
   return {
+    unmount: () => view.unmount(),
     update: (changes: Partial<ContentPreloadGateProps>) => {
       props = { ...props, ...changes };
       view.rerender(<ContentPreloadGate {...props} />);
@@ -141,6 +144,51 @@ describe('later starts', () => {
     mount({ isKiosk });
     expect(screen.getByText(shown)).toBeTruthy();
     expect(props.downloadContent).not.toHaveBeenCalled();
+  });
+});
+
+describe('the flag read with the application', () => {
+  test('a stored flag read before the gate mounts opens it in its first rendering, without a second read', async () => {
+    storage.entries.set(CONTENT_PRELOADED_KEY, 'true');
+    const getItem = vi.spyOn(storage, 'getItem');
+    readContentPreloadedEarly(storage);
+    await act(async () => undefined);
+    mount();
+    expect(rootStack()).toBeTruthy();
+    expect(screen.queryByTestId('content-preload-splash')).toBeNull();
+    expect(getItem).toHaveBeenCalledTimes(1);
+  });
+
+  test('a read still under way is awaited by the gate', async () => {
+    let answer: (value: string | null) => void = () => undefined;
+    const getItem = vi.spyOn(storage, 'getItem').mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    readContentPreloadedEarly(storage);
+    mount();
+    expect(screen.getByTestId('content-preload-splash')).toBeTruthy();
+    await act(async () => answer('true'));
+    expect(rootStack()).toBeTruthy();
+    expect(getItem).toHaveBeenCalledTimes(1);
+    expect(props.downloadContent).not.toHaveBeenCalled();
+  });
+
+  test('serves the first mount only: a gate mounted again reads the flag afresh', async () => {
+    readContentPreloadedEarly(storage);
+    const first = mount();
+    await waitFor(() => expect(props.downloadContent).toHaveBeenCalledTimes(1));
+    first.unmount();
+
+    storage.entries.set(CONTENT_PRELOADED_KEY, 'true');
+    mount();
+    await waitFor(() => expect(rootStack()).toBeTruthy());
+    expect(props.downloadContent).not.toHaveBeenCalled();
+  });
+
+  test('an early read of another store is not taken', async () => {
+    const other = createMemoryKeyValueStore({ [CONTENT_PRELOADED_KEY]: 'true' });
+    readContentPreloadedEarly(other);
+    mount();
+    await waitFor(() => expect(props.downloadContent).toHaveBeenCalledTimes(1));
+    expect(rootStack()).toBeNull();
   });
 });
 

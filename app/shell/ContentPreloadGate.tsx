@@ -52,6 +52,40 @@ export type ContentPreloadGateProps = ContentPreloadGateStateProps &
 
 type Phase = 'checking' | 'caching' | 'ready';
 
+interface FlagRead {
+  storage: KeyValueStore;
+  value: Promise<string | null>;
+  // The stored value, once the read has answered.
+  answer?: string | null;
+}
+
+let earlyRead: FlagRead | undefined;
+
+/** Starts reading the flag with the application, beside the restore of the store, for the gate's first mount. */
+export function readContentPreloadedEarly(storage: KeyValueStore = keyValueStore): void {
+  const read: FlagRead = { storage, value: storage.getItem(CONTENT_PRELOADED_KEY) };
+  read.value.then(
+    (value) => {
+      read.answer = value;
+    },
+    () => undefined,
+  );
+  earlyRead = read;
+}
+
+// The read the gate mounts with: the early one from the same store, taken once, so that a gate mounted again
+// after an update check reads afresh; else a read of its own when it mounts.
+function takeEarlyRead(storage: KeyValueStore): FlagRead | undefined {
+  const read = earlyRead?.storage === storage ? earlyRead : undefined;
+  earlyRead = undefined;
+  return read;
+}
+
+// A flag already read opens the gate in its first rendering.
+function firstPhase(rental: boolean, read: FlagRead | undefined): Phase {
+  return rental || read?.answer ? 'ready' : 'checking';
+}
+
 function themeColour(name: '$buttonColor' | '$textColor', fallback: string): string {
   try {
     return getVariable(name) ?? fallback;
@@ -91,7 +125,11 @@ export function ContentPreloadGate(props: ContentPreloadGateProps) {
   const { lastUpdated, loadingMetaData, manifest, isKiosk, anyModalsOpen, storage = keyValueStore } = props;
   const { downloadContent, clearProcessingManifest, openSettingsAfterUpdate } = props;
   const rental = useRef(isRentalFlavor()).current;
-  const [phase, setPhase] = useState<Phase>(rental ? 'ready' : 'checking');
+  const [opening] = useState(() => {
+    const read = rental ? undefined : takeEarlyRead(storage);
+    return { read, phase: firstPhase(rental, read) };
+  });
+  const [phase, setPhase] = useState<Phase>(opening.phase);
   const [failed, setFailed] = useState(false);
   const [rootStackKey, setRootStackKey] = useState(0);
   const updateHappened = useRef(false);
@@ -100,11 +138,11 @@ export function ContentPreloadGate(props: ContentPreloadGateProps) {
   const startDownload = useRef(downloadContent);
   startDownload.current = downloadContent;
 
-  // The flag is read once, when the gate mounts.
+  // The flag is read once, when the gate mounts (or earlier, with the application).
   useEffect(() => {
-    if (rental) return;
+    if (opening.phase === 'ready') return;
     let mounted = true;
-    storage.getItem(CONTENT_PRELOADED_KEY).then(
+    (opening.read?.value ?? storage.getItem(CONTENT_PRELOADED_KEY)).then(
       (stored) => {
         if (!mounted) return;
         if (stored) {
@@ -123,7 +161,7 @@ export function ContentPreloadGate(props: ContentPreloadGateProps) {
     return () => {
       mounted = false;
     };
-  }, [rental, storage]);
+  }, [opening, storage]);
 
   const manifestState = manifest?.state;
   useEffect(() => {

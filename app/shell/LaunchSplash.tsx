@@ -1,9 +1,12 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { RNConfig } from '../config/RNConfig';
+import { getSplashScreenResizeMode } from '../storage/utils';
+import { LAUNCH_LOGO } from './launchLogo';
 
-// The launch splash of the start-up gates: the whole window in the build's launch colour. The build ships
-// no splash picture for the web target, so the colour stands alone.
+// The launch splash of the start-up gates: the whole window in the build's launch colour, with the build's
+// launch logo over it where it has one. The web host page draws the same before any script runs, so the
+// splash takes its place without a visible change.
 
 export interface LaunchSplashProps {
   // An accessibility live region with polite announcements, marked busy.
@@ -20,6 +23,14 @@ export function LaunchSplash({ busy, testID = 'launch-splash', children }: Launc
       aria-live={busy ? 'polite' : undefined}
       aria-busy={busy || undefined}
     >
+      {LAUNCH_LOGO ? (
+        <Image
+          source={{ uri: LAUNCH_LOGO.uri }}
+          resizeMode={getSplashScreenResizeMode(LAUNCH_LOGO)}
+          style={StyleSheet.absoluteFill}
+          testID="launch-logo"
+        />
+      ) : null}
       {children}
     </View>
   );

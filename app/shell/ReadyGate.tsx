@@ -12,7 +12,6 @@ import {
   readyGateMount,
   updateCheckOnForeground,
   watchedProjectGeofences,
-  INITIAL_READY_GATE_STATE,
   type ReadyGateEffects,
   type ReadyGateInputs,
   type ReadyGateState,
@@ -39,14 +38,21 @@ async function setUpProjectGeofences(projectId: string, language: string): Promi
 }
 
 export class ReadyGate extends Component<ReadyGateViewProps, ReadyGateState> {
-  override state: ReadyGateState = INITIAL_READY_GATE_STATE;
+  override state: ReadyGateState;
   private appState: AppStateStatus = AppState.currentState;
   private subscription: NativeEventSubscription | undefined;
+  private readonly mountEffects: ReadyGateEffects;
+
+  // The mount decides the first state, so that with stored metadata the first rendering is already open.
+  constructor(props: ReadyGateViewProps) {
+    super(props);
+    const { state, effects } = readyGateMount(inputsOf(props), Date.now(), locationTriggers());
+    this.state = state;
+    this.mountEffects = effects;
+  }
 
   override componentDidMount(): void {
-    const { state, effects } = readyGateMount(inputsOf(this.props), Date.now(), locationTriggers());
-    this.setState(state);
-    this.perform(effects);
+    this.perform(this.mountEffects);
   }
 
   override componentDidUpdate(previous: ReadyGateViewProps): void {
@@ -76,7 +82,7 @@ export class ReadyGate extends Component<ReadyGateViewProps, ReadyGateState> {
   }
 
   private startUpdateCheck(): void {
-    this.setState({ loading: false, updating: true });
+    this.setState((state) => (state.loading || !state.updating ? { loading: false, updating: true } : null));
     this.props.checkForUpdates();
   }
 

@@ -1,0 +1,25 @@
+import { render, screen } from '@testing-library/react';
+import { Dimensions } from 'react-native';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { LaunchSplash } from './LaunchSplash';
+
+vi.mock('./launchLogo', () => ({ LAUNCH_LOGO: { uri: '/assets/launch-logo-0123abcd.png', width: 600, height: 1200 } }));
+
+afterEach(() => vi.restoreAllMocks());
+
+// The logo's width fills the window in both modes: contained when it is relatively wider than the window,
+// else covering it.
+describe('the launch splash of a build with a logo', () => {
+  test.each([
+    ['a wide window: the logo covers it', { width: 1000, height: 800 }, 'cover'],
+    ['a window narrower than the logo: the logo is contained', { width: 300, height: 1000 }, 'contain'],
+  ])('%s', (_name, window, size) => {
+    vi.spyOn(Dimensions, 'get').mockReturnValue({ ...window, scale: 1, fontScale: 1 });
+    render(<LaunchSplash />);
+    const logo = screen.getByTestId('launch-logo');
+    const drawn = [logo, ...logo.querySelectorAll('div')].map((element) => getComputedStyle(element));
+    expect(drawn.some((style) => style.backgroundImage.includes('/assets/launch-logo-0123abcd.png'))).toBe(true);
+    expect(drawn.some((style) => style.backgroundSize === size)).toBe(true);
+    expect(getComputedStyle(screen.getByTestId('launch-splash')).backgroundColor).toBe('rgb(31, 58, 95)');
+  });
+});

@@ -1,0 +1,67 @@
+import { useEffect, useState, type ComponentType, type JSX } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { strings } from '../strings';
+
+// A screen whose code the start does not need (maps, full-screen players, AR, web pages): it sits in a file of
+// its own, fetched the first time the screen is drawn or earlier through `preload`, and stays loaded. Until it
+// has arrived the screen is an empty view; a screen that could not be fetched says so, and is fetched again
+// the next time it is drawn.
+
+export type ScreenLoader<P> = () => Promise<ComponentType<P>>;
+
+export interface LazyScreen<P> {
+  (props: P): JSX.Element;
+  displayName: string;
+  // Fetches the screen's code now, if it has not been fetched.
+  preload: () => Promise<ComponentType<P>>;
+}
+
+export function lazyScreen<P extends object>(name: string, load: ScreenLoader<P>): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+
+  const preload = (): Promise<ComponentType<P>> => {
+    loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+
+  function Screen(props: P) {
+    const [screen, setScreen] = useState<{ Loaded?: ComponentType<P>; failed?: boolean }>(() => ({ Loaded: loaded }));
+    useEffect(() => {
+      if (screen.Loaded) return;
+      let mounted = true;
+      preload().then(
+        (Loaded) => mounted && setScreen({ Loaded }),
+        (error: unknown) => {
+          console.error(`The screen ${name} could not be loaded`, error);
+          if (mounted) setScreen({ failed: true });
+        },
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [screen.Loaded]);
+
+    const { Loaded, failed } = screen;
+    if (Loaded) return <Loaded {...props} />;
+    return (
+      <View style={styles.waiting} testID={failed ? 'lazy-screen-failed' : 'lazy-screen-loading'}>
+        {failed ? <Text style={styles.failed}>{strings.error_occurred}</Text> : null}
+      </View>
+    );
+  }
+  Screen.displayName = `Lazy(${name})`;
+  Screen.preload = preload;
+  return Screen;
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failed: { textAlign: 'center', padding: 16 },
+});
