@@ -20,6 +20,7 @@ export type BuildConfigKey =
   | 'debug'
   | 'versionName'
   | 'launchColour'
+  | 'launchLogo'
   | 'kioskPin'
   | 'appLinkDomain'
   | 'firebaseAppId'
