@@ -1,6 +1,7 @@
-// Start-up benchmark of the web target: the size of the initial script, the first paint and the time to the
-// home tabs drawn on a reload with content stored, each beside the same figure of a bare react-native-web
-// page of one view, with the ratios and the targets. Run: npx tsx bench/startup.ts
+// Start-up benchmark of the web target: the size of the initial script, the first paint, the time to the
+// home tabs drawn on a reload with content stored (from the launch snapshot kept at the earlier start) and to
+// the live home tabs, each beside the same figure of a bare react-native-web page of one view, with the
+// ratios and the targets. Run: npx tsx bench/startup.ts
 // STARTUP_BENCH_LOADS sets the number of loads measured per page (default 15); STARTUP_BENCH_HTTP_CACHE=off
 // serves the built files without letting the browser keep them.
 import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -12,6 +13,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { build, type Plugin } from 'vite';
 import { launchChromium } from '../e2e/chromium';
+import { SNAPSHOT_ELEMENT_ID, SNAPSHOT_KEY } from '../platform/launchSnapshot/snapshotRecord';
 import { DEFAULT_PORT, startSampleService } from '../tools/sample-service/sampleService';
 import { sampleContent } from '../tools/sample-service/sampleContent';
 import { webResolve } from '../vite.config';
@@ -28,6 +30,7 @@ const MAX_HOME_TO_BARE_PAINT = 1.5;
 declare global {
   interface Window {
     drawnAt?: number;
+    liveAt?: number;
   }
 }
 
@@ -36,26 +39,34 @@ declare global {
 // the start it measures.
 const MEASURED = 'startup-bench: measured';
 
-// The page marks the moment its awaited content is first in the document, in the frame that draws it, in
-// ms since navigation start. The same watcher serves both pages: a text for the app, a test id for the bare
+// The page marks the moments its awaited content is first in the document (drawn, be it the launch snapshot
+// or the live page) and first in it without the launch snapshot (live), in the frame that draws them, in ms
+// since navigation start. The same watcher serves both pages: a text for the app, a test id for the bare
 // page. Written as page source, so that nothing of this process's transpiler reaches the page.
 function markWhenDrawn(awaited: { text: string } | { testId: string }): string {
   const present =
     'text' in awaited
       ? `(document.body?.textContent ?? '').includes(${JSON.stringify(awaited.text)})`
       : `document.querySelector(${JSON.stringify(`[data-testid="${awaited.testId}"]`)}) !== null`;
+  const live = `document.getElementById(${JSON.stringify(SNAPSHOT_ELEMENT_ID)}) === null`;
   return `
     let painted = false;
-    const report = () => { if (painted && window.drawnAt !== undefined) console.debug(${JSON.stringify(MEASURED)}); };
+    const report = () => { if (painted && window.liveAt !== undefined) console.debug(${JSON.stringify(MEASURED)}); };
     new PerformanceObserver((entries) => {
       if (!entries.getEntriesByName('first-paint').length) return;
       painted = true;
       report();
     }).observe({ type: 'paint', buffered: true });
+    let drawnSeen = false;
     const observer = new MutationObserver(() => {
       if (!(${present})) return;
+      if (!drawnSeen) {
+        drawnSeen = true;
+        requestAnimationFrame(() => { window.drawnAt = performance.now(); });
+      }
+      if (!(${live})) return;
       observer.disconnect();
-      requestAnimationFrame(() => { window.drawnAt = performance.now(); report(); });
+      requestAnimationFrame(() => { window.liveAt = performance.now(); report(); });
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
   `;
@@ -154,6 +165,7 @@ async function serveSite(folder: string): Promise<Site> {
 interface Load {
   firstPaint: number;
   drawn: number;
+  live: number;
   // Paths of the scripts fetched before the awaited content was drawn.
   scripts: string[];
 }
@@ -164,22 +176,24 @@ async function measureReload(page: Page): Promise<Load> {
   await page.reload({ waitUntil: 'commit' });
   await measured;
   return page.evaluate(() => {
-    const drawn = window.drawnAt as number;
+    const live = window.liveAt as number;
     const scripts = performance
       .getEntriesByType('resource')
-      .filter((entry) => entry.startTime <= drawn && new URL(entry.name).pathname.endsWith('.js'))
+      .filter((entry) => entry.startTime <= live && new URL(entry.name).pathname.endsWith('.js'))
       .map((entry) => new URL(entry.name).pathname);
-    return { firstPaint: performance.getEntriesByName('first-paint')[0].startTime, drawn, scripts: [...new Set(scripts)] };
+    return { firstPaint: performance.getEntriesByName('first-paint')[0].startTime, drawn: window.drawnAt ?? live, live, scripts: [...new Set(scripts)] };
   });
 }
 
-// A visitor's first start, up to the home: choose the primary language, let the first-run download finish.
+// A visitor's first start, up to the home: choose the primary language, let the first-run download finish,
+// stay on the home until the app has kept it as the next start's launch snapshot.
 async function firstStart(page: Page, url: string, language: string, tabTitle: string): Promise<void> {
   await page.goto(url);
   const restarted = page.waitForEvent('load');
   await page.getByTestId(`language-${language}`).click({ timeout: 60_000 });
   await restarted;
   await page.getByText(tabTitle, { exact: true }).first().waitFor({ state: 'visible', timeout: 120_000 });
+  await page.waitForFunction((key) => window.localStorage.getItem(key) !== null, SNAPSHOT_KEY, { timeout: 30_000 });
 }
 
 interface Figures {
@@ -188,6 +202,7 @@ interface Figures {
   gzip: number;
   firstPaint: number[];
   drawn: number[];
+  live: number[];
 }
 
 // The initial script: every script the page fetched before its content was drawn, as stored and gzipped.
@@ -201,6 +216,7 @@ function figuresOf(site: Site, loads: readonly Load[]): Figures {
     gzip: files.reduce((sum, file) => sum + gzipSync(file).length, 0),
     firstPaint: loads.map((load) => load.firstPaint),
     drawn: loads.map((load) => load.drawn),
+    live: loads.map((load) => load.live),
   };
 }
 
@@ -220,6 +236,7 @@ function report(app: Figures, bare: Figures): string {
     ['initial script, gzip', kB(app.gzip), kB(bare.gzip), app.gzip / bare.gzip],
     ['first paint', ms(median(app.firstPaint)), ms(median(bare.firstPaint)), median(app.firstPaint) / median(bare.firstPaint)],
     ['home tabs / the one view drawn', ms(median(app.drawn)), ms(median(bare.drawn)), median(app.drawn) / median(bare.drawn)],
+    ['home tabs / the one view live', ms(median(app.live)), ms(median(bare.live)), median(app.live) / median(bare.live)],
   ];
   const table = rows.map(([name, ours, theirs, ratio]) => `  ${name.padEnd(32)}${ours.padStart(12)}${theirs.padStart(12)}${ratio.toFixed(2).padStart(10)}`);
   const homeLimit = MAX_HOME_TO_BARE_PAINT * median(bare.firstPaint);
@@ -230,7 +247,7 @@ function report(app: Figures, bare: Figures): string {
     `  ${''.padEnd(32)}${'app'.padStart(12)}${'bare page'.padStart(12)}${'app/bare'.padStart(10)}`,
     ...table,
     `  initial script of the app: ${app.scripts.join(', ')}`,
-    `  ranges: app first paint ${range(app.firstPaint)}, home tabs ${range(app.drawn)}; bare first paint ${range(bare.firstPaint)}, view ${range(bare.drawn)}`,
+    `  ranges: app first paint ${range(app.firstPaint)}, home tabs drawn ${range(app.drawn)}, live ${range(app.live)}; bare first paint ${range(bare.firstPaint)}, view ${range(bare.drawn)}`,
     'Targets',
     target(`initial script at most ${kB(MAX_INITIAL_GZIP)} gzip`, kB(app.gzip), app.gzip <= MAX_INITIAL_GZIP),
     target("first paint no later than the bare page's", ms(median(app.firstPaint)), median(app.firstPaint) <= median(bare.firstPaint)),

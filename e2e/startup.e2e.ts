@@ -43,7 +43,9 @@ async function seenTestIds(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { seenTestIds: () => string[] }).seenTestIds());
 }
 
+// The live home tabs: a start may show the launch snapshot kept at an earlier start first.
 async function expectTabs(page: Page, titles: string[]): Promise<void> {
+  await page.locator('#launch-snapshot').waitFor({ state: 'detached' });
   for (const title of titles) await page.getByText(title, { exact: true }).first().waitFor({ state: 'visible' });
 }
 

@@ -1,8 +1,11 @@
 import { AppRegistry } from 'react-native';
 import '../app/theme/webFonts';
+import { isAtStartScreen } from '../app/navigation/navigationService';
 import { App } from '../app/shell/App';
+import { keepLaunchSnapshots } from '../app/shell/launchSnapshots';
 
 // The web host: the page's root element is the root view of the application registered under the app word.
+// The start screen is kept for the host page to draw at the next start.
 
 export const APP_WORD = 'pelmora';
 
@@ -11,3 +14,4 @@ export const APP_WORD = 'pelmora';
 
 AppRegistry.registerComponent(APP_WORD, () => App);
 AppRegistry.runApplication(APP_WORD, { rootTag: document.getElementById('root'), initialProps: {} });
+keepLaunchSnapshots(isAtStartScreen);

@@ -3,17 +3,22 @@ import { readFileSync } from 'node:fs';
 import { isAbsolute, relative, resolve } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import type { LaunchLogo } from '../app/shell/launchLogo';
+import { drawLaunchSnapshot, SNAPSHOT_IDS } from '../platform/launchSnapshot/snapshotRecord';
 
 // The launch screen of the web host page, from the build configuration: the page's own style sheet draws its
 // launch screen element from two custom properties put into the page here, the launch colour (`launchColour`)
 // and the launch logo (`launchLogo`, a PNG file beside the configuration), so it shows before any script
 // runs. The page's start module waits for that to be drawn before it loads the application, which the page
 // fetches meanwhile; the root component's launch splash draws the same and takes the launch screen's place.
+// Where the page kept a snapshot of its start screen at an earlier start, an inline script draws that instead.
 
 export interface LaunchScreen {
   colour: string | undefined;
   logo: { file: string; source: Buffer; width: number; height: number } | undefined;
 }
+
+// The page's launch screen element.
+const LAUNCH_SCREEN_ID = 'launch-screen';
 
 const HEX_COLOUR = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -55,6 +60,11 @@ export function readLaunchScreen(config: Readonly<Record<string, string>>, confi
 export function launchScreenStyle({ colour, logo }: LaunchScreen, base: string): string {
   const properties = [colour && `--launch-colour:${colour}`, logo && `--launch-logo:url("${base}${logo.file}")`].filter(Boolean);
   return `:root{${properties.join(';')}}`;
+}
+
+/** The inline script that draws the stored snapshot of the start screen, if any, over the launch screen. */
+export function launchSnapshotScript(): string {
+  return `(${drawLaunchSnapshot.toString()})(${JSON.stringify(SNAPSHOT_IDS)}, ${JSON.stringify(LAUNCH_SCREEN_ID)});`;
 }
 
 /** The logo as the launch splash of the application draws it. */
@@ -102,6 +112,7 @@ export function launchScreenPlugin({ config, configDir, startModule }: LaunchScr
     transformIndexHtml(_html, { chunk, bundle }) {
       const tags: HtmlTagDescriptor[] = [{ tag: 'style', children: launchScreenStyle(screen, base), injectTo: 'head' }];
       if (!chunk || !bundle || !chunk.moduleIds.includes(startModule)) return tags;
+      tags.push({ tag: 'script', children: launchSnapshotScript(), injectTo: 'body' });
       const chunks = Object.fromEntries(Object.entries(bundle).map(([file, output]) => [file, output.type === 'chunk' ? output : undefined]));
       for (const file of deferredFiles(chunk, chunks)) {
         tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'script', crossorigin: true, href: base + file }, injectTo: 'head' });

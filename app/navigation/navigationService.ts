@@ -354,6 +354,25 @@ export function isAtTourStopMap(): boolean {
   return state?.routes[state.index]?.name === ROUTE_NAME_TOUR_STOP_MAP;
 }
 
+interface RouteStates {
+  index?: number;
+  routes: readonly { state?: RouteStates }[];
+}
+
+// A navigator and the one inside its first route, each on its first route.
+function atFirstRoutes(state: RouteStates): boolean {
+  const inner = state.routes[0]?.state;
+  return (state.index ?? 0) === 0 && (!inner || (inner.index ?? 0) === 0);
+}
+
+// Whether the screen a start opens on shows: the root stack at the home alone, whose tabs are on the first
+// tab at the first route of its stack.
+export function isAtStartScreen(): boolean {
+  const root = rootNavigator?.isReady() ? rootNavigator.getRootState() : undefined;
+  const tabs = tabNavigator?.tree.isReady() ? tabNavigator.tree.getRootState() : undefined;
+  return root !== undefined && tabs !== undefined && atFirstRoutes(root) && atFirstRoutes(tabs);
+}
+
 // Whether the screen or a navigator around it is on a tour route.
 export function isInsideTour(navigator: ScreenNavigator | undefined): boolean {
   if (!navigator) return false;

@@ -1,12 +1,14 @@
-import type { ReactNode } from 'react';
+import { Children, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+import { holdLaunchSplash } from '../../platform/launchSnapshot';
 import { RNConfig } from '../config/RNConfig';
 import { getSplashScreenResizeMode } from '../storage/utils';
 import { LAUNCH_LOGO } from './launchLogo';
 
 // The launch splash of the start-up gates: the whole window in the build's launch colour, with the build's
 // launch logo over it where it has one. The web host page draws the same before any script runs, so the
-// splash takes its place without a visible change.
+// splash takes its place without a visible change. Where the page drew a snapshot of the start screen instead,
+// the splash shows that snapshot while it only waits (no content of its own, or a waiting message).
 
 export interface LaunchSplashProps {
   // An accessibility live region with polite announcements, marked busy.
@@ -16,8 +18,12 @@ export interface LaunchSplashProps {
 }
 
 export function LaunchSplash({ busy, testID = 'launch-splash', children }: LaunchSplashProps) {
+  const host = useRef<View>(null);
+  const waiting = busy === true || Children.toArray(children).length === 0;
+  useLayoutEffect(() => holdLaunchSplash(host.current, waiting), [waiting]);
   return (
     <View
+      ref={host}
       style={[styles.splash, { backgroundColor: RNConfig.launchColour }]}
       testID={testID}
       aria-live={busy ? 'polite' : undefined}

@@ -1,0 +1,18 @@
+// The launch snapshot: the host page draws a stored picture of the start screen before any script runs, and
+// the launch splash keeps showing it until the live start screen replaces it. A phone's system draws its own.
+
+/**
+ * A launch splash is up, drawn in `host`. It shows the page's snapshot, if the page drew one, while
+ * `showSnapshot`; a splash with content of its own drops the snapshot for good. The returned function is
+ * called when the splash goes: once no splash is left, the start has drawn its first screen.
+ */
+export declare function holdLaunchSplash(host: unknown, showSnapshot: boolean): () => void;
+
+/** Called once the first screen after the launch splashes is drawn (at once if it already is). */
+export declare function whenStartScreenDrawn(listener: () => void): void;
+
+/** Keeps what the page draws now as the next start's snapshot; false when it cannot be kept. */
+export declare function saveLaunchSnapshot(): boolean;
+
+/** No snapshot at the next start. */
+export declare function clearLaunchSnapshot(): void;

@@ -1,0 +1,79 @@
+// The stored launch snapshot: a picture of the start screen, kept by the page as markup and style rules, and
+// drawn by the host page on the next start before any script runs. Only a snapshot taken in a window of the
+// same size is drawn.
+
+export const SNAPSHOT_KEY = 'launch-snapshot';
+export const SNAPSHOT_VERSION = 1;
+// The element that holds the drawn snapshot.
+export const SNAPSHOT_ELEMENT_ID = 'launch-snapshot';
+// The style element of the screen kit; a snapshot's rules go into it so that the kit takes them as its own.
+export const KIT_SHEET_ID = 'react-native-stylesheet';
+export const SNAPSHOT_FONTS_ID = 'launch-snapshot-fonts';
+
+export interface SnapshotRecord {
+  v: number;
+  width: number;
+  height: number;
+  ratio: number;
+  // The root element's inner markup.
+  html: string;
+  // The screen kit's style rules and the page's font faces.
+  css: string;
+  fonts: string;
+}
+
+export interface SnapshotIds {
+  key: string;
+  version: number;
+  element: string;
+  sheet: string;
+  fonts: string;
+}
+
+export const SNAPSHOT_IDS: SnapshotIds = {
+  key: SNAPSHOT_KEY,
+  version: SNAPSHOT_VERSION,
+  element: SNAPSHOT_ELEMENT_ID,
+  sheet: KIT_SHEET_ID,
+  fonts: SNAPSHOT_FONTS_ID,
+};
+
+/**
+ * Draws the stored snapshot in place of the page's launch screen element, when there is one for this window.
+ * Runs as an inline script of the host page, so it names nothing outside itself.
+ */
+export function drawLaunchSnapshot(ids: SnapshotIds, launchScreenId: string): void {
+  try {
+    const text = window.localStorage.getItem(ids.key);
+    const launch = document.getElementById(launchScreenId);
+    if (!text || !launch) return;
+    const record = JSON.parse(text) as Partial<SnapshotRecord> | null;
+    const fits =
+      record !== null &&
+      typeof record === 'object' &&
+      record.v === ids.version &&
+      record.width === window.innerWidth &&
+      record.height === window.innerHeight &&
+      record.ratio === window.devicePixelRatio &&
+      typeof record.html === 'string' &&
+      typeof record.css === 'string' &&
+      typeof record.fonts === 'string';
+    if (!fits) return;
+    const sheet = document.createElement('style');
+    sheet.id = ids.sheet;
+    sheet.textContent = record.css as string;
+    document.head.insertBefore(sheet, document.head.firstChild);
+    const fonts = document.createElement('style');
+    fonts.id = ids.fonts;
+    fonts.textContent = record.fonts as string;
+    document.head.appendChild(fonts);
+    const picture = document.createElement('div');
+    picture.id = ids.element;
+    picture.setAttribute('aria-hidden', 'true');
+    picture.style.cssText = 'display:flex;position:absolute;inset:0;pointer-events:none';
+    picture.innerHTML = record.html as string;
+    launch.replaceWith(picture);
+  } catch {
+    // No storage, or an unreadable record: the launch screen stays.
+  }
+}
