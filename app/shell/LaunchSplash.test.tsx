@@ -23,3 +23,22 @@ describe('the launch splash of a build with a logo', () => {
     expect(getComputedStyle(screen.getByTestId('launch-splash')).backgroundColor).toBe('rgb(31, 58, 95)');
   });
 });
+
+// The page drew the kept start screen; the splash module is loaded after that, as at a start.
+describe('the launch splash over a page that drew a launch snapshot', () => {
+  async function splashOverSnapshot() {
+    document.body.innerHTML = '<div id="launch-snapshot">Highlights</div>';
+    vi.resetModules();
+    return (await import('./LaunchSplash')).LaunchSplash;
+  }
+
+  test.each([
+    ['waits with nothing of its own', {}, true],
+    ['waits with a message', { busy: true, children: <span>Loading metadata…</span> }, true],
+    ['shows a dialog', { children: <span>Download content</span> }, false],
+  ])('shows the snapshot while it %s', async (_case, props, shown) => {
+    const Splash = await splashOverSnapshot();
+    render(<Splash testID="splash" {...props} />);
+    expect(screen.getByTestId('splash').querySelector('#launch-snapshot') !== null).toBe(shown);
+  });
+});
