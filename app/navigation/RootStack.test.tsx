@@ -7,6 +7,7 @@ import { pressBack } from '../../platform/backHandler/testBackHandler';
 import { handLink, launchWith, resetLinking } from '../../platform/linking/testLinking';
 import { openDeferredDeepLink } from '../shell/deferredDeepLink';
 import { provideNavigationNeighbours } from './navigationNeighbours';
+import { PUSHED_ROUTE_SCREENS } from './lazyRoutes';
 import * as service from './navigationService';
 import { RootStack } from './RootStack';
 import type { RouteTree } from './routeTree';
@@ -62,12 +63,23 @@ describe('the root stack', () => {
   test("a tour's stops start at a first route keyed by the tour; without parameters no stop list shows", async () => {
     await mountNavigation(<RootStack />, { components: { TourStopsComponent: TourStopsKey as never } });
     await act2(() => service.navigateToTourStops({ tourId: 17, tourVersion: 1, tourTitle: 'Walk', tourName: 'walk' }));
-    expect(screen.getByText('stops TourStops-17')).toBeTruthy();
+    // The drawer's code may still be on its way.
+    expect(await screen.findByText('stops TourStops-17')).toBeTruthy();
     expect(screen.getByText('TourStopListComponent: not built yet')).toBeTruthy();
     await act2(() => service.navigateBackInTourStack());
     await act2(() => service.navigateRootLevel('TourStops'));
     expect(screen.getByText(/^stops /)).toBeTruthy();
     expect(screen.queryByText('TourStopListComponent: not built yet')).toBeNull();
+  });
+
+  test('once the home is drawn, the routes that open over it are fetched ahead: a tour then draws at once', async () => {
+    const preloads = PUSHED_ROUTE_SCREENS.map((lazy) => vi.spyOn(lazy, 'preload'));
+    await mountNavigation(<RootStack />, { components: { TourStopsComponent: TourStopsKey as never } });
+    await vi.waitFor(() => expect(preloads.map((preload) => preload.mock.calls.length)).toEqual(preloads.map(() => 1)));
+    await Promise.all(preloads.map((preload) => preload.mock.results[0]?.value));
+    act(() => service.navigateToTourStops({ tourId: 18, tourVersion: 1, tourTitle: 'Walk', tourName: 'walk' }));
+    expect(screen.getByText('stops TourStops-18')).toBeTruthy();
+    expect(screen.queryByTestId('lazy-screen-loading')).toBeNull();
   });
 
   test('a new root route sends its screen view; back at the home the last home view is sent again', async () => {
@@ -85,7 +97,7 @@ describe('the root stack', () => {
   test('the hardware back button closes the transcript, a root route', async () => {
     await mountNavigation(<RootStack />);
     await act2(() => service.navigateToAudioTranscript({ transcript: '<p>Once</p>' }));
-    expect(screen.getByText('Transcript')).toBeTruthy();
+    expect(await screen.findByText('Transcript')).toBeTruthy();
     await act2(() => {
       expect(pressBack()).toBe(true);
     });

@@ -1,27 +1,21 @@
-import { createDrawerNavigator, getDrawerStatusFromState, type DrawerContentComponentProps, type DrawerNavigationOptions } from '@react-navigation/drawer';
-import {
-  DrawerActions,
-  NavigationContainer,
-  useNavigationContainerRef,
-  type NavigationState,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef, type NavigationState, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { getConfiguration } from '../../core';
+import { preloadWhenIdle } from '../shell/lazyScreen';
 import { getStatusBarHeight } from '../storage/displayFormat';
 import { getPushNotificationManager } from '../shell/pushNotifications';
 import { isVORLAFleet } from '../storage/platformIdentity';
 import { strings } from '../strings';
 import { createTextStyles } from '../theme/textStyles';
 import { getVariable } from '../theme/styleSheets';
-import { useBackPress } from '../ui/dialogs/useBackPress';
 import { ModalManager } from '../ui/ModalManager';
 import type { ModalCommands } from '../ui/modalTypes';
 import { setToastManagerRef } from '../ui/toastForwarder';
 import { ToastManager } from '../ui/ToastManager';
 import type { ToastCommands } from '../ui/toastTypes';
+import { AudioTranscript, PUSHED_ROUTE_SCREENS, TourDrawer } from './lazyRoutes';
 import { getNavigationNeighbours } from './navigationNeighbours';
 import { setTopLevelNavigator } from './navigationService';
 import { findRegistered, RegisteredView } from './registeredView';
@@ -32,7 +26,6 @@ import { ProvideParentScreen, ScreenPropsContext, useScreenNavigator, type Route
 import { toRouteTree } from './routeTree';
 import { rootScreenView } from './screenViews';
 import {
-  AudioTranscript,
   CollectionTourNavigator,
   FullScreenMapNavigator,
   FullScreenVideoNavigator,
@@ -41,18 +34,19 @@ import {
   transcriptHeaderOptions,
   tourDetailsHeaderOptions,
 } from './routeWrappers';
-import { createScreenNavigator, type LibraryNavigation, type ScreenNavigator } from './screenNavigator';
-import { pagerHeaderOptions, ScreenStoryPager } from './ScreenStoryPager';
+import type { LibraryNavigation } from './screenNavigator';
 import {
   COLLECTION_MAP_WITHOUT_HEADER,
   CONTENT_ROUTES,
   ContentStack,
   placeholderRoute,
   registeredRoute,
+  TOUR_STACK_ROUTES,
   wrapperRoute,
   type RouteSpec,
 } from './stackRoutes';
 import { createStackStyles, createTourStackStyles } from './stackStyles';
+import type { TourDrawerOptions } from './tourDrawer';
 
 // The root of all navigation: a modal stack without headers whose first route holds the home tabs and
 // whose other routes cover them (tours with their stop-list drawers, single screens, players, the
@@ -67,21 +61,6 @@ export interface RootStackProps {
   unlockAdminSettingsAndSync?: () => void;
   isDemo?: boolean;
 }
-
-// The routes after the first one of every tour stack.
-const TOUR_STACK_ROUTES = [
-  names.ROUTE_NAME_TOUR_STOP_LIST,
-  names.ROUTE_NAME_BEACON_LOGGER,
-  names.ROUTE_NAME_SCREEN_STORY,
-  names.ROUTE_NAME_SCREEN_WEB,
-  names.ROUTE_NAME_SCREEN_PLACE,
-  names.ROUTE_NAME_SCREEN_QUICKLOOK_AR,
-  names.ROUTE_NAME_SCREEN_PANORAMA,
-  names.ROUTE_NAME_COLLECTION_LIST,
-  names.ROUTE_NAME_COLLECTION_LIST_ITEM_PAGER,
-  names.ROUTE_NAME_COLLECTION_TOUR,
-  names.ROUTE_NAME_COLLECTION_MAP,
-];
 
 const WITHOUT_MAP_HEADER = { [names.ROUTE_NAME_COLLECTION_MAP]: COLLECTION_MAP_WITHOUT_HEADER };
 
@@ -115,107 +94,13 @@ function oneRouteStack(routeName: string, spec: RouteSpec, screenOptions: StackN
   return rootStackRoute(routeName, [routeName], { [routeName]: spec }, screenOptions);
 }
 
-interface TourDrawerOptions {
-  // The first route of the tour stack, and the prefix of its key when it takes one.
-  first: string;
-  firstSpec: RouteSpec;
-  firstKeyPrefix?: string;
-  routes: Readonly<Record<string, RouteSpec>>;
-  drawerWidth: number;
-  stackOptions: StackNavigationOptions;
-}
-
-function drawerOptions(width: number): DrawerNavigationOptions {
-  return {
-    headerShown: false,
-    drawerPosition: 'right',
-    drawerHideStatusBarOnOpen: true,
-    drawerStyle: { width },
-    overlayColor: 'rgba(0, 0, 0, 0.25)',
-  };
-}
-
-// A right-hand drawer with the tour's stop list over the tour stack.
+// A tour: its drawer, fetched with the drawer navigator when a tour first opens.
 function tourDrawerRoute(name: string, options: TourDrawerOptions): LibraryScreen {
-  const Drawer = createDrawerNavigator<ParamListBase>();
-  const screenOptions = drawerOptions(options.drawerWidth);
-
-  function TourStack({ navigation, route }: LibraryScreenProps) {
-    const navigator = useScreenNavigator(navigation as LibraryNavigation, route);
-    const tourId = navigator.getParent()?.state?.params?.tourId;
-    const key = options.firstKeyPrefix && tourId !== undefined ? `${options.firstKeyPrefix}${String(tourId)}` : undefined;
-    return (
-      <ProvideParentScreen navigator={navigator}>
-        <ContentStack
-          routeNames={[options.first, ...TOUR_STACK_ROUTES]}
-          routes={{ ...options.routes, [options.first]: options.firstSpec }}
-          first={{ routeName: options.first, key, params: {} }}
-          screenOptions={options.stackOptions}
-        />
-      </ProvideParentScreen>
-    );
+  function TourDrawerRoute({ navigation, route }: LibraryScreenProps) {
+    return <TourDrawer navigation={navigation} route={route} name={name} options={options} />;
   }
-
-  function TourDrawer({ navigation, route }: LibraryScreenProps) {
-    const rootNavigation = navigation as LibraryNavigation;
-    const navigator = useScreenNavigator(rootNavigation, route);
-    const renderStopList = (props: DrawerContentComponentProps) => (
-      <StopListDrawer drawer={props} rootNavigation={rootNavigation} route={route} tourNavigator={navigator} />
-    );
-    return (
-      <ProvideParentScreen navigator={navigator}>
-        <Drawer.Navigator screenOptions={screenOptions} drawerContent={renderStopList}>
-          {/* Named apart from the root route, so that opening another tour reaches the root stack. */}
-          <Drawer.Screen name={`${name}Stack`} component={TourStack} />
-        </Drawer.Navigator>
-      </ProvideParentScreen>
-    );
-  }
-  TourDrawer.displayName = `TourDrawer(${name})`;
-  return TourDrawer;
-}
-
-interface StopListDrawerProps {
-  drawer: DrawerContentComponentProps;
-  rootNavigation: LibraryNavigation;
-  route: LibraryRoute;
-  tourNavigator: ScreenNavigator;
-}
-
-// The tour's stop list in the drawer, given the drawer route's parameters; nothing without them. While
-// the drawer is open the hardware back button closes it.
-function StopListDrawer({ drawer, rootNavigation, route, tourNavigator }: StopListDrawerProps) {
-  const isDrawerOpen = getDrawerStatusFromState(drawer.state) === 'open';
-  const closeDrawer = () => drawer.navigation.dispatch(DrawerActions.closeDrawer());
-  useBackPress(isDrawerOpen, closeDrawer);
-  const params = tourNavigator.state.params;
-  if (!params) return null;
-  // The stop list acts on the drawer.
-  const drawerNavigator = createScreenNavigator({
-    navigation: {
-      dispatch: (action) => drawer.navigation.dispatch(action),
-      getState: () => rootNavigation.getState(),
-      addListener: (type, callback) => rootNavigation.addListener(type, callback),
-      isFocused: () => rootNavigation.isFocused(),
-      setOptions: (options) => rootNavigation.setOptions(options),
-    },
-    route,
-    getScreenProps: tourNavigator.getScreenProps,
-  });
-  return (
-    <RegisteredView
-      name="TourStopListComponent"
-      props={{
-        tourId: params.tourId,
-        tourTitle: params.tourTitle,
-        tourVersion: params.tourVersion,
-        collection: params.collection,
-        navigator: drawerNavigator,
-        isDrawerOpen,
-        closeDrawer,
-      }}
-    />
-  );
+  TourDrawerRoute.displayName = `TourDrawer(${name})`;
+  return TourDrawerRoute;
 }
 
 function HomeRoute({ navigation, navigator, route }: RouteScreenProps) {
@@ -302,7 +187,7 @@ function rootRoutes(): RootRoute[] {
       component: oneRouteStack(names.ROUTE_NAME_QR_SCANNER, registeredRoute('QRScannerComponent'), homeStackOptions),
     },
     direct(names.ROUTE_NAME_COLLECTION_LIST, CONTENT_ROUTES[names.ROUTE_NAME_COLLECTION_LIST]),
-    direct(names.ROUTE_NAME_COLLECTION_LIST_ITEM_PAGER, wrapperRoute(ScreenStoryPager, 'ScreenStoryPager', pagerHeaderOptions)),
+    direct(names.ROUTE_NAME_COLLECTION_LIST_ITEM_PAGER, CONTENT_ROUTES[names.ROUTE_NAME_COLLECTION_LIST_ITEM_PAGER]),
     direct(names.ROUTE_NAME_COLLECTION_TOUR, wrapperRoute(CollectionTourNavigator, 'CollectionTourNavigator', tourDetailsHeaderOptions)),
     direct(names.ROUTE_NAME_COLLECTION_MAP, COLLECTION_MAP_WITHOUT_HEADER),
     direct('Kiosk', registeredRoute('KioskComponent')),
@@ -378,7 +263,12 @@ export function RootStack({ isKiosk = false, promptSync = false, clearPromptSync
       if (openModal) openModal('PromptSyncDialog', { key: String(Date.now()) }).then(() => unlock?.(), () => clear?.());
       else clear?.();
     }
-    return () => setTopLevelNavigator(undefined);
+    // The first route is drawn: the routes that open over it are fetched when the browser has nothing to do.
+    const cancelPreload = preloadWhenIdle(PUSHED_ROUTE_SCREENS);
+    return () => {
+      cancelPreload();
+      setTopLevelNavigator(undefined);
+    };
   }, []);
 
   const onModalCommands = (commands: ModalCommands) => {

@@ -3,7 +3,8 @@ import type { ReactElement } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { GetCollectionItemsIndexResponseData } from '../../core/api/models';
-import { pagerHeaderOptions, ScreenStoryPager, settledPage } from './ScreenStoryPager';
+import { ScreenStoryPager, settledPage } from './ScreenStoryPager';
+import { pagerHeaderOptions } from './storyPagerHeader';
 import { recordingNavigator } from './testing/fakeNavigation';
 import { mountNavigation } from './testing/renderNavigation';
 

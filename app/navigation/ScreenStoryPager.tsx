@@ -1,59 +1,19 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, I18nManager, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
-import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '../../core/api/models';
 import type { AppState } from '../../core';
 import { strings } from '../strings';
 import { createTextStyles } from '../theme/textStyles';
 import { BackgroundImage } from '../ui/BackgroundImage';
-import { ShareButton } from '../ui/ShareButton';
 import { RegisteredView } from './registeredView';
 import { mirrorIndex } from './pageOrder';
-import { paramsOf, type RouteParams } from './routeKeys';
 import type { RouteScreenProps } from './routeScreen';
+import { getParams } from './storyPagerHeader';
 
-// The story screens of one list side by side, one page per item, turned by a horizontal swipe. The
-// header shows the title and share link of the item in view; sections that slide sideways inside a
-// story can hold the pager still until the next touch.
-
-export interface PagerParams {
-  initialItemIndex: number;
-  initialItemTitle: string;
-  items: GetCollectionItemsIndexResponseData[] | undefined;
-  itemCount: number;
-  collection: GetCollectionsShowResponse | undefined;
-  currentItemIndex: number | undefined;
-  currentItemTitle: string | undefined;
-}
-
-// The route's parameters, or those of an empty pager.
-export function getParams(params: RouteParams | undefined): PagerParams {
-  if (!params) {
-    return {
-      initialItemIndex: 0,
-      initialItemTitle: '',
-      items: [],
-      itemCount: 0,
-      collection: undefined,
-      currentItemIndex: undefined,
-      currentItemTitle: undefined,
-    };
-  }
-  const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
-  const whole = (value: unknown): number | undefined => (typeof value === 'number' ? value : undefined);
-  return {
-    initialItemIndex: whole(params.initialItemIndex) ?? 0,
-    initialItemTitle: text(params.initialItemTitle) ?? '',
-    items: Array.isArray(params.items) ? (params.items as GetCollectionItemsIndexResponseData[]) : undefined,
-    itemCount: whole(params.itemCount) ?? 0,
-    collection: params.collection as GetCollectionsShowResponse | undefined,
-    currentItemIndex: whole(params.currentItemIndex),
-    currentItemTitle: text(params.currentItemTitle),
-  };
-}
+// The story screens of one list side by side, one page per item, turned by a horizontal swipe. Sections
+// that slide sideways inside a story can hold the pager still until the next touch. Its header is in
+// storyPagerHeader.tsx; this file is fetched when a pager is first drawn.
 
 // The page a scroll came to rest on: the offset in whole pages, forgiving a point short of the edge.
 export function settledPage(offset: number, pageWidth: number): number {
@@ -158,17 +118,6 @@ export function ScreenStoryPager({ navigator, route }: RouteScreenProps) {
       </SafeAreaView>
     </BackgroundImage>
   );
-}
-
-export function pagerHeaderOptions({ route }: { route: RouteProp<ParamListBase> }): StackNavigationOptions {
-  const { items, currentItemIndex, currentItemTitle, initialItemTitle } = getParams(paramsOf(route));
-  const current = currentItemIndex === undefined ? undefined : items?.[currentItemIndex];
-  return {
-    title: currentItemTitle || initialItemTitle,
-    headerRight: current
-      ? () => <ShareButton path={`/${current.item_subtype ?? ''}/${current.item_id ?? ''}`} />
-      : () => null,
-  };
 }
 
 const styles = StyleSheet.create({

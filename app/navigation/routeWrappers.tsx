@@ -1,19 +1,17 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import { useContext, useEffect, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { canGoBack } from '../storage/utils';
 import { strings } from '../strings';
-import { createTextStyles } from '../theme/textStyles';
 import { getVariable } from '../theme/styleSheets';
-import { BackgroundImage } from '../ui/BackgroundImage';
 import { Icon } from '../ui/Icon';
 import { ScreenBackButton } from '../ui/ScreenBackButton';
 import { ScreenFavouriteButton } from '../ui/ScreenFavouriteButton';
 import { SendaroButton, type OpenModal } from '../ui/SendaroButton';
 import { ShareButton } from '../ui/ShareButton';
 import { navigateBackInTourStack } from './navigationService';
-import { PlaceholderScreen, RegisteredView } from './registeredView';
+import { RegisteredView } from './registeredView';
 import { paramsOf } from './routeKeys';
 import { ScreenPropsContext, type RouteScreenProps } from './routeScreen';
 import { popRouteAction } from './screenNavigator';
@@ -139,28 +137,6 @@ export function FullScreenMapNavigator(props: RouteScreenProps) {
   const { section, mapRoutes } = paramsOfRoute(props);
   useHardwareBack(navigator, navigateBackInTourStack);
   return <RegisteredView name="SectionMapComponent" props={{ section, mapRoutes, navigator }} />;
-}
-
-// The transcript of a medium; its HTML is drawn by the application's rich-text component.
-export function AudioTranscript({ navigator }: RouteScreenProps) {
-  useHardwareBack(navigator, navigateBackInTourStack);
-  const text = createTextStyles();
-  return (
-    <BackgroundImage>
-      <ScrollView
-        contentContainerStyle={{
-          paddingTop: getVariable('$contentMarginVerticalBig'),
-          paddingBottom: getVariable('$contentMarginHorizontal'),
-          paddingHorizontal: getVariable('$contentMarginHorizontal'),
-        }}
-      >
-        <Text style={[text.subHeadingText, { marginBottom: getVariable('$contentMarginVerticalSmall') }]}>{strings.transcript}</Text>
-        <View style={{ minHeight: 80 }}>
-          <PlaceholderScreen name="VorlaText" />
-        </View>
-      </ScrollView>
-    </BackgroundImage>
-  );
 }
 
 // Route options

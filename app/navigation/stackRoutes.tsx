@@ -39,7 +39,8 @@ import {
   tourStopListHeaderOptions,
   TourStopListNavigator,
 } from './routeWrappers';
-import { pagerHeaderOptions, ScreenStoryPager } from './ScreenStoryPager';
+import { ScreenStoryPager } from './lazyRoutes';
+import { pagerHeaderOptions } from './storyPagerHeader';
 import type { FirstRoute } from './tabInfo';
 
 // What each content route of a stack shows and how its header looks, and the stacks built from them.
@@ -103,6 +104,21 @@ export const CONTENT_ROUTES: Readonly<Record<string, RouteSpec>> = {
   [ROUTE_NAME_BADGE_SCREEN]: registeredRoute('BadgeScreenComponent'),
   [ROUTE_NAME_FAVOURITES_SCREEN]: registeredRoute('FavouritesScreenComponent'),
 };
+
+// The routes after the first one of every tour stack.
+export const TOUR_STACK_ROUTES: readonly string[] = [
+  ROUTE_NAME_TOUR_STOP_LIST,
+  ROUTE_NAME_BEACON_LOGGER,
+  ROUTE_NAME_SCREEN_STORY,
+  ROUTE_NAME_SCREEN_WEB,
+  ROUTE_NAME_SCREEN_PLACE,
+  ROUTE_NAME_SCREEN_QUICKLOOK_AR,
+  ROUTE_NAME_SCREEN_PANORAMA,
+  ROUTE_NAME_COLLECTION_LIST,
+  ROUTE_NAME_COLLECTION_LIST_ITEM_PAGER,
+  ROUTE_NAME_COLLECTION_TOUR,
+  ROUTE_NAME_COLLECTION_MAP,
+];
 
 // The collection map where the stack shows no header for it.
 export const COLLECTION_MAP_WITHOUT_HEADER = registeredRoute('CollectionMapComponent', noHeaderOptions);

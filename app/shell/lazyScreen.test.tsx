@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, preloadWhenIdle } from './lazyScreen';
 
 function Greeting({ name }: { name: string }) {
   return <Text>{`hello ${name}`}</Text>;
@@ -19,7 +19,10 @@ function deferredLoader() {
   return { load, answer: (outcome: Parameters<typeof answer>[0]) => answer(outcome) };
 }
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 describe('a screen loaded on demand', () => {
   test('is an empty view until its code arrives, then the screen with its properties; the code is fetched once', async () => {
@@ -63,5 +66,64 @@ describe('a screen loaded on demand', () => {
     expect(loader.load).toHaveBeenCalledTimes(2);
     loader.answer({ screen: Greeting });
     await waitFor(() => expect(screen.getByText('hello Ada')).toBeTruthy());
+  });
+});
+
+describe('screens fetched ahead while the browser is idle', () => {
+  // A browser that runs idle callbacks when told to.
+  function idleBrowser() {
+    const waiting = new Map<number, () => void>();
+    let next = 0;
+    const requestIdleCallback = vi.fn((callback: () => void, _options?: { timeout: number }) => {
+      next += 1;
+      waiting.set(next, callback);
+      return next;
+    });
+    vi.stubGlobal('requestIdleCallback', requestIdleCallback);
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => waiting.delete(handle));
+    return {
+      requestIdleCallback,
+      becomeIdle: () => {
+        for (const callback of waiting.values()) callback();
+        waiting.clear();
+      },
+    };
+  }
+
+  test('are fetched in the idle time with a limit on the wait, not before; called off first, not at all', async () => {
+    const browser = idleBrowser();
+    const loads = [vi.fn(async () => Greeting), vi.fn(async () => Greeting)];
+    const screens = loads.map((load, n) => lazyScreen(`Greeting${n}`, load));
+    preloadWhenIdle(screens);
+    expect(browser.requestIdleCallback).toHaveBeenCalledWith(expect.any(Function), { timeout: expect.any(Number) });
+    expect(loads.map((load) => load.mock.calls.length)).toEqual([0, 0]);
+    browser.becomeIdle();
+    expect(loads.map((load) => load.mock.calls.length)).toEqual([1, 1]);
+    const [First] = screens;
+    await First.preload();
+    render(<First name="Ada" />);
+    expect(screen.getByText('hello Ada')).toBeTruthy();
+
+    const late = vi.fn(async () => Greeting);
+    preloadWhenIdle([lazyScreen('Late', late)])();
+    browser.becomeIdle();
+    expect(late).not.toHaveBeenCalled();
+  });
+
+  test('without idle callbacks, at the next turn; one that fails there is fetched again when drawn', async () => {
+    vi.stubGlobal('requestIdleCallback', undefined);
+    const load = vi
+      .fn<() => Promise<typeof Greeting>>()
+      .mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(Greeting);
+    const Lazy = lazyScreen('Greeting', load);
+    preloadWhenIdle([Lazy]);
+    expect(load).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    render(<Lazy name="Ada" />);
+    await screen.findByText('hello Ada');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

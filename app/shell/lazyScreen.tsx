@@ -61,6 +61,24 @@ export function lazyScreen<P extends object>(name: string, load: ScreenLoader<P>
   return Screen;
 }
 
+// At most this long a busy browser delays an idle-time fetch.
+const IDLE_WAIT_MS = 2000;
+
+// Fetches the screens' code once the browser is idle (or at the next turn where it cannot say), so that
+// their first drawing need not wait. A fetch that fails here is tried again when its screen is drawn.
+// Gives the function that calls the fetch off while it has not started.
+export function preloadWhenIdle(screens: readonly { preload: () => Promise<unknown> }[]): () => void {
+  const fetchAll = () => {
+    for (const screen of screens) screen.preload().catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(fetchAll, { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(fetchAll, 0);
+  return () => clearTimeout(timer);
+}
+
 const styles = StyleSheet.create({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failed: { textAlign: 'center', padding: 16 },

@@ -1,0 +1,32 @@
+import { ScrollView, Text, View } from 'react-native';
+import { strings } from '../strings';
+import { createTextStyles } from '../theme/textStyles';
+import { getVariable } from '../theme/styleSheets';
+import { BackgroundImage } from '../ui/BackgroundImage';
+import { navigateBackInTourStack } from './navigationService';
+import { PlaceholderScreen } from './registeredView';
+import type { RouteScreenProps } from './routeScreen';
+import { useHardwareBack } from './useHardwareBack';
+
+// The transcript of a medium; its HTML is drawn by the application's rich-text component. Fetched when a
+// transcript first opens; its header is `transcriptHeaderOptions`.
+export function AudioTranscript({ navigator }: RouteScreenProps) {
+  useHardwareBack(navigator, navigateBackInTourStack);
+  const text = createTextStyles();
+  return (
+    <BackgroundImage>
+      <ScrollView
+        contentContainerStyle={{
+          paddingTop: getVariable('$contentMarginVerticalBig'),
+          paddingBottom: getVariable('$contentMarginHorizontal'),
+          paddingHorizontal: getVariable('$contentMarginHorizontal'),
+        }}
+      >
+        <Text style={[text.subHeadingText, { marginBottom: getVariable('$contentMarginVerticalSmall') }]}>{strings.transcript}</Text>
+        <View style={{ minHeight: 80 }}>
+          <PlaceholderScreen name="VorlaText" />
+        </View>
+      </ScrollView>
+    </BackgroundImage>
+  );
+}
