@@ -164,6 +164,18 @@ describe('tab-level operations', () => {
   const currentStack = () => routesOf(tabs.state.routes[tabs.state.index].state as NavigationState);
   const story = (itemId: number, title = `Story ${itemId}`) => ({ itemId, itemVersion: 1, title, isRootNavigator: false });
 
+  test.each([
+    ['a fresh start', () => undefined, true],
+    ['a screen opened in the first tab', () => service.navigateToScreenStory(story(301)), false],
+    ['a root route over the home', () => service.navigateToPin(), false],
+    ['another tab', () => service.navigateToNormalSettings({ badgeLinked: false, favoritesEnabled: true }), false],
+    ['no root navigator', () => service.setTopLevelNavigator(undefined), false],
+  ])('after %s the start screen shows: %s', (_case, step, atStart) => {
+    service.setTopLevelNavigator(rootTree());
+    step();
+    expect(service.isAtStartScreen()).toBe(atStart);
+  });
+
   test('a screen opens in the current tab, once per item id', () => {
     service.navigateToScreenStory(story(301));
     service.navigateToScreenStory(story(302));
