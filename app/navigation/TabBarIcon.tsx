@@ -1,6 +1,7 @@
-import Svg, { Path } from 'react-native-svg';
+import { View, type ViewStyle } from 'react-native';
 import { ROUTE_NAME_APP_KEYPAD_ENTRY } from './routeNames';
 import { DialpadIcon } from '../ui/DialpadIcon';
+import { GlyphBox } from '../ui/GlyphBox';
 import { Icon } from '../ui/Icon';
 import { SCAN_AND_FIND_ICON } from './tabInfo';
 
@@ -13,15 +14,27 @@ export interface TabBarIconProps {
   color?: string;
 }
 
-// A code-scanning frame: four corners around a bar.
+// A code-scanning frame on a 24-unit square: four corner brackets 2 units in from the edges, each two arms
+// 6 long and 2 thick overlapping at the outer corner, which is rounded by 1.5, around a bar 14 by 2.
+const SCAN_FRAME: readonly ViewStyle[] = [
+  { left: 2, top: 2, width: 6, height: 2, borderTopLeftRadius: 1.5 },
+  { left: 2, top: 2, width: 2, height: 6, borderTopLeftRadius: 1.5 },
+  { left: 16, top: 2, width: 6, height: 2, borderTopRightRadius: 1.5 },
+  { left: 20, top: 2, width: 2, height: 6, borderTopRightRadius: 1.5 },
+  { left: 2, top: 20, width: 6, height: 2, borderBottomLeftRadius: 1.5 },
+  { left: 2, top: 16, width: 2, height: 6, borderBottomLeftRadius: 1.5 },
+  { left: 16, top: 20, width: 6, height: 2, borderBottomRightRadius: 1.5 },
+  { left: 20, top: 16, width: 2, height: 6, borderBottomRightRadius: 1.5 },
+  { left: 5, top: 11, width: 14, height: 2 },
+];
+
 function ScanAndFindIcon({ size, color }: { size: number; color: string }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M2 8V3.5A1.5 1.5 0 0 1 3.5 2H8v2H4v4zm14-6h4.5A1.5 1.5 0 0 1 22 3.5V8h-2V4h-4zM2 16h2v4h4v2H3.5A1.5 1.5 0 0 1 2 20.5zm18 0h2v4.5a1.5 1.5 0 0 1-1.5 1.5H16v-2h4zM5 11h14v2H5z"
-        fill={color}
-      />
-    </Svg>
+    <GlyphBox width={size} height={size}>
+      {SCAN_FRAME.map((style, index) => (
+        <View key={index} style={[{ position: 'absolute', backgroundColor: color }, style]} />
+      ))}
+    </GlyphBox>
   );
 }
 

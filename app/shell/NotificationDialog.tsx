@@ -1,6 +1,5 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { navigateToPushNotificationLinkedItem } from '../navigation/linkNavigation';
 import { strings } from '../strings';
 import { rem } from '../theme/metrics';
@@ -9,6 +8,7 @@ import { createTextStyles } from '../theme/textStyles';
 import { AppButton } from '../ui/AppButton';
 import { CachedImage } from '../ui/CachedImage';
 import { DialogTitle } from '../ui/DialogTitle';
+import { FadeGradient } from '../ui/FadeGradient';
 import { DialogFrame } from '../ui/dialogs/DialogFrame';
 import { Icon } from '../ui/Icon';
 import type { ModalProps } from '../ui/modalTypes';
@@ -34,19 +34,9 @@ const styles = themedStyles(() =>
 );
 
 function FooterGradient() {
-  const id = `notificationFade${useId().replace(/:/g, '')}`;
-  const bgColor = getVariable('$bgColor') ?? '#FFFFFF';
   return (
     <View style={{ height: rem(2), borderRadius: rem(0.5), overflow: 'hidden' }} pointerEvents="none">
-      <Svg width="100%" height={rem(2)}>
-        <Defs>
-          <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={bgColor} stopOpacity={0} />
-            <Stop offset="1" stopColor={bgColor} stopOpacity={1} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
-      </Svg>
+      <FadeGradient color={getVariable('$bgColor') ?? '#FFFFFF'} height={rem(2)} />
     </View>
   );
 }

@@ -1,6 +1,7 @@
-import Svg, { Circle } from 'react-native-svg';
+import { View } from 'react-native';
+import { GlyphBox } from './GlyphBox';
 
-// The keypad glyph: ten discs laid out like the keys of a telephone keypad.
+// The keypad glyph: ten discs laid out like the keys of a telephone keypad, on a 24-unit square.
 
 export interface DialpadIconProps {
   width: number;
@@ -8,17 +9,29 @@ export interface DialpadIconProps {
   color: string;
 }
 
+const RADIUS = 2;
 const KEYS: readonly (readonly [number, number])[] = [
-  ...[64, 192, 320].flatMap((y) => [128, 256, 384].map((x) => [x, y] as const)),
-  [256, 448],
+  ...[3, 9, 15].flatMap((y) => [6, 12, 18].map((x) => [x, y] as const)),
+  [12, 21],
 ];
 
 export function DialpadIcon({ width, height, color }: DialpadIconProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 512 512">
+    <GlyphBox width={width} height={height}>
       {KEYS.map(([cx, cy]) => (
-        <Circle key={`${cx},${cy}`} cx={cx} cy={cy} r={42.667} fill={color} />
+        <View
+          key={`${cx},${cy}`}
+          style={{
+            position: 'absolute',
+            left: cx - RADIUS,
+            top: cy - RADIUS,
+            width: 2 * RADIUS,
+            height: 2 * RADIUS,
+            borderRadius: RADIUS,
+            backgroundColor: color,
+          }}
+        />
       ))}
-    </Svg>
+    </GlyphBox>
   );
 }

@@ -27,6 +27,19 @@ vi.mock('../config/RNConfig', async (original) => {
   };
 });
 
+// The share glyph's module (loaded on demand) arrives only once a test lets it.
+const glyphModule = vi.hoisted(() => {
+  let release = () => {};
+  const arrived = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { arrived, release: () => release() };
+});
+vi.mock('./ShareGlyph', async (original) => {
+  await glyphModule.arrived;
+  return original();
+});
+
 beforeEach(() => installWidgetTestSetup());
 
 describe('ScreenBackButton', () => {
@@ -58,6 +71,17 @@ describe('ShareButton', () => {
   ])('with %s the button shows: %s', (_name, state, shown) => {
     renderWithState(<ShareButton path="/story/42" />, state);
     expect(screen.queryAllByRole('button', { name: 'Share this page' })).toHaveLength(shown ? 1 : 0);
+  });
+
+  test('the glyph keeps a place of its size until its module arrives, then is drawn there', async () => {
+    renderWithState(<ShareButton path="/story/42" />);
+    const frame = screen.getByRole('button', { name: 'Share this page' }).firstElementChild;
+    const place = frame?.firstElementChild as HTMLElement;
+    expect([place.tagName, place.style.width, place.style.height]).toEqual(['DIV', '24px', '24px']);
+    glyphModule.release();
+    await waitFor(() => expect(frame?.firstElementChild?.tagName).toBe('svg'));
+    const glyph = frame?.firstElementChild;
+    expect([frame?.children.length, glyph?.getAttribute('width'), glyph?.getAttribute('height')]).toEqual([1, '24', '24']);
   });
 
   test('sharing the story 42 on Android sends its link on the app-link site', () => {

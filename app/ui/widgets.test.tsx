@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { alertQueue } from '../../platform/alert';
+import { ROUTE_NAME_APP_KEYPAD_ENTRY } from '../navigation/routeNames';
+import { TabBarIcon } from '../navigation/TabBarIcon';
+import { SCAN_AND_FIND_ICON } from '../navigation/tabInfo';
 import { generateBunnyImageUrl } from '../storage/imageUrls';
 import { Shadow } from '../theme/Shadow';
 import { Text } from 'react-native';
@@ -9,6 +12,7 @@ import { CollapsibleToolbar, type ScrollHandler } from './CollapsibleToolbar';
 import { CollectionItemWide, type CollectionItemWideProps } from './CollectionItemWide';
 import { DialogTitle } from './DialogTitle';
 import { DialpadIcon } from './DialpadIcon';
+import { FadeGradient } from './FadeGradient';
 import { IconScreen } from './IconScreen';
 import { ScreenshottingUIMarker } from './ScreenshottingUIMarker';
 import { installFakeImages, installWidgetTestSetup, renderWithState, type FakeImages } from './widgetTesting';
@@ -170,22 +174,72 @@ describe('ScreenshottingUIMarker', () => {
   });
 });
 
-test('the dialpad draws ten discs', () => {
-  const { container } = render(<DialpadIcon width={24} height={24} color="#123456" />);
-  expect(container.querySelectorAll('circle')).toHaveLength(10);
-  expect(container.querySelector('svg')?.getAttribute('viewBox')).toBe('0 0 512 512');
+describe('tab glyphs', () => {
+  const partsOf = (box: Element | null) => [...(box?.firstElementChild?.children ?? [])].map((part) => (part as HTMLElement).style);
+  const rect = (style: CSSStyleDeclaration) => [style.left, style.top, style.width, style.height].map((value) => parseFloat(value));
+
+  test('the dialpad draws ten round discs laid out like a telephone keypad, its 24-unit square scaled to the box', () => {
+    const { container } = render(<DialpadIcon width={48} height={48} color="#123456" />);
+    expect((container.firstElementChild?.firstElementChild as HTMLElement).style.transform).toBe('translateX(12px) translateY(12px) scale(2)');
+    const discs = partsOf(container.firstElementChild);
+    expect(discs.map((disc) => [disc.backgroundColor, disc.borderTopLeftRadius, disc.width])).toEqual(Array(10).fill(['rgb(18, 52, 86)', '2px', '4px']));
+    const centres = discs.map((disc) => rect(disc)).map(([left, top, width, height]) => [left + width / 2, top + height / 2]);
+    expect(centres).toEqual([[6, 3], [12, 3], [18, 3], [6, 9], [12, 9], [18, 9], [6, 15], [12, 15], [18, 15], [12, 21]]);
+  });
+
+  test.each([
+    ['the keypad tab with the scan icon', 'scan frame', ROUTE_NAME_APP_KEYPAD_ENTRY, SCAN_AND_FIND_ICON],
+    ['the keypad tab with another icon', 'dialpad', ROUTE_NAME_APP_KEYPAD_ENTRY, 'th'],
+    ['another tab', 'font glyph', 'AppTab1', 'trash'],
+    ['another tab without an icon', 'nothing', 'AppTab1', undefined],
+  ])('%s draws the %s', (_name, drawn, routeName, icon) => {
+    const { container } = render(<TabBarIcon routeName={routeName} icon={icon} size={20} color="#123456" />);
+    const parts = partsOf(container.firstElementChild).length;
+    const glyph = screen.queryByText(TRASH) ? 'font glyph' : !container.firstElementChild ? 'nothing' : { 9: 'scan frame', 10: 'dialpad' }[parts];
+    expect(glyph).toBe(drawn);
+  });
+
+  test('the scan frame is four corner brackets 2 units in from the edges around a bar 14 by 2 across the middle', () => {
+    const { container } = render(<TabBarIcon routeName={ROUTE_NAME_APP_KEYPAD_ENTRY} icon={SCAN_AND_FIND_ICON} size={24} color="#123456" />);
+    const parts = partsOf(container.firstElementChild);
+    expect(new Set(parts.map((part) => part.backgroundColor))).toEqual(new Set(['rgb(18, 52, 86)']));
+    const rects = parts.map(rect);
+    const covered = (x: number, y: number) => rects.some(([left, top, width, height]) => x >= left && x < left + width && y >= top && y < top + height);
+    const picture = Array.from({ length: 24 }, (_, y) => Array.from({ length: 24 }, (_, x) => (covered(x, y) ? '#' : '.')).join(''));
+    const [empty, arms, sides, bar] = ['', '..######........######..', '..##................##..', '.....##############.....'].map((row) => row.padEnd(24, '.'));
+    expect(picture).toEqual([
+      ...Array(2).fill(empty),
+      ...Array(2).fill(arms),
+      ...Array(4).fill(sides),
+      ...Array(3).fill(empty),
+      ...Array(2).fill(bar),
+      ...Array(3).fill(empty),
+      ...Array(4).fill(sides),
+      ...Array(2).fill(arms),
+      ...Array(2).fill(empty),
+    ]);
+  });
 });
 
-test.each([
-  ['up', '0', '1'],
-  ['down', '1', '0'],
-] as const)('a shadow %s runs its gradient from y %s to y %s, reaching 0.35 at its far end', (direction, y1, y2) => {
-  const { container } = render(<Shadow imageWidth={320} imageHeight={180} direction={direction} />);
-  const gradient = container.querySelector('linearGradient');
-  expect([gradient?.getAttribute('y1'), gradient?.getAttribute('y2')]).toEqual([y1, y2]);
-  const stops = [...container.querySelectorAll('stop')];
-  expect(stops).toHaveLength(15);
-  expect([stops.at(-1)?.getAttribute('offset'), stops.at(-1)?.getAttribute('stop-opacity')]).toEqual(['1', '0.35']);
+describe('gradients', () => {
+  test.each([
+    ['up', 'to bottom'],
+    ['down', 'to top'],
+  ] as const)('a shadow %s is a black gradient %s over the picture, reaching 0.35 at its far end', (direction, towards) => {
+    const { container } = render(<Shadow imageWidth={320} imageHeight={180} direction={direction} />);
+    const gradient = (container.firstElementChild?.firstElementChild as HTMLElement).style;
+    expect([gradient.width, gradient.height]).toEqual(['320px', '180px']);
+    // The style parser leaves out the default direction, "to bottom".
+    const match = /^linear-gradient\((?:(to \w+), )?(.*)\)$/.exec(gradient.backgroundImage);
+    const stops = match?.[2].split(/, (?=rgba)/) ?? [];
+    expect([match?.[1] ?? 'to bottom', stops.length, stops[0], stops.at(-1)]).toEqual([towards, 15, 'rgba(0, 0, 0, 0) 0%', 'rgba(0, 0, 0, 0.35) 100%']);
+  });
+
+  test('the footer fade runs from clear at its top to the colour at its bottom', () => {
+    const { container } = render(<FadeGradient color="#123456" height={32} />);
+    const fade = (container.firstElementChild as HTMLElement).style;
+    expect([fade.height, fade.backgroundImage]).toEqual(['32px', 'linear-gradient(transparent, rgb(18, 52, 86))']);
+  });
 });
 
 test('CollapsibleToolbar hands its scroll handler to the content, draws the bar twice and passes scrolls on', () => {
