@@ -1,14 +1,41 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { getConfiguration } from '../../core/store/configuration';
 import { initialiseAnalytics } from '../analytics/initialiseAnalytics';
 import { FileType } from '../../core/store/constants';
 import { generateMediaUrl } from '../storage/mediaUrls';
-import { createMapboxOfflinePack } from '../sync/mapPacks';
 import { platformSaga } from '../sync/platformWorkflows';
 import { logErrorToSentry } from './crashReports';
 import { imagePrecaching } from '../sync/downloadSteps';
 import { createPlatformConfiguration, installPlatformConfiguration } from './installPlatformConfiguration';
 import { platformPlaceholders } from './platformPlaceholders';
+
+// The modules of the functions served on demand, each noting when it is fetched and what it is asked.
+const fetched = vi.hoisted(() => ({ modules: [] as string[], calls: [] as unknown[][] }));
+vi.mock('../sync/mapPacks', () => {
+  fetched.modules.push('mapPacks');
+  return {
+    createMapboxOfflinePack: async (...args: unknown[]) => {
+      fetched.calls.push(args);
+    },
+  };
+});
+vi.mock('../sync/packagedContentImport', () => {
+  fetched.modules.push('packagedContentImport');
+  return {
+    handleAppUpgrade: async (...args: unknown[]) => {
+      fetched.calls.push(args);
+      return true;
+    },
+  };
+});
+vi.mock('../sync/panoramaCache', () => {
+  fetched.modules.push('panoramaCache');
+  return {
+    cacheScreenPanorama: async (...args: unknown[]) => {
+      fetched.calls.push(args);
+    },
+  };
+});
 
 describe('the platform configuration', () => {
   const configuration = createPlatformConfiguration();
@@ -23,11 +50,23 @@ describe('the platform configuration', () => {
     ['generateMediaDownloadUrl', generateMediaUrl],
     ['preDownloadImage', imagePrecaching.preDownloadImage],
     ['logErrorToSentry', logErrorToSentry],
-    ['createMapboxOfflinePack', createMapboxOfflinePack],
     ['initialiseAnalytics', initialiseAnalytics],
     ...Object.entries(platformPlaceholders),
   ] as const)('%s is the supplying function itself', (key, supplier) => {
     expect(configuration[key as keyof typeof configuration]).toBe(supplier);
+  });
+
+  test('the offline map, packaged content and panorama functions fetch their module with the first call', async () => {
+    expect(fetched.modules).toEqual([]);
+    const collection = { id: 4 };
+    const listener = () => undefined;
+    const screen = { id: 9 };
+    await expect(configuration.createMapboxOfflinePack(collection, [], listener)).resolves.toBeUndefined();
+    await expect(configuration.handleAppUpgrade('1234')).resolves.toBe(true);
+    await expect(configuration.cacheScreenPanorama(screen)).resolves.toBeUndefined();
+    await configuration.handleAppUpgrade('1234');
+    expect(fetched.modules).toEqual(['mapPacks', 'packagedContentImport', 'panoramaCache']);
+    expect(fetched.calls).toEqual([[collection, [], listener], ['1234'], [screen], ['1234']]);
   });
 
   test('getSagas gives the platform workflow', () => {

@@ -64,9 +64,8 @@ import {
   getFileDownloadPath,
   resolveUrl,
 } from '../sync/fileDownloads';
-import { createMapboxOfflinePack } from '../sync/mapPacks';
-import { handleAppUpgrade } from '../sync/packagedContentImport';
-import { cacheScreenPanorama, getScreenWithPanoramaFile } from '../sync/panoramaCache';
+import { onDemand, onDemandAsync } from '../sync/onDemand';
+import { getScreenWithPanoramaFile } from '../sync/panoramaFile';
 import { platformSaga } from '../sync/platformWorkflows';
 import { changeTheme } from '../theme/changeTheme';
 import { getWindowDimensions } from '../theme/metrics';
@@ -76,7 +75,21 @@ import { platformPlaceholders } from './platformPlaceholders';
 
 // Wires the core to this platform: the record of platform functions the core reaches the device through.
 // It holds no logic: every key is a function of the platform modules (or, until its subsystem is built, a
-// placeholder named after the key).
+// placeholder named after the key). The offline map, packaged content and panorama functions fetch their
+// module with their first call.
+
+const createMapboxOfflinePack = onDemandAsync(
+  onDemand(() => import('../sync/mapPacks')),
+  (module) => module.createMapboxOfflinePack,
+);
+const handleAppUpgrade = onDemandAsync(
+  onDemand(() => import('../sync/packagedContentImport')),
+  (module) => module.handleAppUpgrade,
+);
+const cacheScreenPanorama = onDemandAsync(
+  onDemand(() => import('../sync/panoramaCache')),
+  (module) => module.cacheScreenPanorama,
+);
 
 export function createPlatformConfiguration(): PlatformConfiguration {
   return {

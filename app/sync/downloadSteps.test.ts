@@ -8,14 +8,8 @@ import type { TourStartedFor } from '../../core/store/settingsTypes';
 import { installTestConfiguration, type TestConfiguration } from '../../core/store/testing/testConfiguration';
 import type { SampleService } from '../../tools/sample-service/sampleService';
 import { startTestService, TEST_CONFIG } from '../../tools/sample-service/startTestService';
-import {
-  downloadCollectionDetails,
-  downloadCollectionItems,
-  downloadLinkedCollections,
-  downloadMediaItems,
-  downloadScreens,
-  imagePrecaching,
-} from './downloadSteps';
+import { downloadCollectionItems, downloadLinkedCollections, downloadMediaItems, downloadScreens } from './downloadPhases';
+import { downloadCollectionDetails, imagePrecaching } from './downloadSteps';
 
 vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
 

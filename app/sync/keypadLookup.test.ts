@@ -2,7 +2,7 @@ import { applyMiddleware, combineReducers, legacy_createStore as createStore, ty
 import createSagaMiddleware, { type SagaIterator } from 'redux-saga';
 import { all, call, put, takeEvery } from 'redux-saga/effects';
 import type { Action } from 'typescript-fsa';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type {
   AppManifest,
   GetAppShowResponse,
@@ -158,6 +158,11 @@ function lookupStore(options: StoreOptions = {}) {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+// The start of a lookup is fetched on demand; fetched once here, it begins within the turn the tests wait.
+beforeAll(async () => {
+  await import('./itemLookup');
+});
 
 let platform: TestConfiguration;
 

@@ -2,7 +2,6 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, select, takeEvery } from 'redux-saga/effects';
 import type { Action } from 'typescript-fsa';
 import type {
-  AppManifest,
   GetAppShowResponse,
   GetCollectionItemsIndexResponseData,
   GetCollectionsShowResponse,
@@ -14,17 +13,15 @@ import {
   fetchManifest,
   fetchScreen,
   linkingOpenInternal,
-  type LinkingOpenInternalRequest,
 } from '../../core/store/apiActions';
 import {
-  loadCollectionDetails,
   loadCollectionItems,
   loadedCollectionDetailsFromDisk,
   loadedCollectionItemsFromDisk,
 } from '../../core/store/collectionListActions';
 import { getConfiguration } from '../../core/store/configuration';
 import type { InitialProps } from '../../core/store/initialPropsSlice';
-import { getCurrentLanguageCode, type LanguageSettings } from '../../core/store/languageHelpers';
+import type { LanguageSettings } from '../../core/store/languageHelpers';
 import type { LoadEntry } from '../../core/store/loadEntry';
 import { failureText } from '../../core/store/manifestHelpers';
 import {
@@ -37,28 +34,21 @@ import {
 import {
   loadItemOnKeypadEntry,
   setDeepLinkingUrlOpening,
-  setKeypadEntries,
   setKeypadEntryCollectionItem,
   setLinkingOpenInternalItemId,
   type KeypadEntryRequest,
 } from '../../core/store/settingsActions';
-import type { AppInfo, KeypadEntry, NavigatorHandle } from '../../core/store/settingsTypes';
-import { loadedScreenFromDisk, loadScreen } from '../../core/store/screenActions';
+import type { AppInfo, NavigatorHandle } from '../../core/store/settingsTypes';
+import { loadedScreenFromDisk } from '../../core/store/screenActions';
 import type { StyleConsts } from '../../core/store/styleConsts';
 import { selectTourStop, setExpandedTourDetails } from '../../core/store/tourSlice';
-import { RNConfig } from '../config/RNConfig';
-import {
-  entriesForKeypadCode,
-  entryForSegments,
-  entryVersion,
-  linkPath,
-  pathSegments,
-  wholeNumber,
-} from './itemLink';
+import { onDemand, onDemandSaga } from './onDemand';
 
 // Opens the item that a keypad code, scanned QR data or an internal link names: resolves it against
 // the app manifest, loads it through the ordinary load actions and, when the awaited item arrives,
-// navigates to it. Every worker catches its own failures and reports them as failure actions.
+// navigates to it. Every worker catches its own failures and reports them as failure actions. The
+// start of a lookup (itemLookup.ts) is fetched with the first lookup; the workers that finish one
+// listen to every load and so are here.
 
 type Item = GetCollectionItemsIndexResponseData;
 type CollectionDetailsEntry = LoadEntry<'details', GetCollectionsShowResponse>;
@@ -108,9 +98,9 @@ const COLLECTION_ITEMS_KIND: ReadonlyMap<string, string> = new Map([
   ['CollectionTour', 'tour'],
 ]);
 
-const selectState = (state: KeypadLookupState): KeypadLookupState => state;
+export const selectState = (state: KeypadLookupState): KeypadLookupState => state;
 
-function asError(error: unknown): Error {
+export function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(failureText(error) ?? String(error));
 }
 
@@ -156,147 +146,35 @@ export function collectionSummary(collection: GetCollectionsShowResponse): Item 
   };
 }
 
-function* storedManifest(): SagaIterator<AppManifest | null> {
-  const { settings }: KeypadLookupState = yield select(selectState);
-  try {
-    return yield call(getConfiguration().loadAppManifestFromDisk, settings.appInfo.appId);
-  } catch {
-    // An unreadable stored manifest counts as none: a fresh one is fetched.
-    return null;
-  }
-}
+const itemLookup = onDemand(() => import('./itemLookup'));
 
-function isWebAddress(text: string): boolean {
-  try {
-    const { protocol } = new URL(text);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
-// Data without the app-link domain may be a short link: only web addresses are followed.
-function* entryForQrData(
-  data: string,
-  manifest: AppManifest,
-  metadata?: GetAppShowResponse,
-): SagaIterator<KeypadEntry> {
-  const configuration = getConfiguration();
-  const domain = RNConfig.appLinkDomain;
-  const hasDomain = domain !== undefined && domain !== '' && data.includes(domain);
-  const text: string = !hasDomain && isWebAddress(data) ? yield call(configuration.resolveUrl, data) : data;
-  const languageCodes = configuration.getLanguages().map((language) => language.code);
-  return entryForSegments(pathSegments(linkPath(text), languageCodes), manifest, metadata?.tabs ?? []);
-}
-
-function* loadEntry(
-  entry: KeypadEntry,
-  manifest: AppManifest,
-  language: string,
-  navigator?: NavigatorHandle,
-): SagaIterator {
-  const payload = { id: entry.itemId, version: entryVersion(entry, manifest, Date.now()), language };
-  if (entry.isScreen) yield put(loadScreen(payload));
-  else yield put(loadCollectionDetails({ ...payload, navigator }));
-}
-
-export function* handleLoadKeypadEntryItemAfterFetchingManifest(
-  request: KeypadEntryRequest,
-  manifest: AppManifest,
-): SagaIterator {
-  try {
-    const state: KeypadLookupState = yield select(selectState);
-    const language = getCurrentLanguageCode(state);
-    let entries: KeypadEntry[];
-    if (typeof request.keypadId === 'number' && Number.isInteger(request.keypadId)) {
-      entries = entriesForKeypadCode(request.keypadId, manifest);
-    } else if (request.qrData) {
-      entries = [yield call(entryForQrData, request.qrData, manifest, state.settings.appMetaData)];
-    } else {
-      throw new Error('Must supply either keypad code or qr data');
-    }
-
-    const single = entries.length === 1 ? entries[0] : undefined;
-    if (single) {
-      yield call(loadEntry, single, manifest, language, request.navigator);
-    } else {
-      // The done action ends the lookup first, so none of these loads counts as its item.
-      yield put(loadItemOnKeypadEntry.done({ params: {} }));
-      yield put(setKeypadEntries({ entries }));
-      for (const entry of entries) yield call(loadEntry, entry, manifest, language);
-    }
-    // Each lookup replaces the item that an earlier one left pending inside a collection.
-    const pending = single && !single.isScreen ? single : undefined;
-    const { keypadEntryCollectionItemId, keypadEntryCollectionItemScreenId } = state.settings;
-    const collectionItemId = pending?.collectionItemId;
-    const collectionItemScreenId = pending?.collectionItemScreenId;
-    if (collectionItemId !== keypadEntryCollectionItemId || collectionItemScreenId !== keypadEntryCollectionItemScreenId) {
-      yield put(setKeypadEntryCollectionItem({ collectionItemId, collectionItemScreenId }));
-    }
-  } catch (error) {
-    yield put(loadItemOnKeypadEntry.failed({ params: request, error: asError(error) }));
-  }
-}
-
-export function* handleLoadItemOnKeypadEntry(action: Action<KeypadEntryRequest>): SagaIterator {
-  try {
-    const manifest: AppManifest | null = yield call(storedManifest);
-    if (manifest) {
-      yield call(handleLoadKeypadEntryItemAfterFetchingManifest, action.payload, manifest);
-      return;
-    }
-    const devicePlatform = getConfiguration().getPlatform();
-    yield put(fetchManifest.started({ devicePlatform, isForSync: false, keypadPayload: action.payload }));
-  } catch (error) {
+// A lookup whose start cannot be fetched fails as one that cannot be resolved does.
+export const handleLoadItemOnKeypadEntry = onDemandSaga(
+  itemLookup,
+  (lookup) => lookup.handleLoadItemOnKeypadEntry,
+  function* keypadLookupUnavailable(error: unknown, [action]: [Action<KeypadEntryRequest>]): SagaIterator {
     yield put(loadItemOnKeypadEntry.failed({ params: action.payload, error: asError(error) }));
-  }
-}
+  },
+);
 
-// A link id: a whole number, or text read from its leading digits.
-function linkItemId(id: number | string): number {
-  if (typeof id === 'number') {
-    if (Number.isSafeInteger(id) && id >= 0) return id;
-    throw new Error(`Item id is not a whole number: ${id}`);
-  }
-  return wholeNumber(/^\d+/.exec(id)?.[0] ?? id);
-}
-
-export function* handleLinkingOpenInternalAfterFetchingManifest(
-  request: Partial<LinkingOpenInternalRequest>,
-  manifest: AppManifest,
-): SagaIterator {
-  const { params, navigator } = request;
-  if (!params) return;
-  try {
-    const state: KeypadLookupState = yield select(selectState);
-    const language = getCurrentLanguageCode(state);
-    const id = linkItemId(params.id);
-    const entry: KeypadEntry = { itemId: id, isScreen: params.type === 'screen' };
-    const version = entryVersion(entry, manifest, Date.now());
-    yield put(setLinkingOpenInternalItemId({ id, navigator }));
-    if (entry.isScreen) yield put(loadScreen({ id, version, language }));
-    else yield put(loadCollectionDetails({ id, version, language }));
-  } catch (error) {
+export const handleLinkingOpenInternal = onDemandSaga(
+  itemLookup,
+  (lookup) => lookup.handleLinkingOpenInternal,
+  function* linkUnavailable(error: unknown): SagaIterator {
     yield put(linkingOpenInternal.failed({ params: {}, error: asError(error) }));
-  }
-}
+  },
+);
 
-export function* handleLinkingOpenInternal(action: Action<Partial<LinkingOpenInternalRequest>>): SagaIterator {
-  const { params, navigator } = action.payload;
-  if (!params) return;
-  const request: LinkingOpenInternalRequest = { params, navigator };
-  try {
-    const manifest: AppManifest | null = yield call(storedManifest);
-    if (manifest) {
-      yield call(handleLinkingOpenInternalAfterFetchingManifest, request, manifest);
-      return;
-    }
-    const devicePlatform = getConfiguration().getPlatform();
-    yield put(fetchManifest.started({ devicePlatform, isForSync: false, linkingOpenInternalPayload: request }));
-  } catch (error) {
-    yield put(linkingOpenInternal.failed({ params: {}, error: asError(error) }));
-  }
-}
+// Handed the manifest fetched for a waiting lookup, whose start has been fetched by then.
+export const handleLoadKeypadEntryItemAfterFetchingManifest = onDemandSaga(
+  itemLookup,
+  (lookup) => lookup.handleLoadKeypadEntryItemAfterFetchingManifest,
+);
+
+export const handleLinkingOpenInternalAfterFetchingManifest = onDemandSaga(
+  itemLookup,
+  (lookup) => lookup.handleLinkingOpenInternalAfterFetchingManifest,
+);
 
 // A manifest fetch that fails ends the lookups waiting for it.
 export function* handleFailedManifestForLookup(action: ReturnType<typeof fetchManifest.failed>): SagaIterator {

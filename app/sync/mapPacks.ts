@@ -15,7 +15,8 @@ import { createOfflineManager, type OfflineManager, type PackBounds } from '../.
 import { RNConfig } from '../config/RNConfig';
 import { generateMapboxStyleUrl } from '../storage/customisation';
 import { getStatusBarHeight } from '../storage/displayFormat';
-import { downloadProgressSelector, finishDownload, progressAction, type DownloadOwner, type DownloadState } from './downloadSteps';
+import { finishDownload } from './downloadPhases';
+import { downloadProgressSelector, progressAction, type DownloadOwner, type DownloadState } from './downloadSteps';
 import { STATIC_MAP_STYLE } from './imagePrecache';
 
 // The offline map of a collection: a pack of map tiles around its points, and the static tile layers of

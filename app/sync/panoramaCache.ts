@@ -10,6 +10,9 @@ import { fileTransfer } from '../../platform/fileTransfer';
 import { strings } from '../strings';
 import { generateBunnyImageUrl } from '../storage/imageUrls';
 import { pathSegment } from '../storage/pathSegment';
+import { getPanoramaFile } from './panoramaFile';
+
+export { getScreenWithPanoramaFile } from './panoramaFile';
 
 // The panorama image and hotspot icons of a screen, kept in a folder of the temporary folder per screen
 // version, which the panorama viewer's local server serves on port 8082.
@@ -34,16 +37,6 @@ export interface HotSpot {
   type?: 'info';
   clickHandlerArgs?: number;
   createTooltipArgs?: TooltipArgs;
-}
-
-export function getPanoramaFile(screen: GetScreensShowResponse): MediaItemFile | undefined {
-  return screen.panorama?.file;
-}
-
-// The screen when its panorama file has a width and a height; only such screens are cached ahead.
-export function getScreenWithPanoramaFile(screen: GetScreensShowResponse): GetScreensShowResponse | undefined {
-  const file = getPanoramaFile(screen);
-  return file?.width && file.height ? screen : undefined;
 }
 
 export function generatePanoramaImageUrl(file: MediaItemFile): string {

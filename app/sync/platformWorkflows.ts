@@ -10,14 +10,20 @@ import {
   loadWebZipPath,
   takeEveryGuarded,
 } from '../../core';
-import { handleDownloadScreen } from './screenDownload';
+import { onDemand, onDemandSaga } from './onDemand';
 import { handleParseStaticTiles, parseStaticTiles } from './staticTiles';
-import { handleDeleteTour } from './tourDeletion';
-import { handleDownloadTour } from './tourDownload';
-import { handleLoadScreenWebZipPath } from './webPackages';
 
 // The platform's long-running workflow, handed to the core under `getSagas`: downloads, deletions,
-// static tiles, web packages and analytics set-up, each request a run of its own.
+// static tiles, web packages and analytics set-up, each request a run of its own. The download,
+// deletion and web package workflows are fetched with their first request.
+
+const handleDownloadTour = onDemandSaga(onDemand(() => import('./tourDownload')), (module) => module.handleDownloadTour);
+const handleDownloadScreen = onDemandSaga(onDemand(() => import('./screenDownload')), (module) => module.handleDownloadScreen);
+const handleDeleteTour = onDemandSaga(onDemand(() => import('./tourDeletion')), (module) => module.handleDeleteTour);
+const handleLoadScreenWebZipPath = onDemandSaga(
+  onDemand(() => import('./webPackages')),
+  (module) => module.handleLoadScreenWebZipPath,
+);
 
 // Analytics are set up again with every project metadata that arrives.
 export function* handleFetchProjectMetaData(action: ReturnType<typeof fetchProjectMetaData.done>): SagaIterator {

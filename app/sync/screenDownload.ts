@@ -18,12 +18,10 @@ import {
   downloadScreens,
   finishDownload,
   isCancelled,
-  progressAction,
-  recordFailure,
   refsOf,
   runDownload,
-  type DownloadState,
-} from './downloadSteps';
+} from './downloadPhases';
+import { progressAction, recordFailure, type DownloadState } from './downloadSteps';
 
 // A screen downloaded for offline use with what its screen manifest lists: linked collections, the
 // screens it links, their media and quizzes, and finally the screen itself.

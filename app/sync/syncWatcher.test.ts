@@ -1,6 +1,6 @@
 import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Middleware, type UnknownAction } from 'redux';
 import createSagaMiddleware from 'redux-saga';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { clearApiInstances, getDirectApi, setApiConfig } from '../../core/api/apiInstances';
 import type { AppManifest, BadgeGroup, Geofences, GetAppShowResponse } from '../../core/api/models';
 import { fetchAppMetaData, fetchManifest, type FetchManifestParams } from '../../core/store/apiActions';
@@ -44,6 +44,12 @@ const QUIET: ReadonlySet<keyof PlatformConfiguration> = new Set([
   'getDirectApiBaseUrl',
   'getCdnApiBaseUrl',
 ]);
+
+// The lookup's start and the first-run download are fetched on demand; fetched once here, they begin
+// within the turn the tests wait.
+beforeAll(async () => {
+  await Promise.all([import('./itemLookup'), import('./firstRunDownload')]);
+});
 
 let platform: TestConfiguration;
 

@@ -7,7 +7,7 @@ import { fetchAppMetaData, fetchManifest, linkingOpenInternal, type FetchManifes
 import { getConfiguration } from '../../core/store/configuration';
 import { checkForUpdates, downloadContentFirstRun } from '../../core/store/homeActions';
 import { getCurrentLanguageCode, type LanguageSettings } from '../../core/store/languageHelpers';
-import { failureText } from '../../core/store/manifestHelpers';
+import { failureText, manifestStateSelector } from '../../core/store/manifestHelpers';
 import {
   appLanguageSelected,
   changeAppInfo,
@@ -17,23 +17,23 @@ import {
   setEnvironment,
   setInitialisedRentalMode,
   unpackInitialAssets,
+  updateProcessingManifestState,
   type ChangeAppInfoPayload,
 } from '../../core/store/settingsActions';
 import type { AppInfo, AppLanguage, PlatformEnvironment, SyncStartedFor } from '../../core/store/settingsTypes';
 import { getStyleConsts } from '../../core/store/styleConsts';
-import { setUpBadgeGroups } from './badgeGroups';
-import { downloadContent } from './contentSync';
-import { handleDownloadContentFirstRun } from './firstRunDownload';
 import {
   handleLinkingOpenInternalAfterFetchingManifest,
   handleLoadKeypadEntryItemAfterFetchingManifest,
   keypadLookupWatcher,
 } from './keypadLookup';
+import { onDemand, onDemandSaga } from './onDemand';
 
 // Keeps the client's metadata and manifest current: metadata from disk or the network with its
 // theme and orientation lock, new API clients on an identity change, the packaged first-run content,
 // update checks, the interface language and the platform environment, and what an arriving manifest
-// starts. Each handler run catches its own failures, so the watcher keeps serving later actions.
+// starts. Each handler run catches its own failures, so the watcher keeps serving later actions. The
+// badge groups, the sync and the first-run download are fetched when they are first started.
 
 export const UPDATE_CHECK_INTERVAL_MS = 86400000;
 
@@ -173,6 +173,30 @@ function* failWaitingLookups(params: FetchManifestParams, error: unknown): SagaI
   if (params.keypadPayload) yield put(loadItemOnKeypadEntry.failed({ params: params.keypadPayload, error: failure }));
   if (params.linkingOpenInternalPayload) yield put(linkingOpenInternal.failed({ params: {}, error: failure }));
 }
+
+// A sync whose module cannot be fetched ends "failed", as a sync that stops does, so it can be tried again.
+function* syncUnavailable(error: unknown): SagaIterator {
+  report('sync not started', error);
+  if (yield select(manifestStateSelector)) yield put(updateProcessingManifestState({ event: 'failed' }));
+}
+
+const setUpBadgeGroups = onDemandSaga(
+  onDemand(() => import('./badgeGroups')),
+  (module) => module.setUpBadgeGroups,
+  (error) => report('badge groups not set up', error),
+);
+
+const downloadContent = onDemandSaga(
+  onDemand(() => import('./contentSync')),
+  (module) => module.downloadContent,
+  syncUnavailable,
+);
+
+const handleDownloadContentFirstRun = onDemandSaga(
+  onDemand(() => import('./firstRunDownload')),
+  (module) => module.handleDownloadContentFirstRun,
+  syncUnavailable,
+);
 
 const SYNC_OWNER: SyncStartedFor = { for: 'sync' };
 

@@ -20,7 +20,6 @@ import {
 } from '../../core';
 import { handleDownloadQuizzes } from './contentSync';
 import {
-  downloadCollectionDetails,
   downloadCollectionItems,
   downloadCollectionTriggers,
   downloadLinkedCollections,
@@ -29,12 +28,10 @@ import {
   downloadScreens,
   handleDownloadMapPins,
   isCancelled,
-  progressAction,
-  recordFailure,
   refsOf,
   runDownload,
-  type DownloadState,
-} from './downloadSteps';
+} from './downloadPhases';
+import { downloadCollectionDetails, progressAction, recordFailure, type DownloadState } from './downloadSteps';
 import { handleDownloadMapTiles, routeLatlngs, type MapPoint } from './mapPacks';
 
 // A tour downloaded for offline use, phase by phase: its manifest, stops, triggers and linked

@@ -1,10 +1,11 @@
-import { unzipSync } from 'fflate';
 import { fileSystem } from '../fileSystem';
 import { joinSegments, pathSegments } from '../fileSystem/paths';
 import { entrySegments } from './entryPath';
 import type { Zip } from './index';
 
+// The archive library is fetched with the first archive to unpack.
 async function unzip(zipPath: string, destination: string): Promise<void> {
+  const { unzipSync } = await import('fflate');
   const base = pathSegments(destination);
   const archive = await fileSystem.readBytes(zipPath);
   const names: string[] = [];
