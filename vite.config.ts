@@ -43,6 +43,7 @@ export default defineConfig({
       config: buildConfig,
       configDir: fileURLToPath(new URL('./config', import.meta.url)),
       startModule: fileURLToPath(new URL('./web/startAfterFirstPaint.ts', import.meta.url)),
+      startData: [fileURLToPath(new URL('./app/theme/iconGlyphs.json', import.meta.url))],
     }),
   ],
   resolve: {

@@ -1,6 +1,8 @@
 import 'fake-indexeddb/auto';
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { installGlyphTable } from '../app/theme/iconFont';
+import glyphTable from '../app/theme/iconGlyphs.json';
 
 // jsdom has no ResizeObserver; react-native-web and the navigators ask for one.
 class ResizeObserverStub {
@@ -29,3 +31,6 @@ if (!window.matchMedia) {
 afterEach(() => {
   cleanup();
 });
+
+// The host installs the icon glyph table at start; tests have it from the first rendering.
+installGlyphTable(glyphTable);

@@ -1,5 +1,6 @@
 import { AppRegistry } from 'react-native';
 import '../app/theme/webFonts';
+import { loadIconGlyphs } from '../app/theme/webIconGlyphs';
 import { isAtStartScreen } from '../app/navigation/navigationService';
 import { App } from '../app/shell/App';
 import { keepLaunchSnapshots } from '../app/shell/launchSnapshots';
@@ -12,6 +13,7 @@ export const APP_WORD = 'pelmora';
 // The screen kit's animations reach for the Node-style `global`, which browsers lack.
 (globalThis as { global?: typeof globalThis }).global ??= globalThis;
 
+loadIconGlyphs().catch((error: unknown) => console.error('The icon glyph table could not be loaded', error));
 AppRegistry.registerComponent(APP_WORD, () => App);
 AppRegistry.runApplication(APP_WORD, { rootTag: document.getElementById('root'), initialProps: {} });
 keepLaunchSnapshots(isAtStartScreen);

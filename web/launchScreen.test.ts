@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { describe, expect, test } from 'vitest';
-import { deferredFiles, launchLogoOf, launchScreenPlugin, launchScreenStyle, pngSize, readLaunchScreen } from './launchScreen';
+import { assetFiles, deferredFiles, launchLogoOf, launchScreenPlugin, launchScreenStyle, pngSize, readLaunchScreen } from './launchScreen';
 
 // The head of a PNG image of the given size: signature, then the image header chunk.
 function png(width: number, height: number): Buffer {
@@ -89,4 +89,14 @@ describe('a build with the plugin', () => {
     expect(appCode).toContain(`/assets/${logo}`);
     expect(appCode).toContain('width:640,height:1136');
   });
+});
+
+test('the data files fetched at start are found among the built assets by their source', () => {
+  const assets = [
+    { fileName: 'assets/iconGlyphs-1a2b.json', originalFileNames: ['../app/theme/iconGlyphs.json'] },
+    { fileName: 'assets/other-3c4d.json', originalFileNames: ['../app/other/iconGlyphs.json'] },
+    { fileName: 'assets/font-5e6f.woff2', originalFileNames: [] },
+  ];
+  expect(assetFiles(['/repo/app/theme/iconGlyphs.json'], assets, '/repo/web')).toEqual(['assets/iconGlyphs-1a2b.json']);
+  expect(assetFiles([], assets, '/repo/web')).toEqual([]);
 });

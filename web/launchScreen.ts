@@ -78,6 +78,8 @@ export interface LaunchScreenOptions {
   configDir: string;
   // The module that starts the application after the launch screen is drawn.
   startModule: string;
+  // Data files that the application fetches at start, for the page to fetch meanwhile.
+  startData?: readonly string[];
 }
 
 interface BuiltChunk {
@@ -99,11 +101,24 @@ export function deferredFiles(start: BuiltChunk, chunks: Readonly<Record<string,
 }
 
 /** Puts the launch screen of the build configuration into every page, and its logo into the site. */
-export function launchScreenPlugin({ config, configDir, startModule }: LaunchScreenOptions): Plugin {
+/** The built files of the given source files among a bundle's assets, whose source names are relative to `root`. */
+export function assetFiles(
+  sources: readonly string[],
+  assets: readonly { fileName: string; originalFileNames: readonly string[] }[],
+  root: string,
+): string[] {
+  return assets.filter((asset) => asset.originalFileNames.some((name) => sources.includes(resolve(root, name)))).map((asset) => asset.fileName);
+}
+
+export function launchScreenPlugin({ config, configDir, startModule, startData = [] }: LaunchScreenOptions): Plugin {
   let screen: LaunchScreen = { colour: undefined, logo: undefined };
   let base = '/';
+  let root = process.cwd();
   return {
     name: 'launch-screen',
+    configResolved(resolved) {
+      root = resolved.root;
+    },
     config(userConfig) {
       screen = readLaunchScreen(config, configDir);
       base = userConfig.base ?? '/';
@@ -116,6 +131,10 @@ export function launchScreenPlugin({ config, configDir, startModule }: LaunchScr
       const chunks = Object.fromEntries(Object.entries(bundle).map(([file, output]) => [file, output.type === 'chunk' ? output : undefined]));
       for (const file of deferredFiles(chunk, chunks)) {
         tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'script', crossorigin: true, href: base + file }, injectTo: 'head' });
+      }
+      const assets = Object.values(bundle).flatMap((output) => (output.type === 'asset' ? [output] : []));
+      for (const file of assetFiles(startData, assets, root)) {
+        tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href: base + file }, injectTo: 'head' });
       }
       return tags;
     },

@@ -1,4 +1,5 @@
 import '../app/theme/webFonts';
+import { loadIconGlyphs } from '../app/theme/webIconGlyphs';
 import { AppRegistry, Dimensions, Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider, useDispatch } from 'react-redux';
@@ -133,6 +134,7 @@ async function start(): Promise<void> {
       </SafeAreaProvider>
     );
   }
+  loadIconGlyphs().catch((error: unknown) => console.error('The icon glyph table could not be loaded', error));
   AppRegistry.registerComponent('navigationProbe', () => Probe);
   AppRegistry.runApplication('navigationProbe', { rootTag: document.getElementById('root') });
   window.navigationService = service;

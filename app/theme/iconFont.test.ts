@@ -43,3 +43,18 @@ test('the glyph table is the one of the installed icon package', async () => {
   // When this fails after an update of the icon package, run: npx tsx app/theme/generateIconGlyphs.ts
   expect(JSON.parse(readFileSync(GLYPH_FILE, 'utf8'))).toEqual(buildIconGlyphTable());
 });
+
+test('before the glyph table is installed an icon has its font but no glyph, and listeners hear of the table', async () => {
+  vi.resetModules();
+  const fresh = await import('./iconFont');
+  const table = (await import('./iconGlyphs.json')).default;
+  expect(fresh.glyphTableInstalled()).toBe(false);
+  expect(fresh.resolveIcon('far fa-heart')).toEqual({ glyph: '', fontFamily: OUTLINED });
+  const heard = vi.fn();
+  const stop = fresh.subscribeGlyphTable(heard);
+  fresh.installGlyphTable(table);
+  stop();
+  fresh.installGlyphTable(table);
+  expect(heard).toHaveBeenCalledTimes(1);
+  expect(fresh.resolveIcon('far fa-heart').glyph).toBe('\uf004');
+});

@@ -1,9 +1,30 @@
 import { ICON_FONT_BRANDS, ICON_FONT_REGULAR, ICON_FONT_SOLID } from './fontNames';
-import glyphs from './iconGlyphs.json';
+import type { IconGlyphTable } from './generateIconGlyphs';
 
 // The icon font, addressed as "fal fa-times": a style and an icon name. Glyphs come from a freely licensed
 // set that has a solid style for every icon, a regular style for some and brand icons; the light and thin
 // styles are drawn regular where the icon has a regular form and solid otherwise.
+//
+// The table of code points (iconGlyphs.json) is data that the host loads beside the font and installs;
+// until it is there an icon has no glyph yet, as it has no font yet.
+
+let glyphs: IconGlyphTable | undefined;
+const tableListeners = new Set<() => void>();
+
+export function installGlyphTable(table: IconGlyphTable): void {
+  glyphs = table;
+  for (const listener of tableListeners) listener();
+}
+
+export function glyphTableInstalled(): boolean {
+  return glyphs !== undefined;
+}
+
+/** Calls the listener when a table is installed; gives the function that stops that. */
+export function subscribeGlyphTable(listener: () => void): () => void {
+  tableListeners.add(listener);
+  return () => tableListeners.delete(listener);
+}
 
 export type IconStyle = 'light' | 'regular' | 'solid' | 'thin' | 'duotone' | 'brands';
 
@@ -65,9 +86,13 @@ export interface IconGlyph {
   fontFamily: string;
 }
 
-/** The character and font family that draw an icon. */
+/** The character and font family that draw an icon; no character while no table is installed. */
 export function resolveIcon(icon: string): IconGlyph {
   const { style, name } = parseIconName(icon);
+  const outlined = style === 'light' || style === 'regular' || style === 'thin';
+  // The browser takes a glyph the regular font lacks from the solid font that follows it.
+  const fontFamily = outlined ? `${ICON_FONT_REGULAR}, ${ICON_FONT_SOLID}` : ICON_FONT_SOLID;
+  if (!glyphs) return { glyph: '', fontFamily };
   if (style === 'brands') {
     const glyph = glyphOf(glyphs.brands, name);
     if (glyph) return { glyph, fontFamily: ICON_FONT_BRANDS };
@@ -79,7 +104,5 @@ export function resolveIcon(icon: string): IconGlyph {
     warned.add(icon);
     glyph = glyphOf(glyphs.icons, UNKNOWN_ICON) ?? '?';
   }
-  // The browser takes a glyph the regular font lacks from the solid font that follows it.
-  const outlined = style === 'light' || style === 'regular' || style === 'thin';
-  return { glyph, fontFamily: outlined ? `${ICON_FONT_REGULAR}, ${ICON_FONT_SOLID}` : ICON_FONT_SOLID };
+  return { glyph, fontFamily };
 }

@@ -1,7 +1,9 @@
+import { useSyncExternalStore } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
-import { resolveIcon } from '../theme/iconFont';
+import { glyphTableInstalled, resolveIcon, subscribeGlyphTable } from '../theme/iconFont';
 
 // One glyph of the icon font, named by style and icon ("fal fa-times"). Decorative: screen readers skip it.
+// Drawn again once the glyph table arrives.
 
 export interface IconProps {
   name: string;
@@ -11,6 +13,7 @@ export interface IconProps {
 }
 
 export function Icon({ name, size, color, style }: IconProps) {
+  useSyncExternalStore(subscribeGlyphTable, glyphTableInstalled);
   const { glyph, fontFamily } = resolveIcon(name);
   return (
     <Text
