@@ -62,9 +62,15 @@ export function launchScreenStyle({ colour, logo }: LaunchScreen, base: string):
   return `:root{${properties.join(';')}}`;
 }
 
-/** The inline script that draws the stored snapshot of the start screen, if any, over the launch screen. */
+// Runs a function once the next frame has been painted.
+const AFTER_NEXT_PAINT = '(draw) => requestAnimationFrame(() => setTimeout(draw, 0))';
+
+/**
+ * The inline script that draws the stored snapshot of the start screen, if any, in the launch screen's place
+ * once the launch screen has been painted.
+ */
 export function launchSnapshotScript(): string {
-  return `(${drawLaunchSnapshot.toString()})(${JSON.stringify(SNAPSHOT_IDS)}, ${JSON.stringify(LAUNCH_SCREEN_ID)});`;
+  return `(${drawLaunchSnapshot.toString()})(${JSON.stringify(SNAPSHOT_IDS)}, ${JSON.stringify(LAUNCH_SCREEN_ID)}, ${AFTER_NEXT_PAINT});`;
 }
 
 /** The logo as the launch splash of the application draws it. */

@@ -1,6 +1,9 @@
-// The host page's first script. It lets the browser draw the page's launch screen first, then runs the
-// application, which the page has fetched meanwhile (see launchScreen.ts); the application's first rendering
-// puts its launch splash in the launch screen's place.
+import { SNAPSHOT_ELEMENT_ID } from '../platform/launchSnapshot/snapshotRecord';
+
+// The host page's first script. It lets the browser draw the page's launch screen first, and the launch
+// snapshot that the page draws after it where it has one, then runs the application, which the page has
+// fetched meanwhile (see launchScreen.ts); the application's first rendering puts its launch splash in the
+// launch screen's place.
 
 // After the next frame has been drawn; at once when the page is not shown, as no frame is drawn then.
 function afterNextPaint(): Promise<void> {
@@ -10,6 +13,10 @@ function afterNextPaint(): Promise<void> {
   });
 }
 
+// The page's snapshot is put in after the launch screen's paint, before this script goes on.
+const snapshotPainted = (): Promise<void> => (document.getElementById(SNAPSHOT_ELEMENT_ID) ? afterNextPaint() : Promise.resolve());
+
 afterNextPaint()
+  .then(snapshotPainted)
   .then(() => import('./index'))
   .catch((error: unknown) => console.error('The application could not be started', error));

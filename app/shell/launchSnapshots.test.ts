@@ -37,14 +37,20 @@ test.each([
   expect(snapshots.saved).toBe(saves);
 });
 
-test('going to the background keeps the start screen, and no other', () => {
+test('going to the background keeps the start screen once the start has settled, and no other screen', () => {
   let atStart = true;
   keepLaunchSnapshots(() => atStart);
   const [changed] = appState.listeners;
+  // Leaving this early keeps the last start's snapshot, which this start drew the same.
   changed('background');
+  expect(snapshots.saved).toBe(0);
+  snapshots.drawn.forEach((drawn) => drawn());
+  vi.advanceTimersByTime(SETTLE_MS);
   expect(snapshots.saved).toBe(1);
+  changed('background');
+  expect(snapshots.saved).toBe(2);
   changed('active');
   atStart = false;
   changed('background');
-  expect(snapshots.saved).toBe(1);
+  expect(snapshots.saved).toBe(2);
 });

@@ -71,9 +71,23 @@ function rulesOf(sheet: CSSStyleSheet | null | undefined, keep: (rule: CSSRule) 
   }
 }
 
+// Whether the root has changed since this page last kept it.
+let changedSinceSaved = true;
+let watched: HTMLElement | undefined;
+
+function watchForChanges(root: HTMLElement): void {
+  changedSinceSaved = false;
+  if (watched === root) return;
+  watched = root;
+  new MutationObserver(() => {
+    changedSinceSaved = true;
+  }).observe(root, { subtree: true, childList: true, attributes: true, characterData: true });
+}
+
 export function saveLaunchSnapshot(): boolean {
   const root = document.getElementById('root');
   if (!root || picture) return false;
+  if (!changedSinceSaved && watched === root) return true;
   const kitSheet = document.getElementById(KIT_SHEET_ID) as HTMLStyleElement | null;
   const fonts = [...document.styleSheets].flatMap((sheet) => (sheet === kitSheet?.sheet ? [] : rulesOf(sheet, (rule) => rule.cssText.startsWith('@font-face'))));
   const record: SnapshotRecord = {
@@ -87,6 +101,7 @@ export function saveLaunchSnapshot(): boolean {
   };
   try {
     window.localStorage.setItem(SNAPSHOT_KEY, JSON.stringify(record));
+    watchForChanges(root);
     return true;
   } catch {
     // Storage full or refused: better no snapshot than an old one.

@@ -21,6 +21,9 @@ function record(overrides: Partial<SnapshotRecord> = {}): SnapshotRecord {
   };
 }
 
+// Draws at once where the page would wait for the launch screen's paint.
+const now = (draw: () => void): void => draw();
+
 // The page's snapshot module as a fresh start loads it, after the host page has drawn.
 async function freshSnapshots() {
   vi.resetModules();
@@ -39,7 +42,7 @@ afterEach(() => {
 describe('the host page draws the stored snapshot', () => {
   test('in place of the launch screen, with its rules first in the head for the screen kit to adopt', () => {
     localStorage.setItem(SNAPSHOT_KEY, JSON.stringify(record()));
-    drawLaunchSnapshot(SNAPSHOT_IDS, 'launch-screen');
+    drawLaunchSnapshot(SNAPSHOT_IDS, 'launch-screen', now);
     const picture = document.getElementById(SNAPSHOT_IDS.element);
     expect(document.getElementById('launch-screen')).toBeNull();
     expect(picture?.getAttribute('aria-hidden')).toBe('true');
@@ -49,10 +52,21 @@ describe('the host page draws the stored snapshot', () => {
     expect(document.getElementById(SNAPSHOT_IDS.fonts)?.textContent).toContain('@font-face');
   });
 
-  test('as the inline script of the built page, which names nothing outside itself', () => {
+  test('as the inline script of the built page, which names nothing outside itself, after the next paint', async () => {
     localStorage.setItem(SNAPSHOT_KEY, JSON.stringify(record()));
     new Function(launchSnapshotScript())();
-    expect(document.getElementById(SNAPSHOT_IDS.element)?.textContent).toBe('Highlights');
+    expect(document.getElementById('launch-screen')).not.toBeNull();
+    await vi.waitFor(() => expect(document.getElementById(SNAPSHOT_IDS.element)?.textContent).toBe('Highlights'));
+  });
+
+  test('not once the application has drawn its own splash meanwhile', () => {
+    localStorage.setItem(SNAPSHOT_KEY, JSON.stringify(record()));
+    drawLaunchSnapshot(SNAPSHOT_IDS, 'launch-screen', (draw) => {
+      document.getElementById('launch-screen')?.remove();
+      draw();
+    });
+    expect(document.getElementById(SNAPSHOT_IDS.element)).toBeNull();
+    expect(document.getElementById(SNAPSHOT_IDS.sheet)).toBeNull();
   });
 
   test.each([
@@ -66,7 +80,7 @@ describe('the host page draws the stored snapshot', () => {
     ['markup that is not text', JSON.stringify({ ...record(), html: 42 })],
   ])('not when there is %s: the launch screen stays', (_case, stored) => {
     if (stored !== undefined) localStorage.setItem(SNAPSHOT_KEY, stored);
-    drawLaunchSnapshot(SNAPSHOT_IDS, 'launch-screen');
+    drawLaunchSnapshot(SNAPSHOT_IDS, 'launch-screen', now);
     expect(document.getElementById('launch-screen')).not.toBeNull();
     expect(document.getElementById(SNAPSHOT_IDS.element)).toBeNull();
     expect(document.getElementById(SNAPSHOT_IDS.sheet)).toBeNull();
@@ -94,8 +108,27 @@ describe('saving the start screen', () => {
     document.body.innerHTML = '<div id="root"><div class="r-flex-13awgt0">Highlights</div></div>';
     saveLaunchSnapshot();
     hostPage();
-    drawLaunchSnapshot(SNAPSHOT_IDS, 'launch-screen');
+    drawLaunchSnapshot(SNAPSHOT_IDS, 'launch-screen', now);
     expect(document.getElementById(SNAPSHOT_IDS.element)?.innerHTML).toBe('<div class="r-flex-13awgt0">Highlights</div>');
+  });
+
+  test('again only after the page has changed', async () => {
+    const { saveLaunchSnapshot } = await freshSnapshots();
+    document.body.innerHTML = '<div id="root"><div>Highlights</div></div>';
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    try {
+      saveLaunchSnapshot();
+      expect(saveLaunchSnapshot()).toBe(true);
+      expect(setItem).toHaveBeenCalledTimes(1);
+      document.querySelector('#root div')?.append(' and more');
+      await vi.waitFor(() => {
+        saveLaunchSnapshot();
+        expect(setItem).toHaveBeenCalledTimes(2);
+      });
+    } finally {
+      setItem.mockRestore();
+    }
+    expect(localStorage.getItem(SNAPSHOT_KEY)).toContain('Highlights and more');
   });
 
   test('that storage refuses leaves no snapshot, not an older one', async () => {
@@ -116,7 +149,7 @@ describe('saving the start screen', () => {
 describe('the launch splashes of a start', () => {
   async function drawnStart() {
     localStorage.setItem(SNAPSHOT_KEY, JSON.stringify(record()));
-    drawLaunchSnapshot(SNAPSHOT_IDS, 'launch-screen');
+    drawLaunchSnapshot(SNAPSHOT_IDS, 'launch-screen', now);
     return freshSnapshots();
   }
   const host = (): HTMLElement => document.body.appendChild(document.createElement('div'));

@@ -40,40 +40,48 @@ export const SNAPSHOT_IDS: SnapshotIds = {
 
 /**
  * Draws the stored snapshot in place of the page's launch screen element, when there is one for this window.
- * Runs as an inline script of the host page, so it names nothing outside itself.
+ * The record is read at once; the drawing is left to `later`, which the host page makes "after the launch
+ * screen has been painted", so the first paint is never held up. Runs as an inline script of the host page,
+ * so it names nothing outside itself.
  */
-export function drawLaunchSnapshot(ids: SnapshotIds, launchScreenId: string): void {
+export function drawLaunchSnapshot(ids: SnapshotIds, launchScreenId: string, later: (draw: () => void) => void): void {
+  let record: Partial<SnapshotRecord> | null;
   try {
     const text = window.localStorage.getItem(ids.key);
+    record = text ? (JSON.parse(text) as Partial<SnapshotRecord> | null) : null;
+  } catch {
+    // No storage, or an unreadable record: the launch screen stays.
+    return;
+  }
+  const fits =
+    record !== null &&
+    typeof record === 'object' &&
+    record.v === ids.version &&
+    record.width === window.innerWidth &&
+    record.height === window.innerHeight &&
+    record.ratio === window.devicePixelRatio &&
+    typeof record.html === 'string' &&
+    typeof record.css === 'string' &&
+    typeof record.fonts === 'string';
+  if (!fits) return;
+  const { html, css, fonts } = record as SnapshotRecord;
+  later(() => {
+    // The application may have started meanwhile and drawn its own splash.
     const launch = document.getElementById(launchScreenId);
-    if (!text || !launch) return;
-    const record = JSON.parse(text) as Partial<SnapshotRecord> | null;
-    const fits =
-      record !== null &&
-      typeof record === 'object' &&
-      record.v === ids.version &&
-      record.width === window.innerWidth &&
-      record.height === window.innerHeight &&
-      record.ratio === window.devicePixelRatio &&
-      typeof record.html === 'string' &&
-      typeof record.css === 'string' &&
-      typeof record.fonts === 'string';
-    if (!fits) return;
+    if (!launch) return;
     const sheet = document.createElement('style');
     sheet.id = ids.sheet;
-    sheet.textContent = record.css as string;
+    sheet.textContent = css;
     document.head.insertBefore(sheet, document.head.firstChild);
-    const fonts = document.createElement('style');
-    fonts.id = ids.fonts;
-    fonts.textContent = record.fonts as string;
-    document.head.appendChild(fonts);
+    const faces = document.createElement('style');
+    faces.id = ids.fonts;
+    faces.textContent = fonts;
+    document.head.appendChild(faces);
     const picture = document.createElement('div');
     picture.id = ids.element;
     picture.setAttribute('aria-hidden', 'true');
     picture.style.cssText = 'display:flex;position:absolute;inset:0;pointer-events:none';
-    picture.innerHTML = record.html as string;
+    picture.innerHTML = html;
     launch.replaceWith(picture);
-  } catch {
-    // No storage, or an unreadable record: the launch screen stays.
-  }
+  });
 }
