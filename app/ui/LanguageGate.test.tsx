@@ -79,6 +79,7 @@ describe('the visitor chooses', () => {
     expect(nextStage()).toBeNull();
 
     selectLanguage.mockImplementation((chosen) => storeLanguage(chosen.code));
+    localStorage.setItem('launch-snapshot', '{"html":"Highlights"}');
     act(() => fireEvent.click(screen.getByTestId('language-fr')));
     expect(selectLanguage.mock.calls).toEqual([[language('fr')]]);
     expect(dialog()).toBeNull();
@@ -88,6 +89,7 @@ describe('the visitor chooses', () => {
     expect(restartCount()).toBe(0);
     await act(() => vi.advanceTimersByTimeAsync(100));
     expect(restartCount()).toBe(1);
+    expect(localStorage.getItem('launch-snapshot')).toBeNull();
     expect(selectLanguage).toHaveBeenCalledOnce();
   });
 

@@ -4,6 +4,7 @@ import type { GetAppShowResponse } from '../../core/api/models';
 import { convertLanguage, convertLanguages } from '../../core/store/languageHelpers';
 import type { AppLanguage } from '../../core/store/settingsTypes';
 import { keyValueStore, type KeyValueStore } from '../../platform/keyValue';
+import { clearLaunchSnapshot } from '../../platform/launchSnapshot';
 import { restartApp } from '../../platform/restart';
 import { RNConfig } from '../config/RNConfig';
 import { strings } from '../strings';
@@ -66,7 +67,7 @@ export async function languageStored(code: string, storage: KeyValueStore = keyV
 
 // Restarts the application for a language just selected: once the interface has settled and the delay
 // has passed, and only when the choice has reached storage (or storing it has failed for too long), so
-// the choice survives the restart.
+// the choice survives the restart. The launch snapshot of the old language is not drawn at that start.
 export async function restartWithLanguage(
   code: string,
   delayMs: number,
@@ -77,6 +78,7 @@ export async function restartWithLanguage(
   if (!(await languageStored(code, storage))) {
     console.error(`The language ${code} was not stored before the restart`);
   }
+  clearLaunchSnapshot();
   restartApp();
 }
 
