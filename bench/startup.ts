@@ -166,8 +166,9 @@ interface Load {
   firstPaint: number;
   drawn: number;
   live: number;
-  // Paths of the scripts fetched before the awaited content was drawn.
+  // Paths of the scripts and of the data files fetched before the live content was drawn.
   scripts: string[];
+  data: string[];
 }
 
 async function measureReload(page: Page): Promise<Load> {
@@ -177,11 +178,16 @@ async function measureReload(page: Page): Promise<Load> {
   await measured;
   return page.evaluate(() => {
     const live = window.liveAt as number;
-    const scripts = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.startTime <= live && new URL(entry.name).pathname.endsWith('.js'))
-      .map((entry) => new URL(entry.name).pathname);
-    return { firstPaint: performance.getEntriesByName('first-paint')[0].startTime, drawn: window.drawnAt ?? live, live, scripts: [...new Set(scripts)] };
+    const fetched = (extension: string) => [
+      ...new Set(
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime <= live && new URL(entry.name).pathname.endsWith(extension))
+          .map((entry) => new URL(entry.name).pathname),
+      ),
+    ];
+    const firstPaint = performance.getEntriesByName('first-paint')[0].startTime;
+    return { firstPaint, drawn: window.drawnAt ?? live, live, scripts: fetched('.js'), data: fetched('.json') };
   });
 }
 
@@ -198,6 +204,8 @@ async function firstStart(page: Page, url: string, language: string, tabTitle: s
 
 interface Figures {
   scripts: string[];
+  // Data files fetched beside the initial script, with their gzip sizes.
+  data: string[];
   minified: number;
   gzip: number;
   firstPaint: number[];
@@ -210,8 +218,10 @@ function figuresOf(site: Site, loads: readonly Load[]): Figures {
   const scripts = [...new Set(loads.flatMap((load) => load.scripts))];
   if (scripts.length === 0) throw new Error(`No script was seen loading from ${site.url}`);
   const files = scripts.map((path) => readFileSync(join(site.folder, path)));
+  const data = [...new Set(loads.flatMap((load) => load.data))].map((path) => `${path} (${kB(gzipSync(readFileSync(join(site.folder, path))).length)} gzip)`);
   return {
     scripts,
+    data,
     minified: files.reduce((sum, file) => sum + file.length, 0),
     gzip: files.reduce((sum, file) => sum + gzipSync(file).length, 0),
     firstPaint: loads.map((load) => load.firstPaint),
@@ -247,6 +257,7 @@ function report(app: Figures, bare: Figures): string {
     `  ${''.padEnd(32)}${'app'.padStart(12)}${'bare page'.padStart(12)}${'app/bare'.padStart(10)}`,
     ...table,
     `  initial script of the app: ${app.scripts.join(', ')}`,
+    `  data the app fetched beside it: ${app.data.join(', ') || 'none'}`,
     `  ranges: app first paint ${range(app.firstPaint)}, home tabs drawn ${range(app.drawn)}, live ${range(app.live)}; bare first paint ${range(bare.firstPaint)}, view ${range(bare.drawn)}`,
     'Targets',
     target(`initial script at most ${kB(MAX_INITIAL_GZIP)} gzip`, kB(app.gzip), app.gzip <= MAX_INITIAL_GZIP),
