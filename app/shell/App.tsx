@@ -28,14 +28,14 @@ import { provideNavigationNeighbours } from '../navigation/navigationNeighbours'
 import { getPlatform, isRentalFlavor } from '../storage/platformIdentity';
 import { strings } from '../strings';
 import { FONT_BOLD } from '../theme/fontNames';
-import { rem } from '../theme/metrics';
+import { getWindowDimensions, rem } from '../theme/metrics';
 import { clearStyleCache, getVariable } from '../theme/styleSheets';
 import { createTextStyles } from '../theme/textStyles';
 import { AlertHost } from '../ui/dialogs/AlertHost';
 import { initCrashReports } from './crashReports';
 import { installPlatformConfiguration } from './installPlatformConfiguration';
 import { readContentPreloadedEarly } from './ContentPreloadGate';
-import { createOrientationTracker } from './orientationSplash';
+import { createOrientationTracker, layoutStep } from './orientationSplash';
 import { startPushNotifications } from './pushNotifications';
 import { registerShellViews } from './registerShellViews';
 import { RentalGateComponent } from './RentalGate';
@@ -123,16 +123,19 @@ export class App extends Component<LaunchProps, AppViewState> {
     this.appStateSubscription?.remove();
   }
 
-  private performLayout({ width, height }: WindowDimensions): void {
-    const styleConsts = getStyleConsts({ width, height });
-    clearStyleCache();
-    const { appMetaData } = store.getState().settings;
+  private performLayout(size: WindowDimensions): void {
+    const styleConsts = getStyleConsts(size);
+    const { ready, settings } = store.getState();
+    const step = layoutStep(size, ready, settings.styleConsts, getWindowDimensions());
+    if (step.clearSheets) clearStyleCache();
+    const { appMetaData } = settings;
     if (appMetaData?.colors) {
       const configuration = getConfiguration();
       configuration.applyOrientationLock(appMetaData);
+      // The same colours at the same size keep the installed theme.
       configuration.changeTheme({ ...appMetaData }, styleConsts);
     }
-    store.dispatch(setStyleConsts(styleConsts));
+    if (step.setViewport) store.dispatch(setStyleConsts(styleConsts));
     // The first layout step ends no splash: no second rendering then.
     if (this.orientation.layoutStepDone()) this.setState((state) => (state.changingOrientation ? { changingOrientation: false } : null));
   }

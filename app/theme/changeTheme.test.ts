@@ -3,7 +3,7 @@ import { describe, expect, test, vi } from 'vitest';
 import type { GetAppShowResponse } from '../../core/api/models';
 import { getStyleConsts } from '../../core/store/styleConsts';
 import { changeTheme } from './changeTheme';
-import { getThemeVersion, getVariable } from './styleSheets';
+import { getThemeVersion, getVariable, installVariables } from './styleSheets';
 import { createStyleFromMetaData } from './themeVariables';
 
 const colors = {
@@ -91,6 +91,25 @@ describe('changeTheme', () => {
     changeTheme(metadata, phone);
     expect(setBarStyle).toHaveBeenLastCalledWith(barStyle);
     setBarStyle.mockRestore();
+  });
+
+  test.each([
+    ['the same colours again, in a copy of the metadata', { colors: { ...colors } }, phone, false],
+    ['another colour', { colors: { ...colors, text_color: '#654321' } }, phone, true],
+    ['project colours added', { colors, project_colors: { body_text_color: '#222222' } }, phone, true],
+    ['another viewport of the same breakpoint', { colors }, getStyleConsts({ width: 767, height: 900 }), true],
+  ])('%s: a new theme installed is %s', (_name, metadata: GetAppShowResponse, viewport, installed) => {
+    changeTheme({ colors }, phone);
+    const before = getThemeVersion();
+    changeTheme(metadata, viewport);
+    expect(getThemeVersion() > before).toBe(installed);
+  });
+
+  test('variables installed by other means in between are replaced by the same colours again', () => {
+    changeTheme({ colors }, phone);
+    installVariables(createStyleFromMetaData({ colors: { text_color: '#999999' } }, phone));
+    changeTheme({ colors }, phone);
+    expect(getVariable('$textColor')).toBe('#1B1919');
   });
 
   test('replaces the installed variables as a whole and moves the theme version on', () => {

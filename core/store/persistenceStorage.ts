@@ -4,6 +4,10 @@ import type { KeyValueStore } from '../../platform/keyValue';
 //
 // A read that fails is reported as "nothing stored", so the start goes on, but the store then refuses
 // to write what it could not read: the stored copy stays as it was for the next start.
+//
+// The keys the restore is about to read can be named at creation: they are then read at once, in one
+// operation, beside the list of keys, and the restore's first asks are answered from those reads, unless
+// the key was written meanwhile.
 
 export type StorageCallback<T> = (error: Error | null, result?: T) => void;
 
@@ -21,14 +25,40 @@ function asError(reason: unknown): Error {
   return reason instanceof Error ? reason : new Error(String(reason));
 }
 
-export function createCallbackStorage(store: KeyValueStore, onFailure: StorageFailureListener): CallbackStorage {
+// A read that nobody may ask for: its failure is reported only if it is asked for.
+function held<T>(read: Promise<T>): Promise<T> {
+  read.catch(() => undefined);
+  return read;
+}
+
+// Each key's read, in one operation where the store can.
+function readEach(store: KeyValueStore, keys: readonly string[]): Map<string, Promise<string | null>> {
+  if (keys.length === 0) return new Map();
+  if (!store.getMany) return new Map(keys.map((key) => [key, held(store.getItem(key))]));
+  const values = store.getMany(keys);
+  return new Map(keys.map((key) => [key, held(values.then((read) => read[key] ?? null))]));
+}
+
+export function createCallbackStorage(
+  store: KeyValueStore,
+  onFailure: StorageFailureListener,
+  firstReads: readonly string[] = [],
+): CallbackStorage {
   let keysUnreadable = false;
   const unreadable = new Set<string>();
+  let earlyKeys = firstReads.length > 0 ? held(store.getAllKeys()) : undefined;
+  const earlyValues = readEach(store, firstReads);
 
   const refused = (key: string): Error | undefined =>
     keysUnreadable || unreadable.has(key)
       ? new Error(`Not written, the stored copy could not be read at start: ${key}`)
       : undefined;
+
+  // A write makes the early reads of the key and of the list out of date.
+  const written = (key: string): void => {
+    earlyKeys = undefined;
+    earlyValues.delete(key);
+  };
 
   function settle<T>(operation: string, work: Promise<T>, callback: StorageCallback<T>, fallback?: () => T): void {
     work.then(
@@ -44,13 +74,17 @@ export function createCallbackStorage(store: KeyValueStore, onFailure: StorageFa
 
   return {
     getAllKeys(callback) {
-      settle('list the stored keys', store.getAllKeys(), callback, () => {
+      const work = earlyKeys ?? store.getAllKeys();
+      earlyKeys = undefined;
+      settle('list the stored keys', work, callback, () => {
         keysUnreadable = true;
         return [];
       });
     },
     getItem(key, callback) {
-      settle(`read ${key}`, store.getItem(key), callback, () => {
+      const work = earlyValues.get(key) ?? store.getItem(key);
+      earlyValues.delete(key);
+      settle(`read ${key}`, work, callback, () => {
         unreadable.add(key);
         return null;
       });
@@ -61,6 +95,7 @@ export function createCallbackStorage(store: KeyValueStore, onFailure: StorageFa
         callback(error);
         return;
       }
+      written(key);
       settle(`write ${key}`, store.setItem(key, value), callback);
     },
     removeItem(key, callback) {
@@ -69,6 +104,7 @@ export function createCallbackStorage(store: KeyValueStore, onFailure: StorageFa
         callback(error);
         return;
       }
+      written(key);
       settle(`remove ${key}`, store.removeItem(key), callback);
     },
   };

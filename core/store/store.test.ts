@@ -245,6 +245,23 @@ describe('restart on the same storage', () => {
     expect(typeof state.settings.styleConsts.isLgUp).toBe('function');
   });
 
+  test('the stored slices are read at once, in one multi-get as the store is made, and none is read again', async () => {
+    harness();
+    const keyValueStore = createMemoryKeyValueStore({ [SETTINGS_KEY]: JSON.stringify({ appInfo: TEST_APP_INFO, distanceUnit: 'mi' }) });
+    const getItem = vi.spyOn(keyValueStore, 'getItem');
+    const getMany = vi.fn(async (keys: readonly string[]) => Object.fromEntries(keys.map((key) => [key, keyValueStore.entries.get(key) ?? null])));
+    const device = createTestDevice({}, { online: true });
+    const store = createAppStore({ keyValueStore: { ...keyValueStore, getMany }, watchConnectivity: device.watchConnectivity });
+    expect(getMany).toHaveBeenCalledTimes(1);
+    const [[keys]] = getMany.mock.calls;
+    expect([...keys].sort()).toEqual(
+      ['badgegroup', 'favouritedItems', 'favouritedKeys', 'offline', 'progress', 'settings'].map((slice) => `reduxPersist:${slice}`),
+    );
+    await whenReady(store);
+    expect(store.getState().settings.distanceUnit).toBe('mi');
+    expect(getItem.mock.calls.filter(([key]) => key.startsWith('reduxPersist:'))).toEqual([]);
+  });
+
   test('a stored identity without a project id takes the project of its metadata', async () => {
     const { actions } = harness();
     const settings = { appInfo: { appId: '77', projectId: '', appApiKey: 'own', shortToken: 'S' }, appMetaData: { id: 77, project_id: 42 } };

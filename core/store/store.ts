@@ -1,6 +1,6 @@
 import { offline } from '@redux-offline/redux-offline';
 import type { OfflineState } from '@redux-offline/redux-offline/lib/types';
-import { applyMiddleware, compose, legacy_createStore, type Action, type Store, type StoreEnhancer } from 'redux';
+import { applyMiddleware, compose, legacy_createStore, type Action, type Reducer, type Store, type StoreEnhancer } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import { setRentalProjectIdReader } from '../../app/config/rentalProjectId';
 import { deviceInformation, type ConnectivityListener } from '../../platform/device';
@@ -20,6 +20,17 @@ export type AppStore = Store<AppState, Action>;
 
 // Slices that are never stored; every other slice is stored and restored whole.
 export const PERSIST_BLACKLIST: readonly string[] = ['collectionlist', 'screen', 'quiz', 'tour', 'ready', 'map', 'initialprops'];
+
+// Where the persistence layer keeps each slice: under its name after this prefix.
+const KEY_PREFIX = 'reduxPersist:';
+// The connectivity layer's slice, beside those of the root reducer.
+const OFFLINE_SLICE = 'offline';
+
+// The keys a restore reads: those of every stored slice.
+function storedSliceKeys(reducer: Reducer<RootReducerState, Action>): string[] {
+  const slices = [...Object.keys(reducer(undefined, { type: '@@store/LIST_SLICES' })), OFFLINE_SLICE];
+  return slices.filter((slice) => !PERSIST_BLACKLIST.includes(slice)).map((slice) => `${KEY_PREFIX}${slice}`);
+}
 
 export interface AppStoreOptions {
   // Where the persisted slices live: the device's key-value store unless given.
@@ -61,11 +72,18 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   };
 
   const watch = options.watchConnectivity ?? deviceInformation.watchConnectivity;
+  // The stored slices are read from here on, while the store is made and its first rendering runs.
+  const storage = createCallbackStorage(
+    options.keyValueStore ?? keyValueStore,
+    (error, operation) => reportFailure(operation, error),
+    storedSliceKeys(reducer),
+  );
   const persistence = offline({
     persistCallback: restore,
     persistOptions: {
       blacklist: [...PERSIST_BLACKLIST],
-      storage: createCallbackStorage(options.keyValueStore ?? keyValueStore, (error, operation) => reportFailure(operation, error)),
+      keyPrefix: KEY_PREFIX,
+      storage,
       transforms: [settingsTransform],
     },
     // The layer's own detector reports only on the first animation frame, and never outside a browser.
