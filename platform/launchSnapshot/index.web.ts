@@ -8,7 +8,8 @@ import { KIT_SHEET_ID, SNAPSHOT_ELEMENT_ID, SNAPSHOT_KEY, SNAPSHOT_VERSION, type
 // A start slower than this shows the live splash: a picture that long unanswered would look stuck.
 const LIFETIME_MS = 2000;
 
-let picture: HTMLElement | null = document.getElementById(SNAPSHOT_ELEMENT_ID);
+// Outside a page (server-side tools, tests in Node) there is no snapshot.
+let picture: HTMLElement | null = typeof document === 'undefined' ? null : document.getElementById(SNAPSHOT_ELEMENT_ID);
 let splashes = 0;
 let started = false;
 const startListeners: (() => void)[] = [];
