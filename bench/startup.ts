@@ -176,19 +176,18 @@ async function measureReload(page: Page): Promise<Load> {
   const measured = page.waitForEvent('console', { predicate: (message) => message.text() === MEASURED, timeout: 60_000 });
   await page.reload({ waitUntil: 'commit' });
   await measured;
-  return page.evaluate(() => {
-    const live = window.liveAt as number;
-    const fetched = (extension: string) => [
-      ...new Set(
-        performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.startTime <= live && new URL(entry.name).pathname.endsWith(extension))
-          .map((entry) => new URL(entry.name).pathname),
-      ),
-    ];
-    const firstPaint = performance.getEntriesByName('first-paint')[0].startTime;
-    return { firstPaint, drawn: window.drawnAt ?? live, live, scripts: fetched('.js'), data: fetched('.json') };
-  });
+  // No function is named inside: the page has none of this process's transpiler helpers.
+  const { firstPaint, drawn, live, fetched } = await page.evaluate(() => ({
+    firstPaint: performance.getEntriesByName('first-paint')[0].startTime,
+    drawn: window.drawnAt ?? (window.liveAt as number),
+    live: window.liveAt as number,
+    fetched: performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= (window.liveAt as number))
+      .map((entry) => new URL(entry.name).pathname),
+  }));
+  const ending = (extension: string): string[] => [...new Set(fetched.filter((path) => path.endsWith(extension)))];
+  return { firstPaint, drawn, live, scripts: ending('.js'), data: ending('.json') };
 }
 
 // A visitor's first start, up to the home: choose the primary language, let the first-run download finish,
