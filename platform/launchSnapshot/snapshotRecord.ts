@@ -40,35 +40,35 @@ export const SNAPSHOT_IDS: SnapshotIds = {
 
 /**
  * Draws the stored snapshot in place of the page's launch screen element, when there is one for this window.
- * The record is read at once; the drawing is left to `later`, which the host page makes "after the launch
- * screen has been painted", so the first paint is never held up. Runs as an inline script of the host page,
- * so it names nothing outside itself.
+ * All of it is left to `later`, which the host page makes "after the launch screen has been painted", so the
+ * first paint waits for neither storage nor the picture. Runs as an inline script of the host page, so it
+ * names nothing outside itself.
  */
 export function drawLaunchSnapshot(ids: SnapshotIds, launchScreenId: string, later: (draw: () => void) => void): void {
-  let record: Partial<SnapshotRecord> | null;
-  try {
-    const text = window.localStorage.getItem(ids.key);
-    record = text ? (JSON.parse(text) as Partial<SnapshotRecord> | null) : null;
-  } catch {
-    // No storage, or an unreadable record: the launch screen stays.
-    return;
-  }
-  const fits =
-    record !== null &&
-    typeof record === 'object' &&
-    record.v === ids.version &&
-    record.width === window.innerWidth &&
-    record.height === window.innerHeight &&
-    record.ratio === window.devicePixelRatio &&
-    typeof record.html === 'string' &&
-    typeof record.css === 'string' &&
-    typeof record.fonts === 'string';
-  if (!fits) return;
-  const { html, css, fonts } = record as SnapshotRecord;
   later(() => {
     // The application may have started meanwhile and drawn its own splash.
     const launch = document.getElementById(launchScreenId);
     if (!launch) return;
+    let record: Partial<SnapshotRecord> | null;
+    try {
+      const text = window.localStorage.getItem(ids.key);
+      record = text ? (JSON.parse(text) as Partial<SnapshotRecord> | null) : null;
+    } catch {
+      // No storage, or an unreadable record: the launch screen stays.
+      return;
+    }
+    const fits =
+      record !== null &&
+      typeof record === 'object' &&
+      record.v === ids.version &&
+      record.width === window.innerWidth &&
+      record.height === window.innerHeight &&
+      record.ratio === window.devicePixelRatio &&
+      typeof record.html === 'string' &&
+      typeof record.css === 'string' &&
+      typeof record.fonts === 'string';
+    if (!fits) return;
+    const { html, css, fonts } = record as SnapshotRecord;
     const sheet = document.createElement('style');
     sheet.id = ids.sheet;
     sheet.textContent = css;
