@@ -1,9 +1,15 @@
+import { START_KEYS } from '../core/store/persistedKeys';
+import { readAhead } from '../platform/keyValue/readAhead';
 import { SNAPSHOT_ELEMENT_ID } from '../platform/launchSnapshot/snapshotRecord';
 
 // The host page's first script. It lets the browser draw the page's launch screen first, and the launch
 // snapshot that the page draws after it where it has one, then runs the application, which the page has
 // fetched meanwhile (see launchScreen.ts); the application's first rendering puts its launch splash in the
-// launch screen's place.
+// launch screen's place. Meanwhile it reads what the store restores at start, so that the store can be ready
+// by the application's first rendering, which then draws the start screen itself.
+
+// The longest the application waits for that read; a slower one answers the store when it comes.
+const READ_AHEAD_WAIT_MS = 50;
 
 // After the next frame has been drawn; at once when the page is not shown, as no frame is drawn then.
 function afterNextPaint(): Promise<void> {
@@ -16,7 +22,10 @@ function afterNextPaint(): Promise<void> {
 // The page's snapshot is put in after the launch screen's paint, before this script goes on.
 const snapshotPainted = (): Promise<void> => (document.getElementById(SNAPSHOT_ELEMENT_ID) ? afterNextPaint() : Promise.resolve());
 
+const storedStateRead = Promise.race([readAhead(START_KEYS), new Promise<void>((resolve) => setTimeout(resolve, READ_AHEAD_WAIT_MS))]);
+
 afterNextPaint()
   .then(snapshotPainted)
+  .then(() => storedStateRead)
   .then(() => import('./index'))
   .catch((error: unknown) => console.error('The application could not be started', error));

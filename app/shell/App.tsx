@@ -22,6 +22,7 @@ import { setInitialProps } from '../../core/store/initialPropsSlice';
 import { setStyleConsts } from '../../core/store/settingsActions';
 import { getStore } from '../../core/store/store';
 import { getStyleConsts, type WindowDimensions } from '../../core/store/styleConsts';
+import { rootDrawn } from '../../platform/launchSnapshot';
 import { analyticsNavigationNeighbours } from '../analytics/navigationScreenViews';
 import { RNConfig } from '../config/RNConfig';
 import { provideNavigationNeighbours } from '../navigation/navigationNeighbours';
@@ -112,6 +113,8 @@ export class App extends Component<LaunchProps, AppViewState> {
       StatusBar.setTranslucent(true);
       StatusBar.setBackgroundColor('rgba(0, 0, 0, 0.2)', true);
     }
+    // Where the store was restored before it, the first rendering drew the start screen with no launch splash.
+    rootDrawn();
     store.dispatch(setInitialProps({ ...this.props }));
     reportStartContext(this.props).catch((error: unknown) => console.error('The crash-report context failed', error));
     this.windowSubscription = Dimensions.addEventListener('change', this.onWindowChange);

@@ -4,6 +4,7 @@ import { getComponent } from '../../core';
 import { bindContainer } from '../../core/store/containers/bindContainer';
 import { downloadContentFirstRun } from '../../core/store/homeActions';
 import { navigateToAdminSettings } from '../../core/store/navigationActions';
+import { CONTENT_PRELOADED_KEY } from '../../core/store/persistedKeys';
 import type { ProcessingManifest } from '../../core/store/progressTypes';
 import { updateProcessingManifestState } from '../../core/store/settingsActions';
 import { keyValueStore, type KeyValueStore } from '../../platform/keyValue';
@@ -25,7 +26,7 @@ import { ProgressRing } from './ProgressRing';
 // next start tries again). Once open it renders the root of the interface, and builds it afresh after a
 // metadata update, leading the visitor back to the settings.
 
-export const CONTENT_PRELOADED_KEY = 'content_preloaded';
+export { CONTENT_PRELOADED_KEY };
 
 export interface ContentPreloadGateStateProps {
   // Time of the last successful metadata fetch.

@@ -5,6 +5,7 @@ import { setPlatformCheck } from '../../platform/device/platformCheck';
 import { getDirectApi } from '../api/apiInstances';
 import { setFavourite } from './favouriteSlice';
 import { setInitialProps } from './initialPropsSlice';
+import { START_KEYS } from './persistedKeys';
 import { selectAnswers } from './quizProgressSlice';
 import { loadedQuizFromDisk } from './quizSlice';
 import { updateBadgeGroups } from './badgeSlice';
@@ -257,6 +258,8 @@ describe('restart on the same storage', () => {
     expect([...keys].sort()).toEqual(
       ['badgegroup', 'favouritedItems', 'favouritedKeys', 'offline', 'progress', 'settings'].map((slice) => `reduxPersist:${slice}`),
     );
+    // The host page reads the same keys ahead of the application.
+    expect(START_KEYS).toEqual(expect.arrayContaining([...keys]));
     await whenReady(store);
     expect(store.getState().settings.distanceUnit).toBe('mi');
     expect(getItem.mock.calls.filter(([key]) => key.startsWith('reduxPersist:'))).toEqual([]);

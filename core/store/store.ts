@@ -6,6 +6,7 @@ import { setRentalProjectIdReader } from '../../app/config/rentalProjectId';
 import { deviceInformation, type ConnectivityListener } from '../../platform/device';
 import { keyValueStore, type KeyValueStore } from '../../platform/keyValue';
 import { getConfiguration } from './configuration';
+import { PERSIST_BLACKLIST, PERSIST_KEY_PREFIX } from './persistedKeys';
 import { persistCallback } from './persistenceRestore';
 import { createCallbackStorage } from './persistenceStorage';
 import { getRootReducer, type RootReducerState } from './rootReducer';
@@ -18,18 +19,15 @@ import type { SettingsState } from './settingsSlice';
 export type AppState = RootReducerState & { offline: OfflineState };
 export type AppStore = Store<AppState, Action>;
 
-// Slices that are never stored; every other slice is stored and restored whole.
-export const PERSIST_BLACKLIST: readonly string[] = ['collectionlist', 'screen', 'quiz', 'tour', 'ready', 'map', 'initialprops'];
+export { PERSIST_BLACKLIST };
 
-// Where the persistence layer keeps each slice: under its name after this prefix.
-const KEY_PREFIX = 'reduxPersist:';
 // The connectivity layer's slice, beside those of the root reducer.
 const OFFLINE_SLICE = 'offline';
 
 // The keys a restore reads: those of every stored slice.
 function storedSliceKeys(reducer: Reducer<RootReducerState, Action>): string[] {
   const slices = [...Object.keys(reducer(undefined, { type: '@@store/LIST_SLICES' })), OFFLINE_SLICE];
-  return slices.filter((slice) => !PERSIST_BLACKLIST.includes(slice)).map((slice) => `${KEY_PREFIX}${slice}`);
+  return slices.filter((slice) => !PERSIST_BLACKLIST.includes(slice)).map((slice) => `${PERSIST_KEY_PREFIX}${slice}`);
 }
 
 export interface AppStoreOptions {
@@ -82,7 +80,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     persistCallback: restore,
     persistOptions: {
       blacklist: [...PERSIST_BLACKLIST],
-      keyPrefix: KEY_PREFIX,
+      keyPrefix: PERSIST_KEY_PREFIX,
       storage,
       transforms: [settingsTransform],
     },

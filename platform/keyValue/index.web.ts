@@ -1,8 +1,5 @@
-import { createAsyncStorage } from '@react-native-async-storage/async-storage';
 import type { KeyValueStore } from './index';
-
-// One IndexedDB database holds every record of the application.
-const storage = createAsyncStorage('pelmora');
+import { database as storage, takeReadAhead } from './readAhead';
 
 type Values = Record<string, string | null>;
 
@@ -22,7 +19,7 @@ function sendReads(): void {
   if (batch) storage.getMany([...batch.keys]).then(batch.resolve, batch.reject);
 }
 
-function read(keys: readonly string[]): Promise<Values> {
+function readBatched(keys: readonly string[]): Promise<Values> {
   if (!pending) {
     let resolve: ReadBatch['resolve'] = () => undefined;
     let reject: ReadBatch['reject'] = () => undefined;
@@ -37,14 +34,31 @@ function read(keys: readonly string[]): Promise<Values> {
   return pending.values;
 }
 
-// The database opens as soon as the application loads this module, with a read of the list of keys that the
-// first ask for the list takes, unless something was written or removed before it.
-let earlyKeys: Promise<string[]> | undefined = storage.getAllKeys();
+// What the host page's start read before it loaded the application (see readAhead.ts): the first ask of each
+// key read ahead takes its value, unless the key was written or removed before; a failed read ahead is made
+// again.
+const ahead = takeReadAhead();
+const readAheadKeys = new Set(ahead?.keys);
+
+function read(keys: readonly string[]): Promise<Values> {
+  const asked = new Set(keys);
+  const early = [...asked].filter((key) => readAheadKeys.delete(key));
+  if (!ahead || early.length === 0) return readBatched([...asked]);
+  const late = [...asked].filter((key) => !early.includes(key));
+  const earlyValues = ahead.values.catch(() => readBatched(early));
+  return Promise.all([earlyValues, late.length > 0 ? readBatched(late) : {}]).then(([first, rest]) => ({ ...first, ...rest }));
+}
+
+// The database opens as soon as the application loads this module (or earlier, with the read ahead), with a
+// read of the list of keys that the first ask for the list takes, unless something was written or removed
+// before it.
+let earlyKeys: Promise<string[]> | undefined = ahead ? ahead.list.catch(() => storage.getAllKeys()) : storage.getAllKeys();
 earlyKeys.catch(() => undefined);
 
-// A write goes after the reads asked for before it, and makes the early list out of date.
-function beforeWrite(): void {
+// A write goes after the reads asked for before it, and makes the early reads of its keys out of date.
+function beforeWrite(keys: readonly string[]): void {
   earlyKeys = undefined;
+  for (const key of keys) readAheadKeys.delete(key);
   sendReads();
 }
 
@@ -52,7 +66,7 @@ export const keyValueStore: Required<KeyValueStore> = {
   getItem: (key) => read([key]).then((values) => values[key] ?? null),
   getMany: (keys) => read(keys).then((values) => Object.fromEntries(keys.map((key) => [key, values[key] ?? null]))),
   setItem: (key, value) => {
-    beforeWrite();
+    beforeWrite([key]);
     return storage.setItem(key, value);
   },
   getAllKeys: () => {
@@ -61,11 +75,11 @@ export const keyValueStore: Required<KeyValueStore> = {
     return keys;
   },
   removeItem: (key) => {
-    beforeWrite();
+    beforeWrite([key]);
     return storage.removeItem(key);
   },
   multiRemove: (keys) => {
-    beforeWrite();
+    beforeWrite(keys);
     return storage.removeMany([...keys]);
   },
 };

@@ -63,3 +63,48 @@ describe('the list of keys', () => {
     expect((await fresh.getAllKeys()).sort()).toEqual(expected);
   });
 });
+
+describe('the read made ahead by the host page', () => {
+  // A new start whose host page read `keys` ahead before loading the application, in a database that
+  // refuses every transaction while `refused`.
+  async function loadAfterReadAhead(keys: readonly string[], { refused = false } = {}) {
+    vi.resetModules();
+    const ahead = await import('./readAhead');
+    const transaction = refused
+      ? vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(() => {
+          throw new Error('refused');
+        })
+      : undefined;
+    await ahead.readAhead(keys);
+    transaction?.mockRestore();
+    const { keyValueStore } = await import('./index.web');
+    return { fresh: keyValueStore, database: ahead.database };
+  }
+
+  test('answers the first ask of each key and of the list; later asks and other keys read the database', async () => {
+    const { fresh, database } = await loadAfterReadAhead(['a', 'c']);
+    // Changed behind the key-value store's back: only a read of the database sees it.
+    await database.setItem('a', 'changed');
+    const transactions = countTransactions();
+    const [first, keys] = await Promise.all([fresh.getMany(['a', 'b', 'c']), fresh.getAllKeys()]);
+    expect(first).toEqual({ a: '1', b: '2', c: null });
+    expect(keys.sort()).toEqual(['a', 'b']);
+    expect(transactions.count).toBe(1);
+    expect(await fresh.getItem('a')).toBe('changed');
+  });
+
+  test.each([
+    ['written', (fresh: KeyValueStore) => fresh.setItem('a', 'new'), 'new'],
+    ['removed', (fresh: KeyValueStore) => fresh.removeItem('a'), null],
+    ['removed together', (fresh: KeyValueStore) => fresh.multiRemove(['b', 'a']), null],
+  ])('is not taken for a key %s since', async (_name, change, expected) => {
+    const { fresh } = await loadAfterReadAhead(['a']);
+    await change(fresh);
+    expect(await fresh.getItem('a')).toBe(expected);
+  });
+
+  test('that failed leaves the reads to the database', async () => {
+    const { fresh } = await loadAfterReadAhead(['a'], { refused: true });
+    expect([await fresh.getItem('a'), (await fresh.getAllKeys()).sort()]).toEqual(['1', ['a', 'b']]);
+  });
+});

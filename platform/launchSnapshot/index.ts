@@ -8,6 +8,9 @@
  */
 export declare function holdLaunchSplash(host: unknown, showSnapshot: boolean): () => void;
 
+/** The root component's first rendering is drawn: without a launch splash in it, it drew the start screen. */
+export declare function rootDrawn(): void;
+
 /** Called once the first screen after the launch splashes is drawn (at once if it already is). */
 export declare function whenStartScreenDrawn(listener: () => void): void;
 

@@ -21,6 +21,14 @@ function dropPicture(): void {
 
 if (picture) setTimeout(dropPicture, Math.max(0, LIFETIME_MS - performance.now()));
 
+// Once no splash is up, what is drawn is the start screen.
+function startScreenDrawn(): void {
+  if (splashes > 0 || started) return;
+  started = true;
+  dropPicture();
+  for (const listener of startListeners.splice(0)) listener();
+}
+
 export function holdLaunchSplash(host: unknown, showSnapshot: boolean): () => void {
   if (!showSnapshot) dropPicture();
   const shown = picture;
@@ -30,13 +38,12 @@ export function holdLaunchSplash(host: unknown, showSnapshot: boolean): () => vo
     splashes -= 1;
     if (shown && shown.parentElement === host) shown.remove();
     // A gate that hands over to the next one unmounts its splash in the same commit as the next one mounts.
-    queueMicrotask(() => {
-      if (splashes > 0 || started) return;
-      started = true;
-      dropPicture();
-      for (const listener of startListeners.splice(0)) listener();
-    });
+    queueMicrotask(startScreenDrawn);
   };
+}
+
+export function rootDrawn(): void {
+  startScreenDrawn();
 }
 
 export function whenStartScreenDrawn(listener: () => void): void {

@@ -181,6 +181,29 @@ describe('the launch splashes of a start', () => {
     expect(later.childElementCount).toBe(0);
   });
 
+  test('a root drawn with no splash in it is the start screen: the snapshot goes and the start is told', async () => {
+    const snapshots = await drawnStart();
+    const drawn = vi.fn();
+    snapshots.whenStartScreenDrawn(drawn);
+    snapshots.rootDrawn();
+    expect(drawn).toHaveBeenCalledTimes(1);
+    expect(document.getElementById(SNAPSHOT_IDS.element)).toBeNull();
+  });
+
+  test('a root drawn with a splash in it leaves the start to the splash', async () => {
+    const snapshots = await drawnStart();
+    const drawn = vi.fn();
+    snapshots.whenStartScreenDrawn(drawn);
+    const splash = host();
+    const release = snapshots.holdLaunchSplash(splash, true);
+    snapshots.rootDrawn();
+    expect(drawn).not.toHaveBeenCalled();
+    expect(splash.querySelector(`#${SNAPSHOT_IDS.element}`)).not.toBeNull();
+    release();
+    await settle();
+    expect(drawn).toHaveBeenCalledTimes(1);
+  });
+
   test('a splash with content of its own drops the snapshot for good', async () => {
     const snapshots = await drawnStart();
     const splash = host();
