@@ -79,7 +79,8 @@ describe('ShareButton', () => {
     const place = frame?.firstElementChild as HTMLElement;
     expect([place.tagName, place.style.width, place.style.height]).toEqual(['DIV', '24px', '24px']);
     glyphModule.release();
-    await waitFor(() => expect(frame?.firstElementChild?.tagName).toBe('svg'));
+    // The SVG library is the glyph module's: a first transform of it can take seconds.
+    await waitFor(() => expect(frame?.firstElementChild?.tagName).toBe('svg'), { timeout: 10_000 });
     const glyph = frame?.firstElementChild;
     expect([frame?.children.length, glyph?.getAttribute('width'), glyph?.getAttribute('height')]).toEqual([1, '24', '24']);
   });
