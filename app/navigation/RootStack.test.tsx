@@ -63,8 +63,8 @@ describe('the root stack', () => {
   test("a tour's stops start at a first route keyed by the tour; without parameters no stop list shows", async () => {
     await mountNavigation(<RootStack />, { components: { TourStopsComponent: TourStopsKey as never } });
     await act2(() => service.navigateToTourStops({ tourId: 17, tourVersion: 1, tourTitle: 'Walk', tourName: 'walk' }));
-    // The drawer's code may still be on its way.
-    expect(await screen.findByText('stops TourStops-17')).toBeTruthy();
+    // The drawer's code may still be on its way; a first transform of it can take seconds.
+    expect(await screen.findByText('stops TourStops-17', undefined, { timeout: 10_000 })).toBeTruthy();
     expect(screen.getByText('TourStopListComponent: not built yet')).toBeTruthy();
     await act2(() => service.navigateBackInTourStack());
     await act2(() => service.navigateRootLevel('TourStops'));
@@ -97,7 +97,7 @@ describe('the root stack', () => {
   test('the hardware back button closes the transcript, a root route', async () => {
     await mountNavigation(<RootStack />);
     await act2(() => service.navigateToAudioTranscript({ transcript: '<p>Once</p>' }));
-    expect(await screen.findByText('Transcript')).toBeTruthy();
+    expect(await screen.findByText('Transcript', undefined, { timeout: 10_000 })).toBeTruthy();
     await act2(() => {
       expect(pressBack()).toBe(true);
     });

@@ -75,7 +75,8 @@ describe('the platform workflow', () => {
     },
   ])('$name', async ({ action, started }) => {
     dispatch(action);
-    await vi.waitFor(started);
+    // The workflow's module is fetched on this first use.
+    await vi.waitFor(started, { timeout: 10_000 });
   });
 
   test('sets analytics up with every project metadata fetched, not after a failed fetch', async () => {
