@@ -79,23 +79,22 @@ function rulesOf(sheet: CSSStyleSheet | null | undefined, keep: (rule: CSSRule) 
   }
 }
 
-// Whether the root has changed since this page last kept it.
-let changedSinceSaved = true;
-let watched: HTMLElement | undefined;
+// The root kept last, while nothing in it has changed since; the watch ends at the first change.
+let unchanged: HTMLElement | undefined;
 
 function watchForChanges(root: HTMLElement): void {
-  changedSinceSaved = false;
-  if (watched === root) return;
-  watched = root;
-  new MutationObserver(() => {
-    changedSinceSaved = true;
-  }).observe(root, { subtree: true, childList: true, attributes: true, characterData: true });
+  unchanged = root;
+  const observer = new MutationObserver(() => {
+    observer.disconnect();
+    if (unchanged === root) unchanged = undefined;
+  });
+  observer.observe(root, { subtree: true, childList: true, attributes: true, characterData: true });
 }
 
 export function saveLaunchSnapshot(): boolean {
   const root = document.getElementById('root');
   if (!root || picture) return false;
-  if (!changedSinceSaved && watched === root) return true;
+  if (unchanged === root) return true;
   const kitSheet = document.getElementById(KIT_SHEET_ID) as HTMLStyleElement | null;
   const fonts = [...document.styleSheets].flatMap((sheet) => (sheet === kitSheet?.sheet ? [] : rulesOf(sheet, (rule) => rule.cssText.startsWith('@font-face'))));
   const record: SnapshotRecord = {
