@@ -7,7 +7,8 @@ import { createEmptyManifest } from '../../core/store/manifestHelpers';
 import type { ProcessingManifest, ProcessingManifestState } from '../../core/store/progressTypes';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '../../core/store/testing/testConfiguration';
 import { installTestUi } from '../ui/dialogs/testing';
-import { CONTENT_PRELOADED_KEY, ContentPreloadGate, readContentPreloadedEarly, type ContentPreloadGateProps } from './ContentPreloadGate';
+import { CONTENT_PRELOADED_KEY } from '../../core/store/persistedKeys';
+import { ContentPreloadGate, readContentPreloadedEarly, type ContentPreloadGateProps } from './ContentPreloadGate';
 
 const flavour = vi.hoisted(() => ({ rental: false }));
 const mounts = { count: 0 };

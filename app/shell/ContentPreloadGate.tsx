@@ -26,8 +26,6 @@ import { ProgressRing } from './ProgressRing';
 // next start tries again). Once open it renders the root of the interface, and builds it afresh after a
 // metadata update, leading the visitor back to the settings.
 
-export { CONTENT_PRELOADED_KEY };
-
 export interface ContentPreloadGateStateProps {
   // Time of the last successful metadata fetch.
   lastUpdated: number | undefined;

@@ -5,7 +5,7 @@ import { setPlatformCheck } from '../../platform/device/platformCheck';
 import { getDirectApi } from '../api/apiInstances';
 import { setFavourite } from './favouriteSlice';
 import { setInitialProps } from './initialPropsSlice';
-import { START_KEYS } from './persistedKeys';
+import { PERSIST_BLACKLIST, START_KEYS } from './persistedKeys';
 import { selectAnswers } from './quizProgressSlice';
 import { loadedQuizFromDisk } from './quizSlice';
 import { updateBadgeGroups } from './badgeSlice';
@@ -21,7 +21,7 @@ import {
   setSendaroConnected,
   updateProcessingManifestState,
 } from './settingsActions';
-import { createAppStore, getStore, PERSIST_BLACKLIST, type AppStore } from './store';
+import { createAppStore, getStore, type AppStore } from './store';
 import { selectTourStop } from './tourSlice';
 import {
   createMemoryKeyValueStore,

@@ -19,8 +19,6 @@ import type { SettingsState } from './settingsSlice';
 export type AppState = RootReducerState & { offline: OfflineState };
 export type AppStore = Store<AppState, Action>;
 
-export { PERSIST_BLACKLIST };
-
 // The connectivity layer's slice, beside those of the root reducer.
 const OFFLINE_SLICE = 'offline';
 
