@@ -22,7 +22,10 @@ export const webResolve = {
   alias: [
     { find: /^react-native$/, replacement: 'react-native-web' },
     // A native module that the SVG library requires lazily; the web build must still resolve it.
-    { find: /^.*\/fabric\/NativeSvgSoundModule$/, replacement: fileURLToPath(new URL('./web/shims/svgSoundModule.ts', import.meta.url)) },
+    {
+      find: /^.*\/fabric\/NativeSvgSoundModule$/,
+      replacement: fileURLToPath(new URL('./web/shims/svgSoundModule.ts', import.meta.url)),
+    },
   ],
   extensions: webExtensions,
   mainFields: ['module', 'browser', 'main'],
@@ -50,7 +53,10 @@ export default defineConfig({
     ...webResolve,
     // One copy of the state container in the bundle: the persistence layer requires it as CommonJS, the rest
     // imports it.
-    alias: [...webResolve.alias, { find: /^redux$/, replacement: fileURLToPath(new URL('./node_modules/redux/dist/redux.mjs', import.meta.url)) }],
+    alias: [
+      ...webResolve.alias,
+      { find: /^redux$/, replacement: fileURLToPath(new URL('./node_modules/redux/dist/redux.mjs', import.meta.url)) },
+    ],
   },
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
@@ -65,10 +71,18 @@ export default defineConfig({
     rolldownOptions: {
       input: {
         index: fileURLToPath(new URL('./web/index.html', import.meta.url)),
-        ...(process.env.VITEST ? { storageProbe: fileURLToPath(new URL('./web/storage-probe.html', import.meta.url)) } : {}),
-        ...(process.env.VITEST ? { navigationProbe: fileURLToPath(new URL('./web/navigation-probe.html', import.meta.url)) } : {}),
-        ...(process.env.VITEST ? { tourDownloadProbe: fileURLToPath(new URL('./web/tour-download-probe.html', import.meta.url)) } : {}),
-        ...(process.env.VITEST ? { widgetProbe: fileURLToPath(new URL('./web/widget-probe.html', import.meta.url)) } : {}),
+        ...(process.env.VITEST
+          ? { storageProbe: fileURLToPath(new URL('./web/storage-probe.html', import.meta.url)) }
+          : {}),
+        ...(process.env.VITEST
+          ? { navigationProbe: fileURLToPath(new URL('./web/navigation-probe.html', import.meta.url)) }
+          : {}),
+        ...(process.env.VITEST
+          ? { tourDownloadProbe: fileURLToPath(new URL('./web/tour-download-probe.html', import.meta.url)) }
+          : {}),
+        ...(process.env.VITEST
+          ? { widgetProbe: fileURLToPath(new URL('./web/widget-probe.html', import.meta.url)) }
+          : {}),
       },
     },
   },

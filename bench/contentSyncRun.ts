@@ -71,7 +71,13 @@ export async function runContentSyncBenchmark(): Promise<void> {
 
   const manifest = harness.state().settings.processingManifest;
   const items = manifest
-    ? [manifest.screen, manifest.collection, manifest.collectionItem, manifest.collectionTrigger, manifest.media].flatMap(Object.values)
+    ? [
+        manifest.screen,
+        manifest.collection,
+        manifest.collectionItem,
+        manifest.collectionTrigger,
+        manifest.media,
+      ].flatMap(Object.values)
     : [];
   const failed = items.filter((item) => item.state !== 'success_downloaded' && item.state !== 'success_existed').length;
   const tours = Object.keys(harness.state().settings.downloadedTours ?? {}).length;
@@ -80,7 +86,9 @@ export async function runContentSyncBenchmark(): Promise<void> {
     `content sync: ${SIZE.tours * SIZE.screensPerTour} screens, ${SIZE.tours * SIZE.screensPerTour * SIZE.mediaPerScreen} media ` +
       `items of ${SIZE.fileBytes / 1024} KB, languages ${SIZE.languages.join(', ')}`,
   );
-  console.log(`  sync state ${manifest?.state}, ${items.length} items, ${failed} not stored, ${tours} tour downloads recorded`);
+  console.log(
+    `  sync state ${manifest?.state}, ${items.length} items, ${failed} not stored, ${tours} tour downloads recorded`,
+  );
   console.log(`  ${sent.length} requests, ${(bytes / 1024 / 1024).toFixed(1)} MB`);
   console.log(`  sync wall time:                   ${seconds(syncMs)}`);
   console.log(`  same requests, ${BASELINE_CONCURRENCY} at a time, no work: ${seconds(baselineMs)}`);

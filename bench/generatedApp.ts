@@ -76,9 +76,15 @@ export async function startGeneratedApp(size: GeneratedAppSize): Promise<Generat
   for (let tour = 0; tour < size.tours; tour += 1) {
     const tourId = TOUR_BASE + tour;
     tours.push(tourId);
-    const screens = Array.from({ length: size.screensPerTour }, (_, index) => SCREEN_BASE + tour * size.screensPerTour + index);
+    const screens = Array.from(
+      { length: size.screensPerTour },
+      (_, index) => SCREEN_BASE + tour * size.screensPerTour + index,
+    );
     const mediaOf = (screenId: number) =>
-      Array.from({ length: size.mediaPerScreen }, (_, index) => MEDIA_BASE + (screenId - SCREEN_BASE) * size.mediaPerScreen + index);
+      Array.from(
+        { length: size.mediaPerScreen },
+        (_, index) => MEDIA_BASE + (screenId - SCREEN_BASE) * size.mediaPerScreen + index,
+      );
     const tourMedia = screens.flatMap(mediaOf);
     allScreens.push(...screens);
     allMedia.push(...tourMedia);
@@ -92,7 +98,12 @@ export async function startGeneratedApp(size: GeneratedAppSize): Promise<Generat
     put(`/api/v3/collections/${tourId}/manifest`, manifest);
 
     for (const language of size.languages) {
-      const details: GetCollectionsShowResponse = { id: tourId, version: VERSION, subtype: 'CollectionTour', title: `Tour ${tour}` };
+      const details: GetCollectionsShowResponse = {
+        id: tourId,
+        version: VERSION,
+        subtype: 'CollectionTour',
+        title: `Tour ${tour}`,
+      };
       const items: GetCollectionItemsIndexResponseData[] = screens.map((screenId, index) => ({
         id: screenId * 10,
         item_id: screenId,

@@ -173,7 +173,10 @@ interface Load {
 
 async function measureReload(page: Page): Promise<Load> {
   await page.bringToFront();
-  const measured = page.waitForEvent('console', { predicate: (message) => message.text() === MEASURED, timeout: 60_000 });
+  const measured = page.waitForEvent('console', {
+    predicate: (message) => message.text() === MEASURED,
+    timeout: 60_000,
+  });
   await page.reload({ waitUntil: 'commit' });
   await measured;
   // No function is named inside: the page has none of this process's transpiler helpers.
@@ -217,7 +220,9 @@ function figuresOf(site: Site, loads: readonly Load[]): Figures {
   const scripts = [...new Set(loads.flatMap((load) => load.scripts))];
   if (scripts.length === 0) throw new Error(`No script was seen loading from ${site.url}`);
   const files = scripts.map((path) => readFileSync(join(site.folder, path)));
-  const data = [...new Set(loads.flatMap((load) => load.data))].map((path) => `${path} (${kB(gzipSync(readFileSync(join(site.folder, path))).length)} gzip)`);
+  const data = [...new Set(loads.flatMap((load) => load.data))].map(
+    (path) => `${path} (${kB(gzipSync(readFileSync(join(site.folder, path))).length)} gzip)`,
+  );
   return {
     scripts,
     data,
@@ -243,16 +248,37 @@ function report(app: Figures, bare: Figures): string {
   const rows: [string, string, string, number][] = [
     ['initial script, minified', kB(app.minified), kB(bare.minified), app.minified / bare.minified],
     ['initial script, gzip', kB(app.gzip), kB(bare.gzip), app.gzip / bare.gzip],
-    ['first paint', ms(median(app.firstPaint)), ms(median(bare.firstPaint)), median(app.firstPaint) / median(bare.firstPaint)],
-    ['home tabs / the one view drawn', ms(median(app.drawn)), ms(median(bare.drawn)), median(app.drawn) / median(bare.drawn)],
-    ['home tabs / the one view live', ms(median(app.live)), ms(median(bare.live)), median(app.live) / median(bare.live)],
+    [
+      'first paint',
+      ms(median(app.firstPaint)),
+      ms(median(bare.firstPaint)),
+      median(app.firstPaint) / median(bare.firstPaint),
+    ],
+    [
+      'home tabs / the one view drawn',
+      ms(median(app.drawn)),
+      ms(median(bare.drawn)),
+      median(app.drawn) / median(bare.drawn),
+    ],
+    [
+      'home tabs / the one view live',
+      ms(median(app.live)),
+      ms(median(bare.live)),
+      median(app.live) / median(bare.live),
+    ],
   ];
-  const table = rows.map(([name, ours, theirs, ratio]) => `  ${name.padEnd(32)}${ours.padStart(12)}${theirs.padStart(12)}${ratio.toFixed(2).padStart(10)}`);
+  const table = rows.map(
+    ([name, ours, theirs, ratio]) =>
+      `  ${name.padEnd(32)}${ours.padStart(12)}${theirs.padStart(12)}${ratio.toFixed(2).padStart(10)}`,
+  );
   const homeLimit = MAX_HOME_TO_BARE_PAINT * median(bare.firstPaint);
-  const target = (name: string, figure: string, met: boolean): string => `  ${name.padEnd(62)}${figure.padStart(12)}  ${met ? 'met' : 'not met'}`;
+  const target = (name: string, figure: string, met: boolean): string =>
+    `  ${name.padEnd(62)}${figure.padStart(12)}  ${met ? 'met' : 'not met'}`;
   return [
     `Start-up of the web target, medians of ${app.drawn.length} reloads with content stored` +
-      (CACHE_FILES ? ' (hashed files kept by the browser, as a host would serve them)' : ' (no files kept by the browser)'),
+      (CACHE_FILES
+        ? ' (hashed files kept by the browser, as a host would serve them)'
+        : ' (no files kept by the browser)'),
     `  ${''.padEnd(32)}${'app'.padStart(12)}${'bare page'.padStart(12)}${'app/bare'.padStart(10)}`,
     ...table,
     `  initial script of the app: ${app.scripts.join(', ')}`,
@@ -260,8 +286,16 @@ function report(app: Figures, bare: Figures): string {
     `  ranges: app first paint ${range(app.firstPaint)}, home tabs drawn ${range(app.drawn)}, live ${range(app.live)}; bare first paint ${range(bare.firstPaint)}, view ${range(bare.drawn)}`,
     'Targets',
     target(`initial script at most ${kB(MAX_INITIAL_GZIP)} gzip`, kB(app.gzip), app.gzip <= MAX_INITIAL_GZIP),
-    target("first paint no later than the bare page's", ms(median(app.firstPaint)), median(app.firstPaint) <= median(bare.firstPaint)),
-    target(`home tabs within ${MAX_HOME_TO_BARE_PAINT} times the bare page's first paint (${ms(homeLimit)})`, ms(median(app.drawn)), median(app.drawn) <= homeLimit),
+    target(
+      "first paint no later than the bare page's",
+      ms(median(app.firstPaint)),
+      median(app.firstPaint) <= median(bare.firstPaint),
+    ),
+    target(
+      `home tabs within ${MAX_HOME_TO_BARE_PAINT} times the bare page's first paint (${ms(homeLimit)})`,
+      ms(median(app.drawn)),
+      median(app.drawn) <= homeLimit,
+    ),
   ].join('\n');
 }
 
@@ -271,7 +305,9 @@ async function main(): Promise<void> {
   if (!firstTab) throw new Error('The sample app has no home tab with a title in its primary language');
 
   const service = await startSampleService({ port: DEFAULT_PORT }).catch((error: unknown) => {
-    throw new Error(`The benchmark needs port ${DEFAULT_PORT} for the sample content service: ${(error as Error).message}`);
+    throw new Error(
+      `The benchmark needs port ${DEFAULT_PORT} for the sample content service: ${(error as Error).message}`,
+    );
   });
   const work = mkdtempSync(join(tmpdir(), 'startup-bench-'));
   const sites: Site[] = [];

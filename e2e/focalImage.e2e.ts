@@ -41,7 +41,10 @@ const probe = {
   show: (file: MediaItemFile, width = 300, height = 200) =>
     app.page.evaluate(({ f, w, h }) => window.widgetProbe!.show(f, w, h), { f: file, w: width, h: height }),
   eventsOf: (id: number) =>
-    app.page.evaluate((i) => window.widgetProbe!.events.filter((event) => event.id === i).map((event) => event.type), id),
+    app.page.evaluate(
+      (i) => window.widgetProbe!.events.filter((event) => event.id === i).map((event) => event.type),
+      id,
+    ),
   shownSource: (id: number) => app.page.locator(`[data-testid="focal-${id}"] img`).getAttribute('src'),
 };
 
@@ -64,7 +67,9 @@ describe('a focal-point image', () => {
     expect(await probe.shownSource(id)).toBe(bunny);
     expect(cdnRequests).toContain(bunny);
     await expect.poll(() => probe.cachedUrl(bunny)).not.toBeNull();
-    const natural = await app.page.locator(`[data-testid="focal-${id}"] img`).evaluate((image: HTMLImageElement) => image.naturalWidth);
+    const natural = await app.page
+      .locator(`[data-testid="focal-${id}"] img`)
+      .evaluate((image: HTMLImageElement) => image.naturalWidth);
     expect(natural).toBe(640);
   });
 

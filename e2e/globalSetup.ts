@@ -23,7 +23,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
     );
   });
   try {
-    await build({ configFile: resolve(rootDir, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    await build({
+      configFile: resolve(rootDir, 'vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true },
+    });
     const server = await serveStatic(outDir);
     project.provide('appUrl', server.url);
     project.provide('sampleServiceUrl', service.url);

@@ -73,7 +73,10 @@ describe('the launch screen', () => {
     try {
       const page = await context.newPage();
       // The first start waits on the metadata, on the splash with "Loading metadata…" at its foot.
-      await page.route((url) => url.origin === SERVICE && url.pathname === '/api/v3/app', () => undefined);
+      await page.route(
+        (url) => url.origin === SERVICE && url.pathname === '/api/v3/app',
+        () => undefined,
+      );
       await page.goto(inject('appUrl'));
       await page.getByText('Loading metadata…').waitFor({ state: 'visible' });
       expect(await page.locator('#launch-screen').count()).toBe(0);

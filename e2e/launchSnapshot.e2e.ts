@@ -35,10 +35,13 @@ describe('a start after the home has been seen', () => {
     const live = await page.screenshot();
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route((url) => APP_CHUNK.test(url.pathname), async (route) => {
-      await held;
-      await route.continue();
-    });
+    await page.route(
+      (url) => APP_CHUNK.test(url.pathname),
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
     await page.reload({ waitUntil: 'domcontentloaded' });
     const snapshot = page.locator(SNAPSHOT);
     await snapshot.waitFor({ state: 'attached' });
@@ -63,7 +66,10 @@ describe('a start after the home has been seen', () => {
     const wider = await context.newPage();
     try {
       await wider.setViewportSize({ width: 500, height: 800 });
-      await wider.route((url) => APP_CHUNK.test(url.pathname), () => undefined);
+      await wider.route(
+        (url) => APP_CHUNK.test(url.pathname),
+        () => undefined,
+      );
       await wider.goto(inject('appUrl'), { waitUntil: 'domcontentloaded' });
       await wider.locator('#launch-screen').waitFor({ state: 'attached' });
       expect(await wider.locator(SNAPSHOT).count()).toBe(0);

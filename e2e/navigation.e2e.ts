@@ -19,7 +19,7 @@ async function openProbe(): Promise<void> {
 }
 
 const tabLabels = async (): Promise<string[]> =>
-  (await page.getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label') ?? '')));
+  await page.getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label') ?? ''));
 
 beforeAll(async () => {
   browser = await launchChromium();
@@ -46,7 +46,9 @@ describe('the home tabs of the sample app at 390 points', () => {
     await page.getByRole('button', { name: 'Expand tab menu, 5 of 5' }).click();
     const menu = page.getByTestId('tab-overflow-menu');
     await menu.getByRole('menuitem', { name: 'About' }).waitFor({ state: 'visible' });
-    const entries = await menu.getByRole('menuitem').evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')));
+    const entries = await menu
+      .getByRole('menuitem')
+      .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')));
     expect(entries).toEqual(['About', 'Scan & Find', 'Profile']);
     const menuBox = await menu.boundingBox();
     const barTop = (await page.getByRole('tablist').boundingBox())?.y ?? 0;

@@ -34,7 +34,10 @@ const RECORD_TEST_IDS = () => {
   const note = (root: ParentNode) =>
     root.querySelectorAll?.('[data-testid]').forEach((element) => seen.add(element.getAttribute('data-testid') ?? ''));
   new MutationObserver((mutations) => {
-    for (const mutation of mutations) mutation.addedNodes.forEach((node) => node instanceof Element && (seen.add(node.getAttribute('data-testid') ?? ''), note(node)));
+    for (const mutation of mutations)
+      mutation.addedNodes.forEach(
+        (node) => node instanceof Element && (seen.add(node.getAttribute('data-testid') ?? ''), note(node)),
+      );
   }).observe(document, { childList: true, subtree: true });
   (window as unknown as { seenTestIds: () => string[] }).seenTestIds = () => [...seen];
 };
@@ -78,12 +81,16 @@ describe('a new visitor', () => {
     expect(box?.height).toBeGreaterThan(300);
   });
 
-  test('is offered the sample app\'s two languages, and the choice restarts the app', async () => {
+  test("is offered the sample app's two languages, and the choice restarts the app", async () => {
     metadata.release();
     await page.getByTestId('language-dialog').waitFor({ state: 'visible' });
-    const rows = await page.locator('[data-testid^="language-"]').evaluateAll((elements) =>
-      elements.map((element) => element.getAttribute('data-testid')).filter((id) => id !== 'language-dialog' && id !== 'language-gate-splash'),
-    );
+    const rows = await page
+      .locator('[data-testid^="language-"]')
+      .evaluateAll((elements) =>
+        elements
+          .map((element) => element.getAttribute('data-testid'))
+          .filter((id) => id !== 'language-dialog' && id !== 'language-gate-splash'),
+      );
     expect(rows).toEqual(['language-en', 'language-de']);
 
     const restarted = page.waitForEvent('load');
@@ -119,10 +126,13 @@ describe('a new visitor', () => {
   test('with the sample service unreachable a reload still reaches the home', async () => {
     await page.unrouteAll({ behavior: 'wait' });
     const refused: string[] = [];
-    await page.route((url) => url.origin === SERVICE, async (route) => {
-      refused.push(route.request().url());
-      await route.abort('connectionrefused');
-    });
+    await page.route(
+      (url) => url.origin === SERVICE,
+      async (route) => {
+        refused.push(route.request().url());
+        await route.abort('connectionrefused');
+      },
+    );
     await page.reload();
     await expectTabs(page, TABS_DE);
     expect(refused.length).toBeGreaterThan(0);

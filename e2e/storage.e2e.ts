@@ -41,23 +41,29 @@ afterAll(async () => {
 });
 
 describe('the browser file system', () => {
-  test.each(fileSystemScenarios.map((scenario, index) => ({ ...scenario, index })))('$name', async ({ run, expected, index }) => {
-    const result = await app.page.evaluate(
-      async ({ source, base }) => {
-        const scenario = (0, eval)(`(${source})`) as (fs: unknown, base: string) => Promise<unknown>;
-        return scenario(window.storageProbe?.fileSystem, base);
-      },
-      { source: run.toString(), base: `/cache/scenarios/${index}` },
-    );
-    expect(result).toEqual(expected);
-  });
+  test.each(fileSystemScenarios.map((scenario, index) => ({ ...scenario, index })))(
+    '$name',
+    async ({ run, expected, index }) => {
+      const result = await app.page.evaluate(
+        async ({ source, base }) => {
+          const scenario = (0, eval)(`(${source})`) as (fs: unknown, base: string) => Promise<unknown>;
+          return scenario(window.storageProbe?.fileSystem, base);
+        },
+        { source: run.toString(), base: `/cache/scenarios/${index}` },
+      );
+      expect(result).toEqual(expected);
+    },
+  );
 
   test('stored files survive a reload and load through their address in image and audio elements', async () => {
     const wav = silenceWav(1);
     await app.page.evaluate(
       async ({ png, wav, large }) => {
         const fs = window.storageProbe!.fileSystem;
-        await fs.writeBytes('/cache/media/pixel.png', Uint8Array.from(atob(png), (c) => c.charCodeAt(0)));
+        await fs.writeBytes(
+          '/cache/media/pixel.png',
+          Uint8Array.from(atob(png), (c) => c.charCodeAt(0)),
+        );
         await fs.writeBytes('/cache/media/silence.wav', new Uint8Array(wav));
         const writer = await fs.openWriter('/cache/media/large.bin');
         const chunk = new Uint8Array(1024 * 1024).fill(7);

@@ -25,17 +25,24 @@ afterAll(async () => {
 });
 
 test("a downloaded tour's screen records and media load with the sample content service blocked", async () => {
-  const outcome = await app.page.evaluate(
-    ({ id, version }) => window.tourDownloadProbe!.download(id, version, 'en'),
-    { id: TOUR, version: VERSION },
-  );
+  const outcome = await app.page.evaluate(({ id, version }) => window.tourDownloadProbe!.download(id, version, 'en'), {
+    id: TOUR,
+    version: VERSION,
+  });
   expect(outcome.state).toMatch(/^complete/);
 
   const service = inject('sampleServiceUrl').replace(/\/$/, '');
   await app.page.route(`${service}/**`, (route) => route.abort());
   await app.page.reload();
   await probeReady();
-  const reachable = await app.page.evaluate((url) => fetch(url).then(() => true, () => false), `${service}/api/v3/app`);
+  const reachable = await app.page.evaluate(
+    (url) =>
+      fetch(url).then(
+        () => true,
+        () => false,
+      ),
+    `${service}/api/v3/app`,
+  );
   expect(reachable).toBe(false);
 
   const offline = await app.page.evaluate(

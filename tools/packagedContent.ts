@@ -26,7 +26,10 @@ function requireVersion(version: number | undefined, what: string): number {
   return version;
 }
 
-export function packagedContentEntries(content: SampleContent, options: PackagedContentOptions): Record<string, Uint8Array> {
+export function packagedContentEntries(
+  content: SampleContent,
+  options: PackagedContentOptions,
+): Record<string, Uint8Array> {
   const { appId, projectId } = options;
   const primary = content.app.primary_language;
   const languages = options.languages ?? (primary ? [primary] : []);
@@ -44,7 +47,9 @@ export function packagedContentEntries(content: SampleContent, options: Packaged
       if (details === undefined) continue;
       const version = requireVersion(details.version, `collection ${id}`);
       put(`collections/${id}/${language}/${version}.json`, details);
-      put(`collection_items/${id}/${language}/${version}.json`, { data: content.collectionItems[id]?.[language] ?? [] });
+      put(`collection_items/${id}/${language}/${version}.json`, {
+        data: content.collectionItems[id]?.[language] ?? [],
+      });
     }
     for (const [id, byLanguage] of Object.entries(content.screens)) {
       const screen = byLanguage[language];

@@ -3,7 +3,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { describe, expect, test } from 'vitest';
-import { assetFiles, deferredFiles, launchLogoOf, launchScreenPlugin, launchScreenStyle, pngSize, readLaunchScreen } from './launchScreen';
+import {
+  assetFiles,
+  deferredFiles,
+  launchLogoOf,
+  launchScreenPlugin,
+  launchScreenStyle,
+  pngSize,
+  readLaunchScreen,
+} from './launchScreen';
 
 // The head of a PNG image of the given size: signature, then the image header chunk.
 function png(width: number, height: number): Buffer {
@@ -21,11 +29,17 @@ writeFileSync(join(configDir, 'logo.png'), png(640, 1136));
 writeFileSync(join(configDir, 'logo.jpg'), Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...Array(40).fill(0)]));
 
 describe('the launch screen of a build configuration', () => {
-  test('is its launch colour, and its logo with the logo\'s size under a name that changes with its content', () => {
+  test("is its launch colour, and its logo with the logo's size under a name that changes with its content", () => {
     const screen = readLaunchScreen({ launchColour: '#1F3A5F', launchLogo: 'logo.png' }, configDir);
     expect(screen.colour).toBe('#1F3A5F');
-    expect(screen.logo).toMatchObject({ width: 640, height: 1136, file: expect.stringMatching(/^assets\/launch-logo-[0-9a-f]{8}\.png$/) });
-    expect(launchScreenStyle(screen, '/')).toBe(`:root{--launch-colour:#1F3A5F;--launch-logo:url("/${screen.logo?.file}")}`);
+    expect(screen.logo).toMatchObject({
+      width: 640,
+      height: 1136,
+      file: expect.stringMatching(/^assets\/launch-logo-[0-9a-f]{8}\.png$/),
+    });
+    expect(launchScreenStyle(screen, '/')).toBe(
+      `:root{--launch-colour:#1F3A5F;--launch-logo:url("/${screen.logo?.file}")}`,
+    );
     expect(launchLogoOf(screen, '/guide/')).toEqual({ uri: `/guide/${screen.logo?.file}`, width: 640, height: 1136 });
   });
 
@@ -36,7 +50,11 @@ describe('the launch screen of a build configuration', () => {
   });
 
   test.each([
-    ['a colour that is not hexadecimal', { launchColour: 'red;}</style><script>' }, /launchColour must be a hexadecimal colour/],
+    [
+      'a colour that is not hexadecimal',
+      { launchColour: 'red;}</style><script>' },
+      /launchColour must be a hexadecimal colour/,
+    ],
     ['a logo outside the configuration folder', { launchLogo: '../secret.png' }, /must be a file in/],
     ['a logo that is missing', { launchLogo: 'absent.png' }, /cannot be read/],
     ['a logo that is not a PNG image', { launchLogo: 'logo.jpg' }, /is not a PNG image/],
@@ -66,7 +84,10 @@ describe('a build with the plugin', () => {
   test('puts the launch screen and the fetch of the application into the page, and the logo into the site', async () => {
     const root = mkdtempSync(join(tmpdir(), 'launch-site-'));
     mkdirSync(join(root, 'src'));
-    writeFileSync(join(root, 'index.html'), '<html><head></head><body><div id="launch-screen"></div><script type="module" src="./src/start.js"></script></body></html>');
+    writeFileSync(
+      join(root, 'index.html'),
+      '<html><head></head><body><div id="launch-screen"></div><script type="module" src="./src/start.js"></script></body></html>',
+    );
     writeFileSync(join(root, 'src', 'start.js'), "setTimeout(() => import('./app.js'));");
     writeFileSync(join(root, 'src', 'app.js'), 'document.title = JSON.stringify(__LAUNCH_LOGO__);');
     const outDir = join(root, 'dist');
@@ -74,7 +95,13 @@ describe('a build with the plugin', () => {
       root,
       logLevel: 'silent',
       configFile: false,
-      plugins: [launchScreenPlugin({ config: { launchColour: '#102030', launchLogo: 'logo.png' }, configDir, startModule: join(root, 'src', 'start.js') })],
+      plugins: [
+        launchScreenPlugin({
+          config: { launchColour: '#102030', launchLogo: 'logo.png' },
+          configDir,
+          startModule: join(root, 'src', 'start.js'),
+        }),
+      ],
       build: { outDir },
     });
 

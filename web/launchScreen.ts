@@ -27,7 +27,10 @@ const IHDR = [0x49, 0x48, 0x44, 0x52];
 
 /** The width and height of a PNG image; anything else is refused. */
 export function pngSize(bytes: Uint8Array, name: string): { width: number; height: number } {
-  const png = bytes.length >= 24 && PNG_SIGNATURE.every((byte, index) => bytes[index] === byte) && IHDR.every((byte, index) => bytes[12 + index] === byte);
+  const png =
+    bytes.length >= 24 &&
+    PNG_SIGNATURE.every((byte, index) => bytes[index] === byte) &&
+    IHDR.every((byte, index) => bytes[12 + index] === byte);
   if (!png) throw new Error(`The launch logo ${name} is not a PNG image`);
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   return { width: view.getUint32(16), height: view.getUint32(20) };
@@ -37,7 +40,9 @@ export function pngSize(bytes: Uint8Array, name: string): { width: number; heigh
 export function readLaunchScreen(config: Readonly<Record<string, string>>, configDir: string): LaunchScreen {
   const colour = config.launchColour;
   if (colour !== undefined && !HEX_COLOUR.test(colour)) {
-    throw new Error(`The build configuration's launchColour must be a hexadecimal colour such as "#1F3A5F", got ${JSON.stringify(colour)}`);
+    throw new Error(
+      `The build configuration's launchColour must be a hexadecimal colour such as "#1F3A5F", got ${JSON.stringify(colour)}`,
+    );
   }
   const name = config.launchLogo;
   if (!name) return { colour, logo: undefined };
@@ -58,7 +63,9 @@ export function readLaunchScreen(config: Readonly<Record<string, string>>, confi
 
 /** The rule that gives the page the custom properties its launch screen is drawn from. */
 export function launchScreenStyle({ colour, logo }: LaunchScreen, base: string): string {
-  const properties = [colour && `--launch-colour:${colour}`, logo && `--launch-logo:url("${base}${logo.file}")`].filter(Boolean);
+  const properties = [colour && `--launch-colour:${colour}`, logo && `--launch-logo:url("${base}${logo.file}")`].filter(
+    Boolean,
+  );
   return `:root{${properties.join(';')}}`;
 }
 
@@ -113,7 +120,9 @@ export function assetFiles(
   assets: readonly { fileName: string; originalFileNames: readonly string[] }[],
   root: string,
 ): string[] {
-  return assets.filter((asset) => asset.originalFileNames.some((name) => sources.includes(resolve(root, name)))).map((asset) => asset.fileName);
+  return assets
+    .filter((asset) => asset.originalFileNames.some((name) => sources.includes(resolve(root, name))))
+    .map((asset) => asset.fileName);
 }
 
 export function launchScreenPlugin({ config, configDir, startModule, startData = [] }: LaunchScreenOptions): Plugin {
@@ -134,13 +143,23 @@ export function launchScreenPlugin({ config, configDir, startModule, startData =
       const tags: HtmlTagDescriptor[] = [{ tag: 'style', children: launchScreenStyle(screen, base), injectTo: 'head' }];
       if (!chunk || !bundle || !chunk.moduleIds.includes(startModule)) return tags;
       tags.push({ tag: 'script', children: launchSnapshotScript(), injectTo: 'body' });
-      const chunks = Object.fromEntries(Object.entries(bundle).map(([file, output]) => [file, output.type === 'chunk' ? output : undefined]));
+      const chunks = Object.fromEntries(
+        Object.entries(bundle).map(([file, output]) => [file, output.type === 'chunk' ? output : undefined]),
+      );
       for (const file of deferredFiles(chunk, chunks)) {
-        tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'script', crossorigin: true, href: base + file }, injectTo: 'head' });
+        tags.push({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'script', crossorigin: true, href: base + file },
+          injectTo: 'head',
+        });
       }
       const assets = Object.values(bundle).flatMap((output) => (output.type === 'asset' ? [output] : []));
       for (const file of assetFiles(startData, assets, root)) {
-        tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href: base + file }, injectTo: 'head' });
+        tags.push({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href: base + file },
+          injectTo: 'head',
+        });
       }
       return tags;
     },

@@ -13,7 +13,11 @@ import {
   navigateToTourStops,
   registerComponents,
 } from '../core';
-import { createMemoryKeyValueStore, installTestConfiguration, TEST_APP_INFO } from '../core/store/testing/testConfiguration';
+import {
+  createMemoryKeyValueStore,
+  installTestConfiguration,
+  TEST_APP_INFO,
+} from '../core/store/testing/testConfiguration';
 import { Home, navigationSaga, RootStack, type ScreenNavigator } from '../app/navigation';
 import * as service from '../app/navigation/navigationService';
 import { getPlatform } from '../app/storage/platformIdentity';
@@ -41,7 +45,12 @@ interface StandInProps {
 
 function Button({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable role="button" aria-label={label} onPress={onPress} style={{ padding: 12, margin: 8, backgroundColor: '#DDE7F0' }}>
+    <Pressable
+      role="button"
+      aria-label={label}
+      onPress={onPress}
+      style={{ padding: 12, margin: 8, backgroundColor: '#DDE7F0' }}
+    >
       <Text>{label}</Text>
     </Pressable>
   );
@@ -67,7 +76,15 @@ function ListStandIn({ navigation }: StandInProps) {
 
 function TourDetailsStandIn({ collectionId }: { collectionId: number }) {
   const dispatch = useDispatch<Dispatch<Action>>();
-  const start = () => dispatch(navigateToTourStops({ tourId: collectionId, tourVersion: 1, tourTitle: 'Harbour walk', tourName: 'harbour-walk' }));
+  const start = () =>
+    dispatch(
+      navigateToTourStops({
+        tourId: collectionId,
+        tourVersion: 1,
+        tourTitle: 'Harbour walk',
+        tourName: 'harbour-walk',
+      }),
+    );
   return (
     <View style={{ flex: 1 }} testID="stand-in-tour-details">
       <Text>{`Tour ${collectionId}`}</Text>

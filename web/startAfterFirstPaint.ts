@@ -20,9 +20,13 @@ function afterNextPaint(): Promise<void> {
 }
 
 // The page's snapshot is put in after the launch screen's paint, before this script goes on.
-const snapshotPainted = (): Promise<void> => (document.getElementById(SNAPSHOT_ELEMENT_ID) ? afterNextPaint() : Promise.resolve());
+const snapshotPainted = (): Promise<void> =>
+  document.getElementById(SNAPSHOT_ELEMENT_ID) ? afterNextPaint() : Promise.resolve();
 
-const storedStateRead = Promise.race([readAhead(START_KEYS), new Promise<void>((resolve) => setTimeout(resolve, READ_AHEAD_WAIT_MS))]);
+const storedStateRead = Promise.race([
+  readAhead(START_KEYS),
+  new Promise<void>((resolve) => setTimeout(resolve, READ_AHEAD_WAIT_MS)),
+]);
 
 afterNextPaint()
   .then(snapshotPainted)

@@ -20,7 +20,13 @@ import { getCdnApiBaseUrl, getDefaultApiConfiguration, getDirectApiBaseUrl } fro
 import * as quizzes from '../app/storage/quizStore';
 import * as screens from '../app/storage/screenStore';
 import { imagePrecaching } from '../app/sync/downloadSteps';
-import { downloadArFile, downloadFile, getArFileDownloadPath, getArFileUrl, getFileDownloadPath } from '../app/sync/fileDownloads';
+import {
+  downloadArFile,
+  downloadFile,
+  getArFileDownloadPath,
+  getArFileUrl,
+  getFileDownloadPath,
+} from '../app/sync/fileDownloads';
 import { createMapboxOfflinePack } from '../app/sync/mapPacks';
 import { cacheScreenPanorama, getScreenWithPanoramaFile } from '../app/sync/panoramaCache';
 import { platformSaga } from '../app/sync/platformWorkflows';
@@ -109,7 +115,10 @@ async function download(id: number, version: number, language: string): Promise<
   const key = `${id}_${language}`;
   const outcome = () => {
     const { downloadProgress, downloadError } = current.getState().settings;
-    return { state: downloadProgress[key]?.state, error: downloadError?.[key] === undefined ? undefined : String(downloadError[key]) };
+    return {
+      state: downloadProgress[key]?.state,
+      error: downloadError?.[key] === undefined ? undefined : String(downloadError[key]),
+    };
   };
   return new Promise((resolve) => {
     const unsubscribe = current.subscribe(() => {
@@ -117,7 +126,9 @@ async function download(id: number, version: number, language: string): Promise<
       unsubscribe();
       resolve(outcome());
     });
-    current.dispatch(downloadTour({ id, version, language, screenshotting: false, startedFor: { for: 'tour', id, language } }));
+    current.dispatch(
+      downloadTour({ id, version, language, screenshotting: false, startedFor: { for: 'tour', id, language } }),
+    );
   });
 }
 
@@ -141,7 +152,12 @@ async function readOffline(screenIds: number[], version: number, language: strin
   const audioDuration = await loadsAsAudio(await fileSystem.getUrl(getFileDownloadPath(FileType.AUDIO, 'stop-1.wav')));
   const lighthouse = { id: 120902, filename: 'lighthouse.png', content_type: 'image/png', width: 320, height: 480 };
   const cached = await imageCache.getCachedPath(
-    generateBunnyImageUrl(lighthouse, COLLECTION_ROW_IMAGE_WIDTH, COLLECTION_ROW_IMAGE_HEIGHT, COLLECTION_ROW_IMAGE_CROP),
+    generateBunnyImageUrl(
+      lighthouse,
+      COLLECTION_ROW_IMAGE_WIDTH,
+      COLLECTION_ROW_IMAGE_HEIGHT,
+      COLLECTION_ROW_IMAGE_CROP,
+    ),
   );
   if (!cached) throw new Error('The lighthouse image is not cached');
   const image = new Image();

@@ -47,7 +47,14 @@ declare global {
 
 installTestConfiguration();
 changeTheme(
-  { colors: { text_color: '#1B1919', page_background_color: '#FFFFFF', start_button_color: '#1F3A5F', title_bar_color: '#1F3A5F' } },
+  {
+    colors: {
+      text_color: '#1B1919',
+      page_background_color: '#FFFFFF',
+      start_button_color: '#1F3A5F',
+      title_bar_color: '#1F3A5F',
+    },
+  },
   getStyleConsts({ width: window.innerWidth, height: window.innerHeight }),
 );
 

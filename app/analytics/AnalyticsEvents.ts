@@ -102,7 +102,9 @@ export class AnalyticsEvents {
       item_name: screen?.name,
       screen_section: AnalyticsEvents.screenSection(sound.getSection()),
     };
-    return Object.fromEntries(Object.entries(params).filter(([, value]) => value !== undefined)) as AnalyticsEventParams;
+    return Object.fromEntries(
+      Object.entries(params).filter(([, value]) => value !== undefined),
+    ) as AnalyticsEventParams;
   }
 
   sendEvent(name: EventActionsEnum, params: AnalyticsEventParams): void {

@@ -1,12 +1,7 @@
 import { RNConfig } from '../config/RNConfig';
 import type { AppEnvironment } from './appEnvironment';
 import { sendMobileEvent, sendTrackerHit } from './analyticsHits';
-import {
-  capitalizeFirstLetter,
-  getCollectionDuration,
-  getSlugifyName,
-  type NamedRecord,
-} from './analyticsValues';
+import { capitalizeFirstLetter, getCollectionDuration, getSlugifyName, type NamedRecord } from './analyticsValues';
 import { waitForItem } from './waitForItem';
 
 // Turns what the visitor looks at (a navigation state, a tour stop, a collection item) into one screen
@@ -67,7 +62,10 @@ export class AnalyticsScreens {
   // The view with the current language; fields without a value are left out.
   private withLanguage(view: Omit<ScreenViewEvent, 'language_selected'>): ScreenViewEvent {
     const fields = Object.entries(view).filter(([, value]) => value !== undefined);
-    return { ...(Object.fromEntries(fields) as Omit<ScreenViewEvent, 'language_selected'>), language_selected: this.env.languageCode };
+    return {
+      ...(Object.fromEntries(fields) as Omit<ScreenViewEvent, 'language_selected'>),
+      language_selected: this.env.languageCode,
+    };
   }
 
   private details(id: number): Promise<CollectionDetailsRecord | undefined> {
@@ -123,7 +121,11 @@ export class AnalyticsScreens {
           });
         }
         if (current.routeName === 'CollectionMap') {
-          return this.withLanguage({ screen_class: `/list/${details.id ?? ''}/${slug}`, screen_name: `List - ${name} - Map`, collection });
+          return this.withLanguage({
+            screen_class: `/list/${details.id ?? ''}/${slug}`,
+            screen_name: `List - ${name} - Map`,
+            collection,
+          });
         }
         return this.withLanguage({
           screen_class: `/tour/${collectionId}/${slug}/tour-overview`,
@@ -162,7 +164,10 @@ export class AnalyticsScreens {
         const itemId = idParam(params, 'itemId');
         const screen = itemId === undefined ? undefined : await this.screen(itemId);
         if (itemId === undefined || !screen) return undefined;
-        return this.withLanguage({ screen_class: `/screen/${itemId}/${getSlugifyName(screen)}`, screen_name: `Screen - ${screen.name ?? ''}` });
+        return this.withLanguage({
+          screen_class: `/screen/${itemId}/${getSlugifyName(screen)}`,
+          screen_name: `Screen - ${screen.name ?? ''}`,
+        });
       }
       default:
         return undefined;

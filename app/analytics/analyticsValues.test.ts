@@ -54,7 +54,15 @@ describe('custom dimensions of a hit', () => {
   test('each dimension id takes its value in the order of the ids; empty values and ids are left out', () => {
     setPlatformCheck(() => 'ios');
     const params = { screenClass: '/list/3/walks', language_selected: 'de', collection: '', media_percent: 0 };
-    const ids = { collection: 1, device_platform: 4, media_percent: 5, language: 2, screen_class: 3, missing: 6, unused: 0 };
+    const ids = {
+      collection: 1,
+      device_platform: 4,
+      media_percent: 5,
+      language: 2,
+      screen_class: 3,
+      missing: 6,
+      unused: 0,
+    };
     expect(getMatomoCustomDimensions(params, ids)).toEqual([
       [4, 'ios'],
       [2, 'de'],
@@ -63,10 +71,12 @@ describe('custom dimensions of a hit', () => {
   });
 
   test('numbers and switches go as text', () => {
-    expect(getMatomoCustomDimensions({ media_percent: 25, outbound: true }, { media_percent: 1, outbound: 2 })).toEqual([
-      [1, '25'],
-      [2, 'true'],
-    ]);
+    expect(getMatomoCustomDimensions({ media_percent: 25, outbound: true }, { media_percent: 1, outbound: 2 })).toEqual(
+      [
+        [1, '25'],
+        [2, 'true'],
+      ],
+    );
   });
 
   test('texts are cut to 100 characters for the mobile service, other values pass', () => {

@@ -7,11 +7,10 @@ import { analyticsState, type AnalyticsState } from './analyticsState';
 // The context of one hit, built afresh for each: whose app and which language, the disk loaders the
 // views look their records up with, and the back ends as they are now.
 
-export interface AppEnvironment
-  extends Pick<
-    AnalyticsState,
-    'firebaseInstance' | 'firebaseEnabled' | 'matomoInstance' | 'matomoEnabled' | 'matomoDimensionIds' | 'projectId'
-  > {
+export interface AppEnvironment extends Pick<
+  AnalyticsState,
+  'firebaseInstance' | 'firebaseEnabled' | 'matomoInstance' | 'matomoEnabled' | 'matomoDimensionIds' | 'projectId'
+> {
   appId: string;
   languageCode: string;
   loadCollectionDetailsFromDisk: PlatformConfiguration['loadCollectionDetailsFromDisk'];
@@ -24,7 +23,8 @@ export function getAppEnvironment(): AppEnvironment {
   const languageCode = settings.selectedLanguage?.code;
   if (!languageCode) throw new Error('Language is not set');
   const configuration = getConfiguration();
-  const { firebaseInstance, firebaseEnabled, matomoInstance, matomoEnabled, matomoDimensionIds, projectId } = analyticsState;
+  const { firebaseInstance, firebaseEnabled, matomoInstance, matomoEnabled, matomoDimensionIds, projectId } =
+    analyticsState;
   return {
     appId: isRentalFlavor() ? settings.appInfo.appId : (getAppId() ?? ''),
     languageCode,

@@ -7,7 +7,13 @@ vi.mock('../../platform/mobileAnalytics', () => import('../../platform/mobileAna
 
 const shared = vi.hoisted(() => ({
   settings: undefined as unknown,
-  config: { appId: '1234', firebaseAppId: 'mobile-app', matomoTrackerHost: 'tracker.example.test', appLinkDomain: '.guide.example.test', kioskMode: 'false' },
+  config: {
+    appId: '1234',
+    firebaseAppId: 'mobile-app',
+    matomoTrackerHost: 'tracker.example.test',
+    appLinkDomain: '.guide.example.test',
+    kioskMode: 'false',
+  },
 }));
 vi.mock('../../core/store/store', () => ({ getStore: () => ({ getState: () => ({ settings: shared.settings }) }) }));
 vi.mock('../config/RNConfig', async (original) => ({
@@ -77,7 +83,10 @@ describe('event parameters', () => {
     const unknown = AnalyticsEvents.getSoundEventParams(sound({ currentTime: 10 }), 'audio');
     expect(unknown).not.toHaveProperty('media_duration');
     expect(unknown).not.toHaveProperty('media_percent');
-    const overridden = AnalyticsEvents.getSoundEventParams(sound({ currentTime: 10 }), 'audio', { media_duration: 99.99, media_percent: 50 });
+    const overridden = AnalyticsEvents.getSoundEventParams(sound({ currentTime: 10 }), 'audio', {
+      media_duration: 99.99,
+      media_percent: 50,
+    });
     expect(overridden).toMatchObject({ media_duration: 99.9, media_percent: 50 });
   });
 
@@ -90,7 +99,14 @@ describe('event parameters', () => {
   });
 
   test('a web video is described by its item, collection, screen and section', () => {
-    expect(analytics.getWebVideoEventParams({ name: 'Harbour film' }, { id: 3, name: 'Old Town' }, { name: 'Lighthouse' }, undefined)).toEqual({
+    expect(
+      analytics.getWebVideoEventParams(
+        { name: 'Harbour film' },
+        { id: 3, name: 'Old Town' },
+        { name: 'Lighthouse' },
+        undefined,
+      ),
+    ).toEqual({
       media_type: 'video',
       media_title: 'Harbour film',
       collection: '3/old-town',
@@ -101,12 +117,20 @@ describe('event parameters', () => {
 
 describe('sending events', () => {
   beforeEach(() => {
-    analytics.initialiseAnalytics({ ...TEST_PROJECT, analytics: { matomo_site_id: 9, matomo_dimensions: { language: 1, link_domain: 2, media_title: 3 } } });
+    analytics.initialiseAnalytics({
+      ...TEST_PROJECT,
+      analytics: { matomo_site_id: 9, matomo_dimensions: { language: 1, link_domain: 2, media_title: 3 } },
+    });
   });
 
   test('a link event carries the address, its host and the language to both back ends', () => {
     analytics.sendLinkEventApp('https://www.harbour.example/tickets?day=1');
-    const params = { link_url: 'https://www.harbour.example/tickets?day=1', link_domain: 'www.harbour.example', outbound: true, language_selected: 'en' };
+    const params = {
+      link_url: 'https://www.harbour.example/tickets?day=1',
+      link_domain: 'www.harbour.example',
+      outbound: true,
+      language_selected: 'en',
+    };
     expect(mobileEvents()).toEqual([{ name: 'click', params }]);
     expect(analytics.tracker.hits).toEqual([
       { kind: 'event', category: 'engagement', action: 'click', dimensions: { 1: 'en', 2: 'www.harbour.example' } },
@@ -132,21 +156,37 @@ describe('sending events', () => {
   });
 
   test('a video event is a video unless it says otherwise, the overrides win and times are cut to tenths', () => {
-    analytics.sendVideoEventApp(EventActionsEnum.MediaComplete, { media_duration: 61.27, media_current_time: 3, media_percent: 5 }, {
-      media_current_time: 61.27,
+    analytics.sendVideoEventApp(
+      EventActionsEnum.MediaComplete,
+      { media_duration: 61.27, media_current_time: 3, media_percent: 5 },
+      {
+        media_current_time: 61.27,
+        media_percent: 100,
+      },
+    );
+    analytics.sendVideoEventApp(EventActionsEnum.MediaStart, { media_type: 'animation' });
+    expect(mobileEvents()[0]?.params).toMatchObject({
+      media_type: 'video',
+      media_duration: 61.2,
+      media_current_time: 61.2,
       media_percent: 100,
     });
-    analytics.sendVideoEventApp(EventActionsEnum.MediaStart, { media_type: 'animation' });
-    expect(mobileEvents()[0]?.params).toMatchObject({ media_type: 'video', media_duration: 61.2, media_current_time: 61.2, media_percent: 100 });
     expect(mobileEvents()[1]?.params).toMatchObject({ media_type: 'animation' });
   });
 
   test('a sound event sends the sound as audio', () => {
-    analytics.sendSoundEventApp(sound({ duration: 200, currentTime: 150 }), EventActionsEnum.MediaProgress, { media_percent: 75 });
+    analytics.sendSoundEventApp(sound({ duration: 200, currentTime: 150 }), EventActionsEnum.MediaProgress, {
+      media_percent: 75,
+    });
     expect(mobileEvents()).toEqual([
       {
         name: 'media_progress',
-        params: expect.objectContaining({ media_type: 'audio', media_percent: 75, media_current_time: 150, language_selected: 'en' }),
+        params: expect.objectContaining({
+          media_type: 'audio',
+          media_percent: 75,
+          media_current_time: 150,
+          language_selected: 'en',
+        }),
       },
     ]);
   });
@@ -161,5 +201,7 @@ test('with both back ends off an event only writes its console line', () => {
 
 test('an event needs a selected language', () => {
   shared.settings = { ...englishSettings(), selectedLanguage: undefined };
-  expect(() => analytics.sendEventApp(EventActionsEnum.OpenMainMenu, { collection: '3/old-town' })).toThrow('Language is not set');
+  expect(() => analytics.sendEventApp(EventActionsEnum.OpenMainMenu, { collection: '3/old-town' })).toThrow(
+    'Language is not set',
+  );
 });

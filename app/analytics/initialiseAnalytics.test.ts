@@ -4,7 +4,13 @@ import { englishSettings, loadAnalytics, TEST_PROJECT } from './testing';
 vi.mock('../../platform/webAnalytics', () => import('../../platform/webAnalytics/testWebAnalytics'));
 vi.mock('../../platform/mobileAnalytics', () => import('../../platform/mobileAnalytics/testMobileAnalytics'));
 
-const BUILD = { appId: '1234', firebaseAppId: 'mobile-app', matomoTrackerHost: 'http://127.0.0.1:9/analytics/', appLinkDomain: '.guide.example.test', kioskMode: 'false' };
+const BUILD = {
+  appId: '1234',
+  firebaseAppId: 'mobile-app',
+  matomoTrackerHost: 'http://127.0.0.1:9/analytics/',
+  appLinkDomain: '.guide.example.test',
+  kioskMode: 'false',
+};
 const shared = vi.hoisted(() => ({ settings: undefined as unknown, config: {} as Record<string, string> }));
 vi.mock('../../core/store/store', () => ({ getStore: () => ({ getState: () => ({ settings: shared.settings }) }) }));
 vi.mock('../config/RNConfig', async (original) => ({
@@ -28,7 +34,9 @@ describe('switching the back ends on from the project metadata', () => {
   test('the tracker is initialised with the configured endpoint and the site id; the mobile service gets the device id', async () => {
     const analytics = await loadAnalytics();
     analytics.initialiseAnalytics(TEST_PROJECT);
-    expect(analytics.tracker.initializations).toEqual([{ endpoint: 'http://127.0.0.1:9/analytics/piwik.php', siteId: 9 }]);
+    expect(analytics.tracker.initializations).toEqual([
+      { endpoint: 'http://127.0.0.1:9/analytics/piwik.php', siteId: 9 },
+    ]);
     await vi.waitFor(() => expect(analytics.mobile?.userProperties).toEqual({ device_id: 'test-installation-id' }));
     analytics.sendSettingsViewApp();
     expect(analytics.tracker.hits).toHaveLength(1);
@@ -93,7 +101,12 @@ describe('switching the back ends on from the project metadata', () => {
     const asked = vi.spyOn(mobile, 'getInstallationId');
     analytics.initialiseAnalytics(TEST_PROJECT);
     analytics.initialiseAnalytics(TEST_PROJECT);
-    await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith('initialiseFirebase error', expect.objectContaining({ message: 'no identifier' })));
+    await vi.waitFor(() =>
+      expect(console.log).toHaveBeenCalledWith(
+        'initialiseFirebase error',
+        expect.objectContaining({ message: 'no identifier' }),
+      ),
+    );
     expect(asked).toHaveBeenCalledTimes(1);
     analytics.sendSettingsViewApp();
     expect(mobile.events).toHaveLength(1);

@@ -29,7 +29,14 @@ function tabs(stack: { name: string; params?: object }[]): NavigationState {
       {
         key: 'ListTab-0',
         name: 'ListTab',
-        state: { key: 'stack', index: routes.length - 1, routeNames: ['CollectionList', 'ScreenStory'], type: 'stack', stale: false, routes },
+        state: {
+          key: 'stack',
+          index: routes.length - 1,
+          routeNames: ['CollectionList', 'ScreenStory'],
+          type: 'stack',
+          stale: false,
+          routes,
+        },
       },
     ],
   } as NavigationState;
@@ -40,9 +47,17 @@ test('a transition or a parameter change reports the state in route-tree form; o
   const list = tabs([{ name: 'CollectionList', params: { collectionId: 8 } }]);
   report(list);
   report(list);
-  const story = tabs([{ name: 'CollectionList', params: { collectionId: 8 } }, { name: 'ScreenStory', params: { itemId: 50 } }]);
+  const story = tabs([
+    { name: 'CollectionList', params: { collectionId: 8 } },
+    { name: 'ScreenStory', params: { itemId: 50 } },
+  ]);
   report(story);
-  report(tabs([{ name: 'CollectionList', params: { collectionId: 8 } }, { name: 'ScreenStory', params: { itemId: 51 } }]));
+  report(
+    tabs([
+      { name: 'CollectionList', params: { collectionId: 8 } },
+      { name: 'ScreenStory', params: { itemId: 51 } },
+    ]),
+  );
   report(undefined);
 
   expect(vi.mocked(sendScreenViewApp)).toHaveBeenCalledTimes(3);
@@ -66,6 +81,8 @@ test('a transition or a parameter change reports the state in route-tree form; o
 test('a view that fails is written to the console; navigation goes on', async () => {
   const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.mocked(sendScreenViewApp).mockRejectedValueOnce(new Error('Language is not set'));
-  expect(() => createScreenViewListener()(tabs([{ name: 'CollectionList', params: { collectionId: 8 } }]))).not.toThrow();
+  expect(() =>
+    createScreenViewListener()(tabs([{ name: 'CollectionList', params: { collectionId: 8 } }])),
+  ).not.toThrow();
   await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('[Analytics] screen view not sent:', expect.any(Error)));
 });

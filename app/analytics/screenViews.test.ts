@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse, GetScreensShowResponse } from '../../core/api/models';
+import type {
+  GetCollectionItemsIndexResponseData,
+  GetCollectionsShowResponse,
+  GetScreensShowResponse,
+} from '../../core/api/models';
 import type { ScreenViewNavigationState, ScreenViewRoute } from './AnalyticsScreens';
 import { at, englishSettings, loadAnalytics, TEST_PROJECT, type AnalyticsSettings } from './testing';
 
@@ -41,7 +45,11 @@ beforeEach(async () => {
   const { disk } = analytics.platform;
   disk.store('collectionDetails', at(3), details(OLD_TOWN));
   disk.store('collectionDetails', at(8), details({ id: 8, name: 'Harbour Walks' }));
-  disk.store('collectionItems', at(3), items([HARBOUR_STOP, { item_id: 42, item_type: 'collection', name: 'Fish Market' }]));
+  disk.store(
+    'collectionItems',
+    at(3),
+    items([HARBOUR_STOP, { item_id: 42, item_type: 'collection', name: 'Fish Market' }]),
+  );
   disk.store('screen', at(50), screen({ id: 50, name: 'Lighthouse' }));
   analytics.initialiseAnalytics(TEST_PROJECT);
 });
@@ -53,32 +61,58 @@ afterEach(() => {
 
 // The home tabs' state with the route on top of the stack of the given tab.
 function tabsWith(route: ScreenViewRoute, { tab = 1, depth = 0 } = {}): ScreenViewNavigationState {
-  const below: ScreenViewRoute[] = Array.from({ length: depth }, () => ({ routeName: 'CollectionList', params: { collectionId: 8 } }));
+  const below: ScreenViewRoute[] = Array.from({ length: depth }, () => ({
+    routeName: 'CollectionList',
+    params: { collectionId: 8 },
+  }));
   const stack: ScreenViewRoute = { routeName: 'CollectionStack', index: depth, routes: [...below, route] };
-  const other: ScreenViewRoute = { routeName: 'ScreenStack', index: 0, routes: [{ routeName: 'ScreenStory', params: { itemId: 50 } }] };
+  const other: ScreenViewRoute = {
+    routeName: 'ScreenStack',
+    index: 0,
+    routes: [{ routeName: 'ScreenStory', params: { itemId: 50 } }],
+  };
   return { index: tab, routes: Array.from({ length: tab + 1 }, (_, index) => (index === tab ? stack : other)) };
 }
 
 const hits = () => analytics.tracker.hits;
-const mobileViews = () => (analytics.mobile?.events ?? []).filter((event) => event.name === 'screen_view').map((event) => event.params);
+const mobileViews = () =>
+  (analytics.mobile?.events ?? []).filter((event) => event.name === 'screen_view').map((event) => event.params);
 
 describe('the view of a navigation state', () => {
   test('the first tab at its first screen is the home view, whatever it shows', async () => {
-    await analytics.sendScreenViewApp(tabsWith({ routeName: 'CollectionTour', params: { collectionId: 3 } }, { tab: 0 }));
+    await analytics.sendScreenViewApp(
+      tabsWith({ routeName: 'CollectionTour', params: { collectionId: 3 } }, { tab: 0 }),
+    );
     expect(mobileViews()).toEqual([{ screen_class: '/', screen_name: 'Home', language_selected: 'en' }]);
-    expect(hits()).toEqual([{ kind: 'screenView', url: 'https://77.guide.example.test/', title: 'Home', dimensions: { 1: 'en', 3: 'android' } }]);
+    expect(hits()).toEqual([
+      {
+        kind: 'screenView',
+        url: 'https://77.guide.example.test/',
+        title: 'Home',
+        dimensions: { 1: 'en', 3: 'android' },
+      },
+    ]);
   });
 
   test.each([
     [
       'a list',
       { routeName: 'CollectionList', params: { collectionId: 8 } },
-      { screen_class: '/list/8/harbour-walks', screen_name: 'Harbour Walks - List', matomo_screen_name: 'List - Harbour Walks', collection: '8/harbour-walks' },
+      {
+        screen_class: '/list/8/harbour-walks',
+        screen_name: 'Harbour Walks - List',
+        matomo_screen_name: 'List - Harbour Walks',
+        collection: '8/harbour-walks',
+      },
     ],
     [
       'a list shown as its map',
       { routeName: 'CollectionMap', params: { collectionId: 8 } },
-      { screen_class: '/list/8/harbour-walks', screen_name: 'List - Harbour Walks - Map', collection: '8/harbour-walks' },
+      {
+        screen_class: '/list/8/harbour-walks',
+        screen_name: 'List - Harbour Walks - Map',
+        collection: '8/harbour-walks',
+      },
     ],
     [
       'a tour overview',
@@ -94,7 +128,12 @@ describe('the view of a navigation state', () => {
     [
       'the current stop of a tour',
       { routeName: 'TourStops', params: { tourId: 3, currentStopId: 41 } },
-      { screen_class: '/screen/41/harbour', screen_name: 'Screen - Harbour', collection: '3/old-town-45-mins', collection_duration: '45' },
+      {
+        screen_class: '/screen/41/harbour',
+        screen_name: 'Screen - Harbour',
+        collection: '3/old-town-45-mins',
+        collection_duration: '45',
+      },
     ],
     [
       "a tour's map",
@@ -107,8 +146,16 @@ describe('the view of a navigation state', () => {
         collection_duration: '45',
       },
     ],
-    ['a story screen', { routeName: 'ScreenStory', params: { itemId: 50 } }, { screen_class: '/screen/50/lighthouse', screen_name: 'Screen - Lighthouse' }],
-    ['a panorama screen', { routeName: 'ScreenPanorama', params: { itemId: 50 } }, { screen_class: '/screen/50/lighthouse', screen_name: 'Screen - Lighthouse' }],
+    [
+      'a story screen',
+      { routeName: 'ScreenStory', params: { itemId: 50 } },
+      { screen_class: '/screen/50/lighthouse', screen_name: 'Screen - Lighthouse' },
+    ],
+    [
+      'a panorama screen',
+      { routeName: 'ScreenPanorama', params: { itemId: 50 } },
+      { screen_class: '/screen/50/lighthouse', screen_name: 'Screen - Lighthouse' },
+    ],
   ])('%s', async (_name, route, view) => {
     await analytics.sendScreenViewApp(tabsWith(route, { depth: 1 }));
     expect(mobileViews()).toEqual([{ ...view, language_selected: 'en' }]);
@@ -117,7 +164,10 @@ describe('the view of a navigation state', () => {
   test.each([
     ['a route without parameters', { routeName: 'CollectionList' }],
     ['a route the table does not know', { routeName: 'CollectionListItemPager', params: { collectionId: 8 } }],
-    ['a tour whose current stop is not among its items', { routeName: 'TourStops', params: { tourId: 3, currentStopId: 99 } }],
+    [
+      'a tour whose current stop is not among its items',
+      { routeName: 'TourStops', params: { tourId: 3, currentStopId: 99 } },
+    ],
   ])('%s gives no view', async (_name, route) => {
     await analytics.sendScreenViewApp(tabsWith(route));
     expect(hits()).toEqual([]);
@@ -133,7 +183,9 @@ describe('the view of a navigation state', () => {
   test('a record missing on disk gives no view after the wait', async () => {
     vi.useFakeTimers();
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const sending = analytics.sendScreenViewApp(tabsWith({ routeName: 'CollectionMap', params: { collectionId: 404 } }));
+    const sending = analytics.sendScreenViewApp(
+      tabsWith({ routeName: 'CollectionMap', params: { collectionId: 404 } }),
+    );
     await vi.advanceTimersByTimeAsync(5000);
     await sending;
     expect(error).toHaveBeenCalledWith('wait failed');
@@ -144,20 +196,27 @@ describe('the view of a navigation state', () => {
   test('a screen lookup that fails is logged and gives no view', async () => {
     analytics.platform.override('loadScreenFromDisk', async () => Promise.reject(new Error('disk unreadable')));
     await analytics.sendScreenViewApp(tabsWith({ routeName: 'ScreenWeb', params: { itemId: 50 } }));
-    expect(console.log).toHaveBeenCalledWith('[Analytics Error] screen logging error', expect.objectContaining({ message: 'disk unreadable' }));
+    expect(console.log).toHaveBeenCalledWith(
+      '[Analytics Error] screen logging error',
+      expect.objectContaining({ message: 'disk unreadable' }),
+    );
     expect(hits()).toEqual([]);
   });
 
   test('a view needs a selected language', async () => {
     settings.selectedLanguage = undefined;
-    await expect(analytics.sendScreenViewApp(tabsWith({ routeName: 'ScreenStory', params: { itemId: 50 } }))).rejects.toThrow('Language is not set');
+    await expect(
+      analytics.sendScreenViewApp(tabsWith({ routeName: 'ScreenStory', params: { itemId: 50 } })),
+    ).rejects.toThrow('Language is not set');
   });
 });
 
 describe('sending a view to both back ends', () => {
   test('the tracker gets a page on the project host with its own title, framed by the custom dimensions', async () => {
     await analytics.sendScreenViewApp(tabsWith({ routeName: 'CollectionList', params: { collectionId: 8 } }));
-    expect(analytics.tracker.initializations).toEqual([{ endpoint: 'https://tracker.example.test/piwik.php', siteId: 9 }]);
+    expect(analytics.tracker.initializations).toEqual([
+      { endpoint: 'https://tracker.example.test/piwik.php', siteId: 9 },
+    ]);
     expect(hits()).toEqual([
       {
         kind: 'screenView',
@@ -182,12 +241,21 @@ describe('sending a view to both back ends', () => {
     await analytics.sendTourStopView(OLD_TOWN, { item_id: 44 });
     analytics.sendCollectionListItemView(OLD_TOWN, { item_type: 'screen', name: 'No id' });
     expect(mobileViews()).toEqual([
-      { screen_class: '/screen/43/no-name', screen_name: 'Screen - ', collection: '3/old-town-45-mins', collection_duration: '45', language_selected: 'en' },
+      {
+        screen_class: '/screen/43/no-name',
+        screen_name: 'Screen - ',
+        collection: '3/old-town-45-mins',
+        collection_duration: '45',
+        language_selected: 'en',
+      },
     ]);
   });
 
   test('a collection item view has no duration', async () => {
-    analytics.sendCollectionListItemView({ id: 8, name: 'Harbour Walks' }, { item_id: 42, item_type: 'collection', name: 'Fish Market' });
+    analytics.sendCollectionListItemView(
+      { id: 8, name: 'Harbour Walks' },
+      { item_id: 42, item_type: 'collection', name: 'Fish Market' },
+    );
     await vi.waitFor(() => expect(mobileViews()).toHaveLength(1));
     expect(mobileViews()[0]).toEqual({
       screen_class: '/collection/42/fish-market',

@@ -12,7 +12,13 @@ vi.mock('../../platform/mobileAnalytics', () => import('../../platform/mobileAna
 
 const shared = vi.hoisted(() => ({
   settings: undefined as unknown,
-  config: { appId: '1234', firebaseAppId: '', matomoTrackerHost: '', appLinkDomain: '.guide.example.test', kioskMode: 'false' },
+  config: {
+    appId: '1234',
+    firebaseAppId: '',
+    matomoTrackerHost: '',
+    appLinkDomain: '.guide.example.test',
+    kioskMode: 'false',
+  },
 }));
 vi.mock('../../core/store/store', () => ({ getStore: () => ({ getState: () => ({ settings: shared.settings }) }) }));
 vi.mock('../config/RNConfig', async (original) => ({
@@ -34,14 +40,29 @@ test('the home view and a link event are recorded by the tracker host', async ()
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const analytics = await loadAnalytics();
   analytics.initialiseAnalytics(TEST_PROJECT);
-  const home = { index: 0, routes: [{ routeName: 'CollectionStack', index: 0, routes: [{ routeName: 'CollectionList', params: { collectionId: 8 } }] }] };
+  const home = {
+    index: 0,
+    routes: [
+      {
+        routeName: 'CollectionStack',
+        index: 0,
+        routes: [{ routeName: 'CollectionList', params: { collectionId: 8 } }],
+      },
+    ],
+  };
   await analytics.sendScreenViewApp(home);
   analytics.sendEventApp(EventActionsEnum.Click, { link_url: 'https://harbour.example/' });
 
   await vi.waitFor(async () => {
     const recorded = (await (await fetch(`${service.url}/analytics/requests`)).json()) as RecordedAnalyticsRequest[];
     expect(recorded.map((request) => request.query)).toEqual([
-      expect.objectContaining({ idsite: '9', url: 'https://77.guide.example.test/', action_name: 'Home', dimension1: 'en', dimension3: 'android' }),
+      expect.objectContaining({
+        idsite: '9',
+        url: 'https://77.guide.example.test/',
+        action_name: 'Home',
+        dimension1: 'en',
+        dimension3: 'android',
+      }),
       expect.objectContaining({ idsite: '9', e_c: 'engagement', e_a: 'click', dimension1: 'en' }),
     ]);
   });

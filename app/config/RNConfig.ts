@@ -5,8 +5,7 @@ export type DomainKind = 'apiDomain' | 'apiCdnDomain' | 'mediaCdnDomain' | 'bunn
 
 /** Keys of the regional endpoint values; staging keys exist only for "us" and "ca". */
 export type DomainKey =
-  | `${DomainKind}${'' | 'Ca' | 'Au' | 'Eu' | 'Gv'}`
-  | `staging${Capitalize<DomainKind>}${'' | 'Ca'}`;
+  `${DomainKind}${'' | 'Ca' | 'Au' | 'Eu' | 'Gv'}` | `staging${Capitalize<DomainKind>}${'' | 'Ca'}`;
 
 export type BuildConfigKey =
   | 'appId'

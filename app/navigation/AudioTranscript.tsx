@@ -22,7 +22,9 @@ export function AudioTranscript({ navigator }: RouteScreenProps) {
           paddingHorizontal: getVariable('$contentMarginHorizontal'),
         }}
       >
-        <Text style={[text.subHeadingText, { marginBottom: getVariable('$contentMarginVerticalSmall') }]}>{strings.transcript}</Text>
+        <Text style={[text.subHeadingText, { marginBottom: getVariable('$contentMarginVerticalSmall') }]}>
+          {strings.transcript}
+        </Text>
         <View style={{ minHeight: 80 }}>
           <PlaceholderScreen name="VorlaText" />
         </View>

@@ -40,7 +40,9 @@ export function EllipsisMenu({ entries, onChoose, n, total }: EllipsisMenuProps)
       return;
     }
     trigger.current.measureInWindow((x, y, width) => {
-      setAnchor(Number.isFinite(y) ? { bottom: window.height - y, right: Math.max(window.width - (x + width), 0) } : fallback);
+      setAnchor(
+        Number.isFinite(y) ? { bottom: window.height - y, right: Math.max(window.width - (x + width), 0) } : fallback,
+      );
     });
   };
   const close = () => setAnchor(undefined);
@@ -65,7 +67,10 @@ export function EllipsisMenu({ entries, onChoose, n, total }: EllipsisMenuProps)
         <Pressable style={StyleSheet.absoluteFill} onPress={close} aria-label={strings.close} />
         {anchor ? (
           <View
-            style={[styles.menu, { bottom: anchor.bottom, right: anchor.right, backgroundColor: getVariable('$tabBarColor') }]}
+            style={[
+              styles.menu,
+              { bottom: anchor.bottom, right: anchor.right, backgroundColor: getVariable('$tabBarColor') },
+            ]}
             role="menu"
             testID="tab-overflow-menu"
           >

@@ -30,7 +30,14 @@ import type { ScreenNavigator } from './screenNavigator';
 import { ContentStack } from './stackRoutes';
 import { createStackStyles } from './stackStyles';
 import { TabBarIcon } from './TabBarIcon';
-import { generateTabInfo, MORE_ROUTE_KEY, nextDynamicIndex, tabLayout, visibleTabCount, type HomeTabs } from './tabInfo';
+import {
+  generateTabInfo,
+  MORE_ROUTE_KEY,
+  nextDynamicIndex,
+  tabLayout,
+  visibleTabCount,
+  type HomeTabs,
+} from './tabInfo';
 
 // The home screen: a bottom tab bar built from the app metadata, one stack of content routes per tab,
 // with the tabs that do not fit the width behind an ellipsis menu. The tabs are a navigation tree of
@@ -184,7 +191,10 @@ export function Home({
     };
     if (route.name === MORE_ROUTE_KEY) {
       if (!layout.showEllipsis) return { ...common, ...NO_SLOT };
-      const entries = layout.menu.map(({ routeName }) => ({ routeName, info: built.tabs.info.get(routeName) ?? { title: '', icon: undefined } }));
+      const entries = layout.menu.map(({ routeName }) => ({
+        routeName,
+        info: built.tabs.info.get(routeName) ?? { title: '', icon: undefined },
+      }));
       return {
         ...common,
         tabBarItemStyle: styles.ellipsisSlot,
@@ -210,7 +220,12 @@ export function Home({
   return (
     <View style={styles.fill}>
       <NavigationIndependentTree>
-        <NavigationContainer ref={tabRef} onReady={registerTabs} onStateChange={onStateChange} documentTitle={{ enabled: false }}>
+        <NavigationContainer
+          ref={tabRef}
+          onReady={registerTabs}
+          onStateChange={onStateChange}
+          documentTitle={{ enabled: false }}
+        >
           <Tab.Navigator screenOptions={screenOptions} backBehavior={navigationBackBehavior()}>
             {[...built.order, MORE_ROUTE_KEY].map((name) => {
               const screen = built.screens.get(name);

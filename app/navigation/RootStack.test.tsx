@@ -107,13 +107,25 @@ describe('the root stack', () => {
   test('a sync prompt that is cancelled clears the prompt; one that is accepted unlocks the administrator sync', async () => {
     const clearPromptSync = vi.fn();
     const unlockAdminSettingsAndSync = vi.fn();
-    const { view } = await mountNavigation(<RootStack promptSync clearPromptSync={clearPromptSync} unlockAdminSettingsAndSync={unlockAdminSettingsAndSync} />);
+    const { view } = await mountNavigation(
+      <RootStack
+        promptSync
+        clearPromptSync={clearPromptSync}
+        unlockAdminSettingsAndSync={unlockAdminSettingsAndSync}
+      />,
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await settle();
     expect([clearPromptSync.mock.calls.length, unlockAdminSettingsAndSync.mock.calls.length]).toEqual([1, 0]);
     view.unmount();
 
-    await mountNavigation(<RootStack promptSync clearPromptSync={clearPromptSync} unlockAdminSettingsAndSync={unlockAdminSettingsAndSync} />);
+    await mountNavigation(
+      <RootStack
+        promptSync
+        clearPromptSync={clearPromptSync}
+        unlockAdminSettingsAndSync={unlockAdminSettingsAndSync}
+      />,
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Sync Content' }));
     await settle();
     expect([clearPromptSync.mock.calls.length, unlockAdminSettingsAndSync.mock.calls.length]).toEqual([1, 1]);
@@ -163,14 +175,26 @@ describe('the overflow of the tab bar', () => {
     const { app } = await mountNavigation(<RootStack />);
     fireEvent.click(screen.getByRole('button', { name: 'Expand tab menu, 5 of 5' }));
     await settle();
-    expect(screen.getAllByRole('menuitem').map((item) => item.getAttribute('aria-label'))).toEqual(['About', 'Scan & Find', 'Profile']);
+    expect(screen.getAllByRole('menuitem').map((item) => item.getAttribute('aria-label'))).toEqual([
+      'About',
+      'Scan & Find',
+      'Profile',
+    ]);
     fireEvent.click(screen.getByRole('menuitem', { name: 'Scan & Find' }));
     await settle();
     expect(labels()).toEqual(['Highlights, 1 of 5', 'Walk, 2 of 5', 'Visit, 3 of 5', 'Scan & Find, 4 of 5']);
     expect(screen.getByText('AppKeypadEntryComponent: not built yet')).toBeTruthy();
 
     await act2(() => app.store.dispatch(setStyleConsts(getStyleConsts({ width: 800, height: 600 }))));
-    expect(labels()).toEqual(['Highlights, 1 of 7', 'Walk, 2 of 7', 'Visit, 3 of 7', 'Quiz, 4 of 7', 'About, 5 of 7', 'Scan & Find, 6 of 7', 'Profile, 7 of 7']);
+    expect(labels()).toEqual([
+      'Highlights, 1 of 7',
+      'Walk, 2 of 7',
+      'Visit, 3 of 7',
+      'Quiz, 4 of 7',
+      'About, 5 of 7',
+      'Scan & Find, 6 of 7',
+      'Profile, 7 of 7',
+    ]);
     expect(screen.queryByRole('button', { name: /^Expand tab menu/ })).toBeNull();
   });
 });
@@ -181,7 +205,10 @@ describe('links handed over by the system', () => {
     const { app } = await mountNavigation(<RootStack />);
     const lookups = () =>
       app.actions
-        .filter((action) => action.type === loadItemOnKeypadEntry.started.type || action.type === setDeepLinkingUrlOpening.type)
+        .filter(
+          (action) =>
+            action.type === loadItemOnKeypadEntry.started.type || action.type === setDeepLinkingUrlOpening.type,
+        )
         .map((action) => action.payload);
     expect(lookups()).toEqual([true, { qrData: '.guide.sample.invalid/tour/77' }]);
     act(() => handLink('https://sample.guide.sample.invalid/story/300'));
@@ -195,9 +222,13 @@ describe('links handed over by the system', () => {
   });
 
   test('a screenshot run in the chosen language opens its item', async () => {
-    const { app } = await mountNavigation(<RootStack />, { initialProps: { language: 'en', item_type: 'Screen', item_id: 300 } });
-    expect(app.actions.filter((action) => action.type === loadItemOnKeypadEntry.started.type).map((action) => action.payload)).toEqual([
-      { qrData: '.guide.sample.invalid/story/300' },
-    ]);
+    const { app } = await mountNavigation(<RootStack />, {
+      initialProps: { language: 'en', item_type: 'Screen', item_id: 300 },
+    });
+    expect(
+      app.actions
+        .filter((action) => action.type === loadItemOnKeypadEntry.started.type)
+        .map((action) => action.payload),
+    ).toEqual([{ qrData: '.guide.sample.invalid/story/300' }]);
   });
 });

@@ -1,4 +1,9 @@
-import { NavigationContainer, useNavigationContainerRef, type NavigationState, type ParamListBase } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -22,7 +27,13 @@ import { findRegistered, RegisteredView } from './registeredView';
 import type { RootScreenProps } from './rootScreenProps';
 import { routeIdOf, type LibraryRoute } from './routeKeys';
 import * as names from './routeNames';
-import { ProvideParentScreen, ScreenPropsContext, useScreenNavigator, type RouteScreenProps, type ScreenPropsSource } from './routeScreen';
+import {
+  ProvideParentScreen,
+  ScreenPropsContext,
+  useScreenNavigator,
+  type RouteScreenProps,
+  type ScreenPropsSource,
+} from './routeScreen';
 import { toRouteTree } from './routeTree';
 import { rootScreenView } from './screenViews';
 import {
@@ -72,7 +83,12 @@ interface LibraryScreenProps {
 type LibraryScreen = ComponentType<LibraryScreenProps>;
 
 // A root route holding a stack whose first route takes the root route's parameters.
-function rootStackRoute(first: string, routeNames: readonly string[], routes: Readonly<Record<string, RouteSpec>>, screenOptions: StackNavigationOptions): LibraryScreen {
+function rootStackRoute(
+  first: string,
+  routeNames: readonly string[],
+  routes: Readonly<Record<string, RouteSpec>>,
+  screenOptions: StackNavigationOptions,
+): LibraryScreen {
   function RootRouteStack({ navigation, route }: LibraryScreenProps) {
     const navigator = useScreenNavigator(navigation as LibraryNavigation, route);
     return (
@@ -118,7 +134,11 @@ function rootRoutes(): RootRoute[] {
   const homeStackOptions = createStackStyles();
   const drawerWidth = Math.min(420, getConfiguration().getWindowDimensions().width);
   const single = (routeName: string) => oneRouteStack(routeName, CONTENT_ROUTES[routeName], tourStackOptions);
-  const direct = (name: string, spec: RouteSpec): RootRoute => ({ name, component: spec.component, options: spec.options });
+  const direct = (name: string, spec: RouteSpec): RootRoute => ({
+    name,
+    component: spec.component,
+    options: spec.options,
+  });
   return [
     {
       name: 'MainStack',
@@ -153,7 +173,10 @@ function rootRoutes(): RootRoute[] {
     { name: names.ROUTE_NAME_SCREEN_PANORAMA, component: single(names.ROUTE_NAME_SCREEN_PANORAMA) },
     direct(names.ROUTE_NAME_FULLSCREEN_AUDIO_PLAYER, registeredRoute('FullscreenAudioPlayerComponent')),
     direct(names.ROUTE_NAME_FULLSCREEN_SLIDESHOW, registeredRoute('FullScreenSlideshowComponent')),
-    direct(names.ROUTE_NAME_FULLSCREEN_VIDEO_PLAYER, wrapperRoute(FullScreenVideoNavigator, 'FullScreenVideoNavigator', noHeaderOptions)),
+    direct(
+      names.ROUTE_NAME_FULLSCREEN_VIDEO_PLAYER,
+      wrapperRoute(FullScreenVideoNavigator, 'FullScreenVideoNavigator', noHeaderOptions),
+    ),
     {
       name: names.ROUTE_NAME_FULLSCREEN_MAP,
       component: rootStackRoute(
@@ -161,7 +184,11 @@ function rootRoutes(): RootRoute[] {
         [names.ROUTE_NAME_FULLSCREEN_MAP, names.ROUTE_NAME_TOUR_STOP_MAP, ...TOUR_STACK_ROUTES],
         {
           ...WITHOUT_MAP_HEADER,
-          [names.ROUTE_NAME_FULLSCREEN_MAP]: wrapperRoute(FullScreenMapNavigator, 'FullScreenMapNavigator', noHeaderOptions),
+          [names.ROUTE_NAME_FULLSCREEN_MAP]: wrapperRoute(
+            FullScreenMapNavigator,
+            'FullScreenMapNavigator',
+            noHeaderOptions,
+          ),
           [names.ROUTE_NAME_TOUR_STOP_MAP]: registeredRoute('MapComponent', noHeaderOptions),
         },
         tourStackOptions,
@@ -181,19 +208,29 @@ function rootRoutes(): RootRoute[] {
       ),
     },
     direct(names.ROUTE_NAME_TOUR_KEYPAD_ENTRY, registeredRoute('TourKeypadEntryComponent')),
-    { name: names.ROUTE_NAME_PIN_ENTRY, component: oneRouteStack(names.ROUTE_NAME_PIN_ENTRY, registeredRoute('PinComponent'), homeStackOptions) },
+    {
+      name: names.ROUTE_NAME_PIN_ENTRY,
+      component: oneRouteStack(names.ROUTE_NAME_PIN_ENTRY, registeredRoute('PinComponent'), homeStackOptions),
+    },
     {
       name: names.ROUTE_NAME_QR_SCANNER,
       component: oneRouteStack(names.ROUTE_NAME_QR_SCANNER, registeredRoute('QRScannerComponent'), homeStackOptions),
     },
     direct(names.ROUTE_NAME_COLLECTION_LIST, CONTENT_ROUTES[names.ROUTE_NAME_COLLECTION_LIST]),
     direct(names.ROUTE_NAME_COLLECTION_LIST_ITEM_PAGER, CONTENT_ROUTES[names.ROUTE_NAME_COLLECTION_LIST_ITEM_PAGER]),
-    direct(names.ROUTE_NAME_COLLECTION_TOUR, wrapperRoute(CollectionTourNavigator, 'CollectionTourNavigator', tourDetailsHeaderOptions)),
+    direct(
+      names.ROUTE_NAME_COLLECTION_TOUR,
+      wrapperRoute(CollectionTourNavigator, 'CollectionTourNavigator', tourDetailsHeaderOptions),
+    ),
     direct(names.ROUTE_NAME_COLLECTION_MAP, COLLECTION_MAP_WITHOUT_HEADER),
     direct('Kiosk', registeredRoute('KioskComponent')),
     {
       name: names.ROUTE_NAME_GUIDE_SCREEN,
-      component: oneRouteStack(names.ROUTE_NAME_GUIDE_SCREEN, registeredRoute('GuideScreenComponent'), homeStackOptions),
+      component: oneRouteStack(
+        names.ROUTE_NAME_GUIDE_SCREEN,
+        registeredRoute('GuideScreenComponent'),
+        homeStackOptions,
+      ),
     },
   ];
 }
@@ -234,7 +271,13 @@ function DemoBanner() {
   );
 }
 
-export function RootStack({ isKiosk = false, promptSync = false, clearPromptSync, unlockAdminSettingsAndSync, isDemo = false }: RootStackProps) {
+export function RootStack({
+  isKiosk = false,
+  promptSync = false,
+  clearPromptSync,
+  unlockAdminSettingsAndSync,
+  isDemo = false,
+}: RootStackProps) {
   const [Navigator] = useState(() => createRootStack(isKiosk ? 'Kiosk' : undefined));
   const rootRef = useNavigationContainerRef<ParamListBase>();
   const [modal, setModal] = useState<ModalCommands | undefined>(undefined);
@@ -260,7 +303,11 @@ export function RootStack({ isKiosk = false, promptSync = false, clearPromptSync
     const { promptSync: due, clearPromptSync: clear, unlockAdminSettingsAndSync: unlock } = atMount.current;
     if (due) {
       const openModal = modalRef.current?.openModal;
-      if (openModal) openModal('PromptSyncDialog', { key: String(Date.now()) }).then(() => unlock?.(), () => clear?.());
+      if (openModal)
+        openModal('PromptSyncDialog', { key: String(Date.now()) }).then(
+          () => unlock?.(),
+          () => clear?.(),
+        );
       else clear?.();
     }
     // The first route is drawn: the routes that open over it are fetched when the browser has nothing to do.
@@ -301,7 +348,12 @@ export function RootStack({ isKiosk = false, promptSync = false, clearPromptSync
     <View style={styles.fill}>
       {isDemo && isVORLAFleet() ? <DemoBanner /> : null}
       <ScreenPropsContext.Provider value={screenPropsSource}>
-        <NavigationContainer ref={rootRef} onReady={onReady} onStateChange={onStateChange} documentTitle={{ enabled: false }}>
+        <NavigationContainer
+          ref={rootRef}
+          onReady={onReady}
+          onStateChange={onStateChange}
+          documentTitle={{ enabled: false }}
+        >
           <Navigator />
         </NavigationContainer>
       </ScreenPropsContext.Provider>

@@ -40,9 +40,16 @@ function SlidingStory({ itemId, disableParentPager }: { itemId: number; disableP
 
 function mountPager(params: object | undefined) {
   const navigator = recordingNavigator('CollectionListItemPager');
-  const route = { routeName: 'CollectionListItemPager', key: 'pager', params: params as Record<string, unknown> | undefined };
+  const route = {
+    routeName: 'CollectionListItemPager',
+    key: 'pager',
+    params: params as Record<string, unknown> | undefined,
+  };
   const element: ReactElement = <ScreenStoryPager navigator={navigator} navigation={navigator} route={route} />;
-  return { navigator, mounted: mountNavigation(element, { components: { ScreenStoryComponent: SlidingStory as never } }) };
+  return {
+    navigator,
+    mounted: mountNavigation(element, { components: { ScreenStoryComponent: SlidingStory as never } }),
+  };
 }
 
 // The browser sends scroll events while a swipe moves and reports no end: the pager waits for quiet.
@@ -98,11 +105,15 @@ describe('the collection item pager', () => {
 
   test("the header shows the current item's title and shares its path", () => {
     const route = (params: object) => ({ key: 'pager', name: 'CollectionListItemPager', params });
-    const options = pagerHeaderOptions({ route: route({ ...pagerParams(2), currentItemIndex: 3, currentItemTitle: 'Stop 4' }) });
+    const options = pagerHeaderOptions({
+      route: route({ ...pagerParams(2), currentItemIndex: 3, currentItemTitle: 'Stop 4' }),
+    });
     expect(options.title).toBe('Stop 4');
     const share = (options.headerRight as () => ReactElement<{ path: string }>)();
     expect(share.props.path).toBe('/story/4');
-    const fresh = pagerHeaderOptions({ route: route({ ...pagerParams(1), currentItemTitle: '', currentItemIndex: undefined }) });
+    const fresh = pagerHeaderOptions({
+      route: route({ ...pagerParams(1), currentItemTitle: '', currentItemIndex: undefined }),
+    });
     expect(fresh.title).toBe('Stop 2');
     expect((fresh.headerRight as () => unknown)()).toBeNull();
   });

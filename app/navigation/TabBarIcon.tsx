@@ -40,7 +40,11 @@ function ScanAndFindIcon({ size, color }: { size: number; color: string }) {
 
 export function TabBarIcon({ routeName, icon, size, color = 'black' }: TabBarIconProps) {
   if (routeName === ROUTE_NAME_APP_KEYPAD_ENTRY) {
-    return icon === SCAN_AND_FIND_ICON ? <ScanAndFindIcon size={size} color={color} /> : <DialpadIcon width={size} height={size} color={color} />;
+    return icon === SCAN_AND_FIND_ICON ? (
+      <ScanAndFindIcon size={size} color={color} />
+    ) : (
+      <DialpadIcon width={size} height={size} color={color} />
+    );
   }
   return icon ? <Icon name={`far fa-${icon}`} size={size} color={color} /> : null;
 }

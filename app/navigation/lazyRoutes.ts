@@ -5,10 +5,19 @@ import type { TourDrawerProps } from './tourDrawer';
 // Screens of routes that only open over the home: their code, and the drawer navigator of the tours,
 // is fetched when they are first drawn, or once the home is up and the browser idle.
 
-export const TourDrawer = lazyScreen<TourDrawerProps>('TourDrawer', async () => (await import('./tourDrawer')).TourDrawer);
+export const TourDrawer = lazyScreen<TourDrawerProps>(
+  'TourDrawer',
+  async () => (await import('./tourDrawer')).TourDrawer,
+);
 
-export const ScreenStoryPager = lazyScreen<RouteScreenProps>('ScreenStoryPager', async () => (await import('./ScreenStoryPager')).ScreenStoryPager);
+export const ScreenStoryPager = lazyScreen<RouteScreenProps>(
+  'ScreenStoryPager',
+  async () => (await import('./ScreenStoryPager')).ScreenStoryPager,
+);
 
-export const AudioTranscript = lazyScreen<RouteScreenProps>('AudioTranscript', async () => (await import('./AudioTranscript')).AudioTranscript);
+export const AudioTranscript = lazyScreen<RouteScreenProps>(
+  'AudioTranscript',
+  async () => (await import('./AudioTranscript')).AudioTranscript,
+);
 
 export const PUSHED_ROUTE_SCREENS = [TourDrawer, ScreenStoryPager, AudioTranscript];

@@ -2,11 +2,20 @@ import type { NavigationState } from '@react-navigation/native';
 import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
 import type { GetAppShowResponse, GetCollectionsShowResponse } from '../../core/api/models';
 import { loadedCollectionDetailsFromDisk } from '../../core/store/collectionListActions';
-import { appLanguageSelected, downloadProgress, loadedMetaDataComplete, setSendaroConnected } from '../../core/store/settingsActions';
+import {
+  appLanguageSelected,
+  downloadProgress,
+  loadedMetaDataComplete,
+  setSendaroConnected,
+} from '../../core/store/settingsActions';
 import type { AppStore } from '../../core/store/store';
 import { startAppTestStore, type AppTestStore } from '../../core/store/testing/appTestStore';
 import { FakeTransport } from '../../core/store/testing/fakeTransport';
-import { installTestConfiguration, TEST_APP_INFO, type TestConfiguration } from '../../core/store/testing/testConfiguration';
+import {
+  installTestConfiguration,
+  TEST_APP_INFO,
+  type TestConfiguration,
+} from '../../core/store/testing/testConfiguration';
 import { Alert, type AlertStatic } from '../../platform/alert';
 import { openedAddresses, resetLinking } from '../../platform/linking/testLinking';
 import {
@@ -31,7 +40,13 @@ vi.mock('../../core/store/store', async (importOriginal) => ({
   getStore: () => current.store,
 }));
 
-const ROOT_ROUTES = ['MainStack', 'TourStops', 'FullscreenAudioPlayer', 'FullScreenVideoPlayer', 'FullscreenImageGallery'];
+const ROOT_ROUTES = [
+  'MainStack',
+  'TourStops',
+  'FullscreenAudioPlayer',
+  'FullScreenVideoPlayer',
+  'FullscreenImageGallery',
+];
 const TAB_STACKS: Record<string, string[]> = {
   CollectionStack12: ['CollectionList', 'ScreenStory', 'ScreenPanorama', 'CollectionTour', 'CollectionMap'],
   Settings: ['SettingsScene', 'SettingsAdminScene', 'BadgeScreen'],
@@ -58,7 +73,11 @@ async function start(metadata: Partial<GetAppShowResponse> = {}, { online = true
 const rootRoutes = () => root.state.routes.map((route) => ({ name: route.name, params: paramsOf(route) }));
 const currentTab = () => tabs.state.routes[tabs.state.index];
 const currentStack = () =>
-  ((currentTab().state as NavigationState | undefined)?.routes ?? []).map((route) => ({ name: route.name, key: routeKeyOf(route), params: paramsOf(route) }));
+  ((currentTab().state as NavigationState | undefined)?.routes ?? []).map((route) => ({
+    name: route.name,
+    key: routeKeyOf(route),
+    params: paramsOf(route),
+  }));
 
 beforeEach(() => {
   platform = installTestConfiguration();
@@ -66,12 +85,18 @@ beforeEach(() => {
   alerts = vi.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   for (const fn of Object.values(neighbours)) fn.mockReset();
   provideNavigationNeighbours(neighbours);
-  root = new FakeTree({ routeNames: ROOT_ROUTES, routes: [{ name: 'MainStack', stack: { routeNames: ['Home'], routes: [{ name: 'Home' }] } }] });
+  root = new FakeTree({
+    routeNames: ROOT_ROUTES,
+    routes: [{ name: 'MainStack', stack: { routeNames: ['Home'], routes: [{ name: 'Home' }] } }],
+  });
   tabs = new FakeTree({
     type: 'tab',
     routeNames: Object.keys(TAB_STACKS),
     routes: [
-      { name: 'CollectionStack12', stack: { routeNames: TAB_STACKS.CollectionStack12, routes: [{ name: 'CollectionList', key: '12' }] } },
+      {
+        name: 'CollectionStack12',
+        stack: { routeNames: TAB_STACKS.CollectionStack12, routes: [{ name: 'CollectionList', key: '12' }] },
+      },
       { name: 'Settings' },
     ],
   });
@@ -91,7 +116,9 @@ describe('section links by link type', () => {
   beforeEach(async () => {
     await start({ badge_linked: true });
     openModal = vi.fn(() => Promise.reject(new Error('Canceled')));
-    navigator = recordingNavigator('ScreenStory', { screenProps: { truncatedBack: 'Back', openModal: openModal as never } });
+    navigator = recordingNavigator('ScreenStory', {
+      screenProps: { truncatedBack: 'Back', openModal: openModal as never },
+    });
   });
 
   test.each<[string, SectionLink, string[]]>([
@@ -125,7 +152,11 @@ describe('section links by link type', () => {
     navigateLink(link, navigator);
     navigateLink({ ...link, link_text: undefined }, navigator);
     expect(navigator.navigations).toEqual([
-      { routeName: 'ScreenWeb', params: { itemId: 42, itemVersion: 3, title: 'Opening times', isRootNavigator: false }, key: '42' },
+      {
+        routeName: 'ScreenWeb',
+        params: { itemId: 42, itemVersion: 3, title: 'Opening times', isRootNavigator: false },
+        key: '42',
+      },
     ]);
   });
 
@@ -154,7 +185,10 @@ describe('section links by link type', () => {
 
   test('a badges link inside a tour first returns home, then opens the badge screen', () => {
     root.dispatch({ type: 'NAVIGATE', payload: { name: 'TourStops' } });
-    navigateLink({ link_type: 'badges' }, recordingNavigator('TourStopsComponent', { above: ['TourStopsStack', 'TourStops'] }));
+    navigateLink(
+      { link_type: 'badges' },
+      recordingNavigator('TourStopsComponent', { above: ['TourStopsStack', 'TourStops'] }),
+    );
     expect(root.state.routes.map((route) => route.name)).toEqual(['MainStack']);
     expect(currentTab().params).toMatchObject({ screen: 'BadgeScreen' });
   });
@@ -189,7 +223,10 @@ describe('internal links to media items', () => {
     navigateLinkInternal(link('audio'), recordingNavigator('ScreenStory'), undefined, screen);
     navigateLinkInternal(link('video'), recordingNavigator('ScreenStory'));
     expect(rootRoutes().slice(1)).toEqual([
-      { name: 'FullscreenAudioPlayer', params: { sectionItem: link('audio').media_item, shouldOverrideAudio: true, screen } },
+      {
+        name: 'FullscreenAudioPlayer',
+        params: { sectionItem: link('audio').media_item, shouldOverrideAudio: true, screen },
+      },
       { name: 'FullScreenVideoPlayer', params: { sectionItem: link('video').media_item } },
     ]);
   });
@@ -198,7 +235,9 @@ describe('internal links to media items', () => {
     await start();
     app.store.dispatch(setSendaroConnected(true));
     navigateLinkInternal(link(type), recordingNavigator('ScreenStory'));
-    expect(alerts.mock.calls).toEqual([["Can't play audio while listening to Sendaro", 'Please disconnect from Sendaro to view the audio']]);
+    expect(alerts.mock.calls).toEqual([
+      ["Can't play audio while listening to Sendaro", 'Please disconnect from Sendaro to view the audio'],
+    ]);
     expect(root.actions).toEqual([]);
   });
 
@@ -225,17 +264,29 @@ describe('internal links to media items', () => {
 describe('internal links of other kinds', () => {
   beforeEach(() => start());
 
-  test.each(['collection_organization', 'collection_search'])('a collection of subtype %s opens nothing', async (subtype) => {
-    navigateLinkInternal({ item_type: 'collection', item_subtype: subtype, item_id: 8, item_version: 1, link_text: 'x' }, recordingNavigator('ScreenStory'));
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(tabs.actions).toEqual([]);
-    expect(platform.callsOf('loadCollectionDetailsFromDisk')).toEqual([]);
-  });
+  test.each(['collection_organization', 'collection_search'])(
+    'a collection of subtype %s opens nothing',
+    async (subtype) => {
+      navigateLinkInternal(
+        { item_type: 'collection', item_subtype: subtype, item_id: 8, item_version: 1, link_text: 'x' },
+        recordingNavigator('ScreenStory'),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(tabs.actions).toEqual([]);
+      expect(platform.callsOf('loadCollectionDetailsFromDisk')).toEqual([]);
+    },
+  );
 
   test('a screen of an unknown subtype opens nothing; an item of another type alerts its type and text', () => {
     const navigator = recordingNavigator('ScreenStory');
-    navigateLinkInternal({ item_type: 'screen', item_subtype: 'screen_kiosk', item_id: 8, item_version: 1, link_text: 'x' }, navigator);
-    navigateLinkInternal({ item_type: 'collection_item', item_subtype: 'x', item_id: 8, item_version: 1, link_text: 'Stop 8' }, navigator);
+    navigateLinkInternal(
+      { item_type: 'screen', item_subtype: 'screen_kiosk', item_id: 8, item_version: 1, link_text: 'x' },
+      navigator,
+    );
+    navigateLinkInternal(
+      { item_type: 'collection_item', item_subtype: 'x', item_id: 8, item_version: 1, link_text: 'Stop 8' },
+      navigator,
+    );
     expect(navigator.navigations).toEqual([]);
     expect(alerts.mock.calls).toEqual([['collection_item', 'Stop 8']]);
   });
@@ -243,7 +294,14 @@ describe('internal links of other kinds', () => {
   test('a root screen link passes the flag on to the screen', () => {
     const navigator = recordingNavigator('FullScreenMap');
     navigateLinkInternal(
-      { item_type: 'screen', item_subtype: 'screen_place', item_id: 8, item_version: 2, link_text: 'Pier', isRootNavigator: true },
+      {
+        item_type: 'screen',
+        item_subtype: 'screen_place',
+        item_id: 8,
+        item_version: 2,
+        link_text: 'Pier',
+        isRootNavigator: true,
+      },
       navigator,
     );
     expect(navigator.navigations[0]).toEqual({
@@ -263,7 +321,11 @@ describe('collections opened by id', () => {
     ...extra,
   });
   const store = (version: number, extra?: Partial<GetCollectionsShowResponse>) =>
-    platform.disk.store('collectionDetails', { appId: TEST_APP_INFO.appId, id: 8, language: 'en', version }, details(version, extra));
+    platform.disk.store(
+      'collectionDetails',
+      { appId: TEST_APP_INFO.appId, id: 8, language: 'en', version },
+      details(version, extra),
+    );
   let transport: FakeTransport;
 
   beforeEach(() => {
@@ -275,7 +337,14 @@ describe('collections opened by id', () => {
 
   test('details in the store at the version or newer open at once, without disk or network', async () => {
     await start();
-    app.store.dispatch(loadedCollectionDetailsFromDisk({ id: 8, version: 6, collection: details(6, { subtype: 'CollectionTour' }), language: 'en' }));
+    app.store.dispatch(
+      loadedCollectionDetailsFromDisk({
+        id: 8,
+        version: 6,
+        collection: details(6, { subtype: 'CollectionTour' }),
+        language: 'en',
+      }),
+    );
     await navigateToCollectionById(8, 5, undefined);
     expect(currentStack()[1]).toEqual({
       name: 'CollectionTour',
@@ -290,7 +359,11 @@ describe('collections opened by id', () => {
     store(3);
     transport.route('/api/v3/collections/8/en/5', details(5));
     await navigateToCollectionById(8, 5, undefined);
-    expect(currentStack()[1]).toMatchObject({ name: 'CollectionList', key: '8', params: { collectionTitle: 'Harbour v5' } });
+    expect(currentStack()[1]).toMatchObject({
+      name: 'CollectionList',
+      key: '8',
+      params: { collectionTitle: 'Harbour v5' },
+    });
     expect(app.store.getState().collectionlist.collectionDetails[8]).toMatchObject({ version: 5, details: details(5) });
   });
 
@@ -305,7 +378,9 @@ describe('collections opened by id', () => {
   test('a downloaded tour opens from its stored details even when online', async () => {
     await start();
     store(3, { subtype: 'CollectionTour' });
-    app.store.dispatch(downloadProgress({ startedFor: { for: 'tour', id: 8, language: 'en' }, progress: 'complete', version: 3 }));
+    app.store.dispatch(
+      downloadProgress({ startedFor: { for: 'tour', id: 8, language: 'en' }, progress: 'complete', version: 3 }),
+    );
     await navigateToCollectionById(8, 5, undefined);
     expect(transport.requests).toEqual([]);
     expect(currentStack()[1]).toMatchObject({ name: 'CollectionTour', key: '8' });
@@ -336,7 +411,11 @@ describe('items linked from push messages', () => {
     root.dispatch({ type: 'NAVIGATE', payload: { name: 'FullscreenAudioPlayer' } });
     navigateToPushNotificationLinkedItem('Screen', 44, 'panorama', 2);
     expect(root.state.routes.map((route) => route.name)).toEqual(['MainStack']);
-    expect(currentStack()[1]).toEqual({ name: 'ScreenPanorama', key: '44', params: { itemId: 44, itemVersion: 2, isRootNavigator: false } });
+    expect(currentStack()[1]).toEqual({
+      name: 'ScreenPanorama',
+      key: '44',
+      params: { itemId: 44, itemVersion: 2, isRootNavigator: false },
+    });
   });
 
   test.each<[string, Parameters<typeof navigateToPushNotificationLinkedItem>]>([
@@ -369,7 +448,10 @@ describe('the AR preview on Android', () => {
 
   test('without an AR viewer it offers the viewer, whose Install opens the store page', async () => {
     neighbours.startArPreview.mockResolvedValue('ActivityNotFoundException');
-    navigateToScreenQuicklookARLink({ key: '5', arMediaItem: { id: 5, glb: { original_url: 'https://cdn.example/model.glb' } } }, undefined);
+    navigateToScreenQuicklookARLink(
+      { key: '5', arMediaItem: { id: 5, glb: { original_url: 'https://cdn.example/model.glb' } } },
+      undefined,
+    );
     await vi.waitFor(() => expect(alerts).toHaveBeenCalled());
     expect(neighbours.startArPreview).toHaveBeenCalledWith('https://cdn.example/model.glb');
     const [title, message, buttons] = alerts.mock.calls[0];
@@ -379,6 +461,8 @@ describe('the AR preview on Android', () => {
       ['Cancel', 'Install'],
     ]);
     buttons?.[1].onPress?.();
-    await vi.waitFor(() => expect(openedAddresses()).toEqual(['https://play.google.com/store/apps/details?id=com.google.ar.core']));
+    await vi.waitFor(() =>
+      expect(openedAddresses()).toEqual(['https://play.google.com/store/apps/details?id=com.google.ar.core']),
+    );
   });
 });

@@ -121,7 +121,13 @@ export function navigateLink(
     case 'internal': {
       const { item_type, item_subtype, item_id, item_version, link_text, media_item } = link;
       if (item_type && item_subtype && item_id !== undefined && item_version !== undefined && link_text) {
-        navigateLinkInternal({ item_type, item_subtype, item_id, item_version, link_text, media_item }, navigator, collection, screen, section);
+        navigateLinkInternal(
+          { item_type, item_subtype, item_id, item_version, link_text, media_item },
+          navigator,
+          collection,
+          screen,
+          section,
+        );
       }
       return;
     }
@@ -149,7 +155,8 @@ export function navigateLink(
       }
       return;
     default:
-      if (type && SOCIAL_LINK_TYPES.has(type)) getNavigationNeighbours().onSocialLinkClicked(type, link.url || link.link_text || '');
+      if (type && SOCIAL_LINK_TYPES.has(type))
+        getNavigationNeighbours().onSocialLinkClicked(type, link.url || link.link_text || '');
   }
 }
 
@@ -185,7 +192,13 @@ function openLinkedMedia(
     if (getStore().getState().settings.sendaroConnected) {
       showPlayMediaWarning();
     } else if (type === 'audio') {
-      navigateToFullscreenAudioPlayer({ sectionItem: media, shouldOverrideAudio: true, collection, screen, screenSection: section });
+      navigateToFullscreenAudioPlayer({
+        sectionItem: media,
+        shouldOverrideAudio: true,
+        collection,
+        screen,
+        screenSection: section,
+      });
     } else if (type === 'video') {
       navigateToFullScreenVideo({ sectionItem: media, collection, screen, screenSection: section });
     } else {
@@ -213,7 +226,12 @@ export function navigateLinkInternal(
       return;
     case 'screen': {
       const kind = SCREEN_KIND_BY_SUBTYPE.get(item_subtype);
-      if (kind) navigateToScreenLink(kind, { itemId: item_id, title: link_text, itemVersion: item_version, isRootNavigator }, navigator);
+      if (kind)
+        navigateToScreenLink(
+          kind,
+          { itemId: item_id, title: link_text, itemVersion: item_version, isRootNavigator },
+          navigator,
+        );
       return;
     }
     case 'media_item':
@@ -233,7 +251,12 @@ async function storedDetails(appId: string, id: number, language: string): Promi
   }
 }
 
-async function fetchDetails(appId: string, id: number, version: number, language: string): Promise<GetCollectionsShowResponse | undefined> {
+async function fetchDetails(
+  appId: string,
+  id: number,
+  version: number,
+  language: string,
+): Promise<GetCollectionsShowResponse | undefined> {
   const store = getStore();
   const task = runSaga(
     { dispatch: store.dispatch, getState: store.getState },
@@ -264,14 +287,21 @@ async function detailsForOpening(
     stored?.subtype === 'CollectionTour' &&
     state.settings.downloadedTours?.[getKeyOfStartedFor({ for: 'tour', id, language })] !== undefined;
   const details =
-    stored && (downloadedTour || !store.getState().offline.online) ? stored : await fetchDetails(appId, id, version, language);
-  if (details) store.dispatch(loadedCollectionDetailsFromDisk({ id, version, collection: details, language, navigator }));
+    stored && (downloadedTour || !store.getState().offline.online)
+      ? stored
+      : await fetchDetails(appId, id, version, language);
+  if (details)
+    store.dispatch(loadedCollectionDetailsFromDisk({ id, version, collection: details, language, navigator }));
   return details;
 }
 
 // Opens a collection by id: its tour details, or its list (a menu like a list), or its map when the
 // collection opens on the map. Callers do not wait.
-export async function navigateToCollectionById(id: number, version: number, navigator: ScreenNavigator | undefined): Promise<void> {
+export async function navigateToCollectionById(
+  id: number,
+  version: number,
+  navigator: ScreenNavigator | undefined,
+): Promise<void> {
   let details: GetCollectionsShowResponse | undefined;
   try {
     details = await detailsForOpening(id, version, navigator);
@@ -317,7 +347,11 @@ export function navigateToPushNotificationLinkedItem(
   if (type === 'Collection') {
     void navigateToCollectionById(id, version, undefined);
   } else if (type === 'Screen') {
-    navigateTabLevel(screenRouteForKind(subtype), { itemId: id, itemVersion: version, isRootNavigator: false }, String(id));
+    navigateTabLevel(
+      screenRouteForKind(subtype),
+      { itemId: id, itemVersion: version, isRootNavigator: false },
+      String(id),
+    );
   }
 }
 
@@ -340,7 +374,10 @@ async function startAndroidArPreview(arMediaItem: MediaItem | undefined): Promis
   }
 }
 
-export function navigateToScreenQuicklookARLink(params: QuicklookARRouteParams, navigator: ScreenNavigator | undefined): void {
+export function navigateToScreenQuicklookARLink(
+  params: QuicklookARRouteParams,
+  navigator: ScreenNavigator | undefined,
+): void {
   if (getConfiguration().getPlatform() === 'ios') {
     safeDispatch(navigator, ROUTE_NAME_SCREEN_QUICKLOOK_AR, params, params.key);
     return;

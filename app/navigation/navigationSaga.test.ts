@@ -55,12 +55,18 @@ const topRoot = () => {
 beforeEach(async () => {
   const platform = installTestConfiguration({ getSagas: () => navigationSaga });
   app = await startAppTestStore(platform);
-  root = new FakeTree({ routeNames: ['MainStack', 'TourStops', 'TourStopMap', 'PinEntry'], routes: [{ name: 'MainStack' }] });
+  root = new FakeTree({
+    routeNames: ['MainStack', 'TourStops', 'TourStopMap', 'PinEntry'],
+    routes: [{ name: 'MainStack' }],
+  });
   tabs = new FakeTree({
     type: 'tab',
     routeNames: Object.keys(TAB_STACKS),
     routes: [
-      { name: 'CollectionStack12', stack: { routeNames: TAB_STACKS.CollectionStack12, routes: [{ name: 'CollectionList', key: '12' }] } },
+      {
+        name: 'CollectionStack12',
+        stack: { routeNames: TAB_STACKS.CollectionStack12, routes: [{ name: 'CollectionList', key: '12' }] },
+      },
       { name: 'Settings' },
     ],
   });
@@ -83,14 +89,23 @@ describe('collection and screen items', () => {
     expect(opened()).toEqual({
       name,
       key,
-      params: { collectionId: 20, collectionTitle: 'Lighthouse', collectionVersion: 4, isMapFirst: fields.initial_layout === 'map' },
+      params: {
+        collectionId: 20,
+        collectionTitle: 'Lighthouse',
+        collectionVersion: 4,
+        isMapFirst: fields.initial_layout === 'map',
+      },
     });
   });
 
   test.each<[string, Partial<GetCollectionItemsIndexResponseData>, string]>([
     ['web', { item_subtype: 'web' }, 'ScreenWeb'],
     ['panorama', { item_subtype: 'panorama' }, 'ScreenPanorama'],
-    ['story with an image-and-title header', { item_subtype: 'story', header_layout: 'image_and_title' }, 'ScreenPlace'],
+    [
+      'story with an image-and-title header',
+      { item_subtype: 'story', header_layout: 'image_and_title' },
+      'ScreenPlace',
+    ],
     ['ar', { item_subtype: 'ar' }, 'ScreenStory'],
     ['kiosk', { item_subtype: 'kiosk' }, 'ScreenStory'],
   ])('a screen item of subtype %s opens %s', (_case, fields, name) => {
@@ -132,7 +147,9 @@ describe('the item pager', () => {
   });
 
   test('a selected item not in the list opens nothing, and the next action is still served', () => {
-    app.store.dispatch(navigateToCollectionItemPager({ selectedItem: item({ item_id: 99 }), items, collection: { id: 12 } }));
+    app.store.dispatch(
+      navigateToCollectionItemPager({ selectedItem: item({ item_id: 99 }), items, collection: { id: 12 } }),
+    );
     expect(tabs.actions).toEqual([]);
     app.store.dispatch(navigateToCollection({ item: item({ item_subtype: 'tour' }) }));
     expect(opened()?.name).toBe('CollectionTour');

@@ -98,11 +98,15 @@ function* openTourStops({ payload }: Action<NavigateToTourPayload>): SagaIterato
   service.navigateToTourStops({ tourId, tourVersion, tourTitle, tourName, title, beaconOffset });
 }
 
-function* openTourMap({ payload: { tourId, tourTitle, tourVersion, tourName, beaconOffset } }: Action<NavigateToTourPayload>): SagaIterator {
+function* openTourMap({
+  payload: { tourId, tourTitle, tourVersion, tourName, beaconOffset },
+}: Action<NavigateToTourPayload>): SagaIterator {
   service.navigateToTourStopMap({ tourId, tourTitle, tourVersion, tourName, beaconOffset });
 }
 
-function* openTourKeypadEntry({ payload: { tourId, tourVersion, tourTitle, collection } }: Action<NavigateToTourKeypadEntryPayload>): SagaIterator {
+function* openTourKeypadEntry({
+  payload: { tourId, tourVersion, tourTitle, collection },
+}: Action<NavigateToTourKeypadEntryPayload>): SagaIterator {
   service.navigateToTourKeypadEntry({ tourId, tourVersion, tourTitle, collection });
 }
 
@@ -120,12 +124,17 @@ function* openQRScanner(): SagaIterator {
 
 function* openSettings({ payload }: Action<NavigateToAdminSettingsPayload | undefined>): SagaIterator {
   const metadata: GetAppShowResponse | undefined = yield select((state: AppState) => state.settings.appMetaData);
-  const flags = { badgeLinked: metadata?.badge_linked === true, favoritesEnabled: metadata?.favorites_enabled === true };
+  const flags = {
+    badgeLinked: metadata?.badge_linked === true,
+    favoritesEnabled: metadata?.favorites_enabled === true,
+  };
   if (payload?.goAdminSettings) service.navigateToAdminSettings({ ...flags, syncContent: payload.syncContent });
   else service.navigateToNormalSettings(flags);
 }
 
-function* openAudioPlayer({ payload: { sectionItem, collection } }: Action<NavigateToFullscreenAudioPlayerPayload>): SagaIterator {
+function* openAudioPlayer({
+  payload: { sectionItem, collection },
+}: Action<NavigateToFullscreenAudioPlayerPayload>): SagaIterator {
   service.navigateToFullscreenAudioPlayer({ sectionItem, collection });
 }
 

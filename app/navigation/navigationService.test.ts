@@ -5,8 +5,23 @@ import * as service from './navigationService';
 import { paramsOf, routeKeyOf } from './routeKeys';
 import { FakeTree, recordingNavigator } from './testing/fakeNavigation';
 
-const ROOT_ROUTES = ['MainStack', 'TourStops', 'TourStopMap', 'FullscreenAudioPlayer', 'PinEntry', 'QRScanner', 'AudioTranscript'];
-const COLLECTION_STACK = ['CollectionList', 'ScreenStory', 'ScreenWeb', 'CollectionListItemPager', 'CollectionTour', 'CollectionMap'];
+const ROOT_ROUTES = [
+  'MainStack',
+  'TourStops',
+  'TourStopMap',
+  'FullscreenAudioPlayer',
+  'PinEntry',
+  'QRScanner',
+  'AudioTranscript',
+];
+const COLLECTION_STACK = [
+  'CollectionList',
+  'ScreenStory',
+  'ScreenWeb',
+  'CollectionListItemPager',
+  'CollectionTour',
+  'CollectionMap',
+];
 const SCREEN_STACK = ['ScreenStory', 'ScreenWeb', 'CollectionList', 'CollectionMap'];
 const SETTINGS_STACK = ['SettingsScene', 'SettingsAdminScene', 'Profile', 'BadgeScreen', 'ScreenStory'];
 const TAB_STACKS: Record<string, string[]> = {
@@ -19,7 +34,12 @@ const TAB_STACKS: Record<string, string[]> = {
 const SKIPPED_ROOT = 'rootNavigatorSafeDispatch: rootNavigator is null or undefined. Navigation action skipped.';
 const SKIPPED_LINK = 'safeDispatch: navigator is null or undefined. Navigation action skipped.';
 
-const tour = (tourId: number, tourTitle = `Tour ${tourId}`) => ({ tourId, tourVersion: 3, tourTitle, tourName: `tour-${tourId}` });
+const tour = (tourId: number, tourTitle = `Tour ${tourId}`) => ({
+  tourId,
+  tourVersion: 3,
+  tourTitle,
+  tourName: `tour-${tourId}`,
+});
 
 let platform: TestConfiguration;
 const reported = (): string[] =>
@@ -56,10 +76,16 @@ describe('root-level operations', () => {
     service.navigateToTourStops(tour(17));
     service.navigateToTourStops(tour(17, 'Harbour walk'));
     const tours = routesOf(root.state).filter((route) => route.name === 'TourStops');
-    expect(tours).toEqual([{ name: 'TourStops', key: 'TourStops-17', params: { ...tour(17), tourTitle: 'Harbour walk' } }]);
+    expect(tours).toEqual([
+      { name: 'TourStops', key: 'TourStops-17', params: { ...tour(17), tourTitle: 'Harbour walk' } },
+    ]);
 
     service.navigateToTourStops(tour(18));
-    expect(routesOf(root.state).map((route) => route.key).slice(1)).toEqual(['TourStops-17', 'TourStops-18']);
+    expect(
+      routesOf(root.state)
+        .map((route) => route.key)
+        .slice(1),
+    ).toEqual(['TourStops-17', 'TourStops-18']);
   });
 
   test('returning to a route closes the routes above it', () => {
@@ -150,7 +176,13 @@ describe('tab-level operations', () => {
           name: 'CollectionStack12',
           stack: {
             routeNames: COLLECTION_STACK,
-            routes: [{ name: 'CollectionList', key: '12', params: { collectionId: 12, collectionVersion: 4, collectionTitle: 'Highlights', isMapFirst: false } }],
+            routes: [
+              {
+                name: 'CollectionList',
+                key: '12',
+                params: { collectionId: 12, collectionVersion: 4, collectionTitle: 'Highlights', isMapFirst: false },
+              },
+            ],
           },
         },
         { name: 'ScreenStack300' },
@@ -162,7 +194,12 @@ describe('tab-level operations', () => {
   });
 
   const currentStack = () => routesOf(tabs.state.routes[tabs.state.index].state as NavigationState);
-  const story = (itemId: number, title = `Story ${itemId}`) => ({ itemId, itemVersion: 1, title, isRootNavigator: false });
+  const story = (itemId: number, title = `Story ${itemId}`) => ({
+    itemId,
+    itemVersion: 1,
+    title,
+    isRootNavigator: false,
+  });
 
   test.each([
     ['a fresh start', () => undefined, true],
@@ -180,7 +217,11 @@ describe('tab-level operations', () => {
     service.navigateToScreenStory(story(301));
     service.navigateToScreenStory(story(302));
     service.navigateToScreenStory(story(302, 'Newer'));
-    expect(currentStack().map(({ name, key }) => `${name} ${key}`)).toEqual(['CollectionList 12', 'ScreenStory 301', 'ScreenStory 302']);
+    expect(currentStack().map(({ name, key }) => `${name} ${key}`)).toEqual([
+      'CollectionList 12',
+      'ScreenStory 301',
+      'ScreenStory 302',
+    ]);
     expect(currentStack()[2].params).toEqual(story(302, 'Newer'));
   });
 
@@ -188,7 +229,11 @@ describe('tab-level operations', () => {
     service.navigateToScreenStory(story(301));
     service.navigateToCollectionList({ collectionId: 12, collectionVersion: 5, isMapFirst: false });
     expect(currentStack()).toEqual([
-      { name: 'CollectionList', key: '12', params: { collectionId: 12, collectionVersion: 5, collectionTitle: 'Highlights', isMapFirst: false } },
+      {
+        name: 'CollectionList',
+        key: '12',
+        params: { collectionId: 12, collectionVersion: 5, collectionTitle: 'Highlights', isMapFirst: false },
+      },
     ]);
   });
 
@@ -214,7 +259,10 @@ describe('tab-level operations', () => {
       ...tabs.state,
       routes: tabs.state.routes.map((route) =>
         route.name === 'ScreenStack300'
-          ? { ...route, state: new FakeTree({ routeNames: SCREEN_STACK, routes: [{ name: 'ScreenStory', key: '300' }] }).state }
+          ? {
+              ...route,
+              state: new FakeTree({ routeNames: SCREEN_STACK, routes: [{ name: 'ScreenStory', key: '300' }] }).state,
+            }
           : route,
       ),
     } as NavigationState;
@@ -247,7 +295,11 @@ describe('tab-level operations', () => {
     const root = rootTree();
     service.setTopLevelNavigator(root);
     service.navigateToPin();
-    tabs.state = { ...tabs.state, routeNames: [...tabs.state.routeNames, 'AppKeypadEntry'], routes: [...tabs.state.routes, { key: 'scanner', name: 'AppKeypadEntry' }] } as NavigationState;
+    tabs.state = {
+      ...tabs.state,
+      routeNames: [...tabs.state.routeNames, 'AppKeypadEntry'],
+      routes: [...tabs.state.routes, { key: 'scanner', name: 'AppKeypadEntry' }],
+    } as NavigationState;
     service.navigateToAppKeypadEntry();
     expect(root.routeNames()).toEqual(['MainStack']);
     expect(tabs.state.routes[tabs.state.index].name).toBe('AppKeypadEntry');
@@ -265,7 +317,9 @@ describe('link forms', () => {
   ])('a screen link of kind %s opens %s keyed by the item id', (kind, routeName) => {
     const navigator = recordingNavigator('CollectionList');
     service.navigateToScreenLink(kind, { itemId: 5, itemVersion: 1, isRootNavigator: false }, navigator);
-    expect(navigator.navigations).toEqual([{ routeName, params: { itemId: 5, itemVersion: 1, isRootNavigator: false }, key: '5' }]);
+    expect(navigator.navigations).toEqual([
+      { routeName, params: { itemId: 5, itemVersion: 1, isRootNavigator: false }, key: '5' },
+    ]);
   });
 
   test('a collection link keys its map by the collection id, unlike the map link', () => {
@@ -287,9 +341,13 @@ describe('link forms', () => {
   });
 
   test('a screen is inside a tour when it or a navigator around it is on a tour route', () => {
-    expect(service.isInsideTour(recordingNavigator('ScreenStory', { above: ['TourStopsStack', 'TourStops'] }))).toBe(true);
+    expect(service.isInsideTour(recordingNavigator('ScreenStory', { above: ['TourStopsStack', 'TourStops'] }))).toBe(
+      true,
+    );
     expect(service.isInsideTour(recordingNavigator('TourStopMap'))).toBe(true);
-    expect(service.isInsideTour(recordingNavigator('ScreenStory', { above: ['CollectionStack12', 'Home', 'MainStack'] }))).toBe(false);
+    expect(
+      service.isInsideTour(recordingNavigator('ScreenStory', { above: ['CollectionStack12', 'Home', 'MainStack'] })),
+    ).toBe(false);
     expect(service.isInsideTour(undefined)).toBe(false);
   });
 });

@@ -102,7 +102,12 @@ export function navigateRootLevel(routeName: string, params?: object, key?: stri
 }
 
 // On the caller's navigator, which the link forms need.
-export function safeDispatch(navigator: ScreenNavigator | undefined, routeName: string, params?: object, key?: string): void {
+export function safeDispatch(
+  navigator: ScreenNavigator | undefined,
+  routeName: string,
+  params?: object,
+  key?: string,
+): void {
   if (!navigator) {
     report('safeDispatch: navigator is null or undefined. Navigation action skipped.');
     return;
@@ -157,7 +162,8 @@ export function navigateToHome(): void {
   const root = readyRoot();
   const state = root?.getRootState();
   // "Home" is the only route of the first root route: returning to that closes every route above.
-  if (root && state) root.dispatch({ ...CommonActions.navigate('MainStack', undefined, { pop: true }), target: state.key });
+  if (root && state)
+    root.dispatch({ ...CommonActions.navigate('MainStack', undefined, { pop: true }), target: state.key });
 }
 
 export function navigateToTourStops(params: TourRouteParams): void {
@@ -329,7 +335,11 @@ export function screenRouteForKind(kind: ScreenLinkKind): string {
   return SCREEN_ROUTE_BY_KIND.get(kind) ?? ROUTE_NAME_SCREEN_STORY;
 }
 
-export function navigateToScreenLink(kind: ScreenLinkKind, params: ScreenRouteParams, navigator: ScreenNavigator | undefined): void {
+export function navigateToScreenLink(
+  kind: ScreenLinkKind,
+  params: ScreenRouteParams,
+  navigator: ScreenNavigator | undefined,
+): void {
   safeDispatch(navigator, screenRouteForKind(kind), params, String(params.itemId));
 }
 
@@ -339,11 +349,18 @@ export function navigateToCollectionLink(
   navigator: ScreenNavigator | undefined,
 ): void {
   const routeName =
-    kind === 'tour' ? ROUTE_NAME_COLLECTION_TOUR : params.isMapFirst ? ROUTE_NAME_COLLECTION_MAP : ROUTE_NAME_COLLECTION_LIST;
+    kind === 'tour'
+      ? ROUTE_NAME_COLLECTION_TOUR
+      : params.isMapFirst
+        ? ROUTE_NAME_COLLECTION_MAP
+        : ROUTE_NAME_COLLECTION_LIST;
   safeDispatch(navigator, routeName, params, String(params.collectionId));
 }
 
-export function navigateToCollectionMapLink(params: CollectionRouteParams, navigator: ScreenNavigator | undefined): void {
+export function navigateToCollectionMapLink(
+  params: CollectionRouteParams,
+  navigator: ScreenNavigator | undefined,
+): void {
   safeDispatch(navigator, ROUTE_NAME_COLLECTION_MAP, params, `map_${params.collectionId}`);
 }
 

@@ -58,7 +58,10 @@ export interface MediaPlayerRouteParams {
   immersiveMode?: boolean;
 }
 
-export type WebVideoRouteParams = Pick<MediaPlayerRouteParams, 'sectionItem' | 'collection' | 'screen' | 'screenSection'>;
+export type WebVideoRouteParams = Pick<
+  MediaPlayerRouteParams,
+  'sectionItem' | 'collection' | 'screen' | 'screenSection'
+>;
 
 export interface CompactGalleryItem {
   key: string;

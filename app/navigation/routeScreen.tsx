@@ -1,7 +1,12 @@
 import { createContext, useContext, useMemo, type ComponentType, type ReactNode } from 'react';
 import type { RootScreenProps } from './rootScreenProps';
 import { paramsOf, routeKeyOf, type LibraryRoute } from './routeKeys';
-import { createScreenNavigator, type LibraryNavigation, type RouteState, type ScreenNavigator } from './screenNavigator';
+import {
+  createScreenNavigator,
+  type LibraryNavigation,
+  type RouteState,
+  type ScreenNavigator,
+} from './screenNavigator';
 
 // Every screen of our navigators is mounted through `routeScreen`: it makes the screen's navigation
 // object, hands it to the screen as `navigation` and `navigator`, and passes it down so that screens of
@@ -43,7 +48,10 @@ export function ProvideParentScreen({ navigator, children }: { navigator: Screen
   return <ParentScreenContext.Provider value={navigator}>{children}</ParentScreenContext.Provider>;
 }
 
-export function routeScreen(Screen: ComponentType<RouteScreenProps>, displayName: string): ComponentType<LibraryScreenProps> {
+export function routeScreen(
+  Screen: ComponentType<RouteScreenProps>,
+  displayName: string,
+): ComponentType<LibraryScreenProps> {
   function RouteScreen({ navigation, route }: LibraryScreenProps) {
     const navigator = useScreenNavigator(navigation as LibraryNavigation, route);
     const state = useMemo(() => ({ routeName: route.name, key: routeKeyOf(route), params: paramsOf(route) }), [route]);

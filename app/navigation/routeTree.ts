@@ -46,7 +46,7 @@ function focusedRoute(state: LibraryState): AnyRoute | undefined {
 // The library keys of the focused route at each level, from the top.
 function focusedPath(state: LibraryState | undefined): string[] {
   const path: string[] = [];
-  for (let level = state; level; ) {
+  for (let level = state; level;) {
     const route = focusedRoute(level);
     if (!route) break;
     path.push(route.key ?? route.name);

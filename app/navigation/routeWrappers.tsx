@@ -40,7 +40,12 @@ export function ScreenWebNavigator(props: RouteScreenProps) {
   const { navigator } = props;
   const { itemId, itemVersion } = paramsOfRoute(props);
   useHardwareBack(navigator, navigator.pop);
-  return <RegisteredView name="ScreenWebComponent" props={{ itemId, itemVersion, navigator, allowSFSafariViewController: true }} />;
+  return (
+    <RegisteredView
+      name="ScreenWebComponent"
+      props={{ itemId, itemVersion, navigator, allowSFSafariViewController: true }}
+    />
+  );
 }
 
 export function ScreenPlaceNavigator(props: RouteScreenProps) {
@@ -111,7 +116,9 @@ export function TourStopListNavigator(props: RouteScreenProps) {
   const { navigator } = props;
   const { tourId, tourTitle, tourVersion, collection } = paramsOfRoute(props);
   useHardwareBack(navigator, navigator.goBack);
-  return <RegisteredView name="TourStopListComponent" props={{ tourId, tourTitle, tourVersion, collection, navigator }} />;
+  return (
+    <RegisteredView name="TourStopListComponent" props={{ tourId, tourTitle, tourVersion, collection, navigator }} />
+  );
 }
 
 export function FullScreenVideoNavigator(props: RouteScreenProps) {
@@ -119,7 +126,10 @@ export function FullScreenVideoNavigator(props: RouteScreenProps) {
   const { sectionItem, collection, screen, screenSection, immersiveMode } = paramsOfRoute(props);
   useHardwareBack(navigator, navigateBackInTourStack);
   return (
-    <RegisteredView name="FullscreenVideoPlayer" props={{ sectionItem, collection, screen, screenSection, immersiveMode, navigator }} />
+    <RegisteredView
+      name="FullscreenVideoPlayer"
+      props={{ sectionItem, collection, screen, screenSection, immersiveMode, navigator }}
+    />
   );
 }
 
@@ -128,7 +138,10 @@ export function FullScreenWebVideoNavigator(props: RouteScreenProps) {
   const { sectionItem, collection, screen, screenSection } = paramsOfRoute(props);
   useHardwareBack(navigator, navigateBackInTourStack);
   return (
-    <RegisteredView name="SectionWebVideoComponent" props={{ sectionItem, collection, screen, screenSection, navigation: navigator }} />
+    <RegisteredView
+      name="SectionWebVideoComponent"
+      props={{ sectionItem, collection, screen, screenSection, navigation: navigator }}
+    />
   );
 }
 

@@ -6,7 +6,10 @@ import { homeScreenView, rootScreenView } from './screenViews';
 import { navigationState } from './testing/fakeNavigation';
 
 // Changes made the way the library makes them: a new state record along the changed path only.
-function withTop(state: NavigationState, change: (route: NavigationState['routes'][number]) => NavigationState['routes'][number]): NavigationState {
+function withTop(
+  state: NavigationState,
+  change: (route: NavigationState['routes'][number]) => NavigationState['routes'][number],
+): NavigationState {
   const routes = state.routes.map((route, index) => (index === state.index ? change(route) : route));
   return { ...state, routes } as NavigationState;
 }
@@ -18,7 +21,10 @@ const home = () =>
   });
 
 function pushed(state: NavigationState, name: string, stack?: Parameters<typeof navigationState>[0]): NavigationState {
-  const extra = navigationState({ routeNames: state.routeNames, routes: [{ name, params: { tourId: 17 }, ...(stack ? { stack } : {}) }] }).routes[0];
+  const extra = navigationState({
+    routeNames: state.routeNames,
+    routes: [{ name, params: { tourId: 17 }, ...(stack ? { stack } : {}) }],
+  }).routes[0];
   return { ...state, index: state.routes.length, routes: [...state.routes, extra] } as NavigationState;
 }
 
@@ -29,26 +35,58 @@ describe('the kind of a navigation change', () => {
     expect(classifyChange(start, opened)).toBe('transition');
     expect(classifyChange(opened, start)).toBe('transition');
     const tour = pushed(start, 'TourStops');
-    const setUp = withTop(tour, (route) => ({ ...route, state: navigationState({ routeNames: ['TourStopsStack'], routes: [{ name: 'TourStopsStack' }] }) }));
+    const setUp = withTop(tour, (route) => ({
+      ...route,
+      state: navigationState({ routeNames: ['TourStopsStack'], routes: [{ name: 'TourStopsStack' }] }),
+    }));
     expect(classifyChange(tour, setUp)).toBe('transition');
   });
 
   test('new parameters on the same routes, even deep inside, are a parameter change; a drawer opening is neither', () => {
-    const tour = pushed(home(), 'TourStops', { routeNames: ['TourStopsComponent'], routes: [{ name: 'TourStopsComponent' }] });
+    const tour = pushed(home(), 'TourStops', {
+      routeNames: ['TourStopsComponent'],
+      routes: [{ name: 'TourStopsComponent' }],
+    });
     const paged = withTop(tour, (route) => {
       const inner = route.state as NavigationState;
-      return { ...route, state: { ...inner, routes: [{ ...inner.routes[0], params: { currentStopId: 4 } }] } as NavigationState };
+      return {
+        ...route,
+        state: { ...inner, routes: [{ ...inner.routes[0], params: { currentStopId: 4 } }] } as NavigationState,
+      };
     });
     expect(classifyChange(tour, paged)).toBe('setParams');
-    const drawerOpened = withTop(tour, (route) => ({ ...route, state: { ...(route.state as NavigationState), history: [{ type: 'drawer' }] } as NavigationState }));
+    const drawerOpened = withTop(tour, (route) => ({
+      ...route,
+      state: { ...(route.state as NavigationState), history: [{ type: 'drawer' }] } as NavigationState,
+    }));
     expect(classifyChange(tour, drawerOpened)).toBe('other');
   });
 
   test('the tree the analytics read names routes, keys and parameters as the screens do', () => {
-    const tree = toRouteTree(navigationState({ routeNames: ['TourStops'], routes: [{ name: 'TourStops', key: 'TourStops-17', params: { tourId: 17 }, stack: { routeNames: ['A'], routes: [{ name: 'A' }] } }] }));
+    const tree = toRouteTree(
+      navigationState({
+        routeNames: ['TourStops'],
+        routes: [
+          {
+            name: 'TourStops',
+            key: 'TourStops-17',
+            params: { tourId: 17 },
+            stack: { routeNames: ['A'], routes: [{ name: 'A' }] },
+          },
+        ],
+      }),
+    );
     expect(tree).toEqual({
       index: 0,
-      routes: [{ routeName: 'TourStops', key: 'TourStops-17', params: { tourId: 17 }, index: 0, routes: [{ routeName: 'A', key: expect.any(String), params: undefined }] }],
+      routes: [
+        {
+          routeName: 'TourStops',
+          key: 'TourStops-17',
+          params: { tourId: 17 },
+          index: 0,
+          routes: [{ routeName: 'A', key: expect.any(String), params: undefined }],
+        },
+      ],
     });
   });
 });
@@ -66,7 +104,12 @@ describe('root screen views', () => {
     const paged = withTop(tour, (route) => ({ ...route, params: { tourId: 17, currentStopId: 2 } }));
     expect(rootScreenView(tour, paged)).toBe('screen');
     const pin = pushed(home(), 'PinEntry');
-    expect(rootScreenView(pin, withTop(pin, (route) => ({ ...route, params: { a: 1 } })))).toBeUndefined();
+    expect(
+      rootScreenView(
+        pin,
+        withTop(pin, (route) => ({ ...route, params: { a: 1 } })),
+      ),
+    ).toBeUndefined();
   });
 });
 
@@ -91,7 +134,9 @@ describe('home screen views', () => {
   const withParams = (state: NavigationState) =>
     withTop(state, (route) => {
       const stack = route.state as NavigationState;
-      const routes = stack.routes.map((inner, index) => (index === stack.index ? { ...inner, params: { currentItemIndex: 2 } } : inner));
+      const routes = stack.routes.map((inner, index) =>
+        index === stack.index ? { ...inner, params: { currentItemIndex: 2 } } : inner,
+      );
       return { ...route, state: { ...stack, routes } as NavigationState };
     });
 

@@ -1,5 +1,10 @@
 import type { NavigationState } from '@react-navigation/native';
-import { ROUTE_NAME_APP_KEYPAD_ENTRY, ROUTE_NAME_COLLECTION_LIST_ITEM_PAGER, ROUTE_NAME_SETTINGS_STACK, ROUTE_NAME_TOUR_STOPS } from './routeNames';
+import {
+  ROUTE_NAME_APP_KEYPAD_ENTRY,
+  ROUTE_NAME_COLLECTION_LIST_ITEM_PAGER,
+  ROUTE_NAME_SETTINGS_STACK,
+  ROUTE_NAME_TOUR_STOPS,
+} from './routeNames';
 import { classifyChange, focusedRouteName } from './routeTree';
 
 // Which screen view a change of a navigation tree reports.
@@ -33,6 +38,7 @@ export function homeScreenView(
   const change = classifyChange(before, after);
   if (change === 'transition') return { send: 'screen', paramsSeen: firstParamsSeen };
   if (change !== 'setParams') return { send: undefined, paramsSeen: firstParamsSeen };
-  if (focusedRouteName(after, 1) === ROUTE_NAME_COLLECTION_LIST_ITEM_PAGER) return { send: 'screen', paramsSeen: firstParamsSeen };
+  if (focusedRouteName(after, 1) === ROUTE_NAME_COLLECTION_LIST_ITEM_PAGER)
+    return { send: 'screen', paramsSeen: firstParamsSeen };
   return firstParamsSeen ? { send: undefined, paramsSeen: true } : { send: 'screen', paramsSeen: true };
 }

@@ -84,15 +84,31 @@ export function wrapperRoute(wrapper: ComponentType<RouteScreenProps>, name: str
 }
 
 export const CONTENT_ROUTES: Readonly<Record<string, RouteSpec>> = {
-  [ROUTE_NAME_SCREEN_STORY]: wrapperRoute(ScreenStoryNavigator, 'ScreenStoryNavigator', contentHeaderOptions('/story/')),
+  [ROUTE_NAME_SCREEN_STORY]: wrapperRoute(
+    ScreenStoryNavigator,
+    'ScreenStoryNavigator',
+    contentHeaderOptions('/story/'),
+  ),
   [ROUTE_NAME_SCREEN_WEB]: wrapperRoute(ScreenWebNavigator, 'ScreenWebNavigator', contentHeaderOptions('/web/')),
   [ROUTE_NAME_SCREEN_PLACE]: wrapperRoute(ScreenPlaceNavigator, 'ScreenPlaceNavigator', placeHeaderOptions),
-  [ROUTE_NAME_SCREEN_PANORAMA]: wrapperRoute(ScreenPanoramaNavigator, 'ScreenPanoramaNavigator', contentHeaderOptions('/panorama/')),
-  [ROUTE_NAME_SCREEN_QUICKLOOK_AR]: wrapperRoute(ScreenQuicklookARNavigator, 'ScreenQuicklookARNavigator', noHeaderOptions),
+  [ROUTE_NAME_SCREEN_PANORAMA]: wrapperRoute(
+    ScreenPanoramaNavigator,
+    'ScreenPanoramaNavigator',
+    contentHeaderOptions('/panorama/'),
+  ),
+  [ROUTE_NAME_SCREEN_QUICKLOOK_AR]: wrapperRoute(
+    ScreenQuicklookARNavigator,
+    'ScreenQuicklookARNavigator',
+    noHeaderOptions,
+  ),
   [ROUTE_NAME_SCREEN_AR]: wrapperRoute(ScreenARNavigator, 'ScreenARNavigator', noHeaderOptions),
   [ROUTE_NAME_COLLECTION_LIST]: registeredRoute('CollectionListComponent'),
   [ROUTE_NAME_COLLECTION_LIST_ITEM_PAGER]: wrapperRoute(ScreenStoryPager, 'ScreenStoryPager', pagerHeaderOptions),
-  [ROUTE_NAME_COLLECTION_TOUR]: wrapperRoute(CollectionTourNavigator, 'CollectionTourNavigator', tourDetailsHeaderOptions),
+  [ROUTE_NAME_COLLECTION_TOUR]: wrapperRoute(
+    CollectionTourNavigator,
+    'CollectionTourNavigator',
+    tourDetailsHeaderOptions,
+  ),
   // The map sets up its own header buttons.
   [ROUTE_NAME_COLLECTION_MAP]: registeredRoute('CollectionMapComponent'),
   [ROUTE_NAME_TOUR_STOP_LIST]: wrapperRoute(TourStopListNavigator, 'TourStopListNavigator', tourStopListHeaderOptions),
@@ -158,7 +174,9 @@ export function ContentStack({ routeNames, routes = {}, first, screenOptions }: 
       {routeNames.map((name) => {
         const spec = routes[name] ?? CONTENT_ROUTES[name];
         if (!spec) throw new Error(`No screen is known for the route ${name}`);
-        return <Stack.Screen key={name} name={name} component={spec.component} options={spec.options} getId={routeIdOf} />;
+        return (
+          <Stack.Screen key={name} name={name} component={spec.component} options={spec.options} getId={routeIdOf} />
+        );
       })}
     </Stack.Navigator>
   );

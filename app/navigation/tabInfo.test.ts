@@ -33,7 +33,13 @@ describe('the tabs of the metadata', () => {
           collectionTab(12),
           collectionTab(20, { subtype: 'tour', icon: '' }),
           collectionTab(30, { initial_layout: 'map' }),
-          { tab_type: 'screen', screen_id: 300, subtype: 'story', initial_layout: 'image_and_title', short_title: { en: 'Visit' } },
+          {
+            tab_type: 'screen',
+            screen_id: 300,
+            subtype: 'story',
+            initial_layout: 'image_and_title',
+            short_title: { en: 'Visit' },
+          },
           { tab_type: 'screen', screen_id: 330, subtype: 'web', short_title: { en: 'About' } },
         ],
       }),
@@ -70,7 +76,9 @@ describe('the tabs of the metadata', () => {
   });
 
   test('two tabs of one collection make one tab, the later one in the earlier place', () => {
-    const { info } = generateTabInfo(metadata({ tabs: [collectionTab(1), collectionTab(2), collectionTab(1, { short_title: { en: 'Again' } })] }));
+    const { info } = generateTabInfo(
+      metadata({ tabs: [collectionTab(1), collectionTab(2), collectionTab(1, { short_title: { en: 'Again' } })] }),
+    );
     expect([...info.entries()].slice(0, 2)).toEqual([
       ['CollectionStack1', { title: 'Again', icon: 'star' }],
       ['CollectionStack2', { title: 'Tab 2', icon: 'star' }],
@@ -78,8 +86,14 @@ describe('the tabs of the metadata', () => {
   });
 
   test.each([
-    [{ keypad_enabled: true, qr_enabled: false }, { title: 'Keypad Entry', icon: 'dialpad' }],
-    [{ keypad_enabled: false, qr_enabled: true }, { title: 'Scan & Find', icon: 'SCAN_AND_FIND_ICON' }],
+    [
+      { keypad_enabled: true, qr_enabled: false },
+      { title: 'Keypad Entry', icon: 'dialpad' },
+    ],
+    [
+      { keypad_enabled: false, qr_enabled: true },
+      { title: 'Scan & Find', icon: 'SCAN_AND_FIND_ICON' },
+    ],
     [{ keypad_enabled: false, qr_enabled: false }, undefined],
   ])('the scanner tab with %o', (switches, expected) => {
     expect(generateTabInfo(metadata(switches)).info.get('AppKeypadEntry')).toEqual(expected);
@@ -97,7 +111,9 @@ describe('the tabs of the metadata', () => {
   });
 
   test('a tab the conversion rejects fails the build of the tabs', () => {
-    expect(() => generateTabInfo(metadata({ tabs: [collectionTab(1, { subtype: 'story' })] }))).toThrow('Invalid subtype for collection: story');
+    expect(() => generateTabInfo(metadata({ tabs: [collectionTab(1, { subtype: 'story' })] }))).toThrow(
+      'Invalid subtype for collection: story',
+    );
   });
 });
 
@@ -139,13 +155,20 @@ describe('the tabs the bar shows', () => {
   ])('%i entries at %i points', (count, width, visible, showEllipsis, menu) => {
     const fixed = visibleTabCount(width);
     const layout = tabLayout(entries(count), fixed, fixed);
-    expect([layout.visible, layout.showEllipsis, layout.menu.map(({ routeName }) => routeName)]).toEqual([visible, showEllipsis, menu]);
+    expect([layout.visible, layout.showEllipsis, layout.menu.map(({ routeName }) => routeName)]).toEqual([
+      visible,
+      showEllipsis,
+      menu,
+    ]);
   });
 
   test('turning from 390 to 800 points moves the chosen place to the new fixed count; all seven then show', () => {
     const next = nextDynamicIndex(3, 7, visibleTabCount(800));
     expect(next).toBe(7);
-    expect(tabLayout(entries(7), visibleTabCount(800), next)).toMatchObject({ visible: entries(7), showEllipsis: false });
+    expect(tabLayout(entries(7), visibleTabCount(800), next)).toMatchObject({
+      visible: entries(7),
+      showEllipsis: false,
+    });
   });
 
   test('a narrower window keeps the chosen tab when it still exists', () => {

@@ -61,7 +61,11 @@ const SCREEN_ROUTES = [
   ROUTE_NAME_SCREEN_AR,
   ROUTE_NAME_SCREEN_PANORAMA,
 ];
-const COLLECTION_ROUTES = [ROUTE_NAME_COLLECTION_LIST_ITEM_PAGER, ROUTE_NAME_COLLECTION_TOUR, ROUTE_NAME_COLLECTION_MAP];
+const COLLECTION_ROUTES = [
+  ROUTE_NAME_COLLECTION_LIST_ITEM_PAGER,
+  ROUTE_NAME_COLLECTION_TOUR,
+  ROUTE_NAME_COLLECTION_MAP,
+];
 
 const COLLECTION_STACK_ROUTES = [ROUTE_NAME_COLLECTION_LIST, ...SCREEN_ROUTES, ...COLLECTION_ROUTES];
 const SCREEN_STACK_ROUTES = [...SCREEN_ROUTES, ROUTE_NAME_COLLECTION_LIST, ...COLLECTION_ROUTES];
@@ -80,7 +84,10 @@ export function getScannerLabel(keypadEnabled: boolean | undefined, qrEnabled: b
 }
 
 function profileShown(metadata: GetAppShowResponse): boolean {
-  return (metadata.badge_linked === true && metadata.badges_on_profile_enabled === true) || metadata.favorites_enabled === true;
+  return (
+    (metadata.badge_linked === true && metadata.badges_on_profile_enabled === true) ||
+    metadata.favorites_enabled === true
+  );
 }
 
 function contentStack(tab: TabConfig): TabStack {
@@ -88,7 +95,11 @@ function contentStack(tab: TabConfig): TabStack {
   if (tab.type === 'collection') {
     const params = { ...tab.params, collectionVersion: tab.params.collectionVersion ?? 0 };
     const routeName =
-      tab.subtype === 'tour' ? ROUTE_NAME_COLLECTION_TOUR : params.isMapFirst ? ROUTE_NAME_COLLECTION_MAP : ROUTE_NAME_COLLECTION_LIST;
+      tab.subtype === 'tour'
+        ? ROUTE_NAME_COLLECTION_TOUR
+        : params.isMapFirst
+          ? ROUTE_NAME_COLLECTION_MAP
+          : ROUTE_NAME_COLLECTION_LIST;
     return { routeNames: COLLECTION_STACK_ROUTES, first: { routeName, key: tab.key, params } };
   }
   const params = { ...tab.params, itemVersion: tab.params.itemVersion ?? 0 };
@@ -128,7 +139,10 @@ export function generateTabInfo(metadata: GetAppShowResponse, selectedLanguage?:
       icon: metadata.keypad_enabled && !metadata.qr_enabled ? 'dialpad' : SCAN_AND_FIND_ICON,
     });
   }
-  const settings: TabStack = { routeNames: SETTINGS_STACK_ROUTES, first: { routeName: settingsFirstRoute(metadata), params: {} } };
+  const settings: TabStack = {
+    routeNames: SETTINGS_STACK_ROUTES,
+    first: { routeName: settingsFirstRoute(metadata), params: {} },
+  };
   stacks.set(ROUTE_NAME_SETTINGS_STACK, settings);
   info.set(
     ROUTE_NAME_SETTINGS_STACK,

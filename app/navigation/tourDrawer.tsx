@@ -1,4 +1,9 @@
-import { createDrawerNavigator, getDrawerStatusFromState, type DrawerContentComponentProps, type DrawerNavigationOptions } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  getDrawerStatusFromState,
+  type DrawerContentComponentProps,
+  type DrawerNavigationOptions,
+} from '@react-navigation/drawer';
 import { DrawerActions, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useState, type ComponentType } from 'react';
@@ -51,7 +56,8 @@ function tourStack(options: TourDrawerOptions): ComponentType<LibraryScreenProps
   function TourStack({ navigation, route }: LibraryScreenProps) {
     const navigator = useScreenNavigator(navigation as LibraryNavigation, route);
     const tourId = navigator.getParent()?.state?.params?.tourId;
-    const key = options.firstKeyPrefix && tourId !== undefined ? `${options.firstKeyPrefix}${String(tourId)}` : undefined;
+    const key =
+      options.firstKeyPrefix && tourId !== undefined ? `${options.firstKeyPrefix}${String(tourId)}` : undefined;
     return (
       <ProvideParentScreen navigator={navigator}>
         <ContentStack

@@ -140,7 +140,8 @@ export class App extends Component<LaunchProps, AppViewState> {
     }
     if (step.setViewport) store.dispatch(setStyleConsts(styleConsts));
     // The first layout step ends no splash: no second rendering then.
-    if (this.orientation.layoutStepDone()) this.setState((state) => (state.changingOrientation ? { changingOrientation: false } : null));
+    if (this.orientation.layoutStepDone())
+      this.setState((state) => (state.changingOrientation ? { changingOrientation: false } : null));
   }
 
   private onLayout = ({ nativeEvent }: LayoutChangeEvent): void => {

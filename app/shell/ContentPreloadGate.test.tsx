@@ -26,10 +26,16 @@ function RootStack({ isKiosk, promptSync }: { isKiosk: boolean; promptSync: bool
 
 registerComponents({ ScreenTimeoutComponent: () => <Text>screen timeout</Text>, RootStackComponent: RootStack });
 
-function manifest(state: ProcessingManifestState, screens: ('processing' | 'success_downloaded')[] = []): ProcessingManifest {
+function manifest(
+  state: ProcessingManifestState,
+  screens: ('processing' | 'success_downloaded')[] = [],
+): ProcessingManifest {
   const record = createEmptyManifest(state);
   record.screen = Object.fromEntries(
-    screens.map((itemState, index) => [`${index}en`, { itemId: index, itemVersion: 1, language: 'en', type: 'screen' as const, state: itemState }]),
+    screens.map((itemState, index) => [
+      `${index}en`,
+      { itemId: index, itemVersion: 1, language: 'en', type: 'screen' as const, state: itemState },
+    ]),
   );
   return record;
 }

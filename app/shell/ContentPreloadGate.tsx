@@ -99,7 +99,9 @@ function DownloadDialog({ completed, total, percent }: ReturnType<typeof preload
     <DialogFrame contentStyle={styles.dialogContent} testID="content-preload-dialog">
       <View style={styles.progress}>
         <ProgressRing size={50} width={3} percent={percent} color="#000" />
-        <Text style={[text.dialogTitle, styles.title]}>{strings.formatString(strings.downloading_content, { completed, total })}</Text>
+        <Text style={[text.dialogTitle, styles.title]}>
+          {strings.formatString(strings.downloading_content, { completed, total })}
+        </Text>
       </View>
     </DialogFrame>
   );
@@ -112,7 +114,12 @@ function FailedDialog({ retry, skip }: { retry: () => void; skip: () => void }) 
       testID="content-preload-failed"
       footer={
         <View style={styles.buttons}>
-          <AppButton text={strings.form_skip} textColor={themeColour('$textColor', '#000')} marginRight={12} onPress={skip} />
+          <AppButton
+            text={strings.form_skip}
+            textColor={themeColour('$textColor', '#000')}
+            marginRight={12}
+            onPress={skip}
+          />
           <AppButton text={strings.try_again} color={themeColour('$buttonColor', '#000')} onPress={retry} />
         </View>
       }
@@ -223,7 +230,11 @@ export function ContentPreloadGate(props: ContentPreloadGateProps) {
   );
 }
 
-export const ContentPreloadGateContainer = bindContainer<object, ContentPreloadGateStateProps, ContentPreloadGateIntents>(
+export const ContentPreloadGateContainer = bindContainer<
+  object,
+  ContentPreloadGateStateProps,
+  ContentPreloadGateIntents
+>(
   ({ settings }) => ({
     lastUpdated: settings.lastUpdated,
     loadingMetaData: settings.loadingMetaData,

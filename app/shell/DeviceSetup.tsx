@@ -52,7 +52,11 @@ export function DeviceSetup({ styleConsts, onAppInfoUpdated }: DeviceSetupProps)
             />
             <View style={{ height: layout.imageHeight, width: labelWidth }} testID="device-setup-label" />
           </View>
-          <QRScannerPlaceholder height={layout.scannerHeight} width={layout.scannerWidth} onAppInfoUpdated={onAppInfoUpdated} />
+          <QRScannerPlaceholder
+            height={layout.scannerHeight}
+            width={layout.scannerWidth}
+            onAppInfoUpdated={onAppInfoUpdated}
+          />
         </SafeAreaView>
       </ScrollView>
     </KeyboardAvoidingView>

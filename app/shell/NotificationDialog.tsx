@@ -43,7 +43,8 @@ function FooterGradient() {
 
 export function NotificationDialog({ params, resolve }: ModalProps<'NotificationDialog'>) {
   const [failedToLoadImage, setFailedToLoadImage] = useState(false);
-  const { title, message, imageUrl, linkedItemType, linkedItemId, linkedItemSubtype, linkedItemVersion, styleConsts } = params;
+  const { title, message, imageUrl, linkedItemType, linkedItemId, linkedItemSubtype, linkedItemVersion, styleConsts } =
+    params;
   const hasLinkedItem = linkedItemType !== undefined && linkedItemId !== undefined;
   const sheet = styles();
   const text = createTextStyles();

@@ -12,7 +12,19 @@ export interface ProgressRingProps {
   color: string;
 }
 
-function HalfWindow({ size, width, color, side, turn }: { size: number; width: number; color: string; side: 'left' | 'right'; turn: number }) {
+function HalfWindow({
+  size,
+  width,
+  color,
+  side,
+  turn,
+}: {
+  size: number;
+  width: number;
+  color: string;
+  side: 'left' | 'right';
+  turn: number;
+}) {
   const clear = 'transparent';
   // Coloured on the half that starts outside the window; a turn of `turn` degrees brings that much in.
   const coloured =

@@ -57,7 +57,12 @@ export class ReadyGate extends Component<ReadyGateViewProps, ReadyGateState> {
 
   override componentDidUpdate(previous: ReadyGateViewProps): void {
     if (previous === this.props) return;
-    const { state, effects } = readyGateInputsChanged(inputsOf(previous), inputsOf(this.props), this.state, locationTriggers());
+    const { state, effects } = readyGateInputsChanged(
+      inputsOf(previous),
+      inputsOf(this.props),
+      this.state,
+      locationTriggers(),
+    );
     if (state.loading !== this.state.loading || state.updating !== this.state.updating) this.setState(state);
     this.perform(effects);
   }

@@ -9,7 +9,13 @@ import { ReadyGateComponent } from './ReadyGate';
 // The first gate: the launch splash until the store has restored its persisted state; then, on a rental
 // device that has no app yet, the device set-up; else the ready gate.
 
-export function RentalGate({ ready, hasSetRentalAppInfo, styleConsts, setInitialisedRentalMode, setDirectionsFallback }: RentalGateViewProps) {
+export function RentalGate({
+  ready,
+  hasSetRentalAppInfo,
+  styleConsts,
+  setInitialisedRentalMode,
+  setDirectionsFallback,
+}: RentalGateViewProps) {
   const rental = useRef(isRentalFlavor()).current;
   if (!ready) return <LaunchSplash />;
   if (!rental || hasSetRentalAppInfo) return <ReadyGateComponent />;

@@ -46,7 +46,9 @@ export class ScreenTimeout extends Component<ScreenTimeoutProps> {
   }
 
   override shouldComponentUpdate(next: ScreenTimeoutProps): boolean {
-    const changed = (Object.keys(next) as (keyof ScreenTimeoutProps)[]).filter((name) => next[name] !== this.props[name]);
+    const changed = (Object.keys(next) as (keyof ScreenTimeoutProps)[]).filter(
+      (name) => next[name] !== this.props[name],
+    );
     if (changed.includes('screenTimeout')) {
       this.stopTimer();
       this.startTimer(next.screenTimeout);

@@ -28,7 +28,7 @@ function Target({ onPress }: { onPress: () => void }) {
   );
 }
 
-describe('reporting the visitor\'s activity', () => {
+describe("reporting the visitor's activity", () => {
   test('a touch anywhere inside is reported and still reaches its target', () => {
     const pressed = vi.fn();
     render(

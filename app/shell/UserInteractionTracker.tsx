@@ -49,5 +49,9 @@ interface TrackerState {
 export function UserInteractionTrackerContainer({ children }: { children?: ReactNode }) {
   const appMetaData = useSelector((state: TrackerState) => state.settings.appMetaData);
   if (!appMetaData) throw new Error('Must have meta data to load UserInteractionTrackerContainer');
-  return <UserInteractionTracker appReviewEnabled={appMetaData.app_review_enabled === true}>{children}</UserInteractionTracker>;
+  return (
+    <UserInteractionTracker appReviewEnabled={appMetaData.app_review_enabled === true}>
+      {children}
+    </UserInteractionTracker>
+  );
 }

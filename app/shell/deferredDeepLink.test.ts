@@ -46,7 +46,12 @@ beforeEach(async () => {
   answer = () => Response.json({});
   vi.stubGlobal('fetch', async (url: string, init: RequestInit = {}) => {
     const headers = new Headers(init.headers);
-    sent.push({ url, method: init.method ?? 'GET', authorization: headers.get('Authorization'), body: JSON.parse(String(init.body)) });
+    sent.push({
+      url,
+      method: init.method ?? 'GET',
+      authorization: headers.get('Authorization'),
+      body: JSON.parse(String(init.body)),
+    });
     return answer();
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -137,7 +142,9 @@ describe('the description of the device', () => {
   });
 
   test('iOS without a preferred locale stands in en-US', async () => {
-    const properties = await buildDeferredDeepLinkingProperties(device({ platform: () => 'ios', preferredLocales: () => [] }));
+    const properties = await buildDeferredDeepLinkingProperties(
+      device({ platform: () => 'ios', preferredLocales: () => [] }),
+    );
     expect(properties).toMatchObject({ locale: 'en_US', language: 'en', country: 'US' });
   });
 

@@ -77,7 +77,9 @@ function connectionText(type: string): string {
   return '';
 }
 
-export async function buildDeferredDeepLinkingProperties(device: DeferredLinkDevice): Promise<DeferredDeepLinkingProperties> {
+export async function buildDeferredDeepLinkingProperties(
+  device: DeferredLinkDevice,
+): Promise<DeferredDeepLinkingProperties> {
   const screen = {
     screen_scale: device.pixelRatio().toFixed(1),
     screen_width: Math.round(device.windowSize().width),
@@ -119,7 +121,9 @@ export function markDeferredDeepLinkingAsFetched(): Promise<void> {
 }
 
 // The remembered link, or null; rejects with what the API client throws.
-export async function retrieveDeferredDeepLinkingUrl(device: DeferredLinkDevice = deferredLinkDevice): Promise<string | null> {
+export async function retrieveDeferredDeepLinkingUrl(
+  device: DeferredLinkDevice = deferredLinkDevice,
+): Promise<string | null> {
   const platform = device.platform();
   const properties = await buildDeferredDeepLinkingProperties(device);
   // The content record types the scale as a number; the platform takes it as text with one decimal.

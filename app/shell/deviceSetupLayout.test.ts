@@ -2,9 +2,24 @@ import { describe, expect, test, vi } from 'vitest';
 import { createTapCounter, deviceSetupLayout } from './deviceSetupLayout';
 
 test.each([
-  ['tall: logo above the scanner', 800, 1000, { imageHeight: 200, scannerHeight: 550, scannerWidth: 800, sideBySide: false }],
-  ['low: side by side at full height', 800, 600, { imageHeight: 100, scannerHeight: 600, scannerWidth: 400, sideBySide: true }],
-  ['exactly 300 high stays above', 400, 550, { imageHeight: 100, scannerHeight: 300, scannerWidth: 400, sideBySide: false }],
+  [
+    'tall: logo above the scanner',
+    800,
+    1000,
+    { imageHeight: 200, scannerHeight: 550, scannerWidth: 800, sideBySide: false },
+  ],
+  [
+    'low: side by side at full height',
+    800,
+    600,
+    { imageHeight: 100, scannerHeight: 600, scannerWidth: 400, sideBySide: true },
+  ],
+  [
+    'exactly 300 high stays above',
+    400,
+    550,
+    { imageHeight: 100, scannerHeight: 300, scannerWidth: 400, sideBySide: false },
+  ],
 ])('%s', (_name, vpWidth, vpHeight, expected) => {
   expect(deviceSetupLayout({ vpWidth, vpHeight })).toEqual(expected);
 });

@@ -74,7 +74,10 @@ describe('the rental gate', () => {
     ['a rental device set up: the ready gate', true, { hasSetRentalAppInfo: true }, 'ready gate'],
   ] as const)('%s', (_name, rental, overrides, shown) => {
     flavour.rental = rental;
-    const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+    const metrics = {
+      frame: { x: 0, y: 0, width: 400, height: 800 },
+      insets: { top: 0, left: 0, right: 0, bottom: 0 },
+    };
     render(
       <SafeAreaProvider initialMetrics={metrics}>
         <RentalGate {...props(overrides)} />

@@ -80,7 +80,9 @@ describe('the platform configuration', () => {
       [FileType.VIDEO, false],
       [FileType.AUDIO, true],
     ] as const) {
-      expect(configuration.generateMediaDownloadUrl(file, fileType, original)).toBe(generateMediaUrl(file, fileType, original));
+      expect(configuration.generateMediaDownloadUrl(file, fileType, original)).toBe(
+        generateMediaUrl(file, fileType, original),
+      );
     }
   });
 

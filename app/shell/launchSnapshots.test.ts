@@ -12,7 +12,9 @@ vi.mock('../../platform/launchSnapshot', () => ({
   },
 }));
 vi.mock('react-native', () => ({
-  AppState: { addEventListener: (_event: string, listener: (state: string) => void) => appState.listeners.push(listener) },
+  AppState: {
+    addEventListener: (_event: string, listener: (state: string) => void) => appState.listeners.push(listener),
+  },
 }));
 
 beforeEach(() => {

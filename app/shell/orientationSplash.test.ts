@@ -8,12 +8,42 @@ const turned = { width: 800, height: 400 };
 describe('a layout step', () => {
   const none = getStyleConsts({ width: 0, height: 0 });
   test.each([
-    ['ready, at the viewport of the store', true, getStyleConsts(size), turned, { clearSheets: false, setViewport: false }],
+    [
+      'ready, at the viewport of the store',
+      true,
+      getStyleConsts(size),
+      turned,
+      { clearSheets: false, setViewport: false },
+    ],
     ['ready, at another size', true, getStyleConsts(turned), size, { clearSheets: true, setViewport: true }],
-    ['before the restore gave a viewport, at the window size', false, none, size, { clearSheets: true, setViewport: false }],
-    ['before the restore gave a viewport, at another size than the window', false, none, turned, { clearSheets: true, setViewport: true }],
-    ['after the restore gave a viewport, before "READY", at another size', false, getStyleConsts(turned), size, { clearSheets: true, setViewport: true }],
-    ['after the restore gave a viewport, before "READY", at its size', false, getStyleConsts(size), turned, { clearSheets: true, setViewport: false }],
+    [
+      'before the restore gave a viewport, at the window size',
+      false,
+      none,
+      size,
+      { clearSheets: true, setViewport: false },
+    ],
+    [
+      'before the restore gave a viewport, at another size than the window',
+      false,
+      none,
+      turned,
+      { clearSheets: true, setViewport: true },
+    ],
+    [
+      'after the restore gave a viewport, before "READY", at another size',
+      false,
+      getStyleConsts(turned),
+      size,
+      { clearSheets: true, setViewport: true },
+    ],
+    [
+      'after the restore gave a viewport, before "READY", at its size',
+      false,
+      getStyleConsts(size),
+      turned,
+      { clearSheets: true, setViewport: false },
+    ],
   ])('%s', (_name, ready, viewport, window, expected) => {
     expect(layoutStep(size, ready, viewport, window)).toEqual(expected);
   });

@@ -1,5 +1,9 @@
 import type { GetAppShowResponse, MapRoute } from '../../core/api/models';
-import type { CollectionListRouteParams, PlatformConfiguration, TourStopsRouteParams } from '../../core/store/configuration';
+import type {
+  CollectionListRouteParams,
+  PlatformConfiguration,
+  TourStopsRouteParams,
+} from '../../core/store/configuration';
 import { log } from '../storage/log';
 
 // Stand-ins for the platform functions whose subsystems are not built yet, one per key of the platform

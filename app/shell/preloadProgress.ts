@@ -2,7 +2,15 @@ import type { ManifestKind, ProcessingManifest } from '../../core/store/progress
 
 // How far the first-run download has come, from its processing manifest. Triggers are not counted.
 
-const COUNTED_KINDS: readonly ManifestKind[] = ['screen', 'collection', 'collectionItem', 'media', 'mapPin', 'quiz', 'map'];
+const COUNTED_KINDS: readonly ManifestKind[] = [
+  'screen',
+  'collection',
+  'collectionItem',
+  'media',
+  'mapPin',
+  'quiz',
+  'map',
+];
 
 export interface PreloadProgress {
   total: number;

@@ -18,7 +18,10 @@ import { PushNotificationManager, PushNotificationStartupQueue } from './pushNot
 
 vi.mock('../../platform/push', () => import('../../platform/push/testPush'));
 vi.mock('../navigation/linkNavigation', () => ({ navigateToPushNotificationLinkedItem: vi.fn() }));
-const shared = vi.hoisted(() => ({ store: undefined as unknown, config: { oneSignalAppId: 'push-app' } as Record<string, string> }));
+const shared = vi.hoisted(() => ({
+  store: undefined as unknown,
+  config: { oneSignalAppId: 'push-app' } as Record<string, string>,
+}));
 vi.mock('../../core/store/store', () => ({ getStore: () => shared.store }));
 vi.mock('../config/RNConfig', async (original) => ({
   ...(await original<typeof import('../config/RNConfig')>()),
@@ -48,7 +51,12 @@ afterEach(() => {
   vi.clearAllMocks();
 });
 
-const LINK = { linked_item_type: 'Screen', linked_item_id: '123', linked_item_subtype: 'story', linked_item_version: '4' };
+const LINK = {
+  linked_item_type: 'Screen',
+  linked_item_id: '123',
+  linked_item_subtype: 'story',
+  linked_item_version: '4',
+};
 
 function message(id: string, fields: Partial<PushMessage> = {}): PushMessage {
   return { notificationId: id, title: `Title ${id}`, body: `Body ${id}`, ...fields };
@@ -119,7 +127,9 @@ describe('the linked item', () => {
     ['without the version key', { ...LINK, linked_item_version: undefined }],
     ['with an empty id', { ...LINK, linked_item_id: '' }],
   ])('a message %s offers no "View Item"', async (_name, data) => {
-    await show(Object.fromEntries(Object.entries(data).filter(([, value]) => value !== undefined)) as Record<string, string>);
+    await show(
+      Object.fromEntries(Object.entries(data).filter(([, value]) => value !== undefined)) as Record<string, string>,
+    );
     expect(viewItem()).toBeNull();
     expect(closeButton()).toBeTruthy();
   });
@@ -172,7 +182,8 @@ describe('the start-up queue', () => {
     const ref: ModalCommands = {
       openModal: vi.fn((_name, params: { key: string }) => {
         opened.push(params.key);
-        if (params.key === 'a') return new Promise((_resolve, reject) => (finishFirst = () => reject(new Error('Another modal opened'))));
+        if (params.key === 'a')
+          return new Promise((_resolve, reject) => (finishFirst = () => reject(new Error('Another modal opened'))));
         return Promise.resolve();
       }) as ModalCommands['openModal'],
       closeModal: vi.fn(),

@@ -31,12 +31,42 @@ const open: ReadyGateState = { loading: false, updating: false };
 describe('on mount', () => {
   test.each([
     ['no metadata: loads it', inputs(), loading, { loadAppMetaData: true, subscribe: true }],
-    ['metadata fetched a day ago exactly: no check', inputs({ appMetaData: plain, lastUpdated: NOW - DAY }), open, { subscribe: true }],
-    ['metadata fetched longer ago: checks', inputs({ appMetaData: plain, lastUpdated: NOW - DAY - 1 }), updating, { checkForUpdates: true, subscribe: true }],
-    ['metadata never fetched: checks', inputs({ appMetaData: plain }), updating, { checkForUpdates: true, subscribe: true }],
-    ['recent metadata with the keypad: asks for the manifest', inputs({ appMetaData: withKeypad, lastUpdated: NOW }), open, { downloadManifest: true, subscribe: true }],
-    ['kiosk without metadata: loads it and does nothing else', inputs({ isKiosk: true }), loading, { loadAppMetaData: true }],
-    ['kiosk with old metadata: opens without a check', inputs({ isKiosk: true, appMetaData: withKeypad, lastUpdated: 0 }), open, {}],
+    [
+      'metadata fetched a day ago exactly: no check',
+      inputs({ appMetaData: plain, lastUpdated: NOW - DAY }),
+      open,
+      { subscribe: true },
+    ],
+    [
+      'metadata fetched longer ago: checks',
+      inputs({ appMetaData: plain, lastUpdated: NOW - DAY - 1 }),
+      updating,
+      { checkForUpdates: true, subscribe: true },
+    ],
+    [
+      'metadata never fetched: checks',
+      inputs({ appMetaData: plain }),
+      updating,
+      { checkForUpdates: true, subscribe: true },
+    ],
+    [
+      'recent metadata with the keypad: asks for the manifest',
+      inputs({ appMetaData: withKeypad, lastUpdated: NOW }),
+      open,
+      { downloadManifest: true, subscribe: true },
+    ],
+    [
+      'kiosk without metadata: loads it and does nothing else',
+      inputs({ isKiosk: true }),
+      loading,
+      { loadAppMetaData: true },
+    ],
+    [
+      'kiosk with old metadata: opens without a check',
+      inputs({ isKiosk: true, appMetaData: withKeypad, lastUpdated: 0 }),
+      open,
+      {},
+    ],
   ])('%s', (_name, given, state, effects) => {
     const step = readyGateMount(given, NOW, false);
     expect(step.state).toEqual(state);
@@ -53,13 +83,62 @@ describe('on mount', () => {
 
 describe('when the inputs change', () => {
   test.each([
-    ['first metadata arrives while loading', inputs(), inputs({ appMetaData: withKeypad, lastUpdated: NOW }), loading, open, true],
-    ['a check succeeds: lastUpdated moves', inputs({ appMetaData: plain, lastUpdated: 1, downloadingMetaData: true }), inputs({ appMetaData: withKeypad, lastUpdated: NOW }), updating, open, true],
-    ['a check is still running', inputs({ appMetaData: plain, lastUpdated: 1 }), inputs({ appMetaData: plain, lastUpdated: 1, downloadingMetaData: true }), updating, updating, false],
-    ['a check failed: the fetch ended without a new lastUpdated', inputs({ appMetaData: withKeypad, lastUpdated: 1, downloadingMetaData: true }), inputs({ appMetaData: withKeypad, lastUpdated: 1 }), updating, open, true],
-    ['a check of metadata never fetched ended', inputs({ appMetaData: plain, downloadingMetaData: true }), inputs({ appMetaData: plain }), updating, open, false],
-    ['nothing pending: another field changed', inputs({ appMetaData: plain, lastUpdated: 1 }), inputs({ appMetaData: plain, lastUpdated: 1, isOnline: false }), open, open, false],
-    ['a kiosk already open ignores a new fetch', inputs({ isKiosk: true, appMetaData: plain, lastUpdated: 1 }), inputs({ isKiosk: true, appMetaData: withKeypad, lastUpdated: NOW }), open, open, false],
+    [
+      'first metadata arrives while loading',
+      inputs(),
+      inputs({ appMetaData: withKeypad, lastUpdated: NOW }),
+      loading,
+      open,
+      true,
+    ],
+    [
+      'a check succeeds: lastUpdated moves',
+      inputs({ appMetaData: plain, lastUpdated: 1, downloadingMetaData: true }),
+      inputs({ appMetaData: withKeypad, lastUpdated: NOW }),
+      updating,
+      open,
+      true,
+    ],
+    [
+      'a check is still running',
+      inputs({ appMetaData: plain, lastUpdated: 1 }),
+      inputs({ appMetaData: plain, lastUpdated: 1, downloadingMetaData: true }),
+      updating,
+      updating,
+      false,
+    ],
+    [
+      'a check failed: the fetch ended without a new lastUpdated',
+      inputs({ appMetaData: withKeypad, lastUpdated: 1, downloadingMetaData: true }),
+      inputs({ appMetaData: withKeypad, lastUpdated: 1 }),
+      updating,
+      open,
+      true,
+    ],
+    [
+      'a check of metadata never fetched ended',
+      inputs({ appMetaData: plain, downloadingMetaData: true }),
+      inputs({ appMetaData: plain }),
+      updating,
+      open,
+      false,
+    ],
+    [
+      'nothing pending: another field changed',
+      inputs({ appMetaData: plain, lastUpdated: 1 }),
+      inputs({ appMetaData: plain, lastUpdated: 1, isOnline: false }),
+      open,
+      open,
+      false,
+    ],
+    [
+      'a kiosk already open ignores a new fetch',
+      inputs({ isKiosk: true, appMetaData: plain, lastUpdated: 1 }),
+      inputs({ isKiosk: true, appMetaData: withKeypad, lastUpdated: NOW }),
+      open,
+      open,
+      false,
+    ],
   ])('%s', (_name, previous, next, before, after, manifest) => {
     const step = readyGateInputsChanged(previous, next, before, false);
     expect(step.state).toEqual(after);
@@ -68,8 +147,12 @@ describe('when the inputs change', () => {
 
   test('new metadata with a chosen language sets up the geofences again; the same metadata does not', () => {
     const before = inputs({ appMetaData: plain, lastUpdated: 1, language: 'en' });
-    expect(readyGateInputsChanged(before, { ...before, appMetaData: { ...plain } }, open, true).effects.setUpGeofences).toBe(true);
-    expect(readyGateInputsChanged(before, { ...before, isOnline: false }, open, true).effects.setUpGeofences).toBeUndefined();
+    expect(
+      readyGateInputsChanged(before, { ...before, appMetaData: { ...plain } }, open, true).effects.setUpGeofences,
+    ).toBe(true);
+    expect(
+      readyGateInputsChanged(before, { ...before, isOnline: false }, open, true).effects.setUpGeofences,
+    ).toBeUndefined();
   });
 });
 

@@ -42,7 +42,9 @@ const OPEN: ReadyGateState = { loading: false, updating: false };
 
 // The app manifest serves the keypad, favourites, QR codes and badges.
 export function wantsManifest(metadata: GetAppShowResponse | undefined): boolean {
-  return Boolean(metadata && (metadata.keypad_enabled || metadata.favorites_enabled || metadata.qr_enabled || metadata.badge_linked));
+  return Boolean(
+    metadata && (metadata.keypad_enabled || metadata.favorites_enabled || metadata.qr_enabled || metadata.badge_linked),
+  );
 }
 
 // `locationTriggers`: the build watches project geofences (it has a location manager key).
@@ -53,9 +55,13 @@ export function readyGateMount(inputs: ReadyGateInputs, now: number, locationTri
       ? { state: { ...INITIAL_READY_GATE_STATE, loading: false }, effects: {} }
       : { state: INITIAL_READY_GATE_STATE, effects: { loadAppMetaData: true } };
   }
-  const geofences = { setUpGeofences: locationTriggers && Boolean(appMetaData) && Boolean(inputs.language), subscribe: true };
+  const geofences = {
+    setUpGeofences: locationTriggers && Boolean(appMetaData) && Boolean(inputs.language),
+    subscribe: true,
+  };
   if (!appMetaData) return { state: INITIAL_READY_GATE_STATE, effects: { ...geofences, loadAppMetaData: true } };
-  if (isUpdateCheckDue(lastUpdated, now)) return { state: UPDATE_CHECK, effects: { ...geofences, checkForUpdates: true } };
+  if (isUpdateCheckDue(lastUpdated, now))
+    return { state: UPDATE_CHECK, effects: { ...geofences, checkForUpdates: true } };
   return { state: OPEN, effects: { ...geofences, downloadManifest: wantsManifest(appMetaData) } };
 }
 

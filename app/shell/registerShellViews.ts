@@ -9,5 +9,10 @@ import { ScreenTimeoutComponent } from './ScreenTimeout';
 const HomeComponent = HomeContainer(Home);
 
 export function registerShellViews(): void {
-  registerComponents({ ContentPreloadGateComponent, ScreenTimeoutComponent, RootStackComponent: RootStack, HomeComponent });
+  registerComponents({
+    ContentPreloadGateComponent,
+    ScreenTimeoutComponent,
+    RootStackComponent: RootStack,
+    HomeComponent,
+  });
 }

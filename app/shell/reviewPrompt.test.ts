@@ -17,7 +17,10 @@ vi.mock('../../platform/review', () => import('../../platform/review/testReview'
 vi.mock('../../platform/linking', () => import('../../platform/linking/testLinking'));
 vi.mock('../../platform/device', async (original) => {
   const { createTestDevice } = await import('../../platform/device/testDevice');
-  return { ...(await original<typeof import('../../platform/device')>()), deviceInformation: createTestDevice({ bundleId: 'com.example.guide' }) };
+  return {
+    ...(await original<typeof import('../../platform/device')>()),
+    deviceInformation: createTestDevice({ bundleId: 'com.example.guide' }),
+  };
 });
 const shared = vi.hoisted(() => ({
   store: undefined as unknown,
@@ -58,7 +61,11 @@ beforeEach(async () => {
   resetLinking();
   setPlatformCheck(() => 'android');
   for (const key of Object.keys(shared.config)) delete shared.config[key];
-  Object.assign(shared.config, { itunesAppId: '123456', appStoreHost: 'apps.example.test', playStoreHost: 'play.example.test' });
+  Object.assign(shared.config, {
+    itunesAppId: '123456',
+    appStoreHost: 'apps.example.test',
+    playStoreHost: 'play.example.test',
+  });
   await keyValueStore.removeItem(REVIEW_REQUEST_RECORDS_KEY);
 });
 
@@ -149,7 +156,12 @@ describe('requesting the review when the visitor is idle', () => {
 
   test.each([
     ['a managed dialog', () => setAnyModalsOpen(true), () => setAnyModalsOpen(false), 'areAnyModalsOpen true'],
-    ['a tour stops pager', () => setOpenTourComponent('TourStops', 3, true), () => setOpenTourComponent('TourStops', 3, false), 'areAnyToursOpen true'],
+    [
+      'a tour stops pager',
+      () => setOpenTourComponent('TourStops', 3, true),
+      () => setOpenTourComponent('TourStops', 3, false),
+      'areAnyToursOpen true',
+    ],
   ])('not while %s is open; after it closes, the next touch and 5000 ms of quiet', async (_name, open, close, line) => {
     makeDue();
     open();
@@ -284,7 +296,12 @@ describe('the rating link', () => {
   });
 
   test.each([
-    ['a success in under 500 ms is followed by the Play Store page', 499, true, ['https://play.example.test/store/apps/details?id=com.example.guide']],
+    [
+      'a success in under 500 ms is followed by the Play Store page',
+      499,
+      true,
+      ['https://play.example.test/store/apps/details?id=com.example.guide'],
+    ],
     ['a success after 500 ms or more opens nothing', 500, true, []],
     ['a flow that did not finish opens nothing', 10, false, []],
   ])('Android: %s', async (_name, durationMs, outcome, opened) => {

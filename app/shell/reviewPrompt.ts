@@ -3,7 +3,14 @@ import { areAnyModalsOpen } from '../ui/modalFlag';
 import { throttle } from '../storage/utils';
 import { areAnyToursOpen } from './openTours';
 import { requestReview } from './reviewRequest';
-import { getActions, getRequestedReview, getReviewDueAt, setAction, setRequestedReview, setReviewDueAt } from './reviewStore';
+import {
+  getActions,
+  getRequestedReview,
+  getReviewDueAt,
+  setAction,
+  setRequestedReview,
+  setReviewDueAt,
+} from './reviewStore';
 
 // When to ask for a store review: the visitor's actions add up their weights; once the sum passes the
 // app's threshold a review is due, and it is requested the first time the visitor then leaves the

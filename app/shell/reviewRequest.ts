@@ -24,7 +24,10 @@ interface ReviewRequestRecord {
 }
 
 function isRecordList(value: unknown): value is ReviewRequestRecord[] {
-  return Array.isArray(value) && value.every((entry: unknown) => typeof (entry as ReviewRequestRecord | null)?.timestamp === 'number');
+  return (
+    Array.isArray(value) &&
+    value.every((entry: unknown) => typeof (entry as ReviewRequestRecord | null)?.timestamp === 'number')
+  );
 }
 
 // The successful iOS flows recorded; an unreadable record counts as none and is logged.
@@ -76,7 +79,9 @@ async function openPlayStorePage(): Promise<void> {
   } catch {
     bundleId = undefined;
   }
-  const page = bundleId ? storePage(RNConfig.playStoreHost, `/store/apps/details?id=${encodeURIComponent(bundleId)}`) : undefined;
+  const page = bundleId
+    ? storePage(RNConfig.playStoreHost, `/store/apps/details?id=${encodeURIComponent(bundleId)}`)
+    : undefined;
   if (page && isAllowedAddress(page)) void safeOpenURL(page);
   else showError('Unable to open Play Store');
 }

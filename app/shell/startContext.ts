@@ -115,7 +115,9 @@ export async function reportStartContext(
   setCrashReportTag(APP_ID_TAG, text(getAppId()));
   console.log('[start context]', context);
   if (launch.logMemoryCrash) {
-    logAutoplayDebugEvent('AppStart', { launchData: { ...context, killedForMemPossibility: launch.killedForMemPossibility } });
+    logAutoplayDebugEvent('AppStart', {
+      launchData: { ...context, killedForMemPossibility: launch.killedForMemPossibility },
+    });
   }
   return context;
 }

@@ -22,7 +22,12 @@ beforeEach(async () => {
 describe('single records', () => {
   test.each([
     ['metadata', () => saveAppMetaDataToDisk('7', { project_id: 3 }), () => loadAppMetaDataFromDisk('7'), '7_metadata'],
-    ['manifest', () => saveAppManifestToDisk('7', { screens: [{ id: 1 }] }), () => loadAppManifestFromDisk('7'), '7_manifest'],
+    [
+      'manifest',
+      () => saveAppManifestToDisk('7', { screens: [{ id: 1 }] }),
+      () => loadAppManifestFromDisk('7'),
+      '7_manifest',
+    ],
     [
       'publishing cache',
       () => saveCacheManifestToDisk('7', { screens: [], collections: [], media_items: [], maps: [], quizzes: [] }),

@@ -13,7 +13,8 @@ export const loadAppMetaDataFromDisk = (appId: string): Promise<GetAppShowRespon
 export const saveAppMetaDataToDisk = (appId: string, metadata: GetAppShowResponse): Promise<void> =>
   writeJsonRecord(recordKeys.appMetaData(appId), metadata);
 
-export const loadAppManifestFromDisk = (appId: string): Promise<AppManifest | null> => readJsonRecord(recordKeys.appManifest(appId));
+export const loadAppManifestFromDisk = (appId: string): Promise<AppManifest | null> =>
+  readJsonRecord(recordKeys.appManifest(appId));
 export const saveAppManifestToDisk = (appId: string, manifest: AppManifest): Promise<void> =>
   writeJsonRecord(recordKeys.appManifest(appId), manifest);
 

@@ -16,18 +16,32 @@ import { versionedKinds } from './storeKeys';
 import { createVersionedRecords } from './versionedRecords';
 
 // A collection's items, triggers and details are read with version 0 as "any stored version".
-const items = createVersionedRecords<GetCollectionItemsIndexResponseData[]>(versionedKinds.collectionItems, { zeroMeansAny: true });
+const items = createVersionedRecords<GetCollectionItemsIndexResponseData[]>(versionedKinds.collectionItems, {
+  zeroMeansAny: true,
+});
 const triggers = createVersionedRecords<GetCollectionTriggersIndexResponseData[]>(versionedKinds.collectionTriggers, {
   zeroMeansAny: true,
 });
-const details = createVersionedRecords<GetCollectionsShowResponse>(versionedKinds.collectionDetails, { zeroMeansAny: true });
+const details = createVersionedRecords<GetCollectionsShowResponse>(versionedKinds.collectionDetails, {
+  zeroMeansAny: true,
+});
 const manifests = createVersionedRecords<CollectionManifest>(versionedKinds.collectionManifest, { zeroMeansAny: true });
 const mapRoutes = createVersionedRecords<MapRoute>(versionedKinds.mapRoute, { zeroMeansAny: false });
 
-export const loadCollectionItemsFromDisk: LoadFromDisk<GetCollectionItemsIndexResponseData[]> = (appId, id, version, language, atLeast) =>
-  items.load(appId, id, version, language, atLeast);
-export const saveCollectionItemsToDisk: SaveToDisk<GetCollectionItemsIndexResponseData[]> = (appId, id, version, language, list) =>
-  items.save(appId, id, version, language, list);
+export const loadCollectionItemsFromDisk: LoadFromDisk<GetCollectionItemsIndexResponseData[]> = (
+  appId,
+  id,
+  version,
+  language,
+  atLeast,
+) => items.load(appId, id, version, language, atLeast);
+export const saveCollectionItemsToDisk: SaveToDisk<GetCollectionItemsIndexResponseData[]> = (
+  appId,
+  id,
+  version,
+  language,
+  list,
+) => items.save(appId, id, version, language, list);
 export const removeCollectionItemsFromDisk: RemoveAnyLanguageFromDisk = (appId, id, language, keepVersion) =>
   items.remove(appId, id, language, keepVersion);
 
@@ -38,23 +52,47 @@ export const loadCollectionTriggersFromDisk: LoadFromDisk<GetCollectionTriggersI
   language,
   atLeast,
 ) => triggers.load(appId, id, version, language, atLeast);
-export const saveCollectionTriggersToDisk: SaveToDisk<GetCollectionTriggersIndexResponseData[]> = (appId, id, version, language, list) =>
-  triggers.save(appId, id, version, language, list);
+export const saveCollectionTriggersToDisk: SaveToDisk<GetCollectionTriggersIndexResponseData[]> = (
+  appId,
+  id,
+  version,
+  language,
+  list,
+) => triggers.save(appId, id, version, language, list);
 export const removeCollectionTriggersFromDisk: RemoveAnyLanguageFromDisk = (appId, id, language, keepVersion) =>
   triggers.remove(appId, id, language, keepVersion);
 
-export const loadCollectionDetailsFromDisk: LoadFromDisk<GetCollectionsShowResponse> = (appId, id, version, language, atLeast) =>
-  details.load(appId, id, version, language, atLeast);
-export const saveCollectionDetailsToDisk: SaveToDisk<GetCollectionsShowResponse> = (appId, id, version, language, record) =>
-  details.save(appId, id, version, language, record);
+export const loadCollectionDetailsFromDisk: LoadFromDisk<GetCollectionsShowResponse> = (
+  appId,
+  id,
+  version,
+  language,
+  atLeast,
+) => details.load(appId, id, version, language, atLeast);
+export const saveCollectionDetailsToDisk: SaveToDisk<GetCollectionsShowResponse> = (
+  appId,
+  id,
+  version,
+  language,
+  record,
+) => details.save(appId, id, version, language, record);
 export const removeCollectionDetailsFromDisk: RemoveFromDisk = (appId, id, language, keepVersion) =>
   details.remove(appId, id, language, keepVersion);
 
 // Collection manifests have no language; version 0 (or none) loads any stored version.
-export function loadCollectionManifestFromDisk(appId: string, id: number, version = 0): Promise<CollectionManifest | null> {
+export function loadCollectionManifestFromDisk(
+  appId: string,
+  id: number,
+  version = 0,
+): Promise<CollectionManifest | null> {
   return manifests.load(appId, id, version, undefined);
 }
-export function saveCollectionManifestToDisk(appId: string, id: number, version: number, manifest: CollectionManifest): Promise<void> {
+export function saveCollectionManifestToDisk(
+  appId: string,
+  id: number,
+  version: number,
+  manifest: CollectionManifest,
+): Promise<void> {
   return manifests.save(appId, id, version, undefined, manifest);
 }
 export function removeCollectionManifestFromDisk(appId: string, id: number, keepVersion?: number): Promise<void> {

@@ -23,19 +23,53 @@ describe('action logger', () => {
     store.dispatch({ type: 'Settings/CHANGE_APP_INFO', payload: { id: '1', projectId: '2', token: 'secret-token' } });
     expect(store.getState()).toContain('Settings/CHANGE_APP_INFO');
     expect(lines).toEqual([
-      ['[action]', 'Settings/CHANGE_APP_INFO', { payload: { id: '1', projectId: '2', token: '[redacted]' }, error: undefined }],
+      [
+        '[action]',
+        'Settings/CHANGE_APP_INFO',
+        { payload: { id: '1', projectId: '2', token: '[redacted]' }, error: undefined },
+      ],
     ]);
   });
 
   test.each([
     ['token', { token: 't' }, { token: '[redacted]' }],
-    ['short token and app key', { shortToken: 's', appApiKey: 'k', appId: '7' }, { shortToken: '[redacted]', appApiKey: '[redacted]', appId: '7' }],
-    ['snake case', { short_token: 's', token_type: 'demo', app_id: 3 }, { short_token: '[redacted]', token_type: 'demo', app_id: 3 }],
-    ['password and signing key', { username: 'u', password: 'p', bunnyImagesKey: 'b' }, { username: 'u', password: '[redacted]', bunnyImagesKey: '[redacted]' }],
+    [
+      'short token and app key',
+      { shortToken: 's', appApiKey: 'k', appId: '7' },
+      { shortToken: '[redacted]', appApiKey: '[redacted]', appId: '7' },
+    ],
+    [
+      'snake case',
+      { short_token: 's', token_type: 'demo', app_id: 3 },
+      { short_token: '[redacted]', token_type: 'demo', app_id: 3 },
+    ],
+    [
+      'password and signing key',
+      { username: 'u', password: 'p', bunnyImagesKey: 'b' },
+      { username: 'u', password: '[redacted]', bunnyImagesKey: '[redacted]' },
+    ],
     ['administrator PIN', { pin_code: 1234, kioskPin: '0000' }, { pin_code: '[redacted]', kioskPin: '[redacted]' }],
-    ['personal device facts', { phoneNumber: '+1', serialNumber: 'S', macAddress: 'M', ipAddress: 'I', brand: 'B' }, { phoneNumber: '[redacted]', serialNumber: '[redacted]', macAddress: '[redacted]', ipAddress: '[redacted]', brand: 'B' }],
-    ['nested records and lists', { result: [{ appInfo: { appApiKey: 'k' } }] }, { result: [{ appInfo: { appApiKey: '[redacted]' } }] }],
-    ['credentials inside texts', { url: 'https://u:p@cdn.test/a.png?width=3&token=abc&x=1', header: 'Basic dTpw' }, { url: 'https://[redacted]@cdn.test/a.png?width=3&token=[redacted]&x=1', header: 'Basic [redacted]' }],
+    [
+      'personal device facts',
+      { phoneNumber: '+1', serialNumber: 'S', macAddress: 'M', ipAddress: 'I', brand: 'B' },
+      {
+        phoneNumber: '[redacted]',
+        serialNumber: '[redacted]',
+        macAddress: '[redacted]',
+        ipAddress: '[redacted]',
+        brand: 'B',
+      },
+    ],
+    [
+      'nested records and lists',
+      { result: [{ appInfo: { appApiKey: 'k' } }] },
+      { result: [{ appInfo: { appApiKey: '[redacted]' } }] },
+    ],
+    [
+      'credentials inside texts',
+      { url: 'https://u:p@cdn.test/a.png?width=3&token=abc&x=1', header: 'Basic dTpw' },
+      { url: 'https://[redacted]@cdn.test/a.png?width=3&token=[redacted]&x=1', header: 'Basic [redacted]' },
+    ],
   ])('redacts %s', (_name, value, safe) => {
     expect(redact(value)).toEqual(safe);
   });
@@ -88,7 +122,11 @@ describe('map style', () => {
   const layer = (layer_type: string, style_id?: string) => ({ layer_type, style_id });
   test.each<[string, GetCollectionsShowResponse, string | undefined]>([
     ['a first style layer', { map: { layers: [layer('mapbox', 'abc')] } }, 'abc'],
-    ['a static first layer before a style layer', { map: { layers: [layer('static'), layer('mapbox', 'abc')] } }, undefined],
+    [
+      'a static first layer before a style layer',
+      { map: { layers: [layer('static'), layer('mapbox', 'abc')] } },
+      undefined,
+    ],
     ['no layers', { map: { layers: [] } }, undefined],
     ['no map', {}, undefined],
   ])('%s', (_name, collection, styleId) => {

@@ -14,7 +14,16 @@ const MAX_DEPTH = 8;
 
 // Credentials and facts that identify the visitor, by field name.
 const SECRET_WORDS = new Set(['token', 'key', 'password', 'secret', 'authorization', 'credentials']);
-const SECRET_NAMES = new Set(['pin', 'pincode', 'kioskpin', 'adminpin', 'phonenumber', 'serialnumber', 'macaddress', 'ipaddress']);
+const SECRET_NAMES = new Set([
+  'pin',
+  'pincode',
+  'kioskpin',
+  'adminpin',
+  'phonenumber',
+  'serialnumber',
+  'macaddress',
+  'ipaddress',
+]);
 
 function lastWord(name: string): string {
   const words = name

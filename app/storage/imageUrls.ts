@@ -98,7 +98,12 @@ export function generateBunnyImageUrl(
 }
 
 /** The same address on the image CDN of the build's previous region; the current one when there is none. */
-export function generatePreviousBunnyImageUrl(file: UploadedFile, width: number, height: number, crop: boolean): string {
+export function generatePreviousBunnyImageUrl(
+  file: UploadedFile,
+  width: number,
+  height: number,
+  crop: boolean,
+): string {
   return generateBunnyImageUrl(file, width, height, crop, previousRegion);
 }
 
@@ -114,7 +119,11 @@ export function generateImageUrl(file: UploadedFile, width: number, height: numb
   const format = extension === 'tif' ? 'jpg' : extension;
   const path = `/uploads/${formatIdForUploadedFileUrl(file.id)}original/`;
   const query = `?fit=${crop ? 'crop' : 'max'}&h=${decimalText(height)}&w=${decimalText(width)}&fm=${format}&q=70`;
-  const signature = imageProcessingSignature(requiredSetting(getImgixKey(), 'image-processing signing key'), path + filename, query);
+  const signature = imageProcessingSignature(
+    requiredSetting(getImgixKey(), 'image-processing signing key'),
+    path + filename,
+    query,
+  );
   const host = hostAddress(requiredSetting(getImgixDomain(), 'image-processing domain'));
   return `${host}${path}${filename}${query}&s=${signature}`;
 }

@@ -121,7 +121,11 @@ describe('getLanguages', () => {
 
 describe('getConvertedSupportedLanguages', () => {
   test('keeps the order of the codes', () => {
-    expect(getConvertedSupportedLanguages(['de', 'en-GB', 'en']).map(({ code }) => code)).toEqual(['de', 'en-GB', 'en']);
+    expect(getConvertedSupportedLanguages(['de', 'en-GB', 'en']).map(({ code }) => code)).toEqual([
+      'de',
+      'en-GB',
+      'en',
+    ]);
   });
 
   test('leaves out and reports unknown codes', () => {

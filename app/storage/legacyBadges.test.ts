@@ -12,7 +12,8 @@ const ANDROID_STORE = '/app_webview/Local Storage/file__0.localstorage';
 const IOS_STORE = '/Library/WebKit/WebsiteData/LocalStorage/file__0.localstorage';
 
 // The web view's own table: one value per key.
-const WEBVIEW_SCHEMA = 'CREATE TABLE ItemTable (key TEXT UNIQUE ON CONFLICT REPLACE PRIMARY KEY, value BLOB NOT NULL ON CONFLICT FAIL)';
+const WEBVIEW_SCHEMA =
+  'CREATE TABLE ItemTable (key TEXT UNIQUE ON CONFLICT REPLACE PRIMARY KEY, value BLOB NOT NULL ON CONFLICT FAIL)';
 
 function utf16le(text: string): Uint8Array {
   const bytes = new Uint8Array(text.length * 2);
@@ -92,16 +93,25 @@ describe('retrieveOldBadges', () => {
   test.each([
     ['no store file', async () => undefined],
     ['an empty store file', () => fileSystem.writeBytes(ANDROID_STORE, new Uint8Array())],
-    ['a store without the local-storage table', () => writeStore(ANDROID_STORE, [], 'CREATE TABLE Other (key TEXT, value BLOB)').then(() => undefined)],
+    [
+      'a store without the local-storage table',
+      () => writeStore(ANDROID_STORE, [], 'CREATE TABLE Other (key TEXT, value BLOB)').then(() => undefined),
+    ],
     ['a store without badges', () => writeStore(ANDROID_STORE, [['other', stored({ x: 1 })]]).then(() => undefined)],
-    ['a store whose badges do not decode', () => writeStore(ANDROID_STORE, [['ts-badges', utf16le('not json')]]).then(() => undefined)],
+    [
+      'a store whose badges do not decode',
+      () => writeStore(ANDROID_STORE, [['ts-badges', utf16le('not json')]]).then(() => undefined),
+    ],
   ])('%s gives the empty record', async (_case, arrange) => {
     await arrange();
     expect(await retrieveOldBadges()).toEqual({});
   });
 
   test.each([
-    ['a file that is not an SQLite database', () => fileSystem.writeText(ANDROID_STORE, 'SQLite? no, just text that is long enough to be read as a header')],
+    [
+      'a file that is not an SQLite database',
+      () => fileSystem.writeText(ANDROID_STORE, 'SQLite? no, just text that is long enough to be read as a header'),
+    ],
     ['a folder in place of the file', () => fileSystem.makeDirectory(ANDROID_STORE)],
   ])('%s is a read error, not an empty record', async (_case, arrange) => {
     await arrange();

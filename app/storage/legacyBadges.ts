@@ -82,8 +82,11 @@ export async function retrieveOldBadges(): Promise<LegacyBadgeRecord> {
       database.close();
     }
   } catch (error) {
-    throw new Error(`Cannot read the legacy badge store ${path}: ${error instanceof Error ? error.message : String(error)}`, {
-      cause: error,
-    });
+    throw new Error(
+      `Cannot read the legacy badge store ${path}: ${error instanceof Error ? error.message : String(error)}`,
+      {
+        cause: error,
+      },
+    );
   }
 }

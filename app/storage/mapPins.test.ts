@@ -16,36 +16,100 @@ const files = await import('./mapPinFiles');
 
 const keypad = { keypad_enabled: true, keypad_digits: 3 };
 const noKeypad = {};
-const balloon: GetCollectionItemsIndexResponseData = { map_pin_style: 'balloon', map_pin_colour: 'red', map_pin_icon: 'default', item_number: 7 };
+const balloon: GetCollectionItemsIndexResponseData = {
+  map_pin_style: 'balloon',
+  map_pin_colour: 'red',
+  map_pin_icon: 'default',
+  item_number: 7,
+};
 
 const route = (features: MapRoute['features'], type = 'FeatureCollection'): MapRoute => ({ type, features });
-const point = (icon: string) => ({ type: 'Feature', geometry: { type: 'Point', coordinates: [0, 0] }, properties: { icon } });
-const line = { type: 'Feature', geometry: { type: 'LineString', coordinates: [[0, 0], [1, 1]] }, properties: { icon: 'x_#000000_y' } };
+const point = (icon: string) => ({
+  type: 'Feature',
+  geometry: { type: 'Point', coordinates: [0, 0] },
+  properties: { icon },
+});
+const line = {
+  type: 'Feature',
+  geometry: {
+    type: 'LineString',
+    coordinates: [
+      [0, 0],
+      [1, 1],
+    ],
+  },
+  properties: { icon: 'x_#000000_y' },
+};
 
 describe('icon keys', () => {
   test.each([
-    ['a numbered pin padded to the keypad digits', balloon, keypad, ['balloon/red/active', 'balloon/red/visited', 'balloon/red/007']],
-    ['a numbered pin without keypad', balloon, noKeypad, ['balloon/red/active', 'balloon/red/visited', 'balloon/red/7']],
-    ['a pin without number', { ...balloon, item_number: undefined }, noKeypad, ['balloon/red/active', 'balloon/red/visited', 'balloon/red/default']],
-    ['a pin of number 0', { ...balloon, item_number: 0 }, keypad, ['balloon/red/active', 'balloon/red/visited', 'balloon/red/default']],
-    ['a pin with its own icon', { ...balloon, map_pin_icon: 'star' }, keypad, ['balloon/red/active', 'balloon/red/visited', 'balloon/red/star']],
-    ['a number longer than the keypad digits', { ...balloon, item_number: 12345 }, keypad, ['balloon/red/active', 'balloon/red/visited', 'balloon/red/12345']],
-    ['an item without pin settings', {}, noKeypad, ['default/default/active', 'default/default/visited', 'default/default/default']],
+    [
+      'a numbered pin padded to the keypad digits',
+      balloon,
+      keypad,
+      ['balloon/red/active', 'balloon/red/visited', 'balloon/red/007'],
+    ],
+    [
+      'a numbered pin without keypad',
+      balloon,
+      noKeypad,
+      ['balloon/red/active', 'balloon/red/visited', 'balloon/red/7'],
+    ],
+    [
+      'a pin without number',
+      { ...balloon, item_number: undefined },
+      noKeypad,
+      ['balloon/red/active', 'balloon/red/visited', 'balloon/red/default'],
+    ],
+    [
+      'a pin of number 0',
+      { ...balloon, item_number: 0 },
+      keypad,
+      ['balloon/red/active', 'balloon/red/visited', 'balloon/red/default'],
+    ],
+    [
+      'a pin with its own icon',
+      { ...balloon, map_pin_icon: 'star' },
+      keypad,
+      ['balloon/red/active', 'balloon/red/visited', 'balloon/red/star'],
+    ],
+    [
+      'a number longer than the keypad digits',
+      { ...balloon, item_number: 12345 },
+      keypad,
+      ['balloon/red/active', 'balloon/red/visited', 'balloon/red/12345'],
+    ],
+    [
+      'an item without pin settings',
+      {},
+      noKeypad,
+      ['default/default/active', 'default/default/visited', 'default/default/default'],
+    ],
   ])('%s', (_name, item, metadata, keys) => {
     expect(pins.collectionItemIconKeys([item], metadata)).toEqual(keys);
   });
 
   test('two items of one style and colour share their active and visited pins', () => {
     const items = [balloon, { ...balloon, item_number: 8 }];
-    expect(pins.collectionItemIconKeys(items, keypad)).toEqual(['balloon/red/active', 'balloon/red/visited', 'balloon/red/007', 'balloon/red/008']);
+    expect(pins.collectionItemIconKeys(items, keypad)).toEqual([
+      'balloon/red/active',
+      'balloon/red/visited',
+      'balloon/red/007',
+      'balloon/red/008',
+    ]);
   });
 
   test('a stock pin of a location section', () => {
-    expect(pins.generateMapPinKey({ stock_icon_pin_style: 'square', stock_icon_pin_icon: 'cafe' })).toBe('square/default/cafe');
+    expect(pins.generateMapPinKey({ stock_icon_pin_style: 'square', stock_icon_pin_icon: 'cafe' })).toBe(
+      'square/default/cafe',
+    );
   });
 
   test('info pop-ups are the points of feature collections, keyed without the "#"', () => {
-    const routes = [route([line, point('default_#FF0000_info'), point('pin_#00FF00_star_extra')]), route([point('a_#1_b')], 'Feature')];
+    const routes = [
+      route([line, point('default_#FF0000_info'), point('pin_#00FF00_star_extra')]),
+      route([point('a_#1_b')], 'Feature'),
+    ];
     expect(pins.extractInfoPopupsFromMapRoutes(routes)).toHaveLength(2);
     expect(pins.mapRouteIconKeys(routes)).toEqual(['default/FF0000/info', 'pin/00FF00/star']);
   });
@@ -54,7 +118,9 @@ describe('icon keys', () => {
 describe('pin locations', () => {
   test('the stored file and the network image of a key', () => {
     expect(pins.getMapPinDiskUri('default/FF0000/info')).toBe('/cache/map-pins/default-FF0000-info.png');
-    expect(pins.getMapPinUri('default/FF0000/info', false)).toBe('https://cdn.example.test/api/v3/images/map_pin/default/FF0000/info.png');
+    expect(pins.getMapPinUri('default/FF0000/info', false)).toBe(
+      'https://cdn.example.test/api/v3/images/map_pin/default/FF0000/info.png',
+    );
     expect(pins.getMapPinUri('default/FF0000/info', true)).toBe(pins.getMapPinDiskUri('default/FF0000/info'));
   });
 
@@ -70,7 +136,9 @@ describe('pin locations', () => {
   });
 
   test('a key part cannot change the path of the address', () => {
-    expect(pins.getMapPinNetworkUri('a/#FF0000/b?c')).toBe('https://cdn.example.test/api/v3/images/map_pin/a/%23FF0000/b%3Fc.png');
+    expect(pins.getMapPinNetworkUri('a/#FF0000/b?c')).toBe(
+      'https://cdn.example.test/api/v3/images/map_pin/a/%23FF0000/b%3Fc.png',
+    );
   });
 });
 
@@ -79,7 +147,9 @@ describe('pin downloads and statuses', () => {
   const served = ['balloon/red/active', 'balloon/red/visited', 'balloon/red/7', 'default/FF0000/info'];
 
   beforeAll(async () => {
-    const routes = Object.fromEntries(served.map((key) => [`/api/v3/images/map_pin/${key}.png`, sendBytes(`png ${key}`, 200, 'image/png')]));
+    const routes = Object.fromEntries(
+      served.map((key) => [`/api/v3/images/map_pin/${key}.png`, sendBytes(`png ${key}`, 200, 'image/png')]),
+    );
     server = await startLoopbackServer(routes);
     cdn.host = server.url('');
   });
@@ -108,7 +178,9 @@ describe('pin downloads and statuses', () => {
 
   test('a pin the server does not have fails the download; the others stay stored', async () => {
     const items = [{ map_pin_style: 'balloon', map_pin_colour: 'red', item_number: 9 }];
-    await expect(files.downloadMapPinsForCollectionItems(items, noKeypad)).rejects.toThrow('The map pin balloon/red/9 could not be downloaded: HTTP status 404');
+    await expect(files.downloadMapPinsForCollectionItems(items, noKeypad)).rejects.toThrow(
+      'The map pin balloon/red/9 could not be downloaded: HTTP status 404',
+    );
     expect(await fileSystem.exists('/cache/map-pins/balloon-red-active.png')).toBe(true);
     expect(await fileSystem.exists('/cache/map-pins/balloon-red-9.png')).toBe(false);
   });

@@ -1,4 +1,10 @@
-import type { GetAppShowResponse, GetCollectionItemsIndexResponseData, MapItem, MapRoute, MapRouteFeature } from '../../core/api/models';
+import type {
+  GetAppShowResponse,
+  GetCollectionItemsIndexResponseData,
+  MapItem,
+  MapRoute,
+  MapRouteFeature,
+} from '../../core/api/models';
 import { fileSystem } from '../../platform/fileSystem';
 import { getApiCdnDomain, hostAddress } from '../config/domains';
 import { decimalText } from '../strings';
@@ -63,7 +69,9 @@ export function collectionItemIconKeys(
     [false, true],
     [false, false],
   ];
-  const keys = items.flatMap((item) => states.map(([active, visited]) => generateIconKey(item, metadata, active, visited)));
+  const keys = items.flatMap((item) =>
+    states.map(([active, visited]) => generateIconKey(item, metadata, active, visited)),
+  );
   return [...new Set(keys)];
 }
 

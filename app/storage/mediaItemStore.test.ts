@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { fileSystem } from '../../platform/fileSystem';
-import { loadMediaItemFromDisk, loadMediaItemsFromDisk, removeMediaItemFromDisk, saveMediaItemToDisk } from './mediaItemStore';
+import {
+  loadMediaItemFromDisk,
+  loadMediaItemsFromDisk,
+  removeMediaItemFromDisk,
+  saveMediaItemToDisk,
+} from './mediaItemStore';
 
 vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
 
@@ -17,7 +22,12 @@ async function storeFiles(files: Record<string, string>): Promise<void> {
 
 describe('loadMediaItemFromDisk', () => {
   test.each([
-    ['the newest numbered file without a version', { '3.json': '{"id":3}', '12.json': '{"id":12}', 'notes.json': '{}' }, undefined, { id: 12 }],
+    [
+      'the newest numbered file without a version',
+      { '3.json': '{"id":3}', '12.json': '{"id":12}', 'notes.json': '{}' },
+      undefined,
+      { id: 12 },
+    ],
     ['the newest numbered file with version 0', { '9.json': '{"id":9}', '10.json': '{"id":10}' }, 0, { id: 10 }],
     ['nothing when only 0.json is stored', { '0.json': '{"id":0}' }, undefined, null],
     ['exactly the version asked for', { '3.json': '{"id":3}', '12.json': '{"id":12}' }, 3, { id: 3 }],

@@ -29,7 +29,12 @@ describe('credentials and hosts of the client instances', () => {
   });
 
   test('a bare host gets https, a configured scheme stays', () => {
-    build.values = { region: 'us', apiDomain: 'api.us.example', apiDomainEu: 'http://127.0.0.1:4010', apiCdnDomain: 'cdn.us.example' };
+    build.values = {
+      region: 'us',
+      apiDomain: 'api.us.example',
+      apiDomainEu: 'http://127.0.0.1:4010',
+      apiCdnDomain: 'cdn.us.example',
+    };
     expect(identity.getDirectApiBaseUrl()).toBe('https://api.us.example');
     expect(identity.getDirectApiBaseUrl('eu')).toBe('http://127.0.0.1:4010');
     expect(identity.getCdnApiBaseUrl()).toBe('https://cdn.us.example');
@@ -37,7 +42,9 @@ describe('credentials and hosts of the client instances', () => {
 
   test('an empty host of the region is an error', () => {
     build.values = { region: 'us' };
-    expect(() => identity.getDirectApiBaseUrl('ca')).toThrow("Empty value in BuildConfig: buildConfigKey 'apiDomainCa'");
+    expect(() => identity.getDirectApiBaseUrl('ca')).toThrow(
+      "Empty value in BuildConfig: buildConfigKey 'apiDomainCa'",
+    );
   });
 });
 

@@ -2,12 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { Question } from '../../core/api/models';
 import { isChoiceAnswerCorrect, isFreeTextAnswerCorrect } from './quizAnswers';
 
-const answers = [
-  { id: 1, correct: true },
-  { id: 2, correct: false },
-  { id: 3, correct: true },
-  { correct: true },
-];
+const answers = [{ id: 1, correct: true }, { id: 2, correct: false }, { id: 3, correct: true }, { correct: true }];
 
 describe('isChoiceAnswerCorrect', () => {
   test.each<[string, Question, number[], boolean]>([
@@ -17,7 +12,12 @@ describe('isChoiceAnswerCorrect', () => {
     ['multi choice, every correct one in any order', { question_type: 'multi_text_choice', answers }, [3, 1, 3], true],
     ['multi choice, one missing', { question_type: 'multi_image_choice', answers }, [1], false],
     ['multi choice, one wrong added', { question_type: 'multi_text_choice', answers }, [1, 2, 3], false],
-    ['multi choice without correct answers, nothing selected', { question_type: 'multi_text_choice', answers: [{ id: 2 }] }, [], true],
+    [
+      'multi choice without correct answers, nothing selected',
+      { question_type: 'multi_text_choice', answers: [{ id: 2 }] },
+      [],
+      true,
+    ],
     ['free text is never a choice', { question_type: 'free_text', answers }, [1], false],
     ['no answers at all', { question_type: 'single_text_choice' }, [1], false],
   ])('%s', (_case, question, selected, correct) => {
@@ -26,7 +26,10 @@ describe('isChoiceAnswerCorrect', () => {
 });
 
 describe('isFreeTextAnswerCorrect', () => {
-  const question: Question = { question_type: 'free_text', answers: [{ answer_text: '' }, { answer_text: 'Mona Lisa' }] };
+  const question: Question = {
+    question_type: 'free_text',
+    answers: [{ answer_text: '' }, { answer_text: 'Mona Lisa' }],
+  };
 
   test.each([
     ['MONA LISA', true],

@@ -29,5 +29,7 @@ export function isChoiceAnswerCorrect(question: Question, selectedIds: readonly 
 // A typed answer matches any non-empty answer text, both lower-cased; nothing else is normalised.
 export function isFreeTextAnswerCorrect(question: Question, typed: string): boolean {
   const answer = typed.toLowerCase();
-  return (question.answers ?? []).some((candidate) => !!candidate.answer_text && candidate.answer_text.toLowerCase() === answer);
+  return (question.answers ?? []).some(
+    (candidate) => !!candidate.answer_text && candidate.answer_text.toLowerCase() === answer,
+  );
 }

@@ -16,7 +16,12 @@ export const removeScreenFromDisk: RemoveFromDisk = (appId, screenId, language, 
   screens.remove(appId, screenId, language, keepVersion);
 
 // The manifest of a downloaded screen; it has no language, and nothing reads it back.
-export function saveScreenManifestToDisk(appId: string, screenId: number, version: number, manifest: ScreenManifest): Promise<void> {
+export function saveScreenManifestToDisk(
+  appId: string,
+  screenId: number,
+  version: number,
+  manifest: ScreenManifest,
+): Promise<void> {
   return screenManifests.save(appId, screenId, version, undefined, manifest);
 }
 

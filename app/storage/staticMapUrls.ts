@@ -27,7 +27,12 @@ function overlay(lat: Coordinate | undefined, lng: Coordinate | undefined, pinUr
 
 const orDefault = (value: string | undefined): string => (value ? value : 'default');
 
-function pinUrl(style: string | undefined, colour: string | undefined, icon: string | undefined, resize: number): string {
+function pinUrl(
+  style: string | undefined,
+  colour: string | undefined,
+  icon: string | undefined,
+  resize: number,
+): string {
   return generateMapPinIconUrl(orDefault(style), orDefault(colour), orDefault(icon), false, resize);
 }
 
@@ -51,7 +56,12 @@ const toRadians = (degrees: number): number => (degrees * Math.PI) / 180;
 const toDegrees = (radians: number): number => (radians * 180) / Math.PI;
 
 /** The point reached from (lat, lng) by going `km` along the earth's surface at `bearing` degrees. */
-export function geodesicDestination(lat: number, lng: number, km: number, bearing: number): { lat: number; lng: number } {
+export function geodesicDestination(
+  lat: number,
+  lng: number,
+  km: number,
+  bearing: number,
+): { lat: number; lng: number } {
   const phi = toRadians(lat);
   const lambda = toRadians(lng);
   const theta = toRadians(bearing);

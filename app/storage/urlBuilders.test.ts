@@ -29,16 +29,30 @@ vi.mock('../config/domains', async (original) => {
 
 vi.mock('../config/RNConfig', async (original) => {
   const actual = await original<typeof import('../config/RNConfig')>();
-  return { ...actual, RNConfig: { ...actual.RNConfig, mbxStaticImagesDomain: 'maps.example.test', mbxAccessToken: 'tok' } };
+  return {
+    ...actual,
+    RNConfig: { ...actual.RNConfig, mbxStaticImagesDomain: 'maps.example.test', mbxAccessToken: 'tok' },
+  };
 });
 
-const { generateBunnyImageUrl, generateImageUrl, generatePreviousBunnyImageUrl, formatIdForUploadedFileUrl, COLLECTION_GRID_IMAGE_WIDTH, TOUR_STOP_ROW_IMAGE_HEIGHT } =
-  await import('./imageUrls');
+const {
+  generateBunnyImageUrl,
+  generateImageUrl,
+  generatePreviousBunnyImageUrl,
+  formatIdForUploadedFileUrl,
+  COLLECTION_GRID_IMAGE_WIDTH,
+  TOUR_STOP_ROW_IMAGE_HEIGHT,
+} = await import('./imageUrls');
 const { generateMediaUrl } = await import('./mediaUrls');
 const { generateImageMapUrl, generateImageMapUrlIpad } = await import('./staticMapUrls');
 
 const token = (signed: string): string =>
-  createHash('sha256').update(signed, 'utf8').digest('base64').replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+  createHash('sha256')
+    .update(signed, 'utf8')
+    .digest('base64')
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=+$/, '');
 
 const png = { id: 12345, filename: 'a.png', content_type: 'image/png', width: 4000, height: 3000 };
 
@@ -51,14 +65,78 @@ describe('image CDN addresses', () => {
   });
 
   test.each([
-    ['HEIC is converted and signed as image.jpg', { ...png, content_type: 'image/heic' }, 1000, 750, false, '/uploads/000/012/345/jpg/image.jpg', 'height=750&quality=70&width=1000'],
-    ['TIFF is converted', { ...png, filename: 'scan.tif', content_type: 'image/tiff' }, 1000, 750, false, '/uploads/000/012/345/jpg/image.jpg', 'height=750&quality=70&width=1000'],
-    ['a crop takes the largest centred square', png, 200, 200, true, '/uploads/000/012/345/original/a.png', 'crop=3000,3000,500,0&height=200&quality=70&width=200'],
-    ['a crop of a portrait picture', { ...png, width: 1000, height: 2000 }, 300, 400, true, '/uploads/000/012/345/original/a.png', 'crop=1000,1333,0,333&height=400&quality=70&width=300'],
-    ['no crop part without the file width', { ...png, width: undefined }, 200, 200, true, '/uploads/000/012/345/original/a.png', 'height=200&quality=70&width=200'],
-    ['a fractional size in its shortest form', png, 262.5, 525, false, '/uploads/000/012/345/original/a.png', 'height=525&quality=70&width=262.5'],
-    ['an id of ten digits takes 15', { ...png, id: 1000000000 }, 64, 64, false, '/uploads/000/001/000/000/000/original/a.png', 'height=64&quality=70&width=64'],
-    ['a decimal text id', { ...png, id: '987' }, 64, 64, false, '/uploads/000/000/987/original/a.png', 'height=64&quality=70&width=64'],
+    [
+      'HEIC is converted and signed as image.jpg',
+      { ...png, content_type: 'image/heic' },
+      1000,
+      750,
+      false,
+      '/uploads/000/012/345/jpg/image.jpg',
+      'height=750&quality=70&width=1000',
+    ],
+    [
+      'TIFF is converted',
+      { ...png, filename: 'scan.tif', content_type: 'image/tiff' },
+      1000,
+      750,
+      false,
+      '/uploads/000/012/345/jpg/image.jpg',
+      'height=750&quality=70&width=1000',
+    ],
+    [
+      'a crop takes the largest centred square',
+      png,
+      200,
+      200,
+      true,
+      '/uploads/000/012/345/original/a.png',
+      'crop=3000,3000,500,0&height=200&quality=70&width=200',
+    ],
+    [
+      'a crop of a portrait picture',
+      { ...png, width: 1000, height: 2000 },
+      300,
+      400,
+      true,
+      '/uploads/000/012/345/original/a.png',
+      'crop=1000,1333,0,333&height=400&quality=70&width=300',
+    ],
+    [
+      'no crop part without the file width',
+      { ...png, width: undefined },
+      200,
+      200,
+      true,
+      '/uploads/000/012/345/original/a.png',
+      'height=200&quality=70&width=200',
+    ],
+    [
+      'a fractional size in its shortest form',
+      png,
+      262.5,
+      525,
+      false,
+      '/uploads/000/012/345/original/a.png',
+      'height=525&quality=70&width=262.5',
+    ],
+    [
+      'an id of ten digits takes 15',
+      { ...png, id: 1000000000 },
+      64,
+      64,
+      false,
+      '/uploads/000/001/000/000/000/original/a.png',
+      'height=64&quality=70&width=64',
+    ],
+    [
+      'a decimal text id',
+      { ...png, id: '987' },
+      64,
+      64,
+      false,
+      '/uploads/000/000/987/original/a.png',
+      'height=64&quality=70&width=64',
+    ],
   ])('%s', (_name, file, width, height, crop, path, parameters) => {
     const url = generateBunnyImageUrl(file, width, height, crop);
     expect(url).toBe(
@@ -72,7 +150,9 @@ describe('image CDN addresses', () => {
     build.previousRegion = 'eu';
     const url = generatePreviousBunnyImageUrl(png, 1000, 750, false);
     const T = token('K-eu/uploads/000/012/345/original/a.png2147483647height=750&quality=70&width=1000');
-    expect(url).toBe(`https://images-eu.example.test/uploads/000/012/345/original/a.png?token=${T}&height=750&quality=70&width=1000&expires=2147483647`);
+    expect(url).toBe(
+      `https://images-eu.example.test/uploads/000/012/345/original/a.png?token=${T}&height=750&quality=70&width=1000&expires=2147483647`,
+    );
     build.previousRegion = undefined;
   });
 
@@ -141,25 +221,43 @@ describe('static map images', () => {
     [1000, 0],
     [undefined, 400],
   ])('the tablet form of a %s × %s view is the empty text', (width, height) => {
-    expect(generateImageMapUrlIpad('mapbox/streets-v11', '52.5', '13.4', 'balloon', 'D9480F', 'default', width, height)).toBe('');
+    expect(
+      generateImageMapUrlIpad('mapbox/streets-v11', '52.5', '13.4', 'balloon', 'D9480F', 'default', width, height),
+    ).toBe('');
   });
 
   test('the tablet form at pixel ratio 4 for 1000 × 400: 1280 × 512 at @2x, pin 78, centred 0.5419008 km east', () => {
-    const url = generateImageMapUrlIpad('mapbox/streets-v11', '52.5000', '13.4', 'balloon', 'D9480F', 'default', 1000, 400);
-    const match = /static\/(.+)\((.+)\)\/(-?[\d.]+),(-?[\d.]+),14\.5,0\.00,0\.00\/(\d+x\d+@2x)\?access_token=tok&logo=false$/.exec(url);
+    const url = generateImageMapUrlIpad(
+      'mapbox/streets-v11',
+      '52.5000',
+      '13.4',
+      'balloon',
+      'D9480F',
+      'default',
+      1000,
+      400,
+    );
+    const match =
+      /static\/(.+)\((.+)\)\/(-?[\d.]+),(-?[\d.]+),14\.5,0\.00,0\.00\/(\d+x\d+@2x)\?access_token=tok&logo=false$/.exec(
+        url,
+      );
     expect(match?.[1]).toBe(pin(78));
     expect(match?.[2]).toBe('13.4,52.5000');
     expect(match?.[5]).toBe('1280x512@2x');
     const [lng, lat] = [Number(match?.[3]), Number(match?.[4])];
     // Haversine distance on the mean earth radius.
     const rad = Math.PI / 180;
-    const a = Math.sin(((lat - 52.5) * rad) / 2) ** 2 + Math.cos(52.5 * rad) * Math.cos(lat * rad) * Math.sin(((lng - 13.4) * rad) / 2) ** 2;
+    const a =
+      Math.sin(((lat - 52.5) * rad) / 2) ** 2 +
+      Math.cos(52.5 * rad) * Math.cos(lat * rad) * Math.sin(((lng - 13.4) * rad) / 2) ** 2;
     expect(2 * 6371.0088 * Math.asin(Math.sqrt(a))).toBeCloseTo(0.5419008, 9);
     expect(lng).toBeGreaterThan(13.4);
     expect(lat).toBeCloseTo(52.5, 5);
   });
 
   test('the tablet form refuses a coordinate that is no number', () => {
-    expect(() => generateImageMapUrlIpad('mapbox/streets-v11', '', '13.4', 'a', 'b', 'c', 1000, 400)).toThrow(/latitude and a longitude/);
+    expect(() => generateImageMapUrlIpad('mapbox/streets-v11', '', '13.4', 'a', 'b', 'c', 1000, 400)).toThrow(
+      /latitude and a longitude/,
+    );
   });
 });

@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { canGoBack, consoleTime, consoleTimeEnd, getSplashScreenResizeMode, offsetUUID, throttle, type ScreenNavigation } from './utils';
+import {
+  canGoBack,
+  consoleTime,
+  consoleTimeEnd,
+  getSplashScreenResizeMode,
+  offsetUUID,
+  throttle,
+  type ScreenNavigation,
+} from './utils';
 
 describe('throttle', () => {
   beforeEach(() => {

@@ -47,7 +47,14 @@ interface Family {
 }
 
 const families: Family[] = [
-  { name: 'screen', load: loadScreenFromDisk, save: saveScreenToDisk, remove: removeScreenFromDisk, atLeast: true, zeroMeansAny: false },
+  {
+    name: 'screen',
+    load: loadScreenFromDisk,
+    save: saveScreenToDisk,
+    remove: removeScreenFromDisk,
+    atLeast: true,
+    zeroMeansAny: false,
+  },
   {
     name: 'collection items',
     load: loadCollectionItemsFromDisk,
@@ -72,8 +79,22 @@ const families: Family[] = [
     atLeast: true,
     zeroMeansAny: true,
   },
-  { name: 'quiz', load: loadQuizFromDisk, save: saveQuizToDisk, remove: removeQuizFromDisk, atLeast: false, zeroMeansAny: false },
-  { name: 'map route', load: loadMapRouteFromDisk, save: saveMapRouteToDisk, remove: removeMapRouteFromDisk, atLeast: false, zeroMeansAny: false },
+  {
+    name: 'quiz',
+    load: loadQuizFromDisk,
+    save: saveQuizToDisk,
+    remove: removeQuizFromDisk,
+    atLeast: false,
+    zeroMeansAny: false,
+  },
+  {
+    name: 'map route',
+    load: loadMapRouteFromDisk,
+    save: saveMapRouteToDisk,
+    remove: removeMapRouteFromDisk,
+    atLeast: false,
+    zeroMeansAny: false,
+  },
   {
     name: 'badge group',
     load: loadBadgeGroupFromDisk,
@@ -120,15 +141,71 @@ interface LoadCase {
 }
 
 const loadCases: LoadCase[] = [
-  { rule: 'version 0 at least: the newest, not the first listed', id: 12, language: 'en', version: 0, atLeast: true, want: { v: NEW, at: '12/en' } },
-  { rule: 'at least an older version: the newest', id: 12, language: 'en', version: OLD + 1, atLeast: true, want: { v: NEW, at: '12/en' } },
-  { rule: 'at least exactly the newest', id: 12, language: 'en', version: NEW, atLeast: true, want: { v: NEW, at: '12/en' } },
-  { rule: 'at least a newer version: nothing (id 120 does not count)', id: 12, language: 'en', version: NEW + 1, atLeast: true, want: null },
-  { rule: 'id 1 does not see id 12 or 120', id: 1, language: 'en', version: 0, atLeast: true, want: { v: 1800000001, at: '1/en' } },
-  { rule: '"pt" does not see "pt-BR"', id: 12, language: 'pt', version: 0, atLeast: true, want: { v: 1600000000, at: '12/pt' } },
-  { rule: '"en-GB" alone', id: 12, language: 'en-GB', version: 1900000000, atLeast: true, want: { v: 1900000000, at: '12/en-GB' } },
+  {
+    rule: 'version 0 at least: the newest, not the first listed',
+    id: 12,
+    language: 'en',
+    version: 0,
+    atLeast: true,
+    want: { v: NEW, at: '12/en' },
+  },
+  {
+    rule: 'at least an older version: the newest',
+    id: 12,
+    language: 'en',
+    version: OLD + 1,
+    atLeast: true,
+    want: { v: NEW, at: '12/en' },
+  },
+  {
+    rule: 'at least exactly the newest',
+    id: 12,
+    language: 'en',
+    version: NEW,
+    atLeast: true,
+    want: { v: NEW, at: '12/en' },
+  },
+  {
+    rule: 'at least a newer version: nothing (id 120 does not count)',
+    id: 12,
+    language: 'en',
+    version: NEW + 1,
+    atLeast: true,
+    want: null,
+  },
+  {
+    rule: 'id 1 does not see id 12 or 120',
+    id: 1,
+    language: 'en',
+    version: 0,
+    atLeast: true,
+    want: { v: 1800000001, at: '1/en' },
+  },
+  {
+    rule: '"pt" does not see "pt-BR"',
+    id: 12,
+    language: 'pt',
+    version: 0,
+    atLeast: true,
+    want: { v: 1600000000, at: '12/pt' },
+  },
+  {
+    rule: '"en-GB" alone',
+    id: 12,
+    language: 'en-GB',
+    version: 1900000000,
+    atLeast: true,
+    want: { v: 1900000000, at: '12/en-GB' },
+  },
   { rule: 'nothing in another language', id: 12, language: 'de', version: 0, atLeast: true, want: null },
-  { rule: 'exact: the older copy', id: 12, language: 'en', version: OLD, atLeast: false, want: { v: OLD, at: '12/en' } },
+  {
+    rule: 'exact: the older copy',
+    id: 12,
+    language: 'en',
+    version: OLD,
+    atLeast: false,
+    want: { v: OLD, at: '12/en' },
+  },
   { rule: 'exact: a version not stored', id: 12, language: 'en', version: OLD + 1, atLeast: false, want: null },
   { rule: 'exact: "en" does not see "en-GB"', id: 12, language: 'en', version: 1900000000, atLeast: false, want: null },
   {
@@ -260,7 +337,11 @@ describe('bad input and bad records', () => {
   test.each([
     ['a fractional version', () => saveScreenToDisk(APP, 12, 1.5, 'en', {}), 'Invalid version: 1.5'],
     ['a negative id', () => loadScreenFromDisk(APP, -1, 0, 'en', true), 'Invalid id: -1'],
-    ['a missing language', () => loadQuizFromDisk(APP, 12, 3, undefined as unknown as string), 'Invalid language code: undefined'],
+    [
+      'a missing language',
+      () => loadQuizFromDisk(APP, 12, 3, undefined as unknown as string),
+      'Invalid language code: undefined',
+    ],
     ['a language holding "_"', () => removeScreenFromDisk(APP, 12, 'en_GB'), 'Invalid language code: en_GB'],
     ['no record', () => saveQuizToDisk(APP, 12, 3, 'en', undefined as never), 'Nothing to store under 7_quiz_12_en_3'],
   ])('%s is refused and nothing is stored', async (_case, call, message) => {

@@ -7,7 +7,13 @@ import { itemPrefix, type VersionedKind } from './storeKeys';
 export interface VersionedRecords<R> {
   // Exactly `version`, unless `atLeast` is set (or the version is 0 for a kind where 0 means any):
   // then the newest stored version that is at least `version`. Null when nothing qualifies.
-  load(appId: string, id: number, version: number | undefined, language: string | undefined, atLeast?: boolean): Promise<R | null>;
+  load(
+    appId: string,
+    id: number,
+    version: number | undefined,
+    language: string | undefined,
+    atLeast?: boolean,
+  ): Promise<R | null>;
   save(appId: string, id: number, version: number, language: string | undefined, record: R): Promise<void>;
   // Every stored version of the item in that language (in every language when none is given),
   // except `keepVersion`; nothing happens when none is stored.

@@ -3,7 +3,11 @@ import { clearApiInstances } from '../../core/api/apiInstances';
 import type { BadgeGroup, ItemCompact } from '../../core/api/models';
 import { earnBadges, migrateBadges, updateBadgeGroups } from '../../core/store/badgeSlice';
 import { downloadError, downloadProgress } from '../../core/store/settingsActions';
-import { installTestConfiguration, TEST_APP_INFO, type TestConfiguration } from '../../core/store/testing/testConfiguration';
+import {
+  installTestConfiguration,
+  TEST_APP_INFO,
+  type TestConfiguration,
+} from '../../core/store/testing/testConfiguration';
 import { sampleContent } from '../../tools/sample-service/sampleContent';
 import type { SampleService } from '../../tools/sample-service/sampleService';
 import { startTestService, TEST_CONFIG } from '../../tools/sample-service/startTestService';
@@ -52,7 +56,14 @@ const updates = (harness: ReturnType<typeof badgeStore>) =>
 describe('downloading badge groups', () => {
   test('a group is fetched, stored, handed to the slice, and its media items fetched', async () => {
     const harness = badgeStore();
-    const groups = (await harness.run(handleDownloadBadgeGroups, [SAMPLE_GROUP], MEDIA, 'en', APP, SYNC_OWNER)) as BadgeGroup[];
+    const groups = (await harness.run(
+      handleDownloadBadgeGroups,
+      [SAMPLE_GROUP],
+      MEDIA,
+      'en',
+      APP,
+      SYNC_OWNER,
+    )) as BadgeGroup[];
 
     expect(groups.map((group) => group.id)).toEqual([650]);
     expect(updates(harness)).toEqual([groups]);
@@ -72,7 +83,11 @@ describe('downloading badge groups', () => {
   });
 
   test('a group of a new version replaces the stored versions of its language only', async () => {
-    for (const [version, language] of [[1, 'en'], [2, 'en'], [1, 'de']] as const) {
+    for (const [version, language] of [
+      [1, 'en'],
+      [2, 'en'],
+      [1, 'de'],
+    ] as const) {
       platform.disk.store('badgeGroup', { appId: APP, id: 650, version, language }, { id: 650, version });
     }
     await setUp([SAMPLE_GROUP]);
@@ -94,10 +109,11 @@ describe('downloading badge groups', () => {
     });
     await setUp([SAMPLE_GROUP, { id: 651, version: 2 }], harness);
 
-    expect(harness.actions.filter((action) => downloadError.match(action) || downloadProgress.match(action)).map((a) => a.type)).toEqual([
-      downloadError.type,
-      downloadProgress.type,
-    ]);
+    expect(
+      harness.actions
+        .filter((action) => downloadError.match(action) || downloadProgress.match(action))
+        .map((a) => a.type),
+    ).toEqual([downloadError.type, downloadProgress.type]);
     expect(harness.state().settings.downloadError?.sync).toBeInstanceOf(Response);
     expect(updates(harness)[0]?.map((group) => group.id)).toEqual([650, 651]);
     expect(harness.state().badgegroup.badgeGroups[651]).toBe(held);
@@ -146,7 +162,10 @@ describe('carrying over legacy badges', () => {
 
   test('a group that failed to download leaves the carry-over open for a later manifest', async () => {
     platform.override('retrieveOldBadges', async () => ({ first: 1000 }));
-    const harness = await setUp([{ id: 660, version: 1 }, { id: 999, version: 1 }]);
+    const harness = await setUp([
+      { id: 660, version: 1 },
+      { id: 999, version: 1 },
+    ]);
     expect(harness.types()).toContain(earnBadges.type);
     expect(harness.types()).not.toContain(migrateBadges.type);
     expect(harness.state().badgegroup.badgeMigrated).toBe(false);

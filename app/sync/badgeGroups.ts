@@ -46,7 +46,12 @@ async function obtainBadgeGroup({ id, version }: SyncEntry, language: string, ap
   return group;
 }
 
-function* downloadBadgeGroup(entry: ItemCompact, language: string, appId: string, startedFor: StartedFor): SagaIterator<GroupResult> {
+function* downloadBadgeGroup(
+  entry: ItemCompact,
+  language: string,
+  appId: string,
+  startedFor: StartedFor,
+): SagaIterator<GroupResult> {
   const { id, version } = entry;
   if (typeof id !== 'number' || typeof version !== 'number') return { failed: false };
   try {
@@ -118,7 +123,14 @@ export function* handleDownloadBadgeGroups(
   appId: string,
   startedFor: StartedFor,
 ): SagaIterator<BadgeGroup[]> {
-  const { groups }: ObtainedGroups = yield call(obtainBadgeGroups, badgeGroups, mediaItems, language, appId, startedFor);
+  const { groups }: ObtainedGroups = yield call(
+    obtainBadgeGroups,
+    badgeGroups,
+    mediaItems,
+    language,
+    appId,
+    startedFor,
+  );
   return groups;
 }
 
@@ -127,7 +139,8 @@ function legacyBadgeTable(groups: readonly BadgeGroup[]): Map<string, number> {
   const table = new Map<string, number>();
   for (const group of groups) {
     for (const badge of group.badges ?? []) {
-      if (badge.legacy_badge_id !== undefined && badge.id !== undefined) table.set(String(badge.legacy_badge_id), badge.id);
+      if (badge.legacy_badge_id !== undefined && badge.id !== undefined)
+        table.set(String(badge.legacy_badge_id), badge.id);
     }
   }
   return table;
@@ -148,7 +161,8 @@ function* migrateLegacyBadges({ groups, complete }: ObtainedGroups): SagaIterato
   }
   if (badgeIds.length > 0) yield put(earnBadges({ badgeIds, earnedTimestamp: earnedTimes }));
   if (complete) yield put(migrateBadges());
-  else getConfiguration().log('Badge groups: legacy badges carried over in part; the rest follow with a later manifest');
+  else
+    getConfiguration().log('Badge groups: legacy badges carried over in part; the rest follow with a later manifest');
 }
 
 // Never fails: an error is logged and reported.
@@ -160,7 +174,14 @@ export function* setUpBadgeGroups(
   startedFor: StartedFor,
 ): SagaIterator {
   try {
-    const obtained: ObtainedGroups = yield call(obtainBadgeGroups, badgeGroups, mediaItems, language, appId, startedFor);
+    const obtained: ObtainedGroups = yield call(
+      obtainBadgeGroups,
+      badgeGroups,
+      mediaItems,
+      language,
+      appId,
+      startedFor,
+    );
     const { badgeMigrated }: BadgeGroupState = yield select(selectBadgeSlice);
     if (!badgeMigrated) yield call(migrateLegacyBadges, obtained);
   } catch (error) {

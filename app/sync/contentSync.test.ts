@@ -9,7 +9,11 @@ import type {
 } from '../../core/api/models';
 import type { ProcessingManifestItem } from '../../core/store/progressTypes';
 import { updateProcessingManifestState, updateProcessingManifestStateItem } from '../../core/store/settingsActions';
-import { installTestConfiguration, TEST_APP_INFO, type TestConfiguration } from '../../core/store/testing/testConfiguration';
+import {
+  installTestConfiguration,
+  TEST_APP_INFO,
+  type TestConfiguration,
+} from '../../core/store/testing/testConfiguration';
 import { sampleContent } from '../../tools/sample-service/sampleContent';
 import type { SampleService } from '../../tools/sample-service/sampleService';
 import { startTestService, TEST_CONFIG } from '../../tools/sample-service/startTestService';
@@ -66,9 +70,9 @@ function items(harness: SyncStore, type: ProcessingManifestItem['type']): Proces
 function allItems(harness: SyncStore): ProcessingManifestItem[] {
   const manifest = harness.state().settings.processingManifest;
   if (!manifest) return [];
-  return (['screen', 'collection', 'collectionItem', 'collectionTrigger', 'media', 'quiz', 'map', 'mapPin'] as const).flatMap(
-    (type) => Object.values(manifest[type]),
-  );
+  return (
+    ['screen', 'collection', 'collectionItem', 'collectionTrigger', 'media', 'quiz', 'map', 'mapPin'] as const
+  ).flatMap((type) => Object.values(manifest[type]));
 }
 
 const entry = (id: number, version = 1): ItemCompact => ({ id, version });
@@ -116,7 +120,12 @@ describe('the processing list and the events', () => {
   test('the sample app in two languages: every item stored, events in order, the tour downloaded in both', async () => {
     const harness = await sync(sampleContent.appManifest);
 
-    expect(harness.events().map((event) => event.event)).toEqual(['processing', 'languageComplete', 'languageComplete', 'finished']);
+    expect(harness.events().map((event) => event.event)).toEqual([
+      'processing',
+      'languageComplete',
+      'languageComplete',
+      'finished',
+    ]);
     expect(harness.events()[1]).toEqual({ event: 'languageComplete', completedLanguage: 'en' });
     expect(harness.events()[2]).toEqual({ event: 'languageComplete', completedLanguage: 'de' });
     const settings = harness.state().settings;
@@ -128,8 +137,12 @@ describe('the processing list and the events', () => {
 
     // What was stored: a screen in each language, the items of the tour, its manifest without a language.
     expect(platform.disk.read('screen', { appId: APP, id: 401, version: 1767225600, language: 'de' })?.id).toBe(401);
-    expect(platform.disk.read('collectionItems', { appId: APP, id: 200, version: 1767225600, language: 'en' })?.length).toBeGreaterThan(0);
-    expect(platform.disk.read('collectionManifest', { appId: APP, id: 200, version: 1767225600 })?.screens).toHaveLength(6);
+    expect(
+      platform.disk.read('collectionItems', { appId: APP, id: 200, version: 1767225600, language: 'en' })?.length,
+    ).toBeGreaterThan(0);
+    expect(
+      platform.disk.read('collectionManifest', { appId: APP, id: 200, version: 1767225600 })?.screens,
+    ).toHaveLength(6);
     expect(platform.callsOf('downloadMapPinsForCollectionItems')).toHaveLength(2);
   });
 
@@ -276,13 +289,19 @@ describe('the per-item rule', () => {
   });
 
   test('a failed save keeps the stored copy and fails the item', async () => {
-    platform.disk.store('collectionDetails', { appId: APP, id: 100, version: 1, language: 'en' }, { id: 100, title: 'old' });
+    platform.disk.store(
+      'collectionDetails',
+      { appId: APP, id: 100, version: 1, language: 'en' },
+      { id: 100, title: 'old' },
+    );
     platform.override('saveCollectionDetailsToDisk', async () => {
       throw new Error('disk full');
     });
     const harness = await sync({ collections: [entry(100, 1767225600)] }, ['en']);
     expect(items(harness, 'collection')[0]).toMatchObject({ state: 'failed', error: 'disk full' });
-    expect(platform.disk.read('collectionDetails', { appId: APP, id: 100, version: 1, language: 'en' })?.title).toBe('old');
+    expect(platform.disk.read('collectionDetails', { appId: APP, id: 100, version: 1, language: 'en' })?.title).toBe(
+      'old',
+    );
   });
 
   test('a panorama screen is cached once stored; a failed cache turns the item to failed', async () => {
@@ -299,7 +318,15 @@ describe('the per-item rule', () => {
 
   test('quizzes without an owner are marked failed and reported, with no download error', async () => {
     const harness = syncStore();
-    const flags = await harness.run(handleDownloadQuizzes, [{ id: 600, version: 1767225600 }, { id: 601, version: 1 }], 'en', APP);
+    const flags = await harness.run(
+      handleDownloadQuizzes,
+      [
+        { id: 600, version: 1767225600 },
+        { id: 601, version: 1 },
+      ],
+      'en',
+      APP,
+    );
     expect(flags).toEqual([true, false]);
     expect(harness.types()).not.toContain('Settings/DOWNLOAD_ERROR');
     expect(platform.callsOf('logErrorToSentry')).toHaveLength(1);
@@ -346,7 +373,11 @@ describe('downloaded tours', () => {
   });
 });
 
-function mappedDetails(id: number, mapId: number, fields: Partial<GetCollectionsShowResponse> = {}): GetCollectionsShowResponse {
+function mappedDetails(
+  id: number,
+  mapId: number,
+  fields: Partial<GetCollectionsShowResponse> = {},
+): GetCollectionsShowResponse {
   return {
     id,
     subtype: 'CollectionTour',
@@ -377,7 +408,11 @@ describe('offline maps and map pins', () => {
     storeMappedCollection(34, mappedDetails(34, 899));
     platform.override('extractMapStyleId', (details) => (details.id === 31 ? 'streets' : undefined));
     const collections = [30, 31, 32, 33, 34].map((id) => entry(id));
-    const harness = await sync({ collections, maps: [entry(800), entry(801), entry(802), entry(803)] }, undefined, onlyEnglish());
+    const harness = await sync(
+      { collections, maps: [entry(800), entry(801), entry(802), entry(803)] },
+      undefined,
+      onlyEnglish(),
+    );
 
     expect(mapStates(harness)).toEqual(collections.map(({ id }) => [id, 'success_downloaded', undefined]));
     expect(platform.callsOf('parseStaticTilesFunc')).toEqual([[800, [{ id: 1, layer_type: 'mbtiles' }]]]);
@@ -386,11 +421,11 @@ describe('offline maps and map pins', () => {
       [30, [{ id: 300, item_id: 301 }, { id: 305 }]],
       [31, [{ id: 310, item_id: 311 }, { id: 315 }]],
     ]);
-    expect(platform.calls.map((call) => call.key).filter((key) => key === 'parseStaticTilesFunc' || key === 'createMapboxOfflinePack')).toEqual([
-      'parseStaticTilesFunc',
-      'createMapboxOfflinePack',
-      'createMapboxOfflinePack',
-    ]);
+    expect(
+      platform.calls
+        .map((call) => call.key)
+        .filter((key) => key === 'parseStaticTilesFunc' || key === 'createMapboxOfflinePack'),
+    ).toEqual(['parseStaticTilesFunc', 'createMapboxOfflinePack', 'createMapboxOfflinePack']);
   });
 
   test('a collection whose trigger list was not obtained fails its map at the pack step', async () => {
@@ -422,7 +457,7 @@ describe('offline maps and map pins', () => {
     expect(harness.state().settings.processingManifest?.state).toBe('finished');
   });
 
-  test('map routes are fetched for the primary language and their pins downloaded after the items\' pins', async () => {
+  test("map routes are fetched for the primary language and their pins downloaded after the items' pins", async () => {
     const route: MapRoute = { type: 'FeatureCollection', features: [] };
     storeMappedCollection(30, mappedDetails(30, 800, { map_routes: [{ id: 700, version: 2 }, { id: 701 }] }));
     platform.override('downloadMapRoutes', async () => [route]);

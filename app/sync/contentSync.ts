@@ -87,7 +87,11 @@ function entriesOf(list: readonly ItemCompact[] | undefined): SyncEntry[] | unde
   const entries: SyncEntry[] = [];
   for (const { id, version } of list) {
     if (typeof id === 'number' && typeof version === 'number') entries.push({ id, version });
-    else getConfiguration().log('Content sync: skipped manifest entry without id or version', JSON.stringify({ id, version }));
+    else
+      getConfiguration().log(
+        'Content sync: skipped manifest entry without id or version',
+        JSON.stringify({ id, version }),
+      );
   }
   return entries;
 }
@@ -118,7 +122,13 @@ class Successes {
     return this.keys.has(Successes.key(type, id, language));
   }
 
-  addWhere<T>(type: ManifestKind, entries: readonly SyncEntry[], results: readonly T[], language: string, ok: (result: T) => boolean): void {
+  addWhere<T>(
+    type: ManifestKind,
+    entries: readonly SyncEntry[],
+    results: readonly T[],
+    language: string,
+    ok: (result: T) => boolean,
+  ): void {
     entries.forEach((entry, index) => {
       if (ok(results[index] as T)) this.add(type, entry.id, language);
     });
@@ -176,8 +186,7 @@ function* followItemRuleForAll<R>(
   owner: StartedFor | undefined,
 ): SagaIterator<(R | undefined)[]> {
   return (yield all(entries.map((entry) => call(followItemRule<R>, rule, entry, language, appId, owner)))) as (
-    | R
-    | undefined
+    R | undefined
   )[];
 }
 
@@ -186,11 +195,20 @@ const devicePlatform = () => getConfiguration().getPlatform();
 const screenRule: ItemRule<GetScreensShowResponse> = {
   type: 'screen',
   // A stored screen at least as new as the listed one will do.
-  loadStored: (appId, { id, version }, language) => getConfiguration().loadScreenFromDisk(appId, id, version, language, true),
+  loadStored: (appId, { id, version }, language) =>
+    getConfiguration().loadScreenFromDisk(appId, id, version, language, true),
   fetch: ({ id, version }, language) =>
-    downloadScreenFromAPI({ devicePlatform: devicePlatform(), screenId: id, screenVersion: version, language, isPreCaching: true }),
-  save: (appId, { id, version }, language, screen) => getConfiguration().saveScreenToDisk(appId, id, version, language, screen),
-  removeOthers: (appId, { id, version }, language) => getConfiguration().removeScreenFromDisk(appId, id, language, version),
+    downloadScreenFromAPI({
+      devicePlatform: devicePlatform(),
+      screenId: id,
+      screenVersion: version,
+      language,
+      isPreCaching: true,
+    }),
+  save: (appId, { id, version }, language, screen) =>
+    getConfiguration().saveScreenToDisk(appId, id, version, language, screen),
+  removeOthers: (appId, { id, version }, language) =>
+    getConfiguration().removeScreenFromDisk(appId, id, language, version),
   async afterSuccess(screen) {
     const configuration = getConfiguration();
     const panorama = configuration.getScreenWithPanoramaFile(screen);
@@ -200,7 +218,8 @@ const screenRule: ItemRule<GetScreensShowResponse> = {
 
 const detailsRule: ItemRule<GetCollectionsShowResponse> = {
   type: 'collection',
-  loadStored: (appId, { id, version }, language) => getConfiguration().loadCollectionDetailsFromDisk(appId, id, version, language),
+  loadStored: (appId, { id, version }, language) =>
+    getConfiguration().loadCollectionDetailsFromDisk(appId, id, version, language),
   fetch: ({ id, version }, language) =>
     downloadCollectionDetailsFromAPI({
       devicePlatform: devicePlatform(),
@@ -217,7 +236,8 @@ const detailsRule: ItemRule<GetCollectionsShowResponse> = {
 
 const itemsRule: ItemRule<GetCollectionItemsIndexResponseData[]> = {
   type: 'collectionItem',
-  loadStored: (appId, { id, version }, language) => getConfiguration().loadCollectionItemsFromDisk(appId, id, version, language),
+  loadStored: (appId, { id, version }, language) =>
+    getConfiguration().loadCollectionItemsFromDisk(appId, id, version, language),
   fetch: async ({ id, version }, language) =>
     (
       await downloadCollectionItemsFromAPI({
@@ -228,8 +248,10 @@ const itemsRule: ItemRule<GetCollectionItemsIndexResponseData[]> = {
         isPreCaching: true,
       })
     ).data ?? [],
-  save: (appId, { id, version }, language, items) => getConfiguration().saveCollectionItemsToDisk(appId, id, version, language, items),
-  removeOthers: (appId, { id, version }, language) => getConfiguration().removeCollectionItemsFromDisk(appId, id, language, version),
+  save: (appId, { id, version }, language, items) =>
+    getConfiguration().saveCollectionItemsToDisk(appId, id, version, language, items),
+  removeOthers: (appId, { id, version }, language) =>
+    getConfiguration().removeCollectionItemsFromDisk(appId, id, language, version),
 };
 
 const triggersRule: ItemRule<GetCollectionTriggersIndexResponseData[]> = {
@@ -237,8 +259,14 @@ const triggersRule: ItemRule<GetCollectionTriggersIndexResponseData[]> = {
   loadStored: (appId, { id, version }, language) =>
     getConfiguration().loadCollectionTriggersFromDisk(appId, id, version, language),
   fetch: async ({ id, version }, language) =>
-    (await downloadCollectionTriggersFromAPI({ collectionId: id, collectionVersion: version, language, isPreCaching: true }))
-      .data ?? [],
+    (
+      await downloadCollectionTriggersFromAPI({
+        collectionId: id,
+        collectionVersion: version,
+        language,
+        isPreCaching: true,
+      })
+    ).data ?? [],
   save: (appId, { id, version }, language, triggers) =>
     getConfiguration().saveCollectionTriggersToDisk(appId, id, version, language, triggers),
   removeOthers: (appId, { id, version }, language) =>
@@ -249,9 +277,17 @@ const quizRule: ItemRule<Quiz> = {
   type: 'quiz',
   loadStored: (appId, { id, version }, language) => getConfiguration().loadQuizFromDisk(appId, id, version, language),
   fetch: ({ id, version }, language) =>
-    downloadQuizFromAPI({ devicePlatform: devicePlatform(), quizId: id, quizVersion: version, language, isPreCaching: true }),
-  save: (appId, { id, version }, language, quiz) => getConfiguration().saveQuizToDisk(appId, id, version, language, quiz),
-  removeOthers: (appId, { id, version }, language) => getConfiguration().removeQuizFromDisk(appId, id, language, version),
+    downloadQuizFromAPI({
+      devicePlatform: devicePlatform(),
+      quizId: id,
+      quizVersion: version,
+      language,
+      isPreCaching: true,
+    }),
+  save: (appId, { id, version }, language, quiz) =>
+    getConfiguration().saveQuizToDisk(appId, id, version, language, quiz),
+  removeOthers: (appId, { id, version }, language) =>
+    getConfiguration().removeQuizFromDisk(appId, id, language, version),
 };
 
 // One flag per entry: true when the quiz is stored. Without an owner no download error is recorded.
@@ -261,7 +297,14 @@ export function* handleDownloadQuizzes(
   appId: string,
   owner?: StartedFor,
 ): SagaIterator<boolean[]> {
-  const results: (Quiz | undefined)[] = yield call(followItemRuleForAll<Quiz>, quizRule, quizzes, language, appId, owner);
+  const results: (Quiz | undefined)[] = yield call(
+    followItemRuleForAll<Quiz>,
+    quizRule,
+    quizzes,
+    language,
+    appId,
+    owner,
+  );
   return results.map((quiz) => quiz !== undefined);
 }
 
@@ -357,7 +400,8 @@ function* watchRecordPresence(present: { value: boolean }): SagaIterator {
 }
 
 function needsOfflineMap(details: GetCollectionsShowResponse): boolean {
-  const shown = details.map_view_enabled === true || (details.initial_layout !== undefined && details.initial_layout !== 'default');
+  const shown =
+    details.map_view_enabled === true || (details.initial_layout !== undefined && details.initial_layout !== 'default');
   return shown && (details.map?.layers?.length ?? 0) > 0;
 }
 
@@ -397,7 +441,13 @@ async function downloadCollectionMap(
       if (percent !== 100 && !recordPresent.value) pause();
     });
     routes[String(entry.id)] = details.map_routes
-      ? await configuration.downloadMapRoutes(routeReferences(details), configuration.getPlatform(), '', language, appId)
+      ? await configuration.downloadMapRoutes(
+          routeReferences(details),
+          configuration.getPlatform(),
+          '',
+          language,
+          appId,
+        )
       : [];
     return { state: 'success_downloaded' };
   } catch (error) {
@@ -533,7 +583,11 @@ interface SyncLists {
   maps?: SyncEntry[];
 }
 
-function processingItems(lists: SyncLists, languages: readonly string[], primaryLanguage: string): ProcessingManifestItem[] {
+function processingItems(
+  lists: SyncLists,
+  languages: readonly string[],
+  primaryLanguage: string,
+): ProcessingManifestItem[] {
   const items: ProcessingManifestItem[] = [];
   const add = (entries: readonly SyncEntry[] | undefined, language: string, type: ManifestKind) => {
     for (const entry of entries ?? []) items.push(convertManifestItem(entry, language, type, 'processing'));

@@ -49,7 +49,9 @@ export function* finishDownload(
   failures: Channel<ReturnType<typeof downloadError>>,
 ): SagaIterator {
   const failed: boolean = yield call(failureRecorded, failures, owner);
-  yield put(progressAction(owner, failed ? 'complete_with_errors' : 'complete', undefined, failed ? undefined : version));
+  yield put(
+    progressAction(owner, failed ? 'complete_with_errors' : 'complete', undefined, failed ? undefined : version),
+  );
 }
 
 // A running percent: each finished unit adds an equal share, never beyond 100.
@@ -129,12 +131,15 @@ export function* downloadCollectionTriggers(
       language,
     );
     if (stored) return stored;
-    const response: { data?: GetCollectionTriggersIndexResponseData[] } = yield call(downloadCollectionTriggersFromAPI, {
-      collectionId: id,
-      collectionVersion: version,
-      language,
-      isPreCaching: true,
-    });
+    const response: { data?: GetCollectionTriggersIndexResponseData[] } = yield call(
+      downloadCollectionTriggersFromAPI,
+      {
+        collectionId: id,
+        collectionVersion: version,
+        language,
+        isPreCaching: true,
+      },
+    );
     const triggers = response.data ?? [];
     yield call(configuration.saveCollectionTriggersToDisk, appId, id, version, language, triggers);
     yield call(configuration.removeCollectionTriggersFromDisk, appId, id, language, version);
@@ -173,7 +178,14 @@ export function* downloadScreen(
   version: number,
 ): SagaIterator<GetScreensShowResponse> {
   const configuration = getConfiguration();
-  let screen: GetScreensShowResponse | null = yield call(configuration.loadScreenFromDisk, appId, id, version, language, true);
+  let screen: GetScreensShowResponse | null = yield call(
+    configuration.loadScreenFromDisk,
+    appId,
+    id,
+    version,
+    language,
+    true,
+  );
   if (!screen) {
     screen = (yield call(downloadScreenFromAPI, {
       devicePlatform: platform,
@@ -229,7 +241,14 @@ export async function downloadSectionLocation(section: GetScreensShowResponseSec
     section.map_pin_colour ?? '',
     section.map_pin_icon ?? '',
   );
-  getConfiguration().log('downloadSectionLocation', 'handleDownloadSectionLocation', 'finish preDownloadStaticMapImage for', lat, lng, result);
+  getConfiguration().log(
+    'downloadSectionLocation',
+    'handleDownloadSectionLocation',
+    'finish preDownloadStaticMapImage for',
+    lat,
+    lng,
+    result,
+  );
   return result;
 }
 
@@ -289,7 +308,8 @@ export function* downloadMapRoutes(
   const percent = new Percent(refs.length);
   function* one({ id, version }: { id?: number; version?: number }): SagaIterator<MapRoute | undefined> {
     try {
-      if (typeof id !== 'number' || typeof version !== 'number') throw new Error(`Map route without id or version: ${id}`);
+      if (typeof id !== 'number' || typeof version !== 'number')
+        throw new Error(`Map route without id or version: ${id}`);
       const stored: MapRoute | null = yield call(configuration.loadMapRouteFromDisk, appId, id, version, language);
       if (stored) return stored;
       const route: MapRoute = yield call(downloadMapRouteFromAPI, {
@@ -359,7 +379,10 @@ export function* runDownload<R, O extends DownloadOwner>(
 }
 
 // Whether any of the errors kept since `watchFailures` was recorded under the owner.
-export function* failureRecorded(failures: Channel<ReturnType<typeof downloadError>>, owner: StartedFor): SagaIterator<boolean> {
+export function* failureRecorded(
+  failures: Channel<ReturnType<typeof downloadError>>,
+  owner: StartedFor,
+): SagaIterator<boolean> {
   const key = getKeyOfStartedFor(owner);
   const recorded: ReturnType<typeof downloadError>[] = yield flush(failures);
   return recorded.some((action) => getKeyOfStartedFor(action.payload.startedFor) === key);

@@ -8,7 +8,12 @@ import type { TourStartedFor } from '../../core/store/settingsTypes';
 import { installTestConfiguration, type TestConfiguration } from '../../core/store/testing/testConfiguration';
 import type { SampleService } from '../../tools/sample-service/sampleService';
 import { startTestService, TEST_CONFIG } from '../../tools/sample-service/startTestService';
-import { downloadCollectionItems, downloadLinkedCollections, downloadMediaItems, downloadScreens } from './downloadPhases';
+import {
+  downloadCollectionItems,
+  downloadLinkedCollections,
+  downloadMediaItems,
+  downloadScreens,
+} from './downloadPhases';
 import { downloadCollectionDetails, imagePrecaching } from './downloadSteps';
 
 vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
@@ -39,7 +44,11 @@ beforeEach(() => {
 
 async function run<A extends unknown[], R>(saga: Saga<A>, ...args: A): Promise<{ result: R; put: UnknownAction[] }> {
   const put: UnknownAction[] = [];
-  const result = (await runSaga({ dispatch: (action: UnknownAction) => put.push(action) }, saga, ...args).toPromise()) as R;
+  const result = (await runSaga(
+    { dispatch: (action: UnknownAction) => put.push(action) },
+    saga,
+    ...args,
+  ).toPromise()) as R;
   return { result, put };
 }
 
@@ -50,7 +59,8 @@ const errorsOf = (put: UnknownAction[]) =>
 
 describe('the screens step', () => {
   test('six screens end exactly at 100, and a stored newer version serves without a request', async () => {
-    for (let id = 1; id <= 6; id += 1) platform.disk.store('screen', { appId: APP, id, version: 9, language: 'en' }, { id, version: 9 });
+    for (let id = 1; id <= 6; id += 1)
+      platform.disk.store('screen', { appId: APP, id, version: 9, language: 'en' }, { id, version: 9 });
     const refs = [1, 2, 3, 4, 5, 6].map((item_id) => ({ item_id, version: 5 }));
     const { result, put } = await run(downloadScreens, 'android', 'en', APP, refs, OWNER);
     expect((result as GetScreensShowResponse[]).map((screen) => screen.version)).toEqual([9, 9, 9, 9, 9, 9]);
@@ -61,13 +71,31 @@ describe('the screens step', () => {
   });
 
   test('a screen that fails leaves nothing in its place and records the failure; panoramas are cached', async () => {
-    const panorama = { id: 7, version: 5, screen_type: 'panorama', panorama: { file: { id: 1, width: 10, height: 10 } } };
+    const panorama = {
+      id: 7,
+      version: 5,
+      screen_type: 'panorama',
+      panorama: { file: { id: 1, width: 10, height: 10 } },
+    };
     platform.disk.store('screen', { appId: APP, id: 7, version: 5, language: 'en' }, panorama);
-    const { result, put } = await run(downloadScreens, 'android', 'en', APP, [{ item_id: 7, version: 5 }, { item_id: 9999, version: 5 }], OWNER);
+    const { result, put } = await run(
+      downloadScreens,
+      'android',
+      'en',
+      APP,
+      [
+        { item_id: 7, version: 5 },
+        { item_id: 9999, version: 5 },
+      ],
+      OWNER,
+    );
     expect(result).toEqual([panorama, undefined]);
     expect(platform.callsOf('cacheScreenPanorama')).toEqual([[panorama]]);
     expect(errorsOf(put)).toHaveLength(1);
-    expect(progressOf(put)).toEqual([['screens', 50], ['error', undefined]]);
+    expect(progressOf(put)).toEqual([
+      ['screens', 50],
+      ['error', undefined],
+    ]);
   });
 });
 
@@ -87,7 +115,11 @@ describe('the media step', () => {
     expect(result).toEqual([true, false]);
     expect(preDownload).toHaveBeenCalledTimes(1);
     expect(errorsOf(put)).toEqual(['Error: The static map image of section 3 could not be downloaded']);
-    expect(progressOf(put).filter(([phase]) => phase === 'media').map(([, percent]) => percent)).toEqual([100 / 3, 200 / 3]);
+    expect(
+      progressOf(put)
+        .filter(([phase]) => phase === 'media')
+        .map(([, percent]) => percent),
+    ).toEqual([100 / 3, 200 / 3]);
   });
 });
 
@@ -110,8 +142,17 @@ describe('the collection steps', () => {
   });
 
   test('linked collections are fetched one after another; a reference without a version still counts', async () => {
-    const { put } = await run(downloadLinkedCollections, [{ id: 100, version: VERSION }, { id: 101 }], 'en', APP, OWNER);
-    expect(progressOf(put)).toEqual([['collection', 50], ['collection', 100]]);
+    const { put } = await run(
+      downloadLinkedCollections,
+      [{ id: 100, version: VERSION }, { id: 101 }],
+      'en',
+      APP,
+      OWNER,
+    );
+    expect(progressOf(put)).toEqual([
+      ['collection', 50],
+      ['collection', 100],
+    ]);
     expect(platform.disk.versions('collectionDetails', APP, 100, 'en')).toEqual([VERSION]);
     expect(platform.disk.versions('collectionItems', APP, 100, 'en')).toEqual([VERSION]);
     expect(platform.disk.versions('collectionTriggers', APP, 100, 'en')).toEqual([]);

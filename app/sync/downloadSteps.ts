@@ -53,7 +53,8 @@ export const imagePrecaching = createImagePrecaching({
     generateBunnyImageUrl(image, COLLECTION_GRID_IMAGE_WIDTH, COLLECTION_GRID_IMAGE_HEIGHT, COLLECTION_GRID_IMAGE_CROP),
     generateBunnyImageUrl(image, TOUR_STOP_ROW_IMAGE_WIDTH, TOUR_STOP_ROW_IMAGE_HEIGHT, TOUR_STOP_ROW_IMAGE_CROP),
   ],
-  staticMapImageUrl: ({ mapStyle, lat, lng, style, color, icon }) => generateImageMapUrl(mapStyle, lat, lng, style, color, icon),
+  staticMapImageUrl: ({ mapStyle, lat, lng, style, color, icon }) =>
+    generateImageMapUrl(mapStyle, lat, lng, style, color, icon),
 });
 
 // The progress record of a download, or nothing once it has been cancelled.

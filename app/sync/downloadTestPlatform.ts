@@ -3,7 +3,11 @@ import type { UnknownAction } from 'redux';
 import { vi } from 'vitest';
 import { clearApiInstances, downloadProgress, getKeyOfStartedFor } from '../../core';
 import type { StartedFor } from '../../core';
-import { installTestConfiguration, TEST_APP_INFO, type TestConfiguration } from '../../core/store/testing/testConfiguration';
+import {
+  installTestConfiguration,
+  TEST_APP_INFO,
+  type TestConfiguration,
+} from '../../core/store/testing/testConfiguration';
 import { startLoopbackServer, type LoopbackServer } from '../../platform/fileTransfer/loopbackServer';
 import { createOfflineManager, type OfflineManager } from '../../platform/mapPacks';
 import { tileRanges, tilesOf } from '../../platform/mapPacks/tileGrid';
@@ -74,7 +78,8 @@ export async function startDownloadTestPlatform(
   const service = await startSampleService({ port: 0, faults, configPath });
   hosts.origin = service.url.replace(/\/$/, '');
   const routes: Record<string, ReturnType<typeof tileHandler>> = {};
-  for (const { z, x, y } of tilesOf(tileRanges(SAMPLE_TOUR_BOX, 0, 16))) routes[`/tiles/${z}/${x}/${y}.png`] = tileHandler(gate);
+  for (const { z, x, y } of tilesOf(tileRanges(SAMPLE_TOUR_BOX, 0, 16)))
+    routes[`/tiles/${z}/${x}/${y}.png`] = tileHandler(gate);
   const tiles = await startLoopbackServer(routes);
   const packs = createOfflineManager({ tileUrl: (_style, z, x, y) => tiles.url(`/tiles/${z}/${x}/${y}.png`) });
 
@@ -104,7 +109,8 @@ export async function startDownloadTestPlatform(
     getScreenWithPanoramaFile,
     cacheScreenPanorama,
     extractMapStyleId,
-    createMapboxOfflinePack: (collection, points, listener) => createMapboxOfflinePack(collection, points, listener, packs),
+    createMapboxOfflinePack: (collection, points, listener) =>
+      createMapboxOfflinePack(collection, points, listener, packs),
     downloadMapPinsForCollectionItems,
     downloadMapPinsForMapRoutes,
   });
@@ -127,7 +133,9 @@ export async function startDownloadTestPlatform(
 export function phasesOf(actions: readonly UnknownAction[], owner: StartedFor): string[] {
   const key = getKeyOfStartedFor(owner);
   const phases = actions.flatMap((action) =>
-    downloadProgress.match(action) && getKeyOfStartedFor(action.payload.startedFor) === key ? [action.payload.progress] : [],
+    downloadProgress.match(action) && getKeyOfStartedFor(action.payload.startedFor) === key
+      ? [action.payload.progress]
+      : [],
   );
   return phases.filter((phase, index) => phase !== phases[index - 1]);
 }

@@ -57,7 +57,10 @@ beforeEach(async () => {
   await fileSystem.remove(fileSystem.cacheDirectory);
   logErrorToSentry.mockClear();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  setConfiguration({ logErrorToSentry, getPlatform: () => 'android' } as Partial<PlatformConfiguration> as PlatformConfiguration);
+  setConfiguration({
+    logErrorToSentry,
+    getPlatform: () => 'android',
+  } as Partial<PlatformConfiguration> as PlatformConfiguration);
 });
 
 describe('getFileDownloadPath', () => {
@@ -79,13 +82,19 @@ describe('getFileDownloadPath', () => {
 
 describe('downloadFile', () => {
   test('a 200 answer is stored at the path of its kind', async () => {
-    expect(await downloadFile(FileType.AUDIO, 'tour1', server.url('/uploads/tour1.mp3'), false)).toBe('/cache/audio/tour1.mp3');
+    expect(await downloadFile(FileType.AUDIO, 'tour1', server.url('/uploads/tour1.mp3'), false)).toBe(
+      '/cache/audio/tour1.mp3',
+    );
     expect(await fileSystem.readText('/cache/audio/tour1.mp3')).toBe('ID3 audio');
-    expect(await downloadFile(FileType.VIDEO, 'video.mp4', server.url('/uploads/video.mp4'), true)).toBe('/cache/video/video.mp4');
+    expect(await downloadFile(FileType.VIDEO, 'video.mp4', server.url('/uploads/video.mp4'), true)).toBe(
+      '/cache/video/video.mp4',
+    );
   });
 
   test('a redirect is followed to the file', async () => {
-    expect(await downloadFile(FileType.AUDIO, 'moved', server.url('/uploads/moved.mp3'), false)).toBe('/cache/audio/moved.mp3');
+    expect(await downloadFile(FileType.AUDIO, 'moved', server.url('/uploads/moved.mp3'), false)).toBe(
+      '/cache/audio/moved.mp3',
+    );
     expect(await fileSystem.readText('/cache/audio/moved.mp3')).toBe('ID3 audio');
   });
 
@@ -99,7 +108,9 @@ describe('downloadFile', () => {
     answerFlaky = 404;
     expect(await downloadFile(FileType.AUDIO, 'flaky', server.url('/uploads/flaky.mp3'), false)).toBeNull();
     answerFlaky = 200;
-    expect(await downloadFile(FileType.AUDIO, 'flaky', server.url('/uploads/flaky.mp3'), false)).toBe('/cache/audio/flaky.mp3');
+    expect(await downloadFile(FileType.AUDIO, 'flaky', server.url('/uploads/flaky.mp3'), false)).toBe(
+      '/cache/audio/flaky.mp3',
+    );
   });
 
   test.each([
@@ -143,20 +154,26 @@ describe('augmented-reality files', () => {
   test('an error status is a failure: nothing stored, the crash reporter told', async () => {
     expect(await downloadArFile('/cache/ar/error.glb', server.url('/uploads/error.glb'))).toBeUndefined();
     expect(await fileSystem.exists('/cache/ar/error.glb')).toBe(false);
-    expect(logErrorToSentry).toHaveBeenCalledWith(new Error(`Download of ${server.url('/uploads/error.glb')} failed with status 500`));
+    expect(logErrorToSentry).toHaveBeenCalledWith(
+      new Error(`Download of ${server.url('/uploads/error.glb')} failed with status 500`),
+    );
   });
 });
 
 describe('web packages', () => {
   test('a package is downloaded and unpacked beside itself', async () => {
-    expect(await downloadWebZipFile('site.zip', server.url('/uploads/site.zip'), '/cache/web/site.zip')).toBe('/cache/web/site.zip');
+    expect(await downloadWebZipFile('site.zip', server.url('/uploads/site.zip'), '/cache/web/site.zip')).toBe(
+      '/cache/web/site.zip',
+    );
     expect(await unzipFiles('/cache/web/site.zip')).toBe(true);
     expect(await fileSystem.readText('/cache/web/site/index.html')).toBe('<h1>site</h1>');
     expect(await fileSystem.readText('/cache/web/site/js/app.js')).toBe('run()');
   });
 
   test('an error status rejects and leaves no file', async () => {
-    await expect(downloadWebZipFile('gone.zip', server.url('/uploads/gone.zip'), '/cache/web/gone.zip')).rejects.toThrow('status 403');
+    await expect(
+      downloadWebZipFile('gone.zip', server.url('/uploads/gone.zip'), '/cache/web/gone.zip'),
+    ).rejects.toThrow('status 403');
     expect(await fileSystem.exists('/cache/web/gone.zip')).toBe(false);
   });
 

@@ -19,7 +19,12 @@ export async function downloadToPath(url: string, path: string, fileName?: strin
     const { status } = await fileTransfer.download(url, path, {
       progressReports: PROGRESS_REPORTS,
       onProgress: ({ bytesWritten, contentLength }) =>
-        console.log('[downloadFile]', fileName ?? path, 'progress', contentLength ? bytesWritten / contentLength : bytesWritten),
+        console.log(
+          '[downloadFile]',
+          fileName ?? path,
+          'progress',
+          contentLength ? bytesWritten / contentLength : bytesWritten,
+        ),
     });
     if (status !== 200) throw new Error(`Download of ${url} failed with status ${status}`);
   } catch (error) {
@@ -70,7 +75,10 @@ export function getArFileFromMediaItem(
   return platform === 'ios' ? (mediaItem.reality ?? mediaItem.usdz) : mediaItem.glb;
 }
 
-export function getArFileUrl(mediaItem: GetMediaItemsShowResponse, platform: DevicePlatform = currentPlatform()): string | undefined {
+export function getArFileUrl(
+  mediaItem: GetMediaItemsShowResponse,
+  platform: DevicePlatform = currentPlatform(),
+): string | undefined {
   return getArFileFromMediaItem(mediaItem, platform)?.original_url;
 }
 

@@ -3,7 +3,12 @@ import { clearApiInstances } from '../../core/api/apiInstances';
 import type { AppManifest } from '../../core/api/models';
 import { downloadContentFirstRun } from '../../core/store/homeActions';
 import type { ProcessingManifestItem } from '../../core/store/progressTypes';
-import { installTestConfiguration, TEST_APP_INFO, TEST_LANGUAGES, type TestConfiguration } from '../../core/store/testing/testConfiguration';
+import {
+  installTestConfiguration,
+  TEST_APP_INFO,
+  TEST_LANGUAGES,
+  type TestConfiguration,
+} from '../../core/store/testing/testConfiguration';
 import type { SampleService } from '../../tools/sample-service/sampleService';
 import { startTestService, TEST_CONFIG } from '../../tools/sample-service/startTestService';
 import { cacheManifestOf, handleDownloadContentFirstRun } from './firstRunDownload';
@@ -126,18 +131,26 @@ describe('the publishing cache', () => {
   test('a manifest with nothing marked gives an empty sync that still finishes', async () => {
     const unmarked = await firstRunWith(firstRunStore(), { screens: [{ id: 300, version: 1767225600 }] });
     expect(unmarked.events().map((event) => event.event)).toEqual(['processing', 'languageComplete', 'finished']);
-    expect(platform.disk.cacheManifest.get(APP)).toEqual({ screens: [], collections: [], media_items: [], maps: [], quizzes: [] });
+    expect(platform.disk.cacheManifest.get(APP)).toEqual({
+      screens: [],
+      collections: [],
+      media_items: [],
+      maps: [],
+      quizzes: [],
+    });
   });
 });
 
 // Runs the handler with the full manifest answered by `manifest`.
 async function firstRunWith(harness: ReturnType<typeof firstRunStore>, manifest: AppManifest) {
   const fetched = globalThis.fetch;
-  const spy = vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
-    String(input).includes('/api/v3/project/manifest')
-      ? Promise.resolve(new Response(JSON.stringify(manifest), { headers: { 'Content-Type': 'application/json' } }))
-      : fetched(input, init),
-  );
+  const spy = vi
+    .spyOn(globalThis, 'fetch')
+    .mockImplementation((input, init) =>
+      String(input).includes('/api/v3/project/manifest')
+        ? Promise.resolve(new Response(JSON.stringify(manifest), { headers: { 'Content-Type': 'application/json' } }))
+        : fetched(input, init),
+    );
   try {
     await harness.run(handleDownloadContentFirstRun);
     await vi.waitFor(() => expect(harness.state().settings.processingManifest?.state).toBe('finished'));

@@ -2,7 +2,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vit
 import { fileSystem } from '../../platform/fileSystem';
 import { sendBytes, startLoopbackServer, type LoopbackServer } from '../../platform/fileTransfer/loopbackServer';
 import { imageCache } from '../../platform/imageCache';
-import { createImagePrecaching, PRELOAD_ATTEMPTS, STATIC_MAP_STYLE, type ImageFile, type StaticMapImage } from './imagePrecache';
+import {
+  createImagePrecaching,
+  PRELOAD_ATTEMPTS,
+  STATIC_MAP_STYLE,
+  type ImageFile,
+  type StaticMapImage,
+} from './imagePrecache';
 
 vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
 
@@ -38,13 +44,22 @@ beforeEach(async () => {
 });
 
 describe('image pre-caching', () => {
-  const { preDownloadImage, deleteImage, preDownloadStaticMapImage } = createImagePrecaching({ presetImageUrls, staticMapImageUrl });
+  const { preDownloadImage, deleteImage, preDownloadStaticMapImage } = createImagePrecaching({
+    presetImageUrls,
+    staticMapImageUrl,
+  });
 
   test('the three preset sizes are cached in one attempt', async () => {
     const preload = vi.spyOn(imageCache, 'preload');
     expect(await preDownloadImage(1, 'a.jpg', 40, 30, 'image/jpeg')).toBe(true);
     expect(preload).toHaveBeenCalledTimes(1);
-    for (const url of presetImageUrls({ id: 1, filename: 'a.jpg', width: 40, height: 30, content_type: 'image/jpeg' })) {
+    for (const url of presetImageUrls({
+      id: 1,
+      filename: 'a.jpg',
+      width: 40,
+      height: 30,
+      content_type: 'image/jpeg',
+    })) {
       expect(await imageCache.getCachedPath(url)).not.toBeNull();
     }
   });
@@ -59,7 +74,13 @@ describe('image pre-caching', () => {
   test('deleting drops every preset size of the image from the cache', async () => {
     await preDownloadImage(1, 'a.jpg', 40, 30, 'image/jpeg');
     expect(await deleteImage(1, 'a.jpg', 40, 30, 'image/jpeg')).toBe(true);
-    for (const url of presetImageUrls({ id: 1, filename: 'a.jpg', width: 40, height: 30, content_type: 'image/jpeg' })) {
+    for (const url of presetImageUrls({
+      id: 1,
+      filename: 'a.jpg',
+      width: 40,
+      height: 30,
+      content_type: 'image/jpeg',
+    })) {
       expect(await imageCache.getCachedPath(url)).toBeNull();
     }
   });

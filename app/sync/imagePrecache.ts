@@ -62,7 +62,8 @@ export function createImagePrecaching(addresses: ImageAddresses): ImagePrecachin
   const presetUrls = (id: number, filename: string, width: number, height: number, content_type: string) =>
     addresses.presetImageUrls({ id, filename, width, height, content_type });
   return {
-    preDownloadImage: (id, filename, width, height, content_type) => precacheImages(presetUrls(id, filename, width, height, content_type)),
+    preDownloadImage: (id, filename, width, height, content_type) =>
+      precacheImages(presetUrls(id, filename, width, height, content_type)),
 
     async deleteImage(id, filename, width, height, content_type) {
       for (const url of presetUrls(id, filename, width, height, content_type)) await imageCache.remove(url);

@@ -97,7 +97,10 @@ export function* handleLoadKeypadEntryItemAfterFetchingManifest(
     const { keypadEntryCollectionItemId, keypadEntryCollectionItemScreenId } = state.settings;
     const collectionItemId = pending?.collectionItemId;
     const collectionItemScreenId = pending?.collectionItemScreenId;
-    if (collectionItemId !== keypadEntryCollectionItemId || collectionItemScreenId !== keypadEntryCollectionItemScreenId) {
+    if (
+      collectionItemId !== keypadEntryCollectionItemId ||
+      collectionItemScreenId !== keypadEntryCollectionItemScreenId
+    ) {
       yield put(setKeypadEntryCollectionItem({ collectionItemId, collectionItemScreenId }));
     }
   } catch (error) {

@@ -1,4 +1,10 @@
-import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Middleware, type UnknownAction } from 'redux';
+import {
+  applyMiddleware,
+  combineReducers,
+  legacy_createStore as createStore,
+  type Middleware,
+  type UnknownAction,
+} from 'redux';
 import createSagaMiddleware, { type SagaIterator } from 'redux-saga';
 import { all, call, put, takeEvery } from 'redux-saga/effects';
 import type { Action } from 'typescript-fsa';
@@ -10,7 +16,13 @@ import type {
   GetCollectionsShowResponse,
   GetScreensShowResponse,
 } from '../../core/api/models';
-import { fetchCollection, fetchCollectionItems, fetchManifest, fetchScreen, linkingOpenInternal } from '../../core/store/apiActions';
+import {
+  fetchCollection,
+  fetchCollectionItems,
+  fetchManifest,
+  fetchScreen,
+  linkingOpenInternal,
+} from '../../core/store/apiActions';
 import {
   loadCollectionDetails,
   loadCollectionItems,
@@ -20,9 +32,17 @@ import {
 } from '../../core/store/collectionListActions';
 import { collectionListReducer } from '../../core/store/collectionListSlice';
 import { loadedScreenFromDisk, loadScreen, type LoadScreenPayload } from '../../core/store/screenActions';
-import { loadItemOnKeypadEntry, setDeepLinkingUrlOpening, type KeypadEntryRequest } from '../../core/store/settingsActions';
+import {
+  loadItemOnKeypadEntry,
+  setDeepLinkingUrlOpening,
+  type KeypadEntryRequest,
+} from '../../core/store/settingsActions';
 import { initialSettingsState, settingsReducer, type SettingsState } from '../../core/store/settingsSlice';
-import { installTestConfiguration, TEST_APP_INFO, type TestConfiguration } from '../../core/store/testing/testConfiguration';
+import {
+  installTestConfiguration,
+  TEST_APP_INFO,
+  type TestConfiguration,
+} from '../../core/store/testing/testConfiguration';
 import { clearApiInstances } from '../../core/api/apiInstances';
 import { getIsExpandedForScreenshot, keypadLookupWatcher, type ScreenshotLaunchProps } from './keypadLookup';
 import { startApplicationStore } from './testing/applicationStore';
@@ -61,14 +81,27 @@ const METADATA: GetAppShowResponse = {
   ],
 };
 
-const STORY: GetScreensShowResponse = { id: 7, version: 70, title: 'The bridge', screen_type: 'story', header_layout: 'tall' };
+const STORY: GetScreensShowResponse = {
+  id: 7,
+  version: 70,
+  title: 'The bridge',
+  screen_type: 'story',
+  header_layout: 'tall',
+};
 
 function tour(id: number, initialLayout: string): GetCollectionsShowResponse {
   return { id, version: 120, title: 'Harbour walk', subtype: 'CollectionTour', initial_layout: initialLayout };
 }
 
 function stop(id: number, itemId: number, header = 'none'): GetCollectionItemsIndexResponseData {
-  return { id, item_id: itemId, item_type: 'screen', item_subtype: 'story', title: `Stop ${id}`, header_layout: header };
+  return {
+    id,
+    item_id: itemId,
+    item_type: 'screen',
+    item_subtype: 'story',
+    title: `Stop ${id}`,
+    header_layout: header,
+  };
 }
 
 interface Content {
@@ -86,42 +119,54 @@ function* loadResponder(content: Content, source: 'disk' | 'network'): SagaItera
   yield takeEvery(loadScreen.type, function* answer({ payload }: Action<LoadScreenPayload>): SagaIterator {
     yield call(storeRead);
     const screen = content.screens.get(payload.id);
-    const params = { devicePlatform, screenId: payload.id, screenVersion: payload.version, language: payload.language, isPreCaching: false };
+    const params = {
+      devicePlatform,
+      screenId: payload.id,
+      screenVersion: payload.version,
+      language: payload.language,
+      isPreCaching: false,
+    };
     if (!screen) yield put(fetchScreen.failed({ params, error: new Error('Not Found') }));
     else if (source === 'disk') yield put(loadedScreenFromDisk({ ...payload, screen }));
     else yield put(fetchScreen.done({ params, result: screen }));
   });
-  yield takeEvery(loadCollectionDetails.type, function* answer({ payload }: Action<LoadCollectionDetailsPayload>): SagaIterator {
-    yield call(storeRead);
-    const collection = content.collections.get(payload.id);
-    const params = {
-      devicePlatform,
-      collectionId: payload.id,
-      collectionVersion: payload.version,
-      language: payload.language,
-      isPreCaching: false,
-      navigator: payload.navigator,
-    };
-    if (!collection) yield put(fetchCollection.failed({ params, error: new Error('Not Found') }));
-    else if (source === 'disk') yield put(loadedCollectionDetailsFromDisk({ ...payload, collection }));
-    else yield put(fetchCollection.done({ params, result: collection }));
-  });
-  yield takeEvery(loadCollectionItems.type, function* answer({ payload }: ReturnType<typeof loadCollectionItems>): SagaIterator {
-    yield call(storeRead);
-    const items = content.items.get(payload.id) ?? [];
-    if (source === 'disk') yield put(loadedCollectionItemsFromDisk({ ...payload, items }));
-    else {
+  yield takeEvery(
+    loadCollectionDetails.type,
+    function* answer({ payload }: Action<LoadCollectionDetailsPayload>): SagaIterator {
+      yield call(storeRead);
+      const collection = content.collections.get(payload.id);
       const params = {
         devicePlatform,
         collectionId: payload.id,
         collectionVersion: payload.version,
-        collectionSubtype: payload.subtype,
         language: payload.language,
         isPreCaching: false,
+        navigator: payload.navigator,
       };
-      yield put(fetchCollectionItems.done({ params, result: { data: items } }));
-    }
-  });
+      if (!collection) yield put(fetchCollection.failed({ params, error: new Error('Not Found') }));
+      else if (source === 'disk') yield put(loadedCollectionDetailsFromDisk({ ...payload, collection }));
+      else yield put(fetchCollection.done({ params, result: collection }));
+    },
+  );
+  yield takeEvery(
+    loadCollectionItems.type,
+    function* answer({ payload }: ReturnType<typeof loadCollectionItems>): SagaIterator {
+      yield call(storeRead);
+      const items = content.items.get(payload.id) ?? [];
+      if (source === 'disk') yield put(loadedCollectionItemsFromDisk({ ...payload, items }));
+      else {
+        const params = {
+          devicePlatform,
+          collectionId: payload.id,
+          collectionVersion: payload.version,
+          collectionSubtype: payload.subtype,
+          language: payload.language,
+          isPreCaching: false,
+        };
+        yield put(fetchCollectionItems.done({ params, result: { data: items } }));
+      }
+    },
+  );
 }
 
 interface StoreOptions {
@@ -191,7 +236,12 @@ const HARBOUR_WALK = tour(12, 'default');
 const HARBOUR_STOPS = [stop(33, 7), stop(34, 40)];
 const EXHIBITS: GetCollectionsShowResponse = { id: 41, version: 410, title: 'Exhibits', subtype: 'CollectionList' };
 const GARDENS: GetCollectionsShowResponse = { id: 5, version: 50, title: 'Gardens', subtype: 'CollectionList' };
-const screenOf = (id: number, version: number, title: string): GetScreensShowResponse => ({ id, version, title, screen_type: 'story' });
+const screenOf = (id: number, version: number, title: string): GetScreensShowResponse => ({
+  id,
+  version,
+  title,
+  screen_type: 'story',
+});
 
 // The stored content of the application store's tests, all in English, the metadata's primary language.
 function storeContent(disk: TestConfiguration['disk']): void {
@@ -206,7 +256,10 @@ function storeContent(disk: TestConfiguration['disk']): void {
   disk.store('collectionItems', at(12, 120), HARBOUR_STOPS);
 }
 
-const toScreen = (item: object) => ({ type: 'Navigation/NAVIGATE_TO_SCREEN', payload: { item: expect.objectContaining(item) } });
+const toScreen = (item: object) => ({
+  type: 'Navigation/NAVIGATE_TO_SCREEN',
+  payload: { item: expect.objectContaining(item) },
+});
 const toCollection = (item: object, navigator?: object) => ({
   type: 'Navigation/NAVIGATE_TO_COLLECTION',
   payload: navigator ? { item: expect.objectContaining(item), navigator } : { item: expect.objectContaining(item) },
@@ -254,8 +307,18 @@ describe('keypad and QR lookups through the application store', () => {
       [collectionLoad(12, 120)],
       { navigations: [toCollection({ item_id: 12, title: 'Harbour walk', item_subtype: 'tour', version: 120 })] },
     ],
-    ['a tab number of a screen tab', { qrData: '/3' }, [screenLoad(3, 30)], { navigations: [toScreen({ item_id: 3, title: 'Welcome' })] }],
-    ['a tab number of a collection tab', { qrData: '4' }, [collectionLoad(5, 50)], { navigations: [toCollection({ item_id: 5, item_subtype: 'list' })] }],
+    [
+      'a tab number of a screen tab',
+      { qrData: '/3' },
+      [screenLoad(3, 30)],
+      { navigations: [toScreen({ item_id: 3, title: 'Welcome' })] },
+    ],
+    [
+      'a tab number of a collection tab',
+      { qrData: '4' },
+      [collectionLoad(5, 50)],
+      { navigations: [toCollection({ item_id: 5, item_subtype: 'list' })] },
+    ],
     [
       'an exhibit id that the manifest lists as a screen',
       { qrData: 'https://app.guide.sample.invalid/en/exhibit/40' },
@@ -268,7 +331,12 @@ describe('keypad and QR lookups through the application store', () => {
       [collectionLoad(41, 410)],
       { navigations: [toCollection({ item_id: 41, title: 'Exhibits', item_subtype: 'list' })] },
     ],
-    ['a keypad code of one screen', { keypadId: 101 }, [screenLoad(7, 70)], { navigations: [toScreen({ item_id: 7, title: 'The bridge' })] }],
+    [
+      'a keypad code of one screen',
+      { keypadId: 101 },
+      [screenLoad(7, 70)],
+      { navigations: [toScreen({ item_id: 7, title: 'The bridge' })] },
+    ],
     ['an unknown keypad code', { keypadId: 555 }, [], { error: 'Item not found for keypad code: 555' }],
     ['a tab number no tab has', { qrData: '/9' }, [], { error: 'Item not found for tab id 9' }],
     ['an exhibit id in neither list', { qrData: '/exhibit/99' }, [], { error: 'Item not found for id 99' }],
@@ -303,7 +371,15 @@ describe('keypad and QR lookups through the application store', () => {
     });
     expect(put().slice(0, 4)).toEqual([
       loadItemOnKeypadEntry.done({ params: {} }),
-      { type: 'Settings/SET_KEYPAD_ENTRIES', payload: { entries: [{ itemId: 7, isScreen: true }, { itemId: 12, isScreen: false }] } },
+      {
+        type: 'Settings/SET_KEYPAD_ENTRIES',
+        payload: {
+          entries: [
+            { itemId: 7, isScreen: true },
+            { itemId: 12, isScreen: false },
+          ],
+        },
+      },
       screenLoad(7, 70),
       collectionLoad(12, 120),
     ]);
@@ -323,11 +399,31 @@ describe('resolving a keypad code or QR data', () => {
     ['a story inside a list', { qrData: '/zh-Hant/list/12/story/7' }, [collectionLoad(12, 120), pending(undefined, 7)]],
     ['the sub pair of a screen is not used', { qrData: '/story/7/web/3' }, [screenLoad(7, 70)]],
     ['a query and fragment are not part of the path', { qrData: '/en/story/7?share=1#top' }, [screenLoad(7, 70)]],
-    ['an item the manifest lists at version 0 is asked at the current time', { qrData: '/list/8' }, [collectionLoad(8, NOW_S)]],
-    ['an item the manifest does not list is asked at the current time', { qrData: '/story/77' }, [screenLoad(77, NOW_S)]],
-    ['a trailing slash makes the kind 12 and the id 0', { qrData: '/tour/12/' }, [failed({ qrData: '/tour/12/' }, 'Item not found for id 0')]],
-    ['an id that is not a whole number', { qrData: '/tour/1e3' }, [failed({ qrData: '/tour/1e3' }, 'Item id is not a whole number: 1e3')]],
-    ['a stop id that is not a whole number', { qrData: '/tour/12/item/x' }, [failed({ qrData: '/tour/12/item/x' }, 'Item id is not a whole number: x')]],
+    [
+      'an item the manifest lists at version 0 is asked at the current time',
+      { qrData: '/list/8' },
+      [collectionLoad(8, NOW_S)],
+    ],
+    [
+      'an item the manifest does not list is asked at the current time',
+      { qrData: '/story/77' },
+      [screenLoad(77, NOW_S)],
+    ],
+    [
+      'a trailing slash makes the kind 12 and the id 0',
+      { qrData: '/tour/12/' },
+      [failed({ qrData: '/tour/12/' }, 'Item not found for id 0')],
+    ],
+    [
+      'an id that is not a whole number',
+      { qrData: '/tour/1e3' },
+      [failed({ qrData: '/tour/1e3' }, 'Item id is not a whole number: 1e3')],
+    ],
+    [
+      'a stop id that is not a whole number',
+      { qrData: '/tour/12/item/x' },
+      [failed({ qrData: '/tour/12/item/x' }, 'Item id is not a whole number: x')],
+    ],
   ])('%s', async (_name, request, expected) => {
     const { store, after } = lookupStore();
     store.dispatch(loadItemOnKeypadEntry.started(request));
@@ -355,7 +451,11 @@ describe('resolving a keypad code or QR data', () => {
     store.dispatch(loadItemOnKeypadEntry.started({ keypadId: 101, navigator: NAVIGATOR }));
     await settle();
     expect(after(loadItemOnKeypadEntry.started.type)).toEqual([
-      fetchManifest.started({ devicePlatform: 'android', isForSync: false, keypadPayload: { keypadId: 101, navigator: NAVIGATOR } }),
+      fetchManifest.started({
+        devicePlatform: 'android',
+        isForSync: false,
+        keypadPayload: { keypadId: 101, navigator: NAVIGATOR },
+      }),
     ]);
   });
 
@@ -397,7 +497,14 @@ describe('finishing a lookup when its item arrives', () => {
       {
         type: 'Navigation/NAVIGATE_TO_SCREEN',
         payload: {
-          item: { item_id: 7, title: 'The bridge', version: 70, item_type: 'screen', item_subtype: 'story', header_layout: 'tall' },
+          item: {
+            item_id: 7,
+            title: 'The bridge',
+            version: 70,
+            item_type: 'screen',
+            item_subtype: 'story',
+            header_layout: 'tall',
+          },
         },
       },
       setDeepLinkingUrlOpening(false),
@@ -411,7 +518,13 @@ describe('finishing a lookup when its item arrives', () => {
   ] as const)('another item arriving from %s fails the lookup', async (source, message) => {
     const { store, seen } = lookupStore({ settings: { keypadEntryStatus: 'processing', keypadEntryId: 7 } });
     const other: GetScreensShowResponse = { id: 8, title: 'Other' };
-    const params = { devicePlatform: 'android' as const, screenId: 8, screenVersion: 1, language: 'en', isPreCaching: false };
+    const params = {
+      devicePlatform: 'android' as const,
+      screenId: 8,
+      screenVersion: 1,
+      language: 'en',
+      isPreCaching: false,
+    };
     store.dispatch(
       source === 'disk'
         ? loadedScreenFromDisk({ id: 8, version: 1, language: 'en', screen: other })
@@ -445,45 +558,63 @@ describe('finishing a lookup when its item arrives', () => {
   test.each([
     ['map', 'Navigation/NAVIGATE_TO_TOUR_MAP', 'disk'],
     ['default', 'Navigation/NAVIGATE_TO_TOUR_STOPS', 'network'],
-  ] as const)('a stop of a tour with initial layout %s opens once the stops arrive', async (layout, navigation, source) => {
-    const stops = [stop(33, 7), stop(34, 40)];
-    const { store, after } = lookupStore({
-      source,
-      content: { collections: new Map([[12, tour(12, layout)]]), items: new Map([[12, stops]]) },
-    });
-    store.dispatch(loadItemOnKeypadEntry.started({ qrData: '/en/tour/12/item/34', navigator: NAVIGATOR }));
-    await settle();
-    const arrived = source === 'disk' ? loadedCollectionDetailsFromDisk.type : fetchCollection.done.type;
-    const itemsArrived = source === 'disk' ? loadedCollectionItemsFromDisk.type : fetchCollectionItems.done.type;
-    expect(after(arrived).slice(0, 4)).toEqual([
-      loadItemOnKeypadEntry.done({ params: {} }),
-      loadCollectionItems({ id: 12, version: 120, language: 'en', subtype: 'tour' }),
-      {
-        type: 'Navigation/NAVIGATE_TO_COLLECTION',
-        payload: {
-          item: { item_id: 12, title: 'Harbour walk', version: 120, item_type: 'collection', item_subtype: 'tour', initial_layout: layout },
-          navigator: NAVIGATOR,
+  ] as const)(
+    'a stop of a tour with initial layout %s opens once the stops arrive',
+    async (layout, navigation, source) => {
+      const stops = [stop(33, 7), stop(34, 40)];
+      const { store, after } = lookupStore({
+        source,
+        content: { collections: new Map([[12, tour(12, layout)]]), items: new Map([[12, stops]]) },
+      });
+      store.dispatch(loadItemOnKeypadEntry.started({ qrData: '/en/tour/12/item/34', navigator: NAVIGATOR }));
+      await settle();
+      const arrived = source === 'disk' ? loadedCollectionDetailsFromDisk.type : fetchCollection.done.type;
+      const itemsArrived = source === 'disk' ? loadedCollectionItemsFromDisk.type : fetchCollectionItems.done.type;
+      expect(after(arrived).slice(0, 4)).toEqual([
+        loadItemOnKeypadEntry.done({ params: {} }),
+        loadCollectionItems({ id: 12, version: 120, language: 'en', subtype: 'tour' }),
+        {
+          type: 'Navigation/NAVIGATE_TO_COLLECTION',
+          payload: {
+            item: {
+              item_id: 12,
+              title: 'Harbour walk',
+              version: 120,
+              item_type: 'collection',
+              item_subtype: 'tour',
+              initial_layout: layout,
+            },
+            navigator: NAVIGATOR,
+          },
         },
-      },
-      setDeepLinkingUrlOpening(false),
-    ]);
-    expect(after(itemsArrived)).toEqual([
-      loadItemOnKeypadEntry.done({ params: {} }),
-      { type: 'Tour/SELECT_TOUR_STOP', payload: { tourId: 12, tourStopId: 40 } },
-      { type: 'Tour/SET_EXPANDED_TOUR_DETAILS', payload: { tourId: 12, isExpanded: true } },
-      {
-        type: navigation,
-        payload: { tourId: 12, tourVersion: 120, tourTitle: 'Harbour walk', tourName: '', tourStopTitle: 'Stop 34' },
-      },
-      { type: 'Settings/SET_KEYPAD_ENTRY_COLLECTION_ITEM', payload: {} },
-    ]);
-    expect(store.getState().settings.keypadEntryCollectionItemId).toBeUndefined();
-  });
+        setDeepLinkingUrlOpening(false),
+      ]);
+      expect(after(itemsArrived)).toEqual([
+        loadItemOnKeypadEntry.done({ params: {} }),
+        { type: 'Tour/SELECT_TOUR_STOP', payload: { tourId: 12, tourStopId: 40 } },
+        { type: 'Tour/SET_EXPANDED_TOUR_DETAILS', payload: { tourId: 12, isExpanded: true } },
+        {
+          type: navigation,
+          payload: { tourId: 12, tourVersion: 120, tourTitle: 'Harbour walk', tourName: '', tourStopTitle: 'Stop 34' },
+        },
+        { type: 'Settings/SET_KEYPAD_ENTRY_COLLECTION_ITEM', payload: {} },
+      ]);
+      expect(store.getState().settings.keypadEntryCollectionItemId).toBeUndefined();
+    },
+  );
 
   const list: GetCollectionsShowResponse = { id: 12, version: 120, title: 'Highlights', subtype: 'CollectionList' };
   test.each([
-    ['three stories without headers open in the pager', [stop(1, 7), stop(2, 8), stop(3, 9)], 'Navigation/NAVIGATE_TO_COLLECTION_ITEM_PAGER'],
-    ['one story with a header opens the item alone', [stop(1, 7), stop(2, 8, 'tall'), stop(3, 9)], 'Navigation/NAVIGATE_TO_SCREEN'],
+    [
+      'three stories without headers open in the pager',
+      [stop(1, 7), stop(2, 8), stop(3, 9)],
+      'Navigation/NAVIGATE_TO_COLLECTION_ITEM_PAGER',
+    ],
+    [
+      'one story with a header opens the item alone',
+      [stop(1, 7), stop(2, 8, 'tall'), stop(3, 9)],
+      'Navigation/NAVIGATE_TO_SCREEN',
+    ],
     ['a single story opens alone', [stop(1, 7)], 'Navigation/NAVIGATE_TO_SCREEN'],
   ])('%s', async (_name, items, navigation) => {
     const { store, seen } = lookupStore({ source: 'disk', content: { collections: new Map([[12, list]]) } });
@@ -501,19 +632,34 @@ describe('finishing a lookup when its item arrives', () => {
     expect(store.getState().settings.keypadEntryCollectionItemScreenId).toBeUndefined();
   });
 
-  const fetchParams = { devicePlatform: 'android' as const, collectionId: 12, collectionVersion: 120, language: 'en', isPreCaching: false };
+  const fetchParams = {
+    devicePlatform: 'android' as const,
+    collectionId: 12,
+    collectionVersion: 120,
+    language: 'en',
+    isPreCaching: false,
+  };
   test.each<[string, { type: string }[], string]>([
     ['no load entry', [], 'collectionDetailsState is empty'],
     ['an entry still loading', [fetchCollection.started(fetchParams)], 'collectionDetails is empty'],
     [
       'details without a title',
-      [loadedCollectionDetailsFromDisk({ id: 12, version: 120, language: 'en', collection: { id: 12, subtype: 'CollectionList' } })],
+      [
+        loadedCollectionDetailsFromDisk({
+          id: 12,
+          version: 120,
+          language: 'en',
+          collection: { id: 12, subtype: 'CollectionList' },
+        }),
+      ],
       'collectionDetails.title is empty',
     ],
   ])('a pending item with %s fails and stays pending', async (_name, arrange, message) => {
     const { store, seen } = lookupStore({ settings: { keypadEntryCollectionItemId: 34 } });
     for (const action of arrange) store.dispatch(action);
-    store.dispatch(loadedCollectionItemsFromDisk({ id: 12, version: 120, language: 'en', subtype: 'list', items: [stop(34, 7)] }));
+    store.dispatch(
+      loadedCollectionItemsFromDisk({ id: 12, version: 120, language: 'en', subtype: 'list', items: [stop(34, 7)] }),
+    );
     await settle();
     expect(seen.at(-1)).toEqual(failed({}, message));
     expect(store.getState().settings.keypadEntryCollectionItemId).toBe(34);
@@ -521,7 +667,13 @@ describe('finishing a lookup when its item arrives', () => {
 
   test('items without the pending item leave it pending', async () => {
     const { store, seen } = lookupStore({ settings: { keypadEntryCollectionItemId: 34 } });
-    const action = loadedCollectionItemsFromDisk({ id: 12, version: 120, language: 'en', subtype: 'list', items: [stop(35, 7)] });
+    const action = loadedCollectionItemsFromDisk({
+      id: 12,
+      version: 120,
+      language: 'en',
+      subtype: 'list',
+      items: [stop(35, 7)],
+    });
     store.dispatch(action);
     await settle();
     expect(seen.at(-1)).toEqual(action);
@@ -529,26 +681,32 @@ describe('finishing a lookup when its item arrives', () => {
 });
 
 describe('internal links', () => {
-  test.each(['disk', 'network'] as const)('a screen link opens in the link’s navigator once it arrives from %s', async (source) => {
-    const { store, after } = lookupStore({ source, content: { screens: new Map([[7, STORY]]) } });
-    store.dispatch(linkingOpenInternal.started({ params: { type: 'screen', id: '7abc' }, navigator: NAVIGATOR }));
-    await settle();
-    const actions = after(linkingOpenInternal.started.type);
-    expect(actions.slice(0, 2)).toEqual([
-      { type: 'Settings/SET_LINKING_OPEN_INTERNAL_ITEM_ID', payload: { id: 7, navigator: NAVIGATOR } },
-      screenLoad(7, 70),
-    ]);
-    expect(actions.slice(-2)).toEqual([
-      linkingOpenInternal.done({ params: {} }),
-      { type: 'Navigation/NAVIGATE_TO_SCREEN', payload: { item: expect.objectContaining({ item_id: 7 }), navigator: NAVIGATOR } },
-    ]);
-    // Opened once: the same screen loaded again later does not navigate again.
-    expect(store.getState().settings.linkingOpenInternalItemId).toBeUndefined();
-    const before = after(linkingOpenInternal.started.type).length;
-    store.dispatch(loadedScreenFromDisk({ id: 7, version: 70, language: 'en', screen: STORY }));
-    await settle();
-    expect(after(linkingOpenInternal.started.type).slice(before + 1)).toEqual([]);
-  });
+  test.each(['disk', 'network'] as const)(
+    'a screen link opens in the link’s navigator once it arrives from %s',
+    async (source) => {
+      const { store, after } = lookupStore({ source, content: { screens: new Map([[7, STORY]]) } });
+      store.dispatch(linkingOpenInternal.started({ params: { type: 'screen', id: '7abc' }, navigator: NAVIGATOR }));
+      await settle();
+      const actions = after(linkingOpenInternal.started.type);
+      expect(actions.slice(0, 2)).toEqual([
+        { type: 'Settings/SET_LINKING_OPEN_INTERNAL_ITEM_ID', payload: { id: 7, navigator: NAVIGATOR } },
+        screenLoad(7, 70),
+      ]);
+      expect(actions.slice(-2)).toEqual([
+        linkingOpenInternal.done({ params: {} }),
+        {
+          type: 'Navigation/NAVIGATE_TO_SCREEN',
+          payload: { item: expect.objectContaining({ item_id: 7 }), navigator: NAVIGATOR },
+        },
+      ]);
+      // Opened once: the same screen loaded again later does not navigate again.
+      expect(store.getState().settings.linkingOpenInternalItemId).toBeUndefined();
+      const before = after(linkingOpenInternal.started.type).length;
+      store.dispatch(loadedScreenFromDisk({ id: 7, version: 70, language: 'en', screen: STORY }));
+      await settle();
+      expect(after(linkingOpenInternal.started.type).slice(before + 1)).toEqual([]);
+    },
+  );
 
   test('a collection link loads the collection without a navigator', async () => {
     const { store, after } = lookupStore();
@@ -567,7 +725,9 @@ describe('internal links', () => {
     const { store, after } = lookupStore();
     store.dispatch(linkingOpenInternal.started({ params: { type: 'screen', id } }));
     await settle();
-    expect(after(linkingOpenInternal.started.type)).toEqual([linkingOpenInternal.failed({ params: {}, error: new Error(message) })]);
+    expect(after(linkingOpenInternal.started.type)).toEqual([
+      linkingOpenInternal.failed({ params: {}, error: new Error(message) }),
+    ]);
   });
 
   test('a failed network load of the link’s item fails the link; another item is ignored', async () => {
@@ -578,7 +738,10 @@ describe('internal links', () => {
     store.dispatch(linkingOpenInternal.started({ params: { type: 'screen', id: 77 } }));
     await settle();
     expect(seen.at(-1)).toEqual(
-      linkingOpenInternal.failed({ params: {}, error: new Error('Failed to load item details for linking.openInternal 77') }),
+      linkingOpenInternal.failed({
+        params: {},
+        error: new Error('Failed to load item details for linking.openInternal 77'),
+      }),
     );
     expect(store.getState().settings.linkingOpenInternalError).toEqual(
       new Error('Failed to load item details for linking.openInternal 77'),
@@ -591,7 +754,11 @@ describe('getIsExpandedForScreenshot', () => {
   test.each<[string, ScreenshotLaunchProps, boolean]>([
     ['not screenshotting', { show_map: true, item_type: 'Collection', item_id: 12 }, true],
     ['screenshotting without the map', { screenshotting: true, item_type: 'Collection', item_id: 12 }, true],
-    ['a stop of this tour, wide window', { screenshotting: true, show_map: true, item_type: 'CollectionItem', collection_id: 12 }, true],
+    [
+      'a stop of this tour, wide window',
+      { screenshotting: true, show_map: true, item_type: 'CollectionItem', collection_id: 12 },
+      true,
+    ],
     ['this tour itself', { screenshotting: true, show_map: true, item_type: 'Collection', item_id: '12' }, false],
     ['another tour', { screenshotting: true, show_map: true, item_type: 'Collection', item_id: 13 }, true],
   ])('%s', (_name, props, expected) => {

@@ -141,7 +141,8 @@ export function collectionSummary(collection: GetCollectionsShowResponse): Item 
     title: collection.title,
     version: collection.version,
     item_type: 'collection',
-    item_subtype: subtype === 'CollectionTour' ? 'tour' : subtype === 'CollectionOrganization' ? 'organization' : 'list',
+    item_subtype:
+      subtype === 'CollectionTour' ? 'tour' : subtype === 'CollectionOrganization' ? 'organization' : 'list',
     initial_layout: collection.initial_layout,
   };
 }

@@ -86,10 +86,15 @@ async function build(recording: ReturnType<typeof recordingManager>, collection 
   const percents: number[] = [];
   let cancel: (() => void) | undefined;
   let outcome: string | undefined;
-  const done = createMapboxOfflinePack(collection, STOPS, (percent, stop) => {
-    percents.push(percent);
-    cancel = stop;
-  }, recording.manager).then(
+  const done = createMapboxOfflinePack(
+    collection,
+    STOPS,
+    (percent, stop) => {
+      percents.push(percent);
+      cancel = stop;
+    },
+    recording.manager,
+  ).then(
     () => (outcome = 'resolved'),
     (error: unknown) => (outcome = `rejected: ${String(error)}`),
   );
@@ -108,9 +113,21 @@ describe('the zoom range of a pack', () => {
   });
 
   test.each([
-    { name: 'a point fits at the highest zoom', bounds: { northeast: { lat: 53.5, lng: 9.9 }, southWest: { lat: 53.5, lng: 9.9 } }, zoom: 25 },
-    { name: 'the whole world fits at zoom 0', bounds: { northeast: { lat: 85, lng: 180 }, southWest: { lat: -85, lng: -180 } }, zoom: 0 },
-    { name: 'a harbour walk fits a phone at zoom 14', bounds: { northeast: { lat: 53.54512, lng: 9.97561 }, southWest: { lat: 53.54297, lng: 9.96371 } }, zoom: 14 },
+    {
+      name: 'a point fits at the highest zoom',
+      bounds: { northeast: { lat: 53.5, lng: 9.9 }, southWest: { lat: 53.5, lng: 9.9 } },
+      zoom: 25,
+    },
+    {
+      name: 'the whole world fits at zoom 0',
+      bounds: { northeast: { lat: 85, lng: 180 }, southWest: { lat: -85, lng: -180 } },
+      zoom: 0,
+    },
+    {
+      name: 'a harbour walk fits a phone at zoom 14',
+      bounds: { northeast: { lat: 53.54512, lng: 9.97561 }, southWest: { lat: 53.54297, lng: 9.96371 } },
+      zoom: 14,
+    },
   ])('$name', ({ bounds, zoom }) => {
     expect(getZoomLevelForBounds(bounds, { width: 390, height: 764 })).toBe(zoom);
   });
@@ -118,16 +135,32 @@ describe('the zoom range of a pack', () => {
 
 describe('the points of a pack', () => {
   test('only points with both coordinates set and non-zero count', () => {
-    expect(calculateBounds(STOPS)).toEqual({ northeast: { lat: 53.54512, lng: 9.97561 }, southWest: { lat: 53.54297, lng: 9.96371 } });
+    expect(calculateBounds(STOPS)).toEqual({
+      northeast: { lat: 53.54512, lng: 9.97561 },
+      southWest: { lat: 53.54297, lng: 9.96371 },
+    });
     expect(calculateBounds([STOPS[0] ?? {}])).toEqual({ northeast: STOPS[0], southWest: STOPS[0] });
-    expect(calculateBounds([{ lat: 0, lng: 1 }, { lat: 'north', lng: 2 }])).toBeUndefined();
+    expect(
+      calculateBounds([
+        { lat: 0, lng: 1 },
+        { lat: 'north', lng: 2 },
+      ]),
+    ).toBeUndefined();
   });
 
   test.each([
     { name: 'the map switched on', collection: { map_view_enabled: true }, shown: true },
     { name: 'a map first layout', collection: { map_view_enabled: false, initial_layout: 'map' }, shown: true },
-    { name: 'the default layout and the map off', collection: { map_view_enabled: false, initial_layout: 'default' }, shown: false },
-    { name: 'the map on but no layers', collection: { map_view_enabled: true, map: { id: 1, layers: [] } }, shown: false },
+    {
+      name: 'the default layout and the map off',
+      collection: { map_view_enabled: false, initial_layout: 'default' },
+      shown: false,
+    },
+    {
+      name: 'the map on but no layers',
+      collection: { map_view_enabled: true, map: { id: 1, layers: [] } },
+      shown: false,
+    },
   ])('a collection with $name shows a map: $shown', ({ collection, shown }) => {
     expect(showsMap({ map: { id: 1, layers: [{ id: 2 }] }, ...collection })).toBe(shown);
   });
@@ -159,8 +192,16 @@ describe('building a pack', () => {
 
   test.each([
     { name: 'a complete pack of the same version is kept', stored: { version: 5, percentage: 100 }, calls: [] },
-    { name: 'a pack of another version is replaced', stored: { version: 4, percentage: 100 }, calls: ['delete 200', 'create 200'] },
-    { name: 'an incomplete pack is replaced', stored: { version: 5, percentage: 60 }, calls: ['delete 200', 'create 200'] },
+    {
+      name: 'a pack of another version is replaced',
+      stored: { version: 4, percentage: 100 },
+      calls: ['delete 200', 'create 200'],
+    },
+    {
+      name: 'an incomplete pack is replaced',
+      stored: { version: 5, percentage: 60 },
+      calls: ['delete 200', 'create 200'],
+    },
   ])('$name', async ({ stored, calls }) => {
     const recording = recordingManager(stored);
     const run = await build(recording);
@@ -189,8 +230,16 @@ describe('building a pack', () => {
   });
 
   test.each([
-    { name: 'a report without a percentage', act: (recording: ReturnType<typeof recordingManager>) => recording.report(Number.NaN), message: 'Progress percentage is NaN' },
-    { name: 'an error report', act: (recording: ReturnType<typeof recordingManager>) => recording.fail(new Error('tile source down')), message: 'tile source down' },
+    {
+      name: 'a report without a percentage',
+      act: (recording: ReturnType<typeof recordingManager>) => recording.report(Number.NaN),
+      message: 'Progress percentage is NaN',
+    },
+    {
+      name: 'an error report',
+      act: (recording: ReturnType<typeof recordingManager>) => recording.fail(new Error('tile source down')),
+      message: 'tile source down',
+    },
   ])('$name rejects the build', async ({ act, message }) => {
     const recording = recordingManager();
     const run = await build(recording);

@@ -58,7 +58,9 @@ export type MapPoint = GetCollectionItemsIndexResponseData | GetCollectionTrigge
 
 // A collection shows a map when the map is switched on or is not the default layout, and has layers.
 export function showsMap(collection: GetCollectionsShowResponse): boolean {
-  const shown = collection.map_view_enabled === true || (collection.initial_layout !== undefined && collection.initial_layout !== 'default');
+  const shown =
+    collection.map_view_enabled === true ||
+    (collection.initial_layout !== undefined && collection.initial_layout !== 'default');
   return shown && (collection.map?.layers?.length ?? 0) > 0;
 }
 
@@ -125,7 +127,10 @@ function fittedZoom(bounds: MapBounds): number {
 }
 
 // Every coordinate of the first feature of each referenced route that is a feature collection.
-export function mapRoutesToLatlngs(refs: readonly ContentReference[], mapRoutes: Readonly<Record<number, MapRouteEntry>>): LatLng[] {
+export function mapRoutesToLatlngs(
+  refs: readonly ContentReference[],
+  mapRoutes: Readonly<Record<number, MapRouteEntry>>,
+): LatLng[] {
   return refs.flatMap(({ id }) => {
     const entry = id === undefined ? undefined : mapRoutes[id];
     const route = entry && 'mapRoute' in entry ? entry.mapRoute : undefined;
@@ -289,7 +294,9 @@ export async function deleteMap(
   const mapId = collection.map?.id;
   if (!showsMap(collection) || mapId === undefined) return;
   if (!getConfiguration().extractMapStyleId(collection) && !keepMap) {
-    deleteCustomMap(mapId).catch((error: unknown) => getConfiguration().log('deleteCustomMap failed', mapId, String(error)));
+    deleteCustomMap(mapId).catch((error: unknown) =>
+      getConfiguration().log('deleteCustomMap failed', mapId, String(error)),
+    );
   }
   const name = packName(collection);
   if (await manager.getPack(name)) await manager.deletePack(name);

@@ -6,7 +6,11 @@ import { FileType } from '../../core/store/constants';
 import { convertManifestItem } from '../../core/store/manifestHelpers';
 import { downloadError, downloadProgress, updateProcessingManifestState } from '../../core/store/settingsActions';
 import type { StartedFor } from '../../core/store/settingsTypes';
-import { installTestConfiguration, TEST_APP_INFO, type TestConfiguration } from '../../core/store/testing/testConfiguration';
+import {
+  installTestConfiguration,
+  TEST_APP_INFO,
+  type TestConfiguration,
+} from '../../core/store/testing/testConfiguration';
 import { fileSystem } from '../../platform/fileSystem';
 import { startLoopbackServer, unusedAddress, type LoopbackServer } from '../../platform/fileTransfer/loopbackServer';
 import { basic, startTestService, TEST_CONFIG } from '../../tools/sample-service/startTestService';
@@ -106,14 +110,19 @@ describe('one media item by type', () => {
       'Unsupported media type when downloading: webpackage 5',
       true,
     ],
-    ['a data file is not supported', { id: 6, media_type: 'data', file: image }, 'Unsupported media type when downloading: data 6', true],
-    ['an AR item without a model', { id: 7, media_type: 'ar', file: image }, 'AR media item 7 does not contain a file', true],
     [
-      'transformed audio',
-      { id: 8, media_type: 'audio', file: { id: 80, filename: 'tour.wav' } },
-      undefined,
+      'a data file is not supported',
+      { id: 6, media_type: 'data', file: image },
+      'Unsupported media type when downloading: data 6',
       true,
     ],
+    [
+      'an AR item without a model',
+      { id: 7, media_type: 'ar', file: image },
+      'AR media item 7 does not contain a file',
+      true,
+    ],
+    ['transformed audio', { id: 8, media_type: 'audio', file: { id: 80, filename: 'tour.wav' } }, undefined, true],
     [
       'transformed audio missing is fetched as uploaded',
       { id: 9, media_type: 'audio', file: { id: 90, filename: 'raw.wav' } },
@@ -138,7 +147,10 @@ describe('one media item by type', () => {
     const reported = harness.actions.filter((action) => downloadError.match(action) || downloadProgress.match(action));
     expect(reported).toEqual(
       error
-        ? [downloadError({ startedFor: OWNER, error: new Error(error) }), downloadProgress({ startedFor: OWNER, progress: 'error' })]
+        ? [
+            downloadError({ startedFor: OWNER, error: new Error(error) }),
+            downloadProgress({ startedFor: OWNER, progress: 'error' }),
+          ]
         : [],
     );
     expect(platform.callsOf('logErrorToSentry')).toHaveLength(error ? 1 : 0);
@@ -165,13 +177,17 @@ describe('one media item by type', () => {
 
   test('an audio thumbnail is preloaded after the audio file; an image thumbnail is not', async () => {
     const thumbnail = { id: 301, media_type: 'image' as const, file: { ...image, id: 301 } };
-    storeRecord({ id: 8, media_type: 'audio', file: { id: 80, filename: 'tour.wav' }, thumbnail_media_item: thumbnail });
+    storeRecord({
+      id: 8,
+      media_type: 'audio',
+      file: { id: 80, filename: 'tour.wav' },
+      thumbnail_media_item: thumbnail,
+    });
     storeRecord({ id: 4, media_type: 'image', file: image, thumbnail_media_item: thumbnail });
     await processEntries([entry(8)]);
-    expect(platform.calls.map((call) => call.key).filter((key) => key === 'downloadFile' || key === 'preDownloadImage')).toEqual([
-      'downloadFile',
-      'preDownloadImage',
-    ]);
+    expect(
+      platform.calls.map((call) => call.key).filter((key) => key === 'downloadFile' || key === 'preDownloadImage'),
+    ).toEqual(['downloadFile', 'preDownloadImage']);
     expect(platform.callsOf('preDownloadImage')[0]?.[0]).toBe(301);
 
     await processEntries([entry(4)]);
@@ -241,7 +257,9 @@ describe('the record', () => {
   const sampleAudio = { id: 951, version: 1767225600 };
 
   test('is fetched when not stored, stored under its version, and its file downloaded', async () => {
-    platform.override('generateMediaDownloadUrl', (file) => files.url(`/uploads/${file.id === 120951 ? 'tour.wav' : 'x'}.mp3`));
+    platform.override('generateMediaDownloadUrl', (file) =>
+      files.url(`/uploads/${file.id === 120951 ? 'tour.wav' : 'x'}.mp3`),
+    );
     const { flags, item } = await processEntries([sampleAudio]);
     expect(flags).toEqual([true]);
     expect(item(951)?.state).toBe('success_downloaded');
@@ -260,7 +278,11 @@ describe('the record', () => {
 
   // A record that cannot be had means nothing of the item is on the device.
   test.each<[string, () => void, string]>([
-    ['that cannot be fetched', () => platform.override('getDefaultApiConfiguration', () => ({ username: '1001', password: 'wrong' })), 'Request failed with status 401'],
+    [
+      'that cannot be fetched',
+      () => platform.override('getDefaultApiConfiguration', () => ({ username: '1001', password: 'wrong' })),
+      'Request failed with status 401',
+    ],
     [
       'that cannot be stored',
       () =>

@@ -89,7 +89,10 @@ async function isStoredCopyCurrent(path: string, url: string): Promise<boolean> 
   return status === 200 && contentLength !== null && Number(contentLength) === Number(size);
 }
 
-async function downloadAudioOrVideo(record: GetMediaItemsShowResponse, file: MediaItemFile & { filename: string }): Promise<void> {
+async function downloadAudioOrVideo(
+  record: GetMediaItemsShowResponse,
+  file: MediaItemFile & { filename: string },
+): Promise<void> {
   const configuration = getConfiguration();
   const fileType = record.media_type === 'audio' ? FileType.AUDIO : FileType.VIDEO;
   const dontTransform = file.dont_transform ?? false;
@@ -178,7 +181,8 @@ function* processMediaItem(
     yield put(updateProcessingManifestStateItem(convertManifestItem(entry, language, 'media', 'failed', error)));
     getConfiguration().logErrorToSentry(error);
     const downloaded =
-      !(failure instanceof MediaRecordError) && !(failure instanceof Error && failure.message.includes(FILE_DOWNLOAD_FAILURE));
+      !(failure instanceof MediaRecordError) &&
+      !(failure instanceof Error && failure.message.includes(FILE_DOWNLOAD_FAILURE));
     return { state: 'failed', downloaded };
   }
 }

@@ -40,7 +40,11 @@ describe('a saga on demand', () => {
   test('fetches its module with the first start only, and once it is there goes on within the dispatch', async () => {
     const lookup = fetchedModule({ says });
     const { store, seen } = sagaStore(function* watch(): SagaIterator {
-      yield takeEvery('start', onDemandSaga(lookup.module, (module) => module.says), 'hello');
+      yield takeEvery(
+        'start',
+        onDemandSaga(lookup.module, (module) => module.says),
+        'hello',
+      );
       yield takeEvery('start', says, 'after');
     });
     store.dispatch({ type: 'start' });

@@ -2,7 +2,12 @@ import { strToU8, zipSync } from 'fflate';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setConfiguration, type PlatformConfiguration } from '../../core/store/configuration';
 import { fileSystem } from '../../platform/fileSystem';
-import { sendBytes, startLoopbackServer, type Handler, type LoopbackServer } from '../../platform/fileTransfer/loopbackServer';
+import {
+  sendBytes,
+  startLoopbackServer,
+  type Handler,
+  type LoopbackServer,
+} from '../../platform/fileTransfer/loopbackServer';
 import { keyValueStore } from '../../platform/keyValue';
 import { buildPackagedArchive } from '../../tools/packagedContent';
 import { sampleContent } from '../../tools/sample-service/sampleContent';
@@ -20,12 +25,19 @@ const WORK = '/cache/assets';
 function archive(entries: Record<string, unknown>): Uint8Array {
   const files: Record<string, Uint8Array> = {};
   for (const [name, content] of Object.entries(entries)) {
-    files[name] = content === null ? new Uint8Array() : strToU8(typeof content === 'string' ? content : JSON.stringify(content));
+    files[name] =
+      content === null ? new Uint8Array() : strToU8(typeof content === 'string' ? content : JSON.stringify(content));
   }
   return zipSync(files);
 }
 
-const metadata = { id: 1001, project_id: 2001, primary_language: 'en', supported_languages: ['en', 'de'], colors: { text_color: '#111111' } };
+const metadata = {
+  id: 1001,
+  project_id: 2001,
+  primary_language: 'en',
+  supported_languages: ['en', 'de'],
+  colors: { text_color: '#111111' },
+};
 
 // Listed in entry order: 3, 10, 5. The highest version is neither the first listed nor the last by name.
 const packaged = {
@@ -60,11 +72,13 @@ const serve = (bytes: Uint8Array | string, status = 200, type = 'application/zip
   answer = sendBytes(bytes, status, type);
 };
 const archiveRequests = (): number => server.hits.get('/files.zip') ?? 0;
-const reported = (): string[] => logErrorToSentry.mock.calls.map(([error]) => (error instanceof Error ? error.message : String(error)));
+const reported = (): string[] =>
+  logErrorToSentry.mock.calls.map(([error]) => (error instanceof Error ? error.message : String(error)));
 
 async function storedRecords(): Promise<Record<string, unknown>> {
   const records: Record<string, unknown> = {};
-  for (const key of await keyValueStore.getAllKeys()) records[key] = JSON.parse((await keyValueStore.getItem(key)) ?? 'null');
+  for (const key of await keyValueStore.getAllKeys())
+    records[key] = JSON.parse((await keyValueStore.getItem(key)) ?? 'null');
   return records;
 }
 
@@ -82,7 +96,10 @@ beforeEach(async () => {
   await fileSystem.remove('/cache');
   server.hits.clear();
   logErrorToSentry.mockClear();
-  setConfiguration({ logErrorToSentry, log: () => undefined } as Partial<PlatformConfiguration> as PlatformConfiguration);
+  setConfiguration({
+    logErrorToSentry,
+    log: () => undefined,
+  } as Partial<PlatformConfiguration> as PlatformConfiguration);
   vi.stubGlobal('location', { href: server.url('/app/') });
   serve(archive(packaged));
 });
@@ -97,8 +114,14 @@ describe('handleAppUpgrade', () => {
     expect(await handleAppUpgrade(APP)).toBe(true);
     expect(await storedRecords()).toEqual(imported);
     expect(await loadScreenFromDisk(APP, 300, 0, 'en', true)).toEqual({ id: 300, version: 10, title: 'Visit (10)' });
-    expect(await loadCollectionItemsFromDisk(APP, 100, 0, 'en')).toEqual([{ id: 1, item_id: 300, title: 'Lighthouse' }]);
-    expect(await loadCollectionDetailsFromDisk(APP, 100, 7, 'en')).toEqual({ id: 100, version: 7, title: 'Highlights' });
+    expect(await loadCollectionItemsFromDisk(APP, 100, 0, 'en')).toEqual([
+      { id: 1, item_id: 300, title: 'Lighthouse' },
+    ]);
+    expect(await loadCollectionDetailsFromDisk(APP, 100, 7, 'en')).toEqual({
+      id: 100,
+      version: 7,
+      title: 'Highlights',
+    });
     expect(await fileSystem.list(WORK)).toEqual(['other-app']);
     expect(reported()).toEqual([]);
   });
@@ -128,18 +151,25 @@ describe('handleAppUpgrade', () => {
     ['a build without the archive', () => serve('not found', 404, 'text/plain'), []],
     ['a server that answers with its page', () => serve('<!doctype html><title>app</title>', 200, 'text/html'), []],
     ['a server failure', () => serve('busy', 503, 'text/plain'), ['answered 503']],
-    ['an archive with an unsafe entry', () => serve(archive({ ...packaged, '../escape.json': {} })), ['Unsafe entry in archive']],
-  ])('%s imports nothing, reports only a fault and is tried again on the next start', async (_case, arrange, reasons) => {
-    arrange();
-    expect(await handleAppUpgrade(APP)).toBe(false);
-    expect(await storedRecords()).toEqual({});
-    expect(reported()).toEqual(reasons.map((reason) => expect.stringContaining(reason)));
-    expect(await fileSystem.exists(`${WORK}/${APP}`)).toBe(false);
-    serve(archive(packaged));
-    expect(await handleAppUpgrade(APP)).toBe(true);
-    expect(archiveRequests()).toBe(2);
-    expect(await storedRecords()).toEqual(imported);
-  });
+    [
+      'an archive with an unsafe entry',
+      () => serve(archive({ ...packaged, '../escape.json': {} })),
+      ['Unsafe entry in archive'],
+    ],
+  ])(
+    '%s imports nothing, reports only a fault and is tried again on the next start',
+    async (_case, arrange, reasons) => {
+      arrange();
+      expect(await handleAppUpgrade(APP)).toBe(false);
+      expect(await storedRecords()).toEqual({});
+      expect(reported()).toEqual(reasons.map((reason) => expect.stringContaining(reason)));
+      expect(await fileSystem.exists(`${WORK}/${APP}`)).toBe(false);
+      serve(archive(packaged));
+      expect(await handleAppUpgrade(APP)).toBe(true);
+      expect(archiveRequests()).toBe(2);
+      expect(await storedRecords()).toEqual(imported);
+    },
+  );
 
   test('an import stopped without metadata keeps its files; the next start reuses the unpacked folder', async () => {
     const { [`${APP}/json/app.json`]: _metadata, ...withoutMetadata } = packaged;
@@ -211,7 +241,9 @@ describe('handleAppUpgrade', () => {
     }
     for (const [id, { en }] of Object.entries(sampleContent.collections)) {
       expect(await loadCollectionDetailsFromDisk(APP, Number(id), en.version ?? -1, 'en')).toEqual(en);
-      expect(await loadCollectionItemsFromDisk(APP, Number(id), en.version ?? -1, 'en')).toEqual(sampleContent.collectionItems[id].en);
+      expect(await loadCollectionItemsFromDisk(APP, Number(id), en.version ?? -1, 'en')).toEqual(
+        sampleContent.collectionItems[id].en,
+      );
     }
     expect((await keyValueStore.getAllKeys()).filter((key) => key.includes('_de_'))).toEqual([]);
     expect(await fileSystem.list(WORK)).toEqual([]);

@@ -127,7 +127,8 @@ function itemsOf(response: JsonObject): GetCollectionItemsIndexResponseData[] {
 
 const collectionItems: RecordKind = {
   folder: 'collection_items',
-  save: (appId, id, version, language, response) => saveCollectionItemsToDisk(appId, id, version, language, itemsOf(response)),
+  save: (appId, id, version, language, response) =>
+    saveCollectionItemsToDisk(appId, id, version, language, itemsOf(response)),
 };
 const collectionDetails: RecordKind = {
   folder: 'collections',
@@ -136,7 +137,8 @@ const collectionDetails: RecordKind = {
 };
 const screens: RecordKind = {
   folder: 'screens',
-  save: (appId, id, version, language, screen) => saveScreenToDisk(appId, id, version, language, screen as GetScreensShowResponse),
+  save: (appId, id, version, language, screen) =>
+    saveScreenToDisk(appId, id, version, language, screen as GetScreensShowResponse),
 };
 
 function numberOfName(text: string, what: string): number {
@@ -158,7 +160,13 @@ function newestRecordFile(names: readonly string[]): { name: string; version: nu
   return newest;
 }
 
-async function importLanguageFolder(appId: string, kind: RecordKind, id: number, language: string, folder: string): Promise<void> {
+async function importLanguageFolder(
+  appId: string,
+  kind: RecordKind,
+  id: number,
+  language: string,
+  folder: string,
+): Promise<void> {
   try {
     const names = await fileSystem.list(folder);
     if (names.length === 0) return;
@@ -179,7 +187,9 @@ async function importIdFolder(appId: string, kind: RecordKind, name: string, fol
     reportImportFailure(folder, error);
     return;
   }
-  await Promise.all(languages.map((language) => importLanguageFolder(appId, kind, id, language, `${folder}/${language}`)));
+  await Promise.all(
+    languages.map((language) => importLanguageFolder(appId, kind, id, language, `${folder}/${language}`)),
+  );
 }
 
 // Completes when every language folder of the kind has been handled; a folder that fails is reported

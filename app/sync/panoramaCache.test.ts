@@ -53,30 +53,66 @@ function panoramaScreen(items: GetScreensShowResponseSectionItems[], version = 3
     id: 40,
     version,
     screen_type: 'panorama',
-    panorama: { id: 901, file: { id: 120901, filename: 'harbour-dawn.png', width: 640, height: 360, content_type: 'image/png' } },
+    panorama: {
+      id: 901,
+      file: { id: 120901, filename: 'harbour-dawn.png', width: 640, height: 360, content_type: 'image/png' },
+    },
     sections: [{ section_type: 'link_group', section_items: items }],
   };
 }
 
 describe('hotspots', () => {
   test.each([
-    { name: 'a web address as text is titled by its last segment', item: { link_type: 'url', link_text: 'https://example.org/a/b' }, title: 'b' },
-    { name: 'a web address ending in "/" gets an empty title', item: { link_type: 'instagram', link_text: 'https://example.org/' }, title: '' },
-    { name: 'a facebook account gets the fixed facebook title', item: { link_type: 'facebook', link_text: 'harbourmuseum' }, title: 'Follow us on Facebook' },
-    { name: 'an instagram account gets "@" before it', item: { link_type: 'instagram', link_text: 'harbour' }, title: '@harbour' },
+    {
+      name: 'a web address as text is titled by its last segment',
+      item: { link_type: 'url', link_text: 'https://example.org/a/b' },
+      title: 'b',
+    },
+    {
+      name: 'a web address ending in "/" gets an empty title',
+      item: { link_type: 'instagram', link_text: 'https://example.org/' },
+      title: '',
+    },
+    {
+      name: 'a facebook account gets the fixed facebook title',
+      item: { link_type: 'facebook', link_text: 'harbourmuseum' },
+      title: 'Follow us on Facebook',
+    },
+    {
+      name: 'an instagram account gets "@" before it',
+      item: { link_type: 'instagram', link_text: 'harbour' },
+      title: '@harbour',
+    },
     { name: 'bluesky has a fixed title', item: { link_type: 'bluesky', link_text: 'harbour' }, title: 'Bluesky' },
     { name: 'youtube has a fixed title', item: { link_type: 'youtube', link_text: 'channel' }, title: 'YouTube' },
-    { name: 'a link type without a row keeps the text', item: { link_type: 'sendaro', link_text: 'Group' }, title: 'Group' },
+    {
+      name: 'a link type without a row keeps the text',
+      item: { link_type: 'sendaro', link_text: 'Group' },
+      title: 'Group',
+    },
     { name: 'no link type keeps the title when there is no link text', item: { title: 'Crane' }, title: 'Crane' },
     { name: 'the name is the last fallback', item: { link_type: 'email', name: 'Desk' }, title: 'Desk' },
   ])('$name', ({ item, title }) => {
-    const [hotSpot] = calculateHotSpots(panoramaScreen([{ id: 5, ...item, icon: icon(77, 'https://icons.test/x.png') }]));
+    const [hotSpot] = calculateHotSpots(
+      panoramaScreen([{ id: 5, ...item, icon: icon(77, 'https://icons.test/x.png') }]),
+    );
     expect(hotSpot?.createTooltipArgs?.text).toBe(title);
   });
 
   test('carry the positions and link in order; items without an icon are info spots without a tooltip', () => {
     const screen = panoramaScreen([
-      { id: 1, pitch: 10, yaw: -20, x: 0.1, y: 0.2, link_text: 'Crane', link_type: 'internal', icon: icon(7, 'https://icons.test/a.png'), icon_width: 32, icon_height: 24 },
+      {
+        id: 1,
+        pitch: 10,
+        yaw: -20,
+        x: 0.1,
+        y: 0.2,
+        link_text: 'Crane',
+        link_type: 'internal',
+        icon: icon(7, 'https://icons.test/a.png'),
+        icon_width: 32,
+        icon_height: 24,
+      },
       { id: 2, pitch: 1, yaw: 2, link_text: 'Plain' },
     ]);
     const hotSpots = calculateHotSpots(screen);
@@ -88,15 +124,32 @@ describe('hotspots', () => {
         y: 0.2,
         text: 'Crane',
         clickHandlerArgs: 1,
-        createTooltipArgs: { file: icon(7, 'https://icons.test/a.png').file, text: 'Crane', iconWidth: 32, iconHeight: 24, url: 'https://icons.test/a.png' },
+        createTooltipArgs: {
+          file: icon(7, 'https://icons.test/a.png').file,
+          text: 'Crane',
+          iconWidth: 32,
+          iconHeight: 24,
+          url: 'https://icons.test/a.png',
+        },
       },
       { pitch: 1, yaw: 2, x: undefined, y: undefined, text: 'Plain', type: 'info', clickHandlerArgs: 2 },
     ]);
-    expect(Object.keys(hotSpots[0] ?? {})).toEqual(['pitch', 'yaw', 'x', 'y', 'text', 'clickHandlerArgs', 'createTooltipArgs']);
+    expect(Object.keys(hotSpots[0] ?? {})).toEqual([
+      'pitch',
+      'yaw',
+      'x',
+      'y',
+      'text',
+      'clickHandlerArgs',
+      'createTooltipArgs',
+    ]);
   });
 
   test.each([
-    { name: 'two sections', sections: [{ section_type: 'link_group', section_items: [{ id: 1 }] }, { section_type: 'text' }] },
+    {
+      name: 'two sections',
+      sections: [{ section_type: 'link_group', section_items: [{ id: 1 }] }, { section_type: 'text' }],
+    },
     { name: 'one section that is not a link group', sections: [{ section_type: 'text', section_items: [{ id: 1 }] }] },
     { name: 'a link group without items', sections: [{ section_type: 'link_group' }] },
   ])('a screen with $name has none', ({ sections }) => {
@@ -117,7 +170,9 @@ describe('paths and addresses', () => {
   test('the server path, folder and viewer address follow the screen id and version', () => {
     expect(getPanoramaFilepath(40, 3, { id: 9 }, 'https://cdn.test/a/b.png?x=1')).toBe('/screen_40_3/image/9.png');
     expect(getPanoramaStaticServerUrl(40, 3, 'k 1')).toBe('http://127.0.0.1:8082/screen_40_3/index.html?k=k%201#k%201');
-    expect(() => getPanoramaFilepath(-1, 3, { id: 9 }, 'https://cdn.test/b.png')).toThrow('Invalid panorama screen id or version');
+    expect(() => getPanoramaFilepath(-1, 3, { id: 9 }, 'https://cdn.test/b.png')).toThrow(
+      'Invalid panorama screen id or version',
+    );
   });
 
   test.each([
@@ -171,6 +226,8 @@ describe('caching a screen', () => {
   });
 
   test('a screen without a panorama file is refused', async () => {
-    await expect(cacheScreenPanorama({ id: 40, version: 3 })).rejects.toThrow('Panorama screen 40 has no panorama file');
+    await expect(cacheScreenPanorama({ id: 40, version: 3 })).rejects.toThrow(
+      'Panorama screen 40 has no panorama file',
+    );
   });
 });

@@ -1,9 +1,5 @@
 import pLimit from 'p-limit';
-import type {
-  GetScreensShowResponse,
-  GetScreensShowResponseSectionItems,
-  MediaItemFile,
-} from '../../core/api/models';
+import type { GetScreensShowResponse, GetScreensShowResponseSectionItems, MediaItemFile } from '../../core/api/models';
 import { getConfiguration, SCREEN_SECTION_TYPE_LINK_GROUP } from '../../core';
 import { fileSystem } from '../../platform/fileSystem';
 import { fileTransfer } from '../../platform/fileTransfer';
@@ -73,7 +69,17 @@ export function getPanoramaStaticServerUrl(screenId: number, version: number, ke
   return `${VIEWER_ORIGIN}/${screenFolderName(screenId, version)}/index.html?k=${encoded}#${encoded}`;
 }
 
-const AT_PREFIXED = new Set(['instagram', 'twitter', 'pinterest', 'whatsapp', 'wechat', 'vimeo', 'linkedin', 'tiktok', 'bluesky']);
+const AT_PREFIXED = new Set([
+  'instagram',
+  'twitter',
+  'pinterest',
+  'whatsapp',
+  'wechat',
+  'vimeo',
+  'linkedin',
+  'tiktok',
+  'bluesky',
+]);
 const UNCHANGED = new Set(['url', 'email', 'phone', 'internal', 'weibo']);
 
 function fixedTitle(linkType: string): string | undefined {
@@ -92,7 +98,8 @@ function fixedTitle(linkType: string): string | undefined {
 function hotSpotTitle(item: GetScreensShowResponseSectionItems): string {
   const text = item.link_text || item.title || item.name || '';
   const linkType = item.link_type;
-  if (!linkType || !(UNCHANGED.has(linkType) || AT_PREFIXED.has(linkType) || fixedTitle(linkType) !== undefined)) return text;
+  if (!linkType || !(UNCHANGED.has(linkType) || AT_PREFIXED.has(linkType) || fixedTitle(linkType) !== undefined))
+    return text;
   if (text.startsWith('http://') || text.startsWith('https://')) return text.slice(text.lastIndexOf('/') + 1);
   return fixedTitle(linkType) ?? (AT_PREFIXED.has(linkType) ? `@${text}` : text);
 }
@@ -118,7 +125,8 @@ function hotSpotOf(item: GetScreensShowResponseSectionItems): HotSpot {
 export function calculateHotSpots(screen: GetScreensShowResponse): HotSpot[] {
   const sections = screen.sections ?? [];
   const [section] = sections;
-  if (sections.length !== 1 || section?.section_type !== SCREEN_SECTION_TYPE_LINK_GROUP || !section.section_items) return [];
+  if (sections.length !== 1 || section?.section_type !== SCREEN_SECTION_TYPE_LINK_GROUP || !section.section_items)
+    return [];
   return section.section_items.map(hotSpotOf);
 }
 
@@ -135,7 +143,8 @@ async function cacheImage(address: string, path: string): Promise<void> {
 }
 
 function ids(screen: GetScreensShowResponse): { id: number; version: number } {
-  if (screen.id === undefined || screen.version === undefined) throw new Error('A panorama screen needs an id and a version');
+  if (screen.id === undefined || screen.version === undefined)
+    throw new Error('A panorama screen needs an id and a version');
   return { id: screen.id, version: screen.version };
 }
 

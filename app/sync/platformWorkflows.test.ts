@@ -1,4 +1,10 @@
-import { applyMiddleware, legacy_createStore as createStore, type Action, type Middleware, type UnknownAction } from 'redux';
+import {
+  applyMiddleware,
+  legacy_createStore as createStore,
+  type Action,
+  type Middleware,
+  type UnknownAction,
+} from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { clearApiInstances } from '../../core/api/apiInstances';
@@ -6,7 +12,11 @@ import { fetchProjectMetaData } from '../../core/store/apiActions';
 import { deleteTour, downloadTour } from '../../core/store/collectionListActions';
 import { downloadScreen, loadWebZipPath } from '../../core/store/screenActions';
 import { downloadProgress } from '../../core/store/settingsActions';
-import { installTestConfiguration, TEST_APP_INFO, type TestConfiguration } from '../../core/store/testing/testConfiguration';
+import {
+  installTestConfiguration,
+  TEST_APP_INFO,
+  type TestConfiguration,
+} from '../../core/store/testing/testConfiguration';
 import { unusedAddress } from '../../platform/fileTransfer/loopbackServer';
 import { platformSaga } from './platformWorkflows';
 import { parseStaticTiles } from './staticTiles';
@@ -33,7 +43,10 @@ beforeEach(async () => {
   };
   const sagas = createSagaMiddleware();
   const settings = { appInfo: TEST_APP_INFO, downloadProgress: { '200_en': { state: 'initial' } } };
-  const store = createStore((state: unknown = { settings, collectionlist: { mapRoutes: {} } }) => state, applyMiddleware(record, sagas));
+  const store = createStore(
+    (state: unknown = { settings, collectionlist: { mapRoutes: {} } }) => state,
+    applyMiddleware(record, sagas),
+  );
   sagas.run(platformSaga);
   dispatch = (action) => store.dispatch(action);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -44,7 +57,13 @@ afterEach(() => {
 });
 
 const progressOf = (key: string) =>
-  seen.flatMap((action) => (downloadProgress.match(action) && action.payload.startedFor.for !== 'sync' && `${action.payload.startedFor.id}` === key ? [action.payload.progress] : []));
+  seen.flatMap((action) =>
+    downloadProgress.match(action) &&
+    action.payload.startedFor.for !== 'sync' &&
+    `${action.payload.startedFor.id}` === key
+      ? [action.payload.progress]
+      : [],
+  );
 
 describe('the platform workflow', () => {
   test.each([
@@ -55,12 +74,23 @@ describe('the platform workflow', () => {
     },
     {
       name: 'a tour download starts with its collection phase',
-      action: downloadTour({ id: 200, version: 1, language: 'en', screenshotting: false, startedFor: { for: 'tour', id: 200, language: 'en' } }),
+      action: downloadTour({
+        id: 200,
+        version: 1,
+        language: 'en',
+        screenshotting: false,
+        startedFor: { for: 'tour', id: 200, language: 'en' },
+      }),
       started: () => expect(progressOf('200')[0]).toBe('collection'),
     },
     {
       name: 'a screen download starts with its screens phase',
-      action: downloadScreen({ id: 401, version: 1, language: 'en', startedFor: { for: 'screen', id: 401, language: 'en' } }),
+      action: downloadScreen({
+        id: 401,
+        version: 1,
+        language: 'en',
+        startedFor: { for: 'screen', id: 401, language: 'en' },
+      }),
       started: () => expect(progressOf('401')[0]).toBe('screens'),
     },
     {
@@ -99,10 +129,18 @@ describe('the platform workflow', () => {
   });
 
   test('two downloads of one tour run side by side', async () => {
-    const request = downloadTour({ id: 200, version: 1, language: 'en', screenshotting: false, startedFor: { for: 'tour', id: 200, language: 'en' } });
+    const request = downloadTour({
+      id: 200,
+      version: 1,
+      language: 'en',
+      screenshotting: false,
+      startedFor: { for: 'tour', id: 200, language: 'en' },
+    });
     dispatch(request);
     dispatch(request);
-    await vi.waitFor(() => expect(progressOf('200').filter((phase) => phase === 'complete_with_errors')).toHaveLength(2));
+    await vi.waitFor(() =>
+      expect(progressOf('200').filter((phase) => phase === 'complete_with_errors')).toHaveLength(2),
+    );
     expect(progressOf('200').filter((phase) => phase === 'collection')).toHaveLength(2);
   });
 });

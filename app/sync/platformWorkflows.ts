@@ -17,9 +17,18 @@ import { handleParseStaticTiles, parseStaticTiles } from './staticTiles';
 // static tiles, web packages and analytics set-up, each request a run of its own. The download,
 // deletion and web package workflows are fetched with their first request.
 
-const handleDownloadTour = onDemandSaga(onDemand(() => import('./tourDownload')), (module) => module.handleDownloadTour);
-const handleDownloadScreen = onDemandSaga(onDemand(() => import('./screenDownload')), (module) => module.handleDownloadScreen);
-const handleDeleteTour = onDemandSaga(onDemand(() => import('./tourDeletion')), (module) => module.handleDeleteTour);
+const handleDownloadTour = onDemandSaga(
+  onDemand(() => import('./tourDownload')),
+  (module) => module.handleDownloadTour,
+);
+const handleDownloadScreen = onDemandSaga(
+  onDemand(() => import('./screenDownload')),
+  (module) => module.handleDownloadScreen,
+);
+const handleDeleteTour = onDemandSaga(
+  onDemand(() => import('./tourDeletion')),
+  (module) => module.handleDeleteTour,
+);
 const handleLoadScreenWebZipPath = onDemandSaga(
   onDemand(() => import('./webPackages')),
   (module) => module.handleLoadScreenWebZipPath,

@@ -28,7 +28,11 @@ import { progressAction, recordFailure, type DownloadState } from './downloadSte
 
 type Failures = Channel<ReturnType<typeof downloadError>>;
 
-function* downloadScreenPhases(request: DownloadScreenPayload, owner: ScreenStartedFor, failures: Failures): SagaIterator {
+function* downloadScreenPhases(
+  request: DownloadScreenPayload,
+  owner: ScreenStartedFor,
+  failures: Failures,
+): SagaIterator {
   const configuration = getConfiguration();
   const { id, version, language } = request;
   const key = getKeyOfStartedFor(owner);
@@ -38,9 +42,11 @@ function* downloadScreenPhases(request: DownloadScreenPayload, owner: ScreenStar
   yield put(progressAction(owner, 'screens', 0));
   let manifest: ScreenManifest | undefined;
   try {
-    manifest = (yield call(downloadScreenManifestFromAPI, { devicePlatform: platform, screenId: id, screenVersion: version })) as
-      | ScreenManifest
-      | undefined;
+    manifest = (yield call(downloadScreenManifestFromAPI, {
+      devicePlatform: platform,
+      screenId: id,
+      screenVersion: version,
+    })) as ScreenManifest | undefined;
     if (!manifest) throw new Error('Screen manifest not found');
   } catch (error) {
     yield call(recordFailure, owner, error);
@@ -55,7 +61,14 @@ function* downloadScreenPhases(request: DownloadScreenPayload, owner: ScreenStar
 
   yield put(progressAction(owner, 'screens', 0));
   const screenRefs = refsOf(manifest.screens).map((ref) => ({ item_id: ref.id, version: ref.version }));
-  const screens: (GetScreensShowResponse | undefined)[] = yield call(downloadScreens, platform, language, appId, screenRefs, owner);
+  const screens: (GetScreensShowResponse | undefined)[] = yield call(
+    downloadScreens,
+    platform,
+    language,
+    appId,
+    screenRefs,
+    owner,
+  );
   if (yield call(isCancelled, key)) return;
   const kept = screens.filter((screen): screen is GetScreensShowResponse => screen !== undefined);
 

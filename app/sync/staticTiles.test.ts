@@ -41,7 +41,10 @@ beforeEach(() => {
 });
 
 function extraction(failing: number[] = []) {
-  return createParseStaticTilesFunc({ createTileDownloader: downloaders(failing), dispatch: (action) => dispatched.push(action) });
+  return createParseStaticTilesFunc({
+    createTileDownloader: downloaders(failing),
+    dispatch: (action) => dispatched.push(action),
+  });
 }
 
 describe('static tile extraction', () => {
@@ -62,7 +65,10 @@ describe('static tile extraction', () => {
     await extraction([801])(800, LAYERS, OWNER);
     const forTheTour = dispatched.filter((action) => downloadProgress.match(action) || downloadError.match(action));
     expect(forTheTour).toEqual([
-      downloadError({ startedFor: OWNER, error: new Error('The static tile layer 801 of map 800 could not be downloaded') }),
+      downloadError({
+        startedFor: OWNER,
+        error: new Error('The static tile layer 801 of map 800 could not be downloaded'),
+      }),
       downloadProgress({ startedFor: OWNER, progress: 'error' }),
       downloadProgress({ startedFor: OWNER, progress: 'tiles', percent: 50 }),
       downloadProgress({ startedFor: OWNER, progress: 'tiles', percent: 100 }),
@@ -82,7 +88,11 @@ describe('static tile extraction', () => {
     );
     const put: UnknownAction[] = [];
     const params = { mapId: 800, layers: LAYERS };
-    await runSaga({ dispatch: (action: UnknownAction) => put.push(action) }, handleParseStaticTiles, parseStaticTiles.started(params)).toPromise();
+    await runSaga(
+      { dispatch: (action: UnknownAction) => put.push(action) },
+      handleParseStaticTiles,
+      parseStaticTiles.started(params),
+    ).toPromise();
     expect(put).toEqual([parseStaticTiles.failed({ params, error: failure })]);
     expect(platform.callsOf('logErrorToSentry')).toEqual([[failure]]);
   });

@@ -39,7 +39,9 @@ export interface ParsedStaticTilesMetadataPayload {
 // The action types of the map slice: the map screens start the extraction, the slice keeps its state.
 export const parseStaticTiles = map.async<ParseStaticTilesParams, boolean, unknown>('PARSE_STATIC_TILES');
 export const parsedStaticTilesMetadata = map<ParsedStaticTilesMetadataPayload>('PARSED_STATIC_TILES_METADATA');
-export const parsingStaticTilesProgressMetadata = map<{ mapId: number; progress: number }>('PARSING_STATIC_TILES_PROGRESS');
+export const parsingStaticTilesProgressMetadata = map<{ mapId: number; progress: number }>(
+  'PARSING_STATIC_TILES_PROGRESS',
+);
 
 // The downloader of one layer, as the maps subsystem supplies it: `run` stores the layer's tiles and
 // reports its own failures by giving false.

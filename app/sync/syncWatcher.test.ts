@@ -1,4 +1,10 @@
-import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Middleware, type UnknownAction } from 'redux';
+import {
+  applyMiddleware,
+  combineReducers,
+  legacy_createStore as createStore,
+  type Middleware,
+  type UnknownAction,
+} from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { clearApiInstances, getDirectApi, setApiConfig } from '../../core/api/apiInstances';
@@ -20,7 +26,11 @@ import {
 } from '../../core/store/settingsActions';
 import { initialSettingsState, settingsReducer, type SettingsState } from '../../core/store/settingsSlice';
 import { getStyleConsts } from '../../core/store/styleConsts';
-import { installTestConfiguration, TEST_APP_INFO, type TestConfiguration } from '../../core/store/testing/testConfiguration';
+import {
+  installTestConfiguration,
+  TEST_APP_INFO,
+  type TestConfiguration,
+} from '../../core/store/testing/testConfiguration';
 import { contentSyncWatcher, handleDownloadProjectGeofences, isUpdateCheckDue } from './syncWatcher';
 import { startApplicationStore } from './testing/applicationStore';
 
@@ -31,7 +41,10 @@ const PLAIN: GetAppShowResponse = { id: 1234, primary_language: 'en' };
 // The style constants of the test window; their width tests are new functions on every build.
 const { isLgUp: _lg, isMdUp: _md, isSmUp: _sm, ...windowFacts } = getStyleConsts({ width: 390, height: 844 });
 const STYLE = expect.objectContaining(windowFacts);
-const MANIFEST: AppManifest = { screens: [{ id: 7, version: 70 }], keypad_numbers: [{ item_number: 1, item_id: 7, item_type: 'screen' }] };
+const MANIFEST: AppManifest = {
+  screens: [{ id: 7, version: 70 }],
+  keypad_numbers: [{ item_number: 1, item_id: 7, item_type: 'screen' }],
+};
 
 // What a handler did through the platform, leaving out the plain reads every handler makes.
 type Dispatched = { type: string; payload?: unknown };
@@ -80,7 +93,8 @@ function syncStore(settings: Partial<SettingsState> = {}) {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const platformCalls = () => platform.calls.filter((call) => !QUIET.has(call.key)).map((call) => [call.key, ...call.args]);
+const platformCalls = () =>
+  platform.calls.filter((call) => !QUIET.has(call.key)).map((call) => [call.key, ...call.args]);
 const manifestDone = (params: Partial<FetchManifestParams>, result: AppManifest = MANIFEST) =>
   fetchManifest.done({ params: { devicePlatform: 'android', isForSync: false, ...params }, result });
 const metadataFetch = (appId = APP, projectId = PROJECT) =>
@@ -116,7 +130,9 @@ function fakeService(): FakeService {
       const headers = (init?.headers ?? {}) as Record<string, string>;
       service.requests.push({ path: pathname, authorization: headers.Authorization });
       const body = bodies[pathname]?.();
-      return body === undefined ? new Response('{}', { status: 404 }) : new Response(JSON.stringify(body), { status: 200 });
+      return body === undefined
+        ? new Response('{}', { status: 404 })
+        : new Response(JSON.stringify(body), { status: 200 });
     }),
   );
   return service;
@@ -144,7 +160,8 @@ const SHOWN_TYPES: ReadonlySet<string> = new Set([
 
 const NETWORK: GetAppShowResponse = { id: 1234, primary_language: 'en', colors: { text_color: '#333333' } };
 const basic = (user: string, password: string) => `Basic ${btoa(`${user}:${password}`)}`;
-const watcherCalls = () => platform.calls.filter((call) => WATCHER_KEYS.has(call.key)).map((call) => [call.key, ...call.args]);
+const watcherCalls = () =>
+  platform.calls.filter((call) => WATCHER_KEYS.has(call.key)).map((call) => [call.key, ...call.args]);
 const fetched = (result: GetAppShowResponse, appId = APP, projectId = PROJECT) =>
   fetchAppMetaData.done({ params: metadataFetch(appId, projectId).payload, result });
 
@@ -165,7 +182,11 @@ describe('contentSyncWatcher through the application store', () => {
       'stored metadata with colours: theme, completion and its orientation lock',
       () => undefined,
       loadAppMetaData(),
-      [['loadAppMetaDataFromDisk', APP], ['changeTheme', COLOURED, STYLE], ['applyOrientationLock', COLOURED]],
+      [
+        ['loadAppMetaDataFromDisk', APP],
+        ['changeTheme', COLOURED, STYLE],
+        ['applyOrientationLock', COLOURED],
+      ],
       [loadedMetaDataComplete(COLOURED)],
     ],
     [
@@ -203,21 +224,31 @@ describe('contentSyncWatcher through the application store', () => {
       'network metadata without colours: no theme, still the completion and the saved copy',
       () => undefined,
       fetched(PLAIN),
-      [['applyOrientationLock', PLAIN], ['saveAppMetaDataToDisk', APP, PLAIN]],
+      [
+        ['applyOrientationLock', PLAIN],
+        ['saveAppMetaDataToDisk', APP, PLAIN],
+      ],
       [loadedMetaDataComplete(PLAIN)],
     ],
     [
       'unpacking while coloured metadata is held: the import and the theme, no metadata load',
       () => undefined,
       unpackInitialAssets(),
-      [['handleAppUpgrade', APP], ['changeTheme', COLOURED, STYLE]],
+      [
+        ['handleAppUpgrade', APP],
+        ['changeTheme', COLOURED, STYLE],
+      ],
       [],
     ],
     [
       'an update check: a network fetch without a disk read',
       () => undefined,
       checkForUpdates(),
-      [['changeTheme', NETWORK, STYLE], ['applyOrientationLock', NETWORK], ['saveAppMetaDataToDisk', APP, NETWORK]],
+      [
+        ['changeTheme', NETWORK, STYLE],
+        ['applyOrientationLock', NETWORK],
+        ['saveAppMetaDataToDisk', APP, NETWORK],
+      ],
       [metadataFetch(), fetched(NETWORK), loadedMetaDataComplete(NETWORK)],
     ],
     [
@@ -249,7 +280,13 @@ describe('contentSyncWatcher through the application store', () => {
       [{ type: 'Settings/UPDATE_PROCESSING_MANIFEST_STATE', payload: { event: 'finished' } }],
     ],
     ['a new environment', () => undefined, setEnvironment('staging'), [['setPlatformEnvironment', 'staging']], []],
-    ['leaving rental mode: back to prod', () => undefined, setInitialisedRentalMode(false), [['setPlatformEnvironment', 'prod']], []],
+    [
+      'leaving rental mode: back to prod',
+      () => undefined,
+      setInitialisedRentalMode(false),
+      [['setPlatformEnvironment', 'prod']],
+      [],
+    ],
     ['entering rental mode: nothing here', () => undefined, setInitialisedRentalMode(true), [], []],
   ])('%s', async (_name, arrange, action, calls, puts) => {
     const { dispatch } = await startedWithMetadata();
@@ -297,7 +334,10 @@ describe('contentSyncWatcher edge cases', () => {
       () => undefined,
       {},
       unpackInitialAssets(),
-      [['handleAppUpgrade', APP], ['loadAppMetaDataFromDisk', APP]],
+      [
+        ['handleAppUpgrade', APP],
+        ['loadAppMetaDataFromDisk', APP],
+      ],
       [loadAppMetaData(), metadataFetch()],
     ],
     [
@@ -308,14 +348,20 @@ describe('contentSyncWatcher edge cases', () => {
         }),
       {},
       unpackInitialAssets(),
-      [['handleAppUpgrade', APP], ['loadAppMetaDataFromDisk', APP]],
+      [
+        ['handleAppUpgrade', APP],
+        ['loadAppMetaDataFromDisk', APP],
+      ],
       [loadAppMetaData(), metadataFetch()],
     ],
     [
       'a manifest for a keypad lookup and a link runs the keypad lookup first',
       () => undefined,
       { appMetaData: PLAIN, keypadEntryStatus: 'processing' },
-      manifestDone({ keypadPayload: { keypadId: 1 }, linkingOpenInternalPayload: { params: { type: 'screen', id: 8 } } }),
+      manifestDone({
+        keypadPayload: { keypadId: 1 },
+        linkingOpenInternalPayload: { params: { type: 'screen', id: 8 } },
+      }),
       [['saveAppManifestToDisk', APP, MANIFEST]],
       [
         loadScreen({ id: 7, version: 70, language: 'en' }),
@@ -333,13 +379,16 @@ describe('contentSyncWatcher edge cases', () => {
     expect(put()).toEqual(puts);
   });
 
-  test.each([setEnvironment('prod'), setInitialisedRentalMode(false)])('%o drops the client instances', async (action) => {
-    setApiConfig('42', '43', 'new-token');
-    const { store } = syncStore();
-    store.dispatch(action);
-    await settle();
-    expect(getDirectApi().configuration).toMatchObject({ username: APP });
-  });
+  test.each([setEnvironment('prod'), setInitialisedRentalMode(false)])(
+    '%o drops the client instances',
+    async (action) => {
+      setApiConfig('42', '43', 'new-token');
+      const { store } = syncStore();
+      store.dispatch(action);
+      await settle();
+      expect(getDirectApi().configuration).toMatchObject({ username: APP });
+    },
+  );
 
   test('a manifest with badge groups sets them up in the current language; one for a sync syncs every supported language', async () => {
     const group: BadgeGroup = { id: 3, version: 1, badges: [] };
@@ -404,7 +453,11 @@ describe('isUpdateCheckDue', () => {
 describe('handleDownloadProjectGeofences', () => {
   const fetched: Geofences[] = [{ id: 1 } as Geofences];
   const stored: Geofences[] = [{ id: 2 } as Geofences];
-  const online = () => vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify(fetched), { status: 200 })));
+  const online = () =>
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(JSON.stringify(fetched), { status: 200 })),
+    );
   const offline = () =>
     vi.stubGlobal(
       'fetch',

@@ -3,7 +3,12 @@ import { call, fork, put, select, spawn, takeEvery } from 'redux-saga/effects';
 import type { Action } from 'typescript-fsa';
 import { clearApiInstances, getDirectProjectApi, setApiConfig } from '../../core/api/apiInstances';
 import type { Geofences, GetAppShowResponse } from '../../core/api/models';
-import { fetchAppMetaData, fetchManifest, linkingOpenInternal, type FetchManifestParams } from '../../core/store/apiActions';
+import {
+  fetchAppMetaData,
+  fetchManifest,
+  linkingOpenInternal,
+  type FetchManifestParams,
+} from '../../core/store/apiActions';
 import { getConfiguration } from '../../core/store/configuration';
 import { checkForUpdates, downloadContentFirstRun } from '../../core/store/homeActions';
 import { getCurrentLanguageCode, type LanguageSettings } from '../../core/store/languageHelpers';

@@ -4,7 +4,11 @@ import { deleteTour, deleteTourProgress } from '../../core/store/collectionListA
 import { FileType } from '../../core/store/constants';
 import { clearAudioPath } from '../../core/store/screenActions';
 import { startAppTestStore, type AppTestStore } from '../../core/store/testing/appTestStore';
-import { installTestConfiguration, TEST_APP_INFO, type TestConfiguration } from '../../core/store/testing/testConfiguration';
+import {
+  installTestConfiguration,
+  TEST_APP_INFO,
+  type TestConfiguration,
+} from '../../core/store/testing/testConfiguration';
 import { fileSystem } from '../../platform/fileSystem';
 import { keyValueStore } from '../../platform/keyValue';
 import { saveCacheManifestToDisk } from '../storage/appRecordStore';
@@ -48,9 +52,17 @@ const staticMapDetails: GetCollectionsShowResponse = {
 
 const mediaRecords: Record<number, GetMediaItemsShowResponse> = {
   11: { id: 11, media_type: 'audio', file: { id: 111, filename: 'stop-1.wav' } },
-  12: { id: 12, media_type: 'image', file: { id: 112, filename: 'shared.png', width: 10, height: 10, content_type: 'image/png' } },
+  12: {
+    id: 12,
+    media_type: 'image',
+    file: { id: 112, filename: 'shared.png', width: 10, height: 10, content_type: 'image/png' },
+  },
   14: { id: 14, media_type: 'audio', file: { id: 114, filename: 'gone.wav' } },
-  15: { id: 15, media_type: 'image', file: { id: 115, filename: 'own.png', width: 40, height: 30, content_type: 'image/png' } },
+  15: {
+    id: 15,
+    media_type: 'image',
+    file: { id: 115, filename: 'own.png', width: 40, height: 30, content_type: 'image/png' },
+  },
 };
 
 function storeTour(id: number, version: number, manifest: CollectionManifest, languages = ALL_LANGUAGES): void {
@@ -64,7 +76,8 @@ function storeTour(id: number, version: number, manifest: CollectionManifest, la
 async function storeContent(language: string): Promise<void> {
   for (const id of [1, 2, 3, 4]) platform.disk.store('screen', { appId: APP, id, version: 1, language }, { id });
   for (const id of [21, 22]) platform.disk.store('quiz', { appId: APP, id, version: 1, language }, { id });
-  for (const id of [70, 71]) platform.disk.store('mapRoute', { appId: APP, id, version: 1, language }, { type: 'FeatureCollection' });
+  for (const id of [70, 71])
+    platform.disk.store('mapRoute', { appId: APP, id, version: 1, language }, { type: 'FeatureCollection' });
   for (const record of Object.values(mediaRecords)) await saveMediaItemToDisk(APP, record.id ?? 0, 1, language, record);
 }
 
@@ -72,7 +85,10 @@ async function storeFiles(): Promise<void> {
   await fileSystem.writeText(getFileDownloadPath(FileType.AUDIO, 'stop-1.wav'), 'audio');
   await fileSystem.writeText(`${fileSystem.cacheDirectory}/tiles/800/1/0/0.png`, 'tile');
   await fileSystem.writeText(`${fileSystem.cacheDirectory}/maps/800/801/1/1.db`, 'db');
-  await fileSystem.writeText(`${fileSystem.cacheDirectory}/mapPacks/${TOUR}/pack.json`, JSON.stringify({ options: { metadata: { version: 5 } } }));
+  await fileSystem.writeText(
+    `${fileSystem.cacheDirectory}/mapPacks/${TOUR}/pack.json`,
+    JSON.stringify({ options: { metadata: { version: 5 } } }),
+  );
 }
 
 async function deleted(downloadedTours: Record<string, number> | undefined): Promise<void> {
@@ -81,8 +97,10 @@ async function deleted(downloadedTours: Record<string, number> | undefined): Pro
   expect(app.store.getState().collectionlist.deleteCollectionProgress[TOUR]).toBeUndefined();
 }
 
-const screens = (language: string) => [1, 2, 3, 4].filter((id) => platform.disk.versions('screen', APP, id, language).length > 0);
-const quizzes = (language: string) => [21, 22].filter((id) => platform.disk.versions('quiz', APP, id, language).length > 0);
+const screens = (language: string) =>
+  [1, 2, 3, 4].filter((id) => platform.disk.versions('screen', APP, id, language).length > 0);
+const quizzes = (language: string) =>
+  [21, 22].filter((id) => platform.disk.versions('quiz', APP, id, language).length > 0);
 async function mediaItems(language: string): Promise<number[]> {
   const stored: number[] = [];
   for (const id of [11, 12, 14, 15]) if ((await loadMediaItemsFromDisk(APP, id, language)).length > 0) stored.push(id);
@@ -128,7 +146,9 @@ describe('a tour deletion', () => {
     expect(quizzes('en')).toEqual([22]);
     expect(platform.disk.versions('mapRoute', APP, 70, 'en')).toEqual([]);
     expect(await fileSystem.exists(getFileDownloadPath(FileType.AUDIO, 'stop-1.wav'))).toBe(false);
-    expect(app.actions.flatMap((action) => (clearAudioPath.match(action) ? [action.payload] : []))).toEqual(['stop-1.wav']);
+    expect(app.actions.flatMap((action) => (clearAudioPath.match(action) ? [action.payload] : []))).toEqual([
+      'stop-1.wav',
+    ]);
     expect(deleteImage).toHaveBeenCalledWith(115, 'own.png', 40, 30, 'image/png');
     expect(deleteImage).toHaveBeenCalledTimes(1);
     // The map's tiles stay for tour 20; the pack of this collection goes.
@@ -203,7 +223,9 @@ describe('a tour deletion', () => {
 
 describe('downloaded collections and keep-sets', () => {
   test('only the highest version of each tour counts, in each of its languages', () => {
-    expect(getDownloadedCollections({ '10_en': 5, '10_de': 3, '10_fr': 5, '12_zh-Hant': 1, bad: 1, '13_en': undefined })).toEqual([
+    expect(
+      getDownloadedCollections({ '10_en': 5, '10_de': 3, '10_fr': 5, '12_zh-Hant': 1, bad: 1, '13_en': undefined }),
+    ).toEqual([
       { id: 10, language: 'en', version: 5 },
       { id: 10, language: 'fr', version: 5 },
       { id: 12, language: 'zh-Hant', version: 1 },

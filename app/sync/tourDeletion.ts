@@ -1,6 +1,11 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, call, put, select } from 'redux-saga/effects';
-import type { AppManifest, CollectionManifest, GetCollectionsShowResponse, GetMediaItemsShowResponse } from '../../core/api/models';
+import type {
+  AppManifest,
+  CollectionManifest,
+  GetCollectionsShowResponse,
+  GetMediaItemsShowResponse,
+} from '../../core/api/models';
 import type { Action } from '../../core';
 import {
   clearAudioPath,
@@ -38,10 +43,17 @@ export interface KeepSets {
 
 type ListedManifest = CollectionManifest | AppManifest;
 
-const emptyKeepSets = (): KeepSets => ({ screens: new Set(), mediaItems: new Set(), quizzes: new Set(), maps: new Set() });
+const emptyKeepSets = (): KeepSets => ({
+  screens: new Set(),
+  mediaItems: new Set(),
+  quizzes: new Set(),
+  maps: new Set(),
+});
 
 // The downloaded tours as (id, language, version), keeping only the highest version recorded per id.
-export function getDownloadedCollections(downloadedTours: Readonly<Record<string, number | undefined>>): DownloadedCollection[] {
+export function getDownloadedCollections(
+  downloadedTours: Readonly<Record<string, number | undefined>>,
+): DownloadedCollection[] {
   const entries = Object.entries(downloadedTours).flatMap(([key, version]) => {
     const separator = key.indexOf('_');
     const id = Number(key.slice(0, separator));
@@ -110,7 +122,11 @@ export function* removeMediaFile(mediaItem: GetMediaItemsShowResponse): SagaIter
       // Without a name there is no stored file.
       if (!file.filename) return;
       const isAudio = mediaItem.media_type === 'audio';
-      const path = configuration.getFileDownloadPath(isAudio ? FileType.AUDIO : FileType.VIDEO, file.filename, file.dont_transform ?? false);
+      const path = configuration.getFileDownloadPath(
+        isAudio ? FileType.AUDIO : FileType.VIDEO,
+        file.filename,
+        file.dont_transform ?? false,
+      );
       if (yield call(removeIfPresent, path)) yield put((isAudio ? clearAudioPath : clearVideoPath)(file.filename));
       return;
     }
@@ -137,7 +153,8 @@ export function* deleteTourContent(
   appId: string,
 ): SagaIterator {
   const configuration = getConfiguration();
-  const progress = (phase: DeleteTourProgressEnum, percent?: number) => put(deleteTourProgress({ id: tourId, progress: phase, percent }));
+  const progress = (phase: DeleteTourProgressEnum, percent?: number) =>
+    put(deleteTourProgress({ id: tourId, progress: phase, percent }));
   const removable = (list: CollectionManifest['screens'], kept: Set<number>) =>
     (list ?? []).flatMap(({ id }) => (id === undefined || kept.has(id) ? [] : [id]));
 
@@ -192,7 +209,9 @@ export function* deleteTourContent(
     yield progress('map_routes');
     yield all(
       (details.map_routes ?? []).flatMap(({ id }) =>
-        id === undefined ? [] : [call(attempt, `map route ${id}`, () => configuration.removeMapRouteFromDisk(appId, id, language))],
+        id === undefined
+          ? []
+          : [call(attempt, `map route ${id}`, () => configuration.removeMapRouteFromDisk(appId, id, language))],
       ),
     );
   }
@@ -204,9 +223,15 @@ export function* deleteTourContent(
 // The tour's collection manifests, items and triggers in every language; its details stay.
 function* removeCollectionRecords(tourId: number, appId: string): SagaIterator {
   const configuration = getConfiguration();
-  yield call(attempt, `manifest of collection ${tourId}`, () => configuration.removeCollectionManifestFromDisk(appId, tourId));
-  yield call(attempt, `items of collection ${tourId}`, () => configuration.removeCollectionItemsFromDisk(appId, tourId));
-  yield call(attempt, `triggers of collection ${tourId}`, () => configuration.removeCollectionTriggersFromDisk(appId, tourId));
+  yield call(attempt, `manifest of collection ${tourId}`, () =>
+    configuration.removeCollectionManifestFromDisk(appId, tourId),
+  );
+  yield call(attempt, `items of collection ${tourId}`, () =>
+    configuration.removeCollectionItemsFromDisk(appId, tourId),
+  );
+  yield call(attempt, `triggers of collection ${tourId}`, () =>
+    configuration.removeCollectionTriggersFromDisk(appId, tourId),
+  );
 }
 
 function* deleteDownloadedTour(params: DeleteTourParams, appId: string): SagaIterator {
@@ -230,7 +255,8 @@ function* deleteDownloadedTour(params: DeleteTourParams, appId: string): SagaIte
     if (cacheManifest) addManifestToItemsSets(cacheManifest, keep);
     downloaded.forEach((other, otherIndex) => {
       const otherManifest = manifests[otherIndex];
-      if (other.id !== params.id && other.language === entry.language && otherManifest) addManifestToItemsSets(otherManifest, keep);
+      if (other.id !== params.id && other.language === entry.language && otherManifest)
+        addManifestToItemsSets(otherManifest, keep);
     });
     const details: GetCollectionsShowResponse | null = yield call(
       configuration.loadCollectionDetailsFromDisk,

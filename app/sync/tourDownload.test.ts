@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { cancelDownloadTour, downloadTour, loadedCollectionTriggersFromDisk } from '../../core/store/collectionListActions';
+import {
+  cancelDownloadTour,
+  downloadTour,
+  loadedCollectionTriggersFromDisk,
+} from '../../core/store/collectionListActions';
 import type { TourStartedFor } from '../../core/store/settingsTypes';
 import { TEST_APP_INFO } from '../../core/store/testing/testConfiguration';
 import { startAppTestStore, type AppTestStore } from '../../core/store/testing/appTestStore';
@@ -70,73 +74,98 @@ afterEach(async () => {
 });
 
 describe('a tour download against the sample service', () => {
-  test('walks every phase and stores the tour, its screens, media files and offline map', { timeout: 30000 }, async () => {
-    await start();
-    app.store.dispatch(request());
-    await downloaded();
-    expect(finalState()).toBe('complete');
+  test(
+    'walks every phase and stores the tour, its screens, media files and offline map',
+    { timeout: 30000 },
+    async () => {
+      await start();
+      app.store.dispatch(request());
+      await downloaded();
+      expect(finalState()).toBe('complete');
 
-    expect(phasesOf(app.actions, OWNER)).toEqual(ALL_PHASES);
-    const settings = app.store.getState().settings;
-    expect(settings.downloadedTours?.[KEY]).toBe(VERSION);
-    expect(settings.downloadError?.[KEY]).toBeUndefined();
+      expect(phasesOf(app.actions, OWNER)).toEqual(ALL_PHASES);
+      const settings = app.store.getState().settings;
+      expect(settings.downloadedTours?.[KEY]).toBe(VERSION);
+      expect(settings.downloadError?.[KEY]).toBeUndefined();
 
-    const { disk } = setup.platform;
-    expect(disk.read('collectionManifest', { appId: APP, id: TOUR, version: VERSION })?.screens).toHaveLength(6);
-    expect(disk.read('collectionItems', { appId: APP, id: TOUR, version: VERSION, language: 'en' })).toHaveLength(6);
-    for (const screen of [401, 402, 403, 404, 405, 406]) {
-      expect(disk.versions('screen', APP, screen, 'en')).toEqual([VERSION]);
-    }
-    expect(disk.versions('mapRoute', APP, 700, 'en')).toEqual([VERSION]);
-    expect((await loadMediaItemFromDisk(APP, 952, VERSION, 'en'))?.media_type).toBe('audio');
-    // An image is cached in its preset sizes from the signed image addresses.
-    const lighthouse = { id: 120902, filename: 'lighthouse.png', content_type: 'image/png', width: 320, height: 480 };
-    const rowImage = generateBunnyImageUrl(lighthouse, COLLECTION_ROW_IMAGE_WIDTH, COLLECTION_ROW_IMAGE_HEIGHT, COLLECTION_ROW_IMAGE_CROP);
-    expect(await imageCache.getCachedPath(rowImage)).not.toBeNull();
-    const audio = await fileSystem.readBytes(getFileDownloadPath(FileType.AUDIO, 'stop-1.wav'));
-    expect(new TextDecoder().decode(audio.subarray(0, 4))).toBe('RIFF');
+      const { disk } = setup.platform;
+      expect(disk.read('collectionManifest', { appId: APP, id: TOUR, version: VERSION })?.screens).toHaveLength(6);
+      expect(disk.read('collectionItems', { appId: APP, id: TOUR, version: VERSION, language: 'en' })).toHaveLength(6);
+      for (const screen of [401, 402, 403, 404, 405, 406]) {
+        expect(disk.versions('screen', APP, screen, 'en')).toEqual([VERSION]);
+      }
+      expect(disk.versions('mapRoute', APP, 700, 'en')).toEqual([VERSION]);
+      expect((await loadMediaItemFromDisk(APP, 952, VERSION, 'en'))?.media_type).toBe('audio');
+      // An image is cached in its preset sizes from the signed image addresses.
+      const lighthouse = { id: 120902, filename: 'lighthouse.png', content_type: 'image/png', width: 320, height: 480 };
+      const rowImage = generateBunnyImageUrl(
+        lighthouse,
+        COLLECTION_ROW_IMAGE_WIDTH,
+        COLLECTION_ROW_IMAGE_HEIGHT,
+        COLLECTION_ROW_IMAGE_CROP,
+      );
+      expect(await imageCache.getCachedPath(rowImage)).not.toBeNull();
+      const audio = await fileSystem.readBytes(getFileDownloadPath(FileType.AUDIO, 'stop-1.wav'));
+      expect(new TextDecoder().decode(audio.subarray(0, 4))).toBe('RIFF');
 
-    // The pack holds every tile of its box and zooms, and is complete at the tour's version.
-    const pack = await setup.packs.getPack(String(TOUR));
-    const status = await pack?.status();
-    expect(pack?.metadata).toEqual({ version: VERSION });
-    expect(status).toMatchObject({ state: 'complete', percentage: 100 });
-    const stored = await fileSystem.list(`${fileSystem.cacheDirectory}/mapPacks/${TOUR}/tiles`);
-    expect(stored.length).toBeGreaterThan(1);
-    expect(requestsTo('/tiles/')).toHaveLength(status?.requiredTileCount ?? -1);
-    expect(requestsTo('/styles/v1/mapbox/streets-v11/static/')).toHaveLength(1);
-    expect(requestsTo('/api/v3/images/map_pin/').length).toBeGreaterThan(0);
+      // The pack holds every tile of its box and zooms, and is complete at the tour's version.
+      const pack = await setup.packs.getPack(String(TOUR));
+      const status = await pack?.status();
+      expect(pack?.metadata).toEqual({ version: VERSION });
+      expect(status).toMatchObject({ state: 'complete', percentage: 100 });
+      const stored = await fileSystem.list(`${fileSystem.cacheDirectory}/mapPacks/${TOUR}/tiles`);
+      expect(stored.length).toBeGreaterThan(1);
+      expect(requestsTo('/tiles/')).toHaveLength(status?.requiredTileCount ?? -1);
+      expect(requestsTo('/styles/v1/mapbox/streets-v11/static/')).toHaveLength(1);
+      expect(requestsTo('/api/v3/images/map_pin/').length).toBeGreaterThan(0);
 
-    // A second download finds everything stored, keeps the complete pack and reports no tile progress.
-    const tileRequests = requestsTo('/tiles/').length;
-    app.actions.length = 0;
-    app.store.dispatch(request());
-    expect(await downloaded()).toBe('complete');
-    expect(requestsTo('/tiles/')).toHaveLength(tileRequests);
-    expect(phasesOf(app.actions, OWNER)).toEqual(ALL_PHASES);
-    expect(app.actions.filter((action) => JSON.stringify(action.payload).includes('"progress":"tiles","percent":')).length).toBe(1);
-  });
+      // A second download finds everything stored, keeps the complete pack and reports no tile progress.
+      const tileRequests = requestsTo('/tiles/').length;
+      app.actions.length = 0;
+      app.store.dispatch(request());
+      expect(await downloaded()).toBe('complete');
+      expect(requestsTo('/tiles/')).toHaveLength(tileRequests);
+      expect(phasesOf(app.actions, OWNER)).toEqual(ALL_PHASES);
+      expect(
+        app.actions.filter((action) => JSON.stringify(action.payload).includes('"progress":"tiles","percent":')).length,
+      ).toBe(1);
+    },
+  );
 
-  test('with an injected media failure it records the error and ends with errors after the media', { timeout: 30000 }, async () => {
-    await start([{ path: '/uploads/000/120/952/', status: 500 }]);
-    app.store.dispatch(request());
-    expect(await downloaded()).toBe('complete_with_errors');
-    const phases = phasesOf(app.actions, OWNER);
-    expect(phases.slice(0, 3)).toEqual(['collection', 'screens', 'media']);
-    expect(phases.slice(3).filter((phase) => phase !== 'media')).toEqual(['error', 'complete_with_errors']);
-    expect(String(app.store.getState().settings.downloadError?.[KEY])).toContain("file can't be downloaded");
-    expect(app.store.getState().settings.downloadedTours?.[KEY]).toBeUndefined();
-    expect(requestsTo('/tiles/')).toEqual([]);
-  });
+  test(
+    'with an injected media failure it records the error and ends with errors after the media',
+    { timeout: 30000 },
+    async () => {
+      await start([{ path: '/uploads/000/120/952/', status: 500 }]);
+      app.store.dispatch(request());
+      expect(await downloaded()).toBe('complete_with_errors');
+      const phases = phasesOf(app.actions, OWNER);
+      expect(phases.slice(0, 3)).toEqual(['collection', 'screens', 'media']);
+      expect(phases.slice(3).filter((phase) => phase !== 'media')).toEqual(['error', 'complete_with_errors']);
+      expect(String(app.store.getState().settings.downloadError?.[KEY])).toContain("file can't be downloaded");
+      expect(app.store.getState().settings.downloadedTours?.[KEY]).toBeUndefined();
+      expect(requestsTo('/tiles/')).toEqual([]);
+    },
+  );
 
-  test('a failure recorded in an early phase still ends with errors although later phases start over it', { timeout: 30000 }, async () => {
-    await start([{ path: '/api/v3/map_routes/700/', status: 503 }]);
-    app.store.dispatch(request());
-    expect(await downloaded()).toBe('complete_with_errors');
-    const phases = phasesOf(app.actions, OWNER);
-    expect(phases.slice(phases.indexOf('map_routes'))).toEqual(['map_routes', 'error', 'map_pins', 'tiles', 'complete_with_errors']);
-    expect(app.store.getState().settings.downloadedTours?.[KEY]).toBeUndefined();
-  });
+  test(
+    'a failure recorded in an early phase still ends with errors although later phases start over it',
+    { timeout: 30000 },
+    async () => {
+      await start([{ path: '/api/v3/map_routes/700/', status: 503 }]);
+      app.store.dispatch(request());
+      expect(await downloaded()).toBe('complete_with_errors');
+      const phases = phasesOf(app.actions, OWNER);
+      expect(phases.slice(phases.indexOf('map_routes'))).toEqual([
+        'map_routes',
+        'error',
+        'map_pins',
+        'tiles',
+        'complete_with_errors',
+      ]);
+      expect(app.store.getState().settings.downloadedTours?.[KEY]).toBeUndefined();
+    },
+  );
 
   test('a cancel before the screens stops the download without further requests', { timeout: 30000 }, async () => {
     await start([{ path: `/api/v3/collections/${TOUR}/triggers/`, delayMs: 300 }]);
@@ -155,41 +184,55 @@ describe('a tour download against the sample service', () => {
     expect(app.store.getState().settings.downloadedTours?.[KEY]).toBeUndefined();
   });
 
-  test('a cancel while the pack downloads pauses it at its next report and puts no final phase', { timeout: 30000 }, async () => {
-    let release = () => undefined as void;
-    const gate: TileGate = { held: new Promise((resolve) => (release = resolve)) };
-    await start([], gate);
-    app.store.dispatch(request());
-    await vi.waitFor(() => expect(requestsTo('/tiles/').length).toBeGreaterThan(0), { timeout: 15000 });
-    app.store.dispatch(cancelDownloadTour(OWNER));
-    release();
-    await vi.waitFor(async () => expect((await (await setup.packs.getPack(String(TOUR)))?.status())?.state).toBe('inactive'));
+  test(
+    'a cancel while the pack downloads pauses it at its next report and puts no final phase',
+    { timeout: 30000 },
+    async () => {
+      let release = () => undefined as void;
+      const gate: TileGate = { held: new Promise((resolve) => (release = resolve)) };
+      await start([], gate);
+      app.store.dispatch(request());
+      await vi.waitFor(() => expect(requestsTo('/tiles/').length).toBeGreaterThan(0), { timeout: 15000 });
+      app.store.dispatch(cancelDownloadTour(OWNER));
+      release();
+      await vi.waitFor(async () =>
+        expect((await (await setup.packs.getPack(String(TOUR)))?.status())?.state).toBe('inactive'),
+      );
 
-    const status = await (await setup.packs.getPack(String(TOUR)))?.status();
-    expect(status?.percentage).toBeLessThan(100);
-    expect(phasesOf(app.actions, OWNER).at(-1)).toBe('tiles');
-    expect(app.store.getState().settings.downloadedTours?.[KEY]).toBeUndefined();
-  });
+      const status = await (await setup.packs.getPack(String(TOUR)))?.status();
+      expect(status?.percentage).toBeLessThan(100);
+      expect(phasesOf(app.actions, OWNER).at(-1)).toBe('tiles');
+      expect(app.store.getState().settings.downloadedTours?.[KEY]).toBeUndefined();
+    },
+  );
 
-  test('a screenshot run fetches no screens, media or quizzes and still builds the map', { timeout: 30000 }, async () => {
-    await start();
-    app.store.dispatch(request(true));
-    expect(await downloaded()).toBe('complete');
-    expect(phasesOf(app.actions, OWNER)).toEqual(['collection', 'map_routes', 'map_pins', 'tiles', 'complete']);
-    expect(requestsTo('/api/v3/screens/')).toEqual([]);
-    expect(requestsTo('/api/v3/media_items/')).toEqual([]);
-    expect(requestsTo('/uploads/')).toEqual([]);
-    expect(requestsTo('/tiles/').length).toBeGreaterThan(0);
-  });
+  test(
+    'a screenshot run fetches no screens, media or quizzes and still builds the map',
+    { timeout: 30000 },
+    async () => {
+      await start();
+      app.store.dispatch(request(true));
+      expect(await downloaded()).toBe('complete');
+      expect(phasesOf(app.actions, OWNER)).toEqual(['collection', 'map_routes', 'map_pins', 'tiles', 'complete']);
+      expect(requestsTo('/api/v3/screens/')).toEqual([]);
+      expect(requestsTo('/api/v3/media_items/')).toEqual([]);
+      expect(requestsTo('/uploads/')).toEqual([]);
+      expect(requestsTo('/tiles/').length).toBeGreaterThan(0);
+    },
+  );
 
-  test('details that cannot be fetched leave no map, but the stops still get their pin images', { timeout: 30000 }, async () => {
-    await start([{ path: `/api/v3/collections/${TOUR}/en/`, status: 500 }]);
-    app.store.dispatch(request());
-    expect(await downloaded()).toBe('complete_with_errors');
-    expect(requestsTo('/api/v3/images/map_pin/').length).toBeGreaterThan(0);
-    expect(requestsTo('/tiles/')).toEqual([]);
-    expect(requestsTo('/api/v3/map_routes/')).toEqual([]);
-  });
+  test(
+    'details that cannot be fetched leave no map, but the stops still get their pin images',
+    { timeout: 30000 },
+    async () => {
+      await start([{ path: `/api/v3/collections/${TOUR}/en/`, status: 500 }]);
+      app.store.dispatch(request());
+      expect(await downloaded()).toBe('complete_with_errors');
+      expect(requestsTo('/api/v3/images/map_pin/').length).toBeGreaterThan(0);
+      expect(requestsTo('/tiles/')).toEqual([]);
+      expect(requestsTo('/api/v3/map_routes/')).toEqual([]);
+    },
+  );
 
   test('a manifest that cannot be fetched ends with errors at once and records why', { timeout: 30000 }, async () => {
     await start([{ path: `/api/v3/collections/${TOUR}/manifest`, status: 404 }]);

@@ -41,7 +41,10 @@ const TOUR_SUBTYPE = 'tour';
 
 type Failures = Channel<ReturnType<typeof downloadError>>;
 
-function* fetchManifest(request: DownloadTourPayload, owner: TourStartedFor): SagaIterator<CollectionManifest | undefined> {
+function* fetchManifest(
+  request: DownloadTourPayload,
+  owner: TourStartedFor,
+): SagaIterator<CollectionManifest | undefined> {
   const configuration = getConfiguration();
   try {
     const manifest: CollectionManifest | undefined = yield call(downloadCollectionManifestFromAPI, {
@@ -61,7 +64,9 @@ function* downloadTourPhases(request: DownloadTourPayload, owner: TourStartedFor
   const configuration = getConfiguration();
   const { id, version, language } = request;
   const key = getKeyOfStartedFor(owner);
-  const { appInfo, downloadedTours, appMetaData }: DownloadState['settings'] = yield select((state: DownloadState) => state.settings);
+  const { appInfo, downloadedTours, appMetaData }: DownloadState['settings'] = yield select(
+    (state: DownloadState) => state.settings,
+  );
   const appId = appInfo.appId;
   const platform = configuration.getPlatform();
   const endWithErrors = () => put(progressAction(owner, 'complete_with_errors'));
@@ -96,7 +101,8 @@ function* downloadTourPhases(request: DownloadTourPayload, owner: TourStartedFor
   if (triggers) yield put(loadedCollectionTriggersFromDisk({ id, version, triggers, language, subtype: TOUR_SUBTYPE }));
 
   // A tour downloaded before in this language has its linked collections already.
-  const linked = downloadedTours?.[key] !== undefined ? [] : (manifest.collections ?? []).filter((entry) => entry.id !== id);
+  const linked =
+    downloadedTours?.[key] !== undefined ? [] : (manifest.collections ?? []).filter((entry) => entry.id !== id);
   yield call(downloadLinkedCollections, linked, language, appId, owner);
 
   if (!request.screenshotting) {
@@ -108,7 +114,14 @@ function* downloadTourPhases(request: DownloadTourPayload, owner: TourStartedFor
 
     yield put(progressAction(owner, 'screens', 0));
     const screenRefs = refsOf(manifest.screens).map((ref) => ({ item_id: ref.id, version: ref.version }));
-    const screens: (GetScreensShowResponse | undefined)[] = yield call(downloadScreens, platform, language, appId, screenRefs, owner);
+    const screens: (GetScreensShowResponse | undefined)[] = yield call(
+      downloadScreens,
+      platform,
+      language,
+      appId,
+      screenRefs,
+      owner,
+    );
     if (yield call(isCancelled, key)) return;
     const kept = screens.filter((screen): screen is GetScreensShowResponse => screen !== undefined);
 
@@ -151,7 +164,11 @@ function* downloadTourPhases(request: DownloadTourPayload, owner: TourStartedFor
     return;
   }
   // The routes just stored count for the box at once, whenever the store takes them in.
-  const points: MapPoint[] = [...items, ...triggers, ...routes.filter((route) => route.type === 'FeatureCollection').flatMap(routeLatlngs)];
+  const points: MapPoint[] = [
+    ...items,
+    ...triggers,
+    ...routes.filter((route) => route.type === 'FeatureCollection').flatMap(routeLatlngs),
+  ];
   try {
     yield call(handleDownloadMapTiles, details, points, { version, startedFor: owner }, failures);
   } catch (error) {

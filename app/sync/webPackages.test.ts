@@ -51,7 +51,11 @@ function request(fileId: number, filename: string, version = '7'): LoadWebZipPat
 
 async function load(payload: LoadWebZipPathPayload): Promise<UnknownAction[]> {
   const put: UnknownAction[] = [];
-  await runSaga({ dispatch: (action: UnknownAction) => put.push(action), getState: () => ({}) }, handleLoadScreenWebZipPath, loadWebZipPath(payload)).toPromise();
+  await runSaga(
+    { dispatch: (action: UnknownAction) => put.push(action), getState: () => ({}) },
+    handleLoadScreenWebZipPath,
+    loadWebZipPath(payload),
+  ).toPromise();
   return put;
 }
 
@@ -59,7 +63,12 @@ const web = (rest: string) => `${fileSystem.cacheDirectory}/web/330/${rest}`;
 
 describe('a web package', () => {
   test('is fetched and unpacked once per screen version, and its start page reported', async () => {
-    const reported = loadedWebZipPath({ id: '330', version: '7', filePath: web('7/harbour/index.html'), resourcesPath: web('7/harbour/') });
+    const reported = loadedWebZipPath({
+      id: '330',
+      version: '7',
+      filePath: web('7/harbour/index.html'),
+      resourcesPath: web('7/harbour/'),
+    });
     expect(await load(request(990, 'harbour.zip'))).toEqual([reported]);
     expect(await fileSystem.readText(web('7/harbour/css/site.css'))).toBe('h1 {}');
     expect(await fileSystem.exists(web('7/harbour.zip'))).toBe(true);
@@ -71,7 +80,14 @@ describe('a web package', () => {
   test('of a new version is fetched again under the same file name, and the old version goes', async () => {
     await load(request(990, 'harbour.zip'));
     const [reported] = await load(request(990, 'harbour.zip', '8'));
-    expect(reported).toEqual(loadedWebZipPath({ id: '330', version: '8', filePath: web('8/harbour/index.html'), resourcesPath: web('8/harbour/') }));
+    expect(reported).toEqual(
+      loadedWebZipPath({
+        id: '330',
+        version: '8',
+        filePath: web('8/harbour/index.html'),
+        resourcesPath: web('8/harbour/'),
+      }),
+    );
     expect(server.hits.get(path('990', 'harbour.zip'))).toBe(2);
     expect(await fileSystem.list(web(''))).toEqual(['8']);
   });
@@ -94,8 +110,18 @@ describe('a web package', () => {
 
   test.each([
     { name: 'a download that fails', payload: request(992, 'missing.zip'), hits: 1, message: 'failed with status 404' },
-    { name: 'a file name without ".zip"', payload: request(993, 'harbour.tar'), hits: 0, message: 'is not a ".zip" file' },
-    { name: 'a screen id that is not a number', payload: { ...request(990, 'harbour.zip'), id: '../330' }, hits: 0, message: 'Invalid web screen id' },
+    {
+      name: 'a file name without ".zip"',
+      payload: request(993, 'harbour.tar'),
+      hits: 0,
+      message: 'is not a ".zip" file',
+    },
+    {
+      name: 'a screen id that is not a number',
+      payload: { ...request(990, 'harbour.zip'), id: '../330' },
+      hits: 0,
+      message: 'Invalid web screen id',
+    },
   ])('reports nothing after $name and says why', async ({ payload, hits, message }) => {
     expect(await load(payload)).toEqual([]);
     expect([...server.hits.values()].reduce((sum, count) => sum + count, 0)).toBe(hits);

@@ -39,7 +39,10 @@ export function webPackagePaths({ id, version, file }: LoadWebZipPathPayload): W
 
 async function isUnpacked(paths: WebPackagePaths): Promise<boolean> {
   const configuration = getConfiguration();
-  return (await configuration.checkFileExists(`${paths.versionFolder}/${MARKER}`)) && configuration.checkFileExists(paths.startPage);
+  return (
+    (await configuration.checkFileExists(`${paths.versionFolder}/${MARKER}`)) &&
+    configuration.checkFileExists(paths.startPage)
+  );
 }
 
 // Removes the packages of the screen's other versions.
@@ -75,7 +78,11 @@ export function* handleLoadScreenWebZipPath(action: Action<LoadWebZipPathPayload
       yield call([fileSystem, fileSystem.remove], paths.folder);
       return;
     }
-    yield call([fileSystem, fileSystem.writeText], `${paths.versionFolder}/${MARKER}`, JSON.stringify({ filename: request.file.filename }));
+    yield call(
+      [fileSystem, fileSystem.writeText],
+      `${paths.versionFolder}/${MARKER}`,
+      JSON.stringify({ filename: request.file.filename }),
+    );
     yield call(removeOtherVersions, paths, request.version);
     if (yield call(configuration.checkFileExists, paths.startPage)) yield put(loaded);
     else configuration.log('The web package of screen', request.id, 'has no index.html');

@@ -51,7 +51,9 @@ describe('theme variables', () => {
       tab_bar_color: '#101010',
       tab_bar_content_color: '#112233',
     };
-    expect(createStyleFromMetaData({ colors: { ...colors, page_background_color: '#000000' }, project_colors }, tablet)).toMatchObject({
+    expect(
+      createStyleFromMetaData({ colors: { ...colors, page_background_color: '#000000' }, project_colors }, tablet),
+    ).toMatchObject({
       $textColor: '#222222',
       $bgColor: '#000000',
       $headerBarColor: '#000000',

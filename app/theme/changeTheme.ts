@@ -18,7 +18,10 @@ function sameColours(a: object | undefined, b: object | undefined): boolean {
   if (a === b) return true;
   if (!a || !b) return false;
   const aEntries = Object.entries(a);
-  return aEntries.length === Object.keys(b).length && aEntries.every(([key, value]) => (b as Record<string, unknown>)[key] === value);
+  return (
+    aEntries.length === Object.keys(b).length &&
+    aEntries.every(([key, value]) => (b as Record<string, unknown>)[key] === value)
+  );
 }
 
 // The installed theme is the one these inputs make, and nothing has moved the version on since.

@@ -31,5 +31,7 @@ export const SHADOW_STOPS: readonly (readonly [number, number])[] = [
 ];
 
 export const shadowStyles = themedStyles(() =>
-  createStyleSheet({ shadow: { position: 'absolute', borderRadius: '$borderRadius', overflow: 'hidden', pointerEvents: 'none' } }),
+  createStyleSheet({
+    shadow: { position: 'absolute', borderRadius: '$borderRadius', overflow: 'hidden', pointerEvents: 'none' },
+  }),
 );

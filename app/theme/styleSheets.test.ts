@@ -6,7 +6,12 @@ import { changeTheme } from './changeTheme';
 import { clearStyleCache, createStyleSheet, mediaQueryMatches, themedStyles } from './styleSheets';
 import { createDialogStyles, createTextStyles } from './textStyles';
 
-const colors = { text_color: '#111111', page_background_color: '#FAFAFA', start_button_color: '#0000FF', title_bar_color: '#000000' };
+const colors = {
+  text_color: '#111111',
+  page_background_color: '#FAFAFA',
+  start_button_color: '#0000FF',
+  title_bar_color: '#000000',
+};
 
 function windowOf(width: number, height = 900): void {
   vi.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 1, fontScale: 1 } satisfies ScaledSize);
@@ -18,7 +23,9 @@ afterEach(() => {
 
 // Runs first: nothing is installed yet.
 test('a sheet naming a variable fails before any theme is installed', () => {
-  expect(() => createStyleSheet({ text: { color: '$textColor' } })).toThrow('No theme is installed yet, so the style variable $textColor has no value');
+  expect(() => createStyleSheet({ text: { color: '$textColor' } })).toThrow(
+    'No theme is installed yet, so the style variable $textColor has no value',
+  );
 });
 
 describe('sheets with variables and media queries', () => {
@@ -26,7 +33,12 @@ describe('sheets with variables and media queries', () => {
     changeTheme({ colors }, getStyleConsts({ width: 800, height: 900 }));
     windowOf(800);
     const sheet = createStyleSheet({
-      box: { backgroundColor: '$bgColor', padding: '$contentMarginHorizontal', '@media (min-width: 768)': { padding: 4 }, '@media (min-width: 1024)': { margin: 9 } },
+      box: {
+        backgroundColor: '$bgColor',
+        padding: '$contentMarginHorizontal',
+        '@media (min-width: 768)': { padding: 4 },
+        '@media (min-width: 1024)': { margin: 9 },
+      },
     });
     expect(sheet.box).toEqual({ backgroundColor: '#FAFAFA', padding: 4 });
   });
@@ -42,7 +54,9 @@ describe('sheets with variables and media queries', () => {
 
   test('an unknown variable or query is refused', () => {
     changeTheme({ colors }, getStyleConsts({ width: 800, height: 900 }));
-    expect(() => createStyleSheet({ text: { color: '$nope' as '$textColor' } })).toThrow('Unknown style variable: $nope');
+    expect(() => createStyleSheet({ text: { color: '$nope' as '$textColor' } })).toThrow(
+      'Unknown style variable: $nope',
+    );
     expect(() => mediaQueryMatches('(orientation: portrait)')).toThrow('Unsupported media query');
   });
 
@@ -70,7 +84,12 @@ describe('shared text and dialog styles', () => {
     changeTheme({ colors }, getStyleConsts({ width, height: 900 }));
     windowOf(width);
     const text = createTextStyles();
-    expect(text.bodyText).toMatchObject({ fontSize: bodySize, lineHeight: bodyLine, fontFamily: 'IBMPlexSans', color: '#111111' });
+    expect(text.bodyText).toMatchObject({
+      fontSize: bodySize,
+      lineHeight: bodyLine,
+      fontFamily: 'IBMPlexSans',
+      color: '#111111',
+    });
     expect(text.medium).toMatchObject({ fontSize: bodySize, lineHeight: bodyLine, fontFamily: 'IBMPlexSans-Medium' });
     expect(text.subHeadingText.fontSize).toBe(subSize);
     expect(text.subHeadingText.lineHeight).toBeCloseTo(subSize === 22 ? 24 : 28, 5);
@@ -82,7 +101,12 @@ describe('shared text and dialog styles', () => {
     changeTheme({ colors }, getStyleConsts({ width: 400, height: 700 }));
     windowOf(400, 700);
     const dialog = createDialogStyles();
-    expect(dialog.dialog).toMatchObject({ maxWidth: 420, borderRadius: 12, backgroundColor: '#FAFAFA', maxHeight: 700 - 48 });
+    expect(dialog.dialog).toMatchObject({
+      maxWidth: 420,
+      borderRadius: 12,
+      backgroundColor: '#FAFAFA',
+      maxHeight: 700 - 48,
+    });
     expect(dialog.content).toMatchObject({ paddingTop: 8, paddingBottom: 12, borderTopColor: '#E6E6E6' });
   });
 });

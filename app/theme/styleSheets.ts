@@ -34,8 +34,7 @@ export type SheetStyle = ViewStyle & TextStyle & ImageStyle;
 type Themed<S> = { [P in keyof S]?: S[P] | ThemeVariableName };
 export type ThemedStyle = Themed<SheetStyle> & { [query: `@media ${string}`]: Themed<SheetStyle> };
 
-const isVariable = (value: unknown): value is ThemeVariableName =>
-  typeof value === 'string' && value.startsWith('$');
+const isVariable = (value: unknown): value is ThemeVariableName => typeof value === 'string' && value.startsWith('$');
 
 function resolveValue(value: unknown): unknown {
   if (!isVariable(value)) return value;

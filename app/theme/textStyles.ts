@@ -20,8 +20,20 @@ export function createTextStyles() {
       fontFamily: FONT_BOLD,
       [lgUp]: { fontSize: rem(1.5), lineHeight: rem(1.5) * 1.16666667 },
     },
-    medium: { fontSize: 16, lineHeight: 24, color: '$textColor', fontFamily: FONT_MEDIUM, [mdUp]: { fontSize: 18, lineHeight: 26 } },
-    bodyText: { fontSize: 16, lineHeight: 24, color: '$textColor', fontFamily: FONT_REGULAR, [mdUp]: { fontSize: 18, lineHeight: 26 } },
+    medium: {
+      fontSize: 16,
+      lineHeight: 24,
+      color: '$textColor',
+      fontFamily: FONT_MEDIUM,
+      [mdUp]: { fontSize: 18, lineHeight: 26 },
+    },
+    bodyText: {
+      fontSize: 16,
+      lineHeight: 24,
+      color: '$textColor',
+      fontFamily: FONT_REGULAR,
+      [mdUp]: { fontSize: 18, lineHeight: 26 },
+    },
     dialogTitle: {
       fontFamily: FONT_MEDIUM,
       fontWeight: 'bold',

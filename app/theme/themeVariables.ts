@@ -1,4 +1,8 @@
-import type { GetAppShowResponse, GetAppShowResponseColors, GetAppShowResponseProjectColors } from '../../core/api/models';
+import type {
+  GetAppShowResponse,
+  GetAppShowResponseColors,
+  GetAppShowResponseProjectColors,
+} from '../../core/api/models';
 import type { StyleConsts } from '../../core/store/styleConsts';
 import { colorMix, isColorDark } from './colors';
 import { rem } from './metrics';
@@ -50,10 +54,14 @@ const set = (colour: string | undefined): string | undefined => (colour ? colour
 const suffixed = (colour: string | undefined, suffix: string): string | undefined =>
   colour === undefined ? undefined : colour + suffix;
 
-export function createStyleFromMetaData(appMetaData: ThemeMetadata, styleConsts: Pick<StyleConsts, 'vpIsMdUp'>): ThemeVariables {
+export function createStyleFromMetaData(
+  appMetaData: ThemeMetadata,
+  styleConsts: Pick<StyleConsts, 'vpIsMdUp'>,
+): ThemeVariables {
   const colors: GetAppShowResponseColors = appMetaData.colors ?? {};
   const project: GetAppShowResponseProjectColors = appMetaData.project_colors ?? {};
-  const projectOr = (own: string | undefined, fallback: string | undefined): string | undefined => set(own) ?? set(fallback);
+  const projectOr = (own: string | undefined, fallback: string | undefined): string | undefined =>
+    set(own) ?? set(fallback);
 
   const $textColor = projectOr(project.body_text_color, colors.text_color);
   const $bgColor = projectOr(project.background_color, colors.page_background_color);

@@ -30,14 +30,20 @@ export function BackgroundImageView({
 }: BackgroundImageProps & { appMetaData: GetAppShowResponse }) {
   const [size, setSize] = useState<Size | undefined>(undefined);
   const file = backgroundMediaItem?.file ?? appMetaData.background_image_media_item?.file;
-  const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) => setSize({ width: layout.width, height: layout.height });
+  const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) =>
+    setSize({ width: layout.width, height: layout.height });
   const background = alwaysUseBackground
     ? { backgroundColor: getVariable('$bgColor'), ...(fullHeight ? { height: '100%' as const } : {}) }
     : { backgroundColor: 'transparent' };
   return (
     <View style={[{ flexGrow: 1 }, background]} onLayout={onLayout}>
       {file && size?.width && size.height ? (
-        <FocalImage file={file} cropWidth={size.width} cropHeight={size.height} style={{ position: 'absolute', top: 0, left: 0 }} />
+        <FocalImage
+          file={file}
+          cropWidth={size.width}
+          cropHeight={size.height}
+          style={{ position: 'absolute', top: 0, left: 0 }}
+        />
       ) : null}
       {children}
     </View>

@@ -19,7 +19,9 @@ export function CachedImage({ source, fillCache, onLoad, ...rest }: CachedImageP
       source={source}
       onLoad={(event) => {
         if (fillCache && source.uri) {
-          imageCache.preload([source.uri]).catch((error: unknown) => console.warn('The image cache could not keep', source.uri, error));
+          imageCache
+            .preload([source.uri])
+            .catch((error: unknown) => console.warn('The image cache could not keep', source.uri, error));
         }
         onLoad?.(event);
       }}

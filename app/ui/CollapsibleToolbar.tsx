@@ -1,5 +1,13 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Animated, Platform, StatusBar, View, type NativeScrollEvent, type NativeSyntheticEvent, type ViewProps } from 'react-native';
+import {
+  Animated,
+  Platform,
+  StatusBar,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewProps,
+} from 'react-native';
 import { getStatusBarHeight } from '../storage/displayFormat';
 import { isIOS } from '../../platform/device/platformCheck';
 import { toolbarGeometry, type ToolbarGeometry } from './toolbarGeometry';
@@ -48,9 +56,22 @@ export function CollapsibleToolbar({
   );
 
   const opacity = (ramp: ToolbarGeometry['wash']) => scrollY.interpolate({ ...ramp, extrapolate: 'clamp' });
-  const bar = { position: 'absolute', top: 0, left: 0, right: 0, height: geometry.navBarHeight, paddingTop: geometry.statusBarHeight } as const;
+  const bar = {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: geometry.navBarHeight,
+    paddingTop: geometry.statusBarHeight,
+  } as const;
   const collapsedShadow = isIOS()
-    ? { shadowOpacity: 0.1, shadowRadius: 0.5, shadowOffset: { width: 0, height: 0.5 }, borderBottomWidth: 0.5, borderBottomColor: 'rgba(0, 0, 0, .3)' }
+    ? {
+        shadowOpacity: 0.1,
+        shadowRadius: 0.5,
+        shadowOffset: { width: 0, height: 0.5 },
+        borderBottomWidth: 0.5,
+        borderBottomColor: 'rgba(0, 0, 0, .3)',
+      }
     : { elevation: 4 };
 
   return (
@@ -69,7 +90,13 @@ export function CollapsibleToolbar({
           pointerEvents: 'none',
         }}
       />
-      <Animated.View style={[bar, collapsedShadow, { backgroundColor: collapsedNavBarBackgroundColor, opacity: opacity(geometry.collapsedBar) }]}>
+      <Animated.View
+        style={[
+          bar,
+          collapsedShadow,
+          { backgroundColor: collapsedNavBarBackgroundColor, opacity: opacity(geometry.collapsedBar) },
+        ]}
+      >
         {renderNavBar()}
       </Animated.View>
       <Animated.View style={[bar, { backgroundColor: 'transparent', opacity: opacity(geometry.transparentBar) }]}>

@@ -63,9 +63,14 @@ function CollectionItemWideTile({
             />
           ) : null}
           {!file || failedToLoadImage ? (
-            <View testID="collection-item-placeholder" style={[box, { position: 'absolute', top: 0, left: 0, backgroundColor: GREY }]} />
+            <View
+              testID="collection-item-placeholder"
+              style={[box, { position: 'absolute', top: 0, left: 0, backgroundColor: GREY }]}
+            />
           ) : null}
-          {!isIOS() && lowMemoryMode ? null : <Shadow imageWidth={width} imageHeight={height} style={{ top: 0, left: 0 }} />}
+          {!isIOS() && lowMemoryMode ? null : (
+            <Shadow imageWidth={width} imageHeight={height} style={{ top: 0, left: 0 }} />
+          )}
           <Text
             style={[
               textStyles().subHeadingText,

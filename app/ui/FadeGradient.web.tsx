@@ -8,6 +8,10 @@ import type { FadeGradientProps } from './FadeGradient';
 type GradientStyle = ViewStyle & { backgroundImage: string };
 
 export function FadeGradient({ color, height }: FadeGradientProps) {
-  const gradient: GradientStyle = { width: '100%', height, backgroundImage: `linear-gradient(to bottom, transparent, ${color})` };
+  const gradient: GradientStyle = {
+    width: '100%',
+    height,
+    backgroundImage: `linear-gradient(to bottom, transparent, ${color})`,
+  };
   return <View style={gradient} />;
 }

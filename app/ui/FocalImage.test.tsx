@@ -5,7 +5,14 @@ import type { MediaItemFile } from '../../core/api/models';
 import { generateBunnyImageUrl } from '../storage/imageUrls';
 import { BackgroundImage, BackgroundImageView } from './BackgroundImage';
 import { FocalImage } from './FocalImage';
-import { installFakeImages, installWidgetTestSetup, layOut, renderWithState, shownImages, type FakeImages } from './widgetTesting';
+import {
+  installFakeImages,
+  installWidgetTestSetup,
+  layOut,
+  renderWithState,
+  shownImages,
+  type FakeImages,
+} from './widgetTesting';
 
 // The jsdom project is not given the build configuration: the sample build's is read here.
 vi.mock('../config/RNConfig', async (original) => {
@@ -15,12 +22,21 @@ vi.mock('../config/RNConfig', async (original) => {
 });
 vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
 vi.mock('../../platform/imageCache', () => ({
-  imageCache: { getCachedPath: async () => null, preload: async () => ({ loaded: 1, skipped: 0 }), remove: async () => undefined },
+  imageCache: {
+    getCachedPath: async () => null,
+    preload: async () => ({ loaded: 1, skipped: 0 }),
+    remove: async () => undefined,
+  },
 }));
 
 let images: FakeImages;
 let nextId = 100;
-const fileOf = (record: Partial<MediaItemFile>): MediaItemFile => ({ id: nextId++, filename: 'p.png', content_type: 'image/png', ...record });
+const fileOf = (record: Partial<MediaItemFile>): MediaItemFile => ({
+  id: nextId++,
+  filename: 'p.png',
+  content_type: 'image/png',
+  ...record,
+});
 
 beforeEach(() => {
   images = installFakeImages();
@@ -33,7 +49,9 @@ afterEach(() => {
 
 // The element drawn at the given offset, by its inline position.
 const placedAt = (container: HTMLElement, left: number, top: number) =>
-  [...container.querySelectorAll<HTMLElement>('div')].find((div) => div.style.left === `${left}px` && div.style.top === `${top}px`);
+  [...container.querySelectorAll<HTMLElement>('div')].find(
+    (div) => div.style.left === `${left}px` && div.style.top === `${top}px`,
+  );
 
 describe('FocalImage', () => {
   test('a wide picture in a square box lies at (−75, 0), 600 × 300, its children over the crop window', async () => {
@@ -72,15 +90,20 @@ describe('FocalImage', () => {
     installWidgetTestSetup({ getPlatform: () => platform });
     vi.spyOn(PixelRatio, 'get').mockReturnValue(3);
     const file = fileOf({ width: 640, height: 360 });
-    const { container } = renderWithState(<FocalImage file={file} cropWidth={100} cropHeight={50} useHighRes={useHighRes} />, {
-      settings: { lowMemoryMode },
-    });
+    const { container } = renderWithState(
+      <FocalImage file={file} cropWidth={100} cropHeight={50} useHighRes={useHighRes} />,
+      {
+        settings: { lowMemoryMode },
+      },
+    );
     await waitFor(() => expect(shownImages(container)).toEqual([generateBunnyImageUrl(file, width, height, false)]));
   });
 
   test('a file the builders refuse draws an empty box instead of failing', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { container } = renderWithState(<FocalImage file={{ width: 10, height: 10 }} cropWidth={100} cropHeight={50} />);
+    const { container } = renderWithState(
+      <FocalImage file={{ width: 10, height: 10 }} cropWidth={100} cropHeight={50} />,
+    );
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(shownImages(container)).toEqual([]);
     expect(images.requested).toEqual([]);
@@ -103,7 +126,9 @@ describe('BackgroundImage', () => {
     expect(frame.style.height).toBe('100%');
     expect(frame.querySelectorAll('img')).toHaveLength(0);
     act(() => layOut(frame, 320, 180));
-    await waitFor(() => expect(shownImages(container)).toEqual([generateBunnyImageUrl(background.file, 1000, 750, false)]));
+    await waitFor(() =>
+      expect(shownImages(container)).toEqual([generateBunnyImageUrl(background.file, 1000, 750, false)]),
+    );
     expect(frame.lastElementChild?.textContent).toBe('content');
   });
 
@@ -112,7 +137,11 @@ describe('BackgroundImage', () => {
     const frame = container.firstElementChild as HTMLElement;
     expect(frame.style.backgroundColor).toBe('rgba(0, 0, 0, 0)');
     act(() => layOut(frame, 320, 180));
-    await waitFor(() => expect(shownImages(container)).toEqual([generateBunnyImageUrl(metadata.background_image_media_item.file, 1000, 750, false)]));
+    await waitFor(() =>
+      expect(shownImages(container)).toEqual([
+        generateBunnyImageUrl(metadata.background_image_media_item.file, 1000, 750, false),
+      ]),
+    );
   });
 
   test('no picture without a background file, nor at a size of 0', async () => {

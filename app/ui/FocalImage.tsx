@@ -18,7 +18,10 @@ import { selectLowMemoryMode, useWidgetState } from './widgetState';
 // the same 1000 × 750 picture (times the pixel ratio for high resolution) and crops on the device, so all of
 // them share one cached picture.
 
-export interface FocalImageProps extends Pick<ImageBackgroundProps, 'onLoadStart' | 'onLoad' | 'onError' | 'fadeDuration'> {
+export interface FocalImageProps extends Pick<
+  ImageBackgroundProps,
+  'onLoadStart' | 'onLoad' | 'onError' | 'fadeDuration'
+> {
   file: MediaItemFile;
   cropWidth: number;
   cropHeight: number;
@@ -32,7 +35,14 @@ type Builder = (file: MediaItemFile, width: number, height: number, crop: boolea
 // A file the builders refuse (no id or name) gives an empty address, which is never looked up or loaded.
 function sourceOf(build: Builder, file: MediaItemFile, scale: number): { uri: string } {
   try {
-    return { uri: build(file, COLLECTION_ROW_IMAGE_WIDTH * scale, COLLECTION_ROW_IMAGE_HEIGHT * scale, COLLECTION_ROW_IMAGE_CROP) };
+    return {
+      uri: build(
+        file,
+        COLLECTION_ROW_IMAGE_WIDTH * scale,
+        COLLECTION_ROW_IMAGE_HEIGHT * scale,
+        COLLECTION_ROW_IMAGE_CROP,
+      ),
+    };
   } catch (error) {
     console.error('No image address for the file', file.id, error);
     return { uri: '' };
@@ -69,7 +79,9 @@ export function FocalImageView({
         style={{ position: 'absolute', left: -fit.left, top: -fit.top, width: fit.width, height: fit.height }}
       >
         {children ? (
-          <View style={{ position: 'absolute', top: fit.top, left: 0, width: '100%', height: cropHeight }}>{children}</View>
+          <View style={{ position: 'absolute', top: fit.top, left: 0, width: '100%', height: cropHeight }}>
+            {children}
+          </View>
         ) : null}
       </OptimizedImageView>
     </View>

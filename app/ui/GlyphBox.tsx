@@ -18,7 +18,11 @@ export function GlyphBox({ width, height, children }: GlyphBoxProps) {
     position: 'absolute',
     width: UNITS,
     height: UNITS,
-    transform: [{ translateX: (width - UNITS) / 2 }, { translateY: (height - UNITS) / 2 }, { scale: Math.min(width, height) / UNITS }],
+    transform: [
+      { translateX: (width - UNITS) / 2 },
+      { translateY: (height - UNITS) / 2 },
+      { scale: Math.min(width, height) / UNITS },
+    ],
   } as const;
   return (
     <View style={{ width, height }}>

@@ -19,7 +19,10 @@ export function Icon({ name, size, color, style }: IconProps) {
     <Text
       aria-hidden
       selectable={false}
-      style={[{ fontFamily, fontSize: size, lineHeight: size, color, fontWeight: 'normal', fontStyle: 'normal' }, style]}
+      style={[
+        { fontFamily, fontSize: size, lineHeight: size, color, fontWeight: 'normal', fontStyle: 'normal' },
+        style,
+      ]}
     >
       {glyph}
     </Text>

@@ -20,7 +20,14 @@ const styles = themedStyles(() =>
     column: { alignItems: 'center' },
     icon: { textAlign: 'center', padding: 10 },
     title: { fontSize: 20, fontFamily: FONT_MEDIUM, color: '$textColor', textAlign: 'center', marginBottom: 20 },
-    text: { fontSize: 16, lineHeight: 22, fontFamily: FONT_REGULAR, color: '$textColor', textAlign: 'center', marginBottom: 20 },
+    text: {
+      fontSize: 16,
+      lineHeight: 22,
+      fontFamily: FONT_REGULAR,
+      color: '$textColor',
+      textAlign: 'center',
+      marginBottom: 20,
+    },
     button: { height: 44, flexDirection: 'row' },
   }),
 );

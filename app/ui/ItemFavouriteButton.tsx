@@ -13,7 +13,13 @@ export interface ItemFavouriteButtonProps {
   favoritesEnabled: boolean;
 }
 
-export function ItemFavouriteButton({ isFavourited, toggleFavourite, top, right, favoritesEnabled }: ItemFavouriteButtonProps) {
+export function ItemFavouriteButton({
+  isFavourited,
+  toggleFavourite,
+  top,
+  right,
+  favoritesEnabled,
+}: ItemFavouriteButtonProps) {
   if (!favoritesEnabled) return null;
   return (
     <Pressable

@@ -127,11 +127,14 @@ describe('the visitor chooses', () => {
     { platform: 'ios', anyModalsOpen: true, shown: false },
     { platform: 'ios', anyModalsOpen: false, shown: true },
     { platform: 'android', anyModalsOpen: true, shown: true },
-  ] as const)('on $platform with another modal open $anyModalsOpen the dialog shows: $shown', ({ platform, anyModalsOpen, shown }) => {
-    setPlatformCheck(() => platform);
-    mountGate({ supported: ['de', 'fr'], anyModalsOpen });
-    expect(dialog() !== null).toBe(shown);
-  });
+  ] as const)(
+    'on $platform with another modal open $anyModalsOpen the dialog shows: $shown',
+    ({ platform, anyModalsOpen, shown }) => {
+      setPlatformCheck(() => platform);
+      mountGate({ supported: ['de', 'fr'], anyModalsOpen });
+      expect(dialog() !== null).toBe(shown);
+    },
+  );
 });
 
 describe('the gate chooses without asking', () => {
@@ -143,8 +146,19 @@ describe('the gate chooses without asking', () => {
     { name: 'a kiosk offered none takes English', supported: [], isKiosk: true, chosen: 'en' },
     { name: 'metadata without languages give English', chosen: 'en' },
     { name: 'only unknown codes give English', supported: ['xx'], chosen: 'en' },
-    { name: 'a screenshot run takes its launch language', supported: ['de', 'fr'], initialProps: { screenshotting: true, language: 'fr' }, chosen: 'fr' },
-    { name: 'a screenshot run replaces another stored choice', supported: ['de', 'fr'], selected: 'en', initialProps: { screenshotting: true, language: 'de' }, chosen: 'de' },
+    {
+      name: 'a screenshot run takes its launch language',
+      supported: ['de', 'fr'],
+      initialProps: { screenshotting: true, language: 'fr' },
+      chosen: 'fr',
+    },
+    {
+      name: 'a screenshot run replaces another stored choice',
+      supported: ['de', 'fr'],
+      selected: 'en',
+      initialProps: { screenshotting: true, language: 'de' },
+      chosen: 'de',
+    },
   ])('$name', async ({ chosen, ...gate }) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { selectLanguage } = mountGate(gate);
@@ -158,7 +172,11 @@ describe('the gate chooses without asking', () => {
 
   test.each<GateCase & { name: string }>([
     { name: 'a stored choice', selected: 'de' },
-    { name: 'a screenshot run that asks for the stored language', selected: 'de', initialProps: { screenshotting: true, language: 'de' } },
+    {
+      name: 'a screenshot run that asks for the stored language',
+      selected: 'de',
+      initialProps: { screenshotting: true, language: 'de' },
+    },
     { name: 'a launch language outside screenshot runs', selected: 'de', initialProps: { language: 'fr' } },
   ])('passes straight through with $name', async (gate) => {
     const { selectLanguage } = mountGate({ supported: ['de', 'fr'], ...gate });
@@ -170,7 +188,11 @@ describe('the gate chooses without asking', () => {
 
   test('a screenshot run that names an unknown code is reported and otherwise ignored', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { selectLanguage } = mountGate({ supported: ['de', 'fr'], selected: 'de', initialProps: { screenshotting: true, language: 'xx' } });
+    const { selectLanguage } = mountGate({
+      supported: ['de', 'fr'],
+      selected: 'de',
+      initialProps: { screenshotting: true, language: 'xx' },
+    });
     expect(nextStage()).toBeTruthy();
     expect(selectLanguage).not.toHaveBeenCalled();
     expect(error).toHaveBeenCalledWith(new Error('Language not found: xx'));

@@ -43,7 +43,9 @@ const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(
 
 // The next frame, by when the interactions and animations under way have been handed their work.
 const afterInteractions = (): Promise<void> =>
-  new Promise((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : resolve()));
+  new Promise((resolve) =>
+    typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : resolve(),
+  );
 
 async function storedLanguageCode(storage: KeyValueStore): Promise<string | undefined> {
   try {

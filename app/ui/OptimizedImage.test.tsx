@@ -2,7 +2,13 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { fileSystem } from '../../platform/fileSystem';
 import { OptimizedImage } from './OptimizedImage';
-import { installFakeImages, installWidgetTestSetup, renderWithState, shownImages, type FakeImages } from './widgetTesting';
+import {
+  installFakeImages,
+  installWidgetTestSetup,
+  renderWithState,
+  shownImages,
+  type FakeImages,
+} from './widgetTesting';
 
 const cache = vi.hoisted(() => ({ paths: new Map<string, string>(), preloaded: [] as string[] }));
 
@@ -39,11 +45,17 @@ async function cacheFile(address: string, path: string): Promise<string> {
   return fileSystem.getUrl(path);
 }
 
-const sources = () => ({ bunnySource: { uri: url('cdn') }, previousBunnySource: { uri: url('previous') }, source: { uri: url('service') } });
+const sources = () => ({
+  bunnySource: { uri: url('cdn') },
+  previousBunnySource: { uri: url('previous') },
+  source: { uri: url('service') },
+});
 
 describe('drawing', () => {
   test('a grey placeholder while the cache is asked, then the image CDN address from the network', async () => {
-    const { container } = renderWithState(<OptimizedImage {...sources()} testID="picture" style={{ width: 10, height: 10 }} />);
+    const { container } = renderWithState(
+      <OptimizedImage {...sources()} testID="picture" style={{ width: 10, height: 10 }} />,
+    );
     expect(getComputedStyle(container.firstElementChild as Element).backgroundColor).toBe('rgb(192, 192, 192)');
     await waitFor(() => expect(shownImages(container)).toEqual([url('cdn')]));
     expect(images.requested).toEqual([url('cdn')]);
@@ -83,7 +95,11 @@ describe('changing sources', () => {
     const stored = await cacheFile(url('cdn'), '/cache/images/old.png');
     const { container, rerender } = renderWithState(<OptimizedImage {...sources()} />);
     await waitFor(() => expect(shownImages(container)).toEqual([stored]));
-    const next = { bunnySource: { uri: url('new-cdn') }, previousBunnySource: { uri: url('new-previous') }, source: { uri: url('new-service') } };
+    const next = {
+      bunnySource: { uri: url('new-cdn') },
+      previousBunnySource: { uri: url('new-previous') },
+      source: { uri: url('new-service') },
+    };
     rerender(<OptimizedImage {...next} />);
     await waitFor(() => expect(shownImages(container)).toEqual([url('new-cdn')]));
   });
@@ -100,7 +116,9 @@ describe('changing sources', () => {
 
 test('on Android in low-memory mode a cached file is drawn by the plain image view, with the file path in debug', async () => {
   const stored = await cacheFile(url('cdn'), '/cache/images/low.png');
-  const { container } = renderWithState(<OptimizedImage {...sources()} autoPlayDebugMode />, { settings: { lowMemoryMode: true } });
+  const { container } = renderWithState(<OptimizedImage {...sources()} autoPlayDebugMode />, {
+    settings: { lowMemoryMode: true },
+  });
   expect(await screen.findByText('fip: file:///cache/images/low.png')).toBeTruthy();
   await waitFor(() => expect(shownImages(container)).toEqual([stored]));
 });

@@ -100,9 +100,16 @@ export function OptimizedImageView({
   return (
     <>
       {autoPlayDebugMode ? (
-        <Text style={debugText}>source: {JSON.stringify({ uri: cached ? cached.fastImagePath : result.bunnyUrl })}</Text>
+        <Text style={debugText}>
+          source: {JSON.stringify({ uri: cached ? cached.fastImagePath : result.bunnyUrl })}
+        </Text>
       ) : null}
-      <CachedImage {...imageProps} style={style} source={{ uri: cached ? cached.uri : result.bunnyUrl }} fillCache={!cached}>
+      <CachedImage
+        {...imageProps}
+        style={style}
+        source={{ uri: cached ? cached.uri : result.bunnyUrl }}
+        fillCache={!cached}
+      >
         {children}
       </CachedImage>
     </>

@@ -15,10 +15,21 @@ export interface ScreenBackButtonProps {
 
 export function ScreenBackButton({ navigateBack, headerTintColor = 'red', chevronDirection }: ScreenBackButtonProps) {
   if (!isIOS() || chevronDirection === 'left') {
-    return <HeaderBackButton tintColor={headerTintColor} onPress={navigateBack} accessibilityLabel={strings.accessibility_go_back} />;
+    return (
+      <HeaderBackButton
+        tintColor={headerTintColor}
+        onPress={navigateBack}
+        accessibilityLabel={strings.accessibility_go_back}
+      />
+    );
   }
   return (
-    <Pressable onPress={navigateBack} role="button" aria-label={strings.accessibility_close_fullscreen_player} style={{ padding: 10 }}>
+    <Pressable
+      onPress={navigateBack}
+      role="button"
+      aria-label={strings.accessibility_close_fullscreen_player}
+      style={{ padding: 10 }}
+    >
       <Icon name="fal fa-chevron-down" size={25} color={headerTintColor} />
     </Pressable>
   );

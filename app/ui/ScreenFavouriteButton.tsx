@@ -22,7 +22,12 @@ export interface ScreenFavouriteButtonViewProps {
   setFavourite: (screen: GetScreensShowResponse, isFavourited: boolean) => void;
 }
 
-export function ScreenFavouriteButtonView({ item, isFavourited, favoritesEnabled, setFavourite: favourite }: ScreenFavouriteButtonViewProps) {
+export function ScreenFavouriteButtonView({
+  item,
+  isFavourited,
+  favoritesEnabled,
+  setFavourite: favourite,
+}: ScreenFavouriteButtonViewProps) {
   if (!favoritesEnabled) return null;
   const onPress = () => {
     if (!item) return;
@@ -46,7 +51,12 @@ export function ScreenFavouriteButtonView({ item, isFavourited, favoritesEnabled
         ...(android ? { padding: 4, marginRight: 10 } : { paddingVertical: 10, paddingHorizontal: 12 }),
       }}
     >
-      <Icon name={isFavourited ? 'fas fa-heart' : 'fal fa-heart'} size={24} color="#FFF" style={android ? { top: -1 } : undefined} />
+      <Icon
+        name={isFavourited ? 'fas fa-heart' : 'fal fa-heart'}
+        size={24}
+        color="#FFF"
+        style={android ? { top: -1 } : undefined}
+      />
     </Pressable>
   );
 }
@@ -60,5 +70,12 @@ export function ScreenFavouriteButton({ id }: ScreenFavouriteButtonProps) {
     const summary = screenToFavouritedItem(screen);
     if (summary) dispatch(setFavourite({ item: summary, isFavourited: flag }));
   };
-  return <ScreenFavouriteButtonView item={item} isFavourited={isFavourited} favoritesEnabled={favoritesEnabled} setFavourite={favourite} />;
+  return (
+    <ScreenFavouriteButtonView
+      item={item}
+      isFavourited={isFavourited}
+      favoritesEnabled={favoritesEnabled}
+      setFavourite={favourite}
+    />
+  );
 }

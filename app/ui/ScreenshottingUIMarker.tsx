@@ -12,15 +12,23 @@ export interface ScreenshottingUIMarkerProps {
 const NAVIGATION_COMPLETED = 'navigation-completed';
 const ITEM_NAVIGATION_COMPLETED = 'collection-item-navigation-completed';
 
-const same = (a: number | string | undefined, b: number | string): boolean => a !== undefined && String(a) === String(b);
+const same = (a: number | string | undefined, b: number | string): boolean =>
+  a !== undefined && String(a) === String(b);
 
 function Marker({ name }: { name: string }) {
-  return <Button title={name} testID={name} accessibilityLabel={name} color="rgba(0, 0, 0, 0)" onPress={() => undefined} />;
+  return (
+    <Button title={name} testID={name} accessibilityLabel={name} color="rgba(0, 0, 0, 0)" onPress={() => undefined} />
+  );
 }
 
-export function ScreenshottingUIMarkerView({ itemType, itemId, initialProps }: ScreenshottingUIMarkerProps & { initialProps: LaunchProps }) {
+export function ScreenshottingUIMarkerView({
+  itemType,
+  itemId,
+  initialProps,
+}: ScreenshottingUIMarkerProps & { initialProps: LaunchProps }) {
   const launchedOn = initialProps.item_type === itemType && same(initialProps.item_id, itemId);
-  const launchedInside = !launchedOn && initialProps.item_item_type === itemType && same(initialProps.item_item_id, itemId);
+  const launchedInside =
+    !launchedOn && initialProps.item_item_type === itemType && same(initialProps.item_item_id, itemId);
   if (!launchedOn && !launchedInside) return null;
   return (
     <View style={{ position: 'absolute' }}>

@@ -19,7 +19,10 @@ export interface SendaroButtonProps {
   navigation: ScreenPropsNavigation;
 }
 
-export function SendaroButtonView({ navigation, sendaroConnected }: SendaroButtonProps & { sendaroConnected: boolean }) {
+export function SendaroButtonView({
+  navigation,
+  sendaroConnected,
+}: SendaroButtonProps & { sendaroConnected: boolean }) {
   if (!sendaroConnected) return null;
   const open = () => {
     const openModal = navigation.getScreenProps?.()?.openModal;

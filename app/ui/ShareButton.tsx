@@ -21,7 +21,11 @@ export interface ShareButtonProps {
 const ShareGlyph = lazy(() => import('./ShareGlyph').then(({ ShareGlyph }) => ({ default: ShareGlyph })));
 const GLYPH_SIZE = { width: 24, height: 24 };
 
-export function ShareButtonView({ path, color, enableSocialSharing }: ShareButtonProps & { enableSocialSharing: boolean }) {
+export function ShareButtonView({
+  path,
+  color,
+  enableSocialSharing,
+}: ShareButtonProps & { enableSocialSharing: boolean }) {
   if (!enableSocialSharing) return null;
   const share = () => {
     try {

@@ -17,10 +17,15 @@ const DEFAULT_ASPECT = 1000 / 750;
  * The picture scaled to cover the box; the excess is shared out by the focal point [x from the left edge,
  * y from the bottom edge], [0.5, 0.5] when the file has none.
  */
-export function focalFit(file: Pick<MediaItemFile, 'width' | 'height' | 'focal_point'>, cropWidth: number, cropHeight: number): FocalFit {
+export function focalFit(
+  file: Pick<MediaItemFile, 'width' | 'height' | 'focal_point'>,
+  cropWidth: number,
+  cropHeight: number,
+): FocalFit {
   const aspect = file.width && file.height ? file.width / file.height : DEFAULT_ASPECT;
   const boxAspect = cropWidth / cropHeight;
-  const [scaledWidth, scaledHeight] = aspect < boxAspect ? [cropWidth, cropWidth / aspect] : [cropHeight * aspect, cropHeight];
+  const [scaledWidth, scaledHeight] =
+    aspect < boxAspect ? [cropWidth, cropWidth / aspect] : [cropHeight * aspect, cropHeight];
   const dx = Math.abs(scaledWidth - cropWidth);
   const dy = Math.abs(scaledHeight - cropHeight);
   const [x = 0.5, y = 0.5] = file.focal_point ?? [];

@@ -10,7 +10,10 @@ import { ShareButton } from './ShareButton';
 import { shareLink } from './shareLink';
 import { installWidgetTestSetup, renderWithState } from './widgetTesting';
 
-const settings = vi.hoisted(() => ({ subdomain: 'museum' as string | undefined, appLinkDomain: '.guide.example.test' as string | undefined }));
+const settings = vi.hoisted(() => ({
+  subdomain: 'museum' as string | undefined,
+  appLinkDomain: '.guide.example.test' as string | undefined,
+}));
 
 vi.mock('../config/RNConfig', async (original) => {
   const actual = await original<typeof import('../config/RNConfig')>();
@@ -82,7 +85,11 @@ describe('ShareButton', () => {
     // The SVG library is the glyph module's: a first transform of it can take seconds.
     await waitFor(() => expect(frame?.firstElementChild?.tagName).toBe('svg'), { timeout: 10_000 });
     const glyph = frame?.firstElementChild;
-    expect([frame?.children.length, glyph?.getAttribute('width'), glyph?.getAttribute('height')]).toEqual([1, '24', '24']);
+    expect([frame?.children.length, glyph?.getAttribute('width'), glyph?.getAttribute('height')]).toEqual([
+      1,
+      '24',
+      '24',
+    ]);
   });
 
   test('sharing the story 42 on Android sends its link on the app-link site', () => {
@@ -100,7 +107,9 @@ describe('ShareButton', () => {
 
   test('a build without a subdomain has no share link', () => {
     settings.subdomain = undefined;
-    expect(() => shareLink('/tour/5', 'ios')).toThrow('A share link needs the build settings subdomain and appLinkDomain');
+    expect(() => shareLink('/tour/5', 'ios')).toThrow(
+      'A share link needs the build settings subdomain and appLinkDomain',
+    );
     settings.subdomain = 'museum';
   });
 });
@@ -130,7 +139,15 @@ describe('ScreenFavouriteButton', () => {
     expect(actions).toEqual([
       {
         type: 'favouritedKeys/SET_FAVOURITE',
-        payload: { item: expect.objectContaining({ item_id: 42, item_type: 'screen', item_subtype: 'story', title: 'Lighthouse' }), isFavourited: true },
+        payload: {
+          item: expect.objectContaining({
+            item_id: 42,
+            item_type: 'screen',
+            item_subtype: 'story',
+            title: 'Lighthouse',
+          }),
+          isFavourited: true,
+        },
       },
     ]);
   });
@@ -155,7 +172,9 @@ describe('SendaroButton', () => {
   test('opens the group-tour list keyed by the current time, and ignores how it closes', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1767225600123);
     const openModal = vi.fn().mockRejectedValue(new Error('Canceled'));
-    renderWithState(<SendaroButton navigation={{ getScreenProps: () => ({ openModal }) }} />, { settings: { sendaroConnected: true } });
+    renderWithState(<SendaroButton navigation={{ getScreenProps: () => ({ openModal }) }} />, {
+      settings: { sendaroConnected: true },
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Open Sendaro menu' }));
     expect(openModal).toHaveBeenCalledWith('SendaroListDialog', { key: '1767225600123' });
     await act(() => Promise.resolve());
@@ -163,7 +182,9 @@ describe('SendaroButton', () => {
   });
 
   test('without root screen properties the press does nothing', () => {
-    renderWithState(<SendaroButton navigation={{ getScreenProps: () => undefined }} />, { settings: { sendaroConnected: true } });
+    renderWithState(<SendaroButton navigation={{ getScreenProps: () => undefined }} />, {
+      settings: { sendaroConnected: true },
+    });
     expect(() => fireEvent.click(screen.getByRole('button', { name: 'Open Sendaro menu' }))).not.toThrow();
   });
 });

@@ -1,4 +1,10 @@
-import type { BadgeGroup, Geofences, GetCollectionsShowResponse, GetScreensShowResponseSections, Question } from '../../core/api/models';
+import type {
+  BadgeGroup,
+  Geofences,
+  GetCollectionsShowResponse,
+  GetScreensShowResponseSections,
+  Question,
+} from '../../core/api/models';
 import type { NavigatorHandle, StyleConsts } from '../../core';
 
 // The managed dialogs: each name with the parameters its opener passes besides `key`.

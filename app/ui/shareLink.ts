@@ -7,7 +7,8 @@ import { RNConfig } from '../config/RNConfig';
  */
 export function shareLink(path: string, platform: DevicePlatform): string {
   const { subdomain, appLinkDomain } = RNConfig;
-  if (!subdomain || !appLinkDomain) throw new Error('A share link needs the build settings subdomain and appLinkDomain');
+  if (!subdomain || !appLinkDomain)
+    throw new Error('A share link needs the build settings subdomain and appLinkDomain');
   const domain = appLinkDomain.startsWith('.') ? appLinkDomain.slice(1) : appLinkDomain;
   return `https://${subdomain}.${domain}${path}?share=${platform}`;
 }

@@ -24,7 +24,11 @@ vi.mock('../config/RNConfig', async (original) => {
 });
 vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
 vi.mock('../../platform/imageCache', () => ({
-  imageCache: { getCachedPath: async () => null, preload: async () => ({ loaded: 1, skipped: 0 }), remove: async () => undefined },
+  imageCache: {
+    getCachedPath: async () => null,
+    preload: async () => ({ loaded: 1, skipped: 0 }),
+    remove: async () => undefined,
+  },
 }));
 
 let images: FakeImages;
@@ -91,7 +95,15 @@ test('IconScreen shows the text and the button only when given', () => {
   const press = vi.fn();
   const { rerender } = render(<IconScreen icon="cloud-xmark" title="No connection" />);
   expect(screen.queryByRole('button')).toBeNull();
-  rerender(<IconScreen icon="cloud-xmark" title="No connection" text="Try again later" buttonText="Retry" buttonHandler={press} />);
+  rerender(
+    <IconScreen
+      icon="cloud-xmark"
+      title="No connection"
+      text="Try again later"
+      buttonText="Retry"
+      buttonHandler={press}
+    />,
+  );
   fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
   expect(press).toHaveBeenCalled();
   expect(screen.getByText('Try again later')).toBeTruthy();
@@ -122,7 +134,9 @@ describe('CollectionItemWide', () => {
   test('a picture error shows the grey box until a new load starts', async () => {
     const broken = { ...file, id: 120903 };
     images.failing.add(generateBunnyImageUrl(broken, 1000, 750, false));
-    const { rerender } = renderWithState(<CollectionItemWide {...props({ item: { title: 'Harbour walk', cover_image: { file: broken } } })} />);
+    const { rerender } = renderWithState(
+      <CollectionItemWide {...props({ item: { title: 'Harbour walk', cover_image: { file: broken } } })} />,
+    );
     await waitFor(() => expect(screen.queryByTestId('collection-item-placeholder')).not.toBeNull());
     rerender(<CollectionItemWide {...props()} />);
     await waitFor(() => expect(screen.queryByTestId('collection-item-placeholder')).toBeNull());
@@ -143,7 +157,11 @@ describe('CollectionItemWide', () => {
     rerender(<CollectionItemWide {...props({ setFavourite, isFavourited: true })} />);
     fireEvent.click(screen.getByRole('button', { name: 'Unfavorite' }));
     const asked = alertQueue.current();
-    expect(asked).toMatchObject({ title: 'Unfavorite', message: 'Are you sure you want to remove this item from your favorites?', cancelable: true });
+    expect(asked).toMatchObject({
+      title: 'Unfavorite',
+      message: 'Are you sure you want to remove this item from your favorites?',
+      cancelable: true,
+    });
     expect(asked?.buttons.map((button) => [button.text, button.style])).toEqual([
       ['Cancel', 'cancel'],
       ['Unfavorite', 'destructive'],
@@ -165,7 +183,11 @@ describe('CollectionItemWide', () => {
 describe('ScreenshottingUIMarker', () => {
   test.each([
     ['the launched item', { item_type: 'Screen', item_id: 42 }, ['navigation-completed']],
-    ['the item inside the launched one', { item_type: 'Collection', item_id: 7, item_item_type: 'Screen', item_item_id: '42' }, ['navigation-completed', 'collection-item-navigation-completed']],
+    [
+      'the item inside the launched one',
+      { item_type: 'Collection', item_id: 7, item_item_type: 'Screen', item_item_id: '42' },
+      ['navigation-completed', 'collection-item-navigation-completed'],
+    ],
     ['another item', { item_type: 'Screen', item_id: 43 }, []],
     ['no launch properties', undefined, []],
   ])('for %s draws %j', (_name, initialprops, markers) => {
@@ -175,16 +197,35 @@ describe('ScreenshottingUIMarker', () => {
 });
 
 describe('tab glyphs', () => {
-  const partsOf = (box: Element | null) => [...(box?.firstElementChild?.children ?? [])].map((part) => (part as HTMLElement).style);
-  const rect = (style: CSSStyleDeclaration) => [style.left, style.top, style.width, style.height].map((value) => parseFloat(value));
+  const partsOf = (box: Element | null) =>
+    [...(box?.firstElementChild?.children ?? [])].map((part) => (part as HTMLElement).style);
+  const rect = (style: CSSStyleDeclaration) =>
+    [style.left, style.top, style.width, style.height].map((value) => parseFloat(value));
 
   test('the dialpad draws ten round discs laid out like a telephone keypad, its 24-unit square scaled to the box', () => {
     const { container } = render(<DialpadIcon width={48} height={48} color="#123456" />);
-    expect((container.firstElementChild?.firstElementChild as HTMLElement).style.transform).toBe('translateX(12px) translateY(12px) scale(2)');
+    expect((container.firstElementChild?.firstElementChild as HTMLElement).style.transform).toBe(
+      'translateX(12px) translateY(12px) scale(2)',
+    );
     const discs = partsOf(container.firstElementChild);
-    expect(discs.map((disc) => [disc.backgroundColor, disc.borderTopLeftRadius, disc.width])).toEqual(Array(10).fill(['rgb(18, 52, 86)', '2px', '4px']));
-    const centres = discs.map((disc) => rect(disc)).map(([left, top, width, height]) => [left + width / 2, top + height / 2]);
-    expect(centres).toEqual([[6, 3], [12, 3], [18, 3], [6, 9], [12, 9], [18, 9], [6, 15], [12, 15], [18, 15], [12, 21]]);
+    expect(discs.map((disc) => [disc.backgroundColor, disc.borderTopLeftRadius, disc.width])).toEqual(
+      Array(10).fill(['rgb(18, 52, 86)', '2px', '4px']),
+    );
+    const centres = discs
+      .map((disc) => rect(disc))
+      .map(([left, top, width, height]) => [left + width / 2, top + height / 2]);
+    expect(centres).toEqual([
+      [6, 3],
+      [12, 3],
+      [18, 3],
+      [6, 9],
+      [12, 9],
+      [18, 9],
+      [6, 15],
+      [12, 15],
+      [18, 15],
+      [12, 21],
+    ]);
   });
 
   test.each([
@@ -195,18 +236,32 @@ describe('tab glyphs', () => {
   ])('%s draws the %s', (_name, drawn, routeName, icon) => {
     const { container } = render(<TabBarIcon routeName={routeName} icon={icon} size={20} color="#123456" />);
     const parts = partsOf(container.firstElementChild).length;
-    const glyph = screen.queryByText(TRASH) ? 'font glyph' : !container.firstElementChild ? 'nothing' : { 9: 'scan frame', 10: 'dialpad' }[parts];
+    const glyph = screen.queryByText(TRASH)
+      ? 'font glyph'
+      : !container.firstElementChild
+        ? 'nothing'
+        : { 9: 'scan frame', 10: 'dialpad' }[parts];
     expect(glyph).toBe(drawn);
   });
 
   test('the scan frame is four corner brackets 2 units in from the edges around a bar 14 by 2 across the middle', () => {
-    const { container } = render(<TabBarIcon routeName={ROUTE_NAME_APP_KEYPAD_ENTRY} icon={SCAN_AND_FIND_ICON} size={24} color="#123456" />);
+    const { container } = render(
+      <TabBarIcon routeName={ROUTE_NAME_APP_KEYPAD_ENTRY} icon={SCAN_AND_FIND_ICON} size={24} color="#123456" />,
+    );
     const parts = partsOf(container.firstElementChild);
     expect(new Set(parts.map((part) => part.backgroundColor))).toEqual(new Set(['rgb(18, 52, 86)']));
     const rects = parts.map(rect);
-    const covered = (x: number, y: number) => rects.some(([left, top, width, height]) => x >= left && x < left + width && y >= top && y < top + height);
-    const picture = Array.from({ length: 24 }, (_, y) => Array.from({ length: 24 }, (_, x) => (covered(x, y) ? '#' : '.')).join(''));
-    const [empty, arms, sides, bar] = ['', '..######........######..', '..##................##..', '.....##############.....'].map((row) => row.padEnd(24, '.'));
+    const covered = (x: number, y: number) =>
+      rects.some(([left, top, width, height]) => x >= left && x < left + width && y >= top && y < top + height);
+    const picture = Array.from({ length: 24 }, (_, y) =>
+      Array.from({ length: 24 }, (_, x) => (covered(x, y) ? '#' : '.')).join(''),
+    );
+    const [empty, arms, sides, bar] = [
+      '',
+      '..######........######..',
+      '..##................##..',
+      '.....##############.....',
+    ].map((row) => row.padEnd(24, '.'));
     expect(picture).toEqual([
       ...Array(2).fill(empty),
       ...Array(2).fill(arms),
@@ -225,15 +280,23 @@ describe('gradients', () => {
   test.each([
     ['up', 'to bottom'],
     ['down', 'to top'],
-  ] as const)('a shadow %s is a black gradient %s over the picture, reaching 0.35 at its far end', (direction, towards) => {
-    const { container } = render(<Shadow imageWidth={320} imageHeight={180} direction={direction} />);
-    const gradient = (container.firstElementChild?.firstElementChild as HTMLElement).style;
-    expect([gradient.width, gradient.height]).toEqual(['320px', '180px']);
-    // The style parser leaves out the default direction, "to bottom".
-    const match = /^linear-gradient\((?:(to \w+), )?(.*)\)$/.exec(gradient.backgroundImage);
-    const stops = match?.[2].split(/, (?=rgba)/) ?? [];
-    expect([match?.[1] ?? 'to bottom', stops.length, stops[0], stops.at(-1)]).toEqual([towards, 15, 'rgba(0, 0, 0, 0) 0%', 'rgba(0, 0, 0, 0.35) 100%']);
-  });
+  ] as const)(
+    'a shadow %s is a black gradient %s over the picture, reaching 0.35 at its far end',
+    (direction, towards) => {
+      const { container } = render(<Shadow imageWidth={320} imageHeight={180} direction={direction} />);
+      const gradient = (container.firstElementChild?.firstElementChild as HTMLElement).style;
+      expect([gradient.width, gradient.height]).toEqual(['320px', '180px']);
+      // The style parser leaves out the default direction, "to bottom".
+      const match = /^linear-gradient\((?:(to \w+), )?(.*)\)$/.exec(gradient.backgroundImage);
+      const stops = match?.[2].split(/, (?=rgba)/) ?? [];
+      expect([match?.[1] ?? 'to bottom', stops.length, stops[0], stops.at(-1)]).toEqual([
+        towards,
+        15,
+        'rgba(0, 0, 0, 0) 0%',
+        'rgba(0, 0, 0, 0.35) 100%',
+      ]);
+    },
+  );
 
   test('the footer fade runs from clear at its top to the colour at its bottom', () => {
     const { container } = render(<FadeGradient color="#123456" height={32} />);

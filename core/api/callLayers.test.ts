@@ -86,7 +86,9 @@ describe('sending requests', () => {
   });
 
   test('a 404 rejects with the response itself, its body unread', async () => {
-    const failure: unknown = await api().projectShow('android').catch((error: unknown) => error);
+    const failure: unknown = await api()
+      .projectShow('android')
+      .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(Response);
     const response = failure as Response;
     expect(response.status).toBe(404);

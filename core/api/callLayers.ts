@@ -44,8 +44,12 @@ export async function sendRequest<R>(request: FetchArgs, fetch: FetchAPI, basePa
 
 export function createParamCreator<T extends OperationTable>(table: T) {
   return (configuration?: ConfigurationParameters): ParamCreator<T> =>
-    perOperation(table, (name) => (...args) => buildRequest(name, table[name], configuration, args)) as unknown as
-      ParamCreator<T>;
+    perOperation(
+      table,
+      (name) =>
+        (...args) =>
+          buildRequest(name, table[name], configuration, args),
+    ) as unknown as ParamCreator<T>;
 }
 
 export function createFetchLayer<T extends OperationTable>(
@@ -66,8 +70,11 @@ export function createFactory<T extends OperationTable>(
   fetchLayer: (configuration?: ConfigurationParameters) => FetchLayer<T>,
 ) {
   return (configuration?: ConfigurationParameters, fetch?: FetchAPI, basePath?: string): ApiMethods<T> =>
-    perOperation(table, (name) => (...args) =>
-      untyped<RequestFunction<unknown>>(fetchLayer(configuration))[name](...args)(fetch, basePath),
+    perOperation(
+      table,
+      (name) =>
+        (...args) =>
+          untyped<RequestFunction<unknown>>(fetchLayer(configuration))[name](...args)(fetch, basePath),
     ) as unknown as ApiMethods<T>;
 }
 

@@ -18,15 +18,7 @@ import type {
   ScreenManifest,
   ValidateToken,
 } from './models';
-import {
-  bodyParam,
-  get,
-  optionalQueryParam,
-  pathParam,
-  post,
-  queryParam,
-  unsentParam,
-} from './operationTable';
+import { bodyParam, get, optionalQueryParam, pathParam, post, queryParam, unsentParam } from './operationTable';
 
 const DEVICE_PLATFORM = queryParam('device_platform');
 const DEVICE_UDID = optionalQueryParam('device_udid');

@@ -64,8 +64,11 @@ export function buildRequest(
   configuration: ConfigurationParameters | undefined,
   args: readonly unknown[],
 ): FetchArgs {
-  const { query: callQuery, headers: callHeaders, ...callOptions }: CallOptions =
-    (args[definition.params.length] as CallOptions | null | undefined) ?? {};
+  const {
+    query: callQuery,
+    headers: callHeaders,
+    ...callOptions
+  }: CallOptions = (args[definition.params.length] as CallOptions | null | undefined) ?? {};
 
   definition.params.forEach((param, index) => {
     if (param.required && isAbsent(args[index])) {

@@ -84,11 +84,17 @@ export const fetchAppMetaData = api.async<FetchAppMetaDataParams, GetAppShowResp
 export const fetchProjectMetaData = api.async<FetchAppMetaDataParams, ProjectMetaData, unknown>(
   'FETCH_PROJECT_META_DATA_FROM_NETWORK',
 );
-export const fetchCollectionTriggers = api.async<FetchCollectionTriggersParams, GetCollectionTriggersIndexResponse, unknown>(
-  'FETCH_COLLECTION_TRIGGERS_FROM_NETWORK',
-);
+export const fetchCollectionTriggers = api.async<
+  FetchCollectionTriggersParams,
+  GetCollectionTriggersIndexResponse,
+  unknown
+>('FETCH_COLLECTION_TRIGGERS_FROM_NETWORK');
 export const fetchMapRoute = api.async<FetchMapRouteParams, MapRoute, unknown>('FETCH_MAP_ROUTE_FROM_NETWORK');
-export const validateRentalToken = api.async<ValidateRentalTokenParams, ValidateToken, unknown>('VALIDATE_RENTAL_TOKEN');
-export const validateProjectToken = api.async<ValidateProjectTokenParams, ValidateToken, Error>('VALIDATE_PROJECT_TOKEN');
+export const validateRentalToken = api.async<ValidateRentalTokenParams, ValidateToken, unknown>(
+  'VALIDATE_RENTAL_TOKEN',
+);
+export const validateProjectToken = api.async<ValidateProjectTokenParams, ValidateToken, Error>(
+  'VALIDATE_PROJECT_TOKEN',
+);
 // Started with the link to open; its done and failed actions carry empty params.
 export const linkingOpenInternal = api.async<Partial<LinkingOpenInternalRequest>, void, Error>('LINKING_OPEN_INTERNAL');

@@ -42,7 +42,9 @@ describe('app metadata', () => {
     store.dispatch(fetchAppMetaData.started(started));
     await vi.waitFor(() => expect(types('Api/')).toHaveLength(3));
 
-    expect(types('Api/').slice(1).sort()).toEqual([fetchAppMetaData.done.type, fetchProjectMetaData.failed.type].sort());
+    expect(types('Api/').slice(1).sort()).toEqual(
+      [fetchAppMetaData.done.type, fetchProjectMetaData.failed.type].sort(),
+    );
     expect(payloadOf(actions, fetchAppMetaData.done.type)).toEqual({
       params: started,
       result: { id: 1234, title: 'Harbour museum' },
@@ -76,9 +78,16 @@ describe('app metadata', () => {
     store.dispatch(fetchManifest.started(params));
     await vi.waitFor(() => expect(types()).toContain(fetchManifest.done.type));
 
-    expect(payloadOf(actions, fetchManifest.done.type)).toEqual({ params, result: { collections: [{ id: 8, version: 5 }] } });
+    expect(payloadOf(actions, fetchManifest.done.type)).toEqual({
+      params,
+      result: { collections: [{ id: 8, version: 5 }] },
+    });
     expect(transport.requests).toEqual([
-      expect.objectContaining({ host: 'api-us.example.test', path: '/api/v3/app/manifest', query: { device_platform: 'ios' } }),
+      expect.objectContaining({
+        host: 'api-us.example.test',
+        path: '/api/v3/app/manifest',
+        query: { device_platform: 'ios' },
+      }),
     ]);
   });
 });
@@ -95,17 +104,20 @@ describe('rental token validation', () => {
     { token: 'demoab12', fleet: true, shortToken: 'demoab12', tokenType: 'rental_mode' },
     { token: '', fleet: true, shortToken: '', tokenType: 'rental_mode' },
     { token: '', fleet: false, shortToken: '', tokenType: 'demo' },
-  ])('token $token, fleet build $fleet: sent as $shortToken of type $tokenType', async ({ token, fleet, shortToken, tokenType }) => {
-    platform.override('isVORLAFleet', () => fleet);
-    transport.route('/api/v3/app/token/1234', answer);
-    const { store, types } = await startAppTestStore(platform);
-    store.dispatch(validateRentalToken.started({ appId: '1234', token }));
-    await vi.waitFor(() => expect(types()).toContain(validateRentalToken.done.type));
+  ])(
+    'token $token, fleet build $fleet: sent as $shortToken of type $tokenType',
+    async ({ token, fleet, shortToken, tokenType }) => {
+      platform.override('isVORLAFleet', () => fleet);
+      transport.route('/api/v3/app/token/1234', answer);
+      const { store, types } = await startAppTestStore(platform);
+      store.dispatch(validateRentalToken.started({ appId: '1234', token }));
+      await vi.waitFor(() => expect(types()).toContain(validateRentalToken.done.type));
 
-    expect(transport.requests.map(({ method, body }) => ({ method, body }))).toEqual([
-      { method: 'POST', body: { short_token: shortToken, token_type: tokenType } },
-    ]);
-  });
+      expect(transport.requests.map(({ method, body }) => ({ method, body }))).toEqual([
+        { method: 'POST', body: { short_token: shortToken, token_type: tokenType } },
+      ]);
+    },
+  );
 
   test('the token uuid goes into the body, and the answer into the done action', async () => {
     transport.route('/api/v3/app/token/1234', answer);
@@ -140,7 +152,10 @@ describe('project token validation', () => {
     expect(transport.requests.map(({ path, body }) => ({ path, body }))).toEqual([
       { path: '/api/v3/project/token/5678', body: { short_token: 'DEMOkiosk', token_type: 'kiosk' } },
     ]);
-    expect(payloadOf(actions, validateProjectToken.done.type)).toEqual({ params: { ...params, token: 'DEMOkiosk' }, result: answer });
+    expect(payloadOf(actions, validateProjectToken.done.type)).toEqual({
+      params: { ...params, token: 'DEMOkiosk' },
+      result: answer,
+    });
   });
 
   test.each([
@@ -175,25 +190,33 @@ describe('token validation and the cached client instances', () => {
       path: `/api/v3/project/token/${CA_PROJECT}`,
       user: TEST_APP_INFO.projectId,
     },
-  ])('a refused $name token is asked in the region of its id and reroutes nothing', async ({ started, failed, path, user }) => {
-    transport.route(path, status(401)).route('/api/v3/app', { id: 1234 }).route('/api/v3/project', { id: 5678 });
-    const { store, types } = await startAppTestStore(platform);
-    setApiConfig('1234', '5678', 'device-token');
-    const cached = [getDirectApi(), getDirectProjectApi(), getApi()];
-    store.dispatch(started);
-    await vi.waitFor(() => expect(types()).toContain(failed));
+  ])(
+    'a refused $name token is asked in the region of its id and reroutes nothing',
+    async ({ started, failed, path, user }) => {
+      transport.route(path, status(401)).route('/api/v3/app', { id: 1234 }).route('/api/v3/project', { id: 5678 });
+      const { store, types } = await startAppTestStore(platform);
+      setApiConfig('1234', '5678', 'device-token');
+      const cached = [getDirectApi(), getDirectProjectApi(), getApi()];
+      store.dispatch(started);
+      await vi.waitFor(() => expect(types()).toContain(failed));
 
-    expect(transport.requests.map((request) => [request.host, request.path, basicUser(request)])).toEqual([
-      ['api-ca.example.test', path, user],
-    ]);
-    [getDirectApi(), getDirectProjectApi(), getApi()].forEach((api, index) => expect(api).toBe(cached[index]));
+      expect(transport.requests.map((request) => [request.host, request.path, basicUser(request)])).toEqual([
+        ['api-ca.example.test', path, user],
+      ]);
+      [getDirectApi(), getDirectProjectApi(), getApi()].forEach((api, index) => expect(api).toBe(cached[index]));
 
-    store.dispatch(fetchAppMetaData.started({ appId: '1234', projectId: '5678', devicePlatform: 'android' }));
-    await vi.waitFor(() => expect(types()).toContain(fetchProjectMetaData.done.type));
-    await vi.waitFor(() => expect(types()).toContain(fetchAppMetaData.done.type));
-    expect(transport.requests.slice(1).map((request) => [request.host, basicUser(request)]).sort()).toEqual([
-      ['api-us.example.test', '1234'],
-      ['api-us.example.test', '5678'],
-    ]);
-  });
+      store.dispatch(fetchAppMetaData.started({ appId: '1234', projectId: '5678', devicePlatform: 'android' }));
+      await vi.waitFor(() => expect(types()).toContain(fetchProjectMetaData.done.type));
+      await vi.waitFor(() => expect(types()).toContain(fetchAppMetaData.done.type));
+      expect(
+        transport.requests
+          .slice(1)
+          .map((request) => [request.host, basicUser(request)])
+          .sort(),
+      ).toEqual([
+        ['api-us.example.test', '1234'],
+        ['api-us.example.test', '5678'],
+      ]);
+    },
+  );
 });

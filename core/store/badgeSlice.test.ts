@@ -79,7 +79,11 @@ describe('badge group slice', () => {
     const state = update(initialBadgeGroupState, [
       { version: 1, badges: [badge(1, trigger(1, 'screen', 1))] },
       group(30, 1, { id: 301 }, { triggers: [trigger(7, 'screen', 600)] }, badge(302, trigger(8, 'screen'))),
-      group(31, 1, badge(311, trigger(9, 'screen', 601, 0), { version: 1, trigger_type: 'screen', triggerable_id: 602 })),
+      group(
+        31,
+        1,
+        badge(311, trigger(9, 'screen', 601, 0), { version: 1, trigger_type: 'screen', triggerable_id: 602 }),
+      ),
     ]);
     expect(Object.keys(state.badgeGroups)).toEqual(['30', '31']);
     expect(state.badges).toEqual({ 301: { badgeGroupId: 30 }, 302: { badgeGroupId: 30 }, 311: { badgeGroupId: 31 } });

@@ -52,12 +52,7 @@ export const migrateBadges = badgeGroup('MIGRATE_BADGES');
 type TriggerIndex = Record<number, BadgeTriggerRef[]>;
 
 // The index entry of a trigger: the one already held when its version is unchanged, else a new one.
-function addTriggerRef(
-  next: TriggerIndex,
-  present: TriggerIndex,
-  triggerableId: number,
-  ref: BadgeTriggerRef,
-): void {
+function addTriggerRef(next: TriggerIndex, present: TriggerIndex, triggerableId: number, ref: BadgeTriggerRef): void {
   const kept = present[triggerableId]?.find(
     (candidate) => candidate.triggerId === ref.triggerId && candidate.triggerVersion === ref.triggerVersion,
   );
@@ -126,9 +121,7 @@ function applyEarned(state: BadgeGroupState, { badgeIds, earnedTimestamp }: Earn
 }
 
 function withoutEarnedTimes(badges: Record<number, BadgeState>): Record<number, BadgeState> {
-  return Object.fromEntries(
-    Object.entries(badges).map(([id, { earnedTimestamp: _earned, ...kept }]) => [id, kept]),
-  );
+  return Object.fromEntries(Object.entries(badges).map(([id, { earnedTimestamp: _earned, ...kept }]) => [id, kept]));
 }
 
 export const badgeGroupReducer = buildReducer<BadgeGroupState>(initialBadgeGroupState, [

@@ -58,7 +58,10 @@ describe('collection list slice', () => {
     const loading = collectionListReducer(filled, fetchCollectionItems.started(itemParams()));
     expect(loading.collectionItems[8]).toEqual({ loading: true });
     expect(loading.collectionDetails).toBe(filled.collectionDetails);
-    const done = collectionListReducer(loading, fetchCollectionItems.done({ params: itemParams(), result: { data: stops } }));
+    const done = collectionListReducer(
+      loading,
+      fetchCollectionItems.done({ params: itemParams(), result: { data: stops } }),
+    );
     expect(done.collectionItems[8]).toEqual({ loading: false, items: stops, version: 5 });
   });
 
@@ -72,7 +75,7 @@ describe('collection list slice', () => {
     expect(next[field][8]).toEqual({ loading: false, error });
   });
 
-  test('fetched details are the whole record; fetched triggers are the answer\'s list', () => {
+  test("fetched details are the whole record; fetched triggers are the answer's list", () => {
     const next = run(
       fetchCollection.done({ params: itemParams(), result: { id: 8, title: 'Old town' } }),
       fetchCollectionTriggers.done({ params: itemParams(), result: { data: [{ id: 90 }] } }),
@@ -92,9 +95,9 @@ describe('collection list slice', () => {
   });
 
   test('a map route has an entry only once it is loaded; a failed fetch leaves none', () => {
-    expect(run(fetchMapRoute.started(routeParams()), fetchMapRoute.failed({ params: routeParams(), error: 1 })).mapRoutes).toEqual(
-      {},
-    );
+    expect(
+      run(fetchMapRoute.started(routeParams()), fetchMapRoute.failed({ params: routeParams(), error: 1 })).mapRoutes,
+    ).toEqual({});
     expect(run(fetchMapRoute.done({ params: routeParams(), result: route })).mapRoutes).toEqual({
       31: { loading: false, mapRoute: route, version: 2 },
     });
@@ -109,15 +112,22 @@ describe('collection list slice', () => {
 
   test('a tour deletion moves through its phases and is dropped when done', () => {
     expect(filled.deleteCollectionProgress).toEqual({ 9: { state: 'initial' } });
-    const media = collectionListReducer(filled, deleteTourProgress({ id: 9, progress: DeleteTourProgressEnum.MediaItems, percent: 40 }));
+    const media = collectionListReducer(
+      filled,
+      deleteTourProgress({ id: 9, progress: DeleteTourProgressEnum.MediaItems, percent: 40 }),
+    );
     expect(media.deleteCollectionProgress).toEqual({ 9: { state: 'media', percent: 40 } });
     expect(collectionListReducer(media, deleteTour.done({ params: { id: 9 } })).deleteCollectionProgress).toEqual({});
   });
 
   test('progress of a deletion that is not under way changes nothing', () => {
-    expect(collectionListReducer(filled, deleteTourProgress({ id: 10, progress: DeleteTourProgressEnum.Screens }))).toBe(filled);
+    expect(
+      collectionListReducer(filled, deleteTourProgress({ id: 10, progress: DeleteTourProgressEnum.Screens })),
+    ).toBe(filled);
     const done = collectionListReducer(filled, deleteTour.done({ params: { id: 9 } }));
-    expect(collectionListReducer(done, deleteTourProgress({ id: 9, progress: DeleteTourProgressEnum.Tiles }))).toBe(done);
+    expect(collectionListReducer(done, deleteTourProgress({ id: 9, progress: DeleteTourProgressEnum.Tiles }))).toBe(
+      done,
+    );
   });
 
   test('new app metadata drops the collection entries but keeps routes, deletions and layer choices', () => {
@@ -130,7 +140,10 @@ describe('collection list slice', () => {
   });
 
   test.each([
-    { name: 'a language change', action: appLanguageSelected({ name: 'Deutsch', localisedName: 'German', code: 'de' }) },
+    {
+      name: 'a language change',
+      action: appLanguageSelected({ name: 'Deutsch', localisedName: 'German', code: 'de' }),
+    },
     { name: 'a reset of rental mode', action: setInitialisedRentalMode(false) },
   ])('$name empties the whole slice', ({ action }) => {
     expect(collectionListReducer(filled, action)).toEqual(initialCollectionListState);
@@ -138,7 +151,10 @@ describe('collection list slice', () => {
   });
 
   test('a chosen map layer is kept per collection', () => {
-    const next = collectionListReducer(filled, selectMapLayer({ collectionId: 12, mapLayerId: 4, mapLayerTitle: 'Streets' }));
+    const next = collectionListReducer(
+      filled,
+      selectMapLayer({ collectionId: 12, mapLayerId: 4, mapLayerTitle: 'Streets' }),
+    );
     expect(next.selectedMapLayers).toEqual({
       8: { mapLayerId: 3, mapLayerTitle: 'Satellite' },
       12: { mapLayerId: 4, mapLayerTitle: 'Streets' },

@@ -59,7 +59,8 @@ const kinds = [
     path: '/api/v3/collections/8/items/en/5',
     record: items,
     response: (version: number) => ({ data: items(version) }),
-    load: (fromDiskOnly?: boolean) => loadCollectionItems({ id: 8, version: 5, language: 'en', subtype: 'tour', fromDiskOnly }),
+    load: (fromDiskOnly?: boolean) =>
+      loadCollectionItems({ id: 8, version: 5, language: 'en', subtype: 'tour', fromDiskOnly }),
   },
   {
     kind: 'triggers',
@@ -88,13 +89,16 @@ const entryOf = (state: { collectionlist: CollectionListState }, field: (typeof 
   state.collectionlist[field][8];
 
 describe.each(kinds)('collection $kind load', ({ family, field, content, path, record, response, load }) => {
-  const store3 = () => platform.disk.store(family, { appId: APP, id: 8, language: 'en', version: 3 }, record(3) as never);
+  const store3 = () =>
+    platform.disk.store(family, { appId: APP, id: 8, language: 'en', version: 3 }, record(3) as never);
 
   test('fromDiskOnly takes an older stored copy while online, recorded as the requested version, without a request', async () => {
     store3();
     const { store } = await startAppTestStore(platform);
     store.dispatch(load(true));
-    await vi.waitFor(() => expect(entryOf(store.getState(), field)).toEqual({ loading: false, [content]: record(3), version: 5 }));
+    await vi.waitFor(() =>
+      expect(entryOf(store.getState(), field)).toEqual({ loading: false, [content]: record(3), version: 5 }),
+    );
     expect(transport.requests).toEqual([]);
   });
 
@@ -102,7 +106,9 @@ describe.each(kinds)('collection $kind load', ({ family, field, content, path, r
     transport.route(path, response(5));
     const { store } = await startAppTestStore(platform);
     store.dispatch(load(true));
-    await vi.waitFor(() => expect(entryOf(store.getState(), field)).toEqual({ loading: false, [content]: record(5), version: 5 }));
+    await vi.waitFor(() =>
+      expect(entryOf(store.getState(), field)).toEqual({ loading: false, [content]: record(5), version: 5 }),
+    );
     expect(transport.paths()).toEqual([path]);
   });
 
@@ -111,7 +117,9 @@ describe.each(kinds)('collection $kind load', ({ family, field, content, path, r
     transport.networkDown = true;
     const { store } = await startAppTestStore(platform);
     store.dispatch(load());
-    await vi.waitFor(() => expect(entryOf(store.getState(), field)).toEqual({ loading: false, [content]: record(3), version: 5 }));
+    await vi.waitFor(() =>
+      expect(entryOf(store.getState(), field)).toEqual({ loading: false, [content]: record(3), version: 5 }),
+    );
     expect(transport.paths()).toEqual([path]);
   });
 
@@ -128,9 +136,11 @@ describe.each(kinds)('collection $kind load', ({ family, field, content, path, r
 
 describe('collection loads', () => {
   test('items and triggers ask for the first page of 1000 only, without device id', async () => {
-    transport.route('/api/v3/collections/8/items/en/5', { data: items(5) }).route('/api/v3/collections/8/triggers/en/5', {
-      data: triggers(5),
-    });
+    transport
+      .route('/api/v3/collections/8/items/en/5', { data: items(5) })
+      .route('/api/v3/collections/8/triggers/en/5', {
+        data: triggers(5),
+      });
     const { store } = await startAppTestStore(platform);
     store.dispatch(loadCollectionItems({ id: 8, version: 5, language: 'en', subtype: 'tour' }));
     store.dispatch(loadCollectionTriggers({ id: 8, version: 5, language: 'en', subtype: 'tour' }));
@@ -163,7 +173,14 @@ describe('collection loads', () => {
     await vi.waitFor(() => expect(actions.filter((action) => action.type.endsWith('_FAILED'))).toHaveLength(2));
 
     expect(actions.find((action) => action.type === fetchCollection.failed.type)?.payload).toEqual({
-      params: { devicePlatform: 'android', collectionId: 8, collectionVersion: 5, language: 'en', isPreCaching: false, navigator },
+      params: {
+        devicePlatform: 'android',
+        collectionId: 8,
+        collectionVersion: 5,
+        language: 'en',
+        isPreCaching: false,
+        navigator,
+      },
       error: expect.objectContaining({ message: 'Request failed with status 404' }),
     });
     expect(actions.find((action) => action.type === fetchCollectionItems.started.type)?.payload).toEqual({
@@ -193,9 +210,13 @@ describe('collection loads', () => {
 });
 
 describe('map routes', () => {
-  const twoRoutes = { map_routes: [{ id: 31, version: 2 }, { id: 32, version: 4 }] };
-  const routeTypes = (types: (prefix?: string) => string[]) =>
-    types().filter((type) => type.includes('MAP_ROUTE'));
+  const twoRoutes = {
+    map_routes: [
+      { id: 31, version: 2 },
+      { id: 32, version: 4 },
+    ],
+  };
+  const routeTypes = (types: (prefix?: string) => string[]) => types().filter((type) => type.includes('MAP_ROUTE'));
 
   test('details from disk: a stored route is loaded from disk, a missing one is fetched, in list order', async () => {
     platform.disk.store('collectionDetails', { appId: APP, id: 8, language: 'en', version: 5 }, details(5, twoRoutes));
@@ -207,7 +228,11 @@ describe('map routes', () => {
     store.dispatch(loadCollectionDetails({ id: 8, version: 5, language: 'en' }));
     await vi.waitFor(() => expect(platform.disk.versions('mapRoute', APP, 32, 'en')).toEqual([4]));
 
-    expect(routeTypes(types)).toEqual([loadedMapRouteFromDisk.type, fetchMapRoute.started.type, fetchMapRoute.done.type]);
+    expect(routeTypes(types)).toEqual([
+      loadedMapRouteFromDisk.type,
+      fetchMapRoute.started.type,
+      fetchMapRoute.done.type,
+    ]);
     expect(platform.callsOf('loadMapRouteFromDisk')).toEqual([
       [APP, 31, 2, 'en'],
       [APP, 32, 4, 'en'],
@@ -217,7 +242,11 @@ describe('map routes', () => {
       32: { loading: false, mapRoute: route(32), version: 4 },
     });
     expect(transport.requests).toEqual([
-      expect.objectContaining({ host: 'cdn.example.test', path: '/api/v3/map_routes/32/en/4', query: { device_platform: 'android' } }),
+      expect.objectContaining({
+        host: 'cdn.example.test',
+        path: '/api/v3/map_routes/32/en/4',
+        query: { device_platform: 'android' },
+      }),
     ]);
   });
 
@@ -242,14 +271,22 @@ describe('map routes', () => {
 
   test('details without routes, or with references lacking a version, start no route action', async () => {
     const { store, types } = await startAppTestStore(platform);
+    store.dispatch(loadedCollectionDetailsFromDisk({ id: 8, version: 5, language: 'en', collection: details(5) }));
     store.dispatch(
-      loadedCollectionDetailsFromDisk({ id: 8, version: 5, language: 'en', collection: details(5) }),
+      loadedCollectionDetailsFromDisk({
+        id: 9,
+        version: 1,
+        language: 'en',
+        collection: details(1, { map_routes: [{ id: 33 }] }),
+      }),
     );
     store.dispatch(
-      loadedCollectionDetailsFromDisk({ id: 9, version: 1, language: 'en', collection: details(1, { map_routes: [{ id: 33 }] }) }),
-    );
-    store.dispatch(
-      loadedCollectionDetailsFromDisk({ id: 10, version: 1, language: 'en', collection: details(1, { map_routes: [{ id: 34, version: 1 }] }) }),
+      loadedCollectionDetailsFromDisk({
+        id: 10,
+        version: 1,
+        language: 'en',
+        collection: details(1, { map_routes: [{ id: 34, version: 1 }] }),
+      }),
     );
     await vi.waitFor(() => expect(types()).toContain(fetchMapRoute.failed.type));
     expect(platform.callsOf('loadMapRouteFromDisk')).toEqual([[APP, 34, 1, 'en']]);

@@ -145,7 +145,9 @@ export function* handleLoadedCollectionTriggersFromNetwork(
   );
 }
 
-export function* handleLoadedCollectionDetailsFromNetwork(action: ReturnType<typeof fetchCollection.done>): SagaIterator {
+export function* handleLoadedCollectionDetailsFromNetwork(
+  action: ReturnType<typeof fetchCollection.done>,
+): SagaIterator {
   const { params, result } = action.payload;
   const { collectionId, collectionVersion, language } = params;
   const appId: string = yield select(selectAppId);
@@ -220,15 +222,27 @@ export function* collectionListWatcher(): SagaIterator {
     takeEveryGuarded(loadCollectionItems.type, handleLoadCollectionItems, 'Collection items load'),
     takeEveryGuarded(loadCollectionTriggers.type, handleLoadCollectionTriggers, 'Collection triggers load'),
     takeEveryGuarded(loadCollectionDetails.type, handleLoadCollectionDetails, 'Collection details load'),
-    takeEveryGuarded(fetchCollectionItems.done.type, handleLoadedCollectionItemsFromNetwork, 'Collection items write-back'),
+    takeEveryGuarded(
+      fetchCollectionItems.done.type,
+      handleLoadedCollectionItemsFromNetwork,
+      'Collection items write-back',
+    ),
     takeEveryGuarded(
       fetchCollectionTriggers.done.type,
       handleLoadedCollectionTriggersFromNetwork,
       'Collection triggers write-back',
     ),
-    takeEveryGuarded(fetchCollection.done.type, handleLoadedCollectionDetailsFromNetwork, 'Collection details write-back'),
+    takeEveryGuarded(
+      fetchCollection.done.type,
+      handleLoadedCollectionDetailsFromNetwork,
+      'Collection details write-back',
+    ),
     takeEveryGuarded(fetchMapRoute.done.type, handleLoadedMapRouteFromNetwork, 'Map route write-back'),
-    takeEveryGuarded(fetchCollection.done.type, handleLoadMapRoutesFromCollectionDetailsNetworkResult, 'Map routes load'),
+    takeEveryGuarded(
+      fetchCollection.done.type,
+      handleLoadMapRoutesFromCollectionDetailsNetworkResult,
+      'Map routes load',
+    ),
     takeEveryGuarded(
       loadedCollectionDetailsFromDisk.type,
       handleLoadMapRoutesFromCollectionDetailsDiskResult,

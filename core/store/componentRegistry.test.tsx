@@ -29,7 +29,9 @@ describe('the names', () => {
 describe('registering and looking up', () => {
   test('a name not registered yet fails clearly, and so does a name the registry does not know', async () => {
     const { getComponent } = await freshRegistry();
-    expect(() => getComponent('ScreenStoryComponent')).toThrow('The component ScreenStoryComponent is not registered yet');
+    expect(() => getComponent('ScreenStoryComponent')).toThrow(
+      'The component ScreenStoryComponent is not registered yet',
+    );
     expect(() => getComponent('ScreenStory' as 'ScreenStoryComponent')).toThrow(
       'The component ScreenStory is not a registered name',
     );

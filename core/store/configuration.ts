@@ -112,7 +112,12 @@ export interface PlatformConfiguration {
   removeCollectionDetailsFromDisk: RemoveFromDisk;
   // Collection manifests have no language.
   loadCollectionManifestFromDisk: (appId: string, id: number, version: number) => Promise<CollectionManifest | null>;
-  saveCollectionManifestToDisk: (appId: string, id: number, version: number, manifest: CollectionManifest) => Promise<void>;
+  saveCollectionManifestToDisk: (
+    appId: string,
+    id: number,
+    version: number,
+    manifest: CollectionManifest,
+  ) => Promise<void>;
   removeCollectionManifestFromDisk: (appId: string, id: number, keepVersion?: number) => Promise<void>;
   loadMapRouteFromDisk: LoadExactFromDisk<MapRoute>;
   saveMapRouteToDisk: SaveToDisk<MapRoute>;
@@ -159,7 +164,13 @@ export interface PlatformConfiguration {
   getArFileDownloadPath: (mediaItem: GetMediaItemsShowResponse) => string | undefined;
   // Never rejects: a failure is reported and the promise settles without a value.
   downloadArFile: (path: string, url: string) => Promise<string | undefined>;
-  preDownloadImage: (fileId: number, fileName: string, width: number, height: number, contentType: string) => Promise<boolean>;
+  preDownloadImage: (
+    fileId: number,
+    fileName: string,
+    width: number,
+    height: number,
+    contentType: string,
+  ) => Promise<boolean>;
   // The last address of the redirect chain, or the given one when the request fails; never rejects.
   resolveUrl: (url: string) => Promise<string>;
   // Unpacks the packaged first-run content unless that was done before or metadata is stored.
@@ -172,7 +183,11 @@ export interface PlatformConfiguration {
   // Maps
   // The style id of the first layer when it is a style layer, else nothing (static tiles).
   extractMapStyleId: (details: GetCollectionsShowResponse) => string | undefined;
-  parseStaticTilesFunc: (mapId: number, mapLayers: GetCollectionsShowResponseMapLayers[], owner?: StartedFor) => Promise<void>;
+  parseStaticTilesFunc: (
+    mapId: number,
+    mapLayers: GetCollectionsShowResponseMapLayers[],
+    owner?: StartedFor,
+  ) => Promise<void>;
   createMapboxOfflinePack: (
     details: GetCollectionsShowResponse,
     points: (GetCollectionItemsIndexResponseData | GetCollectionTriggersIndexResponseData)[],

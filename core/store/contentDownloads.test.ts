@@ -67,7 +67,13 @@ test.each([
   {
     name: 'map route',
     send: () =>
-      downloadMapRouteFromAPI({ devicePlatform: ios, mapRouteId: 31, mapRouteVersion: 2, language: 'de', isPreCaching: false }),
+      downloadMapRouteFromAPI({
+        devicePlatform: ios,
+        mapRouteId: 31,
+        mapRouteVersion: 2,
+        language: 'de',
+        isPreCaching: false,
+      }),
     path: '/api/v3/map_routes/31/de/2',
     query: { device_platform: 'ios' },
   },

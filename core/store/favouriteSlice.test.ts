@@ -184,6 +184,8 @@ describe('favouritedItemsWatcher', () => {
     store.dispatch(fetchCollection.done({ params: { ...itemsParams, collectionId: 13 }, result: {} }));
     store.dispatch(fetchCollectionItems.done({ params: itemsParams, result: { data: items } }));
     expect(Object.keys(store.getState().favouritedItems.favouritedItems)).toEqual(['31-screen', '33-collection']);
-    expect(platform.callsOf('log')).toEqual([['No favourite summary for', 'collection 12', 'Unknown subtype CollectionGallery']]);
+    expect(platform.callsOf('log')).toEqual([
+      ['No favourite summary for', 'collection 12', 'Unknown subtype CollectionGallery'],
+    ]);
   });
 });

@@ -7,7 +7,11 @@ const german = { name: 'Deutsch', localisedName: 'German', code: 'de' };
 describe('getCurrentLanguageCode', () => {
   test.each<[string, LanguageSettings, string]>([
     ['the metadata primary language without a choice', { appMetaData: { primary_language: 'fr' } }, 'fr'],
-    ['the chosen language over the metadata', { selectedLanguage: german, appMetaData: { primary_language: 'fr' } }, 'de'],
+    [
+      'the chosen language over the metadata',
+      { selectedLanguage: german, appMetaData: { primary_language: 'fr' } },
+      'de',
+    ],
     ['the chosen language without metadata', { selectedLanguage: german }, 'de'],
   ])('%s', (_name, settings, code) => {
     expect(getCurrentLanguageCode({ settings })).toBe(code);

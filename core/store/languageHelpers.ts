@@ -25,7 +25,11 @@ export function convertLanguage(code: string): AppLanguage {
 
 // The languages of the codes, in their order; unknown codes are reported and left out.
 export function convertLanguages(codes: readonly string[]): AppLanguage[] {
-  const byCode = new Map(getConfiguration().getLanguages().map((language) => [language.code, language]));
+  const byCode = new Map(
+    getConfiguration()
+      .getLanguages()
+      .map((language) => [language.code, language]),
+  );
   const languages: AppLanguage[] = [];
   for (const code of codes) {
     const language = byCode.get(code);

@@ -18,7 +18,11 @@ describe('convertManifestItem', () => {
     ['a text', 'timed out', 'timed out'],
     ['a number', 404, '404'],
     ['a plain record', { reason: 'x' }, undefined],
-    ['an HTTP response', { status: 404, statusText: 'Not Found', ok: false }, 'Request failed with status 404 Not Found'],
+    [
+      'an HTTP response',
+      { status: 404, statusText: 'Not Found', ok: false },
+      'Request failed with status 404 Not Found',
+    ],
     ['null', null, undefined],
     ['an empty text', '', undefined],
     ['false', false, undefined],
@@ -40,7 +44,13 @@ describe('updateManifestMap', () => {
   test('gives the entered item its new state and error, leaving the old manifest as it was', () => {
     const snapshot = structuredClone(manifest);
     const updated = updateManifestMap(manifest, 12, 'en', 'screen', 'success_downloaded');
-    expect(updated.screen['12en']).toEqual({ itemId: 12, itemVersion: 1, language: 'en', type: 'screen', state: 'success_downloaded' });
+    expect(updated.screen['12en']).toEqual({
+      itemId: 12,
+      itemVersion: 1,
+      language: 'en',
+      type: 'screen',
+      state: 'success_downloaded',
+    });
     expect(manifest).toEqual(snapshot);
   });
 

@@ -87,7 +87,6 @@ export const navigationSetParams = navigation<NavigationSetParamsPayload>('NAVIG
 export const navigateToFullscreenAudioPlayer = navigation<NavigateToFullscreenAudioPlayerPayload>(
   'NAVIGATE_TO_FULLSCREEN_AUDIO_PLAYER',
 );
-export const navigateToAudioTranscriptAudioPlayer = navigation<NavigateToAudioTranscriptPayload>(
-  'NAVIGATE_TO_AUDIO_TRANSCRIPT',
-);
+export const navigateToAudioTranscriptAudioPlayer =
+  navigation<NavigateToAudioTranscriptPayload>('NAVIGATE_TO_AUDIO_TRANSCRIPT');
 export const navigateToBeaconLogger = navigation('NAVIGATE_TO_BEACON_LOGGER');

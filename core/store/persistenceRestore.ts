@@ -97,7 +97,8 @@ export async function persistCallback(target: RestoreTarget): Promise<void> {
   attempt('measuring the window', () => {
     styleConsts = getStyleConsts(configuration.getWindowDimensions());
   });
-  if (appMetaData?.colors) attempt('applying the theme', () => configuration.changeTheme({ ...appMetaData }, styleConsts));
+  if (appMetaData?.colors)
+    attempt('applying the theme', () => configuration.changeTheme({ ...appMetaData }, styleConsts));
   if (selectedLanguage) {
     attempt('applying the language', () => configuration.changeLocalizationLanguage(selectedLanguage.code));
   }

@@ -25,9 +25,13 @@ function loggedStore(entries: Record<string, string>, { multiGet = true, failMul
 }
 
 const read = (storage: CallbackStorage, key: string) =>
-  new Promise<string | null | undefined>((resolve, reject) => storage.getItem(key, (error, value) => (error ? reject(error) : resolve(value))));
+  new Promise<string | null | undefined>((resolve, reject) =>
+    storage.getItem(key, (error, value) => (error ? reject(error) : resolve(value))),
+  );
 const keys = (storage: CallbackStorage) =>
-  new Promise<string[] | undefined>((resolve, reject) => storage.getAllKeys((error, value) => (error ? reject(error) : resolve(value))));
+  new Promise<string[] | undefined>((resolve, reject) =>
+    storage.getAllKeys((error, value) => (error ? reject(error) : resolve(value))),
+  );
 const write = (storage: CallbackStorage, key: string, value: string) =>
   new Promise<void>((resolve, reject) => storage.setItem(key, value, (error) => (error ? reject(error) : resolve())));
 
@@ -61,7 +65,9 @@ describe('the first reads', () => {
     const storage = createCallbackStorage(store, onFailure, ['s:a', 's:b']);
     expect(await read(storage, 's:a')).toBeNull();
     expect(onFailure).toHaveBeenCalledWith(new Error('disk busy'), 'read s:a');
-    await expect(write(storage, 's:a', 'new')).rejects.toThrow('Not written, the stored copy could not be read at start: s:a');
+    await expect(write(storage, 's:a', 'new')).rejects.toThrow(
+      'Not written, the stored copy could not be read at start: s:a',
+    );
     expect(memory.entries.get('s:a')).toBe('A');
     // A key never asked for is not reported.
     expect(onFailure).toHaveBeenCalledTimes(1);

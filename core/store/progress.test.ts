@@ -26,7 +26,12 @@ const reduce = buildReducer<SettingsProgressState>(initialProgressState, progres
 const tour12en: TourStartedFor = { for: 'tour', id: 12, language: 'en' };
 const screen7de: ScreenStartedFor = { for: 'screen', id: 7, language: 'de' };
 
-function item(type: ProcessingManifestItem['type'], itemId: number, language: string, itemVersion = 1): ProcessingManifestItem {
+function item(
+  type: ProcessingManifestItem['type'],
+  itemId: number,
+  language: string,
+  itemVersion = 1,
+): ProcessingManifestItem {
   return { itemId, itemVersion, language, type, state: 'processing' };
 }
 
@@ -126,7 +131,10 @@ describe('sync manifest', () => {
 
   test('"clear" with no manifest keeps the last one and still logs the line', () => {
     const last = createEmptyManifest('finished');
-    const state = reduce({ downloadProgress: {}, processingManifestLast: last }, updateProcessingManifestState({ event: 'clear' }));
+    const state = reduce(
+      { downloadProgress: {}, processingManifestLast: last },
+      updateProcessingManifestState({ event: 'clear' }),
+    );
     expect(state).toEqual({ downloadProgress: {}, processingManifestLast: last });
     expect(platform.callsOf('log')).toEqual([['clearing manifest']]);
   });
@@ -137,7 +145,11 @@ describe('sync manifest', () => {
       before,
       updateProcessingManifestStateItem({ ...item('screen', 12, 'en'), state: 'failed', error: 'Not found' }),
     );
-    expect(updated.processingManifest?.screen['12en']).toEqual({ ...item('screen', 12, 'en'), state: 'failed', error: 'Not found' });
+    expect(updated.processingManifest?.screen['12en']).toEqual({
+      ...item('screen', 12, 'en'),
+      state: 'failed',
+      error: 'Not found',
+    });
     expect(before.processingManifest?.screen['12en'].state).toBe('processing');
 
     const unknown = reduce(before, updateProcessingManifestStateItem({ ...item('screen', 13, 'en'), state: 'failed' }));
@@ -156,7 +168,10 @@ describe('tour and screen downloads', () => {
       downloadProgress: { '12_en': { state: 'media', percent: 40 } },
       downloadError: { '12_en': 'failed', '3_en': 'other' },
     };
-    const state = reduce(before, downloadTour({ id: 12, version: 1, language: 'en', screenshotting: false, startedFor: tour12en }));
+    const state = reduce(
+      before,
+      downloadTour({ id: 12, version: 1, language: 'en', screenshotting: false, startedFor: tour12en }),
+    );
     expect(state.downloadProgress).toEqual({ '12_en': { state: 'initial' } });
     expect(state.downloadError).toEqual({ '3_en': 'other' });
   });
@@ -172,7 +187,9 @@ describe('tour and screen downloads', () => {
     ['tour', cancelDownloadTour(tour12en), '12_en'],
     ['screen', cancelDownloadScreen(screen7de), 'screen_7_de'],
   ])('cancelling a %s download removes its progress', (_name, action, key) => {
-    const before: SettingsProgressState = { downloadProgress: { [key]: { state: 'screens' }, '1_en': { state: 'initial' } } };
+    const before: SettingsProgressState = {
+      downloadProgress: { [key]: { state: 'screens' }, '1_en': { state: 'initial' } },
+    };
     expect(reduce(before, action).downloadProgress).toEqual({ '1_en': { state: 'initial' } });
   });
 
@@ -189,17 +206,25 @@ describe('tour and screen downloads', () => {
 
   test('a progress report for a cancelled download does not bring it back', () => {
     const before: SettingsProgressState = { downloadProgress: {} };
-    expect(reduce(before, downloadProgress({ startedFor: tour12en, progress: 'media', percent: 30 })).downloadProgress).toEqual({});
+    expect(
+      reduce(before, downloadProgress({ startedFor: tour12en, progress: 'media', percent: 30 })).downloadProgress,
+    ).toEqual({});
   });
 
   test('"complete" records the tour version even when the download was cancelled meanwhile', () => {
-    const state = reduce({ downloadProgress: {} }, downloadProgress({ startedFor: tour12en, progress: 'complete', version: 8 }));
+    const state = reduce(
+      { downloadProgress: {} },
+      downloadProgress({ startedFor: tour12en, progress: 'complete', version: 8 }),
+    );
     expect(state).toEqual({ downloadProgress: {}, downloadedTours: { '12_en': 8 } });
   });
 
   test('"complete" of a held screen download records its version and marks it complete', () => {
     const before: SettingsProgressState = { downloadProgress: { screen_7_de: { state: 'screens' } } };
-    const state = reduce(before, downloadProgress({ startedFor: screen7de, progress: 'complete', percent: 100, version: 4 }));
+    const state = reduce(
+      before,
+      downloadProgress({ startedFor: screen7de, progress: 'complete', percent: 100, version: 4 }),
+    );
     expect(state).toEqual({
       downloadProgress: { screen_7_de: { state: 'complete', percent: 100 } },
       downloadedScreens: { screen_7_de: 4 },
@@ -207,7 +232,10 @@ describe('tour and screen downloads', () => {
   });
 
   test('deleting a tour forgets every language of that tour only', () => {
-    const before: SettingsProgressState = { downloadProgress: {}, downloadedTours: { '12_en': 1, '12_de': 1, '123_en': 2 } };
+    const before: SettingsProgressState = {
+      downloadProgress: {},
+      downloadedTours: { '12_en': 1, '12_de': 1, '123_en': 2 },
+    };
     const state = reduce(before, deleteTour.started({ id: 12, downloadedTours: before.downloadedTours }));
     expect(state.downloadedTours).toEqual({ '123_en': 2 });
   });

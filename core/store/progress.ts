@@ -45,7 +45,10 @@ function applySyncEvent<S extends SettingsProgressState>(state: S, event: SyncEv
       if (!current) return state;
       return {
         ...state,
-        processingManifest: { ...current, completedLanguages: [...current.completedLanguages, event.completedLanguage] },
+        processingManifest: {
+          ...current,
+          completedLanguages: [...current.completedLanguages, event.completedLanguage],
+        },
       };
     case 'finished': {
       if (!current) return state;
@@ -128,7 +131,9 @@ export function progressCases<S extends SettingsProgressState>(): ReducerCase<S>
     on(downloadTour, (state: S, { startedFor }) => {
       const key = getKeyOfStartedFor(startedFor);
       const next = { ...state, downloadProgress: { ...state.downloadProgress, [key]: { state: 'initial' as const } } };
-      return state.downloadError ? { ...next, downloadError: without(state.downloadError, (held) => held === key) } : next;
+      return state.downloadError
+        ? { ...next, downloadError: without(state.downloadError, (held) => held === key) }
+        : next;
     }),
     on(downloadScreen, (state: S, { startedFor }) => ({
       ...state,

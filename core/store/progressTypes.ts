@@ -1,14 +1,7 @@
 // Records of the progress of a content sync and of tour and screen downloads.
 
 export type ManifestKind =
-  | 'screen'
-  | 'collection'
-  | 'collectionItem'
-  | 'collectionTrigger'
-  | 'media'
-  | 'mapPin'
-  | 'quiz'
-  | 'map';
+  'screen' | 'collection' | 'collectionItem' | 'collectionTrigger' | 'media' | 'mapPin' | 'quiz' | 'map';
 
 export const MANIFEST_KINDS: readonly ManifestKind[] = [
   'screen',

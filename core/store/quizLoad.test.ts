@@ -9,7 +9,12 @@ import { quizWatcher } from './quizLoad';
 import { loadQuiz, quizReducer } from './quizSlice';
 import { appLanguageSelected } from './settingsActions';
 import type { AppLanguage } from './settingsTypes';
-import { installTestConfiguration, TEST_APP_INFO, TEST_LANGUAGES, type TestConfiguration } from './testing/testConfiguration';
+import {
+  installTestConfiguration,
+  TEST_APP_INFO,
+  TEST_LANGUAGES,
+  type TestConfiguration,
+} from './testing/testConfiguration';
 
 const APP = TEST_APP_INFO.appId;
 const french = TEST_LANGUAGES.find((language) => language.code === 'fr') as AppLanguage;
@@ -66,7 +71,9 @@ describe('quizWatcher', () => {
     platform.disk.store('quiz', { appId: APP, id: 4, language: 'en', version: 3 }, quiz(3));
     const { store } = quizStore();
     store.dispatch(loadQuiz({ id: 4, version: 3, language: 'en' }));
-    await vi.waitFor(() => expect(store.getState().quiz.quizzes[4]).toEqual({ loading: false, quiz: quiz(3), version: 3 }));
+    await vi.waitFor(() =>
+      expect(store.getState().quiz.quizzes[4]).toEqual({ loading: false, quiz: quiz(3), version: 3 }),
+    );
     expect(diskReads()).toEqual([[APP, 4, 3, 'en']]);
     expect(requests).toEqual([]);
   });
@@ -78,7 +85,9 @@ describe('quizWatcher', () => {
     const { store } = quizStore();
     store.dispatch(loadQuiz({ id: 4, version: 3, language: 'en' }));
     await vi.waitFor(() => expect(platform.disk.versions('quiz', APP, 4, 'en')).toEqual([4]));
-    expect(requests).toEqual([{ devicePlatform: 'android', quizId: 4, quizVersion: 3, language: 'en', isPreCaching: false }]);
+    expect(requests).toEqual([
+      { devicePlatform: 'android', quizId: 4, quizVersion: 3, language: 'en', isPreCaching: false },
+    ]);
     expect(store.getState().quiz.quizzes[4]).toEqual({ loading: false, quiz: quiz(4), version: 4 });
     expect(platform.disk.read('quiz', { appId: APP, id: 4, language: 'en', version: 4 })).toEqual(quiz(4));
     expect(platform.disk.versions('quiz', APP, 4, 'de')).toEqual([2]);
@@ -124,7 +133,11 @@ describe('quizWatcher', () => {
     store.dispatch(appLanguageSelected(french));
     store.dispatch(loadQuiz({ id: 4, version: 3, language: 'fr' }));
     await vi.waitFor(() =>
-      expect(store.getState().quiz.quizzes[4]).toEqual({ loading: false, quiz: quiz(3, 'En quelle année ?'), version: 3 }),
+      expect(store.getState().quiz.quizzes[4]).toEqual({
+        loading: false,
+        quiz: quiz(3, 'En quelle année ?'),
+        version: 3,
+      }),
     );
     expect(diskReads().map(([, , , language]) => language)).toEqual(['en', 'fr']);
   });

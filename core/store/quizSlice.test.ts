@@ -4,9 +4,18 @@ import { fetchQuiz, type FetchQuizParams } from './contentFetchActions';
 import { initialQuizState, loadedQuizFromDisk, loadQuiz, quizReducer, type QuizState } from './quizSlice';
 import { appLanguageSelected, loadedMetaDataComplete, setInitialisedRentalMode } from './settingsActions';
 
-const params: FetchQuizParams = { devicePlatform: 'android', quizId: 4, quizVersion: 2, language: 'en', isPreCaching: false };
+const params: FetchQuizParams = {
+  devicePlatform: 'android',
+  quizId: 4,
+  quizVersion: 2,
+  language: 'en',
+  isPreCaching: false,
+};
 const quizV3: Quiz = { id: 4, version: 3, questions: [{ id: 40, question: 'How tall is the tower?' }] };
-const loaded: QuizState = quizReducer(initialQuizState, loadedQuizFromDisk({ id: 4, version: 2, language: 'en', quiz: quizV3 }));
+const loaded: QuizState = quizReducer(
+  initialQuizState,
+  loadedQuizFromDisk({ id: 4, version: 2, language: 'en', quiz: quizV3 }),
+);
 
 describe('quiz slice', () => {
   test.each([

@@ -31,7 +31,9 @@ describe('buildReducer', () => {
   });
 
   test('the first action starts from the initial state', () => {
-    const reducer = buildReducer(initial, [on(add, (state: Counter, amount) => ({ ...state, count: state.count + amount }))]);
+    const reducer = buildReducer(initial, [
+      on(add, (state: Counter, amount) => ({ ...state, count: state.count + amount })),
+    ]);
     expect(reducer(undefined, add(4))).toEqual({ count: 4 });
   });
 
@@ -43,7 +45,9 @@ describe('buildReducer', () => {
   });
 
   test('an action of the same type from a separately built creator is handled alike', () => {
-    const reducer = buildReducer(initial, [on(add, (state: Counter, amount) => ({ ...state, count: state.count + amount }))]);
+    const reducer = buildReducer(initial, [
+      on(add, (state: Counter, amount) => ({ ...state, count: state.count + amount })),
+    ]);
     const otherAdd = actionFamily('Counter')<number>('ADD');
     expect(reducer(initial, otherAdd(2))).toEqual({ count: 2 });
   });

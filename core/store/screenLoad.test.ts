@@ -93,7 +93,11 @@ describe('screen load', () => {
     store.dispatch(loadScreen({ id: 12, version: 3, language: 'en' }));
     await vi.waitFor(() => expect(store.getState().screen.screens[12]).toMatchObject({ loading: false }));
 
-    expect(seen().filter((type) => /^(Screen|Api)\//.test(type)).slice(1)).toEqual(types);
+    expect(
+      seen()
+        .filter((type) => /^(Screen|Api)\//.test(type))
+        .slice(1),
+    ).toEqual(types);
     expect(diskReads()).toEqual(readVersions.map((version) => [APP, 12, version, 'en', true]));
     expect(transport.requests).toHaveLength(requests);
     expect(store.getState().screen.screens[12]).toEqual(entry);
@@ -237,13 +241,17 @@ describe('file paths', () => {
     expect(store.getState().screen.loadingAudioPaths.has('tide.mp3')).toBe(true);
     await vi.waitFor(() => expect(store.getState().screen.loadingAudioPaths.has('tide.mp3')).toBe(false));
 
-    expect(platform.callsOf('downloadFile')).toEqual(downloads.map((address) => [FileType.AUDIO, 'tide.mp3', address, false]));
+    expect(platform.callsOf('downloadFile')).toEqual(
+      downloads.map((address) => [FileType.AUDIO, 'tide.mp3', address, false]),
+    );
     expect(store.getState().screen.audioFilePaths).toEqual({ 'tide.mp3': filePath });
   });
 
   test('a video path is resolved into the video fields, with the original-file flag passed on', async () => {
     const { store } = await startAppTestStore(platform);
-    store.dispatch(loadVideoPath({ type: FileType.VIDEO, fileName: 'boat.webm', url: 'https://m/boat.webm', dontTransform: true }));
+    store.dispatch(
+      loadVideoPath({ type: FileType.VIDEO, fileName: 'boat.webm', url: 'https://m/boat.webm', dontTransform: true }),
+    );
     await vi.waitFor(() => expect(store.getState().screen.loadingVideoPaths.size).toBe(0));
 
     expect(platform.callsOf('getFileDownloadPath')).toEqual([[FileType.VIDEO, 'boat.webm', true]]);

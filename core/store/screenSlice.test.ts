@@ -60,7 +60,10 @@ describe('screen slice', () => {
   });
 
   test('a change copies only the field it changes', () => {
-    const next = screenReducer(filled, loadedScreenFromDisk({ id: 13, version: 1, language: 'en', screen: { id: 13 } }));
+    const next = screenReducer(
+      filled,
+      loadedScreenFromDisk({ id: 13, version: 1, language: 'en', screen: { id: 13 } }),
+    );
     expect(next.screens).not.toBe(filled.screens);
     expect(filled.screens[13]).toBeUndefined();
     expect(next.audioFilePaths).toBe(filled.audioFilePaths);
@@ -110,7 +113,10 @@ describe('screen slice', () => {
   });
 
   test('clearing a load error drops that screen entry only', () => {
-    const failed = screenReducer(filled, fetchScreen.failed({ params: { ...params(), screenId: 13 }, error: new Error('x') }));
+    const failed = screenReducer(
+      filled,
+      fetchScreen.failed({ params: { ...params(), screenId: 13 }, error: new Error('x') }),
+    );
     expect(Object.keys(screenReducer(failed, clearLoadScreenErrorAction(13)).screens)).toEqual(['12']);
   });
 
@@ -120,7 +126,10 @@ describe('screen slice', () => {
   });
 
   test.each([
-    { name: 'a language change', action: appLanguageSelected({ name: 'Deutsch', localisedName: 'German', code: 'de' }) },
+    {
+      name: 'a language change',
+      action: appLanguageSelected({ name: 'Deutsch', localisedName: 'German', code: 'de' }),
+    },
     { name: 'a reset of rental mode', action: setInitialisedRentalMode(false) },
   ])('$name empties the whole slice', ({ action }) => {
     expect(screenReducer(filled, action)).toEqual(initialScreenState);

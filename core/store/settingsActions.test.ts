@@ -49,7 +49,10 @@ describe('action form', () => {
     const otherProgress = actionFamily('Settings')<unknown>('DOWNLOAD_TOUR_PROGRESS');
     const state = { downloadProgress: { '3_en': { state: 'initial' as const } } };
     expect(
-      reducer(state, otherProgress({ startedFor: { for: 'tour', id: 3, language: 'en' }, progress: 'media', percent: 5 })),
+      reducer(
+        state,
+        otherProgress({ startedFor: { for: 'tour', id: 3, language: 'en' }, progress: 'media', percent: 5 }),
+      ),
     ).toEqual({ downloadProgress: { '3_en': { state: 'media', percent: 5 } } });
   });
 });

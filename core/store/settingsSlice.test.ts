@@ -141,8 +141,16 @@ describe('set-up tokens', () => {
   const answer = { app_id: 101, project_id: 202, token: 'long-token', token_type: 'kiosk' };
 
   test.each([
-    ['rental', validateRentalToken.started({ appId: '101', token: 'SHORT' }), validateRentalToken.done({ params: { appId: '101', token: 'SHORT' }, result: answer })],
-    ['project', validateProjectToken.started({ projectId: '202', token: 'SHORT', tokenType: 'kiosk' }), validateProjectToken.done({ params: { projectId: '202', token: 'SHORT', tokenType: 'kiosk' }, result: answer })],
+    [
+      'rental',
+      validateRentalToken.started({ appId: '101', token: 'SHORT' }),
+      validateRentalToken.done({ params: { appId: '101', token: 'SHORT' }, result: answer }),
+    ],
+    [
+      'project',
+      validateProjectToken.started({ projectId: '202', token: 'SHORT', tokenType: 'kiosk' }),
+      validateProjectToken.done({ params: { projectId: '202', token: 'SHORT', tokenType: 'kiosk' }, result: answer }),
+    ],
   ])('a validated %s token becomes the rental identity', (_kind, started, done) => {
     const state = run([started, done]);
     expect(state.rentalTokenAppInfo).toEqual({
@@ -159,7 +167,10 @@ describe('set-up tokens', () => {
     const params = { appId: '101', token: 'S' };
     const first = run([validateRentalToken.started(params), validateRentalToken.done({ params, result: answer })]);
     const second = run(
-      [validateRentalToken.started(params), validateRentalToken.done({ params, result: { ...answer, project_id: undefined } })],
+      [
+        validateRentalToken.started(params),
+        validateRentalToken.done({ params, result: { ...answer, project_id: undefined } }),
+      ],
       first,
     );
     expect(second.rentalTokenAppInfo).toBeUndefined();
@@ -174,7 +185,10 @@ describe('set-up tokens', () => {
 
 describe('keypad and link lookups', () => {
   test('a lookup notes the id being loaded while it is processing, and ends cleared or failed', () => {
-    const processing = run([loadItemOnKeypadEntry.started({ keypadId: 12 }), loadScreen({ id: 5, version: 1, language: 'en' })]);
+    const processing = run([
+      loadItemOnKeypadEntry.started({ keypadId: 12 }),
+      loadScreen({ id: 5, version: 1, language: 'en' }),
+    ]);
     expect(processing).toMatchObject({ keypadEntryStatus: 'processing', keypadEntryId: 5 });
     const collection = run([loadCollectionDetails({ id: 8, version: 1, language: 'en' })], processing);
     expect(collection.keypadEntryId).toBe(8);
@@ -196,7 +210,10 @@ describe('keypad and link lookups', () => {
       setKeypadEntries({ entries: [{ itemId: 1, isScreen: true }] }),
       setKeypadEntryCollectionItem({ collectionItemId: 3, collectionItemScreenId: 4 }),
       setLinkingOpenInternalItemId({ id: 9, navigator }),
-      linkingOpenInternal.failed({ params: {}, error: new Error('Failed to load item details for linking.openInternal 9') }),
+      linkingOpenInternal.failed({
+        params: {},
+        error: new Error('Failed to load item details for linking.openInternal 9'),
+      }),
     ]);
     expect(state).toMatchObject({
       keypadEntries: [{ itemId: 1, isScreen: true }],
@@ -213,12 +230,20 @@ describe('keypad and link lookups', () => {
 
 describe('choices and modes', () => {
   test.each<[string, Action, Partial<SettingsState>]>([
-    ['language', appLanguageSelected({ name: 'Deutsch', localisedName: 'German', code: 'de' }), { selectedLanguage: { name: 'Deutsch', localisedName: 'German', code: 'de' } }],
+    [
+      'language',
+      appLanguageSelected({ name: 'Deutsch', localisedName: 'German', code: 'de' }),
+      { selectedLanguage: { name: 'Deutsch', localisedName: 'German', code: 'de' } },
+    ],
     ['screen timeout', screenTimeoutSelected(60000), { screenTimeout: 60000 }],
     ['modals', setAnyModalsOpen(true), { anyModalsOpen: true }],
     ['environment', setEnvironment('staging'), { environment: 'staging' }],
     ['guide number', setGuideNumber(4), { guideNumber: 4 }],
-    ['review action', setReviewAction({ key: 'screen', action: { type: 'view', performedAt: 5 } }), { reviewActions: { screen: { type: 'view', performedAt: 5 } } }],
+    [
+      'review action',
+      setReviewAction({ key: 'screen', action: { type: 'view', performedAt: 5 } }),
+      { reviewActions: { screen: { type: 'view', performedAt: 5 } } },
+    ],
   ])('%s', (_name, action, fields) => {
     expect(run([action])).toMatchObject(fields);
   });

@@ -209,9 +209,7 @@ export const settingsReducer = buildReducer<SettingsState>(initialSettingsState,
   on(setReviewDueAt, set('reviewDueAt')),
   on(setRequestedReview, set('requestedReview')),
   on(setInitialisedRentalMode, (state: SettingsState, initialised) =>
-    initialised
-      ? { ...state, hasSetRentalAppInfo: true }
-      : { ...initialSettingsState, styleConsts: state.styleConsts },
+    initialised ? { ...state, hasSetRentalAppInfo: true } : { ...initialSettingsState, styleConsts: state.styleConsts },
   ),
   on([validateProjectToken.started, validateRentalToken.started, clearRentalToken], (state: SettingsState) =>
     without(state, 'rentalTokenError', 'rentalTokenAppInfo'),

@@ -129,7 +129,8 @@ describe('first start on an empty store', () => {
 
     // Workflows that wake on these actions put their own in between, and set up the clients again.
     const restoreOnly = timeline.filter(
-      (entry, index) => RESTORE_SEQUENCE.includes(entry) && (entry !== 'setApiConfig' || timeline.indexOf(entry) === index),
+      (entry, index) =>
+        RESTORE_SEQUENCE.includes(entry) && (entry !== 'setApiConfig' || timeline.indexOf(entry) === index),
     );
     expect(restoreOnly).toEqual(RESTORE_SEQUENCE);
     expect(timeline.indexOf('setApiConfig')).toBeGreaterThan(timeline.indexOf('Settings/CHANGE_APP_INFO'));
@@ -152,7 +153,10 @@ describe('first start on an empty store', () => {
   test('connectivity is known at start and follows the device', async () => {
     installTestConfiguration();
     const device = createTestDevice({}, { online: false });
-    const store = createAppStore({ keyValueStore: createMemoryKeyValueStore(), watchConnectivity: device.watchConnectivity });
+    const store = createAppStore({
+      keyValueStore: createMemoryKeyValueStore(),
+      watchConnectivity: device.watchConnectivity,
+    });
     expect(store.getState().offline.online).toBe(false);
     device.setOnline(true);
     expect(store.getState().offline.online).toBe(true);
@@ -206,7 +210,9 @@ describe('restart on the same storage', () => {
     for (const slice of ['settings', 'badgegroup', 'favouritedKeys', 'favouritedItems', 'progress']) {
       await written(first, keyValueStore, slice);
     }
-    expect([...keyValueStore.entries.keys()].filter((key) => PERSIST_BLACKLIST.some((slice) => key.endsWith(`:${slice}`)))).toEqual([]);
+    expect(
+      [...keyValueStore.entries.keys()].filter((key) => PERSIST_BLACKLIST.some((slice) => key.endsWith(`:${slice}`))),
+    ).toEqual([]);
 
     harness();
     const second = await start(keyValueStore);
@@ -248,15 +254,24 @@ describe('restart on the same storage', () => {
 
   test('the stored slices are read at once, in one multi-get as the store is made, and none is read again', async () => {
     harness();
-    const keyValueStore = createMemoryKeyValueStore({ [SETTINGS_KEY]: JSON.stringify({ appInfo: TEST_APP_INFO, distanceUnit: 'mi' }) });
+    const keyValueStore = createMemoryKeyValueStore({
+      [SETTINGS_KEY]: JSON.stringify({ appInfo: TEST_APP_INFO, distanceUnit: 'mi' }),
+    });
     const getItem = vi.spyOn(keyValueStore, 'getItem');
-    const getMany = vi.fn(async (keys: readonly string[]) => Object.fromEntries(keys.map((key) => [key, keyValueStore.entries.get(key) ?? null])));
+    const getMany = vi.fn(async (keys: readonly string[]) =>
+      Object.fromEntries(keys.map((key) => [key, keyValueStore.entries.get(key) ?? null])),
+    );
     const device = createTestDevice({}, { online: true });
-    const store = createAppStore({ keyValueStore: { ...keyValueStore, getMany }, watchConnectivity: device.watchConnectivity });
+    const store = createAppStore({
+      keyValueStore: { ...keyValueStore, getMany },
+      watchConnectivity: device.watchConnectivity,
+    });
     expect(getMany).toHaveBeenCalledTimes(1);
     const [[keys]] = getMany.mock.calls;
     expect([...keys].sort()).toEqual(
-      ['badgegroup', 'favouritedItems', 'favouritedKeys', 'offline', 'progress', 'settings'].map((slice) => `reduxPersist:${slice}`),
+      ['badgegroup', 'favouritedItems', 'favouritedKeys', 'offline', 'progress', 'settings'].map(
+        (slice) => `reduxPersist:${slice}`,
+      ),
     );
     // The host page reads the same keys ahead of the application.
     expect(START_KEYS).toEqual(expect.arrayContaining([...keys]));
@@ -267,7 +282,10 @@ describe('restart on the same storage', () => {
 
   test('a stored identity without a project id takes the project of its metadata', async () => {
     const { actions } = harness();
-    const settings = { appInfo: { appId: '77', projectId: '', appApiKey: 'own', shortToken: 'S' }, appMetaData: { id: 77, project_id: 42 } };
+    const settings = {
+      appInfo: { appId: '77', projectId: '', appApiKey: 'own', shortToken: 'S' },
+      appMetaData: { id: 77, project_id: 42 },
+    };
     const store = await start(createMemoryKeyValueStore({ [SETTINGS_KEY]: JSON.stringify(settings) }));
     expect(actions[0]).toEqual(changeAppInfo({ id: '77', projectId: '42', token: 'own' }));
     expect(store.getState().settings.appInfo).toEqual({ appId: '77', projectId: '42', appApiKey: 'own' });
@@ -275,11 +293,23 @@ describe('restart on the same storage', () => {
   });
 
   test.each([
-    { name: 'the build app without a project id takes the build identity', appInfo: { appId: '1234', projectId: '', appApiKey: 'old' }, metadata: undefined, expected: TEST_APP_INFO },
-    { name: 'another app without project or metadata keeps its identity', appInfo: { appId: '77', projectId: '', appApiKey: 'own' }, metadata: {}, expected: { appId: '77', projectId: '', appApiKey: 'own' } },
+    {
+      name: 'the build app without a project id takes the build identity',
+      appInfo: { appId: '1234', projectId: '', appApiKey: 'old' },
+      metadata: undefined,
+      expected: TEST_APP_INFO,
+    },
+    {
+      name: 'another app without project or metadata keeps its identity',
+      appInfo: { appId: '77', projectId: '', appApiKey: 'own' },
+      metadata: {},
+      expected: { appId: '77', projectId: '', appApiKey: 'own' },
+    },
   ])('$name', async ({ appInfo, metadata, expected }) => {
     const { actions } = harness();
-    const store = await start(createMemoryKeyValueStore({ [SETTINGS_KEY]: JSON.stringify({ appInfo, appMetaData: metadata }) }));
+    const store = await start(
+      createMemoryKeyValueStore({ [SETTINGS_KEY]: JSON.stringify({ appInfo, appMetaData: metadata }) }),
+    );
     expect(actions[0]?.type).toBe(changeAppInfo.type);
     expect(store.getState().settings.appInfo).toEqual(expected);
   });
@@ -347,7 +377,9 @@ describe('failures of the restore and of the storage', () => {
     const store = await start(keyValueStore);
     expect(store.getState().settings.appInfo).toEqual(TEST_APP_INFO);
     store.dispatch(setDistanceUnit('mi'));
-    store.dispatch(setFavourite({ item: { item_id: 1, item_type: 'screen', item_subtype: 'story' }, isFavourited: true }));
+    store.dispatch(
+      setFavourite({ item: { item_id: 1, item_type: 'screen', item_subtype: 'story' }, isFavourited: true }),
+    );
     await written(store, keyValueStore, 'favouritedKeys');
     expect(keyValueStore.entries.get(SETTINGS_KEY)).toBe(stored);
     expect(double.callsOf('logErrorToSentry').length).toBeGreaterThan(0);

@@ -1,6 +1,14 @@
 import { offline } from '@redux-offline/redux-offline';
 import type { OfflineState } from '@redux-offline/redux-offline/lib/types';
-import { applyMiddleware, compose, legacy_createStore, type Action, type Reducer, type Store, type StoreEnhancer } from 'redux';
+import {
+  applyMiddleware,
+  compose,
+  legacy_createStore,
+  type Action,
+  type Reducer,
+  type Store,
+  type StoreEnhancer,
+} from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import { setRentalProjectIdReader } from '../../app/config/rentalProjectId';
 import { deviceInformation, type ConnectivityListener } from '../../platform/device';

@@ -6,7 +6,14 @@ const band = (width: number) => {
   const consts = getStyleConsts({ width, height: 600 });
   return { xs: consts.vpIsXs, sm: consts.vpIsSm, md: consts.vpIsMd, lg: consts.vpIsLg, xl: consts.vpIsXl };
 };
-const only = (name: 'xs' | 'sm' | 'md' | 'lg' | 'xl') => ({ xs: false, sm: false, md: false, lg: false, xl: false, [name]: true });
+const only = (name: 'xs' | 'sm' | 'md' | 'lg' | 'xl') => ({
+  xs: false,
+  sm: false,
+  md: false,
+  lg: false,
+  xl: false,
+  [name]: true,
+});
 
 describe('getStyleConsts', () => {
   test.each([

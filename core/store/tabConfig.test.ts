@@ -46,8 +46,18 @@ describe('one tab of the metadata', () => {
       german,
       { tabBarTitle: 'Explore' },
     ],
-    ['no title in either language gives the empty text', { ...listTab, short_title: { fr: 'Explorer' } }, german, { tabBarTitle: '' }],
-    ['a tab without short titles gives the empty text', { ...listTab, short_title: undefined }, german, { tabBarTitle: '' }],
+    [
+      'no title in either language gives the empty text',
+      { ...listTab, short_title: { fr: 'Explorer' } },
+      german,
+      { tabBarTitle: '' },
+    ],
+    [
+      'a tab without short titles gives the empty text',
+      { ...listTab, short_title: undefined },
+      german,
+      { tabBarTitle: '' },
+    ],
     ['without a chosen language the primary title is taken', listTab, undefined, { tabBarTitle: 'Explore' }],
     [
       'the map layout opens the collection on its map',

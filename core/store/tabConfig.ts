@@ -47,7 +47,11 @@ function nonEmpty(text: string | undefined): text is string {
   return typeof text === 'string' && text !== '';
 }
 
-function tabTitle(shortTitle: LocalisedText | undefined, chosen: string | undefined, primary: string | undefined): string {
+function tabTitle(
+  shortTitle: LocalisedText | undefined,
+  chosen: string | undefined,
+  primary: string | undefined,
+): string {
   if (!shortTitle) return '';
   if (chosen !== undefined && nonEmpty(shortTitle[chosen])) return shortTitle[chosen];
   if (primary !== undefined && nonEmpty(shortTitle[primary])) return shortTitle[primary];
@@ -99,7 +103,10 @@ function screenTab(tab: GetAppShowResponseTabs, title: string): ScreenTabConfig 
 
 // The tabs in metadata order; tabs of another type are skipped. The first invalid tab fails the
 // whole conversion. Without a primary language, titles come from the chosen language only.
-export function convertMetaDataToTabConfig(appMetaData: GetAppShowResponse, selectedLanguage?: AppLanguage): TabConfig[] {
+export function convertMetaDataToTabConfig(
+  appMetaData: GetAppShowResponse,
+  selectedLanguage?: AppLanguage,
+): TabConfig[] {
   const chosen = selectedLanguage?.code;
   const primary = appMetaData.primary_language;
   const tabs: TabConfig[] = [];

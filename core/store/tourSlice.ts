@@ -60,4 +60,3 @@ export const tourReducer = buildReducer<TourState>(initialTourState, [
     tourMapPosition: without(state.tourMapPosition, tourId),
   })),
 ]);
-

@@ -8,7 +8,10 @@ describe('web alert queue', () => {
     queue.subscribe((alert) => shown.push(alert?.title));
     const onPress = vi.fn(() => expect(queue.current()?.title).toBe('Second'));
 
-    queue.alert('First', 'one', [{ text: 'Cancel', style: 'cancel' }, { text: 'Go', onPress }]);
+    queue.alert('First', 'one', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Go', onPress },
+    ]);
     queue.alert('Second');
     expect(queue.current()?.title).toBe('First');
 

@@ -73,11 +73,7 @@ export const DEVICE_FACTS = [
 export type DeviceFact = (typeof DEVICE_FACTS)[number];
 
 export type DeviceFactValue =
-  | string
-  | number
-  | boolean
-  | readonly string[]
-  | Readonly<Record<string, string | number | boolean>>;
+  string | number | boolean | readonly string[] | Readonly<Record<string, string | number | boolean>>;
 
 export type OperatingSystem = 'ios' | 'android';
 

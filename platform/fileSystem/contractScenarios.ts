@@ -15,7 +15,11 @@ export const fileSystemScenarios: FileSystemScenario[] = [
     name: 'text is read back as written, and the folders on the way are created',
     run: async (fs, base) => {
       await fs.writeText(`${base}/a/b/c.txt`, 'héllo ✓');
-      return [await fs.readText(`${base}/a/b/c.txt`), await fs.exists(`${base}/a/b`), await fs.stat(`${base}/a/b/c.txt`)];
+      return [
+        await fs.readText(`${base}/a/b/c.txt`),
+        await fs.exists(`${base}/a/b`),
+        await fs.stat(`${base}/a/b/c.txt`),
+      ];
     },
     expected: ['héllo ✓', true, { size: 10, isDirectory: false }],
   },
@@ -24,7 +28,11 @@ export const fileSystemScenarios: FileSystemScenario[] = [
     run: async (fs, base) => {
       await fs.writeBytes(`${base}/data.bin`, new Uint8Array([0, 255, 1, 2]));
       const blob = await fs.readBlob(`${base}/data.bin`);
-      return [Array.from(await fs.readBytes(`${base}/data.bin`)), blob.size, Array.from(new Uint8Array(await blob.arrayBuffer()))];
+      return [
+        Array.from(await fs.readBytes(`${base}/data.bin`)),
+        blob.size,
+        Array.from(new Uint8Array(await blob.arrayBuffer())),
+      ];
     },
     expected: [[0, 255, 1, 2], 4, [0, 255, 1, 2]],
   },
@@ -34,7 +42,11 @@ export const fileSystemScenarios: FileSystemScenario[] = [
       await fs.writeText(`${base}/d/x`, 'x');
       await fs.writeText(`${base}/d/y`, 'y');
       await fs.makeDirectory(`${base}/d/sub/deeper`);
-      return [(await fs.list(`${base}/d`)).sort(), await fs.stat(`${base}/d/sub`), await fs.list(`${base}/d/sub/deeper`)];
+      return [
+        (await fs.list(`${base}/d`)).sort(),
+        await fs.stat(`${base}/d/sub`),
+        await fs.list(`${base}/d/sub/deeper`),
+      ];
     },
     expected: [['sub', 'x', 'y'], { size: 0, isDirectory: true }, []],
   },
@@ -98,7 +110,11 @@ export const fileSystemScenarios: FileSystemScenario[] = [
       const over = await fs.openWriter(`${base}/old.txt`);
       await over.write(new TextEncoder().encode('new'));
       await over.abort();
-      return [await fs.readText(`${base}/joined.txt`), await fs.exists(`${base}/fresh.txt`), await fs.readText(`${base}/old.txt`)];
+      return [
+        await fs.readText(`${base}/joined.txt`),
+        await fs.exists(`${base}/fresh.txt`),
+        await fs.readText(`${base}/old.txt`),
+      ];
     },
     expected: ['one two', false, 'old'],
   },
@@ -123,7 +139,11 @@ export const fileSystemScenarios: FileSystemScenario[] = [
           await attempt();
           messages.push('no error');
         } catch (error) {
-          messages.push(String((error as Error).message).split(base).join('<base>'));
+          messages.push(
+            String((error as Error).message)
+              .split(base)
+              .join('<base>'),
+          );
         }
       }
       return [messages, await fs.list(base)];

@@ -1,7 +1,14 @@
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { fileSystem } from '../fileSystem';
 import { fileTransfer } from '.';
-import { dropAfter, redirectTo, sendBytes, startLoopbackServer, unusedAddress, type LoopbackServer } from './loopbackServer';
+import {
+  dropAfter,
+  redirectTo,
+  sendBytes,
+  startLoopbackServer,
+  unusedAddress,
+  type LoopbackServer,
+} from './loopbackServer';
 
 vi.mock('../fileSystem', () => import('../fileSystem/memoryFileSystem'));
 
@@ -25,7 +32,10 @@ afterAll(async () => {
 describe('download', () => {
   test('a 200 answer is written to the path, with progress and the final address after redirects', async () => {
     const onProgress = vi.fn();
-    const result = await fileTransfer.download(server.url('/moved'), '/cache/dl/file.bin', { onProgress, progressReports: 20 });
+    const result = await fileTransfer.download(server.url('/moved'), '/cache/dl/file.bin', {
+      onProgress,
+      progressReports: 20,
+    });
     expect(result).toEqual({ status: 200, url: server.url('/file'), bytesWritten: body.length });
     expect(await fileSystem.readText('/cache/dl/file.bin')).toBe(body);
     expect(onProgress.mock.calls.length).toBeGreaterThan(0);
@@ -43,12 +53,16 @@ describe('download', () => {
   });
 
   test('a connection dropped mid-body rejects and leaves no file', async () => {
-    await expect(fileTransfer.download(server.url('/dropped'), '/cache/dl/dropped.bin')).rejects.toThrow('Network request failed');
+    await expect(fileTransfer.download(server.url('/dropped'), '/cache/dl/dropped.bin')).rejects.toThrow(
+      'Network request failed',
+    );
     expect(await fileSystem.exists('/cache/dl/dropped.bin')).toBe(false);
   });
 
   test('an unreachable host rejects with "Network request failed"', async () => {
-    await expect(fileTransfer.download(await unusedAddress(), '/cache/dl/none.bin')).rejects.toThrow('Network request failed');
+    await expect(fileTransfer.download(await unusedAddress(), '/cache/dl/none.bin')).rejects.toThrow(
+      'Network request failed',
+    );
   });
 });
 

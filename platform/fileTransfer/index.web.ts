@@ -58,17 +58,21 @@ async function download(url: string, path: string, options: DownloadOptions = {}
   let reported = 0;
   const writer = await fileSystem.openWriter(path);
   try {
-    await readChunks(response.body ?? new Blob().stream(), async (chunk) => {
-      await writer.write(chunk);
-      bytesWritten += chunk.length;
-      if (report && contentLength) {
-        const step = Math.min(reports, Math.floor((bytesWritten * reports) / contentLength));
-        if (step > reported) {
-          reported = step;
-          report({ bytesWritten, contentLength });
+    await readChunks(
+      response.body ?? new Blob().stream(),
+      async (chunk) => {
+        await writer.write(chunk);
+        bytesWritten += chunk.length;
+        if (report && contentLength) {
+          const step = Math.min(reports, Math.floor((bytesWritten * reports) / contentLength));
+          if (step > reported) {
+            reported = step;
+            report({ bytesWritten, contentLength });
+          }
         }
-      }
-    }, networkFailure);
+      },
+      networkFailure,
+    );
     await writer.close();
   } catch (error) {
     await writer.abort().catch(() => undefined);

@@ -8,7 +8,10 @@ vi.mock('../fileSystem', () => import('../fileSystem/memoryFileSystem'));
 let server: LoopbackServer;
 
 beforeAll(async () => {
-  server = await startLoopbackServer({ '/logo.SVG': sendBytes('<svg/>', 200, 'image/svg+xml'), '/photo': sendBytes('jpeg') });
+  server = await startLoopbackServer({
+    '/logo.SVG': sendBytes('<svg/>', 200, 'image/svg+xml'),
+    '/photo': sendBytes('jpeg'),
+  });
 });
 
 afterAll(async () => {

@@ -46,13 +46,18 @@ function read(keys: readonly string[]): Promise<Values> {
   if (!ahead || early.length === 0) return readBatched([...asked]);
   const late = [...asked].filter((key) => !early.includes(key));
   const earlyValues = ahead.values.catch(() => readBatched(early));
-  return Promise.all([earlyValues, late.length > 0 ? readBatched(late) : {}]).then(([first, rest]) => ({ ...first, ...rest }));
+  return Promise.all([earlyValues, late.length > 0 ? readBatched(late) : {}]).then(([first, rest]) => ({
+    ...first,
+    ...rest,
+  }));
 }
 
 // The database opens as soon as the application loads this module (or earlier, with the read ahead), with a
 // read of the list of keys that the first ask for the list takes, unless something was written or removed
 // before it.
-let earlyKeys: Promise<string[]> | undefined = ahead ? ahead.list.catch(() => storage.getAllKeys()) : storage.getAllKeys();
+let earlyKeys: Promise<string[]> | undefined = ahead
+  ? ahead.list.catch(() => storage.getAllKeys())
+  : storage.getAllKeys();
 earlyKeys.catch(() => undefined);
 
 // A write goes after the reads asked for before it, and makes the early reads of its keys out of date.

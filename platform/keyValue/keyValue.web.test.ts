@@ -30,7 +30,11 @@ afterEach(() => vi.restoreAllMocks());
 describe('reads', () => {
   test('reads asked for in the same moment take one transaction, and each gets its own answer', async () => {
     const transactions = countTransactions();
-    const [a, missing, many] = await Promise.all([store.getItem('a'), store.getItem('c'), store.getMany(['b', 'c', 'a'])]);
+    const [a, missing, many] = await Promise.all([
+      store.getItem('a'),
+      store.getItem('c'),
+      store.getMany(['b', 'c', 'a']),
+    ]);
     expect([a, missing, many]).toEqual(['1', null, { b: '2', c: null, a: '1' }]);
     expect(transactions.count).toBe(1);
   });

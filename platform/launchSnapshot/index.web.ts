@@ -1,4 +1,10 @@
-import { KIT_SHEET_ID, SNAPSHOT_ELEMENT_ID, SNAPSHOT_KEY, SNAPSHOT_VERSION, type SnapshotRecord } from './snapshotRecord';
+import {
+  KIT_SHEET_ID,
+  SNAPSHOT_ELEMENT_ID,
+  SNAPSHOT_KEY,
+  SNAPSHOT_VERSION,
+  type SnapshotRecord,
+} from './snapshotRecord';
 
 // The launch snapshot of the page: drawn by the host page (see snapshotRecord.ts), moved into each launch
 // splash in turn, dropped once no splash is left. Saving copies the root element's markup without what only
@@ -96,7 +102,9 @@ export function saveLaunchSnapshot(): boolean {
   if (!root || picture) return false;
   if (unchanged === root) return true;
   const kitSheet = document.getElementById(KIT_SHEET_ID) as HTMLStyleElement | null;
-  const fonts = [...document.styleSheets].flatMap((sheet) => (sheet === kitSheet?.sheet ? [] : rulesOf(sheet, (rule) => rule.cssText.startsWith('@font-face'))));
+  const fonts = [...document.styleSheets].flatMap((sheet) =>
+    sheet === kitSheet?.sheet ? [] : rulesOf(sheet, (rule) => rule.cssText.startsWith('@font-face')),
+  );
   const record: SnapshotRecord = {
     v: SNAPSHOT_VERSION,
     width: window.innerWidth,

@@ -100,7 +100,8 @@ describe('saving the start screen', () => {
     expect(saved.html).toContain('Highlights');
     expect(saved.html).toContain('src="/assets/logo.png"');
     expect(saved.html).toContain('width: 10px');
-    for (const gone of ['blob:', 'data-testid', 'onclick', '<script', '<iframe']) expect(saved.html).not.toContain(gone);
+    for (const gone of ['blob:', 'data-testid', 'onclick', '<script', '<iframe'])
+      expect(saved.html).not.toContain(gone);
   });
 
   test('gives a snapshot that the next start draws', async () => {
@@ -109,7 +110,9 @@ describe('saving the start screen', () => {
     saveLaunchSnapshot();
     hostPage();
     drawLaunchSnapshot(SNAPSHOT_IDS, 'launch-screen', now);
-    expect(document.getElementById(SNAPSHOT_IDS.element)?.innerHTML).toBe('<div class="r-flex-13awgt0">Highlights</div>');
+    expect(document.getElementById(SNAPSHOT_IDS.element)?.innerHTML).toBe(
+      '<div class="r-flex-13awgt0">Highlights</div>',
+    );
   });
 
   test('again only after the page has changed', async () => {

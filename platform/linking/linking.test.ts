@@ -34,7 +34,9 @@ describe('outside addresses', () => {
 
   test('any other address is refused and nothing opens', async () => {
     const { open, win } = fakeWindow();
-    await expect(createWebLinking(win).openURL('javascript:alert(1)')).rejects.toThrow('Addresses of the kind javascript: are not opened');
+    await expect(createWebLinking(win).openURL('javascript:alert(1)')).rejects.toThrow(
+      'Addresses of the kind javascript: are not opened',
+    );
     await expect(createWebLinking(win).openURL('nowhere')).rejects.toThrow('Not an address: nowhere');
     expect(open).not.toHaveBeenCalled();
   });

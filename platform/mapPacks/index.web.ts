@@ -55,7 +55,8 @@ function checkOptions({ name, bounds, minZoom, maxZoom, metadata, styleURL }: Of
   if (!(minZoom >= 0 && minZoom <= maxZoom && maxZoom <= MAX_ZOOM)) {
     throw new Error(`Invalid zoom range of offline pack ${name}: ${minZoom} to ${maxZoom}`);
   }
-  if (!Number.isFinite(metadata.version)) throw new Error(`Invalid version of offline pack ${name}: ${metadata.version}`);
+  if (!Number.isFinite(metadata.version))
+    throw new Error(`Invalid version of offline pack ${name}: ${metadata.version}`);
   if (!styleURL) throw new Error(`Offline pack ${name} has no style`);
 }
 
@@ -89,7 +90,8 @@ export function createOfflineManager({
 }: OfflineManagerOptions): OfflineManager {
   const runs = new Map<string, PackRun>();
 
-  const getTilePath = (name: string, z: number, x: number, y: number): string => `${folderOf(name)}/tiles/${z}/${x}/${y}`;
+  const getTilePath = (name: string, z: number, x: number, y: number): string =>
+    `${folderOf(name)}/tiles/${z}/${x}/${y}`;
 
   // An unreadable record counts as a pack of no known version with nothing fetched, so it gets replaced.
   async function readStored(name: string): Promise<StoredPack | undefined> {
@@ -139,7 +141,8 @@ export function createOfflineManager({
           if (run.stopped || failure) return;
           try {
             const { status } = await fileTransfer.download(tileUrl(styleURL, z, x, y), getTilePath(name, z, x, y));
-            if (status !== 200) throw new Error(`Map tile ${z}/${x}/${y} of offline pack ${name} answered status ${status}`);
+            if (status !== 200)
+              throw new Error(`Map tile ${z}/${x}/${y} of offline pack ${name} answered status ${status}`);
           } catch (error) {
             failure ??= asError(error);
             return;

@@ -40,7 +40,15 @@ const HARBOUR: OfflinePackOptions['bounds'] = [
 ];
 
 function options(overrides: Partial<OfflinePackOptions> = {}): OfflinePackOptions {
-  return { name: '200', styleURL: 'style://streets', bounds: HARBOUR, minZoom: 13, maxZoom: 15.5, metadata: { version: 7 }, ...overrides };
+  return {
+    name: '200',
+    styleURL: 'style://streets',
+    bounds: HARBOUR,
+    minZoom: 13,
+    maxZoom: 15.5,
+    metadata: { version: 7 },
+    ...overrides,
+  };
 }
 
 function manager(maxTiles?: number) {
@@ -52,7 +60,11 @@ function manager(maxTiles?: number) {
 }
 
 // Creates the pack and collects its reports until it completes, fails or is paused by `onReport`.
-function build(packs: ReturnType<typeof manager>, packOptions: OfflinePackOptions, onReport?: (status: OfflinePackStatus) => void) {
+function build(
+  packs: ReturnType<typeof manager>,
+  packOptions: OfflinePackOptions,
+  onReport?: (status: OfflinePackStatus) => void,
+) {
   const reports: OfflinePackStatus[] = [];
   const errors: Error[] = [];
   const created = packs.createPack(
@@ -75,9 +87,33 @@ beforeEach(async () => {
 
 describe('the tile grid', () => {
   test.each([
-    { name: 'the whole world at zoom 0 is one tile', bounds: [[180, 85], [-180, -85]] as const, z: 0, range: [0, 0, 0, 0] },
-    { name: 'a point in London at zoom 10', bounds: [[-0.1278, 51.5074], [-0.1278, 51.5074]] as const, z: 10, range: [511, 511, 340, 340] },
-    { name: 'latitudes beyond the mercator square are clamped', bounds: [[10, 90], [10, 89]] as const, z: 2, range: [2, 2, 0, 0] },
+    {
+      name: 'the whole world at zoom 0 is one tile',
+      bounds: [
+        [180, 85],
+        [-180, -85],
+      ] as const,
+      z: 0,
+      range: [0, 0, 0, 0],
+    },
+    {
+      name: 'a point in London at zoom 10',
+      bounds: [
+        [-0.1278, 51.5074],
+        [-0.1278, 51.5074],
+      ] as const,
+      z: 10,
+      range: [511, 511, 340, 340],
+    },
+    {
+      name: 'latitudes beyond the mercator square are clamped',
+      bounds: [
+        [10, 90],
+        [10, 89],
+      ] as const,
+      z: 2,
+      range: [2, 2, 0, 0],
+    },
   ])('$name', ({ bounds, z, range }) => {
     const [found] = tileRanges(bounds as unknown as OfflinePackOptions['bounds'], z, z);
     expect([found?.minX, found?.maxX, found?.minY, found?.maxY]).toEqual(range);
@@ -172,7 +208,16 @@ describe('an offline pack', () => {
   test.each([
     { name: 'a name that is not a plain word', overrides: { name: '../200' }, message: 'Invalid offline pack name' },
     { name: 'a zoom range upside down', overrides: { minZoom: 15, maxZoom: 12 }, message: 'Invalid zoom range' },
-    { name: 'a latitude out of range', overrides: { bounds: [[0, 95], [0, 0]] as OfflinePackOptions['bounds'] }, message: 'Invalid bounds' },
+    {
+      name: 'a latitude out of range',
+      overrides: {
+        bounds: [
+          [0, 95],
+          [0, 0],
+        ] as OfflinePackOptions['bounds'],
+      },
+      message: 'Invalid bounds',
+    },
     { name: 'a box of too many tiles', overrides: { maxZoom: 25 }, message: 'more than the limit of 20000' },
   ])('is refused for $name, and nothing is stored', async ({ overrides, message }) => {
     const packs = manager();
@@ -191,7 +236,9 @@ describe('an offline pack', () => {
         throw new Error('No map tile source is configured');
       },
     });
-    await expect(build(unconfigured, options({ name: '201' })).created).rejects.toThrow('No map tile source is configured');
+    await expect(build(unconfigured, options({ name: '201' })).created).rejects.toThrow(
+      'No map tile source is configured',
+    );
     expect(await unconfigured.getPack('201')).toBeUndefined();
   });
 });

@@ -8,7 +8,10 @@ export type * from './index';
 
 export const INSTALLATION_ID_KEY = 'mobileAnalyticsInstallationId';
 
-export function createMobileAnalyticsClient(appId: string, storage: KeyValueStore = keyValueStore): MobileAnalyticsClient {
+export function createMobileAnalyticsClient(
+  appId: string,
+  storage: KeyValueStore = keyValueStore,
+): MobileAnalyticsClient {
   let installationId: Promise<string> | undefined;
 
   async function readOrCreateId(): Promise<string> {

@@ -23,8 +23,7 @@ function browserEnvironment(): BrowserPushEnvironment {
         : (name, listener) => {
             new BroadcastChannel(name).onmessage = (event: MessageEvent) => listener(event.data);
           },
-    requestPermission:
-      typeof Notification === 'undefined' ? undefined : () => Notification.requestPermission(),
+    requestPermission: typeof Notification === 'undefined' ? undefined : () => Notification.requestPermission(),
   };
 }
 

@@ -28,7 +28,12 @@ function deliver(data: unknown): void {
   sender.postMessage(data);
 }
 
-const MESSAGE: PushMessage = { notificationId: 'n-1', title: 'Tonight', body: 'Harbour lights', additionalData: { linked_item_id: '123' } };
+const MESSAGE: PushMessage = {
+  notificationId: 'n-1',
+  title: 'Tonight',
+  body: 'Harbour lights',
+  additionalData: { linked_item_id: '123' },
+};
 
 describe('push messages in a browser', () => {
   test('a message opened before the handler is set is handed over when it is; foreground ones go to their handler', async () => {
@@ -62,20 +67,29 @@ describe('push messages in a browser', () => {
     const foreground = vi.fn();
     service.setForegroundHandler(foreground);
     deliver({ kind: 'foreground', message: { title: 'No id' } });
-    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('[push] refused a delivery:', 'A push message needs a notificationId'));
+    await vi.waitFor(() =>
+      expect(warn).toHaveBeenCalledWith('[push] refused a delivery:', 'A push message needs a notificationId'),
+    );
     expect(foreground).not.toHaveBeenCalled();
   });
 
   test('the permission answer is true only when granted; a browser without notices answers false', async () => {
     await expect(realService().requestPermission()).resolves.toBe(true);
-    await expect(createBrowserPushService({ requestPermission: async () => 'denied' }).requestPermission()).resolves.toBe(false);
+    await expect(
+      createBrowserPushService({ requestPermission: async () => 'denied' }).requestPermission(),
+    ).resolves.toBe(false);
     await expect(createBrowserPushService({}).requestPermission()).resolves.toBe(false);
   });
 });
 
 describe('reading a delivery', () => {
   test('custom data values are taken as text', () => {
-    expect(parsePushDelivery({ kind: 'opened', message: { notificationId: 'x', additionalData: { linked_item_id: 123, flag: true } } })).toEqual({
+    expect(
+      parsePushDelivery({
+        kind: 'opened',
+        message: { notificationId: 'x', additionalData: { linked_item_id: 123, flag: true } },
+      }),
+    ).toEqual({
       kind: 'opened',
       message: { notificationId: 'x', additionalData: { linked_item_id: '123', flag: 'true' } },
     });
@@ -83,10 +97,22 @@ describe('reading a delivery', () => {
 
   test.each([
     ['no record', 'push', 'A push delivery must be a record'],
-    ['an unknown kind', { kind: 'background', message: MESSAGE }, 'A push delivery needs the kind "foreground" or "opened"'],
+    [
+      'an unknown kind',
+      { kind: 'background', message: MESSAGE },
+      'A push delivery needs the kind "foreground" or "opened"',
+    ],
     ['no message', { kind: 'opened' }, 'A push delivery needs a message'],
-    ['a title that is not text', { kind: 'opened', message: { notificationId: 'x', title: 5 } }, "The push message's title is not text"],
-    ['nested custom data', { kind: 'opened', message: { notificationId: 'x', additionalData: { a: {} } } }, "The push message's additionalData entry a is not text"],
+    [
+      'a title that is not text',
+      { kind: 'opened', message: { notificationId: 'x', title: 5 } },
+      "The push message's title is not text",
+    ],
+    [
+      'nested custom data',
+      { kind: 'opened', message: { notificationId: 'x', additionalData: { a: {} } } },
+      "The push message's additionalData entry a is not text",
+    ],
   ])('%s is refused', (_name, data, error) => {
     expect(() => parsePushDelivery(data)).toThrow(error);
   });

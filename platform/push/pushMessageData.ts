@@ -37,10 +37,12 @@ function textRecord(value: unknown, field: string): Record<string, string> | und
 export function parsePushDelivery(data: unknown): PushDelivery {
   if (!isRecord(data)) throw new Error('A push delivery must be a record');
   const { kind, message } = data;
-  if (kind !== 'foreground' && kind !== 'opened') throw new Error('A push delivery needs the kind "foreground" or "opened"');
+  if (kind !== 'foreground' && kind !== 'opened')
+    throw new Error('A push delivery needs the kind "foreground" or "opened"');
   if (!isRecord(message)) throw new Error('A push delivery needs a message');
   const { notificationId } = message;
-  if (typeof notificationId !== 'string' || notificationId === '') throw new Error('A push message needs a notificationId');
+  if (typeof notificationId !== 'string' || notificationId === '')
+    throw new Error('A push message needs a notificationId');
   const parsed: PushMessage = { notificationId };
   const title = optionalText(message, 'title');
   const body = optionalText(message, 'body');

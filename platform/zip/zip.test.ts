@@ -21,12 +21,20 @@ describe('entry names', () => {
     expect(entrySegments(name)).toEqual({ segments, isFolder });
   });
 
-  test.each(['../evil.txt', 'a/../../evil.txt', 'a/..', '/etc/passwd', 'C:/evil.txt', 'a\\..\\evil.txt', 'a//b', 'nul\0.txt', '', '.'])(
-    '%j is refused',
-    (name) => {
-      expect(() => entrySegments(name)).toThrow('Unsafe entry in archive');
-    },
-  );
+  test.each([
+    '../evil.txt',
+    'a/../../evil.txt',
+    'a/..',
+    '/etc/passwd',
+    'C:/evil.txt',
+    'a\\..\\evil.txt',
+    'a//b',
+    'nul\0.txt',
+    '',
+    '.',
+  ])('%j is refused', (name) => {
+    expect(() => entrySegments(name)).toThrow('Unsafe entry in archive');
+  });
 });
 
 describe('unzip', () => {

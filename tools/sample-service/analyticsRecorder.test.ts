@@ -16,7 +16,10 @@ const requests = async (): Promise<RecordedAnalyticsRequest[]> =>
 
 test('tracker hits are recorded in order, listed and forgotten', async () => {
   expect((await fetch(`${service.url}/analytics/piwik.php?idsite=3&e_a=click`)).status).toBe(204);
-  const posted = await fetch(`${service.url}/analytics/piwik.php?idsite=3`, { method: 'POST', body: 'action_name=Home' });
+  const posted = await fetch(`${service.url}/analytics/piwik.php?idsite=3`, {
+    method: 'POST',
+    body: 'action_name=Home',
+  });
   expect(posted.status).toBe(204);
   expect(await requests()).toEqual([
     { method: 'GET', query: { idsite: '3', e_a: 'click' }, body: '' },

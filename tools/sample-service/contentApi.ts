@@ -98,7 +98,12 @@ export function createContentApi(content: SampleContent, config: SampleConfig): 
   }
 
   // List operations answer one page, wrapped as {data: [...]}.
-  function page<T>(records: ById<ByLanguage<T[]>>, kind: string, params: Record<string, string>, query: URLSearchParams): Reply {
+  function page<T>(
+    records: ById<ByLanguage<T[]>>,
+    kind: string,
+    params: Record<string, string>,
+    query: URLSearchParams,
+  ): Reply {
     const found = findLocalised(records, kind, params);
     if ('refusal' in found) return found.refusal;
     const perPage = Number(query.get('per_page') ?? DEFAULT_PER_PAGE);
@@ -136,28 +141,52 @@ export function createContentApi(content: SampleContent, config: SampleConfig): 
   const withPlatform = ['device_platform', 'device_udid'];
   const operations: Operation[] = [
     {
-      method: 'GET', path: 'app', account: 'app', query: withPlatform,
+      method: 'GET',
+      path: 'app',
+      account: 'app',
+      query: withPlatform,
       answer: () => jsonReply(200, { ...content.app, id: Number(config.appId), project_id: Number(config.projectId) }),
     },
-    { method: 'GET', path: 'app/manifest', account: 'app', query: withPlatform, answer: () => jsonReply(200, content.appManifest) },
     {
-      method: 'POST', path: 'app/token/:id', account: 'app', query: [],
+      method: 'GET',
+      path: 'app/manifest',
+      account: 'app',
+      query: withPlatform,
+      answer: () => jsonReply(200, content.appManifest),
+    },
+    {
+      method: 'POST',
+      path: 'app/token/:id',
+      account: 'app',
+      query: [],
       answer: (params, request) => validateToken(config.appId, params, request.body, true),
     },
     {
-      method: 'GET', path: 'project', account: 'project', query: withPlatform,
+      method: 'GET',
+      path: 'project',
+      account: 'project',
+      query: withPlatform,
       answer: () => jsonReply(200, { ...content.project, id: Number(config.projectId) }),
     },
     {
-      method: 'GET', path: 'project/manifest', account: 'project', query: [...withPlatform, 'full'],
+      method: 'GET',
+      path: 'project/manifest',
+      account: 'project',
+      query: [...withPlatform, 'full'],
       answer: () => jsonReply(200, content.projectManifest),
     },
     {
-      method: 'POST', path: 'project/token/:id', account: 'project', query: [],
+      method: 'POST',
+      path: 'project/token/:id',
+      account: 'project',
+      query: [],
       answer: (params, request) => validateToken(config.projectId, params, request.body, false),
     },
     {
-      method: 'GET', path: 'project/geofences/:language/:version', account: 'project', query: withPlatform,
+      method: 'GET',
+      path: 'project/geofences/:language/:version',
+      account: 'project',
+      query: withPlatform,
       answer: ({ language = '', version = '' }) => {
         if (version !== PROJECT_GEOFENCES_VERSION && !isWhole(version)) return errorReply(400, 'Bad geofences version');
         const list = content.geofences[language];
@@ -165,56 +194,90 @@ export function createContentApi(content: SampleContent, config: SampleConfig): 
       },
     },
     {
-      method: 'POST', path: 'deferred_deep_linking/retrieve', account: 'app', query: withPlatform,
+      method: 'POST',
+      path: 'deferred_deep_linking/retrieve',
+      account: 'app',
+      query: withPlatform,
       answer: (_params, request) =>
         parseJsonObject(request.body)
           ? jsonReply(200, content.deferredDeepLink)
           : errorReply(400, 'The body must be a JSON object of device properties'),
     },
     {
-      method: 'GET', path: 'collections/:id/manifest', account: 'app', query: withPlatform,
+      method: 'GET',
+      path: 'collections/:id/manifest',
+      account: 'app',
+      query: withPlatform,
       answer: (params) => manifest(content.collectionManifests, 'collection', params),
     },
     {
-      method: 'GET', path: 'collections/:id/items/:language/:version', account: 'app',
+      method: 'GET',
+      path: 'collections/:id/items/:language/:version',
+      account: 'app',
       query: [...withPlatform, 'page', 'per_page'],
       answer: (params, request) => page(content.collectionItems, 'collection', params, request.query),
     },
     {
-      method: 'GET', path: 'collections/:id/triggers/:language/:version', account: 'app', query: ['page', 'per_page'],
+      method: 'GET',
+      path: 'collections/:id/triggers/:language/:version',
+      account: 'app',
+      query: ['page', 'per_page'],
       answer: (params, request) => page(content.collectionTriggers, 'collection', params, request.query),
     },
     {
-      method: 'GET', path: 'collections/:id/:language/:version', account: 'app', query: withPlatform,
+      method: 'GET',
+      path: 'collections/:id/:language/:version',
+      account: 'app',
+      query: withPlatform,
       answer: (params) => localised(content.collections, 'collection', params),
     },
     {
-      method: 'GET', path: 'screens/:id/manifest', account: 'app', query: withPlatform,
+      method: 'GET',
+      path: 'screens/:id/manifest',
+      account: 'app',
+      query: withPlatform,
       answer: (params) => manifest(content.screenManifests, 'screen', params),
     },
     {
-      method: 'GET', path: 'screens/:id/:language/:version', account: 'app', query: withPlatform,
+      method: 'GET',
+      path: 'screens/:id/:language/:version',
+      account: 'app',
+      query: withPlatform,
       answer: (params) => localised(content.screens, 'screen', params),
     },
     {
-      method: 'GET', path: 'media_items/:id/:language/:version', account: 'app', query: withPlatform,
+      method: 'GET',
+      path: 'media_items/:id/:language/:version',
+      account: 'app',
+      query: withPlatform,
       answer: (params) => localised(content.mediaItems, 'media item', params),
     },
     {
-      method: 'GET', path: 'quizzes/:id/:language/:version', account: 'app', query: withPlatform,
+      method: 'GET',
+      path: 'quizzes/:id/:language/:version',
+      account: 'app',
+      query: withPlatform,
       answer: (params) => localised(content.quizzes, 'quiz', params),
     },
     {
-      method: 'GET', path: 'badge_groups/:id/:language/:version', account: 'app', query: ['device_platform'],
+      method: 'GET',
+      path: 'badge_groups/:id/:language/:version',
+      account: 'app',
+      query: ['device_platform'],
       answer: (params) => localised(content.badgeGroups, 'badge group', params),
     },
     {
-      method: 'GET', path: 'map_routes/:id/:language/:version', account: 'app', query: withPlatform,
+      method: 'GET',
+      path: 'map_routes/:id/:language/:version',
+      account: 'app',
+      query: withPlatform,
       answer: (params) => localised(content.mapRoutes, 'map route', params),
     },
     {
       // Pin images are loaded by image views, which send no credentials; the app adds no device platform.
-      method: 'GET', path: 'images/map_pin/:style/:colour/:icon', account: 'none',
+      method: 'GET',
+      path: 'images/map_pin/:style/:colour/:icon',
+      account: 'none',
       query: ['device_udid', 'padding', 'resize'],
       answer: ({ style = '', colour = '', icon = '' }, request) => {
         const name = /^(.+)\.png$/.exec(icon)?.[1];

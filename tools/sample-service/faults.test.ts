@@ -19,7 +19,9 @@ async function serve(faults: Fault[]): Promise<string> {
 
 describe('faults from a setting', () => {
   test('a prefix and a pattern become matchers', () => {
-    const [prefix, pattern] = parseFaults('[{"path":"/api/v3/screens/","delayMs":50},{"pattern":"\\\\.mp3$","status":503,"times":2}]');
+    const [prefix, pattern] = parseFaults(
+      '[{"path":"/api/v3/screens/","delayMs":50},{"pattern":"\\\\.mp3$","status":503,"times":2}]',
+    );
     expect(prefix).toEqual({ path: '/api/v3/screens/', delayMs: 50 });
     expect(pattern?.path).toEqual(/\.mp3$/);
     expect(pattern).toMatchObject({ status: 503, times: 2 });

@@ -49,11 +49,27 @@ function typeCheck(fixtures: Record<string, string>): Record<string, string[]> {
 describe('fixture type check', () => {
   test('every fixture file type-checks as its record kind', () => {
     const files = readdirSync(FIXTURES).filter((name) => name.endsWith('.json'));
-    const fixtures = Object.fromEntries(files.map((name) => [name.replace(/\.json$/, ''), readFileSync(join(FIXTURES, name), 'utf8')]));
+    const fixtures = Object.fromEntries(
+      files.map((name) => [name.replace(/\.json$/, ''), readFileSync(join(FIXTURES, name), 'utf8')]),
+    );
     const kinds: (keyof SampleContent)[] = [
-      'app', 'project', 'appManifest', 'projectManifest', 'collections', 'collectionItems', 'collectionTriggers',
-      'collectionManifests', 'screenManifests', 'screens', 'mediaItems', 'quizzes', 'badgeGroups', 'mapRoutes',
-      'geofences', 'validateTokens', 'deferredDeepLink',
+      'app',
+      'project',
+      'appManifest',
+      'projectManifest',
+      'collections',
+      'collectionItems',
+      'collectionTriggers',
+      'collectionManifests',
+      'screenManifests',
+      'screens',
+      'mediaItems',
+      'quizzes',
+      'badgeGroups',
+      'mapRoutes',
+      'geofences',
+      'validateTokens',
+      'deferredDeepLink',
     ];
     expect(Object.keys(fixtures).sort()).toEqual([...kinds].sort());
     const diagnostics = typeCheck(fixtures);

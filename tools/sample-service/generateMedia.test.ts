@@ -15,7 +15,9 @@ function decodePng(png: Buffer): { width: number; height: number; pixels: Buffer
     const length = png.readUInt32BE(offset);
     const type = png.subarray(offset + 4, offset + 8).toString('ascii');
     const body = png.subarray(offset + 8, offset + 8 + length);
-    expect(png.readUInt32BE(offset + 8 + length), `CRC of ${type}`).toBe(crc32(png.subarray(offset + 4, offset + 8 + length)));
+    expect(png.readUInt32BE(offset + 8 + length), `CRC of ${type}`).toBe(
+      crc32(png.subarray(offset + 4, offset + 8 + length)),
+    );
     if (type === 'IHDR') {
       width = body.readUInt32BE(0);
       height = body.readUInt32BE(4);
@@ -54,7 +56,9 @@ describe('WAV', () => {
     const wav = toneWav(440, 0.5, 8000);
     expect(wav.subarray(0, 4).toString('ascii')).toBe('RIFF');
     expect(wav.readUInt32LE(4)).toBe(wav.length - 8);
-    expect([wav.readUInt16LE(20), wav.readUInt16LE(22), wav.readUInt32LE(24), wav.readUInt16LE(34)]).toEqual([1, 1, 8000, 16]);
+    expect([wav.readUInt16LE(20), wav.readUInt16LE(22), wav.readUInt32LE(24), wav.readUInt16LE(34)]).toEqual([
+      1, 1, 8000, 16,
+    ]);
     expect(wav.readUInt32LE(40)).toBe(4000 * 2);
   });
 
@@ -76,9 +80,17 @@ describe('upload files from file records', () => {
   });
 
   test.each([
-    ['no filename', { id: 1, content_type: 'image/png', width: 1, height: 1 }, 'needs an id, a filename and a content_type'],
+    [
+      'no filename',
+      { id: 1, content_type: 'image/png', width: 1, height: 1 },
+      'needs an id, a filename and a content_type',
+    ],
     ['an image without size', { id: 1, filename: 'a.png', content_type: 'image/png' }, 'needs a width and a height'],
-    ['a type without a generator', { id: 1, filename: 'a.mp4', content_type: 'video/mp4' }, 'no generator for content type video/mp4'],
+    [
+      'a type without a generator',
+      { id: 1, filename: 'a.mp4', content_type: 'video/mp4' },
+      'no generator for content type video/mp4',
+    ],
   ])('a record with %s is refused', (_name, record, message) => {
     expect(() => generateUploadFile(record)).toThrow(message);
   });

@@ -10,7 +10,6 @@ export interface UploadFile {
   bytes: Buffer;
 }
 
-
 type Colour = readonly [number, number, number];
 
 // Two colours per picture, picked by file id so that neighbouring pictures differ.

@@ -44,7 +44,8 @@ export function renderMapPin({ colour, icon, resize, padding }: MapPinRequest): 
       const distance = Math.hypot(px - cx, py - cy);
       const tipDepth = margin + pinHeight - cy;
       const belowCentre = py - cy;
-      const inTip = belowCentre > 0 && belowCentre <= tipDepth && Math.abs(px - cx) <= radius * (1 - belowCentre / tipDepth);
+      const inTip =
+        belowCentre > 0 && belowCentre <= tipDepth && Math.abs(px - cx) <= radius * (1 - belowCentre / tipDepth);
       if (distance > radius && !inTip) continue;
       const ring = icon === 'active' && distance > radius * 0.78 && distance <= radius;
       const dot = distance <= radius * 0.35;

@@ -51,13 +51,17 @@ test('the client fetches app metadata, the manifests, a collection with its item
 });
 
 test('a wrong password rejects the call with the 401 response', async () => {
-  const failure = await client(appId, `${token}-wrong`).appShow('android').catch((error: unknown) => error);
+  const failure = await client(appId, `${token}-wrong`)
+    .appShow('android')
+    .catch((error: unknown) => error);
   expect(failure).toBeInstanceOf(Response);
   expect((failure as Response).status).toBe(401);
 });
 
 test('an unknown screen rejects the call with the 404 response', async () => {
-  const failure = await client(appId).screensShow('android', 999999, 1, 'en').catch((error: unknown) => error);
+  const failure = await client(appId)
+    .screensShow('android', 999999, 1, 'en')
+    .catch((error: unknown) => error);
   expect((failure as Response).status).toBe(404);
 });
 

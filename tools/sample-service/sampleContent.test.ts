@@ -29,8 +29,23 @@ const localisedKinds: [string, ById<ByLanguage<unknown>>][] = [
 
 // The shape of a record with its translatable texts blanked: the same in every language.
 const WIRE_KEYS = new Set([
-  'section_type', 'screen_type', 'media_type', 'subtype', 'item_type', 'item_subtype', 'link_type', 'question_type',
-  'trigger_type', 'geofence_mode', 'layout', 'map_type', 'content_type', 'filename', 'type', 'page_type', 'icon',
+  'section_type',
+  'screen_type',
+  'media_type',
+  'subtype',
+  'item_type',
+  'item_subtype',
+  'link_type',
+  'question_type',
+  'trigger_type',
+  'geofence_mode',
+  'layout',
+  'map_type',
+  'content_type',
+  'filename',
+  'type',
+  'page_type',
+  'icon',
 ]);
 function skeleton(value: unknown, key?: string): unknown {
   if (Array.isArray(value)) return value.map((entry) => skeleton(entry, key));
@@ -41,7 +56,13 @@ function skeleton(value: unknown, key?: string): unknown {
 }
 
 function allRecords(): unknown[] {
-  return [content.app, ...localisedKinds.flatMap(([, records]) => Object.values(records).flatMap((byLanguage) => Object.values(byLanguage))), content.geofences];
+  return [
+    content.app,
+    ...localisedKinds.flatMap(([, records]) =>
+      Object.values(records).flatMap((byLanguage) => Object.values(byLanguage)),
+    ),
+    content.geofences,
+  ];
 }
 
 describe('languages', () => {
@@ -92,7 +113,10 @@ describe('references resolve', () => {
 
   test('every tab opens a collection or screen of its version', () => {
     for (const tab of content.app.tabs ?? []) {
-      const version = tab.tab_type === 'collection' ? versionOf(content.collections, tab.collection_id) : versionOf(content.screens, tab.screen_id);
+      const version =
+        tab.tab_type === 'collection'
+          ? versionOf(content.collections, tab.collection_id)
+          : versionOf(content.screens, tab.screen_id);
       expect(version, `tab ${tab.tab_id}`).toBe(tab.version);
     }
   });
@@ -100,7 +124,9 @@ describe('references resolve', () => {
   const manifests = [
     ['the app manifest', content.appManifest],
     ['the project manifest', content.projectManifest],
-    ...Object.entries(content.collectionManifests).map(([id, manifest]) => [`collection manifest ${id}`, manifest] as const),
+    ...Object.entries(content.collectionManifests).map(
+      ([id, manifest]) => [`collection manifest ${id}`, manifest] as const,
+    ),
     ...Object.entries(content.screenManifests).map(([id, manifest]) => [`screen manifest ${id}`, manifest] as const),
   ] as const;
   test.each(manifests)('every entry of %s is a record of that version', (_name, manifest) => {
@@ -138,22 +164,33 @@ describe('references resolve', () => {
     const need = (found: unknown, what: string): void => {
       if (found === undefined) missing.push(what);
     };
-    walk(allRecords(), (node) => {
-      if (node.link_type === 'internal' || typeof node.item_type === 'string') {
-        const id = String(node.item_id);
-        if (node.item_type === 'screen') need(content.screens[id], `screen ${id}`);
-        if (node.item_type === 'collection') need(content.collections[id], `collection ${id}`);
-        if (node.item_type === 'media_item') need(content.mediaItems[id], `media item ${id}`);
-      }
-      if (typeof node.quiz_id === 'number') {
-        const quiz = content.quizzes[String(node.quiz_id)]?.en;
-        need(quiz, `quiz ${node.quiz_id}`);
-        if (typeof node.question_id === 'number') need(quiz?.questions?.find((q) => q.id === node.question_id), `question ${node.question_id}`);
-      }
-      if (node.section_type === 'menu') need(content.collections[String(node.collection_id)], `menu ${node.collection_id}`);
-      if (typeof node.badge_group_id === 'number') need(content.badgeGroups[String(node.badge_group_id)], `badge group ${node.badge_group_id}`);
-      if (typeof node.media_item_id === 'number') need(content.mediaItems[String(node.media_item_id)], `media item ${node.media_item_id}`);
-    }, undefined);
+    walk(
+      allRecords(),
+      (node) => {
+        if (node.link_type === 'internal' || typeof node.item_type === 'string') {
+          const id = String(node.item_id);
+          if (node.item_type === 'screen') need(content.screens[id], `screen ${id}`);
+          if (node.item_type === 'collection') need(content.collections[id], `collection ${id}`);
+          if (node.item_type === 'media_item') need(content.mediaItems[id], `media item ${id}`);
+        }
+        if (typeof node.quiz_id === 'number') {
+          const quiz = content.quizzes[String(node.quiz_id)]?.en;
+          need(quiz, `quiz ${node.quiz_id}`);
+          if (typeof node.question_id === 'number')
+            need(
+              quiz?.questions?.find((q) => q.id === node.question_id),
+              `question ${node.question_id}`,
+            );
+        }
+        if (node.section_type === 'menu')
+          need(content.collections[String(node.collection_id)], `menu ${node.collection_id}`);
+        if (typeof node.badge_group_id === 'number')
+          need(content.badgeGroups[String(node.badge_group_id)], `badge group ${node.badge_group_id}`);
+        if (typeof node.media_item_id === 'number')
+          need(content.mediaItems[String(node.media_item_id)], `media item ${node.media_item_id}`);
+      },
+      undefined,
+    );
     walk(allRecords(), (node, key) => {
       if (key === 'map_routes') need(content.mapRoutes[String(node.id)], `map route ${node.id}`);
     });
@@ -162,7 +199,9 @@ describe('references resolve', () => {
 
   test('every nested media item is the media item record of its language', () => {
     for (const language of LANGUAGES) {
-      const records = localisedKinds.flatMap(([, kind]) => Object.values(kind).map((byLanguage) => byLanguage[language]));
+      const records = localisedKinds.flatMap(([, kind]) =>
+        Object.values(kind).map((byLanguage) => byLanguage[language]),
+      );
       walk([...records, content.geofences[language]], (node) => {
         if (typeof node.media_type !== 'string' || node.file === undefined) return;
         const { id } = node as MediaItem;
@@ -177,9 +216,12 @@ describe('references resolve', () => {
 describe('what the sample app covers', () => {
   test('the story screens together use every section type', () => {
     const used = new Set<string>();
-    walk(Object.values(content.screens).map((byLanguage) => byLanguage.en), (node) => {
-      if (typeof node.section_type === 'string') used.add(node.section_type);
-    });
+    walk(
+      Object.values(content.screens).map((byLanguage) => byLanguage.en),
+      (node) => {
+        if (typeof node.section_type === 'string') used.add(node.section_type);
+      },
+    );
     expect([...used].sort()).toEqual(Object.values(GetScreensShowResponseSections.SectionTypeEnum).sort());
   });
 

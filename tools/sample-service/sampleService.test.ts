@@ -29,18 +29,53 @@ async function json(path: string, authorization: string, init: RequestInit = {})
 
 describe('content operations answer from the fixtures', () => {
   test.each([
-    ['app metadata', '/api/v3/app?device_platform=android', APP, { id: 1001, project_id: 2001, primary_language: 'en' }],
+    [
+      'app metadata',
+      '/api/v3/app?device_platform=android',
+      APP,
+      { id: 1001, project_id: 2001, primary_language: 'en' },
+    ],
     ['project metadata', '/api/v3/project?device_platform=ios', PROJECT, { id: 2001 }],
-    ['collection details in German', `/api/v3/collections/200/de/${V}?device_platform=android`, APP, { id: 200, title: 'Hafenrundgang' }],
+    [
+      'collection details in German',
+      `/api/v3/collections/200/de/${V}?device_platform=android`,
+      APP,
+      { id: 200, title: 'Hafenrundgang' },
+    ],
     ['a screen', `/api/v3/screens/401/en/${V}?device_platform=android`, APP, { id: 401, screen_type: 'story' }],
     ['a media item', `/api/v3/media_items/952/en/${V}?device_platform=android`, APP, { id: 952, media_type: 'audio' }],
     ['a quiz', `/api/v3/quizzes/600/en/${V}?device_platform=android`, APP, { id: 600 }],
-    ['a badge group', `/api/v3/badge_groups/650/de/${V}?device_platform=android`, APP, { id: 650, title: 'Hafenabzeichen' }],
+    [
+      'a badge group',
+      `/api/v3/badge_groups/650/de/${V}?device_platform=android`,
+      APP,
+      { id: 650, title: 'Hafenabzeichen' },
+    ],
     ['a map route', `/api/v3/map_routes/700/en/${V}?device_platform=android`, APP, { type: 'FeatureCollection' }],
-    ['a collection manifest', '/api/v3/collections/200/manifest?device_platform=android', APP, { collections: [{ id: 200, version: V }] }],
-    ['a screen manifest', '/api/v3/screens/310/manifest?device_platform=android', APP, { quizzes: [{ id: 600, version: V }] }],
-    ['the app manifest', '/api/v3/app/manifest?device_platform=android', APP, { badge_groups: [{ id: 650, version: V }] }],
-    ['the full project manifest', '/api/v3/project/manifest?device_platform=android&full=true', PROJECT, { quizzes: [{ id: 600, version: V, cached: 'd' }] }],
+    [
+      'a collection manifest',
+      '/api/v3/collections/200/manifest?device_platform=android',
+      APP,
+      { collections: [{ id: 200, version: V }] },
+    ],
+    [
+      'a screen manifest',
+      '/api/v3/screens/310/manifest?device_platform=android',
+      APP,
+      { quizzes: [{ id: 600, version: V }] },
+    ],
+    [
+      'the app manifest',
+      '/api/v3/app/manifest?device_platform=android',
+      APP,
+      { badge_groups: [{ id: 650, version: V }] },
+    ],
+    [
+      'the full project manifest',
+      '/api/v3/project/manifest?device_platform=android&full=true',
+      PROJECT,
+      { quizzes: [{ id: 600, version: V, cached: 'd' }] },
+    ],
   ])('%s', async (_name, path, authorization, expected) => {
     expect(await json(path, authorization)).toMatchObject(expected);
   });
@@ -50,20 +85,29 @@ describe('content operations answer from the fixtures', () => {
   });
 
   test('collection items come wrapped in data, one page of the asked size', async () => {
-    const all = (await json(`/api/v3/collections/200/items/en/${V}?device_platform=android&per_page=1000`, APP)) as { data: { item_id: number }[] };
+    const all = (await json(`/api/v3/collections/200/items/en/${V}?device_platform=android&per_page=1000`, APP)) as {
+      data: { item_id: number }[];
+    };
     expect(all.data.map((item) => item.item_id)).toEqual([401, 402, 403, 404, 405, 406]);
-    const second = (await json(`/api/v3/collections/200/items/en/${V}?device_platform=android&page=2&per_page=4`, APP)) as { data: unknown[] };
+    const second = (await json(
+      `/api/v3/collections/200/items/en/${V}?device_platform=android&page=2&per_page=4`,
+      APP,
+    )) as { data: unknown[] };
     expect(second.data).toHaveLength(2);
   });
 
   test('collection triggers take no device platform', async () => {
-    const triggers = (await json(`/api/v3/collections/200/triggers/en/${V}?per_page=1000`, APP)) as { data: { id: number }[] };
+    const triggers = (await json(`/api/v3/collections/200/triggers/en/${V}?per_page=1000`, APP)) as {
+      data: { id: number }[];
+    };
     expect(triggers.data.map((trigger) => trigger.id)).toEqual([2101, 2102]);
     expect((await call(`/api/v3/collections/200/triggers/en/${V}?device_platform=android`, APP)).status).toBe(400);
   });
 
   test('project geofences are asked with the fixed version text', async () => {
-    const list = (await json('/api/v3/project/geofences/de/%7Bversion%7D?device_platform=android', PROJECT)) as { linked_title?: string }[];
+    const list = (await json('/api/v3/project/geofences/de/%7Bversion%7D?device_platform=android', PROJECT)) as {
+      linked_title?: string;
+    }[];
     expect(list[0]?.linked_title).toBe('Der Leuchtturmwärter');
   });
 
@@ -80,7 +124,11 @@ describe('credentials', () => {
     ['no credentials', `/api/v3/screens/401/en/${V}?device_platform=android`, undefined],
     ['the project id on an app operation', '/api/v3/app/manifest?device_platform=android', PROJECT],
     ['the app id on a project operation', '/api/v3/project?device_platform=android', APP],
-    ['a wrong password on a content record', `/api/v3/media_items/952/en/${V}?device_platform=android`, basic(TEST_CONFIG.appId, 'x')],
+    [
+      'a wrong password on a content record',
+      `/api/v3/media_items/952/en/${V}?device_platform=android`,
+      basic(TEST_CONFIG.appId, 'x'),
+    ],
     ['a header that is not Basic', '/api/v3/app?device_platform=android', `Bearer ${TEST_CONFIG.token}`],
   ])('%s gets 401', async (_name, path, authorization) => {
     expect((await call(path, authorization)).status).toBe(401);
@@ -116,19 +164,47 @@ describe('token validation', () => {
     call(path, authorization, { method: 'POST', body, headers: { 'Content-Type': 'application/json' } });
 
   test('a known rental token answers with the build identity and token from the configuration', async () => {
-    const response = await post('/api/v3/app/token/1001', APP, JSON.stringify({ short_token: 'SAMPLE-RENTAL', token_type: 'rental_mode', token_uuid: 'u-1' }));
-    expect(await response.json()).toEqual({ app_id: 1001, project_id: 2001, token: TEST_CONFIG.token, token_type: 'rental_mode' });
+    const response = await post(
+      '/api/v3/app/token/1001',
+      APP,
+      JSON.stringify({ short_token: 'SAMPLE-RENTAL', token_type: 'rental_mode', token_uuid: 'u-1' }),
+    );
+    expect(await response.json()).toEqual({
+      app_id: 1001,
+      project_id: 2001,
+      token: TEST_CONFIG.token,
+      token_type: 'rental_mode',
+    });
   });
 
   test('a project token of type kiosk is accepted on the project operation', async () => {
-    const response = await post('/api/v3/project/token/2001', PROJECT, JSON.stringify({ short_token: 'SAMPLE-KIOSK', token_type: 'kiosk' }));
+    const response = await post(
+      '/api/v3/project/token/2001',
+      PROJECT,
+      JSON.stringify({ short_token: 'SAMPLE-KIOSK', token_type: 'kiosk' }),
+    );
     expect(await response.json()).toMatchObject({ token_type: 'kiosk', token: TEST_CONFIG.token });
   });
 
   test.each([
-    ['an unknown token', '/api/v3/app/token/1001', JSON.stringify({ short_token: 'NOPE', token_type: 'rental_mode' }), 404],
-    ['a known token of another type', '/api/v3/app/token/1001', JSON.stringify({ short_token: 'SAMPLE-RENTAL', token_type: 'demo' }), 404],
-    ['another app id', '/api/v3/app/token/1002', JSON.stringify({ short_token: 'SAMPLE-RENTAL', token_type: 'rental_mode' }), 404],
+    [
+      'an unknown token',
+      '/api/v3/app/token/1001',
+      JSON.stringify({ short_token: 'NOPE', token_type: 'rental_mode' }),
+      404,
+    ],
+    [
+      'a known token of another type',
+      '/api/v3/app/token/1001',
+      JSON.stringify({ short_token: 'SAMPLE-RENTAL', token_type: 'demo' }),
+      404,
+    ],
+    [
+      'another app id',
+      '/api/v3/app/token/1002',
+      JSON.stringify({ short_token: 'SAMPLE-RENTAL', token_type: 'rental_mode' }),
+      404,
+    ],
     ['an empty body record', '/api/v3/app/token/1001', '{}', 400],
     ['a body that is not JSON', '/api/v3/app/token/1001', 'short_token=SAMPLE-RENTAL', 400],
   ])('%s is refused with %i', async (_name, path, body, status) => {
@@ -208,6 +284,8 @@ describe('starting', () => {
   });
 
   test('a missing configuration file is named in the error', async () => {
-    await expect(startSampleService({ port: 0, configPath: '/nonexistent/sample.json' })).rejects.toThrow('/nonexistent/sample.json');
+    await expect(startSampleService({ port: 0, configPath: '/nonexistent/sample.json' })).rejects.toThrow(
+      '/nonexistent/sample.json',
+    );
   });
 });

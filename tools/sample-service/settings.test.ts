@@ -12,10 +12,16 @@ describe('settings of the npm script', () => {
       SAMPLE_SERVICE_CONFIG: '/tmp/other.json',
       SAMPLE_SERVICE_FAULTS: '[{"path":"/uploads/","status":500}]',
     });
-    expect(options).toEqual({ port: 4555, configPath: '/tmp/other.json', faults: [{ path: '/uploads/', status: 500 }] });
+    expect(options).toEqual({
+      port: 4555,
+      configPath: '/tmp/other.json',
+      faults: [{ path: '/uploads/', status: 500 }],
+    });
   });
 
   test.each(['0', '70000', '40.5', 'http'])('the port "%s" is refused', (port) => {
-    expect(() => serviceOptionsFromEnv({ SAMPLE_SERVICE_PORT: port })).toThrow('SAMPLE_SERVICE_PORT must be a port number');
+    expect(() => serviceOptionsFromEnv({ SAMPLE_SERVICE_PORT: port })).toThrow(
+      'SAMPLE_SERVICE_PORT must be a port number',
+    );
   });
 });

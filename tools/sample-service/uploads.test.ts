@@ -16,7 +16,12 @@ afterAll(async () => {
   await service?.close();
 });
 
-function imageCdnAddress(path: string, parameters = PARAMS, key: string = TEST_CONFIG.bunnyImagesKey, expires: number = IMAGE_CDN_EXPIRES): string {
+function imageCdnAddress(
+  path: string,
+  parameters = PARAMS,
+  key: string = TEST_CONFIG.bunnyImagesKey,
+  expires: number = IMAGE_CDN_EXPIRES,
+): string {
   return `${path}?token=${imageCdnToken(key, path, expires, parameters)}&${parameters}&expires=${expires}`;
 }
 
@@ -44,7 +49,9 @@ describe('the signing rule', () => {
 
   test('texts beyond ASCII are signed as UTF-8', () => {
     const path = '/uploads/000/000/001/original/Möwe.png';
-    const expected = createHash('md5').update(Buffer.from(`K${path}?q=70`, 'utf8')).digest('hex');
+    const expected = createHash('md5')
+      .update(Buffer.from(`K${path}?q=70`, 'utf8'))
+      .digest('hex');
     expect(imageProcessingSignature('K', path, '?q=70')).toBe(expected);
   });
 });
@@ -59,7 +66,10 @@ describe('image CDN addresses', () => {
   });
 
   test.each([
-    ['signed with the key of another region the build names', imageCdnAddress(IMAGE, PARAMS, TEST_CONFIG.bunnyImagesKeyEu)],
+    [
+      'signed with the key of another region the build names',
+      imageCdnAddress(IMAGE, PARAMS, TEST_CONFIG.bunnyImagesKeyEu),
+    ],
     ['with a crop part', imageCdnAddress(IMAGE, 'crop=640,360,0,0&height=200&quality=70&width=200')],
   ])('an address %s is accepted', async (_name, address) => {
     expect((await get(address)).status).toBe(200);
@@ -70,8 +80,14 @@ describe('image CDN addresses', () => {
     ['a forged token', forged],
     ['a token signed with another key', imageCdnAddress(IMAGE, PARAMS, 'not-the-sample-key')],
     ['a larger width than was signed', imageCdnAddress(IMAGE).replace('width=1000', 'width=4000')],
-    ['a later expiry than was signed', imageCdnAddress(IMAGE).replace(`expires=${IMAGE_CDN_EXPIRES}`, 'expires=9999999999')],
-    ['a signed address of another file', imageCdnAddress(IMAGE).replace('harbour-dawn', 'lighthouse').replace('/901/', '/902/')],
+    [
+      'a later expiry than was signed',
+      imageCdnAddress(IMAGE).replace(`expires=${IMAGE_CDN_EXPIRES}`, 'expires=9999999999'),
+    ],
+    [
+      'a signed address of another file',
+      imageCdnAddress(IMAGE).replace('harbour-dawn', 'lighthouse').replace('/901/', '/902/'),
+    ],
     ['an expired address, correctly signed', imageCdnAddress(IMAGE, PARAMS, TEST_CONFIG.bunnyImagesKey, 1_000_000_000)],
     ['no expiry', `${IMAGE}?token=${imageCdnToken(TEST_CONFIG.bunnyImagesKey, IMAGE, '', PARAMS)}&${PARAMS}`],
   ])('%s gets 403', async (_name, address) => {

@@ -51,18 +51,23 @@ function withRange(file: UploadFile, range: string | undefined): Reply {
  * with a token and an expiry), the image-processing service (addresses signed with "s") and the media CDN
  * (plain addresses of originals, audio and video). With every host on one address, the query tells them apart.
  */
-export function createUploads(files: ReadonlyMap<number, UploadFile>, config: SampleConfig): (request: UploadRequest) => Reply {
+export function createUploads(
+  files: ReadonlyMap<number, UploadFile>,
+  config: SampleConfig,
+): (request: UploadRequest) => Reply {
   function imageCdnRefusal(request: UploadRequest): Reply | undefined {
     const pairs = request.rawQuery.split('&');
     const tokens = pairs.filter((pair) => pair.startsWith('token='));
     const expiries = pairs.filter((pair) => pair.startsWith('expires='));
-    if (tokens.length !== 1 || expiries.length !== 1) return errorReply(403, 'An image address needs one token and one expiry');
+    if (tokens.length !== 1 || expiries.length !== 1)
+      return errorReply(403, 'An image address needs one token and one expiry');
     const token = tokens[0]?.slice('token='.length) ?? '';
     const expires = expiries[0]?.slice('expires='.length) ?? '';
     const parameters = pairs.filter((pair) => !pair.startsWith('token=') && !pair.startsWith('expires=')).join('&');
     const signed = config.imageCdnKeys.some((key) => imageCdnToken(key, request.path, expires, parameters) === token);
     if (!signed) return errorReply(403, 'The image address is not signed with the sample key');
-    if (!/^\d+$/.test(expires) || Number(expires) < request.nowSeconds) return errorReply(403, 'The image address has expired');
+    if (!/^\d+$/.test(expires) || Number(expires) < request.nowSeconds)
+      return errorReply(403, 'The image address has expired');
     return undefined;
   }
 
@@ -70,7 +75,9 @@ export function createUploads(files: ReadonlyMap<number, UploadFile>, config: Sa
     const at = request.rawQuery.lastIndexOf('&s=');
     const signature = at < 0 ? '' : request.rawQuery.slice(at + 3);
     const query = `?${at < 0 ? request.rawQuery : request.rawQuery.slice(0, at)}`;
-    const signed = config.imageProcessingKeys.some((key) => imageProcessingSignature(key, request.path, query) === signature);
+    const signed = config.imageProcessingKeys.some(
+      (key) => imageProcessingSignature(key, request.path, query) === signature,
+    );
     return signed ? undefined : errorReply(403, 'The image address is not signed with the sample key');
   }
 
@@ -78,7 +85,11 @@ export function createUploads(files: ReadonlyMap<number, UploadFile>, config: Sa
     const keys = new Set(request.rawQuery.split('&').map((pair) => pair.split('=')[0]));
     const service = keys.has('token') || keys.has('expires') ? 'image' : keys.has('s') ? 'processing' : 'media';
     const refusal =
-      service === 'image' ? imageCdnRefusal(request) : service === 'processing' ? imageProcessingRefusal(request) : undefined;
+      service === 'image'
+        ? imageCdnRefusal(request)
+        : service === 'processing'
+          ? imageProcessingRefusal(request)
+          : undefined;
     if (refusal) return refusal;
     const parsed = parsePath(request.path);
     const file = parsed ? files.get(parsed.id) : undefined;

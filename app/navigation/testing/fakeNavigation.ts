@@ -149,4 +149,3 @@ export function recordingNavigator(
     toggleDrawer: nothing,
   };
 }
-

@@ -39,7 +39,10 @@ export async function settle(): Promise<void> {
   });
 }
 
-export async function mountNavigation(element: ReactElement, { width = 390, metadata = {}, components = {}, initialProps }: MountOptions = {}): Promise<MountedNavigation> {
+export async function mountNavigation(
+  element: ReactElement,
+  { width = 390, metadata = {}, components = {}, initialProps }: MountOptions = {},
+): Promise<MountedNavigation> {
   const dimensions = { width, height: 844 };
   const platform = installTestConfiguration({ getWindowDimensions: () => dimensions });
   const app = await startAppTestStore(platform);
@@ -51,7 +54,9 @@ export async function mountNavigation(element: ReactElement, { width = 390, meta
   registerComponents({ HomeComponent: HomeComponent as never, ...components });
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   const view = render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, ...dimensions }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{ frame: { x: 0, y: 0, ...dimensions }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+    >
       <Provider store={app.store}>{element}</Provider>
     </SafeAreaProvider>,
   );

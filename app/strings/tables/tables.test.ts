@@ -78,9 +78,11 @@ describe('the English base table', () => {
     expect(en.loading).toBe('Loading\u2026');
     expect(en.c_openstreetmap.startsWith('\u00a9')).toBe(true);
     expect(en.mi).toBe('M\u0101ori');
-    expect(Object.entries(en).filter(([, text]) => text.includes('\u00a0')).map(([key]) => key)).toEqual([
-      'location_access_needed',
-    ]);
+    expect(
+      Object.entries(en)
+        .filter(([, text]) => text.includes('\u00a0'))
+        .map(([key]) => key),
+    ).toEqual(['location_access_needed']);
   });
 });
 

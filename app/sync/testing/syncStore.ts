@@ -1,4 +1,10 @@
-import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Middleware, type UnknownAction } from 'redux';
+import {
+  applyMiddleware,
+  combineReducers,
+  legacy_createStore as createStore,
+  type Middleware,
+  type UnknownAction,
+} from 'redux';
 import createSagaMiddleware, { type Saga } from 'redux-saga';
 import type { GetAppShowResponse } from '../../../core/api/models';
 import { badgeGroupReducer, initialBadgeGroupState, type BadgeGroupState } from '../../../core/store/badgeSlice';

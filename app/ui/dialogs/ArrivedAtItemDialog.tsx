@@ -91,7 +91,10 @@ export function ArrivedAtItemDialog({ params, resolve, services }: ArrivedAtItem
   };
 
   return (
-    <DialogFrame title={<DialogTitle title={strings.you_have_arrived_at} close={close} />} testID="arrived-at-item-dialog">
+    <DialogFrame
+      title={<DialogTitle title={strings.you_have_arrived_at} close={close} />}
+      testID="arrived-at-item-dialog"
+    >
       <View style={styles.body}>
         <Icon name="fal fa-bell" size={60} color={buttonColor} style={styles.icon} />
         <Text style={[text.subHeadingText, styles.centred, styles.title]}>{item.linked_title}</Text>

@@ -9,11 +9,17 @@ import { getVariable } from '../../theme/styleSheets';
 
 // The disclosure shown before background location is asked for. Next is the only way out: it resolves,
 // and only then does the opener ask the system.
-export function BackgroundLocationPermissionDialog({ params, resolve }: ModalProps<'BackgroundLocationPermissionDialog'>) {
+export function BackgroundLocationPermissionDialog({
+  params,
+  resolve,
+}: ModalProps<'BackgroundLocationPermissionDialog'>) {
   const buttonColor = getVariable('$buttonColor');
   const textColor = getVariable('$textColor');
   return (
-    <DialogFrame title={<DialogTitle title={strings.background_location_required} />} testID="background-location-dialog">
+    <DialogFrame
+      title={<DialogTitle title={strings.background_location_required} />}
+      testID="background-location-dialog"
+    >
       <View style={styles.body}>
         <Icon name="fal fa-compass" size={60} color={buttonColor} style={styles.icon} />
         <Text style={[styles.text, { color: textColor }]}>

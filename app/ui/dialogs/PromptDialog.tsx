@@ -23,7 +23,11 @@ export function PromptDialog({ question, confirmText, onConfirm, onCancel, testI
   const bgColor = getVariable('$bgColor');
   const text = createTextStyles();
   return (
-    <DialogFrame onTouchOutside={onCancel} contentStyle={[styles.content, { backgroundColor: bgColor }]} testID={testID}>
+    <DialogFrame
+      onTouchOutside={onCancel}
+      contentStyle={[styles.content, { backgroundColor: bgColor }]}
+      testID={testID}
+    >
       <View style={styles.question}>
         <Icon name="fal fa-exclamation-circle" size={48} color={textColor} style={{ marginRight: 16 }} />
         <Text style={[text.bodyText, styles.questionText]}>{question}</Text>

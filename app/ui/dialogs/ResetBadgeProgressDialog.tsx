@@ -8,7 +8,11 @@ export interface ResetBadgeProgressDialogProps extends ModalProps<'ResetBadgePro
   resetBadgeProgress: () => void;
 }
 
-export function ResetBadgeProgressDialogView({ resolve, reject, resetBadgeProgress: reset }: ResetBadgeProgressDialogProps) {
+export function ResetBadgeProgressDialogView({
+  resolve,
+  reject,
+  resetBadgeProgress: reset,
+}: ResetBadgeProgressDialogProps) {
   return (
     <PromptDialog
       question={strings.clear_earned_badges_prompt}

@@ -24,7 +24,11 @@ vi.mock('../../config/RNConfig', async (original) => {
   const actual = await original<typeof import('../../config/RNConfig')>();
   return {
     ...actual,
-    RNConfig: { ...actual.RNConfig, mapAttributionUrl: 'https://maps.example.test/about/maps/', mapDataAboutUrl: 'https://osm.example.test/about/' },
+    RNConfig: {
+      ...actual.RNConfig,
+      mapAttributionUrl: 'https://maps.example.test/about/maps/',
+      mapDataAboutUrl: 'https://osm.example.test/about/',
+    },
   };
 });
 
@@ -119,7 +123,8 @@ const DIALOGS = {
   ClearFleetProgressDialog: () => mountDialog(ClearFleetProgressDialog, { key: '1' }),
   GetCloserDialog: () => mountDialog(GetCloserDialog, { key: '1' }),
   OperatorNumberDialog: () => mountDialog(OperatorNumberDialog, { key: '1', beaconOffset: 42 }),
-  BackgroundLocationPermissionDialog: () => mountDialog(BackgroundLocationPermissionDialog, { key: '1', appName: 'Harbour Museum' }),
+  BackgroundLocationPermissionDialog: () =>
+    mountDialog(BackgroundLocationPermissionDialog, { key: '1', appName: 'Harbour Museum' }),
   MapInfoDialog: () => mountDialog(MapInfoDialog, { key: '1', collectionId: 5 }),
   ArrivedAtItemDialog: () => mountDialog(ArrivedDialog(arrivedServices()), arrivedParams()),
 };
@@ -222,7 +227,9 @@ describe('map attributions', () => {
     setToastManagerRef({ showToast });
     const dialog = DIALOGS.MapInfoDialog();
     press('© Mapbox');
-    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('Unable to open https://maps.example.test/about/maps/', 3500));
+    await vi.waitFor(() =>
+      expect(showToast).toHaveBeenCalledWith('Unable to open https://maps.example.test/about/maps/', 3500),
+    );
     expect(error).toHaveBeenCalledWith('Failed to open URL:', failure);
     expect(dialog.outcome()).toBe('open');
   });
@@ -238,7 +245,14 @@ describe('arrival at a geofenced item', () => {
     expect(services.resetItemHasBeenReachedForId).toHaveBeenCalledWith(geofence);
     expect(services.openLinkedItem).toHaveBeenCalledWith(
       { name: 'tabs' },
-      { item_type: 'collection', item_subtype: 'collection_tour', item_id: 12, item_version: 4, link_text: 'collection', isRootNavigator: false },
+      {
+        item_type: 'collection',
+        item_subtype: 'collection_tour',
+        item_id: 12,
+        item_version: 4,
+        link_text: 'collection',
+        isRootNavigator: false,
+      },
     );
   });
 

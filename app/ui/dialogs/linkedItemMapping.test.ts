@@ -26,10 +26,18 @@ describe('geofence links', () => {
   });
 
   test.each([
-    ['a badge', () => linkedTypeToItemType('badge'), 'Unreachable code, badges handled by badges location gps event manager'],
+    [
+      'a badge',
+      () => linkedTypeToItemType('badge'),
+      'Unreachable code, badges handled by badges location gps event manager',
+    ],
     ['an unknown type', () => linkedTypeToItemType('quiz'), 'Unknown linked type quiz'],
     ['an unknown subtype', () => linkedSubtypeEnumToItemSubtypeEnum('place'), 'Unknown linked subtype place'],
-    ['a name of the object prototype', () => linkedSubtypeEnumToItemSubtypeEnum('toString'), 'Unknown linked subtype toString'],
+    [
+      'a name of the object prototype',
+      () => linkedSubtypeEnumToItemSubtypeEnum('toString'),
+      'Unknown linked subtype toString',
+    ],
   ])('%s fails', (_case, map, message) => {
     expect(map).toThrow(message);
   });

@@ -41,8 +41,9 @@ export function linkedSubtypeEnumToItemSubtypeEnum(
 }
 
 // The internal link that opens a geofence's linked item.
-export interface LinkedItemLink
-  extends Required<Pick<GetScreensShowResponseSectionItems, 'item_type' | 'item_subtype' | 'item_id' | 'item_version' | 'link_text'>> {
+export interface LinkedItemLink extends Required<
+  Pick<GetScreensShowResponseSectionItems, 'item_type' | 'item_subtype' | 'item_id' | 'item_version' | 'link_text'>
+> {
   isRootNavigator: false;
 }
 

@@ -1,7 +1,12 @@
 import type { ReactNode } from 'react';
 import { describe, expect, test } from 'vitest';
 import type { GetAppShowResponse } from '../../api/models';
-import { loadedMetaDataComplete, setGuideNumber, setInitialisedRentalMode, setSendaroConnected } from '../settingsActions';
+import {
+  loadedMetaDataComplete,
+  setGuideNumber,
+  setInitialisedRentalMode,
+  setSendaroConnected,
+} from '../settingsActions';
 import { bindContainer } from './bindContainer';
 import { HomeContainer, ReadyGateContainer, type HomeViewProps, type ReadyGateViewProps } from './gateContainers';
 import { createContainerStore, createProbe, renderWithStore } from './testing/containerKit';

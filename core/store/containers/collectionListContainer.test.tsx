@@ -18,7 +18,11 @@ const routeParams = {
 };
 const route = (collectionVersion: number) => ({ route: { params: { collectionId: 30, collectionVersion } } });
 
-function state(details?: CollectionDetailsEntry, stored?: CollectionItemsEntry, settings: StatePatch['settings'] = {}): StatePatch {
+function state(
+  details?: CollectionDetailsEntry,
+  stored?: CollectionItemsEntry,
+  settings: StatePatch['settings'] = {},
+): StatePatch {
   return {
     settings: { appMetaData: { primary_language: 'en' }, ...settings },
     collectionlist: {
@@ -40,7 +44,13 @@ describe('what the list receives', () => {
       asked,
       state({ loading: false, details: list, version: 7 }, { loading: false, items, version: 7 }),
     );
-    expect(probe.last()).toMatchObject({ collectionId: 30, collectionVersion: asked, items: expected, loading: false, language: 'en' });
+    expect(probe.last()).toMatchObject({
+      collectionId: 30,
+      collectionVersion: asked,
+      items: expected,
+      loading: false,
+      language: 'en',
+    });
   });
 
   test.each<[string, CollectionDetailsEntry | undefined, CollectionItemsEntry | undefined, boolean]>([
@@ -58,12 +68,19 @@ describe('what the list receives', () => {
     const detailsFailure = new Error('details');
     const both = mount(7, state({ loading: false, error: detailsFailure }, { loading: false, error: itemsFailure }));
     expect(both.probe.last().error).toBe(itemsFailure);
-    const detailsOnly = mount(7, state({ loading: false, error: detailsFailure }, { loading: false, items, version: 7 }));
+    const detailsOnly = mount(
+      7,
+      state({ loading: false, error: detailsFailure }, { loading: false, items, version: 7 }),
+    );
     expect(detailsOnly.probe.last().error).toBe(detailsFailure);
   });
 
   test.each([
-    ['no metadata yet', { appMetaData: undefined, selectedLanguage: { name: 'English', localisedName: 'English', code: 'en' } }, false],
+    [
+      'no metadata yet',
+      { appMetaData: undefined, selectedLanguage: { name: 'English', localisedName: 'English', code: 'en' } },
+      false,
+    ],
     ['metadata without the switch', {}, false],
     ['the switch on', { appMetaData: { primary_language: 'en', favorites_enabled: true } }, true],
   ])('favoritesEnabled with %s is %s', (_case, settings, expected) => {
@@ -110,8 +127,14 @@ describe('what the list asks for', () => {
     view.setFavourite(favourite, false);
     expect(kit.dispatched).toEqual([
       { type: 'Navigation/NAVIGATE_TO_SCREEN', payload: { item: items[0], collection: list } },
-      { type: 'Navigation/NAVIGATE_TO_COLLECTION_ITEM_PAGER', payload: { selectedItem: items[0], items, collection: list } },
-      { type: 'CollectionList/LOAD_COLLECTION_ITEMS', payload: { id: 30, version: 7, language: 'en', subtype: 'list' } },
+      {
+        type: 'Navigation/NAVIGATE_TO_COLLECTION_ITEM_PAGER',
+        payload: { selectedItem: items[0], items, collection: list },
+      },
+      {
+        type: 'CollectionList/LOAD_COLLECTION_ITEMS',
+        payload: { id: 30, version: 7, language: 'en', subtype: 'list' },
+      },
       { type: 'CollectionList/LOAD_COLLECTION_DETAILS', payload: { id: 30, version: 7, language: 'en' } },
       { type: 'CollectionList/CLEAR_LOAD_COLLECTION_ERROR', payload: 30 },
       { type: 'favouritedKeys/SET_FAVOURITE', payload: { item: favourite, isFavourited: false } },

@@ -13,14 +13,35 @@ import {
   type ReadyGateViewProps,
   type RentalGateViewProps,
 } from './gateContainers';
-import { createContainerStore, createProbe, mountBound, renderWithStore, SET_ONLINE, type StatePatch } from './testing/containerKit';
+import {
+  createContainerStore,
+  createProbe,
+  mountBound,
+  renderWithStore,
+  SET_ONLINE,
+  type StatePatch,
+} from './testing/containerKit';
 
 const german: AppLanguage = { name: 'Deutsch', localisedName: 'German', code: 'de' };
 const metadata: GetAppShowResponse = {
   primary_language: 'en',
   tabs: [
-    { tab_type: 'collection', collection_id: 41, version: 7, subtype: 'tour', icon: '', short_title: { en: 'Tours', de: 'Touren' } },
-    { tab_type: 'screen', screen_id: 12, version: 3, subtype: 'story', initial_layout: 'image_and_title', short_title: { en: 'Visit' } },
+    {
+      tab_type: 'collection',
+      collection_id: 41,
+      version: 7,
+      subtype: 'tour',
+      icon: '',
+      short_title: { en: 'Tours', de: 'Touren' },
+    },
+    {
+      tab_type: 'screen',
+      screen_id: 12,
+      version: 3,
+      subtype: 'story',
+      initial_layout: 'image_and_title',
+      short_title: { en: 'Visit' },
+    },
   ],
 };
 const withMetadata: StatePatch = { settings: { appMetaData: metadata } };
@@ -29,7 +50,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function mount<P extends object>(container: (view: ComponentType<P>) => JSXElementConstructor<never>, patch: StatePatch = {}) {
+function mount<P extends object>(
+  container: (view: ComponentType<P>) => JSXElementConstructor<never>,
+  patch: StatePatch = {},
+) {
   return mountBound(container, {}, patch);
 }
 

@@ -22,7 +22,11 @@ const trigger = (badgeId: number, triggerId = badgeId * 10): BadgeTriggerRef => 
   badgeGroupId: 1,
 });
 
-function stored(entry: ScreenEntry, screen: Partial<ScreenState> = {}, badgegroup: Partial<BadgeGroupState> = {}): StatePatch {
+function stored(
+  entry: ScreenEntry,
+  screen: Partial<ScreenState> = {},
+  badgegroup: Partial<BadgeGroupState> = {},
+): StatePatch {
   return {
     settings: { appMetaData: { primary_language: 'en' } },
     screen: { screens: { 12: entry }, ...screen },
@@ -64,7 +68,12 @@ describe('the story screen', () => {
       { 7: { earnedTimestamp: 1 }, 8: { earnedTimestamp: 2 }, 9: { earnedTimestamp: 3 } },
       undefined,
     ],
-    ['a badge without a record stays; order and repeats are kept', [trigger(9), trigger(3), trigger(9, 91)], {}, [9, 3, 9]],
+    [
+      'a badge without a record stays; order and repeats are kept',
+      [trigger(9), trigger(3), trigger(9, 91)],
+      {},
+      [9, 3, 9],
+    ],
     ['no triggers gives nothing', [], {}, undefined],
   ])('availableBadges: %s', (_case, triggers, badges, expected) => {
     const { probe } = mountBound<ScreenStoryViewProps>(
@@ -90,7 +99,11 @@ describe('the story screen', () => {
   test('loading, failure and language', () => {
     const failure = new Error('offline');
     expect(
-      mountBound<ScreenStoryViewProps>(ScreenStoryContainer, { itemId: 12, itemVersion: 4 }, stored({ loading: true })).probe.last(),
+      mountBound<ScreenStoryViewProps>(
+        ScreenStoryContainer,
+        { itemId: 12, itemVersion: 4 },
+        stored({ loading: true }),
+      ).probe.last(),
     ).toMatchObject({ loading: true, screen: undefined, language: 'en' });
     expect(
       mountBound<ScreenStoryViewProps>(
@@ -100,13 +113,21 @@ describe('the story screen', () => {
       ).probe.last(),
     ).toMatchObject({ loading: false, error: failure });
     expect(
-      mountBound<ScreenStoryViewProps>(ScreenStoryContainer, { itemId: 99, itemVersion: 1 }, stored(storyAt(4))).probe.last(),
+      mountBound<ScreenStoryViewProps>(
+        ScreenStoryContainer,
+        { itemId: 99, itemVersion: 1 },
+        stored(storyAt(4)),
+      ).probe.last(),
     ).toMatchObject({ loading: false, error: undefined, screen: undefined });
   });
 
   test('loads, clears the error and earns badges stamped when asked', () => {
     vi.useFakeTimers({ now: 1700000000000, toFake: ['Date'] });
-    const { kit, probe } = mountBound<ScreenStoryViewProps>(ScreenStoryContainer, { itemId: 12, itemVersion: 4 }, stored(storyAt(4)));
+    const { kit, probe } = mountBound<ScreenStoryViewProps>(
+      ScreenStoryContainer,
+      { itemId: 12, itemVersion: 4 },
+      stored(storyAt(4)),
+    );
     probe.last().loadItem(12, 4, 'en');
     probe.last().clearError(12);
     vi.setSystemTime(1700000005000);
@@ -145,8 +166,16 @@ describe('the web screen', () => {
   });
 
   test('the package of a stored screen counts at any version', () => {
-    const { probe } = mountBound<ScreenWebViewProps>(ScreenWebContainer, { itemId: 12, itemVersion: 9 }, stored(web('ZIP'), paths));
-    expect(probe.last()).toMatchObject({ screen: undefined, webZipFilePath: '/cache/web/12/index.html', loading: false });
+    const { probe } = mountBound<ScreenWebViewProps>(
+      ScreenWebContainer,
+      { itemId: 12, itemVersion: 9 },
+      stored(web('ZIP'), paths),
+    );
+    expect(probe.last()).toMatchObject({
+      screen: undefined,
+      webZipFilePath: '/cache/web/12/index.html',
+      loading: false,
+    });
   });
 
   test('an address page never reports a package, and its loading is the entry alone', () => {
@@ -167,7 +196,11 @@ describe('the web screen', () => {
   });
 
   test('fetches the package with its id and version as text and opens internal links', () => {
-    const { kit, probe } = mountBound<ScreenWebViewProps>(ScreenWebContainer, { itemId: 12, itemVersion: 4 }, stored(web('ZIP')));
+    const { kit, probe } = mountBound<ScreenWebViewProps>(
+      ScreenWebContainer,
+      { itemId: 12, itemVersion: 4 },
+      stored(web('ZIP')),
+    );
     const file = { id: 3, filename: 'site.zip' };
     const navigator = { key: 'stack' };
     probe.last().downloadScreenWeb(12, 4, file);

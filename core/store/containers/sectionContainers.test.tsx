@@ -14,11 +14,19 @@ import {
   type SectionMediaVideoViewProps,
   type SectionTextViewProps,
 } from './sectionContainers';
-import { createContainerStore, createProbe, mountBound, renderWithStore, type StatePatch } from './testing/containerKit';
+import {
+  createContainerStore,
+  createProbe,
+  mountBound,
+  renderWithStore,
+  type StatePatch,
+} from './testing/containerKit';
 
 const german: AppLanguage = { name: 'Deutsch', localisedName: 'German', code: 'de' };
 const screen: GetScreensShowResponse = { id: 12, version: 4, title: 'Mosaic' };
-const chosen = (settings: StatePatch['settings'] = {}): StatePatch => ({ settings: { selectedLanguage: german, ...settings } });
+const chosen = (settings: StatePatch['settings'] = {}): StatePatch => ({
+  settings: { selectedLanguage: german, ...settings },
+});
 
 describe('the link-group section', () => {
   test('reads the download of its screen under the screen download key', () => {
@@ -73,7 +81,11 @@ describe('the link-group section', () => {
       { screen: unversioned },
       chosen({ downloadProgress: { screen_12_de: { state: 'media' } }, downloadError: { screen_12_de: 'failed' } }),
     );
-    expect(probe.last()).toMatchObject({ downloadProgress: undefined, downloadScreenError: undefined, isUpdateAvailable: false });
+    expect(probe.last()).toMatchObject({
+      downloadProgress: undefined,
+      downloadScreenError: undefined,
+      isUpdateAvailable: false,
+    });
     probe.last().downloadScreen('de');
     probe.last().cancelDownloadScreen('de');
     expect(kit.dispatched).toEqual([
@@ -83,7 +95,11 @@ describe('the link-group section', () => {
 
   test('a section without a screen asks for nothing', () => {
     const { kit, probe } = mountBound<SectionLinkGroupViewProps>(SectionLinkGroupContainer, {}, chosen());
-    expect(probe.last()).toMatchObject({ downloadProgress: undefined, screenDownloaded: false, isUpdateAvailable: false });
+    expect(probe.last()).toMatchObject({
+      downloadProgress: undefined,
+      screenDownloaded: false,
+      isUpdateAvailable: false,
+    });
     probe.last().downloadScreen('de');
     probe.last().cancelDownloadScreen('de');
     expect(kit.dispatched).toEqual([]);
@@ -141,7 +157,12 @@ describe('the audio sections', () => {
     expect(kit.dispatched).toEqual([
       {
         type: 'Screen/LOAD_AUDIO_PATH',
-        payload: { type: FileType.AUDIO, fileName: 'quay.mp3', url: 'https://media.example/quay.mp3', dontTransform: true },
+        payload: {
+          type: FileType.AUDIO,
+          fileName: 'quay.mp3',
+          url: 'https://media.example/quay.mp3',
+          dontTransform: true,
+        },
       },
     ]);
   });

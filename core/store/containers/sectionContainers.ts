@@ -96,7 +96,8 @@ export interface MediaSectionOwnProps {
   sectionItem: { file?: MediaItemFile };
 }
 
-const fileNameOf = ({ sectionItem }: MediaSectionOwnProps): string | undefined => sectionItem.file?.filename || undefined;
+const fileNameOf = ({ sectionItem }: MediaSectionOwnProps): string | undefined =>
+  sectionItem.file?.filename || undefined;
 
 export interface SectionMediaAudioStateProps {
   audioFilePath?: string;

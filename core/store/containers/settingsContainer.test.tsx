@@ -5,7 +5,13 @@ import { earnBadges } from '../badgeSlice';
 import { selectAnswers } from '../quizProgressSlice';
 import type { AppLanguage } from '../settingsTypes';
 import { SettingsContainer, type SettingsViewProps } from './settingsContainer';
-import { createContainerStore, createProbe, mountBound, renderWithStore, type StatePatch } from './testing/containerKit';
+import {
+  createContainerStore,
+  createProbe,
+  mountBound,
+  renderWithStore,
+  type StatePatch,
+} from './testing/containerKit';
 
 const metadata: GetAppShowResponse = { primary_language: 'en', favorites_enabled: true };
 const french: AppLanguage = { name: 'Français', localisedName: 'French', code: 'fr' };
@@ -81,17 +87,37 @@ describe('what the settings screens ask for', () => {
       },
     ],
     ['clearPromptSync', (view) => view.clearPromptSync(), { type: 'Settings/CLEAR_PROMPT_SYNC' }],
-    ['selectLanguage', (view) => view.selectLanguage(french), { type: 'Settings/APP_LANGUAGE_SELECTED', payload: french }],
-    ['selectDistanceUnit', (view) => view.selectDistanceUnit('mi'), { type: 'Settings/SET_DISTANCE_UNIT', payload: 'mi' }],
+    [
+      'selectLanguage',
+      (view) => view.selectLanguage(french),
+      { type: 'Settings/APP_LANGUAGE_SELECTED', payload: french },
+    ],
+    [
+      'selectDistanceUnit',
+      (view) => view.selectDistanceUnit('mi'),
+      { type: 'Settings/SET_DISTANCE_UNIT', payload: 'mi' },
+    ],
     [
       'setDirectionsFallback',
       (view) => view.setDirectionsFallback('AskNextTime'),
       { type: 'Settings/SET_DIRECTIONS_FALLBACK', payload: 'AskNextTime' },
     ],
-    ['selectScreenTimeout', (view) => view.selectScreenTimeout(30000), { type: 'Settings/SCREEN_TIMEOUT_SELECTED', payload: 30000 }],
-    ['enableLocationEvents', (view) => view.enableLocationEvents(false), { type: 'Settings/ENABLE_LOCATION_EVENTS', payload: false }],
+    [
+      'selectScreenTimeout',
+      (view) => view.selectScreenTimeout(30000),
+      { type: 'Settings/SCREEN_TIMEOUT_SELECTED', payload: 30000 },
+    ],
+    [
+      'enableLocationEvents',
+      (view) => view.enableLocationEvents(false),
+      { type: 'Settings/ENABLE_LOCATION_EVENTS', payload: false },
+    ],
     ['navigateToPin', (view) => view.navigateToPin(), { type: 'Navigation/NAVIGATE_TO_PIN' }],
-    ['navigateToAppKeypadEntry', (view) => view.navigateToAppKeypadEntry(), { type: 'Navigation/NAVIGATE_TO_APP_KEYPAD_ENTRY' }],
+    [
+      'navigateToAppKeypadEntry',
+      (view) => view.navigateToAppKeypadEntry(),
+      { type: 'Navigation/NAVIGATE_TO_APP_KEYPAD_ENTRY' },
+    ],
     [
       'setInitialisedRentalMode',
       (view) => view.setInitialisedRentalMode(true),

@@ -49,8 +49,8 @@ function storedTour(version: number, settings: StatePatch['settings'] = {}): Sta
 // The stops pager reads its tour from the route parameters of its navigator.
 const routeParams = {
   convertTourStopsContainerOwnProps: (own: object) =>
-    (own as { route?: { params?: { tourId: number; tourVersion: number; tourTitle: string; beaconOffset?: number } } }).route
-      ?.params,
+    (own as { route?: { params?: { tourId: number; tourVersion: number; tourTitle: string; beaconOffset?: number } } })
+      .route?.params,
 };
 
 const pagerRoute = (tourVersion: number) => ({
@@ -67,7 +67,12 @@ describe('a stored tour newer than the version asked for', () => {
     expect(details.probe.last().item).toBe(tour);
 
     const pager = mountBound<TourStopsViewProps>(TourStopsContainer, pagerRoute(10), storedTour(12), routeParams);
-    expect(pager.probe.last()).toMatchObject({ item: undefined, tourStops: undefined, triggers: undefined, hasMap: false });
+    expect(pager.probe.last()).toMatchObject({
+      item: undefined,
+      tourStops: undefined,
+      triggers: undefined,
+      hasMap: false,
+    });
 
     const list = mountBound<TourStopListViewProps>(
       TourStopListContainer,
@@ -192,7 +197,10 @@ describe('the tour details screen', () => {
     const failed = mountBound<CollectionTourViewProps>(
       CollectionTourContainer,
       { collectionId: 41, collectionVersion: 11 },
-      { settings: { selectedLanguage: german }, collectionlist: { collectionDetails: { 41: { loading: false, error: failure } } } },
+      {
+        settings: { selectedLanguage: german },
+        collectionlist: { collectionDetails: { 41: { loading: false, error: failure } } },
+      },
     );
     expect(failed.probe.last()).toMatchObject({ loading: false, error: failure });
   });
@@ -234,10 +242,19 @@ describe('the tour details screen', () => {
     probe.last().loadCollectionDetails('de', true);
     probe.last().navigateToSpecificTourStop(7);
     expect(kit.dispatched).toEqual([
-      { type: 'CollectionList/DOWNLOAD_TOUR', payload: { id: 41, version: 11, language: 'de', screenshotting: false, startedFor } },
-      { type: 'CollectionList/DOWNLOAD_TOUR', payload: { id: 41, version: 11, language: 'de', screenshotting: true, startedFor } },
+      {
+        type: 'CollectionList/DOWNLOAD_TOUR',
+        payload: { id: 41, version: 11, language: 'de', screenshotting: false, startedFor },
+      },
+      {
+        type: 'CollectionList/DOWNLOAD_TOUR',
+        payload: { id: 41, version: 11, language: 'de', screenshotting: true, startedFor },
+      },
       { type: 'CollectionList/CANCEL_DOWNLOAD_TOUR', payload: startedFor },
-      { type: 'CollectionList/LOAD_COLLECTION_DETAILS', payload: { id: 41, version: 11, fromDiskOnly: true, language: 'de' } },
+      {
+        type: 'CollectionList/LOAD_COLLECTION_DETAILS',
+        payload: { id: 41, version: 11, fromDiskOnly: true, language: 'de' },
+      },
       {
         type: 'Settings/LOAD_ITEM_ON_KEYPAD_ENTRY_STARTED',
         payload: { qrData: `${RNConfig.appLinkDomain}/tour/41/item/7` },
@@ -251,11 +268,16 @@ describe('the tour details screen', () => {
       { collectionId: 41, collectionVersion: 11 },
       storedTour(11, { downloadedTours: { '41_de': 10 } }),
     );
-    kit.dispatch(downloadProgress({ startedFor: { for: 'tour', id: 41, language: 'fr' }, progress: 'complete', version: 11 }));
+    kit.dispatch(
+      downloadProgress({ startedFor: { for: 'tour', id: 41, language: 'fr' }, progress: 'complete', version: 11 }),
+    );
     kit.dispatched.length = 0;
     probe.last().deleteTour();
     expect(kit.dispatched).toEqual([
-      { type: 'CollectionList/DELETE_TOUR_STARTED', payload: { id: 41, downloadedTours: { '41_de': 10, '41_fr': 11 } } },
+      {
+        type: 'CollectionList/DELETE_TOUR_STARTED',
+        payload: { id: 41, downloadedTours: { '41_de': 10, '41_fr': 11 } },
+      },
     ]);
   });
 
@@ -271,7 +293,10 @@ describe('the tour details screen', () => {
     expect(kit.dispatched).toEqual([
       {
         type: 'favouritedKeys/SET_FAVOURITE',
-        payload: { item: expect.objectContaining({ item_id: 41, item_type: 'collection', item_subtype: 'tour' }), isFavourited: true },
+        payload: {
+          item: expect.objectContaining({ item_id: 41, item_type: 'collection', item_subtype: 'tour' }),
+          isFavourited: true,
+        },
       },
     ]);
   });
@@ -280,7 +305,13 @@ describe('the tour details screen', () => {
 describe('the stops pager', () => {
   test('without route parameters works with tour 0 and loads tour 0 from disk', () => {
     const { kit, probe } = mountBound<TourStopsViewProps>(TourStopsContainer, {}, storedTour(12));
-    expect(probe.last()).toMatchObject({ tourId: 0, tourVersion: 0, tourTitle: '', beaconOffset: undefined, tourStops: undefined });
+    expect(probe.last()).toMatchObject({
+      tourId: 0,
+      tourVersion: 0,
+      tourTitle: '',
+      beaconOffset: undefined,
+      tourStops: undefined,
+    });
     probe.last().loadTour('de');
     probe.last().loadCollectionTriggers('de');
     const load = { id: 0, version: 0, fromDiskOnly: true, language: 'de', subtype: 'tour' };
@@ -315,7 +346,10 @@ describe('the stops pager', () => {
     const { probe } = mountBound<TourStopsViewProps>(
       TourStopsContainer,
       pagerRoute(12),
-      { ...storedTour(12), collectionlist: { collectionDetails: { 41: { loading: false, details: loose, version: 12 } } } },
+      {
+        ...storedTour(12),
+        collectionlist: { collectionDetails: { 41: { loading: false, details: loose, version: 12 } } },
+      },
       routeParams,
     );
     expect(probe.last()).toMatchObject({ keypadEnabled: false, qrEnabled: false, hasMap: true });
@@ -334,7 +368,10 @@ describe('the stop list', () => {
     probe.last().selectMapLayer(3, 'Satellite');
     expect(kit.dispatched).toEqual([
       { type: 'Tour/SELECT_TOUR_STOP', payload: { tourId: 41, tourStopId: 8 } },
-      { type: 'CollectionList/SELECT_MAP_LAYER', payload: { collectionId: 41, mapLayerId: 3, mapLayerTitle: 'Satellite' } },
+      {
+        type: 'CollectionList/SELECT_MAP_LAYER',
+        payload: { collectionId: 41, mapLayerId: 3, mapLayerTitle: 'Satellite' },
+      },
     ]);
   });
 

@@ -25,11 +25,17 @@ export async function startAppTestStore(platform: TestConfiguration, { online = 
   };
   platform.override('customiseReduxMiddleware', (list) => [...list, record]);
   // Stored metadata with colours spares the start a network request.
-  platform.disk.appMetaData.set(TEST_APP_INFO.appId, { id: Number(TEST_APP_INFO.appId), colors: { text_color: '#204060' } });
+  platform.disk.appMetaData.set(TEST_APP_INFO.appId, {
+    id: Number(TEST_APP_INFO.appId),
+    colors: { text_color: '#204060' },
+  });
   const device = createTestDevice({}, { online });
   // The restore writes its low-memory decision to the console.
   const console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => undefined);
-  const store = createAppStore({ keyValueStore: createMemoryKeyValueStore(), watchConnectivity: device.watchConnectivity });
+  const store = createAppStore({
+    keyValueStore: createMemoryKeyValueStore(),
+    watchConnectivity: device.watchConnectivity,
+  });
   try {
     await vi.waitFor(() => {
       if (!store.getState().ready || !actions.some((action) => action.type === loadedMetaDataComplete.type)) {

@@ -14,14 +14,21 @@ describe('disk families', () => {
     { stored: [5, 7], version: 5, atLeast: false, found: 5 },
     { stored: [7], version: 5, atLeast: false, found: null },
     { stored: [], version: 0, atLeast: true, found: null },
-  ])('stored $stored, load $version with atLeast $atLeast finds $found', async ({ stored, version, atLeast, found }) => {
-    const { configuration, disk } = createTestConfiguration();
-    for (const storedVersion of stored) {
-      disk.store('screen', { appId: app, id: 12, language: 'en', version: storedVersion }, { id: 12, version: storedVersion });
-    }
-    const screen = await configuration.loadScreenFromDisk(app, 12, version, 'en', atLeast);
-    expect(screen?.version ?? null).toBe(found);
-  });
+  ])(
+    'stored $stored, load $version with atLeast $atLeast finds $found',
+    async ({ stored, version, atLeast, found }) => {
+      const { configuration, disk } = createTestConfiguration();
+      for (const storedVersion of stored) {
+        disk.store(
+          'screen',
+          { appId: app, id: 12, language: 'en', version: storedVersion },
+          { id: 12, version: storedVersion },
+        );
+      }
+      const screen = await configuration.loadScreenFromDisk(app, 12, version, 'en', atLeast);
+      expect(screen?.version ?? null).toBe(found);
+    },
+  );
 
   test('a load finds only the same app, id and language', async () => {
     const { configuration, disk } = createTestConfiguration();
@@ -62,7 +69,10 @@ describe('disk families', () => {
     await configuration.saveCollectionItemsToDisk(app, 6, 1, 'fr', [{ id: 1 }]);
     await configuration.saveCollectionItemsToDisk(app, 60, 1, 'fr', [{ id: 1 }]);
     await configuration.removeCollectionItemsFromDisk(app, 6);
-    expect([disk.versions('collectionItems', app, 6, 'en'), disk.versions('collectionItems', app, 6, 'fr')]).toEqual([[], []]);
+    expect([disk.versions('collectionItems', app, 6, 'en'), disk.versions('collectionItems', app, 6, 'fr')]).toEqual([
+      [],
+      [],
+    ]);
     expect(disk.versions('collectionItems', app, 60, 'fr')).toEqual([1]);
   });
 

@@ -302,7 +302,9 @@ export function createTestConfiguration(overrides: Partial<PlatformConfiguration
     files,
     calls,
     callsOf: (key) =>
-      calls.filter((call) => call.key === key).map((call) => call.args) as Parameters<PlatformConfiguration[typeof key]>[],
+      calls.filter((call) => call.key === key).map((call) => call.args) as Parameters<
+        PlatformConfiguration[typeof key]
+      >[],
     override: (key, implementation) => {
       implementations[key] = implementation;
     },
