@@ -2,9 +2,9 @@ import pLimit from 'p-limit';
 import { clearApiInstances } from '../core/api/apiInstances';
 import { installTestConfiguration, TEST_APP_INFO } from '../core/store/testing/testConfiguration';
 import { checkFileExists } from '../app/storage/fileChecks';
-import { downloadContent } from '../app/sync/contentSync';
+import { downloadContent } from '../core/sync/contentSync';
 import { downloadFile, getFileDownloadPath } from '../app/sync/fileDownloads';
-import { createSyncStore } from '../app/sync/testing/syncStore';
+import { createSyncStore } from '../core/sync/testing/syncStore';
 import { startGeneratedApp } from './generatedApp';
 
 // Syncs a generated app of 500 screens and 1000 audio items of 100 KB in two languages from a

@@ -35,7 +35,7 @@ convertMetaDataToTabConfig downloadBadgeGroupFromAPI downloadCollectionDetailsFr
 downloadCollectionManifestFromAPI downloadCollectionTriggersFromAPI downloadManifestFull downloadMapRouteFromAPI
 downloadMediaItemFromAPI downloadQuizFromAPI downloadScreenFromAPI downloadScreenManifestFromAPI
 handleDownloadProjectGeofences processMediaItems handleDownloadQuizzes setUpBadgeGroups handleDownloadBadgeGroups
-registerComponents getComponent registerViews
+registerComponents getComponent
 `
   .split(/\s+/)
   .filter(Boolean);

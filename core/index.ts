@@ -63,7 +63,6 @@ export {
   type ComponentRegistration,
   type RegisteredProps,
 } from './store/componentRegistry';
-export { registerViews } from './store/containers/viewRegistrations';
 
 // Store
 export { createAppStore, getStore, store, type AppState, type AppStore, type AppStoreOptions } from './store/store';
@@ -354,7 +353,7 @@ export {
 } from './store/contentDownloads';
 
 // Content sync functions
-export { handleDownloadProjectGeofences } from '../app/sync/syncWatcher';
-export { processMediaItems } from '../app/sync/mediaItemDownload';
-export { handleDownloadQuizzes } from '../app/sync/contentSync';
-export { handleDownloadBadgeGroups, setUpBadgeGroups } from '../app/sync/badgeGroups';
+export { handleDownloadProjectGeofences } from './sync/syncWatcher';
+export { processMediaItems } from './sync/mediaItemDownload';
+export { handleDownloadQuizzes } from './sync/contentSync';
+export { handleDownloadBadgeGroups, setUpBadgeGroups } from './sync/badgeGroups';

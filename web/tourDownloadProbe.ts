@@ -1,7 +1,9 @@
 import { type AppStore, createAppStore, downloadTour, FileType } from '../core';
 import { createTestConfiguration } from '../core/store/testing/testConfiguration';
+import { deviceInformation } from '../platform/device';
 import { fileSystem } from '../platform/fileSystem';
 import { imageCache } from '../platform/imageCache';
+import { keyValueStore } from '../platform/keyValue';
 import * as appRecords from '../app/storage/appRecordStore';
 import * as collections from '../app/storage/collectionStore';
 import { customiseReducers, extractMapStyleId } from '../app/storage/customisation';
@@ -109,7 +111,7 @@ function whenReady(current: AppStore): Promise<void> {
 }
 
 async function download(id: number, version: number, language: string): Promise<DownloadOutcome> {
-  store ??= createAppStore();
+  store ??= createAppStore({ keyValueStore, watchConnectivity: deviceInformation.watchConnectivity });
   const current = store;
   await whenReady(current);
   const key = `${id}_${language}`;

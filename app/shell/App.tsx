@@ -16,15 +16,17 @@ import {
 } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { registerViews } from '../../core';
 import { getConfiguration } from '../../core/store/configuration';
 import { setInitialProps } from '../../core/store/initialPropsSlice';
 import { setStyleConsts } from '../../core/store/settingsActions';
 import { getStore } from '../../core/store/store';
 import { getStyleConsts, type WindowDimensions } from '../../core/store/styleConsts';
+import { deviceInformation } from '../../platform/device';
+import { keyValueStore } from '../../platform/keyValue';
 import { rootDrawn } from '../../platform/launchSnapshot';
 import { analyticsNavigationNeighbours } from '../analytics/navigationScreenViews';
 import { RNConfig } from '../config/RNConfig';
+import { setRentalProjectIdReader } from '../config/rentalProjectId';
 import { provideNavigationNeighbours } from '../navigation/navigationNeighbours';
 import { getPlatform, isRentalFlavor } from '../storage/platformIdentity';
 import { strings } from '../strings';
@@ -38,7 +40,7 @@ import { installPlatformConfiguration } from './installPlatformConfiguration';
 import { readContentPreloadedEarly } from './ContentPreloadGate';
 import { createOrientationTracker, layoutStep } from './orientationSplash';
 import { startPushNotifications } from './pushNotifications';
-import { registerShellViews } from './registerShellViews';
+import { registerViews } from './viewRegistrations';
 import { RentalGateComponent } from './RentalGate';
 import { reportStartContext, type LaunchProps } from './startContext';
 
@@ -50,13 +52,14 @@ import { reportStartContext, type LaunchProps } from './startContext';
 installPlatformConfiguration();
 // A theme without the client's colours until they arrive, so an alert during set-up can be drawn.
 getConfiguration().changeTheme({}, getStyleConsts(Dimensions.get('window')));
-const store = getStore();
+const store = getStore({ keyValueStore, watchConnectivity: deviceInformation.watchConnectivity });
+// The rental flavour's region follows the project chosen on the device.
+setRentalProjectIdReader(() => store.getState().settings.appInfo.projectId);
 // The first-start flag is read beside the restore of the store, not after it.
 if (!isRentalFlavor()) readContentPreloadedEarly();
 initCrashReports(RNConfig.versionName);
 LogBox.ignoreAllLogs();
 registerViews();
-registerShellViews();
 provideNavigationNeighbours(analyticsNavigationNeighbours);
 startPushNotifications();
 

@@ -4,7 +4,7 @@ import { getComponent } from '../../core';
 import { ReadyGateContainer, type ReadyGateViewProps } from '../../core/store/containers/gateContainers';
 import { RNConfig } from '../config/RNConfig';
 import { strings } from '../strings';
-import { handleDownloadProjectGeofences } from '../sync/syncWatcher';
+import { handleDownloadProjectGeofences } from '../../core/sync/syncWatcher';
 import { FONT_REGULAR } from '../theme/fontNames';
 import { LaunchSplash } from './LaunchSplash';
 import {

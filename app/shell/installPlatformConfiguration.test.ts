@@ -40,9 +40,9 @@ vi.mock('../sync/panoramaCache', () => {
 describe('the platform configuration', () => {
   const configuration = createPlatformConfiguration();
 
-  test('holds a function under each of its 80 keys', () => {
+  test('holds a function under each of its 83 keys', () => {
     const keys = Object.keys(configuration);
-    expect(keys).toHaveLength(80);
+    expect(keys).toHaveLength(83);
     expect(keys.filter((key) => typeof configuration[key as keyof typeof configuration] !== 'function')).toEqual([]);
   });
 

@@ -39,7 +39,7 @@ import {
   extractMapStyleId,
 } from '../storage/customisation';
 import { getDeviceUUID, getMaxMemory } from '../storage/deviceFacts';
-import { checkFileExists } from '../storage/fileChecks';
+import { checkFileExists, getFileSize } from '../storage/fileChecks';
 import { getLanguages } from '../storage/languages';
 import { retrieveOldBadges } from '../storage/legacyBadges';
 import { log } from '../storage/log';
@@ -50,6 +50,7 @@ import {
   getCdnApiBaseUrl,
   getDefaultApiConfiguration,
   getDirectApiBaseUrl,
+  getAppLinkDomain,
   getPlatform,
   isVORLAFleet,
 } from '../storage/platformIdentity';
@@ -62,9 +63,10 @@ import {
   getArFileDownloadPath,
   getArFileUrl,
   getFileDownloadPath,
+  requestHead,
   resolveUrl,
 } from '../sync/fileDownloads';
-import { onDemand, onDemandAsync } from '../sync/onDemand';
+import { onDemand, onDemandAsync } from '../../core/sync/onDemand';
 import { getScreenWithPanoramaFile } from '../sync/panoramaFile';
 import { platformSaga } from '../sync/platformWorkflows';
 import { changeTheme } from '../theme/changeTheme';
@@ -98,6 +100,7 @@ export function createPlatformConfiguration(): PlatformConfiguration {
     getCdnApiBaseUrl,
     getDefaultAppInfo,
     isVORLAFleet,
+    getAppLinkDomain,
     regionCodeFromId,
     customiseReduxMiddleware,
     customiseReducers,
@@ -126,6 +129,8 @@ export function createPlatformConfiguration(): PlatformConfiguration {
     saveMediaItemToDisk,
     removeMediaItemFromDisk,
     checkFileExists,
+    getFileSize,
+    requestHead,
     loadQuizFromDisk,
     saveQuizToDisk,
     removeQuizFromDisk,

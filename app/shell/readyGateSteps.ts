@@ -1,5 +1,5 @@
 import { Geofences, type GetAppShowResponse } from '../../core/api/models';
-import { isUpdateCheckDue } from '../sync/syncWatcher';
+import { isUpdateCheckDue } from '../../core/sync/syncWatcher';
 
 // The decisions of the ready gate, apart from the views: what it does when it mounts, when its inputs
 // change and when the application comes back to the foreground.

@@ -8,3 +8,8 @@ export async function checkFileExists(path: string): Promise<boolean> {
     return false;
   }
 }
+
+// The size in bytes of a stored file; rejects when it cannot be read.
+export async function getFileSize(path: string): Promise<number> {
+  return (await fileSystem.stat(path)).size;
+}

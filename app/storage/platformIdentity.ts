@@ -27,6 +27,10 @@ export function getCdnApiBaseUrl(): string {
   return hostAddress(getApiCdnDomain());
 }
 
+export function getAppLinkDomain(): string | undefined {
+  return RNConfig.appLinkDomain;
+}
+
 export function isVORLAFleet(): boolean {
   return getAppId() === FLEET_APP_ID;
 }

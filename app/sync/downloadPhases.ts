@@ -31,7 +31,7 @@ import {
   type DownloadState,
   type ScreenRef,
 } from './downloadSteps';
-import { processMediaItems, type MediaEntry } from './mediaItemDownload';
+import { processMediaItems, type MediaEntry } from '../../core/sync/mediaItemDownload';
 
 // The steps that tour and screen downloads are built from, and the run around them. Each step reports
 // its progress and records its failures under the download's owner; a failed step never stops its

@@ -2,7 +2,7 @@ import type { GetMediaItemsShowResponse, MediaItemFile } from '../../core/api/mo
 import { FileType, getConfiguration } from '../../core';
 import type { DevicePlatform } from '../../core';
 import { fileSystem } from '../../platform/fileSystem';
-import { fileTransfer } from '../../platform/fileTransfer';
+import { fileTransfer, type HeadResult } from '../../platform/fileTransfer';
 import { zip } from '../../platform/zip';
 import { pathSegment } from '../storage/pathSegment';
 
@@ -129,4 +129,9 @@ export async function resolveUrl(url: string): Promise<string> {
     console.log('fetchURL error', error);
     return url;
   }
+}
+
+// The status and content length a HEAD request gets; rejects when no answer comes.
+export function requestHead(url: string): Promise<HeadResult> {
+  return fileTransfer.head(url);
 }

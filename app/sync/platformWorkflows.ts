@@ -10,7 +10,7 @@ import {
   loadWebZipPath,
   takeEveryGuarded,
 } from '../../core';
-import { onDemand, onDemandSaga } from './onDemand';
+import { onDemand, onDemandSaga } from '../../core/sync/onDemand';
 import { handleParseStaticTiles, parseStaticTiles } from './staticTiles';
 
 // The platform's long-running workflow, handed to the core under `getSagas`: downloads, deletions,

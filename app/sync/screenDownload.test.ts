@@ -6,7 +6,7 @@ import { startAppTestStore, type AppTestStore } from '../../core/store/testing/a
 import { fileSystem } from '../../platform/fileSystem';
 import type { Fault } from '../../tools/sample-service/faults';
 import { loadMediaItemFromDisk } from '../storage/mediaItemStore';
-import { phasesOf, startDownloadTestPlatform, type DownloadTestPlatform } from './downloadTestPlatform';
+import { phasesOf, startDownloadTestPlatform, type DownloadTestPlatform } from './testing/downloadTestPlatform';
 
 vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
 

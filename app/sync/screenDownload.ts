@@ -10,7 +10,7 @@ import {
   loadedScreenFromDisk,
 } from '../../core';
 import { removeScreenManifestFromDisk, saveScreenManifestToDisk } from '../storage/screenStore';
-import { handleDownloadQuizzes } from './contentSync';
+import { handleDownloadQuizzes } from '../../core/sync/contentSync';
 import {
   downloadLinkedCollections,
   downloadMediaItems,

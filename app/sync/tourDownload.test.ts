@@ -19,7 +19,7 @@ import {
 import { loadMediaItemFromDisk } from '../storage/mediaItemStore';
 import { getFileDownloadPath } from './fileDownloads';
 import { FileType } from '../../core/store/constants';
-import { phasesOf, startDownloadTestPlatform, type DownloadTestPlatform, type TileGate } from './downloadTestPlatform';
+import { phasesOf, startDownloadTestPlatform, type DownloadTestPlatform, type TileGate } from './testing/downloadTestPlatform';
 
 vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
 

@@ -18,7 +18,7 @@ import {
   loadedCollectionItemsFromDisk,
   loadedCollectionTriggersFromDisk,
 } from '../../core';
-import { handleDownloadQuizzes } from './contentSync';
+import { handleDownloadQuizzes } from '../../core/sync/contentSync';
 import {
   downloadCollectionItems,
   downloadCollectionTriggers,

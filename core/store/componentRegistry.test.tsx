@@ -1,13 +1,10 @@
 import { Text } from 'react-native';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { createContainerStore, renderWithStore } from './containers/testing/containerKit';
 
 // Each test gets a registry of its own.
 async function freshRegistry() {
   vi.resetModules();
-  const registry = await import('./componentRegistry');
-  const { registerViews } = await import('./containers/viewRegistrations');
-  return { ...registry, registerViews };
+  return import('./componentRegistry');
 }
 
 const One = () => <Text>one</Text>;
@@ -57,30 +54,5 @@ describe('registering and looking up', () => {
     expect(() => getComponent('KioskComponent')).toThrow('not registered yet');
     expect(() => getComponent('ProfileComponent')).toThrow('not registered yet');
     expect(getComponent('RootStackComponent')).toBe(One);
-  });
-});
-
-describe('the views that exist', () => {
-  test('the language gate is registered bound to the store, once however often views are registered', async () => {
-    const { getComponent, registerViews } = await freshRegistry();
-    registerViews();
-    const LanguageGateComponent = getComponent('LanguageGateComponent');
-    registerViews();
-    expect(getComponent('LanguageGateComponent')).toBe(LanguageGateComponent);
-
-    // With a language chosen the gate shows the next stage.
-    const kit = createContainerStore({
-      settings: {
-        appMetaData: { primary_language: 'en', supported_languages: ['en', 'de'] },
-        selectedLanguage: { name: 'English', localisedName: 'English', code: 'en' },
-      },
-    });
-    const view = renderWithStore(
-      kit,
-      <LanguageGateComponent>
-        <Text>home</Text>
-      </LanguageGateComponent>,
-    );
-    expect(view.getByText('home')).toBeTruthy();
   });
 });

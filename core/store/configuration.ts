@@ -74,6 +74,12 @@ export type RemoveAnyLanguageFromDisk = (
 
 export type MapPinsMetadata = Pick<GetAppShowResponse, 'keypad_enabled' | 'keypad_digits'>;
 
+export interface HeadAnswer {
+  status: number;
+  // From the content-length header; null when the server gave none.
+  contentLength: number | null;
+}
+
 // Called with the pack's percentage; calling `cancel` stops the pack and settles its promise.
 export type OfflinePackListener = (percent: number, cancel: () => void) => void;
 
@@ -95,6 +101,8 @@ export interface PlatformConfiguration {
   regionCodeFromId: (id: string) => string;
   setPlatformEnvironment: (environment: PlatformEnvironment) => void;
   isVORLAFleet: () => boolean;
+  // The build's domain of app links, when it has one.
+  getAppLinkDomain: () => string | undefined;
 
   // Route parameters of a container's screen
   convertTourStopsContainerOwnProps: (ownProps: object) => TourStopsRouteParams | undefined;
@@ -156,6 +164,10 @@ export interface PlatformConfiguration {
   getFileDownloadPath: (fileType: FileType, fileName: string, dontTransform?: boolean) => string;
   // Never rejects: false also when the check fails.
   checkFileExists: (path: string) => Promise<boolean>;
+  // The size in bytes of a stored file; rejects when it cannot be read.
+  getFileSize: (path: string) => Promise<number>;
+  // The answer to a HEAD request; rejects when no answer comes (offline, say).
+  requestHead: (url: string) => Promise<HeadAnswer>;
   // The local path, or null when the download failed (no partial file is left).
   downloadFile: (fileType: FileType, fileName: string, url: string, dontTransform?: boolean) => Promise<string | null>;
   generateMediaDownloadUrl: (file: MediaItemFile, fileType: FileType, dontTransform?: boolean) => string;

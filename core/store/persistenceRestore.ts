@@ -1,7 +1,6 @@
 import type { Action, Dispatch } from 'redux';
 import { clearApiInstances, setApiConfig } from '../api/apiInstances';
 import type { GetAppShowResponse } from '../api/models';
-import { getOperatingSystem } from '../../platform/device/platformCheck';
 import { getConfiguration } from './configuration';
 import { readyAction } from './readySlice';
 import {
@@ -65,9 +64,10 @@ function attempt(step: string, run: () => void): void {
 }
 
 async function isLowMemoryDevice(): Promise<boolean> {
-  if (getOperatingSystem() !== 'android') return false;
+  const configuration = getConfiguration();
   try {
-    return (await getConfiguration().getMaxMemory()) < LOW_MEMORY_LIMIT;
+    if (configuration.getPlatform() !== 'android') return false;
+    return (await configuration.getMaxMemory()) < LOW_MEMORY_LIMIT;
   } catch (error) {
     report('reading the maximum memory', error);
     return false;

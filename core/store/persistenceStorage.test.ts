@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import type { KeyValueStore } from '../../platform/keyValue';
+import type { KeyValueStore } from './persistenceStorage';
 import { createCallbackStorage, type CallbackStorage } from './persistenceStorage';
 import { createMemoryKeyValueStore } from './testing/testConfiguration';
 
@@ -12,7 +12,6 @@ function loggedStore(entries: Record<string, string>, { multiGet = true, failMul
     setItem: (key, value) => (log.push(`set ${key}`), memory.setItem(key, value)),
     getAllKeys: () => (log.push('keys'), memory.getAllKeys()),
     removeItem: (key) => (log.push(`remove ${key}`), memory.removeItem(key)),
-    multiRemove: (keys) => memory.multiRemove(keys),
     ...(multiGet && {
       getMany: async (keys: readonly string[]) => {
         log.push(`getMany ${keys.join(',')}`);

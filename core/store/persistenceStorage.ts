@@ -1,5 +1,3 @@
-import type { KeyValueStore } from '../../platform/keyValue';
-
 // The key-value store as the persistence layer wants it: each operation reports to a callback.
 //
 // A read that fails is reported as "nothing stored", so the start goes on, but the store then refuses
@@ -8,6 +6,17 @@ import type { KeyValueStore } from '../../platform/keyValue';
 // The keys the restore is about to read can be named at creation: they are then read at once, in one
 // operation, beside the list of keys, and the restore's first asks are answered from those reads, unless
 // the key was written meanwhile.
+
+// What the persisted slices need of the device's key-value store of string values.
+export interface KeyValueStore {
+  // The stored value, or null when the key holds nothing.
+  getItem(key: string): Promise<string | null>;
+  // Reads all the given keys in one operation, where the store can; without it keys are read one by one.
+  getMany?(keys: readonly string[]): Promise<Record<string, string | null>>;
+  setItem(key: string, value: string): Promise<void>;
+  getAllKeys(): Promise<string[]>;
+  removeItem(key: string): Promise<void>;
+}
 
 export type StorageCallback<T> = (error: Error | null, result?: T) => void;
 

@@ -1,4 +1,5 @@
 import { applyMiddleware, legacy_createStore, type Action } from 'redux';
+import { createTestConnectivity } from './testing/testConnectivity';
 import createSagaMiddleware, { type SagaIterator } from 'redux-saga';
 import { takeEvery } from 'redux-saga/effects';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
@@ -59,7 +60,10 @@ describe('supervised watchers', () => {
   test('a failure in the platform workflow leaves the core workflows running', async () => {
     const seen: string[] = [];
     installTestConfiguration({ getSagas: () => failingWatcher(seen) });
-    const store = createAppStore({ keyValueStore: createMemoryKeyValueStore() });
+    const store = createAppStore({
+      keyValueStore: createMemoryKeyValueStore(),
+      watchConnectivity: createTestConnectivity().watch,
+    });
     store.dispatch({ type: 'BOOM' });
     store.dispatch(loadQuiz({ id: 5, version: 2, language: 'en' }));
     await vi.waitFor(() => expect(store.getState().quiz.quizzes[5]).toBeDefined());

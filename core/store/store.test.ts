@@ -1,7 +1,5 @@
 import type { Action, Middleware } from 'redux';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { createTestDevice } from '../../platform/device/testDevice';
-import { setPlatformCheck } from '../../platform/device/platformCheck';
 import { getDirectApi } from '../api/apiInstances';
 import { setFavourite } from './favouriteSlice';
 import { setInitialProps } from './initialPropsSlice';
@@ -22,6 +20,7 @@ import {
   updateProcessingManifestState,
 } from './settingsActions';
 import { createAppStore, getStore, type AppStore } from './store';
+import { createTestConnectivity } from './testing/testConnectivity';
 import { selectTourStop } from './tourSlice';
 import {
   createMemoryKeyValueStore,
@@ -96,8 +95,7 @@ function whenReady(store: AppStore): Promise<void> {
 }
 
 async function start(keyValueStore: MemoryKeyValueStore, online = true): Promise<AppStore> {
-  const device = createTestDevice({}, { online });
-  const store = createAppStore({ keyValueStore, watchConnectivity: device.watchConnectivity });
+  const store = createAppStore({ keyValueStore, watchConnectivity: createTestConnectivity(online).watch });
   await whenReady(store);
   return store;
 }
@@ -117,7 +115,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setPlatformCheck();
   vi.restoreAllMocks();
 });
 
@@ -152,10 +149,10 @@ describe('first start on an empty store', () => {
 
   test('connectivity is known at start and follows the device', async () => {
     installTestConfiguration();
-    const device = createTestDevice({}, { online: false });
+    const device = createTestConnectivity(false);
     const store = createAppStore({
       keyValueStore: createMemoryKeyValueStore(),
-      watchConnectivity: device.watchConnectivity,
+      watchConnectivity: device.watch,
     });
     expect(store.getState().offline.online).toBe(false);
     device.setOnline(true);
@@ -261,10 +258,10 @@ describe('restart on the same storage', () => {
     const getMany = vi.fn(async (keys: readonly string[]) =>
       Object.fromEntries(keys.map((key) => [key, keyValueStore.entries.get(key) ?? null])),
     );
-    const device = createTestDevice({}, { online: true });
+    const device = createTestConnectivity(true);
     const store = createAppStore({
       keyValueStore: { ...keyValueStore, getMany },
-      watchConnectivity: device.watchConnectivity,
+      watchConnectivity: device.watch,
     });
     expect(getMany).toHaveBeenCalledTimes(1);
     const [[keys]] = getMany.mock.calls;
@@ -332,7 +329,7 @@ describe('low-memory mode', () => {
   ])('on $os with $maxMemory bytes low-memory mode is $low', async ({ os, maxMemory, low }) => {
     const { double } = harness();
     double.override('getMaxMemory', async () => maxMemory);
-    setPlatformCheck(() => os);
+    double.override('getPlatform', () => os);
     const store = await start(createMemoryKeyValueStore());
     expect(store.getState().settings.lowMemoryMode).toBe(low);
     expect(double.callsOf('getMaxMemory')).toHaveLength(os === 'ios' ? 0 : 1);
@@ -346,7 +343,6 @@ describe('low-memory mode', () => {
     double.override('getMaxMemory', async () => {
       throw failure;
     });
-    setPlatformCheck(() => 'android');
     const store = await start(createMemoryKeyValueStore());
     expect(store.getState().settings.lowMemoryMode).toBe(false);
     expect(timeline.at(-1)).toBe('READY');
@@ -401,9 +397,13 @@ describe('failures of the restore and of the storage', () => {
 });
 
 describe('the application store', () => {
-  test('getStore creates the store once', async () => {
+  test('getStore creates the store once, on the platform the first call gives', async () => {
     harness();
-    const store = getStore();
+    expect(() => getStore()).toThrow('The store is created by the application shell first, with its platform');
+    const store = getStore({
+      keyValueStore: createMemoryKeyValueStore(),
+      watchConnectivity: createTestConnectivity().watch,
+    });
     expect(getStore()).toBe(store);
     await whenReady(store);
   });

@@ -10,13 +10,10 @@ import {
   type StoreEnhancer,
 } from 'redux';
 import createSagaMiddleware from 'redux-saga';
-import { setRentalProjectIdReader } from '../../app/config/rentalProjectId';
-import { deviceInformation, type ConnectivityListener } from '../../platform/device';
-import { keyValueStore, type KeyValueStore } from '../../platform/keyValue';
 import { getConfiguration } from './configuration';
 import { PERSIST_BLACKLIST, PERSIST_KEY_PREFIX } from './persistedKeys';
 import { persistCallback } from './persistenceRestore';
-import { createCallbackStorage } from './persistenceStorage';
+import { createCallbackStorage, type KeyValueStore } from './persistenceStorage';
 import { getRootReducer, type RootReducerState } from './rootReducer';
 import { rootSaga } from './rootSaga';
 import type { SettingsState } from './settingsSlice';
@@ -36,11 +33,14 @@ function storedSliceKeys(reducer: Reducer<RootReducerState, Action>): string[] {
   return slices.filter((slice) => !PERSIST_BLACKLIST.includes(slice)).map((slice) => `${PERSIST_KEY_PREFIX}${slice}`);
 }
 
+export type ConnectivityListener = (online: boolean) => void;
+
+// What the platform gives the store.
 export interface AppStoreOptions {
-  // Where the persisted slices live: the device's key-value store unless given.
-  keyValueStore?: KeyValueStore;
+  // Where the persisted slices live.
+  keyValueStore: KeyValueStore;
   // Reports whether the device is online, once at once and then on every change; returns the stop.
-  watchConnectivity?: (listener: ConnectivityListener) => () => void;
+  watchConnectivity: (listener: ConnectivityListener) => () => void;
 }
 
 // A navigator reference means nothing after a restart, and may not be serialisable.
@@ -61,7 +61,7 @@ function reportFailure(operation: string, error: unknown): void {
 }
 
 // A new store; the application uses the one of `getStore`.
-export function createAppStore(options: AppStoreOptions = {}): AppStore {
+export function createAppStore(options: AppStoreOptions): AppStore {
   const sagaMiddleware = createSagaMiddleware();
   const middlewares = getConfiguration().customiseReduxMiddleware([sagaMiddleware]);
   const reducer = getRootReducer();
@@ -75,10 +75,9 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     persistCallback(created).catch((error: unknown) => reportFailure('restore the persisted state', error));
   };
 
-  const watch = options.watchConnectivity ?? deviceInformation.watchConnectivity;
   // The stored slices are read from here on, while the store is made and its first rendering runs.
   const storage = createCallbackStorage(
-    options.keyValueStore ?? keyValueStore,
+    options.keyValueStore,
     (error, operation) => reportFailure(operation, error),
     storedSliceKeys(reducer),
   );
@@ -92,13 +91,12 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     },
     // The layer's own detector reports only on the first animation frame, and never outside a browser.
     detectNetwork: (report) => {
-      watch(report);
+      options.watchConnectivity(report);
     },
   });
 
   const enhancer = compose(applyMiddleware(...middlewares), persistence as unknown as StoreEnhancer) as StoreEnhancer;
   created = legacy_createStore(reducer, enhancer) as unknown as AppStore;
-  setRentalProjectIdReader(() => created?.getState().settings.appInfo.projectId);
   sagaMiddleware.run(rootSaga);
   return created;
 }
@@ -106,7 +104,11 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
 // The store of the application: empty until `getStore` first runs.
 export let store: AppStore | undefined;
 
-export function getStore(): AppStore {
-  store ??= createAppStore();
+// The first call, by the application shell, creates the store on the platform it gives.
+export function getStore(options?: AppStoreOptions): AppStore {
+  if (!store) {
+    if (!options) throw new Error('The store is created by the application shell first, with its platform');
+    store = createAppStore(options);
+  }
   return store;
 }

@@ -1,5 +1,4 @@
 import { describe, expect, test } from 'vitest';
-import { RNConfig } from '../../../app/config/RNConfig';
 import type {
   GetCollectionItemsIndexResponseData,
   GetCollectionsShowResponse,
@@ -257,7 +256,7 @@ describe('the tour details screen', () => {
       },
       {
         type: 'Settings/LOAD_ITEM_ON_KEYPAD_ENTRY_STARTED',
-        payload: { qrData: `${RNConfig.appLinkDomain}/tour/41/item/7` },
+        payload: { qrData: '.guide.example.test/tour/41/item/7' },
       },
     ]);
   });

@@ -3,7 +3,6 @@ import type {
   GetCollectionsShowResponse,
   GetCollectionTriggersIndexResponseData,
 } from '../../api/models';
-import { RNConfig } from '../../../app/config/RNConfig';
 import {
   cancelDownloadTour,
   deleteTour,
@@ -81,7 +80,7 @@ export type CollectionTourViewProps = CollectionTourOwnProps & CollectionTourSta
 
 // The link text the item lookup resolves to one stop of a tour.
 function tourStopLink(collectionId: number, itemId: number): string {
-  return `${RNConfig.appLinkDomain ?? ''}/tour/${collectionId}/item/${itemId}`;
+  return `${getConfiguration().getAppLinkDomain() ?? ''}/tour/${collectionId}/item/${itemId}`;
 }
 
 export const CollectionTourContainer = bindContainer<

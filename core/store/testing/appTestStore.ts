@@ -1,8 +1,8 @@
 import type { Middleware, UnknownAction } from 'redux';
 import { vi } from 'vitest';
-import { createTestDevice } from '../../../platform/device/testDevice';
 import { loadedMetaDataComplete } from '../settingsActions';
 import { type AppStore, createAppStore } from '../store';
+import { createTestConnectivity } from './testConnectivity';
 import { createMemoryKeyValueStore, TEST_APP_INFO, type TestConfiguration } from './testConfiguration';
 
 // The application store on the test platform, started and settled: restored, ready, and with the
@@ -29,12 +29,11 @@ export async function startAppTestStore(platform: TestConfiguration, { online = 
     id: Number(TEST_APP_INFO.appId),
     colors: { text_color: '#204060' },
   });
-  const device = createTestDevice({}, { online });
   // The restore writes its low-memory decision to the console.
   const console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => undefined);
   const store = createAppStore({
     keyValueStore: createMemoryKeyValueStore(),
-    watchConnectivity: device.watchConnectivity,
+    watchConnectivity: createTestConnectivity(online).watch,
   });
   try {
     await vi.waitFor(() => {

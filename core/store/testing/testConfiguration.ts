@@ -193,6 +193,7 @@ function defaultConfiguration(disk: InMemoryDisk, files: Set<string>): PlatformC
     regionCodeFromId: () => 'us',
     setPlatformEnvironment: () => undefined,
     isVORLAFleet: () => false,
+    getAppLinkDomain: () => '.guide.example.test',
 
     convertTourStopsContainerOwnProps: () => undefined,
     convertCollectionListContainerOwnProps: () => ({ collectionId: 0, collectionVersion: 0 }),
@@ -236,6 +237,11 @@ function defaultConfiguration(disk: InMemoryDisk, files: Set<string>): PlatformC
 
     getFileDownloadPath: testFilePath,
     checkFileExists: async (path) => files.has(path),
+    getFileSize: async (path) => {
+      if (!files.has(path)) throw new Error(`No file at ${path}`);
+      return 0;
+    },
+    requestHead: async () => ({ status: 200, contentLength: 0 }),
     downloadFile: async (fileType, fileName, _url, dontTransform) => {
       const path = testFilePath(fileType, fileName, dontTransform);
       files.add(path);

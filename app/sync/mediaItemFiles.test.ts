@@ -15,10 +15,12 @@ import { fileSystem } from '../../platform/fileSystem';
 import { startLoopbackServer, unusedAddress, type LoopbackServer } from '../../platform/fileTransfer/loopbackServer';
 import { basic, startTestService, TEST_CONFIG } from '../../tools/sample-service/startTestService';
 import type { SampleService } from '../../tools/sample-service/sampleService';
-import { checkFileExists } from '../storage/fileChecks';
-import { downloadFile, getFileDownloadPath } from './fileDownloads';
-import { MEDIA_DOWNLOAD_LIMIT, processMediaItems, type MediaEntry } from './mediaItemDownload';
-import { createSyncStore } from './testing/syncStore';
+import { checkFileExists, getFileSize } from '../storage/fileChecks';
+import { downloadFile, getFileDownloadPath, requestHead } from './fileDownloads';
+import { MEDIA_DOWNLOAD_LIMIT, processMediaItems, type MediaEntry } from '../../core/sync/mediaItemDownload';
+import { createSyncStore } from '../../core/sync/testing/syncStore';
+
+// The media item download of the sync over the application's own file layers: stored files, HEAD checks, renditions.
 
 vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
 
@@ -69,6 +71,8 @@ beforeEach(async () => {
     getDefaultApiConfiguration: () => ({ username: TEST_CONFIG.appId, password: TEST_CONFIG.token }),
     getFileDownloadPath,
     checkFileExists,
+    getFileSize,
+    requestHead,
     downloadFile,
     generateMediaDownloadUrl: (file, fileType, dontTransform) =>
       files.url(`/uploads/${file.filename}${fileType === FileType.AUDIO && !dontTransform ? '.mp3' : ''}`),

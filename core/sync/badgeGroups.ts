@@ -1,12 +1,12 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, call, put, select } from 'redux-saga/effects';
-import type { BadgeGroup, ItemCompact } from '../../core/api/models';
-import { earnBadges, migrateBadges, updateBadgeGroups, type BadgeGroupState } from '../../core/store/badgeSlice';
-import { getConfiguration } from '../../core/store/configuration';
-import { downloadBadgeGroupFromAPI } from '../../core/store/contentDownloads';
-import { failureText } from '../../core/store/manifestHelpers';
-import { downloadError, downloadProgress } from '../../core/store/settingsActions';
-import type { StartedFor } from '../../core/store/settingsTypes';
+import type { BadgeGroup, ItemCompact } from '../api/models';
+import { earnBadges, migrateBadges, updateBadgeGroups, type BadgeGroupState } from '../store/badgeSlice';
+import { getConfiguration } from '../store/configuration';
+import { downloadBadgeGroupFromAPI } from '../store/contentDownloads';
+import { failureText } from '../store/manifestHelpers';
+import { downloadError, downloadProgress } from '../store/settingsActions';
+import type { StartedFor } from '../store/settingsTypes';
 import type { SyncEntry, SyncState } from './contentSync';
 import { processMediaItems } from './mediaItemDownload';
 

@@ -11,9 +11,9 @@ import type {
   ItemCompact,
   MapRoute,
   Quiz,
-} from '../../core/api/models';
-import { getConfiguration } from '../../core/store/configuration';
-import { COLLECTION_SUBTYPE_TOUR } from '../../core/store/constants';
+} from '../api/models';
+import { getConfiguration } from '../store/configuration';
+import { COLLECTION_SUBTYPE_TOUR } from '../store/constants';
 import {
   downloadCollectionDetailsFromAPI,
   downloadCollectionItemsFromAPI,
@@ -21,22 +21,22 @@ import {
   downloadCollectionTriggersFromAPI,
   downloadQuizFromAPI,
   downloadScreenFromAPI,
-} from '../../core/store/contentDownloads';
-import type { LanguageSettings } from '../../core/store/languageHelpers';
-import { convertManifestItem, failureText, manifestStateSelector } from '../../core/store/manifestHelpers';
+} from '../store/contentDownloads';
+import type { LanguageSettings } from '../store/languageHelpers';
+import { convertManifestItem, failureText, manifestStateSelector } from '../store/manifestHelpers';
 import type {
   ManifestKind,
   ProcessingManifest,
   ProcessingManifestItem,
   ProcessingManifestItemState,
-} from '../../core/store/progressTypes';
+} from '../store/progressTypes';
 import {
   downloadError,
   downloadProgress,
   updateProcessingManifestState,
   updateProcessingManifestStateItem,
-} from '../../core/store/settingsActions';
-import type { AppInfo, StartedFor } from '../../core/store/settingsTypes';
+} from '../store/settingsActions';
+import type { AppInfo, StartedFor } from '../store/settingsTypes';
 import { downloadMediaItems, type MediaItemOutcome } from './mediaItemDownload';
 
 // The full content sync: every item an app manifest lists, for each chosen language, disk first.

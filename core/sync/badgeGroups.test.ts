@@ -1,21 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { clearApiInstances } from '../../core/api/apiInstances';
-import type { BadgeGroup, ItemCompact } from '../../core/api/models';
-import { earnBadges, migrateBadges, updateBadgeGroups } from '../../core/store/badgeSlice';
-import { downloadError, downloadProgress } from '../../core/store/settingsActions';
-import {
-  installTestConfiguration,
-  TEST_APP_INFO,
-  type TestConfiguration,
-} from '../../core/store/testing/testConfiguration';
+import { clearApiInstances } from '../api/apiInstances';
+import type { BadgeGroup, ItemCompact } from '../api/models';
+import { earnBadges, migrateBadges, updateBadgeGroups } from '../store/badgeSlice';
+import { downloadError, downloadProgress } from '../store/settingsActions';
+import { installTestConfiguration, TEST_APP_INFO, type TestConfiguration } from '../store/testing/testConfiguration';
 import { sampleContent } from '../../tools/sample-service/sampleContent';
 import type { SampleService } from '../../tools/sample-service/sampleService';
 import { startTestService, TEST_CONFIG } from '../../tools/sample-service/startTestService';
 import { handleDownloadBadgeGroups, setUpBadgeGroups } from './badgeGroups';
 import { SYNC_OWNER } from './contentSync';
 import { createSyncStore, type SyncStoreOptions } from './testing/syncStore';
-
-vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
 
 const APP = TEST_APP_INFO.appId;
 const SAMPLE_GROUP = { id: 650, version: 1767225600 };

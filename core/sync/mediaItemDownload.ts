@@ -1,16 +1,14 @@
 import pLimit, { type LimitFunction } from 'p-limit';
 import type { SagaIterator } from 'redux-saga';
 import { all, call, put } from 'redux-saga/effects';
-import type { GetMediaItemsShowResponse, MediaItemFile } from '../../core/api/models';
-import { getConfiguration } from '../../core/store/configuration';
-import { FileType } from '../../core/store/constants';
-import { downloadMediaItemFromAPI } from '../../core/store/contentDownloads';
-import { convertManifestItem } from '../../core/store/manifestHelpers';
-import type { ProcessingManifestItemState } from '../../core/store/progressTypes';
-import { downloadError, downloadProgress, updateProcessingManifestStateItem } from '../../core/store/settingsActions';
-import type { StartedFor } from '../../core/store/settingsTypes';
-import { fileSystem } from '../../platform/fileSystem';
-import { fileTransfer } from '../../platform/fileTransfer';
+import type { GetMediaItemsShowResponse, MediaItemFile } from '../api/models';
+import { getConfiguration } from '../store/configuration';
+import { FileType } from '../store/constants';
+import { downloadMediaItemFromAPI } from '../store/contentDownloads';
+import { convertManifestItem } from '../store/manifestHelpers';
+import type { ProcessingManifestItemState } from '../store/progressTypes';
+import { downloadError, downloadProgress, updateProcessingManifestStateItem } from '../store/settingsActions';
+import type { StartedFor } from '../store/settingsTypes';
 
 // Brings media items onto the device for one language: the record, disk first, then its file by
 // media type. At most ten items of one call are in progress at once.
@@ -77,15 +75,16 @@ async function preloadImage(file: MediaItemFile): Promise<boolean> {
 
 // A stored file is kept when its size equals the content length the server reports for the address.
 async function isStoredCopyCurrent(path: string, url: string): Promise<boolean> {
-  if (!(await getConfiguration().checkFileExists(path))) return false;
+  const configuration = getConfiguration();
+  if (!(await configuration.checkFileExists(path))) return false;
   let size: number;
   try {
-    size = (await fileSystem.stat(path)).size;
+    size = await configuration.getFileSize(path);
   } catch {
     return false;
   }
   // A failing request (offline, say) fails the item.
-  const { status, contentLength } = await fileTransfer.head(url);
+  const { status, contentLength } = await configuration.requestHead(url);
   return status === 200 && contentLength !== null && Number(contentLength) === Number(size);
 }
 

@@ -1,20 +1,18 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { clearApiInstances } from '../../core/api/apiInstances';
-import type { AppManifest } from '../../core/api/models';
-import { downloadContentFirstRun } from '../../core/store/homeActions';
-import type { ProcessingManifestItem } from '../../core/store/progressTypes';
+import { clearApiInstances } from '../api/apiInstances';
+import type { AppManifest } from '../api/models';
+import { downloadContentFirstRun } from '../store/homeActions';
+import type { ProcessingManifestItem } from '../store/progressTypes';
 import {
   installTestConfiguration,
   TEST_APP_INFO,
   TEST_LANGUAGES,
   type TestConfiguration,
-} from '../../core/store/testing/testConfiguration';
+} from '../store/testing/testConfiguration';
 import type { SampleService } from '../../tools/sample-service/sampleService';
 import { startTestService, TEST_CONFIG } from '../../tools/sample-service/startTestService';
 import { cacheManifestOf, handleDownloadContentFirstRun } from './firstRunDownload';
 import { createSyncStore, type SyncStoreOptions } from './testing/syncStore';
-
-vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
 
 const APP = TEST_APP_INFO.appId;
 const METADATA = { project_id: 2001, supported_languages: ['en', 'de'], primary_language: 'en' };

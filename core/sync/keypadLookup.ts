@@ -6,42 +6,42 @@ import type {
   GetCollectionItemsIndexResponseData,
   GetCollectionsShowResponse,
   GetScreensShowResponse,
-} from '../../core/api/models';
+} from '../api/models';
 import {
   fetchCollection,
   fetchCollectionItems,
   fetchManifest,
   fetchScreen,
   linkingOpenInternal,
-} from '../../core/store/apiActions';
+} from '../store/apiActions';
 import {
   loadCollectionItems,
   loadedCollectionDetailsFromDisk,
   loadedCollectionItemsFromDisk,
-} from '../../core/store/collectionListActions';
-import { getConfiguration } from '../../core/store/configuration';
-import type { InitialProps } from '../../core/store/initialPropsSlice';
-import type { LanguageSettings } from '../../core/store/languageHelpers';
-import type { LoadEntry } from '../../core/store/loadEntry';
-import { failureText } from '../../core/store/manifestHelpers';
+} from '../store/collectionListActions';
+import { getConfiguration } from '../store/configuration';
+import type { InitialProps } from '../store/initialPropsSlice';
+import type { LanguageSettings } from '../store/languageHelpers';
+import type { LoadEntry } from '../store/loadEntry';
+import { failureText } from '../store/manifestHelpers';
 import {
   navigateToCollection,
   navigateToCollectionItemPager,
   navigateToScreen,
   navigateToTourMap,
   navigateToTourStops,
-} from '../../core/store/navigationActions';
+} from '../store/navigationActions';
 import {
   loadItemOnKeypadEntry,
   setDeepLinkingUrlOpening,
   setKeypadEntryCollectionItem,
   setLinkingOpenInternalItemId,
   type KeypadEntryRequest,
-} from '../../core/store/settingsActions';
-import type { AppInfo, NavigatorHandle } from '../../core/store/settingsTypes';
-import { loadedScreenFromDisk } from '../../core/store/screenActions';
-import type { StyleConsts } from '../../core/store/styleConsts';
-import { selectTourStop, setExpandedTourDetails } from '../../core/store/tourSlice';
+} from '../store/settingsActions';
+import type { AppInfo, NavigatorHandle } from '../store/settingsTypes';
+import { loadedScreenFromDisk } from '../store/screenActions';
+import type { StyleConsts } from '../store/styleConsts';
+import { selectTourStop, setExpandedTourDetails } from '../store/tourSlice';
 import { onDemand, onDemandSaga } from './onDemand';
 
 // Opens the item that a keypad code, scanned QR data or an internal link names: resolves it against

@@ -1,21 +1,20 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
 import type { Action } from 'typescript-fsa';
-import type { AppManifest, GetAppShowResponse } from '../../core/api/models';
-import { fetchManifest, linkingOpenInternal, type LinkingOpenInternalRequest } from '../../core/store/apiActions';
-import { loadCollectionDetails } from '../../core/store/collectionListActions';
-import { getConfiguration } from '../../core/store/configuration';
-import { getCurrentLanguageCode } from '../../core/store/languageHelpers';
+import type { AppManifest, GetAppShowResponse } from '../api/models';
+import { fetchManifest, linkingOpenInternal, type LinkingOpenInternalRequest } from '../store/apiActions';
+import { loadCollectionDetails } from '../store/collectionListActions';
+import { getConfiguration } from '../store/configuration';
+import { getCurrentLanguageCode } from '../store/languageHelpers';
 import {
   loadItemOnKeypadEntry,
   setKeypadEntries,
   setKeypadEntryCollectionItem,
   setLinkingOpenInternalItemId,
   type KeypadEntryRequest,
-} from '../../core/store/settingsActions';
-import type { KeypadEntry, NavigatorHandle } from '../../core/store/settingsTypes';
-import { loadScreen } from '../../core/store/screenActions';
-import { RNConfig } from '../config/RNConfig';
+} from '../store/settingsActions';
+import type { KeypadEntry, NavigatorHandle } from '../store/settingsTypes';
+import { loadScreen } from '../store/screenActions';
 import { entriesForKeypadCode, entryForSegments, entryVersion, linkPath, pathSegments, wholeNumber } from './itemLink';
 import { asError, selectState, type KeypadLookupState } from './keypadLookup';
 
@@ -49,7 +48,7 @@ function* entryForQrData(
   metadata?: GetAppShowResponse,
 ): SagaIterator<KeypadEntry> {
   const configuration = getConfiguration();
-  const domain = RNConfig.appLinkDomain;
+  const domain = configuration.getAppLinkDomain();
   const hasDomain = domain !== undefined && domain !== '' && data.includes(domain);
   const text: string = !hasDomain && isWebAddress(data) ? yield call(configuration.resolveUrl, data) : data;
   const languageCodes = configuration.getLanguages().map((language) => language.code);

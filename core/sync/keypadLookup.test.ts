@@ -15,37 +15,29 @@ import type {
   GetCollectionItemsIndexResponseData,
   GetCollectionsShowResponse,
   GetScreensShowResponse,
-} from '../../core/api/models';
+} from '../api/models';
 import {
   fetchCollection,
   fetchCollectionItems,
   fetchManifest,
   fetchScreen,
   linkingOpenInternal,
-} from '../../core/store/apiActions';
+} from '../store/apiActions';
 import {
   loadCollectionDetails,
   loadCollectionItems,
   loadedCollectionDetailsFromDisk,
   loadedCollectionItemsFromDisk,
   type LoadCollectionDetailsPayload,
-} from '../../core/store/collectionListActions';
-import { collectionListReducer } from '../../core/store/collectionListSlice';
-import { loadedScreenFromDisk, loadScreen, type LoadScreenPayload } from '../../core/store/screenActions';
-import {
-  loadItemOnKeypadEntry,
-  setDeepLinkingUrlOpening,
-  type KeypadEntryRequest,
-} from '../../core/store/settingsActions';
-import { initialSettingsState, settingsReducer, type SettingsState } from '../../core/store/settingsSlice';
-import {
-  installTestConfiguration,
-  TEST_APP_INFO,
-  type TestConfiguration,
-} from '../../core/store/testing/testConfiguration';
-import { clearApiInstances } from '../../core/api/apiInstances';
+} from '../store/collectionListActions';
+import { collectionListReducer } from '../store/collectionListSlice';
+import { loadedScreenFromDisk, loadScreen, type LoadScreenPayload } from '../store/screenActions';
+import { loadItemOnKeypadEntry, setDeepLinkingUrlOpening, type KeypadEntryRequest } from '../store/settingsActions';
+import { initialSettingsState, settingsReducer, type SettingsState } from '../store/settingsSlice';
+import { installTestConfiguration, TEST_APP_INFO, type TestConfiguration } from '../store/testing/testConfiguration';
+import { clearApiInstances } from '../api/apiInstances';
 import { getIsExpandedForScreenshot, keypadLookupWatcher, type ScreenshotLaunchProps } from './keypadLookup';
-import { startApplicationStore } from './testing/applicationStore';
+import { startApplicationStore } from '../store/testing/applicationStore';
 
 const APP = TEST_APP_INFO.appId;
 const NOW_MS = 1_700_000_000_500;
@@ -291,19 +283,19 @@ describe('keypad and QR lookups through the application store', () => {
   test.each<[string, KeypadEntryRequest, { type: string; payload?: unknown }[], Outcome]>([
     [
       'a tour link with a language code and a stop opens the tour, then the stop',
-      { qrData: 'https://app.guide.sample.invalid/de/tour/12/item/34', navigator: NAVIGATOR },
+      { qrData: 'https://app.guide.example.test/de/tour/12/item/34', navigator: NAVIGATOR },
       [collectionLoad(12, 120, NAVIGATOR), pending(34)],
       { navigations: [toCollection({ item_id: 12, item_subtype: 'tour' }, NAVIGATOR), HARBOUR_STOP_34] },
     ],
     [
       'an internal stop link with the app-link domain and without a scheme',
-      { qrData: '.guide.sample.invalid/tour/12/item/34' },
+      { qrData: '.guide.example.test/tour/12/item/34' },
       [collectionLoad(12, 120), pending(34)],
       { navigations: [toCollection({ item_id: 12 }), HARBOUR_STOP_34] },
     ],
     [
       'a tour link without a stop opens the tour',
-      { qrData: 'https://app.guide.sample.invalid/en/tour/12' },
+      { qrData: 'https://app.guide.example.test/en/tour/12' },
       [collectionLoad(12, 120)],
       { navigations: [toCollection({ item_id: 12, title: 'Harbour walk', item_subtype: 'tour', version: 120 })] },
     ],
@@ -321,7 +313,7 @@ describe('keypad and QR lookups through the application store', () => {
     ],
     [
       'an exhibit id that the manifest lists as a screen',
-      { qrData: 'https://app.guide.sample.invalid/en/exhibit/40' },
+      { qrData: 'https://app.guide.example.test/en/exhibit/40' },
       [screenLoad(40, 400)],
       { navigations: [toScreen({ item_id: 40, title: 'The crane' })] },
     ],
@@ -433,13 +425,13 @@ describe('resolving a keypad code or QR data', () => {
 
   test('data without the app-link domain is followed through its redirects; data with it is not', async () => {
     platform.override('resolveUrl', async (url) =>
-      url === 'https://short.example/x' ? 'https://app.guide.sample.invalid/en/tour/5' : url,
+      url === 'https://short.example/x' ? 'https://app.guide.example.test/en/tour/5' : url,
     );
     const { store, after } = lookupStore();
     store.dispatch(loadItemOnKeypadEntry.started({ qrData: 'https://short.example/x' }));
     await settle();
     expect(after(loadItemOnKeypadEntry.started.type)).toEqual([collectionLoad(5, 50)]);
-    store.dispatch(loadItemOnKeypadEntry.started({ qrData: 'https://app.guide.sample.invalid/en/story/7' }));
+    store.dispatch(loadItemOnKeypadEntry.started({ qrData: 'https://app.guide.example.test/en/story/7' }));
     store.dispatch(loadItemOnKeypadEntry.started({ qrData: 'javascript:alert(1)' }));
     await settle();
     expect(platform.callsOf('resolveUrl')).toEqual([['https://short.example/x']]);

@@ -1,10 +1,10 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, fork, put, select } from 'redux-saga/effects';
-import { ItemCompact, type AppManifest } from '../../core/api/models';
-import { getConfiguration } from '../../core/store/configuration';
-import { downloadManifestFull } from '../../core/store/contentDownloads';
-import { failureText } from '../../core/store/manifestHelpers';
-import { updateProcessingManifestState } from '../../core/store/settingsActions';
+import { ItemCompact, type AppManifest } from '../api/models';
+import { getConfiguration } from '../store/configuration';
+import { downloadManifestFull } from '../store/contentDownloads';
+import { failureText } from '../store/manifestHelpers';
+import { updateProcessingManifestState } from '../store/settingsActions';
 import { downloadContent, syncFailed, type SyncManifest, type SyncSettings, type SyncState } from './contentSync';
 
 // The first-run download: the entries of the project's full manifest that are marked for packaging

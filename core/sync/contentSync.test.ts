@@ -1,19 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { clearApiInstances } from '../../core/api/apiInstances';
-import type {
-  AppManifest,
-  GetAppShowResponse,
-  GetCollectionsShowResponse,
-  ItemCompact,
-  MapRoute,
-} from '../../core/api/models';
-import type { ProcessingManifestItem } from '../../core/store/progressTypes';
-import { updateProcessingManifestState, updateProcessingManifestStateItem } from '../../core/store/settingsActions';
-import {
-  installTestConfiguration,
-  TEST_APP_INFO,
-  type TestConfiguration,
-} from '../../core/store/testing/testConfiguration';
+import { clearApiInstances } from '../api/apiInstances';
+import type { AppManifest, GetAppShowResponse, GetCollectionsShowResponse, ItemCompact, MapRoute } from '../api/models';
+import type { ProcessingManifestItem } from '../store/progressTypes';
+import { updateProcessingManifestState, updateProcessingManifestStateItem } from '../store/settingsActions';
+import { installTestConfiguration, TEST_APP_INFO, type TestConfiguration } from '../store/testing/testConfiguration';
 import { sampleContent } from '../../tools/sample-service/sampleContent';
 import type { SampleService } from '../../tools/sample-service/sampleService';
 import { startTestService, TEST_CONFIG } from '../../tools/sample-service/startTestService';
@@ -26,8 +16,6 @@ import {
 } from './contentSync';
 import { MEDIA_DOWNLOAD_LIMIT } from './mediaItemDownload';
 import { createSyncStore, type SyncStore, type SyncStoreOptions } from './testing/syncStore';
-
-vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
 
 const APP = TEST_APP_INFO.appId;
 const SAMPLE_METADATA: GetAppShowResponse = { supported_languages: ['en', 'de'], primary_language: 'en' };

@@ -1,8 +1,8 @@
 import type { Middleware, UnknownAction } from 'redux';
 import { vi } from 'vitest';
-import { createTestDevice } from '../../../platform/device/testDevice';
-import { createAppStore, type AppStore } from '../../../core/store/store';
-import { createMemoryKeyValueStore, type TestConfiguration } from '../../../core/store/testing/testConfiguration';
+import { createAppStore, type AppStore } from '../store';
+import { createTestConnectivity } from './testConnectivity';
+import { createMemoryKeyValueStore, type TestConfiguration } from './testConfiguration';
 
 // The application's own store on an empty key-value store and an online test device, with every
 // action recorded. Resolves once the restore has finished.
@@ -21,10 +21,9 @@ export async function startApplicationStore(platform: TestConfiguration): Promis
     return next(action);
   };
   platform.override('customiseReduxMiddleware', (list) => [...list, recorder]);
-  const device = createTestDevice({}, { online: true });
   const store = createAppStore({
     keyValueStore: createMemoryKeyValueStore(),
-    watchConnectivity: device.watchConnectivity,
+    watchConnectivity: createTestConnectivity().watch,
   });
   await vi.waitFor(() => {
     if (!store.getState().ready) throw new Error('The store is not ready yet');

@@ -6,20 +6,20 @@ import {
   type UnknownAction,
 } from 'redux';
 import createSagaMiddleware, { type Saga } from 'redux-saga';
-import type { GetAppShowResponse } from '../../../core/api/models';
-import { badgeGroupReducer, initialBadgeGroupState, type BadgeGroupState } from '../../../core/store/badgeSlice';
-import { createEmptyManifest } from '../../../core/store/manifestHelpers';
-import { progressCases } from '../../../core/store/progress';
+import type { GetAppShowResponse } from '../../api/models';
+import { badgeGroupReducer, initialBadgeGroupState, type BadgeGroupState } from '../../store/badgeSlice';
+import { createEmptyManifest } from '../../store/manifestHelpers';
+import { progressCases } from '../../store/progress';
 import {
   initialProgressState,
   type ProcessingManifest,
   type ProcessingManifestItem,
   type SettingsProgressState,
   type SyncEvent,
-} from '../../../core/store/progressTypes';
-import { buildReducer } from '../../../core/store/reducerBuilder';
-import { updateProcessingManifestState, updateProcessingManifestStateItem } from '../../../core/store/settingsActions';
-import type { AppInfo, AppLanguage } from '../../../core/store/settingsTypes';
+} from '../../store/progressTypes';
+import { buildReducer } from '../../store/reducerBuilder';
+import { updateProcessingManifestState, updateProcessingManifestStateItem } from '../../store/settingsActions';
+import type { AppInfo, AppLanguage } from '../../store/settingsTypes';
 import type { SyncSettings } from '../contentSync';
 
 // A store for the sync workflows' tests and benchmark: the settings slice's progress cases and the
