@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { loadBuildConfig } from './app/config/loadBuildConfig';
 import { launchScreenPlugin } from './web/launchScreen';
@@ -35,6 +35,31 @@ export const webResolve = {
 const buildConfig = loadBuildConfig(process.env.BUILD_CONFIG);
 export const buildConfigDefine = JSON.stringify(buildConfig);
 
+// The web aliases, and one copy of the state container in the bundle: the persistence layer requires it as
+// CommonJS, the rest imports it.
+const appAliases = [
+  ...webResolve.alias,
+  { find: /^redux$/, replacement: fileURLToPath(new URL('./node_modules/redux/dist/redux.mjs', import.meta.url)) },
+];
+
+// The development server bundles the packages ahead with a resolver of its own, which vite's resolve
+// options reach only for bare imports: these give the relative imports inside a package the web files and
+// the aliases too.
+const preBundleResolve: Rolldown.InputOptions['resolve'] = {
+  extensions: webExtensions,
+  mainFields: webResolve.mainFields,
+};
+const preBundleAliases: Rolldown.Plugin = {
+  name: 'pre-bundle-aliases',
+  resolveId: {
+    filter: { id: /^[./]/ },
+    handler(id, importer, { kind }) {
+      const alias = appAliases.find(({ find }) => find.test(id));
+      return alias ? this.resolve(id.replace(alias.find, alias.replacement), importer, { kind, skipSelf: true }) : null;
+    },
+  },
+};
+
 export default defineConfig({
   root: 'web',
   publicDir: 'public',
@@ -49,15 +74,7 @@ export default defineConfig({
       startData: [fileURLToPath(new URL('./app/theme/iconGlyphs.json', import.meta.url))],
     }),
   ],
-  resolve: {
-    ...webResolve,
-    // One copy of the state container in the bundle: the persistence layer requires it as CommonJS, the rest
-    // imports it.
-    alias: [
-      ...webResolve.alias,
-      { find: /^redux$/, replacement: fileURLToPath(new URL('./node_modules/redux/dist/redux.mjs', import.meta.url)) },
-    ],
-  },
+  resolve: { ...webResolve, alias: appAliases },
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     __BUILD_CONFIG__: buildConfigDefine,
@@ -86,6 +103,7 @@ export default defineConfig({
       },
     },
   },
+  optimizeDeps: { rolldownOptions: { resolve: preBundleResolve, plugins: [preBundleAliases] } },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

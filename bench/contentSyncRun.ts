@@ -5,15 +5,25 @@ import { checkFileExists } from '../app/storage/fileChecks';
 import { downloadContent } from '../core/sync/contentSync';
 import { downloadFile, getFileDownloadPath } from '../app/sync/fileDownloads';
 import { createSyncStore } from '../core/sync/testing/syncStore';
-import { startGeneratedApp } from './generatedApp';
+import { startGeneratedApp, type GeneratedAppSize } from './generatedApp';
+import { countSetting } from './settings';
 
-// Syncs a generated app of 500 screens and 1000 audio items of 100 KB in two languages from a
+// Syncs a generated app (by default 500 screens and 1000 audio items of 100 KB in two languages) from a
 // loopback server, then fetches the very same requests again, ten at a time, reading every body and
 // doing nothing else. Records go to the in-memory disk of the test configuration, files to the
-// in-memory file system.
+// in-memory file system. A sync that leaves anything of the app behind ends the run with exit code 1.
 
-const SIZE = { tours: 10, screensPerTour: 50, mediaPerScreen: 2, languages: ['en', 'de'], fileBytes: 100 * 1024 };
 const BASELINE_CONCURRENCY = 10;
+
+function sizeOfRun(): GeneratedAppSize {
+  return {
+    tours: countSetting('CONTENT_SYNC_BENCH_TOURS', 10),
+    screensPerTour: countSetting('CONTENT_SYNC_BENCH_SCREENS_PER_TOUR', 50),
+    mediaPerScreen: 2,
+    languages: ['en', 'de'],
+    fileBytes: countSetting('CONTENT_SYNC_BENCH_FILE_KB', 100) * 1024,
+  };
+}
 
 interface SentRequest {
   url: string;
@@ -25,7 +35,8 @@ function seconds(ms: number): string {
 }
 
 export async function runContentSyncBenchmark(): Promise<void> {
-  const app = await startGeneratedApp(SIZE);
+  const size = sizeOfRun();
+  const app = await startGeneratedApp(size);
   installTestConfiguration({
     getCdnApiBaseUrl: () => app.url,
     getFileDownloadPath,
@@ -47,12 +58,13 @@ export async function runContentSyncBenchmark(): Promise<void> {
 
   const harness = createSyncStore({
     appInfo: TEST_APP_INFO,
-    appMetaData: { supported_languages: SIZE.languages, primary_language: SIZE.languages[0] },
+    appMetaData: { supported_languages: size.languages, primary_language: size.languages[0] },
   });
   const syncStart = performance.now();
   await harness.run(downloadContent, app.manifest);
   const syncMs = performance.now() - syncStart;
   globalThis.fetch = fetchOf;
+  const unrequested = app.unrequested();
 
   const limit = pLimit(BASELINE_CONCURRENCY);
   let bytes = 0;
@@ -83,14 +95,22 @@ export async function runContentSyncBenchmark(): Promise<void> {
   const tours = Object.keys(harness.state().settings.downloadedTours ?? {}).length;
 
   console.log(
-    `content sync: ${SIZE.tours * SIZE.screensPerTour} screens, ${SIZE.tours * SIZE.screensPerTour * SIZE.mediaPerScreen} media ` +
-      `items of ${SIZE.fileBytes / 1024} KB, languages ${SIZE.languages.join(', ')}`,
+    `content sync: ${size.tours * size.screensPerTour} screens, ${size.tours * size.screensPerTour * size.mediaPerScreen} media ` +
+      `items of ${size.fileBytes / 1024} KB, languages ${size.languages.join(', ')}`,
   );
   console.log(
     `  sync state ${manifest?.state}, ${items.length} items, ${failed} not stored, ${tours} tour downloads recorded`,
   );
-  console.log(`  ${sent.length} requests, ${(bytes / 1024 / 1024).toFixed(1)} MB`);
+  console.log(
+    `  ${sent.length} requests, ${(bytes / 1024 / 1024).toFixed(1)} MB, ` +
+      `${unrequested} of the app's ${app.paths} records and files not asked for`,
+  );
   console.log(`  sync wall time:                   ${seconds(syncMs)}`);
   console.log(`  same requests, ${BASELINE_CONCURRENCY} at a time, no work: ${seconds(baselineMs)}`);
   console.log(`  ratio sync / fetch only:          ${(syncMs / baselineMs).toFixed(2)}`);
+
+  if (manifest?.state !== 'finished' || failed > 0 || unrequested > 0 || tours !== size.tours * size.languages.length) {
+    console.error('content sync: the sync did not store the whole app, so its time says nothing');
+    process.exitCode = 1;
+  }
 }

@@ -25,6 +25,9 @@ export interface GeneratedApp {
   url: string;
   // The media file address of a file record, as the media CDN would give it.
   mediaUrl(fileId: number, filename: string): string;
+  // The records and files the app serves, and how many of them no request has asked for yet.
+  paths: number;
+  unrequested(): number;
   close(): Promise<void>;
 }
 
@@ -129,6 +132,7 @@ export async function startGeneratedApp(size: GeneratedAppSize): Promise<Generat
     }
   }
 
+  const requested = new Set<string>();
   const server = createServer((request: IncomingMessage, response: ServerResponse) => {
     const path = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
     const text = json.get(path);
@@ -137,6 +141,7 @@ export async function startGeneratedApp(size: GeneratedAppSize): Promise<Generat
       response.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
       return;
     }
+    requested.add(path);
     response.writeHead(200, {
       'Content-Type': text === undefined ? 'audio/mpeg' : 'application/json',
       'Content-Length': bytes.length,
@@ -156,6 +161,8 @@ export async function startGeneratedApp(size: GeneratedAppSize): Promise<Generat
     },
     url,
     mediaUrl: (fileId, filename) => `${url}/uploads/${fileId}/quality_7/${filename}.mp3`,
+    paths: json.size + files.size,
+    unrequested: () => json.size + files.size - requested.size,
     close: () =>
       new Promise<void>((closed) => {
         server.closeAllConnections();

@@ -1,7 +1,7 @@
 // Start-up benchmark of the web target: the size of the initial script, the first paint, the time to the
 // home tabs drawn on a reload with content stored (from the launch snapshot kept at the earlier start) and to
 // the live home tabs, each beside the same figure of a bare react-native-web page of one view, with the
-// ratios and the targets. Run: npx tsx bench/startup.ts
+// ratios and the targets. Run: npm run bench:startup
 // STARTUP_BENCH_LOADS sets the number of loads measured per page (default 15); STARTUP_BENCH_HTTP_CACHE=off
 // serves the built files without letting the browser keep them.
 import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -17,9 +17,9 @@ import { SNAPSHOT_ELEMENT_ID, SNAPSHOT_KEY } from '../platform/launchSnapshot/sn
 import { DEFAULT_PORT, startSampleService } from '../tools/sample-service/sampleService';
 import { sampleContent } from '../tools/sample-service/sampleContent';
 import { webResolve } from '../vite.config';
+import { countSetting } from './settings';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const LOADS = Number(process.env.STARTUP_BENCH_LOADS ?? 15);
 const CACHE_FILES = process.env.STARTUP_BENCH_HTTP_CACHE !== 'off';
 const BARE_VIEW = 'bare-view';
 
@@ -300,6 +300,7 @@ function report(app: Figures, bare: Figures): string {
 }
 
 async function main(): Promise<void> {
+  const loads = countSetting('STARTUP_BENCH_LOADS', 15);
   const primary = sampleContent.app.primary_language ?? 'en';
   const firstTab = sampleContent.app.tabs?.[0]?.short_title?.[primary];
   if (!firstTab) throw new Error('The sample app has no home tab with a title in its primary language');
@@ -330,7 +331,7 @@ async function main(): Promise<void> {
     // The two pages take turns, so that a change in the machine's load weighs on both alike.
     const appLoads: Load[] = [];
     const bareLoads: Load[] = [];
-    for (let load = 0; load < LOADS; load += 1) {
+    for (let load = 0; load < loads; load += 1) {
       appLoads.push(await measureReload(appPage));
       bareLoads.push(await measureReload(barePage));
     }

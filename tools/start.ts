@@ -1,9 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { hostname, userInfo } from 'node:os';
 import { resolve } from 'node:path';
-import { build, preview, type PreviewServer } from 'vite';
-import { startSampleService, type SampleService } from './sample-service/sampleService';
-import { serviceOptionsFromEnv } from './sample-service/settings';
+import { build, preview } from 'vite';
+import { serveWithSampleService } from './withSampleService';
 
 // `npm start`: the sample content service, then the web app built as the browser tests build it and served
 // on 127.0.0.1. Prints the address to open (`npm start -- --open` opens it too). Ctrl-C stops both.
@@ -31,30 +30,11 @@ function buildInformation(): Record<string, string> {
   };
 }
 
-async function main(): Promise<void> {
+serveWithSampleService(async () => {
+  Object.assign(process.env, buildInformation());
+  const configFile = resolve(ROOT, 'vite.config.ts');
+  await build({ configFile, logLevel: 'warn' });
   const open = process.argv.includes('--open');
-  const service: SampleService = await startSampleService(serviceOptionsFromEnv(process.env));
-  console.log(`Sample content service on ${service.url}`);
-  let app: PreviewServer | undefined;
-  const stop = (code: number): void => {
-    void Promise.allSettled([app?.close(), service.close()]).then(() => process.exit(code));
-  };
-  process.once('SIGINT', () => stop(0));
-  process.once('SIGTERM', () => stop(0));
-  try {
-    Object.assign(process.env, buildInformation());
-    const configFile = resolve(ROOT, 'vite.config.ts');
-    await build({ configFile, logLevel: 'warn' });
-    app = await preview({ configFile, preview: { host: '127.0.0.1', port: APP_PORT, open } });
-    const address = app.resolvedUrls?.local[0] ?? `http://127.0.0.1:${APP_PORT}/`;
-    console.log(`\nThe app: ${address}\n(open it in a browser; Ctrl-C stops the app and the service)`);
-  } catch (error) {
-    console.error(`Cannot start the app: ${error instanceof Error ? error.message : String(error)}`);
-    stop(1);
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
+  const app = await preview({ configFile, preview: { host: '127.0.0.1', port: APP_PORT, open } });
+  return { url: app.resolvedUrls?.local[0] ?? `http://127.0.0.1:${APP_PORT}/`, close: () => app.close() };
 });

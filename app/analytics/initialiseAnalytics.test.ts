@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { englishSettings, loadAnalytics, TEST_PROJECT } from './testing';
+import { englishSettings, loadAnalytics, TEST_PROJECT } from './testing/analyticsTesting';
 
 vi.mock('../../platform/webAnalytics', () => import('../../platform/webAnalytics/testWebAnalytics'));
 vi.mock('../../platform/mobileAnalytics', () => import('../../platform/mobileAnalytics/testMobileAnalytics'));

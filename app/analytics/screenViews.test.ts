@@ -5,7 +5,7 @@ import type {
   GetScreensShowResponse,
 } from '../../core/api/models';
 import type { ScreenViewNavigationState, ScreenViewRoute } from './AnalyticsScreens';
-import { at, englishSettings, loadAnalytics, TEST_PROJECT, type AnalyticsSettings } from './testing';
+import { at, englishSettings, loadAnalytics, TEST_PROJECT, type AnalyticsSettings } from './testing/analyticsTesting';
 
 vi.mock('../../platform/webAnalytics', () => import('../../platform/webAnalytics/testWebAnalytics'));
 vi.mock('../../platform/mobileAnalytics', () => import('../../platform/mobileAnalytics/testMobileAnalytics'));

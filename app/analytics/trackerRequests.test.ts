@@ -3,7 +3,7 @@ import type { RecordedAnalyticsRequest } from '../../tools/sample-service/analyt
 import type { SampleService } from '../../tools/sample-service/sampleService';
 import { startTestService } from '../../tools/sample-service/startTestService';
 import { EventActionsEnum } from './AnalyticsEvents';
-import { englishSettings, loadAnalytics, TEST_PROJECT } from './testing';
+import { englishSettings, loadAnalytics, TEST_PROJECT } from './testing/analyticsTesting';
 
 // Screen views and events reach the configured tracker host as real requests, here the sample
 // content service, which records them.

@@ -6,7 +6,7 @@ import {
   type NavigationState,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ComponentType } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import type { Action, Dispatch } from 'redux';
@@ -88,17 +88,17 @@ export function Home({
   const [built] = useState(() => buildTabs(appMetaData, selectedLanguage));
   const count = visibleTabCount(styleConsts.vpWidth);
   const [dynamicIndex, setDynamicIndex] = useState(count);
+  // A new width brings the overflow tab shown in the last slot back within range.
+  const [countShown, setCountShown] = useState(count);
+  if (countShown !== count) {
+    setCountShown(count);
+    setDynamicIndex(nextDynamicIndex(dynamicIndex, built.order.length, count));
+  }
   const chosenTab = useRef<string | undefined>(undefined);
   const tabRef = useNavigationContainerRef<ParamListBase>();
   const lastState = useRef<NavigationState | undefined>(undefined);
   const paramsSeen = useRef(false);
   const dispatch = useDispatch<Dispatch<Action>>();
-  const latest = useRef({ loadItemWithUrl, setDeepLinkingUrlOpening });
-  latest.current = { loadItemWithUrl, setDeepLinkingUrlOpening };
-
-  useEffect(() => {
-    setDynamicIndex((current) => nextDynamicIndex(current, built.order.length, count));
-  }, [styleConsts, built, count]);
 
   useEffect(() => {
     const chosen = chosenTab.current;
@@ -114,26 +114,31 @@ export function Home({
     return () => subscription.remove();
   }, [navigation]);
 
-  useEffect(() => {
-    const path = screenshotItemPath(initialProps, selectedLanguage);
-    if (path !== undefined) latest.current.loadItemWithUrl(deepLinkQrData(path));
-    // Again whenever the language changes.
-  }, [selectedLanguage]);
+  const openScreenshotItem = useEffectEvent((language: AppLanguage | undefined) => {
+    const path = screenshotItemPath(initialProps, language);
+    if (path !== undefined) loadItemWithUrl(deepLinkQrData(path));
+  });
+  // The launch properties may name an item to open, again whenever the language changes.
+  useEffect(() => openScreenshotItem(selectedLanguage), [selectedLanguage]);
+
+  const openLink = useEffectEvent((url: string) => {
+    setDeepLinkingUrlOpening(true);
+    loadItemWithUrl(deepLinkQrData(url));
+  });
+  const openRememberedLink = useEffectEvent(() => void openDeferredDeepLink(dispatch));
 
   // Links the system hands over: the launching one, then each one while the home is up.
   useEffect(() => {
     let mounted = true;
     const open = (url: string): void => {
-      if (!mounted) return;
-      latest.current.setDeepLinkingUrlOpening(true);
-      latest.current.loadItemWithUrl(deepLinkQrData(url));
+      if (mounted) openLink(url);
     };
     const unsubscribe = linking.onLinkReceived(open);
     linking.getInitialURL().then(
       (url) => {
         if (url) open(url);
         // Without a link of its own, the start may follow the link remembered for this installation.
-        else if (mounted) void openDeferredDeepLink(dispatch);
+        else if (mounted) openRememberedLink();
       },
       (error: unknown) => console.error('Could not read the launching link', error),
     );

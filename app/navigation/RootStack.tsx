@@ -5,11 +5,11 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { getConfiguration } from '../../core';
 import { preloadWhenIdle } from '../shell/lazyScreen';
-import { getStatusBarHeight } from '../storage/displayFormat';
+import { getStatusBarHeight } from '../theme/systemBarHeights';
 import { getPushNotificationManager } from '../shell/pushNotifications';
 import { isVORLAFleet } from '../storage/platformIdentity';
 import { strings } from '../strings';
@@ -27,13 +27,7 @@ import { findRegistered, RegisteredView } from './registeredView';
 import type { RootScreenProps } from './rootScreenProps';
 import { routeIdOf, type LibraryRoute } from './routeKeys';
 import * as names from './routeNames';
-import {
-  ProvideParentScreen,
-  ScreenPropsContext,
-  useScreenNavigator,
-  type RouteScreenProps,
-  type ScreenPropsSource,
-} from './routeScreen';
+import { ProvideParentScreen, ScreenPropsContext, useScreenNavigator, type RouteScreenProps } from './routeScreen';
 import { toRouteTree } from './routeTree';
 import { rootScreenView } from './screenViews';
 import {
@@ -285,14 +279,16 @@ export function RootStack({
   const toastRef = useRef<ToastCommands | undefined>(undefined);
   const lastState = useRef<NavigationState | undefined>(undefined);
 
-  const screenProps: RootScreenProps = {
-    openModal: modal?.openModal,
-    closeModal: modal?.closeModal,
-    showToast: toastRef.current?.showToast,
-    truncatedBack: strings.back,
-  };
-  const [screenPropsSource] = useState<ScreenPropsSource>(() => ({ current: screenProps }));
-  screenPropsSource.current = screenProps;
+  // Screens read the properties when they use them, so they follow each drawing without drawing again.
+  const screenPropsSource = useRef<RootScreenProps>({ truncatedBack: strings.back });
+  useLayoutEffect(() => {
+    screenPropsSource.current = {
+      openModal: modal?.openModal,
+      closeModal: modal?.closeModal,
+      showToast: toastRef.current?.showToast,
+      truncatedBack: strings.back,
+    };
+  });
 
   // The sync prompt is asked once, with the properties of the first drawing.
   const atMount = useRef({ promptSync, clearPromptSync, unlockAdminSettingsAndSync });
@@ -359,6 +355,7 @@ export function RootStack({
       </ScreenPropsContext.Provider>
       <ModalManager commandRef={onModalCommands} />
       <ToastManager commandRef={onToastCommands} />
+      {/* eslint-disable-next-line react-hooks/static-components -- the registry hands back the same registered component each time */}
       {ExternalDisplayWatcher ? <ExternalDisplayWatcher /> : null}
     </View>
   );

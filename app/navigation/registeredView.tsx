@@ -29,6 +29,7 @@ export interface RegisteredViewProps {
 
 export function RegisteredView({ name, props }: RegisteredViewProps) {
   const Registered = findRegistered(name);
+  // eslint-disable-next-line react-hooks/static-components -- the registry hands back the same registered component each time
   return Registered ? <Registered {...props} /> : <PlaceholderScreen name={name} />;
 }
 

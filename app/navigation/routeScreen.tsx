@@ -40,6 +40,7 @@ export function useScreenNavigator(navigation: LibraryNavigation, route: Library
   return useMemo(
     () => createScreenNavigator({ navigation, route, parent, getScreenProps: () => screenProps.current }),
     // A route keeps its navigation object for its life; its parameters are read when asked.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new object of the same route must not make a new navigator
     [navigation, route.key, parent, screenProps],
   );
 }

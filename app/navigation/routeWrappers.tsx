@@ -2,7 +2,7 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import { useContext, useEffect, useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { canGoBack } from '../storage/utils';
+import { canGoBack } from './canGoBack';
 import { strings } from '../strings';
 import { getVariable } from '../theme/styleSheets';
 import { Icon } from '../ui/Icon';

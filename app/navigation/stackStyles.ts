@@ -1,6 +1,6 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { getConfiguration } from '../../core';
-import { getStatusBarHeightBut0ForNotch } from '../storage/displayFormat';
+import { getStatusBarHeightBut0ForNotch } from '../theme/systemBarHeights';
 import { strings } from '../strings';
 import { FONT_BOLD, FONT_REGULAR } from '../theme/fontNames';
 import { getVariable } from '../theme/styleSheets';

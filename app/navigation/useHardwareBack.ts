@@ -1,16 +1,15 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { BackHandler, type BackPressSubscription } from '../../platform/backHandler';
 import type { ScreenNavigator } from './screenNavigator';
 
 // While the screen's route is focused, the hardware back button runs onBack first and goes no further.
 export function useHardwareBack(navigator: ScreenNavigator, onBack: () => void): void {
-  const latest = useRef(onBack);
-  latest.current = onBack;
+  const back = useEffectEvent(() => onBack());
   useEffect(() => {
     let subscription: BackPressSubscription | undefined;
     const register = (): void => {
       subscription ??= BackHandler.addEventListener('hardwareBackPress', () => {
-        latest.current();
+        back();
         return true;
       });
     };

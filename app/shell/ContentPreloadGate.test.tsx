@@ -6,7 +6,7 @@ import { registerComponents } from '../../core';
 import { createEmptyManifest } from '../../core/store/manifestHelpers';
 import type { ProcessingManifest, ProcessingManifestState } from '../../core/store/progressTypes';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '../../core/store/testing/testConfiguration';
-import { installTestUi } from '../ui/dialogs/testing';
+import { installTestUi } from '../ui/testing/dialogTesting';
 import { CONTENT_PRELOADED_KEY } from '../../core/store/persistedKeys';
 import { ContentPreloadGate, readContentPreloadedEarly, type ContentPreloadGateProps } from './ContentPreloadGate';
 
@@ -96,6 +96,15 @@ describe('the first start', () => {
     expect(rootStack()?.textContent).toBe('root stack kiosk=false promptSync=false');
     expect(props.clearProcessingManifest).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(storage.entries.get(CONTENT_PRELOADED_KEY)).toBe('true'));
+  });
+
+  test('the download starts with the intent of the latest drawing', async () => {
+    const gate = mount();
+    const first = props.downloadContent;
+    const latest = vi.fn();
+    gate.update({ downloadContent: latest });
+    await waitFor(() => expect(latest).toHaveBeenCalledTimes(1));
+    expect(first).not.toHaveBeenCalled();
   });
 
   test('a failed download stores no flag and offers to try again', async () => {

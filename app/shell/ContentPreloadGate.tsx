@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { getComponent } from '../../core';
 import { bindContainer } from '../../core/store/containers/bindContainer';
@@ -130,7 +130,7 @@ function FailedDialog({ retry, skip }: { retry: () => void; skip: () => void }) 
 export function ContentPreloadGate(props: ContentPreloadGateProps) {
   const { lastUpdated, loadingMetaData, manifest, isKiosk, anyModalsOpen, storage = keyValueStore } = props;
   const { downloadContent, clearProcessingManifest, openSettingsAfterUpdate } = props;
-  const rental = useRef(isRentalFlavor()).current;
+  const [rental] = useState(isRentalFlavor);
   const [opening] = useState(() => {
     const read = rental ? undefined : takeEarlyRead(storage);
     return { read, phase: firstPhase(rental, read) };
@@ -141,8 +141,7 @@ export function ContentPreloadGate(props: ContentPreloadGateProps) {
   const updateHappened = useRef(false);
   const settingsDue = useRef(false);
   const previous = useRef({ lastUpdated, loadingMetaData });
-  const startDownload = useRef(downloadContent);
-  startDownload.current = downloadContent;
+  const startDownload = useEffectEvent(() => downloadContent());
 
   // The flag is read once, when the gate mounts (or earlier, with the application).
   useEffect(() => {
@@ -155,7 +154,7 @@ export function ContentPreloadGate(props: ContentPreloadGateProps) {
           setPhase('ready');
         } else {
           setPhase('caching');
-          startDownload.current();
+          startDownload();
         }
       },
       (error: unknown) => {
@@ -173,6 +172,7 @@ export function ContentPreloadGate(props: ContentPreloadGateProps) {
   useEffect(() => {
     if (manifestState === 'failed') {
       clearProcessingManifest();
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- the store's manifest is cleared here, so the gate keeps the download's outcome
       if (phase === 'caching') setFailed(true);
     } else if (manifestState === 'finished' && phase !== 'ready') {
       setPhase('ready');
@@ -204,9 +204,11 @@ export function ContentPreloadGate(props: ContentPreloadGateProps) {
   if (phase === 'ready') {
     if (rental && !isKiosk) {
       const ScreenTimeout = getComponent('ScreenTimeoutComponent');
+      // eslint-disable-next-line react-hooks/static-components -- the registry hands back the same registered component each time
       return <ScreenTimeout key={rootStackKey} />;
     }
     const RootStack = getComponent('RootStackComponent');
+    // eslint-disable-next-line react-hooks/static-components -- the registry hands back the same registered component each time
     return <RootStack key={rootStackKey} promptSync={false} isKiosk={isKiosk} />;
   }
 

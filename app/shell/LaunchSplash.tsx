@@ -2,7 +2,7 @@ import { Children, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { holdLaunchSplash } from '../../platform/launchSnapshot';
 import { RNConfig } from '../config/RNConfig';
-import { getSplashScreenResizeMode } from '../storage/utils';
+import { getSplashScreenResizeMode } from './splashResizeMode';
 import { LAUNCH_LOGO } from './launchLogo';
 
 // The launch splash of the start-up gates: the whole window in the build's launch colour, with the build's

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 import { DirectionsFallback } from '../../core/store/constants';
 import { RentalGateContainer, type RentalGateViewProps } from '../../core/store/containers/gateContainers';
 import { isRentalFlavor } from '../storage/platformIdentity';
@@ -16,7 +16,7 @@ export function RentalGate({
   setInitialisedRentalMode,
   setDirectionsFallback,
 }: RentalGateViewProps) {
-  const rental = useRef(isRentalFlavor()).current;
+  const [rental] = useState(isRentalFlavor);
   if (!ready) return <LaunchSplash />;
   if (!rental || hasSetRentalAppInfo) return <ReadyGateComponent />;
   return (

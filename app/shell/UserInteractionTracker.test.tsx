@@ -63,6 +63,16 @@ describe("reporting the visitor's activity", () => {
     act(() => setVisibility('hidden'));
     expect(userInteraction).not.toHaveBeenCalled();
   });
+
+  test.each([
+    ['turned off after mounting', true, false, 0],
+    ['turned on after mounting', false, true, 1],
+  ])('leaving the foreground follows the switch %s', (_name, before, after, reports) => {
+    const { rerender } = render(<UserInteractionTracker appReviewEnabled={before} />);
+    rerender(<UserInteractionTracker appReviewEnabled={after} />);
+    act(() => setVisibility('hidden'));
+    expect(userInteraction).toHaveBeenCalledTimes(reports);
+  });
 });
 
 describe('the container', () => {

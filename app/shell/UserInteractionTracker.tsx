@@ -1,5 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { AppState, View } from 'react-native';
+import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
+import { AppState, View, type AppStateStatus } from 'react-native';
 import { useSelector } from 'react-redux';
 import type { GetAppShowResponse } from '../../core/api/models';
 import { userInteraction } from './reviewPrompt';
@@ -14,14 +14,13 @@ export interface UserInteractionTrackerProps {
 
 export function UserInteractionTracker({ appReviewEnabled, children }: UserInteractionTrackerProps) {
   const lastAppState = useRef(AppState.currentState);
-  const enabled = useRef(appReviewEnabled);
-  enabled.current = appReviewEnabled;
+  const onAppStateChange = useEffectEvent((next: AppStateStatus) => {
+    if (lastAppState.current === 'active' && next !== 'active' && appReviewEnabled) userInteraction();
+    lastAppState.current = next;
+  });
 
   useEffect(() => {
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (lastAppState.current === 'active' && next !== 'active' && enabled.current) userInteraction();
-      lastAppState.current = next;
-    });
+    const subscription = AppState.addEventListener('change', (next) => onAppStateChange(next));
     return () => subscription.remove();
   }, []);
 

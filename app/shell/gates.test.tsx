@@ -7,7 +7,7 @@ import { registerComponents } from '../../core';
 import type { GetAppShowResponse } from '../../core/api/models';
 import type { ReadyGateViewProps, RentalGateViewProps } from '../../core/store/containers/gateContainers';
 import { getStyleConsts } from '../../core/store/styleConsts';
-import { installTestUi } from '../ui/dialogs/testing';
+import { installTestUi } from '../ui/testing/dialogTesting';
 import { ReadyGate } from './ReadyGate';
 import { RentalGate } from './RentalGate';
 

@@ -56,7 +56,7 @@ import {
 } from '../storage/platformIdentity';
 import { loadQuizFromDisk, removeQuizFromDisk, saveQuizToDisk } from '../storage/quizStore';
 import { loadScreenFromDisk, removeScreenFromDisk, saveScreenToDisk } from '../storage/screenStore';
-import { consoleTime, consoleTimeEnd } from '../storage/utils';
+import { consoleTime, consoleTimeEnd } from '../storage/consoleTimers';
 import {
   downloadArFile,
   downloadFile,

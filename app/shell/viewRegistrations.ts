@@ -5,7 +5,8 @@ import { ContentPreloadGateComponent } from './ContentPreloadGate';
 import { ScreenTimeoutComponent } from './ScreenTimeout';
 
 // Every view the component registry renders by name, bound to its container. Each subsystem's list of
-// views joins `VIEWS` as it is built. Registering them again changes nothing.
+// views joins `VIEWS` as it is built. Registering them again changes nothing; a hot reload of the
+// development server registers new ones in their place.
 
 // The start-up chain: the gates, the root stack and the home tabs in it.
 const SHELL_VIEWS: ComponentRegistration = {
@@ -19,5 +20,5 @@ const SHELL_VIEWS: ComponentRegistration = {
 const VIEWS: readonly ComponentRegistration[] = [SHELL_VIEWS];
 
 export function registerViews(): void {
-  registerComponents(Object.assign({}, ...VIEWS));
+  registerComponents(Object.assign({}, ...VIEWS), { replace: import.meta.hot !== undefined });
 }

@@ -1,75 +1,6 @@
 import { convertLanguages } from '../../core/store/languageHelpers';
 import type { AppLanguage } from '../../core/store/settingsTypes';
-import { strings, type LanguageCode, type StringKey } from '../strings';
-
-// The languages that content and interface may use, in the order in which they are offered.
-const LANGUAGE_LIST = [
-  'alq',
-  'ar',
-  'eu',
-  'bg',
-  'ca',
-  'zh-Hans',
-  'zh-Hant',
-  'da',
-  'nl',
-  'en',
-  'en-GB',
-  'fo',
-  'fj',
-  'fi',
-  'fr',
-  'de',
-  'el',
-  'ht',
-  'haw',
-  'he',
-  'hi',
-  'hmn',
-  'hu',
-  'hy',
-  'id',
-  'ga',
-  'is',
-  'it',
-  'ja',
-  'ka',
-  'ko',
-  'lkt',
-  'lld',
-  'lo',
-  'lv',
-  'lt',
-  'ms',
-  'mi',
-  'ne',
-  'no',
-  'oji',
-  'pa',
-  'pap',
-  'pl',
-  'fa',
-  'pt-BR',
-  'pt',
-  'ro',
-  'ru',
-  'sm',
-  'so',
-  'uk',
-  'st',
-  'es',
-  'sv',
-  'tl',
-  'ta',
-  'th',
-  'to',
-  'tn',
-  'tr',
-  'vi',
-  'cy',
-  'xh',
-  'zu',
-] as const satisfies readonly LanguageCode[];
+import { LANGUAGE_CODES, strings, type LanguageCode, type StringKey } from '../strings';
 
 // The key that names a language: its code in lower case with "_" for "-" ("zh-Hans" is named by zh_hans).
 export function languageNameKey(code: LanguageCode): StringKey {
@@ -81,9 +12,10 @@ function languageOf(code: LanguageCode): AppLanguage {
   return { name: strings.getString(key, code), localisedName: strings[key], code };
 }
 
-// Every language: its name in its own table, and in the interface language of this call.
+// Every language, in the order in which they are offered: its name in its own table, and in the interface
+// language of this call.
 export function getLanguages(): AppLanguage[] {
-  return LANGUAGE_LIST.map(languageOf);
+  return LANGUAGE_CODES.map(languageOf);
 }
 
 // The languages of the app's supported codes, unknown codes left out; English alone when none remain.

@@ -1,6 +1,7 @@
 import { buffers, type Channel, type SagaIterator } from 'redux-saga';
 import { actionChannel, all, call, flush, put, select } from 'redux-saga/effects';
 import type {
+  CollectionManifest,
   GetAppShowResponse,
   GetCollectionItemsIndexResponseData,
   GetCollectionsShowResponse,
@@ -11,27 +12,30 @@ import type {
   MapRoute,
 } from '../../core/api/models';
 import type { DevicePlatform, StartedFor } from '../../core';
-import {
-  downloadCollectionItemsFromAPI,
-  downloadCollectionTriggersFromAPI,
-  downloadError,
-  downloadMapRouteFromAPI,
-  downloadScreenFromAPI,
-  getConfiguration,
-  getKeyOfStartedFor,
-  SCREEN_SECTION_TYPE_LOCATION,
-} from '../../core';
+import { downloadError, getConfiguration, getKeyOfStartedFor, SCREEN_SECTION_TYPE_LOCATION } from '../../core';
 import {
   downloadCollectionDetails,
   downloadProgressSelector,
   imagePrecaching,
+  obtainForOwner,
   progressAction,
   recordFailure,
   type DownloadOwner,
   type DownloadState,
   type ScreenRef,
 } from './downloadSteps';
+import { handleDownloadQuizzes } from '../../core/sync/contentSync';
 import { processMediaItems, type MediaEntry } from '../../core/sync/mediaItemDownload';
+import {
+  collectionItemRecords,
+  collectionTriggerRecords,
+  entriesOf,
+  mapRouteRecords,
+  obtainRecord,
+  screenRecords,
+  type ObtainedRecord,
+  type RecordEntry,
+} from '../../core/sync/storedRecords';
 
 // The steps that tour and screen downloads are built from, and the run around them. Each step reports
 // its progress and records its failures under the download's owner; a failed step never stops its
@@ -43,11 +47,7 @@ export function* isCancelled(key: string): SagaIterator<boolean> {
 }
 
 // Ends a download: "complete_with_errors" when any failure was recorded under its owner during the run.
-export function* finishDownload(
-  owner: DownloadOwner,
-  version: number,
-  failures: Channel<ReturnType<typeof downloadError>>,
-): SagaIterator {
+export function* finishDownload(owner: DownloadOwner, version: number, failures: DownloadFailures): SagaIterator {
   const failed: boolean = yield call(failureRecorded, failures, owner);
   yield put(
     progressAction(owner, failed ? 'complete_with_errors' : 'complete', undefined, failed ? undefined : version),
@@ -70,12 +70,8 @@ class Percent {
 }
 
 // The entries of a manifest list that name both an id and a version.
-export function refsOf(list: readonly ItemCompact[] | undefined): { id: number; version: number }[] {
-  return (list ?? []).flatMap(({ id, version }) => {
-    if (typeof id === 'number' && typeof version === 'number') return [{ id, version }];
-    getConfiguration().log('Download: skipped manifest entry without id or version', JSON.stringify({ id, version }));
-    return [];
-  });
+export function refsOf(list: readonly ItemCompact[] | undefined): RecordEntry[] {
+  return entriesOf(list) ?? [];
 }
 
 export function* downloadCollectionItems(
@@ -86,68 +82,36 @@ export function* downloadCollectionItems(
   version: number,
   owner: StartedFor,
 ): SagaIterator<GetCollectionItemsIndexResponseData[] | undefined> {
-  const configuration = getConfiguration();
-  try {
-    const stored: GetCollectionItemsIndexResponseData[] | null = yield call(
-      configuration.loadCollectionItemsFromDisk,
-      appId,
-      id,
-      version,
-      language,
-    );
-    if (stored) return stored;
-    const response: { data?: GetCollectionItemsIndexResponseData[] } = yield call(downloadCollectionItemsFromAPI, {
-      devicePlatform: platform,
-      collectionId: id,
-      collectionVersion: version,
-      language,
-      isPreCaching: true,
-    });
-    const items = response.data ?? [];
-    // The new copy is stored before the others go, so a failed save keeps the old one.
-    yield call(configuration.saveCollectionItemsToDisk, appId, id, version, language, items);
-    yield call(configuration.removeCollectionItemsFromDisk, appId, id, language, version);
-    return items;
-  } catch (error) {
-    yield call(recordFailure, owner, error);
-    return undefined;
-  }
+  const obtained: ObtainedRecord<GetCollectionItemsIndexResponseData[]> | undefined = yield call(
+    obtainForOwner<GetCollectionItemsIndexResponseData[]>,
+    collectionItemRecords,
+    platform,
+    language,
+    appId,
+    { id, version },
+    owner,
+  );
+  return obtained?.record;
 }
 
 export function* downloadCollectionTriggers(
+  platform: DevicePlatform,
   language: string,
   appId: string,
   id: number,
   version: number,
   owner: StartedFor,
 ): SagaIterator<GetCollectionTriggersIndexResponseData[] | undefined> {
-  const configuration = getConfiguration();
-  try {
-    const stored: GetCollectionTriggersIndexResponseData[] | null = yield call(
-      configuration.loadCollectionTriggersFromDisk,
-      appId,
-      id,
-      version,
-      language,
-    );
-    if (stored) return stored;
-    const response: { data?: GetCollectionTriggersIndexResponseData[] } = yield call(
-      downloadCollectionTriggersFromAPI,
-      {
-        collectionId: id,
-        collectionVersion: version,
-        language,
-        isPreCaching: true,
-      },
-    );
-    const triggers = response.data ?? [];
-    yield call(configuration.saveCollectionTriggersToDisk, appId, id, version, language, triggers);
-    yield call(configuration.removeCollectionTriggersFromDisk, appId, id, language, version);
-    return triggers;
-  } catch (error) {
-    yield call(recordFailure, owner, error);
-    return undefined;
-  }
+  const obtained: ObtainedRecord<GetCollectionTriggersIndexResponseData[]> | undefined = yield call(
+    obtainForOwner<GetCollectionTriggersIndexResponseData[]>,
+    collectionTriggerRecords,
+    platform,
+    language,
+    appId,
+    { id, version },
+    owner,
+  );
+  return obtained?.record;
 }
 
 // Details and items of each linked collection, one after another; their triggers are not needed.
@@ -177,27 +141,17 @@ export function* downloadScreen(
   id: number,
   version: number,
 ): SagaIterator<GetScreensShowResponse> {
-  const configuration = getConfiguration();
-  let screen: GetScreensShowResponse | null = yield call(
-    configuration.loadScreenFromDisk,
+  const { record: screen }: ObtainedRecord<GetScreensShowResponse> = yield call(
+    obtainRecord<GetScreensShowResponse>,
+    screenRecords,
     appId,
-    id,
-    version,
+    { id, version },
     language,
-    true,
+    platform,
   );
-  if (!screen) {
-    screen = (yield call(downloadScreenFromAPI, {
-      devicePlatform: platform,
-      screenId: id,
-      screenVersion: version,
-      language,
-      isPreCaching: true,
-    })) as GetScreensShowResponse;
-    yield call(configuration.saveScreenToDisk, appId, id, version, language, screen);
-    yield call(configuration.removeScreenFromDisk, appId, id, language, version);
+  if (screen.screen_type === 'panorama' && screen.panorama?.file) {
+    yield call(getConfiguration().cacheScreenPanorama, screen);
   }
-  if (screen.screen_type === 'panorama' && screen.panorama?.file) yield call(configuration.cacheScreenPanorama, screen);
   return screen;
 }
 
@@ -294,6 +248,42 @@ export function* downloadMediaItems(
   return [...sectionResults, ...batchResults];
 }
 
+// The screens a manifest lists, their media and quizzes, phase by phase. False when the download stops
+// here: cancelled, or ended with errors because a media item could not be stored.
+export function* downloadListedContent(
+  manifest: Pick<CollectionManifest, 'screens' | 'media_items' | 'quizzes'>,
+  platform: DevicePlatform,
+  language: string,
+  appId: string,
+  owner: DownloadOwner,
+): SagaIterator<boolean> {
+  const key = getKeyOfStartedFor(owner);
+  yield put(progressAction(owner, 'screens', 0));
+  const screenRefs = refsOf(manifest.screens).map((ref) => ({ item_id: ref.id, version: ref.version }));
+  const screens: (GetScreensShowResponse | undefined)[] = yield call(
+    downloadScreens,
+    platform,
+    language,
+    appId,
+    screenRefs,
+    owner,
+  );
+  if (yield call(isCancelled, key)) return false;
+  const kept = screens.filter((screen): screen is GetScreensShowResponse => screen !== undefined);
+
+  yield put(progressAction(owner, 'media', 0));
+  const media: boolean[] = yield call(downloadMediaItems, refsOf(manifest.media_items), kept, owner, appId, language);
+  if (!media.every(Boolean)) {
+    yield put(progressAction(owner, 'complete_with_errors'));
+    return false;
+  }
+  if (yield call(isCancelled, key)) return false;
+
+  yield put(progressAction(owner, 'quizzes'));
+  yield call(handleDownloadQuizzes, refsOf(manifest.quizzes), language, appId, owner);
+  return !(yield call(isCancelled, key));
+}
+
 // The collection's map routes, all at once: a stored copy of exactly the version, else fetched and
 // stored. Nothing in the place of a route that could not be had; that failure is recorded.
 export function* downloadMapRoutes(
@@ -303,26 +293,23 @@ export function* downloadMapRoutes(
   language: string,
   appId: string,
 ): SagaIterator<(MapRoute | undefined)[]> {
-  const configuration = getConfiguration();
   const refs = details.map_routes ?? [];
   const percent = new Percent(refs.length);
   function* one({ id, version }: { id?: number; version?: number }): SagaIterator<MapRoute | undefined> {
     try {
       if (typeof id !== 'number' || typeof version !== 'number')
         throw new Error(`Map route without id or version: ${id}`);
-      const stored: MapRoute | null = yield call(configuration.loadMapRouteFromDisk, appId, id, version, language);
-      if (stored) return stored;
-      const route: MapRoute = yield call(downloadMapRouteFromAPI, {
-        devicePlatform: platform,
-        mapRouteId: id,
-        mapRouteVersion: version,
+      const { record, stored }: ObtainedRecord<MapRoute> = yield call(
+        obtainRecord<MapRoute>,
+        mapRouteRecords,
+        appId,
+        { id, version },
         language,
-        isPreCaching: true,
-      });
-      yield call(configuration.saveMapRouteToDisk, appId, id, version, language, route);
-      yield call(configuration.removeMapRouteFromDisk, appId, id, language, version);
-      yield put(progressAction(owner, 'map_routes', percent.add()));
-      return route;
+        platform,
+      );
+      // Only a fetched route counts for the phase.
+      if (!stored) yield put(progressAction(owner, 'map_routes', percent.add()));
+      return record;
     } catch (error) {
       yield call(recordFailure, owner, error);
       return undefined;
@@ -349,12 +336,13 @@ export function* handleDownloadMapPins(
   yield put(progressAction(owner, 'map_pins', 100));
 }
 
-// Keeps every download error put from now on, until the channel is closed.
-export function* watchFailures(): SagaIterator<Channel<ReturnType<typeof downloadError>>> {
-  return (yield actionChannel(downloadError.type, buffers.expanding())) as Channel<ReturnType<typeof downloadError>>;
-}
-
+// The download errors put during a run.
 export type DownloadFailures = Channel<ReturnType<typeof downloadError>>;
+
+// Keeps every download error put from now on, until the channel is closed.
+export function* watchFailures(): SagaIterator<DownloadFailures> {
+  return (yield actionChannel(downloadError.type, buffers.expanding())) as DownloadFailures;
+}
 
 // One run of a tour or screen download: its phases, with every download error kept while they run. A
 // failure that escapes a phase is recorded and ends the download with errors.
@@ -379,10 +367,7 @@ export function* runDownload<R, O extends DownloadOwner>(
 }
 
 // Whether any of the errors kept since `watchFailures` was recorded under the owner.
-export function* failureRecorded(
-  failures: Channel<ReturnType<typeof downloadError>>,
-  owner: StartedFor,
-): SagaIterator<boolean> {
+export function* failureRecorded(failures: DownloadFailures, owner: StartedFor): SagaIterator<boolean> {
   const key = getKeyOfStartedFor(owner);
   const recorded: ReturnType<typeof downloadError>[] = yield flush(failures);
   return recorded.some((action) => getKeyOfStartedFor(action.payload.startedFor) === key);

@@ -11,7 +11,14 @@ import type {
   StartedFor,
   TourStartedFor,
 } from '../../core';
-import { downloadCollectionDetailsFromAPI, downloadError, downloadProgress, getConfiguration } from '../../core';
+import { downloadError, downloadProgress, getConfiguration } from '../../core';
+import {
+  collectionDetailsRecords,
+  obtainRecord,
+  type ObtainedRecord,
+  type RecordEntry,
+  type RecordKind,
+} from '../../core/sync/storedRecords';
 import {
   COLLECTION_GRID_IMAGE_CROP,
   COLLECTION_GRID_IMAGE_HEIGHT,
@@ -73,8 +80,26 @@ export function* recordFailure(owner: StartedFor, error: unknown): SagaIterator 
   getConfiguration().logErrorToSentry(error);
 }
 
-// Stored details at least of that version, else fetched and stored. Without an owner a failure is only
-// reported to the crash reporter.
+// A record of the kind, stored or fetched; nothing when it could not be had. The failure is recorded under
+// the owner, or without one only reported to the crash reporter.
+export function* obtainForOwner<R>(
+  kind: RecordKind<R>,
+  platform: DevicePlatform,
+  language: string,
+  appId: string,
+  entry: RecordEntry,
+  owner?: StartedFor,
+): SagaIterator<ObtainedRecord<R> | undefined> {
+  try {
+    return (yield call(obtainRecord<R>, kind, appId, entry, language, platform)) as ObtainedRecord<R>;
+  } catch (error) {
+    if (owner) yield call(recordFailure, owner, error);
+    else getConfiguration().logErrorToSentry(error);
+    return undefined;
+  }
+}
+
+// Stored details at least of that version, else fetched and stored.
 export function* downloadCollectionDetails(
   platform: DevicePlatform,
   language: string,
@@ -83,30 +108,14 @@ export function* downloadCollectionDetails(
   version: number,
   owner?: StartedFor,
 ): SagaIterator<GetCollectionsShowResponse | undefined> {
-  const configuration = getConfiguration();
-  try {
-    const stored: GetCollectionsShowResponse | null = yield call(
-      configuration.loadCollectionDetailsFromDisk,
-      appId,
-      id,
-      version,
-      language,
-      true,
-    );
-    if (stored) return stored;
-    const details: GetCollectionsShowResponse = yield call(downloadCollectionDetailsFromAPI, {
-      devicePlatform: platform,
-      collectionId: id,
-      collectionVersion: version,
-      language,
-      isPreCaching: true,
-    });
-    yield call(configuration.saveCollectionDetailsToDisk, appId, id, version, language, details);
-    yield call(configuration.removeCollectionDetailsFromDisk, appId, id, language, version);
-    return details;
-  } catch (error) {
-    if (owner) yield call(recordFailure, owner, error);
-    else configuration.logErrorToSentry(error);
-    return undefined;
-  }
+  const obtained: ObtainedRecord<GetCollectionsShowResponse> | undefined = yield call(
+    obtainForOwner<GetCollectionsShowResponse>,
+    collectionDetailsRecords(true),
+    platform,
+    language,
+    appId,
+    { id, version },
+    owner,
+  );
+  return obtained?.record;
 }

@@ -1,4 +1,4 @@
-import { buffers, eventChannel, type Channel, type EventChannel, type SagaIterator } from 'redux-saga';
+import { buffers, eventChannel, type EventChannel, type SagaIterator } from 'redux-saga';
 import { call, put, select, take } from 'redux-saga/effects';
 import type {
   ContentReference,
@@ -8,14 +8,14 @@ import type {
   GetCollectionTriggersIndexResponseData,
   MapRoute,
 } from '../../core/api/models';
-import type { downloadError, MapRouteEntry, WindowDimensions } from '../../core';
+import type { MapRouteEntry, WindowDimensions } from '../../core';
 import { getConfiguration, getKeyOfStartedFor, type OfflinePackListener, store } from '../../core';
 import { fileSystem } from '../../platform/fileSystem';
 import { createOfflineManager, type OfflineManager, type PackBounds } from '../../platform/mapPacks';
 import { RNConfig } from '../config/RNConfig';
 import { generateMapboxStyleUrl } from '../storage/customisation';
-import { getStatusBarHeight } from '../storage/displayFormat';
-import { finishDownload } from './downloadPhases';
+import { getStatusBarHeight } from '../theme/systemBarHeights';
+import { finishDownload, type DownloadFailures } from './downloadPhases';
 import { downloadProgressSelector, progressAction, type DownloadOwner, type DownloadState } from './downloadSteps';
 import { STATIC_MAP_STYLE } from './imagePrecache';
 
@@ -241,7 +241,7 @@ export function* handleDownloadMapTiles(
   collection: GetCollectionsShowResponse,
   points: readonly MapPoint[],
   request: TileRequest,
-  failures: Channel<ReturnType<typeof downloadError>>,
+  failures: DownloadFailures,
 ): SagaIterator {
   const owner = request.startedFor;
   const map = collection.map;

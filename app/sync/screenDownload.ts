@@ -1,7 +1,7 @@
-import type { Channel, SagaIterator } from 'redux-saga';
+import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
 import type { GetScreensShowResponse, ScreenManifest } from '../../core/api/models';
-import type { Action, downloadError, ScreenStartedFor } from '../../core';
+import type { Action, ScreenStartedFor } from '../../core';
 import {
   downloadScreenManifestFromAPI,
   type DownloadScreenPayload,
@@ -10,28 +10,24 @@ import {
   loadedScreenFromDisk,
 } from '../../core';
 import { removeScreenManifestFromDisk, saveScreenManifestToDisk } from '../storage/screenStore';
-import { handleDownloadQuizzes } from '../../core/sync/contentSync';
 import {
   downloadLinkedCollections,
-  downloadMediaItems,
+  downloadListedContent,
   downloadScreen,
-  downloadScreens,
   finishDownload,
   isCancelled,
-  refsOf,
   runDownload,
+  type DownloadFailures,
 } from './downloadPhases';
 import { progressAction, recordFailure, type DownloadState } from './downloadSteps';
 
 // A screen downloaded for offline use with what its screen manifest lists: linked collections, the
 // screens it links, their media and quizzes, and finally the screen itself.
 
-type Failures = Channel<ReturnType<typeof downloadError>>;
-
 function* downloadScreenPhases(
   request: DownloadScreenPayload,
   owner: ScreenStartedFor,
-  failures: Failures,
+  failures: DownloadFailures,
 ): SagaIterator {
   const configuration = getConfiguration();
   const { id, version, language } = request;
@@ -59,30 +55,7 @@ function* downloadScreenPhases(
   yield call(downloadLinkedCollections, manifest.collections ?? [], language, appId, owner);
   if (yield call(isCancelled, key)) return;
 
-  yield put(progressAction(owner, 'screens', 0));
-  const screenRefs = refsOf(manifest.screens).map((ref) => ({ item_id: ref.id, version: ref.version }));
-  const screens: (GetScreensShowResponse | undefined)[] = yield call(
-    downloadScreens,
-    platform,
-    language,
-    appId,
-    screenRefs,
-    owner,
-  );
-  if (yield call(isCancelled, key)) return;
-  const kept = screens.filter((screen): screen is GetScreensShowResponse => screen !== undefined);
-
-  yield put(progressAction(owner, 'media', 0));
-  const media: boolean[] = yield call(downloadMediaItems, refsOf(manifest.media_items), kept, owner, appId, language);
-  if (!media.every(Boolean)) {
-    yield put(progressAction(owner, 'complete_with_errors'));
-    return;
-  }
-  if (yield call(isCancelled, key)) return;
-
-  yield put(progressAction(owner, 'quizzes'));
-  yield call(handleDownloadQuizzes, refsOf(manifest.quizzes), language, appId, owner);
-  if (yield call(isCancelled, key)) return;
+  if (!(yield call(downloadListedContent, manifest, platform, language, appId, owner))) return;
 
   yield put(progressAction(owner, 'map_routes', 0));
   const screen: GetScreensShowResponse = yield call(downloadScreen, platform, language, appId, id, version);

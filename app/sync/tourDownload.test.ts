@@ -19,7 +19,12 @@ import {
 import { loadMediaItemFromDisk } from '../storage/mediaItemStore';
 import { getFileDownloadPath } from './fileDownloads';
 import { FileType } from '../../core/store/constants';
-import { phasesOf, startDownloadTestPlatform, type DownloadTestPlatform, type TileGate } from './testing/downloadTestPlatform';
+import {
+  phasesOf,
+  startDownloadTestPlatform,
+  type DownloadTestPlatform,
+  type TileGate,
+} from './testing/downloadTestPlatform';
 
 vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
 

@@ -1,14 +1,13 @@
-import type { Channel, SagaIterator } from 'redux-saga';
+import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
 import type {
   CollectionManifest,
   GetCollectionItemsIndexResponseData,
   GetCollectionsShowResponse,
   GetCollectionTriggersIndexResponseData,
-  GetScreensShowResponse,
   MapRoute,
 } from '../../core/api/models';
-import type { Action, downloadError, TourStartedFor } from '../../core';
+import type { Action, TourStartedFor } from '../../core';
 import {
   downloadCollectionManifestFromAPI,
   type DownloadTourPayload,
@@ -18,18 +17,16 @@ import {
   loadedCollectionItemsFromDisk,
   loadedCollectionTriggersFromDisk,
 } from '../../core';
-import { handleDownloadQuizzes } from '../../core/sync/contentSync';
 import {
   downloadCollectionItems,
   downloadCollectionTriggers,
   downloadLinkedCollections,
+  downloadListedContent,
   downloadMapRoutes,
-  downloadMediaItems,
-  downloadScreens,
   handleDownloadMapPins,
   isCancelled,
-  refsOf,
   runDownload,
+  type DownloadFailures,
 } from './downloadPhases';
 import { downloadCollectionDetails, progressAction, recordFailure, type DownloadState } from './downloadSteps';
 import { handleDownloadMapTiles, routeLatlngs, type MapPoint } from './mapPacks';
@@ -38,8 +35,6 @@ import { handleDownloadMapTiles, routeLatlngs, type MapPoint } from './mapPacks'
 // collections, then screens, media and quizzes, then details with map routes, pin images and tiles.
 
 const TOUR_SUBTYPE = 'tour';
-
-type Failures = Channel<ReturnType<typeof downloadError>>;
 
 function* fetchManifest(
   request: DownloadTourPayload,
@@ -60,7 +55,11 @@ function* fetchManifest(
   }
 }
 
-function* downloadTourPhases(request: DownloadTourPayload, owner: TourStartedFor, failures: Failures): SagaIterator {
+function* downloadTourPhases(
+  request: DownloadTourPayload,
+  owner: TourStartedFor,
+  failures: DownloadFailures,
+): SagaIterator {
   const configuration = getConfiguration();
   const { id, version, language } = request;
   const key = getKeyOfStartedFor(owner);
@@ -92,6 +91,7 @@ function* downloadTourPhases(request: DownloadTourPayload, owner: TourStartedFor
   if (items) yield put(loadedCollectionItemsFromDisk({ id, version, items, language, subtype: TOUR_SUBTYPE }));
   const triggers: GetCollectionTriggersIndexResponseData[] | undefined = yield call(
     downloadCollectionTriggers,
+    platform,
     language,
     appId,
     id,
@@ -112,30 +112,7 @@ function* downloadTourPhases(request: DownloadTourPayload, owner: TourStartedFor
     }
     if (yield call(isCancelled, key)) return;
 
-    yield put(progressAction(owner, 'screens', 0));
-    const screenRefs = refsOf(manifest.screens).map((ref) => ({ item_id: ref.id, version: ref.version }));
-    const screens: (GetScreensShowResponse | undefined)[] = yield call(
-      downloadScreens,
-      platform,
-      language,
-      appId,
-      screenRefs,
-      owner,
-    );
-    if (yield call(isCancelled, key)) return;
-    const kept = screens.filter((screen): screen is GetScreensShowResponse => screen !== undefined);
-
-    yield put(progressAction(owner, 'media', 0));
-    const media: boolean[] = yield call(downloadMediaItems, refsOf(manifest.media_items), kept, owner, appId, language);
-    if (!media.every(Boolean)) {
-      yield endWithErrors();
-      return;
-    }
-    if (yield call(isCancelled, key)) return;
-
-    yield put(progressAction(owner, 'quizzes'));
-    yield call(handleDownloadQuizzes, refsOf(manifest.quizzes), language, appId, owner);
-    if (yield call(isCancelled, key)) return;
+    if (!(yield call(downloadListedContent, manifest, platform, language, appId, owner))) return;
   }
 
   yield put(progressAction(owner, 'map_routes', 0));

@@ -1,5 +1,5 @@
 import { vpLgUp, vpMdUp } from '../../core/store/styleConsts';
-import { getStatusBarHeight } from '../storage/displayFormat';
+import { getStatusBarHeight } from './systemBarHeights';
 import { FONT_BOLD, FONT_MEDIUM, FONT_REGULAR } from './fontNames';
 import { getWindowDimensions, rem } from './metrics';
 import { createStyleSheet } from './styleSheets';

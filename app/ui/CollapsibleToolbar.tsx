@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Platform,
@@ -8,7 +8,7 @@ import {
   type NativeSyntheticEvent,
   type ViewProps,
 } from 'react-native';
-import { getStatusBarHeight } from '../storage/displayFormat';
+import { getStatusBarHeight } from '../theme/systemBarHeights';
 import { isIOS } from '../../platform/device/platformCheck';
 import { toolbarGeometry, type ToolbarGeometry } from './toolbarGeometry';
 
@@ -24,6 +24,22 @@ export interface CollapsibleToolbarProps extends ViewProps {
   toolBarHeight?: number;
   translucentStatusBar?: boolean;
   onContentScroll?: ScrollHandler;
+}
+
+// The scroll event of the content: it drives scrollY, then calls the listener last handed to `follow`.
+function trackScroll(scrollY: Animated.Value) {
+  let listener: ScrollHandler | undefined;
+  const onScroll = Animated.event<NativeScrollEvent>([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+    // The web target has no native animation driver.
+    useNativeDriver: Platform.OS !== 'web',
+    listener: (event) => listener?.(event as NativeSyntheticEvent<NativeScrollEvent>),
+  });
+  return {
+    onScroll: onScroll as ScrollHandler,
+    follow: (next: ScrollHandler | undefined) => {
+      listener = next;
+    },
+  };
 }
 
 function geometryAtCreation(toolBarHeight: number, translucentStatusBar: boolean): ToolbarGeometry {
@@ -43,17 +59,12 @@ export function CollapsibleToolbar({
   ...contentProps
 }: CollapsibleToolbarProps) {
   const [scrollY] = useState(() => new Animated.Value(0));
-  const onContentScrollRef = useRef(onContentScroll);
-  onContentScrollRef.current = onContentScroll;
+  const [scroll] = useState(() => trackScroll(scrollY));
+  useLayoutEffect(() => {
+    scroll.follow(onContentScroll);
+  });
   // Later changes of the height or the status bar do not change the geometry.
   const [geometry] = useState(() => geometryAtCreation(toolBarHeight, translucentStatusBar));
-  const [onScroll] = useState(() =>
-    Animated.event<NativeScrollEvent>([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-      // The web target has no native animation driver.
-      useNativeDriver: Platform.OS !== 'web',
-      listener: (event) => onContentScrollRef.current?.(event as NativeSyntheticEvent<NativeScrollEvent>),
-    }),
-  );
 
   const opacity = (ramp: ToolbarGeometry['wash']) => scrollY.interpolate({ ...ramp, extrapolate: 'clamp' });
   const bar = {
@@ -76,7 +87,7 @@ export function CollapsibleToolbar({
 
   return (
     <View style={[{ flex: 1 }, style]} {...contentProps}>
-      {renderContent(onScroll as ScrollHandler)}
+      {renderContent(scroll.onScroll)}
       <Animated.View
         style={{
           position: 'absolute',

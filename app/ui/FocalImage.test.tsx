@@ -12,7 +12,7 @@ import {
   renderWithState,
   shownImages,
   type FakeImages,
-} from './widgetTesting';
+} from './testing/widgetTesting';
 
 // The jsdom project is not given the build configuration: the sample build's is read here.
 vi.mock('../config/RNConfig', async (original) => {

@@ -10,7 +10,7 @@ import { setPlatformCheck } from '../../platform/device/platformCheck';
 import { createTestDevice } from '../../platform/device/testDevice';
 import { keyValueStore } from '../../platform/keyValue';
 import { resetRestarts, restartCount } from '../../platform/restart/testRestart';
-import { installTestUi, renderWithStore } from './dialogs/testing';
+import { installTestUi, renderWithStore } from './testing/dialogTesting';
 import { LanguageGate, PERSISTED_SETTINGS_KEY, RESTART_DELAY_MS, type LanguageGateLaunchProps } from './LanguageGate';
 import { LanguageGateContainer } from '../../core/store/containers/gateContainers';
 

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { createStore, type UnknownAction } from 'redux';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { setPlatformCheck } from '../../platform/device/platformCheck';
-import { installTestUi } from './dialogs/testing';
+import { installTestUi } from './testing/dialogTesting';
 import { ModalManager } from './ModalManager';
 import { registerModal } from './modalRegistry';
 import type { ModalCommands, ModalProps } from './modalTypes';

@@ -22,6 +22,8 @@ export function ModalManager({ commandRef }: ModalManagerProps) {
   const dispatch = useDispatch<Dispatch<Action>>();
   const [table] = useState(() => createModalTable({ onFlagChange: (open) => dispatch(setAnyModalsOpen(open)) }));
   const entries = useSyncExternalStore(table.subscribe, table.entries);
+  // Handed over once; later commandRef values are not called.
+  const [handOver] = useState(() => commandRef);
 
   useEffect(() => {
     const commands: ModalCommands = {
@@ -31,9 +33,8 @@ export function ModalManager({ commandRef }: ModalManagerProps) {
       },
       closeModal: table.closeModal,
     };
-    commandRef(commands);
-    // Handed over once; later commandRef values are not called.
-  }, []);
+    handOver(commands);
+  }, [handOver, table]);
 
   return (
     <>

@@ -8,7 +8,7 @@ import {
   renderWithState,
   shownImages,
   type FakeImages,
-} from './widgetTesting';
+} from './testing/widgetTesting';
 
 const cache = vi.hoisted(() => ({ paths: new Map<string, string>(), preloaded: [] as string[] }));
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { ImageBackground, Text, View, type ImageBackgroundProps, type StyleProp, type ViewStyle } from 'react-native';
 import { fileSystem } from '../../platform/fileSystem';
 import { imageCache } from '../../platform/imageCache';
@@ -59,20 +59,25 @@ export function OptimizedImageView({
   const lookup = useRef(0);
 
   // A new image CDN address starts a new look-up; the result of an older one is dropped.
-  useEffect(() => {
+  const startLookup = useEffectEvent((url: string) => {
     const current = ++lookup.current;
-    const addresses = { bunnyUrl, previousBunnyUrl: uriOf(previousBunnySource), sourceUrl: uriOf(source) };
-    findCachedImage(addresses, { previousRegion, lowMemoryPath, getCachedPath: (url) => imageCache.getCachedPath(url) })
+    const addresses = { bunnyUrl: url, previousBunnyUrl: uriOf(previousBunnySource), sourceUrl: uriOf(source) };
+    findCachedImage(addresses, {
+      previousRegion,
+      lowMemoryPath,
+      getCachedPath: (path) => imageCache.getCachedPath(path),
+    })
       .then(cachedFile)
       .catch((error: unknown) => {
-        console.warn('Image cache look-up failed for', bunnyUrl, error);
+        console.warn('Image cache look-up failed for', url, error);
         return undefined;
       })
       .then((found) => {
-        if (current === lookup.current) setResult({ bunnyUrl, cached: found });
+        if (current === lookup.current) setResult({ bunnyUrl: url, cached: found });
       });
-    // Only a change of the image CDN address starts a look-up.
-  }, [bunnyUrl]);
+  });
+  // Only a change of the image CDN address starts a look-up; the other addresses are read as they are then.
+  useEffect(() => startLookup(bunnyUrl), [bunnyUrl]);
 
   if (!result) return <View style={[style, { backgroundColor: PLACEHOLDER }]}>{children}</View>;
   // Until a new look-up ends, the previous picture stays.

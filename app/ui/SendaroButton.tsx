@@ -19,22 +19,23 @@ export interface SendaroButtonProps {
   navigation: ScreenPropsNavigation;
 }
 
+// Opens the group-tour list under a new key at each press; its result is not used, and closing it rejects.
+function openSendaroList(navigation: ScreenPropsNavigation): void {
+  const openModal = navigation.getScreenProps?.()?.openModal;
+  openModal?.('SendaroListDialog', { key: String(Date.now()) }).catch(() => undefined);
+}
+
 export function SendaroButtonView({
   navigation,
   sendaroConnected,
 }: SendaroButtonProps & { sendaroConnected: boolean }) {
   if (!sendaroConnected) return null;
-  const open = () => {
-    const openModal = navigation.getScreenProps?.()?.openModal;
-    // The list's result is not used; closing it rejects.
-    openModal?.('SendaroListDialog', { key: String(Date.now()) }).catch(() => undefined);
-  };
   const padding = !isIOS() ? { marginRight: 16, padding: 4 } : { paddingHorizontal: 12, paddingVertical: 10 };
   return renderToolbarButton(
     <View style={[{ alignItems: 'center', justifyContent: 'center' }, padding]}>
       <Icon name="fal fa-head-side-headphones" size={24} color={getVariable('$headerTextColor')} />
     </View>,
-    open,
+    () => openSendaroList(navigation),
     strings.accessibility_sendaro_button,
   );
 }

@@ -7,7 +7,7 @@ const testEnv = vi.hoisted(() => {
   process.env.NODE_ENV = 'development';
   return previous;
 });
-import { installTestUi } from './dialogs/testing';
+import { installTestUi } from './testing/dialogTesting';
 import { setToastManagerRef, showToast as forwardToast } from './toastForwarder';
 import { TOAST_FADE_MS, TOAST_OPACITY, ToastManager } from './ToastManager';
 import type { ToastCommands } from './toastTypes';

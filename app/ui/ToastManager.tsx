@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, Text, TouchableOpacity } from 'react-native';
-import { getBottomSafeAreaHeight } from '../storage/displayFormat';
+import { getBottomSafeAreaHeight } from '../theme/systemBarHeights';
 import { FONT_REGULAR } from '../theme/fontNames';
 import { createStyleSheet, themedStyles } from '../theme/styleSheets';
 import { TOAST_DEFAULT_MS, type ToastCommands } from './toastTypes';
@@ -44,7 +44,9 @@ const toastStyles = themedStyles(() =>
 
 export function ToastManager({ commandRef }: ToastManagerProps) {
   const [text, setText] = useState('');
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
+  // Handed over once, after the first drawing; later commandRef values are not called.
+  const [handOver] = useState(() => commandRef);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const fade = useRef<Animated.CompositeAnimation | undefined>(undefined);
 
@@ -78,14 +80,13 @@ export function ToastManager({ commandRef }: ToastManagerProps) {
   }, [opacity]);
 
   useEffect(() => {
-    commandRef({ showToast: controls.showToast });
+    handOver({ showToast: controls.showToast });
     return () => {
       controls.cancelTimer();
       controls.stopFade();
-      commandRef(INERT_COMMANDS);
+      handOver(INERT_COMMANDS);
     };
-    // Handed over once, after the first drawing; later commandRef values are not called.
-  }, []);
+  }, [handOver, controls]);
 
   if (text === '') return null;
   const styles = toastStyles();

@@ -8,7 +8,7 @@ import { ScreenFavouriteButton } from './ScreenFavouriteButton';
 import { SendaroButton } from './SendaroButton';
 import { ShareButton } from './ShareButton';
 import { shareLink } from './shareLink';
-import { installWidgetTestSetup, renderWithState } from './widgetTesting';
+import { installWidgetTestSetup, renderWithState } from './testing/widgetTesting';
 
 const settings = vi.hoisted(() => ({
   subdomain: 'museum' as string | undefined,

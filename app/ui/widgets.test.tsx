@@ -15,7 +15,7 @@ import { DialpadIcon } from './DialpadIcon';
 import { FadeGradient } from './FadeGradient';
 import { IconScreen } from './IconScreen';
 import { ScreenshottingUIMarker } from './ScreenshottingUIMarker';
-import { installFakeImages, installWidgetTestSetup, renderWithState, type FakeImages } from './widgetTesting';
+import { installFakeImages, installWidgetTestSetup, renderWithState, type FakeImages } from './testing/widgetTesting';
 
 vi.mock('../config/RNConfig', async (original) => {
   const actual = await original<typeof import('../config/RNConfig')>();
@@ -322,4 +322,26 @@ test('CollapsibleToolbar hands its scroll handler to the content, draws the bar 
   const event = { nativeEvent: { contentOffset: { x: 0, y: 200 } } };
   act(() => handler?.(event as Parameters<ScrollHandler>[0]));
   expect(onContentScroll).toHaveBeenCalledWith(event);
+});
+
+test('CollapsibleToolbar keeps its scroll handler across drawings and passes scrolls to the latest listener', () => {
+  const handlers: ScrollHandler[] = [];
+  const toolbar = (onContentScroll: ScrollHandler) => (
+    <CollapsibleToolbar
+      renderContent={(onScroll) => {
+        handlers.push(onScroll);
+        return <Text>content</Text>;
+      }}
+      renderNavBar={() => <Text>bar</Text>}
+      onContentScroll={onContentScroll}
+    />
+  );
+  const first = vi.fn();
+  const latest = vi.fn();
+  const { rerender } = render(toolbar(first));
+  rerender(toolbar(latest));
+  expect(new Set(handlers).size).toBe(1);
+  act(() => handlers[0]?.({ nativeEvent: { contentOffset: { x: 0, y: 50 } } } as Parameters<ScrollHandler>[0]));
+  expect(first).not.toHaveBeenCalled();
+  expect(latest).toHaveBeenCalledTimes(1);
 });

@@ -55,4 +55,11 @@ describe('registering and looking up', () => {
     expect(() => getComponent('ProfileComponent')).toThrow('not registered yet');
     expect(getComponent('RootStackComponent')).toBe(One);
   });
+
+  test('with replace a new component takes a name already taken', async () => {
+    const { getComponent, registerComponents } = await freshRegistry();
+    registerComponents({ RootStackComponent: One });
+    registerComponents({ RootStackComponent: Two }, { replace: true });
+    expect(getComponent('RootStackComponent')).toBe(Two);
+  });
 });

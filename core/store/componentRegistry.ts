@@ -99,16 +99,22 @@ export type ComponentRegistration = { [N in ComponentName]?: Registrable<N> };
 const KNOWN_NAMES: ReadonlySet<string> = new Set(COMPONENT_NAMES);
 const registered = new Map<ComponentName, JSXElementConstructor<never>>();
 
+export interface RegistrationOptions {
+  // Lets a new component take a name already taken: the development server's hot reload runs the
+  // registration again with new components.
+  replace?: boolean;
+}
+
 // Registers bound components under their names. Registering the same component again changes
-// nothing; another component under a name already taken, or a name outside the registry, fails
-// before anything is registered.
-export function registerComponents(components: ComponentRegistration): void {
+// nothing; another component under a name already taken (unless `replace`), or a name outside the
+// registry, fails before anything is registered.
+export function registerComponents(components: ComponentRegistration, options: RegistrationOptions = {}): void {
   const entries = Object.entries(components) as [string, JSXElementConstructor<never> | undefined][];
   for (const [name, component] of entries) {
     if (!KNOWN_NAMES.has(name)) throw new Error(`Unknown component name: ${name}`);
     if (component === undefined) throw new Error(`No component given for ${name}`);
     const present = registered.get(name as ComponentName);
-    if (present !== undefined && present !== component) {
+    if (present !== undefined && present !== component && !options.replace) {
       throw new Error(`A component is registered as ${name} already`);
     }
   }

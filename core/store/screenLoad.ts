@@ -16,6 +16,7 @@ import {
   type LoadScreenPayload,
   loadVideoPath,
 } from './screenActions';
+import { downloadMediaFile } from './mediaFileDownload';
 
 // Brings screens into the `screen` slice, disk first, writes network copies back, and resolves the
 // local paths of audio and video files, downloading a file on first use.
@@ -56,13 +57,11 @@ export function* handleLoadedScreenFromNetwork(action: ReturnType<typeof fetchSc
   );
 }
 
-const MP3 = '.mp3';
-
 // Every request ends with a loaded action, without a path when the file could not be fetched.
 export function* handleLoadFilePath(action: Action<LoadFilePathPayload>): SagaIterator {
   const { type, fileName, url, dontTransform = false } = action.payload;
   const loaded = action.type === loadVideoPath.type ? loadedVideoPath : loadedAudioPath;
-  let filePath: string | null = null;
+  let filePath: string | null;
   try {
     const configuration = getConfiguration();
     const path = configuration.getFileDownloadPath(type, fileName, dontTransform);
@@ -70,11 +69,7 @@ export function* handleLoadFilePath(action: Action<LoadFilePathPayload>): SagaIt
     if (exists) {
       filePath = path;
     } else {
-      filePath = yield call(configuration.downloadFile, type, fileName, url, dontTransform);
-      // Some files are published without the ending that their address names.
-      if (!filePath && url.endsWith(MP3)) {
-        filePath = yield call(configuration.downloadFile, type, fileName, url.slice(0, -MP3.length), dontTransform);
-      }
+      filePath = yield call(downloadMediaFile, type, fileName, url, dontTransform);
     }
   } catch {
     filePath = null;

@@ -4,11 +4,12 @@ import type { BadgeGroup, ItemCompact } from '../api/models';
 import { earnBadges, migrateBadges, updateBadgeGroups, type BadgeGroupState } from '../store/badgeSlice';
 import { getConfiguration } from '../store/configuration';
 import { downloadBadgeGroupFromAPI } from '../store/contentDownloads';
-import { failureText } from '../store/manifestHelpers';
 import { downloadError, downloadProgress } from '../store/settingsActions';
 import type { StartedFor } from '../store/settingsTypes';
-import type { SyncEntry, SyncState } from './contentSync';
+import type { SyncState } from './contentSync';
+import type { RecordEntry } from './storedRecords';
 import { processMediaItems } from './mediaItemDownload';
+import { failureLog } from './failureLog';
 
 // Brings the badge groups of a manifest onto the device in one language, hands them to the badge
 // slice and fetches their media items. The first time, it also carries over the badges earned in
@@ -20,9 +21,7 @@ export interface BadgeSyncState extends SyncState {
 
 const selectBadgeSlice = (state: BadgeSyncState): BadgeGroupState => state.badgegroup;
 
-function report(what: string, error: unknown): void {
-  getConfiguration().log('Badge groups:', what, failureText(error) ?? String(error));
-}
+const report = failureLog('Badge groups');
 
 interface GroupResult {
   group?: BadgeGroup;
@@ -30,7 +29,7 @@ interface GroupResult {
 }
 
 // A stored group of exactly the version, else a fetched one stored in place of the others.
-async function obtainBadgeGroup({ id, version }: SyncEntry, language: string, appId: string): Promise<BadgeGroup> {
+async function obtainBadgeGroup({ id, version }: RecordEntry, language: string, appId: string): Promise<BadgeGroup> {
   const configuration = getConfiguration();
   const stored = await configuration.loadBadgeGroupFromDisk(appId, id, version, language);
   if (stored) return stored;

@@ -14,16 +14,9 @@ import type {
 } from '../api/models';
 import { getConfiguration } from '../store/configuration';
 import { COLLECTION_SUBTYPE_TOUR } from '../store/constants';
-import {
-  downloadCollectionDetailsFromAPI,
-  downloadCollectionItemsFromAPI,
-  downloadCollectionManifestFromAPI,
-  downloadCollectionTriggersFromAPI,
-  downloadQuizFromAPI,
-  downloadScreenFromAPI,
-} from '../store/contentDownloads';
+import { downloadCollectionManifestFromAPI } from '../store/contentDownloads';
 import type { LanguageSettings } from '../store/languageHelpers';
-import { convertManifestItem, failureText, manifestStateSelector } from '../store/manifestHelpers';
+import { convertManifestItem, manifestStateSelector } from '../store/manifestHelpers';
 import type {
   ManifestKind,
   ProcessingManifest,
@@ -38,6 +31,19 @@ import {
 } from '../store/settingsActions';
 import type { AppInfo, StartedFor } from '../store/settingsTypes';
 import { downloadMediaItems, type MediaItemOutcome } from './mediaItemDownload';
+import {
+  collectionDetailsRecords,
+  collectionItemRecords,
+  collectionTriggerRecords,
+  entriesOf,
+  obtainRecord,
+  quizRecords,
+  screenRecords,
+  type ObtainedRecord,
+  type RecordEntry,
+  type RecordKind,
+} from './storedRecords';
+import { failureLog } from './failureLog';
 
 // The full content sync: every item an app manifest lists, for each chosen language, disk first.
 // Progress goes to the settings slice's processing manifest; clearing that record cancels the sync
@@ -50,12 +56,6 @@ export interface SyncSettings extends LanguageSettings {
 
 export interface SyncState {
   settings: SyncSettings;
-}
-
-// A manifest entry that can be synced.
-export interface SyncEntry {
-  id: number;
-  version: number;
 }
 
 // The lists a sync works through; an absent list stays absent.
@@ -72,32 +72,15 @@ function* isCancelled(): SagaIterator<boolean> {
   return !(yield select(manifestStateSelector));
 }
 
-function report(what: string, error: unknown): void {
-  getConfiguration().log('Content sync:', what, failureText(error) ?? String(error));
-}
+const report = failureLog('Content sync');
 
 // Puts the progress record into the state "failed", keeping the items reached so far.
 export function syncFailed() {
   return updateProcessingManifestState({ event: 'failed' });
 }
 
-// Entries without an id or a version cannot be requested; they are left out and logged.
-function entriesOf(list: readonly ItemCompact[] | undefined): SyncEntry[] | undefined {
-  if (!list) return undefined;
-  const entries: SyncEntry[] = [];
-  for (const { id, version } of list) {
-    if (typeof id === 'number' && typeof version === 'number') entries.push({ id, version });
-    else
-      getConfiguration().log(
-        'Content sync: skipped manifest entry without id or version',
-        JSON.stringify({ id, version }),
-      );
-  }
-  return entries;
-}
-
 function itemUpdate(
-  entry: SyncEntry,
+  entry: RecordEntry,
   language: string,
   type: ManifestKind,
   state: ProcessingManifestItemState,
@@ -124,7 +107,7 @@ class Successes {
 
   addWhere<T>(
     type: ManifestKind,
-    entries: readonly SyncEntry[],
+    entries: readonly RecordEntry[],
     results: readonly T[],
     language: string,
     ok: (result: T) => boolean,
@@ -135,171 +118,89 @@ class Successes {
   }
 }
 
-// One kind of the per-item rule: a stored copy, else a fetched one stored in its place.
-interface ItemRule<R> {
+// One kind of the per-item rule: its record kind, and what follows a success.
+interface SyncedKind<R> {
   type: ManifestKind;
-  loadStored(appId: string, entry: SyncEntry, language: string): Promise<R | null>;
-  fetch(entry: SyncEntry, language: string): Promise<R>;
-  save(appId: string, entry: SyncEntry, language: string, record: R): Promise<void>;
-  // Drops every stored version of the entry in that language but the given one.
-  removeOthers(appId: string, entry: SyncEntry, language: string): Promise<void>;
+  records: RecordKind<R>;
   // Runs once the item has its success state; a failure turns it to "failed".
   afterSuccess?(record: R): Promise<void>;
 }
 
 function* followItemRule<R>(
-  rule: ItemRule<R>,
-  entry: SyncEntry,
+  kind: SyncedKind<R>,
+  entry: RecordEntry,
   language: string,
   appId: string,
   owner: StartedFor | undefined,
 ): SagaIterator<R | undefined> {
   try {
-    let record: R | null = yield call(rule.loadStored, appId, entry, language);
-    if (record !== null) {
-      yield put(itemUpdate(entry, language, rule.type, 'success_existed'));
-    } else {
-      record = (yield call(rule.fetch, entry, language)) as R;
-      // The new copy is stored before the others go, so a failed save keeps the old one.
-      yield call(rule.save, appId, entry, language, record);
-      yield call(rule.removeOthers, appId, entry, language);
-      yield put(itemUpdate(entry, language, rule.type, 'success_downloaded'));
-    }
-    if (rule.afterSuccess) yield call(rule.afterSuccess, record);
+    const { record, stored }: ObtainedRecord<R> = yield call(
+      obtainRecord<R>,
+      kind.records,
+      appId,
+      entry,
+      language,
+      getConfiguration().getPlatform(),
+    );
+    yield put(itemUpdate(entry, language, kind.type, stored ? 'success_existed' : 'success_downloaded'));
+    if (kind.afterSuccess) yield call(kind.afterSuccess, record);
     return record;
   } catch (error) {
     if (owner) {
       yield put(downloadError({ startedFor: owner, error }));
       yield put(downloadProgress({ startedFor: owner, progress: 'error' }));
     }
-    yield put(itemUpdate(entry, language, rule.type, 'failed', error));
+    yield put(itemUpdate(entry, language, kind.type, 'failed', error));
     getConfiguration().logErrorToSentry(error);
     return undefined;
   }
 }
 
 function* followItemRuleForAll<R>(
-  rule: ItemRule<R>,
-  entries: readonly SyncEntry[],
+  kind: SyncedKind<R>,
+  entries: readonly RecordEntry[],
   language: string,
   appId: string,
   owner: StartedFor | undefined,
 ): SagaIterator<(R | undefined)[]> {
-  return (yield all(entries.map((entry) => call(followItemRule<R>, rule, entry, language, appId, owner)))) as (
+  return (yield all(entries.map((entry) => call(followItemRule<R>, kind, entry, language, appId, owner)))) as (
     R | undefined
   )[];
 }
 
-const devicePlatform = () => getConfiguration().getPlatform();
-
-const screenRule: ItemRule<GetScreensShowResponse> = {
+const screenKind: SyncedKind<GetScreensShowResponse> = {
   type: 'screen',
-  // A stored screen at least as new as the listed one will do.
-  loadStored: (appId, { id, version }, language) =>
-    getConfiguration().loadScreenFromDisk(appId, id, version, language, true),
-  fetch: ({ id, version }, language) =>
-    downloadScreenFromAPI({
-      devicePlatform: devicePlatform(),
-      screenId: id,
-      screenVersion: version,
-      language,
-      isPreCaching: true,
-    }),
-  save: (appId, { id, version }, language, screen) =>
-    getConfiguration().saveScreenToDisk(appId, id, version, language, screen),
-  removeOthers: (appId, { id, version }, language) =>
-    getConfiguration().removeScreenFromDisk(appId, id, language, version),
+  records: screenRecords,
   async afterSuccess(screen) {
     const configuration = getConfiguration();
     const panorama = configuration.getScreenWithPanoramaFile(screen);
     if (panorama) await configuration.cacheScreenPanorama(panorama);
   },
 };
-
-const detailsRule: ItemRule<GetCollectionsShowResponse> = {
+const detailsKind: SyncedKind<GetCollectionsShowResponse> = {
   type: 'collection',
-  loadStored: (appId, { id, version }, language) =>
-    getConfiguration().loadCollectionDetailsFromDisk(appId, id, version, language),
-  fetch: ({ id, version }, language) =>
-    downloadCollectionDetailsFromAPI({
-      devicePlatform: devicePlatform(),
-      collectionId: id,
-      collectionVersion: version,
-      language,
-      isPreCaching: true,
-    }),
-  save: (appId, { id, version }, language, details) =>
-    getConfiguration().saveCollectionDetailsToDisk(appId, id, version, language, details),
-  removeOthers: (appId, { id, version }, language) =>
-    getConfiguration().removeCollectionDetailsFromDisk(appId, id, language, version),
+  records: collectionDetailsRecords(false),
 };
-
-const itemsRule: ItemRule<GetCollectionItemsIndexResponseData[]> = {
+const itemsKind: SyncedKind<GetCollectionItemsIndexResponseData[]> = {
   type: 'collectionItem',
-  loadStored: (appId, { id, version }, language) =>
-    getConfiguration().loadCollectionItemsFromDisk(appId, id, version, language),
-  fetch: async ({ id, version }, language) =>
-    (
-      await downloadCollectionItemsFromAPI({
-        devicePlatform: devicePlatform(),
-        collectionId: id,
-        collectionVersion: version,
-        language,
-        isPreCaching: true,
-      })
-    ).data ?? [],
-  save: (appId, { id, version }, language, items) =>
-    getConfiguration().saveCollectionItemsToDisk(appId, id, version, language, items),
-  removeOthers: (appId, { id, version }, language) =>
-    getConfiguration().removeCollectionItemsFromDisk(appId, id, language, version),
+  records: collectionItemRecords,
 };
-
-const triggersRule: ItemRule<GetCollectionTriggersIndexResponseData[]> = {
+const triggersKind: SyncedKind<GetCollectionTriggersIndexResponseData[]> = {
   type: 'collectionTrigger',
-  loadStored: (appId, { id, version }, language) =>
-    getConfiguration().loadCollectionTriggersFromDisk(appId, id, version, language),
-  fetch: async ({ id, version }, language) =>
-    (
-      await downloadCollectionTriggersFromAPI({
-        collectionId: id,
-        collectionVersion: version,
-        language,
-        isPreCaching: true,
-      })
-    ).data ?? [],
-  save: (appId, { id, version }, language, triggers) =>
-    getConfiguration().saveCollectionTriggersToDisk(appId, id, version, language, triggers),
-  removeOthers: (appId, { id, version }, language) =>
-    getConfiguration().removeCollectionTriggersFromDisk(appId, id, language, version),
+  records: collectionTriggerRecords,
 };
-
-const quizRule: ItemRule<Quiz> = {
-  type: 'quiz',
-  loadStored: (appId, { id, version }, language) => getConfiguration().loadQuizFromDisk(appId, id, version, language),
-  fetch: ({ id, version }, language) =>
-    downloadQuizFromAPI({
-      devicePlatform: devicePlatform(),
-      quizId: id,
-      quizVersion: version,
-      language,
-      isPreCaching: true,
-    }),
-  save: (appId, { id, version }, language, quiz) =>
-    getConfiguration().saveQuizToDisk(appId, id, version, language, quiz),
-  removeOthers: (appId, { id, version }, language) =>
-    getConfiguration().removeQuizFromDisk(appId, id, language, version),
-};
+const quizKind: SyncedKind<Quiz> = { type: 'quiz', records: quizRecords };
 
 // One flag per entry: true when the quiz is stored. Without an owner no download error is recorded.
 export function* handleDownloadQuizzes(
-  quizzes: readonly SyncEntry[],
+  quizzes: readonly RecordEntry[],
   language: string,
   appId: string,
   owner?: StartedFor,
 ): SagaIterator<boolean[]> {
   const results: (Quiz | undefined)[] = yield call(
     followItemRuleForAll<Quiz>,
-    quizRule,
+    quizKind,
     quizzes,
     language,
     appId,
@@ -321,7 +222,7 @@ type RouteTable = Record<string, MapRoute[]>;
 
 // A stored manifest of exactly the version, else a fetched one stored in place of the others. Only a
 // failing read of the stored copy escapes; other failures go to the crash reporter and give nothing.
-async function obtainCollectionManifest(entry: SyncEntry, appId: string): Promise<CollectionManifest | undefined> {
+async function obtainCollectionManifest(entry: RecordEntry, appId: string): Promise<CollectionManifest | undefined> {
   const configuration = getConfiguration();
   const stored = await configuration.loadCollectionManifestFromDisk(appId, entry.id, entry.version);
   if (stored) return stored;
@@ -341,7 +242,7 @@ async function obtainCollectionManifest(entry: SyncEntry, appId: string): Promis
 }
 
 function* syncCollections(
-  collections: readonly SyncEntry[],
+  collections: readonly RecordEntry[],
   language: string,
   isPrimary: boolean,
   appId: string,
@@ -350,7 +251,7 @@ function* syncCollections(
 ): SagaIterator {
   const details: (GetCollectionsShowResponse | undefined)[] = yield call(
     followItemRuleForAll<GetCollectionsShowResponse>,
-    detailsRule,
+    detailsKind,
     collections,
     language,
     appId,
@@ -358,7 +259,7 @@ function* syncCollections(
   );
   const items: (GetCollectionItemsIndexResponseData[] | undefined)[] = yield call(
     followItemRuleForAll<GetCollectionItemsIndexResponseData[]>,
-    itemsRule,
+    itemsKind,
     collections,
     language,
     appId,
@@ -366,7 +267,7 @@ function* syncCollections(
   );
   const triggers: (GetCollectionTriggersIndexResponseData[] | undefined)[] = yield call(
     followItemRuleForAll<GetCollectionTriggersIndexResponseData[]>,
-    triggersRule,
+    triggersKind,
     collections,
     language,
     appId,
@@ -405,7 +306,7 @@ function needsOfflineMap(details: GetCollectionsShowResponse): boolean {
   return shown && (details.map?.layers?.length ?? 0) > 0;
 }
 
-function routeReferences(details: GetCollectionsShowResponse): SyncEntry[] {
+function routeReferences(details: GetCollectionsShowResponse): RecordEntry[] {
   return (details.map_routes ?? []).flatMap(({ id, version }) =>
     typeof id === 'number' && typeof version === 'number' ? [{ id, version }] : [],
   );
@@ -417,8 +318,8 @@ interface MapResult {
 }
 
 async function downloadCollectionMap(
-  entry: SyncEntry,
-  maps: readonly SyncEntry[],
+  entry: RecordEntry,
+  maps: readonly RecordEntry[],
   tables: WorkingTables,
   language: string,
   appId: string,
@@ -457,8 +358,8 @@ async function downloadCollectionMap(
 
 // The offline maps of the collections, one after another; yields their map routes.
 function* handleDownloadMaps(
-  collections: readonly SyncEntry[],
-  maps: readonly SyncEntry[],
+  collections: readonly RecordEntry[],
+  maps: readonly RecordEntry[],
   tables: WorkingTables,
   language: string,
   appId: string,
@@ -491,7 +392,7 @@ function* handleDownloadMaps(
 // The map pins of every collection; the first failure fails the pins of all of them.
 function* handleDownloadMapPins(
   metadata: GetAppShowResponse | undefined,
-  collections: readonly SyncEntry[] | undefined,
+  collections: readonly RecordEntry[] | undefined,
   routes: RouteTable,
   language: string,
   appId: string,
@@ -558,7 +459,7 @@ function tourItemsSucceeded(
 }
 
 function downloadedTours(
-  collections: readonly SyncEntry[] | undefined,
+  collections: readonly RecordEntry[] | undefined,
   syncedManifest: SyncManifest,
   tables: WorkingTables,
   languages: readonly string[],
@@ -576,11 +477,11 @@ function downloadedTours(
 }
 
 interface SyncLists {
-  screens?: SyncEntry[];
-  collections?: SyncEntry[];
-  media?: SyncEntry[];
-  quizzes?: SyncEntry[];
-  maps?: SyncEntry[];
+  screens?: RecordEntry[];
+  collections?: RecordEntry[];
+  media?: RecordEntry[];
+  quizzes?: RecordEntry[];
+  maps?: RecordEntry[];
 }
 
 function processingItems(
@@ -589,7 +490,7 @@ function processingItems(
   primaryLanguage: string,
 ): ProcessingManifestItem[] {
   const items: ProcessingManifestItem[] = [];
-  const add = (entries: readonly SyncEntry[] | undefined, language: string, type: ManifestKind) => {
+  const add = (entries: readonly RecordEntry[] | undefined, language: string, type: ManifestKind) => {
     for (const entry of entries ?? []) items.push(convertManifestItem(entry, language, type, 'processing'));
   };
   for (const language of languages) {
@@ -647,7 +548,7 @@ function* syncContent(manifest: SyncManifest, requestedLanguages: readonly strin
     if (lists.screens?.length) {
       const screens: (GetScreensShowResponse | undefined)[] = yield call(
         followItemRuleForAll<GetScreensShowResponse>,
-        screenRule,
+        screenKind,
         lists.screens,
         language,
         appId,

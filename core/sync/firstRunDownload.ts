@@ -3,22 +3,18 @@ import { call, fork, put, select } from 'redux-saga/effects';
 import { ItemCompact, type AppManifest } from '../api/models';
 import { getConfiguration } from '../store/configuration';
 import { downloadManifestFull } from '../store/contentDownloads';
-import { failureText } from '../store/manifestHelpers';
 import { updateProcessingManifestState } from '../store/settingsActions';
 import { downloadContent, syncFailed, type SyncManifest, type SyncSettings, type SyncState } from './contentSync';
+import { failureLog } from './failureLog';
 
 // The first-run download: the entries of the project's full manifest that are marked for packaging
 // become the publishing cache, which is stored and then synced in the selected language.
 
-const CACHE_LISTS = ['screens', 'collections', 'media_items', 'maps', 'quizzes'] as const;
-
-function report(what: string, error: unknown): void {
-  getConfiguration().log('First-run download:', what, failureText(error) ?? String(error));
-}
+const report = failureLog('First-run download');
 
 // The entries marked "d" or "b" of each list, in order; an absent list stays empty.
 export function cacheManifestOf(full: AppManifest): Required<SyncManifest> {
-  const selected = (list: AppManifest[(typeof CACHE_LISTS)[number]]) =>
+  const selected = (list: ItemCompact[] | undefined) =>
     (list ?? []).filter((entry) => entry.cached !== undefined && entry.cached !== ItemCompact.CachedEnum.P);
   return {
     screens: selected(full.screens),

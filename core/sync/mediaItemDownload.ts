@@ -5,6 +5,7 @@ import type { GetMediaItemsShowResponse, MediaItemFile } from '../api/models';
 import { getConfiguration } from '../store/configuration';
 import { FileType } from '../store/constants';
 import { downloadMediaItemFromAPI } from '../store/contentDownloads';
+import { downloadMediaFile } from '../store/mediaFileDownload';
 import { convertManifestItem } from '../store/manifestHelpers';
 import type { ProcessingManifestItemState } from '../store/progressTypes';
 import { downloadError, downloadProgress, updateProcessingManifestStateItem } from '../store/settingsActions';
@@ -98,11 +99,7 @@ async function downloadAudioOrVideo(
   const url = configuration.generateMediaDownloadUrl(file, fileType, dontTransform);
   const path = configuration.getFileDownloadPath(fileType, file.filename, dontTransform);
   if (await isStoredCopyCurrent(path, url)) return;
-  let stored = await configuration.downloadFile(fileType, file.filename, url, dontTransform);
-  // A transformed rendition that is missing is fetched once more as uploaded.
-  if (stored === null && url.endsWith('.mp3')) {
-    stored = await configuration.downloadFile(fileType, file.filename, url.slice(0, -'.mp3'.length), dontTransform);
-  }
+  const stored = await downloadMediaFile(fileType, file.filename, url, dontTransform);
   if (stored === null) throw fileDownloadFailure(record.id);
 }
 

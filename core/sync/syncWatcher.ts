@@ -28,6 +28,7 @@ import {
   keypadLookupWatcher,
 } from './keypadLookup';
 import { onDemand, onDemandSaga } from './onDemand';
+import { failureLog } from './failureLog';
 
 // Keeps the client's metadata and manifest current: metadata from disk or the network with its
 // theme and orientation lock, new API clients on an identity change, the packaged first-run content,
@@ -48,9 +49,7 @@ export interface SyncWatcherState {
 
 const selectSettings = (state: SyncWatcherState): SyncWatcherState['settings'] => state.settings;
 
-function report(what: string, error: unknown): void {
-  getConfiguration().log('Content sync:', what, failureText(error) ?? String(error));
-}
+const report = failureLog('Content sync');
 
 function applyTheme(metadata: GetAppShowResponse): void {
   const configuration = getConfiguration();

@@ -41,6 +41,19 @@ describe('faults from a setting', () => {
   ])('%s is refused', (_name, json, message) => {
     expect(() => parseFaults(json)).toThrow(message);
   });
+
+  test.each([
+    ['text that is not JSON', 'delay'],
+    ['a broken pattern', '[{"pattern":"(","drop":true}]'],
+  ])('%s is refused with the parse error as its cause', (_name, json) => {
+    let refusal: unknown;
+    try {
+      parseFaults(json);
+    } catch (error) {
+      refusal = error;
+    }
+    expect((refusal as Error | undefined)?.cause).toBeInstanceOf(SyntaxError);
+  });
 });
 
 describe('choosing the fault of a request', () => {

@@ -50,7 +50,7 @@ export function parseFaults(json: string): Fault[] {
   try {
     parsed = JSON.parse(json);
   } catch (error) {
-    throw new Error(`Faults must be a JSON list: ${(error as Error).message}`);
+    throw new Error(`Faults must be a JSON list: ${(error as Error).message}`, { cause: error });
   }
   if (!Array.isArray(parsed)) throw new Error('Faults must be a JSON list');
   return parsed.map((entry: unknown, index) => {
@@ -64,7 +64,9 @@ export function parseFaults(json: string): Fault[] {
       try {
         matcher = new RegExp(pattern);
       } catch (error) {
-        throw new Error(`fault ${index}: "pattern" is not a regular expression: ${(error as Error).message}`);
+        throw new Error(`fault ${index}: "pattern" is not a regular expression: ${(error as Error).message}`, {
+          cause: error,
+        });
       }
     } else if (typeof path === 'string') {
       matcher = path;

@@ -29,7 +29,9 @@ export function loadSampleConfig(path: string = DEFAULT_CONFIG_PATH): SampleConf
   try {
     parsed = JSON.parse(readFileSync(path, 'utf8'));
   } catch (error) {
-    throw new Error(`Cannot read the sample build configuration ${path}: ${(error as Error).message}`);
+    throw new Error(`Cannot read the sample build configuration ${path}: ${(error as Error).message}`, {
+      cause: error,
+    });
   }
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
     throw new Error(`${path}: the build configuration must be a JSON object`);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { Alert } from '../../../platform/alert';
 import { AlertHost } from './AlertHost';
-import { installTestUi } from './testing';
+import { installTestUi } from '../testing/dialogTesting';
 
 beforeEach(() => {
   installTestUi();

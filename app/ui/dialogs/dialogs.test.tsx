@@ -18,7 +18,7 @@ import { PromptSyncDialog } from './PromptSyncDialog';
 import { ResetBadgeProgressDialog } from './ResetBadgeProgressDialog';
 import { ResetQuizDialog } from './ResetQuizDialog';
 import { resolveIcon } from '../../theme/iconFont';
-import { installTestUi, renderWithStore } from './testing';
+import { installTestUi, renderWithStore } from '../testing/dialogTesting';
 
 vi.mock('../../config/RNConfig', async (original) => {
   const actual = await original<typeof import('../../config/RNConfig')>();

@@ -1,15 +1,14 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { BackHandler } from '../../../platform/backHandler';
 
 // While active, the back button runs onBack and goes no further: a dialog on screen takes every press,
 // also when it has nothing to do with it.
 export function useBackPress(active: boolean, onBack: (() => void) | undefined): void {
-  const latest = useRef(onBack);
-  latest.current = onBack;
+  const back = useEffectEvent(() => onBack?.());
   useEffect(() => {
     if (!active) return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      latest.current?.();
+      back();
       return true;
     });
     return () => subscription.remove();

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Question } from '../../core/api/models';
-import { isChoiceAnswerCorrect, isFreeTextAnswerCorrect } from './quizAnswers';
+import { isChoiceAnswerCorrect, isFreeTextAnswerCorrect } from './quizGrading';
 
 const answers = [{ id: 1, correct: true }, { id: 2, correct: false }, { id: 3, correct: true }, { correct: true }];
 

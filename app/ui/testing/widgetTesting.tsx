@@ -1,24 +1,17 @@
-import { setPlatformCheck } from '../../platform/device/platformCheck';
+import { setPlatformCheck } from '../../../platform/device/platformCheck';
 import { render } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { createStore, type UnknownAction } from 'redux';
-import type { PlatformConfiguration } from '../../core';
-import { getStyleConsts } from '../../core';
-import { installTestConfiguration } from '../../core/store/testing/testConfiguration';
-import { changeTheme } from '../theme/changeTheme';
-import type { WidgetStoreState } from './widgetState';
+import type { PlatformConfiguration } from '../../../core';
+import { getStyleConsts } from '../../../core';
+import { installTestConfiguration } from '../../../core/store/testing/testConfiguration';
+import { changeTheme } from '../../theme/changeTheme';
+import type { WidgetStoreState } from '../widgetState';
+import { TEST_COLORS } from './testColors';
 
 // Set-up of the widget tests: a platform configuration, a theme, a store that records what is dispatched,
 // and browser images whose loads the test decides.
-
-export const TEST_COLORS = {
-  text_color: '#1B1919',
-  page_background_color: '#FAFAFA',
-  start_button_color: '#1F3A5F',
-  download_button_color: '#1F3A5F',
-  title_bar_color: '#1F3A5F',
-};
 
 export function installWidgetTestSetup(overrides: Partial<PlatformConfiguration> = {}): void {
   installTestConfiguration(overrides);

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { launchSnapshotScript } from '../../web/launchScreen';
-import { drawLaunchSnapshot, SNAPSHOT_IDS, SNAPSHOT_KEY, type SnapshotRecord } from './snapshotRecord';
+import { launchSnapshotScript } from './launchScreen';
+import {
+  drawLaunchSnapshot,
+  SNAPSHOT_IDS,
+  SNAPSHOT_KEY,
+  type SnapshotRecord,
+} from '../platform/launchSnapshot/snapshotRecord';
 
 // The page as the host page leaves it before any script: the launch screen inside the root element.
 function hostPage(): void {
@@ -27,7 +32,7 @@ const now = (draw: () => void): void => draw();
 // The page's snapshot module as a fresh start loads it, after the host page has drawn.
 async function freshSnapshots() {
   vi.resetModules();
-  return import('./index.web');
+  return import('../platform/launchSnapshot/index.web');
 }
 
 beforeEach(() => {

@@ -5,17 +5,10 @@ import { createStore, type UnknownAction } from 'redux';
 import { installTestConfiguration, type TestConfiguration } from '../../../core/store/testing/testConfiguration';
 import { installVariables } from '../../theme/styleSheets';
 import { createStyleFromMetaData } from '../../theme/themeVariables';
+import { TEST_COLORS } from './testColors';
 
 // Set-up shared by the tests of dialogs and hosts: a platform configuration, an installed theme, and a
 // store that records what is dispatched.
-
-export const TEST_COLORS = {
-  text_color: '#1B1919',
-  page_background_color: '#FFFFFF',
-  start_button_color: '#1F3A5F',
-  download_button_color: '#1F3A5F',
-  title_bar_color: '#1F3A5F',
-};
 
 export function installTestUi(): TestConfiguration {
   const configuration = installTestConfiguration();

@@ -1,0 +1,146 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { describe, expect, it } from 'vitest';
+
+// Each benchmark at a small size, run by its npm script as it is run by hand (tsx and the resolve hook
+// included): it finishes and prints sane figures. No figure is held to a target here. Beside them, the
+// resolve hook on its own, for module graphs the benchmarks do not reach today.
+
+const ROOT = resolve(import.meta.dirname, '..');
+
+// Set in this process by the test runner; a benchmark run by hand sees none of them (a vite build would
+// take itself for a test build).
+const RUNNER_SETTINGS = /^(VITEST.*|TEST|MODE|DEV|PROD|SSR|BASE_URL|FORCE_TTY)$/;
+
+interface Run {
+  code: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+// Runs the command in a process group of its own, which is ended as a whole once the time is up.
+function runCommand(command: string[], settings: Record<string, string>, timeoutMs: number): Promise<Run> {
+  const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !RUNNER_SETTINGS.test(name)));
+  if (env.NODE_ENV === 'test') delete env.NODE_ENV;
+  return new Promise((done, failed) => {
+    const child = spawn(command[0], command.slice(1), {
+      cwd: ROOT,
+      env: { ...env, ...settings },
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.setEncoding('utf8').on('data', (chunk: string) => (stdout += chunk));
+    child.stderr.setEncoding('utf8').on('data', (chunk: string) => (stderr += chunk));
+    const end = (signal: NodeJS.Signals) => {
+      try {
+        process.kill(-(child.pid as number), signal);
+      } catch {
+        // already gone
+      }
+    };
+    const stop = setTimeout(() => {
+      stderr += `\n(stopped after ${timeoutMs} ms)`;
+      end('SIGTERM');
+      setTimeout(() => end('SIGKILL'), 5_000).unref();
+    }, timeoutMs);
+    child.on('error', failed);
+    child.on('close', (code) => {
+      clearTimeout(stop);
+      done({ code, stdout, stderr });
+    });
+  });
+}
+
+const runScript = (script: string, settings: Record<string, string>, timeoutMs: number) =>
+  runCommand(['npm', 'run', '--silent', script], settings, timeoutMs);
+
+function figure(output: string, pattern: RegExp): number[] {
+  const match = pattern.exec(output);
+  expect(match, `${pattern} in:\n${output}`).not.toBeNull();
+  return (match as RegExpExecArray).slice(1).map(Number);
+}
+
+describe('benchmarks at a small size', () => {
+  it('content sync stores the whole generated app and prints its times', async () => {
+    const run = await runScript(
+      'bench:contentSync',
+      { CONTENT_SYNC_BENCH_TOURS: '2', CONTENT_SYNC_BENCH_SCREENS_PER_TOUR: '3', CONTENT_SYNC_BENCH_FILE_KB: '4' },
+      60_000,
+    );
+    expect(run.code, run.stderr).toBe(0);
+    expect(run.stdout).toContain('content sync: 6 screens, 12 media items of 4 KB, languages en, de');
+    const [items] = figure(run.stdout, /sync state finished, (\d+) items, 0 not stored, 4 tour downloads recorded/);
+    expect(items).toBeGreaterThan(0);
+    const [requests, paths] = figure(run.stdout, /(\d+) requests, [\d.]+ MB, 0 of the app's (\d+) records and files/);
+    expect(paths).toBeGreaterThan(0);
+    expect(requests).toBeGreaterThanOrEqual(paths);
+    figure(run.stdout, /sync wall time: +(\d+\.\d\d) s/);
+    figure(run.stdout, /no work: +(\d+\.\d\d) s/);
+    const [ratio] = figure(run.stdout, /ratio sync \/ fetch only: +(\S+)/);
+    expect(Number.isFinite(ratio) && ratio > 0, `ratio ${ratio}`).toBe(true);
+  });
+
+  it('start-up measures the built app and the bare page on every load', async () => {
+    const run = await runScript('bench:startup', { STARTUP_BENCH_LOADS: '2' }, 120_000);
+    expect(run.code, run.stderr).toBe(0);
+    expect(run.stdout).toContain('medians of 2 reloads with content stored');
+    const row = (name: string) =>
+      figure(run.stdout, new RegExp(`^  ${name} +([\\d.]+) (?:kB|ms) +([\\d.]+) (?:kB|ms) +([\\d.]+)$`, 'm'));
+    const [gzip, bareGzip] = row('initial script, gzip');
+    const [paint, barePaint] = row('first paint');
+    const [drawn, bareDrawn] = row('home tabs / the one view drawn');
+    const [live, bareLive] = row('home tabs / the one view live');
+    for (const value of [gzip, bareGzip, paint, barePaint, drawn, bareDrawn, bareLive]) {
+      expect(value).toBeGreaterThan(0);
+    }
+    expect(live).toBeGreaterThanOrEqual(drawn);
+    expect(run.stdout).toMatch(/initial script of the app: \/assets\/\S+\.js/);
+    const targets = run.stdout.split('\nTargets\n')[1]?.trim().split('\n') ?? [];
+    expect(targets.length).toBeGreaterThan(0);
+    for (const line of targets) expect(line).toMatch(/ (met|not met)$/);
+  });
+
+  // None of these gets as far as starting a server, so they run side by side.
+  it.concurrent.each([
+    ['bench:contentSync', 'CONTENT_SYNC_BENCH_TOURS', '0'],
+    ['bench:contentSync', 'CONTENT_SYNC_BENCH_FILE_KB', '1.5'],
+    ['bench:startup', 'STARTUP_BENCH_LOADS', 'two'],
+  ])('%s stops at %s=%s', async (script, name, value) => {
+    const run = await runScript(script, { [name]: value }, 30_000);
+    expect(run.code).not.toBe(0);
+    expect(run.stderr).toContain(`${name} must be a whole number`);
+  });
+});
+
+describe("the benchmarks' resolve hook", () => {
+  it('resolves modules as the web build does and loads react-native-web for react-native', async () => {
+    const fixture = mkdtempSync(join(tmpdir(), 'bench-resolve-'));
+    try {
+      writeFileSync(join(fixture, 'onlyWeb.web.ts'), 'export {};\n');
+      const cases: [string, string][] = [
+        ['react-native', pathToFileURL(join(ROOT, 'node_modules/react-native-web/dist/index.js')).href],
+        ['../platform/fileSystem', pathToFileURL(join(ROOT, 'platform/fileSystem/memoryFileSystem.ts')).href],
+        ['../platform/keyValue', pathToFileURL(join(ROOT, 'platform/keyValue/index.web.ts')).href],
+        ['../app/theme/Shadow', pathToFileURL(join(ROOT, 'app/theme/Shadow.web.tsx')).href],
+        ['../app/theme/iconFont', pathToFileURL(join(ROOT, 'app/theme/iconFont.ts')).href],
+        [join(fixture, 'onlyWeb'), pathToFileURL(join(fixture, 'onlyWeb.web.ts')).href],
+      ];
+      const run = await runCommand(
+        [join(ROOT, 'node_modules/.bin/tsx'), 'bench/resolveProbe.ts', ...cases.map(([specifier]) => specifier)],
+        {},
+        30_000,
+      );
+      expect(run.code, run.stderr).toBe(0);
+      const { resolved, view } = JSON.parse(run.stdout) as { resolved: Record<string, string>; view: string };
+      expect(resolved).toEqual(Object.fromEntries(cases));
+      expect(view).not.toBe('undefined');
+    } finally {
+      rmSync(fixture, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,12 @@
+import { defineConfig } from 'vitest/config';
+
+// The benchmarks at a small size, one after the other: the start-up benchmark holds port 4010 while it runs.
+export default defineConfig({
+  test: {
+    name: 'bench',
+    environment: 'node',
+    include: ['bench/**/*.test.ts'],
+    testTimeout: 120_000,
+    fileParallelism: false,
+  },
+});

@@ -1,0 +1,7 @@
+import { getConfiguration } from '../store/configuration';
+import { failureText } from '../store/manifestHelpers';
+
+// The support-log line of a sync workflow's failure: the workflow, what failed, and why.
+export function failureLog(workflow: string): (what: string, error: unknown) => void {
+  return (what, error) => getConfiguration().log(`${workflow}:`, what, failureText(error) ?? String(error));
+}
