@@ -17,7 +17,7 @@ import {
   downloadCollectionDetails,
   downloadProgressSelector,
   imagePrecaching,
-  obtainForOwner,
+  recordForOwner,
   progressAction,
   recordFailure,
   type DownloadOwner,
@@ -35,7 +35,7 @@ import {
   screenRecords,
   type ObtainedRecord,
   type RecordEntry,
-} from '../../core/sync/storedRecords';
+} from '../../core/store/storedRecords';
 
 // The steps that tour and screen downloads are built from, and the run around them. Each step reports
 // its progress and records its failures under the download's owner; a failed step never stops its
@@ -82,16 +82,9 @@ export function* downloadCollectionItems(
   version: number,
   owner: StartedFor,
 ): SagaIterator<GetCollectionItemsIndexResponseData[] | undefined> {
-  const obtained: ObtainedRecord<GetCollectionItemsIndexResponseData[]> | undefined = yield call(
-    obtainForOwner<GetCollectionItemsIndexResponseData[]>,
-    collectionItemRecords,
-    platform,
-    language,
-    appId,
-    { id, version },
-    owner,
-  );
-  return obtained?.record;
+  const kind = collectionItemRecords;
+  return (yield call(recordForOwner, kind, platform, language, appId, { id, version }, owner)) as
+    GetCollectionItemsIndexResponseData[] | undefined;
 }
 
 export function* downloadCollectionTriggers(
@@ -102,16 +95,9 @@ export function* downloadCollectionTriggers(
   version: number,
   owner: StartedFor,
 ): SagaIterator<GetCollectionTriggersIndexResponseData[] | undefined> {
-  const obtained: ObtainedRecord<GetCollectionTriggersIndexResponseData[]> | undefined = yield call(
-    obtainForOwner<GetCollectionTriggersIndexResponseData[]>,
-    collectionTriggerRecords,
-    platform,
-    language,
-    appId,
-    { id, version },
-    owner,
-  );
-  return obtained?.record;
+  const kind = collectionTriggerRecords;
+  return (yield call(recordForOwner, kind, platform, language, appId, { id, version }, owner)) as
+    GetCollectionTriggersIndexResponseData[] | undefined;
 }
 
 // Details and items of each linked collection, one after another; their triggers are not needed.

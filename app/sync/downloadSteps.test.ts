@@ -1,13 +1,11 @@
 import type { UnknownAction } from 'redux';
 import { runSaga, type Saga } from 'redux-saga';
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { clearApiInstances } from '../../core/api/apiInstances';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import type { GetScreensShowResponse } from '../../core/api/models';
 import { downloadError, downloadProgress } from '../../core/store/settingsActions';
 import type { TourStartedFor } from '../../core/store/settingsTypes';
-import { installTestConfiguration, type TestConfiguration } from '../../core/store/testing/testConfiguration';
-import type { SampleService } from '../../tools/sample-service/sampleService';
-import { startTestService, TEST_CONFIG } from '../../tools/sample-service/startTestService';
+import { type TestConfiguration } from '../../core/store/testing/testConfiguration';
+import { TEST_CONFIG } from '../../tools/sample-service/startTestService';
 import {
   downloadCollectionItems,
   downloadLinkedCollections,
@@ -15,6 +13,7 @@ import {
   downloadScreens,
 } from './downloadPhases';
 import { downloadCollectionDetails, imagePrecaching } from './downloadSteps';
+import { installSampleServicePlatform, sampleServiceForFile } from '../../core/sync/testing/sampleServicePlatform';
 
 vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
 
@@ -22,24 +21,11 @@ const APP = TEST_CONFIG.appId;
 const OWNER: TourStartedFor = { for: 'tour', id: 200, language: 'en' };
 const VERSION = 1767225600;
 
-let service: SampleService;
+const service = sampleServiceForFile();
 let platform: TestConfiguration;
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-
-afterAll(async () => {
-  await service.close();
-});
-
 beforeEach(() => {
-  clearApiInstances();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  platform = installTestConfiguration({
-    getCdnApiBaseUrl: () => service.url,
-    getDefaultApiConfiguration: () => ({ username: TEST_CONFIG.appId, password: TEST_CONFIG.token }),
-  });
+  platform = installSampleServicePlatform(service);
 });
 
 async function run<A extends unknown[], R>(saga: Saga<A>, ...args: A): Promise<{ result: R; put: UnknownAction[] }> {

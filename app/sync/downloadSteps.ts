@@ -18,7 +18,7 @@ import {
   type ObtainedRecord,
   type RecordEntry,
   type RecordKind,
-} from '../../core/sync/storedRecords';
+} from '../../core/store/storedRecords';
 import {
   COLLECTION_GRID_IMAGE_CROP,
   COLLECTION_GRID_IMAGE_HEIGHT,
@@ -82,16 +82,17 @@ export function* recordFailure(owner: StartedFor, error: unknown): SagaIterator 
 
 // A record of the kind, stored or fetched; nothing when it could not be had. The failure is recorded under
 // the owner, or without one only reported to the crash reporter.
-export function* obtainForOwner<R>(
+export function* recordForOwner<R>(
   kind: RecordKind<R>,
   platform: DevicePlatform,
   language: string,
   appId: string,
   entry: RecordEntry,
   owner?: StartedFor,
-): SagaIterator<ObtainedRecord<R> | undefined> {
+): SagaIterator<R | undefined> {
   try {
-    return (yield call(obtainRecord<R>, kind, appId, entry, language, platform)) as ObtainedRecord<R>;
+    const { record }: ObtainedRecord<R> = yield call(obtainRecord<R>, kind, appId, entry, language, platform);
+    return record;
   } catch (error) {
     if (owner) yield call(recordFailure, owner, error);
     else getConfiguration().logErrorToSentry(error);
@@ -108,14 +109,7 @@ export function* downloadCollectionDetails(
   version: number,
   owner?: StartedFor,
 ): SagaIterator<GetCollectionsShowResponse | undefined> {
-  const obtained: ObtainedRecord<GetCollectionsShowResponse> | undefined = yield call(
-    obtainForOwner<GetCollectionsShowResponse>,
-    collectionDetailsRecords(true),
-    platform,
-    language,
-    appId,
-    { id, version },
-    owner,
-  );
-  return obtained?.record;
+  const kind = collectionDetailsRecords(true);
+  return (yield call(recordForOwner, kind, platform, language, appId, { id, version }, owner)) as
+    GetCollectionsShowResponse | undefined;
 }

@@ -38,6 +38,12 @@ import {
   writeBack,
 } from './diskFirstLoad';
 import { takeEveryGuarded } from './guardedTakeEvery';
+import {
+  collectionDetailsRecords,
+  collectionItemRecords,
+  collectionTriggerRecords,
+  mapRouteRecords,
+} from './storedRecords';
 
 // Brings a collection's details, items and triggers into the `collectionlist` slice, disk first,
 // writes network copies back, and loads the map routes that the details name.
@@ -120,55 +126,33 @@ export function* handleLoadCollectionDetails(action: Action<LoadCollectionDetail
 export function* handleLoadedCollectionItemsFromNetwork(
   action: ReturnType<typeof fetchCollectionItems.done>,
 ): SagaIterator {
-  const { collectionId, collectionVersion, language } = action.payload.params;
-  const items = action.payload.result.data ?? [];
+  const { collectionId: id, collectionVersion: version, language } = action.payload.params;
   const appId: string = yield select(selectAppId);
-  const configuration = getConfiguration();
-  yield call(
-    writeBack,
-    () => configuration.saveCollectionItemsToDisk(appId, collectionId, collectionVersion, language, items),
-    () => configuration.removeCollectionItemsFromDisk(appId, collectionId, language, collectionVersion),
-  );
+  const items = action.payload.result.data ?? [];
+  yield call(writeBack, collectionItemRecords, appId, { id, version }, language, items);
 }
 
 export function* handleLoadedCollectionTriggersFromNetwork(
   action: ReturnType<typeof fetchCollectionTriggers.done>,
 ): SagaIterator {
-  const { collectionId, collectionVersion, language } = action.payload.params;
-  const triggers = action.payload.result.data ?? [];
+  const { collectionId: id, collectionVersion: version, language } = action.payload.params;
   const appId: string = yield select(selectAppId);
-  const configuration = getConfiguration();
-  yield call(
-    writeBack,
-    () => configuration.saveCollectionTriggersToDisk(appId, collectionId, collectionVersion, language, triggers),
-    () => configuration.removeCollectionTriggersFromDisk(appId, collectionId, language, collectionVersion),
-  );
+  const triggers = action.payload.result.data ?? [];
+  yield call(writeBack, collectionTriggerRecords, appId, { id, version }, language, triggers);
 }
 
 export function* handleLoadedCollectionDetailsFromNetwork(
   action: ReturnType<typeof fetchCollection.done>,
 ): SagaIterator {
-  const { params, result } = action.payload;
-  const { collectionId, collectionVersion, language } = params;
+  const { collectionId: id, collectionVersion: version, language } = action.payload.params;
   const appId: string = yield select(selectAppId);
-  const configuration = getConfiguration();
-  yield call(
-    writeBack,
-    () => configuration.saveCollectionDetailsToDisk(appId, collectionId, collectionVersion, language, result),
-    () => configuration.removeCollectionDetailsFromDisk(appId, collectionId, language, collectionVersion),
-  );
+  yield call(writeBack, collectionDetailsRecords(true), appId, { id, version }, language, action.payload.result);
 }
 
 export function* handleLoadedMapRouteFromNetwork(action: ReturnType<typeof fetchMapRoute.done>): SagaIterator {
-  const { params, result } = action.payload;
-  const { mapRouteId, mapRouteVersion, language } = params;
+  const { mapRouteId: id, mapRouteVersion: version, language } = action.payload.params;
   const appId: string = yield select(selectAppId);
-  const configuration = getConfiguration();
-  yield call(
-    writeBack,
-    () => configuration.saveMapRouteToDisk(appId, mapRouteId, mapRouteVersion, language, result),
-    () => configuration.removeMapRouteFromDisk(appId, mapRouteId, language, mapRouteVersion),
-  );
+  yield call(writeBack, mapRouteRecords, appId, { id, version }, language, action.payload.result);
 }
 
 // The routes named by a collection's details, one after the other: the stored copy of exactly that

@@ -3,6 +3,7 @@ import { call, put } from 'redux-saga/effects';
 import type { Action, AsyncActionCreators } from 'typescript-fsa';
 import { toErrorObject } from './requestError';
 import type { AppInfo } from './settingsTypes';
+import type { RecordEntry, RecordKind } from './storedRecords';
 
 // The pattern of every screen and collection load: a suitable stored copy, else the network, else
 // (when a specific version was wanted) a stored copy of any version, else a failed fetch.
@@ -56,16 +57,22 @@ export function* loadDiskFirst<R, P, T>(load: DiskFirstLoad<R, P, T>): SagaItera
   yield put(fetch.done({ params, result }));
 }
 
-// Stores a network copy, then drops every other stored version of that item in that language.
-// A failed save keeps the older copies; failures of either step are swallowed.
-export function* writeBack(save: () => Promise<void>, removeOthers: () => Promise<void>): SagaIterator {
+// Stores a network copy under the entry's version, then drops every other stored version of it in that
+// language. A failed save keeps the older copies; failures of either step are swallowed.
+export function* writeBack<R>(
+  kind: RecordKind<R>,
+  appId: string,
+  entry: RecordEntry,
+  language: string,
+  record: R,
+): SagaIterator {
   try {
-    yield call(save);
+    yield call([kind, kind.save], appId, entry, language, record);
   } catch {
     return;
   }
   try {
-    yield call(removeOthers);
+    yield call([kind, kind.removeOthers], appId, entry, language);
   } catch {
     // The new copy is stored; the older ones stay beside it until the next write-back.
   }

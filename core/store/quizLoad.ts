@@ -4,8 +4,10 @@ import type { Action } from 'typescript-fsa';
 import type { Quiz } from '../api/models';
 import { getConfiguration } from './configuration';
 import { fetchQuiz } from './contentFetchActions';
+import { writeBack } from './diskFirstLoad';
 import { fetchedQuizVersion, loadQuiz, loadedQuizFromDisk, type LoadQuizPayload, type QuizState } from './quizSlice';
 import type { AppInfo } from './settingsTypes';
+import { quizRecords } from './storedRecords';
 import { takeLeadingWithId } from './takeLeadingWithId';
 
 // Brings a quiz into the `quiz` slice: the stored copy of exactly the asked version, else a fetch.
@@ -51,15 +53,13 @@ export function* handleLoadQuiz(action: Action<LoadQuizPayload>): SagaIterator {
 }
 
 // Stores a fetched quiz under its own version, then drops every other stored version of it in that
-// language. Saving first keeps the older copy when the save fails. Store failures are swallowed.
+// language.
 export function* handleLoadedQuizFromNetwork(action: ReturnType<typeof fetchQuiz.done>): SagaIterator {
   const { params, result } = action.payload;
   try {
     const appId: string = yield select(selectAppId);
-    const configuration = getConfiguration();
     const version = fetchedQuizVersion(result, params.quizVersion);
-    yield call(configuration.saveQuizToDisk, appId, params.quizId, version, params.language, result);
-    yield call(configuration.removeQuizFromDisk, appId, params.quizId, params.language, version);
+    yield call(writeBack, quizRecords, appId, { id: params.quizId, version }, params.language, result);
   } catch {
     // The quiz is in the slice; only its offline copy is missing.
   }

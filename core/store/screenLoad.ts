@@ -17,6 +17,7 @@ import {
   loadVideoPath,
 } from './screenActions';
 import { downloadMediaFile } from './mediaFileDownload';
+import { screenRecords } from './storedRecords';
 
 // Brings screens into the `screen` slice, disk first, writes network copies back, and resolves the
 // local paths of audio and video files, downloading a file on first use.
@@ -46,15 +47,9 @@ export function* handleLoadScreen(action: Action<LoadScreenPayload>): SagaIterat
 
 // The copy is stored under the version that was asked for.
 export function* handleLoadedScreenFromNetwork(action: ReturnType<typeof fetchScreen.done>): SagaIterator {
-  const { params, result } = action.payload;
-  const { screenId, screenVersion, language } = params;
+  const { screenId: id, screenVersion: version, language } = action.payload.params;
   const appId: string = yield select(selectAppId);
-  const configuration = getConfiguration();
-  yield call(
-    writeBack,
-    () => configuration.saveScreenToDisk(appId, screenId, screenVersion, language, result),
-    () => configuration.removeScreenFromDisk(appId, screenId, language, screenVersion),
-  );
+  yield call(writeBack, screenRecords, appId, { id, version }, language, action.payload.result);
 }
 
 // Every request ends with a loaded action, without a path when the file could not be fetched.

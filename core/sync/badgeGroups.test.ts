@@ -1,38 +1,23 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { clearApiInstances } from '../api/apiInstances';
+import { beforeEach, describe, expect, test } from 'vitest';
 import type { BadgeGroup, ItemCompact } from '../api/models';
 import { earnBadges, migrateBadges, updateBadgeGroups } from '../store/badgeSlice';
 import { downloadError, downloadProgress } from '../store/settingsActions';
-import { installTestConfiguration, TEST_APP_INFO, type TestConfiguration } from '../store/testing/testConfiguration';
+import { TEST_APP_INFO, type TestConfiguration } from '../store/testing/testConfiguration';
 import { sampleContent } from '../../tools/sample-service/sampleContent';
-import type { SampleService } from '../../tools/sample-service/sampleService';
-import { startTestService, TEST_CONFIG } from '../../tools/sample-service/startTestService';
 import { handleDownloadBadgeGroups, setUpBadgeGroups } from './badgeGroups';
 import { SYNC_OWNER } from './contentSync';
 import { createSyncStore, type SyncStoreOptions } from './testing/syncStore';
+import { installSampleServicePlatform, sampleServiceForFile } from './testing/sampleServicePlatform';
 
 const APP = TEST_APP_INFO.appId;
 const SAMPLE_GROUP = { id: 650, version: 1767225600 };
 const MEDIA = sampleContent.appManifest.media_items ?? [];
 
+const service = sampleServiceForFile();
 let platform: TestConfiguration;
-let service: SampleService;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-
-afterAll(async () => {
-  await service.close();
-});
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  clearApiInstances();
-  platform = installTestConfiguration({
-    getCdnApiBaseUrl: () => service.url,
-    getDefaultApiConfiguration: () => ({ username: TEST_CONFIG.appId, password: TEST_CONFIG.token }),
-  });
+  platform = installSampleServicePlatform(service);
 });
 
 function badgeStore(options: Partial<SyncStoreOptions> = {}) {

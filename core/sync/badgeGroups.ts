@@ -7,7 +7,7 @@ import { downloadBadgeGroupFromAPI } from '../store/contentDownloads';
 import { downloadError, downloadProgress } from '../store/settingsActions';
 import type { StartedFor } from '../store/settingsTypes';
 import type { SyncState } from './contentSync';
-import type { RecordEntry } from './storedRecords';
+import type { RecordEntry } from '../store/storedRecords';
 import { processMediaItems } from './mediaItemDownload';
 import { failureLog } from './failureLog';
 

@@ -1,12 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { clearApiInstances } from '../api/apiInstances';
+import { beforeEach, describe, expect, test } from 'vitest';
 import type { AppManifest, GetAppShowResponse, GetCollectionsShowResponse, ItemCompact, MapRoute } from '../api/models';
 import type { ProcessingManifestItem } from '../store/progressTypes';
 import { updateProcessingManifestState, updateProcessingManifestStateItem } from '../store/settingsActions';
-import { installTestConfiguration, TEST_APP_INFO, type TestConfiguration } from '../store/testing/testConfiguration';
+import { TEST_APP_INFO, type TestConfiguration } from '../store/testing/testConfiguration';
 import { sampleContent } from '../../tools/sample-service/sampleContent';
-import type { SampleService } from '../../tools/sample-service/sampleService';
-import { startTestService, TEST_CONFIG } from '../../tools/sample-service/startTestService';
 import {
   downloadContent,
   handleDownloadQuizzes,
@@ -16,28 +13,16 @@ import {
 } from './contentSync';
 import { MEDIA_DOWNLOAD_LIMIT } from './mediaItemDownload';
 import { createSyncStore, type SyncStore, type SyncStoreOptions } from './testing/syncStore';
+import { installSampleServicePlatform, sampleServiceForFile } from './testing/sampleServicePlatform';
 
 const APP = TEST_APP_INFO.appId;
 const SAMPLE_METADATA: GetAppShowResponse = { supported_languages: ['en', 'de'], primary_language: 'en' };
 
+const service = sampleServiceForFile();
 let platform: TestConfiguration;
-let service: SampleService;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-
-afterAll(async () => {
-  await service.close();
-});
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  clearApiInstances();
-  platform = installTestConfiguration({
-    getCdnApiBaseUrl: () => service.url,
-    getDefaultApiConfiguration: () => ({ username: TEST_CONFIG.appId, password: TEST_CONFIG.token }),
-  });
+  platform = installSampleServicePlatform(service);
 });
 
 function syncStore(options: Partial<SyncStoreOptions> = {}): SyncStore {

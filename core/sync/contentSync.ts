@@ -42,7 +42,7 @@ import {
   type ObtainedRecord,
   type RecordEntry,
   type RecordKind,
-} from './storedRecords';
+} from '../store/storedRecords';
 import { failureLog } from './failureLog';
 
 // The full content sync: every item an app manifest lists, for each chosen language, disk first.

@@ -1,39 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { clearApiInstances } from '../api/apiInstances';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import type { AppManifest } from '../api/models';
 import { downloadContentFirstRun } from '../store/homeActions';
 import type { ProcessingManifestItem } from '../store/progressTypes';
-import {
-  installTestConfiguration,
-  TEST_APP_INFO,
-  TEST_LANGUAGES,
-  type TestConfiguration,
-} from '../store/testing/testConfiguration';
-import type { SampleService } from '../../tools/sample-service/sampleService';
-import { startTestService, TEST_CONFIG } from '../../tools/sample-service/startTestService';
+import { TEST_APP_INFO, TEST_LANGUAGES, type TestConfiguration } from '../store/testing/testConfiguration';
+import { TEST_CONFIG } from '../../tools/sample-service/startTestService';
 import { cacheManifestOf, handleDownloadContentFirstRun } from './firstRunDownload';
 import { createSyncStore, type SyncStoreOptions } from './testing/syncStore';
+import { installSampleServicePlatform, sampleServiceForFile } from './testing/sampleServicePlatform';
 
 const APP = TEST_APP_INFO.appId;
 const METADATA = { project_id: 2001, supported_languages: ['en', 'de'], primary_language: 'en' };
 const german = TEST_LANGUAGES.find((language) => language.code === 'de');
 
+const service = sampleServiceForFile();
 let platform: TestConfiguration;
-let service: SampleService;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-
-afterAll(async () => {
-  await service.close();
-});
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  clearApiInstances();
-  platform = installTestConfiguration({
-    getCdnApiBaseUrl: () => service.url,
+  platform = installSampleServicePlatform(service, {
     getDirectApiBaseUrl: () => service.url,
     getDefaultApiConfiguration: (isProject = false) => ({
       username: isProject ? TEST_CONFIG.projectId : TEST_CONFIG.appId,

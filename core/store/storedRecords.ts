@@ -7,8 +7,8 @@ import type {
   MapRoute,
   Quiz,
 } from '../api/models';
-import { getConfiguration } from '../store/configuration';
-import type { DevicePlatform } from '../store/settingsTypes';
+import { getConfiguration } from './configuration';
+import type { DevicePlatform } from './settingsTypes';
 import {
   downloadCollectionDetailsFromAPI,
   downloadCollectionItemsFromAPI,
@@ -16,7 +16,7 @@ import {
   downloadMapRouteFromAPI,
   downloadQuizFromAPI,
   downloadScreenFromAPI,
-} from '../store/contentDownloads';
+} from './contentDownloads';
 
 // The one rule by which the sync and the tour and screen downloads bring a record of a language onto
 // the device: a stored copy, else a fetched one saved in place of the other stored versions.
