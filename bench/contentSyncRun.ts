@@ -1,9 +1,9 @@
 import pLimit from 'p-limit';
 import { clearApiInstances } from '../core/api/apiInstances';
 import { installTestConfiguration, TEST_APP_INFO } from '../core/store/testing/testConfiguration';
-import { checkFileExists } from '../app/storage/fileChecks';
+import { checkFileExists, getFileSize } from '../app/storage/fileChecks';
 import { downloadContent } from '../core/sync/contentSync';
-import { downloadFile, getFileDownloadPath } from '../app/sync/fileDownloads';
+import { downloadFile, getFileDownloadPath, requestHead } from '../app/sync/fileDownloads';
 import { createSyncStore } from '../core/sync/testing/syncStore';
 import { startGeneratedApp, type GeneratedAppSize } from './generatedApp';
 import { countSetting } from './settings';
@@ -41,6 +41,8 @@ export async function runContentSyncBenchmark(): Promise<void> {
     getCdnApiBaseUrl: () => app.url,
     getFileDownloadPath,
     checkFileExists,
+    getFileSize,
+    requestHead,
     downloadFile,
     generateMediaDownloadUrl: (file) => app.mediaUrl(file.id ?? 0, file.filename ?? ''),
   });

@@ -7,7 +7,7 @@ import { keyValueStore } from '../platform/keyValue';
 import * as appRecords from '../app/storage/appRecordStore';
 import * as collections from '../app/storage/collectionStore';
 import { customiseReducers, extractMapStyleId } from '../app/storage/customisation';
-import { checkFileExists } from '../app/storage/fileChecks';
+import { checkFileExists, getFileSize } from '../app/storage/fileChecks';
 import {
   COLLECTION_ROW_IMAGE_CROP,
   COLLECTION_ROW_IMAGE_HEIGHT,
@@ -28,6 +28,7 @@ import {
   getArFileDownloadPath,
   getArFileUrl,
   getFileDownloadPath,
+  requestHead,
 } from '../app/sync/fileDownloads';
 import { createMapboxOfflinePack } from '../app/sync/mapPacks';
 import { cacheScreenPanorama, getScreenWithPanoramaFile } from '../app/sync/panoramaCache';
@@ -80,6 +81,8 @@ createTestConfiguration({
   saveAppManifestToDisk: appRecords.saveAppManifestToDisk,
   getFileDownloadPath,
   checkFileExists,
+  getFileSize,
+  requestHead,
   downloadFile,
   generateMediaDownloadUrl: (file, fileType, dontTransform) => generateMediaUrl(file, fileType, dontTransform),
   getArFileUrl: (mediaItem) => getArFileUrl(mediaItem),

@@ -15,13 +15,13 @@ import type { Fault } from '../../../tools/sample-service/faults';
 import { startSampleService, type SampleService } from '../../../tools/sample-service/sampleService';
 import { writeTestConfig } from '../../../tools/sample-service/startTestService';
 import { RNConfig } from '../../config/RNConfig';
-import { checkFileExists } from '../../storage/fileChecks';
+import { checkFileExists, getFileSize } from '../../storage/fileChecks';
 import { customiseReducers, extractMapStyleId } from '../../storage/customisation';
 import { downloadMapPinsForCollectionItems, downloadMapPinsForMapRoutes } from '../../storage/mapPinFiles';
 import { loadMediaItemFromDisk, removeMediaItemFromDisk, saveMediaItemToDisk } from '../../storage/mediaItemStore';
 import { generateMediaUrl } from '../../storage/mediaUrls';
 import { imagePrecaching } from '../downloadSteps';
-import { downloadFile, getFileDownloadPath } from '../fileDownloads';
+import { downloadFile, getFileDownloadPath, requestHead } from '../fileDownloads';
 import { createMapboxOfflinePack } from '../mapPacks';
 import { cacheScreenPanorama, getScreenWithPanoramaFile } from '../panoramaCache';
 import { platformSaga } from '../platformWorkflows';
@@ -102,6 +102,8 @@ export async function startDownloadTestPlatform(
     removeMediaItemFromDisk,
     getFileDownloadPath,
     checkFileExists,
+    getFileSize,
+    requestHead,
     downloadFile,
     generateMediaDownloadUrl: (file, fileType, dontTransform) => generateMediaUrl(file, fileType, dontTransform),
     preDownloadImage: (id, filename, width, height, contentType) =>
