@@ -78,6 +78,8 @@ export default defineConfig({
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     __BUILD_CONFIG__: buildConfigDefine,
+    // Builds made for the browser tests hand the support log to the test driver.
+    __TEST_HOOKS__: JSON.stringify(Boolean(process.env.VITEST)),
   },
   build: {
     outDir: '../dist',

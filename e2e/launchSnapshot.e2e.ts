@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { launchChromium } from './chromium';
 
@@ -7,6 +7,8 @@ import { launchChromium } from './chromium';
 
 const SNAPSHOT = '#launch-snapshot';
 const APP_CHUNK = /\/assets\/web-[^/]*\.js$/;
+// Another site, which a stored snapshot must never make the page load from.
+const OUTSIDE = 'http://outside.invalid';
 
 describe('a start after the home has been seen', () => {
   let browser: Browser;
@@ -59,6 +61,88 @@ describe('a start after the home has been seen', () => {
     await page.getByText('Highlights', { exact: true }).first().waitFor({ state: 'visible' });
     expect((await page.screenshot()).equals(live)).toBe(true);
     await page.unrouteAll({ behavior: 'wait' });
+    expect(errors).toEqual([]);
+  });
+
+  test('tampered with in storage, is drawn without its scripts, handlers, script addresses, frames and outside loads', async () => {
+    const tampered = await page.evaluate((outside) => {
+      const record = JSON.parse(window.localStorage.getItem('launch-snapshot') ?? '{}') as {
+        html: string;
+        css: string;
+        fonts: string;
+      };
+      record.html +=
+        `<script>window.tampered = 'script'</script>` +
+        `<img src="/assets/none.png" onerror="window.tampered = 'handler'" alt="">` +
+        `<a href="javascript:window.tampered = 'address'">address</a>` +
+        `<iframe src="${outside}/frame"></iframe>` +
+        `<div style="background-image: url(${outside}/style.png); width: 10px; height: 10px"></div>` +
+        `<div class="r-tampered" style="font-family: Tampered">text</div>`;
+      record.css =
+        `@import url(${outside}/import.css);\n` +
+        record.css +
+        `\n.r-tampered { background-image: image-set("${outside}/set.png" 1x); }` +
+        `\n.r-nesting { & .r-tampered { background-image: url(${outside}/nested.png); } }` +
+        `\n.r-tampered::after { content: "tampered text"; }`;
+      record.fonts += `\n@font-face { font-family: Tampered; src: url(${outside}/font.woff2); }`;
+      window.localStorage.setItem('launch-snapshot', JSON.stringify(record));
+      return record.html.length;
+    }, OUTSIDE);
+    expect(tampered).toBeGreaterThan(0);
+
+    const outsideAsked: string[] = [];
+    await context.route(
+      (url) => url.origin === OUTSIDE,
+      (route) => {
+        outsideAsked.push(route.request().url());
+        return route.fulfill({ status: 204 });
+      },
+    );
+    const warnings: string[] = [];
+    const onConsole = (message: ConsoleMessage): void => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    };
+    page.on('console', onConsole);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => APP_CHUNK.test(url.pathname),
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    try {
+      await page.reload({ waitUntil: 'domcontentloaded' });
+      const snapshot = page.locator(SNAPSHOT);
+      await snapshot.waitFor({ state: 'attached' });
+      await page.getByText('Highlights', { exact: true }).first().waitFor({ state: 'visible' });
+      await page.evaluate(() => document.fonts.ready);
+      const drawn = await page.evaluate((selector) => {
+        const picture = document.querySelector(selector);
+        return {
+          text: picture?.textContent ?? '',
+          unsafe: picture?.querySelectorAll('script, iframe, [onerror], [href], [style*="outside"]').length,
+          rules: [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText)).join(),
+          tampered: (window as { tampered?: string }).tampered,
+        };
+      }, SNAPSHOT);
+      expect(drawn.text).toContain('address');
+      expect(drawn.unsafe).toBe(0);
+      expect(drawn.rules).not.toContain(OUTSIDE);
+      expect(drawn.rules).not.toContain('tampered text');
+      expect(drawn.tampered).toBeUndefined();
+      expect(outsideAsked).toEqual([]);
+      expect(warnings.some((text) => text.startsWith('The stored launch snapshot held'))).toBe(true);
+    } finally {
+      release();
+      page.off('console', onConsole);
+      await page.unrouteAll({ behavior: 'wait' });
+    }
+    await page.getByTestId('app-root').waitFor({ state: 'attached' });
+    await page.getByText('Highlights', { exact: true }).first().waitFor({ state: 'visible' });
+    expect(outsideAsked).toEqual([]);
+    await context.unrouteAll({ behavior: 'wait' });
     expect(errors).toEqual([]);
   });
 

@@ -1,8 +1,13 @@
+import { relative, resolve } from 'node:path';
+import { buildConfigFile, DEFAULT_BUILD_CONFIG } from '../app/config/loadBuildConfig';
+import { DEFAULT_CONFIG_PATH } from './sample-service/sampleConfig';
 import { startSampleService, type SampleService } from './sample-service/sampleService';
 import { serviceOptionsFromEnv } from './sample-service/settings';
 
 // What `npm start` and `npm run dev` share: the sample content service first, then the app's server beside it.
 // Both addresses are printed; Ctrl-C stops both, and so does an app that cannot start (with exit code 1).
+
+const ROOT = resolve(import.meta.dirname, '..');
 
 export interface AppServer {
   url: string;
@@ -10,8 +15,14 @@ export interface AppServer {
 }
 
 async function serve(startApp: () => Promise<AppServer>): Promise<void> {
-  const service: SampleService = await startSampleService(serviceOptionsFromEnv(process.env));
-  console.log(`Sample content service on ${service.url}`);
+  const options = serviceOptionsFromEnv(process.env);
+  const service: SampleService = await startSampleService(options);
+  const name = process.env.BUILD_CONFIG ?? DEFAULT_BUILD_CONFIG;
+  const file = buildConfigFile(name);
+  console.log(`Build configuration "${name}"${file ? ` (${relative(ROOT, file)})` : ', empty'}`);
+  console.log(
+    `Sample content service on ${service.url}, checking ${relative(ROOT, options.configPath ?? DEFAULT_CONFIG_PATH)}`,
+  );
   let app: AppServer | undefined;
   const stop = (code: number): void => {
     void Promise.allSettled([app?.close(), service.close()]).then(() => process.exit(code));

@@ -4,6 +4,8 @@ import { loadIconGlyphs } from '../app/theme/webIconGlyphs';
 import { isAtStartScreen } from '../app/navigation/navigationService';
 import { App } from '../app/shell/App';
 import { keepLaunchSnapshots } from '../app/shell/launchSnapshots';
+import { keepPageTitle } from '../app/shell/pageTitle';
+import { getStore } from '../core/store/store';
 
 // The web host: the page's root element is the root view of the application registered under the app word.
 // The start screen is kept for the host page to draw at the next start.
@@ -17,3 +19,5 @@ loadIconGlyphs().catch((error: unknown) => console.error('The icon glyph table c
 AppRegistry.registerComponent(APP_WORD, () => App);
 AppRegistry.runApplication(APP_WORD, { rootTag: document.getElementById('root'), initialProps: {} });
 keepLaunchSnapshots(isAtStartScreen);
+// The page's title until the app's name is known is the host page's own.
+keepPageTitle(getStore(), (title) => (document.title = title), document.title);

@@ -9,6 +9,7 @@ import {
   launchLogoOf,
   launchScreenPlugin,
   launchScreenStyle,
+  onDemandFiles,
   pngSize,
   readLaunchScreen,
 } from './launchScreen';
@@ -77,6 +78,23 @@ describe('the files the start fetches meanwhile', () => {
       'shared.js': { fileName: 'shared.js', imports: [], dynamicImports: [] },
     };
     expect(deferredFiles(chunks['start.js'], chunks)).toEqual(['app.js', 'vendor.js']);
+  });
+
+  test('leave out the chunks run only when needed, which are fetched ahead with what they import', () => {
+    const chunks = {
+      'start.js': { fileName: 'start.js', imports: [], dynamicImports: ['cleaner.js', 'app.js'] },
+      'app.js': { fileName: 'app.js', imports: ['shared.js'], dynamicImports: ['cleaner.js'] },
+      'cleaner.js': {
+        fileName: 'cleaner.js',
+        imports: ['sanitiser.js', 'shared.js'],
+        dynamicImports: [],
+        facadeModuleId: '/src/cleaner.ts',
+      },
+      'sanitiser.js': { fileName: 'sanitiser.js', imports: [], dynamicImports: [] },
+      'shared.js': { fileName: 'shared.js', imports: [], dynamicImports: [] },
+    };
+    expect(deferredFiles(chunks['start.js'], chunks, ['/src/cleaner.ts'])).toEqual(['app.js', 'shared.js']);
+    expect(onDemandFiles(chunks, ['/src/cleaner.ts'])).toEqual(['cleaner.js', 'sanitiser.js', 'shared.js']);
   });
 });
 

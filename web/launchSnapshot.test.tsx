@@ -1,11 +1,22 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { launchSnapshotScript } from './launchScreen';
 import {
   drawLaunchSnapshot,
-  SNAPSHOT_IDS,
+  KIT_SHEET_ID,
+  LAUNCH_SCREEN_ID,
+  SNAPSHOT_ELEMENT_ID,
+  SNAPSHOT_FONTS_ID,
   SNAPSHOT_KEY,
+  SNAPSHOT_VERSION,
+  type SnapshotCleaner,
   type SnapshotRecord,
 } from '../platform/launchSnapshot/snapshotRecord';
+
+const SNAPSHOT_IDS = {
+  version: SNAPSHOT_VERSION,
+  element: SNAPSHOT_ELEMENT_ID,
+  sheet: KIT_SHEET_ID,
+  fonts: SNAPSHOT_FONTS_ID,
+};
 
 // The page as the host page leaves it before any script: the launch screen inside the root element.
 function hostPage(): void {
@@ -26,13 +37,21 @@ function record(overrides: Partial<SnapshotRecord> = {}): SnapshotRecord {
   };
 }
 
-// Draws at once where the page would wait for the launch screen's paint.
-const now = (draw: () => void): void => draw();
+const cleaner = (): Promise<SnapshotCleaner> => import('../platform/launchSnapshot/cleanSnapshot');
+const draw = (): Promise<boolean> => drawLaunchSnapshot(LAUNCH_SCREEN_ID, cleaner);
 
 // The page's snapshot module as a fresh start loads it, after the host page has drawn.
 async function freshSnapshots() {
   vi.resetModules();
   return import('../platform/launchSnapshot/index.web');
+}
+
+// The same, once the start screen has been drawn and what keeping a snapshot needs has come.
+async function keepingSnapshots() {
+  const snapshots = await freshSnapshots();
+  snapshots.rootDrawn();
+  await snapshots.loadSnapshotCleaner();
+  return snapshots;
 }
 
 beforeEach(() => {
@@ -42,34 +61,47 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('the host page draws the stored snapshot', () => {
-  test('in place of the launch screen, with its rules first in the head for the screen kit to adopt', () => {
+  test('in place of the launch screen, with its rules first in the head for the screen kit to adopt', async () => {
     localStorage.setItem(SNAPSHOT_KEY, JSON.stringify(record()));
-    drawLaunchSnapshot(SNAPSHOT_IDS, 'launch-screen', now);
+    expect(await draw()).toBe(true);
     const picture = document.getElementById(SNAPSHOT_IDS.element);
     expect(document.getElementById('launch-screen')).toBeNull();
     expect(picture?.getAttribute('aria-hidden')).toBe('true');
+    expect(picture?.hasAttribute('inert')).toBe(true);
     expect(picture?.style.pointerEvents).toBe('none');
     expect(picture?.textContent).toBe('Highlights');
     expect(document.head.firstElementChild?.id).toBe(SNAPSHOT_IDS.sheet);
     expect(document.getElementById(SNAPSHOT_IDS.fonts)?.textContent).toContain('@font-face');
   });
 
-  test('as the inline script of the built page, which names nothing outside itself, after the next paint', async () => {
+  test("by the page's start module after the next paint, before it loads the application", async () => {
     localStorage.setItem(SNAPSHOT_KEY, JSON.stringify(record()));
-    new Function(launchSnapshotScript())();
-    expect(document.getElementById('launch-screen')).not.toBeNull();
-    await vi.waitFor(() => expect(document.getElementById(SNAPSHOT_IDS.element)?.textContent).toBe('Highlights'));
+    const drawnWhenLoaded = vi.fn();
+    vi.resetModules();
+    vi.doMock('./index', () => {
+      drawnWhenLoaded(document.getElementById(SNAPSHOT_IDS.element)?.textContent);
+      return {};
+    });
+    try {
+      await import('./startAfterFirstPaint');
+      expect(document.getElementById('launch-screen')).not.toBeNull();
+      await vi.waitFor(() => expect(drawnWhenLoaded).toHaveBeenCalledWith('Highlights'), { timeout: 5000 });
+    } finally {
+      vi.doUnmock('./index');
+    }
   });
 
-  test('not once the application has drawn its own splash meanwhile', () => {
+  test('not once the application has drawn its own splash meanwhile', async () => {
     localStorage.setItem(SNAPSHOT_KEY, JSON.stringify(record()));
-    drawLaunchSnapshot(SNAPSHOT_IDS, 'launch-screen', (draw) => {
+    const drawn = await drawLaunchSnapshot(LAUNCH_SCREEN_ID, async () => {
       document.getElementById('launch-screen')?.remove();
-      draw();
+      return cleaner();
     });
+    expect(drawn).toBe(false);
     expect(document.getElementById(SNAPSHOT_IDS.element)).toBeNull();
     expect(document.getElementById(SNAPSHOT_IDS.sheet)).toBeNull();
   });
@@ -83,18 +115,89 @@ describe('the host page draws the stored snapshot', () => {
     ['another window height', JSON.stringify(record({ height: window.innerHeight + 1 }))],
     ['another pixel ratio', JSON.stringify(record({ ratio: window.devicePixelRatio * 2 }))],
     ['markup that is not text', JSON.stringify({ ...record(), html: 42 })],
-  ])('not when there is %s: the launch screen stays', (_case, stored) => {
+  ])('not when there is %s: the launch screen stays', async (_case, stored) => {
     if (stored !== undefined) localStorage.setItem(SNAPSHOT_KEY, stored);
-    drawLaunchSnapshot(SNAPSHOT_IDS, 'launch-screen', now);
+    const load = vi.fn(cleaner);
+    expect(await drawLaunchSnapshot(LAUNCH_SCREEN_ID, load)).toBe(false);
+    // The sanitiser runs only for a snapshot to draw.
+    expect(load).not.toHaveBeenCalled();
     expect(document.getElementById('launch-screen')).not.toBeNull();
     expect(document.getElementById(SNAPSHOT_IDS.element)).toBeNull();
     expect(document.getElementById(SNAPSHOT_IDS.sheet)).toBeNull();
   });
 });
 
+describe('a tampered stored snapshot', () => {
+  const EVIL = 'https://evil.example';
+  test.each([
+    ['a script', { html: `<div>Highlights<script>window.hit = 1</script></div>` }, ['<script', 'window.hit']],
+    [
+      'event handler attributes',
+      { html: `<div onclick="window.hit = 1">Highlights<img src="/assets/a.png" onerror="window.hit = 2"></div>` },
+      ['onclick', 'onerror', 'window.hit'],
+    ],
+    [
+      'javascript: addresses',
+      { html: `<a href="javascript:window.hit=1">Highlights</a><img src="javascript:window.hit=2">` },
+      ['javascript:', 'href'],
+    ],
+    [
+      'frames',
+      { html: `<iframe src="${EVIL}/"></iframe><iframe srcdoc="<script>1</script>"></iframe>Highlights` },
+      ['<iframe', EVIL, 'srcdoc'],
+    ],
+    [
+      'pictures and styles from another site',
+      {
+        html:
+          `<img src="${EVIL}/a.png" alt=""><div style="background-image: url(${EVIL}/b.png); width: 10px">` +
+          `Highlights</div><div style="--x: u\\72l(${EVIL}/c.png)"></div><div style="cursor: url(${EVIL}/d.cur), auto"></div>`,
+      },
+      [EVIL],
+      'width: 10px',
+    ],
+    ['addresses of in-memory files', { html: `<img src="blob:http://localhost/42" alt="">Highlights` }, ['blob:']],
+    [
+      "ids, names and style elements that could stand in for the page's own",
+      { html: `<div id="root" name="root">Highlights</div><style>#root{display:none}</style>` },
+      ['id=', 'name=', '<style', 'display'],
+    ],
+    [
+      "rules that load another site's files",
+      {
+        css:
+          `@import url(${EVIL}/a.css);\n.r-a{background-image:url(${EVIL}/b.png);color:red}\n` +
+          `@media (min-width: 1px){.r-b{background-image:url(${EVIL}/c.png)}}`,
+      },
+      [EVIL, '@import'],
+      'color: red',
+    ],
+    [
+      "rules for more than the kit's own classes",
+      {
+        css:
+          '.r-a{color:red}\n#root{display:none}\n[data-testid]{opacity:0}\n.r-b::after{content:"Call us"}' +
+          '\n.r-c > *{pointer-events:auto}',
+      },
+      ['#root', 'data-testid', 'Call us', 'display'],
+      'pointer-events: auto',
+    ],
+  ])('with %s is drawn without them, and says so', async (_case, tampered, gone, kept = 'Highlights') => {
+    localStorage.setItem(SNAPSHOT_KEY, JSON.stringify(record(tampered)));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await draw()).toBe(true);
+    const drawn = [SNAPSHOT_IDS.element, SNAPSHOT_IDS.sheet, SNAPSHOT_IDS.fonts]
+      .map((id) => document.getElementById(id)?.innerHTML ?? '')
+      .join('\n');
+    expect(drawn).toContain(kept);
+    for (const part of gone) expect(drawn).not.toContain(part);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('The stored launch snapshot held'));
+  });
+});
+
 describe('saving the start screen', () => {
   test('keeps a picture that draws the same and does nothing', async () => {
-    const { saveLaunchSnapshot } = await freshSnapshots();
+    const { saveLaunchSnapshot } = await keepingSnapshots();
     document.body.innerHTML = `<div id="root"><div class="r-flex-13awgt0" data-testid="home" onclick="alert(1)">
       <img src="blob:http://127.0.0.1/42" alt=""><img src="/assets/logo.png" alt="">
       <div style="background-image: url(&quot;blob:http://127.0.0.1/42&quot;); width: 10px;">Highlights</div>
@@ -109,19 +212,31 @@ describe('saving the start screen', () => {
       expect(saved.html).not.toContain(gone);
   });
 
-  test('gives a snapshot that the next start draws', async () => {
-    const { saveLaunchSnapshot } = await freshSnapshots();
-    document.body.innerHTML = '<div id="root"><div class="r-flex-13awgt0">Highlights</div></div>';
-    saveLaunchSnapshot();
+  test('gives a snapshot that the next start draws as it was kept, with nothing taken out', async () => {
+    const { saveLaunchSnapshot } = await keepingSnapshots();
+    document.body.innerHTML = `<div id="root"><div class="r-flex-13awgt0" dir="auto" role="button" tabindex="0">
+      <img src="/assets/logo.png" alt=""><div style="background-image: url(&quot;/assets/logo.png&quot;);">Highlights</div>
+      </div></div>`;
+    expect(saveLaunchSnapshot()).toBe(true);
+    const saved = JSON.parse(localStorage.getItem(SNAPSHOT_KEY) ?? '{}') as SnapshotRecord;
     hostPage();
-    drawLaunchSnapshot(SNAPSHOT_IDS, 'launch-screen', now);
-    expect(document.getElementById(SNAPSHOT_IDS.element)?.innerHTML).toBe(
-      '<div class="r-flex-13awgt0">Highlights</div>',
-    );
+    const warn = vi.spyOn(console, 'warn');
+    expect(await draw()).toBe(true);
+    expect(document.getElementById(SNAPSHOT_IDS.element)?.innerHTML).toBe(saved.html);
+    expect(saved.html).toContain('<div class="r-flex-13awgt0" dir="auto">');
+    expect(saved.html).toContain('url(&quot;/assets/logo.png&quot;)');
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  test('not before the start screen has been drawn', async () => {
+    const { saveLaunchSnapshot } = await freshSnapshots();
+    document.body.innerHTML = '<div id="root"><div>Highlights</div></div>';
+    expect(saveLaunchSnapshot()).toBe(false);
+    expect(localStorage.getItem(SNAPSHOT_KEY)).toBeNull();
   });
 
   test('again only after the page has changed', async () => {
-    const { saveLaunchSnapshot } = await freshSnapshots();
+    const { saveLaunchSnapshot } = await keepingSnapshots();
     document.body.innerHTML = '<div id="root"><div>Highlights</div></div>';
     const setItem = vi.spyOn(Storage.prototype, 'setItem');
     try {
@@ -140,7 +255,7 @@ describe('saving the start screen', () => {
   });
 
   test('that storage refuses leaves no snapshot, not an older one', async () => {
-    const { saveLaunchSnapshot } = await freshSnapshots();
+    const { saveLaunchSnapshot } = await keepingSnapshots();
     localStorage.setItem(SNAPSHOT_KEY, JSON.stringify(record()));
     const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');
@@ -157,7 +272,7 @@ describe('saving the start screen', () => {
 describe('the launch splashes of a start', () => {
   async function drawnStart() {
     localStorage.setItem(SNAPSHOT_KEY, JSON.stringify(record()));
-    drawLaunchSnapshot(SNAPSHOT_IDS, 'launch-screen', now);
+    await draw();
     return freshSnapshots();
   }
   const host = (): HTMLElement => document.body.appendChild(document.createElement('div'));

@@ -7,7 +7,7 @@ import type { Action, Dispatch } from 'redux';
 import {
   appLanguageSelected,
   type AppStore,
-  createAppStore,
+  getStore,
   HomeContainer,
   navigateToScreen,
   navigateToTourStops,
@@ -17,8 +17,21 @@ import {
   createMemoryKeyValueStore,
   installTestConfiguration,
   TEST_APP_INFO,
+  type TestConfiguration,
 } from '../core/store/testing/testConfiguration';
-import { Home, navigationSaga, RootStack, type ScreenNavigator } from '../app/navigation';
+import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '../core/api/models';
+import { initialiseAnalytics } from '../app/analytics/initialiseAnalytics';
+import { analyticsNavigationNeighbours } from '../app/analytics/navigationScreenViews';
+import { getAppId, getProjectId } from '../app/config/domains';
+import {
+  Home,
+  navigationSaga,
+  provideNavigationNeighbours,
+  RootStack,
+  type NavigatorLevel,
+  type ScreenNavigator,
+  type TourRouteParams,
+} from '../app/navigation';
 import * as service from '../app/navigation/navigationService';
 import { getPlatform } from '../app/storage/platformIdentity';
 import { strings } from '../app/strings';
@@ -27,8 +40,9 @@ import { AlertHost } from '../app/ui/dialogs/AlertHost';
 import { sampleContent } from '../tools/sample-service/sampleContent';
 
 // A page of the browser tests only: the root stack over a real store whose disk holds the sample app's
-// metadata. Small stand-ins take the places of the list, the tour details and the tour stops screens,
-// which other parts of the application build; the navigation service is handed to the test driver.
+// metadata and its tour. Small stand-ins take the places of the list, the tour details and the tour stops
+// screens, which other parts of the application build; the navigation service is handed to the test
+// driver. Screen views go to the sample build's tracker host.
 
 declare global {
   interface Window {
@@ -93,14 +107,46 @@ function TourDetailsStandIn({ collectionId }: { collectionId: number }) {
   );
 }
 
+// The tour's parameters, on the drawer route above the tour stack.
+function tourOf(navigation: ScreenNavigator): TourRouteParams | undefined {
+  for (let level: NavigatorLevel | undefined = navigation.getParent(); level; level = level.getParent()) {
+    const params = level.state?.params;
+    if (typeof params?.tourId === 'number') return params as unknown as TourRouteParams;
+  }
+  return undefined;
+}
+
+// Pages through the tour's stops as the pager does: the stop shown is written on its own route.
 function TourStopsStandIn({ navigation }: StandInProps) {
+  const tour = tourOf(navigation);
+  const stops = tour ? (sampleContent.collectionItems[String(tour.tourId)]?.en ?? []) : [];
+  const shown = stops.findIndex((stop) => stop.item_id === navigation.state.params?.currentStopId);
+  const next = stops[shown + 1];
   return (
     <View style={{ flex: 1 }} testID="stand-in-tour-stops">
       <Text>{`Stops of ${navigation.state.key}`}</Text>
+      {shown >= 0 ? <Text>{`Stop ${stops[shown]?.title ?? ''}`}</Text> : null}
       <Button label="Show the stop list" onPress={() => navigation.openDrawer()} />
+      {next ? <Button label="Next stop" onPress={() => navigation.setParams({ currentStopId: next.item_id })} /> : null}
+      {tour ? <Button label="Show the tour map" onPress={() => service.navigateToTourStopMap(tour)} /> : null}
       <Button label="Leave the tour" onPress={() => service.navigateBackInTourStack()} />
     </View>
   );
+}
+
+// The platform's records carry an internal `name`, which the screen views are named by; the sample
+// fixtures have none, so the stored copies of the tour get one.
+function storeSampleTour(platform: TestConfiguration): void {
+  const at = { appId: getAppId() ?? '', id: 200, language: 'en', version: 1 };
+  const details: GetCollectionsShowResponse & { name: string } = {
+    ...sampleContent.collections['200'].en,
+    name: 'Harbour walk [45 mins]',
+  };
+  const stops = sampleContent.collectionItems['200'].en.map(
+    (stop): GetCollectionItemsIndexResponseData & { name?: string } => ({ ...stop, name: stop.title }),
+  );
+  platform.disk.store('collectionDetails', at, details);
+  platform.disk.store('collectionItems', at, stops);
 }
 
 function whenSettled(store: AppStore): Promise<void> {
@@ -125,7 +171,8 @@ async function start(): Promise<void> {
     getSagas: () => navigationSaga,
   });
   platform.disk.appMetaData.set(TEST_APP_INFO.appId, { ...sampleContent.app, id: Number(TEST_APP_INFO.appId) });
-  const store = createAppStore({
+  storeSampleTour(platform);
+  const store = getStore({
     keyValueStore: createMemoryKeyValueStore(),
     watchConnectivity: (report) => {
       report(true);
@@ -134,6 +181,14 @@ async function start(): Promise<void> {
   });
   await whenSettled(store);
   store.dispatch(appLanguageSelected({ name: 'English', localisedName: 'English', code: 'en' }));
+  provideNavigationNeighbours(analyticsNavigationNeighbours);
+  initialiseAnalytics({
+    id: Number(getProjectId()),
+    analytics: {
+      matomo_site_id: '1',
+      matomo_dimensions: { language: 1, collection: 2, collection_duration: 3, device_platform: 4 },
+    },
+  });
   registerComponents({
     HomeComponent: HomeContainer(Home) as never,
     CollectionListComponent: ListStandIn as never,

@@ -1,11 +1,11 @@
 import { START_KEYS } from '../core/store/persistedKeys';
 import { readAhead } from '../platform/keyValue/readAhead';
-import { SNAPSHOT_ELEMENT_ID } from '../platform/launchSnapshot/snapshotRecord';
+import { drawLaunchSnapshot } from '../platform/launchSnapshot/snapshotRecord';
 
-// The host page's first script. It lets the browser draw the page's launch screen first, and the launch
-// snapshot that the page draws after it where it has one, then runs the application, which the page has
-// fetched meanwhile (see launchScreen.ts); the application's first rendering puts its launch splash in the
-// launch screen's place. Meanwhile it reads what the store restores at start, so that the store can be ready
+// The host page's first script. It lets the browser draw the page's launch screen first, then the stored
+// launch snapshot in its place where there is one, then runs the application, which the page has fetched
+// meanwhile (see launchScreen.ts); the application's first rendering puts its launch splash in the launch
+// screen's place. Meanwhile it reads what the store restores at start, so that the store can be ready
 // by the application's first rendering, which then draws the start screen itself.
 
 // The longest the application waits for that read; a slower one answers the store when it comes.
@@ -19,9 +19,8 @@ function afterNextPaint(): Promise<void> {
   });
 }
 
-// The page's snapshot is put in after the launch screen's paint, before this script goes on.
-const snapshotPainted = (): Promise<void> =>
-  document.getElementById(SNAPSHOT_ELEMENT_ID) ? afterNextPaint() : Promise.resolve();
+// The snapshot, drawn after the launch screen's paint, is painted before the application runs.
+const snapshotPainted = (drawn: boolean): Promise<void> => (drawn ? afterNextPaint() : Promise.resolve());
 
 const storedStateRead = Promise.race([
   readAhead(START_KEYS),
@@ -29,6 +28,7 @@ const storedStateRead = Promise.race([
 ]);
 
 afterNextPaint()
+  .then(() => drawLaunchSnapshot())
   .then(snapshotPainted)
   .then(() => storedStateRead)
   .then(() => import('./index'))

@@ -4,6 +4,7 @@ import { deviceInformation } from '../platform/device';
 import { fileSystem } from '../platform/fileSystem';
 import { imageCache } from '../platform/imageCache';
 import { keyValueStore } from '../platform/keyValue';
+import { platformPlaceholders } from '../app/shell/platformPlaceholders';
 import * as appRecords from '../app/storage/appRecordStore';
 import * as collections from '../app/storage/collectionStore';
 import { customiseReducers, extractMapStyleId } from '../app/storage/customisation';
@@ -40,6 +41,8 @@ import { platformSaga } from '../app/sync/platformWorkflows';
 export interface DownloadOutcome {
   state?: string;
   error?: string;
+  // The version recorded as downloaded.
+  downloaded?: number;
 }
 
 export interface OfflineTour {
@@ -94,6 +97,8 @@ createTestConfiguration({
   cacheScreenPanorama,
   extractMapStyleId,
   createMapboxOfflinePack: (collection, points, listener) => createMapboxOfflinePack(collection, points, listener),
+  parseStaticTilesFunc: platformPlaceholders.parseStaticTilesFunc,
+  downloadMapRoutes: platformPlaceholders.downloadMapRoutes,
   downloadMapPinsForCollectionItems,
   downloadMapPinsForMapRoutes,
   log,
@@ -119,10 +124,11 @@ async function download(id: number, version: number, language: string): Promise<
   await whenReady(current);
   const key = `${id}_${language}`;
   const outcome = () => {
-    const { downloadProgress, downloadError } = current.getState().settings;
+    const { downloadProgress, downloadError, downloadedTours } = current.getState().settings;
     return {
       state: downloadProgress[key]?.state,
       error: downloadError?.[key] === undefined ? undefined : String(downloadError[key]),
+      downloaded: downloadedTours?.[key],
     };
   };
   return new Promise((resolve) => {

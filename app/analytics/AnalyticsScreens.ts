@@ -1,4 +1,15 @@
 import { RNConfig } from '../config/RNConfig';
+import {
+  ROUTE_NAME_COLLECTION_LIST,
+  ROUTE_NAME_COLLECTION_MAP,
+  ROUTE_NAME_COLLECTION_TOUR,
+  ROUTE_NAME_SCREEN_PANORAMA,
+  ROUTE_NAME_SCREEN_PLACE,
+  ROUTE_NAME_SCREEN_STORY,
+  ROUTE_NAME_SCREEN_WEB,
+  ROUTE_NAME_TOUR_STOP_MAP,
+  ROUTE_NAME_TOUR_STOPS,
+} from '../navigation/routeNames';
 import type { AppEnvironment } from './appEnvironment';
 import { sendMobileEvent, sendTrackerHit } from './analyticsHits';
 import { capitalizeFirstLetter, getCollectionDuration, getSlugifyName, type NamedRecord } from './analyticsValues';
@@ -50,6 +61,27 @@ function collectionOf(details: CollectionDetailsRecord): string {
   return `${details.id ?? ''}/${getSlugifyName(details)}`;
 }
 
+// The root stack's tour routes hold a drawer around the tour's own stack, whose first route is the stop
+// pager or the tour map.
+const TOUR_ROUTES: ReadonlySet<string> = new Set([ROUTE_NAME_TOUR_STOPS, ROUTE_NAME_TOUR_STOP_MAP]);
+
+function focusedChild(route: ScreenViewRoute | undefined): ScreenViewRoute | undefined {
+  return route?.routes && route.index !== undefined ? route.routes[route.index] : undefined;
+}
+
+// The route whose view is built: the focused route of the route in front. In a tour that is the screen in
+// front of the tour's stack: its first screen stands for the tour route, with the screen's own parameters
+// (the stop it shows) over the tour route's; another screen opened in the tour stands for itself. Until
+// the drawer has set up its stack, the tour route stands alone.
+function currentRouteOf(top: ScreenViewRoute): ScreenViewRoute | undefined {
+  if (!TOUR_ROUTES.has(top.routeName)) return focusedChild(top);
+  const stack = focusedChild(top);
+  const shown = focusedChild(stack);
+  if (shown && stack?.index !== 0) return shown;
+  const params = top.params || shown?.params ? { ...top.params, ...shown?.params } : undefined;
+  return { routeName: top.routeName, params };
+}
+
 // Share links and tracker pages live on the app-link domain, which is configured with its leading point.
 function appLinkHost(): string {
   const domain = RNConfig.appLinkDomain ?? '';
@@ -88,31 +120,31 @@ export class AnalyticsScreens {
     }
   }
 
-  // The view of the route two levels down: the focused route of the focused navigator.
+  // The view of the route two levels down: the focused route of the focused navigator (in a tour, of the
+  // tour's stack).
   async screenViewToScreenViewEvent(state: ScreenViewNavigationState): Promise<ScreenViewEvent | undefined> {
     if (!state.routes || state.index === undefined) return undefined;
     const top = state.routes[state.index];
-    if (!top?.routes || top.index === undefined) return undefined;
-    const current = top.routes[top.index];
-    if (!current) return undefined;
+    const current = top && currentRouteOf(top);
+    if (!top || !current) return undefined;
     if (state.index === 0 && top.index === 0) return this.withLanguage({ screen_class: '/', screen_name: 'Home' });
     const { params } = current;
     if (!params) return undefined;
 
     switch (current.routeName) {
-      case 'CollectionList':
-      case 'CollectionMap':
-      case 'CollectionTour': {
+      case ROUTE_NAME_COLLECTION_LIST:
+      case ROUTE_NAME_COLLECTION_MAP:
+      case ROUTE_NAME_COLLECTION_TOUR: {
         const collectionId = idParam(params, 'collectionId');
         const details = collectionId === undefined ? undefined : await this.details(collectionId);
         if (collectionId === undefined || !details) {
-          if (current.routeName === 'CollectionMap') console.log('[Analytics Error] no collectionItem');
+          if (current.routeName === ROUTE_NAME_COLLECTION_MAP) console.log('[Analytics Error] no collectionItem');
           return undefined;
         }
         const slug = getSlugifyName(details);
         const name = details.name ?? '';
         const collection = collectionOf(details);
-        if (current.routeName === 'CollectionList') {
+        if (current.routeName === ROUTE_NAME_COLLECTION_LIST) {
           return this.withLanguage({
             screen_class: `/list/${details.id ?? ''}/${slug}`,
             screen_name: `${name} - List`,
@@ -120,7 +152,7 @@ export class AnalyticsScreens {
             collection,
           });
         }
-        if (current.routeName === 'CollectionMap') {
+        if (current.routeName === ROUTE_NAME_COLLECTION_MAP) {
           return this.withLanguage({
             screen_class: `/list/${details.id ?? ''}/${slug}`,
             screen_name: `List - ${name} - Map`,
@@ -135,16 +167,17 @@ export class AnalyticsScreens {
           collection_duration: getCollectionDuration(details),
         });
       }
-      case 'TourStops': {
+      case ROUTE_NAME_TOUR_STOPS: {
         const tourId = idParam(params, 'tourId');
         const stopId = idParam(params, 'currentStopId');
-        if (tourId === undefined) return undefined;
+        // Until the pager names its stop there is no stop to look up.
+        if (tourId === undefined || stopId === undefined) return undefined;
         const details = await this.details(tourId);
         if (!details) return undefined;
-        const stop = (await this.items(tourId))?.find((item) => item.item_id !== undefined && item.item_id === stopId);
+        const stop = (await this.items(tourId))?.find((item) => item.item_id === stopId);
         return stop ? this.tourStopViewToScreenView(details, stop) : undefined;
       }
-      case 'TourStopMap': {
+      case ROUTE_NAME_TOUR_STOP_MAP: {
         const tourId = idParam(params, 'tourId');
         const details = tourId === undefined ? undefined : await this.details(tourId);
         if (tourId === undefined || !details) return undefined;
@@ -157,10 +190,10 @@ export class AnalyticsScreens {
           collection_duration: getCollectionDuration(details),
         });
       }
-      case 'ScreenStory':
-      case 'ScreenWeb':
-      case 'ScreenPlace':
-      case 'ScreenPanorama': {
+      case ROUTE_NAME_SCREEN_STORY:
+      case ROUTE_NAME_SCREEN_WEB:
+      case ROUTE_NAME_SCREEN_PLACE:
+      case ROUTE_NAME_SCREEN_PANORAMA: {
         const itemId = idParam(params, 'itemId');
         const screen = itemId === undefined ? undefined : await this.screen(itemId);
         if (itemId === undefined || !screen) return undefined;

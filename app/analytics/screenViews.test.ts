@@ -1,9 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type {
-  GetCollectionItemsIndexResponseData,
-  GetCollectionsShowResponse,
-  GetScreensShowResponse,
-} from '../../core/api/models';
+import type { GetCollectionsShowResponse, GetScreensShowResponse } from '../../core/api/models';
 import type { ScreenViewNavigationState, ScreenViewRoute } from './AnalyticsScreens';
 import { at, englishSettings, loadAnalytics, TEST_PROJECT, type AnalyticsSettings } from './testing/analyticsTesting';
 
@@ -32,10 +28,8 @@ let settings: AnalyticsSettings;
 
 const details = (record: object) => record as GetCollectionsShowResponse;
 const screen = (record: object) => record as GetScreensShowResponse;
-const items = (records: object[]) => records as GetCollectionItemsIndexResponseData[];
 
 const OLD_TOWN = { id: 3, name: 'Old Town [45 mins]' };
-const HARBOUR_STOP = { item_id: 41, item_type: 'screen', name: 'Harbour' };
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -45,11 +39,6 @@ beforeEach(async () => {
   const { disk } = analytics.platform;
   disk.store('collectionDetails', at(3), details(OLD_TOWN));
   disk.store('collectionDetails', at(8), details({ id: 8, name: 'Harbour Walks' }));
-  disk.store(
-    'collectionItems',
-    at(3),
-    items([HARBOUR_STOP, { item_id: 42, item_type: 'collection', name: 'Fish Market' }]),
-  );
   disk.store('screen', at(50), screen({ id: 50, name: 'Lighthouse' }));
   analytics.initialiseAnalytics(TEST_PROJECT);
 });
@@ -126,27 +115,6 @@ describe('the view of a navigation state', () => {
       },
     ],
     [
-      'the current stop of a tour',
-      { routeName: 'TourStops', params: { tourId: 3, currentStopId: 41 } },
-      {
-        screen_class: '/screen/41/harbour',
-        screen_name: 'Screen - Harbour',
-        collection: '3/old-town-45-mins',
-        collection_duration: '45',
-      },
-    ],
-    [
-      "a tour's map",
-      { routeName: 'TourStopMap', params: { tourId: 3 } },
-      {
-        screen_class: '/tour/3/old-town-45-mins/map',
-        screen_name: 'Old Town [45 mins] - Map',
-        matomo_screen_name: 'Tour - Old Town [45 mins] - Map',
-        collection: '3/old-town-45-mins',
-        collection_duration: '45',
-      },
-    ],
-    [
       'a story screen',
       { routeName: 'ScreenStory', params: { itemId: 50 } },
       { screen_class: '/screen/50/lighthouse', screen_name: 'Screen - Lighthouse' },
@@ -164,10 +132,6 @@ describe('the view of a navigation state', () => {
   test.each([
     ['a route without parameters', { routeName: 'CollectionList' }],
     ['a route the table does not know', { routeName: 'CollectionListItemPager', params: { collectionId: 8 } }],
-    [
-      'a tour whose current stop is not among its items',
-      { routeName: 'TourStops', params: { tourId: 3, currentStopId: 99 } },
-    ],
   ])('%s gives no view', async (_name, route) => {
     await analytics.sendScreenViewApp(tabsWith(route));
     expect(hits()).toEqual([]);

@@ -12,6 +12,22 @@ export const DEFAULT_BUILD_CONFIG = 'sample';
 const NO_CONFIG = new Set(['', 'none']);
 
 /**
+ * The file of the build configuration `name`, which must exist; nothing for a build without configuration.
+ */
+export function buildConfigFile(
+  name: string | undefined = DEFAULT_BUILD_CONFIG,
+  dir: string = CONFIG_DIR,
+): string | undefined {
+  if (NO_CONFIG.has(name)) return undefined;
+  if (!/^[A-Za-z0-9][A-Za-z0-9_-]*$/.test(name)) {
+    throw new Error(`Build configuration name "${name}" may hold only letters, digits, "-" and "_"`);
+  }
+  const file = join(dir, `${name}.json`);
+  if (!existsSync(file)) throw new Error(`Build configuration "${name}" not found: ${file}`);
+  return file;
+}
+
+/**
  * Reads the build configuration `name` (a JSON file `<name>.json` of text values in `dir`) at build time.
  * An unknown name, a file that is not a JSON object or a value that is not text stops the build.
  */
@@ -19,12 +35,8 @@ export function loadBuildConfig(
   name: string | undefined = DEFAULT_BUILD_CONFIG,
   dir: string = CONFIG_DIR,
 ): Record<string, string> {
-  if (NO_CONFIG.has(name)) return {};
-  if (!/^[A-Za-z0-9][A-Za-z0-9_-]*$/.test(name)) {
-    throw new Error(`Build configuration name "${name}" may hold only letters, digits, "-" and "_"`);
-  }
-  const file = join(dir, `${name}.json`);
-  if (!existsSync(file)) throw new Error(`Build configuration "${name}" not found: ${file}`);
+  const file = buildConfigFile(name, dir);
+  if (file === undefined) return {};
   let parsed: unknown;
   try {
     parsed = JSON.parse(readFileSync(file, 'utf8'));

@@ -6,12 +6,12 @@ import { BackgroundImage } from '../ui/BackgroundImage';
 import { navigateBackInTourStack } from './navigationService';
 import { PlaceholderScreen } from './registeredView';
 import type { RouteScreenProps } from './routeScreen';
-import { useHardwareBack } from './useHardwareBack';
+import { always, useHardwareBack } from './useHardwareBack';
 
 // The transcript of a medium; its HTML is drawn by the application's rich-text component. Fetched when a
 // transcript first opens; its header is `transcriptHeaderOptions`.
 export function AudioTranscript({ navigator }: RouteScreenProps) {
-  useHardwareBack(navigator, navigateBackInTourStack);
+  useHardwareBack(navigator, always(navigateBackInTourStack));
   const text = createTextStyles();
   return (
     <BackgroundImage>

@@ -1,13 +1,15 @@
 import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { strings } from '../strings';
 import { FONT_MEDIUM } from '../theme/fontNames';
 import { getVariable } from '../theme/styleSheets';
+import { useBackPress } from '../ui/dialogs/useBackPress';
 import { Icon } from '../ui/Icon';
 import { TabBarIcon } from './TabBarIcon';
 import type { TabInfo } from './tabInfo';
 
-// The last slot of the tab bar: an ellipsis that opens a menu of the overflow tabs above itself.
+// The last slot of the tab bar: an ellipsis that opens a menu of the overflow tabs above itself. The menu
+// stays inside the window: in a window too low for all its entries it scrolls.
 
 export interface EllipsisMenuEntry {
   routeName: string;
@@ -25,7 +27,12 @@ export interface EllipsisMenuProps {
 interface Anchor {
   bottom: number;
   right: number;
+  // The room between the window's top edge and the trigger.
+  above: number;
 }
+
+// The menu's distance from the window's edges.
+const EDGE = 5;
 
 export function EllipsisMenu({ entries, onChoose, n, total }: EllipsisMenuProps) {
   const trigger = useRef<View>(null);
@@ -34,18 +41,22 @@ export function EllipsisMenu({ entries, onChoose, n, total }: EllipsisMenuProps)
   const inactive = getVariable('$inactiveTabTintColor');
 
   const open = () => {
-    const fallback = { bottom: 60, right: 5 };
+    const fallback = { bottom: 60, right: EDGE, above: window.height - 60 };
     if (!trigger.current) {
       setAnchor(fallback);
       return;
     }
     trigger.current.measureInWindow((x, y, width) => {
       setAnchor(
-        Number.isFinite(y) ? { bottom: window.height - y, right: Math.max(window.width - (x + width), 0) } : fallback,
+        Number.isFinite(y)
+          ? { bottom: window.height - y, right: Math.max(window.width - (x + width), EDGE), above: y }
+          : fallback,
       );
     });
   };
   const close = () => setAnchor(undefined);
+  // The open menu is the top layer: the back button closes it before anything else.
+  useBackPress(anchor !== undefined, close);
 
   return (
     <View style={styles.slot}>
@@ -69,26 +80,34 @@ export function EllipsisMenu({ entries, onChoose, n, total }: EllipsisMenuProps)
           <View
             style={[
               styles.menu,
-              { bottom: anchor.bottom, right: anchor.right, backgroundColor: getVariable('$tabBarColor') },
+              {
+                bottom: anchor.bottom,
+                right: anchor.right,
+                maxHeight: Math.max(anchor.above - EDGE, 0),
+                maxWidth: Math.max(window.width - 2 * EDGE, 0),
+                backgroundColor: getVariable('$tabBarColor'),
+              },
             ]}
             role="menu"
             testID="tab-overflow-menu"
           >
-            {entries.map(({ routeName, info }) => (
-              <Pressable
-                key={routeName}
-                role="menuitem"
-                aria-label={info.title}
-                onPress={() => {
-                  close();
-                  onChoose(routeName);
-                }}
-                style={({ pressed }) => [styles.entry, pressed ? styles.pressed : null]}
-              >
-                <TabBarIcon routeName={routeName} icon={info.icon} size={24} color={inactive} />
-                <Text style={[styles.entryTitle, { color: inactive }]}>{info.title}</Text>
-              </Pressable>
-            ))}
+            <ScrollView contentContainerStyle={styles.entries}>
+              {entries.map(({ routeName, info }) => (
+                <Pressable
+                  key={routeName}
+                  role="menuitem"
+                  aria-label={info.title}
+                  onPress={() => {
+                    close();
+                    onChoose(routeName);
+                  }}
+                  style={({ pressed }) => [styles.entry, pressed ? styles.pressed : null]}
+                >
+                  <TabBarIcon routeName={routeName} icon={info.icon} size={24} color={inactive} />
+                  <Text style={[styles.entryTitle, { color: inactive }]}>{info.title}</Text>
+                </Pressable>
+              ))}
+            </ScrollView>
           </View>
         ) : null}
       </Modal>
@@ -99,7 +118,8 @@ export function EllipsisMenu({ entries, onChoose, n, total }: EllipsisMenuProps)
 const styles = StyleSheet.create({
   slot: { width: 40, marginRight: 5, justifyContent: 'center', alignItems: 'center' },
   trigger: { height: 45, paddingHorizontal: 15, justifyContent: 'center', alignItems: 'center' },
-  menu: { position: 'absolute', borderRadius: 10, paddingVertical: 6, minWidth: 120 },
+  menu: { position: 'absolute', borderRadius: 10, overflow: 'hidden', minWidth: 120 },
+  entries: { paddingVertical: 6 },
   entry: { alignItems: 'center', paddingVertical: 8, paddingHorizontal: 16 },
   pressed: { opacity: 0.5 },
   entryTitle: { fontSize: 12, marginTop: 4, fontFamily: FONT_MEDIUM, textAlign: 'center' },

@@ -50,6 +50,12 @@ export interface HomeProps extends HomeViewProps {
 
 type TabScreen = ComponentType<{ navigation: unknown; route: { key: string; name: string } }>;
 
+interface OverflowChoice {
+  // The tab's place in the tab order.
+  index: number;
+  routeName: string;
+}
+
 interface BuiltTabs {
   tabs: HomeTabs;
   // Every tab route but the overflow slot, in tab order.
@@ -87,24 +93,19 @@ export function Home({
 }: HomeProps) {
   const [built] = useState(() => buildTabs(appMetaData, selectedLanguage));
   const count = visibleTabCount(styleConsts.vpWidth);
-  const [dynamicIndex, setDynamicIndex] = useState(count);
-  // A new width brings the overflow tab shown in the last slot back within range.
-  const [countShown, setCountShown] = useState(count);
-  if (countShown !== count) {
-    setCountShown(count);
-    setDynamicIndex(nextDynamicIndex(dynamicIndex, built.order.length, count));
-  }
-  const chosenTab = useRef<string | undefined>(undefined);
+  // The overflow tab chosen last. The dynamic place follows from it at every width, so a window made
+  // wider and narrowed again shows the tabs it showed before.
+  const [choice, setChoice] = useState<OverflowChoice | undefined>(undefined);
+  const dynamicIndex = nextDynamicIndex(choice?.index ?? count, built.order.length, count);
   const tabRef = useNavigationContainerRef<ParamListBase>();
   const lastState = useRef<NavigationState | undefined>(undefined);
   const paramsSeen = useRef(false);
   const dispatch = useDispatch<Dispatch<Action>>();
 
+  // Once the bar shows the chosen tab, switch to it.
   useEffect(() => {
-    const chosen = chosenTab.current;
-    chosenTab.current = undefined;
-    if (chosen) navigateTabLevel(chosen);
-  }, [dynamicIndex]);
+    if (choice) navigateTabLevel(choice.routeName);
+  }, [choice]);
 
   // The status bar follows the header colour whenever the home comes back to the front.
   useEffect(() => {
@@ -177,8 +178,7 @@ export function Home({
   const chooseOverflowTab = (routeName: string) => {
     const position = layout.overflow.indexOf(routeName);
     if (position < 0) return;
-    chosenTab.current = routeName;
-    setDynamicIndex(count + position);
+    setChoice({ index: count + position, routeName });
   };
 
   const screenOptions = ({ route }: { route: { name: string } }): BottomTabNavigationOptions => {

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { loadCollectionDetails } from '../../core/store/collectionListActions';
+import { loadScreen } from '../../core/store/screenActions';
 import { loadItemOnKeypadEntry, setDeepLinkingUrlOpening, setStyleConsts } from '../../core/store/settingsActions';
 import { getStyleConsts } from '../../core/store/styleConsts';
 import { pressBack } from '../../platform/backHandler/testBackHandler';
@@ -33,6 +35,19 @@ const act2 = async (operate: () => void) => {
   act(operate);
   await settle();
 };
+
+// The tab in front and the route names of its stack.
+const tabsNow = () => {
+  const tabs = service.getTabLevelNavigator()?.tree.getRootState();
+  const tab = tabs?.routes[tabs.index];
+  return { tab: tab?.name, stack: tab?.state?.routes.map((route) => route.name) ?? [] };
+};
+const rootRoutes = () =>
+  service
+    .getTopLevelNavigator()
+    ?.getRootState()
+    ?.routes.map((route) => route.name);
+const tab = (label: string) => screen.getByRole('tab', { name: label });
 
 beforeEach(() => {
   resetLinking();
@@ -138,6 +153,24 @@ describe('the root stack', () => {
 });
 
 describe('the content routes of a tab', () => {
+  test('a screen not built yet loads the record it would show, as the screen will', async () => {
+    const { app } = await mountNavigation(<RootStack />);
+    const loads = () =>
+      app.actions
+        .filter((action) => action.type === loadCollectionDetails.type || action.type === loadScreen.type)
+        .map((action) => [action.type, action.payload]);
+    fireEvent.click(tab('Walk, 2 of 5'));
+    await settle();
+    fireEvent.click(tab('Visit, 3 of 5'));
+    await settle();
+    expect(loads()).toEqual(
+      expect.arrayContaining([
+        [loadCollectionDetails.type, { id: 200, version: 1767225600, language: 'en' }],
+        [loadScreen.type, { id: 300, version: 1767225600, language: 'en' }],
+      ]),
+    );
+  });
+
   test('a story first in its tab has no back control; one pushed on the list has, and back pops it', async () => {
     await mountNavigation(<RootStack />);
     fireEvent.click(screen.getByRole('tab', { name: 'Quiz, 4 of 5' }));
@@ -165,6 +198,83 @@ describe('the content routes of a tab', () => {
       pressBack();
     });
     expect(stack()).toEqual(['CollectionList']);
+  });
+});
+
+describe('the back button', () => {
+  const openMenu = async () => {
+    fireEvent.click(screen.getByRole('button', { name: 'Expand tab menu, 5 of 5' }));
+    await settle();
+    expect(screen.getByTestId('tab-overflow-menu')).toBeTruthy();
+  };
+
+  test.each([
+    ['Highlights, 1 of 5', 'CollectionStack100'],
+    ['Walk, 2 of 5', 'CollectionStack200'],
+    ['Visit, 3 of 5', 'ScreenStack300'],
+    ['Quiz, 4 of 5', 'ScreenStack310'],
+  ])('with the overflow menu open on %s it closes the menu and nothing else', async (label, tabRoute) => {
+    await mountNavigation(<RootStack />);
+    fireEvent.click(tab(label));
+    await settle();
+    await openMenu();
+    let taken = false;
+    await act2(() => {
+      taken = pressBack();
+    });
+    expect(taken).toBe(true);
+    expect(screen.queryByTestId('tab-overflow-menu')).toBeNull();
+    expect(tabsNow().tab).toBe(tabRoute);
+  });
+
+  test.each([
+    // The first tab at its first screen: nothing left, the application closes.
+    ['Highlights, 1 of 5', false],
+    ['Walk, 2 of 5', true],
+    ['Visit, 3 of 5', true],
+    ['Quiz, 4 of 5', true],
+  ])('at the first screen of %s it returns to the first tab, or leaves there', async (label, taken) => {
+    await mountNavigation(<RootStack />);
+    fireEvent.click(tab(label));
+    await settle();
+    let result: boolean | undefined;
+    await act2(() => {
+      result = pressBack();
+    });
+    expect(result).toBe(taken);
+    expect(tabsNow().tab).toBe('CollectionStack100');
+  });
+
+  test('a route pushed on a tab without a back of its own is popped', async () => {
+    await mountNavigation(<RootStack />);
+    fireEvent.click(tab('Walk, 2 of 5'));
+    await settle();
+    await act2(() =>
+      service.navigateToCollectionList({
+        collectionId: 100,
+        collectionVersion: 1,
+        collectionTitle: 'Highlights',
+        isMapFirst: false,
+      }),
+    );
+    expect(tabsNow()).toEqual({ tab: 'CollectionStack200', stack: ['CollectionTour', 'CollectionList'] });
+    await act2(() => {
+      expect(pressBack()).toBe(true);
+    });
+    expect(tabsNow()).toEqual({ tab: 'CollectionStack200', stack: ['CollectionTour'] });
+  });
+
+  test('a root route over a tab whose screen takes the button closes before the tab changes', async () => {
+    await mountNavigation(<RootStack />, { components: { TourStopsComponent: TourStopsKey as never } });
+    fireEvent.click(tab('Quiz, 4 of 5'));
+    await settle();
+    await act2(() => service.navigateToTourStops({ tourId: 17, tourVersion: 1, tourTitle: 'Walk', tourName: 'walk' }));
+    expect(await screen.findByText('stops TourStops-17', undefined, { timeout: 10_000 })).toBeTruthy();
+    await act2(() => {
+      expect(pressBack()).toBe(true);
+    });
+    expect(rootRoutes()).toEqual(['MainStack']);
+    expect(tabsNow()).toEqual({ tab: 'ScreenStack310', stack: ['ScreenStory'] });
   });
 });
 
@@ -197,17 +307,39 @@ describe('the overflow of the tab bar', () => {
     ]);
     expect(screen.queryByRole('button', { name: /^Expand tab menu/ })).toBeNull();
   });
+
+  test.each([
+    ['no tab chosen', undefined, 'Quiz, 4 of 5'],
+    ['About chosen', 'About', 'About, 4 of 5'],
+  ])('a window made wider and narrowed again shows the tabs it showed before: %s', async (_case, chosen, fourth) => {
+    const { app } = await mountNavigation(<RootStack />);
+    if (chosen) {
+      fireEvent.click(screen.getByRole('button', { name: 'Expand tab menu, 5 of 5' }));
+      await settle();
+      fireEvent.click(screen.getByRole('menuitem', { name: chosen }));
+      await settle();
+    }
+    const before = labels();
+    expect(before).toEqual(['Highlights, 1 of 5', 'Walk, 2 of 5', 'Visit, 3 of 5', fourth]);
+    await act2(() => app.store.dispatch(setStyleConsts(getStyleConsts({ width: 800, height: 600 }))));
+    expect(labels()).toHaveLength(7);
+    await act2(() => app.store.dispatch(setStyleConsts(getStyleConsts({ width: 390, height: 844 }))));
+    expect(labels()).toEqual(before);
+  });
 });
 
 describe('links handed over by the system', () => {
   test('the launching link and later ones are looked up without a leading number, with the deep-link flag', async () => {
     launchWith('https://sample.guide.sample.invalid/12/tour/77');
     const { app } = await mountNavigation(<RootStack />);
+    // Each lookup clears the flag again whenever its answer comes (here a failure, with no network), so
+    // only the openings are compared.
     const lookups = () =>
       app.actions
         .filter(
           (action) =>
-            action.type === loadItemOnKeypadEntry.started.type || action.type === setDeepLinkingUrlOpening.type,
+            action.type === loadItemOnKeypadEntry.started.type ||
+            (action.type === setDeepLinkingUrlOpening.type && action.payload === true),
         )
         .map((action) => action.payload);
     expect(lookups()).toEqual([true, { qrData: '.guide.sample.invalid/tour/77' }]);

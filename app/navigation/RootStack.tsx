@@ -8,6 +8,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { getConfiguration } from '../../core';
+import { BackHandler } from '../../platform/backHandler';
 import { preloadWhenIdle } from '../shell/lazyScreen';
 import { getStatusBarHeight } from '../theme/systemBarHeights';
 import { getPushNotificationManager } from '../shell/pushNotifications';
@@ -22,7 +23,7 @@ import { ToastManager } from '../ui/ToastManager';
 import type { ToastCommands } from '../ui/toastTypes';
 import { AudioTranscript, PUSHED_ROUTE_SCREENS, TourDrawer } from './lazyRoutes';
 import { getNavigationNeighbours } from './navigationNeighbours';
-import { setTopLevelNavigator } from './navigationService';
+import { navigateBack, setTopLevelNavigator } from './navigationService';
 import { findRegistered, RegisteredView } from './registeredView';
 import type { RootScreenProps } from './rootScreenProps';
 import { routeIdOf, type LibraryRoute } from './routeKeys';
@@ -289,6 +290,13 @@ export function RootStack({
       truncatedBack: strings.back,
     };
   });
+
+  // The navigators' own back, behind every screen and open layer that takes the button first. A layout
+  // effect, so that it comes before what the screens and dialogs of the first drawing register.
+  useLayoutEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', navigateBack);
+    return () => subscription.remove();
+  }, []);
 
   // The sync prompt is asked once, with the properties of the first drawing.
   const atMount = useRef({ promptSync, clearPromptSync, unlockAdminSettingsAndSync });

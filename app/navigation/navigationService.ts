@@ -57,6 +57,8 @@ export interface NavigationTree {
   dispatch(action: NavigationAction): void;
   getRootState(): NavigationState | undefined;
   isReady(): boolean;
+  // Whether a back action has something to do: a stack to pop, a drawer to close, a tab to return to.
+  canGoBack(): boolean;
 }
 
 export interface TabNavigator {
@@ -74,6 +76,10 @@ export function setTopLevelNavigator(navigator: NavigationTree | undefined): voi
 
 export function setTabLevelNavigator(navigator: TabNavigator | undefined): void {
   tabNavigator = navigator;
+}
+
+export function getTopLevelNavigator(): NavigationTree | undefined {
+  return rootNavigator;
 }
 
 export function getTabLevelNavigator(): TabNavigator | undefined {
@@ -262,6 +268,19 @@ export function navigateBackInTourStack(): void {
   const root = readyRoot();
   const state = root?.getRootState();
   if (root && state && state.index > 0) root.dispatch({ ...CommonActions.goBack(), target: state.key });
+}
+
+// The back button once no screen or open layer has taken it: the root tree first (a stack inside the top
+// root route, then the root route itself), then the home tabs (the current tab's stack, then the tab
+// the tabs' back leads to). False when there is nothing left to go back to.
+export function navigateBack(): boolean {
+  for (const tree of [rootNavigator, tabNavigator?.tree]) {
+    if (tree?.isReady() && tree.canGoBack()) {
+      tree.dispatch(CommonActions.goBack());
+      return true;
+    }
+  }
+  return false;
 }
 
 // Tab-level operations

@@ -15,7 +15,7 @@ import { RegisteredView } from './registeredView';
 import { paramsOf } from './routeKeys';
 import { ScreenPropsContext, type RouteScreenProps } from './routeScreen';
 import { popRouteAction } from './screenNavigator';
-import { useHardwareBack } from './useHardwareBack';
+import { always, popIfNotFirst, useHardwareBack } from './useHardwareBack';
 
 // The thin screens between the navigators and the content screens: each reads its route's parameters,
 // draws the registered screen with them, and takes the hardware back button while its route is focused.
@@ -32,14 +32,14 @@ const number = (value: unknown): number | undefined => (typeof value === 'number
 export function ScreenStoryNavigator(props: RouteScreenProps) {
   const { navigator } = props;
   const { itemId, itemVersion, collection } = paramsOfRoute(props);
-  useHardwareBack(navigator, navigator.pop);
+  useHardwareBack(navigator, popIfNotFirst(navigator));
   return <RegisteredView name="ScreenStoryComponent" props={{ itemId, itemVersion, collection, navigator }} />;
 }
 
 export function ScreenWebNavigator(props: RouteScreenProps) {
   const { navigator } = props;
   const { itemId, itemVersion } = paramsOfRoute(props);
-  useHardwareBack(navigator, navigator.pop);
+  useHardwareBack(navigator, popIfNotFirst(navigator));
   return (
     <RegisteredView
       name="ScreenWebComponent"
@@ -51,7 +51,7 @@ export function ScreenWebNavigator(props: RouteScreenProps) {
 export function ScreenPlaceNavigator(props: RouteScreenProps) {
   const { navigator } = props;
   const { itemId, itemVersion, collection } = paramsOfRoute(props);
-  useHardwareBack(navigator, navigator.pop);
+  useHardwareBack(navigator, popIfNotFirst(navigator));
   return (
     <RegisteredView
       name="ScreenPlaceComponent"
@@ -71,12 +71,12 @@ export function ScreenPlaceNavigator(props: RouteScreenProps) {
 export function ScreenPanoramaNavigator(props: RouteScreenProps) {
   const { navigator } = props;
   const { itemId, itemVersion } = paramsOfRoute(props);
-  useHardwareBack(navigator, navigator.pop);
+  useHardwareBack(navigator, popIfNotFirst(navigator));
   return <RegisteredView name="ScreenPanoramaComponent" props={{ itemId, itemVersion, navigator }} />;
 }
 
-// No hardware back of its own: the tour screen draws its own back control. Every return to the route
-// draws the tour screen afresh, with a higher `render`.
+// No hardware back of its own (the navigators' back applies): the tour screen draws its own back
+// control. Every return to the route draws the tour screen afresh, with a higher `render`.
 export function CollectionTourNavigator(props: RouteScreenProps) {
   const { navigator } = props;
   const { collectionId, collectionVersion } = paramsOfRoute(props);
@@ -101,21 +101,21 @@ export function CollectionTourNavigator(props: RouteScreenProps) {
 }
 
 export function ScreenARNavigator({ navigator }: RouteScreenProps) {
-  useHardwareBack(navigator, navigator.pop);
+  useHardwareBack(navigator, popIfNotFirst(navigator));
   return <RegisteredView name="ScreenARComponent" props={{ navigator }} />;
 }
 
 export function ScreenQuicklookARNavigator(props: RouteScreenProps) {
   const { navigator } = props;
   const { arMediaItem } = paramsOfRoute(props);
-  useHardwareBack(navigator, navigator.pop);
+  useHardwareBack(navigator, popIfNotFirst(navigator));
   return <RegisteredView name="ScreenQuicklookARComponent" props={{ arMediaItem, navigator }} />;
 }
 
 export function TourStopListNavigator(props: RouteScreenProps) {
   const { navigator } = props;
   const { tourId, tourTitle, tourVersion, collection } = paramsOfRoute(props);
-  useHardwareBack(navigator, navigator.goBack);
+  useHardwareBack(navigator, always(navigator.goBack));
   return (
     <RegisteredView name="TourStopListComponent" props={{ tourId, tourTitle, tourVersion, collection, navigator }} />
   );
@@ -124,7 +124,7 @@ export function TourStopListNavigator(props: RouteScreenProps) {
 export function FullScreenVideoNavigator(props: RouteScreenProps) {
   const { navigator } = props;
   const { sectionItem, collection, screen, screenSection, immersiveMode } = paramsOfRoute(props);
-  useHardwareBack(navigator, navigateBackInTourStack);
+  useHardwareBack(navigator, always(navigateBackInTourStack));
   return (
     <RegisteredView
       name="FullscreenVideoPlayer"
@@ -136,7 +136,7 @@ export function FullScreenVideoNavigator(props: RouteScreenProps) {
 export function FullScreenWebVideoNavigator(props: RouteScreenProps) {
   const { navigator } = props;
   const { sectionItem, collection, screen, screenSection } = paramsOfRoute(props);
-  useHardwareBack(navigator, navigateBackInTourStack);
+  useHardwareBack(navigator, always(navigateBackInTourStack));
   return (
     <RegisteredView
       name="SectionWebVideoComponent"
@@ -148,7 +148,7 @@ export function FullScreenWebVideoNavigator(props: RouteScreenProps) {
 export function FullScreenMapNavigator(props: RouteScreenProps) {
   const { navigator } = props;
   const { section, mapRoutes } = paramsOfRoute(props);
-  useHardwareBack(navigator, navigateBackInTourStack);
+  useHardwareBack(navigator, always(navigateBackInTourStack));
   return <RegisteredView name="SectionMapComponent" props={{ section, mapRoutes, navigator }} />;
 }
 

@@ -42,6 +42,7 @@ export interface ScreenNavigator {
   setOptions(options: object): void;
   dispatch(action: NavigationAction): void;
   addListener(event: ScreenEvent, listener: () => void): Subscription;
+  // Whether the screen is in front: focused in its own navigator and every navigator around it.
   isFocused(): boolean;
   getScreenProps(): RootScreenProps;
   openDrawer(): void;
@@ -112,7 +113,9 @@ export function createScreenNavigator({
       const remove = navigation.addListener(LIBRARY_EVENTS[event], listener);
       return { remove };
     },
-    isFocused: () => navigation.isFocused(),
+    // The library's answer stops at the tree's edge: a home tab's screen stays focused in the tabs' tree
+    // while a root route covers the home.
+    isFocused: () => navigation.isFocused() && (parent?.isFocused() ?? true),
     getScreenProps,
     openDrawer: () => dispatch(DrawerActions.openDrawer()),
     closeDrawer: () => dispatch(DrawerActions.closeDrawer()),

@@ -180,7 +180,8 @@ export function tabLayout(tabs: readonly string[], count: number, dynamicIndex: 
   return { visible, overflow, showEllipsis: overflow.length > 1, menu };
 }
 
-// The dynamic place after the window changed: within the tabs, and never among the fixed ones.
+// The dynamic place at a width: the tab chosen last (else the first beyond the fixed ones), within the
+// tabs and never among the fixed ones.
 export function nextDynamicIndex(dynamicIndex: number, tabCount: number, count: number): number {
   return Math.max(Math.min(dynamicIndex, tabCount - 1), count);
 }

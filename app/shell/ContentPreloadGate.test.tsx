@@ -48,6 +48,7 @@ function gateProps(): ContentPreloadGateProps {
     lastUpdated: 1000,
     loadingMetaData: false,
     manifest: undefined,
+    syncError: undefined,
     isKiosk: false,
     anyModalsOpen: false,
     downloadContent: vi.fn(),
@@ -133,6 +134,74 @@ describe('the first start', () => {
     expect(rootStack()).toBeTruthy();
     await act(async () => undefined);
     expect(storage.entries.has(CONTENT_PRELOADED_KEY)).toBe(false);
+  });
+});
+
+describe('the reason of a failed first start', () => {
+  // A failed download whose screens failed with these errors.
+  function failedWith(...errors: string[]): ProcessingManifest {
+    const record = createEmptyManifest('failed');
+    errors.forEach((error, index) => {
+      record.screen[`${index}en`] = {
+        itemId: index,
+        itemVersion: 1,
+        language: 'en',
+        type: 'screen',
+        state: 'failed',
+        error,
+      };
+    });
+    record.media['9en'] = { itemId: 9, itemVersion: 1, language: 'en', type: 'media', state: 'success_downloaded' };
+    return record;
+  }
+  const refusal = 'Request failed with status 503 Service Unavailable';
+  const offline = 'No connection to the content service. Check the connection and try again.';
+  const refused = 'The content service refused part of the content. Please try again later.';
+  const notStored = 'Some of the content could not be downloaded and stored on this device.';
+
+  test.each<[string, Partial<ContentPreloadGateProps>, string]>([
+    [
+      'an unreachable service outweighs a refusal',
+      { manifest: failedWith(refusal, 'Network request failed') },
+      offline,
+    ],
+    ['a refusal outweighs a storage failure', { manifest: failedWith('disk full', refusal) }, refused],
+    [
+      "a file that can't be had is content not stored",
+      { manifest: failedWith("Media item 9 file can't be downloaded") },
+      notStored,
+    ],
+    [
+      'without failed items, the error the download recorded',
+      { manifest: failedWith(), syncError: new TypeError('Network request failed') },
+      offline,
+    ],
+    [
+      'a refused manifest',
+      { manifest: failedWith(), syncError: new Response(null, { status: 503, statusText: 'Service Unavailable' }) },
+      refused,
+    ],
+  ])('%s', async (_name, failure, reason) => {
+    const gate = mount();
+    await waitFor(() => expect(props.downloadContent).toHaveBeenCalledTimes(1));
+    gate.update(failure);
+    expect(screen.getByTestId('content-preload-failure-reason').textContent).toBe(reason);
+    expect(screen.getByRole('button', { name: 'Try Again' })).toBeTruthy();
+  });
+
+  test('an error recorded before the download started does not count as its reason', async () => {
+    const stale = new Response(null, { status: 503 });
+    const gate = mount({ syncError: stale });
+    await waitFor(() => expect(props.downloadContent).toHaveBeenCalledTimes(1));
+    gate.update({ manifest: manifest('failed') });
+    expect(screen.getByTestId('content-preload-failure-reason').textContent).toBe(notStored);
+
+    // Each try takes the error present when it starts.
+    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    gate.update({ manifest: undefined });
+    gate.update({ syncError: new TypeError('Network request failed') });
+    gate.update({ manifest: manifest('failed') });
+    expect(screen.getByTestId('content-preload-failure-reason').textContent).toBe(offline);
   });
 });
 

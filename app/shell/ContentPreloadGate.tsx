@@ -1,11 +1,14 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { getComponent } from '../../core';
+import { NETWORK_REQUEST_FAILED } from '../../core/api/networkFetch';
 import { bindContainer } from '../../core/store/containers/bindContainer';
+import { getKeyOfStartedFor } from '../../core/store/downloadKey';
 import { downloadContentFirstRun } from '../../core/store/homeActions';
+import { failureText } from '../../core/store/manifestHelpers';
 import { navigateToAdminSettings } from '../../core/store/navigationActions';
 import { CONTENT_PRELOADED_KEY } from '../../core/store/persistedKeys';
-import type { ProcessingManifest } from '../../core/store/progressTypes';
+import { MANIFEST_KINDS, type ProcessingManifest } from '../../core/store/progressTypes';
 import { updateProcessingManifestState } from '../../core/store/settingsActions';
 import { keyValueStore, type KeyValueStore } from '../../platform/keyValue';
 import { isRentalFlavor, modalVisibilityPass } from '../storage/platformIdentity';
@@ -22,9 +25,10 @@ import { ProgressRing } from './ProgressRing';
 
 // The last start-up gate. On the first start of a standard build it downloads the content for offline use,
 // with its progress over the launch splash, and then stores a flag so that later starts skip the download.
-// A download that fails stores no flag: the gate offers to try again, or to go on without the content (the
-// next start tries again). Once open it renders the root of the interface, and builds it afresh after a
-// metadata update, leading the visitor back to the settings.
+// A download that fails, also one in which only some items could not be stored, stores no flag: the gate
+// says why and offers to try again, or to go on without the content (the next start tries again, and
+// fetches what is still missing). Once open it renders the root of the interface, and builds it afresh
+// after a metadata update, leading the visitor back to the settings.
 
 export interface ContentPreloadGateStateProps {
   // Time of the last successful metadata fetch.
@@ -32,6 +36,8 @@ export interface ContentPreloadGateStateProps {
   // A metadata fetch is running.
   loadingMetaData: boolean;
   manifest: ProcessingManifest | undefined;
+  // The last download error of a content sync.
+  syncError: unknown;
   isKiosk: boolean;
   anyModalsOpen: boolean;
 }
@@ -50,6 +56,33 @@ export type ContentPreloadGateProps = ContentPreloadGateStateProps &
   };
 
 type Phase = 'checking' | 'caching' | 'ready';
+
+// Why a first-run download failed, as a visitor understands it.
+type PreloadFailure = 'offline' | 'refused' | 'incomplete';
+
+const SYNC_KEY = getKeyOfStartedFor({ for: 'sync' });
+// How the content service's refusals read.
+const REFUSAL = 'Request failed with status';
+
+const FAILURE_TEXTS: Record<PreloadFailure, () => string> = {
+  offline: () => strings.content_preload_failed_offline,
+  refused: () => strings.content_preload_failed_refused,
+  incomplete: () => strings.content_preload_failed_incomplete,
+};
+
+// The reason of a failed download from the errors of its failed items, else from the sync's error of this
+// download: an unreachable service outweighs a refusal, and a refusal any other failure.
+function preloadFailure(manifest: ProcessingManifest | undefined, syncError: unknown): PreloadFailure {
+  const texts = MANIFEST_KINDS.flatMap((kind) =>
+    Object.values(manifest?.[kind] ?? {}).flatMap((item) =>
+      item.state === 'failed' && item.error ? [item.error] : [],
+    ),
+  );
+  if (texts.length === 0) texts.push(failureText(syncError) ?? '');
+  if (texts.includes(NETWORK_REQUEST_FAILED)) return 'offline';
+  if (texts.some((text) => text.startsWith(REFUSAL))) return 'refused';
+  return 'incomplete';
+}
 
 interface FlagRead {
   storage: KeyValueStore;
@@ -107,7 +140,8 @@ function DownloadDialog({ completed, total, percent }: ReturnType<typeof preload
   );
 }
 
-function FailedDialog({ retry, skip }: { retry: () => void; skip: () => void }) {
+function FailedDialog({ failure, retry, skip }: { failure: PreloadFailure; retry: () => void; skip: () => void }) {
+  const text = createTextStyles();
   return (
     <DialogFrame
       title={<DialogTitle title={strings.error_occurred} />}
@@ -123,12 +157,16 @@ function FailedDialog({ retry, skip }: { retry: () => void; skip: () => void }) 
           <AppButton text={strings.try_again} color={themeColour('$buttonColor', '#000')} onPress={retry} />
         </View>
       }
-    />
+    >
+      <Text style={[text.bodyText, styles.reason]} testID="content-preload-failure-reason">
+        {FAILURE_TEXTS[failure]()}
+      </Text>
+    </DialogFrame>
   );
 }
 
 export function ContentPreloadGate(props: ContentPreloadGateProps) {
-  const { lastUpdated, loadingMetaData, manifest, isKiosk, anyModalsOpen, storage = keyValueStore } = props;
+  const { lastUpdated, loadingMetaData, manifest, syncError, isKiosk, anyModalsOpen, storage = keyValueStore } = props;
   const { downloadContent, clearProcessingManifest, openSettingsAfterUpdate } = props;
   const [rental] = useState(isRentalFlavor);
   const [opening] = useState(() => {
@@ -136,12 +174,20 @@ export function ContentPreloadGate(props: ContentPreloadGateProps) {
     return { read, phase: firstPhase(rental, read) };
   });
   const [phase, setPhase] = useState<Phase>(opening.phase);
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<PreloadFailure>();
+  // The sync's error when this download started: only a newer one tells why it failed.
+  const errorBefore = useRef<unknown>(undefined);
   const [rootStackKey, setRootStackKey] = useState(0);
   const updateHappened = useRef(false);
   const settingsDue = useRef(false);
   const previous = useRef({ lastUpdated, loadingMetaData });
-  const startDownload = useEffectEvent(() => downloadContent());
+  const startDownload = useEffectEvent(() => {
+    errorBefore.current = syncError;
+    downloadContent();
+  });
+  const noteFailure = useEffectEvent(() =>
+    setFailure(preloadFailure(manifest, syncError === errorBefore.current ? undefined : syncError)),
+  );
 
   // The flag is read once, when the gate mounts (or earlier, with the application).
   useEffect(() => {
@@ -171,10 +217,10 @@ export function ContentPreloadGate(props: ContentPreloadGateProps) {
   const manifestState = manifest?.state;
   useEffect(() => {
     if (manifestState === 'failed') {
+      if (phase === 'caching') noteFailure();
       clearProcessingManifest();
-      // eslint-disable-next-line react-hooks/set-state-in-effect -- the store's manifest is cleared here, so the gate keeps the download's outcome
-      if (phase === 'caching') setFailed(true);
     } else if (manifestState === 'finished' && phase !== 'ready') {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- the store's manifest is cleared here, so the gate keeps the download's outcome
       setPhase('ready');
       clearProcessingManifest();
       storage.setItem(CONTENT_PRELOADED_KEY, 'true').catch((error: unknown) => {
@@ -214,17 +260,18 @@ export function ContentPreloadGate(props: ContentPreloadGateProps) {
 
   const progress = preloadProgress(manifest);
   const retry = () => {
-    setFailed(false);
+    setFailure(undefined);
+    errorBefore.current = syncError;
     downloadContent();
   };
   const skip = () => {
-    setFailed(false);
+    setFailure(undefined);
     setPhase('ready');
   };
   return (
     <LaunchSplash testID="content-preload-splash">
-      {failed ? (
-        <FailedDialog retry={retry} skip={skip} />
+      {failure ? (
+        <FailedDialog failure={failure} retry={retry} skip={skip} />
       ) : progress.total > 0 && modalVisibilityPass({ anyModalsOpen }) ? (
         <DownloadDialog {...progress} />
       ) : null}
@@ -241,6 +288,7 @@ export const ContentPreloadGateContainer = bindContainer<
     lastUpdated: settings.lastUpdated,
     loadingMetaData: settings.loadingMetaData,
     manifest: settings.processingManifest,
+    syncError: settings.downloadError?.[SYNC_KEY],
     isKiosk: settings.appInfo.isKiosk === true,
     anyModalsOpen: settings.anyModalsOpen,
   }),
@@ -259,4 +307,5 @@ const styles = StyleSheet.create({
   progress: { alignItems: 'center' },
   title: { marginTop: rem(1), textAlign: 'center', alignSelf: 'center', width: undefined, flexGrow: 0 },
   buttons: { flexDirection: 'row', padding: 16 },
+  reason: { paddingHorizontal: 24, paddingTop: 8 },
 });

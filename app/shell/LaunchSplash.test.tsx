@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { Dimensions } from 'react-native';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { LaunchSplash } from './LaunchSplash';
+import { LaunchSplash, launchMessageColour, splashMessageColour } from './LaunchSplash';
 
 vi.mock('./launchLogo', () => ({ LAUNCH_LOGO: { uri: '/assets/launch-logo-0123abcd.png', width: 600, height: 1200 } }));
 
@@ -41,4 +41,18 @@ describe('the launch splash over a page that drew a launch snapshot', () => {
     render(<Splash testID="splash" {...props} />);
     expect(screen.getByTestId('splash').querySelector('#launch-snapshot') !== null).toBe(shown);
   });
+});
+
+// A message on the splash reads on the launch colour.
+test.each([
+  ['the navy of the sample build', '#1F3A5F', '#FFFFFF'],
+  ['a pale launch colour', '#F4F4F4', '#000000'],
+  ['a short form', '#135', '#FFFFFF'],
+  ['no launch colour, over the white page', undefined, '#000000'],
+])('on %s (%s) a message is drawn in %s', (_name, launchColour, colour) => {
+  expect(splashMessageColour(launchColour)).toBe(colour);
+});
+
+test('the message on the navy splash of the sample build is white', () => {
+  expect(launchMessageColour()).toBe('#FFFFFF');
 });

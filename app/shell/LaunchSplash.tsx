@@ -2,6 +2,7 @@ import { Children, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { holdLaunchSplash } from '../../platform/launchSnapshot';
 import { RNConfig } from '../config/RNConfig';
+import { textColourOn } from '../theme/colors';
 import { getSplashScreenResizeMode } from './splashResizeMode';
 import { LAUNCH_LOGO } from './launchLogo';
 
@@ -9,6 +10,19 @@ import { LAUNCH_LOGO } from './launchLogo';
 // launch logo over it where it has one. The web host page draws the same before any script runs, so the
 // splash takes its place without a visible change. Where the page drew a snapshot of the start screen instead,
 // the splash shows that snapshot while it only waits (no content of its own, or a waiting message).
+
+/**
+ * The colour of a message on a splash of the given launch colour, such as "Loading metadata…": it follows the
+ * colour's darkness. Without a launch colour the page's white shows through, so black.
+ */
+export function splashMessageColour(launchColour: string | undefined): string {
+  return launchColour ? textColourOn(launchColour) : '#000000';
+}
+
+/** The colour of a message on the launch splash of this build. */
+export function launchMessageColour(): string {
+  return splashMessageColour(RNConfig.launchColour);
+}
 
 export interface LaunchSplashProps {
   // An accessibility live region with polite announcements, marked busy.

@@ -1,13 +1,19 @@
 import { Component } from 'react';
-import { AppState, StyleSheet, Text, type AppStateStatus, type NativeEventSubscription } from 'react-native';
+import { AppState, StyleSheet, Text, View, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 import { getComponent } from '../../core';
-import { ReadyGateContainer, type ReadyGateViewProps } from '../../core/store/containers/gateContainers';
+import {
+  ReadyGateContainer,
+  type MetaDataFailure,
+  type ReadyGateViewProps,
+} from '../../core/store/containers/gateContainers';
 import { RNConfig } from '../config/RNConfig';
 import { strings } from '../strings';
 import { handleDownloadProjectGeofences } from '../../core/sync/syncWatcher';
 import { FONT_REGULAR } from '../theme/fontNames';
-import { LaunchSplash } from './LaunchSplash';
+import { AppButton } from '../ui/AppButton';
+import { LaunchSplash, launchMessageColour } from './LaunchSplash';
 import {
+  failureShown,
   readyGateInputsChanged,
   readyGateMount,
   updateCheckOnForeground,
@@ -27,8 +33,30 @@ import { UserInteractionTrackerContainer } from './UserInteractionTracker';
 const locationTriggers = (): boolean => Boolean(RNConfig.locationManagerKey);
 
 function inputsOf(props: ReadyGateViewProps): ReadyGateInputs {
-  const { appMetaData, lastUpdated, downloadingMetaData, isOnline, isKiosk, language } = props;
-  return { appMetaData, lastUpdated, downloadingMetaData, isOnline, isKiosk, language };
+  const { appMetaData, lastUpdated, downloadingMetaData, isOnline, isKiosk, language, metaDataFailure } = props;
+  return { appMetaData, lastUpdated, downloadingMetaData, isOnline, isKiosk, language, metaDataFailure };
+}
+
+function failureText(failure: MetaDataFailure): string {
+  switch (failure) {
+    case 'invalid_token':
+      return strings.invalid_token;
+    case 'no_network':
+      return strings.network_error;
+    case 'error':
+      return strings.error_occurred;
+  }
+}
+
+// Why the metadata could not be fetched, and a retry. No theme is built yet: the reason takes the splash's
+// message colour, the button colours that show on any launch colour.
+function MetaDataFailureNotice({ failure, retry }: { failure: MetaDataFailure; retry: () => void }) {
+  return (
+    <View style={styles.failure} role="alert" testID="ready-gate-failure">
+      <Text style={[styles.message, styles.reason, { color: launchMessageColour() }]}>{failureText(failure)}</Text>
+      <AppButton text={strings.retry} color="#FFF" borderColor="#000" textColor="#000" width={200} onPress={retry} />
+    </View>
+  );
 }
 
 // Hands the project's geofences to the location triggers. Not awaited; the later of two overlapping runs wins.
@@ -74,6 +102,7 @@ export class ReadyGate extends Component<ReadyGateViewProps, ReadyGateState> {
   private perform(effects: ReadyGateEffects): void {
     const { appMetaData, language } = this.props;
     if (effects.loadAppMetaData) this.props.loadAppMetaData();
+    if (effects.retryMetaData) this.retryMetaData();
     if (effects.checkForUpdates) this.startUpdateCheck();
     if (effects.downloadManifest) this.props.downloadManifest();
     if (effects.subscribe && !this.subscription) {
@@ -91,6 +120,12 @@ export class ReadyGate extends Component<ReadyGateViewProps, ReadyGateState> {
     this.props.checkForUpdates();
   }
 
+  // Fetches the metadata again, from the network: the disk had none.
+  private retryMetaData = (): void => {
+    this.setState({ loading: true, updating: false });
+    this.props.checkForUpdates();
+  };
+
   private onAppStateChange = (next: AppStateStatus): void => {
     const wasAway = this.appState === 'inactive' || this.appState === 'background';
     this.appState = next;
@@ -102,6 +137,14 @@ export class ReadyGate extends Component<ReadyGateViewProps, ReadyGateState> {
   override render() {
     const { loading, updating } = this.state;
     if (loading || updating || !this.props.appMetaData) {
+      const failure = failureShown(inputsOf(this.props));
+      if (failure) {
+        return (
+          <LaunchSplash testID="ready-gate-splash">
+            <MetaDataFailureNotice failure={failure} retry={this.retryMetaData} />
+          </LaunchSplash>
+        );
+      }
       const message = loading ? strings.loading_meta_data : updating ? strings.checking_for_updates : undefined;
       return (
         <LaunchSplash busy testID="ready-gate-splash">
@@ -124,6 +167,14 @@ export class ReadyGate extends Component<ReadyGateViewProps, ReadyGateState> {
 export const ReadyGateComponent = ReadyGateContainer(ReadyGate);
 
 const styles = StyleSheet.create({
+  failure: {
+    position: 'absolute',
+    bottom: 48,
+    left: 24,
+    right: 24,
+    alignItems: 'center',
+  },
+  reason: { position: 'relative', bottom: 0, marginBottom: 16 },
   message: {
     position: 'absolute',
     bottom: 48,
@@ -132,6 +183,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: FONT_REGULAR,
     fontSize: 18,
-    color: '#000',
+    color: launchMessageColour(),
   },
 });

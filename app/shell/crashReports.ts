@@ -1,4 +1,4 @@
-import { redact } from '../storage/customisation';
+import { redact } from '../storage/redaction';
 import { log } from '../storage/log';
 
 // The crash-report client of this target. No crash-report service is configured for the web build, so an

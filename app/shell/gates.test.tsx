@@ -101,6 +101,7 @@ describe('the ready gate', () => {
       isOnline: true,
       isKiosk: false,
       language: undefined,
+      metaDataFailure: undefined,
       loadAppMetaData: vi.fn(),
       checkForUpdates: vi.fn(),
       downloadManifest: vi.fn(),
@@ -138,7 +139,55 @@ describe('the ready gate', () => {
     expect(screen.getByText('language gate')).toBeTruthy();
   });
 
+  test.each([
+    ['a refused token', 'invalid_token', 'Invalid token'],
+    ['no network', 'no_network', 'No network'],
+    ['any other failure', 'error', 'An error occurred'],
+  ] as const)(
+    'a first start whose fetch fails with %s shows why, and Retry fetches the metadata again',
+    (_name, metaDataFailure, reason) => {
+      const gate = mount({ downloadingMetaData: true });
+      gate.update({ downloadingMetaData: false, metaDataFailure });
+      const failure = screen.getByTestId('ready-gate-failure');
+      expect(failure.textContent).toContain(reason);
+      expect(screen.queryByText('Loading metadata…')).toBeNull();
+
+      act(() => screen.getByRole('button', { name: 'Retry' }).click());
+      expect(gate.props().checkForUpdates).toHaveBeenCalledTimes(1);
+      gate.update({ downloadingMetaData: true, metaDataFailure: undefined });
+      expect(screen.getByText('Loading metadata…')).toBeTruthy();
+      gate.update({ downloadingMetaData: false, appMetaData: metadata, lastUpdated: NOW });
+      expect(screen.getByText('language gate')).toBeTruthy();
+    },
+  );
+
+  test('without metadata, the connection coming back fetches again by itself', () => {
+    const gate = mount({ isOnline: false });
+    gate.update({ metaDataFailure: 'no_network' });
+    expect(screen.getByTestId('ready-gate-failure').textContent).toContain('No network');
+    gate.update({ isOnline: true });
+    expect(gate.props().checkForUpdates).toHaveBeenCalledTimes(1);
+    gate.update({ downloadingMetaData: true, metaDataFailure: undefined });
+    expect(screen.getByText('Loading metadata…')).toBeTruthy();
+    gate.update({ downloadingMetaData: false, metaDataFailure: 'no_network' });
+    expect(screen.getByTestId('ready-gate-failure')).toBeTruthy();
+    expect(gate.props().checkForUpdates).toHaveBeenCalledTimes(1);
+  });
+
+  test('a check on return to the foreground that fails without metadata does not wait for ever', () => {
+    const gate = mount({ metaDataFailure: 'error' });
+    act(() => appStateListener?.('background'));
+    act(() => appStateListener?.('active'));
+    expect(gate.props().checkForUpdates).toHaveBeenCalledTimes(1);
+    gate.update({ downloadingMetaData: true, metaDataFailure: undefined });
+    expect(screen.getByText('Checking for updates…')).toBeTruthy();
+    gate.update({ downloadingMetaData: false, metaDataFailure: 'error' });
+    expect(screen.queryByText('Checking for updates…')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+  });
+
   test('a return to the foreground while online checks metadata older than a day, taking the interface down', () => {
+    vi.spyOn(Date, 'now').mockReturnValue(NOW);
     const gate = mount({ appMetaData: metadata, lastUpdated: NOW - 86400001 + 1000 });
     expect(screen.getByText('language gate')).toBeTruthy();
     act(() => appStateListener?.('background'));

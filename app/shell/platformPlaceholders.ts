@@ -1,4 +1,4 @@
-import type { GetAppShowResponse, MapRoute } from '../../core/api/models';
+import type { GetAppShowResponse, GetCollectionsShowResponseMapLayers, MapRoute } from '../../core/api/models';
 import type {
   CollectionListRouteParams,
   PlatformConfiguration,
@@ -8,8 +8,9 @@ import { log } from '../storage/log';
 
 // Stand-ins for the platform functions whose subsystems are not built yet, one per key of the platform
 // configuration, each named after its key. Each says once that it stands in, then does the least harmful
-// thing: nothing, an empty answer, or "there is nothing to do". Each is replaced by the real function when
-// its subsystem arrives.
+// thing: nothing, an empty answer, or "there is nothing to do". A download that cannot be made fails
+// rather than reporting success, so nothing is recorded as stored that is not. Each is replaced by the real
+// function when its subsystem arrives.
 
 export type PlaceholderKey =
   | 'convertTourStopsContainerOwnProps'
@@ -47,14 +48,24 @@ export function convertCollectionListContainerOwnProps(ownProps: object): Collec
   return { collectionId: params?.collectionId ?? 0, collectionVersion: params?.collectionVersion ?? 0 };
 }
 
-// Static map tiles: nothing is downloaded.
-export async function parseStaticTilesFunc(): Promise<void> {
-  standIn('parseStaticTilesFunc', 'no static tiles are downloaded');
+// Static map tiles cannot be downloaded: a map with layers fails; one without has nothing to download.
+export async function parseStaticTilesFunc(
+  mapId: number,
+  layers: readonly GetCollectionsShowResponseMapLayers[],
+): Promise<void> {
+  standIn('parseStaticTilesFunc', 'static map tiles fail to download');
+  if (layers.length > 0) {
+    throw new Error(`The static tiles of map ${mapId} cannot be downloaded: not built yet`);
+  }
 }
 
-// Map routes for a download: none, as when every route download fails.
-export async function downloadMapRoutes(): Promise<MapRoute[]> {
-  standIn('downloadMapRoutes', 'no map routes are downloaded');
+// Map routes cannot be downloaded: a list of routes fails; an empty list gives none.
+export async function downloadMapRoutes(routes: readonly { id: number; version: number }[]): Promise<MapRoute[]> {
+  standIn('downloadMapRoutes', 'map routes fail to download');
+  if (routes.length > 0) {
+    const ids = routes.map((route) => route.id).join(', ');
+    throw new Error(`The map routes ${ids} cannot be downloaded: not built yet`);
+  }
   return [];
 }
 

@@ -21,6 +21,7 @@ const inputs = (overrides: Partial<ReadyGateInputs> = {}): ReadyGateInputs => ({
   isOnline: true,
   isKiosk: false,
   language: undefined,
+  metaDataFailure: undefined,
   ...overrides,
 });
 
@@ -153,6 +154,42 @@ describe('when the inputs change', () => {
     expect(
       readyGateInputsChanged(before, { ...before, isOnline: false }, open, true).effects.setUpGeofences,
     ).toBeUndefined();
+  });
+});
+
+describe('a failed fetch that left no metadata', () => {
+  const offlineFailure = inputs({ isOnline: false, metaDataFailure: 'no_network' });
+  test.each([
+    ['the connection comes back: fetched again', offlineFailure, { isOnline: true }, updating, loading, true],
+    ['a kiosk too', { ...offlineFailure, isKiosk: true }, { isOnline: true }, loading, loading, true],
+    [
+      'the connection comes back during a fetch: that fetch goes on',
+      { ...offlineFailure, downloadingMetaData: true },
+      { isOnline: true },
+      loading,
+      loading,
+      false,
+    ],
+    [
+      'a refused token while online: not fetched again on its own',
+      inputs({ downloadingMetaData: true }),
+      { downloadingMetaData: false, metaDataFailure: 'invalid_token' },
+      loading,
+      loading,
+      false,
+    ],
+    [
+      'back online with stored metadata: nothing to fetch again',
+      { ...offlineFailure, appMetaData: plain, lastUpdated: 1 },
+      { isOnline: true },
+      open,
+      open,
+      false,
+    ],
+  ] as const)('%s', (_name, previous, changes, before, after, retry) => {
+    const step = readyGateInputsChanged(previous, { ...previous, ...changes }, before, false);
+    expect(step.state).toEqual(after);
+    expect(step.effects.retryMetaData ?? false).toBe(retry);
   });
 });
 

@@ -1,4 +1,5 @@
 import { Geofences, type GetAppShowResponse } from '../../core/api/models';
+import type { MetaDataFailure } from '../../core/store/containers/gateContainers';
 import { isUpdateCheckDue } from '../../core/sync/syncWatcher';
 
 // The decisions of the ready gate, apart from the views: what it does when it mounts, when its inputs
@@ -11,6 +12,7 @@ export interface ReadyGateInputs {
   isOnline: boolean;
   isKiosk: boolean;
   language: string | undefined;
+  metaDataFailure: MetaDataFailure | undefined;
 }
 
 export interface ReadyGateState {
@@ -28,6 +30,8 @@ export interface ReadyGateEffects {
   setUpGeofences?: boolean;
   // Listen to the application coming back to the foreground.
   subscribe?: boolean;
+  // Fetch the metadata from the network again, under "Loading metadata…".
+  retryMetaData?: boolean;
 }
 
 export interface ReadyGateStep {
@@ -83,11 +87,21 @@ export function readyGateInputsChanged(
   } else {
     step = { ...opened, state: { ...state, updating: false } };
   }
+  // Back online after a fetch that found no network, or failed otherwise: the fetch is tried again.
+  if (!previous.isOnline && next.isOnline && failureShown(next)) {
+    step = { state: INITIAL_READY_GATE_STATE, effects: { ...step.effects, retryMetaData: true } };
+  }
   const metadataChanged = next.appMetaData !== previous.appMetaData;
   if (locationTriggers && next.appMetaData && next.language && metadataChanged) {
     step = { ...step, effects: { ...step.effects, setUpGeofences: true } };
   }
   return step;
+}
+
+// Without any metadata, a fetch that failed and is not being tried again leaves the gate with nothing to
+// wait for: it shows why, with a retry.
+export function failureShown(inputs: ReadyGateInputs): MetaDataFailure | undefined {
+  return inputs.appMetaData || inputs.downloadingMetaData ? undefined : inputs.metaDataFailure;
 }
 
 // Back in the foreground while online, with metadata never fetched or fetched over a day ago.

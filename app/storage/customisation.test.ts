@@ -10,7 +10,6 @@ import {
   extractMapStyleId,
   generateMapboxStyleUrl,
   isLanguageRTL,
-  redact,
 } from './customisation';
 
 describe('action logger', () => {
@@ -29,67 +28,6 @@ describe('action logger', () => {
         { payload: { id: '1', projectId: '2', token: '[redacted]' }, error: undefined },
       ],
     ]);
-  });
-
-  test.each([
-    ['token', { token: 't' }, { token: '[redacted]' }],
-    [
-      'short token and app key',
-      { shortToken: 's', appApiKey: 'k', appId: '7' },
-      { shortToken: '[redacted]', appApiKey: '[redacted]', appId: '7' },
-    ],
-    [
-      'snake case',
-      { short_token: 's', token_type: 'demo', app_id: 3 },
-      { short_token: '[redacted]', token_type: 'demo', app_id: 3 },
-    ],
-    [
-      'password and signing key',
-      { username: 'u', password: 'p', bunnyImagesKey: 'b' },
-      { username: 'u', password: '[redacted]', bunnyImagesKey: '[redacted]' },
-    ],
-    ['administrator PIN', { pin_code: 1234, kioskPin: '0000' }, { pin_code: '[redacted]', kioskPin: '[redacted]' }],
-    [
-      'personal device facts',
-      { phoneNumber: '+1', serialNumber: 'S', macAddress: 'M', ipAddress: 'I', brand: 'B' },
-      {
-        phoneNumber: '[redacted]',
-        serialNumber: '[redacted]',
-        macAddress: '[redacted]',
-        ipAddress: '[redacted]',
-        brand: 'B',
-      },
-    ],
-    [
-      'nested records and lists',
-      { result: [{ appInfo: { appApiKey: 'k' } }] },
-      { result: [{ appInfo: { appApiKey: '[redacted]' } }] },
-    ],
-    [
-      'credentials inside texts',
-      { url: 'https://u:p@cdn.test/a.png?width=3&token=abc&x=1', header: 'Basic dTpw' },
-      { url: 'https://[redacted]@cdn.test/a.png?width=3&token=[redacted]&x=1', header: 'Basic [redacted]' },
-    ],
-  ])('redacts %s', (_name, value, safe) => {
-    expect(redact(value)).toEqual(safe);
-  });
-
-  test('keeps fields that only look alike, and absent secrets', () => {
-    expect(redact({ keypadId: 12, favouritedKeys: { '1-screen': true }, mapPin: { a: 1 }, token: undefined })).toEqual({
-      keypadId: 12,
-      favouritedKeys: { '1-screen': true },
-      mapPin: { a: 1 },
-      token: undefined,
-    });
-  });
-
-  test('copes with cycles, errors and functions', () => {
-    const navigator: Record<string, unknown> = { name: 'root', navigate: () => undefined };
-    navigator.self = navigator;
-    expect(redact({ navigator, error: new Error('refused for token=abc') })).toEqual({
-      navigator: { name: 'root', navigate: '[function]', self: '[cycle]' },
-      error: { name: 'Error', message: 'refused for token=[redacted]' },
-    });
   });
 
   test('is added only in debug builds, after the given middleware, in the same list', () => {

@@ -26,3 +26,17 @@ test.each([
   log.log(...values);
   expect(log.getLogs()).toBe(line);
 });
+
+const SIGNED = 'https://images.test/uploads/a.png?token=T0k3n&width=5&expires=2147483647';
+const SAFE = 'https://images.test/uploads/a.png?token=[redacted]&width=5&expires=[redacted]';
+
+test.each([
+  ['a signed address in a text', ['[panorama-cache]', SIGNED, 200], `[panorama-cache] ${SAFE} 200`],
+  ['a signed address in a record', [{ uri: SIGNED }], `{"uri":"${SAFE}"}`],
+  ['a signed address as an address object', [new URL(SIGNED)], `"${SAFE}"`],
+  ['a signed address in an error', [new Error(`refused ${SIGNED}`)], `Error: refused ${SAFE}`],
+  ['a secret field', [{ appId: '7', appApiKey: 'k' }], '{"appId":"7","appApiKey":"[redacted]"}'],
+])('redacts %s', (_name, values, line) => {
+  log.log(...values);
+  expect(log.getLogs()).toBe(line);
+});

@@ -75,6 +75,16 @@ describe('static tile extraction', () => {
     ]);
   });
 
+  test('without an owner a layer that could not be stored fails the extraction once every layer was tried', async () => {
+    await expect(extraction([801])(800, LAYERS)).rejects.toThrow(
+      new Error('The static tile layers 801 of map 800 could not be downloaded'),
+    );
+    expect(dispatched.filter(parsedStaticTilesMetadata.match).map((action) => action.payload.layerId)).toEqual([
+      801, 802,
+    ]);
+    expect(dispatched.filter(parseStaticTiles.done.match)).toEqual([]);
+  });
+
   test('a layer that cannot start fails the extraction; a map screen request then puts the failed member', async () => {
     const failure = new Error('Static layer 801 has no tile database');
     platform.override(

@@ -65,6 +65,7 @@ export interface StaticTileExtraction {
 
 // The `parseStaticTilesFunc` of the platform configuration. With an owner (a tour download) the
 // "tiles" progress goes to the download, and a layer that could not be stored is recorded as its failure.
+// Without one (a sync, a map screen) such a layer fails the extraction once every layer has been tried.
 export function createParseStaticTilesFunc({
   createTileDownloader,
   dispatch,
@@ -72,6 +73,7 @@ export function createParseStaticTilesFunc({
   return async (mapId, layers, owner?: StartedFor) => {
     const share = 100 / layers.length;
     let sum = 0;
+    const notStored: (number | undefined)[] = [];
     for (const layer of layers) {
       const before = sum;
       const downloader = createTileDownloader(mapId, layer, (percent) =>
@@ -82,11 +84,16 @@ export function createParseStaticTilesFunc({
         const error = new Error(`The static tile layer ${layer.id} of map ${mapId} could not be downloaded`);
         dispatch(downloadError({ startedFor: owner, error }));
         dispatch(downloadProgress({ startedFor: owner, progress: 'error' }));
+      } else if (!stored) {
+        notStored.push(layer.id);
       }
       const metadata = await downloader.readLayerMetadata();
       dispatch(parsedStaticTilesMetadata({ mapId, layerId: layer.id, layerVersion: layer.version, metadata }));
       sum = Math.min(100, sum + share);
       if (owner) dispatch(downloadProgress({ startedFor: owner, progress: 'tiles', percent: sum }));
+    }
+    if (notStored.length > 0) {
+      throw new Error(`The static tile layers ${notStored.join(', ')} of map ${mapId} could not be downloaded`);
     }
     dispatch(parseStaticTiles.done({ params: { mapId, layers }, result: true }));
   };

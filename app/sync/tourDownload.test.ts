@@ -17,6 +17,7 @@ import {
   generateBunnyImageUrl,
 } from '../storage/imageUrls';
 import { loadMediaItemFromDisk } from '../storage/mediaItemStore';
+import { platformPlaceholders } from '../shell/platformPlaceholders';
 import { getFileDownloadPath } from './fileDownloads';
 import { FileType } from '../../core/store/constants';
 import {
@@ -236,6 +237,36 @@ describe('a tour download against the sample service', () => {
       expect(requestsTo('/api/v3/images/map_pin/').length).toBeGreaterThan(0);
       expect(requestsTo('/tiles/')).toEqual([]);
       expect(requestsTo('/api/v3/map_routes/')).toEqual([]);
+    },
+  );
+
+  test(
+    "a tour with a static-tile map ends with errors while the tiles can't be downloaded, and is not recorded",
+    { timeout: 30000 },
+    async () => {
+      const mapTour = { for: 'tour' as const, id: 210, language: 'en' };
+      await start();
+      setup.platform.override('parseStaticTilesFunc', platformPlaceholders.parseStaticTilesFunc);
+      app.store.dispatch(
+        downloadTour({ id: 210, version: VERSION, language: 'en', screenshotting: false, startedFor: mapTour }),
+      );
+      await vi.waitFor(
+        () => expect(app.store.getState().settings.downloadProgress['210_en']?.state).toMatch(/^complete/),
+        {
+          timeout: 15000,
+        },
+      );
+      const settings = app.store.getState().settings;
+      expect(settings.downloadProgress['210_en']?.state).toBe('complete_with_errors');
+      expect(phasesOf(app.actions, mapTour).slice(-3)).toEqual(['tiles', 'error', 'complete_with_errors']);
+      expect(String(settings.downloadError?.['210_en'])).toBe(
+        'Error: The static tiles of map 810 cannot be downloaded: not built yet',
+      );
+      expect(settings.downloadedTours?.['210_en']).toBeUndefined();
+      // What could be had is stored; no pack is built for a map without its tiles.
+      expect(setup.platform.disk.versions('screen', APP, 406, 'en')).toEqual([VERSION]);
+      expect(setup.platform.disk.versions('mapRoute', APP, 710, 'en')).toEqual([VERSION]);
+      expect(await setup.packs.getPack('210')).toBeUndefined();
     },
   );
 

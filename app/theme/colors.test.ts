@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { colorMix, fade, isColorDark, isDark, parseColour } from './colors';
+import { colorMix, fade, isColorDark, isDark, parseColour, textColourOn } from './colors';
 
 describe('the status-bar darkness test', () => {
   test.each([
@@ -50,4 +50,16 @@ test.each([
   ['#000000', 0, '#00000000'],
 ])('fade of %s with %s is %s', (colour, alpha, faded) => {
   expect(fade(colour, alpha)).toBe(faded);
+});
+
+test.each([
+  // The sample launch colour, navy: black on it would be hard to read.
+  ['#1F3A5F', '#FFFFFF'],
+  ['#7F7F7F', '#FFFFFF'],
+  ['#808080', '#000000'],
+  ['#FFFFFF', '#000000'],
+  ['#fff', '#000000'],
+  ['#00008B', '#FFFFFF'],
+])('text on %s is %s', (background, text) => {
+  expect(textColourOn(background)).toBe(text);
 });

@@ -67,3 +67,8 @@ export function colorMix(a: string, b: string, amount: number, amountIfDark?: nu
 export function fade(colour: string, alpha: number): string {
   return colour + hex2(Math.round(alpha * 255)).toUpperCase();
 }
+
+/** The text colour that reads on a background: white on a dark one, black on a light one, by the mixing test. */
+export function textColourOn(background: string): '#FFFFFF' | '#000000' {
+  return isDark(background) ? '#FFFFFF' : '#000000';
+}

@@ -13,3 +13,11 @@ export function getWindowDimensions(): WindowDimensions {
   const { width, height } = Dimensions.get('window');
   return { width, height };
 }
+
+/** Below this window width dialogs keep tighter margins, so that their texts keep room to be read. */
+export const COMPACT_WINDOW_WIDTH = 320;
+
+/** A window narrower than `COMPACT_WINDOW_WIDTH`; a width of 0 (not laid out yet) is not. */
+export function isCompactWindow(width: number): boolean {
+  return width > 0 && width < COMPACT_WINDOW_WIDTH;
+}

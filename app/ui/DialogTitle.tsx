@@ -1,7 +1,7 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { strings } from '../strings';
 import { FONT_MEDIUM } from '../theme/fontNames';
-import { rem } from '../theme/metrics';
+import { isCompactWindow, rem } from '../theme/metrics';
 import { createStyleSheet, getVariable, themedStyles } from '../theme/styleSheets';
 import { Icon } from './Icon';
 
@@ -26,12 +26,15 @@ const styles = themedStyles(() =>
       color: '$textColor',
     },
     close: { padding: rem(1) },
+    // In a very narrow window the cross keeps less room around it, so the title's words fit whole.
+    compactClose: { padding: rem(0.5) },
     hidden: { opacity: 0 },
   }),
 );
 
 export function DialogTitle({ title, close }: DialogTitleProps) {
   const sheet = styles();
+  const compact = isCompactWindow(useWindowDimensions().width);
   return (
     <View style={sheet.row}>
       <Text style={sheet.title}>{title}</Text>
@@ -40,7 +43,7 @@ export function DialogTitle({ title, close }: DialogTitleProps) {
         aria-label={strings.back}
         onPress={close}
         disabled={!close}
-        style={[sheet.close, close ? null : sheet.hidden]}
+        style={[sheet.close, compact && sheet.compactClose, close ? null : sheet.hidden]}
       >
         <Icon name="fal fa-times" size={23} color={getVariable('$textColor')} />
       </Pressable>

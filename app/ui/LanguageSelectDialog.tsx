@@ -1,13 +1,15 @@
 import { Fragment } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { GetAppShowResponse } from '../../core/api/models';
 import type { AppLanguage } from '../../core/store/settingsTypes';
 import { getConvertedSupportedLanguages, getLanguageLocalisedName, getLanguageName } from '../storage/languages';
 import { DialogFrame } from './dialogs/DialogFrame';
+import { DIALOG_ROW_INSET, DialogSeparator } from './dialogs/DialogSeparator';
 import { Icon } from './Icon';
 import { DialogTitle } from './DialogTitle';
 import { modalVisibilityPass } from '../storage/platformIdentity';
+import { rem } from '../theme/metrics';
 import { getVariable } from '../theme/styleSheets';
 
 // The list of the app's languages, each under its own name and its name in the interface language,
@@ -24,22 +26,24 @@ export interface LanguageSelectDialogProps {
   anyModalsOpen: boolean;
 }
 
+// The list scrolls inside the card when the window is too low for it. Where a row is too narrow for both
+// names, the name in the interface language goes under the language's own name rather than over it.
 function createStyles() {
   const textColor = getVariable('$textColor');
-  const shadow = getVariable('$shadow');
   return StyleSheet.create({
-    content: { maxHeight: '90%', paddingBottom: 0 },
+    content: { maxHeight: '90%', paddingBottom: 0, flexShrink: 1 },
     row: {
       flexDirection: 'row',
+      flexWrap: 'wrap',
       justifyContent: 'space-between',
       alignItems: 'center',
-      paddingVertical: 12,
-      paddingHorizontal: 16,
+      columnGap: rem(0.5),
+      paddingVertical: rem(0.75),
+      paddingHorizontal: DIALOG_ROW_INSET,
     },
     start: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-    name: { fontFamily: 'IBMPlexSans', fontSize: 16, color: textColor },
-    localisedName: { fontFamily: 'IBMPlexSans', fontSize: 14, color: textColor, opacity: 0.5 },
-    separator: { marginLeft: 16, borderBottomWidth: 1, borderBottomColor: shadow },
+    name: { fontFamily: 'IBMPlexSans', fontSize: 16, color: textColor, flexShrink: 1 },
+    localisedName: { fontFamily: 'IBMPlexSans', fontSize: 14, color: textColor, opacity: 0.5, flexShrink: 1 },
   });
 }
 
@@ -54,6 +58,7 @@ export function LanguageSelectDialogView({
 }: LanguageSelectDialogProps) {
   const styles = createStyles();
   const buttonActionBg = getVariable('$buttonActionBg');
+  const shadow = getVariable('$shadow');
   const supported = appMetaData.supported_languages;
   const languages = getConvertedSupportedLanguages(supported);
   return (
@@ -64,25 +69,27 @@ export function LanguageSelectDialogView({
       contentStyle={styles.content}
       testID="language-dialog"
     >
-      {languages.map((language, index) => (
-        <Fragment key={language.code}>
-          {index > 0 && <View style={styles.separator} />}
-          <Pressable
-            role="button"
-            style={styles.row}
-            onPress={() => onLanguageSelected(language)}
-            testID={`language-${language.code}`}
-          >
-            <View style={styles.start}>
-              {language.code === selectedLanguage?.code && (
-                <Icon name="fal fa-check" size={16} color={buttonActionBg} style={{ marginRight: 12 }} />
-              )}
-              <Text style={styles.name}>{getLanguageName(language, supported)}</Text>
-            </View>
-            <Text style={styles.localisedName}>{getLanguageLocalisedName(language, supported)}</Text>
-          </Pressable>
-        </Fragment>
-      ))}
+      <ScrollView>
+        {languages.map((language, index) => (
+          <Fragment key={language.code}>
+            {index > 0 && <DialogSeparator color={shadow} thickness={1} />}
+            <Pressable
+              role="button"
+              style={styles.row}
+              onPress={() => onLanguageSelected(language)}
+              testID={`language-${language.code}`}
+            >
+              <View style={styles.start}>
+                {language.code === selectedLanguage?.code && (
+                  <Icon name="fal fa-check" size={rem(1)} color={buttonActionBg} style={{ marginRight: rem(0.75) }} />
+                )}
+                <Text style={styles.name}>{getLanguageName(language, supported)}</Text>
+              </View>
+              <Text style={styles.localisedName}>{getLanguageLocalisedName(language, supported)}</Text>
+            </Pressable>
+          </Fragment>
+        ))}
+      </ScrollView>
     </DialogFrame>
   );
 }

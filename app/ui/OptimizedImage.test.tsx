@@ -10,12 +10,19 @@ import {
   type FakeImages,
 } from './testing/widgetTesting';
 
-const cache = vi.hoisted(() => ({ paths: new Map<string, string>(), preloaded: [] as string[] }));
+const cache = vi.hoisted(() => ({
+  paths: new Map<string, string>(),
+  preloaded: [] as string[],
+  refused: new Set<string>(),
+}));
 
 vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
 vi.mock('../../platform/imageCache', () => ({
   imageCache: {
-    getCachedPath: async (url: string) => cache.paths.get(url) ?? null,
+    getCachedPath: async (url: string) => {
+      if (cache.refused.has(url)) throw new Error(`The cache could not be read for ${url}`);
+      return cache.paths.get(url) ?? null;
+    },
     preload: async (urls: string[]) => {
       cache.preloaded.push(...urls);
       return { loaded: urls.length, skipped: 0 };
@@ -34,6 +41,7 @@ beforeEach(() => {
   url = (name) => `https://img.example.test/${n}/${name}`;
   cache.paths.clear();
   cache.preloaded.length = 0;
+  cache.refused.clear();
   images = installFakeImages();
   installWidgetTestSetup();
 });
@@ -82,6 +90,23 @@ describe('drawing', () => {
     images.failing.add(url('cdn'));
     renderWithState(<OptimizedImage {...sources()} onError={onError} />);
     await waitFor(() => expect(onError).toHaveBeenCalled());
+  });
+
+  test('a failing cache look-up is logged without the signature of the address; the network picture shows', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const signed = `${url('cdn.png')}?token=T0k3n&width=5&expires=2147483647`;
+    cache.refused.add(signed);
+    try {
+      const { container } = renderWithState(<OptimizedImage {...sources()} bunnySource={{ uri: signed }} />);
+      await waitFor(() => expect(shownImages(container)).toEqual([signed]));
+      const written = warn.mock.calls
+        .flat()
+        .map((value) => JSON.stringify(value instanceof Error ? value.message : value));
+      expect(written.join(' ')).toContain(`${url('cdn.png')}?token=[redacted]&width=5&expires=[redacted]`);
+      expect(written.join(' ')).not.toMatch(/T0k3n|2147483647/);
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   test('with the debug flag, the source stands above the picture', async () => {

@@ -3,6 +3,7 @@ import { ImageBackground, Text, View, type ImageBackgroundProps, type StyleProp,
 import { fileSystem } from '../../platform/fileSystem';
 import { imageCache } from '../../platform/imageCache';
 import { previousRegion } from '../config/domains';
+import { redact, redactText } from '../storage/redaction';
 import { CachedImage } from './CachedImage';
 import { isIOS } from '../../platform/device/platformCheck';
 import { findCachedImage, uriOf, type ImageSourceInput } from './imageLookup';
@@ -69,7 +70,7 @@ export function OptimizedImageView({
     })
       .then(cachedFile)
       .catch((error: unknown) => {
-        console.warn('Image cache look-up failed for', url, error);
+        console.warn('Image cache look-up failed for', redactText(url), redact(error));
         return undefined;
       })
       .then((found) => {

@@ -1,14 +1,15 @@
 import { lazy, Suspense } from 'react';
-import { Share, View } from 'react-native';
+import { View } from 'react-native';
 import { getConfiguration } from '../../core';
 import { strings } from '../strings';
 import { getVariable } from '../theme/styleSheets';
 import { isIOS } from '../../platform/device/platformCheck';
 import { shareLink } from './shareLink';
+import { shareOrCopy } from './shareOrCopy';
 import { renderToolbarButton } from './toolbarButton';
 import { useWidgetState } from './widgetState';
 
-// The header button that shares an item's link through the system share sheet.
+// The header button that shares an item's link through the system share sheet, or copies it where there is none.
 
 export interface ShareButtonProps {
   /** The item's path on the app-link site, such as "/story/42". */
@@ -28,13 +29,14 @@ export function ShareButtonView({
 }: ShareButtonProps & { enableSocialSharing: boolean }) {
   if (!enableSocialSharing) return null;
   const share = () => {
+    let link: string;
     try {
-      Share.share({ message: shareLink(path, getConfiguration().getPlatform()) }).catch((error: unknown) =>
-        console.error('Sharing failed', error),
-      );
+      link = shareLink(path, getConfiguration().getPlatform());
     } catch (error) {
       console.error('Sharing failed', error);
+      return;
     }
+    void shareOrCopy(link);
   };
   const padding = !isIOS() ? { marginRight: 16, padding: 4 } : { paddingHorizontal: 12, paddingVertical: 10 };
   return renderToolbarButton(

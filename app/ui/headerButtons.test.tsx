@@ -3,12 +3,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Share } from 'react-native';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { alertQueue } from '../../platform/alert';
+import { copiedTexts, refuseCopies, resetClipboard } from '../../platform/clipboard/testClipboard';
 import { ScreenBackButton } from './ScreenBackButton';
 import { ScreenFavouriteButton } from './ScreenFavouriteButton';
 import { SendaroButton } from './SendaroButton';
 import { ShareButton } from './ShareButton';
 import { shareLink } from './shareLink';
 import { installWidgetTestSetup, renderWithState } from './testing/widgetTesting';
+import { setToastManagerRef } from './toastForwarder';
 
 const settings = vi.hoisted(() => ({
   subdomain: 'museum' as string | undefined,
@@ -42,6 +44,8 @@ vi.mock('./ShareGlyph', async (original) => {
   await glyphModule.arrived;
   return original();
 });
+
+vi.mock('../../platform/clipboard', () => import('../../platform/clipboard/testClipboard'));
 
 beforeEach(() => installWidgetTestSetup());
 
@@ -97,6 +101,63 @@ describe('ShareButton', () => {
     renderWithState(<ShareButton path="/story/42" />);
     fireEvent.click(screen.getByRole('button', { name: 'Share this page' }));
     expect(share).toHaveBeenCalledWith({ message: 'https://museum.guide.example.test/story/42?share=android' });
+  });
+
+  describe('where the share sheet does not take the link', () => {
+    const LINK = 'https://museum.guide.example.test/story/42?share=android';
+    const toasts = vi.fn();
+    beforeEach(() => {
+      resetClipboard();
+      toasts.mockReset();
+      setToastManagerRef({ showToast: toasts });
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      return () => {
+        setToastManagerRef(undefined);
+        vi.restoreAllMocks();
+      };
+    });
+
+    test.each([
+      [
+        'no share sheet: the link is copied',
+        'Share is not supported in this browser',
+        true,
+        [LINK],
+        'Sharing is not available here: the link has been copied',
+      ],
+      [
+        'the sheet fails: the link is copied',
+        'NotAllowedError',
+        true,
+        [LINK],
+        'Sharing is not available here: the link has been copied',
+      ],
+      [
+        'nor can it be copied: the toast shows it',
+        'Share is not supported in this browser',
+        false,
+        [],
+        `Sharing is not available here: the link is ${LINK}`,
+      ],
+    ])('%s, and a toast says so', async (_name, failure, copies, copied, toast) => {
+      vi.spyOn(Share, 'share').mockRejectedValue(new Error(failure));
+      refuseCopies(!copies);
+      renderWithState(<ShareButton path="/story/42" />);
+      fireEvent.click(screen.getByRole('button', { name: 'Share this page' }));
+      await waitFor(() => expect(toasts).toHaveBeenCalledTimes(1));
+      expect(toasts).toHaveBeenCalledWith(toast, 3500);
+      expect(copiedTexts()).toEqual(copied);
+    });
+
+    test('a visitor who closes the sheet is left alone', async () => {
+      const share = vi.spyOn(Share, 'share').mockRejectedValue(new DOMException('Share canceled', 'AbortError'));
+      renderWithState(<ShareButton path="/story/42" />);
+      fireEvent.click(screen.getByRole('button', { name: 'Share this page' }));
+      await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect([copiedTexts(), toasts.mock.calls]).toEqual([[], []]);
+    });
   });
 
   test('the link of a tour on iOS, and a domain set without its point', () => {

@@ -1,10 +1,12 @@
 import { applyMiddleware, legacy_createStore, type Action } from 'redux';
 import { createTestConnectivity } from './testing/testConnectivity';
-import createSagaMiddleware, { type SagaIterator } from 'redux-saga';
+import createSagaMiddleware, { type SagaIterator, type SagaMonitor } from 'redux-saga';
 import { takeEvery } from 'redux-saga/effects';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { loadQuiz } from './quizSlice';
-import { MAX_WATCHER_RESTARTS, supervise } from './rootSaga';
+import { readyAction } from './readySlice';
+import { getRootReducer } from './rootReducer';
+import { MAX_WATCHER_RESTARTS, rootSaga, supervise } from './rootSaga';
 import { createAppStore } from './store';
 import { createMemoryKeyValueStore, installTestConfiguration } from './testing/testConfiguration';
 
@@ -70,4 +72,26 @@ describe('supervised watchers', () => {
     store.dispatch({ type: 'PING' });
     expect(seen).toEqual(['BOOM', 'PING']);
   });
+});
+
+test('the root workflow takes every "READY"', () => {
+  installTestConfiguration();
+  // The patterns of every take the workflows wait on, as they start waiting.
+  const patterns: unknown[] = [];
+  const sagaMonitor: SagaMonitor = {
+    effectTriggered: ({ effect }: { effect: { type?: string; payload?: { pattern?: unknown } } }) => {
+      if (effect.type === 'TAKE') patterns.push(effect.payload?.pattern);
+    },
+  };
+  const middleware = createSagaMiddleware({ sagaMonitor });
+  const store = legacy_createStore(getRootReducer(), applyMiddleware(middleware));
+  middleware.run(rootSaga);
+  const takesOfReady = () => patterns.filter((pattern) => [pattern].flat().includes(readyAction.type)).length;
+
+  const waiting = takesOfReady();
+  expect(waiting).toBeGreaterThan(0);
+  store.dispatch(readyAction());
+  store.dispatch(readyAction());
+  // Each waiting watcher took both and waits again after each.
+  expect(takesOfReady()).toBe(waiting * 3);
 });

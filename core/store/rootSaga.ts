@@ -1,11 +1,12 @@
 import type { Saga, SagaIterator } from 'redux-saga';
-import { all, call } from 'redux-saga/effects';
+import { all, call, takeEvery } from 'redux-saga/effects';
 import { contentSyncWatcher } from '../sync/syncWatcher';
 import { apiWatcher } from './apiWatcher';
 import { collectionListWatcher } from './collectionLoad';
 import { getConfiguration } from './configuration';
 import { favouritedItemsWatcher } from './favouriteSlice';
 import { quizWatcher } from './quizLoad';
+import { readyAction } from './readySlice';
 import { screenWatcher } from './screenLoad';
 
 // The root workflow: every long-running workflow of the core and the platform's, for the life of the
@@ -36,6 +37,11 @@ export function* supervise(name: string, watcher: Saga<[]>): SagaIterator {
   }
 }
 
+// Takes every "READY" of the start-up restore and does nothing with it.
+function* readyWatcher(): SagaIterator {
+  yield takeEvery(readyAction.type, () => undefined);
+}
+
 export function* rootSaga(): SagaIterator {
   const watchers: [string, Saga<[]>][] = [
     ['screenWatcher', screenWatcher],
@@ -44,6 +50,7 @@ export function* rootSaga(): SagaIterator {
     ['favouritedItemsWatcher', favouritedItemsWatcher],
     ['quizWatcher', quizWatcher],
     ['contentSyncWatcher', contentSyncWatcher],
+    ['readyWatcher', readyWatcher],
     ['platform workflow', getConfiguration().getSagas()],
   ];
   yield all(watchers.map(([name, watcher]) => call(supervise, name, watcher)));

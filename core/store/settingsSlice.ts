@@ -11,6 +11,7 @@ import { getConfiguration } from './configuration';
 import type { DirectionsFallback } from './constants';
 import { progressCases } from './progress';
 import { initialProgressState, type SettingsProgressState } from './progressTypes';
+import { readyAction } from './readySlice';
 import { buildReducer, on } from './reducerBuilder';
 import { loadScreen } from './screenActions';
 import {
@@ -75,6 +76,8 @@ export interface SettingsState extends SettingsProgressState {
   projectMetaData?: ProjectMetaData;
   lastUpdated?: number;
   loadingMetaData: boolean;
+  // What the last app metadata fetch failed with, until another starts; dropped at each start.
+  metaDataError?: unknown;
   promptSync: boolean;
   selectedLanguage?: AppLanguage;
   distanceUnit?: DistanceUnit;
@@ -186,9 +189,20 @@ const set =
 export const settingsReducer = buildReducer<SettingsState>(initialSettingsState, [
   on(changeAppInfo, (state: SettingsState, payload) => ({ ...state, appInfo: appInfoFrom(payload) })),
   on(loadedMetaDataComplete, takeMetaData),
-  on(fetchAppMetaData.started, (state: SettingsState) => ({ ...state, loadingMetaData: true })),
-  on(fetchAppMetaData.done, (state: SettingsState) => ({ ...state, lastUpdated: Date.now() })),
-  on(fetchAppMetaData.failed, (state: SettingsState) => ({ ...state, loadingMetaData: false })),
+  on(fetchAppMetaData.started, (state: SettingsState) => ({
+    ...without(state, 'metaDataError'),
+    loadingMetaData: true,
+  })),
+  on(fetchAppMetaData.done, (state: SettingsState) => ({
+    ...without(state, 'metaDataError'),
+    lastUpdated: Date.now(),
+  })),
+  on(fetchAppMetaData.failed, (state: SettingsState, { error }) => ({
+    ...state,
+    loadingMetaData: false,
+    metaDataError: error,
+  })),
+  on(readyAction, (state: SettingsState) => without(state, 'metaDataError')),
   on(fetchProjectMetaData.done, (state: SettingsState, { result }) => ({ ...state, projectMetaData: result })),
   on(clearPromptSync, (state: SettingsState) => ({ ...state, promptSync: false })),
   on(appLanguageSelected, set('selectedLanguage')),

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { AppManifest, GetAppShowResponse, GetCollectionsShowResponse, ItemCompact, MapRoute } from '../api/models';
 import type { ProcessingManifestItem } from '../store/progressTypes';
 import { updateProcessingManifestState, updateProcessingManifestStateItem } from '../store/settingsActions';
@@ -10,6 +10,7 @@ import {
   hasTourDownloaded,
   haveItemsDownloaded,
   type SyncManifest,
+  type SyncOptions,
 } from './contentSync';
 import { MEDIA_DOWNLOAD_LIMIT } from './mediaItemDownload';
 import { createSyncStore, type SyncStore, type SyncStoreOptions } from './testing/syncStore';
@@ -29,10 +30,27 @@ function syncStore(options: Partial<SyncStoreOptions> = {}): SyncStore {
   return createSyncStore({ appInfo: TEST_APP_INFO, appMetaData: SAMPLE_METADATA, ...options });
 }
 
-async function sync(manifest: SyncManifest, languages?: string[], harness = syncStore()): Promise<SyncStore> {
-  await harness.run(downloadContent, manifest, languages);
+async function sync(
+  manifest: SyncManifest,
+  languages?: string[],
+  harness = syncStore(),
+  options?: SyncOptions,
+): Promise<SyncStore> {
+  await harness.run(downloadContent, manifest, languages, options);
   return harness;
 }
+
+// Answers the requests whose address contains `part` with a refusal; the others go to the service.
+function refuse(...parts: string[]): void {
+  const fetched = globalThis.fetch;
+  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+    parts.some((part) => String(input).includes(part))
+      ? Promise.resolve(new Response('refused', { status: 503, statusText: 'Service Unavailable' }))
+      : fetched(input, init),
+  );
+}
+
+afterEach(() => vi.restoreAllMocks());
 
 const describeItem = ({ type, itemId, language }: ProcessingManifestItem) => `${type}:${itemId}:${language}`;
 
@@ -90,7 +108,7 @@ describe('the processing list and the events', () => {
     expect(harness.state().settings.processingManifest?.screen['1de']).toBeDefined();
   });
 
-  test('the sample app in two languages: every item stored, events in order, the tour downloaded in both', async () => {
+  test('the sample app in two languages: every item stored, events in order, the tours downloaded in both', async () => {
     const harness = await sync(sampleContent.appManifest);
 
     expect(harness.events().map((event) => event.event)).toEqual([
@@ -104,8 +122,13 @@ describe('the processing list and the events', () => {
     const settings = harness.state().settings;
     expect(settings.processingManifest).toMatchObject({ state: 'finished', completedLanguages: ['en', 'de'] });
     expect(allItems(harness).filter((item) => item.state !== 'success_downloaded')).toEqual([]);
-    expect(allItems(harness)).toHaveLength(2 * (12 + 3 * 2 + 24 + 1) + 2 * 2);
-    expect(settings.downloadedTours).toEqual({ '200_en': 1767225600, '200_de': 1767225600 });
+    expect(allItems(harness)).toHaveLength(2 * (12 + 3 * 3 + 24 + 1) + 3 * 2);
+    expect(settings.downloadedTours).toEqual({
+      '200_en': 1767225600,
+      '200_de': 1767225600,
+      '210_en': 1767225600,
+      '210_de': 1767225600,
+    });
     expect(settings.downloadError).toBeUndefined();
 
     // What was stored: a screen in each language, the items of the tour, its manifest without a language.
@@ -116,7 +139,7 @@ describe('the processing list and the events', () => {
     expect(
       platform.disk.read('collectionManifest', { appId: APP, id: 200, version: 1767225600 })?.screens,
     ).toHaveLength(6);
-    expect(platform.callsOf('downloadMapPinsForCollectionItems')).toHaveLength(2);
+    expect(platform.callsOf('downloadMapPinsForCollectionItems')).toHaveLength(3);
   });
 
   test('a second sync finds the stored copies; media items still report a download', async () => {
@@ -313,7 +336,12 @@ describe('downloaded tours', () => {
       platform.disk.store('screen', { appId, id, version, language }, screen);
     });
     const harness = await sync(sampleContent.appManifest);
-    expect(harness.state().settings.downloadedTours).toEqual({ '200_en': 1767225600 });
+    // The other tour does not list that screen.
+    expect(harness.state().settings.downloadedTours).toEqual({
+      '200_en': 1767225600,
+      '210_en': 1767225600,
+      '210_de': 1767225600,
+    });
   });
 
   test('a tour whose manifest lists an item the synced manifest lacks is not downloaded', async () => {
@@ -322,7 +350,19 @@ describe('downloaded tours', () => {
       screens: sampleContent.appManifest.screens?.filter((screen) => screen.id !== 405),
     };
     const harness = await sync(manifest);
-    expect(harness.state().settings.downloadedTours).toBeUndefined();
+    expect(Object.keys(harness.state().settings.downloadedTours ?? {})).toEqual(['210_en', '210_de']);
+  });
+
+  test('a collection manifest that cannot be fetched fails its collection, and its tour does not count', async () => {
+    refuse('/api/v3/collections/200/manifest');
+    const harness = await sync(sampleContent.appManifest, ['en']);
+    expect(items(harness, 'collection').map((item) => [item.itemId, item.state, item.error])).toEqual([
+      [100, 'success_downloaded', undefined],
+      [200, 'failed', 'Request failed with status 503 Service Unavailable'],
+      [210, 'success_downloaded', undefined],
+    ]);
+    expect(harness.state().settings.downloadedTours).toEqual({ '210_en': 1767225600 });
+    expect(harness.state().settings.processingManifest?.state).toBe('finished');
   });
 
   test('without the primary language no tour counts and every map lacks its records', async () => {
@@ -331,6 +371,7 @@ describe('downloaded tours', () => {
     expect(items(harness, 'map').map((item) => [item.itemId, item.language, item.error])).toEqual([
       [100, 'en', 'Missing required JSON'],
       [200, 'en', 'Missing required JSON'],
+      [210, 'en', 'Missing required JSON'],
     ]);
   });
 
@@ -465,6 +506,38 @@ describe('offline maps and map pins', () => {
     ]);
   });
 
+  test.each<[string, () => void, string]>([
+    [
+      'static tiles',
+      () =>
+        platform.override('parseStaticTilesFunc', async (mapId) => {
+          throw new Error(`tiles of ${mapId} not downloaded`);
+        }),
+      'tiles of 810 not downloaded',
+    ],
+    [
+      'map routes',
+      () =>
+        platform.override('downloadMapRoutes', async (routes) => {
+          throw new Error(`routes ${routes.map((route) => route.id).join()} not downloaded`);
+        }),
+      'routes 710 not downloaded',
+    ],
+  ])(
+    'the tour with a map whose %s cannot be downloaded fails that map and is not downloaded',
+    async (_name, fail, error) => {
+      fail();
+      const harness = await sync(sampleContent.appManifest, ['en']);
+      expect(mapStates(harness)).toEqual([
+        [100, 'success_downloaded', undefined],
+        [200, 'success_downloaded', undefined],
+        [210, 'failed', error],
+      ]);
+      expect(harness.state().settings.downloadedTours).toEqual({ '200_en': 1767225600 });
+      expect(harness.state().settings.processingManifest?.state).toBe('finished');
+    },
+  );
+
   test('with the primary language synced second, maps and tours follow that pass', async () => {
     const harness = await sync(sampleContent.appManifest, ['de', 'en']);
     const sequence = harness.actions.flatMap((action) => {
@@ -473,7 +546,58 @@ describe('offline maps and map pins', () => {
       }
       return updateProcessingManifestStateItem.match(action) && action.payload.type === 'map' ? ['map'] : [];
     });
-    expect(sequence).toEqual(['done:de', 'done:en', 'map', 'map']);
-    expect(harness.state().settings.downloadedTours).toEqual({ '200_de': 1767225600, '200_en': 1767225600 });
+    expect(sequence).toEqual(['done:de', 'done:en', 'map', 'map', 'map']);
+    expect(harness.state().settings.downloadedTours).toEqual({
+      '200_de': 1767225600,
+      '200_en': 1767225600,
+      '210_de': 1767225600,
+      '210_en': 1767225600,
+    });
+  });
+});
+
+describe('a run that must store everything', () => {
+  const complete: SyncOptions = { failIncomplete: true };
+
+  test('ends "failed", keeping its items, when any item could not be stored', async () => {
+    const harness = await sync({ screens: [entry(300, 1767225600), entry(999, 1)] }, ['en'], syncStore(), complete);
+    expect(harness.events().map((event) => event.event)).toEqual(['processing', 'languageComplete', 'failed']);
+    const manifest = harness.state().settings.processingManifest;
+    expect(manifest?.state).toBe('failed');
+    expect(Object.values(manifest?.screen ?? {}).map((item) => item.state)).toEqual(['success_downloaded', 'failed']);
+  });
+
+  test.each<[string, () => void]>([
+    ['a media file', () => platform.override('preDownloadImage', async (id) => id !== 120904)],
+    ['a map', () => platform.override('createMapboxOfflinePack', async () => Promise.reject(new Error('no pack')))],
+    ['a collection manifest', () => refuse('/api/v3/collections/210/manifest')],
+  ])('%s that could not be stored is enough to fail it', async (_name, fail) => {
+    fail();
+    const harness = await sync(sampleContent.appManifest, ['en'], syncStore(), complete);
+    expect(harness.state().settings.processingManifest?.state).toBe('failed');
+    expect(harness.state().settings.downloadedTours).toBeUndefined();
+  });
+
+  test('ends "finished" with its tours when every item was stored', async () => {
+    const harness = await sync(sampleContent.appManifest, ['en'], syncStore(), complete);
+    expect(harness.state().settings.processingManifest?.state).toBe('finished');
+    expect(harness.state().settings.downloadedTours).toEqual({ '200_en': 1767225600, '210_en': 1767225600 });
+  });
+
+  test('without the primary language, the first language synced gets the maps, pins and tours', async () => {
+    const harness = await sync(sampleContent.appManifest, ['de'], syncStore(), {
+      ...complete,
+      primaryAmongSynced: true,
+    });
+    expect(items(harness, 'map').map((item) => `${item.itemId}${item.language}:${item.state}`)).toEqual([
+      '100de:success_downloaded',
+      '200de:success_downloaded',
+      '210de:success_downloaded',
+    ]);
+    expect(
+      items(harness, 'mapPin').every((item) => item.language === 'de' && item.state === 'success_downloaded'),
+    ).toBe(true);
+    expect(harness.state().settings.downloadedTours).toEqual({ '200_de': 1767225600, '210_de': 1767225600 });
+    expect(harness.state().settings.processingManifest?.state).toBe('finished');
   });
 });

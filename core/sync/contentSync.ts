@@ -101,6 +101,10 @@ class Successes {
     this.keys.add(Successes.key(type, id, language));
   }
 
+  delete(type: ManifestKind, id: number, language: string): void {
+    this.keys.delete(Successes.key(type, id, language));
+  }
+
   has(type: ManifestKind, id: number, language: string): boolean {
     return this.keys.has(Successes.key(type, id, language));
   }
@@ -220,24 +224,27 @@ interface WorkingTables {
 // Map-route lists by collection id as text.
 type RouteTable = Record<string, MapRoute[]>;
 
+type ObtainedManifest = { manifest: CollectionManifest } | { error: unknown };
+
 // A stored manifest of exactly the version, else a fetched one stored in place of the others. Only a
-// failing read of the stored copy escapes; other failures go to the crash reporter and give nothing.
-async function obtainCollectionManifest(entry: RecordEntry, appId: string): Promise<CollectionManifest | undefined> {
+// failing read of the stored copy escapes; other failures go to the crash reporter and are given back.
+async function obtainCollectionManifest(entry: RecordEntry, appId: string): Promise<ObtainedManifest> {
   const configuration = getConfiguration();
   const stored = await configuration.loadCollectionManifestFromDisk(appId, entry.id, entry.version);
-  if (stored) return stored;
+  if (stored) return { manifest: stored };
   try {
     const manifest = await downloadCollectionManifestFromAPI({
       devicePlatform: configuration.getPlatform(),
       collectionId: entry.id,
       collectionVersion: entry.version,
     });
+    if (!manifest) throw new Error(`Collection manifest ${entry.id} not found`);
     await configuration.saveCollectionManifestToDisk(appId, entry.id, entry.version, manifest);
     await configuration.removeCollectionManifestFromDisk(appId, entry.id, entry.version);
-    return manifest;
+    return { manifest };
   } catch (error) {
     configuration.logErrorToSentry(error);
-    return undefined;
+    return { error };
   }
 }
 
@@ -279,19 +286,25 @@ function* syncCollections(
   successes.addWhere('collectionTrigger', collections, triggers, language, stored);
   if (!isPrimary) return;
 
-  const manifests: (CollectionManifest | undefined)[] = yield all(
+  const manifests: ObtainedManifest[] = yield all(
     collections.map((entry) => call(obtainCollectionManifest, entry, appId)),
   );
-  collections.forEach((entry, index) => {
+  for (const [index, entry] of collections.entries()) {
     const record = details[index];
     if (record?.id !== undefined) tables.details[record.id] = record;
     const list = items[index];
     if (list) tables.items[entry.id] = list;
     const triggerList = triggers[index];
     if (triggerList) tables.triggers[entry.id] = triggerList;
-    const manifest = manifests[index];
-    if (manifest) tables.manifests[entry.id] = manifest;
-  });
+    const obtained = manifests[index];
+    if (obtained && 'manifest' in obtained) {
+      tables.manifests[entry.id] = obtained.manifest;
+    } else {
+      // The collection is not complete on the device without its manifest.
+      successes.delete('collection', entry.id, language);
+      yield put(itemUpdate(entry, language, 'collection', 'failed', obtained?.error));
+    }
+  }
 }
 
 // True while the processing manifest exists; turns false for good once it is gone.
@@ -396,6 +409,7 @@ function* handleDownloadMapPins(
   routes: RouteTable,
   language: string,
   appId: string,
+  successes: Successes,
 ): SagaIterator {
   if (!metadata || !collections) return;
   const configuration = getConfiguration();
@@ -412,10 +426,14 @@ function* handleDownloadMapPins(
       const routeList = routes[String(entry.id)];
       if (routeList?.length) yield call(configuration.downloadMapPinsForMapRoutes, routeList);
       yield put(itemUpdate(entry, language, 'mapPin', 'success_downloaded'));
+      successes.add('mapPin', entry.id, language);
     }
   } catch (error) {
     report('map pins failed', error);
-    for (const entry of collections) yield put(itemUpdate(entry, language, 'mapPin', 'failed', error));
+    for (const entry of collections) {
+      yield put(itemUpdate(entry, language, 'mapPin', 'failed', error));
+      successes.delete('mapPin', entry.id, language);
+    }
   }
 }
 
@@ -516,14 +534,41 @@ export function languagesToSync(supported: readonly string[], requested?: readon
   return unique.length > 0 ? unique : [FALLBACK_LANGUAGE];
 }
 
-function* syncContent(manifest: SyncManifest, requestedLanguages: readonly string[] | undefined): SagaIterator {
+export interface SyncOptions {
+  // A run in which any item could not be stored ends "failed" rather than "finished".
+  failIncomplete?: boolean;
+  // When the metadata's primary language is not synced, the first language synced takes its place for the
+  // collections' maps, pins and tours, which otherwise find no records.
+  primaryAmongSynced?: boolean;
+}
+
+function primaryLanguageOf(
+  metadataPrimary: string | undefined,
+  languages: readonly string[],
+  options: SyncOptions,
+): string {
+  const first = languages[0] ?? FALLBACK_LANGUAGE;
+  if (metadataPrimary === undefined) return first;
+  return options.primaryAmongSynced && !languages.includes(metadataPrimary) ? first : metadataPrimary;
+}
+
+// The items of the list that did not end in a success state.
+function unsettledItems(items: readonly ProcessingManifestItem[], successes: Successes): ProcessingManifestItem[] {
+  return items.filter((item) => !successes.has(item.type, item.itemId, item.language));
+}
+
+function* syncContent(
+  manifest: SyncManifest,
+  requestedLanguages: readonly string[] | undefined,
+  options: SyncOptions,
+): SagaIterator {
   if (yield call(isCancelled)) return;
   const { appInfo, appMetaData }: SyncSettings = yield select(selectSettings);
   const appId = appInfo.appId;
   const supported = appMetaData?.supported_languages;
   if (!supported) throw new Error('Must supported languages when downloading manifest');
   const languages = languagesToSync(supported, requestedLanguages);
-  const primaryLanguage = appMetaData?.primary_language ?? languages[0];
+  const primaryLanguage = primaryLanguageOf(appMetaData?.primary_language, languages, options);
   const lastLanguage = languages[languages.length - 1];
   const lists: SyncLists = {
     screens: entriesOf(manifest.screens),
@@ -533,13 +578,8 @@ function* syncContent(manifest: SyncManifest, requestedLanguages: readonly strin
     maps: entriesOf(manifest.maps),
   };
 
-  yield put(
-    updateProcessingManifestState({
-      event: 'processing',
-      items: processingItems(lists, languages, primaryLanguage),
-      allLanguages: languages,
-    }),
-  );
+  const items = processingItems(lists, languages, primaryLanguage);
+  yield put(updateProcessingManifestState({ event: 'processing', items, allLanguages: languages }));
 
   const tables: WorkingTables = { details: {}, items: {}, triggers: {}, manifests: {} };
   const successes = new Successes();
@@ -583,7 +623,14 @@ function* syncContent(manifest: SyncManifest, requestedLanguages: readonly strin
       routes = yield call(handleDownloadMaps, lists.collections, lists.maps, tables, primaryLanguage, appId, successes);
     }
     if (yield call(isCancelled)) return;
-    yield call(handleDownloadMapPins, appMetaData, lists.collections, routes, primaryLanguage, appId);
+    yield call(handleDownloadMapPins, appMetaData, lists.collections, routes, primaryLanguage, appId, successes);
+    const unsettled = unsettledItems(items, successes);
+    if (options.failIncomplete && unsettled.length > 0) {
+      const named = unsettled.map((item) => `${item.type} ${item.itemId}${item.language}`).join(', ');
+      getConfiguration().log('Content sync: not complete,', unsettled.length, 'items not stored:', named);
+      yield put(syncFailed());
+      return;
+    }
     yield put(
       updateProcessingManifestState({
         event: 'finished',
@@ -595,9 +642,13 @@ function* syncContent(manifest: SyncManifest, requestedLanguages: readonly strin
 
 // Syncs the manifest for the given languages, or for every supported one. Never fails: an error
 // that stops the sync is logged and reported, and leaves the progress record "failed".
-export function* downloadContent(manifest: SyncManifest, languages?: readonly string[]): SagaIterator {
+export function* downloadContent(
+  manifest: SyncManifest,
+  languages?: readonly string[],
+  options: SyncOptions = {},
+): SagaIterator {
   try {
-    yield call(syncContent, manifest, languages);
+    yield call(syncContent, manifest, languages, options);
   } catch (error) {
     report('sync stopped', error);
     getConfiguration().logErrorToSentry(error);

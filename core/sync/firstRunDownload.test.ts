@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { AppManifest } from '../api/models';
 import { downloadContentFirstRun } from '../store/homeActions';
-import type { ProcessingManifestItem } from '../store/progressTypes';
+import { failureText } from '../store/manifestHelpers';
+import { MANIFEST_KINDS, type ProcessingManifestItem } from '../store/progressTypes';
 import { TEST_APP_INFO, TEST_LANGUAGES, type TestConfiguration } from '../store/testing/testConfiguration';
 import { TEST_CONFIG } from '../../tools/sample-service/startTestService';
 import { cacheManifestOf, handleDownloadContentFirstRun } from './firstRunDownload';
@@ -68,20 +69,27 @@ describe('the first-run download', () => {
     expect(platform.disk.cacheManifest.size).toBe(0);
   });
 
-  test.each<[string, () => void]>([
-    ['a manifest that cannot be fetched', () => platform.override('getDirectApiBaseUrl', () => 'http://127.0.0.1:9')],
+  test.each<[string, () => void, string]>([
+    [
+      'a manifest that cannot be fetched',
+      () => platform.override('getDirectApiBaseUrl', () => 'http://127.0.0.1:9'),
+      'Network request failed',
+    ],
     [
       'a publishing cache that cannot be stored',
       () =>
         platform.override('saveCacheManifestToDisk', async () => {
           throw new Error('disk full');
         }),
+      'disk full',
     ],
-  ])('%s leaves the preload failed, not finished, and syncs nothing', async (_name, fault) => {
+  ])('%s leaves the preload failed, not finished, and syncs nothing', async (_name, fault, reason) => {
     fault();
     const harness = await firstRun();
     expect(harness.state().settings.processingManifest?.state).toBe('failed');
     expect(harness.events()).toEqual([{ event: 'failed' }]);
+    // The reason is kept for the visitor.
+    expect(failureText(harness.state().settings.downloadError?.sync)).toBe(reason);
   });
 });
 
@@ -140,3 +148,91 @@ async function firstRunWith(harness: ReturnType<typeof firstRunStore>, manifest:
   }
   return harness;
 }
+
+// Answers a request with what `fault` gives for its address (a response or a thrown error), else passes
+// it to the service; every address asked for is noted.
+function serveWith(fault: (url: string) => Response | Error | undefined = () => undefined): string[] {
+  vi.restoreAllMocks();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const asked: string[] = [];
+  const fetched = globalThis.fetch;
+  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    const url = String(input);
+    asked.push(url);
+    const answer = fault(url);
+    if (answer instanceof Error) return Promise.reject(answer);
+    return answer ? Promise.resolve(answer) : fetched(input, init);
+  });
+  return asked;
+}
+
+const V = 1767225600;
+const refused = () => new Response('refused', { status: 503, statusText: 'Service Unavailable' });
+const API = '/api/v3/';
+
+describe('a first run cut short', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const stoppedAfterScreens = () => {
+    let screens = 0;
+    return (url: string) => {
+      if (screens >= 6) return new TypeError('fetch failed');
+      if (url.includes(`${API}screens/`)) screens += 1;
+      return undefined;
+    };
+  };
+  const refusing =
+    (...parts: string[]) =>
+    (url: string) =>
+      parts.some((part) => url.includes(part)) ? refused() : undefined;
+
+  test.each<[string, () => (url: string) => Response | Error | undefined, string, string[]]>([
+    [
+      'the service stopping after the screens',
+      stoppedAfterScreens,
+      'Network request failed',
+      [
+        `collections/100/de/${V}`,
+        `collections/100/items/de/${V}`,
+        `collections/100/triggers/de/${V}`,
+        'collections/100/manifest',
+        ...[901, 902, 903, 905, 907, 909, 910, 911, 912, 913, 914, 915, 916].map((id) => `media_items/${id}/de/${V}`),
+        `quizzes/600/de/${V}`,
+      ],
+    ],
+    [
+      'a refusal of the collection items and the quiz',
+      () => refusing('/items/', `${API}quizzes/`),
+      'Request failed with status 503 Service Unavailable',
+      [`collections/100/items/de/${V}`, `quizzes/600/de/${V}`],
+    ],
+  ])('by %s is not done, and the next run fetches only what is missing', async (_name, fault, reason, missing) => {
+    serveWith(fault());
+    const harness = await firstRun();
+    const manifest = harness.state().settings.processingManifest;
+    expect(manifest?.state).toBe('failed');
+    const failed = MANIFEST_KINDS.flatMap((kind) => Object.values(manifest?.[kind] ?? {})).filter(
+      (item) => item.state === 'failed',
+    );
+    expect(failed.length).toBeGreaterThan(0);
+    expect(new Set(failed.map((item) => item.error))).toContain(reason);
+    expect(harness.state().settings.downloadedTours).toBeUndefined();
+
+    const asked = serveWith();
+    await firstRun(harness);
+    expect(harness.state().settings.processingManifest?.state).toBe('finished');
+    const records = asked
+      .filter((url) => url.includes(API) && !url.includes(`${API}project/manifest`))
+      .map((url) => new URL(url).pathname.slice(API.length));
+    expect(records.sort()).toEqual([...missing].sort());
+  });
+
+  test('with every media file failing is not done either', async () => {
+    platform.override('preDownloadImage', async () => false);
+    const harness = await firstRun();
+    const media = Object.values(harness.state().settings.processingManifest?.media ?? {});
+    expect(harness.state().settings.processingManifest?.state).toBe('failed');
+    expect(media.length).toBeGreaterThan(0);
+    expect(media.every((item) => item.state === 'failed')).toBe(true);
+  });
+});

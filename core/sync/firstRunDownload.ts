@@ -3,12 +3,21 @@ import { call, fork, put, select } from 'redux-saga/effects';
 import { ItemCompact, type AppManifest } from '../api/models';
 import { getConfiguration } from '../store/configuration';
 import { downloadManifestFull } from '../store/contentDownloads';
-import { updateProcessingManifestState } from '../store/settingsActions';
-import { downloadContent, syncFailed, type SyncManifest, type SyncSettings, type SyncState } from './contentSync';
+import { downloadError, updateProcessingManifestState } from '../store/settingsActions';
+import {
+  downloadContent,
+  SYNC_OWNER,
+  syncFailed,
+  type SyncManifest,
+  type SyncSettings,
+  type SyncState,
+} from './contentSync';
 import { failureLog } from './failureLog';
 
 // The first-run download: the entries of the project's full manifest that are marked for packaging
-// become the publishing cache, which is stored and then synced in the selected language.
+// become the publishing cache, which is stored and then synced in the selected language. It counts as
+// done only when every item was stored; otherwise it ends "failed" with its reason recorded, and the next
+// run fetches what is still missing.
 
 const report = failureLog('First-run download');
 
@@ -25,13 +34,22 @@ export function cacheManifestOf(full: AppManifest): Required<SyncManifest> {
   };
 }
 
-async function fetchFullManifest(): Promise<AppManifest | undefined> {
+type FetchedManifest = { manifest: AppManifest } | { error: unknown };
+
+async function fetchFullManifest(): Promise<FetchedManifest> {
   try {
-    return (await downloadManifestFull(getConfiguration().getPlatform())) ?? undefined;
+    const manifest = await downloadManifestFull(getConfiguration().getPlatform());
+    return manifest ? { manifest } : { error: new Error('The project manifest is empty') };
   } catch (error) {
-    report('manifest not fetched', error);
-    return undefined;
+    return { error };
   }
+}
+
+// Ends the first run "failed", with the error kept as the sync's download error.
+function* failFirstRun(what: string, error: unknown): SagaIterator {
+  report(what, error);
+  yield put(downloadError({ startedFor: SYNC_OWNER, error }));
+  yield put(syncFailed());
 }
 
 export function* handleDownloadContentFirstRun(): SagaIterator {
@@ -42,19 +60,20 @@ export function* handleDownloadContentFirstRun(): SagaIterator {
       yield put(updateProcessingManifestState({ event: 'finished' }));
       return;
     }
-    const full: AppManifest | undefined = yield call(fetchFullManifest);
+    const fetched: FetchedManifest = yield call(fetchFullManifest);
     // A manifest that could not be had leaves the preload to be tried again.
-    if (!full) {
-      getConfiguration().log('First-run download: the project manifest could not be fetched');
-      yield put(syncFailed());
+    if ('error' in fetched) {
+      yield call(failFirstRun, 'manifest not fetched', fetched.error);
       return;
     }
-    const cacheManifest = cacheManifestOf(full);
+    const cacheManifest = cacheManifestOf(fetched.manifest);
     yield call(getConfiguration().saveCacheManifestToDisk, appInfo.appId, cacheManifest);
-    yield fork(downloadContent, cacheManifest, selectedLanguage ? [selectedLanguage.code] : undefined);
+    yield fork(downloadContent, cacheManifest, selectedLanguage ? [selectedLanguage.code] : undefined, {
+      failIncomplete: true,
+      primaryAmongSynced: true,
+    });
   } catch (error) {
-    report('stopped', error);
     getConfiguration().logErrorToSentry(error);
-    yield put(syncFailed());
+    yield call(failFirstRun, 'stopped', error);
   }
 }

@@ -540,6 +540,42 @@ describe('finishing a lookup when its item arrives', () => {
     expect(seen.at(-1)).toEqual(action);
   });
 
+  const notFound = (screenId: number) =>
+    fetchScreen.failed({
+      params: { devicePlatform: 'android', screenId, screenVersion: NOW_S, language: 'en', isPreCaching: false },
+      error: new Error('Not Found'),
+    });
+  test.each<[string, KeypadEntryRequest, { type: string }[], { type: string; payload: unknown }]>([
+    [
+      'cannot be resolved',
+      { qrData: '/exhibit/99' },
+      [],
+      failed({ qrData: '/exhibit/99' }, 'Item not found for id 99'),
+    ],
+    [
+      'loses its item',
+      { qrData: '/story/77' },
+      [notFound(77)],
+      failed({}, 'Failed to load item details for keypad item 77'),
+    ],
+  ])('a deep link that %s ends its opening: the next lookup reports another item arriving', async (...row) => {
+    const [, link, loads, failure] = row;
+    const { store, seen } = lookupStore();
+    store.dispatch(setDeepLinkingUrlOpening(true));
+    store.dispatch(loadItemOnKeypadEntry.started(link));
+    await settle();
+    for (const action of loads) store.dispatch(action);
+    await settle();
+    expect(seen).toContainEqual(failure);
+    expect(store.getState().settings.deepLinkingUrlOpening).toBe(false);
+
+    store.dispatch(loadItemOnKeypadEntry.started({ keypadId: 101 }));
+    await settle();
+    store.dispatch(loadedScreenFromDisk({ id: 8, version: 1, language: 'en', screen: { id: 8 } }));
+    await settle();
+    expect(seen.at(-1)).toEqual(failed({}, 'Item read from disk does not match the keypad item in the store'));
+  });
+
   test('a failed network load of the awaited item fails the lookup; of another item it does not', async () => {
     const { store, seen } = lookupStore({ source: 'network' });
     store.dispatch(loadItemOnKeypadEntry.started({ qrData: '/story/77' }));

@@ -394,6 +394,17 @@ export function* handleFailedLoadingItemForLinkingOpenInternalFromNetwork(action
   }
 }
 
+// A lookup that fails ends the opening of a deep link as a successful one does, or every later
+// lookup would stay silent about items that do not match.
+export function* handleFailedKeypadEntry(): SagaIterator {
+  try {
+    const { settings }: KeypadLookupState = yield select(selectState);
+    if (settings.deepLinkingUrlOpening) yield put(setDeepLinkingUrlOpening(false));
+  } catch (failure) {
+    getConfiguration().log('Item lookup: deep link opening not ended', asError(failure).message);
+  }
+}
+
 const diskArrivals = [loadedScreenFromDisk.type, loadedCollectionDetailsFromDisk.type];
 const networkArrivals = [fetchCollection.done.type, fetchScreen.done.type];
 const networkFailures = [fetchCollection.failed.type, fetchScreen.failed.type];
@@ -412,4 +423,5 @@ export function* keypadLookupWatcher(): SagaIterator {
   yield takeEvery(networkFailures, handleFailedLoadingItemForKeypadEntryFromNetwork);
   yield takeEvery(networkFailures, handleFailedLoadingItemForLinkingOpenInternalFromNetwork);
   yield takeEvery(fetchManifest.failed.type, handleFailedManifestForLookup);
+  yield takeEvery(loadItemOnKeypadEntry.failed.type, handleFailedKeypadEntry);
 }

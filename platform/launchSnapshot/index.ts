@@ -14,7 +14,10 @@ export declare function rootDrawn(): void;
 /** Called once the first screen after the launch splashes is drawn (at once if it already is). */
 export declare function whenStartScreenDrawn(listener: () => void): void;
 
-/** Keeps what the page draws now as the next start's snapshot (a no-op when it is what was last kept); false when it cannot be kept. */
+/**
+ * Keeps what the page draws now as the next start's snapshot (a no-op when it is what was last kept); false
+ * when it cannot be kept, as before the start screen has been drawn.
+ */
 export declare function saveLaunchSnapshot(): boolean;
 
 /** No snapshot at the next start. */

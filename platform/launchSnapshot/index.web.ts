@@ -1,15 +1,17 @@
+import type { SnapshotContent } from './cleanSnapshot';
 import {
   KIT_SHEET_ID,
   SNAPSHOT_ELEMENT_ID,
   SNAPSHOT_KEY,
   SNAPSHOT_VERSION,
+  type SnapshotCleaner,
   type SnapshotRecord,
 } from './snapshotRecord';
 
 // The launch snapshot of the page: drawn by the host page (see snapshotRecord.ts), moved into each launch
-// splash in turn, dropped once no splash is left. Saving copies the root element's markup without what only
-// the live page can use: addresses of in-memory files, event handler attributes, scripts and frames, ids and
-// test ids.
+// splash in turn, dropped once no splash is left. Saving keeps the root element's markup and the page's style
+// rules by the rule of cleanSnapshot.ts, without what only the live page can use or what acts: addresses of
+// in-memory files and of other sites, event handler attributes, scripts and frames, ids and test ids.
 
 // A start slower than this shows the live splash: a picture that long unanswered would look stuck.
 const LIFETIME_MS = 2000;
@@ -32,6 +34,7 @@ function startScreenDrawn(): void {
   if (splashes > 0 || started) return;
   started = true;
   dropPicture();
+  loadSnapshotCleaner().catch((error: unknown) => console.warn('The launch snapshot cannot be kept', error));
   for (const listener of startListeners.splice(0)) listener();
 }
 
@@ -57,23 +60,23 @@ export function whenStartScreenDrawn(listener: () => void): void {
   else startListeners.push(listener);
 }
 
-const UNSAFE_ELEMENTS = 'script, iframe, object, embed, video, audio, canvas, noscript';
-const IN_MEMORY_FILE = /url\(\s*["']?blob:[^)]*\)/g;
+// The rule of what a snapshot holds comes with the sanitiser, loaded once the start screen is drawn: a
+// snapshot is kept only after that.
+let cleaner: SnapshotCleaner | undefined;
+let cleanerLoading: Promise<void> | undefined;
 
-// A copy of the root's markup that draws the same and does nothing.
-function pictureOf(root: HTMLElement): string {
-  const copy = root.cloneNode(true) as HTMLElement;
-  copy.querySelectorAll(UNSAFE_ELEMENTS).forEach((element) => element.remove());
-  for (const element of [copy, ...copy.querySelectorAll<HTMLElement>('*')]) {
-    for (const { name } of [...element.attributes]) {
-      if (name.startsWith('on') || name === 'id' || name === 'data-testid') element.removeAttribute(name);
-    }
-    if (element.getAttribute('src')?.startsWith('blob:')) element.removeAttribute('src');
-    const style = element.getAttribute('style');
-    const kept = style?.replace(IN_MEMORY_FILE, 'none');
-    if (style && kept !== style) element.setAttribute('style', kept as string);
-  }
-  return copy.innerHTML;
+/** Fetches what keeping a snapshot needs; a failed fetch is tried again by the next call. */
+export function loadSnapshotCleaner(): Promise<void> {
+  cleanerLoading ??= import('./cleanSnapshot').then(
+    (loaded) => {
+      cleaner = loaded;
+    },
+    (error: unknown) => {
+      cleanerLoading = undefined;
+      throw error;
+    },
+  );
+  return cleanerLoading;
 }
 
 function rulesOf(sheet: CSSStyleSheet | null | undefined, keep: (rule: CSSRule) => boolean): string[] {
@@ -99,20 +102,30 @@ function watchForChanges(root: HTMLElement): void {
 
 export function saveLaunchSnapshot(): boolean {
   const root = document.getElementById('root');
-  if (!root || picture) return false;
+  if (!root || picture || !cleaner) return false;
   if (unchanged === root) return true;
   const kitSheet = document.getElementById(KIT_SHEET_ID) as HTMLStyleElement | null;
   const fonts = [...document.styleSheets].flatMap((sheet) =>
     sheet === kitSheet?.sheet ? [] : rulesOf(sheet, (rule) => rule.cssText.startsWith('@font-face')),
   );
+  let content: SnapshotContent;
+  try {
+    ({ content } = cleaner.cleanSnapshot({
+      html: root.innerHTML,
+      css: rulesOf(kitSheet?.sheet, () => true).join('\n'),
+      fonts: fonts.join('\n'),
+    }));
+  } catch (error) {
+    console.warn('The launch snapshot could not be cleaned', error);
+    clearLaunchSnapshot();
+    return false;
+  }
   const record: SnapshotRecord = {
     v: SNAPSHOT_VERSION,
     width: window.innerWidth,
     height: window.innerHeight,
     ratio: window.devicePixelRatio,
-    html: pictureOf(root),
-    css: rulesOf(kitSheet?.sheet, () => true).join('\n'),
-    fonts: fonts.join('\n'),
+    ...content,
   };
   try {
     window.localStorage.setItem(SNAPSHOT_KEY, JSON.stringify(record));

@@ -1,6 +1,8 @@
+import type { CleanedSnapshot, SnapshotContent } from './cleanSnapshot';
+
 // The stored launch snapshot: a picture of the start screen, kept by the page as markup and style rules, and
-// drawn by the host page on the next start before any script runs. Only a snapshot taken in a window of the
-// same size is drawn.
+// drawn by the host page on the next start before the application runs. Only a snapshot taken in a window of
+// the same size is drawn.
 
 export const SNAPSHOT_KEY = 'launch-snapshot';
 export const SNAPSHOT_VERSION = 1;
@@ -10,78 +12,90 @@ export const SNAPSHOT_ELEMENT_ID = 'launch-snapshot';
 export const KIT_SHEET_ID = 'react-native-stylesheet';
 export const SNAPSHOT_FONTS_ID = 'launch-snapshot-fonts';
 
-export interface SnapshotRecord {
+export interface SnapshotRecord extends SnapshotContent {
   v: number;
   width: number;
   height: number;
   ratio: number;
-  // The root element's inner markup.
-  html: string;
-  // The screen kit's style rules and the page's font faces.
-  css: string;
-  fonts: string;
 }
 
-export interface SnapshotIds {
-  key: string;
-  version: number;
-  element: string;
-  sheet: string;
-  fonts: string;
+// The host page's launch screen element, drawn before any script runs.
+export const LAUNCH_SCREEN_ID = 'launch-screen';
+
+export interface SnapshotCleaner {
+  cleanSnapshot(content: SnapshotContent): CleanedSnapshot;
 }
 
-export const SNAPSHOT_IDS: SnapshotIds = {
-  key: SNAPSHOT_KEY,
-  version: SNAPSHOT_VERSION,
-  element: SNAPSHOT_ELEMENT_ID,
-  sheet: KIT_SHEET_ID,
-  fonts: SNAPSHOT_FONTS_ID,
-};
+// The cleaner comes with the sanitiser, which the start runs only when there is a snapshot to draw.
+const loadSnapshotCleaner = (): Promise<SnapshotCleaner> => import('./cleanSnapshot');
+
+// The stored snapshot if it was kept in a window of this size and ratio.
+function storedSnapshot(): SnapshotRecord | undefined {
+  let record: Partial<SnapshotRecord> | null;
+  try {
+    const text = window.localStorage.getItem(SNAPSHOT_KEY);
+    record = text ? (JSON.parse(text) as Partial<SnapshotRecord> | null) : null;
+  } catch {
+    // No storage, or an unreadable record.
+    return undefined;
+  }
+  const fits =
+    record !== null &&
+    typeof record === 'object' &&
+    record.v === SNAPSHOT_VERSION &&
+    record.width === window.innerWidth &&
+    record.height === window.innerHeight &&
+    record.ratio === window.devicePixelRatio &&
+    typeof record.html === 'string' &&
+    typeof record.css === 'string' &&
+    typeof record.fonts === 'string';
+  return fits ? (record as SnapshotRecord) : undefined;
+}
 
 /**
- * Draws the stored snapshot in place of the page's launch screen element, when there is one for this window.
- * All of it is left to `later`, which the host page makes "after the launch screen has been painted", so the
- * first paint waits for neither storage nor the picture. Runs as an inline script of the host page, so it
- * names nothing outside itself.
+ * Draws the stored snapshot, cleaned again (see cleanSnapshot.ts), in place of the page's launch screen
+ * element, when there is one for this window; true when it drew it. The host page's start module calls it
+ * once the launch screen has been painted, so the first paint waits for neither storage nor the picture.
  */
-export function drawLaunchSnapshot(ids: SnapshotIds, launchScreenId: string, later: (draw: () => void) => void): void {
-  later(() => {
-    // The application may have started meanwhile and drawn its own splash.
-    const launch = document.getElementById(launchScreenId);
-    if (!launch) return;
-    let record: Partial<SnapshotRecord> | null;
-    try {
-      const text = window.localStorage.getItem(ids.key);
-      record = text ? (JSON.parse(text) as Partial<SnapshotRecord> | null) : null;
-    } catch {
-      // No storage, or an unreadable record: the launch screen stays.
-      return;
-    }
-    const fits =
-      record !== null &&
-      typeof record === 'object' &&
-      record.v === ids.version &&
-      record.width === window.innerWidth &&
-      record.height === window.innerHeight &&
-      record.ratio === window.devicePixelRatio &&
-      typeof record.html === 'string' &&
-      typeof record.css === 'string' &&
-      typeof record.fonts === 'string';
-    if (!fits) return;
-    const { html, css, fonts } = record as SnapshotRecord;
-    const sheet = document.createElement('style');
-    sheet.id = ids.sheet;
-    sheet.textContent = css;
-    document.head.insertBefore(sheet, document.head.firstChild);
-    const faces = document.createElement('style');
-    faces.id = ids.fonts;
-    faces.textContent = fonts;
-    document.head.appendChild(faces);
-    const picture = document.createElement('div');
-    picture.id = ids.element;
-    picture.setAttribute('aria-hidden', 'true');
-    picture.style.cssText = 'display:flex;position:absolute;inset:0;pointer-events:none';
-    picture.innerHTML = html;
-    launch.replaceWith(picture);
-  });
+export async function drawLaunchSnapshot(
+  launchScreenId: string = LAUNCH_SCREEN_ID,
+  loadCleaner: () => Promise<SnapshotCleaner> = loadSnapshotCleaner,
+): Promise<boolean> {
+  if (!document.getElementById(launchScreenId)) return false;
+  const record = storedSnapshot();
+  if (!record) return false;
+  let cleaned: CleanedSnapshot;
+  try {
+    cleaned = (await loadCleaner()).cleanSnapshot(record);
+  } catch (error) {
+    console.warn('The launch snapshot could not be cleaned; the launch screen stays', error);
+    return false;
+  }
+  if (cleaned.removed > 0) {
+    console.warn(
+      `The stored launch snapshot held ${cleaned.removed} elements, attributes, styles or rules that a kept ` +
+        'snapshot never holds; it is drawn without them',
+    );
+  }
+  // The application may have drawn its own splash meanwhile.
+  const launch = document.getElementById(launchScreenId);
+  if (!launch) return false;
+  const { html, css, fonts } = cleaned.content;
+  const sheet = document.createElement('style');
+  sheet.id = KIT_SHEET_ID;
+  sheet.textContent = css;
+  document.head.insertBefore(sheet, document.head.firstChild);
+  const faces = document.createElement('style');
+  faces.id = SNAPSHOT_FONTS_ID;
+  faces.textContent = fonts;
+  document.head.appendChild(faces);
+  const picture = document.createElement('div');
+  picture.id = SNAPSHOT_ELEMENT_ID;
+  picture.setAttribute('aria-hidden', 'true');
+  // Nothing in it can be focused or touched.
+  picture.setAttribute('inert', '');
+  picture.style.cssText = 'display:flex;position:absolute;inset:0;pointer-events:none';
+  picture.innerHTML = html;
+  launch.replaceWith(picture);
+  return true;
 }

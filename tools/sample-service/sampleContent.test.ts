@@ -137,7 +137,8 @@ describe('references resolve', () => {
     check(manifest.screens, content.screens);
     check(manifest.media_items, content.mediaItems);
     check(manifest.quizzes, content.quizzes);
-    expect(manifest.maps ?? []).toEqual([]);
+    const mapIds = new Set(Object.values(content.collections).map((byLanguage) => byLanguage.en?.map?.id));
+    for (const entry of manifest.maps ?? []) expect(mapIds.has(entry.id), `map ${entry.id}`).toBe(true);
     if ('badge_groups' in manifest) check(manifest.badge_groups, content.badgeGroups);
   });
 

@@ -19,6 +19,15 @@ describe('settings of the npm script', () => {
     });
   });
 
+  test('the configuration follows the build configuration the app is built with, unless one is named', () => {
+    expect(serviceOptionsFromEnv({ BUILD_CONFIG: 'sample' }).configPath).toMatch(/\/config\/sample\.json$/);
+    expect(serviceOptionsFromEnv({ BUILD_CONFIG: 'sample', SAMPLE_SERVICE_CONFIG: '/tmp/other.json' }).configPath).toBe(
+      '/tmp/other.json',
+    );
+    expect(serviceOptionsFromEnv({ BUILD_CONFIG: 'none' }).configPath).toBeUndefined();
+    expect(() => serviceOptionsFromEnv({ BUILD_CONFIG: 'missing' })).toThrow('Build configuration "missing" not found');
+  });
+
   test.each(['0', '70000', '40.5', 'http'])('the port "%s" is refused', (port) => {
     expect(() => serviceOptionsFromEnv({ SAMPLE_SERVICE_PORT: port })).toThrow(
       'SAMPLE_SERVICE_PORT must be a port number',

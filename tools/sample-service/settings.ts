@@ -1,11 +1,19 @@
+import { buildConfigFile } from '../../app/config/loadBuildConfig';
 import { parseFaults } from './faults';
 import { DEFAULT_PORT, type SampleServiceOptions } from './sampleService';
 
 /**
  * The service's options from the environment: SAMPLE_SERVICE_PORT (default 4010), SAMPLE_SERVICE_CONFIG (the
- * build configuration, default config/sample.json) and SAMPLE_SERVICE_FAULTS (a JSON list of faults, each with
- * "path" or "pattern" and the fields of `Fault`).
+ * build configuration file; else that of BUILD_CONFIG, config/<name>.json, the one the app is built with; else
+ * config/sample.json) and SAMPLE_SERVICE_FAULTS (a JSON list of faults, each with "path" or "pattern" and the
+ * fields of `Fault`).
  */
+function configPathOf(env: NodeJS.ProcessEnv): { configPath?: string } {
+  if (env.SAMPLE_SERVICE_CONFIG) return { configPath: env.SAMPLE_SERVICE_CONFIG };
+  const file = env.BUILD_CONFIG ? buildConfigFile(env.BUILD_CONFIG) : undefined;
+  return file ? { configPath: file } : {};
+}
+
 export function serviceOptionsFromEnv(env: NodeJS.ProcessEnv): SampleServiceOptions {
   const portText = env.SAMPLE_SERVICE_PORT;
   let port = DEFAULT_PORT;
@@ -18,6 +26,6 @@ export function serviceOptionsFromEnv(env: NodeJS.ProcessEnv): SampleServiceOpti
   return {
     port,
     faults: env.SAMPLE_SERVICE_FAULTS ? parseFaults(env.SAMPLE_SERVICE_FAULTS) : [],
-    ...(env.SAMPLE_SERVICE_CONFIG ? { configPath: env.SAMPLE_SERVICE_CONFIG } : {}),
+    ...configPathOf(env),
   };
 }

@@ -91,6 +91,10 @@ export class FakeTree implements NavigationTree {
     return this.ready;
   }
 
+  canGoBack(): boolean {
+    return apply(this.state, { type: 'GO_BACK' }) !== null;
+  }
+
   // The route names of the top navigator, or of the one inside its route at `index`.
   routeNames(index?: number): string[] {
     const state = index === undefined ? this.state : (this.state.routes[index].state as NavigationState);

@@ -183,6 +183,9 @@ export const en = Object.freeze({
 
   // Downloads, deletion, sync and updates
   checking_for_updates: 'Checking for updates…',
+  content_preload_failed_incomplete: 'Some of the content could not be downloaded and stored on this device.',
+  content_preload_failed_offline: 'No connection to the content service. Check the connection and try again.',
+  content_preload_failed_refused: 'The content service refused part of the content. Please try again later.',
   delete_tour: 'Delete Tour',
   deleting_media: 'Deleting media…',
   deleting_quizzes: 'Deleting quizzes…',
@@ -431,6 +434,8 @@ export const en = Object.freeze({
   follow_us_on_youtube: 'Follow us on YouTube',
   links: 'Links',
   share: 'Share',
+  share_link_copied: 'Sharing is not available here: the link has been copied',
+  share_link_not_copied: 'Sharing is not available here: the link is {link}',
   visit_our_website: 'Visit our website',
 
   // General

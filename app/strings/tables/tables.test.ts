@@ -40,9 +40,9 @@ describe('every table against the English base table', () => {
 });
 
 describe('the English base table', () => {
-  test('holds 428 keys and the 18 placeholder names', () => {
+  test('holds 433 keys and the 19 placeholder names', () => {
     const names = new Set(Object.values(en).flatMap(placeholders));
-    expect(Object.keys(en)).toHaveLength(428);
+    expect(Object.keys(en)).toHaveLength(433);
     expect([...names].sort()).toEqual(
       [
         'appID',
@@ -56,6 +56,7 @@ describe('the English base table', () => {
         'elevation',
         'errorMessage',
         'hours',
+        'link',
         'minutes',
         'n',
         'name',

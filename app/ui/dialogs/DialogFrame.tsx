@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import { isCompactWindow } from '../../theme/metrics';
 import { createDialogStyles } from '../../theme/textStyles';
 import { useBackPress } from './useBackPress';
 
@@ -36,6 +37,7 @@ export function DialogFrame({
 }: DialogFrameProps) {
   useBackPress(visible, onTouchOutside);
   const styles = createDialogStyles();
+  const compact = isCompactWindow(useWindowDimensions().width);
   return (
     <Modal
       transparent
@@ -44,7 +46,7 @@ export function DialogFrame({
       supportedOrientations={[...DIALOG_ORIENTATIONS]}
       onRequestClose={() => onTouchOutside?.()}
     >
-      <View style={frame.screen}>
+      <View style={[frame.screen, compact && frame.compactScreen]}>
         <Pressable style={frame.backdrop} onPress={onTouchOutside} testID="dialog-backdrop" aria-hidden />
         <View style={[styles.dialog, frame.box]} testID={testID}>
           {title}
@@ -60,6 +62,8 @@ export function DialogFrame({
 
 const frame = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'center', padding: 16 },
+  // A very narrow window leaves the card more of its width.
+  compactScreen: { paddingHorizontal: 8 },
   box: { width: '100%' },
   backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
 });

@@ -1,9 +1,10 @@
 import { Fragment } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { RNConfig } from '../../config/RNConfig';
 import { strings, type StringKey } from '../../strings';
 import { canceled, type ModalProps } from '../modalTypes';
 import { DialogFrame } from './DialogFrame';
+import { DIALOG_ROW_INSET, DialogSeparator } from './DialogSeparator';
 import { DialogTitle } from '../DialogTitle';
 import { safeOpenURL } from '../../navigation/safeOpenURL';
 import { getVariable } from '../../theme/styleSheets';
@@ -48,7 +49,7 @@ export function MapInfoDialog({ reject }: ModalProps<'MapInfoDialog'>) {
     >
       {ROWS.map(({ title, setting }, index) => (
         <Fragment key={title}>
-          {index > 0 && <View style={[styles.separator, { backgroundColor: separatorColor }]} />}
+          {index > 0 && <DialogSeparator color={separatorColor} thickness={StyleSheet.hairlineWidth} />}
           <Pressable role="button" style={styles.row} onPress={() => openRow(setting)}>
             <Text style={[styles.title, { color: textColor }]}>{strings[title]}</Text>
             <Text style={[styles.description, { color: textColor }]} />
@@ -60,8 +61,7 @@ export function MapInfoDialog({ reject }: ModalProps<'MapInfoDialog'>) {
 }
 
 const styles = StyleSheet.create({
-  row: { paddingVertical: 12, paddingHorizontal: 16 },
+  row: { paddingVertical: 12, paddingHorizontal: DIALOG_ROW_INSET },
   title: { fontSize: 16, fontFamily: 'IBMPlexSans' },
   description: { fontSize: 14, fontFamily: 'IBMPlexSans', opacity: 0.5 },
-  separator: { height: StyleSheet.hairlineWidth },
 });

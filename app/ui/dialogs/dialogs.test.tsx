@@ -207,6 +207,20 @@ describe('contents', () => {
 });
 
 describe('map attributions', () => {
+  test('the lines between the rows keep to the rows’ margins at both ends, not reaching the card’s edge', () => {
+    DIALOGS.MapInfoDialog();
+    const lines = screen.getAllByTestId('dialog-separator').map((line) => {
+      const { marginLeft, marginRight } = getComputedStyle(line);
+      return [marginLeft, marginRight];
+    });
+    const row = getComputedStyle(screen.getByRole('button', { name: '© Mapbox' }));
+    expect(row.paddingLeft).toBe('16px');
+    expect(lines).toEqual([
+      ['16px', '16px'],
+      ['16px', '16px'],
+    ]);
+  });
+
   test('each row opens its page and leaves the dialog open', async () => {
     const openURL = vi.spyOn(linking, 'openURL').mockResolvedValue(undefined);
     const dialog = DIALOGS.MapInfoDialog();

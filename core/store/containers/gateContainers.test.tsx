@@ -1,6 +1,7 @@
 import type { ComponentType, JSXElementConstructor } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { GetAppShowResponse } from '../../api/models';
+import { fetchAppMetaData } from '../apiActions';
 import type { AppLanguage } from '../settingsTypes';
 import { convertMetaDataToTabConfig } from '../tabConfig';
 import {
@@ -113,6 +114,37 @@ describe('the ready gate', () => {
       { type: 'Home/CHECK_FOR_UPDATES', payload: undefined },
       { type: 'Api/FETCH_MANIFEST_FROM_NETWORK_STARTED', payload: { devicePlatform: 'ios', isForSync: false } },
     ]);
+  });
+});
+
+describe('why the metadata fetch failed', () => {
+  const params = { appId: '1', projectId: '2', devicePlatform: 'android' as const };
+
+  test.each([
+    ['a refused token', new Response(null, { status: 401 }), true, 'invalid_token'],
+    ['a forbidden token', new Response(null, { status: 403 }), true, 'invalid_token'],
+    ['an unreachable network', new TypeError('Network request failed'), true, 'no_network'],
+    ['a server error', new Response(null, { status: 500 }), true, 'error'],
+    ['a value that is not an error', 'refused', true, 'error'],
+    ['any failure while offline', new Error('aborted'), false, 'no_network'],
+  ] as const)('%s: %s', (_name, error, online, failure) => {
+    const { kit, probe } = mount<ReadyGateViewProps>(ReadyGateContainer);
+    kit.dispatch({ type: SET_ONLINE, payload: { online } });
+    kit.dispatch(fetchAppMetaData.started(params));
+    expect(probe.last()).toMatchObject({ downloadingMetaData: true, metaDataFailure: undefined });
+    kit.dispatch(fetchAppMetaData.failed({ params, error }));
+    expect(probe.last()).toMatchObject({ downloadingMetaData: false, metaDataFailure: failure });
+  });
+
+  test('is forgotten when the next fetch starts and at the next start', () => {
+    const { kit, probe } = mount<ReadyGateViewProps>(ReadyGateContainer, { settings: { metaDataError: {} } });
+    expect(probe.last().metaDataFailure).toBe('error');
+    kit.dispatch({ type: 'READY' });
+    expect(probe.last().metaDataFailure).toBeUndefined();
+    kit.dispatch(fetchAppMetaData.failed({ params, error: undefined }));
+    expect(probe.last().metaDataFailure).toBe('error');
+    kit.dispatch(fetchAppMetaData.started(params));
+    expect(probe.last().metaDataFailure).toBeUndefined();
   });
 });
 

@@ -1,4 +1,5 @@
 import type { GetAppShowResponse } from '../../api/models';
+import { NETWORK_REQUEST_FAILED } from '../../api/networkFetch';
 import { fetchManifest } from '../apiActions';
 import { getConfiguration } from '../configuration';
 import type { DirectionsFallback } from '../constants';
@@ -52,6 +53,8 @@ export interface ReadyGateStateProps {
   isKiosk: boolean;
   // The chosen language only: absent until the visitor chooses one.
   language: string | undefined;
+  // Why the last metadata fetch failed, until another starts.
+  metaDataFailure: MetaDataFailure | undefined;
 }
 
 export interface ReadyGateIntents {
@@ -64,6 +67,23 @@ export type ReadyGateViewProps = ReadyGateStateProps & ReadyGateIntents;
 
 const isKiosk = (state: AppState): boolean => state.settings.appInfo.isKiosk === true;
 
+// A refused token, an unreachable network, or anything else.
+export type MetaDataFailure = 'invalid_token' | 'no_network' | 'error';
+
+// Credentials the platform does not accept are answered with one of these.
+const REFUSED_STATUSES = new Set([401, 403]);
+
+function field(value: unknown, name: string): unknown {
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[name] : undefined;
+}
+
+// What a failed metadata fetch means to the visitor. A refused request fails with the HTTP response itself.
+export function metaDataFailureOf(error: unknown, online: boolean): MetaDataFailure {
+  if (!online || field(error, 'message') === NETWORK_REQUEST_FAILED) return 'no_network';
+  const status = field(error, 'status');
+  return typeof status === 'number' && REFUSED_STATUSES.has(status) ? 'invalid_token' : 'error';
+}
+
 export const ReadyGateContainer = bindContainer<object, ReadyGateStateProps, ReadyGateIntents>(
   (state) => ({
     appMetaData: state.settings.appMetaData,
@@ -72,6 +92,10 @@ export const ReadyGateContainer = bindContainer<object, ReadyGateStateProps, Rea
     isOnline: state.offline.online,
     isKiosk: isKiosk(state),
     language: state.settings.selectedLanguage?.code,
+    metaDataFailure:
+      'metaDataError' in state.settings
+        ? metaDataFailureOf(state.settings.metaDataError, state.offline.online)
+        : undefined,
   }),
   (dispatch) => ({
     loadAppMetaData: () => dispatch(unpackInitialAssets()),
