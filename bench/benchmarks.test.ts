@@ -66,23 +66,42 @@ function figure(output: string, pattern: RegExp): number[] {
 }
 
 describe('benchmarks at a small size', () => {
-  it('content sync stores the whole generated app and prints its times', async () => {
+  it('content sync stores the whole generated app at each size and prints its times and heaps', async () => {
     const run = await runScript(
       'bench:contentSync',
-      { CONTENT_SYNC_BENCH_TOURS: '2', CONTENT_SYNC_BENCH_SCREENS_PER_TOUR: '3', CONTENT_SYNC_BENCH_FILE_KB: '4' },
+      {
+        CONTENT_SYNC_BENCH_TOURS: '2',
+        CONTENT_SYNC_BENCH_SCREENS_PER_TOUR: '3',
+        CONTENT_SYNC_BENCH_FILE_KB: '4',
+        CONTENT_SYNC_BENCH_SCALES: '1,2',
+      },
       60_000,
     );
     expect(run.code, run.stderr).toBe(0);
-    expect(run.stdout).toContain('content sync: 6 screens, 12 media items of 4 KB, languages en, de');
-    const [items] = figure(run.stdout, /sync state finished, (\d+) items, 0 not stored, 4 tour downloads recorded/);
-    expect(items).toBeGreaterThan(0);
-    const [requests, paths] = figure(run.stdout, /(\d+) requests, [\d.]+ MB, 0 of the app's (\d+) records and files/);
-    expect(paths).toBeGreaterThan(0);
-    expect(requests).toBeGreaterThanOrEqual(paths);
-    figure(run.stdout, /sync wall time: +(\d+\.\d\d) s/);
-    figure(run.stdout, /no work: +(\d+\.\d\d) s/);
-    const [ratio] = figure(run.stdout, /ratio sync \/ fetch only: +(\S+)/);
-    expect(Number.isFinite(ratio) && ratio > 0, `ratio ${ratio}`).toBe(true);
+    expect(run.stdout).toContain(
+      'content sync: 6 screens, 12 media items of 4 KB, languages en, de; the same at 1x, 2x',
+    );
+    const rows = [1, 2].map((scale) =>
+      figure(
+        run.stdout,
+        new RegExp(
+          `^  ${scale}x: (\\d+) items, (\\d+) requests, [\\d.]+ MB; sync ([\\d.]+) s, fetch only ([\\d.]+) s, ` +
+            `ratio ([\\d.]+); peak heap sync (-?[\\d.]+) MB, fetch only (-?[\\d.]+) MB$`,
+          'm',
+        ),
+      ),
+    );
+    const [[items1, requests1], [items2, requests2]] = rows as [number[], number[]];
+    expect(items2).toBe(2 * (items1 as number));
+    expect(requests2).toBeGreaterThan(requests1 as number);
+    for (const [, , sync, fetchOnly, ratio] of rows as number[][]) {
+      expect(sync).toBeGreaterThan(0);
+      expect(fetchOnly).toBeGreaterThan(0);
+      expect(ratio).toBeGreaterThan(0);
+    }
+    const targets = run.stdout.split('\nTargets\n')[1]?.trim().split('\n') ?? [];
+    expect(targets).toHaveLength(3);
+    for (const line of targets) expect(line).toMatch(/: (met|not met)$/);
   });
 
   it('start-up measures the built app and the bare page on every load', async () => {
@@ -109,6 +128,7 @@ describe('benchmarks at a small size', () => {
   it.concurrent.each([
     ['bench:contentSync', 'CONTENT_SYNC_BENCH_TOURS', '0'],
     ['bench:contentSync', 'CONTENT_SYNC_BENCH_FILE_KB', '1.5'],
+    ['bench:contentSync', 'CONTENT_SYNC_BENCH_SCALES', '1,x'],
     ['bench:startup', 'STARTUP_BENCH_LOADS', 'two'],
   ])('%s stops at %s=%s', async (script, name, value) => {
     const run = await runScript(script, { [name]: value }, 30_000);

@@ -35,6 +35,7 @@ const VERSION = 1767225600;
 const TOUR_BASE = 1000;
 const SCREEN_BASE = 10000;
 const MEDIA_BASE = 100000;
+const FILLS = 251;
 
 const paragraph =
   'The harbour crane was built to lift the heaviest loads of its day; its machinery still turns by hand, and the ' +
@@ -71,6 +72,16 @@ function entries(ids: readonly number[]) {
 export async function startGeneratedApp(size: GeneratedAppSize): Promise<GeneratedApp> {
   const json = new Map<string, string>();
   const files = new Map<string, Buffer>();
+  // Files of one fill share their bytes, so a large app does not fill the memory of the server.
+  const fills = new Map<number, Buffer>();
+  const fileBytes = (fill: number): Buffer => {
+    let bytes = fills.get(fill);
+    if (!bytes) {
+      bytes = Buffer.alloc(size.fileBytes, fill);
+      fills.set(fill, bytes);
+    }
+    return bytes;
+  };
   const put = (path: string, record: unknown) => json.set(path, JSON.stringify(record));
   const allScreens: number[] = [];
   const allMedia: number[] = [];
@@ -125,8 +136,7 @@ export async function startGeneratedApp(size: GeneratedAppSize): Promise<Generat
           const fileId = mediaId * 10 + size.languages.indexOf(language);
           const record = mediaItem(mediaId, language, fileId);
           put(`/api/v3/media_items/${mediaId}/${language}/${VERSION}`, record);
-          const bytes = Buffer.alloc(size.fileBytes, fileId % 251);
-          files.set(`/uploads/${fileId}/quality_7/${record.file?.filename}.mp3`, bytes);
+          files.set(`/uploads/${fileId}/quality_7/${record.file?.filename}.mp3`, fileBytes(fileId % FILLS));
         }
       }
     }

@@ -4,11 +4,9 @@
 // ratios and the targets. Run: npm run bench:startup
 // STARTUP_BENCH_LOADS sets the number of loads measured per page (default 15); STARTUP_BENCH_HTTP_CACHE=off
 // serves the built files without letting the browser keep them.
-import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { build, type Plugin } from 'vite';
@@ -18,6 +16,7 @@ import { DEFAULT_PORT, startSampleService } from '../tools/sample-service/sample
 import { sampleContent } from '../tools/sample-service/sampleContent';
 import { webResolve } from '../vite.config';
 import { countSetting } from './settings';
+import { buildApp, serveSite, type Site } from './webSite';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const CACHE_FILES = process.env.STARTUP_BENCH_HTTP_CACHE !== 'off';
@@ -98,10 +97,6 @@ function bareEntry(): Plugin {
   };
 }
 
-async function buildApp(outDir: string): Promise<void> {
-  await build({ configFile: resolve(ROOT, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
-}
-
 // The one-view page, built with the same resolution rules and in production mode like the app.
 async function buildBarePage(outDir: string): Promise<void> {
   await build({
@@ -118,48 +113,6 @@ async function buildBarePage(outDir: string): Promise<void> {
     },
   });
   writeFileSync(join(outDir, 'index.html'), BARE_PAGE);
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-};
-
-interface Site {
-  folder: string;
-  url: string;
-  close: () => Promise<void>;
-}
-
-// Serves a built site on 127.0.0.1 as a host of it would: the files under assets/ carry their content in
-// their names and may be kept by the browser for good, the page is asked for again each time.
-async function serveSite(folder: string): Promise<Site> {
-  const root = resolve(folder);
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://site').pathname);
-    let file = normalize(join(root, path));
-    if (file !== root && !file.startsWith(root + sep)) {
-      response.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    const kept = CACHE_FILES && file.startsWith(join(root, 'assets') + sep);
-    response.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': kept ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
-    createReadStream(file).pipe(response);
-  });
-  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
-  const { port } = server.address() as AddressInfo;
-  return {
-    folder: root,
-    url: `http://127.0.0.1:${port}`,
-    close: () => new Promise<void>((closed) => server.close(() => closed())),
-  };
 }
 
 interface Load {
@@ -316,8 +269,8 @@ async function main(): Promise<void> {
   try {
     await buildApp(join(work, 'app'));
     await buildBarePage(join(work, 'bare'));
-    const app = await serveSite(join(work, 'app'));
-    const bare = await serveSite(join(work, 'bare'));
+    const app = await serveSite(join(work, 'app'), CACHE_FILES);
+    const bare = await serveSite(join(work, 'bare'), CACHE_FILES);
     sites.push(app, bare);
     browser = await launchChromium();
 

@@ -1,5 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import { convertManifestItem, createEmptyManifest, manifestStateSelector, updateManifestMap } from './manifestHelpers';
+import {
+  convertManifestItem,
+  createEmptyManifest,
+  manifestStateSelector,
+  updateManifestItems,
+  updateManifestMap,
+} from './manifestHelpers';
 import type { ProcessingManifest } from './progressTypes';
 
 describe('convertManifestItem', () => {
@@ -61,6 +67,34 @@ describe('updateManifestMap', () => {
   ] as const)('an item key that is not entered (%s) changes nothing', (_name, itemId, language, kind) => {
     expect(updateManifestMap(manifest, itemId, language, kind, 'failed', 'x')).toEqual(manifest);
   });
+});
+
+test('updateManifestItems gives what updateManifestMap gives item after item, leaving the old manifest as it was', () => {
+  const manifest: ProcessingManifest = {
+    ...createEmptyManifest('processing'),
+    screen: {
+      '12en': convertManifestItem({ id: 12, version: 1 }, 'en', 'screen', 'processing'),
+      '13en': convertManifestItem({ id: 13, version: 1 }, 'en', 'screen', 'processing'),
+    },
+    media: { '7de': convertManifestItem({ id: 7, version: 2 }, 'de', 'media', 'processing') },
+  };
+  const snapshot = structuredClone(manifest);
+  const updates = [
+    convertManifestItem({ id: 12, version: 1 }, 'en', 'screen', 'failed', 'first try'),
+    convertManifestItem({ id: 7, version: 2 }, 'de', 'media', 'success_downloaded'),
+    // Not entered: changes nothing.
+    convertManifestItem({ id: 99, version: 1 }, 'en', 'quiz', 'failed', 'x'),
+    // The later report of an item wins.
+    convertManifestItem({ id: 12, version: 1 }, 'en', 'screen', 'success_existed'),
+  ];
+  const oneByOne = updates.reduce(
+    (current, { itemId, language, type, state, error }) =>
+      updateManifestMap(current, itemId, language, type, state, error),
+    manifest,
+  );
+  expect(updateManifestItems(manifest, updates)).toEqual(oneByOne);
+  expect(oneByOne.screen['12en']?.state).toBe('success_existed');
+  expect(manifest).toEqual(snapshot);
 });
 
 test('createEmptyManifest holds the eight empty kinds and no languages', () => {

@@ -67,6 +67,24 @@ export function updateManifestMap(
   return { ...manifest, [type]: { ...items, [key]: withState(existing, state, error) } };
 }
 
+// The manifest after the item updates, in their order: `updateManifestMap` for each, with each kind record
+// copied once for all of them rather than once an item.
+export function updateManifestItems(
+  manifest: ProcessingManifest,
+  updates: readonly ProcessingManifestItem[],
+): ProcessingManifest {
+  const copied: Partial<Record<ManifestKind, Record<string, ProcessingManifestItem>>> = {};
+  for (const { itemId, language, type, state, error } of updates) {
+    const key = manifestItemKey(itemId, language);
+    const items = copied[type] ?? manifest[type] ?? {};
+    const existing = Object.hasOwn(items, key) ? items[key] : undefined;
+    if (!existing) continue;
+    const target = (copied[type] ??= { ...items });
+    target[key] = withState(existing, state, error);
+  }
+  return { ...manifest, ...copied };
+}
+
 export function createEmptyManifest(state: ProcessingManifestState): ProcessingManifest {
   const kinds = Object.fromEntries(MANIFEST_KINDS.map((kind) => [kind, {}])) as Record<
     ManifestKind,

@@ -3,7 +3,7 @@ import { cancelDownloadTour, deleteTour, downloadTour } from './collectionListAc
 import { getConfiguration } from './configuration';
 import { getKeyOfStartedFor } from './downloadKey';
 import { downloadContentFirstRun } from './homeActions';
-import { createEmptyManifest, manifestItemKey, updateManifestMap } from './manifestHelpers';
+import { createEmptyManifest, manifestItemKey, updateManifestItems, updateManifestMap } from './manifestHelpers';
 import type { ProcessingManifest, ProcessingManifestItem, SettingsProgressState, SyncEvent } from './progressTypes';
 import { on, type ReducerCase } from './reducerBuilder';
 import { cancelDownloadScreen, downloadScreen } from './screenActions';
@@ -12,6 +12,7 @@ import {
   downloadProgress,
   updateProcessingManifestState,
   updateProcessingManifestStateItem,
+  updateProcessingManifestStateItems,
   type DownloadProgressPayload,
 } from './settingsActions';
 
@@ -126,6 +127,11 @@ export function progressCases<S extends SettingsProgressState>(): ReducerCase<S>
               item.error,
             ),
           }
+        : state,
+    ),
+    on(updateProcessingManifestStateItems, (state: S, items) =>
+      state.processingManifest
+        ? { ...state, processingManifest: updateManifestItems(state.processingManifest, items) }
         : state,
     ),
     on(downloadTour, (state: S, { startedFor }) => {

@@ -56,6 +56,10 @@ export const updateProcessingManifestState = settings<SyncEvent>('UPDATE_PROCESS
 export const updateProcessingManifestStateItem = settings<ProcessingManifestItem>(
   'UPDATE_PROCESSING_MANIFEST_STATE_ITEM',
 );
+// Several item updates at once, applied in their order (see progressBatching.ts).
+export const updateProcessingManifestStateItems = settings<ProcessingManifestItem[]>(
+  'UPDATE_PROCESSING_MANIFEST_STATE_ITEMS',
+);
 export const loadItemOnKeypadEntry = settings.async<KeypadEntryRequest, void, unknown>('LOAD_ITEM_ON_KEYPAD_ENTRY');
 export const setKeypadEntryCollectionItem = settings<{ collectionItemId?: number; collectionItemScreenId?: number }>(
   'SET_KEYPAD_ENTRY_COLLECTION_ITEM',

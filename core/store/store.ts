@@ -12,6 +12,7 @@ import {
 import createSagaMiddleware from 'redux-saga';
 import { getConfiguration } from './configuration';
 import { PERSIST_BLACKLIST, PERSIST_KEY_PREFIX } from './persistedKeys';
+import { createProgressBatching } from './progressBatching';
 import { persistCallback } from './persistenceRestore';
 import { createCallbackStorage, type KeyValueStore } from './persistenceStorage';
 import { getRootReducer, type RootReducerState } from './rootReducer';
@@ -63,7 +64,8 @@ function reportFailure(operation: string, error: unknown): void {
 // A new store; the application uses the one of `getStore`.
 export function createAppStore(options: AppStoreOptions): AppStore {
   const sagaMiddleware = createSagaMiddleware();
-  const middlewares = getConfiguration().customiseReduxMiddleware([sagaMiddleware]);
+  // Item reports of a sync are let in together, before the workflows and the reducers see them.
+  const middlewares = getConfiguration().customiseReduxMiddleware([createProgressBatching(), sagaMiddleware]);
   const reducer = getRootReducer();
 
   let created: AppStore | undefined;

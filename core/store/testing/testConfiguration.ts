@@ -84,10 +84,16 @@ export class VersionedRecords {
 
   // Without a language every language of the id goes.
   remove(appId: string, id: number, language: string | undefined, keepVersion?: number): void {
-    for (const [key, stored] of this.copies) {
-      const [storedApp, storedId, storedLanguage] = JSON.parse(key) as [string, number, string];
-      if (storedApp !== appId || storedId !== id) continue;
-      if (language !== undefined && storedLanguage !== language) continue;
+    const keys =
+      language !== undefined
+        ? [VersionedRecords.key(appId, id, language)]
+        : [...this.copies.keys()].filter((key) => {
+            const [storedApp, storedId] = JSON.parse(key) as [string, number, string];
+            return storedApp === appId && storedId === id;
+          });
+    for (const key of keys) {
+      const stored = this.copies.get(key);
+      if (!stored) continue;
       for (const version of [...stored.keys()]) if (version !== keepVersion) stored.delete(version);
       if (stored.size === 0) this.copies.delete(key);
     }

@@ -17,6 +17,7 @@ import {
   type SettingsProgressState,
   type SyncEvent,
 } from '../../store/progressTypes';
+import { createProgressBatching } from '../../store/progressBatching';
 import { buildReducer } from '../../store/reducerBuilder';
 import { updateProcessingManifestState, updateProcessingManifestStateItem } from '../../store/settingsActions';
 import type { AppInfo, AppLanguage } from '../../store/settingsTypes';
@@ -39,6 +40,8 @@ export interface SyncStoreOptions {
   // The record a sync starts from; "initialising" by default, none when null.
   processingManifest?: ProcessingManifest | null;
   badgegroup?: Partial<BadgeGroupState>;
+  // Item reports reach the store in batches, as in the application's store.
+  batchProgress?: boolean;
 }
 
 export function createSyncStore(options: SyncStoreOptions) {
@@ -63,7 +66,7 @@ export function createSyncStore(options: SyncStoreOptions) {
       badgegroup: badgeGroupReducer,
     }),
     { settings: initialSettings, badgegroup: { ...initialBadgeGroupState, ...options.badgegroup } },
-    applyMiddleware(record, sagas),
+    applyMiddleware(...(options.batchProgress ? [createProgressBatching()] : []), record, sagas),
   );
 
   return {
