@@ -1,3 +1,4 @@
+import pLimit from 'p-limit';
 import type { SagaIterator, Task } from 'redux-saga';
 import { all, call, cancel, fork, put, select, take } from 'redux-saga/effects';
 import type {
@@ -44,6 +45,7 @@ import {
   type RecordKind,
 } from '../store/storedRecords';
 import { failureLog } from './failureLog';
+import { whenPlaceFree } from './whenPlaceFree';
 
 // The full content sync: every item an app manifest lists, for each chosen language, disk first.
 // Progress goes to the settings slice's processing manifest; clearing that record cancels the sync
@@ -64,6 +66,8 @@ export type SyncManifest = Pick<AppManifest, 'screens' | 'collections' | 'media_
 export const SYNC_OWNER: StartedFor = { for: 'sync' };
 
 const FALLBACK_LANGUAGE = 'en';
+// Records of one kind in progress at once.
+const RECORD_REQUEST_LIMIT = 10;
 const MISSING_JSON = 'Missing required JSON';
 
 const selectSettings = (state: SyncState): SyncSettings => state.settings;
@@ -167,9 +171,12 @@ function* followItemRuleForAll<R>(
   appId: string,
   owner: StartedFor | undefined,
 ): SagaIterator<(R | undefined)[]> {
-  return (yield all(entries.map((entry) => call(followItemRule<R>, kind, entry, language, appId, owner)))) as (
-    R | undefined
-  )[];
+  const limit = pLimit(RECORD_REQUEST_LIMIT);
+  return (yield all(
+    entries.map((entry) =>
+      call(whenPlaceFree<R | undefined>, limit, () => followItemRule<R>(kind, entry, language, appId, owner)),
+    ),
+  )) as (R | undefined)[];
 }
 
 const screenKind: SyncedKind<GetScreensShowResponse> = {

@@ -1,4 +1,4 @@
-import pLimit, { type LimitFunction } from 'p-limit';
+import pLimit from 'p-limit';
 import type { SagaIterator } from 'redux-saga';
 import { all, call, put } from 'redux-saga/effects';
 import type { GetMediaItemsShowResponse, MediaItemFile } from '../api/models';
@@ -10,6 +10,7 @@ import { convertManifestItem } from '../store/manifestHelpers';
 import type { ProcessingManifestItemState } from '../store/progressTypes';
 import { downloadError, downloadProgress, updateProcessingManifestStateItem } from '../store/settingsActions';
 import type { StartedFor } from '../store/settingsTypes';
+import { whenPlaceFree } from './whenPlaceFree';
 
 // Brings media items onto the device for one language: the record, disk first, then its file by
 // media type. At most ten items of one call are in progress at once.
@@ -134,27 +135,6 @@ async function handleDownloadMediaFile(record: GetMediaItemsShowResponse): Promi
     }
     default:
       throw new Error(`Unsupported media type when downloading: ${mediaType} ${id}`);
-  }
-}
-
-// Runs `work` once the limiter grants a place and frees the place when it settles, so places are
-// taken in the order the runs ask for them.
-function* whenPlaceFree<T>(limit: LimitFunction, work: () => SagaIterator<T>): SagaIterator<T> {
-  let free = () => undefined as void;
-  const granted = new Promise<void>((grant) => {
-    void limit(
-      () =>
-        new Promise<void>((done) => {
-          free = done;
-          grant();
-        }),
-    );
-  });
-  yield call(() => granted);
-  try {
-    return (yield call(work)) as T;
-  } finally {
-    free();
   }
 }
 
