@@ -1,8 +1,12 @@
 import { applyMiddleware, legacy_createStore, type Action } from 'redux';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { convertManifestItem } from './manifestHelpers';
-import { createProgressBatching } from './progressBatching';
-import { setDistanceUnit, updateProcessingManifestStateItem } from './settingsActions';
+import { createProgressBatching, PROGRESS_BATCH_INTERVAL_MS } from './progressBatching';
+import type { ProcessingManifest } from './progressTypes';
+import { setDistanceUnit, updateProcessingManifestState, updateProcessingManifestStateItem } from './settingsActions';
+import { createAppStore } from './store';
+import { createTestConnectivity } from './testing/testConnectivity';
+import { createMemoryKeyValueStore, installTestConfiguration } from './testing/testConfiguration';
 
 // A store that records what reaches its reducer, with the batching's timer in the test's hand.
 function recordingStore() {
@@ -55,5 +59,43 @@ describe('item reports of a sync', () => {
     ]);
     fire();
     expect(reached).toHaveLength(3);
+  });
+});
+
+describe('in the application store', () => {
+  test('a sync of many items writes the stored settings once an interval at most, the last time with every item', async () => {
+    installTestConfiguration();
+    const keyValueStore = createMemoryKeyValueStore();
+    const writes: string[] = [];
+    const setItem = keyValueStore.setItem.bind(keyValueStore);
+    keyValueStore.setItem = async (key, value) => {
+      if (key === 'reduxPersist:settings') writes.push(value);
+      await setItem(key, value);
+    };
+    const store = createAppStore({ keyValueStore, watchConnectivity: createTestConnectivity().watch });
+    await vi.waitFor(() => expect(store.getState().ready).toBe(true));
+    const items = Array.from({ length: 2000 }, (_, id) =>
+      convertManifestItem({ id, version: 1 }, 'en', 'screen', 'processing'),
+    );
+    store.dispatch(updateProcessingManifestState({ event: 'processing', items, allLanguages: ['en'] }));
+    await vi.waitFor(() => expect(writes.length).toBeGreaterThan(0));
+    writes.length = 0;
+
+    // Items settle as a sync's do: a few at a time, between which the page goes on.
+    const started = performance.now();
+    for (let index = 0; index < items.length; index += 10) {
+      for (const item of items.slice(index, index + 10)) {
+        store.dispatch(updateProcessingManifestStateItem({ ...item, state: 'success_downloaded' }));
+      }
+      await new Promise((resolve) => setTimeout(resolve, 1));
+    }
+    const elapsed = performance.now() - started;
+    await vi.waitFor(() => {
+      const last = JSON.parse(writes.at(-1) ?? '{}') as { processingManifest?: ProcessingManifest };
+      const screens = Object.values(last.processingManifest?.screen ?? {});
+      expect(screens.filter((screen) => screen.state === 'success_downloaded')).toHaveLength(2000);
+    });
+    // At most one write for each interval of batching, and the last.
+    expect(writes.length).toBeLessThanOrEqual(Math.ceil(elapsed / PROGRESS_BATCH_INTERVAL_MS) + 2);
   });
 });
