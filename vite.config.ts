@@ -3,6 +3,7 @@ import { defineConfig, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { loadBuildConfig } from './app/config/loadBuildConfig';
 import { launchScreenPlugin } from './web/launchScreen';
+import { screensImportPlugin } from './web/screensImport';
 
 // The web target: react-native resolves to react-native-web, and .web.* files win over their neighbours.
 export const webExtensions = [
@@ -25,6 +26,17 @@ export const webResolve = {
     {
       find: /^.*\/fabric\/NativeSvgSoundModule$/,
       replacement: fileURLToPath(new URL('./web/shims/svgSoundModule.ts', import.meta.url)),
+    },
+    // The navigation libraries' colour package, for the few calls they make of it.
+    { find: /^color$/, replacement: fileURLToPath(new URL('./web/shims/colorPackage.ts', import.meta.url)) },
+    // Animated's list views, whose list code is fetched when one is first drawn.
+    {
+      find: /^\.\/components\/AnimatedFlatList\.js$/,
+      replacement: fileURLToPath(new URL('./web/shims/animatedFlatList.tsx', import.meta.url)),
+    },
+    {
+      find: /^\.\/components\/AnimatedSectionList\.js$/,
+      replacement: fileURLToPath(new URL('./web/shims/animatedSectionList.ts', import.meta.url)),
     },
   ],
   extensions: webExtensions,
@@ -67,6 +79,8 @@ export default defineConfig({
   // The host page draws the build's launch screen before the application runs.
   plugins: [
     react(),
+    // The navigators import the screens library rather than require it (see screensImport.ts).
+    screensImportPlugin(),
     launchScreenPlugin({
       config: buildConfig,
       configDir: fileURLToPath(new URL('./config', import.meta.url)),

@@ -47,6 +47,8 @@ export type BuildConfigKey =
   | 'imgixKey'
   | 'stagingImgixDomain'
   | 'stagingImgixKey'
+  // The longest wait, in whole milliseconds, for an answer of the platform or the next part of its body.
+  | 'requestTimeoutMs'
   | DomainKey;
 
 export type BuildConfig = Readonly<Partial<Record<BuildConfigKey, string>>>;
@@ -66,4 +68,23 @@ export const RNConfig: BuildConfig = createRNConfig(
 /** A switch of the build configuration is on only for the exact text "true". */
 export function isSwitchOn(value: string | undefined): boolean {
   return value === 'true';
+}
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+
+// Timers take at most 2^31 - 1 ms; a longer one would fire at once.
+const LONGEST_TIMEOUT_MS = 2_147_483_647;
+
+/** The request timeout of the build; absent or empty means the default. Any other text than a whole number
+ * of milliseconds from 1 up is refused with an error that names the setting. */
+export function requestTimeoutMs(config: BuildConfig = RNConfig): number {
+  const text = config.requestTimeoutMs;
+  if (text === undefined || text === '') return DEFAULT_REQUEST_TIMEOUT_MS;
+  const value = /^[0-9]+$/.test(text) ? Number(text) : NaN;
+  if (!(value >= 1 && value <= LONGEST_TIMEOUT_MS)) {
+    throw new Error(
+      `Build setting "requestTimeoutMs" must be a whole number of milliseconds from 1 to ${LONGEST_TIMEOUT_MS}, not ${JSON.stringify(text)}`,
+    );
+  }
+  return value;
 }

@@ -129,7 +129,8 @@ describe('the root stack', () => {
         unlockAdminSettingsAndSync={unlockAdminSettingsAndSync}
       />,
     );
-    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    // The dialog's code may still be on its way.
+    fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }, { timeout: 10_000 }));
     await settle();
     expect([clearPromptSync.mock.calls.length, unlockAdminSettingsAndSync.mock.calls.length]).toEqual([1, 0]);
     view.unmount();
@@ -141,7 +142,7 @@ describe('the root stack', () => {
         unlockAdminSettingsAndSync={unlockAdminSettingsAndSync}
       />,
     );
-    fireEvent.click(screen.getByRole('button', { name: 'Sync Content' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Sync Content' }, { timeout: 10_000 }));
     await settle();
     expect([clearPromptSync.mock.calls.length, unlockAdminSettingsAndSync.mock.calls.length]).toEqual([1, 1]);
   });

@@ -1,16 +1,9 @@
-import { useEffect, useMemo } from 'react';
-import { KeyboardAvoidingView, Linking, Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import type { StyleConsts } from '../../core/store/styleConsts';
-import { isVORLAFleet } from '../storage/platformIdentity';
-import { createTapCounter, deviceSetupLayout } from './deviceSetupLayout';
-import { QRScannerPlaceholder } from './shellPlaceholders';
+import { lazyScreen } from './lazyScreen';
 
 // The set-up screen of a rental device that has no app yet: the fleet logo and label above (or beside) the
-// scanner that finds the app by a code or a token.
-
-const FLEET_BACKGROUND = '#FF8200';
-const PREVIEW_BACKGROUND = '#B0008E';
+// scanner that finds the app by a code or a token. Only rental devices draw it, so its code is fetched
+// when it is first drawn.
 
 export interface DeviceSetupProps {
   styleConsts: Pick<StyleConsts, 'vpWidth' | 'vpHeight'>;
@@ -18,54 +11,7 @@ export interface DeviceSetupProps {
   onAppInfoUpdated: () => void;
 }
 
-// This application's page in the system settings.
-function openAppSettings(): void {
-  Linking.openSettings().catch((error: unknown) => console.error('Cannot open the system settings', error));
-}
-
-export function DeviceSetup({ styleConsts, onAppInfoUpdated }: DeviceSetupProps) {
-  const fleet = isVORLAFleet();
-  const layout = deviceSetupLayout(styleConsts);
-  const tap = useMemo(() => createTapCounter(openAppSettings), []);
-
-  useEffect(() => {
-    if (fleet) StatusBar.setHidden(true);
-  }, [fleet]);
-
-  const logoWidth = styleConsts.vpWidth / 4;
-  const labelWidth = styleConsts.vpWidth / 2;
-  return (
-    <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-      <ScrollView
-        style={{ backgroundColor: fleet ? FLEET_BACKGROUND : PREVIEW_BACKGROUND }}
-        contentContainerStyle={styles.content}
-        bounces={false}
-        keyboardShouldPersistTaps="handled"
-        testID="device-setup"
-      >
-        <SafeAreaView style={[styles.fill, layout.sideBySide ? styles.row : null]}>
-          <View style={styles.brand}>
-            <Pressable
-              onPress={fleet ? () => tap(Date.now()) : undefined}
-              style={{ height: layout.imageHeight, width: logoWidth }}
-              testID="device-setup-logo"
-            />
-            <View style={{ height: layout.imageHeight, width: labelWidth }} testID="device-setup-label" />
-          </View>
-          <QRScannerPlaceholder
-            height={layout.scannerHeight}
-            width={layout.scannerWidth}
-            onAppInfoUpdated={onAppInfoUpdated}
-          />
-        </SafeAreaView>
-      </ScrollView>
-    </KeyboardAvoidingView>
-  );
-}
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { flexGrow: 1 },
-  row: { flexDirection: 'row' },
-  brand: { alignItems: 'center', marginTop: 50 },
-});
+export const DeviceSetup = lazyScreen<DeviceSetupProps>(
+  'DeviceSetup',
+  async () => (await import('./DeviceSetupView')).DeviceSetupView,
+);

@@ -6,12 +6,12 @@ import { loadItemOnKeypadEntry, setDeepLinkingUrlOpening } from '../../core/stor
 import { keyValueStore } from '../../platform/keyValue';
 import { RNConfig } from '../config/RNConfig';
 import {
-  buildDeferredDeepLinkingProperties,
   DEFERRED_DEEP_LINKING_KEY,
   hasFetchedDeferredDeepLinking,
   openDeferredDeepLink,
   type DeferredLinkDevice,
 } from './deferredDeepLink';
+import { buildDeferredDeepLinkingProperties } from './deferredDeepLinkRequest';
 import { deepLinkPath } from './openDeepLink';
 
 interface SentRequest {

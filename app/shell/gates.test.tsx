@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -72,7 +72,7 @@ describe('the rental gate', () => {
     ['a standard build never shows the set-up, even when not set up', false, {}, 'ready gate'],
     ['a rental device not set up: the set-up screen', true, {}, 'device-setup'],
     ['a rental device set up: the ready gate', true, { hasSetRentalAppInfo: true }, 'ready gate'],
-  ] as const)('%s', (_name, rental, overrides, shown) => {
+  ] as const)('%s', async (_name, rental, overrides, shown) => {
     flavour.rental = rental;
     const metrics = {
       frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -83,7 +83,10 @@ describe('the rental gate', () => {
         <RentalGate {...props(overrides)} />
       </SafeAreaProvider>,
     );
-    expect(screen.queryByTestId(shown) ?? screen.queryByText(shown)).toBeTruthy();
+    // The set-up screen's code is fetched when it is first drawn.
+    await waitFor(() => expect(screen.queryByTestId(shown) ?? screen.queryByText(shown)).toBeTruthy(), {
+      timeout: 10_000,
+    });
   });
 
   test('the splash is in the launch colour', () => {

@@ -6,6 +6,7 @@ import { generateMediaUrl } from '../storage/mediaUrls';
 import { platformSaga } from '../sync/platformWorkflows';
 import { logErrorToSentry } from './crashReports';
 import { imagePrecaching } from '../sync/downloadSteps';
+import { fileTransfer } from '../../platform/fileTransfer';
 import { createPlatformConfiguration, installPlatformConfiguration } from './installPlatformConfiguration';
 import { platformPlaceholders } from './platformPlaceholders';
 
@@ -36,13 +37,22 @@ vi.mock('../sync/panoramaCache', () => {
     },
   };
 });
+vi.mock('../storage/legacyBadges', () => {
+  fetched.modules.push('legacyBadges');
+  return {
+    retrieveOldBadges: async (...args: unknown[]) => {
+      fetched.calls.push(args);
+      return { first: 1700000000 };
+    },
+  };
+});
 
 describe('the platform configuration', () => {
   const configuration = createPlatformConfiguration();
 
-  test('holds a function under each of its 83 keys', () => {
+  test('holds a function under each of its 84 keys', () => {
     const keys = Object.keys(configuration);
-    expect(keys).toHaveLength(83);
+    expect(keys).toHaveLength(84);
     expect(keys.filter((key) => typeof configuration[key as keyof typeof configuration] !== 'function')).toEqual([]);
   });
 
@@ -56,7 +66,7 @@ describe('the platform configuration', () => {
     expect(configuration[key as keyof typeof configuration]).toBe(supplier);
   });
 
-  test('the offline map, packaged content and panorama functions fetch their module with the first call', async () => {
+  test('the offline map, packaged content, panorama and legacy badge functions fetch their module with the first call', async () => {
     expect(fetched.modules).toEqual([]);
     const collection = { id: 4 };
     const listener = () => undefined;
@@ -64,9 +74,10 @@ describe('the platform configuration', () => {
     await expect(configuration.createMapboxOfflinePack(collection, [], listener)).resolves.toBeUndefined();
     await expect(configuration.handleAppUpgrade('1234')).resolves.toBe(true);
     await expect(configuration.cacheScreenPanorama(screen)).resolves.toBeUndefined();
+    await expect(configuration.retrieveOldBadges()).resolves.toEqual({ first: 1700000000 });
     await configuration.handleAppUpgrade('1234');
-    expect(fetched.modules).toEqual(['mapPacks', 'packagedContentImport', 'panoramaCache']);
-    expect(fetched.calls).toEqual([[collection, [], listener], ['1234'], [screen], ['1234']]);
+    expect(fetched.modules).toEqual(['mapPacks', 'packagedContentImport', 'panoramaCache', 'legacyBadges']);
+    expect(fetched.calls).toEqual([[collection, [], listener], ['1234'], [screen], [], ['1234']]);
   });
 
   test('getSagas gives the platform workflow', () => {
@@ -89,5 +100,12 @@ describe('the platform configuration', () => {
   test('installing hands the core a complete record', () => {
     installPlatformConfiguration();
     expect(Object.keys(getConfiguration())).toEqual(Object.keys(configuration));
+  });
+
+  test("the build's request policy serves the API client, and installing gives it to every file transfer", () => {
+    const configure = vi.spyOn(fileTransfer, 'configure');
+    expect(configuration.getRequestPolicy()).toEqual({ timeoutMs: 30_000, retries: 2, retryDelayMs: 500 });
+    installPlatformConfiguration();
+    expect(configure).toHaveBeenCalledWith(configuration.getRequestPolicy());
   });
 });

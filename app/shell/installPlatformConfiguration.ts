@@ -41,7 +41,6 @@ import {
 import { getDeviceUUID, getMaxMemory } from '../storage/deviceFacts';
 import { checkFileExists, getFileSize } from '../storage/fileChecks';
 import { getLanguages } from '../storage/languages';
-import { retrieveOldBadges } from '../storage/legacyBadges';
 import { log } from '../storage/log';
 import { downloadMapPinsForCollectionItems, downloadMapPinsForMapRoutes } from '../storage/mapPinFiles';
 import { loadMediaItemFromDisk, removeMediaItemFromDisk, saveMediaItemToDisk } from '../storage/mediaItemStore';
@@ -58,12 +57,14 @@ import { loadQuizFromDisk, removeQuizFromDisk, saveQuizToDisk } from '../storage
 import { loadScreenFromDisk, removeScreenFromDisk, saveScreenToDisk } from '../storage/screenStore';
 import { consoleTime, consoleTimeEnd } from '../storage/consoleTimers';
 import {
+  configureFileTransfers,
   downloadArFile,
   downloadFile,
   getArFileDownloadPath,
   getArFileUrl,
   getFileDownloadPath,
   requestHead,
+  requestPolicy,
   resolveUrl,
 } from '../sync/fileDownloads';
 import { onDemand, onDemandAsync } from '../../core/sync/onDemand';
@@ -77,8 +78,8 @@ import { platformPlaceholders } from './platformPlaceholders';
 
 // Wires the core to this platform: the record of platform functions the core reaches the device through.
 // It holds no logic: every key is a function of the platform modules (or, until its subsystem is built, a
-// placeholder named after the key). The offline map, packaged content and panorama functions fetch their
-// module with their first call.
+// placeholder named after the key). The offline map, packaged content, panorama and legacy badge functions
+// fetch their module with their first call.
 
 const createMapboxOfflinePack = onDemandAsync(
   onDemand(() => import('../sync/mapPacks')),
@@ -92,6 +93,10 @@ const cacheScreenPanorama = onDemandAsync(
   onDemand(() => import('../sync/panoramaCache')),
   (module) => module.cacheScreenPanorama,
 );
+const retrieveOldBadges = onDemandAsync(
+  onDemand(() => import('../storage/legacyBadges')),
+  (module) => module.retrieveOldBadges,
+);
 
 export function createPlatformConfiguration(): PlatformConfiguration {
   return {
@@ -101,6 +106,7 @@ export function createPlatformConfiguration(): PlatformConfiguration {
     getDefaultAppInfo,
     isVORLAFleet,
     getAppLinkDomain,
+    getRequestPolicy: requestPolicy,
     regionCodeFromId,
     customiseReduxMiddleware,
     customiseReducers,
@@ -184,4 +190,5 @@ export function createPlatformConfiguration(): PlatformConfiguration {
 // Installs the record once, before the store is created and before anything asks for it.
 export function installPlatformConfiguration(): void {
   setConfiguration(createPlatformConfiguration());
+  configureFileTransfers();
 }

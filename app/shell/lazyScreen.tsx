@@ -2,6 +2,9 @@ import { useEffect, useState, type ComponentType, type JSX } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { strings } from '../strings';
 
+// Screens are fetched ahead like other on-demand code.
+export { preloadWhenIdle } from '../ui/whenIdle';
+
 // A screen whose code the start does not need (maps, full-screen players, AR, web pages): it sits in a file of
 // its own, fetched the first time the screen is drawn or earlier through `preload`, and stays loaded. Until it
 // has arrived the screen is an empty view; a screen that could not be fetched says so, and is fetched again
@@ -59,24 +62,6 @@ export function lazyScreen<P extends object>(name: string, load: ScreenLoader<P>
   Screen.displayName = `Lazy(${name})`;
   Screen.preload = preload;
   return Screen;
-}
-
-// At most this long a busy browser delays an idle-time fetch.
-const IDLE_WAIT_MS = 2000;
-
-// Fetches the screens' code once the browser is idle (or at the next turn where it cannot say), so that
-// their first drawing need not wait. A fetch that fails here is tried again when its screen is drawn.
-// Gives the function that calls the fetch off while it has not started.
-export function preloadWhenIdle(screens: readonly { preload: () => Promise<unknown> }[]): () => void {
-  const fetchAll = () => {
-    for (const screen of screens) screen.preload().catch(() => undefined);
-  };
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(fetchAll, { timeout: IDLE_WAIT_MS });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(fetchAll, 0);
-  return () => clearTimeout(timer);
 }
 
 const styles = StyleSheet.create({

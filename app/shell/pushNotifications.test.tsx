@@ -34,7 +34,9 @@ shared.store = store;
 
 let images: FakeImages;
 
-beforeAll(() => {
+beforeAll(async () => {
+  // The dialog's code is fetched on demand; these tests meet it once it has arrived.
+  await NotificationDialog.preload();
   registerModal('NotificationDialog', NotificationDialog);
 });
 

@@ -11,7 +11,7 @@ import { getLogs } from '../storage/log';
 import { setAnyModalsOpen } from '../ui/modalFlag';
 import { setOpenTourComponent } from './openTours';
 import { IDLE_MS, registerAction, userInteraction } from './reviewPrompt';
-import { REVIEW_REQUEST_RECORDS_KEY, requestReview, requestReviewWithFallback } from './reviewRequest';
+import { REVIEW_REQUEST_RECORDS_KEY, requestReview, requestReviewWithFallback } from './reviewFlow';
 
 vi.mock('../../platform/review', () => import('../../platform/review/testReview'));
 vi.mock('../../platform/linking', () => import('../../platform/linking/testLinking'));

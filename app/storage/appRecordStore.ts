@@ -1,5 +1,6 @@
 import type { AppManifest, BadgeGroup, Geofences, GetAppShowResponse } from '../../core/api/models';
 import type { AppInfo, LoadExactFromDisk, RemoveFromDisk, SaveToDisk } from '../../core';
+import { recordShapes } from '../../core/api/recordShapes';
 import { getAppId, getProjectId, getToken } from '../config/domains';
 import { keyValueStore } from '../../platform/keyValue';
 import { readJsonRecord, writeJsonRecord } from './jsonRecords';
@@ -30,7 +31,10 @@ export const loadProjectGeofencesFromDisk = (projectId: string): Promise<Geofenc
 export const saveProjectGeofencesToDisk = (projectId: string, geofences: Geofences[]): Promise<void> =>
   writeJsonRecord(recordKeys.projectGeofences(projectId), geofences);
 
-const badgeGroups = createVersionedRecords<BadgeGroup>(versionedKinds.badgeGroup, { zeroMeansAny: false });
+const badgeGroups = createVersionedRecords<BadgeGroup>(versionedKinds.badgeGroup, {
+  zeroMeansAny: false,
+  holds: recordShapes.badgeGroup.holds,
+});
 
 export const loadBadgeGroupFromDisk: LoadExactFromDisk<BadgeGroup> = (appId, id, version, language) =>
   badgeGroups.load(appId, id, version, language);

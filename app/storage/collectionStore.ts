@@ -12,21 +12,31 @@ import type {
   RemoveFromDisk,
   SaveToDisk,
 } from '../../core';
+import { recordShapes } from '../../core/api/recordShapes';
 import { versionedKinds } from './storeKeys';
 import { createVersionedRecords } from './versionedRecords';
 
 // A collection's items, triggers and details are read with version 0 as "any stored version".
 const items = createVersionedRecords<GetCollectionItemsIndexResponseData[]>(versionedKinds.collectionItems, {
   zeroMeansAny: true,
+  holds: recordShapes.collectionItems.holds,
 });
 const triggers = createVersionedRecords<GetCollectionTriggersIndexResponseData[]>(versionedKinds.collectionTriggers, {
   zeroMeansAny: true,
+  holds: recordShapes.collectionTriggers.holds,
 });
 const details = createVersionedRecords<GetCollectionsShowResponse>(versionedKinds.collectionDetails, {
   zeroMeansAny: true,
+  holds: recordShapes.collectionDetails.holds,
 });
-const manifests = createVersionedRecords<CollectionManifest>(versionedKinds.collectionManifest, { zeroMeansAny: true });
-const mapRoutes = createVersionedRecords<MapRoute>(versionedKinds.mapRoute, { zeroMeansAny: false });
+const manifests = createVersionedRecords<CollectionManifest>(versionedKinds.collectionManifest, {
+  zeroMeansAny: true,
+  holds: recordShapes.collectionManifest.holds,
+});
+const mapRoutes = createVersionedRecords<MapRoute>(versionedKinds.mapRoute, {
+  zeroMeansAny: false,
+  holds: recordShapes.mapRoute.holds,
+});
 
 export const loadCollectionItemsFromDisk: LoadFromDisk<GetCollectionItemsIndexResponseData[]> = (
   appId,

@@ -20,19 +20,32 @@ async function storeFiles(files: Record<string, string>): Promise<void> {
   for (const [name, text] of Object.entries(files)) await fileSystem.writeText(`${folder}/${name}`, text);
 }
 
+// The stored record of item 5 at a version, as its file holds it.
+const stored = (version: number) => JSON.stringify({ id: 5, version });
+const record = (version: number) => ({ id: 5, version });
+
 describe('loadMediaItemFromDisk', () => {
   test.each([
     [
       'the newest numbered file without a version',
-      { '3.json': '{"id":3}', '12.json': '{"id":12}', 'notes.json': '{}' },
+      { '3.json': stored(3), '12.json': stored(12), 'notes.json': '{}' },
       undefined,
-      { id: 12 },
+      record(12),
     ],
-    ['the newest numbered file with version 0', { '9.json': '{"id":9}', '10.json': '{"id":10}' }, 0, { id: 10 }],
-    ['nothing when only 0.json is stored', { '0.json': '{"id":0}' }, undefined, null],
-    ['exactly the version asked for', { '3.json': '{"id":3}', '12.json': '{"id":12}' }, 3, { id: 3 }],
-    ['nothing for a version not stored', { '3.json': '{"id":3}' }, 4, null],
+    ['the newest numbered file with version 0', { '9.json': stored(9), '10.json': stored(10) }, 0, record(10)],
+    ['nothing when only 0.json is stored', { '0.json': stored(0) }, undefined, null],
+    ['exactly the version asked for', { '3.json': stored(3), '12.json': stored(12) }, 3, record(3)],
+    ['nothing for a version not stored', { '3.json': stored(3) }, 4, null],
     ['nothing for a file that is not JSON', { '3.json': '{broken' }, 3, null],
+    ['nothing for a stored {}', { '3.json': '{}' }, 3, null],
+    ['nothing for a record of another item', { '3.json': '{"id":6,"version":3}' }, 3, null],
+    ['nothing for a list', { '3.json': '[]' }, 3, null],
+    [
+      'without a version, the newest readable one',
+      { '3.json': stored(3), '9.json': '{}', '12.json': '{broken' },
+      undefined,
+      record(3),
+    ],
   ])('%s', async (_case, files, version, want) => {
     await storeFiles(files);
     expect(await loadMediaItemFromDisk('app', 5, version, 'pt-BR')).toEqual(want);
@@ -50,9 +63,9 @@ test('a save writes <version>.json in the language folder, which every app share
 });
 
 test('a language code from content stays one folder inside the item', async () => {
-  await saveMediaItemToDisk('app', 5, 7, '../../escape', { id: 5 });
+  await saveMediaItemToDisk('app', 5, 7, '../../escape', record(7));
   expect(await fileSystem.list('/cache/mediaItems/5')).toEqual(['%2E.%2F%2E.%2Fescape']);
-  expect(await loadMediaItemFromDisk('app', 5, 7, '../../escape')).toEqual({ id: 5 });
+  expect(await loadMediaItemFromDisk('app', 5, 7, '../../escape')).toEqual(record(7));
 });
 
 test('every stored version loads in listing order, unreadable files skipped', async () => {

@@ -1,6 +1,7 @@
 import type { GetMediaItemsShowResponse } from '../../core/api/models';
 import type { RemoveFromDisk, SaveToDisk } from '../../core';
 import { pickStoredVersion } from '../../core';
+import { recordShapes } from '../../core/api/recordShapes';
 import { fileSystem } from '../../platform/fileSystem';
 import { pathSegment } from './pathSegment';
 
@@ -33,7 +34,20 @@ export const saveMediaItemToDisk: SaveToDisk<MediaItem> = async (_appId, id, ver
   await fileSystem.writeText(path, JSON.stringify(mediaItem));
 };
 
-// Never rejects: a missing folder or file gives null, and so does one that cannot be read or parsed.
+// The record of a stored file; null when it cannot be read or parsed or is not a media item of that id.
+async function readMediaItem(path: string, id: number): Promise<MediaItem | null> {
+  try {
+    const stored: unknown = JSON.parse(await fileSystem.readText(path));
+    if (recordShapes.mediaItem.holds(stored, id)) return stored;
+    console.log('loadMediaItemFromDisk not a media item:', path);
+  } catch (error) {
+    console.log('loadMediaItemFromDisk error', error);
+  }
+  return null;
+}
+
+// Never rejects: a missing folder or file gives null, and so does one that cannot be read or parsed or
+// is not a media item of that id. Without a version, the newest readable version.
 export async function loadMediaItemFromDisk(
   _appId: string,
   id: number,
@@ -43,20 +57,23 @@ export async function loadMediaItemFromDisk(
   try {
     const folder = languageFolder(id, language);
     if (!(await fileSystem.exists(folder))) return null;
-    let name: string | undefined;
     if (version) {
-      name = versionFile(version);
-    } else {
-      const files = new Map<number, string>();
-      for (const file of await fileSystem.list(folder)) {
-        const stored = versionOfFile(file);
-        if (stored !== undefined && !files.has(stored)) files.set(stored, file);
-      }
-      const newest = pickStoredVersion([...files.keys()], 0, true);
-      name = newest === undefined ? undefined : files.get(newest);
+      const path = `${folder}/${versionFile(version)}`;
+      return (await fileSystem.exists(path)) ? await readMediaItem(path, id) : null;
     }
-    if (name === undefined || !(await fileSystem.exists(`${folder}/${name}`))) return null;
-    return JSON.parse(await fileSystem.readText(`${folder}/${name}`)) as MediaItem;
+    const files = new Map<number, string>();
+    for (const file of await fileSystem.list(folder)) {
+      const stored = versionOfFile(file);
+      if (stored !== undefined && !files.has(stored)) files.set(stored, file);
+    }
+    for (;;) {
+      const newest = pickStoredVersion([...files.keys()], 0, true);
+      const name = newest === undefined ? undefined : files.get(newest);
+      if (newest === undefined || name === undefined) return null;
+      const record = await readMediaItem(`${folder}/${name}`, id);
+      if (record !== null) return record;
+      files.delete(newest);
+    }
   } catch (error) {
     console.log('loadMediaItemFromDisk error', error);
     return null;

@@ -1,10 +1,17 @@
 import type { GetScreensShowResponse, ScreenManifest } from '../../core/api/models';
 import type { LoadFromDisk, RemoveFromDisk, SaveToDisk } from '../../core';
+import { recordShapes } from '../../core/api/recordShapes';
 import { versionedKinds } from './storeKeys';
 import { createVersionedRecords } from './versionedRecords';
 
-const screens = createVersionedRecords<GetScreensShowResponse>(versionedKinds.screen, { zeroMeansAny: false });
-const screenManifests = createVersionedRecords<ScreenManifest>(versionedKinds.screenManifest, { zeroMeansAny: true });
+const screens = createVersionedRecords<GetScreensShowResponse>(versionedKinds.screen, {
+  zeroMeansAny: false,
+  holds: recordShapes.screen.holds,
+});
+const screenManifests = createVersionedRecords<ScreenManifest>(versionedKinds.screenManifest, {
+  zeroMeansAny: true,
+  holds: recordShapes.screenManifest.holds,
+});
 
 export const loadScreenFromDisk: LoadFromDisk<GetScreensShowResponse> = (appId, screenId, version, language, atLeast) =>
   screens.load(appId, screenId, version, language, atLeast);

@@ -29,7 +29,8 @@ import {
 
 const APP = '7';
 
-// Each stored record is { v: version, at: "<id>/<language>" }, so a load shows which copy it found.
+// Each stored record carries { v: version, at: "<id>/<language>" } in the form of its kind, so a load
+// shows which copy it found.
 type Tagged = { v: number; at: string };
 type Load = (appId: string, id: number, version: number, language: string, atLeast?: boolean) => Promise<unknown>;
 type Save = (appId: string, id: number, version: number, language: string, record: never) => Promise<void>;
@@ -44,7 +45,14 @@ interface Family {
   atLeast: boolean;
   // Version 0 without the flag loads any stored version.
   zeroMeansAny: boolean;
+  // The tag as a stored record of the kind.
+  wrap: (id: number, tag: Tagged) => unknown;
+  // A record that is not of the kind.
+  misshapen: unknown;
 }
+
+const identified = (id: number, tag: Tagged) => ({ id, ...tag });
+const listed = (_id: number, tag: Tagged) => [tag];
 
 const families: Family[] = [
   {
@@ -54,6 +62,8 @@ const families: Family[] = [
     remove: removeScreenFromDisk,
     atLeast: true,
     zeroMeansAny: false,
+    wrap: identified,
+    misshapen: { id: 13, v: 1 },
   },
   {
     name: 'collection items',
@@ -62,6 +72,8 @@ const families: Family[] = [
     remove: removeCollectionItemsFromDisk,
     atLeast: true,
     zeroMeansAny: true,
+    wrap: listed,
+    misshapen: { data: [] },
   },
   {
     name: 'collection triggers',
@@ -70,6 +82,8 @@ const families: Family[] = [
     remove: removeCollectionTriggersFromDisk,
     atLeast: true,
     zeroMeansAny: true,
+    wrap: listed,
+    misshapen: [null],
   },
   {
     name: 'collection details',
@@ -78,6 +92,8 @@ const families: Family[] = [
     remove: removeCollectionDetailsFromDisk,
     atLeast: true,
     zeroMeansAny: true,
+    wrap: identified,
+    misshapen: { v: 1 },
   },
   {
     name: 'quiz',
@@ -86,6 +102,8 @@ const families: Family[] = [
     remove: removeQuizFromDisk,
     atLeast: false,
     zeroMeansAny: false,
+    wrap: identified,
+    misshapen: { id: 12, questions: 'none' },
   },
   {
     name: 'map route',
@@ -94,6 +112,8 @@ const families: Family[] = [
     remove: removeMapRouteFromDisk,
     atLeast: false,
     zeroMeansAny: false,
+    wrap: (_id, tag) => ({ type: 'FeatureCollection', features: [], ...tag }),
+    misshapen: { type: 'Point' },
   },
   {
     name: 'badge group',
@@ -102,6 +122,8 @@ const families: Family[] = [
     remove: removeBadgeGroupFromDisk,
     atLeast: false,
     zeroMeansAny: false,
+    wrap: identified,
+    misshapen: [],
   },
 ];
 
@@ -125,7 +147,7 @@ async function clearStore(): Promise<void> {
 
 async function seed(family: Family): Promise<void> {
   for (const [id, language, version] of stored) {
-    await family.save(APP, id, version, language, { v: version, at: `${id}/${language}` } as never);
+    await family.save(APP, id, version, language, family.wrap(id, { v: version, at: `${id}/${language}` }) as never);
   }
 }
 
@@ -230,7 +252,7 @@ describe.each(families)('$name records', (family) => {
     const loaded = family.atLeast
       ? await family.load(APP, id, version, language, atLeast)
       : await family.load(APP, id, version, language);
-    expect(loaded).toEqual(expected);
+    expect(loaded).toEqual(expected && family.wrap(id, expected));
   });
 
   test('a remove in one language leaves other languages and ids in place', async () => {
@@ -238,18 +260,34 @@ describe.each(families)('$name records', (family) => {
     await family.remove(APP, 12, 'en');
     expect(await family.load(APP, 12, OLD, 'en')).toBeNull();
     expect(await family.load(APP, 12, NEW, 'en')).toBeNull();
-    expect(await family.load(APP, 120, 1800000000, 'en')).toEqual({ v: 1800000000, at: '120/en' });
-    expect(await family.load(APP, 12, 1900000000, 'en-GB')).toEqual({ v: 1900000000, at: '12/en-GB' });
-    expect(await family.load(APP, 12, 1950000000, 'pt-BR')).toEqual({ v: 1950000000, at: '12/pt-BR' });
+    expect(await family.load(APP, 120, 1800000000, 'en')).toEqual(family.wrap(120, { v: 1800000000, at: '120/en' }));
+    expect(await family.load(APP, 12, 1900000000, 'en-GB')).toEqual(family.wrap(12, { v: 1900000000, at: '12/en-GB' }));
+    expect(await family.load(APP, 12, 1950000000, 'pt-BR')).toEqual(family.wrap(12, { v: 1950000000, at: '12/pt-BR' }));
   });
+
+  test.each(['hello', 'misshapen'])(
+    'a stored copy that is %s counts as missing; an older copy of the kind still serves',
+    async (bad) => {
+      const older = family.wrap(12, { v: OLD, at: '12/en' });
+      await family.save(APP, 12, OLD, 'en', older as never);
+      await family.save(APP, 12, NEW, 'en', (bad === 'hello' ? bad : family.misshapen) as never);
+      expect(await family.load(APP, 12, NEW, 'en')).toBeNull();
+      if (family.atLeast) expect(await family.load(APP, 12, 0, 'en', true)).toEqual(older);
+      // Its replacement is read again.
+      const newer = family.wrap(12, { v: NEW, at: '12/en' });
+      await family.save(APP, 12, NEW, 'en', newer as never);
+      expect(await family.load(APP, 12, NEW, 'en')).toEqual(newer);
+    },
+  );
 
   test('a write-back saves the new copy first and then drops every other version', async () => {
     await seed(family);
-    await family.save(APP, 12, NEW + 9, 'en', { v: NEW + 9, at: '12/en' } as never);
+    const newer = family.wrap(12, { v: NEW + 9, at: '12/en' });
+    await family.save(APP, 12, NEW + 9, 'en', newer as never);
     await family.remove(APP, 12, 'en', NEW + 9);
     const keys = (await keyValueStore.getAllKeys()).filter((key) => key.includes('_12_en_'));
     expect(keys).toHaveLength(1);
-    expect(await family.load(APP, 12, NEW + 9, 'en')).toEqual({ v: NEW + 9, at: '12/en' });
+    expect(await family.load(APP, 12, NEW + 9, 'en')).toEqual(newer);
   });
 });
 
@@ -272,15 +310,15 @@ describe('keys', () => {
 
 describe('collection manifests', () => {
   beforeEach(async () => {
-    await saveCollectionManifestToDisk(APP, 5, OLD, { screens: [{ id: 1 }] });
-    await saveCollectionManifestToDisk(APP, 5, NEW, { screens: [{ id: 2 }] });
-    await saveCollectionManifestToDisk(APP, 50, NEW + 1, { screens: [{ id: 3 }] });
+    await saveCollectionManifestToDisk(APP, 5, OLD, { screens: [{ id: 1, version: 1 }] });
+    await saveCollectionManifestToDisk(APP, 5, NEW, { screens: [{ id: 2, version: 1 }] });
+    await saveCollectionManifestToDisk(APP, 50, NEW + 1, { screens: [{ id: 3, version: 1 }] });
   });
 
   test.each([
-    { version: undefined, want: [{ id: 2 }] },
-    { version: 0, want: [{ id: 2 }] },
-    { version: OLD, want: [{ id: 1 }] },
+    { version: undefined, want: [{ id: 2, version: 1 }] },
+    { version: 0, want: [{ id: 2, version: 1 }] },
+    { version: OLD, want: [{ id: 1, version: 1 }] },
     { version: NEW + 1, want: undefined },
   ])('version $version of collection 5', async ({ version, want }) => {
     expect((await loadCollectionManifestFromDisk(APP, 5, version))?.screens).toEqual(want);

@@ -20,9 +20,11 @@ export interface VersionedRecords<R> {
   remove(appId: string, id: number, language?: string, keepVersion?: number): Promise<void>;
 }
 
-export interface VersionedRecordsOptions {
+export interface VersionedRecordsOptions<R> {
   // A load of version 0 without the at-least flag takes any stored version.
   zeroMeansAny: boolean;
+  // Whether a stored copy of item `id` is a record of the kind; a copy that is not counts as none.
+  holds?: (stored: unknown, id: number) => stored is R;
 }
 
 function checkNumber(what: string, value: number): void {
@@ -54,18 +56,35 @@ async function storedVersions(prefix: string): Promise<Map<number, string>> {
   return found;
 }
 
-export function createVersionedRecords<R>(kind: VersionedKind, options: VersionedRecordsOptions): VersionedRecords<R> {
+export function createVersionedRecords<R>(
+  kind: VersionedKind,
+  options: VersionedRecordsOptions<R>,
+): VersionedRecords<R> {
+  // The copy under the key, or null when there is none or it is not a record of the kind.
+  async function read(key: string, id: number): Promise<R | null> {
+    const stored = await readJsonRecord<unknown>(key);
+    if (stored === null || !options.holds || options.holds(stored, id)) return stored as R | null;
+    console.log('Stored record of the wrong shape, counted as missing:', key);
+    return null;
+  }
+
   return {
     async load(appId, id, version = 0, language, atLeast = false) {
       checkNumber('id', id);
       checkNumber('version', version);
       checkLanguage(kind, language, true);
       const prefix = itemPrefix(kind, appId, id, language);
-      if (!atLeast && !(options.zeroMeansAny && version === 0)) return readJsonRecord<R>(prefix + version);
+      if (!atLeast && !(options.zeroMeansAny && version === 0)) return read(prefix + version, id);
+      // The newest qualifying version that holds a record of the kind.
       const stored = await storedVersions(prefix);
-      const chosen = pickStoredVersion([...stored.keys()], version, true);
-      const key = chosen === undefined ? undefined : stored.get(chosen);
-      return key === undefined ? null : readJsonRecord<R>(key);
+      for (;;) {
+        const chosen = pickStoredVersion([...stored.keys()], version, true);
+        const key = chosen === undefined ? undefined : stored.get(chosen);
+        if (chosen === undefined || key === undefined) return null;
+        const record = await read(key, id);
+        if (record !== null) return record;
+        stored.delete(chosen);
+      }
     },
 
     async save(appId, id, version, language, record) {

@@ -1,12 +1,16 @@
 import { strToU8, zipSync } from 'fflate';
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { GetMediaItemsShowResponse } from '../../core/api/models';
+import type { RequestPolicy } from '../../core/api/networkFetch';
 import { setConfiguration, type PlatformConfiguration } from '../../core/store/configuration';
 import { FileType } from '../../core/store/constants';
 import { fileSystem } from '../../platform/fileSystem';
 import {
+  dropAfter,
+  failFirst,
   redirectTo,
   sendBytes,
+  stallAfter,
   startLoopbackServer,
   unusedAddress,
   type LoopbackServer,
@@ -19,6 +23,7 @@ import {
   getArFileFromMediaItem,
   getArFileUrl,
   getFileDownloadPath,
+  requestPolicyOf,
   resolveUrl,
   unzipFiles,
 } from './fileDownloads';
@@ -26,6 +31,8 @@ import {
 vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
 
 const logErrorToSentry = vi.fn();
+const ONE_TRY: RequestPolicy = { timeoutMs: 2000, retries: 0, retryDelayMs: 0 };
+let policy = ONE_TRY;
 let answerFlaky = 404;
 let server: LoopbackServer;
 let nowhere: string;
@@ -37,6 +44,10 @@ beforeAll(async () => {
     '/uploads/video.mp4': sendBytes('video bytes'),
     '/uploads/missing.mp3': sendBytes('<html>not found</html>', 404, 'text/html'),
     '/uploads/flaky.mp3': (request, response) => sendBytes('late audio', answerFlaky)(request, response),
+    '/uploads/busy.mp3': sendBytes('busy', 503),
+    '/uploads/dropped.mp3': dropAfter('ID3 par', 1000),
+    '/uploads/stalled.mp3': stallAfter('ID3 par', 1000),
+    '/uploads/busy-once.mp3': failFirst(1, sendBytes('busy', 503), sendBytes('ID3 audio')),
     '/uploads/moved.mp3': redirectTo('/uploads/tour1.mp3'),
     '/uploads/model.glb': sendBytes('glTF'),
     '/uploads/error.glb': sendBytes('server error', 500),
@@ -57,9 +68,11 @@ beforeEach(async () => {
   await fileSystem.remove(fileSystem.cacheDirectory);
   logErrorToSentry.mockClear();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  policy = ONE_TRY;
   setConfiguration({
     logErrorToSentry,
     getPlatform: () => 'android',
+    getRequestPolicy: () => policy,
   } as Partial<PlatformConfiguration> as PlatformConfiguration);
 });
 
@@ -98,10 +111,27 @@ describe('downloadFile', () => {
     expect(await fileSystem.readText('/cache/audio/moved.mp3')).toBe('ID3 audio');
   });
 
-  test('a 404 gives null and leaves no file, not even an earlier copy', async () => {
-    await fileSystem.writeText('/cache/audio/missing.mp3', 'stale copy');
-    expect(await downloadFile(FileType.AUDIO, 'missing', server.url('/uploads/missing.mp3'), false)).toBeNull();
-    expect(await fileSystem.exists('/cache/audio/missing.mp3')).toBe(false);
+  test.each<[string, string, RequestPolicy]>([
+    ['a 404', 'missing', ONE_TRY],
+    ['a 503 on every attempt', 'busy', { timeoutMs: 2000, retries: 1, retryDelayMs: 1 }],
+    ['a connection dropped mid-body', 'dropped', ONE_TRY],
+    ['a body that stops coming', 'stalled', { ...ONE_TRY, timeoutMs: 100 }],
+  ])('%s gives null, leaves no file, and an earlier copy as it was', async (_name, name, given) => {
+    policy = given;
+    const url = server.url(`/uploads/${name}.mp3`);
+    expect(await downloadFile(FileType.AUDIO, name, url, false)).toBeNull();
+    expect(await fileSystem.exists(`/cache/audio/${name}.mp3`)).toBe(false);
+    await fileSystem.writeText(`/cache/audio/${name}.mp3`, 'earlier copy');
+    expect(await downloadFile(FileType.AUDIO, name, url, false)).toBeNull();
+    expect(await fileSystem.readText(`/cache/audio/${name}.mp3`)).toBe('earlier copy');
+  });
+
+  test('follows the request policy of the platform configuration', async () => {
+    policy = { timeoutMs: 2000, retries: 1, retryDelayMs: 1 };
+    expect(await downloadFile(FileType.AUDIO, 'busy-once', server.url('/uploads/busy-once.mp3'), false)).toBe(
+      '/cache/audio/busy-once.mp3',
+    );
+    expect(server.hits.get('/uploads/busy-once.mp3')).toBe(2);
   });
 
   test('the same address answering 200 on a later call gives the path', async () => {
@@ -194,5 +224,21 @@ describe('resolveUrl', () => {
 
   test('a failed request gives the link unchanged', async () => {
     expect(await resolveUrl(nowhere)).toBe(nowhere);
+  });
+});
+
+describe('requestPolicyOf', () => {
+  test.each([
+    [{}, 30_000],
+    [{ requestTimeoutMs: '' }, 30_000],
+    [{ requestTimeoutMs: '1500' }, 1500],
+  ])('the build %j times out after %i ms, with two retries', (config, timeoutMs) => {
+    expect(requestPolicyOf(config)).toEqual({ timeoutMs, retries: 2, retryDelayMs: 500 });
+  });
+
+  test('a setting that is not a number of milliseconds is reported and the default used', () => {
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(requestPolicyOf({ requestTimeoutMs: '30s' }).timeoutMs).toBe(30_000);
+    expect(reported).toHaveBeenCalledWith(expect.stringContaining('"requestTimeoutMs"'));
   });
 });

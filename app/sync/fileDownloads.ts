@@ -1,36 +1,59 @@
 import type { GetMediaItemsShowResponse, MediaItemFile } from '../../core/api/models';
 import { FileType, getConfiguration } from '../../core';
 import type { DevicePlatform } from '../../core';
+import { DEFAULT_REQUEST_POLICY, type RequestPolicy } from '../../core/api/networkFetch';
 import { fileSystem } from '../../platform/fileSystem';
 import { fileTransfer, type HeadResult } from '../../platform/fileTransfer';
 import { zip } from '../../platform/zip';
+import { DEFAULT_REQUEST_TIMEOUT_MS, RNConfig, requestTimeoutMs, type BuildConfig } from '../config/RNConfig';
 import { pathSegment } from '../storage/pathSegment';
 
 // Downloads of audio, video, augmented-reality files and web packages into the cache folder.
-// A download succeeds only with status 200; any other answer or a transfer error leaves no file at
-// the target path.
+// A download succeeds only with a complete status 200 body; any other answer, a transfer error or a
+// timeout leaves the target path as it was: no partial file, and an earlier copy stays.
 
 const PROGRESS_REPORTS = 20;
 
-// Stores the answer of `url` at `path`; rejects, after removing whatever the path held, on any
-// status but 200 or a transfer error.
-export async function downloadToPath(url: string, path: string, fileName?: string): Promise<void> {
+// The build's request timeout with the standard retries. A timeout setting that is not a whole number of
+// milliseconds is reported on the console and the default used, so that the app still starts.
+export function requestPolicyOf(config: BuildConfig): RequestPolicy {
   try {
-    const { status } = await fileTransfer.download(url, path, {
-      progressReports: PROGRESS_REPORTS,
-      onProgress: ({ bytesWritten, contentLength }) =>
-        console.log(
-          '[downloadFile]',
-          fileName ?? path,
-          'progress',
-          contentLength ? bytesWritten / contentLength : bytesWritten,
-        ),
-    });
-    if (status !== 200) throw new Error(`Download of ${url} failed with status ${status}`);
+    return { ...DEFAULT_REQUEST_POLICY, timeoutMs: requestTimeoutMs(config) };
   } catch (error) {
-    await fileSystem.remove(path).catch(() => undefined);
-    throw error;
+    const reason = error instanceof Error ? error.message : String(error);
+    console.error(`${reason}; the default of ${DEFAULT_REQUEST_TIMEOUT_MS} ms applies`);
+    return { ...DEFAULT_REQUEST_POLICY, timeoutMs: DEFAULT_REQUEST_TIMEOUT_MS };
   }
+}
+
+let buildPolicy: RequestPolicy | undefined;
+
+// The policy of this build, the same for the API client and every transfer.
+export function requestPolicy(): RequestPolicy {
+  buildPolicy ??= requestPolicyOf(RNConfig);
+  return { ...buildPolicy };
+}
+
+// Transfers that the core does not ask for (image cache, map pins, tiles, packaged content) follow it too.
+export function configureFileTransfers(policy: RequestPolicy = requestPolicy()): void {
+  fileTransfer.configure(policy);
+}
+
+// Stores the answer of `url` at `path`, with the request policy of the platform configuration;
+// rejects on any status but 200, a transfer error or a timeout, leaving the path as it was.
+export async function downloadToPath(url: string, path: string, fileName?: string): Promise<void> {
+  const { status } = await fileTransfer.download(url, path, {
+    policy: getConfiguration().getRequestPolicy(),
+    progressReports: PROGRESS_REPORTS,
+    onProgress: ({ bytesWritten, contentLength }) =>
+      console.log(
+        '[downloadFile]',
+        fileName ?? path,
+        'progress',
+        contentLength ? bytesWritten / contentLength : bytesWritten,
+      ),
+  });
+  if (status !== 200) throw new Error(`Download of ${url} failed with status ${status}`);
 }
 
 export function getFileDownloadPath(fileType: FileType, fileName: string, dontTransform = false): string {
@@ -131,7 +154,7 @@ export async function resolveUrl(url: string): Promise<string> {
   }
 }
 
-// The status and content length a HEAD request gets; rejects when no answer comes.
+// The status and content length a HEAD request gets; rejects when no answer comes, or none in time.
 export function requestHead(url: string): Promise<HeadResult> {
-  return fileTransfer.head(url);
+  return fileTransfer.head(url, { policy: getConfiguration().getRequestPolicy() });
 }

@@ -1,9 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { clearApiInstances } from '../../core/api/apiInstances';
 import type { GetMediaItemsShowResponse } from '../../core/api/models';
+import type { RequestPolicy } from '../../core/api/networkFetch';
 import { FileType } from '../../core/store/constants';
 import { convertManifestItem } from '../../core/store/manifestHelpers';
+import type { ProcessingManifestItemState } from '../../core/store/progressTypes';
 import { downloadError, downloadProgress, updateProcessingManifestState } from '../../core/store/settingsActions';
 import type { StartedFor } from '../../core/store/settingsTypes';
 import {
@@ -14,8 +16,10 @@ import {
 import { fileSystem } from '../../platform/fileSystem';
 import { startLoopbackServer, unusedAddress, type LoopbackServer } from '../../platform/fileTransfer/loopbackServer';
 import { basic, startTestService, TEST_CONFIG } from '../../tools/sample-service/startTestService';
+import type { Fault } from '../../tools/sample-service/faults';
 import type { SampleService } from '../../tools/sample-service/sampleService';
 import { checkFileExists, getFileSize } from '../storage/fileChecks';
+import { generateMediaUrl } from '../storage/mediaUrls';
 import { downloadFile, getFileDownloadPath, requestHead } from './fileDownloads';
 import { MEDIA_DOWNLOAD_LIMIT, processMediaItems, type MediaEntry } from '../../core/sync/mediaItemDownload';
 import { createSyncStore } from '../../core/sync/testing/syncStore';
@@ -245,14 +249,96 @@ describe('a stored audio file', () => {
     expect(await fileSystem.readText(path())).toBe(AUDIO_BYTES);
   });
 
-  test('fails with the HEAD request error when the server cannot be reached, flag true', async () => {
+  test('stays and counts as current when the server cannot be reached; an empty one does not', async () => {
     const nowhere = await unusedAddress();
     platform.override('generateMediaDownloadUrl', () => `${nowhere}uploads/tour.wav.mp3`);
     storeRecord(record);
-    await fileSystem.writeText(path(), AUDIO_BYTES);
+    await fileSystem.writeText(path(), 'earlier copy');
     const { flags, item } = await processEntries([entry(8)]);
     expect(flags).toEqual([true]);
-    expect(item(8)).toMatchObject({ state: 'failed', error: 'Network request failed' });
+    expect(item(8)?.state).toBe('success_downloaded');
+    expect(await fileSystem.readText(path())).toBe('earlier copy');
+
+    await fileSystem.writeText(path(), '');
+    const again = await processEntries([entry(8)]);
+    expect(again.flags).toEqual([false]);
+    expect(again.item(8)).toMatchObject({ state: 'failed', error: "Media item 8 file can't be downloaded" });
+  });
+});
+
+describe('faults of the sample service', () => {
+  // Media item 951 of the sample content: audio "welcome.wav", fetched as its ".mp3" rendition.
+  const sampleAudio = { id: 951, version: 1767225600 };
+  const RECORD = '/api/v3/media_items/951/';
+  const FILES = '/uploads/000/120/951/';
+  const RETRYING: RequestPolicy = { timeoutMs: 200, retries: 2, retryDelayMs: 1 };
+  const stored = () => getFileDownloadPath(FileType.AUDIO, 'welcome.wav');
+  let faulty: SampleService | undefined;
+
+  async function serveWith(faults: Fault[]): Promise<string> {
+    faulty = await startTestService(faults);
+    const { url } = faulty;
+    platform.override('getCdnApiBaseUrl', () => url);
+    platform.override('generateMediaDownloadUrl', (file, fileType, dontTransform) => {
+      const address = new URL(generateMediaUrl(file, fileType, dontTransform));
+      return `${url}${address.pathname}`;
+    });
+    platform.override('getRequestPolicy', () => RETRYING);
+    return `${url}${FILES}quality_7/welcome.wav.mp3`;
+  }
+
+  afterEach(async () => {
+    await faulty?.close();
+    faulty = undefined;
+  });
+
+  test.each<[string, Omit<Fault, 'path'>, ProcessingManifestItemState, string | undefined]>([
+    ['HEAD and GET answer 503', { status: 503 }, 'failed', "Media item 951 file can't be downloaded"],
+    ['HEAD and GET answer 404', { status: 404 }, 'failed', "Media item 951 file can't be downloaded"],
+    ['every connection drops', { drop: true }, 'success_downloaded', undefined],
+    ['no answer in time', { delayMs: 2000 }, 'success_downloaded', undefined],
+  ])('a stored file whose re-check finds %s is kept', async (_name, fault, state, error) => {
+    await serveWith([{ ...fault, path: FILES }]);
+    await fileSystem.writeText(stored(), 'earlier copy');
+    const { item } = await processEntries([sampleAudio]);
+    expect([item(951)?.state, item(951)?.error]).toEqual([state, error]);
+    expect(await fileSystem.readText(stored())).toBe('earlier copy');
+  });
+
+  test.each(
+    (['record', 'file'] as const).flatMap((kind) =>
+      (
+        [
+          ['a 500', { status: 500 }],
+          ['a dropped connection', { drop: true }],
+          ['a body cut short', { truncate: true }],
+        ] as const
+      ).map(([name, fault]) => [kind, name, fault] as const),
+    ),
+  )('the %s gets past %s once within the run', async (kind, _name, fault) => {
+    const url = await serveWith([{ ...fault, path: kind === 'record' ? RECORD : `${FILES}quality_7/`, times: 1 }]);
+    const { flags, item } = await processEntries([sampleAudio]);
+    expect(flags).toEqual([true]);
+    expect(item(951)?.state).toBe('success_downloaded');
+    const served = Buffer.from(await (await fetch(url)).arrayBuffer());
+    expect(served.equals(await fileSystem.readBytes(stored()))).toBe(true);
+  });
+
+  test.each<[string, Fault, string]>([
+    [
+      'a record refused on every attempt',
+      { path: RECORD, status: 500 },
+      'Request failed with status 500 Internal Server Error',
+    ],
+    ['a record that does not come in time', { path: RECORD, delayMs: 2000 }, 'Request timed out after 200 ms'],
+  ])('%s fails the item and stores nothing', async (_name, fault, error) => {
+    await serveWith([fault]);
+    const { flags, item, harness } = await processEntries([sampleAudio]);
+    expect(flags).toEqual([false]);
+    expect(item(951)).toMatchObject({ state: 'failed', error });
+    expect(harness.actions.filter(downloadError.match)).toHaveLength(1);
+    expect(platform.disk.versions('mediaItem', APP, 951, 'en')).toEqual([]);
+    expect(await fileSystem.exists(stored())).toBe(false);
   });
 });
 

@@ -3,6 +3,8 @@ import type { CollectionManifest, GetCollectionsShowResponse, GetMediaItemsShowR
 import { deleteTour, deleteTourProgress } from '../../core/store/collectionListActions';
 import { FileType } from '../../core/store/constants';
 import { clearAudioPath } from '../../core/store/screenActions';
+import { appLanguageSelected } from '../../core/store/settingsActions';
+import type { AppLanguage } from '../../core/store/settingsTypes';
 import { startAppTestStore, type AppTestStore } from '../../core/store/testing/appTestStore';
 import {
   installTestConfiguration,
@@ -19,7 +21,13 @@ import { recordKeys } from '../storage/storeKeys';
 import { imagePrecaching } from './downloadSteps';
 import { getFileDownloadPath } from './fileDownloads';
 import { platformSaga } from './platformWorkflows';
-import { addManifestToItemsSets, getDownloadedCollections, type KeepSets } from './tourDeletion';
+import {
+  addManifestToItemsSets,
+  getDownloadedCollections,
+  unrecordedLanguages,
+  type DeletionState,
+  type KeepSets,
+} from './tourDeletion';
 
 vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
 
@@ -120,6 +128,14 @@ beforeEach(async () => {
     checkFileExists,
     extractMapStyleId,
   });
+  // Version 0 loads whichever version is stored, as on the device.
+  platform.override(
+    'loadCollectionManifestFromDisk',
+    async (appId, id, version) =>
+      platform.disk
+        .records('collectionManifest')
+        .load(appId, id, '', version, version === 0) as CollectionManifest | null,
+  );
   app = await startAppTestStore(platform);
   storeTour(TOUR, 5, TOUR_MANIFEST);
   platform.disk.store('collectionDetails', { appId: APP, id: TOUR, version: 5, language: 'en' }, staticMapDetails);
@@ -221,7 +237,98 @@ describe('a tour deletion', () => {
   });
 });
 
+describe('a deletion of content that no record counts as downloaded', () => {
+  const german = { name: 'Deutsch', localisedName: 'German', code: 'de' };
+  const english = { name: 'English', localisedName: 'English', code: 'en' };
+
+  beforeEach(async () => {
+    // Tour 20 in English shares screen 2, image 12 and quiz 22; the publishing cache lists screen 3.
+    storeTour(20, 3, { screens: refs(2), media_items: refs(12), quizzes: refs(22), maps: refs(800) });
+    await saveCacheManifestToDisk(APP, { screens: refs(3) });
+    await storeContent('de');
+  });
+
+  const removedIn = {
+    en: { screens: [2, 3], media: [12], quizzes: [22] },
+    de: { screens: [3], media: [], quizzes: [] },
+  };
+  const untouched = { screens: [1, 2, 3, 4], media: [11, 12, 14, 15], quizzes: [21, 22] };
+
+  test.each<{ name: string; downloadedTours: Record<string, number>; asked?: AppLanguage; removed: string[] }>([
+    {
+      name: 'a cancelled download goes in the language the deletion is asked in',
+      downloadedTours: { '20_en': 3 },
+      asked: english,
+      removed: ['en'],
+    },
+    {
+      name: 'an update that replaced the recorded manifest and did not end goes by the stored one',
+      downloadedTours: { '10_en': 4, '20_en': 3 },
+      asked: undefined,
+      removed: ['en'],
+    },
+    {
+      name: 'the language asked in goes beside the recorded one',
+      downloadedTours: { '10_en': 5, '20_en': 3 },
+      asked: german,
+      removed: ['en', 'de'],
+    },
+    {
+      name: 'a language recorded at an older version stays, as for recorded tours',
+      downloadedTours: { '10_en': 5, '10_de': 3, '20_en': 3 },
+      asked: german,
+      removed: ['en'],
+    },
+  ])('$name', async ({ downloadedTours, asked, removed }) => {
+    if (asked) app.store.dispatch(appLanguageSelected(asked));
+    await deleted(downloadedTours);
+
+    for (const language of ['en', 'de'] as const) {
+      const expected = removed.includes(language) ? removedIn[language] : untouched;
+      expect({ screens: screens(language), media: await mediaItems(language), quizzes: quizzes(language) }).toEqual(
+        expected,
+      );
+    }
+    expect(await fileSystem.exists(getFileDownloadPath(FileType.AUDIO, 'stop-1.wav'))).toBe(false);
+    expect(await exists(`mapPacks/${TOUR}`)).toBe(false);
+    expect(platform.disk.versions('collectionManifest', APP, TOUR)).toEqual([]);
+    expect(platform.disk.versions('collectionItems', APP, TOUR, 'de')).toEqual([]);
+    expect(platform.disk.versions('collectionManifest', APP, 20)).toEqual([3]);
+  });
+
+  test('of a download that stored no manifest removes nothing and ends', async () => {
+    await platform.configuration.removeCollectionManifestFromDisk(APP, TOUR);
+    app.store.dispatch(appLanguageSelected(english));
+    await deleted({ '20_en': 3 });
+    expect(screens('en')).toEqual([1, 2, 3, 4]);
+    expect(await mediaItems('en')).toEqual([11, 12, 14, 15]);
+    expect(platform.disk.versions('collectionItems', APP, TOUR, 'en')).toEqual([5]);
+  });
+});
+
 describe('downloaded collections and keep-sets', () => {
+  test('languages with content no record counts: ended unrecorded downloads and the language asked in', () => {
+    const state = (code?: string): DeletionState => ({
+      settings: {
+        appInfo: TEST_APP_INFO,
+        selectedLanguage: code ? { name: code, localisedName: code, code } : undefined,
+        downloadProgress: {
+          '10_en': { state: 'error' },
+          '10_fr': { state: 'complete_with_errors' },
+          '10_it': { state: 'complete' },
+          '10_de': { state: 'complete_with_errors' },
+          '10_es': { state: 'media', percent: 40 },
+          '100_nl': { state: 'error' },
+          screen_10_pl: { state: 'error' },
+        },
+      },
+    });
+    const downloadedTours = { '10_de': 3, '10_it': undefined, '20_pt': 1 };
+    expect(unrecordedLanguages(10, downloadedTours, state('pt'))).toEqual(['en', 'fr', 'it', 'pt']);
+    expect(unrecordedLanguages(10, downloadedTours, state('de'))).toEqual(['en', 'fr', 'it']);
+    expect(unrecordedLanguages(10, downloadedTours, state())).toEqual(['en', 'fr', 'it']);
+  });
+
   test('only the highest version of each tour counts, in each of its languages', () => {
     expect(
       getDownloadedCollections({ '10_en': 5, '10_de': 3, '10_fr': 5, '12_zh-Hant': 1, bad: 1, '13_en': undefined }),

@@ -14,18 +14,23 @@ import {
   type DeleteTourParams,
   deleteTourProgress,
   type DeleteTourProgressEnum,
+  type DownloadProgressEnum,
   FileType,
   getConfiguration,
+  getCurrentLanguageCode,
+  type SettingsState,
 } from '../../core';
 import { fileSystem } from '../../platform/fileSystem';
 import { loadCacheManifestFromDisk } from '../storage/appRecordStore';
 import { loadMediaItemsFromDisk } from '../storage/mediaItemStore';
-import { imagePrecaching, type DownloadState } from './downloadSteps';
+import { imagePrecaching } from './downloadSteps';
 import { deleteMap } from './mapPacks';
 
 // Deleting a downloaded tour: its screens, media with their files, quizzes, map and routes in the
 // language it was downloaded in, keeping whatever other downloaded tours of that language or the
-// publishing cache still list. A removal that fails is reported and the deletion goes on; it always ends.
+// publishing cache still list. A download that stored content without recording the tour (cancelled,
+// ended with errors, interrupted) is deleted by its stored manifest in the same way. A removal that
+// fails is reported and the deletion goes on; it always ends.
 
 export interface DownloadedCollection {
   id: number;
@@ -234,38 +239,102 @@ function* removeCollectionRecords(tourId: number, appId: string): SagaIterator {
   );
 }
 
-function* deleteDownloadedTour(params: DeleteTourParams, appId: string): SagaIterator {
+// One language of the tour to remove, with the manifest that lists its content. A download recorded
+// as downloaded has its version; one that was not (cancelled, ended with errors, interrupted) has none.
+interface DeletionTarget {
+  language: string;
+  manifest: CollectionManifest;
+  version?: number;
+}
+
+// What the deletion reads of the store when it starts.
+export interface DeletionState {
+  settings: Pick<SettingsState, 'appInfo' | 'appMetaData' | 'downloadProgress' | 'selectedLanguage'>;
+}
+
+// A download that ended in one of these phases may have stored content without being recorded.
+const ENDED_PHASES: ReadonlySet<DownloadProgressEnum> = new Set(['complete', 'complete_with_errors', 'error']);
+
+const languagesOfTour = (keys: Iterable<string>, tourId: number): string[] => {
+  const prefix = `${tourId}_`;
+  return [...keys].flatMap((key) =>
+    key.startsWith(prefix) && key.length > prefix.length ? [key.slice(prefix.length)] : [],
+  );
+};
+
+// The languages in which a download of the tour may have stored content that no record counts: those
+// whose last download ended without being recorded, and the language the deletion is asked in (a
+// cancelled download leaves no progress record). Languages recorded as downloaded, at any version,
+// follow the rule of recorded tours.
+export function unrecordedLanguages(
+  tourId: number,
+  downloadedTours: Readonly<Record<string, number | undefined>>,
+  state: DeletionState,
+): string[] {
+  const recorded = new Set(
+    languagesOfTour(
+      Object.keys(downloadedTours).filter((key) => typeof downloadedTours[key] === 'number'),
+      tourId,
+    ),
+  );
+  const progress = state.settings.downloadProgress;
+  const ended = Object.keys(progress).filter((key) => ENDED_PHASES.has(progress[key]?.state));
+  const languages = languagesOfTour(ended, tourId);
+  try {
+    languages.push(getCurrentLanguageCode(state));
+  } catch {
+    // Without a language there is only what the records name.
+  }
+  return [...new Set(languages)].filter((language) => !recorded.has(language));
+}
+
+function* deleteDownloadedTour(params: DeleteTourParams, appId: string, unrecorded: string[]): SagaIterator {
   const configuration = getConfiguration();
-  if (!params.downloadedTours) return;
-  const downloaded = getDownloadedCollections(params.downloadedTours);
+  if (!params.downloadedTours && unrecorded.length === 0) return;
+  const downloaded = getDownloadedCollections(params.downloadedTours ?? {});
   const manifests: (CollectionManifest | null)[] = yield all(
     downloaded.map(({ id, version }) => call(configuration.loadCollectionManifestFromDisk, appId, id, version)),
   );
-  // Without every manifest nothing can be told apart: only the tour's collection records go.
-  if (manifests.some((manifest) => !manifest)) {
+  const own = downloaded.flatMap((entry, index) => (entry.id === params.id ? [{ ...entry, index }] : []));
+  // The tour's manifest of whatever version is stored: a later download that did not end replaced the
+  // recorded one, and one that did not record the tour stored it at the version it asked for.
+  const stored: CollectionManifest | null =
+    unrecorded.length > 0 || own.some(({ index }) => !manifests[index])
+      ? yield call(configuration.loadCollectionManifestFromDisk, appId, params.id, 0)
+      : null;
+  // Without the manifest of every other downloaded tour nothing can be told apart: only the tour's
+  // collection records go.
+  const othersComplete = downloaded.every((entry, index) => entry.id === params.id || manifests[index]);
+  if (!othersComplete || own.some(({ index }) => !manifests[index] && !stored)) {
     yield call(removeCollectionRecords, params.id, appId);
     return;
   }
+
+  const targets: DeletionTarget[] = [];
+  for (const { language, version, index } of own) {
+    const recorded = manifests[index];
+    if (recorded) targets.push({ language, version, manifest: recorded });
+    else if (stored) targets.push({ language, manifest: stored });
+  }
+  // A download that stored no manifest stored nothing of its own.
+  if (stored) targets.push(...unrecorded.map((language) => ({ language, manifest: stored })));
+  if (targets.length === 0) return;
   const cacheManifest: AppManifest | null = yield call(loadCacheManifestFromDisk, appId);
 
-  for (const [index, entry] of downloaded.entries()) {
-    const manifest = manifests[index];
-    if (entry.id !== params.id || !manifest) continue;
+  for (const { language, version, manifest } of targets) {
     const keep = emptyKeepSets();
     if (cacheManifest) addManifestToItemsSets(cacheManifest, keep);
     downloaded.forEach((other, otherIndex) => {
       const otherManifest = manifests[otherIndex];
-      if (other.id !== params.id && other.language === entry.language && otherManifest)
+      if (other.id !== params.id && other.language === language && otherManifest)
         addManifestToItemsSets(otherManifest, keep);
     });
-    const details: GetCollectionsShowResponse | null = yield call(
-      configuration.loadCollectionDetailsFromDisk,
-      appId,
-      entry.id,
-      entry.version,
-      entry.language,
-    );
-    yield call(deleteTourContent, params.id, manifest, keep, entry.language, details, appId);
+    // A recorded download's details at its version; else whichever version is stored.
+    const details: GetCollectionsShowResponse | null =
+      version === undefined
+        ? yield call(configuration.loadCollectionDetailsFromDisk, appId, params.id, 0, language, true)
+        : yield call(configuration.loadCollectionDetailsFromDisk, appId, params.id, version, language);
+    yield call(deleteTourContent, params.id, manifest, keep, language, details, appId);
   }
 }
 
@@ -274,8 +343,9 @@ function* deleteDownloadedTour(params: DeleteTourParams, appId: string): SagaIte
 export function* handleDeleteTour(action: Action<DeleteTourParams>): SagaIterator {
   const params = action.payload;
   try {
-    const appId: string = yield select((state: DownloadState) => state.settings.appInfo.appId);
-    yield call(deleteDownloadedTour, params, appId);
+    const state: DeletionState = yield select();
+    const unrecorded = unrecordedLanguages(params.id, params.downloadedTours ?? {}, state);
+    yield call(deleteDownloadedTour, params, state.settings.appInfo.appId, unrecorded);
   } catch (error) {
     reportFailure(`deletion of tour ${params.id}`, error);
   } finally {

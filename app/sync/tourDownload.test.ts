@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { CollectionManifest } from '../../core/api/models';
 import {
   cancelDownloadTour,
+  deleteTour,
   downloadTour,
   loadedCollectionTriggersFromDisk,
 } from '../../core/store/collectionListActions';
+import { appLanguageSelected } from '../../core/store/settingsActions';
 import type { TourStartedFor } from '../../core/store/settingsTypes';
 import { TEST_APP_INFO } from '../../core/store/testing/testConfiguration';
 import { startAppTestStore, type AppTestStore } from '../../core/store/testing/appTestStore';
@@ -54,7 +57,16 @@ let app: AppTestStore;
 
 async function start(faults: Fault[] = [], gate: TileGate = {}): Promise<void> {
   setup = await startDownloadTestPlatform(hosts, faults, gate);
-  app = await startAppTestStore(setup.platform);
+  const { platform } = setup;
+  // Version 0 loads whichever version is stored, as on the device.
+  platform.override(
+    'loadCollectionManifestFromDisk',
+    async (appId, id, version) =>
+      platform.disk
+        .records('collectionManifest')
+        .load(appId, id, '', version, version === 0) as CollectionManifest | null,
+  );
+  app = await startAppTestStore(platform);
 }
 
 function request(screenshotting = false) {
@@ -277,5 +289,61 @@ describe('a tour download against the sample service', () => {
     expect(phasesOf(app.actions, OWNER)).toEqual(['collection', 'error', 'complete_with_errors']);
     expect(app.store.getState().settings.downloadError?.[KEY]).toBeDefined();
     expect(requestsTo('/items/')).toEqual([]);
+  });
+});
+
+describe('deleting a tour whose download did not complete', () => {
+  const SCREENS = [401, 402, 403, 404, 405, 406];
+  // The addresses follow the platform of the test, so they are made once it is up.
+  const lighthouseRow = () =>
+    generateBunnyImageUrl(
+      { id: 120902, filename: 'lighthouse.png', content_type: 'image/png', width: 320, height: 480 },
+      COLLECTION_ROW_IMAGE_WIDTH,
+      COLLECTION_ROW_IMAGE_HEIGHT,
+      COLLECTION_ROW_IMAGE_CROP,
+    );
+  const storedScreens = () => SCREENS.filter((id) => setup.platform.disk.versions('screen', APP, id, 'en').length > 0);
+
+  test.each([
+    {
+      name: 'ended with errors',
+      faults: [{ path: '/uploads/000/120/952/', status: 500 }],
+      stop: async () => {
+        expect(await downloaded()).toBe('complete_with_errors');
+        expect(await imageCache.getCachedPath(lighthouseRow())).not.toBeNull();
+        expect(await fileSystem.exists(getFileDownloadPath(FileType.AUDIO, 'welcome.wav'))).toBe(true);
+      },
+    },
+    {
+      name: 'cancelled while its screens arrive',
+      faults: [{ path: '/api/v3/screens/', delayMs: 300 }],
+      stop: async () => {
+        await vi.waitFor(() => expect(requestsTo('/api/v3/screens/')).toHaveLength(SCREENS.length));
+        app.store.dispatch(cancelDownloadTour(OWNER));
+        // The screens under way still arrive and are stored.
+        await vi.waitFor(() => expect(storedScreens()).toEqual(SCREENS));
+        // The visitor deletes it from the tour in English.
+        app.store.dispatch(appLanguageSelected({ name: 'English', localisedName: 'English', code: 'en' }));
+      },
+    },
+  ])('removes what a download $name stored', { timeout: 30000 }, async ({ faults, stop }) => {
+    await start(faults);
+    app.store.dispatch(request());
+    await stop();
+    const stored = () => setup.platform.disk.read('collectionManifest', { appId: APP, id: TOUR, version: VERSION });
+    expect(stored()?.screens).toHaveLength(SCREENS.length);
+    expect(app.store.getState().settings.downloadedTours?.[KEY]).toBeUndefined();
+
+    app.store.dispatch(
+      deleteTour.started({ id: TOUR, downloadedTours: app.store.getState().settings.downloadedTours }),
+    );
+    await vi.waitFor(() => expect(app.actions.some(deleteTour.done.match)).toBe(true), { timeout: 15000 });
+
+    expect(storedScreens()).toEqual([]);
+    expect(await loadMediaItemFromDisk(APP, 951, VERSION, 'en')).toBeNull();
+    expect(await fileSystem.exists(getFileDownloadPath(FileType.AUDIO, 'welcome.wav'))).toBe(false);
+    expect(await imageCache.getCachedPath(lighthouseRow())).toBeNull();
+    expect(stored()).toBeNull();
+    expect(setup.platform.disk.versions('collectionItems', APP, TOUR, 'en')).toEqual([]);
   });
 });

@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { createStore, type UnknownAction } from 'redux';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setPlatformCheck } from '../../platform/device/platformCheck';
 import { installTestUi } from './testing/dialogTesting';
 import { ModalManager } from './ModalManager';
-import { registerModal } from './modalRegistry';
+import { onDemandDialog } from './dialogs/onDemandDialog';
+import { onDemandDialogs, registerModal } from './modalRegistry';
 import type { ModalCommands, ModalProps } from './modalTypes';
 
 // A feature's dialog: shows its key, resolves on "ok".
@@ -41,6 +43,11 @@ function mount(platform: 'ios' | 'android') {
     actions.filter((action) => action.type === 'Settings/SET_ANY_MODALS_OPEN').map((action) => action.payload);
   return { view, commands: () => commands!, handovers: () => handovers, flagActions };
 }
+
+// The general dialogs' code is fetched on demand; the tests of the open table meet it once it has arrived.
+beforeAll(async () => {
+  await Promise.all(onDemandDialogs().map((dialog) => dialog.preload()));
+});
 
 beforeEach(() => {
   installTestUi();
@@ -102,5 +109,77 @@ describe('ModalManager', () => {
       'No dialog is registered as SendaroListDialog',
     );
     expect(flagActions()).toEqual([]);
+  });
+});
+
+// A dialog whose code arrives when the test lets it, or fails to.
+function dialogOnDemand(name: 'BuildInfoDialog' | 'ImageCacheDebuggerDialog') {
+  let arrive: () => void = () => undefined;
+  let fail: (error: Error) => void = () => undefined;
+  const load = vi.fn(
+    () =>
+      new Promise<ComponentType<ModalProps<typeof name>>>((resolve, reject) => {
+        arrive = () =>
+          resolve(({ resolve: settle }: ModalProps<typeof name>) => (
+            <Text testID={`${name}-drawn`} onPress={() => settle('done')}>
+              {name}
+            </Text>
+          ));
+        fail = reject;
+      }),
+  );
+  registerModal(name, onDemandDialog(name, load));
+  return { load, arrive: () => act(async () => arrive()), fail: (error: Error) => act(async () => fail(error)) };
+}
+
+describe('dialogs whose code is fetched on demand', () => {
+  test('one opened before its code arrived is open at once, drawn once the code is there, and settles its opener', async () => {
+    const dialog = dialogOnDemand('BuildInfoDialog');
+    const { commands, flagActions } = mount('android');
+    let opened: Promise<unknown> | undefined;
+    act(() => {
+      opened = commands().openModal('BuildInfoDialog', { key: '1' });
+    });
+    expect([flagActions(), screen.queryByTestId('BuildInfoDialog-drawn')]).toEqual([[true], null]);
+    await dialog.arrive();
+    act(() => fireEvent.click(screen.getByTestId('BuildInfoDialog-drawn')));
+    await expect(opened).resolves.toBe('done');
+    expect(flagActions()).toEqual([true, false]);
+    expect(dialog.load).toHaveBeenCalledTimes(1);
+  });
+
+  test('one whose code cannot be fetched fails its opener with that error and closes; the next opening fetches again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const dialog = dialogOnDemand('ImageCacheDebuggerDialog');
+    const { commands, flagActions } = mount('android');
+    let failure: Promise<Error> | undefined;
+    act(() => {
+      failure = commands()
+        .openModal('ImageCacheDebuggerDialog', { key: '1' })
+        .then(
+          () => new Error('opened'),
+          (error: Error) => error,
+        );
+    });
+    await dialog.fail(new Error('Failed to fetch'));
+    const error = await failure;
+    expect([error?.message, (error?.cause as Error).message]).toEqual([
+      'The dialog ImageCacheDebuggerDialog could not be loaded',
+      'Failed to fetch',
+    ]);
+    expect(flagActions()).toEqual([true, false]);
+
+    act(() => {
+      void commands().openModal('ImageCacheDebuggerDialog', { key: '2' });
+    });
+    await dialog.arrive();
+    expect(screen.getByTestId('ImageCacheDebuggerDialog-drawn')).toBeTruthy();
+    expect(dialog.load).toHaveBeenCalledTimes(2);
+  });
+
+  test('once the host is up they are fetched while the browser is idle, before any opens', async () => {
+    const dialog = dialogOnDemand('BuildInfoDialog');
+    mount('android');
+    await vi.waitFor(() => expect(dialog.load).toHaveBeenCalledTimes(1));
   });
 });

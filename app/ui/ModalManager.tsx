@@ -2,12 +2,14 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useDispatch } from 'react-redux';
 import type { Action, Dispatch } from 'redux';
 import { setAnyModalsOpen } from '../../core';
-import { getModalComponent, type ModalComponent } from './modalRegistry';
+import { getModalComponent, onDemandDialogs, type ModalComponent } from './modalRegistry';
 import { createModalTable, type ModalEntry } from './modalTable';
 import type { ModalCommands, ModalName } from './modalTypes';
+import { preloadWhenIdle } from './whenIdle';
 
 // The one host of managed dialogs. It draws the open dialogs, later ones above earlier ones, and hands
-// its two commands to commandRef once, when it has mounted.
+// its two commands to commandRef once, when it has mounted. Dialogs whose code is fetched on demand are
+// fetched once it is up and the browser idle, so that none waits for its code when it opens.
 
 export interface ModalManagerProps {
   commandRef: (commands: ModalCommands) => void;
@@ -35,6 +37,8 @@ export function ModalManager({ commandRef }: ModalManagerProps) {
     };
     handOver(commands);
   }, [handOver, table]);
+
+  useEffect(() => preloadWhenIdle(onDemandDialogs()), []);
 
   return (
     <>

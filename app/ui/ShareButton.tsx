@@ -1,12 +1,14 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { View } from 'react-native';
 import { getConfiguration } from '../../core';
+import { onDemand } from '../../core/sync/onDemand';
 import { strings } from '../strings';
 import { getVariable } from '../theme/styleSheets';
 import { isIOS } from '../../platform/device/platformCheck';
 import { shareLink } from './shareLink';
-import { shareOrCopy } from './shareOrCopy';
+import { showToast } from './toastForwarder';
 import { renderToolbarButton } from './toolbarButton';
+import { preloadWhenIdle, type Preloadable } from './whenIdle';
 import { useWidgetState } from './widgetState';
 
 // The header button that shares an item's link through the system share sheet, or copies it where there is none.
@@ -22,11 +24,32 @@ export interface ShareButtonProps {
 const ShareGlyph = lazy(() => import('./ShareGlyph').then(({ ShareGlyph }) => ({ default: ShareGlyph })));
 const GLYPH_SIZE = { width: 24, height: 24 };
 
+// The share sheet and clipboard code, fetched once a button is drawn and the browser idle. A press after
+// it has arrived shares at once, within the visitor's gesture; one before, when it arrives.
+const sharing = onDemand(() => import('./shareOrCopy'));
+export const shareCode: Preloadable = { preload: async () => sharing() };
+
+function shareOrCopyLink(link: string): void {
+  const module = sharing();
+  if (!(module instanceof Promise)) {
+    void module.shareOrCopy(link);
+    return;
+  }
+  module.then(
+    (loaded) => loaded.shareOrCopy(link),
+    (error: unknown) => {
+      console.error('The share code could not be loaded', error);
+      showToast(strings.formatString(strings.share_link_not_copied, { link }));
+    },
+  );
+}
+
 export function ShareButtonView({
   path,
   color,
   enableSocialSharing,
 }: ShareButtonProps & { enableSocialSharing: boolean }) {
+  useEffect(() => (enableSocialSharing ? preloadWhenIdle([shareCode]) : undefined), [enableSocialSharing]);
   if (!enableSocialSharing) return null;
   const share = () => {
     let link: string;
@@ -36,7 +59,7 @@ export function ShareButtonView({
       console.error('Sharing failed', error);
       return;
     }
-    void shareOrCopy(link);
+    shareOrCopyLink(link);
   };
   const padding = !isIOS() ? { marginRight: 16, padding: 4 } : { paddingHorizontal: 12, paddingVertical: 10 };
   return renderToolbarButton(

@@ -7,7 +7,7 @@ import { copiedTexts, refuseCopies, resetClipboard } from '../../platform/clipbo
 import { ScreenBackButton } from './ScreenBackButton';
 import { ScreenFavouriteButton } from './ScreenFavouriteButton';
 import { SendaroButton } from './SendaroButton';
-import { ShareButton } from './ShareButton';
+import { ShareButton, shareCode } from './ShareButton';
 import { shareLink } from './shareLink';
 import { installWidgetTestSetup, renderWithState } from './testing/widgetTesting';
 import { setToastManagerRef } from './toastForwarder';
@@ -42,6 +42,23 @@ const glyphModule = vi.hoisted(() => {
 });
 vi.mock('./ShareGlyph', async (original) => {
   await glyphModule.arrived;
+  return original();
+});
+
+// The share code (loaded on demand) arrives only once a test lets it; a fetch may be made to fail first.
+const shareModule = vi.hoisted(() => {
+  let release = () => {};
+  const arrived = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { arrived, release: () => release(), failures: 0 };
+});
+vi.mock('./shareOrCopy', async (original) => {
+  await shareModule.arrived;
+  if (shareModule.failures > 0) {
+    shareModule.failures -= 1;
+    throw new Error('Failed to fetch');
+  }
   return original();
 });
 
@@ -96,7 +113,36 @@ describe('ShareButton', () => {
     ]);
   });
 
-  test('sharing the story 42 on Android sends its link on the app-link site', () => {
+  test('a press waits for the share code; code that cannot be fetched shows the link, and the next press fetches it again', async () => {
+    const share = vi.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    const toasts = vi.fn();
+    setToastManagerRef({ showToast: toasts });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    shareModule.failures = 1;
+    renderWithState(<ShareButton path="/story/42" />);
+    const button = screen.getByRole('button', { name: 'Share this page' });
+    fireEvent.click(button);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect([share.mock.calls, toasts.mock.calls]).toEqual([[], []]);
+    shareModule.release();
+    await waitFor(() => expect(toasts).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+    expect(toasts).toHaveBeenCalledWith(
+      'Sharing is not available here: the link is https://museum.guide.example.test/story/42?share=android',
+      3500,
+    );
+
+    fireEvent.click(button);
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+    expect(share).toHaveBeenCalledWith({ message: 'https://museum.guide.example.test/story/42?share=android' });
+    expect(toasts).toHaveBeenCalledTimes(1);
+    setToastManagerRef(undefined);
+    vi.restoreAllMocks();
+  });
+
+  test('sharing the story 42 on Android sends its link on the app-link site', async () => {
+    // Once the share code has arrived, a press shares at once, within the visitor's gesture.
+    shareModule.release();
+    await shareCode.preload();
     const share = vi.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     renderWithState(<ShareButton path="/story/42" />);
     fireEvent.click(screen.getByRole('button', { name: 'Share this page' }));
@@ -107,6 +153,7 @@ describe('ShareButton', () => {
     const LINK = 'https://museum.guide.example.test/story/42?share=android';
     const toasts = vi.fn();
     beforeEach(() => {
+      shareModule.release();
       resetClipboard();
       toasts.mockReset();
       setToastManagerRef({ showToast: toasts });

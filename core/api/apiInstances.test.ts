@@ -1,6 +1,14 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installTestConfiguration, TEST_APP_INFO } from '../store/testing/testConfiguration';
+import { MANIFEST_KINDS } from '../store/progressTypes';
+import { downloadContent } from '../sync/contentSync';
+import { createSyncStore } from '../sync/testing/syncStore';
+import type { Fault } from '../../tools/sample-service/faults';
+import { sampleContent } from '../../tools/sample-service/sampleContent';
+import type { SampleService } from '../../tools/sample-service/sampleService';
+import { startTestService, TEST_CONFIG } from '../../tools/sample-service/startTestService';
 import { clearApiInstances, getApi, getDirectApi, getDirectProjectApi, setApiConfig } from './apiInstances';
+import { RequestTimeoutError, type RequestPolicy } from './networkFetch';
 
 const fields = (api: { configuration?: object; basePath: string }) => ({
   ...api.configuration,
@@ -73,5 +81,77 @@ describe('API client instances', () => {
     expect(() => getDirectApi()).toThrow('Invalid combination for BuildConfig');
     platform.override('getDirectApiBaseUrl', () => 'https://api-us.example.test');
     expect(getDirectApi().basePath).toBe('https://api-us.example.test');
+  });
+});
+
+describe('the request policy of the instances', () => {
+  const retrying: RequestPolicy = { timeoutMs: 5000, retries: 2, retryDelayMs: 1 };
+  let service: SampleService | undefined;
+
+  async function serveWith(faults: Fault[], policy: RequestPolicy): Promise<void> {
+    service = await startTestService(faults);
+    const url = service.url;
+    platform.override('getDirectApiBaseUrl', () => url);
+    platform.override('getCdnApiBaseUrl', () => url);
+    platform.override('getDefaultApiConfiguration', () => ({
+      username: TEST_CONFIG.appId,
+      password: TEST_CONFIG.token,
+    }));
+    platform.override('getRequestPolicy', () => policy);
+  }
+
+  afterEach(async () => {
+    await service?.close();
+    service = undefined;
+    vi.restoreAllMocks();
+  });
+
+  test('is the platform policy at the moment of each request', async () => {
+    await serveWith([{ path: '/api/v3/app', status: 503, times: 2 }], { ...retrying, retries: 0 });
+    const api = getDirectApi();
+    await expect(api.appShow('android')).rejects.toMatchObject({ status: 503 });
+    platform.override('getRequestPolicy', () => retrying);
+    await expect(api.appShow('android')).resolves.toMatchObject({ id: Number(TEST_CONFIG.appId) });
+  });
+
+  test('a record that does not come within the timeout fails its request', async () => {
+    await serveWith([{ path: '/api/v3/screens/', delayMs: 2000 }], { ...retrying, timeoutMs: 100 });
+    await expect(getApi().screensShow('android', 401, 1767225600, 'en')).rejects.toBeInstanceOf(RequestTimeoutError);
+  });
+
+  // The record requests of a sync, each kind apart.
+  const RECORD_KINDS: Record<string, RegExp> = {
+    screen: /^\/api\/v3\/screens\/\d+\/[a-z]{2}\//,
+    collection: /^\/api\/v3\/collections\/\d+\/[a-z]{2}\//,
+    collectionItem: /^\/api\/v3\/collections\/\d+\/items\//,
+    collectionTrigger: /^\/api\/v3\/collections\/\d+\/triggers\//,
+    collectionManifest: /^\/api\/v3\/collections\/\d+\/manifest/,
+    media: /^\/api\/v3\/media_items\//,
+    quiz: /^\/api\/v3\/quizzes\//,
+  };
+
+  test.each<[string, Omit<Fault, 'path'>]>([
+    ['a 500', { status: 500 }],
+    ['a 503', { status: 503 }],
+    ['a dropped connection', { drop: true }],
+    ['a body cut short', { truncate: true }],
+  ])('one sync run gets past %s once on every record kind', async (_name, fault) => {
+    await serveWith(
+      Object.values(RECORD_KINDS).map((path) => ({ ...fault, path, times: 1 })),
+      retrying,
+    );
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const harness = createSyncStore({
+      appInfo: TEST_APP_INFO,
+      appMetaData: { supported_languages: ['en', 'de'], primary_language: 'en' },
+    });
+    await harness.run(downloadContent, sampleContent.appManifest, ['en']);
+
+    const settings = harness.state().settings;
+    const items = MANIFEST_KINDS.flatMap((kind) => Object.values(settings.processingManifest?.[kind] ?? {}));
+    expect(settings.processingManifest?.state).toBe('finished');
+    expect(items.filter((item) => item.state === 'failed')).toEqual([]);
+    expect(settings.downloadError).toBeUndefined();
+    expect(settings.downloadedTours).toEqual({ '200_en': 1767225600, '210_en': 1767225600 });
   });
 });

@@ -1,21 +1,29 @@
 // The three cached client instances: direct (app id, API host), direct-project (project id, API host) and
 // CDN (app id, API CDN host), all with the access token as password.
 import { getConfiguration } from '../store/configuration';
-import { Configuration } from './configuration';
+import { Configuration, type ConfigurationParameters } from './configuration';
+import { withRequestPolicy } from './networkFetch';
 import { PelmoraApi } from './pelmoraApi';
 
 let directApi: PelmoraApi | undefined;
 let directProjectApi: PelmoraApi | undefined;
 let cdnApi: PelmoraApi | undefined;
 
+// Every request of an instance times out and retries as the platform's request policy says at that moment.
+const transport = withRequestPolicy(() => getConfiguration().getRequestPolicy());
+
+function instance(parameters: ConfigurationParameters): PelmoraApi {
+  return new PelmoraApi(new Configuration(parameters), undefined, transport);
+}
+
 function client(username: string, password: string, basePath: string): PelmoraApi {
-  return new PelmoraApi(new Configuration({ username, password, basePath }));
+  return instance({ username, password, basePath });
 }
 
 // With the build's own credentials (its project id as user name when `isProject`).
 function clientFromDefaults(isProject: boolean, basePath: string): PelmoraApi {
   const defaults = getConfiguration().getDefaultApiConfiguration(isProject);
-  return new PelmoraApi(new Configuration({ ...defaults, basePath }));
+  return instance({ ...defaults, basePath });
 }
 
 /** Replaces all three instances with these credentials on the hosts of the current region. */

@@ -1,7 +1,11 @@
-// The HTTP transport of the API client: the global fetch, with one message for an unreachable network.
+// The HTTP transport of the API client: the global fetch, with one message for an unreachable network,
+// and the request policy of the client instances: a timeout on every request and a bounded retry.
 
 /** What callers compare to tell a missing network from other failures. */
 export const NETWORK_REQUEST_FAILED = 'Network request failed';
+
+/** The start of the message of a request that got no answer in time. */
+export const REQUEST_TIMED_OUT = 'Request timed out';
 
 // The messages of the fetch implementations for a request that never reached a server.
 const UNREACHABLE = new Set([
@@ -20,4 +24,117 @@ export function networkFetch(url: string, init?: RequestInit): Promise<Response>
     }
     throw error;
   });
+}
+
+export interface RequestPolicy {
+  // The longest wait, in ms, for an answer to begin and then for each further part of its body.
+  timeoutMs: number;
+  // Further attempts of a GET or HEAD after a dropped connection or a 5xx answer; a 4xx is final.
+  retries: number;
+  // The wait before the first retry, in ms; each later retry waits twice as long as the one before.
+  retryDelayMs: number;
+}
+
+export const DEFAULT_REQUEST_POLICY: Readonly<RequestPolicy> = { timeoutMs: 30_000, retries: 2, retryDelayMs: 500 };
+
+export class RequestTimeoutError extends Error {
+  constructor(readonly timeoutMs: number) {
+    super(`${REQUEST_TIMED_OUT} after ${timeoutMs} ms`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+export type Wait = (ms: number) => Promise<void>;
+
+const wait: Wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// Answers that carry no body, which a Response cannot be built with.
+const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
+
+const isServerError = (status: number): boolean => status >= 500 && status <= 599;
+
+const isNetworkFailure = (error: unknown): boolean =>
+  error instanceof TypeError && error.message === NETWORK_REQUEST_FAILED;
+
+// A body cut short reads as a dropped connection.
+function droppedBody(error: unknown): unknown {
+  return error instanceof TypeError ? new TypeError(NETWORK_REQUEST_FAILED, { cause: error }) : error;
+}
+
+async function readBody(response: Response, onPart: () => void): Promise<Uint8Array[]> {
+  const parts: Uint8Array[] = [];
+  if (!response.body) return parts;
+  const reader = response.body.getReader();
+  for (;;) {
+    let part: ReadableStreamReadResult<Uint8Array>;
+    try {
+      part = await reader.read();
+    } catch (error) {
+      throw droppedBody(error);
+    }
+    if (part.done) return parts;
+    parts.push(part.value);
+    onPart();
+  }
+}
+
+// One attempt. A 2xx answer comes back with its whole body read, so that a body cut short or stalled
+// fails here; any other answer comes back as it arrived, its body unread.
+async function attempt(transport: FetchAPI, url: string, init: RequestInit, timeoutMs: number): Promise<Response> {
+  const controller = new AbortController();
+  const outer = init.signal;
+  const passAbort = () => controller.abort(outer?.reason);
+  if (outer?.aborted) passAbort();
+  outer?.addEventListener('abort', passAbort);
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const restartTimer = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort(new RequestTimeoutError(timeoutMs));
+    }, timeoutMs);
+  };
+  restartTimer();
+  try {
+    const response = await transport(url, { ...init, signal: controller.signal });
+    if (response.status < 200 || response.status > 299) return response;
+    const parts = await readBody(response, restartTimer);
+    const body = NULL_BODY_STATUSES.has(response.status) ? null : new Blob(parts as BlobPart[]);
+    return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
+  } catch (error) {
+    if (timedOut) throw new RequestTimeoutError(timeoutMs);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+    outer?.removeEventListener('abort', passAbort);
+  }
+}
+
+/**
+ * A transport that applies the policy (read at each request) over another: every attempt times out, and a
+ * GET or HEAD is tried again after a dropped connection or a 5xx answer, waiting longer each time. A
+ * timeout is not retried. The last answer or failure is what the caller gets.
+ */
+export function withRequestPolicy(
+  policy: () => RequestPolicy,
+  transport: FetchAPI = networkFetch,
+  pause: Wait = wait,
+): FetchAPI {
+  return async (url, init = {}) => {
+    const { timeoutMs, retries, retryDelayMs } = policy();
+    const method = (init.method ?? 'GET').toUpperCase();
+    const repeatable = method === 'GET' || method === 'HEAD';
+    for (let attempted = 0; ; attempted += 1) {
+      const last = !repeatable || attempted >= retries;
+      try {
+        const response = await attempt(transport, url, init, timeoutMs);
+        if (last || !isServerError(response.status)) return response;
+        await response.body?.cancel().catch(() => undefined);
+      } catch (error) {
+        if (last || !isNetworkFailure(error)) throw error;
+      }
+      await pause(retryDelayMs * 2 ** attempted);
+    }
+  };
 }

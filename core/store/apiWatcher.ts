@@ -16,7 +16,7 @@ import {
   validateRentalToken,
 } from './apiActions';
 import { callApi } from './callApi';
-import { downloadMapRouteFromAPI, downloadQuizFromAPI } from './contentDownloads';
+import { downloadAppManifestFromAPI, downloadMapRouteFromAPI, downloadQuizFromAPI } from './contentDownloads';
 import { takeEveryGuarded } from './guardedTakeEvery';
 import { handleValidateProjectToken, handleValidateRentalToken } from './tokenValidation';
 
@@ -38,7 +38,7 @@ export function* handleFetchProjectMetaData(action: Action<FetchAppMetaDataParam
 
 export function* handleFetchManifest(action: Action<FetchManifestParams>): SagaIterator {
   yield* callApi(action, fetchManifest, ({ devicePlatform }, options) =>
-    getDirectApi().appManifest(devicePlatform, undefined, options),
+    downloadAppManifestFromAPI(devicePlatform, options),
   );
 }
 

@@ -18,6 +18,7 @@ import type {
   ProjectMetaData,
   Quiz,
 } from '../api/models';
+import type { RequestPolicy } from '../api/networkFetch';
 import type { FileType } from './constants';
 import type { AppInfo, AppLanguage, DevicePlatform, PlatformEnvironment, StartedFor } from './settingsTypes';
 import type { StyleConsts, WindowDimensions } from './styleConsts';
@@ -103,6 +104,8 @@ export interface PlatformConfiguration {
   isVORLAFleet: () => boolean;
   // The build's domain of app links, when it has one.
   getAppLinkDomain: () => string | undefined;
+  // The timeout and retries of every request to the platform and of every file transfer.
+  getRequestPolicy: () => RequestPolicy;
 
   // Route parameters of a container's screen
   convertTourStopsContainerOwnProps: (ownProps: object) => TourStopsRouteParams | undefined;
@@ -166,9 +169,10 @@ export interface PlatformConfiguration {
   checkFileExists: (path: string) => Promise<boolean>;
   // The size in bytes of a stored file; rejects when it cannot be read.
   getFileSize: (path: string) => Promise<number>;
-  // The answer to a HEAD request; rejects when no answer comes (offline, say).
+  // The answer to a HEAD request; rejects when no answer comes (offline, say, or not in time).
   requestHead: (url: string) => Promise<HeadAnswer>;
-  // The local path, or null when the download failed (no partial file is left).
+  // The local path, or null when the download failed; a failed download leaves the path as it was
+  // (no partial file, and an earlier copy stays).
   downloadFile: (fileType: FileType, fileName: string, url: string, dontTransform?: boolean) => Promise<string | null>;
   generateMediaDownloadUrl: (file: MediaItemFile, fileType: FileType, dontTransform?: boolean) => string;
   // Nothing when the item has no model for this platform.

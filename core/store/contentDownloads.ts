@@ -1,11 +1,13 @@
-import { getApi, getDirectProjectApi } from '../api/apiInstances';
+import { getApi, getDirectApi, getDirectProjectApi } from '../api/apiInstances';
 import type {
   AppManifest,
   BadgeGroup,
   CollectionManifest,
   GetCollectionItemsIndexResponse,
+  GetCollectionItemsIndexResponseData,
   GetCollectionsShowResponse,
   GetCollectionTriggersIndexResponse,
+  GetCollectionTriggersIndexResponseData,
   GetMediaItemsShowResponse,
   GetScreensShowResponse,
   MapRoute,
@@ -13,6 +15,7 @@ import type {
   ScreenManifest,
 } from '../api/models';
 import type { CallOptions } from '../api/operationTable';
+import { recordShapes } from '../api/recordShapes';
 import type {
   FetchCollectionItemsParams,
   FetchCollectionParams,
@@ -23,9 +26,11 @@ import type {
 } from './apiActions';
 import type { DevicePlatform } from './settingsTypes';
 
-// One request per content record. Versioned records come through the CDN instance, the full project
-// manifest through the direct-project instance; the instance supplies host and credentials. No device
-// id and no page number is sent: a collection's items and triggers are its first page of 1000.
+// One request per content record. Versioned records come through the CDN instance, the app manifest
+// through the direct instance and the full project manifest through the direct-project instance; the
+// instance supplies host and credentials. No device id and no page number is sent: a collection's items
+// and triggers are its first page of 1000. Every answer is checked against its record's shape, so a
+// body of the wrong shape fails the request with a RecordShapeError and reaches nothing that stores it.
 
 export const COLLECTION_PAGE_SIZE = 1000;
 
@@ -55,11 +60,11 @@ export interface FetchScreenManifestParams {
   screenVersion: number;
 }
 
-export function downloadCollectionItemsFromAPI(
+export async function downloadCollectionItemsFromAPI(
   { devicePlatform, collectionId, collectionVersion, language }: FetchCollectionItemsParams,
   options?: CallOptions,
-): Promise<GetCollectionItemsIndexResponse> {
-  return getApi().collectionItemsIndex(
+): Promise<GetCollectionItemsIndexResponse & { data: GetCollectionItemsIndexResponseData[] }> {
+  const body = await getApi().collectionItemsIndex(
     devicePlatform,
     collectionId,
     collectionVersion,
@@ -69,13 +74,14 @@ export function downloadCollectionItemsFromAPI(
     COLLECTION_PAGE_SIZE,
     options,
   );
+  return recordShapes.collectionItemsAnswer.check(body, collectionId);
 }
 
-export function downloadCollectionTriggersFromAPI(
+export async function downloadCollectionTriggersFromAPI(
   { collectionId, collectionVersion, language }: FetchCollectionTriggersParams,
   options?: CallOptions,
-): Promise<GetCollectionTriggersIndexResponse> {
-  return getApi().collectionTriggersIndex(
+): Promise<GetCollectionTriggersIndexResponse & { data: GetCollectionTriggersIndexResponseData[] }> {
+  const body = await getApi().collectionTriggersIndex(
     collectionId,
     collectionVersion,
     language,
@@ -83,65 +89,94 @@ export function downloadCollectionTriggersFromAPI(
     COLLECTION_PAGE_SIZE,
     options,
   );
+  return recordShapes.collectionTriggersAnswer.check(body, collectionId);
 }
 
-export function downloadCollectionDetailsFromAPI(
+export async function downloadCollectionDetailsFromAPI(
   { devicePlatform, collectionId, collectionVersion, language }: FetchCollectionParams,
   options?: CallOptions,
 ): Promise<GetCollectionsShowResponse> {
-  return getApi().collectionsShow(devicePlatform, collectionId, collectionVersion, language, undefined, options);
+  const body = await getApi().collectionsShow(
+    devicePlatform,
+    collectionId,
+    collectionVersion,
+    language,
+    undefined,
+    options,
+  );
+  return recordShapes.collectionDetails.check(body, collectionId);
 }
 
-export function downloadCollectionManifestFromAPI(
+export async function downloadCollectionManifestFromAPI(
   { devicePlatform, collectionId, collectionVersion }: FetchCollectionManifestParams,
   options?: CallOptions,
 ): Promise<CollectionManifest> {
-  return getApi().collectionManifest(devicePlatform, collectionId, collectionVersion, undefined, options);
+  const body = await getApi().collectionManifest(devicePlatform, collectionId, collectionVersion, undefined, options);
+  return recordShapes.collectionManifest.check(body, collectionId);
 }
 
-export function downloadScreenManifestFromAPI(
+export async function downloadScreenManifestFromAPI(
   { devicePlatform, screenId, screenVersion }: FetchScreenManifestParams,
   options?: CallOptions,
 ): Promise<ScreenManifest> {
-  return getApi().screenManifest(devicePlatform, screenId, screenVersion, undefined, options);
+  const body = await getApi().screenManifest(devicePlatform, screenId, screenVersion, undefined, options);
+  return recordShapes.screenManifest.check(body, screenId);
 }
 
-export function downloadMapRouteFromAPI(
+export async function downloadMapRouteFromAPI(
   { devicePlatform, mapRouteId, mapRouteVersion, language }: FetchMapRouteParams,
   options?: CallOptions,
 ): Promise<MapRoute> {
-  return getApi().mapRouteShow(devicePlatform, mapRouteVersion, language, mapRouteId, undefined, options);
+  const body = await getApi().mapRouteShow(devicePlatform, mapRouteVersion, language, mapRouteId, undefined, options);
+  return recordShapes.mapRoute.check(body, mapRouteId);
 }
 
-export function downloadScreenFromAPI(
+export async function downloadScreenFromAPI(
   { devicePlatform, screenId, screenVersion, language }: FetchScreenParams,
   options?: CallOptions,
 ): Promise<GetScreensShowResponse> {
-  return getApi().screensShow(devicePlatform, screenId, screenVersion, language, undefined, options);
+  const body = await getApi().screensShow(devicePlatform, screenId, screenVersion, language, undefined, options);
+  return recordShapes.screen.check(body, screenId);
 }
 
-export function downloadMediaItemFromAPI(
+export async function downloadMediaItemFromAPI(
   { devicePlatform, itemId, itemVersion, language }: FetchMediaItemParams,
   options?: CallOptions,
 ): Promise<GetMediaItemsShowResponse> {
-  return getApi().mediaItemsShow(devicePlatform, itemId, itemVersion, language, undefined, options);
+  const body = await getApi().mediaItemsShow(devicePlatform, itemId, itemVersion, language, undefined, options);
+  return recordShapes.mediaItem.check(body, itemId);
 }
 
-export function downloadQuizFromAPI(
+export async function downloadQuizFromAPI(
   { devicePlatform, quizId, quizVersion, language }: FetchQuizParams,
   options?: CallOptions,
 ): Promise<Quiz> {
-  return getApi().quizzesShow(devicePlatform, quizId, quizVersion, language, undefined, options);
+  const body = await getApi().quizzesShow(devicePlatform, quizId, quizVersion, language, undefined, options);
+  return recordShapes.quiz.check(body, quizId);
 }
 
-export function downloadBadgeGroupFromAPI(
+export async function downloadBadgeGroupFromAPI(
   { devicePlatform, badgeGroupId, badgeGroupVersion, language }: FetchBadgeGroupParams,
   options?: CallOptions,
 ): Promise<BadgeGroup> {
-  return getApi().badgeGroupsShow(devicePlatform, badgeGroupId, badgeGroupVersion, language, options);
+  const body = await getApi().badgeGroupsShow(devicePlatform, badgeGroupId, badgeGroupVersion, language, options);
+  return recordShapes.badgeGroup.check(body, badgeGroupId);
+}
+
+// The app's own manifest.
+export async function downloadAppManifestFromAPI(
+  devicePlatform: DevicePlatform,
+  options?: CallOptions,
+): Promise<AppManifest> {
+  const body = await getDirectApi().appManifest(devicePlatform, undefined, options);
+  return recordShapes.appManifest.check(body, 0);
 }
 
 // The full project manifest.
-export function downloadManifestFull(devicePlatform: DevicePlatform, options?: CallOptions): Promise<AppManifest> {
-  return getDirectProjectApi().projectManifest(devicePlatform, undefined, 'true', options);
+export async function downloadManifestFull(
+  devicePlatform: DevicePlatform,
+  options?: CallOptions,
+): Promise<AppManifest> {
+  const body = await getDirectProjectApi().projectManifest(devicePlatform, undefined, 'true', options);
+  return recordShapes.projectManifest.check(body, 0);
 }

@@ -2,6 +2,7 @@ import type { Action, Dispatch } from 'redux';
 import { clearApiInstances, setApiConfig } from '../api/apiInstances';
 import type { GetAppShowResponse } from '../api/models';
 import { getConfiguration } from './configuration';
+import { interruptedError, markInterruptedRuns } from './progress';
 import { readyAction } from './readySlice';
 import {
   changeAppInfo,
@@ -23,7 +24,9 @@ import { getStyleConsts } from './styleConsts';
 
 // The restore that runs once the persisted slices are back: identity, API clients, analytics, theme
 // and language, the reset of transient settings, the low-memory decision, then "READY". A failing
-// step is reported and the next one runs, so that the start always reaches "READY".
+// step is reported and the next one runs, so that the start always reaches "READY". Nothing runs
+// before the restore, so downloads and syncs that the stored records show as running were stopped by
+// the restart: they are marked interrupted first, before the sync's record is cleared.
 
 export interface RestoreTarget {
   getState(): { settings: SettingsState };
@@ -104,6 +107,7 @@ export async function persistCallback(target: RestoreTarget): Promise<void> {
   }
 
   const resets: Action[] = [
+    markInterruptedRuns({ error: interruptedError() }),
     updateProcessingManifestState({ event: 'clear' }),
     loadItemOnKeypadEntry.done({ params: {}, result: undefined }),
     setLinkingOpenInternalItemId({}),

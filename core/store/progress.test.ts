@@ -3,9 +3,11 @@ import { fetchManifest } from './apiActions';
 import { cancelDownloadTour, deleteTour, downloadTour } from './collectionListActions';
 import { downloadContentFirstRun } from './homeActions';
 import { createEmptyManifest } from './manifestHelpers';
-import { progressCases } from './progress';
+import { interruptedError, markInterruptedRuns, progressCases } from './progress';
 import {
   initialProgressState,
+  type DownloadProgressEntry,
+  type ProcessingManifestState,
   type ProcessingManifestItem,
   type SettingsProgressState,
   type SyncEvent,
@@ -244,5 +246,74 @@ describe('tour and screen downloads', () => {
     let state = reduce(initialProgressState, downloadError({ startedFor: tour12en, error: 'tiles failed' }));
     state = reduce(state, downloadError({ startedFor: { for: 'sync' }, error: 'manifest failed' }));
     expect(state.downloadError).toEqual({ '12_en': 'tiles failed', sync: 'manifest failed' });
+  });
+});
+
+describe('runs that a restart stopped', () => {
+  const interrupted = interruptedError();
+  const RUNNING_PHASES = ['initial', 'collection', 'screens', 'media', 'quizzes', 'map_routes', 'map_pins', 'tiles'];
+
+  test('a download left in a running phase becomes "error" with the error; ended downloads stay as they are', () => {
+    const ended: Record<string, DownloadProgressEntry> = {
+      '20_en': { state: 'complete', percent: 100 },
+      '21_en': { state: 'complete_with_errors' },
+      '22_en': { state: 'error' },
+    };
+    const before = {
+      downloadProgress: {
+        ...Object.fromEntries(RUNNING_PHASES.map((state, id) => [`${id}_en`, { state, percent: 50 }])),
+        screen_7_de: { state: 'media', percent: 50 },
+        ...ended,
+      },
+      downloadError: { '21_en': 'tiles failed', '22_en': 'screen 4 failed' },
+    } as SettingsProgressState;
+    const state = reduce(before, markInterruptedRuns({ error: interrupted }));
+
+    const marked = [...RUNNING_PHASES.map((_state, id) => `${id}_en`), 'screen_7_de'];
+    expect(state.downloadProgress).toEqual({
+      ...Object.fromEntries(marked.map((key) => [key, { state: 'error' }])),
+      ...ended,
+    });
+    expect(state.downloadError).toEqual({
+      ...Object.fromEntries(marked.map((key) => [key, interrupted])),
+      '21_en': 'tiles failed',
+      '22_en': 'screen 4 failed',
+    });
+    // A retry starts over as any download does.
+    const retried = reduce(
+      state,
+      downloadTour({ id: 3, version: 1, language: 'en', screenshotting: false, startedFor: { ...tour12en, id: 3 } }),
+    );
+    expect(retried.downloadProgress['3_en']).toEqual({ state: 'initial' });
+    expect(retried.downloadError).not.toHaveProperty('3_en');
+  });
+
+  test.each([
+    { manifest: 'initialising', after: 'failed' },
+    { manifest: 'processing', after: 'failed' },
+    { manifest: 'finished', after: 'finished' },
+    { manifest: 'failed', after: 'failed' },
+  ] satisfies { manifest: ProcessingManifestState; after: ProcessingManifestState }[])(
+    'a sync manifest or last manifest left "$manifest" is "$after" after the restart',
+    ({ manifest, after }) => {
+      const current = { ...processing([item('screen', 12, 'en')]).processingManifest!, state: manifest };
+      const state = reduce(
+        { downloadProgress: {}, processingManifest: current, processingManifestLast: current },
+        markInterruptedRuns({ error: interrupted }),
+      );
+      expect(state.processingManifest).toEqual({ ...current, state: after });
+      expect(state.processingManifestLast).toEqual({ ...current, state: after });
+      // The items reached stay for the sync status.
+      expect(state.processingManifest?.screen).toEqual(current.screen);
+      expect(state.downloadError?.sync).toBe(after === manifest ? undefined : interrupted);
+    },
+  );
+
+  test('with nothing under way the state stays as it is', () => {
+    const before: SettingsProgressState = {
+      downloadProgress: { '20_en': { state: 'complete' } },
+      processingManifestLast: createEmptyManifest('finished'),
+    };
+    expect(reduce(before, markInterruptedRuns({ error: interrupted }))).toBe(before);
   });
 });

@@ -1,10 +1,19 @@
+import { actionFamily } from './actions';
 import { fetchManifest } from './apiActions';
 import { cancelDownloadTour, deleteTour, downloadTour } from './collectionListActions';
 import { getConfiguration } from './configuration';
 import { getKeyOfStartedFor } from './downloadKey';
 import { downloadContentFirstRun } from './homeActions';
 import { createEmptyManifest, manifestItemKey, updateManifestItems, updateManifestMap } from './manifestHelpers';
-import type { ProcessingManifest, ProcessingManifestItem, SettingsProgressState, SyncEvent } from './progressTypes';
+import type {
+  DownloadProgressEntry,
+  DownloadProgressEnum,
+  ProcessingManifest,
+  ProcessingManifestItem,
+  ProcessingManifestState,
+  SettingsProgressState,
+  SyncEvent,
+} from './progressTypes';
 import { on, type ReducerCase } from './reducerBuilder';
 import { cancelDownloadScreen, downloadScreen } from './screenActions';
 import {
@@ -18,6 +27,26 @@ import {
 
 // The settings reducer's cases for sync and download progress. They work on any settings record
 // that holds the progress fields, so the settings slice can list them among its own cases.
+
+const settings = actionFamily('Settings');
+
+// Sent once by the restore at start, when nothing runs yet: every download and sync that the stored
+// records show as under way was stopped by the restart, and is marked so with the error given.
+export const markInterruptedRuns = settings<{ error: unknown }>('MARK_INTERRUPTED_RUNS');
+
+export const INTERRUPTED_MESSAGE = 'Interrupted: the app stopped before the download ended';
+
+// The error of an interrupted run. Its message is an enumerable field, so it is kept in the stored settings.
+export function interruptedError(): Error {
+  const error = new Error(INTERRUPTED_MESSAGE);
+  Object.defineProperty(error, 'message', { value: INTERRUPTED_MESSAGE, enumerable: true, writable: true });
+  return error;
+}
+
+// A download in one of these phases has ended; "error" offers its retry as it is.
+const ENDED_PHASES: ReadonlySet<DownloadProgressEnum> = new Set(['complete', 'complete_with_errors', 'error']);
+const RUNNING_SYNC: ReadonlySet<ProcessingManifestState> = new Set(['initialising', 'processing']);
+const SYNC_KEY = getKeyOfStartedFor({ for: 'sync' });
 
 function without<T>(record: Record<string, T>, remove: (key: string) => boolean): Record<string, T> {
   return Object.fromEntries(Object.entries(record).filter(([key]) => !remove(key)));
@@ -104,6 +133,35 @@ function removeProgress<S extends SettingsProgressState>(state: S, key: string):
   return { ...state, downloadProgress: without(state.downloadProgress, (held) => held === key) };
 }
 
+const isRunning = (manifest: ProcessingManifest | null | undefined): manifest is ProcessingManifest =>
+  manifest !== undefined && manifest !== null && RUNNING_SYNC.has(manifest.state);
+
+// Downloads left in a running phase become "error" with the error; a sync left running becomes "failed",
+// as does a last manifest that was cleared while it ran. Ended records stay as they are.
+function markInterrupted<S extends SettingsProgressState>(state: S, { error }: { error: unknown }): S {
+  // Stored records are read as they were written, by whatever version wrote them.
+  const held: Record<string, DownloadProgressEntry | null | undefined> = state.downloadProgress ?? {};
+  const downloads = Object.entries(held).flatMap(([key, entry]) =>
+    entry && ENDED_PHASES.has(entry.state) ? [] : [key],
+  );
+  const sync = isRunning(state.processingManifest) ? state.processingManifest : undefined;
+  const last = isRunning(state.processingManifestLast) ? state.processingManifestLast : undefined;
+  if (downloads.length === 0 && !sync && !last) return state;
+
+  const next: S = { ...state };
+  if (downloads.length > 0) {
+    const marked = downloads.map((key) => [key, { state: 'error' as const }]);
+    next.downloadProgress = { ...state.downloadProgress, ...Object.fromEntries(marked) };
+  }
+  const failedKeys = sync ? [...downloads, SYNC_KEY] : downloads;
+  if (failedKeys.length > 0) {
+    next.downloadError = { ...state.downloadError, ...Object.fromEntries(failedKeys.map((key) => [key, error])) };
+  }
+  if (sync) next.processingManifest = { ...sync, state: 'failed' };
+  if (last) next.processingManifestLast = { ...last, state: 'failed' };
+  return next;
+}
+
 export function progressCases<S extends SettingsProgressState>(): ReducerCase<S>[] {
   return [
     on(fetchManifest.started, (state: S, params) =>
@@ -154,6 +212,7 @@ export function progressCases<S extends SettingsProgressState>(): ReducerCase<S>
         ? { ...state, downloadedTours: without(state.downloadedTours, (key) => key.startsWith(`${id}_`)) }
         : state,
     ),
+    on(markInterruptedRuns, markInterrupted<S>),
     on(downloadError, (state: S, { startedFor, error }) => ({
       ...state,
       downloadError: { ...state.downloadError, [getKeyOfStartedFor(startedFor)]: error },

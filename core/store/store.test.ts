@@ -1,15 +1,20 @@
 import type { Action, Middleware } from 'redux';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { getDirectApi } from '../api/apiInstances';
+import { downloadTour } from './collectionListActions';
 import { setFavourite } from './favouriteSlice';
 import { setInitialProps } from './initialPropsSlice';
 import { PERSIST_BLACKLIST, START_KEYS } from './persistedKeys';
+import { INTERRUPTED_MESSAGE } from './progress';
+import { downloadScreen } from './screenActions';
 import { selectAnswers } from './quizProgressSlice';
 import { loadedQuizFromDisk } from './quizSlice';
 import { updateBadgeGroups } from './badgeSlice';
 import {
   appLanguageSelected,
   changeAppInfo,
+  downloadError,
+  downloadProgress,
   loadItemOnKeypadEntry,
   setAnyModalsOpen,
   setDeepLinkingUrlOpening,
@@ -19,7 +24,7 @@ import {
   setSendaroConnected,
   updateProcessingManifestState,
 } from './settingsActions';
-import { createAppStore, getStore, type AppStore } from './store';
+import { createAppStore, getStore, type AppState, type AppStore } from './store';
 import { createTestConnectivity } from './testing/testConnectivity';
 import { selectTourStop } from './tourSlice';
 import {
@@ -36,6 +41,7 @@ const SETTINGS_KEY = 'reduxPersist:settings';
 const RESTORE_SEQUENCE = [
   'Settings/CHANGE_APP_INFO',
   'setApiConfig',
+  'Settings/MARK_INTERRUPTED_RUNS',
   'Settings/UPDATE_PROCESSING_MANIFEST_STATE',
   'Settings/LOAD_ITEM_ON_KEYPAD_ENTRY_DONE',
   'Settings/SET_LINKING_OPEN_INTERNAL_ITEM_ID',
@@ -318,6 +324,64 @@ describe('restart on the same storage', () => {
     expect(actions.map((action) => action.type)).not.toContain(changeAppInfo.type);
     expect(store.getState().settings.appInfo).toEqual(appInfo);
     expect(getDirectApi().configuration?.username).toBe('77');
+  });
+});
+
+describe('runs that a restart stopped', () => {
+  const tour = (id: number) => ({ for: 'tour' as const, id, language: 'en' });
+  const startTour = (id: number) =>
+    downloadTour({ id, version: 9, language: 'en', screenshotting: false, startedFor: tour(id) });
+
+  test('downloads and a sync under way come back interrupted, with their errors kept across starts', async () => {
+    harness();
+    const keyValueStore = createMemoryKeyValueStore();
+    const first = await start(keyValueStore);
+    const screen = { for: 'screen' as const, id: 7, language: 'de' };
+    for (const action of [
+      startTour(200),
+      downloadProgress({ startedFor: tour(200), progress: 'media', percent: 50 }),
+      downloadScreen({ id: 7, version: 2, language: 'de', startedFor: screen }),
+      startTour(300),
+      downloadProgress({ startedFor: tour(300), progress: 'complete', percent: 100, version: 9 }),
+      startTour(400),
+      downloadError({ startedFor: tour(400), error: 'tiles failed' }),
+      downloadProgress({ startedFor: tour(400), progress: 'complete_with_errors' }),
+      updateProcessingManifestState({ event: 'processing', items: [], allLanguages: ['en'] }),
+    ]) {
+      first.dispatch(action);
+    }
+    await written(first, keyValueStore, 'settings');
+
+    harness();
+    const second = await start(keyValueStore);
+    const interrupted = { state: 'error' };
+    const expectInterrupted = (settings: AppState['settings']) => {
+      expect(settings.downloadProgress).toEqual({
+        '200_en': interrupted,
+        screen_7_de: interrupted,
+        '300_en': { state: 'complete', percent: 100 },
+        '400_en': { state: 'complete_with_errors' },
+      });
+      for (const key of ['200_en', 'screen_7_de', 'sync']) {
+        expect((settings.downloadError?.[key] as Error | undefined)?.message).toBe(INTERRUPTED_MESSAGE);
+      }
+      expect(settings.downloadError?.['400_en']).toBe('tiles failed');
+      expect(settings.downloadedTours).toEqual({ '300_en': 9 });
+      expect(settings.processingManifest).toBeUndefined();
+      expect(settings.processingManifestLast?.state).toBe('failed');
+    };
+    expectInterrupted(second.getState().settings);
+
+    // Another start finds the same records, the error's text included, and nothing more to mark.
+    await written(second, keyValueStore, 'settings');
+    harness();
+    const third = await start(keyValueStore);
+    expectInterrupted(third.getState().settings);
+
+    // The tour's retry starts it afresh.
+    third.dispatch(startTour(200));
+    expect(third.getState().settings.downloadProgress['200_en']).toEqual({ state: 'initial' });
+    expect(third.getState().settings.downloadError).not.toHaveProperty('200_en');
   });
 });
 

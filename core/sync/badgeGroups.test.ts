@@ -81,6 +81,38 @@ describe('downloading badge groups', () => {
     expect(platform.callsOf('loadBadgeGroupFromDisk')).toEqual([]);
   });
 
+  test('bad entries fail alone: one without an id names no group, one of version -1 is reported unrequested', async () => {
+    const entries = [null, { id: 652, version: -1 }, SAMPLE_GROUP] as ItemCompact[];
+    const harness = await setUp(entries, badgeStore(), [null as unknown as ItemCompact, ...MEDIA]);
+    expect(updates(harness)[0]?.map((group) => group.id)).toEqual([650]);
+    expect(harness.state().settings.downloadError?.sync).toMatchObject({
+      message: "Entry 2 of the manifest's badge_groups has version -1, not a positive whole number",
+    });
+    expect(platform.callsOf('loadBadgeGroupFromDisk').map((args) => args[1])).toEqual([650]);
+    // The group's media items still come.
+    expect(platform.callsOf('loadMediaItemFromDisk').map((args) => args[1])).toEqual([911, 912, 913, 914]);
+  });
+
+  test.each<[string, () => void]>([
+    [
+      'of the wrong shape',
+      () => platform.disk.store('badgeGroup', { appId: APP, ...SAMPLE_GROUP, language: 'en' }, {}),
+    ],
+    [
+      'that cannot be read',
+      () =>
+        platform.override('loadBadgeGroupFromDisk', async () => {
+          throw new SyntaxError('Unexpected token');
+        }),
+    ],
+  ])('a stored group %s is fetched again and stored in its place', async (_name, spoil) => {
+    spoil();
+    const harness = await setUp([SAMPLE_GROUP]);
+    expect(updates(harness)[0]?.map((group) => group.badges?.length)).toEqual([3]);
+    expect(platform.disk.read('badgeGroup', { appId: APP, ...SAMPLE_GROUP, language: 'en' })?.id).toBe(650);
+    expect(harness.types()).not.toContain(downloadError.type);
+  });
+
   test('a failed group is reported for the owner and keeps the copy and earned times the slice holds', async () => {
     const held: BadgeGroup = { id: 651, version: 1, badges: [{ id: 7, triggers: [] }] };
     const harness = badgeStore({

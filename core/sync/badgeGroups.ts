@@ -1,13 +1,14 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, call, put, select } from 'redux-saga/effects';
 import type { BadgeGroup, ItemCompact } from '../api/models';
+import { entryFault, RecordShapeError, recordShapes } from '../api/recordShapes';
 import { earnBadges, migrateBadges, updateBadgeGroups, type BadgeGroupState } from '../store/badgeSlice';
 import { getConfiguration } from '../store/configuration';
 import { downloadBadgeGroupFromAPI } from '../store/contentDownloads';
 import { downloadError, downloadProgress } from '../store/settingsActions';
 import type { StartedFor } from '../store/settingsTypes';
 import type { SyncState } from './contentSync';
-import type { RecordEntry } from '../store/storedRecords';
+import { sortEntries, type RecordEntry } from '../store/storedRecords';
 import { processMediaItems } from './mediaItemDownload';
 import { failureLog } from './failureLog';
 
@@ -28,11 +29,17 @@ interface GroupResult {
   failed: boolean;
 }
 
-// A stored group of exactly the version, else a fetched one stored in place of the others.
+// A stored group of exactly the version, else a fetched one stored in place of the others. A stored copy
+// that cannot be read counts as none.
 async function obtainBadgeGroup({ id, version }: RecordEntry, language: string, appId: string): Promise<BadgeGroup> {
   const configuration = getConfiguration();
-  const stored = await configuration.loadBadgeGroupFromDisk(appId, id, version, language);
-  if (stored) return stored;
+  const stored: unknown = await configuration
+    .loadBadgeGroupFromDisk(appId, id, version, language)
+    .catch((error: unknown) => report(`stored badge group ${id} unreadable, fetched again`, error));
+  if (recordShapes.badgeGroup.holds(stored, id)) return stored;
+  if (stored !== null && stored !== undefined) {
+    configuration.log(`Badge groups: stored badge group ${id} is not a badge group, fetched again`);
+  }
   const group = await downloadBadgeGroupFromAPI({
     devicePlatform: configuration.getPlatform(),
     badgeGroupId: id,
@@ -46,15 +53,22 @@ async function obtainBadgeGroup({ id, version }: RecordEntry, language: string, 
 }
 
 function* downloadBadgeGroup(
-  entry: ItemCompact,
+  entry: unknown,
+  position: number,
   language: string,
   appId: string,
   startedFor: StartedFor,
 ): SagaIterator<GroupResult> {
-  const { id, version } = entry;
-  if (typeof id !== 'number' || typeof version !== 'number') return { failed: false };
+  const { id, version } = typeof entry === 'object' && entry !== null ? (entry as ItemCompact) : {};
+  // An entry without an id or version names no group.
+  if (id === undefined || id === null || version === undefined || version === null) {
+    getConfiguration().log(`Badge groups: skipped entry ${position} without an id or version`);
+    return { failed: false };
+  }
   try {
-    const group: BadgeGroup = yield call(obtainBadgeGroup, { id, version }, language, appId);
+    const fault = entryFault(entry);
+    if (fault) throw new RecordShapeError(`Entry ${position} of the manifest's badge_groups ${fault}`);
+    const group: BadgeGroup = yield call(obtainBadgeGroup, { id, version } as RecordEntry, language, appId);
     return { group, failed: false };
   } catch (error) {
     yield put(downloadError({ startedFor, error }));
@@ -91,7 +105,7 @@ function* obtainBadgeGroups(
   startedFor: StartedFor,
 ): SagaIterator<ObtainedGroups> {
   const results: GroupResult[] = yield all(
-    badgeGroups.map((entry) => call(downloadBadgeGroup, entry, language, appId, startedFor)),
+    badgeGroups.map((entry, index) => call(downloadBadgeGroup, entry, index + 1, language, appId, startedFor)),
   );
   // A listed group that could not be had keeps the copy the slice holds, and with it its badges'
   // earned times.
@@ -107,9 +121,8 @@ function* obtainBadgeGroups(
   yield put(updateBadgeGroups({ badgeGroups: groups }));
 
   const wanted = mediaItemIdsOf(groups);
-  const media = mediaItems.flatMap(({ id, version }) =>
-    typeof id === 'number' && typeof version === 'number' && wanted.has(id) ? [{ id, version }] : [],
-  );
+  // Bad media entries are the sync's to report.
+  const media = sortEntries(mediaItems, 'media_items').entries.filter(({ id }) => wanted.has(id));
   yield call(processMediaItems, media, language, appId, startedFor);
   return { groups, complete };
 }

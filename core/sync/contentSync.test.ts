@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { AppManifest, GetAppShowResponse, GetCollectionsShowResponse, ItemCompact, MapRoute } from '../api/models';
 import type { ProcessingManifestItem } from '../store/progressTypes';
 import { updateProcessingManifestState, updateProcessingManifestStateItem } from '../store/settingsActions';
-import { TEST_APP_INFO, type TestConfiguration } from '../store/testing/testConfiguration';
+import { TEST_APP_INFO, type DiskFamily, type TestConfiguration } from '../store/testing/testConfiguration';
 import { sampleContent } from '../../tools/sample-service/sampleContent';
 import {
   downloadContent,
@@ -38,6 +38,16 @@ async function sync(
 ): Promise<SyncStore> {
   await harness.run(downloadContent, manifest, languages, options);
   return harness;
+}
+
+// Answers the requests whose address contains `part` with that body; the others go to the service.
+function answer(part: string, body: unknown): void {
+  const fetched = globalThis.fetch;
+  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+    String(input).includes(part)
+      ? Promise.resolve(new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } }))
+      : fetched(input, init),
+  );
 }
 
 // Answers the requests whose address contains `part` with a refusal; the others go to the service.
@@ -194,17 +204,6 @@ describe('the languages synced', () => {
       () => ({ appMetaData: {} }),
       ['failed'],
       'Must supported languages when downloading manifest',
-    ],
-    [
-      'a collection manifest that cannot be read stops the sync after the collections',
-      () => {
-        platform.override('loadCollectionManifestFromDisk', async () => {
-          throw new Error('storage unreadable');
-        });
-        return {};
-      },
-      ['processing', 'failed'],
-      'storage unreadable',
     ],
   ])('%s and leaves it failed', async (_name, setUp, events, error) => {
     const harness = await sync(sampleContent.appManifest, undefined, syncStore(setUp()));
@@ -598,6 +597,268 @@ describe('a run that must store everything', () => {
       items(harness, 'mapPin').every((item) => item.language === 'de' && item.state === 'success_downloaded'),
     ).toBe(true);
     expect(harness.state().settings.downloadedTours).toEqual({ '200_de': 1767225600, '210_de': 1767225600 });
+    expect(harness.state().settings.processingManifest?.state).toBe('finished');
+  });
+});
+
+const SAMPLE_VERSION = 1767225600;
+const atSample = (id: number, language = 'en') => ({ appId: APP, id, version: SAMPLE_VERSION, language });
+const failedItems = (harness: SyncStore) =>
+  allItems(harness)
+    .filter((item) => item.state !== 'success_downloaded' && item.state !== 'success_existed')
+    .map((item) => `${item.type}:${item.itemId}${item.language}:${item.state}`);
+
+describe('bad input', () => {
+  // A record of the sample app answered in the wrong shape: its item fails with a clear error, nothing
+  // is stored for it, and the rest of the run goes on.
+  test.each<[string, string, unknown, DiskFamily, number, string[], string, string[]]>([
+    [
+      'a screen as a list',
+      '/screens/403/en/',
+      [],
+      'screen',
+      403,
+      ['screen:403'],
+      'Screen 403 answered with a list, not a record',
+      ['210_en'],
+    ],
+    [
+      'a screen as a text',
+      '/screens/403/en/',
+      'hello',
+      'screen',
+      403,
+      ['screen:403'],
+      'Screen 403 answered with the text "hello", not a record',
+      ['210_en'],
+    ],
+    [
+      'a screen as {}',
+      '/screens/403/en/',
+      {},
+      'screen',
+      403,
+      ['screen:403'],
+      'Screen 403 answered without an id and version',
+      ['210_en'],
+    ],
+    [
+      'collection items as {"data":"oops"}',
+      '/collections/200/items/en/',
+      { data: 'oops' },
+      'collectionItems',
+      200,
+      ['collectionItem:200', 'map:200'],
+      'Collection 200 items answered with data as the text "oops", not a list',
+      ['210_en'],
+    ],
+    [
+      'collection items as {}',
+      '/collections/200/items/en/',
+      {},
+      'collectionItems',
+      200,
+      ['collectionItem:200', 'map:200'],
+      'Collection 200 items answered without a data list',
+      ['210_en'],
+    ],
+    [
+      'collection triggers with a null entry',
+      '/collections/200/triggers/en/',
+      { data: [null] },
+      'collectionTriggers',
+      200,
+      ['collectionTrigger:200'],
+      'Collection 200 triggers answered with data entry 1 that is null, not a record',
+      ['210_en'],
+    ],
+    [
+      'collection details as {}',
+      '/collections/100/en/',
+      {},
+      'collectionDetails',
+      100,
+      ['collection:100', 'map:100'],
+      'Collection 100 answered without an id and version',
+      ['200_en', '210_en'],
+    ],
+    [
+      'a collection manifest as a list',
+      '/collections/210/manifest',
+      [],
+      'collectionManifest',
+      210,
+      ['collection:210'],
+      'Collection 210 manifest answered with a list, not a record',
+      ['200_en'],
+    ],
+    [
+      'a media item as {}',
+      '/media_items/953/en/',
+      {},
+      'mediaItem',
+      953,
+      ['media:953'],
+      'Media item 953 answered without an id and version',
+      ['210_en'],
+    ],
+    [
+      'a quiz as {}',
+      '/quizzes/600/en/',
+      {},
+      'quiz',
+      600,
+      ['quiz:600'],
+      'Quiz 600 answered without an id and version',
+      ['200_en', '210_en'],
+    ],
+  ])('%s', async (_name, part, body, family, id, failed, error, tours) => {
+    answer(part, body);
+    const harness = await sync(sampleContent.appManifest, ['en']);
+
+    expect(failedItems(harness)).toEqual(failed.map((item) => `${item}en:failed`));
+    const [type] = failed[0]!.split(':') as [ProcessingManifestItem['type']];
+    expect(items(harness, type).find((item) => item.itemId === id)?.error).toBe(error);
+    expect(harness.state().settings.downloadError?.sync).toMatchObject({ message: error });
+    const stored = family === 'collectionManifest' ? { appId: APP, id, version: SAMPLE_VERSION } : atSample(id);
+    expect(platform.disk.read(family, stored)).toBeNull();
+    expect(harness.events().map((event) => event.event)).toEqual(['processing', 'languageComplete', 'finished']);
+    expect(Object.keys(harness.state().settings.downloadedTours ?? {})).toEqual(tours);
+  });
+
+  // A manifest entry that cannot be requested fails its own item in every language, with nothing
+  // requested for it; the second language, media, quizzes, maps and tours all follow.
+  test.each<[string, (manifest: AppManifest) => AppManifest, string, number, string]>([
+    [
+      'a null screen entry',
+      (manifest) => ({ ...manifest, screens: [...(manifest.screens ?? []), null as unknown as ItemCompact] }),
+      'screen',
+      -13,
+      "Entry 13 of the manifest's screens is null, not a record",
+    ],
+    [
+      'a collection of version -1',
+      (manifest) => ({ ...manifest, collections: [...(manifest.collections ?? []), entry(220, -1)] }),
+      'collection',
+      220,
+      "Entry 4 of the manifest's collections has version -1, not a positive whole number",
+    ],
+    [
+      'a collection of version 1e20',
+      (manifest) => ({ ...manifest, collections: [entry(220, 1e20), ...(manifest.collections ?? [])] }),
+      'collection',
+      220,
+      "Entry 1 of the manifest's collections has version 100000000000000000000, not a positive whole number",
+    ],
+    [
+      'a media entry without an id',
+      (manifest) => ({ ...manifest, media_items: [...(manifest.media_items ?? []), { version: SAMPLE_VERSION }] }),
+      'media',
+      -25,
+      "Entry 25 of the manifest's media_items has no id",
+    ],
+    [
+      'a quiz entry that is a text',
+      (manifest) => ({ ...manifest, quizzes: ['hello' as unknown as ItemCompact, ...(manifest.quizzes ?? [])] }),
+      'quiz',
+      -1,
+      'Entry 1 of the manifest\'s quizzes is the text "hello", not a record',
+    ],
+  ])('%s', async (_name, spoil, type, id, error) => {
+    const harness = await sync(spoil(sampleContent.appManifest));
+
+    expect(failedItems(harness)).toEqual([`${type}:${id}en:failed`, `${type}:${id}de:failed`]);
+    expect(items(harness, type as ProcessingManifestItem['type']).find((item) => item.itemId === id)?.error).toBe(
+      error,
+    );
+    expect(harness.state().settings.downloadError?.sync).toMatchObject({ message: error });
+    expect(platform.callsOf('logErrorToSentry')).toContainEqual([expect.objectContaining({ message: error })]);
+    expect(harness.events().map((event) => event.event)).toEqual([
+      'processing',
+      'languageComplete',
+      'languageComplete',
+      'finished',
+    ]);
+    expect(Object.keys(harness.state().settings.downloadedTours ?? {}).sort()).toEqual([
+      '200_de',
+      '200_en',
+      '210_de',
+      '210_en',
+    ]);
+  });
+
+  test('a first run with a bad entry ends "failed" for it, everything else stored', async () => {
+    const manifest = { ...sampleContent.appManifest, quizzes: [entry(600, -1)] };
+    const harness = await sync(manifest, ['en'], syncStore(), { failIncomplete: true });
+    expect(harness.state().settings.processingManifest?.state).toBe('failed');
+    expect(failedItems(harness)).toEqual(['quiz:600en:failed']);
+    expect(items(harness, 'quiz')[0]?.error).toBe(
+      "Entry 1 of the manifest's quizzes has version -1, not a positive whole number",
+    );
+  });
+});
+
+describe('stored copies that cannot be read', () => {
+  // Each counts as missing: the record is fetched again and stored in its place, and its tours count.
+  test.each<[string, () => void, ProcessingManifestItem['type'], number, () => unknown]>([
+    [
+      'a screen stored as a list',
+      () => platform.disk.store('screen', atSample(403), [] as never),
+      'screen',
+      403,
+      () => platform.disk.read('screen', atSample(403))?.id,
+    ],
+    [
+      'screens whose read fails',
+      () =>
+        platform.override('loadScreenFromDisk', async () => {
+          throw new SyntaxError('Unexpected end of JSON input');
+        }),
+      'screen',
+      403,
+      () => platform.disk.read('screen', atSample(403))?.id,
+    ],
+    [
+      'an item list stored as {}',
+      () => platform.disk.store('collectionItems', atSample(200), {} as never),
+      'collectionItem',
+      200,
+      () => platform.disk.read('collectionItems', atSample(200))?.length,
+    ],
+    [
+      'a quiz stored as a text',
+      () => platform.disk.store('quiz', atSample(600), 'hello' as never),
+      'quiz',
+      600,
+      () => platform.disk.read('quiz', atSample(600))?.id,
+    ],
+    [
+      'collection manifests whose read fails',
+      () =>
+        platform.override('loadCollectionManifestFromDisk', async () => {
+          throw new Error('storage unreadable');
+        }),
+      'collection',
+      200,
+      () => platform.disk.read('collectionManifest', { appId: APP, id: 200, version: SAMPLE_VERSION })?.screens?.length,
+    ],
+    [
+      'a collection manifest stored with a bad entry',
+      () =>
+        platform.disk.store('collectionManifest', { appId: APP, id: 200, version: SAMPLE_VERSION }, {
+          screens: [null],
+        } as never),
+      'collection',
+      200,
+      () => platform.disk.read('collectionManifest', { appId: APP, id: 200, version: SAMPLE_VERSION })?.screens?.length,
+    ],
+  ])('%s', async (_name, spoil, type, id, storedNow) => {
+    spoil();
+    const harness = await sync(sampleContent.appManifest, ['en']);
+    expect(items(harness, type).find((item) => item.itemId === id)?.state).toBe('success_downloaded');
+    expect(failedItems(harness)).toEqual([]);
+    expect(storedNow()).toEqual(type === 'collectionItem' || type === 'collection' ? 6 : id);
+    expect(harness.state().settings.downloadedTours).toEqual({ '200_en': SAMPLE_VERSION, '210_en': SAMPLE_VERSION });
     expect(harness.state().settings.processingManifest?.state).toBe('finished');
   });
 });

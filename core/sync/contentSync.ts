@@ -13,6 +13,7 @@ import type {
   MapRoute,
   Quiz,
 } from '../api/models';
+import { recordShapes } from '../api/recordShapes';
 import { getConfiguration } from '../store/configuration';
 import { COLLECTION_SUBTYPE_TOUR } from '../store/constants';
 import { downloadCollectionManifestFromAPI } from '../store/contentDownloads';
@@ -36,10 +37,11 @@ import {
   collectionDetailsRecords,
   collectionItemRecords,
   collectionTriggerRecords,
-  entriesOf,
   obtainRecord,
   quizRecords,
   screenRecords,
+  sortEntries,
+  type BadEntry,
   type ObtainedRecord,
   type RecordEntry,
   type RecordKind,
@@ -233,19 +235,26 @@ type RouteTable = Record<string, MapRoute[]>;
 
 type ObtainedManifest = { manifest: CollectionManifest } | { error: unknown };
 
-// A stored manifest of exactly the version, else a fetched one stored in place of the others. Only a
-// failing read of the stored copy escapes; other failures go to the crash reporter and are given back.
+// A stored manifest of exactly the version, else a fetched one stored in place of the others. A stored
+// copy that cannot be read counts as none. A failure is reported and given back.
 async function obtainCollectionManifest(entry: RecordEntry, appId: string): Promise<ObtainedManifest> {
   const configuration = getConfiguration();
-  const stored = await configuration.loadCollectionManifestFromDisk(appId, entry.id, entry.version);
-  if (stored) return { manifest: stored };
   try {
+    const stored: unknown = await configuration
+      .loadCollectionManifestFromDisk(appId, entry.id, entry.version)
+      .catch((error: unknown) => {
+        report(`stored manifest of collection ${entry.id} unreadable, fetched again`, error);
+        return null;
+      });
+    if (stored !== null && stored !== undefined) {
+      if (recordShapes.collectionManifest.holds(stored, entry.id)) return { manifest: stored };
+      configuration.log(`Content sync: stored manifest of collection ${entry.id} is not a manifest, fetched again`);
+    }
     const manifest = await downloadCollectionManifestFromAPI({
       devicePlatform: configuration.getPlatform(),
       collectionId: entry.id,
       collectionVersion: entry.version,
     });
-    if (!manifest) throw new Error(`Collection manifest ${entry.id} not found`);
     await configuration.saveCollectionManifestToDisk(appId, entry.id, entry.version, manifest);
     await configuration.removeCollectionManifestFromDisk(appId, entry.id, entry.version);
     return { manifest };
@@ -309,6 +318,8 @@ function* syncCollections(
     } else {
       // The collection is not complete on the device without its manifest.
       successes.delete('collection', entry.id, language);
+      yield put(downloadError({ startedFor: SYNC_OWNER, error: obtained?.error }));
+      yield put(downloadProgress({ startedFor: SYNC_OWNER, progress: 'error' }));
       yield put(itemUpdate(entry, language, 'collection', 'failed', obtained?.error));
     }
   }
@@ -451,8 +462,10 @@ export function haveItemsDownloaded(
 ): boolean {
   if (!tourList || tourList.length === 0) return true;
   if (!syncedList) return false;
-  const synced = new Set(syncedList.map((entry) => entry.id));
-  return tourList.every((entry) => synced.has(entry.id));
+  const idOf = (entry: unknown) =>
+    typeof entry === 'object' && entry !== null ? (entry as ItemCompact).id : undefined;
+  const synced = new Set(syncedList.map(idOf));
+  return tourList.every((entry) => idOf(entry) !== undefined && synced.has(idOf(entry)));
 }
 
 // True when every item the tour's manifest lists is listed in the synced manifest.
@@ -507,6 +520,53 @@ interface SyncLists {
   media?: RecordEntry[];
   quizzes?: RecordEntry[];
   maps?: RecordEntry[];
+}
+
+interface SortedManifest {
+  lists: SyncLists;
+  // The entries that cannot be requested, each with the item kind it fails.
+  bad: { type: ManifestKind; entry: BadEntry }[];
+}
+
+// The manifest's lists as entries to request; an absent list stays absent. Bad map entries name no
+// item of their own: they are logged and left out.
+function sortManifest(manifest: SyncManifest): SortedManifest {
+  const bad: SortedManifest['bad'] = [];
+  const sorted = (list: readonly unknown[] | undefined, name: string, type?: ManifestKind) => {
+    if (!list) return undefined;
+    const { entries, bad: unfit } = sortEntries(list, name);
+    for (const entry of unfit) {
+      if (type) bad.push({ type, entry });
+      else getConfiguration().log('Content sync: skipped', entry.error.message);
+    }
+    return entries;
+  };
+  return {
+    lists: {
+      screens: sorted(manifest.screens, 'screens', 'screen'),
+      collections: sorted(manifest.collections, 'collections', 'collection'),
+      media: sorted(manifest.media_items, 'media_items', 'media'),
+      quizzes: sorted(manifest.quizzes, 'quizzes', 'quiz'),
+      maps: sorted(manifest.maps, 'maps'),
+    },
+    bad,
+  };
+}
+
+// A bad entry fails its own item in every language, with its error recorded for the sync; nothing is
+// requested for it.
+function badEntryItems(bad: SortedManifest['bad'], languages: readonly string[]): ProcessingManifestItem[] {
+  return languages.flatMap((language) =>
+    bad.map(({ type, entry }) => convertManifestItem(entry, language, type, 'failed', entry.error)),
+  );
+}
+
+function* reportBadEntries(bad: SortedManifest['bad']): SagaIterator {
+  for (const { entry } of bad) {
+    yield put(downloadError({ startedFor: SYNC_OWNER, error: entry.error }));
+    yield put(downloadProgress({ startedFor: SYNC_OWNER, progress: 'error' }));
+    getConfiguration().logErrorToSentry(entry.error);
+  }
 }
 
 function processingItems(
@@ -577,16 +637,11 @@ function* syncContent(
   const languages = languagesToSync(supported, requestedLanguages);
   const primaryLanguage = primaryLanguageOf(appMetaData?.primary_language, languages, options);
   const lastLanguage = languages[languages.length - 1];
-  const lists: SyncLists = {
-    screens: entriesOf(manifest.screens),
-    collections: entriesOf(manifest.collections),
-    media: entriesOf(manifest.media_items),
-    quizzes: entriesOf(manifest.quizzes),
-    maps: entriesOf(manifest.maps),
-  };
+  const { lists, bad } = sortManifest(manifest);
 
-  const items = processingItems(lists, languages, primaryLanguage);
+  const items = [...processingItems(lists, languages, primaryLanguage), ...badEntryItems(bad, languages)];
   yield put(updateProcessingManifestState({ event: 'processing', items, allLanguages: languages }));
+  yield call(reportBadEntries, bad);
 
   const tables: WorkingTables = { details: {}, items: {}, triggers: {}, manifests: {} };
   const successes = new Successes();

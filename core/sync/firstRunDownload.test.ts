@@ -83,6 +83,16 @@ describe('the first-run download', () => {
         }),
       'disk full',
     ],
+    [
+      'a manifest answered as a list',
+      () => answerFullManifest([]),
+      'The project manifest answered with a list, not a record',
+    ],
+    [
+      'a manifest whose screens are no list',
+      () => answerFullManifest({ screens: { id: 300 } }),
+      'The project manifest answered with screens as a record, not a list',
+    ],
   ])('%s leaves the preload failed, not finished, and syncs nothing', async (_name, fault, reason) => {
     fault();
     const harness = await firstRun();
@@ -90,8 +100,19 @@ describe('the first-run download', () => {
     expect(harness.events()).toEqual([{ event: 'failed' }]);
     // The reason is kept for the visitor.
     expect(failureText(harness.state().settings.downloadError?.sync)).toBe(reason);
+    expect(platform.disk.cacheManifest.size).toBe(0);
   });
 });
+
+// The full manifest is answered with `body`; every other request goes to the service.
+function answerFullManifest(body: unknown): void {
+  const fetched = globalThis.fetch;
+  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+    String(input).includes('/api/v3/project/manifest')
+      ? Promise.resolve(new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } }))
+      : fetched(input, init),
+  );
+}
 
 describe('the publishing cache', () => {
   test('keeps, in order, the entries marked "d" or "b" of the five lists; an absent list stays empty', () => {
@@ -115,6 +136,12 @@ describe('the publishing cache', () => {
       maps: [],
       quizzes: [],
     });
+  });
+
+  test('an entry that is not a record carries no mark', () => {
+    const marked = { id: 1, version: 1, cached: 'd' as const };
+    const full = { screens: [null, 'hello', marked, { cached: null }] } as unknown as AppManifest;
+    expect(cacheManifestOf(full).screens).toEqual([marked]);
   });
 
   test('a manifest with nothing marked gives an empty sync that still finishes', async () => {

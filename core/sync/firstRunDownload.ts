@@ -21,10 +21,14 @@ import { failureLog } from './failureLog';
 
 const report = failureLog('First-run download');
 
-// The entries marked "d" or "b" of each list, in order; an absent list stays empty.
+// The entries marked "d" or "b" of each list, in order; an absent list stays empty. An entry that is not a
+// record carries no mark; one that is marked but cannot be requested fails its own item in the sync.
 export function cacheManifestOf(full: AppManifest): Required<SyncManifest> {
-  const selected = (list: ItemCompact[] | undefined) =>
-    (list ?? []).filter((entry) => entry.cached !== undefined && entry.cached !== ItemCompact.CachedEnum.P);
+  const marked = (entry: unknown): entry is ItemCompact => {
+    const cached = typeof entry === 'object' && entry !== null ? (entry as ItemCompact).cached : undefined;
+    return cached !== undefined && cached !== null && cached !== ItemCompact.CachedEnum.P;
+  };
+  const selected = (list: readonly unknown[] | undefined) => (list ?? []).filter(marked);
   return {
     screens: selected(full.screens),
     collections: selected(full.collections),
@@ -38,8 +42,7 @@ type FetchedManifest = { manifest: AppManifest } | { error: unknown };
 
 async function fetchFullManifest(): Promise<FetchedManifest> {
   try {
-    const manifest = await downloadManifestFull(getConfiguration().getPlatform());
-    return manifest ? { manifest } : { error: new Error('The project manifest is empty') };
+    return { manifest: await downloadManifestFull(getConfiguration().getPlatform()) };
   } catch (error) {
     return { error };
   }

@@ -2,7 +2,7 @@ import pLimit from 'p-limit';
 import type { SagaIterator } from 'redux-saga';
 import { all, call, put } from 'redux-saga/effects';
 import type { GetMediaItemsShowResponse, MediaItemFile } from '../api/models';
-import { getConfiguration } from '../store/configuration';
+import { getConfiguration, type HeadAnswer } from '../store/configuration';
 import { FileType } from '../store/constants';
 import { downloadMediaItemFromAPI } from '../store/contentDownloads';
 import { downloadMediaFile } from '../store/mediaFileDownload';
@@ -76,6 +76,9 @@ async function preloadImage(file: MediaItemFile): Promise<boolean> {
 }
 
 // A stored file is kept when its size equals the content length the server reports for the address.
+// When the server cannot be reached (offline, or no answer in time), a stored file that is not empty
+// is kept as it is and counts as current. Any answer but 200 of that size means downloading again,
+// which replaces the stored file only once the new copy is complete.
 async function isStoredCopyCurrent(path: string, url: string): Promise<boolean> {
   const configuration = getConfiguration();
   if (!(await configuration.checkFileExists(path))) return false;
@@ -85,8 +88,13 @@ async function isStoredCopyCurrent(path: string, url: string): Promise<boolean> 
   } catch {
     return false;
   }
-  // A failing request (offline, say) fails the item.
-  const { status, contentLength } = await configuration.requestHead(url);
+  let answer: HeadAnswer;
+  try {
+    answer = await configuration.requestHead(url);
+  } catch {
+    return size > 0;
+  }
+  const { status, contentLength } = answer;
   return status === 200 && contentLength !== null && Number(contentLength) === Number(size);
 }
 

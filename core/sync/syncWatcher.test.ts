@@ -294,6 +294,27 @@ describe('contentSyncWatcher through the application store', () => {
     expect(put().filter((shown) => SHOWN_TYPES.has(shown.type))).toEqual(puts);
   });
 
+  test.each<[string, unknown, string]>([
+    ['null', null, 'The app manifest answered with null, not a record'],
+    ['a text', 'hello', 'The app manifest answered with the text "hello", not a record'],
+    [
+      'a record whose screens are no list',
+      { screens: 'all' },
+      'The app manifest answered with screens as the text "all", not a list',
+    ],
+  ])('a sync manifest answered as %s ends the sync "failed", unsaved and unsynced', async (_name, body, message) => {
+    const { store, dispatch, service } = await startedWithMetadata();
+    service.manifest = body as AppManifest;
+    const put = dispatch(fetchManifest.started({ devicePlatform: 'android', isForSync: true }));
+    await vi.waitFor(() => expect(store.getState().settings.processingManifest?.state).toBe('failed'));
+    await settle();
+    expect(put().find((action) => action.type === fetchManifest.failed.type)?.payload).toMatchObject({
+      error: { message },
+    });
+    expect(watcherCalls()).toEqual([]);
+    expect(put().map((action) => action.type)).not.toContain('Settings/UPDATE_PROCESSING_MANIFEST_STATE');
+  });
+
   test('an identity change sends the next requests with the new credentials', async () => {
     const { dispatch, service } = await startedWithMetadata();
     dispatch(changeAppInfo({ id: '42', projectId: '43', token: 'new-token' }));

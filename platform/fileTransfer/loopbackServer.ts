@@ -61,3 +61,44 @@ export async function unusedAddress(path = '/'): Promise<string> {
   await new Promise<void>((closed) => server.close(() => closed()));
   return `http://127.0.0.1:${port}${path}`;
 }
+
+// Sends the start of a body and then waits, never finishing it.
+export function stallAfter(start: string, claimedLength: number): Handler {
+  return (_request, response) => {
+    response.writeHead(200, { 'Content-Length': claimedLength });
+    response.write(start);
+  };
+}
+
+// Takes the request and never answers.
+export const neverAnswer: Handler = () => undefined;
+
+// Sends the body in `parts` pieces, `intervalMs` apart.
+export function trickle(body: string, parts: number, intervalMs: number): Handler {
+  return (_request, response) => {
+    response.writeHead(200, { 'Content-Length': Buffer.byteLength(body) });
+    const size = Math.ceil(body.length / parts);
+    let sent = 0;
+    const next = () => {
+      if (response.destroyed) return;
+      const piece = body.slice(sent, sent + size);
+      sent += size;
+      if (sent >= body.length) response.end(piece);
+      else response.write(piece, () => setTimeout(next, intervalMs));
+    };
+    next();
+  };
+}
+
+// The first `times` requests get `fault`, the later ones `then`.
+export function failFirst(times: number, fault: Handler, then: Handler): Handler {
+  let failed = 0;
+  return (request, response) => {
+    if (failed < times) {
+      failed += 1;
+      fault(request, response);
+    } else {
+      then(request, response);
+    }
+  };
+}

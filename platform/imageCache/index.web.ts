@@ -20,7 +20,8 @@ async function fetchOne(url: string): Promise<boolean> {
   const path = pathOf(url);
   try {
     if (await fileSystem.exists(path)) return true;
-    const { status } = await fileTransfer.download(url, path);
+    // Pre-caching makes attempts of its own.
+    const { status } = await fileTransfer.download(url, path, { policy: { retries: 0 } });
     return status === 200;
   } catch {
     return false;

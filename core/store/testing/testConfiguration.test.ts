@@ -106,7 +106,7 @@ describe('disk families', () => {
 
 describe('recording fakes', () => {
   test('the record has every key of the platform configuration', () => {
-    expect(Object.keys(createTestConfiguration().configuration)).toHaveLength(83);
+    expect(Object.keys(createTestConfiguration().configuration)).toHaveLength(84);
   });
 
   test('each call is recorded with its arguments, in order', async () => {

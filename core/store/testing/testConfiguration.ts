@@ -12,6 +12,7 @@ import type {
   MapRoute,
   Quiz,
 } from '../../api/models';
+import type { RequestPolicy } from '../../api/networkFetch';
 import { setConfiguration, type PlatformConfiguration, type SliceReducer } from '../configuration';
 import { FileType } from '../constants';
 import type { AppInfo, AppLanguage } from '../settingsTypes';
@@ -22,6 +23,9 @@ import { pickStoredVersion } from '../storedVersion';
 // any key can be replaced when the double is made or later with `override`.
 
 export const TEST_APP_INFO: AppInfo = { appId: '1234', projectId: '5678', appApiKey: 'test-token' };
+
+// Requests are tried once, so that tests count them as sent; tests of retries set a policy of their own.
+export const TEST_REQUEST_POLICY: RequestPolicy = { timeoutMs: 30_000, retries: 0, retryDelayMs: 0 };
 
 export const TEST_LANGUAGES: AppLanguage[] = [
   { name: 'English', localisedName: 'English', code: 'en' },
@@ -200,6 +204,7 @@ function defaultConfiguration(disk: InMemoryDisk, files: Set<string>): PlatformC
     setPlatformEnvironment: () => undefined,
     isVORLAFleet: () => false,
     getAppLinkDomain: () => '.guide.example.test',
+    getRequestPolicy: () => ({ ...TEST_REQUEST_POLICY }),
 
     convertTourStopsContainerOwnProps: () => undefined,
     convertCollectionListContainerOwnProps: () => ({ collectionId: 0, collectionVersion: 0 }),

@@ -1,0 +1,24 @@
+// Code fetched ahead once the browser is idle (or at the next turn where it cannot say), so that its first
+// use need not wait: on-demand screens, dialogs and actions.
+
+export interface Preloadable {
+  // Fetches the code now, if it has not been fetched.
+  preload: () => Promise<unknown>;
+}
+
+// At most this long a busy browser delays an idle-time fetch.
+const IDLE_WAIT_MS = 2000;
+
+// A fetch that fails here is tried again at the first use. Gives the function that calls the fetch off
+// while it has not started.
+export function preloadWhenIdle(items: readonly Preloadable[]): () => void {
+  const fetchAll = () => {
+    for (const item of items) item.preload().catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(fetchAll, { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(fetchAll, 0);
+  return () => clearTimeout(timer);
+}
