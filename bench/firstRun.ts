@@ -9,6 +9,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { launchChromium } from '../e2e/chromium';
 import { DEFAULT_PORT, startSampleService } from '../tools/sample-service/sampleService';
 import { sampleContent } from '../tools/sample-service/sampleContent';
+import { median } from './median';
 import { countSetting } from './settings';
 import { buildApp, serveSite } from './webSite';
 
@@ -95,12 +96,6 @@ async function firstRun(browser: Browser, url: string, language: string, tabTitl
   } finally {
     await context.close();
   }
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 const ms = (value: number): string => `${value.toFixed(1)} ms`;

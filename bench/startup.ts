@@ -15,6 +15,7 @@ import { SNAPSHOT_ELEMENT_ID, SNAPSHOT_KEY } from '../platform/launchSnapshot/sn
 import { DEFAULT_PORT, startSampleService } from '../tools/sample-service/sampleService';
 import { sampleContent } from '../tools/sample-service/sampleContent';
 import { webResolve } from '../vite.config';
+import { median } from './median';
 import { countSetting } from './settings';
 import { buildApp, serveSite, type Site } from './webSite';
 
@@ -185,12 +186,6 @@ function figuresOf(site: Site, loads: readonly Load[]): Figures {
     drawn: loads.map((load) => load.drawn),
     live: loads.map((load) => load.live),
   };
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 const kB = (bytes: number): string => `${(bytes / 1000).toFixed(1)} kB`;

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { crc32, deflateSync } from 'node:zlib';
+import { encodePng } from './png';
 
 // The icon of the web host page, made when the site is built: the build's own icon (`appIcon`, a square PNG
 // file beside the configuration) or else a square of its launch colour. The site serves it under a name that
@@ -16,17 +16,6 @@ export interface PageIcon {
 // The size of the icon made from the launch colour.
 const MADE_ICON_SIZE = 32;
 
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
 /** The red, green, blue and opacity of a hexadecimal colour of 3, 4, 6 or 8 digits. */
 export function rgbaOf(colour: string): [number, number, number, number] {
   const digits = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(colour)?.[1];
@@ -38,20 +27,10 @@ export function rgbaOf(colour: string): [number, number, number, number] {
 
 /** A square PNG image of one colour. */
 export function solidPng(colour: string, size: number): Buffer {
-  const pixel = Buffer.from(rgbaOf(colour));
-  // Each row: filter type 0, then its pixels.
-  const row = Buffer.concat([Buffer.from([0]), ...Array<Buffer>(size).fill(pixel)]);
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  // 8 bits per channel, red, green, blue and opacity; deflate, adaptive filtering, no interlace.
-  header.set([8, 6, 0, 0, 0], 8);
-  return Buffer.concat([
-    PNG_SIGNATURE,
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(Array<Buffer>(size).fill(row)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  const pixel = rgbaOf(colour);
+  const pixels = new Uint8Array(size * size * 4);
+  for (let offset = 0; offset < pixels.length; offset += 4) pixels.set(pixel, offset);
+  return encodePng({ width: size, height: size, pixels });
 }
 
 /** An icon file holding one PNG image of the given size. */

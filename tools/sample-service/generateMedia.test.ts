@@ -1,7 +1,7 @@
 import { crc32, inflateSync } from 'node:zlib';
 import { describe, expect, test } from 'vitest';
 import { drawPicture, generateUploadFile, generateUploadFiles } from './generateMedia';
-import { encodePng } from './png';
+import { encodePng } from '../../web/png';
 import { toneWav } from './wav';
 
 // Reads back what encodePng wrote: every chunk's CRC, the header and the unfiltered rows.

@@ -1,5 +1,5 @@
 import type { MediaItemFile } from '../../core/api/models';
-import { encodePng, type Rgba } from './png';
+import { encodePng, type Rgba } from '../../web/png';
 import { toneWav } from './wav';
 
 /** The uploaded file of a media item, as the sample platform stores it. */

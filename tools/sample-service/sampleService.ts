@@ -5,7 +5,7 @@ import { createContentApi } from './contentApi';
 import { FaultPlan, type Fault } from './faults';
 import type { MediaItemFile } from '../../core/api/models';
 import { drawPicture, generateUploadFiles } from './generateMedia';
-import { encodePng } from './png';
+import { encodePng } from '../../web/png';
 import { bytesReply, errorReply, type Reply } from './reply';
 import { sampleContent, type SampleContent } from './sampleContent';
 import { DEFAULT_CONFIG_PATH, loadSampleConfig } from './sampleConfig';

@@ -1,5 +1,7 @@
 import { crc32, deflateSync } from 'node:zlib';
 
+// PNG pictures made at build time (the page icon) and by the sample content service.
+
 /** An RGBA picture: `pixels` holds width × height × 4 bytes, row by row. */
 export interface Rgba {
   width: number;
