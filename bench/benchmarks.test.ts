@@ -124,12 +124,24 @@ describe('benchmarks at a small size', () => {
     for (const line of targets) expect(line).toMatch(/ (met|not met)$/);
   });
 
+  it('first run measures the download to the home tabs beside the same requests fetched raw', async () => {
+    const run = await runScript('bench:firstRun', { FIRST_RUN_BENCH_RUNS: '1' }, 120_000);
+    expect(run.code, run.stderr).toBe(0);
+    expect(run.stdout).toContain('medians of 1 new visitors');
+    const [requests, kB] = figure(run.stdout, /^  requests of the first-run download: +(\d+), ([\d.]+) kB$/m);
+    const [download] = figure(run.stdout, /^  first-run download to the home tabs: +([\d.]+) ms$/m);
+    const [baseline] = figure(run.stdout, /^  same requests, 10 at a time, no work: ([\d.]+) ms$/m);
+    for (const value of [requests, kB, download, baseline]) expect(value).toBeGreaterThan(0);
+    expect(run.stdout).toMatch(/\nTargets\n  home tabs within 1.5 times the raw transfer: (met|not met)\n/);
+  });
+
   // None of these gets as far as starting a server, so they run side by side.
   it.concurrent.each([
     ['bench:contentSync', 'CONTENT_SYNC_BENCH_TOURS', '0'],
     ['bench:contentSync', 'CONTENT_SYNC_BENCH_FILE_KB', '1.5'],
     ['bench:contentSync', 'CONTENT_SYNC_BENCH_SCALES', '1,x'],
     ['bench:startup', 'STARTUP_BENCH_LOADS', 'two'],
+    ['bench:firstRun', 'FIRST_RUN_BENCH_RUNS', '0'],
   ])('%s stops at %s=%s', async (script, name, value) => {
     const run = await runScript(script, { [name]: value }, 30_000);
     expect(run.code).not.toBe(0);
