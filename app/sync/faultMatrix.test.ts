@@ -347,11 +347,8 @@ const RUNS = {
 type RunName = keyof typeof RUNS;
 
 // Lasting faults that these runs do not yet report: the sync finishes with every item stored while its
-// badge groups cannot be fetched, and records its tours although their map pins were not stored.
-const NOT_REPORTED: readonly [RunName, KindName][] = [
-  ['sync', 'badge groups'],
-  ['sync', 'map pins'],
-];
+// badge groups cannot be fetched.
+const NOT_REPORTED: readonly [RunName, KindName][] = [['sync', 'badge groups']];
 
 interface Case {
   run: RunName;

@@ -420,7 +420,8 @@ function* handleDownloadMaps(
   return routes;
 }
 
-// The map pins of every collection; the first failure fails the pins of all of them.
+// The map pins of every collection; the first failure fails the pins of all of them. True when none
+// failed.
 function* handleDownloadMapPins(
   metadata: GetAppShowResponse | undefined,
   collections: readonly RecordEntry[] | undefined,
@@ -428,8 +429,8 @@ function* handleDownloadMapPins(
   language: string,
   appId: string,
   successes: Successes,
-): SagaIterator {
-  if (!metadata || !collections) return;
+): SagaIterator<boolean> {
+  if (!metadata || !collections) return true;
   const configuration = getConfiguration();
   try {
     for (const entry of collections) {
@@ -452,7 +453,9 @@ function* handleDownloadMapPins(
       yield put(itemUpdate(entry, language, 'mapPin', 'failed', error));
       successes.delete('mapPin', entry.id, language);
     }
+    return false;
   }
+  return true;
 }
 
 // True when every id of the tour's list is among the synced ones; an absent or empty tour list is.
@@ -685,7 +688,15 @@ function* syncContent(
       routes = yield call(handleDownloadMaps, lists.collections, lists.maps, tables, primaryLanguage, appId, successes);
     }
     if (yield call(isCancelled)) return;
-    yield call(handleDownloadMapPins, appMetaData, lists.collections, routes, primaryLanguage, appId, successes);
+    const pinsStored: boolean = yield call(
+      handleDownloadMapPins,
+      appMetaData,
+      lists.collections,
+      routes,
+      primaryLanguage,
+      appId,
+      successes,
+    );
     const unsettled = unsettledItems(items, successes);
     if (options.failIncomplete && unsettled.length > 0) {
       const named = unsettled.map((item) => `${item.type} ${item.itemId}${item.language}`).join(', ');
@@ -696,7 +707,10 @@ function* syncContent(
     yield put(
       updateProcessingManifestState({
         event: 'finished',
-        downloadedTours: downloadedTours(lists.collections, manifest, tables, languages, primaryLanguage, successes),
+        // A tour's map shows the pins of every collection, so no tour is downloaded without them.
+        downloadedTours: pinsStored
+          ? downloadedTours(lists.collections, manifest, tables, languages, primaryLanguage, successes)
+          : [],
       }),
     );
   }
