@@ -128,11 +128,11 @@ describe('benchmarks at a small size', () => {
     const run = await runScript('bench:firstRun', { FIRST_RUN_BENCH_RUNS: '1' }, 120_000);
     expect(run.code, run.stderr).toBe(0);
     expect(run.stdout).toContain('medians of 1 new visitors');
-    const [requests, kB] = figure(run.stdout, /^  requests of the first-run download: +(\d+), ([\d.]+) kB$/m);
-    const [download] = figure(run.stdout, /^  first-run download to the home tabs: +([\d.]+) ms$/m);
-    const [baseline] = figure(run.stdout, /^  same requests, 10 at a time, no work: ([\d.]+) ms$/m);
+    const [requests, kB] = figure(run.stdout, /^ {2}requests of the first-run download: +(\d+), ([\d.]+) kB$/m);
+    const [download] = figure(run.stdout, /^ {2}first-run download to the home tabs: +([\d.]+) ms$/m);
+    const [baseline] = figure(run.stdout, /^ {2}same requests, 10 at a time, no work: ([\d.]+) ms$/m);
     for (const value of [requests, kB, download, baseline]) expect(value).toBeGreaterThan(0);
-    expect(run.stdout).toMatch(/\nTargets\n  home tabs within 1.5 times the raw transfer: (met|not met)\n/);
+    expect(run.stdout).toMatch(/\nTargets\n {2}home tabs within 1.5 times the raw transfer: (met|not met)\n/);
   });
 
   // None of these gets as far as starting a server, so they run side by side.
