@@ -116,6 +116,9 @@ export default defineConfig({
         ...(process.env.VITEST
           ? { widgetProbe: fileURLToPath(new URL('./web/widget-probe.html', import.meta.url)) }
           : {}),
+        ...(process.env.VITEST
+          ? { audioProbe: fileURLToPath(new URL('./web/audio-probe.html', import.meta.url)) }
+          : {}),
       },
     },
   },

@@ -1,7 +1,7 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
-import { useContext, useEffect, useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { lazy, Suspense, useContext, useEffect, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { canGoBack } from './canGoBack';
 import { strings } from '../strings';
 import { getVariable } from '../theme/styleSheets';
@@ -29,6 +29,23 @@ function paramsOfRoute({ route }: RouteScreenProps): Params {
 
 const number = (value: unknown): number | undefined => (typeof value === 'number' ? value : undefined);
 
+// The mini audio bar is fetched with the media feature when a screen that shows it is first drawn; until
+// then, as while no sound is current, it takes no space.
+const AudioPlayerBarContainer = lazy(() =>
+  import('../../modules/media').then(({ AudioPlayerBarContainer }) => ({ default: AudioPlayerBarContainer })),
+);
+
+function WithAudioBar({ navigator, children }: { navigator: RouteScreenProps['navigator']; children: ReactNode }) {
+  return (
+    <View style={styles.withAudioBar}>
+      {children}
+      <Suspense fallback={null}>
+        <AudioPlayerBarContainer navigation={navigator} />
+      </Suspense>
+    </View>
+  );
+}
+
 export function ScreenStoryNavigator(props: RouteScreenProps) {
   const { navigator } = props;
   const { itemId, itemVersion, collection } = paramsOfRoute(props);
@@ -41,10 +58,12 @@ export function ScreenWebNavigator(props: RouteScreenProps) {
   const { itemId, itemVersion } = paramsOfRoute(props);
   useHardwareBack(navigator, popIfNotFirst(navigator));
   return (
-    <RegisteredView
-      name="ScreenWebComponent"
-      props={{ itemId, itemVersion, navigator, allowSFSafariViewController: true }}
-    />
+    <WithAudioBar navigator={navigator}>
+      <RegisteredView
+        name="ScreenWebComponent"
+        props={{ itemId, itemVersion, navigator, allowSFSafariViewController: true }}
+      />
+    </WithAudioBar>
   );
 }
 
@@ -72,7 +91,11 @@ export function ScreenPanoramaNavigator(props: RouteScreenProps) {
   const { navigator } = props;
   const { itemId, itemVersion } = paramsOfRoute(props);
   useHardwareBack(navigator, popIfNotFirst(navigator));
-  return <RegisteredView name="ScreenPanoramaComponent" props={{ itemId, itemVersion, navigator }} />;
+  return (
+    <WithAudioBar navigator={navigator}>
+      <RegisteredView name="ScreenPanoramaComponent" props={{ itemId, itemVersion, navigator }} />
+    </WithAudioBar>
+  );
 }
 
 // No hardware back of its own (the navigators' back applies): the tour screen draws its own back
@@ -109,7 +132,11 @@ export function ScreenQuicklookARNavigator(props: RouteScreenProps) {
   const { navigator } = props;
   const { arMediaItem } = paramsOfRoute(props);
   useHardwareBack(navigator, popIfNotFirst(navigator));
-  return <RegisteredView name="ScreenQuicklookARComponent" props={{ arMediaItem, navigator }} />;
+  return (
+    <WithAudioBar navigator={navigator}>
+      <RegisteredView name="ScreenQuicklookARComponent" props={{ arMediaItem, navigator }} />
+    </WithAudioBar>
+  );
 }
 
 export function TourStopListNavigator(props: RouteScreenProps) {
@@ -232,3 +259,7 @@ export function transcriptHeaderOptions(): StackNavigationOptions {
     ),
   };
 }
+
+const styles = StyleSheet.create({
+  withAudioBar: { flex: 1 },
+});

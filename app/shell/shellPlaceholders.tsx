@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import { log } from '../storage/log';
 
 // Stand-ins for the pieces of other subsystems that the start-up chain renders or calls and that are not
-// built yet: the screen brightness, the device set-up scanner and the autoplay debug log. Each says once that it stands in, and is replaced when its subsystem arrives.
+// built yet: the screen brightness, the device set-up scanner. Each says once that it stands in, and is replaced when its subsystem arrives.
 
 const announced = new Set<string>();
 
@@ -11,12 +11,6 @@ function standIn(name: string, effect: string): void {
   announced.add(name);
   console.info(`[placeholder] ${name}: not built yet; ${effect}`);
   log('[placeholder]', name, 'not built yet;', effect);
-}
-
-// The autoplay debug log of the media subsystem.
-export function logAutoplayDebugEvent(event: string, params: object): void {
-  standIn('logAutoplayDebugEvent', 'the event goes to the support log only');
-  log('[autoplay]', event, params);
 }
 
 export interface ScreenBrightness {

@@ -3,6 +3,11 @@ import { getLogs } from '../storage/log';
 import { crashReportEvent, getCrashReportContext, logErrorToSentry } from './crashReports';
 import { APP_ID_TAG, CRASH_CONTEXT_NAME, reportStartContext } from './startContext';
 
+const traced = vi.hoisted((): unknown[][] => []);
+vi.mock('../../modules/media/autoplayTrace', () => ({
+  logAutoplayDebugEvent: (...args: unknown[]) => traced.push(args),
+}));
+
 afterEach(() => vi.restoreAllMocks());
 
 test('the start context carries the build and the device record, and crash reports then carry the app id', async () => {
@@ -18,14 +23,14 @@ test('the start context carries the build and the device record, and crash repor
   });
   expect(getCrashReportContext(CRASH_CONTEXT_NAME)).toMatchObject({ appId: '1001', deviceInfo: { model: 'Pixel' } });
   expect(crashReportEvent(new Error('boom')).tags[APP_ID_TAG]).toBe('1001');
-  expect(getLogs()).not.toContain('[autoplay] AppStart');
+  expect(traced).toEqual([]);
 });
 
-test('with logMemoryCrash the start is written to the autoplay debug log', async () => {
+test('with logMemoryCrash the start is reported to the autoplay trace', async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   await reportStartContext({ logMemoryCrash: true, killedForMemPossibility: 'maybe' }, async () => ({}));
-  expect(getLogs()).toMatch(/\[autoplay\] AppStart .*"killedForMemPossibility":"maybe"/);
+  expect(traced).toMatchObject([['AppStart', { launchData: { appId: '1001', killedForMemPossibility: 'maybe' } }]]);
 });
 
 test('an error report never fails and never writes a credential in the clear', () => {

@@ -124,7 +124,8 @@ describe('a tour download against the sample service', () => {
       );
       expect(await imageCache.getCachedPath(rowImage)).not.toBeNull();
       const audio = await fileSystem.readBytes(getFileDownloadPath(FileType.AUDIO, 'stop-1.wav'));
-      expect(new TextDecoder().decode(audio.subarray(0, 4))).toBe('RIFF');
+      // An MP3 frame header starts with eleven set bits.
+      expect([audio[0], (audio[1] ?? 0) & 0xe0]).toEqual([0xff, 0xe0]);
 
       // The pack holds every tile of its box and zooms, and is complete at the tour's version.
       const pack = await setup.packs.getPack(String(TOUR));

@@ -1,13 +1,15 @@
 import type { MediaItemFile } from '../../core/api/models';
 import { encodePng, type Rgba } from '../../web/png';
-import { toneWav } from './wav';
+import { prepareTones, trackMp3 } from './mp3';
+
+const MP3_TYPE = 'audio/mpeg';
 
 /** The uploaded file of a media item, as the sample platform stores it. */
 export interface UploadFile {
   id: number;
   filename: string;
   contentType: string;
-  bytes: Buffer;
+  readonly bytes: Buffer;
 }
 
 type Colour = readonly [number, number, number];
@@ -48,9 +50,35 @@ export function drawPicture(width: number, height: number, seed: number): Rgba {
   return { width, height, pixels };
 }
 
-const AUDIO_SECONDS = 3;
+// The audio file that does not decode: bytes under an audio name that no player can read.
+export const UNDECODABLE_AUDIO_FILE_ID = 120958;
+const UNDECODABLE_BYTES = Buffer.from('This sample file is not audio in any format. '.repeat(64), 'ascii');
 
-/** Makes the file of one file record: a picture for images, a tone for audio. */
+// Files already made, kept for the life of the process.
+const made = new Map<string, Buffer>();
+
+// A file whose bytes are made on their first reading and kept.
+function lazyFile(id: number, filename: string, contentType: string, make: () => Buffer): UploadFile {
+  const key = `${id}/${filename}/${contentType}`;
+  return {
+    id,
+    filename,
+    contentType,
+    get bytes() {
+      let bytes = made.get(key);
+      if (!bytes) {
+        bytes = make();
+        made.set(key, bytes);
+      }
+      return bytes;
+    },
+  };
+}
+
+/**
+ * Makes the file of one file record: a picture for images, an MP3 track of 20 to 95 s for audio, whatever the
+ * record's audio type (one file does not decode). Audio is made when it is first read.
+ */
 export function generateUploadFile(record: MediaItemFile): UploadFile {
   const { id, filename, content_type: contentType } = record;
   if (typeof id !== 'number' || !filename || !contentType) {
@@ -61,15 +89,18 @@ export function generateUploadFile(record: MediaItemFile): UploadFile {
     if (!width || !height) throw new Error(`Image file ${id} needs a width and a height`);
     return { id, filename, contentType, bytes: encodePng(drawPicture(width, height, id)) };
   }
-  if (contentType === 'audio/wav') {
-    // A different pitch per file, between 330 and 660 Hz.
-    const frequency = 330 + (id % 12) * 30;
-    return { id, filename, contentType, bytes: toneWav(frequency, AUDIO_SECONDS) };
+  if (contentType.startsWith('audio/')) {
+    return lazyFile(id, filename, MP3_TYPE, () =>
+      id === UNDECODABLE_AUDIO_FILE_ID ? UNDECODABLE_BYTES : trackMp3(id),
+    );
   }
   throw new Error(`File ${id}: no generator for content type ${contentType}`);
 }
 
-/** Generates every distinct file of the given records, keyed by file id. */
+/**
+ * Generates every distinct file of the given records, keyed by file id. The tones that audio is made of are
+ * encoded here, so that no request waits for an encoder.
+ */
 export function generateUploadFiles(records: Iterable<MediaItemFile>): Map<number, UploadFile> {
   const files = new Map<number, UploadFile>();
   for (const record of records) {
@@ -77,5 +108,6 @@ export function generateUploadFiles(records: Iterable<MediaItemFile>): Map<numbe
     const file = generateUploadFile(record);
     files.set(file.id, file);
   }
+  if ([...files.values()].some(({ contentType }) => contentType === MP3_TYPE)) prepareTones();
   return files;
 }

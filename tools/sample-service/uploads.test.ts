@@ -116,12 +116,14 @@ describe('image-processing addresses', () => {
 });
 
 describe('media CDN addresses', () => {
-  test('transcoded audio is asked with ".mp3" appended and served as the playable original', async () => {
+  test('transcoded audio is asked with ".mp3" appended and served as MP3, as is the original', async () => {
     const response = await get(`${AUDIO}quality_7/stop-1.wav.mp3`);
     expect(response.status).toBe(200);
-    expect(response.headers.get('content-type')).toBe('audio/wav');
+    expect(response.headers.get('content-type')).toBe('audio/mpeg');
     const bytes = Buffer.from(await response.arrayBuffer());
-    expect(bytes.subarray(0, 4).toString('ascii')).toBe('RIFF');
+    expect(bytes.readUInt16BE(0) >>> 5).toBe(0x7ff);
+    const original = Buffer.from(await (await get(`${AUDIO}original/stop-1.wav`)).arrayBuffer());
+    expect(original).toEqual(bytes);
   });
 
   test('a range request gets 206 with the asked bytes', async () => {

@@ -99,7 +99,7 @@ export function createUploads(
     const found =
       service === 'media'
         ? (folder === 'original' && name === file.filename) ||
-          // Audio is transcoded: its name gets ".mp3" whatever its extension. The sample serves its own file.
+          // Audio is transcoded: its name gets ".mp3" whatever its extension. The sample's audio is MP3 already.
           (folder === 'quality_7' && name === `${file.filename}.mp3` && file.contentType.startsWith('audio/')) ||
           (folder === 'video_generic480p' && name === file.filename && file.contentType.startsWith('video/'))
         : isImage &&
