@@ -117,6 +117,9 @@ export default defineConfig({
           ? { widgetProbe: fileURLToPath(new URL('./web/widget-probe.html', import.meta.url)) }
           : {}),
         ...(process.env.VITEST
+          ? { mediaProbe: fileURLToPath(new URL('./web/media-probe.html', import.meta.url)) }
+          : {}),
+        ...(process.env.VITEST
           ? { audioProbe: fileURLToPath(new URL('./web/audio-probe.html', import.meta.url)) }
           : {}),
       },

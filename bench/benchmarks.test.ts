@@ -135,6 +135,26 @@ describe('benchmarks at a small size', () => {
     expect(run.stdout).toMatch(/\nTargets\n {2}home tabs within 1.5 times the raw transfer: (met|not met)\n/);
   });
 
+  it('the collection list measures the grid beside plain boxes', async () => {
+    const run = await runScript(
+      'bench:collectionList',
+      { COLLECTION_LIST_BENCH_ITEMS: '200', COLLECTION_LIST_BENCH_RUNS: '1' },
+      120_000,
+    );
+    expect(run.code, run.stderr).toBe(0);
+    expect(run.stdout).toContain('Collection list of 200 items in the grid at 390 points, medians of 1 loads');
+    for (const name of ['first tiles drawn', 'scroll to the last tile']) {
+      const [grid, plain, ratio] = figure(
+        run.stdout,
+        new RegExp(`^  ${name} +([\\d.]+) ms +([\\d.]+) ms +([\\d.]+)$`, 'm'),
+      );
+      for (const value of [grid, plain, ratio]) expect(value).toBeGreaterThan(0);
+    }
+    const targets = run.stdout.split('\nTargets\n')[1]?.trim().split('\n') ?? [];
+    expect(targets).toHaveLength(2);
+    for (const line of targets) expect(line).toMatch(/ (met|not met)$/);
+  });
+
   // None of these gets as far as starting a server, so they run side by side.
   it.concurrent.each([
     ['bench:contentSync', 'CONTENT_SYNC_BENCH_TOURS', '0'],
@@ -142,6 +162,7 @@ describe('benchmarks at a small size', () => {
     ['bench:contentSync', 'CONTENT_SYNC_BENCH_SCALES', '1,x'],
     ['bench:startup', 'STARTUP_BENCH_LOADS', 'two'],
     ['bench:firstRun', 'FIRST_RUN_BENCH_RUNS', '0'],
+    ['bench:collectionList', 'COLLECTION_LIST_BENCH_ITEMS', '2k'],
   ])('%s stops at %s=%s', async (script, name, value) => {
     const run = await runScript(script, { [name]: value }, 30_000);
     expect(run.code).not.toBe(0);

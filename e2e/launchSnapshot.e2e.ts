@@ -34,6 +34,11 @@ describe('a start after the home has been seen', () => {
   });
 
   test('draws the kept home before the application runs, and the live home looks the same', async () => {
+    // Pictures of stored files have addresses of their own, which the snapshot does not keep: the live home is
+    // compared without them.
+    const withoutPictures = () =>
+      page.addStyleTag({ content: 'div:has(> img) > div { background-image: none !important; }' });
+    await withoutPictures();
     const live = await page.screenshot();
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -59,7 +64,9 @@ describe('a start after the home has been seen', () => {
     await snapshot.waitFor({ state: 'detached' });
     await page.getByTestId('app-root').waitFor({ state: 'attached' });
     await page.getByText('Highlights', { exact: true }).first().waitFor({ state: 'visible' });
-    expect((await page.screenshot()).equals(live)).toBe(true);
+    await withoutPictures();
+    // The list reads its stored collection once the home is live.
+    await expect.poll(async () => (await page.screenshot()).equals(live)).toBe(true);
     await page.unrouteAll({ behavior: 'wait' });
     expect(errors).toEqual([]);
   });

@@ -1,43 +1,16 @@
 import '../app/theme/webFonts';
-import { loadIconGlyphs } from '../app/theme/webIconGlyphs';
-import { AppRegistry, Dimensions, Pressable, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider, useDispatch } from 'react-redux';
+import { Pressable, Text, View } from 'react-native';
+import { useDispatch } from 'react-redux';
 import type { Action, Dispatch } from 'redux';
-import {
-  appLanguageSelected,
-  type AppStore,
-  getStore,
-  HomeContainer,
-  navigateToScreen,
-  navigateToTourStops,
-  registerComponents,
-} from '../core';
-import {
-  createMemoryKeyValueStore,
-  installTestConfiguration,
-  TEST_APP_INFO,
-  type TestConfiguration,
-} from '../core/store/testing/testConfiguration';
+import { HomeContainer, navigateToScreen, navigateToTourStops, registerComponents } from '../core';
+import type { TestConfiguration } from '../core/store/testing/testConfiguration';
 import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '../core/api/models';
 import { initialiseAnalytics } from '../app/analytics/initialiseAnalytics';
-import { analyticsNavigationNeighbours } from '../app/analytics/navigationScreenViews';
 import { getAppId, getProjectId } from '../app/config/domains';
-import {
-  Home,
-  navigationSaga,
-  provideNavigationNeighbours,
-  RootStack,
-  type NavigatorLevel,
-  type ScreenNavigator,
-  type TourRouteParams,
-} from '../app/navigation';
+import { Home, type NavigatorLevel, type ScreenNavigator, type TourRouteParams } from '../app/navigation';
 import * as service from '../app/navigation/navigationService';
-import { getPlatform } from '../app/storage/platformIdentity';
-import { strings } from '../app/strings';
-import { changeTheme } from '../app/theme/changeTheme';
-import { AlertHost } from '../app/ui/dialogs/AlertHost';
 import { sampleContent } from '../tools/sample-service/sampleContent';
+import { runProbe, startProbeStore } from './probeApp';
 
 // A page of the browser tests only: the root stack over a real store whose disk holds the sample app's
 // metadata and its tour. Small stand-ins take the places of the list, the tour details and the tour stops
@@ -149,39 +122,8 @@ function storeSampleTour(platform: TestConfiguration): void {
   platform.disk.store('collectionItems', at, stops);
 }
 
-function whenSettled(store: AppStore): Promise<void> {
-  return new Promise((resolve) => {
-    const check = (): void => {
-      const { ready, settings } = store.getState();
-      if (!ready || !settings.appMetaData) return;
-      unsubscribe();
-      resolve();
-    };
-    const unsubscribe = store.subscribe(check);
-    check();
-  });
-}
-
 async function start(): Promise<void> {
-  const platform = installTestConfiguration({
-    changeTheme,
-    changeLocalizationLanguage: (code) => strings.setLanguage(code as never),
-    getWindowDimensions: () => Dimensions.get('window'),
-    getPlatform,
-    getSagas: () => navigationSaga,
-  });
-  platform.disk.appMetaData.set(TEST_APP_INFO.appId, { ...sampleContent.app, id: Number(TEST_APP_INFO.appId) });
-  storeSampleTour(platform);
-  const store = getStore({
-    keyValueStore: createMemoryKeyValueStore(),
-    watchConnectivity: (report) => {
-      report(true);
-      return () => undefined;
-    },
-  });
-  await whenSettled(store);
-  store.dispatch(appLanguageSelected({ name: 'English', localisedName: 'English', code: 'en' }));
-  provideNavigationNeighbours(analyticsNavigationNeighbours);
+  const store = await startProbeStore(storeSampleTour);
   initialiseAnalytics({
     id: Number(getProjectId()),
     analytics: {
@@ -196,19 +138,7 @@ async function start(): Promise<void> {
     TourStopsComponent: TourStopsStandIn as never,
   });
 
-  function Probe() {
-    return (
-      <SafeAreaProvider>
-        <Provider store={store}>
-          <RootStack />
-          <AlertHost />
-        </Provider>
-      </SafeAreaProvider>
-    );
-  }
-  loadIconGlyphs().catch((error: unknown) => console.error('The icon glyph table could not be loaded', error));
-  AppRegistry.registerComponent('navigationProbe', () => Probe);
-  AppRegistry.runApplication('navigationProbe', { rootTag: document.getElementById('root') });
+  runProbe('navigationProbe', store);
   window.navigationService = service;
 }
 

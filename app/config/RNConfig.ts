@@ -43,6 +43,8 @@ export type BuildConfigKey =
   | 'enableBluetooth'
   | 'iOSUnityARSupport'
   | 'androidUnityARSupport'
+  // Where a visitor can get a build that carries the embedded AR experience (named in the alert of builds without it).
+  | 'unityArSupportContact'
   | 'imgixDomain'
   | 'imgixKey'
   | 'stagingImgixDomain'

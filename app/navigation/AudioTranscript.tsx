@@ -1,18 +1,19 @@
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text } from 'react-native';
+import { VorlaText } from '../../modules/screens';
 import { strings } from '../strings';
 import { createTextStyles } from '../theme/textStyles';
 import { getVariable } from '../theme/styleSheets';
 import { BackgroundImage } from '../ui/BackgroundImage';
 import { navigateBackInTourStack } from './navigationService';
-import { PlaceholderScreen } from './registeredView';
 import type { RouteScreenProps } from './routeScreen';
 import { always, useHardwareBack } from './useHardwareBack';
 
 // The transcript of a medium; its HTML is drawn by the application's rich-text component. Fetched when a
 // transcript first opens; its header is `transcriptHeaderOptions`.
-export function AudioTranscript({ navigator }: RouteScreenProps) {
+export function AudioTranscript({ navigator, route }: RouteScreenProps) {
   useHardwareBack(navigator, always(navigateBackInTourStack));
   const text = createTextStyles();
+  const transcript = route.params?.transcript;
   return (
     <BackgroundImage>
       <ScrollView
@@ -25,9 +26,7 @@ export function AudioTranscript({ navigator }: RouteScreenProps) {
         <Text style={[text.subHeadingText, { marginBottom: getVariable('$contentMarginVerticalSmall') }]}>
           {strings.transcript}
         </Text>
-        <View style={{ minHeight: 80 }}>
-          <PlaceholderScreen name="VorlaText" />
-        </View>
+        {typeof transcript === 'string' && transcript !== '' ? <VorlaText html={transcript} /> : null}
       </ScrollView>
     </BackgroundImage>
   );

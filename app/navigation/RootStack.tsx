@@ -33,6 +33,7 @@ import { toRouteTree } from './routeTree';
 import { rootScreenView } from './screenViews';
 import {
   CollectionTourNavigator,
+  FullScreenImageGalleryNavigator,
   FullScreenMapNavigator,
   FullScreenVideoNavigator,
   FullScreenWebVideoNavigator,
@@ -45,7 +46,6 @@ import {
   COLLECTION_MAP_WITHOUT_HEADER,
   CONTENT_ROUTES,
   ContentStack,
-  placeholderRoute,
   registeredRoute,
   TOUR_STACK_ROUTES,
   wrapperRoute,
@@ -193,7 +193,10 @@ function rootRoutes(): RootRoute[] {
       names.ROUTE_NAME_FULLSCREEN_WEB_VIDEO_PLAYER,
       wrapperRoute(FullScreenWebVideoNavigator, 'FullScreenWebVideoNavigator', noHeaderOptions),
     ),
-    direct(names.ROUTE_NAME_FULLSCREEN_IMAGE_GALLERY, placeholderRoute('FullScreenImageGalleryNavigator')),
+    direct(
+      names.ROUTE_NAME_FULLSCREEN_IMAGE_GALLERY,
+      wrapperRoute(FullScreenImageGalleryNavigator, 'FullScreenImageGalleryNavigator', noHeaderOptions),
+    ),
     {
       name: names.ROUTE_NAME_AUDIO_TRANSCRIPT,
       component: oneRouteStack(

@@ -1,3 +1,4 @@
+import { arViewer } from '../../platform/arViewer';
 import { isAllowedAddress } from '../../platform/linking';
 import type { RouteTree } from './routeTree';
 import { safeOpenURL } from './safeOpenURL';
@@ -31,8 +32,7 @@ const DEFAULTS: NavigationNeighbours = {
   onSocialLinkClicked: (_network, urlOrName) => {
     if (isAllowedAddress(urlOrName)) void safeOpenURL(urlOrName);
   },
-  // The answer of a device without an AR viewer.
-  startArPreview: async () => 'ActivityNotFoundException',
+  startArPreview: (url) => arViewer.startPreview(url),
 };
 
 let neighbours: NavigationNeighbours = { ...DEFAULTS };

@@ -2,6 +2,7 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import { lazy, Suspense, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { lazyScreen } from '../shell/lazyScreen';
 import { canGoBack } from './canGoBack';
 import { strings } from '../strings';
 import { getVariable } from '../theme/styleSheets';
@@ -125,7 +126,7 @@ export function CollectionTourNavigator(props: RouteScreenProps) {
 
 export function ScreenARNavigator({ navigator }: RouteScreenProps) {
   useHardwareBack(navigator, popIfNotFirst(navigator));
-  return <RegisteredView name="ScreenARComponent" props={{ navigator }} />;
+  return <RegisteredView name="ScreenARComponent" props={{ navigation: navigator }} />;
 }
 
 export function ScreenQuicklookARNavigator(props: RouteScreenProps) {
@@ -171,6 +172,12 @@ export function FullScreenWebVideoNavigator(props: RouteScreenProps) {
     />
   );
 }
+
+// The full-screen image gallery, fetched with the media feature when it first opens.
+export const FullScreenImageGalleryNavigator = lazyScreen<RouteScreenProps>(
+  'FullScreenImageGalleryNavigator',
+  async () => (await import('../../modules/media')).FullScreenImageGalleryNavigator,
+);
 
 export function FullScreenMapNavigator(props: RouteScreenProps) {
   const { navigator } = props;

@@ -1,4 +1,5 @@
 import { HomeContainer, LanguageGateContainer, registerComponents, type ComponentRegistration } from '../../core';
+import { LIST_VIEWS, MEDIA_VIEWS, STORY_VIEWS } from '../../modules/screens';
 import { Home, RootStack } from '../navigation';
 import { LanguageGate } from '../ui/LanguageGate';
 import { ContentPreloadGateComponent } from './ContentPreloadGate';
@@ -17,7 +18,7 @@ const SHELL_VIEWS: ComponentRegistration = {
   HomeComponent: HomeContainer(Home),
 };
 
-const VIEWS: readonly ComponentRegistration[] = [SHELL_VIEWS];
+const VIEWS: readonly ComponentRegistration[] = [SHELL_VIEWS, STORY_VIEWS, LIST_VIEWS, MEDIA_VIEWS];
 
 export function registerViews(): void {
   registerComponents(Object.assign({}, ...VIEWS), { replace: import.meta.hot !== undefined });

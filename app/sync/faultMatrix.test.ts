@@ -71,6 +71,9 @@ function restamped(content: SampleContent, from: number, to: number): SampleCont
 
 const idsOf = (records: object) => Object.keys(records).map(Number);
 const COLLECTIONS = idsOf(sampleContent.collections);
+const PICTURE_MEDIA = Object.values(sampleContent.mediaItems).flatMap(({ en }) =>
+  en?.id !== undefined && en.media_type !== 'ar' && en.media_type !== 'map' ? [en.id] : [],
+);
 const AUDIO_FILES = Object.values(sampleContent.mediaItems).flatMap(({ en }) =>
   en?.media_type === 'audio' && en.file ? [{ id: en.id ?? 0, file: en.file }] : [],
 );
@@ -126,8 +129,8 @@ const KINDS = {
     fails: [{ type: 'collection', primaryOnly: true }],
   },
   'media items': { requests: /^\/api\/v3\/media_items\//, fails: [{ type: 'media' }] },
-  // Audio items have image thumbnails.
-  images: { requests: /^\/uploads\/.+\.png\?/, fails: [{ type: 'media' }] },
+  // Audio items have image thumbnails; AR and map items load no picture.
+  images: { requests: /^\/uploads\/.+\.png\?/, fails: [{ type: 'media', ids: PICTURE_MEDIA }] },
   audio: {
     requests: /^\/uploads\/.+\.(wav|mp3)$/,
     fails: [{ type: 'media', ids: AUDIO_FILES.map(({ id }) => id) }],

@@ -132,7 +132,7 @@ describe('the processing list and the events', () => {
     const settings = harness.state().settings;
     expect(settings.processingManifest).toMatchObject({ state: 'finished', completedLanguages: ['en', 'de'] });
     expect(allItems(harness).filter((item) => item.state !== 'success_downloaded')).toEqual([]);
-    expect(allItems(harness)).toHaveLength(2 * (12 + 3 * 3 + 24 + 1) + 3 * 2);
+    expect(allItems(harness)).toHaveLength(2 * (15 + 6 * 3 + 33 + 1) + 6 * 2);
     expect(settings.downloadedTours).toEqual({
       '200_en': 1767225600,
       '200_de': 1767225600,
@@ -149,7 +149,7 @@ describe('the processing list and the events', () => {
     expect(
       platform.disk.read('collectionManifest', { appId: APP, id: 200, version: 1767225600 })?.screens,
     ).toHaveLength(6);
-    expect(platform.callsOf('downloadMapPinsForCollectionItems')).toHaveLength(3);
+    expect(platform.callsOf('downloadMapPinsForCollectionItems')).toHaveLength(6);
   });
 
   test('a second sync finds the stored copies; media items still report a download', async () => {
@@ -232,7 +232,7 @@ describe('cancellation', () => {
     await sync(sampleContent.appManifest, ['en'], harness);
 
     const mediaUpdates = harness.itemUpdates().filter((item) => item.type === 'media');
-    expect(mediaUpdates).toHaveLength(24);
+    expect(mediaUpdates).toHaveLength(33);
     expect(platform.callsOf('loadQuizFromDisk')).toEqual([]);
     expect(harness.events().map((event) => event.event)).toEqual(['processing', 'clear']);
     expect(harness.state().settings.processingManifest).toBeUndefined();
@@ -359,6 +359,9 @@ describe('downloaded tours', () => {
       [100, 'success_downloaded', undefined],
       [200, 'failed', 'Request failed with status 503 Service Unavailable'],
       [210, 'success_downloaded', undefined],
+      [110, 'success_downloaded', undefined],
+      [120, 'success_downloaded', undefined],
+      [130, 'success_downloaded', undefined],
     ]);
     expect(harness.state().settings.downloadedTours).toEqual({ '210_en': 1767225600 });
     expect(harness.state().settings.processingManifest?.state).toBe('finished');
@@ -371,6 +374,9 @@ describe('downloaded tours', () => {
       [100, 'en', 'Missing required JSON'],
       [200, 'en', 'Missing required JSON'],
       [210, 'en', 'Missing required JSON'],
+      [110, 'en', 'Missing required JSON'],
+      [120, 'en', 'Missing required JSON'],
+      [130, 'en', 'Missing required JSON'],
     ]);
   });
 
@@ -531,6 +537,9 @@ describe('offline maps and map pins', () => {
         [100, 'success_downloaded', undefined],
         [200, 'success_downloaded', undefined],
         [210, 'failed', error],
+        [110, 'success_downloaded', undefined],
+        [120, 'success_downloaded', undefined],
+        [130, 'success_downloaded', undefined],
       ]);
       expect(harness.state().settings.downloadedTours).toEqual({ '200_en': 1767225600 });
       expect(harness.state().settings.processingManifest?.state).toBe('finished');
@@ -545,7 +554,7 @@ describe('offline maps and map pins', () => {
       }
       return updateProcessingManifestStateItem.match(action) && action.payload.type === 'map' ? ['map'] : [];
     });
-    expect(sequence).toEqual(['done:de', 'done:en', 'map', 'map', 'map']);
+    expect(sequence).toEqual(['done:de', 'done:en', 'map', 'map', 'map', 'map', 'map', 'map']);
     expect(harness.state().settings.downloadedTours).toEqual({
       '200_de': 1767225600,
       '200_en': 1767225600,
@@ -592,6 +601,9 @@ describe('a run that must store everything', () => {
       '100de:success_downloaded',
       '200de:success_downloaded',
       '210de:success_downloaded',
+      '110de:success_downloaded',
+      '120de:success_downloaded',
+      '130de:success_downloaded',
     ]);
     expect(
       items(harness, 'mapPin').every((item) => item.language === 'de' && item.state === 'success_downloaded'),
@@ -733,15 +745,15 @@ describe('bad input', () => {
       'a null screen entry',
       (manifest) => ({ ...manifest, screens: [...(manifest.screens ?? []), null as unknown as ItemCompact] }),
       'screen',
-      -13,
-      "Entry 13 of the manifest's screens is null, not a record",
+      -16,
+      "Entry 16 of the manifest's screens is null, not a record",
     ],
     [
       'a collection of version -1',
       (manifest) => ({ ...manifest, collections: [...(manifest.collections ?? []), entry(220, -1)] }),
       'collection',
       220,
-      "Entry 4 of the manifest's collections has version -1, not a positive whole number",
+      "Entry 7 of the manifest's collections has version -1, not a positive whole number",
     ],
     [
       'a collection of version 1e20',
@@ -754,8 +766,8 @@ describe('bad input', () => {
       'a media entry without an id',
       (manifest) => ({ ...manifest, media_items: [...(manifest.media_items ?? []), { version: SAMPLE_VERSION }] }),
       'media',
-      -25,
-      "Entry 25 of the manifest's media_items has no id",
+      -34,
+      "Entry 34 of the manifest's media_items has no id",
     ],
     [
       'a quiz entry that is a text',

@@ -45,15 +45,15 @@ describe('the first-run download', () => {
     const harness = await firstRun();
 
     const cache = platform.disk.cacheManifest.get(APP);
-    expect(ids(cache?.collections)).toEqual([100]);
-    expect(ids(cache?.screens)).toEqual([300, 310, 330, 501, 502, 503]);
+    expect(ids(cache?.collections)).toEqual([100, 110, 120, 130]);
+    expect(ids(cache?.screens)).toEqual([300, 310, 330, 501, 502, 503, 504, 505]);
     expect(ids(cache?.quizzes)).toEqual([600]);
     expect(cache?.maps).toEqual([]);
     const manifest = harness.state().settings.processingManifest;
     expect(manifest).toMatchObject({ state: 'finished', allLanguages: ['de'], completedLanguages: ['de'] });
     const screens = Object.values(manifest?.screen ?? {}) as ProcessingManifestItem[];
     expect(screens.map((item) => `${item.itemId}${item.language}:${item.state}`)).toEqual(
-      [300, 310, 330, 501, 502, 503].map((id) => `${id}de:success_downloaded`),
+      [300, 310, 330, 501, 502, 503, 504, 505].map((id) => `${id}de:success_downloaded`),
     );
   });
 
@@ -203,7 +203,7 @@ describe('a first run cut short', () => {
   const stoppedAfterScreens = () => {
     let screens = 0;
     return (url: string) => {
-      if (screens >= 6) return new TypeError('fetch failed');
+      if (screens >= 8) return new TypeError('fetch failed');
       if (url.includes(`${API}screens/`)) screens += 1;
       return undefined;
     };
@@ -219,10 +219,12 @@ describe('a first run cut short', () => {
       stoppedAfterScreens,
       'Network request failed',
       [
-        `collections/100/de/${V}`,
-        `collections/100/items/de/${V}`,
-        `collections/100/triggers/de/${V}`,
-        'collections/100/manifest',
+        ...[100, 110, 120, 130].flatMap((id) => [
+          `collections/${id}/de/${V}`,
+          `collections/${id}/items/de/${V}`,
+          `collections/${id}/triggers/de/${V}`,
+          `collections/${id}/manifest`,
+        ]),
         ...[901, 902, 903, 905, 907, 909, 910, 911, 912, 913, 914, 915, 916].map((id) => `media_items/${id}/de/${V}`),
         `quizzes/600/de/${V}`,
       ],
@@ -231,7 +233,7 @@ describe('a first run cut short', () => {
       'a refusal of the collection items and the quiz',
       () => refusing('/items/', `${API}quizzes/`),
       'Request failed with status 503 Service Unavailable',
-      [`collections/100/items/de/${V}`, `quizzes/600/de/${V}`],
+      [...[100, 110, 120, 130].map((id) => `collections/${id}/items/de/${V}`), `quizzes/600/de/${V}`],
     ],
   ])('by %s is not done, and the next run fetches only what is missing', async (_name, fault, reason, missing) => {
     serveWith(fault());

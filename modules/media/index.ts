@@ -19,3 +19,4 @@ export {
 } from './AudioPlayerBar';
 export { AudioPlayerBarContainer, type AudioPlayerBarContainerProps } from './AudioPlayerBarContainer';
 export { PlayPause, type PlayPauseMode, type PlayPauseProps } from './PlayPause';
+export { FullScreenImageGalleryNavigator, type FullScreenImageGalleryProps, type GalleryImageItem } from './gallery';

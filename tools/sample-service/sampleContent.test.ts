@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { GetScreensShowResponseSections, type ItemCompact, type MediaItem } from '../../core/api/models';
 import { generateUploadFiles } from './generateMedia';
+import { isModelFile, makeModelFiles } from './arModels';
 import { sampleContent as content, type ById, type ByLanguage } from './sampleContent';
 
 const LANGUAGES = content.app.supported_languages ?? [];
@@ -238,7 +239,7 @@ describe('what the sample app covers', () => {
     expect(route?.features?.[0]?.geometry?.type).toBe('LineString');
   });
 
-  test('every audio item has a transcript, and every file of every record can be generated', () => {
+  test('every audio item has a transcript, and every file of every record can be generated', async () => {
     const files: NonNullable<MediaItem['file']>[] = [];
     walk(allRecords(), (node) => {
       const item = node as MediaItem;
@@ -246,6 +247,7 @@ describe('what the sample app covers', () => {
       if (item.media_type === 'audio') expect(item.transcription, `media item ${item.id}`).toBeTruthy();
       if (item.file) files.push(item.file);
     });
-    expect(generateUploadFiles(files).size).toBeGreaterThan(10);
+    expect(generateUploadFiles(files.filter((file) => !isModelFile(file))).size).toBeGreaterThan(10);
+    expect((await makeModelFiles(files.filter(isModelFile))).size).toBeGreaterThan(0);
   });
 });

@@ -4,6 +4,7 @@ import { createAnalyticsRecorder } from './analyticsRecorder';
 import { createContentApi } from './contentApi';
 import { FaultPlan, type Fault } from './faults';
 import type { MediaItemFile } from '../../core/api/models';
+import { isModelFile, makeModelFiles } from './arModels';
 import { drawPicture, generateUploadFiles } from './generateMedia';
 import { encodePng } from '../../web/png';
 import { bytesReply, errorReply, type Reply } from './reply';
@@ -44,7 +45,9 @@ const PREFLIGHT_HEADERS = {
 
 function fileRecords(content: SampleContent): MediaItemFile[] {
   return Object.values(content.mediaItems).flatMap((byLanguage) =>
-    Object.values(byLanguage).flatMap((item) => (item.file ? [item.file] : [])),
+    Object.values(byLanguage).flatMap((item) =>
+      [item.file, item.glb, item.usdz, item.reality].filter((file): file is MediaItemFile => file !== undefined),
+    ),
   );
 }
 
@@ -87,7 +90,14 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
   const config = loadSampleConfig(options.configPath ?? DEFAULT_CONFIG_PATH);
   const content = options.content ?? sampleContent;
   const api = createContentApi(content, config);
-  const uploads = createUploads(generateUploadFiles(fileRecords(content)), config);
+  const records = fileRecords(content);
+  const uploads = createUploads(
+    new Map([
+      ...generateUploadFiles(records.filter((record) => !isModelFile(record))),
+      ...(await makeModelFiles(records.filter(isModelFile))),
+    ]),
+    config,
+  );
   const faults = new FaultPlan(options.faults ?? []);
   const analytics = createAnalyticsRecorder();
   // One picture stands for every static map image.

@@ -139,7 +139,7 @@ export interface GetScreensShowResponseSections {
   title?: string;
   collapsable?: boolean;
   /** With `collapsable`, a value under 100 starts the section folded. */
-  exposable_content?: number;
+  exposable_content?: number | null;
   // text
   subtitle?: string;
   body?: string;

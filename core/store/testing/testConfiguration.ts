@@ -259,8 +259,9 @@ function defaultConfiguration(disk: InMemoryDisk, files: Set<string>): PlatformC
       return path;
     },
     generateMediaDownloadUrl: (file) => `https://media.example.test/uploads/${file.id}/original/${file.filename}`,
-    getArFileUrl: () => undefined,
-    getArFileDownloadPath: () => undefined,
+    // The Android rule: an AR item's model is its GLB file.
+    getArFileUrl: (item) => item.glb?.original_url,
+    getArFileDownloadPath: (item) => (item.glb?.filename ? `/cache/ar/${item.glb.filename}` : undefined),
     downloadArFile: async (path) => {
       files.add(path);
       return path;

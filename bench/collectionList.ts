@@ -1,0 +1,169 @@
+// Collection list benchmark of the web target: a grid collection of 2,000 items drawn by the list screen,
+// beside a bare FlatList of as many plain boxes of the tile size, in the same headless Chromium. For each
+// page it measures the time from navigation start to the frame that shows the first tiles, and the time a
+// scroll to the end takes until the last tile is drawn, and prints the medians, their ratios and the targets.
+// Run: npm run bench:collectionList
+// COLLECTION_LIST_BENCH_ITEMS sets the number of items (default 2000), COLLECTION_LIST_BENCH_RUNS the loads of
+// each page (default 5).
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { launchChromium } from '../e2e/chromium';
+import { buildConfigDefine, webResolve } from '../vite.config';
+import { median } from './median';
+import { countSetting } from './settings';
+import { serveSite, type Site } from './webSite';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const VIEWPORT = { width: 390, height: 844 };
+
+// The targets.
+const MAX_FIRST_TILES_RATIO = 1.5;
+const MAX_SCROLL_RATIO = 2;
+
+const PAGE = `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <style>html, body, #root { height: 100%; margin: 0; padding: 0; } body { overflow: hidden; } #root { display: flex; }</style>
+  </head>
+  <body><div id="root"></div><script type="module" src="/assets/page.js"></script></body>
+</html>
+`;
+
+async function buildPage(outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: ROOT,
+    logLevel: 'error',
+    resolve: webResolve,
+    define: { __DEV__: 'false', __BUILD_CONFIG__: buildConfigDefine },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rolldownOptions: {
+        input: join(ROOT, 'bench/collectionListPage.tsx'),
+        output: { entryFileNames: 'assets/page.js' },
+      },
+    },
+  });
+  writeFileSync(join(outDir, 'index.html'), PAGE);
+}
+
+// Marks, in the frame that draws it, the moment the first tile is in the document. Written as page source,
+// so that nothing of this process's transpiler reaches the page.
+const MARK_FIRST_TILE = `
+  const observer = new MutationObserver(() => {
+    if (!(document.body?.textContent ?? '').includes('Item 00001')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => { window.firstTileAt = performance.now(); });
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+`;
+
+// Scrolls the list's scrolling element to its end, again each frame, until the last tile is drawn; answers
+// the time that took.
+const SCROLL_TO_END = `(async () => {
+  const last = window.listBench.titleOf(window.listBench.count - 1);
+  const scroller = [...document.querySelectorAll('div')].find((element) => {
+    const overflow = getComputedStyle(element).overflowY;
+    return (overflow === 'auto' || overflow === 'scroll') && element.scrollHeight > element.clientHeight;
+  });
+  if (!scroller) throw new Error('No scrolling list on the page');
+  const started = performance.now();
+  while (!(document.body.textContent ?? '').includes(last)) {
+    scroller.scrollTop = scroller.scrollHeight;
+    scroller.dispatchEvent(new Event('scroll'));
+    await new Promise((frame) => requestAnimationFrame(frame));
+    if (performance.now() - started > 60000) throw new Error('The last tile was not drawn within 60 s');
+  }
+  await new Promise((frame) => requestAnimationFrame(frame));
+  return performance.now() - started;
+})()`;
+
+interface Run {
+  firstTiles: number;
+  scroll: number;
+}
+
+async function measure(page: Page, url: string, pageErrors: readonly Error[]): Promise<Run> {
+  await page.goto(url);
+  await page
+    .waitForFunction(() => (window as { firstTileAt?: number }).firstTileAt !== undefined, undefined, {
+      timeout: 60_000,
+    })
+    .catch((error: unknown) => {
+      throw pageErrors.length > 0 ? new Error(`The page failed: ${pageErrors.map(String).join('; ')}`) : error;
+    });
+  const firstTiles = await page.evaluate(() => (window as { firstTileAt?: number }).firstTileAt as number);
+  const scroll = (await page.evaluate(SCROLL_TO_END)) as number;
+  return { firstTiles, scroll };
+}
+
+const ms = (value: number): string => `${value.toFixed(1)} ms`;
+
+function report(items: number, grid: Run[], plain: Run[]): string {
+  const first = [median(grid.map((run) => run.firstTiles)), median(plain.map((run) => run.firstTiles))];
+  const scroll = [median(grid.map((run) => run.scroll)), median(plain.map((run) => run.scroll))];
+  const row = (name: string, [ours, theirs]: number[]) =>
+    `  ${name.padEnd(28)}${ms(ours).padStart(12)}${ms(theirs).padStart(12)}${(ours / theirs).toFixed(2).padStart(10)}`;
+  const target = (name: string, ratio: number, limit: number) =>
+    `  ${name.padEnd(54)}${ratio.toFixed(2).padStart(8)}  ${ratio <= limit ? 'met' : 'not met'}`;
+  return [
+    `Collection list of ${items} items in the grid at ${VIEWPORT.width} points, medians of ${grid.length} loads`,
+    `  ${''.padEnd(28)}${'grid'.padStart(12)}${'plain boxes'.padStart(12)}${'ratio'.padStart(10)}`,
+    row('first tiles drawn', first),
+    row('scroll to the last tile', scroll),
+    'Targets',
+    target(
+      `first tiles within ${MAX_FIRST_TILES_RATIO} times the plain list's`,
+      first[0] / first[1],
+      MAX_FIRST_TILES_RATIO,
+    ),
+    target(
+      `scroll to the end within ${MAX_SCROLL_RATIO} times the plain list's`,
+      scroll[0] / scroll[1],
+      MAX_SCROLL_RATIO,
+    ),
+  ].join('\n');
+}
+
+async function main(): Promise<void> {
+  const items = countSetting('COLLECTION_LIST_BENCH_ITEMS', 2000);
+  const runs = countSetting('COLLECTION_LIST_BENCH_RUNS', 5);
+  const work = mkdtempSync(join(tmpdir(), 'collection-list-bench-'));
+  let site: Site | undefined;
+  let browser: Browser | undefined;
+  try {
+    await buildPage(work);
+    site = await serveSite(work, true);
+    browser = await launchChromium();
+    const page = await browser.newPage({ viewport: VIEWPORT });
+    const pageErrors: Error[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
+    await page.addInitScript({ content: MARK_FIRST_TILE });
+    const grid: Run[] = [];
+    const plain: Run[] = [];
+    // One load of each first, so that both are measured with their files kept by the browser.
+    await measure(page, `${site.url}/?mode=grid&count=${items}`, pageErrors);
+    await measure(page, `${site.url}/?mode=plain&count=${items}`, pageErrors);
+    // The two pages take turns, so that a change in the machine's load weighs on both alike.
+    for (let run = 0; run < runs; run += 1) {
+      grid.push(await measure(page, `${site.url}/?mode=grid&count=${items}`, pageErrors));
+      plain.push(await measure(page, `${site.url}/?mode=plain&count=${items}`, pageErrors));
+    }
+    console.log(report(items, grid, plain));
+  } finally {
+    await browser?.close();
+    await site?.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

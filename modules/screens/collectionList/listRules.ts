@@ -1,0 +1,200 @@
+import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '../../../core/api/models';
+import type { Coordinate } from '../../../core/api/models/location';
+import { greatCircleDistance, type LatLng } from './distance';
+
+// The rules of the collection list that need no drawing: the layout and tile widths, the item order,
+// the search, which items open the story pager, and the header heights.
+
+type Item = GetCollectionItemsIndexResponseData;
+type Collection = GetCollectionsShowResponse;
+
+export type ListForm = 'grid' | 'wide' | 'rows';
+
+export interface TileLayout {
+  form: ListForm;
+  columns: number;
+  // The width of one tile; the grid's own spacing is 0, so what is left of the viewport forms the gutters.
+  width: number;
+}
+
+// W is the viewport width, m the vertical content margin.
+export function tileLayout(listLayout: string | undefined, W: number, m: number, multiColumn: boolean): TileLayout {
+  if (listLayout === 'grid') {
+    return multiColumn
+      ? { form: 'grid', columns: 3, width: (W - 4 * m) / 3 }
+      : { form: 'grid', columns: 2, width: (W - 3 * m) / 2 };
+  }
+  if (listLayout === 'wide') {
+    return multiColumn
+      ? { form: 'wide', columns: 2, width: (W - 3 * m) / 2 }
+      : { form: 'wide', columns: 1, width: W - 2 * m };
+  }
+  return { form: 'rows', columns: 1, width: W };
+}
+
+// The wide tile width, also the width of a preview video.
+export const wideTileWidth = (W: number, m: number, multiColumn: boolean): number =>
+  tileLayout('wide', W, m, multiColumn).width;
+
+export const listKey = (index: number, item: Pick<Item, 'id'>): string => `${index}${item.id ?? ''}`;
+
+const coordinate = (value: Coordinate | undefined): number | undefined => {
+  if (value === null || value === undefined || value === '') return undefined;
+  const number = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(number) && number !== 0 ? number : undefined;
+};
+
+// A position of an item, or none when either coordinate is missing or zero.
+export function itemPosition(item: Pick<Item, 'lat' | 'lng'>): LatLng | undefined {
+  const latitude = coordinate(item.lat);
+  const longitude = coordinate(item.lng);
+  return latitude !== undefined && longitude !== undefined ? { latitude, longitude } : undefined;
+}
+
+export type TitleCompare = (a: string, b: string) => number;
+
+// The order in which the items are shown and handed to the story pager. A distance order waits for a fix
+// whose coordinates are both non-zero; items without a position follow the others in their delivered order.
+export function sortItems(
+  items: readonly Item[],
+  sortBy: string | undefined,
+  fix: LatLng | undefined,
+  compareTitles: TitleCompare,
+): readonly Item[] {
+  if (items.length <= 1) return items;
+  if (sortBy === 'alphabetical') {
+    return [...items].sort((a, b) => compareTitles(a.title ?? '', b.title ?? ''));
+  }
+  if (sortBy === 'distance' && fix && fix.latitude !== 0 && fix.longitude !== 0) {
+    const placed: { item: Item; distance: number }[] = [];
+    const unplaced: Item[] = [];
+    for (const item of items) {
+      const where = itemPosition(item);
+      if (where) placed.push({ item, distance: greatCircleDistance(fix, where) });
+      else unplaced.push(item);
+    }
+    placed.sort((a, b) => a.distance - b.distance);
+    return [...placed.map(({ item }) => item), ...unplaced];
+  }
+  return items;
+}
+
+// The items whose lower-cased title holds the trimmed, lower-cased search text; every item for an empty text.
+export function filterItems(items: readonly Item[], searchText: string): readonly Item[] {
+  const needle = searchText.trim().toLowerCase();
+  if (!needle) return items;
+  return items.filter((item) => (item.title ?? '').toLowerCase().includes(needle));
+}
+
+// Stories open in the pager of the list when the list holds only stories without a header, more than one.
+export function opensStoryPager(items: readonly Item[]): boolean {
+  return (
+    items.length > 1 &&
+    items.every(
+      (item) => item.item_type !== 'collection' && item.item_subtype === 'story' && item.header_layout === 'none',
+    )
+  );
+}
+
+// The list content's padding above and below.
+export function contentPadding(
+  collection: Pick<Collection, 'description' | 'search_enabled' | 'list_layout'>,
+  m: number,
+  collapsibleHeader: boolean,
+): { paddingTop: number; paddingBottom: number } {
+  const bare = !collection.description && collection.search_enabled !== true && collection.list_layout !== 'list';
+  if (!bare) return { paddingTop: 0, paddingBottom: 0 };
+  return { paddingTop: collapsibleHeader ? 0 : m / 2, paddingBottom: m / 2 };
+}
+
+// A map button only for the boolean true, not for a text or a number that looks like it.
+export const hasMapButton = (collection: Pick<Collection, 'map_view_enabled'> | undefined): boolean =>
+  (collection?.map_view_enabled as unknown) === true;
+
+export const isCollapsibleHeader = (collection: Pick<Collection, 'subtype' | 'header_layout'> | undefined): boolean =>
+  collection !== undefined && collection.subtype !== 'CollectionTour' && collection.header_layout === 'image';
+
+// The image header's height: half the viewport on a large window that is not very tall, else 16:9.
+export function imageHeaderHeight(vpWidth: number, vpHeight: number): number {
+  return vpWidth >= 1024 && vpHeight <= 1030 ? vpHeight / 2 : (vpWidth * 9) / 16;
+}
+
+// Headers
+
+export interface HeaderPlatform {
+  ios: boolean;
+  statusBarHeight: number;
+  windowWidth: number;
+}
+
+const AVERAGE_CHARACTER_WIDTH = {
+  android: { 20: 12.14, 32: 19.29 } as Record<number, number>,
+  ios: { 17: 10.22, 32: 19.2 } as Record<number, number>,
+};
+
+// The height of a header over base height B whose text T at font size F wraps in the window less R.
+export function grownHeaderHeight(
+  text: string,
+  fontSize: number,
+  base: number,
+  reserved: number,
+  { ios, windowWidth }: Pick<HeaderPlatform, 'ios' | 'windowWidth'>,
+): number {
+  const characterWidth = AVERAGE_CHARACTER_WIDTH[ios ? 'ios' : 'android'][fontSize] ?? 10;
+  const perLine = Math.ceil((windowWidth - reserved) / characterWidth);
+  const lines = perLine > 0 ? Math.ceil(text.length / perLine) : 1;
+  return lines <= 1 ? base : base + (lines - 1) * fontSize;
+}
+
+export const platformTitleSize = (ios: boolean): number => (ios ? 17 : 20);
+
+export const defaultHeaderHeight = ({ ios, statusBarHeight }: HeaderPlatform): number =>
+  ios ? 45 : 56 + statusBarHeight;
+
+export function tallHeaderHeight({ ios, statusBarHeight }: HeaderPlatform, large: boolean): number {
+  if (ios) return 2 * (large ? 66 : 60);
+  return 2 * (large ? 82 : 75) + statusBarHeight;
+}
+
+export type HeaderForm =
+  | { kind: 'none' }
+  | { kind: 'plain'; height: number; backTitle?: string; buttons: boolean }
+  | { kind: 'tall'; height: number; title: string; backTitle?: string };
+
+// The navigation header of a list: from the route's title until the details are known, then by the
+// collection's subtype and header layout.
+export function headerForm(
+  collection: Pick<Collection, 'subtype' | 'header_layout' | 'title' | 'short_title'> | undefined,
+  routeTitle: string | undefined,
+  tourDetailsTitle: string,
+  platform: HeaderPlatform,
+  large: boolean,
+): HeaderForm {
+  const titleSize = platformTitleSize(platform.ios);
+  const base = defaultHeaderHeight(platform);
+  if (!collection) {
+    return {
+      kind: 'plain',
+      height: grownHeaderHeight(routeTitle ?? '', titleSize, base, 32, platform),
+      buttons: false,
+    };
+  }
+  const backTitle = collection.short_title || routeTitle;
+  const tour = collection.subtype === 'CollectionTour';
+  if (tour || collection.header_layout === 'short') {
+    const text = tour ? tourDetailsTitle : (routeTitle ?? '');
+    const reserved = 32 + (platform.ios ? 140 : 56);
+    return {
+      kind: 'plain',
+      height: grownHeaderHeight(text, titleSize, base, reserved, platform),
+      backTitle,
+      buttons: true,
+    };
+  }
+  if (collection.header_layout === 'tall') {
+    const title = collection.title || routeTitle || '';
+    const tall = tallHeaderHeight(platform, large);
+    return { kind: 'tall', height: Math.max(tall, grownHeaderHeight(title, 32, tall, 32, platform)), title, backTitle };
+  }
+  return { kind: 'none' };
+}

@@ -1,0 +1,225 @@
+import { lazy, Suspense, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { FlatList, Text, View } from 'react-native';
+import type { ScreenStoryViewProps } from '../../../core';
+import type { GetCollectionsShowResponse, GetScreensShowResponseSections } from '../../../core/api/models';
+import type { RootScreenProps } from '../../../app/navigation/rootScreenProps';
+import { registerAction, ReviewActionType } from '../../../app/shell/reviewPrompt';
+import { strings } from '../../../app/strings';
+import { FONT_REGULAR } from '../../../app/theme/fontNames';
+import { createStyleSheet, themedStyles } from '../../../app/theme/styleSheets';
+import { BackgroundImage } from '../../../app/ui/BackgroundImage';
+import { getErrorInfo } from '../../../app/ui/errorInfo';
+import { IconScreen } from '../../../app/ui/IconScreen';
+import { isCanceled } from '../../../app/ui/modalTypes';
+import { ScreenshottingUIMarker } from '../../../app/ui/ScreenshottingUIMarker';
+import { CoverHeader } from './CoverHeader';
+import { showsCoverHeader } from './coverHeader';
+import { SectionRow, type SectionHost } from './sectionTable';
+import type { BarNavigation } from '../../media';
+
+// The mini audio bar comes with the media feature, fetched when a story first shows it.
+const AudioPlayerBarContainer = lazy(() =>
+  import('../../media').then(({ AudioPlayerBarContainer }) => ({ default: AudioPlayerBarContainer })),
+);
+
+// The screen of a story: its visible sections under an optional cover header, over the screen's
+// background. It loads a missing record through the store, shows the load's progress and failure with a
+// retry, earns the badges that viewing it triggers and counts towards the review prompt.
+
+// The navigation handle of the host; the root screen properties open dialogs.
+export interface StoryNavigator extends Partial<BarNavigation> {
+  getScreenProps?: () => Pick<RootScreenProps, 'openModal'>;
+}
+
+// The bar follows the focus of the screen's own navigation handle.
+const barNavigation = (navigator: StoryNavigator | undefined): BarNavigation | undefined =>
+  navigator?.addListener ? (navigator as BarNavigation) : undefined;
+
+export interface ScreenStoryProps extends ScreenStoryViewProps {
+  navigator?: StoryNavigator;
+  collection?: GetCollectionsShowResponse;
+  width?: number;
+  // Given by pagers: the screen is one of their pages.
+  disableParentPager?: () => void;
+  fromMap?: boolean;
+  hideAudioBar?: boolean;
+}
+
+const styles = themedStyles(() =>
+  createStyleSheet({
+    screen: { flex: 1 },
+    message: { fontFamily: FONT_REGULAR, fontSize: 16, color: '$textColor', textAlign: 'center' },
+    centred: { flex: 1, justifyContent: 'center' },
+    errorArea: { flex: 1, justifyContent: 'center', padding: '$contentMarginHorizontal' },
+    list: { flex: 1 },
+    grow: { flexGrow: 1 },
+    initialSpace: { height: '$contentMarginVerticalBig' },
+    footer: { height: '$contentMarginVertical' },
+    space: { height: 32 },
+    line: { height: 1, backgroundColor: '$borderLight', marginTop: 40, marginBottom: 24 },
+  }),
+);
+
+// Sections the venue keeps in the record but does not show.
+type ShownSection = GetScreensShowResponseSections & { hide?: boolean };
+
+const rowKey = (section: GetScreensShowResponseSections, index: number): string => `${index}${section.id ?? ''}`;
+
+export function ScreenStory(props: ScreenStoryProps) {
+  const {
+    itemId,
+    itemVersion,
+    screen,
+    availableBadges,
+    loading,
+    error,
+    language,
+    styleConsts,
+    mediaControlsEnabled,
+    navigator,
+    collection,
+    width,
+    disableParentPager,
+    fromMap,
+    hideAudioBar,
+    loadItem,
+    clearError,
+    earnBadges,
+  } = props;
+  const sheet = styles();
+  const bar = barNavigation(navigator);
+  const [scrollEnabled, setScrollEnabled] = useState(true);
+
+  const load = () => {
+    if (!screen) loadItem(itemId, itemVersion, language);
+  };
+
+  const earnBadge = () => {
+    if (!availableBadges) return;
+    earnBadges(availableBadges);
+    for (const badgeId of availableBadges) registerAction(ReviewActionType.BadgeEarned, `badge_${badgeId}`);
+    const openModal = navigator?.getScreenProps?.().openModal;
+    if (!openModal || !navigator) return;
+    openModal('BadgeModal', { key: String(Date.now()), badgeIds: availableBadges, navigation: navigator }).catch(
+      (reason: unknown) => {
+        if (!isCanceled(reason)) console.warn('The badge dialog could not be opened:', reason);
+      },
+    );
+  };
+
+  const onMount = useEffectEvent(() => {
+    load();
+    earnBadge();
+  });
+  useEffect(() => {
+    onMount();
+  }, []);
+
+  // A record that arrives after the screen was drawn earns its badges and counts as viewed, once.
+  const present = screen !== undefined;
+  const wasPresent = useRef(present);
+  const onArrival = useEffectEvent(() => {
+    earnBadge();
+    registerAction(ReviewActionType.ScreenViewed, `screen_${itemId}`);
+  });
+  useEffect(() => {
+    if (present && !wasPresent.current) onArrival();
+    wasPresent.current = present;
+  }, [present]);
+
+  // Leaving a failed screen drops the failure, so the next visit loads again. Only leaving: the intents
+  // are made anew whenever the host's properties change.
+  const failed = useRef({ error, itemId, clearError });
+  useEffect(() => {
+    failed.current = { error, itemId, clearError };
+  }, [error, itemId, clearError]);
+  useEffect(
+    () => () => {
+      const last = failed.current;
+      if (last.error !== undefined) last.clearError(last.itemId);
+    },
+    [],
+  );
+
+  const host: SectionHost = {
+    screen,
+    collection,
+    navigator: navigator ?? {},
+    width,
+    disableParentPager,
+    fromMap,
+    mediaControlsEnabled,
+    styleConsts,
+    enableScrolling: () => setScrollEnabled(true),
+    disableScrolling: () => setScrollEnabled(false),
+  };
+
+  const body = () => {
+    if (loading) {
+      return (
+        <View style={sheet.centred}>
+          <Text style={sheet.message}>{strings.loading}</Text>
+        </View>
+      );
+    }
+    if (error !== undefined) {
+      const info = getErrorInfo(error);
+      return (
+        <View style={sheet.errorArea}>
+          <IconScreen
+            icon={info.icon}
+            title={info.message}
+            text={info.extraInfo}
+            buttonText={strings.retry}
+            buttonHandler={load}
+          />
+        </View>
+      );
+    }
+    const cover = showsCoverHeader(screen, { inPager: disableParentPager !== undefined, fromMap: fromMap === true });
+    const rows = (screen?.sections ?? []).filter((section: ShownSection) => section.hide !== true);
+    const centredEmpty = screen?.sections?.length === 0 && !cover;
+    const divided = styleConsts.isMdUp(width);
+    return (
+      <FlatList
+        style={sheet.list}
+        contentContainerStyle={centredEmpty ? sheet.grow : undefined}
+        data={rows}
+        keyExtractor={rowKey}
+        scrollEnabled={scrollEnabled}
+        renderItem={({ item }) => <SectionRow section={item} host={host} />}
+        ItemSeparatorComponent={() => <View style={divided ? sheet.line : sheet.space} />}
+        ListHeaderComponent={
+          <>
+            {cover && screen ? <CoverHeader screen={screen} width={width} styleConsts={styleConsts} /> : null}
+            <View style={sheet.initialSpace} />
+          </>
+        }
+        ListFooterComponent={<View style={sheet.footer} />}
+        ListEmptyComponent={
+          screen?.sections ? (
+            <View style={centredEmpty ? sheet.centred : null}>
+              <Text style={sheet.message}>{strings.no_content_available}</Text>
+            </View>
+          ) : null
+        }
+      />
+    );
+  };
+
+  return (
+    <View style={[sheet.screen, width !== undefined ? { width } : null]} testID="screen-story">
+      <BackgroundImage backgroundMediaItem={screen?.background_image}>
+        {body()}
+        {mediaControlsEnabled && !hideAudioBar && bar ? (
+          <Suspense fallback={null}>
+            <AudioPlayerBarContainer navigation={bar} />
+          </Suspense>
+        ) : null}
+        {!loading && error === undefined && screen?.id !== undefined ? (
+          <ScreenshottingUIMarker itemType="Screen" itemId={screen.id} />
+        ) : null}
+      </BackgroundImage>
+    </View>
+  );
+}

@@ -1,0 +1,5 @@
+import type { Position } from './types';
+
+export * from './types';
+
+export declare const position: Position;

@@ -1,0 +1,75 @@
+import { loadIconGlyphs } from '../app/theme/webIconGlyphs';
+import { AppRegistry, Dimensions } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { appLanguageSelected, type AppStore, getStore } from '../core';
+import {
+  createMemoryKeyValueStore,
+  installTestConfiguration,
+  TEST_APP_INFO,
+  type TestConfiguration,
+} from '../core/store/testing/testConfiguration';
+import { analyticsNavigationNeighbours } from '../app/analytics/navigationScreenViews';
+import { navigationSaga, provideNavigationNeighbours, RootStack } from '../app/navigation';
+import { getPlatform } from '../app/storage/platformIdentity';
+import { strings } from '../app/strings';
+import { changeTheme } from '../app/theme/changeTheme';
+import { AlertHost } from '../app/ui/dialogs/AlertHost';
+import { sampleContent } from '../tools/sample-service/sampleContent';
+
+// The set-up that the probe pages of the browser tests share: a real store over the test platform with the
+// sample app's metadata, English chosen and screen views reported, and the root stack drawn over it.
+
+function whenSettled(store: AppStore): Promise<void> {
+  return new Promise((resolve) => {
+    const check = (): void => {
+      const { ready, settings } = store.getState();
+      if (!ready || !settings.appMetaData) return;
+      unsubscribe();
+      resolve();
+    };
+    const unsubscribe = store.subscribe(check);
+    check();
+  });
+}
+
+// `prepare` stores what the page needs on the platform's disk before the store starts.
+export async function startProbeStore(prepare?: (platform: TestConfiguration) => void): Promise<AppStore> {
+  const platform = installTestConfiguration({
+    changeTheme,
+    changeLocalizationLanguage: (code) => strings.setLanguage(code as never),
+    getWindowDimensions: () => Dimensions.get('window'),
+    getPlatform,
+    getSagas: () => navigationSaga,
+  });
+  platform.disk.appMetaData.set(TEST_APP_INFO.appId, { ...sampleContent.app, id: Number(TEST_APP_INFO.appId) });
+  prepare?.(platform);
+  const store = getStore({
+    keyValueStore: createMemoryKeyValueStore(),
+    watchConnectivity: (report) => {
+      report(true);
+      return () => undefined;
+    },
+  });
+  await whenSettled(store);
+  store.dispatch(appLanguageSelected({ name: 'English', localisedName: 'English', code: 'en' }));
+  provideNavigationNeighbours(analyticsNavigationNeighbours);
+  return store;
+}
+
+// Draws the root stack over the store as the page's application `name`.
+export function runProbe(name: string, store: AppStore): void {
+  function Probe() {
+    return (
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <RootStack />
+          <AlertHost />
+        </Provider>
+      </SafeAreaProvider>
+    );
+  }
+  loadIconGlyphs().catch((error: unknown) => console.error('The icon glyph table could not be loaded', error));
+  AppRegistry.registerComponent(name, () => Probe);
+  AppRegistry.runApplication(name, { rootTag: document.getElementById('root') });
+}
