@@ -9,7 +9,7 @@ import { SectionMediaGroup } from '../modules/screens/mediaGroup/SectionMediaGro
 import { SectionSingleMedia } from '../modules/screens/mediaGroup/SectionSingleMedia';
 import { SectionSlider } from '../modules/screens/mediaGroup/SectionSlider';
 import { sampleContent } from '../tools/sample-service/sampleContent';
-import { runProbe, startProbeStore } from './probeApp';
+import { runProbe, startProbeStore } from './testing/probeApp';
 
 // A page of the browser tests only: the root stack over a real store, whose home draws the sample
 // gallery screen's media sections (the story screen that hosts them elsewhere is another part's).

@@ -10,7 +10,7 @@ import { getAppId, getProjectId } from '../app/config/domains';
 import { Home, type NavigatorLevel, type ScreenNavigator, type TourRouteParams } from '../app/navigation';
 import * as service from '../app/navigation/navigationService';
 import { sampleContent } from '../tools/sample-service/sampleContent';
-import { runProbe, startProbeStore } from './probeApp';
+import { runProbe, startProbeStore } from './testing/probeApp';
 
 // A page of the browser tests only: the root stack over a real store whose disk holds the sample app's
 // metadata and its tour. Small stand-ins take the places of the list, the tour details and the tour stops
