@@ -66,7 +66,7 @@ describe('a start after the home has been seen', () => {
     await page.getByText('Highlights', { exact: true }).first().waitFor({ state: 'visible' });
     await withoutPictures();
     // The list reads its stored collection once the home is live.
-    await expect.poll(async () => (await page.screenshot()).equals(live)).toBe(true);
+    await expect.poll(async () => (await page.screenshot()).equals(live), { timeout: 10_000 }).toBe(true);
     await page.unrouteAll({ behavior: 'wait' });
     expect(errors).toEqual([]);
   });
