@@ -5,16 +5,15 @@
 // Run: npm run bench:collectionList
 // COLLECTION_LIST_BENCH_ITEMS sets the number of items (default 2000), COLLECTION_LIST_BENCH_RUNS the loads of
 // each page (default 5).
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { launchChromium } from '../e2e/chromium';
-import { buildConfigDefine, webResolve } from '../vite.config';
+import { buildConfigDefine } from '../vite.config';
 import { median } from './median';
 import { countSetting } from './settings';
-import { serveSite, type Site } from './webSite';
+import { buildScriptPage, serveSite, type Site } from './webSite';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const VIEWPORT = { width: 390, height: 844 };
@@ -23,34 +22,12 @@ const VIEWPORT = { width: 390, height: 844 };
 const MAX_FIRST_TILES_RATIO = 1.5;
 const MAX_SCROLL_RATIO = 2;
 
-const PAGE = `<!doctype html>
-<html lang="en">
-  <head>
-    <meta charset="utf-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <style>html, body, #root { height: 100%; margin: 0; padding: 0; } body { overflow: hidden; } #root { display: flex; }</style>
-  </head>
-  <body><div id="root"></div><script type="module" src="/assets/page.js"></script></body>
-</html>
-`;
-
-async function buildPage(outDir: string): Promise<void> {
-  await build({
-    configFile: false,
-    root: ROOT,
-    logLevel: 'error',
-    resolve: webResolve,
-    define: { __DEV__: 'false', __BUILD_CONFIG__: buildConfigDefine },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rolldownOptions: {
-        input: join(ROOT, 'bench/collectionListPage.tsx'),
-        output: { entryFileNames: 'assets/page.js' },
-      },
-    },
+function buildPage(outDir: string): Promise<void> {
+  return buildScriptPage(outDir, {
+    name: 'page',
+    input: join(ROOT, 'bench/collectionListPage.tsx'),
+    define: { __BUILD_CONFIG__: buildConfigDefine },
   });
-  writeFileSync(join(outDir, 'index.html'), PAGE);
 }
 
 // Marks, in the frame that draws it, the moment the first tile is in the document. Written as page source,

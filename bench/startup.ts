@@ -4,22 +4,20 @@
 // ratios and the targets. Run: npm run bench:startup
 // STARTUP_BENCH_LOADS sets the number of loads measured per page (default 15); STARTUP_BENCH_HTTP_CACHE=off
 // serves the built files without letting the browser keep them.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
-import { build, type Plugin } from 'vite';
+import type { Plugin } from 'vite';
 import { launchChromium } from '../e2e/chromium';
 import { SNAPSHOT_ELEMENT_ID, SNAPSHOT_KEY } from '../platform/launchSnapshot/snapshotRecord';
 import { DEFAULT_PORT, startSampleService } from '../tools/sample-service/sampleService';
 import { sampleContent } from '../tools/sample-service/sampleContent';
-import { webResolve } from '../vite.config';
 import { median } from './median';
 import { countSetting } from './settings';
-import { buildApp, serveSite, type Site } from './webSite';
+import { buildApp, buildScriptPage, serveSite, type Site } from './webSite';
 
-const ROOT = resolve(import.meta.dirname, '..');
 const CACHE_FILES = process.env.STARTUP_BENCH_HTTP_CACHE !== 'off';
 const BARE_VIEW = 'bare-view';
 
@@ -79,17 +77,6 @@ AppRegistry.registerComponent('bare', () => () => createElement(View, { testID: 
 AppRegistry.runApplication('bare', { rootTag: document.getElementById('root') });
 `;
 
-const BARE_PAGE = `<!doctype html>
-<html lang="en">
-  <head>
-    <meta charset="utf-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <style>html, body, #root { height: 100%; margin: 0; padding: 0; } body { overflow: hidden; } #root { display: flex; }</style>
-  </head>
-  <body><div id="root"></div><script type="module" src="/assets/bare.js"></script></body>
-</html>
-`;
-
 function bareEntry(): Plugin {
   return {
     name: 'bare-entry',
@@ -99,21 +86,8 @@ function bareEntry(): Plugin {
 }
 
 // The one-view page, built with the same resolution rules and in production mode like the app.
-async function buildBarePage(outDir: string): Promise<void> {
-  await build({
-    configFile: false,
-    root: ROOT,
-    logLevel: 'error',
-    resolve: webResolve,
-    define: { __DEV__: 'false' },
-    plugins: [bareEntry()],
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rolldownOptions: { input: 'bare-entry', output: { entryFileNames: 'assets/bare.js' } },
-    },
-  });
-  writeFileSync(join(outDir, 'index.html'), BARE_PAGE);
+function buildBarePage(outDir: string): Promise<void> {
+  return buildScriptPage(outDir, { name: 'bare', input: 'bare-entry', plugins: [bareEntry()] });
 }
 
 interface Load {

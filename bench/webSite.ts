@@ -1,8 +1,9 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
+import { webResolve } from '../vite.config';
 
 // The built web app of the browser benchmarks and the host that serves it.
 
@@ -10,6 +11,40 @@ const ROOT = resolve(import.meta.dirname, '..');
 
 export async function buildApp(outDir: string): Promise<void> {
   await build({ configFile: resolve(ROOT, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
+}
+
+// A page of one script, `assets/<name>.js` built from `input` with the web target's resolution rules in
+// production mode, in a full-window root.
+export async function buildScriptPage(
+  outDir: string,
+  page: { name: string; input: string; define?: Record<string, string>; plugins?: Plugin[] },
+): Promise<void> {
+  await build({
+    configFile: false,
+    root: ROOT,
+    logLevel: 'error',
+    resolve: webResolve,
+    define: { __DEV__: 'false', ...page.define },
+    plugins: page.plugins,
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rolldownOptions: { input: page.input, output: { entryFileNames: `assets/${page.name}.js` } },
+    },
+  });
+  writeFileSync(
+    join(outDir, 'index.html'),
+    `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <style>html, body, #root { height: 100%; margin: 0; padding: 0; } body { overflow: hidden; } #root { display: flex; }</style>
+  </head>
+  <body><div id="root"></div><script type="module" src="/assets/${page.name}.js"></script></body>
+</html>
+`,
+  );
 }
 
 const TYPES: Record<string, string> = {

@@ -2,4 +2,3 @@ export { STORY_VIEWS } from './storyViews';
 export { LIST_VIEWS } from './listViews';
 export { MEDIA_VIEWS } from './mediaViews';
 export { VorlaText, type VorlaTextProps } from './richText/VorlaText';
-export { SectionBlock, type SectionBlockProps } from './sections/SectionBlock';
