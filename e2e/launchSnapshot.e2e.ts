@@ -58,9 +58,12 @@ describe('a start after the home has been seen', () => {
     expect(await page.getByTestId('app-root').count()).toBe(0);
     // Fonts and pictures of the snapshot come from the browser's cache.
     await page.evaluate(() => document.fonts.ready);
-    expect((await page.screenshot()).equals(live)).toBe(true);
+    try {
+      expect((await page.screenshot()).equals(live)).toBe(true);
+    } finally {
+      release();
+    }
 
-    release();
     await snapshot.waitFor({ state: 'detached' });
     await page.getByTestId('app-root').waitFor({ state: 'attached' });
     await page.getByText('Highlights', { exact: true }).first().waitFor({ state: 'visible' });

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '../../../core/api/models';
 import { collectionItemToFavouritedItem, type CollectionListViewProps } from '../../../core';
+import { whenStartScreenDrawn } from '../../../platform/launchSnapshot';
 import { position } from '../../../platform/position';
 import { isIOS } from '../../../platform/device/platformCheck';
 import { navigateToCollectionMapLink, type RouteState, type ScreenNavigator } from '../../../app/navigation';
@@ -35,7 +36,6 @@ import { Icon } from '../../../app/ui/Icon';
 import { IconScreen } from '../../../app/ui/IconScreen';
 import { ScreenBackButton } from '../../../app/ui/ScreenBackButton';
 import { ScreenshottingUIMarker } from '../../../app/ui/ScreenshottingUIMarker';
-import { preloadWhenIdle } from '../../../app/ui/whenIdle';
 import type { LatLng } from './distance';
 import { collectionHeaderOptions } from './headerOptions';
 import {
@@ -120,8 +120,15 @@ export function CollectionListScreen(props: CollectionListScreenProps) {
 
   useEffect(() => {
     if (!collection) loadCollectionDetails(collectionId, collectionVersion, language);
-    // Fetched once the start is over, so that a description seldom waits for it; the start does not.
-    return preloadWhenIdle([VorlaText]);
+    // Fetched once the frame that draws the start screen is out: the start does not wait for it, and the
+    // home's description is drawn well before the home is kept as the next start's snapshot.
+    whenStartScreenDrawn(() =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          VorlaText.preload().catch(() => undefined);
+        }, 0),
+      ),
+    );
     // Once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
