@@ -56,26 +56,30 @@ export function createFetchLayer<T extends OperationTable>(
   table: T,
   paramCreator: (configuration?: ConfigurationParameters) => ParamCreator<T>,
 ) {
-  return (configuration?: ConfigurationParameters): FetchLayer<T> =>
-    perOperation(table, (name) => (...args) => {
+  return (configuration?: ConfigurationParameters): FetchLayer<T> => {
+    const params = untyped<FetchArgs>(paramCreator(configuration));
+    return perOperation(table, (name) => (...args) => {
       // Built at once, so a missing argument throws from the call itself, before anything is sent.
-      const request = untyped<FetchArgs>(paramCreator(configuration))[name](...args);
+      const request = params[name](...args);
       return (fetch: FetchAPI = networkFetch, basePath: string = BASE_PATH) =>
         sendRequest<unknown>(request, fetch, basePath);
     }) as unknown as FetchLayer<T>;
+  };
 }
 
 export function createFactory<T extends OperationTable>(
   table: T,
   fetchLayer: (configuration?: ConfigurationParameters) => FetchLayer<T>,
 ) {
-  return (configuration?: ConfigurationParameters, fetch?: FetchAPI, basePath?: string): ApiMethods<T> =>
-    perOperation(
+  return (configuration?: ConfigurationParameters, fetch?: FetchAPI, basePath?: string): ApiMethods<T> => {
+    const layer = untyped<RequestFunction<unknown>>(fetchLayer(configuration));
+    return perOperation(
       table,
       (name) =>
         (...args) =>
-          untyped<RequestFunction<unknown>>(fetchLayer(configuration))[name](...args)(fetch, basePath),
+          layer[name](...args)(fetch, basePath),
     ) as unknown as ApiMethods<T>;
+  };
 }
 
 /** An API class: each call sends with the instance's configuration, transport and base path. */
@@ -84,13 +88,24 @@ export function createApiClass<T extends OperationTable>(
   fetchLayer: (configuration?: ConfigurationParameters) => FetchLayer<T>,
 ): ApiClass<T> {
   class Api extends BaseAPI {}
+  // One fetch layer for each configuration, built at its first call, rather than one for every call.
+  const layers = new WeakMap<object, Untyped<RequestFunction<unknown>>>();
+  const NO_CONFIGURATION = {};
+  const layerOf = (configuration: BaseAPI['configuration']): Untyped<RequestFunction<unknown>> => {
+    const key = configuration ?? NO_CONFIGURATION;
+    let layer = layers.get(key);
+    if (!layer) {
+      layer = untyped<RequestFunction<unknown>>(fetchLayer(configuration));
+      layers.set(key, layer);
+    }
+    return layer;
+  };
   for (const name of Object.keys(table)) {
     Object.defineProperty(Api.prototype, name, {
       configurable: true,
       writable: true,
       value(this: BaseAPI, ...args: unknown[]) {
-        const send = untyped<RequestFunction<unknown>>(fetchLayer(this.configuration))[name](...args);
-        return send(this.fetch, this.basePath);
+        return layerOf(this.configuration)[name](...args)(this.fetch, this.basePath);
       },
     });
   }

@@ -78,6 +78,17 @@ async function readBody(response: Response, onPart: () => void): Promise<Uint8Ar
   }
 }
 
+function joinParts(parts: readonly Uint8Array[]): Uint8Array<ArrayBuffer> {
+  if (parts.length === 1 && parts[0]?.buffer instanceof ArrayBuffer) return parts[0] as Uint8Array<ArrayBuffer>;
+  const joined = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let offset = 0;
+  for (const part of parts) {
+    joined.set(part, offset);
+    offset += part.length;
+  }
+  return joined;
+}
+
 // One attempt. A 2xx answer comes back with its whole body read, so that a body cut short or stalled
 // fails here; any other answer comes back as it arrived, its body unread.
 async function attempt(transport: FetchAPI, url: string, init: RequestInit, timeoutMs: number): Promise<Response> {
@@ -100,7 +111,7 @@ async function attempt(transport: FetchAPI, url: string, init: RequestInit, time
     const response = await transport(url, { ...init, signal: controller.signal });
     if (response.status < 200 || response.status > 299) return response;
     const parts = await readBody(response, restartTimer);
-    const body = NULL_BODY_STATUSES.has(response.status) ? null : new Blob(parts as BlobPart[]);
+    const body = NULL_BODY_STATUSES.has(response.status) ? null : joinParts(parts);
     return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
   } catch (error) {
     if (timedOut) throw new RequestTimeoutError(timeoutMs);

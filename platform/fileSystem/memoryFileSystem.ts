@@ -64,10 +64,11 @@ export function createMemoryFileSystem(): FileSystem {
     const { parent, name } = split(path);
     const folder = folderAt(parent, true, path);
     if (folder.entries.get(name)?.kind === 'folder') throw new Error(`Not the expected kind of entry: ${path}`);
+    // The chunks are copied once, into the file, when it closes: a caller hands over each chunk it writes.
     const chunks: Uint8Array[] = [];
     return {
       write: async (chunk) => {
-        chunks.push(chunk.slice());
+        chunks.push(chunk);
       },
       close: async () => {
         const bytes = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
