@@ -74,12 +74,14 @@ describe('benchmarks at a small size', () => {
         CONTENT_SYNC_BENCH_SCREENS_PER_TOUR: '3',
         CONTENT_SYNC_BENCH_FILE_KB: '4',
         CONTENT_SYNC_BENCH_SCALES: '1,2',
+        CONTENT_SYNC_BENCH_ROUNDS: '1',
       },
       60_000,
     );
     expect(run.code, run.stderr).toBe(0);
     expect(run.stdout).toContain(
-      'content sync: 6 screens, 12 media items of 4 KB, languages en, de; the same at 1x, 2x',
+      'content sync: 6 screens, 12 media items of 4 KB, languages en, de; the same at 1x, 2x the tours; ' +
+        'medians of 1 round, each a sync then the fetch only',
     );
     const rows = [1, 2].map((scale) =>
       figure(
@@ -160,6 +162,7 @@ describe('benchmarks at a small size', () => {
     ['bench:contentSync', 'CONTENT_SYNC_BENCH_TOURS', '0'],
     ['bench:contentSync', 'CONTENT_SYNC_BENCH_FILE_KB', '1.5'],
     ['bench:contentSync', 'CONTENT_SYNC_BENCH_SCALES', '1,x'],
+    ['bench:contentSync', 'CONTENT_SYNC_BENCH_ROUNDS', '0'],
     ['bench:startup', 'STARTUP_BENCH_LOADS', 'two'],
     ['bench:firstRun', 'FIRST_RUN_BENCH_RUNS', '0'],
     ['bench:collectionList', 'COLLECTION_LIST_BENCH_ITEMS', '2k'],

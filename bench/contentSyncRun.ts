@@ -12,7 +12,8 @@ import { countSetting, countsSetting } from './settings';
 
 // Syncs a generated app (by default 500 screens and 1000 audio items of 100 KB in two languages) from a
 // loopback server, then fetches the very same requests again, ten at a time, reading every body and
-// doing nothing else; the same at two and four times the number of tours. Records go to the in-memory
+// doing nothing else; the same at two and four times the number of tours, each size in three rounds whose
+// median times are printed. Records go to the in-memory
 // disk of the test configuration, files to the in-memory file system. A sync that leaves anything of the
 // app behind ends the run with exit code 1.
 
@@ -158,14 +159,41 @@ const seconds = (ms: number): string => `${(ms / 1000).toFixed(2)} s`;
 const megabytes = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const met = (ok: boolean): string => (ok ? 'met' : 'not met');
 
+const median = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+};
+
+// The rounds of one size as one figure: the median times, the highest heaps, complete only if every
+// round was.
+function combineRounds(rounds: readonly RunFigures[]): RunFigures {
+  const first = rounds[0] as RunFigures;
+  return {
+    ...first,
+    syncMs: median(rounds.map((run) => run.syncMs)),
+    baselineMs: median(rounds.map((run) => run.baselineMs)),
+    syncHeap: Math.max(...rounds.map((run) => run.syncHeap)),
+    baselineHeap: Math.max(...rounds.map((run) => run.baselineHeap)),
+    complete: rounds.every((run) => run.complete),
+  };
+}
+
 export async function runContentSyncBenchmark(): Promise<void> {
   const scales = countsSetting('CONTENT_SYNC_BENCH_SCALES', [1, 2, 4]);
+  const roundCount = countSetting('CONTENT_SYNC_BENCH_ROUNDS', 3);
   // The download layer reports progress on the console; printing it is not the sync's work.
   const printLine = console.log;
   console.log = () => undefined;
   const runs: RunFigures[] = [];
   try {
-    for (const scale of scales) runs.push(await runAtScale(scale));
+    for (const scale of scales) {
+      const rounds: RunFigures[] = [];
+      for (let round = 0; round < roundCount; round += 1) rounds.push(await runAtScale(scale));
+      runs.push(combineRounds(rounds));
+    }
   } finally {
     console.log = printLine;
   }
@@ -174,7 +202,8 @@ export async function runContentSyncBenchmark(): Promise<void> {
   console.log(
     `content sync: ${size.tours * size.screensPerTour} screens, ${size.tours * size.screensPerTour * size.mediaPerScreen} ` +
       `media items of ${size.fileBytes / 1024} KB, languages ${size.languages.join(', ')}; ` +
-      `the same at ${scales.map((scale) => `${scale}x`).join(', ')} the tours` +
+      `the same at ${scales.map((scale) => `${scale}x`).join(', ')} the tours; ` +
+      `medians of ${roundCount} ${roundCount === 1 ? 'round' : 'rounds'}, each a sync then the fetch only` +
       (collectGarbage ? '' : ' (heap figures without a collection before each run: start node with --expose-gc)'),
   );
   for (const run of runs) {
