@@ -37,6 +37,17 @@ test('an icon without a name is refused', () => {
   expect(() => parseIconName('fal')).toThrow('An icon needs a name');
 });
 
+test.each([
+  ['\\f641', 'f641'],
+  ['\\30 ', '30'],
+  ['\\@', '40'],
+  ['A', '41'],
+  ['AB', undefined],
+])('the style sheet string %j is the code point %j', async (text, code) => {
+  const { codePointOfCssString } = await import('./generateIconGlyphs');
+  expect(codePointOfCssString(text)).toBe(code);
+});
+
 test('the glyph table is the one of the installed icon package', async () => {
   const { readFileSync } = await import('node:fs');
   const { buildIconGlyphTable, GLYPH_FILE } = await import('./generateIconGlyphs');
