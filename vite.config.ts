@@ -2,7 +2,10 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { loadBuildConfig } from './app/config/loadBuildConfig';
+import { webPageOrigin } from './app/config/webPageOrigin';
 import { launchScreenPlugin } from './web/launchScreen';
+import { popupMenuImportPlugin } from './web/popupMenuImport';
+import { panoramaViewerPlugin } from './web/panoramaViewerPlugin';
 import { screensImportPlugin } from './web/screensImport';
 
 // The web target: react-native resolves to react-native-web, and .web.* files win over their neighbours.
@@ -79,8 +82,12 @@ export default defineConfig({
   // The host page draws the build's launch screen before the application runs.
   plugins: [
     react(),
+    // The popup menu library imports what it takes from the screen kit (see popupMenuImport.ts).
+    popupMenuImportPlugin(),
     // The navigators import the screens library rather than require it (see screensImport.ts).
     screensImportPlugin(),
+    // The panorama viewer's page and script, which panorama screens copy into their page folders.
+    panoramaViewerPlugin(),
     launchScreenPlugin({
       config: buildConfig,
       configDir: fileURLToPath(new URL('./config', import.meta.url)),
@@ -92,18 +99,26 @@ export default defineConfig({
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     __BUILD_CONFIG__: buildConfigDefine,
+    // The origin that web pages run on; the page host and its worker are served there.
+    __WEB_PAGE_ORIGIN__: JSON.stringify(webPageOrigin(buildConfig)),
     // Builds made for the browser tests hand the support log to the test driver.
     __TEST_HOOKS__: JSON.stringify(Boolean(process.env.VITEST)),
   },
   build: {
     outDir: '../dist',
     emptyOutDir: true,
-    // Every browser the build targets preloads modules itself.
-    modulePreload: { polyfill: false },
+    // An on-demand chunk fetches the chunks it imports when it arrives, rather than the start script carrying
+    // a table of every chunk's imports to fetch them beside it: the table grew with each screen, and the
+    // screens pushed on the root stack are fetched at idle time anyway. Style sheets are still loaded with
+    // their chunks.
+    modulePreload: false,
     // Builds made for the browser tests also carry the storage probe page.
     rolldownOptions: {
       input: {
         index: fileURLToPath(new URL('./web/index.html', import.meta.url)),
+        // The page host and its worker, served on the page origin; the worker sits at the top to serve it all.
+        pageHost: fileURLToPath(new URL('./web/pageHost.html', import.meta.url)),
+        pageHostWorker: fileURLToPath(new URL('./web/pageHost/worker.ts', import.meta.url)),
         ...(process.env.VITEST
           ? { storageProbe: fileURLToPath(new URL('./web/storage-probe.html', import.meta.url)) }
           : {}),
@@ -122,6 +137,18 @@ export default defineConfig({
         ...(process.env.VITEST
           ? { audioProbe: fileURLToPath(new URL('./web/audio-probe.html', import.meta.url)) }
           : {}),
+        ...(process.env.VITEST
+          ? { locationProbe: fileURLToPath(new URL('./web/location-probe.html', import.meta.url)) }
+          : {}),
+        ...(process.env.VITEST
+          ? { notificationProbe: fileURLToPath(new URL('./web/notification-probe.html', import.meta.url)) }
+          : {}),
+        ...(process.env.VITEST
+          ? { mapPackProbe: fileURLToPath(new URL('./web/map-pack-probe.html', import.meta.url)) }
+          : {}),
+      },
+      output: {
+        entryFileNames: (chunk) => (chunk.name === 'pageHostWorker' ? '[name].js' : 'assets/[name]-[hash].js'),
       },
     },
   },

@@ -157,6 +157,49 @@ describe('benchmarks at a small size', () => {
     for (const line of targets) expect(line).toMatch(/ (met|not met)$/);
   });
 
+  it('the tour pager measures a long tour beside a short one', async () => {
+    const run = await runScript(
+      'bench:tourPager',
+      { TOUR_PAGER_BENCH_STOPS: '30', TOUR_PAGER_BENCH_RUNS: '1' },
+      120_000,
+    );
+    expect(run.code, run.stderr).toBe(0);
+    expect(run.stdout).toContain('Tour pager at 390 points, medians of 1 loads');
+    const [long, short, ratio] = figure(
+      run.stdout,
+      /^ {2}Start tour to the first page +([\d.]+) ms +([\d.]+) ms +([\d.]+)$/m,
+    );
+    for (const value of [long, short, ratio]) expect(value).toBeGreaterThan(0);
+    const [mountedLong, mountedShort] = figure(run.stdout, /^ {2}pages mounted after 5 Next presses +(\d+) +(\d+)$/m);
+    expect(mountedShort).toBe(3);
+    expect(mountedLong).toBeGreaterThan(0);
+    const targets = run.stdout.split('\nTargets\n')[1]?.trim().split('\n') ?? [];
+    expect(targets).toHaveLength(2);
+    for (const line of targets) expect(line).toMatch(/ (met|not met)$/);
+  });
+
+  it('static tiles measures an extraction beside the same writes with no database', async () => {
+    const run = await runScript(
+      'bench:staticTiles',
+      { STATIC_TILES_BENCH_TILES: '300', STATIC_TILES_BENCH_RUNS: '1' },
+      120_000,
+    );
+    expect(run.code, run.stderr).toBe(0);
+    expect(run.stdout).toMatch(/^Static tiles: 300 tiles of 600 bytes, database [\d.]+ MB, medians of 1 runs$/m);
+    const [extracted] = figure(run.stdout, /^ {2}extracted from the database +([\d.]+) ms$/m);
+    const [written] = figure(run.stdout, /^ {2}the same bytes written, no database +([\d.]+) ms$/m);
+    const [ratio] = figure(run.stdout, /^ {2}ratio +([\d.]+)$/m);
+    const [peak, factor] = figure(
+      run.stdout,
+      /^ {2}peak heap of an extraction +([\d.]+) MB \(([\d.]+) times the database\)$/m,
+    );
+    for (const value of [extracted, written, ratio]) expect(value).toBeGreaterThan(0);
+    for (const value of [peak, factor]) expect(value).toBeGreaterThanOrEqual(0);
+    const targets = run.stdout.split('\nTargets\n')[1]?.trim().split('\n') ?? [];
+    expect(targets).toHaveLength(2);
+    for (const line of targets) expect(line).toMatch(/: (met|not met)$/);
+  });
+
   // None of these gets as far as starting a server, so they run side by side.
   it.concurrent.each([
     ['bench:contentSync', 'CONTENT_SYNC_BENCH_TOURS', '0'],
@@ -166,6 +209,8 @@ describe('benchmarks at a small size', () => {
     ['bench:startup', 'STARTUP_BENCH_LOADS', 'two'],
     ['bench:firstRun', 'FIRST_RUN_BENCH_RUNS', '0'],
     ['bench:collectionList', 'COLLECTION_LIST_BENCH_ITEMS', '2k'],
+    ['bench:tourPager', 'TOUR_PAGER_BENCH_STOPS', '0'],
+    ['bench:staticTiles', 'STATIC_TILES_BENCH_TILES', '0'],
   ])('%s stops at %s=%s', async (script, name, value) => {
     const run = await runScript(script, { [name]: value }, 30_000);
     expect(run.code).not.toBe(0);

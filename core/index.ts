@@ -212,6 +212,7 @@ export {
   loadedAudioPath,
   loadedScreenFromDisk,
   loadedVideoPath,
+  failedWebZipPath,
   loadedWebZipPath,
   loadScreen,
   loadVideoPath,

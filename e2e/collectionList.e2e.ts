@@ -78,7 +78,18 @@ describe('the Highlights grid', () => {
 
   test('a heart sets at once; its second tap asks, and Cancel keeps it', async () => {
     const hearts = () => page.getByRole('button', { name: 'Favorite', exact: true });
-    const before = await hearts().count();
+    // The grid grows while its items arrive: the count is taken once it holds still.
+    let before = -1;
+    await expect
+      .poll(
+        async () => {
+          const seen = before;
+          before = await hearts().count();
+          return before > 0 && before === seen;
+        },
+        { interval: 500, timeout: 10_000 },
+      )
+      .toBe(true);
     await hearts().nth(1).click();
     await expect.poll(() => page.getByRole('button', { name: 'Unfavorite', exact: true }).count()).toBe(1);
     await expect.poll(() => hearts().count()).toBe(before - 1);

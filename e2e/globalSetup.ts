@@ -1,6 +1,9 @@
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { loadBuildConfig } from '../app/config/loadBuildConfig';
+import { webPageOrigin } from '../app/config/webPageOrigin';
+import { servePageOrigin } from '../tools/pageOrigin';
 import { DEFAULT_PORT, startSampleService } from '../tools/sample-service/sampleService';
 import { serveStatic } from './staticServer';
 
@@ -29,9 +32,12 @@ export default async function setup(project: TestProject): Promise<() => Promise
       build: { outDir, emptyOutDir: true },
     });
     const server = await serveStatic(outDir);
+    // The pages shown in the app run on the page origin of the build, served beside it.
+    const pages = await servePageOrigin(webPageOrigin(loadBuildConfig(process.env.BUILD_CONFIG)), { folder: outDir });
     project.provide('appUrl', server.url);
     project.provide('sampleServiceUrl', service.url);
     return async () => {
+      await pages.close();
       await server.close();
       await service.close();
     };

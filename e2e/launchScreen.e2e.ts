@@ -82,7 +82,9 @@ describe('the launch screen', () => {
       await page.getByText('Loading metadata…').waitFor({ state: 'visible' });
       expect(await page.locator('#launch-screen').count()).toBe(0);
       const viewport = page.viewportSize();
-      // All but the message, 48 points above the foot, is the launch colour.
+      // All but the message, 48 points above the foot, is the launch colour; the location simulation's
+      // button lies outside the application.
+      await page.addStyleTag({ content: '[data-testid="simulation-layer"] { display: none !important; }' });
       const pixels = await countOtherPixels(decoder, await page.screenshot(), 100);
       expect(pixels).toEqual({ width: viewport?.width, height: viewport?.height, other: 0 });
     } finally {

@@ -34,10 +34,14 @@ describe('a start after the home has been seen', () => {
   });
 
   test('draws the kept home before the application runs, and the live home looks the same', async () => {
-    // Pictures of stored files have addresses of their own, which the snapshot does not keep: the live home is
-    // compared without them.
+    // Pictures of stored files have addresses of their own, which the snapshot does not keep, and the location
+    // simulation's button lies outside the application: the live home is compared without them.
     const withoutPictures = () =>
-      page.addStyleTag({ content: 'div:has(> img) > div { background-image: none !important; }' });
+      page.addStyleTag({
+        content:
+          'div:has(> img) > div { background-image: none !important; } ' +
+          '[data-testid="simulation-layer"] { display: none !important; }',
+      });
     await withoutPictures();
     const live = await page.screenshot();
     let release: () => void = () => undefined;

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { openApp, type AppPage } from './page';
 
-// A tour whose map has static tile layers, downloaded in Chromium: while static tiles cannot be downloaded
-// its download ends with errors and the tour is not recorded as downloaded; the sample tour, whose map
+// A tour whose map has static tile layers, downloaded in Chromium: one of its layers names no tile database,
+// so its download ends with errors and the tour is not recorded as downloaded; the sample tour, whose map
 // needs no static tiles, is.
 
 const VERSION = 1767225600;
@@ -23,7 +23,7 @@ test.each([
   {
     tour: 210,
     state: 'complete_with_errors',
-    error: 'Error: The static tiles of map 810 cannot be downloaded: not built yet',
+    error: 'Error: The static tile layer 811 of map 810 could not be downloaded',
     downloaded: undefined,
   },
 ])('tour $tour ends its download as $state', async ({ tour, ...expected }) => {

@@ -1,5 +1,8 @@
 import { resolve } from 'node:path';
 import { createServer } from 'vite';
+import { loadBuildConfig } from '../app/config/loadBuildConfig';
+import { webPageOrigin } from '../app/config/webPageOrigin';
+import { servePageOrigin } from './pageOrigin';
 import { serveWithSampleService } from './withSampleService';
 
 // `npm run dev`: the sample content service, then vite's development server for the web app on 127.0.0.1,
@@ -15,5 +18,14 @@ serveWithSampleService(async () => {
     server: { host: '127.0.0.1', port: APP_PORT, open: process.argv.includes('--open') },
   });
   await server.listen();
-  return { url: server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${APP_PORT}/`, close: () => server.close() };
+  const url = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${APP_PORT}/`;
+  const origin = webPageOrigin(loadBuildConfig(process.env.BUILD_CONFIG));
+  // The pages shown in the app run on the build's page origin, which passes through to this server.
+  const pages = origin === '' ? undefined : await servePageOrigin(origin, { devUrl: url });
+  return {
+    url,
+    close: async () => {
+      await Promise.all([server.close(), pages?.close()]);
+    },
+  };
 });

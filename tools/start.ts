@@ -2,6 +2,9 @@ import { execFileSync } from 'node:child_process';
 import { hostname, userInfo } from 'node:os';
 import { resolve } from 'node:path';
 import { build, preview } from 'vite';
+import { loadBuildConfig } from '../app/config/loadBuildConfig';
+import { webPageOrigin } from '../app/config/webPageOrigin';
+import { servePageOrigin } from './pageOrigin';
 import { serveWithSampleService } from './withSampleService';
 
 // `npm start`: the sample content service, then the web app built as the browser tests build it and served
@@ -35,6 +38,14 @@ serveWithSampleService(async () => {
   const configFile = resolve(ROOT, 'vite.config.ts');
   await build({ configFile, logLevel: 'warn' });
   const open = process.argv.includes('--open');
+  const origin = webPageOrigin(loadBuildConfig(process.env.BUILD_CONFIG));
+  // The pages shown in the app run on the build's page origin, served beside it.
+  const pages = origin === '' ? undefined : await servePageOrigin(origin, { folder: resolve(ROOT, 'dist') });
   const app = await preview({ configFile, preview: { host: '127.0.0.1', port: APP_PORT, open } });
-  return { url: app.resolvedUrls?.local[0] ?? `http://127.0.0.1:${APP_PORT}/`, close: () => app.close() };
+  return {
+    url: app.resolvedUrls?.local[0] ?? `http://127.0.0.1:${APP_PORT}/`,
+    close: async () => {
+      await Promise.all([app.close(), pages?.close()]);
+    },
+  };
 });

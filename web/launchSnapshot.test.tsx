@@ -151,9 +151,10 @@ describe('a tampered stored snapshot', () => {
       {
         html:
           `<img src="${EVIL}/a.png" alt=""><div style="background-image: url(${EVIL}/b.png); width: 10px">` +
-          `Highlights</div><div style="--x: u\\72l(${EVIL}/c.png)"></div><div style="cursor: url(${EVIL}/d.cur), auto"></div>`,
+          `Highlights</div><div style="--x: u\\72l(${EVIL}/c.png)"></div><div style="cursor: url(${EVIL}/d.cur), auto"></div>` +
+          `<div style="background-image: url(&quot;data:text/html,<b>x</b>&quot;)"></div>`,
       },
-      [EVIL],
+      [EVIL, 'data:text/html'],
       'width: 10px',
     ],
     ['addresses of in-memory files', { html: `<img src="blob:http://localhost/42" alt="">Highlights` }, ['blob:']],
@@ -216,6 +217,7 @@ describe('saving the start screen', () => {
     const { saveLaunchSnapshot } = await keepingSnapshots();
     document.body.innerHTML = `<div id="root"><div class="r-flex-13awgt0" dir="auto" role="button" tabindex="0">
       <img src="/assets/logo.png" alt=""><div style="background-image: url(&quot;/assets/logo.png&quot;);">Highlights</div>
+      <div style="background-image: url(&quot;data:image/svg+xml,%3Csvg%2F%3E&quot;);"></div>
       </div></div>`;
     expect(saveLaunchSnapshot()).toBe(true);
     const saved = JSON.parse(localStorage.getItem(SNAPSHOT_KEY) ?? '{}') as SnapshotRecord;
@@ -225,6 +227,7 @@ describe('saving the start screen', () => {
     expect(document.getElementById(SNAPSHOT_IDS.element)?.innerHTML).toBe(saved.html);
     expect(saved.html).toContain('<div class="r-flex-13awgt0" dir="auto">');
     expect(saved.html).toContain('url(&quot;/assets/logo.png&quot;)');
+    expect(saved.html).toContain('url(&quot;data:image/svg+xml,%3Csvg%2F%3E&quot;)');
     expect(warn).not.toHaveBeenCalled();
   });
 

@@ -34,6 +34,8 @@ import {
 import { createMapboxOfflinePack } from '../app/sync/mapPacks';
 import { cacheScreenPanorama, getScreenWithPanoramaFile } from '../app/sync/panoramaCache';
 import { platformSaga } from '../app/sync/platformWorkflows';
+import { createParseStaticTilesFunc } from '../app/sync/staticTileExtraction';
+import { TileDownloader } from '../modules/map/TileDownloader';
 
 // A page of the browser tests only: the platform workflow over the real stores of the browser, until the
 // application shell installs the platform configuration. It downloads a tour and reads it back offline.
@@ -97,7 +99,10 @@ createTestConfiguration({
   cacheScreenPanorama,
   extractMapStyleId,
   createMapboxOfflinePack: (collection, points, listener) => createMapboxOfflinePack(collection, points, listener),
-  parseStaticTilesFunc: platformPlaceholders.parseStaticTilesFunc,
+  parseStaticTilesFunc: createParseStaticTilesFunc({
+    createTileDownloader: (mapId, layer, progress) => new TileDownloader(mapId, layer, progress),
+    dispatch: (action) => store?.dispatch(action),
+  }),
   downloadMapRoutes: platformPlaceholders.downloadMapRoutes,
   downloadMapPinsForCollectionItems,
   downloadMapPinsForMapRoutes,

@@ -51,6 +51,10 @@ export type BuildConfigKey =
   | 'stagingImgixKey'
   // The longest wait, in whole milliseconds, for an answer of the platform or the next part of its body.
   | 'requestTimeoutMs'
+  // The origin that web pages run on, apart from the application's but on the same site (see webPageOrigin.ts).
+  | 'webPageOrigin'
+  // "true" gives the web build the developer's location simulation: simulated beacons, positions and app state.
+  | 'locationSimulation'
   | DomainKey;
 
 export type BuildConfig = Readonly<Partial<Record<BuildConfigKey, string>>>;

@@ -1,7 +1,5 @@
 import { arViewer } from '../../platform/arViewer';
-import { isAllowedAddress } from '../../platform/linking';
 import type { RouteTree } from './routeTree';
-import { safeOpenURL } from './safeOpenURL';
 
 // What navigation calls of parts of the application that are built on their own: the analytics
 // senders, the opener of social network profiles and the native AR viewer. Each of those parts
@@ -29,8 +27,12 @@ const DEFAULTS: NavigationNeighbours = {
   sendSettingsViewApp: () => undefined,
   sendScannerViewApp: () => undefined,
   sendLinkEventApp: () => undefined,
-  onSocialLinkClicked: (_network, urlOrName) => {
-    if (isAllowedAddress(urlOrName)) void safeOpenURL(urlOrName);
+  // The profile addresses come with the link sections' code, fetched on the first social link.
+  onSocialLinkClicked: (network, urlOrName) => {
+    import('../../modules/screens/links/socialLinks').then(
+      (social) => social.onSocialLinkClicked(network, urlOrName),
+      (error: unknown) => console.error('The social link could not be opened', error),
+    );
   },
   startArPreview: (url) => arViewer.startPreview(url),
 };

@@ -179,6 +179,14 @@ export const FullScreenImageGalleryNavigator = lazyScreen<RouteScreenProps>(
   async () => (await import('../../modules/media')).FullScreenImageGalleryNavigator,
 );
 
+// The beacon logger of a tour, fetched with the location feature when it first opens.
+export const BeaconLoggerNavigator = lazyScreen<RouteScreenProps>('BeaconLogger', async () => {
+  const BeaconLogger = await (await import('../../modules/location/beaconLogger/loadBeaconLogger')).loadBeaconLogger();
+  return function BeaconLoggerRoute() {
+    return <BeaconLogger />;
+  };
+});
+
 export function FullScreenMapNavigator(props: RouteScreenProps) {
   const { navigator } = props;
   const { section, mapRoutes } = paramsOfRoute(props);
@@ -244,6 +252,10 @@ export function tourDetailsHeaderOptions(): StackNavigationOptions {
 export function tourStopListHeaderOptions({ route }: OptionsArguments): StackNavigationOptions {
   const title = routeParams(route).tourTitle;
   return { title: typeof title === 'string' ? title : '' };
+}
+
+export function beaconLoggerHeaderOptions(): StackNavigationOptions {
+  return { title: strings.settings };
 }
 
 export function noHeaderOptions(): StackNavigationOptions {

@@ -3,7 +3,7 @@ import { createStackNavigator, type StackNavigationOptions, type StackNavigation
 import type { RouteProp } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import type { ComponentName } from '../../core';
-import { PlaceholderScreen, RegisteredView } from './registeredView';
+import { RegisteredView } from './registeredView';
 import { paramsOf, routeIdOf, withRouteKey } from './routeKeys';
 import {
   ROUTE_NAME_APP_KEYPAD_ENTRY,
@@ -25,6 +25,8 @@ import {
 } from './routeNames';
 import { routeScreen, type RouteScreenProps } from './routeScreen';
 import {
+  BeaconLoggerNavigator,
+  beaconLoggerHeaderOptions,
   CollectionTourNavigator,
   contentHeaderOptions,
   noHeaderOptions,
@@ -72,13 +74,6 @@ export function registeredRoute(name: ComponentName, options: RouteOptions = tit
   return { component: routeScreen(Registered, name), options };
 }
 
-export function placeholderRoute(name: string): RouteSpec {
-  function Placeholder() {
-    return <PlaceholderScreen name={name} />;
-  }
-  return { component: routeScreen(Placeholder, name), options: titleFromParams };
-}
-
 export function wrapperRoute(wrapper: ComponentType<RouteScreenProps>, name: string, options: RouteOptions): RouteSpec {
   return { component: routeScreen(wrapper, name), options };
 }
@@ -112,7 +107,7 @@ export const CONTENT_ROUTES: Readonly<Record<string, RouteSpec>> = {
   // The map sets up its own header buttons.
   [ROUTE_NAME_COLLECTION_MAP]: registeredRoute('CollectionMapComponent'),
   [ROUTE_NAME_TOUR_STOP_LIST]: wrapperRoute(TourStopListNavigator, 'TourStopListNavigator', tourStopListHeaderOptions),
-  [ROUTE_NAME_BEACON_LOGGER]: placeholderRoute('BeaconLogger'),
+  [ROUTE_NAME_BEACON_LOGGER]: wrapperRoute(BeaconLoggerNavigator, 'BeaconLoggerNavigator', beaconLoggerHeaderOptions),
   [ROUTE_NAME_APP_KEYPAD_ENTRY]: registeredRoute('AppKeypadEntryComponent'),
   SettingsScene: registeredRoute('SettingsComponent'),
   SettingsAdminScene: registeredRoute('SettingsAdminComponent'),

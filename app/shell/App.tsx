@@ -35,12 +35,14 @@ import { getWindowDimensions, rem } from '../theme/metrics';
 import { clearStyleCache, getVariable } from '../theme/styleSheets';
 import { createTextStyles } from '../theme/textStyles';
 import { AlertHost } from '../ui/dialogs/AlertHost';
+import { PopupMenuHost } from '../ui/PopupMenuHost';
 import { initCrashReports } from './crashReports';
 import { installPlatformConfiguration } from './installPlatformConfiguration';
 import { readContentPreloadedEarly } from './ContentPreloadGate';
 import { createOrientationTracker, layoutStep } from './orientationSplash';
 import { startPushNotifications } from './pushNotifications';
 import { registerViews } from './viewRegistrations';
+import { startLocationSimulation } from '../../modules/location/simulation/startLocationSimulation';
 import { RentalGateComponent } from './RentalGate';
 import { reportStartContext, type LaunchProps } from './startContext';
 
@@ -60,6 +62,8 @@ if (!isRentalFlavor()) readContentPreloadedEarly();
 initCrashReports(RNConfig.versionName);
 LogBox.ignoreAllLogs();
 registerViews();
+// The developer's location simulation, fetched at idle time in builds that carry it, over every view.
+startLocationSimulation();
 provideNavigationNeighbours(analyticsNavigationNeighbours);
 startPushNotifications();
 
@@ -167,9 +171,11 @@ export class App extends Component<LaunchProps, AppViewState> {
       <SafeAreaProvider initialMetrics={this.metrics}>
         <Provider store={store}>
           <View style={styles.root} onLayout={this.onLayout} testID="app-root">
-            <RentalGateComponent />
-            <AlertHost />
-            {this.state.changingOrientation ? <OrientationSplash /> : null}
+            <PopupMenuHost>
+              <RentalGateComponent />
+              <AlertHost />
+              {this.state.changingOrientation ? <OrientationSplash /> : null}
+            </PopupMenuHost>
           </View>
         </Provider>
       </SafeAreaProvider>

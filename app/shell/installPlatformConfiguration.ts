@@ -75,15 +75,27 @@ import { getWindowDimensions } from '../theme/metrics';
 import { logErrorToSentry } from './crashReports';
 import { imagePrecaching } from '../sync/downloadSteps';
 import { platformPlaceholders } from './platformPlaceholders';
+import { getStore } from '../../core/store/store';
+import { extractTourStopsParamsFromNavigationProps } from '../../modules/location/tourRouteParams';
 
 // Wires the core to this platform: the record of platform functions the core reaches the device through.
 // It holds no logic: every key is a function of the platform modules (or, until its subsystem is built, a
-// placeholder named after the key). The offline map, packaged content, panorama and legacy badge functions
-// fetch their module with their first call.
+// placeholder named after the key). The offline map, static tile, packaged content, panorama and legacy badge
+// functions fetch their module with their first call.
 
 const createMapboxOfflinePack = onDemandAsync(
   onDemand(() => import('../sync/mapPacks')),
   (module) => module.createMapboxOfflinePack,
+);
+const tileDownloaders = onDemand(() => import('../../modules/map/TileDownloader'));
+const parseStaticTilesFunc = onDemandAsync(
+  onDemand(() => import('../sync/staticTileExtraction')),
+  (module) =>
+    module.createParseStaticTilesFunc({
+      createTileDownloader: async (mapId, layer, progress) =>
+        new (await tileDownloaders()).TileDownloader(mapId, layer, progress),
+      dispatch: (action) => getStore().dispatch(action),
+    }),
 );
 const handleAppUpgrade = onDemandAsync(
   onDemand(() => import('../sync/packagedContentImport')),
@@ -111,7 +123,7 @@ export function createPlatformConfiguration(): PlatformConfiguration {
     customiseReduxMiddleware,
     customiseReducers,
     getSagas: () => platformSaga,
-    convertTourStopsContainerOwnProps: platformPlaceholders.convertTourStopsContainerOwnProps,
+    convertTourStopsContainerOwnProps: extractTourStopsParamsFromNavigationProps,
     convertCollectionListContainerOwnProps: platformPlaceholders.convertCollectionListContainerOwnProps,
     saveCollectionItemsToDisk,
     loadCollectionItemsFromDisk,
@@ -145,7 +157,7 @@ export function createPlatformConfiguration(): PlatformConfiguration {
     saveBadgeGroupToDisk,
     removeBadgeGroupFromDisk,
     extractMapStyleId,
-    parseStaticTilesFunc: platformPlaceholders.parseStaticTilesFunc,
+    parseStaticTilesFunc,
     createMapboxOfflinePack,
     downloadMapRoutes: platformPlaceholders.downloadMapRoutes,
     downloadFile,

@@ -11,13 +11,8 @@ test('a placeholder says once that it stands in and gives an answer its callers 
     collectionId: 100,
     collectionVersion: 0,
   });
-  expect(platformPlaceholders.convertTourStopsContainerOwnProps({})).toBeUndefined();
 
-  expect(announcedPlaceholders()).toEqual([
-    'downloadMapRoutes',
-    'convertCollectionListContainerOwnProps',
-    'convertTourStopsContainerOwnProps',
-  ]);
+  expect(announcedPlaceholders()).toEqual(['downloadMapRoutes', 'convertCollectionListContainerOwnProps']);
   const lines = getLogs()
     .split('\n')
     .filter((line) => line.startsWith('[placeholder] downloadMapRoutes'));
@@ -25,13 +20,7 @@ test('a placeholder says once that it stands in and gives an answer its callers 
 });
 
 describe('map downloads that cannot be made fail rather than report success', () => {
-  const layer = { id: 811, version: 1, layer_type: 'static' as const };
   test.each<[string, () => Promise<unknown>, string]>([
-    [
-      'static tiles of a map with layers',
-      () => platformPlaceholders.parseStaticTilesFunc(810, [layer]),
-      'The static tiles of map 810 cannot be downloaded: not built yet',
-    ],
     [
       'map routes',
       () =>
@@ -46,7 +35,6 @@ describe('map downloads that cannot be made fail rather than report success', ()
   });
 
   test('with nothing to download there is nothing to fail', async () => {
-    await expect(platformPlaceholders.parseStaticTilesFunc(810, [])).resolves.toBeUndefined();
     await expect(platformPlaceholders.downloadMapRoutes([])).resolves.toEqual([]);
   });
 });

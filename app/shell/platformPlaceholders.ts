@@ -1,9 +1,5 @@
-import type { GetAppShowResponse, GetCollectionsShowResponseMapLayers, MapRoute } from '../../core/api/models';
-import type {
-  CollectionListRouteParams,
-  PlatformConfiguration,
-  TourStopsRouteParams,
-} from '../../core/store/configuration';
+import type { GetAppShowResponse, MapRoute } from '../../core/api/models';
+import type { CollectionListRouteParams, PlatformConfiguration } from '../../core/store/configuration';
 import { log } from '../storage/log';
 
 // Stand-ins for the platform functions whose subsystems are not built yet, one per key of the platform
@@ -13,9 +9,7 @@ import { log } from '../storage/log';
 // function when its subsystem arrives.
 
 export type PlaceholderKey =
-  | 'convertTourStopsContainerOwnProps'
   | 'convertCollectionListContainerOwnProps'
-  | 'parseStaticTilesFunc'
   | 'downloadMapRoutes'
   | 'applyOrientationLock'
   | 'setGpsBadges'
@@ -35,28 +29,11 @@ export function announcedPlaceholders(): PlaceholderKey[] {
   return [...announced];
 }
 
-// The tour stop pager's route parameters: none, so the container falls back to tour 0.
-export function convertTourStopsContainerOwnProps(_ownProps: object): TourStopsRouteParams | undefined {
-  standIn('convertTourStopsContainerOwnProps', 'no tour parameters are read');
-  return undefined;
-}
-
 // The collection list's route parameters, read from the route when they are there, else collection 0.
 export function convertCollectionListContainerOwnProps(ownProps: object): CollectionListRouteParams {
   standIn('convertCollectionListContainerOwnProps', 'the route parameters are read as they stand');
   const params = (ownProps as { route?: { params?: Partial<CollectionListRouteParams> } }).route?.params;
   return { collectionId: params?.collectionId ?? 0, collectionVersion: params?.collectionVersion ?? 0 };
-}
-
-// Static map tiles cannot be downloaded: a map with layers fails; one without has nothing to download.
-export async function parseStaticTilesFunc(
-  mapId: number,
-  layers: readonly GetCollectionsShowResponseMapLayers[],
-): Promise<void> {
-  standIn('parseStaticTilesFunc', 'static map tiles fail to download');
-  if (layers.length > 0) {
-    throw new Error(`The static tiles of map ${mapId} cannot be downloaded: not built yet`);
-  }
 }
 
 // Map routes cannot be downloaded: a list of routes fails; an empty list gives none.
@@ -86,9 +63,7 @@ export function setGpsItems(_items: readonly unknown[]): void {
 
 // Every placeholder under its key, so the installer takes them as one record.
 export const platformPlaceholders = {
-  convertTourStopsContainerOwnProps,
   convertCollectionListContainerOwnProps,
-  parseStaticTilesFunc,
   downloadMapRoutes,
   applyOrientationLock,
   setGpsBadges,

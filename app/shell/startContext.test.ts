@@ -4,7 +4,7 @@ import { crashReportEvent, getCrashReportContext, logErrorToSentry } from './cra
 import { APP_ID_TAG, CRASH_CONTEXT_NAME, reportStartContext } from './startContext';
 
 const traced = vi.hoisted((): unknown[][] => []);
-vi.mock('../../modules/media/autoplayTrace', () => ({
+vi.mock('../../modules/media/autoplayLog', () => ({
   logAutoplayDebugEvent: (...args: unknown[]) => traced.push(args),
 }));
 

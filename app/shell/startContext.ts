@@ -12,7 +12,7 @@ import { RNConfig } from '../config/RNConfig';
 import { getDeviceInfo, type DeviceInfo } from '../storage/deviceFacts';
 import * as buildInfo from './buildInfo';
 import { setCrashReportContext, setCrashReportTag } from './crashReports';
-import { logAutoplayDebugEvent } from '../../modules/media/autoplayTrace';
+import { logAutoplayDebugEvent } from '../../modules/media/autoplayLog';
 
 // The device and build context attached once to crash reports, under "custom-data" with the tag "app-id".
 

@@ -1,5 +1,10 @@
 import { HomeContainer, LanguageGateContainer, registerComponents, type ComponentRegistration } from '../../core';
-import { LIST_VIEWS, MEDIA_VIEWS, STORY_VIEWS } from '../../modules/screens';
+import { LINK_VIEWS, LIST_VIEWS, MEDIA_VIEWS, STORY_VIEWS, WEB_VIEWS } from '../../modules/screens';
+// The media feature's index loads its players; the start takes only the lazy registrations.
+import { AUDIO_VIEWS } from '../../modules/media/audioViews';
+import { VIDEO_VIEWS } from '../../modules/media/videoViews';
+import { TOUR_STOP_VIEWS, TOUR_VIEWS } from '../../modules/tours';
+import { VENUE_VIEWS } from '../../modules/venue';
 import { Home, RootStack } from '../navigation';
 import { LanguageGate } from '../ui/LanguageGate';
 import { ContentPreloadGateComponent } from './ContentPreloadGate';
@@ -18,7 +23,19 @@ const SHELL_VIEWS: ComponentRegistration = {
   HomeComponent: HomeContainer(Home),
 };
 
-const VIEWS: readonly ComponentRegistration[] = [SHELL_VIEWS, STORY_VIEWS, LIST_VIEWS, MEDIA_VIEWS];
+const VIEWS: readonly ComponentRegistration[] = [
+  SHELL_VIEWS,
+  STORY_VIEWS,
+  LIST_VIEWS,
+  MEDIA_VIEWS,
+  AUDIO_VIEWS,
+  VIDEO_VIEWS,
+  LINK_VIEWS,
+  WEB_VIEWS,
+  TOUR_VIEWS,
+  TOUR_STOP_VIEWS,
+  VENUE_VIEWS,
+];
 
 export function registerViews(): void {
   registerComponents(Object.assign({}, ...VIEWS), { replace: import.meta.hot !== undefined });

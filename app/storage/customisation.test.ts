@@ -49,9 +49,9 @@ describe('reducers', () => {
     expect(customised).toBe(reducers);
     expect(customised.settings).toBe(settings);
     expect(customised.map(undefined as never, { type: 'ANY' })).toEqual({
-      staticTiles: {},
-      staticTileMetadata: {},
-      staticTilesProgress: {},
+      staticTiles: new Map(),
+      staticTileMetadata: new Map(),
+      staticTilesProgress: new Map(),
     });
   });
 });

@@ -4,6 +4,7 @@ import type { SliceReducer, SliceReducers } from '../../core';
 import { isLanguageCode, strings } from '../strings';
 import { isDebug } from './platformIdentity';
 import { redact } from './redaction';
+import { reducer as mapSliceReducer } from '../../modules/map/mapSlice';
 
 // What this platform adds to the shared core: its action logger and `map` slice in the store, the map
 // style of a collection, and the interface language.
@@ -27,22 +28,10 @@ export function customiseReduxMiddleware(middlewares: Middleware[], debug: boole
   return middlewares;
 }
 
-export interface StaticTilesState {
-  staticTiles: Record<string, unknown>;
-  staticTileMetadata: Record<string, unknown>;
-  staticTilesProgress: Record<string, unknown>;
-}
-
-const initialStaticTilesState: StaticTilesState = { staticTiles: {}, staticTileMetadata: {}, staticTilesProgress: {} };
-
-// Holds the initial static tile state until the map subsystem supplies its own reducer.
-export const mapPlaceholderReducer: SliceReducer = (state: never) =>
-  (state as StaticTilesState | undefined) ?? initialStaticTilesState;
-
 // Adds the `map` slice; the record given is the record returned.
 export function customiseReducers<R extends SliceReducers>(
   reducers: R,
-  mapReducer: SliceReducer = mapPlaceholderReducer,
+  mapReducer: SliceReducer = mapSliceReducer as SliceReducer,
 ): R & { map: SliceReducer } {
   return Object.assign(reducers, { map: mapReducer });
 }

@@ -1,4 +1,5 @@
-import type { SqlJsStatic } from 'sql.js';
+import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
+import { fileSystem } from '../../platform/fileSystem';
 
 // The SQLite engine for reading database files, loaded on first use so that neither the library nor
 // its WebAssembly binary is part of the initial script. Node (unit tests, tools) finds the binary
@@ -22,4 +23,41 @@ export function getSqliteEngine(): Promise<SqlJsStatic> {
     throw error;
   });
   return engine;
+}
+
+export type { SqlValue };
+
+// A database file of the file layer, open for reading.
+export interface DatabaseFile {
+  // The rows of a statement a page at a time, so a large table is never held whole; the statement stays
+  // open between pages and is freed when the loop ends, however it ends.
+  pages(sql: string, pageSize: number): Generator<SqlValue[][], void, undefined>;
+  close(): void;
+}
+
+function* pagesOf(database: Database, sql: string, pageSize: number): Generator<SqlValue[][], void, undefined> {
+  const statement = database.prepare(sql);
+  try {
+    let page: SqlValue[][] = [];
+    while (statement.step()) {
+      page.push(statement.get());
+      if (page.length >= pageSize) {
+        yield page;
+        page = [];
+      }
+    }
+    if (page.length > 0) yield page;
+  } finally {
+    statement.free();
+  }
+}
+
+// Rejects when the file cannot be read; a file that is not a database fails at its first statement.
+export async function openDatabaseFile(path: string): Promise<DatabaseFile> {
+  const { Database: SqlDatabase } = await getSqliteEngine();
+  const database = new SqlDatabase(await fileSystem.readBytes(path));
+  return {
+    pages: (sql, pageSize) => pagesOf(database, sql, pageSize),
+    close: () => database.close(),
+  };
 }

@@ -44,7 +44,8 @@ const {
   TOUR_STOP_ROW_IMAGE_HEIGHT,
 } = await import('./imageUrls');
 const { generateMediaUrl } = await import('./mediaUrls');
-const { generateImageMapUrl, generateImageMapUrlIpad } = await import('./staticMapUrls');
+const { generateImageMapUrl } = await import('./staticMapUrls');
+const { generateImageMapUrlIpad } = await import('./tabletStaticMapUrl');
 
 const token = (signed: string): string =>
   createHash('sha256')

@@ -74,11 +74,13 @@ const COLLECTIONS = idsOf(sampleContent.collections);
 const PICTURE_MEDIA = Object.values(sampleContent.mediaItems).flatMap(({ en }) =>
   en?.id !== undefined && en.media_type !== 'ar' && en.media_type !== 'map' ? [en.id] : [],
 );
+// The recordings of the app manifest, which are those of tour 200 too: both runs that fetch audio store them.
+const SYNCED_MEDIA = new Set(sampleContent.appManifest.media_items?.map(({ id }) => id));
 const AUDIO_FILES = Object.values(sampleContent.mediaItems).flatMap(({ en }) =>
-  en?.media_type === 'audio' && en.file ? [{ id: en.id ?? 0, file: en.file }] : [],
+  en?.media_type === 'audio' && en.file && SYNCED_MEDIA.has(en.id) ? [{ id: en.id ?? 0, file: en.file }] : [],
 );
-// The collection whose offline map the app manifest lists: only its map needs the triggers.
-const OFFLINE_MAP_COLLECTION = 210;
+// The collections whose offline maps the app manifest lists: only their maps need the triggers.
+const OFFLINE_MAP_COLLECTIONS = [210, 240];
 // The device's recordings are those of the earlier version, shorter than the published ones.
 const EARLIER_RECORDING = toneWav(440, 2);
 const publishedAudio = new Map(
@@ -122,7 +124,7 @@ const KINDS = {
   },
   triggers: {
     requests: /^\/api\/v3\/collections\/\d+\/triggers\//,
-    fails: [{ type: 'collectionTrigger' }, { type: 'map', ids: [OFFLINE_MAP_COLLECTION] }],
+    fails: [{ type: 'collectionTrigger' }, { type: 'map', ids: OFFLINE_MAP_COLLECTIONS }],
   },
   'collection manifests': {
     requests: /^\/api\/v3\/collections\/\d+\/manifest/,
@@ -227,7 +229,7 @@ async function expectEverySuccessStored(app: AppTestStore, version = VERSION): P
 const settled = (app: AppTestStore) =>
   ['finished', 'failed'].includes(app.store.getState().settings.processingManifest?.state ?? '');
 
-const TOURS_IN_BOTH_LANGUAGES = [`${TOUR}_de`, `${TOUR}_en`, '210_de', '210_en'];
+const TOURS_IN_BOTH_LANGUAGES = [`${TOUR}_de`, `${TOUR}_en`, '210_de', '210_en', '230_de', '230_en'];
 
 const recordedTours = (app: AppTestStore, version = VERSION) =>
   Object.entries(app.store.getState().settings.downloadedTours ?? {})

@@ -10,14 +10,8 @@ import type {
   PackProgressListener,
 } from '../../platform/mapPacks';
 import { extractMapStyleId, generateMapboxStyleUrl } from '../storage/customisation';
-import {
-  calculateBounds,
-  createMapboxOfflinePack,
-  DEFAULT_MAP_STYLE_URL,
-  getZoomLevelForBounds,
-  offlinePackZoomRange,
-  showsMap,
-} from './mapPacks';
+import { calculateBounds, getZoomLevelForBounds } from '../../modules/map/mapGeometry';
+import { createMapboxOfflinePack, DEFAULT_MAP_STYLE_URL, offlinePackZoomRange, showsMap } from './mapPacks';
 
 // A pack manager that records what it is asked and lets the test send the pack's reports.
 function recordingManager(stored?: { version: number; percentage: number }) {
@@ -46,6 +40,7 @@ function recordingManager(stored?: { version: number; percentage: number }) {
       progress = onProgress;
       failure = onError;
     },
+    unsubscribe: () => undefined,
     getTilePath: () => '',
   };
   return {
@@ -124,9 +119,9 @@ describe('the zoom range of a pack', () => {
       zoom: 0,
     },
     {
-      name: 'a harbour walk fits a phone at zoom 14',
+      name: 'a harbour walk fits a phone at zoom 15',
       bounds: { northeast: { lat: 53.54512, lng: 9.97561 }, southWest: { lat: 53.54297, lng: 9.96371 } },
-      zoom: 14,
+      zoom: 15,
     },
   ])('$name', ({ bounds, zoom }) => {
     expect(getZoomLevelForBounds(bounds, { width: 390, height: 764 })).toBe(zoom);
@@ -170,7 +165,7 @@ describe('building a pack', () => {
   test('creates the pack of the box and reports every percent, resolving at 100', async () => {
     const recording = recordingManager();
     const run = await build(recording);
-    const { minZoom, maxZoom } = offlinePackZoomRange(14);
+    const { minZoom, maxZoom } = offlinePackZoomRange(15);
     expect(recording.options()).toEqual({
       name: '200',
       styleURL: generateMapboxStyleUrl('harbour/streets'),

@@ -2,15 +2,19 @@ import { buffers, eventChannel, type EventChannel, type SagaIterator } from 'red
 import { call, put, select, take } from 'redux-saga/effects';
 import type {
   ContentReference,
-  Coordinate,
   GetCollectionItemsIndexResponseData,
   GetCollectionsShowResponse,
   GetCollectionTriggersIndexResponseData,
-  MapRoute,
 } from '../../core/api/models';
-import type { MapRouteEntry, WindowDimensions } from '../../core';
 import { getConfiguration, getKeyOfStartedFor, type OfflinePackListener, store } from '../../core';
-import { fileSystem } from '../../platform/fileSystem';
+import {
+  calculateBounds,
+  getZoomLevelForBounds,
+  mapRoutesToLatlngs,
+  type MapBounds,
+  type PositionRecord,
+} from '../../modules/map/mapGeometry';
+import { deleteCustomMap } from '../../modules/map/tilePaths';
 import { createOfflineManager, type OfflineManager, type PackBounds } from '../../platform/mapPacks';
 import { RNConfig } from '../config/RNConfig';
 import { generateMapboxStyleUrl } from '../storage/customisation';
@@ -27,8 +31,6 @@ export const DEFAULT_MAP_STYLE_URL = RNConfig.defaultMapStyleUrl || generateMapb
 // Zoom levels added below and above the fitted range of a pack.
 export const OFFLINE_PACK_ZOOM_MARGIN = 1;
 const ZOOM_LIMIT = 25;
-// The map's world is this many points wide at zoom 0.
-const WORLD_SIZE = 512;
 
 // The tile address of a style from the build's template, such as "https://tiles.example/{style}/{z}/{x}/{y}.png";
 // {style} stands for the style address, percent-encoded.
@@ -44,16 +46,6 @@ export function mapTileUrl(styleURL: string, z: number, x: number, y: number): s
 
 export const offlineManager: OfflineManager = createOfflineManager({ tileUrl: mapTileUrl });
 
-export interface LatLng {
-  lat: number;
-  lng: number;
-}
-
-export interface MapBounds {
-  northeast: LatLng;
-  southWest: LatLng;
-}
-
 export type MapPoint = GetCollectionItemsIndexResponseData | GetCollectionTriggersIndexResponseData;
 
 // A collection shows a map when the map is switched on or is not the default layout, and has layers.
@@ -62,44 +54,6 @@ export function showsMap(collection: GetCollectionsShowResponse): boolean {
     collection.map_view_enabled === true ||
     (collection.initial_layout !== undefined && collection.initial_layout !== 'default');
   return shown && (collection.map?.layers?.length ?? 0) > 0;
-}
-
-function coordinate(value: Coordinate | undefined): number | undefined {
-  if (value === null || value === undefined || value === '') return undefined;
-  const number = Number(value);
-  return Number.isFinite(number) && number !== 0 ? number : undefined;
-}
-
-// The smallest box around the points whose coordinates are both set and non-zero; nothing without one.
-export function calculateBounds(points: readonly { lat?: Coordinate; lng?: Coordinate }[]): MapBounds | undefined {
-  const usable = points.flatMap(({ lat, lng }) => {
-    const y = coordinate(lat);
-    const x = coordinate(lng);
-    return y === undefined || x === undefined ? [] : [{ lat: y, lng: x }];
-  });
-  if (usable.length === 0) return undefined;
-  const lats = usable.map((point) => point.lat);
-  const lngs = usable.map((point) => point.lng);
-  return {
-    northeast: { lat: Math.max(...lats), lng: Math.max(...lngs) },
-    southWest: { lat: Math.min(...lats), lng: Math.min(...lngs) },
-  };
-}
-
-function mercatorY(lat: number): number {
-  const sin = Math.sin((lat * Math.PI) / 180);
-  const y = Math.log((1 + sin) / (1 - sin)) / 2;
-  return Math.max(Math.min(y, Math.PI), -Math.PI) / 2;
-}
-
-// The whole zoom level, 0 to 25, at which the box fits a view of that size in points.
-export function getZoomLevelForBounds(bounds: MapBounds, { width, height }: WindowDimensions): number {
-  const latFraction = (mercatorY(bounds.northeast.lat) - mercatorY(bounds.southWest.lat)) / Math.PI;
-  const lngSpan = bounds.northeast.lng - bounds.southWest.lng;
-  const lngFraction = (lngSpan < 0 ? lngSpan + 360 : lngSpan) / 360;
-  const fit = (size: number, fraction: number) => Math.floor(Math.log(size / WORLD_SIZE / fraction) / Math.LN2);
-  const zoom = Math.min(fit(height, latFraction), fit(width, lngFraction), ZOOM_LIMIT);
-  return Math.max(0, zoom);
 }
 
 // The zoom range of a pack around the fitted zoom.
@@ -111,7 +65,7 @@ export function offlinePackZoomRange(fitted: number): { minZoom: number; maxZoom
 }
 
 // The zoom at which the box fits the window both upright and turned, below the top bar.
-function fittedZoom(bounds: MapBounds): number {
+export function fittedZoom(bounds: MapBounds): number {
   const configuration = getConfiguration();
   const { width, height } = configuration.getWindowDimensions();
   const portrait = height > width;
@@ -126,31 +80,18 @@ function fittedZoom(bounds: MapBounds): number {
   );
 }
 
-// Every coordinate of the first feature of each referenced route that is a feature collection.
-export function mapRoutesToLatlngs(
-  refs: readonly ContentReference[],
-  mapRoutes: Readonly<Record<number, MapRouteEntry>>,
-): LatLng[] {
-  return refs.flatMap(({ id }) => {
-    const entry = id === undefined ? undefined : mapRoutes[id];
-    const route = entry && 'mapRoute' in entry ? entry.mapRoute : undefined;
-    return route?.type === 'FeatureCollection' ? routeLatlngs(route) : [];
-  });
-}
-
-// The coordinates of a route's first feature.
-export function routeLatlngs(route: MapRoute): LatLng[] {
-  const coordinates = route.features?.[0]?.geometry?.coordinates ?? [];
-  const pairs = (typeof coordinates[0] === 'number' ? [coordinates] : coordinates) as number[][];
-  return pairs.flatMap(([lng, lat]) => (typeof lat === 'number' && typeof lng === 'number' ? [{ lat, lng }] : []));
-}
-
 // The collection's routes as the store holds them; none when no store runs.
-export function getMapRoutesLatlngs(refs: readonly ContentReference[] | undefined): LatLng[] {
+export function getMapRoutesLatlngs(refs: readonly ContentReference[] | undefined): PositionRecord[] {
   return mapRoutesToLatlngs(refs ?? [], store?.getState().collectionlist.mapRoutes ?? {});
 }
 
-function packName(collection: GetCollectionsShowResponse): string {
+// The collection's own map style, else the build's default.
+export function packStyleUrl(collection: GetCollectionsShowResponse): string {
+  const styleId = getConfiguration().extractMapStyleId(collection);
+  return styleId ? generateMapboxStyleUrl(styleId) : DEFAULT_MAP_STYLE_URL;
+}
+
+export function packName(collection: GetCollectionsShowResponse): string {
   if (collection.id === undefined) throw new Error('A collection needs an id for its offline map');
   return String(collection.id);
 }
@@ -164,8 +105,7 @@ export async function createMapboxOfflinePack(
   manager: OfflineManager = offlineManager,
 ): Promise<void> {
   const configuration = getConfiguration();
-  const styleId = configuration.extractMapStyleId(collection);
-  const styleURL = styleId ? generateMapboxStyleUrl(styleId) : DEFAULT_MAP_STYLE_URL;
+  const styleURL = packStyleUrl(collection);
   const bounds = calculateBounds([...points, ...getMapRoutesLatlngs(collection.map_routes)]);
   if (!bounds) return;
   const { minZoom, maxZoom } = offlinePackZoomRange(fittedZoom(bounds));
@@ -273,16 +213,6 @@ export function* handleDownloadMapTiles(
     }
   }
   yield call(finishDownload, owner, request.version, failures);
-}
-
-function mapFolders(mapId: number): string[] {
-  if (!Number.isSafeInteger(mapId) || mapId < 0) throw new Error(`Invalid map id: ${mapId}`);
-  return [`${fileSystem.cacheDirectory}/tiles/${mapId}`, `${fileSystem.cacheDirectory}/maps/${mapId}`];
-}
-
-// Removes the tile files and databases of a static-tile map.
-async function deleteCustomMap(mapId: number): Promise<void> {
-  for (const folder of mapFolders(mapId)) await fileSystem.remove(folder);
 }
 
 // Removes the collection's offline map data; the tile files stay while other stored content lists the map.

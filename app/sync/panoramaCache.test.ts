@@ -13,6 +13,7 @@ import {
 } from './panoramaCache';
 
 vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
+vi.mock('../../platform/pageServer', () => import('../../platform/pageServer/testPageServer'));
 
 // The image CDN of the build is answered by this test's server.
 const cdn = vi.hoisted(() => ({ origin: '' }));
@@ -169,7 +170,7 @@ describe('paths and addresses', () => {
 
   test('the server path, folder and viewer address follow the screen id and version', () => {
     expect(getPanoramaFilepath(40, 3, { id: 9 }, 'https://cdn.test/a/b.png?x=1')).toBe('/screen_40_3/image/9.png');
-    expect(getPanoramaStaticServerUrl(40, 3, 'k 1')).toBe('http://127.0.0.1:8082/screen_40_3/index.html?k=k%201#k%201');
+    expect(getPanoramaStaticServerUrl(40, 3, 'k 1')).toBe('http://pages.test/screen_40_3/index.html?k=k%201#k%201');
     expect(() => getPanoramaFilepath(-1, 3, { id: 9 }, 'https://cdn.test/b.png')).toThrow(
       'Invalid panorama screen id or version',
     );

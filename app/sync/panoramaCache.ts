@@ -3,6 +3,7 @@ import type { GetScreensShowResponse, GetScreensShowResponseSectionItems, MediaI
 import { getConfiguration, SCREEN_SECTION_TYPE_LINK_GROUP } from '../../core';
 import { fileSystem } from '../../platform/fileSystem';
 import { fileTransfer } from '../../platform/fileTransfer';
+import { sharedPageUrl } from '../../platform/pageServer';
 import { strings } from '../strings';
 import { generateBunnyImageUrl } from '../storage/imageUrls';
 import { pathSegment } from '../storage/pathSegment';
@@ -11,9 +12,8 @@ import { getPanoramaFile } from './panoramaFile';
 export { getScreenWithPanoramaFile } from './panoramaFile';
 
 // The panorama image and hotspot icons of a screen, kept in a folder of the temporary folder per screen
-// version, which the panorama viewer's local server serves on port 8082.
+// version, which the shared page server serves on the page origin.
 
-const VIEWER_ORIGIN = 'http://127.0.0.1:8082';
 const ICON_DOWNLOAD_LIMIT = 10;
 
 export interface TooltipArgs {
@@ -66,7 +66,7 @@ export function getPanoramaFilepath(screenId: number, version: number, file: Med
 
 export function getPanoramaStaticServerUrl(screenId: number, version: number, key: string): string {
   const encoded = encodeURIComponent(key);
-  return `${VIEWER_ORIGIN}/${screenFolderName(screenId, version)}/index.html?k=${encoded}#${encoded}`;
+  return sharedPageUrl(`${screenFolderName(screenId, version)}/index.html?k=${encoded}#${encoded}`);
 }
 
 const AT_PREFIXED = new Set([

@@ -5,12 +5,13 @@ import type { GetCollectionsShowResponseMapLayers } from '../../core/api/models'
 import { downloadError, downloadProgress } from '../../core/store/settingsActions';
 import type { TourStartedFor } from '../../core/store/settingsTypes';
 import { installTestConfiguration, type TestConfiguration } from '../../core/store/testing/testConfiguration';
+import { createParseStaticTilesFunc } from './staticTileExtraction';
 import {
-  createParseStaticTilesFunc,
   handleParseStaticTiles,
   parsedStaticTilesMetadata,
   parseStaticTiles,
   parsingStaticTilesProgressMetadata,
+  StaticLayersNotStored,
   type TileDownloaderFactory,
 } from './staticTiles';
 
@@ -19,6 +20,8 @@ const LAYERS: GetCollectionsShowResponseMapLayers[] = [
   { id: 801, version: 3, layer_type: 'static' },
   { id: 802, version: 4, layer_type: 'georeferenced' },
 ];
+
+const METADATA = { minZoom: 12, maxZoom: 18, bounds: { n: 53.6, e: 10, s: 53.5, w: 9.9 } };
 
 let dispatched: Action[];
 let platform: TestConfiguration;
@@ -31,7 +34,7 @@ function downloaders(failing: number[] = []): TileDownloaderFactory {
       progress(100);
       return !failing.includes(layer.id ?? 0);
     },
-    readLayerMetadata: async () => ({ minZoom: 12, maxZoom: 18 }),
+    readLayerMetadata: async () => METADATA,
   });
 }
 
@@ -53,10 +56,10 @@ describe('static tile extraction', () => {
     expect(dispatched).toEqual([
       parsingStaticTilesProgressMetadata({ mapId: 800, progress: 25 }),
       parsingStaticTilesProgressMetadata({ mapId: 800, progress: 50 }),
-      parsedStaticTilesMetadata({ mapId: 800, layerId: 801, layerVersion: 3, metadata: { minZoom: 12, maxZoom: 18 } }),
+      parsedStaticTilesMetadata({ mapId: 800, layerId: 801, layerVersion: 3, metadata: METADATA }),
       parsingStaticTilesProgressMetadata({ mapId: 800, progress: 75 }),
       parsingStaticTilesProgressMetadata({ mapId: 800, progress: 100 }),
-      parsedStaticTilesMetadata({ mapId: 800, layerId: 802, layerVersion: 4, metadata: { minZoom: 12, maxZoom: 18 } }),
+      parsedStaticTilesMetadata({ mapId: 800, layerId: 802, layerVersion: 4, metadata: METADATA }),
       parseStaticTiles.done({ params: { mapId: 800, layers: LAYERS }, result: true }),
     ]);
   });
@@ -75,27 +78,54 @@ describe('static tile extraction', () => {
     ]);
   });
 
-  test('without an owner a layer that could not be stored fails the extraction once every layer was tried', async () => {
-    await expect(extraction([801])(800, LAYERS)).rejects.toThrow(
-      new Error('The static tile layers 801 of map 800 could not be downloaded'),
-    );
+  test('without an owner a layer that could not be stored leaves the map done, then fails the sync', async () => {
+    await expect(extraction([801])(800, LAYERS)).rejects.toThrow(new StaticLayersNotStored(800, [801]));
     expect(dispatched.filter(parsedStaticTilesMetadata.match).map((action) => action.payload.layerId)).toEqual([
       801, 802,
     ]);
-    expect(dispatched.filter(parseStaticTiles.done.match)).toEqual([]);
+    expect(dispatched.at(-1)).toEqual(parseStaticTiles.done({ params: { mapId: 800, layers: LAYERS }, result: true }));
   });
 
-  test('a layer that cannot start fails the extraction; a map screen request then puts the failed member', async () => {
+  test('a street layer is skipped and a layer without a database fails alone; the map screen request ends done', async () => {
+    const layers: GetCollectionsShowResponseMapLayers[] = [
+      { id: 803, version: 1, layer_type: 'mapbox', style_id: 'streets' },
+      ...LAYERS,
+    ];
     const failure = new Error('Static layer 801 has no tile database');
+    const working = downloaders();
     platform.override(
       'parseStaticTilesFunc',
       createParseStaticTilesFunc({
-        createTileDownloader: () => {
-          throw failure;
+        createTileDownloader: async (mapId, layer, progress) => {
+          if (layer.id === 801) throw failure;
+          return working(mapId, layer, progress);
         },
         dispatch: (action) => dispatched.push(action),
       }),
     );
+    const put: UnknownAction[] = [];
+    const params = { mapId: 800, layers };
+    await runSaga(
+      { dispatch: (action: UnknownAction) => put.push(action) },
+      handleParseStaticTiles,
+      parseStaticTiles.started(params),
+    ).toPromise();
+    expect(put).toEqual([]);
+    expect(dispatched).toEqual([
+      parsedStaticTilesMetadata({ mapId: 800, layerId: 801, layerVersion: 3, metadata: undefined }),
+      parsingStaticTilesProgressMetadata({ mapId: 800, progress: 75 }),
+      parsingStaticTilesProgressMetadata({ mapId: 800, progress: 100 }),
+      parsedStaticTilesMetadata({ mapId: 800, layerId: 802, layerVersion: 4, metadata: METADATA }),
+      parseStaticTiles.done({ params, result: true }),
+    ]);
+    expect(platform.callsOf('logErrorToSentry')).toEqual([[failure]]);
+  });
+
+  test('a preparation that fails before it is done puts the failed member', async () => {
+    const failure = new Error('the cache folder cannot be read');
+    platform.override('parseStaticTilesFunc', async () => {
+      throw failure;
+    });
     const put: UnknownAction[] = [];
     const params = { mapId: 800, layers: LAYERS };
     await runSaga(

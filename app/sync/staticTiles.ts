@@ -2,17 +2,9 @@ import type { Action as StoreAction } from 'redux';
 import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
 import type { GetCollectionsShowResponseMapLayers } from '../../core/api/models';
-import {
-  type Action,
-  actionFamily,
-  downloadError,
-  downloadProgress,
-  getConfiguration,
-  type PlatformConfiguration,
-} from '../../core';
-import type { StartedFor } from '../../core';
+import { type Action, actionFamily, getConfiguration } from '../../core';
 
-// The static tile layers of a map (one tile database per layer), extracted one after another with the
+// The static tile layers of a map (one tile database per layer), prepared one after another with the
 // progress and metadata that the map slice keeps.
 
 const map = actionFamily('Map');
@@ -22,40 +14,40 @@ export interface ParseStaticTilesParams {
   layers: GetCollectionsShowResponseMapLayers[];
 }
 
-// The zooms and box that a layer's tile database covers.
+// What a layer's tile database says of its zooms and box, in decimal degrees.
 export interface StaticTileMetadata {
-  minZoom?: number;
-  maxZoom?: number;
-  bounds?: number[];
+  minZoom: number;
+  maxZoom: number;
+  bounds: { n: number; e: number; s: number; w: number };
 }
 
 export interface ParsedStaticTilesMetadataPayload {
   mapId: number;
   layerId?: number;
   layerVersion?: number;
+  // None when the layer's database could not be read.
   metadata?: StaticTileMetadata;
 }
 
-// The action types of the map slice: the map screens start the extraction, the slice keeps its state.
+// The action types of the map slice: the map screens start the preparation, the slice keeps its state.
 export const parseStaticTiles = map.async<ParseStaticTilesParams, boolean, unknown>('PARSE_STATIC_TILES');
 export const parsedStaticTilesMetadata = map<ParsedStaticTilesMetadataPayload>('PARSED_STATIC_TILES_METADATA');
 export const parsingStaticTilesProgressMetadata = map<{ mapId: number; progress: number }>(
   'PARSING_STATIC_TILES_PROGRESS',
 );
 
-// The downloader of one layer, as the maps subsystem supplies it: `run` stores the layer's tiles and
-// reports its own failures by giving false.
+// The downloader of one layer: `run` stores the layer's tiles and reports its own failures by giving false.
 export interface TileDownloader {
   run(): Promise<boolean>;
   readLayerMetadata(): Promise<StaticTileMetadata | undefined>;
 }
 
-// Fails when the layer names no tile database.
+// Fails when the layer names no tile database; may fetch the downloader's module first.
 export type TileDownloaderFactory = (
   mapId: number,
   layer: GetCollectionsShowResponseMapLayers,
   progress: (percent: number) => void,
-) => TileDownloader;
+) => TileDownloader | Promise<TileDownloader>;
 
 export interface StaticTileExtraction {
   createTileDownloader: TileDownloaderFactory;
@@ -63,48 +55,26 @@ export interface StaticTileExtraction {
   dispatch: (action: StoreAction) => void;
 }
 
-// The `parseStaticTilesFunc` of the platform configuration. With an owner (a tour download) the
-// "tiles" progress goes to the download, and a layer that could not be stored is recorded as its failure.
-// Without one (a sync, a map screen) such a layer fails the extraction once every layer has been tried.
-export function createParseStaticTilesFunc({
-  createTileDownloader,
-  dispatch,
-}: StaticTileExtraction): PlatformConfiguration['parseStaticTilesFunc'] {
-  return async (mapId, layers, owner?: StartedFor) => {
-    const share = 100 / layers.length;
-    let sum = 0;
-    const notStored: (number | undefined)[] = [];
-    for (const layer of layers) {
-      const before = sum;
-      const downloader = createTileDownloader(mapId, layer, (percent) =>
-        dispatch(parsingStaticTilesProgressMetadata({ mapId, progress: (percent / 100) * share + before })),
-      );
-      const stored = await downloader.run();
-      if (!stored && owner) {
-        const error = new Error(`The static tile layer ${layer.id} of map ${mapId} could not be downloaded`);
-        dispatch(downloadError({ startedFor: owner, error }));
-        dispatch(downloadProgress({ startedFor: owner, progress: 'error' }));
-      } else if (!stored) {
-        notStored.push(layer.id);
-      }
-      const metadata = await downloader.readLayerMetadata();
-      dispatch(parsedStaticTilesMetadata({ mapId, layerId: layer.id, layerVersion: layer.version, metadata }));
-      sum = Math.min(100, sum + share);
-      if (owner) dispatch(downloadProgress({ startedFor: owner, progress: 'tiles', percent: sum }));
-    }
-    if (notStored.length > 0) {
-      throw new Error(`The static tile layers ${notStored.join(', ')} of map ${mapId} could not be downloaded`);
-    }
-    dispatch(parseStaticTiles.done({ params: { mapId, layers }, result: true }));
-  };
+// Rejects a preparation without an owner (a content sync) once the map is "DONE" with some of its layers
+// not stored, so the sync does not count the map as stored.
+export class StaticLayersNotStored extends Error {
+  constructor(mapId: number, layerIds: readonly (number | undefined)[]) {
+    super(`The static tile layers ${layerIds.join(', ')} of map ${mapId} could not be stored`);
+    this.name = 'StaticLayersNotStored';
+  }
 }
 
-// A map screen's request; a failed extraction is put as the failed member, which the map slice keeps.
+// A map screen's request. A preparation that fails before it is done is put as the failed member, which
+// the map slice keeps; layers not stored were logged and leave the map "DONE".
 export function* handleParseStaticTiles(action: Action<ParseStaticTilesParams>): SagaIterator {
   const params = action.payload;
   try {
     yield call(getConfiguration().parseStaticTilesFunc, params.mapId, params.layers);
   } catch (error) {
+    if (error instanceof StaticLayersNotStored) {
+      getConfiguration().log('static tiles:', error.message);
+      return;
+    }
     getConfiguration().logErrorToSentry(error);
     yield put(parseStaticTiles.failed({ params, error }));
   }

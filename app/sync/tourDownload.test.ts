@@ -20,9 +20,11 @@ import {
   generateBunnyImageUrl,
 } from '../storage/imageUrls';
 import { loadMediaItemFromDisk } from '../storage/mediaItemStore';
-import { platformPlaceholders } from '../shell/platformPlaceholders';
 import { getFileDownloadPath } from './fileDownloads';
+import type { MapState } from '../../modules/map/mapSlice';
 import { FileType } from '../../core/store/constants';
+import { TileDownloader } from '../../modules/map/TileDownloader';
+import { createParseStaticTilesFunc } from './staticTileExtraction';
 import {
   phasesOf,
   startDownloadTestPlatform,
@@ -67,6 +69,13 @@ async function start(faults: Fault[] = [], gate: TileGate = {}): Promise<void> {
         .load(appId, id, '', version, version === 0) as CollectionManifest | null,
   );
   app = await startAppTestStore(platform);
+  platform.override(
+    'parseStaticTilesFunc',
+    createParseStaticTilesFunc({
+      createTileDownloader: (mapId, layer, progress) => new TileDownloader(mapId, layer, progress),
+      dispatch: (action) => app.store.dispatch(action),
+    }),
+  );
 }
 
 function request(screenshotting = false) {
@@ -254,31 +263,43 @@ describe('a tour download against the sample service', () => {
   );
 
   test(
-    "a tour with a static-tile map ends with errors while the tiles can't be downloaded, and is not recorded",
+    'a tour whose map has a layer without a tile database ends with errors; its other layer is prepared, and its deletion removes the tiles',
     { timeout: 30000 },
     async () => {
       const mapTour = { for: 'tour' as const, id: 210, language: 'en' };
+      const MAP = `${fileSystem.cacheDirectory}/tiles/810`;
       await start();
-      setup.platform.override('parseStaticTilesFunc', platformPlaceholders.parseStaticTilesFunc);
       app.store.dispatch(
         downloadTour({ id: 210, version: VERSION, language: 'en', screenshotting: false, startedFor: mapTour }),
       );
       await vi.waitFor(
         () => expect(app.store.getState().settings.downloadProgress['210_en']?.state).toMatch(/^complete/),
-        {
-          timeout: 15000,
-        },
+        { timeout: 15000 },
       );
       const settings = app.store.getState().settings;
       expect(settings.downloadProgress['210_en']?.state).toBe('complete_with_errors');
-      expect(phasesOf(app.actions, mapTour).slice(-3)).toEqual(['tiles', 'error', 'complete_with_errors']);
+      expect(phasesOf(app.actions, mapTour).slice(-4)).toEqual(['tiles', 'error', 'tiles', 'complete_with_errors']);
       expect(String(settings.downloadError?.['210_en'])).toBe(
-        'Error: The static tiles of map 810 cannot be downloaded: not built yet',
+        'Error: The static tile layer 811 of map 810 could not be downloaded',
       );
       expect(settings.downloadedTours?.['210_en']).toBeUndefined();
-      // What could be had is stored; no pack is built for a map without its tiles.
+      // The layer with a database is written out, the map is done and its pack is built.
+      expect(requestsTo('/map.mbtiles')).toEqual([`${hosts.origin}/uploads/000/121/903/png/map.mbtiles`]);
+      expect((await fileSystem.list(`${MAP}/812/${VERSION}`)).length).toBeGreaterThan(0);
+      const map = app.store.getState().map as MapState;
+      expect(map.staticTiles.get(810)).toEqual({ state: 'DONE' });
+      expect(map.staticTileMetadata.get('810_812')?.maxZoom).toBe(16);
+      expect(map.staticTileMetadata.has('810_811')).toBe(true);
       expect(setup.platform.disk.versions('screen', APP, 406, 'en')).toEqual([VERSION]);
       expect(setup.platform.disk.versions('mapRoute', APP, 710, 'en')).toEqual([VERSION]);
+      expect(await setup.packs.getPack('210')).toBeDefined();
+
+      app.store.dispatch(deleteTour.started({ id: 210, downloadedTours: settings.downloadedTours }));
+      await vi.waitFor(() => expect(app.actions.some(deleteTour.done.match)).toBe(true), { timeout: 15000 });
+      await vi.waitFor(async () =>
+        expect(await fileSystem.exists(`${fileSystem.cacheDirectory}/maps/810`)).toBe(false),
+      );
+      expect(await fileSystem.exists(MAP)).toBe(false);
       expect(await setup.packs.getPack('210')).toBeUndefined();
     },
   );

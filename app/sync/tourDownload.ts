@@ -29,7 +29,8 @@ import {
   type DownloadFailures,
 } from './downloadPhases';
 import { downloadCollectionDetails, progressAction, recordFailure, type DownloadState } from './downloadSteps';
-import { handleDownloadMapTiles, routeLatlngs, type MapPoint } from './mapPacks';
+import { handleDownloadMapTiles, type MapPoint } from './mapPacks';
+import { routeLatlngs } from '../../modules/map/mapGeometry';
 
 // A tour downloaded for offline use, phase by phase: its manifest, stops, triggers and linked
 // collections, then screens, media and quizzes, then details with map routes, pin images and tiles.

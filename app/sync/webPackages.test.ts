@@ -2,7 +2,12 @@ import { strToU8, zipSync } from 'fflate';
 import type { UnknownAction } from 'redux';
 import { runSaga } from 'redux-saga';
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { loadWebZipPath, loadedWebZipPath, type LoadWebZipPathPayload } from '../../core/store/screenActions';
+import {
+  failedWebZipPath,
+  loadWebZipPath,
+  loadedWebZipPath,
+  type LoadWebZipPathPayload,
+} from '../../core/store/screenActions';
 import { installTestConfiguration, type TestConfiguration } from '../../core/store/testing/testConfiguration';
 import { fileSystem } from '../../platform/fileSystem';
 import { sendBytes, startLoopbackServer, type LoopbackServer } from '../../platform/fileTransfer/loopbackServer';
@@ -100,7 +105,7 @@ describe('a web package', () => {
   });
 
   test('with an entry that leads outside its folder is refused whole, and tried again next time', async () => {
-    expect(await load(request(991, 'unsafe.zip'))).toEqual([]);
+    expect((await load(request(991, 'unsafe.zip'))).map(({ type }) => type)).toEqual([failedWebZipPath.type]);
     expect(await fileSystem.exists(web('7/unsafe'))).toBe(false);
     expect(await fileSystem.exists(`${fileSystem.cacheDirectory}/web/escape.js`)).toBe(false);
     expect(String(platform.callsOf('logErrorToSentry')[0]?.[0])).toContain('Unsafe entry in archive');
@@ -122,8 +127,11 @@ describe('a web package', () => {
       hits: 0,
       message: 'Invalid web screen id',
     },
-  ])('reports nothing after $name and says why', async ({ payload, hits, message }) => {
-    expect(await load(payload)).toEqual([]);
+  ])('reports the failure after $name and says why', async ({ payload, hits, message }) => {
+    const [failure, ...rest] = await load(payload);
+    expect(rest).toEqual([]);
+    expect(failure).toMatchObject({ type: failedWebZipPath.type, payload: { id: payload.id } });
+    expect(String((failure?.payload as { error: Error }).error)).toContain(message);
     expect([...server.hits.values()].reduce((sum, count) => sum + count, 0)).toBe(hits);
     expect(String(platform.callsOf('logErrorToSentry')[0]?.[0])).toContain(message);
   });

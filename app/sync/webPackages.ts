@@ -1,7 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
 import type { Action } from '../../core';
-import { FileType, getConfiguration, loadedWebZipPath, type LoadWebZipPathPayload } from '../../core';
+import { failedWebZipPath, FileType, getConfiguration, loadedWebZipPath, type LoadWebZipPathPayload } from '../../core';
 import { fileSystem } from '../../platform/fileSystem';
 import { generateMediaUrl } from '../storage/mediaUrls';
 import { pathSegment } from '../storage/pathSegment';
@@ -54,7 +54,7 @@ async function removeOtherVersions(paths: WebPackagePaths, version: string): Pro
 }
 
 // Reports the package's start page, fetching and unpacking it first unless that version is unpacked.
-// A failure is logged and reported; nothing is put then, and the next request tries again.
+// A failure is logged, reported and put as the package's failure; the next request tries again.
 export function* handleLoadScreenWebZipPath(action: Action<LoadWebZipPathPayload>): SagaIterator {
   const request = action.payload;
   const configuration = getConfiguration();
@@ -76,7 +76,7 @@ export function* handleLoadScreenWebZipPath(action: Action<LoadWebZipPathPayload
     yield call([fileSystem, fileSystem.remove], paths.folder);
     if (!(yield call(unzipFiles, paths.archivePath))) {
       yield call([fileSystem, fileSystem.remove], paths.folder);
-      return;
+      throw new Error(`The web package of screen ${request.id} cannot be unpacked`);
     }
     yield call(
       [fileSystem, fileSystem.writeText],
@@ -84,11 +84,14 @@ export function* handleLoadScreenWebZipPath(action: Action<LoadWebZipPathPayload
       JSON.stringify({ filename: request.file.filename }),
     );
     yield call(removeOtherVersions, paths, request.version);
-    if (yield call(configuration.checkFileExists, paths.startPage)) yield put(loaded);
-    else configuration.log('The web package of screen', request.id, 'has no index.html');
+    if (!(yield call(configuration.checkFileExists, paths.startPage))) {
+      throw new Error(`The web package of screen ${request.id} has no index.html`);
+    }
+    yield put(loaded);
   } catch (error) {
     console.log('error', error);
     configuration.log('error', error instanceof Error ? error.message : String(error));
     configuration.logErrorToSentry(error);
+    yield put(failedWebZipPath({ id: request.id, error: error instanceof Error ? error : new Error(String(error)) }));
   }
 }

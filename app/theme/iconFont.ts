@@ -54,6 +54,7 @@ const FREE_SUBSTITUTES: Readonly<Record<string, string>> = {
   'info-square': 'circle-info',
   'square-info': 'circle-info',
   dialpad: 'grip',
+  'horse-saddle': 'horse',
 };
 
 // Drawn for a name that is in neither the set nor the table.

@@ -19,9 +19,14 @@ function messageOf(error: unknown): string | undefined {
 // What a screen shows for a failed load. Any failure but an unreachable network also goes to the crash
 // reporter, each time.
 export function getErrorInfo(error: unknown): ErrorInfo {
+  if (messageOf(error) !== NETWORK_FAILURE) getConfiguration().logErrorToSentry(error);
+  return getCachingErrorInfo(error);
+}
+
+// What a screen shows for files it could not cache; nothing goes to the crash reporter.
+export function getCachingErrorInfo(error: unknown): ErrorInfo {
   if (messageOf(error) === NETWORK_FAILURE) {
     return { icon: 'cloud-xmark', message: strings.network_error, extraInfo: strings.offline_retry_prompt };
   }
-  getConfiguration().logErrorToSentry(error);
   return { icon: 'circle-exclamation', message: strings.error_occurred };
 }

@@ -152,6 +152,10 @@ describe('the request policy of the instances', () => {
     expect(settings.processingManifest?.state).toBe('finished');
     expect(items.filter((item) => item.state === 'failed')).toEqual([]);
     expect(settings.downloadError).toBeUndefined();
-    expect(settings.downloadedTours).toEqual({ '200_en': 1767225600, '210_en': 1767225600 });
+    expect(settings.downloadedTours).toEqual({
+      '200_en': 1767225600,
+      '210_en': 1767225600,
+      '230_en': 1767225600,
+    });
   });
 });

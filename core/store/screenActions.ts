@@ -62,6 +62,8 @@ export const loadedVideoPath = screen<LoadedFilePathPayload>('LOADED_VIDEO_PATH'
 export const clearVideoPath = screen<string>('CLEAR_VIDEO_PATH');
 export const loadWebZipPath = screen<LoadWebZipPathPayload>('LOAD_WEB_ZIP_PATH');
 export const loadedWebZipPath = screen<LoadedWebZipPathPayload>('LOADED_WEB_ZIP_PATH');
+// The package could not be fetched or unpacked.
+export const failedWebZipPath = screen<{ id: string; error: Error }>('FAILED_WEB_ZIP_PATH');
 // Payload: the screen id.
 export const clearLoadScreenErrorAction = screen<number>('CLEAR_LOAD_SCREEN_ERROR');
 export const downloadScreen = screen<DownloadScreenPayload>('DOWNLOAD_SCREEN');

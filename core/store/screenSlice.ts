@@ -11,6 +11,7 @@ import {
   loadedAudioPath,
   loadedScreenFromDisk,
   loadedVideoPath,
+  failedWebZipPath,
   loadedWebZipPath,
   loadVideoPath,
   loadWebZipPath,
@@ -33,6 +34,8 @@ export interface ScreenState {
   webFilePaths: Record<string, string>;
   webResourcesPaths: Record<string, string>;
   loadingWebPaths: ReadonlySet<string>;
+  // The last failure of a package, until it is asked for again.
+  webPathErrors: Record<string, Error>;
 }
 
 export const initialScreenState: ScreenState = {
@@ -44,6 +47,7 @@ export const initialScreenState: ScreenState = {
   webFilePaths: {},
   webResourcesPaths: {},
   loadingWebPaths: new Set(),
+  webPathErrors: {},
 };
 
 const withMember = (set: ReadonlySet<string>, member: string): ReadonlySet<string> => cloneSet(set).add(member);
@@ -112,6 +116,12 @@ export const screenReducer = buildReducer<ScreenState>(initialScreenState, [
   on(loadWebZipPath, (state: ScreenState, { id }) => ({
     ...state,
     loadingWebPaths: withMember(state.loadingWebPaths, id),
+    webPathErrors: withoutKey(state.webPathErrors, id),
+  })),
+  on(failedWebZipPath, (state: ScreenState, { id, error }) => ({
+    ...state,
+    loadingWebPaths: withoutMember(state.loadingWebPaths, id),
+    webPathErrors: { ...state.webPathErrors, [id]: error },
   })),
   on(loadedWebZipPath, (state: ScreenState, { id, filePath, resourcesPath }) => ({
     ...state,

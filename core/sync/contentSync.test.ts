@@ -132,12 +132,14 @@ describe('the processing list and the events', () => {
     const settings = harness.state().settings;
     expect(settings.processingManifest).toMatchObject({ state: 'finished', completedLanguages: ['en', 'de'] });
     expect(allItems(harness).filter((item) => item.state !== 'success_downloaded')).toEqual([]);
-    expect(allItems(harness)).toHaveLength(2 * (15 + 6 * 3 + 33 + 1) + 6 * 2);
+    expect(allItems(harness)).toHaveLength(2 * (15 + 8 * 3 + 33 + 1) + 8 * 2);
     expect(settings.downloadedTours).toEqual({
       '200_en': 1767225600,
       '200_de': 1767225600,
       '210_en': 1767225600,
       '210_de': 1767225600,
+      '230_en': 1767225600,
+      '230_de': 1767225600,
     });
     expect(settings.downloadError).toBeUndefined();
 
@@ -149,7 +151,7 @@ describe('the processing list and the events', () => {
     expect(
       platform.disk.read('collectionManifest', { appId: APP, id: 200, version: 1767225600 })?.screens,
     ).toHaveLength(6);
-    expect(platform.callsOf('downloadMapPinsForCollectionItems')).toHaveLength(6);
+    expect(platform.callsOf('downloadMapPinsForCollectionItems')).toHaveLength(8);
   });
 
   test('a second sync finds the stored copies; media items still report a download', async () => {
@@ -335,11 +337,13 @@ describe('downloaded tours', () => {
       platform.disk.store('screen', { appId, id, version, language }, screen);
     });
     const harness = await sync(sampleContent.appManifest);
-    // The other tour does not list that screen.
+    // The other tours do not list that screen.
     expect(harness.state().settings.downloadedTours).toEqual({
       '200_en': 1767225600,
       '210_en': 1767225600,
       '210_de': 1767225600,
+      '230_en': 1767225600,
+      '230_de': 1767225600,
     });
   });
 
@@ -349,7 +353,12 @@ describe('downloaded tours', () => {
       screens: sampleContent.appManifest.screens?.filter((screen) => screen.id !== 405),
     };
     const harness = await sync(manifest);
-    expect(Object.keys(harness.state().settings.downloadedTours ?? {})).toEqual(['210_en', '210_de']);
+    expect(Object.keys(harness.state().settings.downloadedTours ?? {})).toEqual([
+      '210_en',
+      '210_de',
+      '230_en',
+      '230_de',
+    ]);
   });
 
   test('a collection manifest that cannot be fetched fails its collection, and its tour does not count', async () => {
@@ -359,11 +368,13 @@ describe('downloaded tours', () => {
       [100, 'success_downloaded', undefined],
       [200, 'failed', 'Request failed with status 503 Service Unavailable'],
       [210, 'success_downloaded', undefined],
+      [230, 'success_downloaded', undefined],
       [110, 'success_downloaded', undefined],
       [120, 'success_downloaded', undefined],
       [130, 'success_downloaded', undefined],
+      [240, 'success_downloaded', undefined],
     ]);
-    expect(harness.state().settings.downloadedTours).toEqual({ '210_en': 1767225600 });
+    expect(harness.state().settings.downloadedTours).toEqual({ '210_en': 1767225600, '230_en': 1767225600 });
     expect(harness.state().settings.processingManifest?.state).toBe('finished');
   });
 
@@ -374,9 +385,11 @@ describe('downloaded tours', () => {
       [100, 'en', 'Missing required JSON'],
       [200, 'en', 'Missing required JSON'],
       [210, 'en', 'Missing required JSON'],
+      [230, 'en', 'Missing required JSON'],
       [110, 'en', 'Missing required JSON'],
       [120, 'en', 'Missing required JSON'],
       [130, 'en', 'Missing required JSON'],
+      [240, 'en', 'Missing required JSON'],
     ]);
   });
 
@@ -516,7 +529,7 @@ describe('offline maps and map pins', () => {
       'static tiles',
       () =>
         platform.override('parseStaticTilesFunc', async (mapId) => {
-          throw new Error(`tiles of ${mapId} not downloaded`);
+          if (mapId === 810) throw new Error(`tiles of ${mapId} not downloaded`);
         }),
       'tiles of 810 not downloaded',
     ],
@@ -537,11 +550,13 @@ describe('offline maps and map pins', () => {
         [100, 'success_downloaded', undefined],
         [200, 'success_downloaded', undefined],
         [210, 'failed', error],
+        [230, 'success_downloaded', undefined],
         [110, 'success_downloaded', undefined],
         [120, 'success_downloaded', undefined],
         [130, 'success_downloaded', undefined],
+        [240, 'success_downloaded', undefined],
       ]);
-      expect(harness.state().settings.downloadedTours).toEqual({ '200_en': 1767225600 });
+      expect(harness.state().settings.downloadedTours).toEqual({ '200_en': 1767225600, '230_en': 1767225600 });
       expect(harness.state().settings.processingManifest?.state).toBe('finished');
     },
   );
@@ -554,12 +569,14 @@ describe('offline maps and map pins', () => {
       }
       return updateProcessingManifestStateItem.match(action) && action.payload.type === 'map' ? ['map'] : [];
     });
-    expect(sequence).toEqual(['done:de', 'done:en', 'map', 'map', 'map', 'map', 'map', 'map']);
+    expect(sequence).toEqual(['done:de', 'done:en', 'map', 'map', 'map', 'map', 'map', 'map', 'map', 'map']);
     expect(harness.state().settings.downloadedTours).toEqual({
       '200_de': 1767225600,
       '200_en': 1767225600,
       '210_de': 1767225600,
       '210_en': 1767225600,
+      '230_de': 1767225600,
+      '230_en': 1767225600,
     });
   });
 });
@@ -589,7 +606,11 @@ describe('a run that must store everything', () => {
   test('ends "finished" with its tours when every item was stored', async () => {
     const harness = await sync(sampleContent.appManifest, ['en'], syncStore(), complete);
     expect(harness.state().settings.processingManifest?.state).toBe('finished');
-    expect(harness.state().settings.downloadedTours).toEqual({ '200_en': 1767225600, '210_en': 1767225600 });
+    expect(harness.state().settings.downloadedTours).toEqual({
+      '200_en': 1767225600,
+      '210_en': 1767225600,
+      '230_en': 1767225600,
+    });
   });
 
   test('without the primary language, the first language synced gets the maps, pins and tours', async () => {
@@ -601,14 +622,20 @@ describe('a run that must store everything', () => {
       '100de:success_downloaded',
       '200de:success_downloaded',
       '210de:success_downloaded',
+      '230de:success_downloaded',
       '110de:success_downloaded',
       '120de:success_downloaded',
       '130de:success_downloaded',
+      '240de:success_downloaded',
     ]);
     expect(
       items(harness, 'mapPin').every((item) => item.language === 'de' && item.state === 'success_downloaded'),
     ).toBe(true);
-    expect(harness.state().settings.downloadedTours).toEqual({ '200_de': 1767225600, '210_de': 1767225600 });
+    expect(harness.state().settings.downloadedTours).toEqual({
+      '200_de': 1767225600,
+      '210_de': 1767225600,
+      '230_de': 1767225600,
+    });
     expect(harness.state().settings.processingManifest?.state).toBe('finished');
   });
 });
@@ -632,7 +659,7 @@ describe('bad input', () => {
       403,
       ['screen:403'],
       'Screen 403 answered with a list, not a record',
-      ['210_en'],
+      ['210_en', '230_en'],
     ],
     [
       'a screen as a text',
@@ -642,7 +669,7 @@ describe('bad input', () => {
       403,
       ['screen:403'],
       'Screen 403 answered with the text "hello", not a record',
-      ['210_en'],
+      ['210_en', '230_en'],
     ],
     [
       'a screen as {}',
@@ -652,7 +679,7 @@ describe('bad input', () => {
       403,
       ['screen:403'],
       'Screen 403 answered without an id and version',
-      ['210_en'],
+      ['210_en', '230_en'],
     ],
     [
       'collection items as {"data":"oops"}',
@@ -662,7 +689,7 @@ describe('bad input', () => {
       200,
       ['collectionItem:200', 'map:200'],
       'Collection 200 items answered with data as the text "oops", not a list',
-      ['210_en'],
+      ['210_en', '230_en'],
     ],
     [
       'collection items as {}',
@@ -672,7 +699,7 @@ describe('bad input', () => {
       200,
       ['collectionItem:200', 'map:200'],
       'Collection 200 items answered without a data list',
-      ['210_en'],
+      ['210_en', '230_en'],
     ],
     [
       'collection triggers with a null entry',
@@ -682,7 +709,7 @@ describe('bad input', () => {
       200,
       ['collectionTrigger:200'],
       'Collection 200 triggers answered with data entry 1 that is null, not a record',
-      ['210_en'],
+      ['210_en', '230_en'],
     ],
     [
       'collection details as {}',
@@ -692,7 +719,7 @@ describe('bad input', () => {
       100,
       ['collection:100', 'map:100'],
       'Collection 100 answered without an id and version',
-      ['200_en', '210_en'],
+      ['200_en', '210_en', '230_en'],
     ],
     [
       'a collection manifest as a list',
@@ -702,7 +729,7 @@ describe('bad input', () => {
       210,
       ['collection:210'],
       'Collection 210 manifest answered with a list, not a record',
-      ['200_en'],
+      ['200_en', '230_en'],
     ],
     [
       'a media item as {}',
@@ -712,7 +739,7 @@ describe('bad input', () => {
       953,
       ['media:953'],
       'Media item 953 answered without an id and version',
-      ['210_en'],
+      ['210_en', '230_en'],
     ],
     [
       'a quiz as {}',
@@ -722,7 +749,7 @@ describe('bad input', () => {
       600,
       ['quiz:600'],
       'Quiz 600 answered without an id and version',
-      ['200_en', '210_en'],
+      ['200_en', '210_en', '230_en'],
     ],
   ])('%s', async (_name, part, body, family, id, failed, error, tours) => {
     answer(part, body);
@@ -753,7 +780,7 @@ describe('bad input', () => {
       (manifest) => ({ ...manifest, collections: [...(manifest.collections ?? []), entry(220, -1)] }),
       'collection',
       220,
-      "Entry 7 of the manifest's collections has version -1, not a positive whole number",
+      "Entry 9 of the manifest's collections has version -1, not a positive whole number",
     ],
     [
       'a collection of version 1e20',
@@ -796,6 +823,8 @@ describe('bad input', () => {
       '200_en',
       '210_de',
       '210_en',
+      '230_de',
+      '230_en',
     ]);
   });
 
@@ -870,7 +899,11 @@ describe('stored copies that cannot be read', () => {
     expect(items(harness, type).find((item) => item.itemId === id)?.state).toBe('success_downloaded');
     expect(failedItems(harness)).toEqual([]);
     expect(storedNow()).toEqual(type === 'collectionItem' || type === 'collection' ? 6 : id);
-    expect(harness.state().settings.downloadedTours).toEqual({ '200_en': SAMPLE_VERSION, '210_en': SAMPLE_VERSION });
+    expect(harness.state().settings.downloadedTours).toEqual({
+      '200_en': SAMPLE_VERSION,
+      '210_en': SAMPLE_VERSION,
+      '230_en': SAMPLE_VERSION,
+    });
     expect(harness.state().settings.processingManifest?.state).toBe('finished');
   });
 });

@@ -45,10 +45,10 @@ describe('the first-run download', () => {
     const harness = await firstRun();
 
     const cache = platform.disk.cacheManifest.get(APP);
-    expect(ids(cache?.collections)).toEqual([100, 110, 120, 130]);
+    expect(ids(cache?.collections)).toEqual([100, 110, 120, 130, 240]);
     expect(ids(cache?.screens)).toEqual([300, 310, 330, 501, 502, 503, 504, 505]);
     expect(ids(cache?.quizzes)).toEqual([600]);
-    expect(cache?.maps).toEqual([]);
+    expect(cache?.maps).toEqual([{ id: 840, version: 1767225600, cached: 'd' }]);
     const manifest = harness.state().settings.processingManifest;
     expect(manifest).toMatchObject({ state: 'finished', allLanguages: ['de'], completedLanguages: ['de'] });
     const screens = Object.values(manifest?.screen ?? {}) as ProcessingManifestItem[];
@@ -219,7 +219,7 @@ describe('a first run cut short', () => {
       stoppedAfterScreens,
       'Network request failed',
       [
-        ...[100, 110, 120, 130].flatMap((id) => [
+        ...[100, 110, 120, 130, 240].flatMap((id) => [
           `collections/${id}/de/${V}`,
           `collections/${id}/items/de/${V}`,
           `collections/${id}/triggers/de/${V}`,
@@ -233,7 +233,7 @@ describe('a first run cut short', () => {
       'a refusal of the collection items and the quiz',
       () => refusing('/items/', `${API}quizzes/`),
       'Request failed with status 503 Service Unavailable',
-      [...[100, 110, 120, 130].map((id) => `collections/${id}/items/de/${V}`), `quizzes/600/de/${V}`],
+      [...[100, 110, 120, 130, 240].map((id) => `collections/${id}/items/de/${V}`), `quizzes/600/de/${V}`],
     ],
   ])('by %s is not done, and the next run fetches only what is missing', async (_name, fault, reason, missing) => {
     serveWith(fault());

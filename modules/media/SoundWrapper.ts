@@ -15,14 +15,13 @@ import {
 } from '../../app/storage/imageUrls';
 import { openAudioPlayer, type AudioPlayer, type AudioPlayerError } from '../../platform/audioPlayer';
 import { AutoplayDebugEvent, logAutoplayDebugEvent } from './autoplayTrace';
+import { progressBandOf, unsetProgressMarks, type ProgressMarks } from './progressBands';
 import type { SoundCollection, SoundItem, SoundListener, SoundScreen, SoundSection } from './soundTypes';
 
 // One audio track over its file player: its position and length in seconds, its progress bands, its
 // slideshow image for the position, and the notifications of the listeners of the current sound.
 
 export const TICK_MS = 500;
-const PROGRESS_BANDS = [10, 25, 50, 75] as const;
-type ProgressBand = (typeof PROGRESS_BANDS)[number];
 
 // What a sound needs of the service that holds it.
 export interface SoundHost {
@@ -86,7 +85,7 @@ export class SoundWrapper {
   readonly _screen: SoundScreen | undefined;
   _duration: number | undefined;
   _currentTime = 0;
-  _progressBreakpoints: Record<ProgressBand, boolean> = { 10: false, 25: false, 50: false, 75: false };
+  _progressBreakpoints: ProgressMarks = unsetProgressMarks();
   _intervalId: ReturnType<typeof setInterval> | undefined;
   _lastIntervalTime = Date.now();
   readonly _itemThumbnailUrl: string | undefined;
@@ -451,16 +450,12 @@ export class SoundWrapper {
   }
 
   resetProgressBreakpoins(): void {
-    for (const band of PROGRESS_BANDS) this._progressBreakpoints[band] = false;
+    this._progressBreakpoints = unsetProgressMarks();
   }
 
   // At most one band a tick: the first whose range holds the progress and that has not been reported.
   sendAudioProgressEvents(): void {
-    const progress = this.getCurrentProgress();
-    const index = PROGRESS_BANDS.findIndex(
-      (band, at) => progress >= band && progress < (PROGRESS_BANDS[at + 1] ?? 100),
-    );
-    const band = PROGRESS_BANDS[index];
+    const band = progressBandOf(this.getCurrentProgress());
     if (band === undefined || this._progressBreakpoints[band]) return;
     logAutoplayDebugEvent(AutoplayDebugEvent.Progress, { mediaPercent: band });
     this.report(EventActionsEnum.MediaProgress, { media_percent: band });

@@ -38,11 +38,7 @@ export type AutoplayDebugEvent = (typeof AutoplayDebugEvent)[keyof typeof Autopl
 
 export const AUTOPLAY_TRACE_KEY = 'autoplay_tracing';
 
-// Records nothing: the calls mark the steps where a recording trace would write.
-export function logAutoplayDebugEvent(
-  _event: AutoplayDebugEvent,
-  _params: Readonly<Record<string, unknown>> = {},
-): void {}
+export { logAutoplayDebugEvent } from './autoplayLog';
 
 // The stored trace as text: a heading line, one compact JSON line per record (an empty line for none), and
 // the count.

@@ -1,5 +1,5 @@
 import { mediaNotifications } from '../../platform/mediaSession';
-import { fileSystem } from '../../platform/fileSystem';
+import { fileTransfer } from '../../platform/fileTransfer';
 import { AutoplayDebugEvent, logAutoplayDebugEvent } from './autoplayTrace';
 import { NotificationManager } from './NotificationManager';
 import { SoundWrapper, type SoundHost } from './SoundWrapper';
@@ -53,15 +53,10 @@ export function removeListener(listener: SoundListener): void {
   if (at >= 0 && listener !== notification) listeners.splice(at, 1);
 }
 
-// The MD5 of the file for the trace, read and hashed after the caller's turn; none when it cannot be read.
+// The MD5 of the file for the trace; none when it cannot be read.
 async function fileDigest(path: string): Promise<string | undefined> {
   try {
-    const [{ md5 }, { bytesToHex }, bytes] = await Promise.all([
-      import('@noble/hashes/legacy.js'),
-      import('@noble/hashes/utils.js'),
-      fileSystem.readBytes(path),
-    ]);
-    return bytesToHex(md5(bytes));
+    return await fileTransfer.md5(path);
   } catch {
     return undefined;
   }

@@ -20,3 +20,5 @@ export {
 export { AudioPlayerBarContainer, type AudioPlayerBarContainerProps } from './AudioPlayerBarContainer';
 export { PlayPause, type PlayPauseMode, type PlayPauseProps } from './PlayPause';
 export { FullScreenImageGalleryNavigator, type FullScreenImageGalleryProps, type GalleryImageItem } from './gallery';
+export { installLocationPlaybackComplete, onLocationPlaybackComplete } from './locationPlayback';
+export type { MediaPlayerParams } from './FullscreenAudioPlayerContainer';

@@ -78,6 +78,10 @@ export function isOwnAddress(address: string): boolean {
   }
 }
 
+// A picture written into the style itself, as the audio controls draw their icons: an image loads nothing
+// and runs nothing.
+const INLINE_PICTURE = /^data:image\/(?:svg\+xml|png|jpeg|gif|webp)[;,]/i;
+
 // CSS escapes written out, so that an escaped function name is seen for what it is.
 function unescapeCss(text: string): string {
   return text.replace(/\\(?:([0-9a-fA-F]{1,6})\s?|([\s\S]))/g, (_escape, hex: string | undefined, char: string) => {
@@ -101,7 +105,8 @@ function loadsOnlyOwnAddresses(value: string): boolean {
   const plain = unescapeCss(value);
   if (STRING_LOADS.test(plain)) return false;
   for (const [, double, single, bare] of plain.matchAll(URL_FUNCTION)) {
-    if (!isOwnAddress(double ?? single ?? bare ?? '')) return false;
+    const address = double ?? single ?? bare ?? '';
+    if (!isOwnAddress(address) && !INLINE_PICTURE.test(address)) return false;
   }
   // A url( the pattern did not take as a whole is malformed: nothing to keep.
   return !/url\(/i.test(plain.replace(URL_FUNCTION, ''));

@@ -45,11 +45,14 @@ export type PackErrorListener = (pack: OfflinePack, error: Error) => void;
 export interface OfflineManager {
   getPack(name: string): Promise<OfflinePack | undefined>;
   // Stops a pack that is downloading and removes it with its tiles; nothing happens for an unknown name.
+  // The listeners of a pack deleted while it downloads get an error.
   deletePack(name: string): Promise<void>;
   // Stores the pack and starts fetching its tiles; resolves once it has started. Progress is reported
   // after every tile (the last report has percentage 100); a tile that cannot be fetched stops the pack
   // and is reported once to `onError`. Rejects for bad options, a name already taken or a pack too large.
   createPack(options: OfflinePackOptions, onProgress: PackProgressListener, onError: PackErrorListener): Promise<void>;
+  // Removes these listeners of the pack, and no others; its download goes on.
+  unsubscribe(name: string, onProgress: PackProgressListener, onError: PackErrorListener): void;
   // Where a tile of a pack is stored.
   getTilePath(name: string, z: number, x: number, y: number): string;
 }

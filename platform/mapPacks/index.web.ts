@@ -37,6 +37,8 @@ interface PackRun {
   stopped: boolean;
   deleted: boolean;
   finished: Promise<void>;
+  progressListeners: PackProgressListener[];
+  errorListeners: PackErrorListener[];
 }
 
 function folderOf(name: string): string {
@@ -129,7 +131,6 @@ export function createOfflineManager({
     options: OfflinePackOptions,
     tiles: readonly { z: number; x: number; y: number }[],
     run: PackRun,
-    onProgress: PackProgressListener,
   ): Promise<Error | undefined> {
     const { name, styleURL } = options;
     const pack = view(name, options.metadata);
@@ -150,7 +151,8 @@ export function createOfflineManager({
           run.completed += 1;
           // The last report waits until the pack is stored as complete.
           if (!run.stopped && !failure && run.completed < run.required) {
-            notify(() => onProgress(pack, statusOf(name, 'active', run.completed, run.required)));
+            const status = statusOf(name, 'active', run.completed, run.required);
+            for (const listener of [...run.progressListeners]) notify(() => listener(pack, status));
           }
         }),
       ),
@@ -162,12 +164,10 @@ export function createOfflineManager({
     options: OfflinePackOptions,
     tiles: readonly { z: number; x: number; y: number }[],
     run: PackRun,
-    onProgress: PackProgressListener,
-    onError: PackErrorListener,
   ): Promise<void> {
     const { name } = options;
     const pack = view(name, options.metadata);
-    let failure = await fetchTiles(options, tiles, run, onProgress);
+    let failure = await fetchTiles(options, tiles, run);
     if (!run.deleted) {
       const record: StoredPack = { options, completedTileCount: run.completed, requiredTileCount: run.required };
       try {
@@ -176,10 +176,16 @@ export function createOfflineManager({
         failure ??= asError(error);
       }
     }
-    runs.delete(name);
-    if (run.deleted || (run.stopped && !failure)) return;
-    if (failure) notify(() => onError(pack, failure));
-    else notify(() => onProgress(pack, statusOf(name, 'complete', run.completed, run.required)));
+    if (runs.get(name) === run) runs.delete(name);
+    // Whoever waits for a deleted pack learns that it will not complete.
+    if (run.deleted) failure = new Error(`Offline pack ${name} was deleted while it downloaded`);
+    else if (run.stopped && !failure) return;
+    const ended = failure;
+    if (ended) for (const listener of [...run.errorListeners]) notify(() => listener(pack, ended));
+    else {
+      const status = statusOf(name, 'complete', run.completed, run.required);
+      for (const listener of [...run.progressListeners]) notify(() => listener(pack, status));
+    }
   }
 
   return {
@@ -199,6 +205,13 @@ export function createOfflineManager({
         await stop(name);
       }
       await fileSystem.remove(folderOf(name));
+    },
+
+    unsubscribe(name, onProgress, onError) {
+      const run = runs.get(name);
+      if (!run) return;
+      run.progressListeners = run.progressListeners.filter((listener) => listener !== onProgress);
+      run.errorListeners = run.errorListeners.filter((listener) => listener !== onError);
     },
 
     async createPack(options, onProgress, onError) {
@@ -227,9 +240,11 @@ export function createOfflineManager({
         finished: new Promise<void>((resolve) => {
           finish = resolve;
         }),
+        progressListeners: [onProgress],
+        errorListeners: [onError],
       };
       runs.set(name, run);
-      download(options, tiles, run, onProgress, onError)
+      download(options, tiles, run)
         .catch((error: unknown) => console.error('[mapPacks] pack download failed', name, error))
         .finally(finish);
     },

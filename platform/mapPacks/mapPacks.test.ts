@@ -187,13 +187,13 @@ describe('an offline pack', () => {
     expect(await (await packs.getPack('200'))?.status()).toMatchObject({ state: 'inactive' });
   });
 
-  test('deleting a pack removes its tiles and record, also while it downloads', async () => {
+  test('deleting a pack removes its tiles and record, also while it downloads, and tells its waiting listener', async () => {
     const packs = manager();
     let release = () => undefined as void;
     gate = new Promise((resolve) => {
       release = resolve;
     });
-    const { created, reports } = build(packs, options());
+    const { created, reports, errors } = build(packs, options());
     await created;
     await vi.waitFor(() => expect(tileServer.hits.size).toBeGreaterThan(0));
     const deleted = packs.deletePack('200');
@@ -203,6 +203,33 @@ describe('an offline pack', () => {
     expect(await packs.getPack('200')).toBeUndefined();
     expect(await fileSystem.exists(`${fileSystem.cacheDirectory}/mapPacks/200`)).toBe(false);
     expect(reports).toEqual([]);
+    expect(errors.map((error) => error.message)).toEqual(['Offline pack 200 was deleted while it downloaded']);
+  });
+
+  test('unsubscribing removes only those listeners; the download goes on to completion', async () => {
+    const packs = manager();
+    let release = () => undefined as void;
+    gate = new Promise((resolve) => {
+      release = resolve;
+    });
+    const reports: number[] = [];
+    const onProgress = (_pack: unknown, status: OfflinePackStatus) => reports.push(status.percentage);
+    const onError = () => reports.push(-1);
+    await packs.createPack(options(), onProgress, onError);
+    await vi.waitFor(() => expect(tileServer.hits.size).toBeGreaterThan(0));
+    // Listeners that were never given change nothing.
+    packs.unsubscribe(
+      '200',
+      () => undefined,
+      () => undefined,
+    );
+    packs.unsubscribe('201', onProgress, onError);
+    release();
+    await vi.waitFor(() => expect(reports.length).toBeGreaterThan(0));
+    packs.unsubscribe('200', onProgress, onError);
+    const reported = reports.length;
+    await vi.waitFor(async () => expect((await (await packs.getPack('200'))?.status())?.state).toBe('complete'));
+    expect(reports).toHaveLength(reported);
   });
 
   test.each([

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { simulatedBluetoothAdapter } from '../bluetooth/index.web';
 import { PERMISSIONS, permissions } from './index.web';
 
 const { IOS, ANDROID } = PERMISSIONS;
@@ -123,12 +124,15 @@ describe('notifications', () => {
 });
 
 describe('Bluetooth state and settings', () => {
-  test('Bluetooth is on only where the browser says it is available', async () => {
-    await expect(permissions.isBluetoothEnabled()).resolves.toBe(false);
+  test('Bluetooth is on only while the simulated adapter is, whatever the browser offers', async () => {
     vi.stubGlobal('navigator', { bluetooth: { getAvailability: async () => true } });
+    await expect(permissions.isBluetoothEnabled()).resolves.toBe(false);
+    simulatedBluetoothAdapter.install();
+    simulatedBluetoothAdapter.switch(true);
     await expect(permissions.isBluetoothEnabled()).resolves.toBe(true);
-    vi.stubGlobal('navigator', { bluetooth: { getAvailability: () => Promise.reject(new Error('adapter gone')) } });
-    await expect(permissions.isBluetoothEnabled()).rejects.toThrow('adapter gone');
+    simulatedBluetoothAdapter.switch(false);
+    await expect(permissions.isBluetoothEnabled()).resolves.toBe(false);
+    simulatedBluetoothAdapter.reset();
   });
 
   test('a page cannot open the system settings', async () => {

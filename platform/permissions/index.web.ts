@@ -1,3 +1,4 @@
+import { bluetooth } from '../bluetooth';
 import type { NotificationsResponse, Permission, Permissions, PermissionStatus } from './types';
 
 export * from './types';
@@ -5,10 +6,6 @@ export * from './types';
 // The browser's answers. A page has no background location and no Bluetooth runtime permissions (Web
 // Bluetooth asks for each device in its own chooser), so those report "unavailable"; the iOS names are
 // answered like their Android counterparts.
-
-interface BluetoothNavigator {
-  bluetooth?: { getAvailability?: () => Promise<boolean> };
-}
 
 type Facility = 'geolocation' | 'camera' | 'none';
 
@@ -26,8 +23,7 @@ function facilityOf(permission: Permission): Facility {
   }
 }
 
-const browser = (): (Navigator & BluetoothNavigator) | undefined =>
-  typeof navigator === 'undefined' ? undefined : navigator;
+const browser = (): Navigator | undefined => (typeof navigator === 'undefined' ? undefined : navigator);
 
 function present(nav: Navigator, facility: Facility): boolean {
   if (facility === 'geolocation') return nav.geolocation !== undefined;
@@ -112,8 +108,6 @@ export const permissions: Permissions = {
     return notificationsNow();
   },
   openSettings: () => Promise.reject(new Error('The browser has no settings page that a page can open')),
-  isBluetoothEnabled: async () => {
-    const bluetooth = browser()?.bluetooth;
-    return bluetooth?.getAvailability ? bluetooth.getAvailability() : false;
-  },
+  // A page reaches no Bluetooth adapter of its own: the state is the simulated adapter's.
+  isBluetoothEnabled: () => bluetooth.isEnabled(),
 };

@@ -133,7 +133,16 @@ describe('upload files from file records', () => {
     expect([width, height]).toEqual([30, 20]);
   });
 
+  test('an SVG record gets a vector drawing of its own size', () => {
+    const file = generateUploadFile({ id: 6, filename: 'a.svg', content_type: 'image/svg+xml', width: 30, height: 20 });
+    const text = file.bytes.toString('utf8');
+    expect(text).toMatch(
+      /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="30" height="20" viewBox="0 0 30 20">.*<\/svg>$/,
+    );
+  });
+
   test.each([
+    ['an SVG without size', { id: 1, filename: 'a.svg', content_type: 'image/svg+xml' }, 'needs a width and a height'],
     [
       'no filename',
       { id: 1, content_type: 'image/png', width: 1, height: 1 },

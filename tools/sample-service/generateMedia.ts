@@ -75,9 +75,25 @@ function lazyFile(id: number, filename: string, contentType: string, make: () =>
   };
 }
 
+// A vector picture: sky, sea and a gauge post whose marks depend on the file id.
+function drawSvg(width: number, height: number, id: number): string {
+  const post = width * (0.3 + (id % 5) * 0.1);
+  const marks = Array.from({ length: 6 }, (_, n) => {
+    const y = height * (0.3 + n * 0.1);
+    return `<rect x="${post - 12}" y="${y}" width="24" height="4" fill="#FFFFFF"/>`;
+  }).join('');
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<rect width="${width}" height="${height * 0.6}" fill="#9CC7E8"/>` +
+    `<rect y="${height * 0.6}" width="${width}" height="${height * 0.4}" fill="#1C4E80"/>` +
+    `<rect x="${post - 6}" y="${height * 0.2}" width="12" height="${height * 0.7}" fill="#D9480F"/>${marks}</svg>`
+  );
+}
+
 /**
- * Makes the file of one file record: a picture for images, an MP3 track of 20 to 95 s for audio, whatever the
- * record's audio type (one file does not decode). Audio is made when it is first read.
+ * Makes the file of one file record: a picture for images (a vector drawing for SVG), an MP3 track of 20 to
+ * 95 s for audio, whatever the record's audio type (one file does not decode). Audio is made when it is first
+ * read.
  */
 export function generateUploadFile(record: MediaItemFile): UploadFile {
   const { id, filename, content_type: contentType } = record;
@@ -88,6 +104,11 @@ export function generateUploadFile(record: MediaItemFile): UploadFile {
     const { width, height } = record;
     if (!width || !height) throw new Error(`Image file ${id} needs a width and a height`);
     return { id, filename, contentType, bytes: encodePng(drawPicture(width, height, id)) };
+  }
+  if (contentType === 'image/svg+xml') {
+    const { width, height } = record;
+    if (!width || !height) throw new Error(`Image file ${id} needs a width and a height`);
+    return { id, filename, contentType, bytes: Buffer.from(drawSvg(width, height, id), 'utf8') };
   }
   if (contentType.startsWith('audio/')) {
     return lazyFile(id, filename, MP3_TYPE, () =>

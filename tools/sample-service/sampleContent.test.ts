@@ -2,6 +2,9 @@ import { describe, expect, test } from 'vitest';
 import { GetScreensShowResponseSections, type ItemCompact, type MediaItem } from '../../core/api/models';
 import { generateUploadFiles } from './generateMedia';
 import { isModelFile, makeModelFiles } from './arModels';
+import { isVideoFile, makeVideoFiles } from './webm';
+import { isWebPackageFile, makeWebPackageFiles } from './webPages';
+import { isTileDatabaseFile, makeTileDatabases } from './tileDatabases';
 import { sampleContent as content, type ById, type ByLanguage } from './sampleContent';
 
 const LANGUAGES = content.app.supported_languages ?? [];
@@ -247,7 +250,16 @@ describe('what the sample app covers', () => {
       if (item.media_type === 'audio') expect(item.transcription, `media item ${item.id}`).toBeTruthy();
       if (item.file) files.push(item.file);
     });
-    expect(generateUploadFiles(files.filter((file) => !isModelFile(file))).size).toBeGreaterThan(10);
+    const generated = files.filter(
+      (file) => !isModelFile(file) && !isVideoFile(file) && !isWebPackageFile(file) && !isTileDatabaseFile(file),
+    );
+    expect(generateUploadFiles(generated).size).toBeGreaterThan(10);
+    expect(makeWebPackageFiles(files.filter(isWebPackageFile)).size).toBeGreaterThan(0);
     expect((await makeModelFiles(files.filter(isModelFile))).size).toBeGreaterThan(0);
+    expect((await makeVideoFiles(files.filter(isVideoFile))).size).toBeGreaterThan(0);
+    // Every tile database file is made from its layer, one database a file.
+    const databaseFiles = new Set(files.filter(isTileDatabaseFile).map((file) => file.id));
+    expect(databaseFiles.size).toBeGreaterThan(0);
+    expect((await makeTileDatabases(content)).size).toBe(databaseFiles.size);
   });
 });

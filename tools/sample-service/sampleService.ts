@@ -10,7 +10,10 @@ import { encodePng } from '../../web/png';
 import { bytesReply, errorReply, type Reply } from './reply';
 import { sampleContent, type SampleContent } from './sampleContent';
 import { DEFAULT_CONFIG_PATH, loadSampleConfig } from './sampleConfig';
+import { isTileDatabaseFile, makeTileDatabases } from './tileDatabases';
 import { createUploads } from './uploads';
+import { isWebPackageFile, makeWebPackageFiles, tidePage } from './webPages';
+import { isVideoFile, makeVideoFiles } from './webm';
 
 export const DEFAULT_PORT = 4010;
 const HOST = '127.0.0.1';
@@ -23,6 +26,8 @@ export interface SampleServiceOptions {
   /** The build configuration whose credentials and signing keys are checked; config/sample.json by default. */
   configPath?: string;
   content?: SampleContent;
+  /** Tile databases served in place of, or beside, the sample's own, by upload path. */
+  tileDatabases?: ReadonlyMap<string, Uint8Array>;
 }
 
 export interface SampleService {
@@ -93,12 +98,22 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
   const records = fileRecords(content);
   const uploads = createUploads(
     new Map([
-      ...generateUploadFiles(records.filter((record) => !isModelFile(record))),
+      ...generateUploadFiles(
+        records.filter(
+          (record) =>
+            !isModelFile(record) && !isVideoFile(record) && !isWebPackageFile(record) && !isTileDatabaseFile(record),
+        ),
+      ),
+      ...makeWebPackageFiles(records.filter(isWebPackageFile)),
       ...(await makeModelFiles(records.filter(isModelFile))),
+      ...(await makeVideoFiles(records.filter(isVideoFile))),
     ]),
     config,
   );
+  const tileDatabases = new Map([...(await makeTileDatabases(content)), ...(options.tileDatabases ?? [])]);
   const faults = new FaultPlan(options.faults ?? []);
+  // How often each web page was served.
+  const pageServings = new Map<string, number>();
   const analytics = createAnalyticsRecorder();
   // One picture stands for every static map image.
   const staticMapImage = encodePng(drawPicture(594, 498, 7));
@@ -135,12 +150,22 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
     }
     if (target.pathname.startsWith('/uploads/')) {
       if (method !== 'GET') return errorReply(405, 'Method not allowed');
+      const tileDatabase = tileDatabases.get(target.pathname);
+      if (tileDatabase) return bytesReply('application/vnd.sqlite3', Buffer.from(tileDatabase));
       return uploads({
         path: segments.join('/'),
         rawQuery: target.search.slice(1),
         range: request.headers.range,
         nowSeconds: Math.floor(Date.now() / 1000),
       });
+    }
+    if (target.pathname.startsWith('/pages/')) {
+      const name = target.pathname.slice('/pages/'.length);
+      const served = (pageServings.get(name) ?? 0) + 1;
+      const html = tidePage(name, served);
+      if (html === undefined) return errorReply(404, 'No such page');
+      pageServings.set(name, served);
+      return { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: Buffer.from(html) };
     }
     return errorReply(404, 'Not a path of the sample service');
   }

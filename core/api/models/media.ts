@@ -24,8 +24,8 @@ export interface MediaItem {
   thumbnail_media_item?: MediaItem;
   remote_type?: Wire<MediaItem.RemoteTypeEnum>;
   remote_id?: string;
-  /** Start position of a web video, in seconds. */
-  start_time?: number;
+  /** Start position of a web video, in seconds; some records carry a text, which counts as no start. */
+  start_time?: number | string;
   caption?: string;
   attribution?: string;
   description?: string;

@@ -84,7 +84,7 @@ export interface GetScreensShowResponseSectionItems {
   thumbnail_media_item?: MediaItem;
   remote_type?: Wire<GetScreensShowResponseSectionItems.RemoteTypeEnum>;
   remote_id?: string;
-  start_time?: number;
+  start_time?: number | string;
   caption?: string;
   attribution?: string;
   transcription?: string;

@@ -87,6 +87,8 @@ export interface ScreenWebStateProps extends ScreenBase {
   // The start page and the unpacked folder of a web package.
   webZipFilePath?: string;
   webZipResourcesPath?: string;
+  // Why the web package could not be fetched or unpacked.
+  webZipError?: Error;
   linkingOpenInternalError?: unknown;
   // A group tour is being followed.
   sendaroConnected: boolean;
@@ -110,6 +112,7 @@ export const ScreenWebContainer = bindContainer<ScreenOwnProps, ScreenWebStatePr
       loading: base.loading || (isPackage && state.screen.loadingWebPaths.has(id)),
       webZipFilePath: isPackage ? state.screen.webFilePaths[id] : undefined,
       webZipResourcesPath: isPackage ? state.screen.webResourcesPaths[id] : undefined,
+      webZipError: isPackage ? state.screen.webPathErrors[id] : undefined,
       linkingOpenInternalError: state.settings.linkingOpenInternalError,
       sendaroConnected: state.settings.sendaroConnected,
     };

@@ -1,4 +1,5 @@
 import type { MediaItem, MediaItemFile } from '../../../core/api/models';
+import { escapeHtml } from '../escapeHtml';
 
 // The gallery's pages: the records it is opened with, the addresses each page shows, and its overlays' rules.
 
@@ -73,18 +74,8 @@ export async function resolveItem(
 
 export type PageView = { kind: 'page'; html: string } | { kind: 'image'; uri: string };
 
-const ESCAPES: Readonly<Record<string, string>> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-const escapeAttribute = (text: string): string => text.replace(/[&<>"']/g, (character) => ESCAPES[character] ?? '');
-
 export function pageDocument(remoteUri: string): string {
-  return `<html><body style="padding: 0; margin: 0;"><img src="${escapeAttribute(remoteUri)}" style="width: 100%;" /></body></html>`;
+  return `<html><body style="padding: 0; margin: 0;"><img src="${escapeHtml(remoteUri)}" style="width: 100%;" /></body></html>`;
 }
 
 // On Android with a connection a remote page loads the CDN address in a web page; else the image view.

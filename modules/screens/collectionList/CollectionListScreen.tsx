@@ -36,7 +36,7 @@ import { Icon } from '../../../app/ui/Icon';
 import { IconScreen } from '../../../app/ui/IconScreen';
 import { ScreenBackButton } from '../../../app/ui/ScreenBackButton';
 import { ScreenshottingUIMarker } from '../../../app/ui/ScreenshottingUIMarker';
-import type { LatLng } from './distance';
+import type { LatLng } from '../../../platform/geodesy/distance';
 import { collectionHeaderOptions } from './headerOptions';
 import {
   contentPadding,

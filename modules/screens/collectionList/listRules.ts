@@ -1,6 +1,6 @@
 import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '../../../core/api/models';
 import type { Coordinate } from '../../../core/api/models/location';
-import { greatCircleDistance, type LatLng } from './distance';
+import { distanceBetween, type LatLng } from '../../../platform/geodesy/distance';
 
 // The rules of the collection list that need no drawing: the layout and tile widths, the item order,
 // the search, which items open the story pager, and the header heights.
@@ -70,7 +70,7 @@ export function sortItems(
     const unplaced: Item[] = [];
     for (const item of items) {
       const where = itemPosition(item);
-      if (where) placed.push({ item, distance: greatCircleDistance(fix, where) });
+      if (where) placed.push({ item, distance: distanceBetween(fix, where) });
       else unplaced.push(item);
     }
     placed.sort((a, b) => a.distance - b.distance);

@@ -10,12 +10,12 @@ import { createStyleSheet, themedStyles } from '../../../app/theme/styleSheets';
 import { BackgroundImage } from '../../../app/ui/BackgroundImage';
 import { getErrorInfo } from '../../../app/ui/errorInfo';
 import { IconScreen } from '../../../app/ui/IconScreen';
-import { isCanceled } from '../../../app/ui/modalTypes';
 import { ScreenshottingUIMarker } from '../../../app/ui/ScreenshottingUIMarker';
 import { CoverHeader } from './CoverHeader';
 import { showsCoverHeader } from './coverHeader';
 import { SectionRow, type SectionHost } from './sectionTable';
 import type { BarNavigation } from '../../media';
+import { earnScreenBadges } from '../screenBadges';
 
 // The mini audio bar comes with the media feature, fetched when a story first shows it.
 const AudioPlayerBarContainer = lazy(() =>
@@ -94,18 +94,7 @@ export function ScreenStory(props: ScreenStoryProps) {
     if (!screen) loadItem(itemId, itemVersion, language);
   };
 
-  const earnBadge = () => {
-    if (!availableBadges) return;
-    earnBadges(availableBadges);
-    for (const badgeId of availableBadges) registerAction(ReviewActionType.BadgeEarned, `badge_${badgeId}`);
-    const openModal = navigator?.getScreenProps?.().openModal;
-    if (!openModal || !navigator) return;
-    openModal('BadgeModal', { key: String(Date.now()), badgeIds: availableBadges, navigation: navigator }).catch(
-      (reason: unknown) => {
-        if (!isCanceled(reason)) console.warn('The badge dialog could not be opened:', reason);
-      },
-    );
-  };
+  const earnBadge = () => earnScreenBadges(availableBadges, earnBadges, navigator);
 
   const onMount = useEffectEvent(() => {
     load();

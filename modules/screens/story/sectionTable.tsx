@@ -71,7 +71,13 @@ export const SectionComponentTable: Readonly<Record<string, TableEntry>> = {
   text: { name: 'SectionTextComponent', props: plain },
   link_group: {
     name: 'SectionLinkGroupComponent',
-    props: (section, { screen, collection, width }) => ({ screen, collection, section, width }),
+    props: (section, { screen, collection, navigator, width }) => ({
+      screen,
+      collection,
+      section,
+      width,
+      navigation: navigator,
+    }),
   },
   location: {
     name: 'SectionLocationComponent',

@@ -1,0 +1,28 @@
+import { AppRegistry } from 'react-native';
+import { simulatedBluetoothAdapter } from '../../../platform/bluetooth';
+import { installPageHook } from './pageHook';
+import { SimulationPanel } from './SimulationPanel';
+
+// The panel in a layer of its own over the application's root: the button's size at the left edge while
+// closed, the whole page while open. The page's hook and the simulated Bluetooth adapter come with it.
+
+const PANEL_APP = 'locationSimulation';
+
+export function mountSimulationPanel(): void {
+  simulatedBluetoothAdapter.install();
+  installPageHook();
+  const layer = document.createElement('div');
+  layer.setAttribute('data-testid', 'simulation-layer');
+  const place = (open: boolean) =>
+    Object.assign(
+      layer.style,
+      open
+        ? { top: '0', right: '0', bottom: '0', left: '0', width: 'auto', height: 'auto' }
+        : { top: 'calc(50% - 16px)', right: 'auto', bottom: 'auto', left: '4px', width: '32px', height: '32px' },
+    );
+  Object.assign(layer.style, { position: 'fixed', zIndex: '2147483000', display: 'flex' });
+  place(false);
+  document.body.appendChild(layer);
+  AppRegistry.registerComponent(PANEL_APP, () => () => <SimulationPanel onOpenChange={place} />);
+  AppRegistry.runApplication(PANEL_APP, { rootTag: layer });
+}

@@ -1,0 +1,308 @@
+import pLimit from 'p-limit';
+import type { GetCollectionsShowResponseMapLayers } from '../../core/api/models';
+import { getConfiguration } from '../../core';
+import { fileSystem } from '../../platform/fileSystem';
+import { fileTransfer } from '../../platform/fileTransfer';
+import { getMediaCdnDomain, hostAddress } from '../../app/config/domains';
+import { formatIdForUploadedFileUrl } from '../../app/storage/imageUrls';
+import { openDatabaseFile, type DatabaseFile, type SqlValue } from '../../app/storage/sqliteEngine';
+import type { StaticTileMetadata } from '../../app/sync/staticTiles';
+import {
+  checkedId,
+  getDBPath,
+  getDownloadPath,
+  getPreparedMarkerPath,
+  getTileFolder,
+  getTilePath,
+  tileFormatOf,
+  type TileFormat,
+} from './tilePaths';
+
+// Prepares one static tile layer of a map for offline use: downloads its tile database once per layer
+// version, writes every tile out as a file of the z/x/y tree, and reads the layer's zooms and box.
+
+// Tiles read from the database at a time, and written at a time.
+const PAGE_SIZE = 256;
+const CONCURRENT_WRITES = 8;
+const WRITE_ATTEMPTS = 4;
+const MAX_ZOOM = 30;
+
+export const DEFAULT_STATIC_TILE_METADATA: StaticTileMetadata = {
+  minZoom: 0,
+  maxZoom: 20,
+  bounds: { n: 90, e: 180, s: -90, w: -180 },
+};
+
+export interface TileCoordinates {
+  z: number;
+  x: number;
+  y: number;
+}
+
+// Preparations under way, by layer version: a second caller waits for the first.
+const running = new Map<string, Promise<boolean>>();
+
+function message(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function isWhole(value: SqlValue): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
+}
+
+// The XYZ file coordinates of a database row (whose rows count from the south edge); none for a row
+// outside the grid.
+export function convertMBTilesCoordsToMapCoords(zoom: SqlValue, column: SqlValue, row: SqlValue) {
+  if (!isWhole(zoom) || !isWhole(column) || !isWhole(row) || zoom < 0 || zoom > MAX_ZOOM) return undefined;
+  const size = 2 ** zoom;
+  if (column < 0 || column >= size || row < 0 || row >= size) return undefined;
+  return { z: zoom, x: column, y: size - 1 - row };
+}
+
+// The number of tiles; fails at the first row whose coordinates or data cannot make a tile file.
+function checkTileRows(database: DatabaseFile): number {
+  let count = 0;
+  const query = 'SELECT zoom_level, tile_column, tile_row, typeof(tile_data) FROM tiles';
+  for (const page of database.pages(query, PAGE_SIZE)) {
+    for (const [zoom = null, column = null, row = null, data] of page) {
+      if (!convertMBTilesCoordsToMapCoords(zoom, column, row) || data !== 'blob') {
+        throw new Error(`Tile row ${JSON.stringify([zoom, column, row, data])} is not a tile of the grid`);
+      }
+      count += 1;
+    }
+  }
+  return count;
+}
+
+// The tile as stored, tried again at once after a failure, four attempts in all.
+async function saveTile(path: string, data: Uint8Array): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      await fileSystem.writeBytes(path, data);
+      return;
+    } catch (error) {
+      getConfiguration().log('error saving tile', path, 'retries left:', WRITE_ATTEMPTS - attempt, message(error));
+      if (attempt >= WRITE_ATTEMPTS) throw error;
+    }
+  }
+}
+
+// Writes every tile of the tile database file at the path that `tilePathOf` gives, a page of rows at a time
+// and a few files at once, reporting (0, count) once the rows are checked and then after each tile written.
+// Gives the first failure of a tile that could not be written, after which no further tile starts. Fails,
+// with nothing written, for a file that is not a tile database or a row outside the tile grid.
+export async function extractTiles(
+  databasePath: string,
+  tilePathOf: (coordinates: TileCoordinates) => string,
+  onWritten: (written: number, count: number) => void,
+): Promise<unknown> {
+  const database = await openDatabaseFile(databasePath);
+  try {
+    const count = checkTileRows(database);
+    onWritten(0, count);
+    const limit = pLimit(CONCURRENT_WRITES);
+    let written = 0;
+    let failure: unknown;
+    const query = 'SELECT zoom_level, tile_column, tile_row, tile_data FROM tiles';
+    for (const page of database.pages(query, PAGE_SIZE)) {
+      await Promise.all(
+        page.map(([zoom = null, column = null, row = null, data]) =>
+          limit(async () => {
+            const coordinates = convertMBTilesCoordsToMapCoords(zoom, column, row);
+            if (failure !== undefined || !coordinates || !(data instanceof Uint8Array)) return;
+            try {
+              await saveTile(tilePathOf(coordinates), data);
+              written += 1;
+              onWritten(written, count);
+            } catch (error) {
+              failure ??= error;
+            }
+          }),
+        ),
+      );
+      if (failure !== undefined) break;
+    }
+    return failure;
+  } finally {
+    try {
+      database.close();
+    } catch {
+      // Nothing is kept open by a database that failed to close.
+    }
+  }
+}
+
+export class TileDownloader {
+  private readonly layerId: number;
+  private readonly layerVersion: number;
+  private readonly fileId: number;
+  private readonly tileFormat: TileFormat;
+
+  // Fails for a layer without a tile database, or with ids, a version or a format that make no path.
+  constructor(
+    private readonly mapId: number,
+    layer: GetCollectionsShowResponseMapLayers,
+    private readonly onProgress: (percent: number) => void,
+  ) {
+    checkedId('map id', mapId);
+    this.layerId = checkedId('layer id', layer.id);
+    this.layerVersion = checkedId('layer version', layer.version);
+    const fileId = layer.map_media_item?.file?.id;
+    if (fileId === undefined) throw new Error(`Static layer ${layer.id} of map ${mapId} has no tile database`);
+    this.fileId = checkedId('tile database file id', fileId);
+    this.tileFormat = tileFormatOf(layer.tile_format);
+  }
+
+  // True once the layer's tiles are in place, now or from an earlier run.
+  run(): Promise<boolean> {
+    this.onProgress(0);
+    const key = this._getDBPath();
+    const current = running.get(key);
+    if (current) return current;
+    const run = this.prepare().finally(() => running.delete(key));
+    running.set(key, run);
+    return run;
+  }
+
+  // The layer's zooms and box; none when its database cannot be read.
+  async readLayerMetadata(): Promise<StaticTileMetadata | undefined> {
+    const { log, logErrorToSentry } = getConfiguration();
+    let database: DatabaseFile;
+    try {
+      database = await this._openDatabase(this._getDBPath());
+    } catch (error) {
+      log('database error when creating', message(error));
+      logErrorToSentry(error);
+      return undefined;
+    }
+    log('database opened for map:', this.mapId, 'layer:', this.layerId);
+    try {
+      return this._queryDatabaseMetadata(database);
+    } catch (error) {
+      log('error transaction', message(error));
+      logErrorToSentry(error);
+      return undefined;
+    } finally {
+      database.close();
+    }
+  }
+
+  private _getDBPath(): string {
+    return getDBPath(this.fileId, this.mapId, this.layerId, this.layerVersion);
+  }
+
+  private async prepare(): Promise<boolean> {
+    const { log, logErrorToSentry } = getConfiguration();
+    const marker = getPreparedMarkerPath(this.fileId, this.mapId, this.layerId, this.layerVersion);
+    const download = getDownloadPath(this.fileId, this.mapId, this.layerId, this.layerVersion);
+    try {
+      if (await fileSystem.exists(marker)) {
+        log('mbtiles already exists');
+        return true;
+      }
+      await this._downloadMBTilesFile(download);
+      const written = await this.writeTiles(download);
+      if (written) {
+        await fileSystem.copy(download, this._getDBPath());
+        await fileSystem.writeText(marker, 'prepared');
+      }
+      await fileSystem.remove(download);
+      return written || (await this.removeLayerFiles(download));
+    } catch (error) {
+      log('error checking if mbtiles exists', message(error));
+      logErrorToSentry(error);
+      return this.removeLayerFiles(download);
+    }
+  }
+
+  // Leaves nothing of a failed run, so the next one starts again; always false.
+  private async removeLayerFiles(download: string): Promise<false> {
+    const paths = [getTileFolder(this.mapId, this.layerId, this.layerVersion), this._getDBPath(), download];
+    for (const path of paths) {
+      await fileSystem.remove(path).catch((error: unknown) => {
+        getConfiguration().log('static tiles: could not remove', path, message(error));
+      });
+    }
+    return false;
+  }
+
+  // Fails unless the whole database arrives with status 200.
+  private async _downloadMBTilesFile(path: string): Promise<void> {
+    const { log } = getConfiguration();
+    const url = `${hostAddress(getMediaCdnDomain())}/uploads/${formatIdForUploadedFileUrl(this.fileId)}${this.tileFormat}/map.mbtiles`;
+    log('downloadURL', url);
+    try {
+      const { status } = await fileTransfer.download(url, path, {
+        onProgress: ({ bytesWritten, contentLength }) =>
+          this.onProgress(contentLength ? (50 * bytesWritten) / contentLength : 0),
+      });
+      if (status !== 200) throw new Error(`The tile database ${url} answered status ${status}`);
+    } catch (error) {
+      log('error downloading mbtiles', message(error));
+      throw error;
+    }
+    log('Downloaded file saved to ', path);
+    this.onProgress(50);
+  }
+
+  private _openDatabase(path: string): Promise<DatabaseFile> {
+    return openDatabaseFile(path);
+  }
+
+  // Writes every tile of the database; false when one could not be written. Nothing is written when a
+  // row lies outside the grid.
+  private async writeTiles(path: string): Promise<boolean> {
+    const { log, logErrorToSentry } = getConfiguration();
+    const failure = await extractTiles(
+      path,
+      (coordinates) => this._getTileFilePath(coordinates),
+      (written, count) => {
+        if (written === 0) {
+          log('database created for map:', this.mapId, 'layer:', this.layerId);
+          log('queryForTilesResult results:', count);
+        } else {
+          this.onProgress(50 + (50 * written) / count);
+        }
+      },
+    );
+    if (failure === undefined) {
+      log('Completed all promises for layer', this.layerId);
+    } else {
+      log('Error completing promises for layer', this.layerId);
+      logErrorToSentry(failure);
+    }
+    this.onProgress(100);
+    return failure === undefined;
+  }
+
+  private _getTileFilePath({ z, x, y }: TileCoordinates): string {
+    return getTilePath(this.mapId, this.layerId, this.layerVersion, this.tileFormat)
+      .replace('{z}', String(z))
+      .replace('{x}', String(x))
+      .replace('{y}', String(y));
+  }
+
+  private _queryDatabaseMetadata(database: DatabaseFile): StaticTileMetadata {
+    const rows: SqlValue[][] = [];
+    for (const page of database.pages('SELECT name, value FROM metadata', PAGE_SIZE)) rows.push(...page);
+    return this._handleMetadataSQLResult(rows);
+  }
+
+  // Later rows of a name win; a value that does not read as numbers keeps the default.
+  private _handleMetadataSQLResult(rows: readonly SqlValue[][]): StaticTileMetadata {
+    const metadata = { ...DEFAULT_STATIC_TILE_METADATA, bounds: { ...DEFAULT_STATIC_TILE_METADATA.bounds } };
+    const number = (value: SqlValue | undefined) => (value === null || value === '' ? NaN : Number(value));
+    for (const [name, value] of rows) {
+      if (name === 'bounds') {
+        const [w, s, e, n] = String(value).split(',').map(number);
+        if ([w, s, e, n].every((part) => Number.isFinite(part)))
+          metadata.bounds = { w, s, e, n } as StaticTileMetadata['bounds'];
+      } else if (name === 'minzoom' && Number.isFinite(number(value))) {
+        metadata.minZoom = number(value);
+      } else if (name === 'maxzoom' && Number.isFinite(number(value))) {
+        metadata.maxZoom = number(value);
+      }
+    }
+    return metadata;
+  }
+}

@@ -1,0 +1,152 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import type {
+  GetCollectionsShowResponse,
+  GetScreensShowResponse,
+  GetScreensShowResponseSections,
+  MediaItem,
+} from '../../../core/api/models';
+import { EventActionsEnum } from '../../../app/analytics/AnalyticsEvents';
+import { getWebVideoEventParams, sendVideoEventApp } from '../../../app/analytics/events';
+import { registerAction, ReviewActionType } from '../../../app/shell/reviewPrompt';
+import { strings } from '../../../app/strings';
+import { getVariable } from '../../../app/theme/styleSheets';
+import { getStatusBarHeight } from '../../../app/theme/systemBarHeights';
+import { Icon } from '../../../app/ui/Icon';
+import { fileSystem } from '../../../platform/fileSystem';
+import { sharedPageServer, sharedPageUrl } from '../../../platform/pageServer';
+import { WebView } from '../../../platform/webView';
+import { youtubeEmbedPage } from './embedPage';
+import { vimeoPlayerUrl } from './videoHosts';
+
+// A YouTube or Vimeo video full screen in a web view. A YouTube video plays in a page written into the
+// temporary folder and served by the shared page server; a Vimeo video from Vimeo's own player address.
+
+export interface WebVideoItem extends MediaItem {
+  // The page folder's name and the server key; a media item without them uses its own id and version.
+  item_id?: number;
+  item_version?: number;
+  name?: string;
+}
+
+export interface FullscreenWebVideoProps {
+  sectionItem: WebVideoItem;
+  collection?: GetCollectionsShowResponse;
+  screen?: GetScreensShowResponse;
+  screenSection?: GetScreensShowResponseSections;
+  navigation: { goBack(): void };
+}
+
+export function pageFolderOf(item: WebVideoItem): { key: string; folder: string } {
+  const id = item.item_id ?? item.id;
+  const version = item.item_version ?? item.version;
+  return { key: `media_item_${String(id)}`, folder: `media_item_${String(id)}_${String(version)}` };
+}
+
+// The address the web view loads: empty for an unknown platform.
+export function webVideoAddress(item: WebVideoItem, cacheBusterKey: number): string {
+  switch (item.remote_type) {
+    case 'youtube':
+      return sharedPageUrl(`${pageFolderOf(item).folder}/index.html?k=${cacheBusterKey}#${cacheBusterKey}`);
+    case 'vimeo':
+      return vimeoPlayerUrl(item.remote_id, item.start_time);
+    default:
+      return '';
+  }
+}
+
+async function preparePage(item: WebVideoItem, stillOpen: () => boolean): Promise<void> {
+  const { key, folder } = pageFolderOf(item);
+  const path = `${fileSystem.temporaryDirectory}/${folder}`;
+  await fileSystem.makeDirectory(path);
+  await fileSystem.writeText(`${path}/index.html`, youtubeEmbedPage(item.remote_id, item.start_time));
+  if (!stillOpen()) return;
+  await sharedPageServer.subscribe(key);
+  // Closed while subscribing: the release of the close may have gone first.
+  if (!stillOpen()) await sharedPageServer.unsubscribe(key);
+}
+
+function Loading() {
+  return (
+    <View style={styles.centred} testID="web-video-loading">
+      <ActivityIndicator size="large" />
+    </View>
+  );
+}
+
+export function FullscreenWebVideo({
+  sectionItem,
+  collection,
+  screen,
+  screenSection,
+  navigation,
+}: FullscreenWebVideoProps) {
+  const [cacheBusterKey] = useState(() => Date.now());
+  const [address, setAddress] = useState<string | undefined>(undefined);
+
+  useEffect(() => {
+    sendVideoEventApp(
+      EventActionsEnum.MediaOpenPlayer,
+      getWebVideoEventParams(sectionItem, collection, screen, screenSection),
+    );
+    let open = true;
+    const stillOpen = () => open;
+    preparePage(sectionItem, stillOpen)
+      .catch((error: unknown) => console.warn('The web video page could not be prepared', error))
+      .then(() => {
+        if (open) setAddress(webVideoAddress(sectionItem, cacheBusterKey));
+      });
+    return () => {
+      open = false;
+      sharedPageServer
+        .unsubscribe(pageFolderOf(sectionItem).key)
+        .catch((error: unknown) => console.warn('The web video page could not be released', error));
+    };
+    // Once per opening: the route's parameters do not change while it is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const close = () => {
+    navigation.goBack();
+    registerAction(ReviewActionType.MediaConsumed, `web_video_${String(sectionItem.id)}`);
+  };
+
+  const statusBar = getStatusBarHeight();
+  return (
+    <View
+      style={[styles.screen, { paddingTop: statusBar, paddingBottom: Math.max(0, statusBar - 20) }]}
+      testID="web-video-player"
+    >
+      <Pressable role="button" aria-label={strings.cancel} onPress={close} style={styles.closeRow}>
+        <Icon name="fal fa-times" size={23} color={getVariable('$videoPrimary')} />
+      </Pressable>
+      {address === undefined ? (
+        <Loading />
+      ) : address === '' ? (
+        <View style={styles.fill} />
+      ) : (
+        <WebView
+          source={{ uri: address }}
+          style={styles.web}
+          title={sectionItem.title}
+          testID="web-video-frame"
+          renderLoading={() => <Loading />}
+          renderError={() => (
+            <View style={styles.centred}>
+              <Text style={styles.error}>{strings.error_occurred}</Text>
+            </View>
+          )}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  closeRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingVertical: 10 },
+  fill: { flex: 1 },
+  web: { flex: 1, backgroundColor: 'transparent' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
+  error: { color: '#FFFFFF', fontFamily: 'IBMPlexSans', fontSize: 16 },
+});

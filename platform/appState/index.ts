@@ -1,0 +1,5 @@
+import type { AppStateSimulator } from './types';
+
+export * from './types';
+
+export declare const appStateSimulator: AppStateSimulator;

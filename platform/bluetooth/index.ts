@@ -1,0 +1,6 @@
+import type { Bluetooth, SimulatedBluetoothAdapter } from './types';
+
+export * from './types';
+
+export declare const bluetooth: Bluetooth;
+export declare const simulatedBluetoothAdapter: SimulatedBluetoothAdapter;

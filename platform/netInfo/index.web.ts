@@ -1,0 +1,10 @@
+import { deviceInformation } from '../device';
+import type { NetInfo } from './index';
+
+export type * from './index';
+
+// In the browser the reachability is the browser's own online state: reported at once on subscription,
+// then on each of its online and offline events.
+export const netInfo: NetInfo = {
+  subscribe: (listener) => deviceInformation.watchConnectivity((online) => listener({ isInternetReachable: online })),
+};

@@ -1,0 +1,67 @@
+// What the application, the page host (a hidden frame of the page origin), its worker and the served
+// pages say to each other. Every message of this protocol is an object with a `pageHost` field, so it
+// never mixes with the texts a page and the application exchange.
+
+// The host page, its worker and where the worker keeps the files it serves, on the page origin.
+export const HOST_PAGE_PATH = '/pageHost.html';
+export const HOST_WORKER_PATH = '/pageHostWorker.js';
+export const FILE_CACHE = 'page-files';
+// Inside the file cache: "/files/<folder id>/<path>" holds a file, "/ports/<port>" and "/shared/<name>"
+// the folder id that a port or a shared folder name stands for.
+export const FILES_PREFIX = '/files/';
+export const PORTS_PREFIX = '/ports/';
+export const SHARED_PREFIX = '/shared/';
+// Served addresses.
+export const SERVED_PORT_PREFIX = '/srv/';
+export const SHARED_FOLDER_PREFIXES = ['screen_', 'media_item_'] as const;
+
+export interface HandedFile {
+  // Relative to the folder, "/"-separated, without a leading "/".
+  path: string;
+  blob: Blob;
+}
+
+// Commands of the application to the host, over the message port it hands over on connecting.
+export type HostCommand =
+  | { op: 'putFolder'; folderId: string; files: HandedFile[] }
+  | { op: 'dropFolder'; folderId: string }
+  | { op: 'mapPort'; port: number; folderId: string }
+  | { op: 'unmapPort'; port: number }
+  | { op: 'mapShared'; name: string; folderId: string }
+  | { op: 'unmapShared'; name: string };
+
+export interface HostRequest {
+  id: number;
+  command: HostCommand;
+}
+
+export type HostReply = { id: number; ok: true } | { id: number; ok: false; message: string };
+
+// From the host to its parent: ready to connect, or unable to run.
+export type HostAnnouncement = { pageHost: 'ready' } | { pageHost: 'failed'; message: string };
+// From the parent to the host, with the message port for commands.
+export interface HostConnect {
+  pageHost: 'connect';
+}
+
+// From a served page to the application.
+export type PageReport =
+  | { pageHost: 'message'; data: string }
+  | { pageHost: 'link'; url: string }
+  | { pageHost: 'touch' }
+  | { pageHost: 'status'; status: number; url: string };
+
+// From the application to a served page.
+export type PageCommand =
+  | { pageHost: 'answer'; data: string }
+  | { pageHost: 'follow'; url: string }
+  | { pageHost: 'history'; step: -1 | 1 }
+  | { pageHost: 'logError'; label: string; fields: string };
+
+export function isProtocolMessage(value: unknown): value is { pageHost: string } {
+  return typeof value === 'object' && value !== null && typeof (value as { pageHost?: unknown }).pageHost === 'string';
+}
+
+// The value of the global `vorlaRuntime` in every served page: it tells a page that it runs in the guide
+// application.
+export const PAGE_RUNTIME = 'pelmora-guide-app';

@@ -1,0 +1,68 @@
+import { drawPagePort as drawPortFrom } from './ports';
+import type { PageFolderServer, SharedPageServer } from './types';
+
+export * from './types';
+
+// The page server for tests, behind the same interface, set up by the test:
+//   vi.mock('<path to>/platform/pageServer', () => import('<path to>/platform/pageServer/testPageServer'));
+// It serves nothing: it records what is held. Set `failNext` to make the next call reject; call `reset`
+// between tests.
+
+export const TEST_PAGE_ORIGIN = 'http://pages.test';
+
+export interface PageServerDouble {
+  subscribed: Set<string>;
+  // The folder each port serves.
+  ports: Map<number, string>;
+  calls: string[];
+  failNext: Error | undefined;
+  reset(): void;
+}
+
+export const pageServerDouble: PageServerDouble = {
+  subscribed: new Set(),
+  ports: new Map(),
+  calls: [],
+  failNext: undefined,
+  reset() {
+    Object.assign(pageServerDouble, { subscribed: new Set(), ports: new Map(), calls: [], failNext: undefined });
+  },
+};
+
+async function call(name: string, effect: () => void): Promise<void> {
+  pageServerDouble.calls.push(name);
+  await Promise.resolve();
+  const failure = pageServerDouble.failNext;
+  if (failure) {
+    pageServerDouble.failNext = undefined;
+    throw failure;
+  }
+  effect();
+}
+
+export const sharedPageServer: SharedPageServer = {
+  subscribe: (key) => call(`subscribe ${key}`, () => pageServerDouble.subscribed.add(key)),
+  unsubscribe: (key) => call(`unsubscribe ${key}`, () => pageServerDouble.subscribed.delete(key)),
+};
+
+export const pageFolderServer: PageFolderServer = {
+  serve: (port, folder) => call(`serve ${port} ${folder}`, () => pageServerDouble.ports.set(port, folder)),
+  release: (port) => call(`release ${port}`, () => pageServerDouble.ports.delete(port)),
+};
+
+export function pageOrigin(): string {
+  return TEST_PAGE_ORIGIN;
+}
+
+export function sharedPageUrl(path: string): string {
+  return `${TEST_PAGE_ORIGIN}/${path.replace(/^\/+/, '')}`;
+}
+
+export function pageFolderUrl(port: number, rest = ''): string {
+  return `${TEST_PAGE_ORIGIN}/srv/${port}/${rest.replace(/^\/+/, '')}`;
+}
+export { isPagePort } from './ports';
+
+export function drawPagePort(): number {
+  return drawPortFrom(Math.random, new Set(pageServerDouble.ports.keys()));
+}

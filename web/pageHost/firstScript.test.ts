@@ -1,0 +1,27 @@
+import { describe, expect, test } from 'vitest';
+import { withFirstScript } from './firstScript';
+
+const SCRIPT = /<script>\(function \(\) \{[\s\S]*?<\/script>/;
+
+describe('the first script of a served page', () => {
+  test.each([
+    ['a page with a head', '<!doctype html><html><head><title>T</title></head><body>B</body></html>', '<head><script>'],
+    [
+      'a head with attributes',
+      '<html><HEAD lang="en"><meta charset="utf-8"></HEAD></html>',
+      '<HEAD lang="en"><script>',
+    ],
+    ['a page without a head', '<!doctype html><html lang="en"><body>B</body></html>', '<html lang="en"><script>'],
+    ['a bare fragment', '<h1>Tides</h1>', '<script>'],
+  ])('goes first into %s', (_name, html, before) => {
+    const served = withFirstScript(html);
+    expect(served.replace(SCRIPT, '<script>')).toBe(html.replace(before.replace('<script>', ''), before));
+    expect(served.indexOf('<script>')).toBeLessThan(served.search(/<(title|meta|body|h1)/i));
+  });
+
+  test('sets the runtime marker and reports an error status only when given', () => {
+    expect(withFirstScript('<p>')).toContain('window.vorlaRuntime = "pelmora-guide-app"');
+    expect(withFirstScript('<p>')).toContain('if (0) send(');
+    expect(withFirstScript('<p>', 404)).toContain("if (404) send({ pageHost: 'status', status: 404");
+  });
+});
