@@ -24,7 +24,7 @@ import { SectionRow, type SectionHost } from '../story/sectionTable';
 import type { StoryNavigator } from '../story/ScreenStory';
 import { HeaderPlace } from './HeaderPlace';
 import { errorBarHeight, placeCover, toolBarHeight } from './placeRules';
-import { useScreenLifecycle } from './useScreenLifecycle';
+import { useScreenLifecycle } from '../screenLifecycle';
 
 const AudioPlayerBarContainer = lazy(() =>
   import('../../media').then(({ AudioPlayerBarContainer }) => ({ default: AudioPlayerBarContainer })),

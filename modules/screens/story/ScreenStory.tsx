@@ -1,9 +1,8 @@
-import { lazy, Suspense, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
 import type { ScreenStoryViewProps } from '../../../core';
 import type { GetCollectionsShowResponse, GetScreensShowResponseSections } from '../../../core/api/models';
 import type { RootScreenProps } from '../../../app/navigation/rootScreenProps';
-import { registerAction, ReviewActionType } from '../../../app/shell/reviewPrompt';
 import { strings } from '../../../app/strings';
 import { FONT_REGULAR } from '../../../app/theme/fontNames';
 import { createStyleSheet, themedStyles } from '../../../app/theme/styleSheets';
@@ -15,7 +14,7 @@ import { CoverHeader } from './CoverHeader';
 import { showsCoverHeader } from './coverHeader';
 import { SectionRow, type SectionHost } from './sectionTable';
 import type { BarNavigation } from '../../media';
-import { earnScreenBadges } from '../screenBadges';
+import { useScreenLifecycle } from '../screenLifecycle';
 
 // The mini audio bar comes with the media feature, fetched when a story first shows it.
 const AudioPlayerBarContainer = lazy(() =>
@@ -67,13 +66,9 @@ const rowKey = (section: GetScreensShowResponseSections, index: number): string 
 
 export function ScreenStory(props: ScreenStoryProps) {
   const {
-    itemId,
-    itemVersion,
     screen,
-    availableBadges,
     loading,
     error,
-    language,
     styleConsts,
     mediaControlsEnabled,
     navigator,
@@ -82,53 +77,12 @@ export function ScreenStory(props: ScreenStoryProps) {
     disableParentPager,
     fromMap,
     hideAudioBar,
-    loadItem,
-    clearError,
-    earnBadges,
   } = props;
   const sheet = styles();
   const bar = barNavigation(navigator);
   const [scrollEnabled, setScrollEnabled] = useState(true);
 
-  const load = () => {
-    if (!screen) loadItem(itemId, itemVersion, language);
-  };
-
-  const earnBadge = () => earnScreenBadges(availableBadges, earnBadges, navigator);
-
-  const onMount = useEffectEvent(() => {
-    load();
-    earnBadge();
-  });
-  useEffect(() => {
-    onMount();
-  }, []);
-
-  // A record that arrives after the screen was drawn earns its badges and counts as viewed, once.
-  const present = screen !== undefined;
-  const wasPresent = useRef(present);
-  const onArrival = useEffectEvent(() => {
-    earnBadge();
-    registerAction(ReviewActionType.ScreenViewed, `screen_${itemId}`);
-  });
-  useEffect(() => {
-    if (present && !wasPresent.current) onArrival();
-    wasPresent.current = present;
-  }, [present]);
-
-  // Leaving a failed screen drops the failure, so the next visit loads again. Only leaving: the intents
-  // are made anew whenever the host's properties change.
-  const failed = useRef({ error, itemId, clearError });
-  useEffect(() => {
-    failed.current = { error, itemId, clearError };
-  }, [error, itemId, clearError]);
-  useEffect(
-    () => () => {
-      const last = failed.current;
-      if (last.error !== undefined) last.clearError(last.itemId);
-    },
-    [],
-  );
+  const { load } = useScreenLifecycle(props);
 
   const host: SectionHost = {
     screen,

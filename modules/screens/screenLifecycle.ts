@@ -1,8 +1,8 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
-import type { ScreenStoryViewProps } from '../../../core';
-import { registerAction, ReviewActionType } from '../../../app/shell/reviewPrompt';
-import type { StoryNavigator } from '../story/ScreenStory';
-import { earnScreenBadges } from '../screenBadges';
+import type { ScreenStoryViewProps } from '../../core';
+import { registerAction, ReviewActionType } from '../../app/shell/reviewPrompt';
+import type { StoryNavigator } from './story/ScreenStory';
+import { earnScreenBadges } from './screenBadges';
 
 // What a content screen does around its record: load it when it is missing, earn the badges viewing it
 // triggers, count a record that arrives as viewed, and drop a load failure when the screen is left.
