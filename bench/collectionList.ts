@@ -13,7 +13,7 @@ import { launchChromium } from '../e2e/chromium';
 import { buildConfigDefine } from '../vite.config';
 import { median } from './median';
 import { countSetting } from './settings';
-import { buildScriptPage, serveSite, type Site } from './webSite';
+import { buildScriptPage, serveSite, type Site, markWhenDrawn } from './webSite';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const VIEWPORT = { width: 390, height: 844 };
@@ -30,16 +30,8 @@ function buildPage(outDir: string): Promise<void> {
   });
 }
 
-// Marks, in the frame that draws it, the moment the first tile is in the document. Written as page source,
-// so that nothing of this process's transpiler reaches the page.
-const MARK_FIRST_TILE = `
-  const observer = new MutationObserver(() => {
-    if (!(document.body?.textContent ?? '').includes('Item 00001')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => { window.firstTileAt = performance.now(); });
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
-`;
+// Marks the frame that draws the first tile.
+const MARK_FIRST_TILE = markWhenDrawn('Item 00001', 'firstTileAt');
 
 // Scrolls the list's scrolling element to its end, again each frame, until the last tile is drawn; answers
 // the time that took.

@@ -13,7 +13,7 @@ import { launchChromium } from '../e2e/chromium';
 import { buildConfigDefine } from '../vite.config';
 import { median } from './median';
 import { countSetting } from './settings';
-import { buildScriptPage, serveSite, type Site } from './webSite';
+import { buildScriptPage, serveSite, type Site, markWhenDrawn } from './webSite';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const VIEWPORT = { width: 390, height: 844 };
@@ -31,16 +31,8 @@ function buildPage(outDir: string): Promise<void> {
   });
 }
 
-// Marks, in the frame that draws it, the moment the first stop's page is in the document. Written as page
-// source, so that nothing of this process's transpiler reaches the page.
-const MARK_FIRST_PAGE = `
-  const observer = new MutationObserver(() => {
-    if (!(document.body?.textContent ?? '').includes('Stop page 1')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => { window.firstPageAt = performance.now(); });
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
-`;
+// Marks the frame that draws the first stop's page.
+const MARK_FIRST_PAGE = markWhenDrawn('Stop page 1', 'firstPageAt');
 
 interface Run {
   firstPage: number;

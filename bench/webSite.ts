@@ -89,3 +89,16 @@ export async function serveSite(folder: string, keepFiles: boolean): Promise<Sit
     close: () => new Promise<void>((closed) => server.close(() => closed())),
   };
 }
+
+// Page source that sets `window[mark]` to the time of the frame that first draws a document holding `text`.
+// Written as page source, so that nothing of this process's transpiler reaches the page.
+export function markWhenDrawn(text: string, mark: string): string {
+  return `
+  const observer = new MutationObserver(() => {
+    if (!(document.body?.textContent ?? '').includes(${JSON.stringify(text)})) return;
+    observer.disconnect();
+    requestAnimationFrame(() => { window[${JSON.stringify(mark)}] = performance.now(); });
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+`;
+}
