@@ -35,8 +35,9 @@ async function openVisitTab(): Promise<void> {
   await visible(page.getByText('Stay in touch')).waitFor({ timeout: 30_000 });
 }
 
-beforeAll(async () => {
-  browser = await launchChromium();
+// A fresh context: its own storage, outside pages answered by a stand-in, and a record of opened windows.
+async function openApp(): Promise<void> {
+  await context?.close();
   context = await browser.newContext({ viewport: PHONE });
   // Outside pages get a stand-in answer: no request leaves the machine.
   await context.route(
@@ -61,6 +62,19 @@ beforeAll(async () => {
   await restarted;
   await page.getByRole('tab', { name: 'Highlights, 1 of 5' }).waitFor({ state: 'visible', timeout: 30_000 });
   await openVisitTab();
+}
+
+// Media arrive slowly, so every phase of a download can be seen.
+async function slowMedia(): Promise<void> {
+  await context.route(`${inject('sampleServiceUrl')}/uploads/**`, async (route) => {
+    await new Promise((done) => setTimeout(done, 1500));
+    await route.continue().catch(() => undefined);
+  });
+}
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  await openApp();
 });
 
 afterAll(async () => {
@@ -131,11 +145,7 @@ describe('downloading the Visit screen', () => {
   const cell = () => button('Save for offline use');
 
   test('a tap mid-way cancels', async () => {
-    // Media arrive slowly, so every phase can be seen.
-    await context.route(`${inject('sampleServiceUrl')}/uploads/**`, async (route) => {
-      await new Promise((done) => setTimeout(done, 1500));
-      await route.continue();
-    });
+    await slowMedia();
     await cell().scrollIntoViewIfNeeded();
     await cell().click();
     await button('Downloading media…').waitFor({ timeout: 20_000 });
@@ -146,6 +156,10 @@ describe('downloading the Visit screen', () => {
   });
 
   test('runs through its phases to "Download complete"', async () => {
+    // Files the cancelled download had in flight may have been stored: start from empty storage.
+    await openApp();
+    await slowMedia();
+    await cell().scrollIntoViewIfNeeded();
     await cell().click();
     await button('Initializing download…').or(button('Downloading screens...')).first().waitFor();
     const media = button('Downloading media…');
