@@ -41,6 +41,17 @@ export const webResolve = {
       find: /^\.\/components\/AnimatedSectionList\.js$/,
       replacement: fileURLToPath(new URL('./web/shims/animatedSectionList.ts', import.meta.url)),
     },
+    // The navigation header's search bar, fetched when a header first shows one.
+    {
+      find: /^\.\/HeaderSearchBar\.js$/,
+      replacement: fileURLToPath(new URL('./web/shims/headerSearchBar.tsx', import.meta.url)),
+    },
+    {
+      find: /^navigation-header-search-bar$/,
+      replacement: fileURLToPath(
+        new URL('./node_modules/@react-navigation/elements/lib/module/Header/HeaderSearchBar.js', import.meta.url),
+      ),
+    },
   ],
   extensions: webExtensions,
   mainFields: ['module', 'browser', 'main'],

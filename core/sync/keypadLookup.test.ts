@@ -36,7 +36,8 @@ import { loadItemOnKeypadEntry, setDeepLinkingUrlOpening, type KeypadEntryReques
 import { initialSettingsState, settingsReducer, type SettingsState } from '../store/settingsSlice';
 import { installTestConfiguration, TEST_APP_INFO, type TestConfiguration } from '../store/testing/testConfiguration';
 import { clearApiInstances } from '../api/apiInstances';
-import { getIsExpandedForScreenshot, keypadLookupWatcher, type ScreenshotLaunchProps } from './keypadLookup';
+import { keypadLookupWatcher, type ScreenshotLaunchProps } from './keypadLookup';
+import { getIsExpandedForScreenshot } from './lookupArrivals';
 import { startApplicationStore } from '../store/testing/applicationStore';
 
 const APP = TEST_APP_INFO.appId;
