@@ -1,3 +1,4 @@
+import { arViewer } from '../../platform/arViewer';
 import type { RouteTree } from './routeTree';
 
 // What navigation calls of parts of the application that are built on their own: the analytics
@@ -33,8 +34,7 @@ const DEFAULTS: NavigationNeighbours = {
       (error: unknown) => console.error('The social link could not be opened', error),
     );
   },
-  // The viewer's layer is fetched with the first preview.
-  startArPreview: async (url) => (await import('../../platform/arViewer')).arViewer.startPreview(url),
+  startArPreview: (url) => arViewer.startPreview(url),
 };
 
 let neighbours: NavigationNeighbours = { ...DEFAULTS };
