@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { lazyScreen, preloadWhenIdle } from './lazyScreen';
+import { lazyScreen, lazyViews, preloadWhenIdle } from './lazyScreen';
 
 function Greeting({ name }: { name: string }) {
   return <Text>{`hello ${name}`}</Text>;
@@ -66,6 +66,24 @@ describe('a screen loaded on demand', () => {
     expect(loader.load).toHaveBeenCalledTimes(2);
     loader.answer({ screen: Greeting });
     await waitFor(() => expect(screen.getByText('hello Ada')).toBeTruthy());
+  });
+});
+
+describe('views that share one file', () => {
+  test('each draws its export of the same name, named without "Component"', async () => {
+    function Farewell({ name }: { name: string }) {
+      return <Text>{`bye ${name}`}</Text>;
+    }
+    const load = vi.fn(async () => ({ GreetingComponent: Greeting, Farewell }));
+    const views = lazyViews(load, ['GreetingComponent', 'Farewell']);
+    expect([views.GreetingComponent.displayName, views.Farewell.displayName]).toEqual([
+      'Lazy(Greeting)',
+      'Lazy(Farewell)',
+    ]);
+    render(<views.GreetingComponent name="Ada" />);
+    await screen.findByText('hello Ada');
+    render(<views.Farewell name="Grace" />);
+    await screen.findByText('bye Grace');
   });
 });
 

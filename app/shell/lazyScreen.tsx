@@ -64,6 +64,19 @@ export function lazyScreen<P extends object>(name: string, load: ScreenLoader<P>
   return Screen;
 }
 
+type PropsOfView<C> = C extends ComponentType<infer P> ? P : never;
+export type LazyViews<M, K extends keyof M> = { [N in K]: LazyScreen<PropsOfView<M[N]> & object> };
+
+// Registered views that share one file, fetched when the first of them is drawn: each name is the file's
+// export of that name, and its screen name is the name without "Component".
+export function lazyViews<M, K extends keyof M & string>(load: () => Promise<M>, names: readonly K[]): LazyViews<M, K> {
+  const views: Partial<Record<K, LazyScreen<object>>> = {};
+  for (const name of names) {
+    views[name] = lazyScreen(name.replace(/Component$/, ''), async () => (await load())[name] as ComponentType<object>);
+  }
+  return views as LazyViews<M, K>;
+}
+
 const styles = StyleSheet.create({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failed: { textAlign: 'center', padding: 16 },
