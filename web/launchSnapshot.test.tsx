@@ -7,7 +7,7 @@ import {
   SNAPSHOT_FONTS_ID,
   SNAPSHOT_KEY,
   SNAPSHOT_VERSION,
-  type SnapshotCleaner,
+  fetchSnapshotCleaner,
   type SnapshotRecord,
 } from '../platform/launchSnapshot/snapshotRecord';
 
@@ -37,8 +37,7 @@ function record(overrides: Partial<SnapshotRecord> = {}): SnapshotRecord {
   };
 }
 
-const cleaner = (): Promise<SnapshotCleaner> => import('../platform/launchSnapshot/cleanSnapshot');
-const draw = (): Promise<boolean> => drawLaunchSnapshot(LAUNCH_SCREEN_ID, cleaner);
+const draw = (): Promise<boolean> => drawLaunchSnapshot(LAUNCH_SCREEN_ID);
 
 // The page's snapshot module as a fresh start loads it, after the host page has drawn.
 async function freshSnapshots() {
@@ -99,7 +98,7 @@ describe('the host page draws the stored snapshot', () => {
     localStorage.setItem(SNAPSHOT_KEY, JSON.stringify(record()));
     const drawn = await drawLaunchSnapshot(LAUNCH_SCREEN_ID, async () => {
       document.getElementById('launch-screen')?.remove();
-      return cleaner();
+      return fetchSnapshotCleaner();
     });
     expect(drawn).toBe(false);
     expect(document.getElementById(SNAPSHOT_IDS.element)).toBeNull();
@@ -117,7 +116,7 @@ describe('the host page draws the stored snapshot', () => {
     ['markup that is not text', JSON.stringify({ ...record(), html: 42 })],
   ])('not when there is %s: the launch screen stays', async (_case, stored) => {
     if (stored !== undefined) localStorage.setItem(SNAPSHOT_KEY, stored);
-    const load = vi.fn(cleaner);
+    const load = vi.fn(fetchSnapshotCleaner);
     expect(await drawLaunchSnapshot(LAUNCH_SCREEN_ID, load)).toBe(false);
     // The sanitiser runs only for a snapshot to draw.
     expect(load).not.toHaveBeenCalled();

@@ -140,13 +140,28 @@ function sanitizeMarkup(sanitize: ParseHTML): MarkupCleaner {
   };
 }
 
-// Elsewhere the sanitiser library, fetched with this module.
-const cleanMarkup: MarkupCleaner = parseHTML
-  ? sanitizeMarkup(parseHTML)
-  : (await import('./purifyMarkup')).purifyMarkup;
+// Elsewhere the sanitiser library, fetched by `cleanerReady`.
+let cleanMarkup: MarkupCleaner | undefined = parseHTML ? sanitizeMarkup(parseHTML) : undefined;
+let purifierLoading: Promise<void> | undefined;
+
+/** Settles once snapshots can be cleaned; a failed fetch of the sanitiser library is tried again by the next call. */
+export function cleanerReady(): Promise<void> {
+  if (cleanMarkup) return Promise.resolve();
+  purifierLoading ??= import('./purifyMarkup').then(
+    (loaded) => {
+      cleanMarkup = loaded.purifyMarkup;
+    },
+    (error: unknown) => {
+      purifierLoading = undefined;
+      throw error;
+    },
+  );
+  return purifierLoading;
+}
 
 /** The snapshot with only what it may hold (see above), and how much was taken out. */
 export function cleanSnapshot(content: SnapshotContent): CleanedSnapshot {
+  if (!cleanMarkup) throw new Error('The launch snapshot cleaner has not been loaded');
   const markup = cleanMarkup(content.html);
   const css = cleanRules(content.css);
   const fonts = cleanRules(content.fonts);

@@ -1,5 +1,6 @@
 import type { SnapshotContent } from './cleanSnapshot';
 import {
+  fetchSnapshotCleaner,
   KIT_SHEET_ID,
   SNAPSHOT_ELEMENT_ID,
   SNAPSHOT_KEY,
@@ -67,7 +68,7 @@ let cleanerLoading: Promise<void> | undefined;
 
 /** Fetches what keeping a snapshot needs; a failed fetch is tried again by the next call. */
 export function loadSnapshotCleaner(): Promise<void> {
-  cleanerLoading ??= import('./cleanSnapshot').then(
+  cleanerLoading ??= fetchSnapshotCleaner().then(
     (loaded) => {
       cleaner = loaded;
     },

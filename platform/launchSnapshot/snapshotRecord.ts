@@ -27,7 +27,11 @@ export interface SnapshotCleaner {
 }
 
 // The cleaner comes with the sanitiser, which the start runs only when there is a snapshot to draw.
-const loadSnapshotCleaner = (): Promise<SnapshotCleaner> => import('./cleanSnapshot');
+export async function fetchSnapshotCleaner(): Promise<SnapshotCleaner> {
+  const cleaner = await import('./cleanSnapshot');
+  await cleaner.cleanerReady();
+  return cleaner;
+}
 
 // The stored snapshot if it was kept in a window of this size and ratio.
 function storedSnapshot(): SnapshotRecord | undefined {
@@ -59,7 +63,7 @@ function storedSnapshot(): SnapshotRecord | undefined {
  */
 export async function drawLaunchSnapshot(
   launchScreenId: string = LAUNCH_SCREEN_ID,
-  loadCleaner: () => Promise<SnapshotCleaner> = loadSnapshotCleaner,
+  loadCleaner: () => Promise<SnapshotCleaner> = fetchSnapshotCleaner,
 ): Promise<boolean> {
   if (!document.getElementById(launchScreenId)) return false;
   const record = storedSnapshot();
