@@ -3,10 +3,12 @@ import { defineConfig, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { loadBuildConfig } from './app/config/loadBuildConfig';
 import { webPageOrigin } from './app/config/webPageOrigin';
+import { jsxInPackagesPlugin, jsxInPackagesTransform } from './web/jsxInPackages';
 import { launchScreenPlugin } from './web/launchScreen';
 import { popupMenuImportPlugin } from './web/popupMenuImport';
 import { panoramaViewerPlugin } from './web/panoramaViewerPlugin';
 import { screensImportPlugin } from './web/screensImport';
+import { svgTransformOriginPlugin, svgTransformOriginTransform } from './web/svgTransformOrigin';
 
 // The web target: react-native resolves to react-native-web, and .web.* files win over their neighbours.
 export const webExtensions = [
@@ -93,6 +95,10 @@ export default defineConfig({
   // The host page draws the build's launch screen before the application runs.
   plugins: [
     react(),
+    // Packages whose .js files hold JSX (see jsxInPackages.ts).
+    jsxInPackagesPlugin(),
+    // The SVG library's transform origin under React's name (see svgTransformOrigin.ts).
+    svgTransformOriginPlugin(),
     // The popup menu library imports what it takes from the screen kit (see popupMenuImport.ts).
     popupMenuImportPlugin(),
     // The navigators import the screens library rather than require it (see screensImport.ts).
@@ -157,13 +163,21 @@ export default defineConfig({
         ...(process.env.VITEST
           ? { mapPackProbe: fileURLToPath(new URL('./web/map-pack-probe.html', import.meta.url)) }
           : {}),
+        ...(process.env.VITEST
+          ? { sectionMapProbe: fileURLToPath(new URL('./web/section-map-probe.html', import.meta.url)) }
+          : {}),
       },
       output: {
         entryFileNames: (chunk) => (chunk.name === 'pageHostWorker' ? '[name].js' : 'assets/[name]-[hash].js'),
       },
     },
   },
-  optimizeDeps: { rolldownOptions: { resolve: preBundleResolve, plugins: [preBundleAliases] } },
+  optimizeDeps: {
+    rolldownOptions: {
+      resolve: preBundleResolve,
+      plugins: [preBundleAliases, jsxInPackagesTransform(), svgTransformOriginTransform()],
+    },
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

@@ -1,10 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import { buildConfigDefine, webResolve } from './vite.config';
+import { jsxInPackagesPlugin } from './web/jsxInPackages';
+import { svgTransformOriginPlugin } from './web/svgTransformOrigin';
 
 const inline = [/react-native-/, /@react-navigation\//, /@react-native-async-storage\//];
 
 // A fresh record per project: vitest takes the define entries out of the record it is given.
 const shared = () => ({
+  plugins: [jsxInPackagesPlugin(), svgTransformOriginPlugin()],
   resolve: webResolve,
   define: { __DEV__: 'true', __BUILD_CONFIG__: buildConfigDefine },
 });

@@ -178,6 +178,21 @@ describe('benchmarks at a small size', () => {
     for (const line of targets) expect(line).toMatch(/ (met|not met)$/);
   });
 
+  it('the favourites screen measures its first card with a long list beside a short one', async () => {
+    const run = await runScript(
+      'bench:favourites',
+      { FAVOURITES_BENCH_ITEMS: '200', FAVOURITES_BENCH_RUNS: '1' },
+      120_000,
+    );
+    expect(run.code, run.stderr).toBe(0);
+    expect(run.stdout).toContain('Favourites screen at 390 points, medians of 1 loads');
+    const [long, short, ratio] = figure(run.stdout, /^ {2}first card drawn +([\d.]+) ms +([\d.]+) ms +([\d.]+)$/m);
+    for (const value of [long, short, ratio]) expect(value).toBeGreaterThan(0);
+    const targets = run.stdout.split('\nTargets\n')[1]?.trim().split('\n') ?? [];
+    expect(targets).toHaveLength(1);
+    expect(targets[0]).toMatch(/ (met|not met)$/);
+  });
+
   it('static tiles measures an extraction beside the same writes with no database', async () => {
     const run = await runScript(
       'bench:staticTiles',
@@ -211,6 +226,7 @@ describe('benchmarks at a small size', () => {
     ['bench:collectionList', 'COLLECTION_LIST_BENCH_ITEMS', '2k'],
     ['bench:tourPager', 'TOUR_PAGER_BENCH_STOPS', '0'],
     ['bench:staticTiles', 'STATIC_TILES_BENCH_TILES', '0'],
+    ['bench:favourites', 'FAVOURITES_BENCH_RUNS', '0'],
   ])('%s stops at %s=%s', async (script, name, value) => {
     const run = await runScript(script, { [name]: value }, 30_000);
     expect(run.code).not.toBe(0);

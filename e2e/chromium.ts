@@ -38,9 +38,10 @@ const QUIET_FLAGS = [
   '--autoplay-policy=no-user-gesture-required',
 ];
 
-export async function launchChromium(): Promise<Browser> {
+// Chromium with the quiet flags, and any flags a test adds (a fake camera, say).
+export async function launchChromium(extraFlags: readonly string[] = []): Promise<Browser> {
   const executablePath = await findChromium();
-  const args = [...QUIET_FLAGS];
+  const args = [...QUIET_FLAGS, ...extraFlags];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return chromium.launch({ executablePath, headless: true, args });
 }

@@ -41,6 +41,14 @@ afterAll(async () => {
   await browser?.close();
 });
 
+// A list sorted by distance asks a new visitor for location first; Next lets the browser answer.
+async function answerPermissionWizard(page: Page): Promise<void> {
+  const wizard = page.getByTestId('permission-dialog').filter({ visible: true });
+  await wizard.waitFor({ timeout: 15_000 });
+  await wizard.getByRole('button', { name: 'Next', exact: true }).click();
+  await wizard.waitFor({ state: 'detached', timeout: 15_000 });
+}
+
 const rowTitles = async (page: Page, names: readonly string[]): Promise<string[]> => {
   const list = page.getByTestId('collection-list').last();
   const labels = await list
@@ -135,6 +143,7 @@ describe('the Highlights grid', () => {
 
   test('without a position the distance list keeps its delivered order', async () => {
     await openTile(page, 'Along the quay');
+    await answerPermissionWizard(page);
     await expect.poll(() => rowTitles(page, STOPS)).toEqual(STOPS);
     await page.keyboard.press('Escape');
     expect(pageErrors).toEqual([]);
@@ -153,6 +162,7 @@ describe('with a position granted', () => {
 
   test('the distance list sorts nearest first, the stops without a position last', async () => {
     await openTile(page, 'Along the quay');
+    await answerPermissionWizard(page);
     await expect
       .poll(() => rowTitles(page, STOPS))
       .toEqual(['The red lighthouse', 'The spice warehouse', 'The fish market', 'The Marlin', 'The diving bell']);

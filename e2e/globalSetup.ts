@@ -10,12 +10,30 @@ import { serveStatic } from './staticServer';
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    // The same app built with a location manager key (config/sample-location.json).
+    locationAppUrl: string;
     sampleServiceUrl: string;
   }
 }
 
 // Starts the sample content service where the built app's configuration points (port 4010), builds the web
-// target once and serves it for every browser test.
+// target once and serves it for every browser test; beside it, the build with background location triggers.
+
+// Builds the web target into the folder, with the build configuration of that name when one is given.
+async function buildWebTarget(rootDir: string, outDir: string, buildConfig?: string): Promise<void> {
+  const chosen = process.env.BUILD_CONFIG;
+  if (buildConfig !== undefined) process.env.BUILD_CONFIG = buildConfig;
+  try {
+    await build({
+      configFile: resolve(rootDir, 'vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    if (chosen === undefined) delete process.env.BUILD_CONFIG;
+    else process.env.BUILD_CONFIG = chosen;
+  }
+}
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const rootDir = resolve(import.meta.dirname, '..');
   const outDir = resolve(rootDir, 'dist-e2e');
@@ -26,18 +44,20 @@ export default async function setup(project: TestProject): Promise<() => Promise
     );
   });
   try {
-    await build({
-      configFile: resolve(rootDir, 'vite.config.ts'),
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true },
-    });
+    await buildWebTarget(rootDir, outDir);
+    // Inside the first build's folder, after it: that build empties its folder first.
+    const locationDir = resolve(outDir, 'location');
+    await buildWebTarget(rootDir, locationDir, 'sample-location');
     const server = await serveStatic(outDir);
+    const locationServer = await serveStatic(locationDir);
     // The pages shown in the app run on the page origin of the build, served beside it.
     const pages = await servePageOrigin(webPageOrigin(loadBuildConfig(process.env.BUILD_CONFIG)), { folder: outDir });
     project.provide('appUrl', server.url);
+    project.provide('locationAppUrl', locationServer.url);
     project.provide('sampleServiceUrl', service.url);
     return async () => {
       await pages.close();
+      await locationServer.close();
       await server.close();
       await service.close();
     };

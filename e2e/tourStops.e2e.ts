@@ -39,6 +39,11 @@ async function downloadAndStart(title: string): Promise<void> {
   await button('Start tour').waitFor({ timeout: 30_000 });
   await button('Start tour').click();
   await pager().waitFor({ timeout: 30_000 });
+  // The visitor has not allowed location: the tour asks for it first, and Next lets the browser answer.
+  const wizard = visible(page.getByTestId('permission-dialog'));
+  await wizard.waitFor({ timeout: 15_000 });
+  await wizard.getByRole('button', { name: 'Next', exact: true }).click();
+  await wizard.waitFor({ state: 'detached', timeout: 15_000 });
 }
 
 beforeAll(async () => {

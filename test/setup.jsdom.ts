@@ -1,8 +1,13 @@
 import 'fake-indexeddb/auto';
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { installGlyphTable } from '../app/theme/iconFont';
 import glyphTable from '../app/theme/iconGlyphs.json';
+
+// jsdom has no WebGL: every test draws maps with the recording map view, loaded only where a test draws a
+// map (a test may set the environment before the view library loads).
+const mocked = vi.hoisted(() => ({ map: undefined as typeof import('../platform/map/testMap') | undefined }));
+vi.mock('../platform/map', async () => (mocked.map = await import('../platform/map/testMap')));
 
 // jsdom has no ResizeObserver; react-native-web and the navigators ask for one.
 class ResizeObserverStub {
@@ -30,6 +35,7 @@ if (!window.matchMedia) {
 
 afterEach(() => {
   cleanup();
+  mocked.map?.fakeMap.reset();
 });
 
 // The host installs the icon glyph table at start; tests have it from the first rendering.

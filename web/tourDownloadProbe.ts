@@ -4,7 +4,7 @@ import { deviceInformation } from '../platform/device';
 import { fileSystem } from '../platform/fileSystem';
 import { imageCache } from '../platform/imageCache';
 import { keyValueStore } from '../platform/keyValue';
-import { platformPlaceholders } from '../app/shell/platformPlaceholders';
+import { downloadMapRoutes } from '../modules/map/downloadMapRoutes';
 import * as appRecords from '../app/storage/appRecordStore';
 import * as collections from '../app/storage/collectionStore';
 import { customiseReducers, extractMapStyleId } from '../app/storage/customisation';
@@ -103,7 +103,7 @@ createTestConfiguration({
     createTileDownloader: (mapId, layer, progress) => new TileDownloader(mapId, layer, progress),
     dispatch: (action) => store?.dispatch(action),
   }),
-  downloadMapRoutes: platformPlaceholders.downloadMapRoutes,
+  downloadMapRoutes,
   downloadMapPinsForCollectionItems,
   downloadMapPinsForMapRoutes,
   log,

@@ -14,6 +14,7 @@ import type { GetAppShowResponse } from '../../core/api/models';
 import { getConfiguration } from '../../core';
 import type { AppLanguage, HomeViewProps } from '../../core';
 import { linking } from '../../platform/linking';
+import { locationTriggers } from '../../modules/location/backgroundTriggers/locationTriggers';
 import { openDeferredDeepLink } from '../shell/deferredDeepLink';
 import { deepLinkQrData } from '../shell/openDeepLink';
 import { strings } from '../strings';
@@ -158,6 +159,8 @@ export function Home({
 
   const registerTabs = () => {
     setTabLevelNavigator({ tree: tabRef, stackRoutes: (name) => built.tabs.stacks.get(name)?.routeNames ?? [] });
+    // The location triggers open their items in the home's tabs.
+    locationTriggers.setNavigator(inTabs(navigation));
   };
 
   const onStateChange = (state: NavigationState | undefined) => {
@@ -241,6 +244,13 @@ export function Home({
       </NavigationIndependentTree>
     </View>
   );
+}
+
+// The home's navigator, opening routes in its tabs: the current tab when its stack holds the route, else
+// the first that does.
+function inTabs(navigation: ScreenNavigator): ScreenNavigator {
+  const navigate = (routeName: string, params?: object, key?: string): void => navigateTabLevel(routeName, params, key);
+  return Object.assign(Object.create(navigation) as ScreenNavigator, { navigate });
 }
 
 // iOS returns through the tabs visited; elsewhere the first tab is the way back.

@@ -12,6 +12,7 @@ import { BackHandler } from '../../platform/backHandler';
 import { preloadWhenIdle } from '../shell/lazyScreen';
 import { getStatusBarHeight } from '../theme/systemBarHeights';
 import { getPushNotificationManager } from '../shell/pushNotifications';
+import { locationTriggers } from '../../modules/location/backgroundTriggers/locationTriggers';
 import { isVORLAFleet } from '../storage/platformIdentity';
 import { strings } from '../strings';
 import { createTextStyles } from '../theme/textStyles';
@@ -306,6 +307,8 @@ export function RootStack({
   useEffect(() => {
     // Services that open dialogs on their own get the modal host, then the toast forwarder its host.
     if (modalRef.current) getPushNotificationManager()?.setModalManagerRef(modalRef.current);
+    if (modalRef.current) locationTriggers.setModalManagerRef(modalRef.current);
+    locationTriggers.setRootStackReady(true);
     if (toastRef.current) setToastManagerRef(toastRef.current);
     const { promptSync: due, clearPromptSync: clear, unlockAdminSettingsAndSync: unlock } = atMount.current;
     if (due) {

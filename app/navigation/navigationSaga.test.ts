@@ -167,12 +167,12 @@ describe('tours and settings', () => {
     expect(topRoot()).toEqual({ name: 'TourStopMap', key: 'TourStopMap-17', params: tour });
   });
 
-  test('without goAdminSettings the normal settings open; with it, the administrator settings with a sync', () => {
+  test('without goAdminSettings the normal settings open, told of a metadata update; with it, the administrator settings with a sync', () => {
     app.store.dispatch(loadedMetaDataComplete({ id: 1234, badge_linked: true, favorites_enabled: false }));
-    app.store.dispatch(navigateToAdminSettings({ syncContent: true }));
+    app.store.dispatch(navigateToAdminSettings({ syncContent: true, afterMetaDataUpdate: true }));
     expect(tabs.state.routes[tabs.state.index].params).toMatchObject({
       screen: 'SettingsScene',
-      params: { badgeLinked: true, favoritesEnabled: false },
+      params: { badgeLinked: true, favoritesEnabled: false, afterMetaDataUpdate: true },
     });
     root.dispatch({ type: 'NAVIGATE', payload: { name: 'PinEntry' } });
     app.store.dispatch(navigateToAdminSettings({ goAdminSettings: true, syncContent: true }));

@@ -127,6 +127,7 @@ function* openSettings({ payload }: Action<NavigateToAdminSettingsPayload | unde
   const flags = {
     badgeLinked: metadata?.badge_linked === true,
     favoritesEnabled: metadata?.favorites_enabled === true,
+    afterMetaDataUpdate: payload?.afterMetaDataUpdate,
   };
   if (payload?.goAdminSettings) service.navigateToAdminSettings({ ...flags, syncContent: payload.syncContent });
   else service.navigateToNormalSettings(flags);

@@ -9,6 +9,7 @@ import {
 import { RNConfig } from '../config/RNConfig';
 import { strings } from '../strings';
 import { handleDownloadProjectGeofences } from '../../core/sync/syncWatcher';
+import { locationTriggers as backgroundTriggers } from '../../modules/location/backgroundTriggers/locationTriggers';
 import { FONT_REGULAR } from '../theme/fontNames';
 import { AppButton } from '../ui/AppButton';
 import { LaunchSplash, launchMessageColour } from './LaunchSplash';
@@ -22,7 +23,6 @@ import {
   type ReadyGateInputs,
   type ReadyGateState,
 } from './readyGateSteps';
-import { setGpsItems } from './platformPlaceholders';
 import { UserInteractionTrackerContainer } from './UserInteractionTracker';
 
 // The second gate: app metadata from disk or the network, an update check when the last fetch is over a
@@ -62,7 +62,7 @@ function MetaDataFailureNotice({ failure, retry }: { failure: MetaDataFailure; r
 // Hands the project's geofences to the location triggers. Not awaited; the later of two overlapping runs wins.
 async function setUpProjectGeofences(projectId: string, language: string): Promise<void> {
   const geofences = (await handleDownloadProjectGeofences(projectId, language)) ?? [];
-  setGpsItems(watchedProjectGeofences(geofences));
+  backgroundTriggers.setGpsItems(watchedProjectGeofences(geofences));
 }
 
 export class ReadyGate extends Component<ReadyGateViewProps, ReadyGateState> {

@@ -77,6 +77,7 @@ import { imagePrecaching } from '../sync/downloadSteps';
 import { platformPlaceholders } from './platformPlaceholders';
 import { getStore } from '../../core/store/store';
 import { extractTourStopsParamsFromNavigationProps } from '../../modules/location/tourRouteParams';
+import { locationTriggers } from '../../modules/location/backgroundTriggers/locationTriggers';
 
 // Wires the core to this platform: the record of platform functions the core reaches the device through.
 // It holds no logic: every key is a function of the platform modules (or, until its subsystem is built, a
@@ -104,6 +105,10 @@ const handleAppUpgrade = onDemandAsync(
 const cacheScreenPanorama = onDemandAsync(
   onDemand(() => import('../sync/panoramaCache')),
   (module) => module.cacheScreenPanorama,
+);
+const downloadMapRoutes = onDemandAsync(
+  onDemand(() => import('../../modules/map/downloadMapRoutes')),
+  (module) => module.downloadMapRoutes,
 );
 const retrieveOldBadges = onDemandAsync(
   onDemand(() => import('../storage/legacyBadges')),
@@ -159,7 +164,7 @@ export function createPlatformConfiguration(): PlatformConfiguration {
     extractMapStyleId,
     parseStaticTilesFunc,
     createMapboxOfflinePack,
-    downloadMapRoutes: platformPlaceholders.downloadMapRoutes,
+    downloadMapRoutes,
     downloadFile,
     getFileDownloadPath,
     getArFileUrl,
@@ -187,8 +192,8 @@ export function createPlatformConfiguration(): PlatformConfiguration {
     initialiseAnalytics,
     consoleTime,
     consoleTimeEnd,
-    setGpsBadges: platformPlaceholders.setGpsBadges,
-    setGpsItems: platformPlaceholders.setGpsItems,
+    setGpsBadges: locationTriggers.setGpsBadges,
+    setGpsItems: locationTriggers.setGpsItems,
     saveProjectGeofencesToDisk,
     loadProjectGeofencesFromDisk,
     setPlatformEnvironment,

@@ -1,4 +1,4 @@
-import type { GetAppShowResponse, MapRoute } from '../../core/api/models';
+import type { GetAppShowResponse } from '../../core/api/models';
 import type { CollectionListRouteParams, PlatformConfiguration } from '../../core/store/configuration';
 import { log } from '../storage/log';
 
@@ -8,12 +8,7 @@ import { log } from '../storage/log';
 // rather than reporting success, so nothing is recorded as stored that is not. Each is replaced by the real
 // function when its subsystem arrives.
 
-export type PlaceholderKey =
-  | 'convertCollectionListContainerOwnProps'
-  | 'downloadMapRoutes'
-  | 'applyOrientationLock'
-  | 'setGpsBadges'
-  | 'setGpsItems';
+export type PlaceholderKey = 'convertCollectionListContainerOwnProps' | 'applyOrientationLock';
 
 const announced = new Set<PlaceholderKey>();
 
@@ -36,36 +31,13 @@ export function convertCollectionListContainerOwnProps(ownProps: object): Collec
   return { collectionId: params?.collectionId ?? 0, collectionVersion: params?.collectionVersion ?? 0 };
 }
 
-// Map routes cannot be downloaded: a list of routes fails; an empty list gives none.
-export async function downloadMapRoutes(routes: readonly { id: number; version: number }[]): Promise<MapRoute[]> {
-  standIn('downloadMapRoutes', 'map routes fail to download');
-  if (routes.length > 0) {
-    const ids = routes.map((route) => route.id).join(', ');
-    throw new Error(`The map routes ${ids} cannot be downloaded: not built yet`);
-  }
-  return [];
-}
-
 // The orientation stays free.
 export function applyOrientationLock(_metadata: GetAppShowResponse): void {
   standIn('applyOrientationLock', 'the orientation is not locked');
 }
 
-// No badge geofences are watched.
-export function setGpsBadges(_badges: readonly unknown[]): void {
-  standIn('setGpsBadges', 'no badge geofences are watched');
-}
-
-// No item or project geofences are watched.
-export function setGpsItems(_items: readonly unknown[]): void {
-  standIn('setGpsItems', 'no geofences are watched');
-}
-
 // Every placeholder under its key, so the installer takes them as one record.
 export const platformPlaceholders = {
   convertCollectionListContainerOwnProps,
-  downloadMapRoutes,
   applyOrientationLock,
-  setGpsBadges,
-  setGpsItems,
 } satisfies Pick<PlatformConfiguration, PlaceholderKey>;

@@ -1,9 +1,8 @@
-import { useEffect } from 'react';
 import { View } from 'react-native';
 import { log } from '../storage/log';
 
 // Stand-ins for the pieces of other subsystems that the start-up chain renders or calls and that are not
-// built yet: the screen brightness, the device set-up scanner and the permission wizard. Each says once that it stands in, and is replaced when its subsystem arrives.
+// built yet: the screen brightness and the device set-up scanner. Each says once that it stands in, and is replaced when its subsystem arrives.
 
 const announced = new Set<string>();
 
@@ -37,28 +36,7 @@ export function QRScannerPlaceholder({ height, width }: QRScannerProps) {
   return <View style={{ height, width }} testID="qr-scanner-placeholder" />;
 }
 
-export interface PermissionWizardFlags {
-  location: boolean;
-  bluetooth: boolean;
-  notifications: boolean;
-}
-
-// The permission wizard's flags: every page counts as shown, so that screens go on to check the system's
-// permission themselves.
-export async function getHasDisplayedPermissionWizard(): Promise<PermissionWizardFlags> {
-  standIn('getHasDisplayedPermissionWizard', 'the wizard counts as shown');
-  return { location: true, bluetooth: true, notifications: true };
-}
-
-export interface PermissionDialogProps {
-  requiredPermissions: { location?: boolean; bluetooth?: boolean; notifications?: boolean };
-  messages: { location?: string; bluetooth?: string; notifications?: string };
-  onWizardFinished: () => void;
-}
-
-// The permission wizard: nothing is asked, and it finishes at once.
-export function PermissionDialogPlaceholder({ onWizardFinished }: PermissionDialogProps) {
-  standIn('PermissionDialog', 'no permission is asked');
-  useEffect(() => onWizardFinished(), [onWizardFinished]);
-  return null;
-}
+// The permission wizard lives in the location feature; screens that the start carries reach it here, its
+// dialog fetched when first shown.
+export { getHasDisplayedPermissionWizard } from '../../modules/location/permissionWizard/permissionFlags';
+export { LazyPermissionDialog as PermissionDialog } from '../../modules/location/permissionWizard/lazyPermissionDialog';

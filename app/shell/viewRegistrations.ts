@@ -3,7 +3,12 @@ import { LINK_VIEWS, LIST_VIEWS, MEDIA_VIEWS, STORY_VIEWS, WEB_VIEWS } from '../
 // The media feature's index loads its players; the start takes only the lazy registrations.
 import { AUDIO_VIEWS } from '../../modules/media/audioViews';
 import { VIDEO_VIEWS } from '../../modules/media/videoViews';
+import { MAP_VIEWS } from '../../modules/map/mapViews';
+import { SETTINGS_VIEWS } from '../../modules/settings/settingsViews';
+import { QUIZ_VIEWS } from '../../modules/badges/quizViews';
+import { PROFILE_VIEWS } from '../../modules/badges/profile/profileViews';
 import { TOUR_STOP_VIEWS, TOUR_VIEWS } from '../../modules/tours';
+import { SCAN_VIEWS } from '../../modules/scan/scanViews';
 import { VENUE_VIEWS } from '../../modules/venue';
 import { Home, RootStack } from '../navigation';
 import { LanguageGate } from '../ui/LanguageGate';
@@ -35,6 +40,11 @@ const VIEWS: readonly ComponentRegistration[] = [
   TOUR_VIEWS,
   TOUR_STOP_VIEWS,
   VENUE_VIEWS,
+  MAP_VIEWS,
+  SCAN_VIEWS,
+  SETTINGS_VIEWS,
+  QUIZ_VIEWS,
+  PROFILE_VIEWS,
 ];
 
 export function registerViews(): void {

@@ -69,7 +69,7 @@ const LIST: [string, string][] = [
   ['ru', 'Russian'],
   ['sm', 'Samoan'],
   ['so', 'Somali'],
-  ['uk', 'Ukranian'],
+  ['uk', 'Ukrainian'],
   ['st', 'Sotho'],
   ['es', 'Spanish'],
   ['sv', 'Swedish'],

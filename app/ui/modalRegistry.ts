@@ -27,6 +27,27 @@ const registry: Registry = {
   BackgroundLocationPermissionDialog: general('BackgroundLocationPermissionDialog'),
   GetCloserDialog: general('GetCloserDialog'),
   OperatorNumberDialog: general('OperatorNumberDialog'),
+  BadgeGroupModal: onDemandDialog(
+    'BadgeGroupModal',
+    async () => (await import('../../modules/badges/groups/BadgeGroupModal')).BadgeGroupModal,
+  ),
+  ArrivedAtItemDialog: onDemandDialog(
+    'ArrivedAtItemDialog',
+    async () =>
+      (await import('../../modules/location/backgroundTriggers/ArrivedAtItemDialogView')).ArrivedAtItemDialogView,
+  ),
+  BuildInfoDialog: onDemandDialog(
+    'BuildInfoDialog',
+    async () => (await import('../../modules/settings/BuildInfoDialog')).BuildInfoDialog,
+  ),
+  QuizResult: onDemandDialog(
+    'QuizResult',
+    async () => (await import('../../modules/badges/quizDialogs')).QuizResultDialog,
+  ),
+  BadgeModal: onDemandDialog(
+    'BadgeModal',
+    async () => (await import('../../modules/badges/quizDialogs')).BadgeModalDialog,
+  ),
 };
 
 export function registerModal<N extends ModalName>(name: N, component: ModalComponent<N>): void {

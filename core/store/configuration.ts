@@ -237,7 +237,7 @@ export interface PlatformConfiguration {
   // Analytics and location
   initialiseAnalytics: (project: ProjectMetaData) => void;
   setGpsBadges: (badges: Badge[]) => void;
-  setGpsItems: (items: GetCollectionItemsIndexResponseData[]) => void;
+  setGpsItems: (items: Geofences[]) => void;
 
   // Logging
   logErrorToSentry: (error: unknown) => void;

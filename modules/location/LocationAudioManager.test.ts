@@ -24,7 +24,12 @@ import {
   type TestConfiguration,
 } from '../../core/store/testing/testConfiguration';
 import type { MediaPlayerRouteParams, TourRouteParams } from '../../app/navigation/routeParams';
-import { openAudioPlayer, openedPlayers, resetAudioPlayers } from '../../platform/audioPlayer/testAudioPlayer';
+import {
+  openAudioPlayer,
+  openedPlayers,
+  resetAudioPlayers,
+  type ScriptedAudioPlayer,
+} from '../../platform/audioPlayer/testAudioPlayer';
 import { onLocationPlaybackComplete, type SoundListener } from '../media';
 import type { ExternalScreenHandler } from './externalScreen';
 import {
@@ -496,6 +501,35 @@ describe('collection triggers', () => {
     player?.end();
     expect(playing.playing).toBe(true);
     await vi.waitFor(() => expect(player?.destroyed).toBe(true));
+  });
+
+  test.each<[string, (player: ScriptedAudioPlayer) => void]>([
+    ['cannot be prepared (a file that does not decode)', (player) => player.finishPreparing({ message: 'decode' })],
+    [
+      'is refused',
+      (player) => {
+        player.refusePlays = true;
+        player.finishPreparing();
+      },
+    ],
+  ])('a trigger audio that %s gives the paused sound back', async (_case, fail) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const playing = (await sounds.access.createAndSetSound(
+      '/cache/audio/s.wav',
+      { id: 5 },
+      undefined,
+      {},
+      1,
+      {},
+      {},
+    )) as FakeSound;
+    playing.play();
+    await newManager().onPlayTriggerAudio(77, AUTO_PLAY);
+    expect(playing.playing).toBe(false);
+    const [player] = openedPlayers();
+    fail(player!);
+    await vi.waitFor(() => expect(playing.playing).toBe(true));
+    expect(player?.destroyed).toBe(true);
   });
 
   test.each<[string, number, GetCollectionsShowResponse | undefined]>([

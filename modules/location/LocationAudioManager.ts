@@ -379,30 +379,47 @@ export class LocationAudioManager implements SoundListener {
     const wasPlaying = sound?.isPlaying() === true;
     if (wasPlaying) sound?.pause();
     const fileName = item.file?.filename;
-    if (!item.file || !fileName) return;
+    if (!item.file || !fileName) {
+      this.resumeAfterTrigger(wasPlaying);
+      return;
+    }
     const { store } = this.use;
     const request = { file: { ...item.file, filename: fileName }, itemDontTransform: item.dont_transform };
     const path =
       store.getState().screen.audioFilePaths[fileName] ?? (await waitForAudioPath(store, request, this.use.mediaUrl));
     if (path) this.handlePlayTriggerAudio(path, wasPlaying);
+    else this.resumeAfterTrigger(wasPlaying);
   }
 
   handlePlayTriggerAudio(path: string, soundWasPlaying: boolean): void {
     this.clearTriggerPlayer();
     const player = this.use.openTriggerPlayer(`file://${path}`);
     this._currentTriggerPlayer = player;
+    // A trigger audio that ends, or cannot play at all, gives the paused sound back.
+    const finished = () => {
+      player.destroy(() => undefined);
+      if (this._currentTriggerPlayer === player) this._currentTriggerPlayer = undefined;
+      this.resumeAfterTrigger(soundWasPlaying);
+    };
     player.prepare((error) => {
-      if (error || this._currentTriggerPlayer !== player) return;
-      player.on('ended', () => {
-        player.destroy(() => undefined);
-        if (this._currentTriggerPlayer === player) this._currentTriggerPlayer = undefined;
-        const sound = this.use.sound.getCurrentSound();
-        if (soundWasPlaying && sound && !sound.isPlaying()) sound.play();
-      });
+      if (this._currentTriggerPlayer !== player) return;
+      if (error) {
+        console.warn('[location audio] the trigger audio cannot be played', error.message);
+        finished();
+        return;
+      }
+      player.on('ended', finished);
       player.play(this.use.isAppActive(), (playError) => {
-        if (playError) console.warn('[location audio] the trigger audio was refused', playError.message);
+        if (!playError) return;
+        console.warn('[location audio] the trigger audio was refused', playError.message);
+        if (this._currentTriggerPlayer === player) finished();
       });
     });
+  }
+
+  private resumeAfterTrigger(soundWasPlaying: boolean): void {
+    const sound = this.use.sound.getCurrentSound();
+    if (soundWasPlaying && sound && !sound.isPlaying()) sound.play();
   }
 
   clearTriggerPlayer(): void {

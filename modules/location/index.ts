@@ -50,3 +50,17 @@ export {
   type LineFence,
 } from './GeofenceEventManager';
 export { BeaconLogger, type BeaconLoggerProps } from './beaconLogger/BeaconLogger';
+export {
+  getHasDisplayedPermissionWizard,
+  hasSomePermissionsGranted,
+  PERMISSION_WIZARD_KEYS,
+  setHasDisplayedPermissionWizard,
+  type PermissionWizardFlags,
+  type RequiredPermissions,
+} from './permissionWizard/permissionFlags';
+export {
+  PermissionDialog,
+  PermissionDialogComponent,
+  type PermissionDialogOwnProps,
+  type PermissionMessages,
+} from './permissionWizard/PermissionDialog';

@@ -5,10 +5,11 @@ import { rem } from '../../app/theme/metrics';
 import { createStyleSheet, themedStyles } from '../../app/theme/styleSheets';
 import { AddressBlock } from './AddressBlock';
 import { BorderOverlay } from './BorderOverlay';
+import { DynamicMap } from './DynamicMap';
 import { StaticImageMap } from './StaticImageMap';
 
 // The map block of a location section: for a single location the still picture with the address card,
-// for several locations the live map (here, until the live map comes, an empty box of its height).
+// for several locations the locked live map that opens full screen.
 
 export interface SectionLocationMapProps {
   section: GetScreensShowResponseSections;
@@ -51,7 +52,15 @@ export function SectionLocationMap(props: SectionLocationMapProps) {
     return (
       <View style={sheet.block} testID="section-location-map">
         <BorderOverlay />
-        <View style={{ flex: 1, minHeight: mdUp ? MAP_HEIGHT_MD_UP : MAP_HEIGHT }} testID="dynamic-map" />
+        <DynamicMap
+          height={mdUp ? MAP_HEIGHT_MD_UP : MAP_HEIGHT}
+          locationPermissionGranted={props.locationPermissionGranted}
+          section={section}
+          language={props.language}
+          appId={props.appId}
+          navigator={props.navigator}
+          styleConsts={styleConsts}
+        />
       </View>
     );
   }

@@ -4,3 +4,4 @@ export { MEDIA_VIEWS } from './mediaViews';
 export { LINK_VIEWS } from './linkViews';
 export { WEB_VIEWS } from './webViews';
 export { VorlaText, type VorlaTextProps } from './richText/VorlaText';
+export { SectionBlock, type SectionBlockProps } from './sections/SectionBlock';

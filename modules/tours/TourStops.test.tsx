@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
@@ -11,6 +11,11 @@ import { setToastManagerRef } from '../../app/ui/toastForwarder';
 import { setPlatformCheck } from '../../platform/device/platformCheck';
 import { resetAccessibilityAnswers, setAccessibilityAnswers } from '../../platform/accessibility/testAccessibility';
 import { sendEventApp } from '../../app/analytics/events';
+import { registerAction } from '../../app/shell/reviewPrompt';
+import { permissionsDouble } from '../../platform/permissions/testPermissions';
+import { keyValueStore } from '../../platform/keyValue';
+import type { MemoryKeyValueStore } from '../../core/store/testing/testConfiguration';
+import type { LocationEventListener, LocationItem, StopType } from '../location';
 import { TourStopsComponent } from './stopScreens';
 import { showStopsNotLoaded } from './TourStops';
 import { pageViewOf, settledTourPage, shouldHideAudioBar, showsScreenshotMarker, turnOutcome } from './tourPagerRules';
@@ -28,6 +33,48 @@ import {
 vi.mock('../../platform/accessibility', () => import('../../platform/accessibility/testAccessibility'));
 vi.mock('../../app/analytics/screenViews', () => ({ sendTourStopView: vi.fn(async () => undefined) }));
 vi.mock('../../app/analytics/events', () => ({ sendEventApp: vi.fn() }));
+vi.mock('../../app/shell/reviewPrompt', async (original) => ({
+  ...(await original<typeof import('../../app/shell/reviewPrompt')>()),
+  registerAction: vi.fn(),
+}));
+vi.mock('../../platform/permissions', () => import('../../platform/permissions/testPermissions'));
+vi.mock('../../platform/keyValue', async () => {
+  const { createMemoryKeyValueStore } = await import('../../core/store/testing/testConfiguration');
+  return { keyValueStore: createMemoryKeyValueStore() };
+});
+
+// Location managers that report what the test tells them, and hand taps to their listeners.
+const managers = vi.hoisted(() => {
+  const manager = () => {
+    const listeners = new Set<LocationEventListener>();
+    return {
+      listeners,
+      targets: [] as { stopId: number }[],
+      starts: 0,
+      addListener: (listener: LocationEventListener) => listeners.add(listener),
+      removeListener: (listener: LocationEventListener) => listeners.delete(listener),
+      setTourStops(items: { stopId: number }[]) {
+        this.targets = items;
+      },
+      startLocationEvents() {
+        this.starts += 1;
+      },
+      stopLocationEvents: () => undefined,
+      onNotification: (stopId: number | undefined, stopType: StopType | undefined) => {
+        for (const listener of listeners) listener.onNotificationClicked?.(stopId, stopType);
+      },
+      arrive: (item: LocationItem) => {
+        for (const listener of [...listeners]) listener.onBeaconRanged?.(item);
+      },
+    };
+  };
+  return { beacons: manager(), geofences: manager() };
+});
+vi.mock('../location', async (original) => ({
+  ...(await original<typeof import('../location')>()),
+  beaconEventManager: managers.beacons,
+  geofenceEventManager: managers.geofences,
+}));
 
 interface PagerNavigator extends RecordingNavigator {
   drawerOpened: number;
@@ -308,5 +355,92 @@ describe('guided tours and the header', () => {
     renderHeader();
     expect(screen.getByText('Exit tour')).toBeTruthy();
     expect(screen.queryByTestId('operator-number')).toBeNull();
+  });
+});
+
+describe('location tracking', () => {
+  const storage = keyValueStore as unknown as MemoryKeyValueStore;
+  const located = (n: number) =>
+    tourStop(n, { geofence_mode: 'gps', gps_settings: { geofence_lat: 53.5, geofence_lng: 9.9, radius: 30 } });
+  const stops = () => [tourStop(1), tourStop(2), located(3), tourStop(4), tourStop(5)];
+  const foghorn = {
+    id: 2101,
+    title: 'The foghorn',
+    description: '<p>Listen.</p>',
+    geofence_mode: 'gps' as const,
+    lat: 53.5,
+    lng: 9.9,
+  };
+  const arrival = (stopId: number, stopType: StopType = 'CollectionItem'): LocationItem => ({
+    stopId,
+    stopType,
+    stopTitle: '',
+    stopVersion: 1,
+  });
+  const arrive = async (item: LocationItem) => {
+    await act(async () => managers.geofences.arrive(item));
+    await settle();
+  };
+
+  beforeEach(() => {
+    permissionsDouble.reset();
+    storage.entries.clear();
+    managers.geofences.starts = 0;
+    permissionsDouble.statuses['android.permission.ACCESS_FINE_LOCATION'] = 'granted';
+    permissionsDouble.notifications = { status: 'granted', alert: true };
+  });
+
+  const seenWizard = () => {
+    for (const key of ['', '_bluetooth', '_notifications'])
+      storage.entries.set(`displayed_permission_wizard${key}`, 'true');
+  };
+
+  test('a stop arrival shows the dialog; View Stop goes through the geofence manager, pages to the stop and closes it', async () => {
+    seenWizard();
+    const opened = await openPager({ stops: stops(), locationEvents: true, triggers: [foghorn] });
+    expect(managers.geofences.targets.map((target) => target.stopId)).toEqual([43, 2101]);
+    expect(managers.geofences.starts).toBe(1);
+    await arrive(arrival(43));
+    const dialog = screen.getByTestId('arrived-at-stop-dialog');
+    expect(dialog.textContent).toContain('Stop 3');
+    fireEvent.click(screen.getByRole('button', { name: 'View Stop' }));
+    await settle();
+    expect(opened.selected()).toBe(43);
+    expect(screen.queryByTestId('arrived-at-stop-dialog')).toBeNull();
+    expect(registerAction).toHaveBeenCalledWith('geofence_hit', 'tour_geofence_43');
+  });
+
+  test('a trigger arrival shows the toast, which a tap closes', async () => {
+    seenWizard();
+    await openPager({ stops: stops(), locationEvents: true, triggers: [foghorn] });
+    await arrive(arrival(2101, 'CollectionTrigger'));
+    expect(screen.getByTestId('arrived-at-toast').textContent).toContain('The foghorn');
+    fireEvent.click(screen.getByTestId('arrived-at-toast'));
+    await settle();
+    expect(screen.queryByTestId('arrived-at-toast')).toBeNull();
+  });
+
+  test('a guided tour shows the page of the stop arrived at, and no dialog', async () => {
+    seenWizard();
+    await openPager({ stops: stops(), locationEvents: true, details: tourDetails({ tour_mode: 'guided' }) });
+    await arrive(arrival(43));
+    expect(screen.getByTestId('tour-guided-page-43').textContent).toContain('page 43');
+    expect(screen.queryByText('Content will display as you arrive at your next destination')).toBeNull();
+    expect(screen.queryByTestId('arrived-at-stop-dialog')).toBeNull();
+  });
+
+  test('a new visitor gets the wizard; once it finishes, the geofence manager starts; closing leaves both managers', async () => {
+    permissionsDouble.statuses['android.permission.ACCESS_FINE_LOCATION'] = 'denied';
+    permissionsDouble.afterRequest['android.permission.ACCESS_FINE_LOCATION'] = 'granted';
+    const opened = await openPager({ stops: stops(), locationEvents: true });
+    expect(screen.getByTestId('permission-page-location')).toBeTruthy();
+    expect(managers.geofences.starts).toBe(0);
+    fireEvent.click(within(screen.getByTestId('permission-dialog')).getByRole('button', { name: 'Next' }));
+    await settle(50);
+    expect(screen.queryByTestId('permission-dialog')).toBeNull();
+    expect(managers.geofences.starts).toBe(1);
+    expect(storage.entries.get('displayed_permission_wizard')).toBe('true');
+    opened.view.unmount();
+    expect(managers.geofences.listeners.size + managers.beacons.listeners.size).toBe(0);
   });
 });

@@ -37,9 +37,10 @@ import { ScreenshottingUIMarker } from '../../app/ui/ScreenshottingUIMarker';
 import { showToast } from '../../app/ui/toastForwarder';
 import { TOAST_DEFAULT_MS } from '../../app/ui/toastTypes';
 import { isIOS } from '../../platform/device/platformCheck';
-import { extractTourStopsParamsFromNavigationProps, locationAudioManager, type AudioMode } from '../location';
+import { extractTourStopsParamsFromNavigationProps, PermissionDialogComponent } from '../location';
 import { AudioPlayerBarContainer } from '../media';
 import { isAccessibilityModeOn } from './accessibilityMode';
+import ArrivedAtStopDialog, { ArrivedAtToast } from './ArrivalViews';
 import { tourStopsHeaderOptions } from './tourStopsHeader';
 import { useMouseDragPaging } from './useMouseDragPaging';
 import {
@@ -53,6 +54,8 @@ import {
   stopOnPage,
   turnOutcome,
 } from './tourPagerRules';
+import { PAGER_VARIANT } from './tourTracking';
+import { useTourTracking } from './useTourTracking';
 
 // The pager of a tour's stops: one page a stop, turned by a swipe or by Previous and Next. The current
 // stop belongs to the store: every turn only selects a stop, and the pager follows the selection. A
@@ -79,13 +82,6 @@ function reportStopView(details: GetCollectionsShowResponse | undefined, stop: S
 function writeRouteParams(props: TourStopsProps, additions: object): void {
   const tourParams = extractTourStopsParamsFromNavigationProps({ navigation: props.navigator });
   if (tourParams) props.navigator.setParams({ ...tourParams, ...additions });
-}
-
-const AUDIO_MODES: readonly string[] = ['replace', 'skip', 'queue'] satisfies AudioMode[];
-
-function audioModeOf(details: GetCollectionsShowResponse | undefined): AudioMode | undefined {
-  const mode = details?.audio_mode;
-  return mode !== undefined && AUDIO_MODES.includes(mode) ? (mode as AudioMode) : undefined;
 }
 
 // The short toast of a turn before the stops are there.
@@ -198,13 +194,25 @@ export function TourStops(props: TourStopsProps) {
     };
   }, [tourId, refreshAccessibility]);
 
-  // The tour's audio mode prepares the auto-play once the details are there.
-  const audioMode = audioModeOf(details);
-  useEffect(() => {
-    if (!audioMode) return;
-    locationAudioManager.init(audioMode);
-    return () => locationAudioManager.deinit();
-  }, [audioMode]);
+  // Location tracking: the managers, the permissions and the arrivals. It also prepares the auto-play with
+  // the tour's audio mode.
+  const { state: tracking, controller: tracker } = useTourTracking(
+    {
+      tourStops,
+      triggers: props.triggers,
+      details,
+      locationEventsEnabled: props.locationEventsEnabled,
+      isGuidedMode,
+      beaconOffset,
+    },
+    {
+      ...PAGER_VARIANT,
+      ignoresTriggers: () => viewingMap.current,
+      onNotifiedStop: (_stop, index) => {
+        if (!isGuidedMode && tourStops) setCurrentPage(pageOfStopIndex(index, tourStops.length, backwards));
+      },
+    },
+  );
 
   // Stops that are there at the opening start at the selected stop, else the first; stops that arrive
   // later start at the first.
@@ -344,22 +352,38 @@ export function TourStops(props: TourStopsProps) {
   const text = createTextStyles();
   const audioBar = hideAudioBar ? null : <AudioPlayerBarContainer navigation={navigator} />;
 
-  const renderPage = (stop: Stop) => {
-    const view = pageViewOf(stop, { tourId, details, width: vpWidth, disableParentPager });
+  const renderPage = (stop: Stop, holdBack?: () => void) => {
+    const view = pageViewOf(stop, { tourId, details, width: vpWidth, disableParentPager: holdBack });
     return <RegisteredView key={stop.item_id} name={view.name} props={{ ...view.props, navigator }} />;
   };
 
   const centred = (message: string) => <Text style={[text.bodyText, styles.centred]}>{message}</Text>;
 
+  const { requiredPermissions, arrivedAtDialogItem, toastItem, latestLocationEvent } = tracking;
+  const permissionWizard =
+    requiredPermissions && tracker ? (
+      <PermissionDialogComponent
+        requiredPermissions={requiredPermissions}
+        onWizardFinished={() => void tracker.onWizardFinished()}
+      />
+    ) : null;
+
   if (isGuidedMode) {
     return (
       <BackgroundImage>
         <SafeAreaView style={styles.fill} edges={['bottom', 'left', 'right']}>
-          {!tourStops
-            ? centred(strings.loading)
-            : tourStops.length === 0
-              ? centred(strings.no_stops)
-              : centred(strings.guided_mode_description)}
+          {permissionWizard}
+          {!tourStops ? (
+            centred(strings.loading)
+          ) : tourStops.length === 0 ? (
+            centred(strings.no_stops)
+          ) : latestLocationEvent ? (
+            <View style={styles.fill} testID={`tour-guided-page-${latestLocationEvent.item_id ?? ''}`}>
+              {renderPage(latestLocationEvent)}
+            </View>
+          ) : (
+            centred(strings.guided_mode_description)
+          )}
           {audioBar}
         </SafeAreaView>
       </BackgroundImage>
@@ -393,7 +417,7 @@ export function TourStops(props: TourStopsProps) {
         keyExtractor={(stop) => String(stop.item_id ?? stop.id)}
         renderItem={({ item: stop }) => (
           <View style={{ width: vpWidth, height: areaHeight }} testID={`tour-stop-page-${stop.item_id ?? ''}`}>
-            {renderPage(stop)}
+            {renderPage(stop, disableParentPager)}
             {showsScreenshotMarker(initialProps.show_map, stop, pageIndex) && stop.id !== undefined ? (
               <ScreenshottingUIMarker itemType="CollectionItem" itemId={stop.id} />
             ) : null}
@@ -408,10 +432,44 @@ export function TourStops(props: TourStopsProps) {
   const hasPrevious = hasPreviousStop(pageIndex, count, backwards);
   const hasNext = hasNextStop(pageIndex, count, backwards);
 
+  const arrivedAtDialog =
+    arrivedAtDialogItem && tracker ? (
+      <ArrivedAtStopDialog
+        title={arrivedAtDialogItem.title}
+        image={arrivedAtDialogItem.image}
+        onPress={
+          arrivedAtDialogItem.onPress
+            ? () => {
+                arrivedAtDialogItem.onPress?.();
+                tracker.clearArrivedAtItem();
+              }
+            : undefined
+        }
+        onCancel={() => tracker.clearArrivedAtItem()}
+        styleConsts={styleConsts}
+      />
+    ) : null;
+  const toast =
+    toastItem && tracker ? (
+      <ArrivedAtToast
+        title={toastItem.title}
+        description={toastItem.description}
+        image={toastItem.image}
+        vpIsLgUp={styleConsts.vpIsLgUp}
+        onClick={() => {
+          toastItem.onClick?.();
+          tracker.clearToastItem();
+        }}
+      />
+    ) : null;
+
   return (
     <BackgroundImage>
+      {permissionWizard}
+      {arrivedAtDialog}
       <View style={styles.area} onLayout={onAreaLayout} {...dragHandlers}>
         {body}
+        {toast}
       </View>
       {audioBar}
       <SafeAreaView

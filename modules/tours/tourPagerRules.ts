@@ -64,7 +64,8 @@ export interface PageContext {
   tourId: number;
   details: GetCollectionsShowResponse | undefined;
   width: number;
-  disableParentPager: () => void;
+  // Absent where there is no pager to hold back (the guided layout).
+  disableParentPager?: () => void;
 }
 
 export interface PageView {

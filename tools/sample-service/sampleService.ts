@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createAnalyticsRecorder } from './analyticsRecorder';
+import { baseTilePng } from './baseTiles';
 import { createContentApi } from './contentApi';
 import { FaultPlan, type Fault } from './faults';
 import type { MediaItemFile } from '../../core/api/models';
@@ -117,8 +118,6 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
   const analytics = createAnalyticsRecorder();
   // One picture stands for every static map image.
   const staticMapImage = encodePng(drawPicture(594, 498, 7));
-  // And one tile for every map tile.
-  const mapTile = encodePng(drawPicture(256, 256, 11));
 
   async function answer(request: IncomingMessage, target: URL, method: string): Promise<Reply> {
     // Static map addresses carry an encoded pin address in their path; any of them gets the picture.
@@ -126,9 +125,10 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
       if (method !== 'GET') return errorReply(405, 'Method not allowed');
       return bytesReply('image/png', staticMapImage);
     }
-    if (/^\/tiles\/\d+\/\d+\/\d+\.png$/.test(target.pathname)) {
+    const tile = /^\/tiles\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(target.pathname);
+    if (tile) {
       if (method !== 'GET') return errorReply(405, 'Method not allowed');
-      return bytesReply('image/png', mapTile);
+      return bytesReply('image/png', baseTilePng(Number(tile[1]), Number(tile[2]), Number(tile[3])));
     }
     const segments = decodeSegments(target.pathname);
     if (!segments) return errorReply(400, 'The path is not properly encoded');

@@ -40,9 +40,9 @@ describe('every table against the English base table', () => {
 });
 
 describe('the English base table', () => {
-  test('holds 433 keys and the 19 placeholder names', () => {
+  test('names its keys in lower-case ASCII, and holds the 19 placeholder names', () => {
     const names = new Set(Object.values(en).flatMap(placeholders));
-    expect(Object.keys(en)).toHaveLength(433);
+    expect(Object.keys(en).filter((key) => !/^[a-z][a-z0-9_]*$/.test(key))).toEqual([]);
     expect([...names].sort()).toEqual(
       [
         'appID',

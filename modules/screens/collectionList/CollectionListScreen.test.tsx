@@ -20,6 +20,10 @@ import { CollectionListScreen } from './CollectionListScreen';
 vi.mock('../../../platform/position', () => import('../../../platform/position/testPosition'));
 vi.mock('../../../platform/permissions', () => import('../../../platform/permissions/testPermissions'));
 vi.mock('../../../platform/fileSystem', () => import('../../../platform/fileSystem/memoryFileSystem'));
+vi.mock('../../../platform/keyValue', async () => {
+  const { createMemoryKeyValueStore } = await import('../../../core/store/testing/testConfiguration');
+  return { keyValueStore: createMemoryKeyValueStore() };
+});
 vi.mock('../../../app/config/RNConfig', async (original) => {
   const actual = await original<typeof import('../../../app/config/RNConfig')>();
   const { loadBuildConfig } = await import('../../../app/config/loadBuildConfig');
@@ -29,6 +33,8 @@ vi.mock('../../../app/config/RNConfig', async (original) => {
 const { positionRequests, resetPosition, setPosition } = await import('../../../platform/position/testPosition');
 const { permissions } = await import('../../../platform/permissions/testPermissions');
 const permissionsDouble = permissions as import('../../../platform/permissions/testPermissions').PermissionsDouble;
+const keyValueStore = (await import('../../../platform/keyValue'))
+  .keyValueStore as import('../../../core/store/testing/testConfiguration').MemoryKeyValueStore;
 
 const Screen = CollectionListContainer(CollectionListScreen);
 
@@ -246,6 +252,11 @@ describe('distance order', () => {
       .getAllByRole('button')
       .map((button) => button.getAttribute('aria-label'))
       .filter((label) => ['Far', 'Equator', 'Near'].includes(label ?? ''));
+
+  // The permission wizard has been shown before: the screen goes on to the system's permission.
+  beforeEach(() => {
+    keyValueStore.entries.set('displayed_permission_wizard', 'true');
+  });
 
   test('without the permission the delivered order stays and no position is asked', async () => {
     setPosition(53.5451, 9.9637);

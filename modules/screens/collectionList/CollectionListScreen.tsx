@@ -18,7 +18,7 @@ import { navigateToCollectionMapLink, type RouteState, type ScreenNavigator } fr
 import { canGoBack } from '../../../app/navigation/canGoBack';
 import { RegisteredView } from '../../../app/navigation/registeredView';
 import { lazyScreen } from '../../../app/shell/lazyScreen';
-import { getHasDisplayedPermissionWizard, PermissionDialogPlaceholder } from '../../../app/shell/shellPlaceholders';
+import { getHasDisplayedPermissionWizard, PermissionDialog } from '../../../app/shell/shellPlaceholders';
 import { checkLocationStatusWhenInUse } from '../../../app/storage/permissionChecks';
 import { strings } from '../../../app/strings';
 import { colorMix, isDark } from '../../../app/theme/colors';
@@ -465,7 +465,7 @@ function CollectionList(props: CollectionListProps) {
   );
 
   const permissionDialog = permissionsModalVisible ? (
-    <PermissionDialogPlaceholder
+    <PermissionDialog
       requiredPermissions={{ location: true }}
       messages={{ location: strings.permission_sort_items_by_distance }}
       onWizardFinished={() => void evaluatePermissions()}

@@ -8,6 +8,7 @@ import type {
   GetAppShowResponse,
   GetCollectionItemsIndexResponseData,
   GetCollectionsShowResponse,
+  GetCollectionTriggersIndexResponseData,
 } from '../../../core/api/models';
 import {
   loadedCollectionDetailsFromDisk,
@@ -15,7 +16,7 @@ import {
   loadedCollectionTriggersFromDisk,
 } from '../../../core/store/collectionListActions';
 import { registerComponents, type ComponentRegistration } from '../../../core/store/componentRegistry';
-import { appLanguageSelected, loadedMetaDataComplete } from '../../../core/store/settingsActions';
+import { appLanguageSelected, enableLocationEvents, loadedMetaDataComplete } from '../../../core/store/settingsActions';
 import { getStyleConsts } from '../../../core/store/styleConsts';
 import { startAppTestStore, type AppTestStore } from '../../../core/store/testing/appTestStore';
 import { installTestConfiguration, type TestConfiguration } from '../../../core/store/testing/testConfiguration';
@@ -69,6 +70,9 @@ export interface TourSetup {
   metadata?: Partial<GetAppShowResponse>;
   components?: ComponentRegistration;
   overrides?: Partial<PlatformConfiguration>;
+  // The visitor's switch for location events; off unless a test follows the tracking.
+  locationEvents?: boolean;
+  triggers?: GetCollectionTriggersIndexResponseData[];
 }
 
 export interface OpenedTour {
@@ -113,6 +117,8 @@ export async function openTour(
     metadata = {},
     components = {},
     overrides = {},
+    locationEvents = false,
+    triggers = [],
   }: TourSetup = {},
 ): Promise<OpenedTour> {
   Object.defineProperty(I18nManager, 'isRTL', { value: rtl, configurable: true });
@@ -130,11 +136,12 @@ export async function openTour(
   const { dispatch } = app.store;
   dispatch(loadedMetaDataComplete(appMetaData));
   dispatch(appLanguageSelected({ name: 'English', localisedName: 'English', code: 'en' }));
+  dispatch(enableLocationEvents(locationEvents));
   const tour = { id: TOUR_ID, language: 'en', subtype: 'tour' };
   if (details) dispatch(loadedCollectionDetailsFromDisk({ ...tour, version: TOUR_VERSION, collection: details }));
   const putStops = (next: GetCollectionItemsIndexResponseData[], version = storedVersion) => {
     dispatch(loadedCollectionItemsFromDisk({ ...tour, version, items: next }));
-    dispatch(loadedCollectionTriggersFromDisk({ ...tour, version, triggers: [] }));
+    dispatch(loadedCollectionTriggersFromDisk({ ...tour, version, triggers }));
   };
   if (stops) putStops(stops);
   const select = (itemId: number) => dispatch(selectTourStop({ tourId: TOUR_ID, tourStopId: itemId }));

@@ -1,0 +1,6 @@
+import type { ComponentRegistration } from '../../core';
+import { lazyViews } from '../../app/shell/lazyScreen';
+
+// The registered settings screen, whose code is fetched when it is first drawn.
+
+export const SETTINGS_VIEWS: ComponentRegistration = lazyViews(() => import('./settingsScreen'), ['SettingsComponent']);

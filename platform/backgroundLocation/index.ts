@@ -1,0 +1,5 @@
+import type { BackgroundLocation } from './types';
+
+export * from './types';
+
+export declare const backgroundLocation: BackgroundLocation;

@@ -1,0 +1,26 @@
+import { answerMapRequest, MAP_SCHEME } from './tileProtocol';
+
+// The map library, fetched with the first map and set up once: its worker (which the bundler does not emit
+// by itself, so it is built as a worker script of ours and handed over by address), its style sheet and our
+// address scheme.
+
+export type MapLibrary = typeof import('maplibre-gl');
+
+let loading: Promise<MapLibrary> | undefined;
+
+export function loadMapLibrary(): Promise<MapLibrary> {
+  loading ??= (async () => {
+    const [library, worker] = await Promise.all([
+      import('maplibre-gl'),
+      import('maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url'),
+      import('maplibre-gl/dist/maplibre-gl.css'),
+    ]);
+    library.setWorkerUrl(worker.default);
+    library.addProtocol(MAP_SCHEME, answerMapRequest);
+    return library;
+  })().catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  });
+  return loading;
+}
