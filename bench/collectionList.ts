@@ -5,15 +5,12 @@
 // Run: npm run bench:collectionList
 // COLLECTION_LIST_BENCH_ITEMS sets the number of items (default 2000), COLLECTION_LIST_BENCH_RUNS the loads of
 // each page (default 5).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from '../e2e/chromium';
+import type { Page } from 'playwright-core';
 import { buildConfigDefine } from '../vite.config';
 import { median } from './median';
 import { countSetting } from './settings';
-import { buildScriptPage, serveSite, type Site, markWhenDrawn } from './webSite';
+import { buildScriptPage, markWhenDrawn, withBenchPage } from './webSite';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const VIEWPORT = { width: 390, height: 844 };
@@ -103,33 +100,24 @@ function report(items: number, grid: Run[], plain: Run[]): string {
 async function main(): Promise<void> {
   const items = countSetting('COLLECTION_LIST_BENCH_ITEMS', 2000);
   const runs = countSetting('COLLECTION_LIST_BENCH_RUNS', 5);
-  const work = mkdtempSync(join(tmpdir(), 'collection-list-bench-'));
-  let site: Site | undefined;
-  let browser: Browser | undefined;
-  try {
-    await buildPage(work);
-    site = await serveSite(work, true);
-    browser = await launchChromium();
-    const page = await browser.newPage({ viewport: VIEWPORT });
-    const pageErrors: Error[] = [];
-    page.on('pageerror', (error) => pageErrors.push(error));
-    await page.addInitScript({ content: MARK_FIRST_TILE });
-    const grid: Run[] = [];
-    const plain: Run[] = [];
-    // One load of each first, so that both are measured with their files kept by the browser.
-    await measure(page, `${site.url}/?mode=grid&count=${items}`, pageErrors);
-    await measure(page, `${site.url}/?mode=plain&count=${items}`, pageErrors);
-    // The two pages take turns, so that a change in the machine's load weighs on both alike.
-    for (let run = 0; run < runs; run += 1) {
-      grid.push(await measure(page, `${site.url}/?mode=grid&count=${items}`, pageErrors));
-      plain.push(await measure(page, `${site.url}/?mode=plain&count=${items}`, pageErrors));
-    }
-    console.log(report(items, grid, plain));
-  } finally {
-    await browser?.close();
-    await site?.close();
-    rmSync(work, { recursive: true, force: true });
-  }
+  await withBenchPage(
+    'collection-list',
+    buildPage,
+    { viewport: VIEWPORT, initScript: MARK_FIRST_TILE },
+    async ({ page, url, pageErrors }) => {
+      const grid: Run[] = [];
+      const plain: Run[] = [];
+      // One load of each first, so that both are measured with their files kept by the browser.
+      await measure(page, `${url}/?mode=grid&count=${items}`, pageErrors);
+      await measure(page, `${url}/?mode=plain&count=${items}`, pageErrors);
+      // The two pages take turns, so that a change in the machine's load weighs on both alike.
+      for (let run = 0; run < runs; run += 1) {
+        grid.push(await measure(page, `${url}/?mode=grid&count=${items}`, pageErrors));
+        plain.push(await measure(page, `${url}/?mode=plain&count=${items}`, pageErrors));
+      }
+      console.log(report(items, grid, plain));
+    },
+  );
 }
 
 main().catch((error: unknown) => {

@@ -4,15 +4,12 @@
 // Run: npm run bench:favourites
 // FAVOURITES_BENCH_ITEMS sets the long list's favourites (default 2000), FAVOURITES_BENCH_RUNS the loads of
 // each page (default 5).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from '../e2e/chromium';
+import type { Page } from 'playwright-core';
 import { buildConfigDefine } from '../vite.config';
 import { median } from './median';
 import { countSetting } from './settings';
-import { buildScriptPage, markWhenDrawn, serveSite, type Site } from './webSite';
+import { buildScriptPage, markWhenDrawn, withBenchPage } from './webSite';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const VIEWPORT = { width: 390, height: 844 };
@@ -62,35 +59,26 @@ function report(items: number, long: number[], short: number[]): string {
 async function main(): Promise<void> {
   const items = countSetting('FAVOURITES_BENCH_ITEMS', 2000);
   const runs = countSetting('FAVOURITES_BENCH_RUNS', 5);
-  const work = mkdtempSync(join(tmpdir(), 'favourites-bench-'));
-  let site: Site | undefined;
-  let browser: Browser | undefined;
-  try {
-    await buildPage(work);
-    site = await serveSite(work, true);
-    browser = await launchChromium();
-    const page = await browser.newPage({ viewport: VIEWPORT });
-    const pageErrors: Error[] = [];
-    page.on('pageerror', (error) => pageErrors.push(error));
-    await page.addInitScript({ content: MARK_FIRST_CARD });
-    const longUrl = `${site.url}/?count=${items}`;
-    const shortUrl = `${site.url}/?count=${SHORT_LIST}`;
-    // One load of each first, so that both are measured with their files kept by the browser.
-    await measure(page, longUrl, pageErrors);
-    await measure(page, shortUrl, pageErrors);
-    const long: number[] = [];
-    const short: number[] = [];
-    // The two pages take turns, so that a change in the machine's load weighs on both alike.
-    for (let run = 0; run < runs; run += 1) {
-      long.push(await measure(page, longUrl, pageErrors));
-      short.push(await measure(page, shortUrl, pageErrors));
-    }
-    console.log(report(items, long, short));
-  } finally {
-    await browser?.close();
-    await site?.close();
-    rmSync(work, { recursive: true, force: true });
-  }
+  await withBenchPage(
+    'favourites',
+    buildPage,
+    { viewport: VIEWPORT, initScript: MARK_FIRST_CARD },
+    async ({ page, url, pageErrors }) => {
+      const longUrl = `${url}/?count=${items}`;
+      const shortUrl = `${url}/?count=${SHORT_LIST}`;
+      // One load of each first, so that both are measured with their files kept by the browser.
+      await measure(page, longUrl, pageErrors);
+      await measure(page, shortUrl, pageErrors);
+      const long: number[] = [];
+      const short: number[] = [];
+      // The two pages take turns, so that a change in the machine's load weighs on both alike.
+      for (let run = 0; run < runs; run += 1) {
+        long.push(await measure(page, longUrl, pageErrors));
+        short.push(await measure(page, shortUrl, pageErrors));
+      }
+      console.log(report(items, long, short));
+    },
+  );
 }
 
 main().catch((error: unknown) => {

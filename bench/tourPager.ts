@@ -5,15 +5,12 @@
 // Run: npm run bench:tourPager
 // TOUR_PAGER_BENCH_STOPS sets the long tour's stops (default 300), TOUR_PAGER_BENCH_RUNS the loads of each
 // tour (default 5).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from '../e2e/chromium';
+import type { Page } from 'playwright-core';
 import { buildConfigDefine } from '../vite.config';
 import { median } from './median';
 import { countSetting } from './settings';
-import { buildScriptPage, serveSite, type Site, markWhenDrawn } from './webSite';
+import { buildScriptPage, markWhenDrawn, withBenchPage } from './webSite';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const VIEWPORT = { width: 390, height: 844 };
@@ -87,33 +84,24 @@ function report(stops: number, long: Run[], short: Run[]): string {
 async function main(): Promise<void> {
   const stops = countSetting('TOUR_PAGER_BENCH_STOPS', 300);
   const runs = countSetting('TOUR_PAGER_BENCH_RUNS', 5);
-  const work = mkdtempSync(join(tmpdir(), 'tour-pager-bench-'));
-  let site: Site | undefined;
-  let browser: Browser | undefined;
-  try {
-    await buildPage(work);
-    site = await serveSite(work, true);
-    browser = await launchChromium();
-    const page = await browser.newPage({ viewport: VIEWPORT });
-    const pageErrors: Error[] = [];
-    page.on('pageerror', (error) => pageErrors.push(error));
-    await page.addInitScript({ content: MARK_FIRST_PAGE });
-    const long: Run[] = [];
-    const short: Run[] = [];
-    // One load of each first, so that both are measured with their files kept by the browser.
-    await measure(page, `${site.url}/?count=${stops}`, pageErrors);
-    await measure(page, `${site.url}/?count=${SHORT_TOUR}`, pageErrors);
-    // The two tours take turns, so that a change in the machine's load weighs on both alike.
-    for (let run = 0; run < runs; run += 1) {
-      long.push(await measure(page, `${site.url}/?count=${stops}`, pageErrors));
-      short.push(await measure(page, `${site.url}/?count=${SHORT_TOUR}`, pageErrors));
-    }
-    console.log(report(stops, long, short));
-  } finally {
-    await browser?.close();
-    await site?.close();
-    rmSync(work, { recursive: true, force: true });
-  }
+  await withBenchPage(
+    'tour-pager',
+    buildPage,
+    { viewport: VIEWPORT, initScript: MARK_FIRST_PAGE },
+    async ({ page, url, pageErrors }) => {
+      const long: Run[] = [];
+      const short: Run[] = [];
+      // One load of each first, so that both are measured with their files kept by the browser.
+      await measure(page, `${url}/?count=${stops}`, pageErrors);
+      await measure(page, `${url}/?count=${SHORT_TOUR}`, pageErrors);
+      // The two tours take turns, so that a change in the machine's load weighs on both alike.
+      for (let run = 0; run < runs; run += 1) {
+        long.push(await measure(page, `${url}/?count=${stops}`, pageErrors));
+        short.push(await measure(page, `${url}/?count=${SHORT_TOUR}`, pageErrors));
+      }
+      console.log(report(stops, long, short));
+    },
+  );
 }
 
 main().catch((error: unknown) => {

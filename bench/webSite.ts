@@ -1,8 +1,11 @@
-import { createReadStream, existsSync, statSync, writeFileSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { Page } from 'playwright-core';
 import { build, type Plugin } from 'vite';
+import { launchChromium } from '../e2e/chromium';
 import { webResolve } from '../vite.config';
 
 // The built web app of the browser benchmarks and the host that serves it.
@@ -101,4 +104,40 @@ export function markWhenDrawn(text: string, mark: string): string {
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 `;
+}
+
+export interface BenchPage {
+  page: Page;
+  // The address the page is served at.
+  url: string;
+  pageErrors: Error[];
+}
+
+/**
+ * A page built into a temporary folder by `buildPage`, served with its files kept by the browser and opened in
+ * headless Chromium at the viewport, with the script run before each load; all closed and removed after `run`.
+ */
+export async function withBenchPage(
+  name: string,
+  buildPage: (folder: string) => Promise<void>,
+  options: { viewport: { width: number; height: number }; initScript: string },
+  run: (bench: BenchPage) => Promise<void>,
+): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), `${name}-bench-`));
+  let site: Site | undefined;
+  let browser: Awaited<ReturnType<typeof launchChromium>> | undefined;
+  try {
+    await buildPage(work);
+    site = await serveSite(work, true);
+    browser = await launchChromium();
+    const page = await browser.newPage({ viewport: options.viewport });
+    const pageErrors: Error[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
+    await page.addInitScript({ content: options.initScript });
+    await run({ page, url: site.url, pageErrors });
+  } finally {
+    await browser?.close();
+    await site?.close();
+    rmSync(work, { recursive: true, force: true });
+  }
 }
