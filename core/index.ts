@@ -270,6 +270,7 @@ export {
   navigateToQRScanner,
   navigationSetParams,
   type NavigateToAdminSettingsPayload,
+  type NavigateToPinPayload,
   type NavigateToAudioTranscriptPayload,
   type NavigateToCollectionItemPagerPayload,
   type NavigateToCollectionPayload,

@@ -12,12 +12,15 @@ declare module 'vitest' {
     appUrl: string;
     // The same app built with a location manager key (config/sample-location.json).
     locationAppUrl: string;
+    // The rental fleet build (config/fleet.json), which starts at device set-up.
+    fleetAppUrl: string;
     sampleServiceUrl: string;
   }
 }
 
 // Starts the sample content service where the built app's configuration points (port 4010), builds the web
-// target once and serves it for every browser test; beside it, the build with background location triggers.
+// target once and serves it for every browser test; beside it, the build with background location triggers
+// and the rental fleet build.
 
 // Builds the web target into the folder, with the build configuration of that name when one is given.
 async function buildWebTarget(rootDir: string, outDir: string, buildConfig?: string): Promise<void> {
@@ -48,16 +51,21 @@ export default async function setup(project: TestProject): Promise<() => Promise
     // Inside the first build's folder, after it: that build empties its folder first.
     const locationDir = resolve(outDir, 'location');
     await buildWebTarget(rootDir, locationDir, 'sample-location');
+    const fleetDir = resolve(outDir, 'fleet');
+    await buildWebTarget(rootDir, fleetDir, 'fleet');
     const server = await serveStatic(outDir);
     const locationServer = await serveStatic(locationDir);
+    const fleetServer = await serveStatic(fleetDir);
     // The pages shown in the app run on the page origin of the build, served beside it.
     const pages = await servePageOrigin(webPageOrigin(loadBuildConfig(process.env.BUILD_CONFIG)), { folder: outDir });
     project.provide('appUrl', server.url);
     project.provide('locationAppUrl', locationServer.url);
+    project.provide('fleetAppUrl', fleetServer.url);
     project.provide('sampleServiceUrl', service.url);
     return async () => {
       await pages.close();
       await locationServer.close();
+      await fleetServer.close();
       await server.close();
       await service.close();
     };

@@ -9,6 +9,7 @@ import {
   COLLECTION_ITEM_SUBTYPE_WEB,
   navigateToAdminSettings,
   type NavigateToAdminSettingsPayload,
+  type NavigateToPinPayload,
   navigateToAppKeypadEntry,
   navigateToAudioTranscriptAudioPlayer,
   type NavigateToAudioTranscriptPayload,
@@ -114,8 +115,8 @@ function* openAppKeypadEntry(): SagaIterator {
   service.navigateToAppKeypadEntry();
 }
 
-function* openPin(): SagaIterator {
-  service.navigateToPin();
+function* openPin({ payload }: Action<NavigateToPinPayload | void>): SagaIterator {
+  service.navigateToPin(payload ? { syncContent: payload.syncContent } : undefined);
 }
 
 function* openQRScanner(): SagaIterator {

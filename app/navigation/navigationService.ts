@@ -40,6 +40,7 @@ import type {
   ItemPagerRouteParams,
   MediaPlayerRouteParams,
   ScreenRouteParams,
+  PinRouteParams,
   SettingsRouteParams,
   TourDetailsRouteParams,
   TourRouteParams,
@@ -223,8 +224,8 @@ export function navigateToAudioTranscript(params: AudioTranscriptRouteParams): v
   navigateRootLevel(ROUTE_NAME_AUDIO_TRANSCRIPT, params);
 }
 
-export function navigateToPin(): void {
-  navigateRootLevel(ROUTE_NAME_PIN_ENTRY);
+export function navigateToPin(params?: PinRouteParams): void {
+  navigateRootLevel(ROUTE_NAME_PIN_ENTRY, params);
 }
 
 export function navigateToQRScanner(): void {

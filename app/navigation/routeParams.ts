@@ -117,6 +117,11 @@ export interface ItemPagerRouteParams {
   collection: GetCollectionsShowResponse;
 }
 
+export interface PinRouteParams {
+  // Handed on to the administrator settings that a right PIN opens.
+  syncContent?: boolean;
+}
+
 export interface SettingsRouteParams {
   badgeLinked: boolean;
   favoritesEnabled: boolean;

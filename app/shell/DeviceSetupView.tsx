@@ -1,10 +1,10 @@
-import { useEffect, useMemo } from 'react';
+import { createElement, useEffect, useMemo } from 'react';
 import { KeyboardAvoidingView, Linking, Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { getComponent } from '../../core';
 import { isVORLAFleet } from '../storage/platformIdentity';
 import type { DeviceSetupProps } from './DeviceSetup';
 import { createTapCounter, deviceSetupLayout } from './deviceSetupLayout';
-import { QRScannerPlaceholder } from './shellPlaceholders';
 
 // The set-up screen of a rental device that has no app yet: the fleet logo and label above (or beside) the
 // scanner that finds the app by a code or a token.
@@ -46,11 +46,11 @@ export function DeviceSetupView({ styleConsts, onAppInfoUpdated }: DeviceSetupPr
             />
             <View style={{ height: layout.imageHeight, width: labelWidth }} testID="device-setup-label" />
           </View>
-          <QRScannerPlaceholder
-            height={layout.scannerHeight}
-            width={layout.scannerWidth}
-            onAppInfoUpdated={onAppInfoUpdated}
-          />
+          {createElement(getComponent('QRScannerComponent'), {
+            height: layout.scannerHeight,
+            width: layout.scannerWidth,
+            onAppInfoUpdated,
+          })}
         </SafeAreaView>
       </ScrollView>
     </KeyboardAvoidingView>

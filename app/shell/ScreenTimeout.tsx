@@ -136,7 +136,7 @@ export const ScreenTimeoutContainer = bindContainer<object, ScreenTimeoutStatePr
   }),
   (dispatch) => ({
     clearPromptSync: () => dispatch(clearPromptSync()),
-    unlockAdminSettingsAndSync: () => dispatch(navigateToPin()),
+    unlockAdminSettingsAndSync: () => dispatch(navigateToPin({ syncContent: true })),
   }),
 );
 

@@ -38,6 +38,7 @@ registerComponents({
     </>
   ),
   ContentPreloadGateComponent: () => <Text>content preload gate</Text>,
+  QRScannerComponent: () => <Text>set-up scanner</Text>,
 });
 
 const NOW = Date.now();

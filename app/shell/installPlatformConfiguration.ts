@@ -77,6 +77,7 @@ import { imagePrecaching } from '../sync/downloadSteps';
 import { platformPlaceholders } from './platformPlaceholders';
 import { getStore } from '../../core/store/store';
 import { extractTourStopsParamsFromNavigationProps } from '../../modules/location/tourRouteParams';
+import { extractCollectionListParamsFromNavigationProps } from '../../modules/map/collectionMap/collectionMapParams';
 import { locationTriggers } from '../../modules/location/backgroundTriggers/locationTriggers';
 
 // Wires the core to this platform: the record of platform functions the core reaches the device through.
@@ -129,7 +130,7 @@ export function createPlatformConfiguration(): PlatformConfiguration {
     customiseReducers,
     getSagas: () => platformSaga,
     convertTourStopsContainerOwnProps: extractTourStopsParamsFromNavigationProps,
-    convertCollectionListContainerOwnProps: platformPlaceholders.convertCollectionListContainerOwnProps,
+    convertCollectionListContainerOwnProps: extractCollectionListParamsFromNavigationProps,
     saveCollectionItemsToDisk,
     loadCollectionItemsFromDisk,
     removeCollectionItemsFromDisk,

@@ -2,17 +2,10 @@ import { expect, test } from 'vitest';
 import { getLogs } from '../storage/log';
 import { announcedPlaceholders, platformPlaceholders } from './platformPlaceholders';
 
-test('a placeholder says once that it stands in and gives an answer its callers can use', async () => {
+test('a placeholder says once that it stands in', async () => {
   platformPlaceholders.applyOrientationLock({});
   platformPlaceholders.applyOrientationLock({});
-  expect(
-    platformPlaceholders.convertCollectionListContainerOwnProps({ route: { params: { collectionId: 100 } } }),
-  ).toEqual({
-    collectionId: 100,
-    collectionVersion: 0,
-  });
-
-  expect(announcedPlaceholders()).toEqual(['applyOrientationLock', 'convertCollectionListContainerOwnProps']);
+  expect(announcedPlaceholders()).toEqual(['applyOrientationLock']);
   const lines = getLogs()
     .split('\n')
     .filter((line) => line.startsWith('[placeholder] applyOrientationLock'));

@@ -1,5 +1,5 @@
 import type { GetAppShowResponse } from '../../core/api/models';
-import type { CollectionListRouteParams, PlatformConfiguration } from '../../core/store/configuration';
+import type { PlatformConfiguration } from '../../core/store/configuration';
 import { log } from '../storage/log';
 
 // Stand-ins for the platform functions whose subsystems are not built yet, one per key of the platform
@@ -8,7 +8,7 @@ import { log } from '../storage/log';
 // rather than reporting success, so nothing is recorded as stored that is not. Each is replaced by the real
 // function when its subsystem arrives.
 
-export type PlaceholderKey = 'convertCollectionListContainerOwnProps' | 'applyOrientationLock';
+export type PlaceholderKey = 'applyOrientationLock';
 
 const announced = new Set<PlaceholderKey>();
 
@@ -24,13 +24,6 @@ export function announcedPlaceholders(): PlaceholderKey[] {
   return [...announced];
 }
 
-// The collection list's route parameters, read from the route when they are there, else collection 0.
-export function convertCollectionListContainerOwnProps(ownProps: object): CollectionListRouteParams {
-  standIn('convertCollectionListContainerOwnProps', 'the route parameters are read as they stand');
-  const params = (ownProps as { route?: { params?: Partial<CollectionListRouteParams> } }).route?.params;
-  return { collectionId: params?.collectionId ?? 0, collectionVersion: params?.collectionVersion ?? 0 };
-}
-
 // The orientation stays free.
 export function applyOrientationLock(_metadata: GetAppShowResponse): void {
   standIn('applyOrientationLock', 'the orientation is not locked');
@@ -38,6 +31,5 @@ export function applyOrientationLock(_metadata: GetAppShowResponse): void {
 
 // Every placeholder under its key, so the installer takes them as one record.
 export const platformPlaceholders = {
-  convertCollectionListContainerOwnProps,
   applyOrientationLock,
 } satisfies Pick<PlatformConfiguration, PlaceholderKey>;

@@ -1,8 +1,7 @@
-import { View } from 'react-native';
 import { log } from '../storage/log';
 
 // Stand-ins for the pieces of other subsystems that the start-up chain renders or calls and that are not
-// built yet: the screen brightness and the device set-up scanner. Each says once that it stands in, and is replaced when its subsystem arrives.
+// built yet: the screen brightness. Each says once that it stands in, and is replaced when its subsystem arrives.
 
 const announced = new Set<string>();
 
@@ -23,18 +22,6 @@ export const screenBrightnessPlaceholder: ScreenBrightness = {
   setBrightness: (value) => standIn('ScreenBrightness', `brightness ${value} is not applied`),
   hasPermission: async () => false,
 };
-
-export interface QRScannerProps {
-  height: number;
-  width: number;
-  onAppInfoUpdated: () => void;
-}
-
-// The device set-up scanner: an empty area of its size.
-export function QRScannerPlaceholder({ height, width }: QRScannerProps) {
-  standIn('QRScannerComponent', 'a device cannot be set up');
-  return <View style={{ height, width }} testID="qr-scanner-placeholder" />;
-}
 
 // The permission wizard lives in the location feature; screens that the start carries reach it here, its
 // dialog fetched when first shown.

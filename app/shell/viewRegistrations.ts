@@ -4,12 +4,13 @@ import { LINK_VIEWS, LIST_VIEWS, MEDIA_VIEWS, STORY_VIEWS, WEB_VIEWS } from '../
 import { AUDIO_VIEWS } from '../../modules/media/audioViews';
 import { VIDEO_VIEWS } from '../../modules/media/videoViews';
 import { MAP_VIEWS } from '../../modules/map/mapViews';
+import { COLLECTION_MAP_VIEWS } from '../../modules/map/collectionMap/collectionMapViews';
 import { SETTINGS_VIEWS } from '../../modules/settings/settingsViews';
 import { QUIZ_VIEWS } from '../../modules/badges/quizViews';
 import { PROFILE_VIEWS } from '../../modules/badges/profile/profileViews';
 import { TOUR_STOP_VIEWS, TOUR_VIEWS } from '../../modules/tours';
 import { SCAN_VIEWS } from '../../modules/scan/scanViews';
-import { VENUE_VIEWS } from '../../modules/venue';
+import { VENUE_VIEWS } from '../../modules/venue/venueViews';
 import { Home, RootStack } from '../navigation';
 import { LanguageGate } from '../ui/LanguageGate';
 import { ContentPreloadGateComponent } from './ContentPreloadGate';
@@ -41,6 +42,7 @@ const VIEWS: readonly ComponentRegistration[] = [
   TOUR_STOP_VIEWS,
   VENUE_VIEWS,
   MAP_VIEWS,
+  COLLECTION_MAP_VIEWS,
   SCAN_VIEWS,
   SETTINGS_VIEWS,
   QUIZ_VIEWS,

@@ -73,7 +73,8 @@ export interface ValidateRentalTokenParams {
 export interface ValidateProjectTokenParams {
   projectId: string;
   token: string;
-  tokenType: ValidateToken.TokenTypeEnum;
+  // Sent only when given.
+  tokenType?: ValidateToken.TokenTypeEnum;
 }
 
 export const fetchManifest = api.async<FetchManifestParams, AppManifest, unknown>('FETCH_MANIFEST_FROM_NETWORK');

@@ -46,6 +46,11 @@ export interface NavigateToTourKeypadEntryPayload {
   collection: GetCollectionsShowResponse;
 }
 
+export interface NavigateToPinPayload {
+  // A right PIN then opens the administrator settings with a content sync.
+  syncContent?: boolean;
+}
+
 export interface NavigateToAdminSettingsPayload {
   // Only this selects the administrator settings; otherwise the normal settings open.
   goAdminSettings?: boolean;
@@ -80,7 +85,7 @@ export const navigateToTourStops = navigation<NavigateToTourPayload>('NAVIGATE_T
 export const navigateToTourMap = navigation<NavigateToTourPayload>('NAVIGATE_TO_TOUR_MAP');
 export const navigateToTourKeypadEntry = navigation<NavigateToTourKeypadEntryPayload>('NAVIGATE_TO_TOUR_KEYPAD_ENTRY');
 export const navigateToAppKeypadEntry = navigation('NAVIGATE_TO_APP_KEYPAD_ENTRY');
-export const navigateToPin = navigation('NAVIGATE_TO_PIN');
+export const navigateToPin = navigation<NavigateToPinPayload | void>('NAVIGATE_TO_PIN');
 export const navigateToQRScanner = navigation('NAVIGATE_TO_QR_SCANNER');
 export const navigateToAdminSettings = navigation<NavigateToAdminSettingsPayload>('NAVIGATE_TO_ADMIN_SETTINGS');
 export const navigationSetParams = navigation<NavigationSetParamsPayload>('NAVIGATION_SET_PARAMS');

@@ -176,10 +176,41 @@ describe('set-up tokens', () => {
     expect(second.rentalTokenAppInfo).toBeUndefined();
   });
 
-  test('a refusal is kept until the next start or clear', () => {
-    const refused = run([validateRentalToken.failed({ params: { appId: '1', token: 'S' }, error: 'refused' })]);
-    expect(refused.rentalTokenError).toBe('refused');
+  test('a refusal is kept, as plain data, until the next start or clear', () => {
+    const params = { appId: '1', token: 'S' };
+    const refused = run([
+      validateRentalToken.started(params),
+      validateRentalToken.failed({ params, error: 'refused' }),
+    ]);
+    expect(refused.rentalTokenError).toEqual({ message: 'refused' });
     expect('rentalTokenError' in run([clearRentalToken()], refused)).toBe(false);
+    const status = run([
+      validateRentalToken.started(params),
+      validateRentalToken.failed({ params, error: new Error('Request failed', { cause: { status: 401 } }) }),
+    ]);
+    expect(status.rentalTokenError).toEqual({ message: 'Request failed', status: 401 });
+  });
+
+  test('only the answer to the check started last counts', () => {
+    const scanned = { projectId: '202', token: 'FIRST', tokenType: 'app' as const };
+    const typed = { appId: '101', token: 'SECOND' };
+    const late = [
+      validateProjectToken.started(scanned),
+      validateRentalToken.started(typed),
+      validateProjectToken.done({ params: scanned, result: answer }),
+      validateProjectToken.failed({ params: scanned, error: new Error('Network request failed') }),
+    ];
+    const state = run(late);
+    expect(state.rentalTokenAppInfo).toBeUndefined();
+    expect(state.rentalTokenError).toBeUndefined();
+    expect(
+      run([validateRentalToken.done({ params: typed, result: answer })], state).rentalTokenAppInfo?.shortToken,
+    ).toBe('SECOND');
+    // A closed form takes no late answer either.
+    const closed = run([validateRentalToken.started(typed), clearRentalToken()]);
+    expect(
+      run([validateRentalToken.done({ params: typed, result: answer })], closed).rentalTokenAppInfo,
+    ).toBeUndefined();
   });
 });
 

@@ -4,7 +4,9 @@ import {
   fetchProjectMetaData,
   linkingOpenInternal,
   validateProjectToken,
+  type ValidateProjectTokenParams,
   validateRentalToken,
+  type ValidateRentalTokenParams,
 } from './apiActions';
 import { loadCollectionDetails } from './collectionListActions';
 import { getConfiguration } from './configuration';
@@ -85,7 +87,9 @@ export interface SettingsState extends SettingsProgressState {
   environment: PlatformEnvironment;
   hasSetRentalAppInfo: boolean;
   rentalTokenAppInfo?: AppInfo;
-  rentalTokenError?: unknown;
+  rentalTokenError?: TokenCheckError;
+  // The parameters of the token check started last: only its answer counts.
+  rentalTokenCheck?: TokenCheckParams;
   locationEventsEnabled: boolean;
   directionsFallback?: DirectionsFallback;
   keypadTab?: KeypadTab;
@@ -167,6 +171,39 @@ function takeMetaData(state: SettingsState, metadata: GetAppShowResponse): Setti
   };
 }
 
+export type TokenCheckParams = ValidateRentalTokenParams | ValidateProjectTokenParams;
+
+// A failed token check as plain data, which persistence keeps.
+export interface TokenCheckError {
+  message: string;
+  status?: number;
+}
+
+function tokenCheckError(error: unknown): TokenCheckError {
+  const record = (typeof error === 'object' && error !== null ? error : {}) as Record<string, unknown>;
+  const cause = (typeof record.cause === 'object' && record.cause !== null ? record.cause : {}) as Record<
+    string,
+    unknown
+  >;
+  const message = typeof record.message === 'string' ? record.message : String(error);
+  const status = typeof record.status === 'number' ? record.status : cause.status;
+  return typeof status === 'number' ? { message, status } : { message };
+}
+
+function checkFields(params: TokenCheckParams): readonly unknown[] {
+  const { appId, projectId, token, tokenType, tokenUuid } = params as Partial<
+    ValidateRentalTokenParams & ValidateProjectTokenParams
+  >;
+  return [appId, projectId, token, tokenType, tokenUuid];
+}
+
+function isLatestCheck(state: SettingsState, params: TokenCheckParams): boolean {
+  const latest = state.rentalTokenCheck;
+  if (latest === undefined) return false;
+  const answered = checkFields(params);
+  return checkFields(latest).every((field, index) => field === answered[index]);
+}
+
 // The identity a validated set-up token stands for; nothing when the answer lacks part of it.
 function validatedAppInfo(state: SettingsState, shortToken: string, result: ValidateToken): SettingsState {
   const { app_id, project_id, token, token_type } = result;
@@ -225,16 +262,19 @@ export const settingsReducer = buildReducer<SettingsState>(initialSettingsState,
   on(setInitialisedRentalMode, (state: SettingsState, initialised) =>
     initialised ? { ...state, hasSetRentalAppInfo: true } : { ...initialSettingsState, styleConsts: state.styleConsts },
   ),
-  on([validateProjectToken.started, validateRentalToken.started, clearRentalToken], (state: SettingsState) =>
-    without(state, 'rentalTokenError', 'rentalTokenAppInfo'),
+  on([validateProjectToken.started, validateRentalToken.started], (state: SettingsState, params): SettingsState => ({
+    ...without(state, 'rentalTokenError', 'rentalTokenAppInfo'),
+    rentalTokenCheck: params,
+  })),
+  on(clearRentalToken, (state: SettingsState) =>
+    without(state, 'rentalTokenError', 'rentalTokenAppInfo', 'rentalTokenCheck'),
   ),
   on([validateProjectToken.done, validateRentalToken.done], (state: SettingsState, { params, result }) =>
-    validatedAppInfo(state, params.token, result),
+    isLatestCheck(state, params) ? validatedAppInfo(state, params.token, result) : state,
   ),
-  on([validateProjectToken.failed, validateRentalToken.failed], (state: SettingsState, { error }) => ({
-    ...state,
-    rentalTokenError: error,
-  })),
+  on([validateProjectToken.failed, validateRentalToken.failed], (state: SettingsState, { params, error }) =>
+    isLatestCheck(state, params) ? { ...state, rentalTokenError: tokenCheckError(error) } : state,
+  ),
   on(loadItemOnKeypadEntry.started, (state: SettingsState) => ({
     ...without(state, 'keypadEntryId'),
     keypadEntryStatus: 'processing' as const,

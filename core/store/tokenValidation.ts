@@ -54,7 +54,9 @@ export function* handleValidateRentalToken(action: Action<ValidateRentalTokenPar
 }
 
 function requestProjectToken({ projectId, token, tokenType }: ValidateProjectTokenParams): Promise<ValidateToken> {
-  return regionalDirectClient(projectId, true).projectToken(projectId, { short_token: token, token_type: tokenType });
+  const body: ValidateToken = { short_token: token };
+  if (tokenType !== undefined) body.token_type = tokenType;
+  return regionalDirectClient(projectId, true).projectToken(projectId, body);
 }
 
 // Fails with an error object, also when the platform refuses the token with a status.

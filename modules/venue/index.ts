@@ -1,4 +1,4 @@
-// The venue-device feature: the numeric pad and the guide-number dialog so far.
+// The venue-device feature: the numeric pad, the guide-number dialog, the PIN screen and device set-up.
 
 export { VENUE_VIEWS } from './venueViews';
 export { Pin, getPinValues, type PinProps } from './Pin';

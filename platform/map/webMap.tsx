@@ -359,19 +359,23 @@ export function ShapeSource({ id, shape, onPress, children }: ShapeSourceProps) 
   const handle = useMapHandle();
   const { map } = handle;
   const [added, setAdded] = useState(false);
+  const own = useRef<PressableSource | undefined>(undefined);
 
   useLayoutEffect(() => {
     const { features, data } = indexed(shape);
     const existing = map.getSource(id) as GeoJSONSource | undefined;
     if (existing) existing.setData(data);
     else map.addSource(id, { type: 'geojson', data });
-    handle.sources.set(id, { onPress, features });
+    own.current = { onPress, features };
+    handle.sources.set(id, own.current);
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the layers are drawn once their source is on the map
     setAdded(true);
   }, [handle, map, id, shape, onPress]);
 
   useEffect(
     () => () => {
+      // A source re-created under the same id (a new key) has taken it over before this cleanup runs.
+      if (handle.sources.get(id) !== own.current) return;
       handle.sources.delete(id);
       removeSource(map, id);
     },

@@ -24,6 +24,8 @@ interface Operation {
   account: Account;
   /** Query keys the operation takes; "device_platform" is required wherever it is taken. */
   query: readonly string[];
+  /** Also taken with the own credentials of a rental build. */
+  rentalBuilds?: boolean;
   answer: (params: Record<string, string>, request: ApiRequest) => Reply;
 }
 
@@ -120,14 +122,18 @@ export function createContentApi(content: SampleContent, config: SampleConfig): 
   function validateToken(ownId: string, params: Record<string, string>, body: Buffer, withUuid: boolean): Reply {
     if (params.id !== ownId) return errorReply(404, `Unknown id ${params.id ?? ''}`);
     const request = parseJsonObject(body);
-    if (!request || typeof request.short_token !== 'string' || typeof request.token_type !== 'string') {
+    // The project check may leave the token type out.
+    const typeGiven = typeof request?.token_type === 'string' || (!withUuid && request?.token_type === undefined);
+    if (!request || typeof request.short_token !== 'string' || !typeGiven) {
       return errorReply(400, 'The body must be a JSON object with short_token and token_type');
     }
     if (withUuid && request.token_uuid !== undefined && typeof request.token_uuid !== 'string') {
       return errorReply(400, 'token_uuid must be a text');
     }
     const known = content.validateTokens.find(
-      (token) => token.short_token === request.short_token && token.token_type === request.token_type,
+      (token) =>
+        token.short_token === request.short_token &&
+        (request.token_type === undefined || token.token_type === request.token_type),
     );
     if (!known) return errorReply(404, 'Unknown token');
     return jsonReply(200, {
@@ -159,6 +165,7 @@ export function createContentApi(content: SampleContent, config: SampleConfig): 
       path: 'app/token/:id',
       account: 'app',
       query: [],
+      rentalBuilds: true,
       answer: (params, request) => validateToken(config.appId, params, request.body, true),
     },
     {
@@ -180,6 +187,7 @@ export function createContentApi(content: SampleContent, config: SampleConfig): 
       path: 'project/token/:id',
       account: 'project',
       query: [],
+      rentalBuilds: true,
       answer: (params, request) => validateToken(config.projectId, params, request.body, false),
     },
     {
@@ -313,11 +321,15 @@ export function createContentApi(content: SampleContent, config: SampleConfig): 
     return undefined;
   }
 
-  function authorised(account: Account, header: string | undefined): boolean {
+  function authorised({ account, rentalBuilds }: Operation, header: string | undefined): boolean {
     if (account === 'none') return true;
     const given = credentials(header);
-    const username = account === 'app' ? config.appId : config.projectId;
-    return given !== undefined && given.username === username && given.password === config.token;
+    if (given === undefined) return false;
+    const builds = [config, ...(rentalBuilds ? (config.rentalBuilds ?? []) : [])];
+    return builds.some(
+      (build) =>
+        given.username === (account === 'app' ? build.appId : build.projectId) && given.password === build.token,
+    );
   }
 
   return (request) => {
@@ -329,7 +341,7 @@ export function createContentApi(content: SampleContent, config: SampleConfig): 
       return { ...reply, headers: { ...reply.headers, Allow: operation.method } };
     }
     // No WWW-Authenticate challenge: a browser would answer it with a password prompt of its own.
-    if (!authorised(operation.account, request.authorization)) return errorReply(401, 'Wrong or missing credentials');
+    if (!authorised(operation, request.authorization)) return errorReply(401, 'Wrong or missing credentials');
     const queryError = checkQuery(request.query, operation.query);
     if (queryError) return errorReply(400, queryError);
     return operation.answer(params, request);

@@ -10,6 +10,27 @@ export interface SampleConfig {
   imageCdnKeys: string[];
   /** Signing keys of the image-processing service (production and staging). */
   imageProcessingKeys: string[];
+  /** The own credentials of the rental builds, which the two token endpoints also take. */
+  rentalBuilds?: RentalBuildCredentials[];
+}
+
+export interface RentalBuildCredentials {
+  appId: string;
+  projectId: string;
+  token: string;
+}
+
+/** The rental builds whose token checks the service answers with the sample app. */
+export const RENTAL_CONFIG_PATHS = ['fleet', 'preview'].map((name) =>
+  resolve(import.meta.dirname, `../../config/${name}.json`),
+);
+
+/** The credentials of the rental build configurations. */
+export function loadRentalCredentials(paths: readonly string[] = RENTAL_CONFIG_PATHS): RentalBuildCredentials[] {
+  return paths.map((path) => {
+    const { appId, projectId, token } = loadSampleConfig(path);
+    return { appId, projectId, token };
+  });
 }
 
 export const DEFAULT_CONFIG_PATH = resolve(import.meta.dirname, '../../config/sample.json');

@@ -210,6 +210,24 @@ describe('token validation', () => {
   ])('%s is refused with %i', async (_name, path, body, status) => {
     expect((await post(path, APP, body)).status).toBe(status);
   });
+
+  test("the rental builds' own credentials check tokens, and only tokens; a project code may leave out its type", async () => {
+    const fleetApp = basic('1993', 'fleet-token-not-a-secret');
+    const previewProject = basic('1996', 'preview-token-not-a-secret');
+    const rental = JSON.stringify({ short_token: 'SAMPLE-RENTAL', token_type: 'rental_mode' });
+    expect(await (await post('/api/v3/app/token/1001', fleetApp, rental)).json()).toMatchObject({ app_id: 1001 });
+    const untyped = await post(
+      '/api/v3/project/token/2001',
+      previewProject,
+      JSON.stringify({ short_token: 'SAMPLE-KIOSK' }),
+    );
+    expect(await untyped.json()).toMatchObject({ project_id: 2001, token_type: 'kiosk' });
+    expect(
+      (await post('/api/v3/app/token/1001', fleetApp, JSON.stringify({ short_token: 'SAMPLE-RENTAL' }))).status,
+    ).toBe(400);
+    expect((await post('/api/v3/app/token/1001', basic('1993', 'wrong'), rental)).status).toBe(401);
+    expect((await call('/api/v3/app?device_platform=android', fleetApp)).status).toBe(401);
+  });
 });
 
 describe('map pins', () => {

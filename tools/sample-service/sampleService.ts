@@ -10,7 +10,7 @@ import { drawPicture, generateUploadFiles } from './generateMedia';
 import { encodePng } from '../../web/png';
 import { bytesReply, errorReply, type Reply } from './reply';
 import { sampleContent, type SampleContent } from './sampleContent';
-import { DEFAULT_CONFIG_PATH, loadSampleConfig } from './sampleConfig';
+import { DEFAULT_CONFIG_PATH, loadRentalCredentials, loadSampleConfig } from './sampleConfig';
 import { isTileDatabaseFile, makeTileDatabases } from './tileDatabases';
 import { createUploads } from './uploads';
 import { isWebPackageFile, makeWebPackageFiles, tidePage } from './webPages';
@@ -93,7 +93,10 @@ function send(response: ServerResponse, reply: Reply, withBody: boolean, truncat
 /** Starts the sample content service on 127.0.0.1. */
 export async function startSampleService(options: SampleServiceOptions = {}): Promise<SampleService> {
   const requestedPort = options.port ?? DEFAULT_PORT;
-  const config = loadSampleConfig(options.configPath ?? DEFAULT_CONFIG_PATH);
+  const config = {
+    ...loadSampleConfig(options.configPath ?? DEFAULT_CONFIG_PATH),
+    rentalBuilds: loadRentalCredentials(),
+  };
   const content = options.content ?? sampleContent;
   const api = createContentApi(content, config);
   const records = fileRecords(content);

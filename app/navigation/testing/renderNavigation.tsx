@@ -10,6 +10,7 @@ import { setInitialProps, type InitialProps } from '../../../core/store/initialP
 import { appLanguageSelected, loadedMetaDataComplete } from '../../../core/store/settingsActions';
 import { getStyleConsts } from '../../../core/store/styleConsts';
 import { startAppTestStore, type AppTestStore } from '../../../core/store/testing/appTestStore';
+import type { PlatformConfiguration } from '../../../core/store/configuration';
 import { installTestConfiguration, type TestConfiguration } from '../../../core/store/testing/testConfiguration';
 import { sampleContent } from '../../../tools/sample-service/sampleContent';
 import { changeTheme } from '../../theme/changeTheme';
@@ -30,6 +31,8 @@ export interface MountOptions {
   metadata?: Partial<GetAppShowResponse>;
   components?: ComponentRegistration;
   initialProps?: InitialProps;
+  // The platform's workflows, such as the navigation workflow; none when not given.
+  getSagas?: PlatformConfiguration['getSagas'];
 }
 
 // Lets the navigators settle after a change.
@@ -41,10 +44,10 @@ export async function settle(): Promise<void> {
 
 export async function mountNavigation(
   element: ReactElement,
-  { width = 390, metadata = {}, components = {}, initialProps }: MountOptions = {},
+  { width = 390, metadata = {}, components = {}, initialProps, getSagas }: MountOptions = {},
 ): Promise<MountedNavigation> {
   const dimensions = { width, height: 844 };
-  const platform = installTestConfiguration({ getWindowDimensions: () => dimensions });
+  const platform = installTestConfiguration({ getWindowDimensions: () => dimensions, ...(getSagas && { getSagas }) });
   const app = await startAppTestStore(platform);
   const appMetaData: GetAppShowResponse = { ...sampleContent.app, id: 1234, ...metadata };
   changeTheme(appMetaData, getStyleConsts(dimensions));

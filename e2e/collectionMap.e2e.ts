@@ -1,0 +1,185 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import type { LiveMap } from '../platform/map/webMap';
+import { launchChromium } from './chromium';
+
+// The map-first collection of the sample app ("Old charts" in the Highlights grid) as a visitor meets it:
+// it opens on its map with a pin per item, a card carousel, and cards that expand into the item's screen.
+// The tests read the map itself (features, idle events, clicks at projected points).
+
+declare global {
+  interface Window {
+    __maps?: Record<string, LiveMap>;
+  }
+}
+
+const MAP = 'collection-map-view';
+// The items of the collection in list order, with their positions.
+const LIGHTHOUSE = { itemId: 401, title: 'The red lighthouse', at: [9.96371, 53.54512] as [number, number] };
+const QUAY = { itemId: 403, title: 'The old quay', at: [9.9462, 53.5384] as [number, number] };
+const FISH_MARKET = { itemId: 406, title: 'The fish market', at: [9.9885, 53.5575] as [number, number] };
+
+let browser: Browser;
+const pageErrors: Error[] = [];
+const SHOTS = process.env.COLLECTION_MAP_SHOTS;
+
+async function visitor(viewport: { width: number; height: number }): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await page.goto(inject('appUrl'));
+  const restarted = page.waitForEvent('load');
+  await page.getByTestId('language-en').click();
+  await restarted;
+  await page.getByRole('button', { name: 'Old charts', exact: true }).last().click({ timeout: 30_000 });
+  await page.waitForFunction((id) => (window.__maps?.[id]?.idles ?? 0) > 0, MAP, { timeout: 30_000 });
+  return { context, page };
+}
+
+// The pin features in the source's order, each once.
+const pinIcons = (page: Page) =>
+  page.evaluate((id) => {
+    const live = window.__maps?.[id];
+    if (!live) throw new Error(`No live map ${id}`);
+    const seen = new Map<number, string>();
+    for (const feature of live.map.querySourceFeatures('PinsSource')) {
+      seen.set(Number(feature.properties.__feature), String(feature.properties.icon));
+    }
+    return [...seen.entries()].sort(([a], [b]) => a - b).map(([, icon]) => icon);
+  }, MAP);
+
+const center = (page: Page) =>
+  page.evaluate((id) => {
+    const { lng, lat } = window.__maps![id]!.map.getCenter();
+    return [lng, lat];
+  }, MAP);
+
+async function clickAt(page: Page, coordinate: [number, number]): Promise<void> {
+  const point = await page.evaluate(
+    ({ id, lngLat }) => {
+      const { map } = window.__maps![id]!;
+      const projected = map.project(lngLat);
+      const box = map.getCanvas().getBoundingClientRect();
+      return { x: box.left + projected.x, y: box.top + projected.y - 4 };
+    },
+    { id: MAP, lngLat: coordinate },
+  );
+  await page.mouse.click(point.x, point.y);
+}
+
+const cardShown = (page: Page, itemId: number) =>
+  page.evaluate((id) => {
+    const carousel = document.querySelector('[data-testid="map-carousel"]');
+    const card = document.querySelector(`[data-testid="map-carousel-card-${id}"]`);
+    if (!carousel || !card) return false;
+    const a = carousel.getBoundingClientRect();
+    const b = card.getBoundingClientRect();
+    return Math.abs(a.left + a.width / 2 - (b.left + b.width / 2)) < 2;
+  }, itemId);
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  expect(pageErrors).toEqual([]);
+});
+
+describe('the map-first collection at a phone width', () => {
+  let context: BrowserContext;
+  let page: Page;
+  beforeAll(async () => {
+    ({ context, page } = await visitor({ width: 390, height: 844 }));
+  });
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  test('opens on its map: the first item selected and first, then latitude ascending', async () => {
+    await expect
+      .poll(() => pinIcons(page), { timeout: 15_000 })
+      .toEqual(['default/default/active', 'default/default/default', 'default/default/default']);
+    const order = await page.evaluate((id) => {
+      const live = window.__maps![id]!;
+      const seen = new Map<number, number>();
+      for (const feature of live.map.querySourceFeatures('PinsSource')) {
+        seen.set(Number(feature.properties.__feature), Number(feature.properties.id));
+      }
+      return [...seen.entries()].sort(([a], [b]) => a - b).map(([, itemRecord]) => itemRecord);
+    }, MAP);
+    // The lighthouse (selected), then the quay (south), then the fish market (north).
+    expect(order).toEqual([24001, 24002, 24003]);
+    expect(await cardShown(page, LIGHTHOUSE.itemId)).toBe(true);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/collection-map-390.png` });
+  });
+
+  test('a pin tap scrolls the carousel to its card and the camera there; a swipe selects the next card', async () => {
+    await clickAt(page, FISH_MARKET.at);
+    await expect.poll(() => cardShown(page, FISH_MARKET.itemId), { timeout: 10_000 }).toBe(true);
+    await expect
+      .poll(async () => Math.abs((await center(page))[1] - FISH_MARKET.at[1]), { timeout: 10_000 })
+      .toBeLessThan(0.001);
+
+    // Back one card by a sideways wheel over the carousel: the quay's card comes before.
+    const carousel = page.getByTestId('map-carousel');
+    const box = (await carousel.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(-box.width, 0);
+    await expect.poll(() => cardShown(page, QUAY.itemId), { timeout: 10_000 }).toBe(true);
+    await expect
+      .poll(async () => Math.abs((await center(page))[1] - QUAY.at[1]), { timeout: 10_000 })
+      .toBeLessThan(0.001);
+    await expect.poll(() => pinIcons(page)).toContain('default/default/active');
+  });
+
+  test('next wraps; a card expands into its story, hides the controls, and Back to map collapses it', async () => {
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect.poll(() => cardShown(page, FISH_MARKET.itemId), { timeout: 10_000 }).toBe(true);
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect.poll(() => cardShown(page, LIGHTHOUSE.itemId), { timeout: 10_000 }).toBe(true);
+
+    await page.getByTestId(`collapsed-details-${LIGHTHOUSE.itemId}`).click();
+    const expanded = page.getByTestId('expanded-details');
+    await expanded.waitFor({ state: 'visible', timeout: 10_000 });
+    await expanded
+      .getByText(LIGHTHOUSE.title)
+      .filter({ visible: true })
+      .first()
+      .waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await page.getByTestId('collection-map-controls').count()).toBe(0);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/collection-map-390-expanded.png` });
+
+    // Next in the expanded card replaces the inline screen (the quay's item shows the warehouse screen).
+    await expanded.getByRole('button', { name: 'Next', exact: true }).click();
+    await expanded
+      .getByText('The spice warehouse')
+      .filter({ visible: true })
+      .first()
+      .waitFor({ state: 'visible', timeout: 15_000 });
+
+    await expanded.getByRole('button', { name: 'Back to map' }).click();
+    await expanded.waitFor({ state: 'detached' });
+    await page.getByTestId('collection-map-controls').waitFor({ state: 'visible' });
+    // Long after the pin source was re-created once, its pins are still on the map.
+    await expect.poll(() => pinIcons(page)).toHaveLength(3);
+  });
+});
+
+describe('the map-first collection at a tablet width', () => {
+  test('the expanded card is a side panel of half the width less 30, beside the controls', async () => {
+    const { context, page } = await visitor({ width: 1024, height: 768 });
+    try {
+      await expect.poll(() => pinIcons(page), { timeout: 15_000 }).toHaveLength(3);
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/collection-map-1024.png` });
+      await page.getByTestId(`collapsed-details-${LIGHTHOUSE.itemId}`).click({ timeout: 10_000 });
+      await page.getByTestId('expanded-details').waitFor({ state: 'visible', timeout: 10_000 });
+      const panel = (await page.getByTestId('map-carousel-panel').boundingBox())!;
+      expect(panel.width).toBeCloseTo(1024 / 2 - 30, 0);
+      expect(await page.getByTestId('collection-map-controls').isVisible()).toBe(true);
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/collection-map-1024-expanded.png` });
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,64 @@
+import { render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { createRef } from 'react';
+import { Text } from 'react-native';
+import type { GetCollectionItemsIndexResponseData } from '../../../core/api/models';
+import { getStyleConsts } from '../../../core/store/styleConsts';
+import { installTestConfiguration } from '../../../core/store/testing/testConfiguration';
+import { changeTheme } from '../../../app/theme/changeTheme';
+import { cardWindow, MapCarousel, type MapCarouselHandle } from './MapCarousel';
+
+// The carousel's own rules: which cards it draws, and the order of the cards in right-to-left layouts.
+
+vi.mock('../../media', () => ({ AUDIO_PLAYER_BAR_HEIGHT: 83, AudioPlayerBarContainer: () => null }));
+
+const cards = (count: number): GetCollectionItemsIndexResponseData[] =>
+  Array.from({ length: count }, (_, n) => ({ id: n + 1, item_id: 500 + n, title: `Card ${n}`, lat: '1', lng: '1' }));
+
+describe('the card window', () => {
+  test.each([
+    { count: 10, current: 9, window: [0, 9] },
+    { count: 11, current: 0, window: [0, 10] },
+    { count: 20, current: 10, window: [5, 15] },
+    { count: 20, current: 19, window: [9, 19] },
+  ])('$count cards at $current draw $window', ({ count, current, window }) => {
+    expect(cardWindow(count, current)).toEqual(window);
+  });
+});
+
+describe('the carousel', () => {
+  beforeEach(() => {
+    installTestConfiguration();
+    changeTheme({}, getStyleConsts({ width: 390, height: 844 }));
+  });
+
+  test.each([
+    { rtl: false, order: [500, 501, 502, 503, 504] },
+    { rtl: true, order: [504, 503, 502, 501, 500] },
+  ])("right to left $rtl: the cards in the control's order, starting on the map's first card", ({ rtl, order }) => {
+    const items = cards(5);
+    const ref = createRef<MapCarouselHandle>();
+    render(
+      <MapCarousel
+        selectedPin={items[0]}
+        getCarouselItems={() => items}
+        renderCollapsedDetails={({ item }) => <Text>{item.title}</Text>}
+        renderExpandedDetails={() => null}
+        isExpanded={false}
+        isFullscreen
+        hasAudioBar={false}
+        isRTL={rtl}
+        styleConsts={getStyleConsts({ width: 390, height: 844 })}
+        navigation={{} as never}
+        carouselRef={ref}
+        onSnapToItem={() => undefined}
+      />,
+    );
+    const ids = screen
+      .getAllByTestId(/^map-carousel-card-/)
+      .map((node) => Number(node.getAttribute('data-testid')?.replace('map-carousel-card-', '')));
+    expect(ids).toEqual(order);
+    // A fresh control starts on the map's first card.
+    expect(ref.current?.currentIndex).toBe(rtl ? 4 : 0);
+  });
+});

@@ -1,0 +1,135 @@
+import {
+  bindContainer,
+  contentAtLeast,
+  getCurrentLanguageCode,
+  loadCollectionDetails,
+  loadCollectionItems,
+  navigateToCollection,
+  navigateToCollectionItemPager,
+  navigateToScreen,
+  resetTourStop,
+  selectMapLayer,
+  selectTourStop,
+  setExpandedTourDetails,
+  type AppState,
+  type NavigatorHandle,
+  type StyleConsts,
+} from '../../../core';
+import type {
+  GetAppShowResponse,
+  GetCollectionItemsIndexResponseData,
+  GetCollectionsShowResponse,
+  MapRoute,
+} from '../../../core/api/models';
+import type { SelectedMapLayer } from '../../../core/store/collectionListSlice';
+import { extractCollectionListParamsFromNavigationProps } from './collectionMapParams';
+
+// The store binding of the collection map route: the collection of the route's parameters, its items
+// and routes, the selection and expanded card of the tour slice, and the map's intents.
+
+type Item = GetCollectionItemsIndexResponseData;
+type Collection = GetCollectionsShowResponse;
+
+export interface CollectionMapStateProps {
+  details?: Collection;
+  items?: Item[];
+  error?: unknown;
+  mapRoutes: MapRoute[];
+  mapFirstMode: boolean;
+  locationEventsEnabled: boolean;
+  language: string;
+  keypadDigits?: number;
+  appMetaData?: GetAppShowResponse;
+  selectedItemId?: number;
+  isExpanded: boolean;
+  selectedMapLayer?: SelectedMapLayer;
+  sendaroConnected: boolean;
+  anyModalsOpen: boolean;
+  styleConsts: StyleConsts;
+}
+
+export interface CollectionMapIntents {
+  navigateToScreen: (item: Item, collection: Collection) => void;
+  navigateToCollection: (item: Item) => void;
+  navigateToCollectionItemPager: (
+    item: Item,
+    collection: Collection,
+    items: Item[],
+    navigator: NavigatorHandle,
+  ) => void;
+  loadCollectionItems: (language: string) => void;
+  loadCollectionDetails: (language: string) => void;
+  navigateToItem: (item: Item) => void;
+  setExpandedDetails: (isExpanded: boolean) => void;
+  selectMapLayer: (mapLayerId: number, mapLayerTitle: string) => void;
+}
+
+export type CollectionMapContainerProps = CollectionMapStateProps & CollectionMapIntents;
+
+const entryError = (entry: object | undefined): unknown => (entry && 'error' in entry ? entry.error : undefined);
+
+export function collectionMapStateProps(state: AppState, own: object): CollectionMapStateProps {
+  const { collectionId, collectionVersion } = extractCollectionListParamsFromNavigationProps(own);
+  const { collectionlist, tour, settings } = state;
+  const detailsEntry = collectionlist.collectionDetails[collectionId];
+  const itemsEntry = collectionlist.collectionItems[collectionId];
+  const details = contentAtLeast(detailsEntry, 'details', collectionVersion);
+  const mapRoutes = (details?.map_routes ?? []).flatMap((route) => {
+    const entry = route.id === undefined ? undefined : collectionlist.mapRoutes[route.id];
+    return entry && 'mapRoute' in entry ? [entry.mapRoute] : [];
+  });
+  const metadata = settings.appMetaData;
+  return {
+    details,
+    items: contentAtLeast(itemsEntry, 'items', collectionVersion),
+    error: entryError(itemsEntry) ?? entryError(detailsEntry),
+    mapRoutes,
+    mapFirstMode: details?.initial_layout === 'map',
+    locationEventsEnabled: settings.locationEventsEnabled,
+    language: getCurrentLanguageCode(state),
+    keypadDigits: metadata?.keypad_enabled === true ? metadata.keypad_digits : undefined,
+    appMetaData: metadata,
+    selectedItemId: tour.selectedTourStops[collectionId],
+    isExpanded: tour.expandedTourDetails[collectionId] === true,
+    selectedMapLayer: collectionlist.selectedMapLayers[collectionId],
+    sendaroConnected: settings.sendaroConnected,
+    anyModalsOpen: settings.anyModalsOpen,
+    styleConsts: settings.styleConsts,
+  };
+}
+
+export const CollectionMapContainer = bindContainer<object, CollectionMapStateProps, CollectionMapIntents>(
+  collectionMapStateProps,
+  (dispatch, own) => {
+    // Read at the moment of the call: the route's parameters change under the screen.
+    const route = () => extractCollectionListParamsFromNavigationProps(own);
+    return {
+      navigateToScreen: (item, collection) => dispatch(navigateToScreen({ item, collection })),
+      navigateToCollection: (item) => {
+        dispatch(navigateToCollection({ item }));
+        const tourId = item.item_id;
+        if (tourId === undefined) return;
+        dispatch(resetTourStop({ tourId }));
+        dispatch(setExpandedTourDetails({ tourId, isExpanded: false }));
+      },
+      navigateToCollectionItemPager: (selectedItem, collection, items, navigator) =>
+        dispatch(navigateToCollectionItemPager({ selectedItem, items, collection, navigator })),
+      loadCollectionItems: (language) => {
+        const { collectionId: id, collectionVersion: version } = route();
+        dispatch(loadCollectionItems({ id, version, language, subtype: 'list' }));
+      },
+      loadCollectionDetails: (language) => {
+        const { collectionId: id, collectionVersion: version } = route();
+        dispatch(loadCollectionDetails({ id, version, language }));
+      },
+      navigateToItem: (item) => {
+        if (item.item_id === undefined) return;
+        dispatch(selectTourStop({ tourId: route().collectionId, tourStopId: item.item_id }));
+      },
+      setExpandedDetails: (isExpanded) =>
+        dispatch(setExpandedTourDetails({ tourId: route().collectionId, isExpanded })),
+      selectMapLayer: (mapLayerId, mapLayerTitle) =>
+        dispatch(selectMapLayer({ collectionId: route().collectionId, mapLayerId, mapLayerTitle })),
+    };
+  },
+);
