@@ -55,6 +55,8 @@ export type BuildConfigKey =
   | 'webPageOrigin'
   // "true" gives the web build the developer's location simulation: simulated beacons, positions and app state.
   | 'locationSimulation'
+  // The devices' relay ("ws://host:port/relay") that stands in for their radios and local network; empty: none.
+  | 'deviceRelayUrl'
   | DomainKey;
 
 export type BuildConfig = Readonly<Partial<Record<BuildConfigKey, string>>>;

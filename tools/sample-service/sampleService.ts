@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { createAnalyticsRecorder } from './analyticsRecorder';
 import { baseTilePng } from './baseTiles';
 import { createContentApi } from './contentApi';
+import { attachDeviceRelay, type DeviceRelay } from './deviceRelay';
 import { FaultPlan, type Fault } from './faults';
 import type { MediaItemFile } from '../../core/api/models';
 import { isModelFile, makeModelFiles } from './arModels';
@@ -34,6 +35,8 @@ export interface SampleServiceOptions {
 export interface SampleService {
   url: string;
   port: number;
+  /** The devices' relay at "/relay" (WebSocket) on the same port. */
+  relay: DeviceRelay;
   close: () => Promise<void>;
 }
 
@@ -207,6 +210,7 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
       response.destroy();
     });
   });
+  const relay: DeviceRelay = attachDeviceRelay(server);
   await new Promise<void>((resolve, reject) => {
     server.once('error', (error: NodeJS.ErrnoException) => {
       reject(
@@ -221,8 +225,10 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
   return {
     url: `http://${HOST}:${port}`,
     port,
+    relay,
     close: () =>
       new Promise<void>((resolve) => {
+        relay.close();
         server.close(() => resolve());
         server.closeAllConnections();
       }),
