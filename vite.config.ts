@@ -166,6 +166,9 @@ export default defineConfig({
         ...(process.env.VITEST
           ? { sectionMapProbe: fileURLToPath(new URL('./web/section-map-probe.html', import.meta.url)) }
           : {}),
+        ...(process.env.VITEST
+          ? { driverModeProbe: fileURLToPath(new URL('./web/driver-mode-probe.html', import.meta.url)) }
+          : {}),
       },
       output: {
         entryFileNames: (chunk) => (chunk.name === 'pageHostWorker' ? '[name].js' : 'assets/[name]-[hash].js'),

@@ -1,7 +1,8 @@
 // Start-up benchmark of the web target: the size of the initial script, the first paint, the time to the
 // home tabs drawn on a reload with content stored (from the launch snapshot kept at the earlier start) and to
 // the live home tabs, each beside the same figure of a bare react-native-web page of one view, with the
-// ratios and the targets. Run: npm run bench:startup
+// ratios and the targets; beside them, the same start in a stored language whose table is a chunk of its
+// own, as a ratio to the English start. Run: npm run bench:startup
 // STARTUP_BENCH_LOADS sets the number of loads measured per page (default 15); STARTUP_BENCH_HTTP_CACHE=off
 // serves the built files without letting the browser keep them.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -24,6 +25,10 @@ const BARE_VIEW = 'bare-view';
 // The targets.
 const MAX_INITIAL_GZIP = 300_000;
 const MAX_HOME_TO_BARE_PAINT = 1.5;
+const MAX_TRANSLATED_TO_ENGLISH = 1.15;
+
+// A language the sample service offers beside the app's own, whose table is fetched on demand.
+const TRANSLATED = 'alq';
 
 declare global {
   interface Window {
@@ -221,13 +226,27 @@ function report(app: Figures, bare: Figures): string {
   ].join('\n');
 }
 
+// The start in the stored translated language beside the English one, both from the same reloads.
+function translatedReport(english: Figures, translated: Figures): string {
+  const ratio = median(translated.live) / median(english.live);
+  const chunks = translated.scripts.filter((path) => !english.scripts.includes(path));
+  const target = `home tabs live within ${MAX_TRANSLATED_TO_ENGLISH} times the English start`;
+  return [
+    `Start in the stored language ${TRANSLATED}, medians of ${translated.live.length} reloads`,
+    `  home tabs drawn ${ms(median(translated.drawn))} (English ${ms(median(english.drawn))}), ` +
+      `live ${ms(median(translated.live))} (English ${ms(median(english.live))}): ${ratio.toFixed(2)} times`,
+    `  scripts beyond the English start's: ${chunks.join(', ') || 'none'}`,
+    `  ${target.padEnd(62)}${ratio.toFixed(2).padStart(12)}  ${ratio <= MAX_TRANSLATED_TO_ENGLISH ? 'met' : 'not met'}`,
+  ].join('\n');
+}
+
 async function main(): Promise<void> {
   const loads = countSetting('STARTUP_BENCH_LOADS', 15);
   const primary = sampleContent.app.primary_language ?? 'en';
   const firstTab = sampleContent.app.tabs?.[0]?.short_title?.[primary];
   if (!firstTab) throw new Error('The sample app has no home tab with a title in its primary language');
 
-  const service = await startSampleService({ port: DEFAULT_PORT }).catch((error: unknown) => {
+  const service = await startSampleService({ port: DEFAULT_PORT, languages: [TRANSLATED] }).catch((error: unknown) => {
     throw new Error(
       `The benchmark needs port ${DEFAULT_PORT} for the sample content service: ${(error as Error).message}`,
     );
@@ -246,6 +265,9 @@ async function main(): Promise<void> {
     const appPage = await browser.newPage();
     await firstStart(appPage, app.url, primary, firstTab);
     await appPage.addInitScript({ content: markWhenDrawn({ text: firstTab }) });
+    const translatedPage = await browser.newPage();
+    await firstStart(translatedPage, app.url, TRANSLATED, firstTab);
+    await translatedPage.addInitScript({ content: markWhenDrawn({ text: firstTab }) });
     const barePage = await browser.newPage();
     await barePage.addInitScript({ content: markWhenDrawn({ testId: BARE_VIEW }) });
     await barePage.goto(bare.url);
@@ -253,11 +275,15 @@ async function main(): Promise<void> {
     // The two pages take turns, so that a change in the machine's load weighs on both alike.
     const appLoads: Load[] = [];
     const bareLoads: Load[] = [];
+    const translatedLoads: Load[] = [];
     for (let load = 0; load < loads; load += 1) {
       appLoads.push(await measureReload(appPage));
       bareLoads.push(await measureReload(barePage));
+      translatedLoads.push(await measureReload(translatedPage));
     }
-    console.log(report(figuresOf(app, appLoads), figuresOf(bare, bareLoads)));
+    const english = figuresOf(app, appLoads);
+    console.log(report(english, figuresOf(bare, bareLoads)));
+    console.log(translatedReport(english, figuresOf(app, translatedLoads)));
   } finally {
     await browser?.close();
     await Promise.all(sites.map((site) => site.close()));

@@ -5,7 +5,8 @@ import { launchChromium } from './chromium';
 
 // The map-first collection of the sample app ("Old charts" in the Highlights grid) as a visitor meets it:
 // it opens on its map with a pin per item, a card carousel, and cards that expand into the item's screen.
-// The tests read the map itself (features, idle events, clicks at projected points).
+// The tests read the map itself (features, idle events, clicks at projected points). The visitor has
+// allowed the position, so no permission dialog comes up.
 
 declare global {
   interface Window {
@@ -16,15 +17,33 @@ declare global {
 const MAP = 'collection-map-view';
 // The items of the collection in list order, with their positions.
 const LIGHTHOUSE = { itemId: 401, title: 'The red lighthouse', at: [9.96371, 53.54512] as [number, number] };
-const QUAY = { itemId: 403, title: 'The old quay', at: [9.9462, 53.5384] as [number, number] };
-const FISH_MARKET = { itemId: 406, title: 'The fish market', at: [9.9885, 53.5575] as [number, number] };
+const TIDE_TIMES = { itemId: 571, title: 'Tide times', at: [9.98, 53.55] as [number, number] };
+const SHIP_STORIES = { itemId: 110, at: [9.9655, 53.547] as [number, number] };
+const TIDE_GAUGE = { itemId: 552, title: 'The tide gauge', at: [9.952, 53.5405] as [number, number] };
+// The pins under the site plan: the selected first, then south to north, equal latitudes east first.
+const PIN_ORDER = [24001, 24002, 46002, 46001, 46004, 46003, 46005, 46009, 24003];
+const PIN_KEYS = [
+  'default/default/active',
+  'default/default/default',
+  'solid/D9480F/012',
+  'default/default/007',
+  'default/default/021',
+  'regular/2B8A3E/anchor',
+  'default/default/default',
+  'default/default/305',
+  'default/default/default',
+];
 
 let browser: Browser;
 const pageErrors: Error[] = [];
 const SHOTS = process.env.COLLECTION_MAP_SHOTS;
 
 async function visitor(viewport: { width: number; height: number }): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport });
+  const context = await browser.newContext({
+    viewport,
+    permissions: ['geolocation'],
+    geolocation: { latitude: 53.545, longitude: 9.965 },
+  });
   const page = await context.newPage();
   page.on('pageerror', (error) => pageErrors.push(error));
   await page.goto(inject('appUrl'));
@@ -33,6 +52,7 @@ async function visitor(viewport: { width: number; height: number }): Promise<{ c
   await restarted;
   await page.getByRole('button', { name: 'Old charts', exact: true }).last().click({ timeout: 30_000 });
   await page.waitForFunction((id) => (window.__maps?.[id]?.idles ?? 0) > 0, MAP, { timeout: 30_000 });
+  await page.getByTestId('static-tiles-loading-dialog').waitFor({ state: 'detached', timeout: 30_000 });
   return { context, page };
 }
 
@@ -46,6 +66,18 @@ const pinIcons = (page: Page) =>
       seen.set(Number(feature.properties.__feature), String(feature.properties.icon));
     }
     return [...seen.entries()].sort(([a], [b]) => a - b).map(([, icon]) => icon);
+  }, MAP);
+
+// The item records of the pins as the source holds them, wherever the camera is.
+const sourcePinIds = (page: Page) =>
+  page.evaluate((id) => {
+    const source = window.__maps![id]!.map.getSource('PinsSource') as unknown as {
+      serialize(): { data: { features: { properties: { id?: number; isInfoPopup?: boolean } }[] } };
+    };
+    return source
+      .serialize()
+      .data.features.filter((feature) => !feature.properties.isInfoPopup)
+      .map((feature) => Number(feature.properties.id));
   }, MAP);
 
 const center = (page: Page) =>
@@ -97,9 +129,7 @@ describe('the map-first collection at a phone width', () => {
   });
 
   test('opens on its map: the first item selected and first, then latitude ascending', async () => {
-    await expect
-      .poll(() => pinIcons(page), { timeout: 15_000 })
-      .toEqual(['default/default/active', 'default/default/default', 'default/default/default']);
+    await expect.poll(() => pinIcons(page), { timeout: 15_000 }).toEqual(PIN_KEYS);
     const order = await page.evaluate((id) => {
       const live = window.__maps![id]!;
       const seen = new Map<number, number>();
@@ -108,37 +138,67 @@ describe('the map-first collection at a phone width', () => {
       }
       return [...seen.entries()].sort(([a], [b]) => a - b).map(([, itemRecord]) => itemRecord);
     }, MAP);
-    // The lighthouse (selected), then the quay (south), then the fish market (north).
-    expect(order).toEqual([24001, 24002, 24003]);
+    // No pins for the two items without coordinates, nor for the tide gauge of the harbour chart's layer.
+    expect(order).toEqual(PIN_ORDER);
     expect(await cardShown(page, LIGHTHOUSE.itemId)).toBe(true);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/collection-map-390.png` });
   });
 
-  test('a pin tap scrolls the carousel to its card and the camera there; a swipe selects the next card', async () => {
-    await clickAt(page, FISH_MARKET.at);
-    await expect.poll(() => cardShown(page, FISH_MARKET.itemId), { timeout: 10_000 }).toBe(true);
+  test('next skips the items without coordinates and switches to the layer of the one it reaches; both ways wrap', async () => {
+    await page.getByRole('button', { name: 'Open tour stop menu' }).last().click();
+    await page
+      .getByRole('button', { name: /Ship stories/ })
+      .last()
+      .click();
+    await expect.poll(() => cardShown(page, SHIP_STORIES.itemId), { timeout: 10_000 }).toBe(true);
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect.poll(() => cardShown(page, TIDE_GAUGE.itemId), { timeout: 10_000 }).toBe(true);
+    const layerTitle = page.getByTestId('collection-map-layer-title');
+    await expect.poll(() => layerTitle.textContent()).toBe('Harbour chart of 1890');
+    // Under the chart the site plan's two items have no pins; the gauge has.
+    await expect.poll(() => sourcePinIds(page)).toEqual([46008, 24002, 46002, 46001, 24001, 46005, 46009, 24003]);
+
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect.poll(() => cardShown(page, TIDE_TIMES.itemId), { timeout: 10_000 }).toBe(true);
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect.poll(() => cardShown(page, LIGHTHOUSE.itemId), { timeout: 10_000 }).toBe(true);
+    await page.getByRole('button', { name: 'Previous', exact: true }).click();
+    await expect.poll(() => cardShown(page, TIDE_TIMES.itemId), { timeout: 10_000 }).toBe(true);
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect.poll(() => cardShown(page, LIGHTHOUSE.itemId), { timeout: 10_000 }).toBe(true);
+  });
+
+  test('a pin tap scrolls the carousel to its card and the camera there; a swipe selects the previous card', async () => {
+    // From a fresh start under the site plan.
+    await page.reload();
+    await page.getByRole('button', { name: 'Old charts', exact: true }).last().click({ timeout: 30_000 });
+    await page.waitForFunction((id) => (window.__maps?.[id]?.idles ?? 0) > 0, MAP, { timeout: 30_000 });
+    await clickAt(page, TIDE_TIMES.at);
+    await expect.poll(() => cardShown(page, TIDE_TIMES.itemId), { timeout: 10_000 }).toBe(true);
     await expect
-      .poll(async () => Math.abs((await center(page))[1] - FISH_MARKET.at[1]), { timeout: 10_000 })
+      .poll(async () => Math.abs((await center(page))[1] - TIDE_TIMES.at[1]), { timeout: 10_000 })
       .toBeLessThan(0.001);
 
-    // Back one card by a sideways wheel over the carousel: the quay's card comes before.
+    // Back one card by a sideways wheel over the carousel: the ship stories' card comes before.
     const carousel = page.getByTestId('map-carousel');
     const box = (await carousel.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(-box.width, 0);
-    await expect.poll(() => cardShown(page, QUAY.itemId), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => cardShown(page, SHIP_STORIES.itemId), { timeout: 10_000 }).toBe(true);
     await expect
-      .poll(async () => Math.abs((await center(page))[1] - QUAY.at[1]), { timeout: 10_000 })
+      .poll(async () => Math.abs((await center(page))[1] - SHIP_STORIES.at[1]), { timeout: 10_000 })
       .toBeLessThan(0.001);
     await expect.poll(() => pinIcons(page)).toContain('default/default/active');
+
+    await page.getByRole('button', { name: 'Open tour stop menu' }).last().click();
+    await page
+      .getByRole('button', { name: /The red lighthouse/ })
+      .last()
+      .click();
+    await expect.poll(() => cardShown(page, LIGHTHOUSE.itemId), { timeout: 10_000 }).toBe(true);
   });
 
-  test('next wraps; a card expands into its story, hides the controls, and Back to map collapses it', async () => {
-    await page.getByRole('button', { name: 'Next', exact: true }).click();
-    await expect.poll(() => cardShown(page, FISH_MARKET.itemId), { timeout: 10_000 }).toBe(true);
-    await page.getByRole('button', { name: 'Next', exact: true }).click();
-    await expect.poll(() => cardShown(page, LIGHTHOUSE.itemId), { timeout: 10_000 }).toBe(true);
-
+  test('a card expands into its story, hides the controls, and Back to map collapses it', async () => {
     await page.getByTestId(`collapsed-details-${LIGHTHOUSE.itemId}`).click();
     const expanded = page.getByTestId('expanded-details');
     await expanded.waitFor({ state: 'visible', timeout: 10_000 });
@@ -162,7 +222,41 @@ describe('the map-first collection at a phone width', () => {
     await expanded.waitFor({ state: 'detached' });
     await page.getByTestId('collection-map-controls').waitFor({ state: 'visible' });
     // Long after the pin source was re-created once, its pins are still on the map.
-    await expect.poll(() => pinIcons(page)).toHaveLength(3);
+    await expect.poll(async () => (await pinIcons(page)).length).toBeGreaterThan(3);
+  });
+
+  test('an item without coordinates chosen in the drawer expands its card and leaves the camera', async () => {
+    const before = await center(page);
+    await page.getByRole('button', { name: 'Open tour stop menu' }).last().click();
+    await page
+      .getByRole('button', { name: /The diving bell/ })
+      .last()
+      .click();
+    const expanded = page.getByTestId('expanded-details');
+    await expanded.waitFor({ state: 'visible', timeout: 10_000 });
+    await expanded.getByTestId('screen-story').waitFor({ state: 'visible', timeout: 15_000 });
+    const after = await center(page);
+    expect(Math.abs(after[0] - before[0]) + Math.abs(after[1] - before[1])).toBeLessThan(1e-6);
+    await expanded.getByRole('button', { name: 'Back to map' }).click();
+    await expanded.waitFor({ state: 'detached' });
+  });
+
+  test('a "Place" card expands into the place screen, next into the web screen; Back collapses, Back again leaves', async () => {
+    await page.getByRole('button', { name: 'Open tour stop menu' }).last().click();
+    await page
+      .getByRole('button', { name: /The harbour master's office/ })
+      .last()
+      .click();
+    await expect.poll(() => cardShown(page, 550), { timeout: 10_000 }).toBe(true);
+    await page.getByTestId('collapsed-details-550').click();
+    const expanded = page.getByTestId('expanded-details');
+    await expanded.getByTestId('screen-place').waitFor({ state: 'visible', timeout: 15_000 });
+    await expanded.getByRole('button', { name: 'Next', exact: true }).click();
+    await expanded.getByTestId('screen-web-page').waitFor({ state: 'attached', timeout: 15_000 });
+    await page.keyboard.press('Escape');
+    await expanded.waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('collection-map').waitFor({ state: 'detached', timeout: 10_000 });
   });
 });
 
@@ -170,7 +264,7 @@ describe('the map-first collection at a tablet width', () => {
   test('the expanded card is a side panel of half the width less 30, beside the controls', async () => {
     const { context, page } = await visitor({ width: 1024, height: 768 });
     try {
-      await expect.poll(() => pinIcons(page), { timeout: 15_000 }).toHaveLength(3);
+      await expect.poll(() => pinIcons(page), { timeout: 15_000 }).toHaveLength(PIN_KEYS.length);
       if (SHOTS) await page.screenshot({ path: `${SHOTS}/collection-map-1024.png` });
       await page.getByTestId(`collapsed-details-${LIGHTHOUSE.itemId}`).click({ timeout: 10_000 });
       await page.getByTestId('expanded-details').waitFor({ state: 'visible', timeout: 10_000 });

@@ -94,7 +94,7 @@ describe('device set-up on the fleet build', () => {
     for (let tap = 0; tap < 5; tap += 1) await settingsBackground.click({ position: { x: 5, y: 5 } });
     await visible(page.getByTestId('pin-screen')).waitFor({ timeout: 30_000 });
     await press('5200');
-    await visible(page.getByText('SettingsAdminComponent: not built yet')).waitFor({ timeout: 30_000 });
+    await visible(page.getByTestId('admin-settings-app-id')).waitFor({ timeout: 30_000 });
     expect(await visible(page.getByTestId('pin-screen')).count()).toBe(0);
   });
 

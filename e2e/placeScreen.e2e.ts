@@ -69,12 +69,12 @@ afterAll(async () => {
   await browser?.close();
 });
 
-test('"Get directions" opens the geo address at once: the sample build has no navigation token', async () => {
+test('"Get directions" opens the place on the build\'s web map at once: the sample build has no navigation token', async () => {
   const directions = button('Get directions').first();
   await directions.scrollIntoViewIfNeeded();
   await shot('location');
   await directions.click();
-  await expect.poll(opened).toEqual(['geo:0,0?q=53.54455,9.9649']);
+  await expect.poll(opened).toEqual(['http://127.0.0.1:4010/sample/web-map?lat=53.54455&lng=9.9649']);
   await expect(visible(page.getByTestId('directions-fallback-dialog')).count()).resolves.toBe(0);
 });
 

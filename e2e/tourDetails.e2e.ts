@@ -132,7 +132,7 @@ describe('the lighthouse tour', () => {
     await expect(dialog.getByTestId('pin-entry-row').textContent()).resolves.toBe('42');
     await shot('lighthouse-guide-number');
     await dialog.getByRole('button', { name: 'Submit button' }).click();
-    await visible(page.getByTestId('placeholder-MapComponent')).waitFor({ timeout: 30_000 });
+    await visible(page.getByTestId('tour-map')).waitFor({ timeout: 30_000 });
     await expect(page.getByTestId('operator-lock-dialog').count()).resolves.toBe(0);
     expect(pageErrors).toEqual([]);
   });

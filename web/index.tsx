@@ -5,6 +5,7 @@ import { isAtStartScreen } from '../app/navigation/navigationService';
 import { App } from '../app/shell/App';
 import { keepLaunchSnapshots } from '../app/shell/launchSnapshots';
 import { keepPageTitle } from '../app/shell/pageTitle';
+import { keepDocumentLanguage } from '../app/strings/documentLanguage';
 import { getStore } from '../core/store/store';
 
 // The web host: the page's root element is the root view of the application registered under the app word.
@@ -21,3 +22,7 @@ AppRegistry.runApplication(APP_WORD, { rootTag: document.getElementById('root'),
 keepLaunchSnapshots(isAtStartScreen);
 // The page's title until the app's name is known is the host page's own.
 keepPageTitle(getStore(), (title) => (document.title = title), document.title);
+// Written only when it changes: a write restyles the whole page.
+keepDocumentLanguage((code) => {
+  if (document.documentElement.lang !== code) document.documentElement.lang = code;
+});

@@ -28,6 +28,8 @@ export type BuildConfigKey =
   | 'matomoTrackerHost'
   | 'oneSignalAppId'
   | 'mbxAccessToken'
+  // The web map that a place's "geo:" address opens in the browser: an http(s) address with {lat} and {lng}.
+  | 'webMapUrl'
   | 'mbxStaticImagesDomain'
   | 'mapTileUrl'
   | 'defaultMapStyleUrl'
@@ -57,6 +59,8 @@ export type BuildConfigKey =
   | 'locationSimulation'
   // The devices' relay ("ws://host:port/relay") that stands in for their radios and local network; empty: none.
   | 'deviceRelayUrl'
+  // Scheme and host of the kiosk bundle's endpoint, which serves it as "/no-service-worker.zip".
+  | 'kioskBundleUrl'
   | DomainKey;
 
 export type BuildConfig = Readonly<Partial<Record<BuildConfigKey, string>>>;

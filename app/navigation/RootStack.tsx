@@ -70,6 +70,8 @@ export interface RootStackProps {
 }
 
 const WITHOUT_MAP_HEADER = { [names.ROUTE_NAME_COLLECTION_MAP]: COLLECTION_MAP_WITHOUT_HEADER };
+// The tour map sets its own header once its code is there; until then an empty one.
+const TOUR_MAP_HEADER = { title: '' };
 
 interface LibraryScreenProps {
   navigation: unknown;
@@ -156,7 +158,7 @@ function rootRoutes(): RootRoute[] {
       name: names.ROUTE_NAME_TOUR_STOP_MAP,
       component: tourDrawerRoute(names.ROUTE_NAME_TOUR_STOP_MAP, {
         first: 'TourStopMapComponent',
-        firstSpec: registeredRoute('MapComponent', noHeaderOptions),
+        firstSpec: registeredRoute('MapComponent', TOUR_MAP_HEADER),
         routes: WITHOUT_MAP_HEADER,
         drawerWidth,
         stackOptions: tourStackOptions,
@@ -185,7 +187,7 @@ function rootRoutes(): RootRoute[] {
             'FullScreenMapNavigator',
             noHeaderOptions,
           ),
-          [names.ROUTE_NAME_TOUR_STOP_MAP]: registeredRoute('MapComponent', noHeaderOptions),
+          [names.ROUTE_NAME_TOUR_STOP_MAP]: registeredRoute('MapComponent', TOUR_MAP_HEADER),
         },
         tourStackOptions,
       ),

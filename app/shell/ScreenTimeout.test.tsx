@@ -3,7 +3,7 @@ import { AppState, Pressable, Text, type AppStateStatus } from 'react-native';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setPlatformCheck } from '../../platform/device/platformCheck';
 import { ScreenTimeout, type ScreenTimeoutProps } from './ScreenTimeout';
-import type { ScreenBrightness } from './shellPlaceholders';
+import type { ScreenBrightness } from '../../platform/screenBrightness';
 
 const pressed = vi.hoisted(() => ({ count: 0 }));
 
@@ -23,6 +23,7 @@ let props: ScreenTimeoutProps;
 const brightness: ScreenBrightness = {
   setBrightness: (value) => levels.push(value),
   hasPermission: async () => allowed,
+  requestPermission: () => undefined,
 };
 
 function mount(screenTimeout: number | undefined) {

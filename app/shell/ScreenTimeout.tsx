@@ -4,8 +4,8 @@ import { bindContainer } from '../../core/store/containers/bindContainer';
 import { navigateToPin } from '../../core/store/navigationActions';
 import { clearPromptSync } from '../../core/store/settingsActions';
 import { isIOS } from '../../platform/device/platformCheck';
+import { screenBrightness, type ScreenBrightness } from '../../platform/screenBrightness';
 import { RootStack } from '../navigation';
-import { screenBrightnessPlaceholder, type ScreenBrightness } from './shellPlaceholders';
 
 // On rental devices that are not kiosks: darkens the screen after the chosen time without a touch and
 // brings it back at the next touch, which also reaches the control under the finger.
@@ -62,7 +62,7 @@ export class ScreenTimeout extends Component<ScreenTimeoutProps> {
   }
 
   private get brightness(): ScreenBrightness {
-    return this.props.brightness ?? screenBrightnessPlaceholder;
+    return this.props.brightness ?? screenBrightness;
   }
 
   private startTimer(timeout: number | undefined): void {

@@ -4,7 +4,8 @@ import { initialiseAnalytics } from '../analytics/initialiseAnalytics';
 import { FileType } from '../../core/store/constants';
 import { generateMediaUrl } from '../storage/mediaUrls';
 import { platformSaga } from '../sync/platformWorkflows';
-import { logErrorToSentry } from './crashReports';
+import { getCrashReportContext, logErrorToSentry } from './crashReports';
+import { strings } from '../strings';
 import { imagePrecaching } from '../sync/downloadSteps';
 import { fileTransfer } from '../../platform/fileTransfer';
 import { createPlatformConfiguration, installPlatformConfiguration } from './installPlatformConfiguration';
@@ -95,6 +96,15 @@ describe('the platform configuration', () => {
         generateMediaUrl(file, fileType, original),
       );
     }
+  });
+
+  test('changing the interface language names the code in the crash-report context, and refuses an unknown one', () => {
+    configuration.changeLocalizationLanguage('lkt');
+    expect(strings.getLanguage()).toBe('lkt');
+    expect(getCrashReportContext('language-code')).toEqual({ languageCode: 'lkt' });
+    expect(() => configuration.changeLocalizationLanguage('xx')).toThrow('Unknown language code: xx');
+    expect(getCrashReportContext('language-code')).toEqual({ languageCode: 'lkt' });
+    configuration.changeLocalizationLanguage('en');
   });
 
   test('installing hands the core a complete record', () => {

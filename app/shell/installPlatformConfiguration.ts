@@ -72,7 +72,7 @@ import { getScreenWithPanoramaFile } from '../sync/panoramaFile';
 import { platformSaga } from '../sync/platformWorkflows';
 import { changeTheme } from '../theme/changeTheme';
 import { getWindowDimensions } from '../theme/metrics';
-import { logErrorToSentry } from './crashReports';
+import { logErrorToSentry, setCrashReportContext } from './crashReports';
 import { imagePrecaching } from '../sync/downloadSteps';
 import { platformPlaceholders } from './platformPlaceholders';
 import { getStore } from '../../core/store/store';
@@ -182,7 +182,10 @@ export function createPlatformConfiguration(): PlatformConfiguration {
     loadAppManifestFromDisk,
     saveCacheManifestToDisk,
     handleAppUpgrade,
-    changeLocalizationLanguage,
+    changeLocalizationLanguage: (code) => {
+      changeLocalizationLanguage(code);
+      setCrashReportContext('language-code', { languageCode: code });
+    },
     changeTheme,
     getLanguages,
     getPlatform,

@@ -5,12 +5,14 @@ import { AUDIO_VIEWS } from '../../modules/media/audioViews';
 import { VIDEO_VIEWS } from '../../modules/media/videoViews';
 import { MAP_VIEWS } from '../../modules/map/mapViews';
 import { COLLECTION_MAP_VIEWS } from '../../modules/map/collectionMap/collectionMapViews';
+import { TOUR_MAP_VIEWS } from '../../modules/map/tourMap/tourMapViews';
 import { SETTINGS_VIEWS } from '../../modules/settings/settingsViews';
 import { QUIZ_VIEWS } from '../../modules/badges/quizViews';
 import { PROFILE_VIEWS } from '../../modules/badges/profile/profileViews';
 import { TOUR_STOP_VIEWS, TOUR_VIEWS } from '../../modules/tours';
 import { SCAN_VIEWS } from '../../modules/scan/scanViews';
 import { VENUE_VIEWS } from '../../modules/venue/venueViews';
+import { KIOSK_VIEWS } from '../../modules/venue/kiosk/kioskViews';
 import { Home, RootStack } from '../navigation';
 import { LanguageGate } from '../ui/LanguageGate';
 import { ContentPreloadGateComponent } from './ContentPreloadGate';
@@ -41,8 +43,10 @@ const VIEWS: readonly ComponentRegistration[] = [
   TOUR_VIEWS,
   TOUR_STOP_VIEWS,
   VENUE_VIEWS,
+  KIOSK_VIEWS,
   MAP_VIEWS,
   COLLECTION_MAP_VIEWS,
+  TOUR_MAP_VIEWS,
   SCAN_VIEWS,
   SETTINGS_VIEWS,
   QUIZ_VIEWS,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installTestConfiguration } from '../../core/store/testing/testConfiguration';
-import { strings } from '../strings';
+import { LANGUAGE_CODES, strings } from '../strings';
 import {
   getConvertedSupportedLanguages,
   getLanguageLocalisedName,
@@ -9,12 +9,27 @@ import {
   languageNameKey,
 } from './languages';
 
+// The codes whose tables were fetched, in order.
+const fetched = vi.hoisted(() => [] as string[]);
+
 // A German table beside the real ones, so that a language's own table and the interface table differ.
-vi.mock('../strings/tables', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../strings/tables')>();
+vi.mock('../strings/tables/loaders', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../strings/tables/loaders')>();
   const { en } = await import('../strings/tables/en');
   const de = { ...en, de: 'Deutsch', en: 'Englisch', en_gb: 'Englisch (UK)', en_us: 'Englisch (US)' };
-  return { ...actual, tableLoaders: { ...actual.tableLoaders, de: async () => de } };
+  const loaders = { ...actual.tableLoaders, de: async () => de };
+  return {
+    ...actual,
+    tableLoaders: Object.fromEntries(
+      Object.entries(loaders).map(([code, load]) => [
+        code,
+        () => {
+          fetched.push(code);
+          return load();
+        },
+      ]),
+    ),
+  };
 });
 
 const LIST: [string, string][] = [
@@ -110,6 +125,38 @@ describe('getLanguages', () => {
     strings.setLanguage('de');
     expect(german()).toEqual({ code: 'de', name: 'Deutsch', localisedName: 'Deutsch' });
     expect(english()).toEqual({ code: 'en', name: 'English', localisedName: 'Englisch' });
+  });
+
+  test('names every language in its own tongue without fetching a table', () => {
+    fetched.length = 0;
+    const names = Object.fromEntries(getLanguages().map(({ code, name }) => [code, name]));
+    expect(fetched).toEqual([]);
+    expect(Object.keys(names)).toHaveLength(65);
+    expect(names).toMatchObject({
+      ar: 'العربية',
+      lo: 'ພາສາລາວ',
+      'zh-Hant': '繁體中文',
+      lld: 'Ladin',
+      oji: 'Ojibwe',
+      de: 'Deutsch',
+    });
+  });
+
+  test('Lakota and Ojibwe keep their names in every interface language', async () => {
+    for (const code of LANGUAGE_CODES) {
+      await strings.loadLanguage(code);
+      strings.setLanguage(code);
+      const named = getLanguages().filter((language) => language.code === 'lkt' || language.code === 'oji');
+      expect(
+        named.map(({ name }) => name),
+        code,
+      ).toEqual(['Lakota', 'Ojibwe']);
+    }
+    for (const code of ['lkt', 'oji'] as const) {
+      strings.setLanguage(code);
+      const languages = getLanguages();
+      expect(languages.map(({ code: listed, localisedName }) => [listed, localisedName])).toEqual(LIST);
+    }
   });
 
   test('the naming key is the code in lower case with an underscore', () => {

@@ -1,18 +1,19 @@
 import { convertLanguages } from '../../core/store/languageHelpers';
 import type { AppLanguage } from '../../core/store/settingsTypes';
-import { LANGUAGE_CODES, strings, type LanguageCode, type StringKey } from '../strings';
+import { LANGUAGE_CODES, OWN_NAMES, strings, type LanguageCode, type StringKey } from '../strings';
 
 // The key that names a language: its code in lower case with "_" for "-" ("zh-Hans" is named by zh_hans).
 export function languageNameKey(code: LanguageCode): StringKey {
   return code.toLowerCase().replace('-', '_') as StringKey;
 }
 
+// The own name comes from the record of own names, equal to the row of the language's own table, so that
+// no table is fetched for it.
 function languageOf(code: LanguageCode): AppLanguage {
-  const key = languageNameKey(code);
-  return { name: strings.getString(key, code), localisedName: strings[key], code };
+  return { name: OWN_NAMES[code], localisedName: strings[languageNameKey(code)], code };
 }
 
-// Every language, in the order in which they are offered: its name in its own table, and in the interface
+// Every language, in the order in which they are offered: its name in its own tongue, and in the interface
 // language of this call.
 export function getLanguages(): AppLanguage[] {
   return LANGUAGE_CODES.map(languageOf);

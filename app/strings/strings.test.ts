@@ -172,3 +172,66 @@ describe('formatString', () => {
     expect(strings.formatString('close', { close: 'x' })).toBe('close');
   });
 });
+
+describe('the start language and the wait for its table', () => {
+  // A loader whose table arrives, or fails, when the test says so.
+  function heldLoader() {
+    const held: { arrive: (table: StringTable) => void; fail: (error: Error) => void } = {
+      arrive: () => undefined,
+      fail: () => undefined,
+    };
+    const load = vi.fn(
+      () =>
+        new Promise<StringTable>((resolve, reject) => {
+          held.arrive = resolve;
+          held.fail = reject;
+        }),
+    );
+    return { held, load };
+  }
+
+  test('a start language with a table is fetched at once, and the registry settles when it arrives', async () => {
+    const { held, load } = heldLoader();
+    const registry = createStrings({ fr: load }, 'fr');
+    const changes = vi.fn();
+    registry.subscribe(changes);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect([registry.getLanguage(), registry.isCurrentSettled(), registry.answeringLanguage()]).toEqual([
+      'fr',
+      false,
+      'en',
+    ]);
+    held.arrive(tableWith({ close: 'Fermer' }));
+    await vi.waitFor(() => expect(registry.isCurrentSettled()).toBe(true));
+    expect(changes).toHaveBeenCalledTimes(1);
+    expect([registry.close, registry.answeringLanguage()]).toEqual(['Fermer', 'fr']);
+  });
+
+  test('a table that cannot be fetched settles on English with one logged error', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { held, load } = heldLoader();
+    const registry = createStrings({ fr: load }, 'fr');
+    held.fail(new Error('offline'));
+    await vi.waitFor(() => expect(registry.isCurrentSettled()).toBe(true));
+    await vi.waitFor(() => expect(error).toHaveBeenCalledTimes(1));
+    expect(String(error.mock.calls[0]?.[0])).toContain('The string table of fr could not be loaded: offline');
+    expect([registry.close, registry.answeringLanguage()]).toEqual(['Close', 'en']);
+    error.mockRestore();
+  });
+
+  test.each([
+    ['en', true],
+    ['ja', true],
+    ['fr', false],
+  ] as const)('setting %s leaves the registry settled: %s; a listener hears of the change', (code, settled) => {
+    const registry = createStrings({ fr: heldLoader().load });
+    const changes = vi.fn();
+    const stop = registry.subscribe(changes);
+    registry.setLanguage(code);
+    expect(registry.isCurrentSettled()).toBe(settled);
+    expect(changes).toHaveBeenCalledTimes(code === 'en' ? 0 : 1);
+    stop();
+    registry.setLanguage('en-GB');
+    expect(changes).toHaveBeenCalledTimes(code === 'en' ? 0 : 1);
+  });
+});

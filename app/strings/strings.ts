@@ -2,7 +2,9 @@ import { formatString, type FormatValues } from './formatString';
 import { isLanguageCode, type LanguageCode } from './languageCodes';
 import type { StringKey, StringTable } from './stringTable';
 import { en } from './tables/en';
-import { bundledTables, tableCodeOf, tableLoaders, type TableCode, type TableLoaders } from './tables';
+import { browserLanguages, startLanguageOf } from './startLanguage';
+import { bundledTables, tableCodeOf, type TableCode, type TableLoaders } from './tables';
+import { tableLoaders } from './tables/loaders';
 
 export interface StringRegistry {
   // The text of a key in the table of a language, whatever the current language.
@@ -16,6 +18,14 @@ export interface StringRegistry {
   loadLanguage(code: LanguageCode): Promise<void>;
   // The text of a key held in a variable, in the current language; undefined for a name that is no key.
   lookup(key: string): string | undefined;
+  // Whether lookups answer from the current language's table, or never will: true once it is loaded, when
+  // the language has no table or when fetching it failed; false while it is being fetched.
+  isCurrentSettled(): boolean;
+  // The language whose texts lookups give now: the current one, or English while its table is missing.
+  answeringLanguage(): LanguageCode;
+  // Calls the listener whenever the current language changes or a table arrives or fails; returns the
+  // function that stops it.
+  subscribe(listener: () => void): () => void;
 }
 
 // The registry with one member per key: strings.favourites is that text in the current language.
@@ -29,13 +39,20 @@ function checkCode(code: string): asserts code is LanguageCode {
   if (!isLanguageCode(code)) throw unknownCode(code);
 }
 
-export function createStrings(loaders: TableLoaders = tableLoaders): Strings {
+// `initial` is the current language until one is set; its table is fetched at once.
+export function createStrings(loaders: TableLoaders = tableLoaders, initial: LanguageCode = 'en'): Strings {
   const loaded = new Map<TableCode, StringTable>();
   for (const [code, table] of Object.entries(bundledTables) as [TableCode, StringTable][]) {
     loaded.set(code, table);
   }
   const loading = new Map<TableCode, Promise<void>>();
+  const failed = new Set<TableCode>();
+  const listeners = new Set<() => void>();
   let current: LanguageCode = 'en';
+
+  const notify = (): void => {
+    for (const listener of [...listeners]) listener();
+  };
 
   const tableOf = (code: LanguageCode): StringTable => loaded.get(tableCodeOf(code)) ?? en;
 
@@ -50,16 +67,29 @@ export function createStrings(loaders: TableLoaders = tableLoaders): Strings {
         .then(
           (table) => {
             loaded.set(tableCode, table);
+            failed.delete(tableCode);
           },
           (error: unknown) => {
+            failed.add(tableCode);
             const reason = error instanceof Error ? error.message : String(error);
             throw new Error(`The string table of ${code} could not be loaded: ${reason}`, { cause: error });
           },
         )
-        .finally(() => loading.delete(tableCode));
+        .finally(() => {
+          loading.delete(tableCode);
+          notify();
+        });
       loading.set(tableCode, pending);
     }
     return pending;
+  }
+
+  function setLanguage(code: LanguageCode): void {
+    checkCode(code);
+    const changed = code !== current;
+    current = code;
+    loadLanguage(code).catch((error: unknown) => console.error(error));
+    if (changed) notify();
   }
 
   const registry: StringRegistry = {
@@ -68,20 +98,28 @@ export function createStrings(loaders: TableLoaders = tableLoaders): Strings {
       return tableOf(code)[key];
     },
     formatString,
-    setLanguage(code) {
-      checkCode(code);
-      current = code;
-      loadLanguage(code).catch((error: unknown) => console.error(error));
-    },
+    setLanguage,
     getLanguage: () => current,
     loadLanguage,
     lookup: (key) => (Object.hasOwn(en, key) ? tableOf(current)[key as StringKey] : undefined),
+    isCurrentSettled() {
+      const tableCode = tableCodeOf(current);
+      return loaded.has(tableCode) || failed.has(tableCode) || !loaders[tableCode];
+    },
+    answeringLanguage: () => (loaded.has(tableCodeOf(current)) ? current : 'en'),
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
   };
   for (const key of KEYS) {
     Object.defineProperty(registry, key, { get: () => tableOf(current)[key], enumerable: true });
   }
+  setLanguage(initial);
   return registry as Strings;
 }
 
-// The one registry of the application; English until a language is set.
-export const strings: Strings = createStrings();
+// The one registry of the application; until a language is set, in the language of the browser.
+export const strings: Strings = createStrings(tableLoaders, startLanguageOf(browserLanguages()));

@@ -19,6 +19,33 @@ import plexGreek700 from '@fontsource/ibm-plex-sans/files/ibm-plex-sans-greek-70
 import plexVietnamese400 from '@fontsource/ibm-plex-sans/files/ibm-plex-sans-vietnamese-400-normal.woff2';
 import plexVietnamese500 from '@fontsource/ibm-plex-sans/files/ibm-plex-sans-vietnamese-500-normal.woff2';
 import plexVietnamese700 from '@fontsource/ibm-plex-sans/files/ibm-plex-sans-vietnamese-700-normal.woff2';
+import georgian400 from '@fontsource/noto-sans-georgian/files/noto-sans-georgian-georgian-400-normal.woff2';
+import georgian500 from '@fontsource/noto-sans-georgian/files/noto-sans-georgian-georgian-500-normal.woff2';
+import georgian700 from '@fontsource/noto-sans-georgian/files/noto-sans-georgian-georgian-700-normal.woff2';
+import armenian400 from '@fontsource/noto-sans-armenian/files/noto-sans-armenian-armenian-400-normal.woff2';
+import armenian500 from '@fontsource/noto-sans-armenian/files/noto-sans-armenian-armenian-500-normal.woff2';
+import armenian700 from '@fontsource/noto-sans-armenian/files/noto-sans-armenian-armenian-700-normal.woff2';
+import gurmukhi400 from '@fontsource/noto-sans-gurmukhi/files/noto-sans-gurmukhi-gurmukhi-400-normal.woff2';
+import gurmukhi500 from '@fontsource/noto-sans-gurmukhi/files/noto-sans-gurmukhi-gurmukhi-500-normal.woff2';
+import gurmukhi700 from '@fontsource/noto-sans-gurmukhi/files/noto-sans-gurmukhi-gurmukhi-700-normal.woff2';
+import tamil400 from '@fontsource/noto-sans-tamil/files/noto-sans-tamil-tamil-400-normal.woff2';
+import tamil500 from '@fontsource/noto-sans-tamil/files/noto-sans-tamil-tamil-500-normal.woff2';
+import tamil700 from '@fontsource/noto-sans-tamil/files/noto-sans-tamil-tamil-700-normal.woff2';
+import devanagari400 from '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-400-normal.woff2';
+import devanagari500 from '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-500-normal.woff2';
+import devanagari700 from '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-700-normal.woff2';
+import thai400 from '@fontsource/ibm-plex-sans-thai/files/ibm-plex-sans-thai-thai-400-normal.woff2';
+import thai500 from '@fontsource/ibm-plex-sans-thai/files/ibm-plex-sans-thai-thai-500-normal.woff2';
+import thai700 from '@fontsource/ibm-plex-sans-thai/files/ibm-plex-sans-thai-thai-700-normal.woff2';
+import lao400 from '@fontsource/noto-sans-lao/files/noto-sans-lao-lao-400-normal.woff2';
+import lao500 from '@fontsource/noto-sans-lao/files/noto-sans-lao-lao-500-normal.woff2';
+import lao700 from '@fontsource/noto-sans-lao/files/noto-sans-lao-lao-700-normal.woff2';
+import arabic400 from '@fontsource/ibm-plex-sans-arabic/files/ibm-plex-sans-arabic-arabic-400-normal.woff2';
+import arabic500 from '@fontsource/ibm-plex-sans-arabic/files/ibm-plex-sans-arabic-arabic-500-normal.woff2';
+import arabic700 from '@fontsource/ibm-plex-sans-arabic/files/ibm-plex-sans-arabic-arabic-700-normal.woff2';
+import hebrew400 from '@fontsource/noto-sans-hebrew/files/noto-sans-hebrew-hebrew-400-normal.woff2';
+import hebrew500 from '@fontsource/noto-sans-hebrew/files/noto-sans-hebrew-hebrew-500-normal.woff2';
+import hebrew700 from '@fontsource/noto-sans-hebrew/files/noto-sans-hebrew-hebrew-700-normal.woff2';
 import {
   FONT_BOLD,
   FONT_MEDIUM,
@@ -27,13 +54,51 @@ import {
   ICON_FONT_REGULAR,
   ICON_FONT_SOLID,
 } from './fontNames';
+import { strings } from '../strings/strings';
+import { fontFace } from './fontFace';
+import { keepHanFaces } from './hanFaces';
 
 // The web build's fonts, bundled as assets: the text family in three weights, each weight a family of its own
-// as the styles name them, split into script subsets that load when a text needs them; and the icon fonts.
-// Loaded once by the web entry.
+// as the styles name them, split into script subsets that load when a text needs them, with the Han faces of the
+// interface language; and the icon fonts. Loaded once by the web entry.
 
-// Script subsets of the text family and the characters each covers.
+// Script subsets of the text family and the characters each covers. Where ranges overlap the later face draws
+// the character: the IBM Plex subsets come last, and a script's own marks come after the scripts that borrow them
+// (the Armenian full stop, the Devanagari danda).
 const SUBSETS: readonly (readonly [string, Readonly<Record<string, string>>])[] = [
+  [
+    'U+0589,U+10A0-10FF,U+1C90-1CBA,U+1CBD-1CBF,U+205A,U+2D00-2D2F,U+2E31',
+    { [FONT_REGULAR]: georgian400, [FONT_MEDIUM]: georgian500, [FONT_BOLD]: georgian700 },
+  ],
+  [
+    'U+0308,U+0530-058F,U+2010,U+2024,U+25CC,U+FB13-FB17',
+    { [FONT_REGULAR]: armenian400, [FONT_MEDIUM]: armenian500, [FONT_BOLD]: armenian700 },
+  ],
+  [
+    'U+0951-0952,U+0964-0965,U+0A01-0A76,U+200C-200D,U+20B9,U+25CC,U+262C,U+A830-A839',
+    { [FONT_REGULAR]: gurmukhi400, [FONT_MEDIUM]: gurmukhi500, [FONT_BOLD]: gurmukhi700 },
+  ],
+  [
+    'U+0964-0965,U+0B82-0BFA,U+200C-200D,U+20B9,U+25CC',
+    { [FONT_REGULAR]: tamil400, [FONT_MEDIUM]: tamil500, [FONT_BOLD]: tamil700 },
+  ],
+  [
+    'U+0900-097F,U+1CD0-1CF9,U+200C-200D,U+20A8,U+20B9,U+20F0,U+25CC,U+A830-A839,U+A8E0-A8FF,U+11B00-11B09',
+    { [FONT_REGULAR]: devanagari400, [FONT_MEDIUM]: devanagari500, [FONT_BOLD]: devanagari700 },
+  ],
+  [
+    'U+02D7,U+0303,U+0331,U+0E01-0E5B,U+200C-200D,U+25CC',
+    { [FONT_REGULAR]: thai400, [FONT_MEDIUM]: thai500, [FONT_BOLD]: thai700 },
+  ],
+  ['U+0E81-0EDF,U+200C-200D,U+25CC', { [FONT_REGULAR]: lao400, [FONT_MEDIUM]: lao500, [FONT_BOLD]: lao700 }],
+  [
+    'U+0600-06FF,U+0750-077F,U+0870-088E,U+0890-0891,U+0897-08E1,U+08E3-08FF,U+200C-200E,U+2010-2011,U+204F,U+2E41,U+FB50-FDFF,U+FE70-FE74,U+FE76-FEFC,U+102E0-102FB,U+10E60-10E7E,U+10EC2-10EC4,U+10EFC-10EFF,U+1EE00-1EE03,U+1EE05-1EE1F,U+1EE21-1EE22,U+1EE24,U+1EE27,U+1EE29-1EE32,U+1EE34-1EE37,U+1EE39,U+1EE3B,U+1EE42,U+1EE47,U+1EE49,U+1EE4B,U+1EE4D-1EE4F,U+1EE51-1EE52,U+1EE54,U+1EE57,U+1EE59,U+1EE5B,U+1EE5D,U+1EE5F,U+1EE61-1EE62,U+1EE64,U+1EE67-1EE6A,U+1EE6C-1EE72,U+1EE74-1EE77,U+1EE79-1EE7C,U+1EE7E,U+1EE80-1EE89,U+1EE8B-1EE9B,U+1EEA1-1EEA3,U+1EEA5-1EEA9,U+1EEAB-1EEBB,U+1EEF0-1EEF1',
+    { [FONT_REGULAR]: arabic400, [FONT_MEDIUM]: arabic500, [FONT_BOLD]: arabic700 },
+  ],
+  [
+    'U+0307-0308,U+0590-05FF,U+200C-2010,U+20AA,U+25CC,U+FB1D-FB4F',
+    { [FONT_REGULAR]: hebrew400, [FONT_MEDIUM]: hebrew500, [FONT_BOLD]: hebrew700 },
+  ],
   [
     'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD',
     { [FONT_REGULAR]: plexLatin400, [FONT_MEDIUM]: plexLatin500, [FONT_BOLD]: plexLatin700 },
@@ -60,18 +125,19 @@ const SUBSETS: readonly (readonly [string, Readonly<Record<string, string>>])[] 
   ],
 ];
 
-const face = (family: string, url: string, unicodeRange?: string): string =>
-  `@font-face{font-family:"${family}";src:url("${url}") format("woff2");font-weight:100 900;font-style:normal;` +
-  `font-display:${unicodeRange ? `swap;unicode-range:${unicodeRange}` : 'block'}}`;
-
 const rules = [
-  ...SUBSETS.flatMap(([range, files]) => Object.entries(files).map(([family, url]) => face(family, url, range))),
-  face(ICON_FONT_SOLID, faSolid),
-  face(ICON_FONT_REGULAR, faRegular),
-  face(ICON_FONT_BRANDS, faBrands),
+  ...SUBSETS.flatMap(([range, files]) => Object.entries(files).map(([family, url]) => fontFace(family, url, range))),
+  fontFace(ICON_FONT_SOLID, faSolid),
+  fontFace(ICON_FONT_REGULAR, faRegular),
+  fontFace(ICON_FONT_BRANDS, faBrands),
 ];
 
+// The Han faces of the interface language come before the others, which draw the Latin letters and marks
+// that the Han slices cover as well.
+const hanSheet = document.createElement('style');
+hanSheet.dataset.fonts = 'han';
 const style = document.createElement('style');
 style.dataset.fonts = 'app';
 style.textContent = rules.join('\n');
-document.head.appendChild(style);
+document.head.append(hanSheet, style);
+keepHanFaces(hanSheet, strings);

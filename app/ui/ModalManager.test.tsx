@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { createStore, type UnknownAction } from 'redux';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { getStyleConsts } from '../../core';
 import { setPlatformCheck } from '../../platform/device/platformCheck';
 import { installTestUi } from './testing/dialogTesting';
 import { ModalManager } from './ModalManager';
@@ -105,9 +106,14 @@ describe('ModalManager', () => {
 
   test('a name without a registered dialog fails its opener and opens nothing', async () => {
     const { commands, flagActions } = mount('android');
-    await expect(commands().openModal('SendaroListDialog', { key: '1' })).rejects.toThrow(
-      'No dialog is registered as SendaroListDialog',
-    );
+    await expect(
+      commands().openModal('NotificationDialog', {
+        key: '1',
+        title: 't',
+        message: 'm',
+        styleConsts: getStyleConsts({ width: 400, height: 800 }),
+      }),
+    ).rejects.toThrow('No dialog is registered as NotificationDialog');
     expect(flagActions()).toEqual([]);
   });
 });

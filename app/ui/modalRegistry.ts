@@ -40,6 +40,10 @@ const registry: Registry = {
     'BuildInfoDialog',
     async () => (await import('../../modules/settings/BuildInfoDialog')).BuildInfoDialog,
   ),
+  ImageCacheDebuggerDialog: onDemandDialog(
+    'ImageCacheDebuggerDialog',
+    async () => (await import('../../modules/settings/ImageCacheDebuggerDialog')).ImageCacheDebuggerDialog,
+  ),
   QuizResult: onDemandDialog(
     'QuizResult',
     async () => (await import('../../modules/badges/quizDialogs')).QuizResultDialog,
@@ -47,6 +51,10 @@ const registry: Registry = {
   BadgeModal: onDemandDialog(
     'BadgeModal',
     async () => (await import('../../modules/badges/quizDialogs')).BadgeModalDialog,
+  ),
+  SendaroListDialog: onDemandDialog(
+    'SendaroListDialog',
+    async () => (await import('../../modules/venue/groupTour/SendaroListDialog')).SendaroListDialogComponent,
   ),
 };
 

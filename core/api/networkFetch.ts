@@ -1,5 +1,6 @@
 // The HTTP transport of the API client: the global fetch, with one message for an unreachable network,
 // and the request policy of the client instances: a timeout on every request and a bounded retry.
+import { ReadResponse } from './readResponse';
 
 /** What callers compare to tell a missing network from other failures. */
 export const NETWORK_REQUEST_FAILED = 'Network request failed';
@@ -112,7 +113,11 @@ async function attempt(transport: FetchAPI, url: string, init: RequestInit, time
     if (response.status < 200 || response.status > 299) return response;
     const parts = await readBody(response, restartTimer);
     const body = NULL_BODY_STATUSES.has(response.status) ? null : joinParts(parts);
-    return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
+    return new ReadResponse(body, {
+      status: response.status,
+      statusText: response.statusText,
+      headers: response.headers,
+    });
   } catch (error) {
     if (timedOut) throw new RequestTimeoutError(timeoutMs);
     throw error;

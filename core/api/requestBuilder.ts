@@ -24,18 +24,44 @@ export interface FetchArgs {
 
 const PLACEHOLDER = /\{([^{}]+)\}/g;
 
-// Values are encoded before they go in, so none can add a segment or form a placeholder. Template text that
-// may not stand in a path (the braces of a placeholder left unfilled) is percent-encoded too.
-function fillPath(template: string, values: ReadonlyMap<string, unknown>): string {
-  let path = '';
+// A path template as the encoded text before each placeholder, the placeholder's name and the encoded
+// placeholder itself, then the encoded text after the last one.
+interface ParsedTemplate {
+  placeholders: { before: string; name: string; unfilled: string }[];
+  after: string;
+}
+
+// Each operation's template is parsed once.
+const parsedTemplates = new Map<string, ParsedTemplate>();
+
+function parseTemplate(template: string): ParsedTemplate {
+  let parsed = parsedTemplates.get(template);
+  if (parsed) return parsed;
+  parsed = { placeholders: [], after: '' };
   let end = 0;
   for (const match of template.matchAll(PLACEHOLDER)) {
     const [placeholder, name] = match;
-    path += encodeURI(template.slice(end, match.index));
-    path += values.has(name) ? encodeURIComponent(String(values.get(name))) : encodeURI(placeholder);
+    parsed.placeholders.push({
+      before: encodeURI(template.slice(end, match.index)),
+      name,
+      unfilled: encodeURI(placeholder),
+    });
     end = match.index + placeholder.length;
   }
-  return path + encodeURI(template.slice(end));
+  parsed.after = encodeURI(template.slice(end));
+  parsedTemplates.set(template, parsed);
+  return parsed;
+}
+
+// Values are encoded before they go in, so none can add a segment or form a placeholder. Template text that
+// may not stand in a path (the braces of a placeholder left unfilled) is percent-encoded too.
+function fillPath(template: string, values: ReadonlyMap<string, unknown>): string {
+  const { placeholders, after } = parseTemplate(template);
+  let path = '';
+  for (const { before, name, unfilled } of placeholders) {
+    path += before + (values.has(name) ? encodeURIComponent(String(values.get(name))) : unfilled);
+  }
+  return path + after;
 }
 
 function base64(text: string): string {
@@ -44,12 +70,17 @@ function base64(text: string): string {
   return btoa(binary);
 }
 
+// The credentials of the last request and their header: a client sends the same ones every time.
+let lastCredentials: { text: string; header: string } | undefined;
+
 function basicAuthorization(configuration: ConfigurationParameters | undefined): string | undefined {
   if (!configuration) return undefined;
   const username = configuration.username ?? '';
   const password = configuration.password ?? '';
   if (username === '' && password === '') return undefined;
-  return `Basic ${base64(`${username}:${password}`)}`;
+  const text = `${username}:${password}`;
+  if (lastCredentials?.text !== text) lastCredentials = { text, header: `Basic ${base64(text)}` };
+  return lastCredentials.header;
 }
 
 const isAbsent = (value: unknown): value is null | undefined => value === null || value === undefined;

@@ -3,7 +3,13 @@ import { describe, expect, test, vi } from 'vitest';
 import { convertManifestItem } from './manifestHelpers';
 import { createProgressBatching, PROGRESS_BATCH_INTERVAL_MS } from './progressBatching';
 import type { ProcessingManifest } from './progressTypes';
-import { setDistanceUnit, updateProcessingManifestState, updateProcessingManifestStateItem } from './settingsActions';
+import {
+  downloadError,
+  downloadProgress,
+  setDistanceUnit,
+  updateProcessingManifestState,
+  updateProcessingManifestStateItem,
+} from './settingsActions';
 import { createAppStore } from './store';
 import { createTestConnectivity } from './testing/testConnectivity';
 import { createMemoryKeyValueStore, installTestConfiguration } from './testing/testConfiguration';
@@ -12,7 +18,12 @@ import { createMemoryKeyValueStore, installTestConfiguration } from './testing/t
 function recordingStore() {
   const reached: Action[] = [];
   const timers: (() => void)[] = [];
-  const schedule = (run: () => void) => timers.push(run);
+  // The wait asked for each timer.
+  const waits: number[] = [];
+  const schedule = (run: () => void, ms: number) => {
+    waits.push(ms);
+    timers.push(run);
+  };
   const store = legacy_createStore(
     (state: number = 0, action: Action) => {
       if (!action.type.startsWith('@@')) reached.push(action);
@@ -21,7 +32,7 @@ function recordingStore() {
     applyMiddleware(createProgressBatching(100, schedule)),
   );
   const fire = () => timers.splice(0).forEach((run) => run());
-  return { store, reached, timers, fire };
+  return { store, reached, timers, waits, fire };
 }
 
 const item = (id: number) => convertManifestItem({ id, version: 1 }, 'en', 'screen', 'success_downloaded');
@@ -59,6 +70,38 @@ describe('item reports of a sync', () => {
     ]);
     fire();
     expect(reached).toHaveLength(3);
+  });
+
+  test("the sync's own error reports let nothing in, another download's do", () => {
+    const { store, reached, fire } = recordingStore();
+    const error = new Error('offline');
+    store.dispatch(updateProcessingManifestStateItem(item(1)));
+    store.dispatch(downloadError({ startedFor: { for: 'sync' }, error }));
+    store.dispatch(downloadProgress({ startedFor: { for: 'sync' }, progress: 'error' }));
+    expect(types(reached)).toEqual(['Settings/DOWNLOAD_ERROR', 'Settings/DOWNLOAD_TOUR_PROGRESS']);
+    store.dispatch(downloadError({ startedFor: { for: 'tour', id: 4, language: 'en' }, error }));
+    expect(types(reached).slice(2)).toEqual([
+      'Settings/UPDATE_PROCESSING_MANIFEST_STATE_ITEMS',
+      'Settings/DOWNLOAD_ERROR',
+    ]);
+    fire();
+    expect(reached).toHaveLength(4);
+  });
+
+  test.each([
+    [0, 100],
+    [2500, 100],
+    [5000, 200],
+    [40_000, 1600],
+  ])('a sync that listed %i items waits %i ms between updates', (listed, wait) => {
+    const { store, waits, fire } = recordingStore();
+    const items = Array.from({ length: listed }, (_, id) => item(id));
+    store.dispatch(updateProcessingManifestState({ event: 'processing', items, allLanguages: ['en'] }));
+    for (const id of [1, 2]) {
+      store.dispatch(updateProcessingManifestStateItem(item(id)));
+      fire();
+    }
+    expect(waits).toEqual([wait, wait]);
   });
 });
 

@@ -75,7 +75,8 @@ export const setSendaroConnected = settings<boolean>('SET_SENDARO_CONNECTED');
 export const setAnyModalsOpen = settings<boolean>('SET_ANY_MODALS_OPEN');
 export const setLowMemoryMode = settings<boolean>('SET_LOW_MEMORY_MODE');
 export const setDeepLinkingUrlOpening = settings<boolean>('DEEP_LINKING_URL_OPENING');
-export const setExternalScreen = settings<{ id: string; width: number; height: number }>('SET_EXTERNAL_SCREEN');
+// Absent values clear the fields: no external screen in use.
+export const setExternalScreen = settings<{ id?: string; width?: number; height?: number }>('SET_EXTERNAL_SCREEN');
 export const setDriverMode = settings<boolean>('SET_DRIVER_MODE');
 export const setGuideMode = settings<boolean>('SET_GUIDE_MODE');
 export const setGuideNumber = settings<number>('SET_GUIDE_NUMBER');

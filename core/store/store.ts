@@ -1,4 +1,5 @@
 import { offline } from '@redux-offline/redux-offline';
+import offlineDefaults from '@redux-offline/redux-offline/lib/defaults';
 import type { OfflineState } from '@redux-offline/redux-offline/lib/types';
 import {
   applyMiddleware,
@@ -13,6 +14,7 @@ import createSagaMiddleware from 'redux-saga';
 import { getConfiguration } from './configuration';
 import { PERSIST_BLACKLIST, PERSIST_KEY_PREFIX } from './persistedKeys';
 import { createProgressBatching } from './progressBatching';
+import { withPersistenceRate } from './persistenceRate';
 import { persistCallback } from './persistenceRestore';
 import { createCallbackStorage, type KeyValueStore } from './persistenceStorage';
 import { getRootReducer, type RootReducerState } from './rootReducer';
@@ -61,6 +63,16 @@ function reportFailure(operation: string, error: unknown): void {
   configuration.logErrorToSentry(error);
 }
 
+// What the connectivity layer calls to keep the stored slices: it is given the store, the persistence
+// options and the callback that runs once they are restored.
+type PersistStore = (store: AppStore, options?: unknown, onComplete?: unknown) => unknown;
+// The bundlers differ on what the default import of that CommonJS module is: its defaults or the module.
+const defaults = offlineDefaults as typeof offlineDefaults & { default?: typeof offlineDefaults };
+const persistStore = (defaults.default ?? defaults).persist as PersistStore;
+// The settings slice is written at a bounded rate while a sync runs.
+const persist: PersistStore = (store, options, onComplete) =>
+  persistStore(withPersistenceRate(store), options, onComplete);
+
 // A new store; the application uses the one of `getStore`.
 export function createAppStore(options: AppStoreOptions): AppStore {
   const sagaMiddleware = createSagaMiddleware();
@@ -84,6 +96,7 @@ export function createAppStore(options: AppStoreOptions): AppStore {
     storedSliceKeys(reducer),
   );
   const persistence = offline({
+    persist,
     persistCallback: restore,
     persistOptions: {
       blacklist: [...PERSIST_BLACKLIST],

@@ -100,7 +100,7 @@ class Successes {
   private readonly keys = new Set<string>();
 
   private static key(type: ManifestKind, id: number, language: string): string {
-    return JSON.stringify([type, id, language]);
+    return `${type} ${id} ${language}`;
   }
 
   add(type: ManifestKind, id: number, language: string): void {
@@ -458,24 +458,46 @@ function* handleDownloadMapPins(
   return true;
 }
 
+const idOf = (entry: unknown) => (typeof entry === 'object' && entry !== null ? (entry as ItemCompact).id : undefined);
+
+const TOUR_LISTS = ['collections', 'screens', 'media_items', 'maps', 'quizzes'] as const;
+
+type SyncedIds = Partial<Record<(typeof TOUR_LISTS)[number], ReadonlySet<number | undefined>>>;
+
+// The ids of each list of the synced manifest, made once for all the tours checked against it.
+function syncedIdsOf(syncedManifest: SyncManifest): SyncedIds {
+  const ids: SyncedIds = {};
+  for (const list of TOUR_LISTS) {
+    const synced = syncedManifest[list];
+    if (synced) ids[list] = new Set(synced.map(idOf));
+  }
+  return ids;
+}
+
+function listedIn(
+  tourList: readonly ItemCompact[] | undefined,
+  synced: ReadonlySet<number | undefined> | undefined,
+): boolean {
+  if (!tourList || tourList.length === 0) return true;
+  if (!synced) return false;
+  return tourList.every((entry) => idOf(entry) !== undefined && synced.has(idOf(entry)));
+}
+
+function tourListedIn(tourManifest: CollectionManifest, synced: SyncedIds): boolean {
+  return TOUR_LISTS.every((list) => listedIn(tourManifest[list], synced[list]));
+}
+
 // True when every id of the tour's list is among the synced ones; an absent or empty tour list is.
 export function haveItemsDownloaded(
   tourList: readonly ItemCompact[] | undefined,
   syncedList: readonly ItemCompact[] | undefined,
 ): boolean {
-  if (!tourList || tourList.length === 0) return true;
-  if (!syncedList) return false;
-  const idOf = (entry: unknown) =>
-    typeof entry === 'object' && entry !== null ? (entry as ItemCompact).id : undefined;
-  const synced = new Set(syncedList.map(idOf));
-  return tourList.every((entry) => idOf(entry) !== undefined && synced.has(idOf(entry)));
+  return listedIn(tourList, syncedList && new Set(syncedList.map(idOf)));
 }
 
 // True when every item the tour's manifest lists is listed in the synced manifest.
 export function hasTourDownloaded(tourManifest: CollectionManifest, syncedManifest: SyncManifest): boolean {
-  return (['collections', 'screens', 'media_items', 'maps', 'quizzes'] as const).every((list) =>
-    haveItemsDownloaded(tourManifest[list], syncedManifest[list]),
-  );
+  return tourListedIn(tourManifest, syncedIdsOf(syncedManifest));
 }
 
 // True when every item the tour's manifest lists ended in a success state in that language. Maps
@@ -507,10 +529,11 @@ function downloadedTours(
   primaryLanguage: string,
   successes: Successes,
 ): ProcessingManifestItem[] {
+  const synced = syncedIdsOf(syncedManifest);
   return (collections ?? []).flatMap((entry) => {
     const manifest = tables.manifests[entry.id];
     if (tables.details[entry.id]?.subtype !== COLLECTION_SUBTYPE_TOUR || !manifest) return [];
-    if (!hasTourDownloaded(manifest, syncedManifest)) return [];
+    if (!tourListedIn(manifest, synced)) return [];
     return languages
       .filter((language) => tourItemsSucceeded(entry.id, manifest, language, primaryLanguage, successes))
       .map((language) => convertManifestItem(entry, language, 'collection', 'success_downloaded'));

@@ -8,9 +8,9 @@ import { rem } from '../../app/theme/metrics';
 import { createStyleSheet, getVariable, themedStyles } from '../../app/theme/styleSheets';
 import { createTextStyles } from '../../app/theme/textStyles';
 import { DialogFrame } from '../../app/ui/dialogs/DialogFrame';
-import { DialogSeparator } from '../../app/ui/dialogs/DialogSeparator';
+import { DialogRow, DialogSeparator } from '../../app/ui/DialogRow';
 import { DialogTitle } from '../../app/ui/DialogTitle';
-import { Icon } from '../../app/ui/Icon';
+import { appleMapsIcon, googleMapsIcon } from '../settings';
 
 // "Get there": the visitor picks the map app that shows directions, and may have the pick remembered.
 // The owner opens it anew each time, so the switch starts off at every opening; a pick does not close it.
@@ -30,20 +30,9 @@ const styles = themedStyles(() => {
   return createStyleSheet({
     errorLine: { ...text.bodyText, textAlign: 'center', paddingHorizontal: rem(1), paddingBottom: rem(0.75) },
     row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: rem(1), paddingVertical: rem(0.875) },
-    rowText: { ...text.medium, flex: 1, marginLeft: rem(0.75) },
     switchLabel: { ...text.bodyText, flex: 1 },
   });
 });
-
-function AppRow({ title, icon, onPress }: { title: string; icon: string; onPress: () => void }) {
-  const sheet = styles();
-  return (
-    <Pressable style={sheet.row} role="button" aria-label={title} onPress={onPress}>
-      <Icon name={icon} size={28} color={getVariable('$textColor')} />
-      <Text style={sheet.rowText}>{title}</Text>
-    </Pressable>
-  );
-}
 
 export function DirectionsFallbackOpenDialog({
   visible,
@@ -55,7 +44,7 @@ export function DirectionsFallbackOpenDialog({
   const sheet = styles();
   const [rememberMyChoice, setRememberMyChoice] = useState(false);
   const anyModalsOpen = useSelector((state: AppState) => state.settings.anyModalsOpen);
-  const separator = <DialogSeparator color={getVariable('$separatorColor')} thickness={1} />;
+  const separator = <DialogSeparator />;
   const flip = () => setRememberMyChoice((value) => !value);
   return (
     <DialogFrame
@@ -70,17 +59,17 @@ export function DirectionsFallbackOpenDialog({
           {separator}
         </>
       ) : null}
-      <AppRow
+      <DialogRow
         title={strings.open_in_apple_maps}
-        icon="fab fa-apple"
+        source={appleMapsIcon}
         onPress={() => onDirectionsFallbackSelected(DirectionsFallback.AppleMaps, rememberMyChoice)}
       />
       {googleMapsInstalled ? (
         <>
           {separator}
-          <AppRow
+          <DialogRow
             title={strings.open_in_google_maps}
-            icon="fab fa-google"
+            source={googleMapsIcon}
             onPress={() => onDirectionsFallbackSelected(DirectionsFallback.GoogleMaps, rememberMyChoice)}
           />
         </>

@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { openedAddresses, resetLinking } from '../../platform/linking/testLinking';
+import { installApp, openedAddresses, resetLinking } from '../../platform/linking/testLinking';
 import {
+  canOpenAddress,
   directionsParamsForEntity,
+  googleMapsLink,
+  GOOGLE_MAPS_APP_ADDRESS,
   modeOfTransportToHumanString,
   openDirectionsFallback,
   openSystemMaps,
@@ -40,12 +43,11 @@ describe('the directions record and the outside map apps', () => {
     const params = directionsParamsForEntity(PLACE, 'de', 'Location', tourType);
     expect(params.modeOfTransport).toBe(mode);
     expect(modeOfTransportToHumanString(params.modeOfTransport)).toBe(words);
-    // Texts become numbers; the Google link carries the label unencoded, the Google Maps app cannot open
-    // on the web and ends in the opener's toast.
+    // Texts become numbers; the Google Maps app is not installed here and its link ends in the opener's toast.
     expect(await links(params)).toEqual([
-      `http://maps.apple.com/?daddr=-33.8688,151.2093&dirflg=${flag}`,
+      `https://maps.apple.com/?daddr=-33.8688,151.2093&dirflg=${flag}`,
       'geo:0,0?q=-33.8688,151.2093',
-      `Unable to open comgooglemaps://?daddr=-33.8688,151.2093(Circular Quay)&center=-33.8688,151.2093&directionsmode=${google}`,
+      `Unable to open comgooglemaps://?daddr=-33.8688,151.2093(Circular%20Quay)&center=-33.8688,151.2093&directionsmode=${google}`,
     ]);
   });
 
@@ -79,6 +81,23 @@ describe('the directions record and the outside map apps', () => {
     ['unknown', 'driving'],
     ['', 'driving'],
   ])('the mode %s reads "%s"', (mode, words) => expect(modeOfTransportToHumanString(mode)).toBe(words));
+
+  test.each([
+    ['A & B', 'A%20%26%20B'],
+    ['Pier #3 (north)', 'Pier%20%233%20(north)'],
+    ['Café)&center=0,0', 'Caf%C3%A9)%26center%3D0%2C0'],
+  ])('the Google Maps label %s is encoded as %s, so it adds no parameter', (destLabel, encoded) => {
+    const params = { ...directionsParamsForEntity({ lat: 1, lng: 2 }, 'en', 'Point'), destLabel };
+    const link = googleMapsLink(params);
+    expect(link).toBe(`comgooglemaps://?daddr=1,2(${encoded})&center=1,2&directionsmode=driving`);
+    expect([...new URLSearchParams(link.split('?')[1]).keys()]).toEqual(['daddr', 'center', 'directionsmode']);
+  });
+
+  test('the Google Maps app counts as installed only when the system can open its address', async () => {
+    expect(await canOpenAddress(GOOGLE_MAPS_APP_ADDRESS)).toBe(false);
+    installApp(GOOGLE_MAPS_APP_ADDRESS);
+    expect(await canOpenAddress(GOOGLE_MAPS_APP_ADDRESS)).toBe(true);
+  });
 
   test('"AskNextTime" opens nothing', async () => {
     openDirectionsFallback('AskNextTime', directionsParamsForEntity(PLACE, 'en', 'Location'));

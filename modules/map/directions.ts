@@ -2,7 +2,7 @@ import type { Coordinate } from '../../core/api/models';
 import { DirectionsFallback } from '../../core';
 import { safeOpenURL } from '../../app/navigation/safeOpenURL';
 import { decimalText } from '../../app/strings';
-import { isAllowedAddress } from '../../platform/linking';
+import { linking } from '../../platform/linking';
 
 // Directions to a destination: the record handed to the turn-by-turn launcher or to an outside map app,
 // and the links of those apps.
@@ -92,14 +92,16 @@ export const GOOGLE_MAPS_APP_ADDRESS = 'comgooglemaps://';
 export function appleMapsLink(params: DirectionsParams): string {
   const mode = params.modeOfTransport;
   const flag = mode === ModeOfTransport.Cycling ? 'c' : isDriving(mode) ? 'd' : 'w';
-  return `http://maps.apple.com/?daddr=${destination(params)}&dirflg=${flag}`;
+  return `https://maps.apple.com/?daddr=${destination(params)}&dirflg=${flag}`;
 }
 
 export function googleMapsLink(params: DirectionsParams): string {
   const mode = params.modeOfTransport;
   const directionsMode = mode === ModeOfTransport.Cycling ? 'bicycling' : isDriving(mode) ? 'driving' : 'walking';
   const place = destination(params);
-  return `${GOOGLE_MAPS_APP_ADDRESS}?daddr=${place}(${params.destLabel})&center=${place}&directionsmode=${directionsMode}`;
+  // The label is encoded: "&", "#", ")" or a blank would end it or add parameters.
+  const label = encodeURIComponent(params.destLabel);
+  return `${GOOGLE_MAPS_APP_ADDRESS}?daddr=${place}(${label})&center=${place}&directionsmode=${directionsMode}`;
 }
 
 export function systemMapsLink(params: DirectionsParams): string {
@@ -123,6 +125,5 @@ export function openDirectionsFallback(choice: string | undefined, params: Direc
   else if (choice === DirectionsFallback.GoogleMaps) openGoogleMaps(params);
 }
 
-// Whether the system would open an address; the web opens only the kinds of address the linking layer
-// allows, so the Google Maps app's address counts as not openable there.
-export const canOpenAddress = async (url: string): Promise<boolean> => isAllowedAddress(url);
+// Whether the system would open an address (an app's own scheme only when the app is installed).
+export const canOpenAddress = (url: string): Promise<boolean> => linking.canOpenURL(url);

@@ -55,3 +55,4 @@ export {
 } from './mapGeometry';
 export { deleteCustomMap, getDBPath, getTilePath, type TileFormat } from './tilePaths';
 export { DownloadOfflineTilesDialog, type DownloadOfflineTilesDialogProps } from './DownloadOfflineTilesDialog';
+export { MapLocationPermissionDialog, type MapLocationPermissionDialogProps } from './MapLocationPermissionDialog';

@@ -5,3 +5,9 @@ export { LINK_VIEWS } from './linkViews';
 export { WEB_VIEWS } from './webViews';
 export { VorlaText, type VorlaTextProps } from './richText/VorlaText';
 export { SectionBlock, type SectionBlockProps } from './sections/SectionBlock';
+export {
+  FullScreenKeyboardAvoidingView,
+  type FullScreenKeyboardAvoidingViewProps,
+} from './web/FullScreenKeyboardAvoidingView';
+export { callbackText, parseBridgeRequest, type BridgeRequest } from './web/bridgeEnvelope';
+export { LINK_REFUSED_TITLE, linkDecision, type LinkDecision } from './web/linkPolicy';

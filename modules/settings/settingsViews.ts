@@ -1,6 +1,9 @@
 import type { ComponentRegistration } from '../../core';
 import { lazyViews } from '../../app/shell/lazyScreen';
 
-// The registered settings screen, whose code is fetched when it is first drawn.
+// The registered settings screens, each fetched when it is first drawn.
 
-export const SETTINGS_VIEWS: ComponentRegistration = lazyViews(() => import('./settingsScreen'), ['SettingsComponent']);
+export const SETTINGS_VIEWS: ComponentRegistration = {
+  ...lazyViews(() => import('./settingsScreen'), ['SettingsComponent']),
+  ...lazyViews(() => import('./settingsAdminScreen'), ['SettingsAdminComponent']),
+};

@@ -1,4 +1,5 @@
-// The venue-device feature: the numeric pad, the guide-number dialog, the PIN screen and device set-up.
+// The venue-device feature: the numeric pad, the guide-number dialog, the PIN screen, device set-up, and the
+// external screen's pictures.
 
 export { VENUE_VIEWS } from './venueViews';
 export { Pin, getPinValues, type PinProps } from './Pin';
@@ -12,3 +13,9 @@ export {
   type OperatorLockDialogOwnProps,
   type OperatorLockDialogProps,
 } from './OperatorLockDialog';
+export {
+  ExternalDisplayBackgroundImage,
+  ExternalDisplayLogo,
+  type ExternalDisplayBackgroundImageProps,
+  type ExternalDisplayLogoProps,
+} from './externalDisplay/ExternalDisplay';

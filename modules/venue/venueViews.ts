@@ -1,5 +1,6 @@
 import type { ComponentRegistration } from '../../core';
 import { lazyViews } from '../../app/shell/lazyScreen';
+import { LazyExternalDisplayWatcher } from './externalDisplay/lazyWatcher';
 
 // The registered views of the venue devices, each fetched when first drawn.
 
@@ -7,4 +8,7 @@ export const VENUE_VIEWS: ComponentRegistration = {
   ...lazyViews(() => import('./OperatorLockDialog'), ['OperatorLockDialogComponent']),
   ...lazyViews(() => import('./PinScreen'), ['PinComponent']),
   ...lazyViews(() => import('./QRScanner'), ['QRScannerComponent']),
+  ...lazyViews(() => import('./guide/GuideScreen'), ['GuideScreenComponent']),
+  // Mounted beside the navigators, so drawn as nothing (not a waiting screen) until it arrives.
+  ExternalDisplayWatcherComponent: LazyExternalDisplayWatcher,
 };

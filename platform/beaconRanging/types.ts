@@ -1,3 +1,5 @@
+import type { DeviceRelay } from '../deviceRelay';
+
 // Ranging of Bluetooth beacons by region: a region is ranged between its start and its stop, and every
 // ranging round is reported as a `beaconsDidRange` event.
 
@@ -37,7 +39,8 @@ export interface BeaconRanging {
   detectEstimotes(): void;
 }
 
-// What the web's ranging reports, told by tests, the developer's panel or the page's simulation hook.
+// What the web's ranging reports, told by tests, the developer's panel or the page's simulation hook, and
+// heard from other devices' advertisements on the relay.
 export interface BeaconSimulator {
   // The regions being ranged, in order of their start.
   rangedRegions(): readonly BeaconRegion[];
@@ -47,6 +50,9 @@ export interface BeaconSimulator {
   // The next start (or stop) of a region fails with this error.
   failNext(call: 'start' | 'stop', error: Error): void;
   estimotesDetected(): boolean;
-  // Back to no regions and no listeners.
+  // While any region is ranged, the advertisements in the relay's beacon room are ranged too, one round a
+  // second, each at 1 m in the immediate zone.
+  hearRelay(relay: DeviceRelay): void;
+  // Back to no regions, no listeners and no relay.
   reset(): void;
 }

@@ -37,10 +37,43 @@ function storageRoot(): Promise<Directory> {
   return rootPromise;
 }
 
+// The folders reached so far, by path: a sync reaches the same few folders for every file. A handle
+// names its folder by its path, so it serves again when the folder is removed and made anew; a removal
+// here drops the handles under it, and a write that finds its folder gone reaches it afresh.
+const knownFolders = new Map<string, Directory>();
+
 async function folder(segments: readonly string[], create: boolean): Promise<Directory> {
   let current = await storageRoot();
-  for (const segment of segments) current = await current.getDirectoryHandle(segment, { create });
+  let path = '';
+  for (const segment of segments) {
+    path += `/${segment}`;
+    const known = knownFolders.get(path);
+    if (known) {
+      current = known;
+      continue;
+    }
+    current = await current.getDirectoryHandle(segment, { create });
+    knownFolders.set(path, current);
+  }
   return current;
+}
+
+function forgetFolders(segments: readonly string[]): void {
+  const path = joinSegments(segments);
+  for (const known of [...knownFolders.keys()]) {
+    if (known === path || known.startsWith(`${path}/`)) knownFolders.delete(known);
+  }
+}
+
+// Runs a step that makes what it needs; when a folder it knew was removed elsewhere, once more afresh.
+async function makingFolders<T>(segments: readonly string[], step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    if (!isDomError(error, 'NotFoundError')) throw error;
+    forgetFolders(segments.slice(0, 1));
+    return step();
+  }
 }
 
 function splitFile(path: string): { parent: string[]; name: string } {
@@ -82,9 +115,12 @@ function createOpfsFileSystem(): FileSystem {
   async function openWriter(path: string): Promise<FileWriter> {
     const { parent, name } = splitFile(path);
     try {
-      const directory = await folder(parent, true);
-      const existed = await hasFile(directory, name);
-      const stream = await (await directory.getFileHandle(name, { create: true })).createWritable();
+      const { directory, existed, stream } = await makingFolders(parent, async () => {
+        const directory = await folder(parent, true);
+        const existed = await hasFile(directory, name);
+        const stream = await (await directory.getFileHandle(name, { create: true })).createWritable();
+        return { directory, existed, stream };
+      });
       return {
         write: (chunk) => stream.write(chunk as Uint8Array<ArrayBuffer>),
         close: async () => {
@@ -172,8 +208,9 @@ function createOpfsFileSystem(): FileSystem {
     },
 
     async makeDirectory(path: string): Promise<void> {
+      const segments = pathSegments(path);
       try {
-        await folder(pathSegments(path), true);
+        await makingFolders(segments, () => folder(segments, true));
       } catch (error) {
         throw describe(error, path);
       }
@@ -196,6 +233,7 @@ function createOpfsFileSystem(): FileSystem {
         if (!isDomError(error, 'NotFoundError')) throw describe(error, path);
       } finally {
         forget(path);
+        forgetFolders([...parent, name]);
       }
     },
 

@@ -9,9 +9,11 @@ interface Folder {
   kind: 'folder';
   entries: Map<string, Entry>;
 }
+// A written file keeps the chunks it was written in; they are joined when it is first read.
 interface StoredFile {
   kind: 'file';
-  bytes: Uint8Array;
+  chunks: Uint8Array[];
+  size: number;
 }
 type Entry = Folder | StoredFile;
 
@@ -53,6 +55,21 @@ export function createMemoryFileSystem(): FileSystem {
     return entry;
   }
 
+  // The file's bytes, not to be changed by the caller.
+  function contentAt(path: string): Uint8Array {
+    const file = fileAt(path);
+    if (file.chunks.length !== 1) {
+      const bytes = new Uint8Array(file.size);
+      let offset = 0;
+      for (const chunk of file.chunks) {
+        bytes.set(chunk, offset);
+        offset += chunk.length;
+      }
+      file.chunks = [bytes];
+    }
+    return file.chunks[0] as Uint8Array;
+  }
+
   function split(path: string): { parent: string[]; name: string } {
     const segments = pathSegments(path);
     const name = segments.pop();
@@ -64,20 +81,15 @@ export function createMemoryFileSystem(): FileSystem {
     const { parent, name } = split(path);
     const folder = folderAt(parent, true, path);
     if (folder.entries.get(name)?.kind === 'folder') throw new Error(`Not the expected kind of entry: ${path}`);
-    // The chunks are copied once, into the file, when it closes: a caller hands over each chunk it writes.
+    // A caller hands over each chunk it writes: the file keeps them as they are.
     const chunks: Uint8Array[] = [];
     return {
       write: async (chunk) => {
         chunks.push(chunk);
       },
       close: async () => {
-        const bytes = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
-        let offset = 0;
-        for (const chunk of chunks) {
-          bytes.set(chunk, offset);
-          offset += chunk.length;
-        }
-        folderAt(parent, true, path).entries.set(name, { kind: 'file', bytes });
+        const size = chunks.reduce((sum, chunk) => sum + chunk.length, 0);
+        folderAt(parent, true, path).entries.set(name, { kind: 'file', chunks: [...chunks], size });
       },
       abort: async () => {
         chunks.length = 0;
@@ -87,7 +99,8 @@ export function createMemoryFileSystem(): FileSystem {
 
   async function writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     const writer = await openWriter(path);
-    await writer.write(bytes);
+    // The caller may change its array afterwards.
+    await writer.write(bytes.slice());
     await writer.close();
   }
 
@@ -98,19 +111,19 @@ export function createMemoryFileSystem(): FileSystem {
     async stat(path: string): Promise<FileStat> {
       const entry = find(pathSegments(path));
       if (!entry) throw new Error(`No such file or folder: ${path}`);
-      return entry.kind === 'file' ? { size: entry.bytes.length, isDirectory: false } : { size: 0, isDirectory: true };
+      return entry.kind === 'file' ? { size: entry.size, isDirectory: false } : { size: 0, isDirectory: true };
     },
     list: async (path) => [...folderAt(pathSegments(path), false, path).entries.keys()],
     makeDirectory: async (path) => {
       folderAt(pathSegments(path), true, path);
     },
-    readText: async (path) => new TextDecoder().decode(fileAt(path).bytes),
+    readText: async (path) => new TextDecoder().decode(contentAt(path)),
     writeText: (path, text) => writeBytes(path, new TextEncoder().encode(text)),
-    readBytes: async (path) => fileAt(path).bytes.slice(),
+    readBytes: async (path) => contentAt(path).slice(),
     writeBytes,
-    readBlob: async (path) => new Blob([fileAt(path).bytes.slice()]),
+    readBlob: async (path) => new Blob([contentAt(path).slice()]),
     openWriter,
-    copy: async (from, to) => writeBytes(to, fileAt(from).bytes),
+    copy: async (from, to) => writeBytes(to, contentAt(from)),
     async remove(path: string): Promise<void> {
       const { parent, name } = split(path);
       const folder = find(parent);

@@ -7,6 +7,8 @@ export interface Linking {
   // Opens the address outside the application; rejects for a kind of address not allowed, or when the
   // system cannot open it.
   openURL(url: string): Promise<void>;
+  // Whether the system would open the address: false for kinds of address it has no application for.
+  canOpenURL(url: string): Promise<boolean>;
   // The link that launched the application, or null.
   getInitialURL(): Promise<string | null>;
   // Called with each link handed to the running application; returns the unsubscribe function.

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { isAllowedAddress } from './addressRule';
-import { createWebLinking } from './index.web';
+import { createWebLinking, webMapAddress } from './index.web';
 
 function fakeWindow(href = 'https://app.example/') {
   const open = vi.fn();
@@ -39,6 +39,41 @@ describe('outside addresses', () => {
     );
     await expect(createWebLinking(win).openURL('nowhere')).rejects.toThrow('Not an address: nowhere');
     expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('places and app addresses in the browser', () => {
+  const TEMPLATE = 'https://maps.example/?lat={lat}&lng={lng}';
+  test.each([
+    ['geo:0,0?q=-33.8688,151.2093', 'https://maps.example/?lat=-33.8688&lng=151.2093'],
+    ['geo:53.5,9.9', 'https://maps.example/?lat=53.5&lng=9.9'],
+  ])('%s opens the web map at %s in a new window', async (url, expected) => {
+    const { open, win } = fakeWindow();
+    await createWebLinking(win, TEMPLATE).openURL(url);
+    expect(open).toHaveBeenCalledWith(expected, '_blank', 'noopener');
+  });
+
+  test('without a web map a place opens as it is; a bad template or place is refused and opens nothing', async () => {
+    const { open, win } = fakeWindow();
+    await createWebLinking(win, '').openURL('geo:1,2');
+    expect(open).toHaveBeenCalledWith('geo:1,2', '_blank', 'noopener');
+    open.mockClear();
+    await expect(createWebLinking(win, 'javascript:{lat}{lng}').openURL('geo:1,2')).rejects.toThrow(
+      'must be an http or https address',
+    );
+    await expect(createWebLinking(win, TEMPLATE).openURL('geo:somewhere')).rejects.toThrow('Not a place');
+    expect(webMapAddress('geo:1.5,-2', 'http://127.0.0.1:4010/m?lat={lat}&lng={lng}')).toBe(
+      'http://127.0.0.1:4010/m?lat=1.5&lng=-2',
+    );
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['comgooglemaps://', false],
+    ['https://maps.apple.com/?daddr=1,2', true],
+    ['geo:1,2', true],
+  ])('can open %s: %s', async (url, answer) => {
+    await expect(createWebLinking(fakeWindow().win, '').canOpenURL(url)).resolves.toBe(answer);
   });
 });
 

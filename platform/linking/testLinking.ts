@@ -11,12 +11,19 @@ export type * from './index';
 const opened: string[] = [];
 const listeners = new Set<(url: string) => void>();
 let initial: string | null = null;
+// Addresses of other kinds that `canOpenURL` answers true for, as an installed app would.
+const openable = new Set<string>();
+
+export function installApp(address: string): void {
+  openable.add(address);
+}
 
 export const linking: Linking = {
   async openURL(url) {
     if (!isAllowedAddress(url)) throw disallowedAddressError(url);
     opened.push(url);
   },
+  canOpenURL: async (url) => isAllowedAddress(url) || openable.has(url),
   getInitialURL: async () => initial,
   onLinkReceived(listener) {
     listeners.add(listener);
@@ -37,5 +44,6 @@ export function handLink(url: string): void {
 export function resetLinking(): void {
   opened.length = 0;
   listeners.clear();
+  openable.clear();
   initial = null;
 }

@@ -123,6 +123,8 @@ export interface CameraProps {
   followZoomLevel?: number;
   minZoomLevel?: number;
   maxZoomLevel?: number;
+  // The box the camera may not leave.
+  maxBounds?: { ne: LngLat; sw: LngLat };
 }
 
 // Padding: one number for every side, or [vertical, horizontal], or [top, right, bottom, left].

@@ -118,6 +118,7 @@ class StandInMap {
   }
   setMinZoom() {}
   setMaxZoom() {}
+  setMaxBounds() {}
   getBounds() {
     return { getEast: () => 10, getNorth: () => 54, getWest: () => 9, getSouth: () => 53 };
   }

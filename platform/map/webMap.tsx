@@ -59,6 +59,8 @@ export interface LiveMap {
   idles: number;
 }
 
+const WIDEST_LONGITUDE = 179.999999;
+
 function liveMaps(): Record<string, LiveMap> | undefined {
   if (typeof __TEST_HOOKS__ === 'undefined' || !__TEST_HOOKS__) return undefined;
   const page = globalThis as { __maps?: Record<string, LiveMap> };
@@ -307,10 +309,19 @@ export function Camera({ ref, ...props }: CameraProps & { ref?: Ref<CameraRef> }
     if (defaults) applySettings(map, defaults);
   }, [map, defaults]);
 
+  // Limits that go away are lifted again.
   useEffect(() => {
-    if (props.minZoomLevel !== undefined) map.setMinZoom(props.minZoomLevel);
-    if (props.maxZoomLevel !== undefined) map.setMaxZoom(props.maxZoomLevel);
+    map.setMinZoom(props.minZoomLevel ?? null);
+    map.setMaxZoom(props.maxZoomLevel ?? null);
   }, [map, props.minZoomLevel, props.maxZoomLevel]);
+
+  // Compared by value: a box written anew at each draw is the same box. The library cannot bound a map by a
+  // box a whole turn wide, so its longitudes stay just inside the antimeridian.
+  const box = props.maxBounds ? [...props.maxBounds.sw, ...props.maxBounds.ne].join(',') : '';
+  useEffect(() => {
+    const [west = 0, south = 0, east = 0, north = 0] = box ? box.split(',').map(Number) : [];
+    map.setMaxBounds(box ? [Math.max(west, -WIDEST_LONGITUDE), south, Math.min(east, WIDEST_LONGITUDE), north] : null);
+  }, [map, box]);
 
   const { followUserLocation, followUserMode, followZoomLevel } = props;
   useEffect(() => {

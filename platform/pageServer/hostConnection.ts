@@ -6,6 +6,7 @@ import {
   type HostConnect,
   type HostReply,
   type HostRequest,
+  type ServerRequest,
 } from './protocol';
 
 // The application's side of the page host: a hidden frame of the page origin, created on first use, that
@@ -15,6 +16,8 @@ const READY_TIMEOUT_MS = 15_000;
 
 export interface HostConnection {
   send(command: HostCommand): Promise<void>;
+  // Where the requests of local servers go; one listener at a time.
+  onServerRequest(listener: (request: ServerRequest) => void): void;
 }
 
 export function connectHost(origin: string): Promise<HostConnection> {
@@ -58,7 +61,12 @@ export function connectHost(origin: string): Promise<HostConnection> {
 function portConnection(port: MessagePort): HostConnection {
   let nextId = 1;
   const waiting = new Map<number, { resolve: () => void; reject: (error: Error) => void }>();
-  port.onmessage = (event: MessageEvent<HostReply>) => {
+  let serverListener: ((request: ServerRequest) => void) | undefined;
+  port.onmessage = (event: MessageEvent<HostReply | ServerRequest>) => {
+    if (isProtocolMessage(event.data)) {
+      if (event.data.pageHost === 'serverRequest') serverListener?.(event.data);
+      return;
+    }
     const reply = event.data;
     const entry = waiting.get(reply.id);
     if (!entry) return;
@@ -67,6 +75,9 @@ function portConnection(port: MessagePort): HostConnection {
     else entry.reject(new Error(reply.message));
   };
   return {
+    onServerRequest: (listener) => {
+      serverListener = listener;
+    },
     send: (command) =>
       new Promise<void>((resolve, reject) => {
         const request: HostRequest = { id: nextId++, command };

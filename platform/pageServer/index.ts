@@ -1,4 +1,4 @@
-import type { PageFolderServer, SharedPageServer } from './types';
+import type { PageFolderServer, PortRoutes, SharedPageServer } from './types';
 
 export * from './types';
 
@@ -20,3 +20,5 @@ export { isPagePort } from './ports';
 
 // A page port that no page folder holds, kept for the caller until it releases it.
 export declare function drawPagePort(): number;
+
+export declare const portRoutes: PortRoutes;

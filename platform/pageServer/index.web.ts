@@ -3,7 +3,7 @@ import { fileSystem } from '../fileSystem';
 import { connectHost, type HostConnection } from './hostConnection';
 import { drawPagePort as drawPortFrom } from './ports';
 import { SERVED_PORT_PREFIX, type HandedFile } from './protocol';
-import type { PageFolderServer, SharedPageServer } from './types';
+import type { PageFolderServer, PortRequest, PortRoutes, SharedPageServer } from './types';
 
 export * from './types';
 
@@ -169,5 +169,27 @@ export const sharedPageServer: SharedPageServer = {
       subscriptions.delete(key);
       await unshare(names);
     }),
+};
+
+// The listeners of open ports; the host hands every port's requests to the one listener of the connection.
+const portListeners = new Map<number, (request: PortRequest) => void>();
+
+export const portRoutes: PortRoutes = {
+  open: (port, onRequest) =>
+    inOrder(async () => {
+      const connection = await host();
+      connection.onServerRequest(({ requestId, port: asked, target }) =>
+        portListeners.get(asked)?.({ requestId, port: asked, target }),
+      );
+      portListeners.set(port, onRequest);
+      await connection.send({ op: 'openServer', port });
+    }),
+  close: (port) =>
+    inOrder(async () => {
+      if (!portListeners.delete(port)) return;
+      await (await host()).send({ op: 'closeServer', port });
+    }),
+  answer: async (requestId, answer) =>
+    (await host()).send({ op: 'answerRequest', answer: { pageHost: 'serverAnswer', requestId, ...answer } }),
 };
 export { isPagePort } from './ports';

@@ -11,6 +11,8 @@ export const FILE_CACHE = 'page-files';
 export const FILES_PREFIX = '/files/';
 export const PORTS_PREFIX = '/ports/';
 export const SHARED_PREFIX = '/shared/';
+// "/servers/<port>" holds the id of the page host's window that a local server's requests go to.
+export const SERVERS_PREFIX = '/servers/';
 // Served addresses.
 export const SERVED_PORT_PREFIX = '/srv/';
 export const SHARED_FOLDER_PREFIXES = ['screen_', 'media_item_'] as const;
@@ -28,7 +30,34 @@ export type HostCommand =
   | { op: 'mapPort'; port: number; folderId: string }
   | { op: 'unmapPort'; port: number }
   | { op: 'mapShared'; name: string; folderId: string }
-  | { op: 'unmapShared'; name: string };
+  | { op: 'unmapShared'; name: string }
+  | { op: 'openServer'; port: number }
+  | { op: 'closeServer'; port: number }
+  | { op: 'answerRequest'; answer: ServerAnswer };
+
+// A request of a port that a local server holds, from the worker through the host to the application.
+// `target` is the path and query after "/srv/<port>", beginning with "/".
+export interface ServerRequest {
+  pageHost: 'serverRequest';
+  port: number;
+  requestId: string;
+  target: string;
+}
+
+// The application's answer to it. `name` names a served file, whose content type the worker finds when
+// `contentType` is empty; `page` marks a page of the server's folder, which gets the first script.
+export interface ServerAnswer {
+  pageHost: 'serverAnswer';
+  requestId: string;
+  status: number;
+  contentType: string;
+  body: Blob | string;
+  name?: string;
+  page?: boolean;
+}
+
+// From the host to its worker: the host's window takes the port's requests from now on, or no longer.
+export type ServerRegistration = { pageHost: 'openServer'; port: number } | { pageHost: 'closeServer'; port: number };
 
 export interface HostRequest {
   id: number;
@@ -65,3 +94,6 @@ export function isProtocolMessage(value: unknown): value is { pageHost: string }
 // The value of the global `vorlaRuntime` in every served page: it tells a page that it runs in the guide
 // application.
 export const PAGE_RUNTIME = 'pelmora-guide-app';
+
+// The global that gives a page of a local server's folder the server's port.
+export const SERVER_PORT_GLOBAL = 'vorlaKioskPort';

@@ -1,5 +1,5 @@
 import { drawPagePort as drawPortFrom } from './ports';
-import type { PageFolderServer, SharedPageServer } from './types';
+import type { PageFolderServer, PortAnswer, PortRequest, PortRoutes, SharedPageServer } from './types';
 
 export * from './types';
 
@@ -16,16 +16,41 @@ export interface PageServerDouble {
   ports: Map<number, string>;
   calls: string[];
   failNext: Error | undefined;
+  // Open ports with their listeners, and the answers given, in order.
+  openPorts: Map<number, (request: PortRequest) => void>;
+  portAnswers: (PortAnswer & { requestId: string })[];
+  // Plays a request of the port (as a served page's fetch would); gives its id, or undefined when the
+  // port is not open.
+  requestPort(port: number, target: string): string | undefined;
   reset(): void;
 }
+
+let requestCount = 0;
 
 export const pageServerDouble: PageServerDouble = {
   subscribed: new Set(),
   ports: new Map(),
   calls: [],
   failNext: undefined,
+  openPorts: new Map(),
+  portAnswers: [],
+  requestPort(port, target) {
+    const listener = pageServerDouble.openPorts.get(port);
+    if (!listener) return undefined;
+    requestCount += 1;
+    const requestId = `request-${requestCount}`;
+    listener({ requestId, port, target });
+    return requestId;
+  },
   reset() {
-    Object.assign(pageServerDouble, { subscribed: new Set(), ports: new Map(), calls: [], failNext: undefined });
+    Object.assign(pageServerDouble, {
+      subscribed: new Set(),
+      ports: new Map(),
+      calls: [],
+      failNext: undefined,
+      openPorts: new Map(),
+      portAnswers: [],
+    });
   },
 };
 
@@ -48,6 +73,15 @@ export const sharedPageServer: SharedPageServer = {
 export const pageFolderServer: PageFolderServer = {
   serve: (port, folder) => call(`serve ${port} ${folder}`, () => pageServerDouble.ports.set(port, folder)),
   release: (port) => call(`release ${port}`, () => pageServerDouble.ports.delete(port)),
+};
+
+export const portRoutes: PortRoutes = {
+  open: (port, onRequest) => call(`open ${port}`, () => pageServerDouble.openPorts.set(port, onRequest)),
+  close: (port) => call(`close ${port}`, () => pageServerDouble.openPorts.delete(port)),
+  answer: async (requestId, answer) => {
+    await Promise.resolve();
+    pageServerDouble.portAnswers.push({ requestId, ...answer });
+  },
 };
 
 export function pageOrigin(): string {

@@ -21,3 +21,30 @@ export interface PageFolderServer {
   // Stops serving the port's folder; nothing happens for a port not served.
   release(port: number): Promise<void>;
 }
+
+// A request of a local server's port: `target` is the path and query after the port, beginning with "/".
+export interface PortRequest {
+  requestId: string;
+  port: number;
+  target: string;
+}
+
+export interface PortAnswer {
+  status: number;
+  // Empty: found from `name`.
+  contentType: string;
+  body: Blob | string;
+  // The served file's path, for its content type.
+  name?: string;
+  // A page of the server's folder: it gets the first script, with the server's port as a global.
+  page?: boolean;
+}
+
+// Ports whose every request of "/srv/<port>/…" (and a served page's "http://localhost:<port>/…") goes to
+// a listener of the application, which answers each request once by its id. No socket opens.
+export interface PortRoutes {
+  open(port: number, onRequest: (request: PortRequest) => void): Promise<void>;
+  // Requests still unanswered get 503.
+  close(port: number): Promise<void>;
+  answer(requestId: string, answer: PortAnswer): Promise<void>;
+}

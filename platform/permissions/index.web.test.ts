@@ -44,6 +44,7 @@ describe('check', () => {
     [ANDROID.ACCESS_BACKGROUND_LOCATION, { geolocation: 'granted' }, 'unavailable'],
     [ANDROID.BLUETOOTH_SCAN, {}, 'unavailable'],
     [ANDROID.BLUETOOTH_CONNECT, {}, 'unavailable'],
+    [ANDROID.BLUETOOTH_ADVERTISE, {}, 'granted'],
   ] as const)('%s with %j is %s', async (permission, states, status) => {
     browserWith(states);
     await expect(permissions.check(permission)).resolves.toBe(status);
@@ -88,9 +89,10 @@ describe('request', () => {
     await expect(permissions.request(ANDROID.CAMERA)).resolves.toBe(status);
   });
 
-  test('Bluetooth permissions cannot be asked for', async () => {
+  test('Bluetooth permissions cannot be asked for; advertising, over the relay, needs none', async () => {
     browserWith({});
     await expect(permissions.request(ANDROID.BLUETOOTH_SCAN)).resolves.toBe('unavailable');
+    await expect(permissions.request(ANDROID.BLUETOOTH_ADVERTISE)).resolves.toBe('granted');
   });
 });
 

@@ -4,10 +4,13 @@ import type { NotificationsResponse, Permission, Permissions, PermissionStatus }
 export * from './types';
 
 // The browser's answers. A page has no background location and no Bluetooth runtime permissions (Web
-// Bluetooth asks for each device in its own chooser), so those report "unavailable"; the iOS names are
-// answered like their Android counterparts.
+// Bluetooth asks for each device in its own chooser), so those report "unavailable", except advertising,
+// which goes over the device relay and needs no permission: "granted". The iOS names are answered like their
+// Android counterparts, on a current Android's API level.
 
-type Facility = 'geolocation' | 'camera' | 'none';
+type Facility = 'geolocation' | 'camera' | 'advertise' | 'none';
+
+const API_LEVEL = 34;
 
 function facilityOf(permission: Permission): Facility {
   switch (permission) {
@@ -18,6 +21,8 @@ function facilityOf(permission: Permission): Facility {
     case 'ios.permission.CAMERA':
     case 'android.permission.CAMERA':
       return 'camera';
+    case 'android.permission.BLUETOOTH_ADVERTISE':
+      return 'advertise';
     default:
       return 'none';
   }
@@ -40,6 +45,7 @@ const STATE_STATUS: Record<PermissionState, PermissionStatus> = {
 
 async function check(permission: Permission): Promise<PermissionStatus> {
   const facility = facilityOf(permission);
+  if (facility === 'advertise') return 'granted';
   const nav = browser();
   if (!nav || facility === 'none' || !present(nav, facility)) return 'unavailable';
   if (typeof nav.permissions?.query !== 'function') return 'denied';
@@ -77,6 +83,7 @@ async function requestCamera(mediaDevices: MediaDevices): Promise<PermissionStat
 
 async function request(permission: Permission): Promise<PermissionStatus> {
   const facility = facilityOf(permission);
+  if (facility === 'advertise') return 'granted';
   const nav = browser();
   if (!nav || facility === 'none' || !present(nav, facility)) return 'unavailable';
   // A request that ends without a clear answer (no position fix, a busy camera) reports the status as it stands.
@@ -110,4 +117,5 @@ export const permissions: Permissions = {
   openSettings: () => Promise.reject(new Error('The browser has no settings page that a page can open')),
   // A page reaches no Bluetooth adapter of its own: the state is the simulated adapter's.
   isBluetoothEnabled: () => bluetooth.isEnabled(),
+  androidApiLevel: () => API_LEVEL,
 };

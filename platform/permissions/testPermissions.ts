@@ -16,6 +16,8 @@ export interface PermissionsDouble extends Permissions {
   notifications: NotificationsResponse;
   bluetoothEnabled: boolean;
   settingsOpened: number;
+  // The Android API level answered; 34 unless set.
+  apiLevel: number;
   // When set, every call rejects with it.
   failure: Error | undefined;
   reset(): void;
@@ -32,6 +34,7 @@ export function createTestPermissions(): PermissionsDouble {
     notifications: { status: 'denied', alert: false },
     bluetoothEnabled: false,
     settingsOpened: 0,
+    apiLevel: 34,
     failure: undefined,
     reset() {
       double.statuses = {};
@@ -40,6 +43,7 @@ export function createTestPermissions(): PermissionsDouble {
       double.notifications = { status: 'denied', alert: false };
       double.bluetoothEnabled = false;
       double.settingsOpened = 0;
+      double.apiLevel = 34;
       double.failure = undefined;
     },
     check: (permission) => failing() ?? Promise.resolve(statusOf(permission)),
@@ -56,6 +60,7 @@ export function createTestPermissions(): PermissionsDouble {
       return failing() ?? Promise.resolve();
     },
     isBluetoothEnabled: () => failing() ?? Promise.resolve(double.bluetoothEnabled),
+    androidApiLevel: () => double.apiLevel,
   };
   return double;
 }

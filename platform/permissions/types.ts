@@ -18,6 +18,7 @@ export const PERMISSIONS = {
     CAMERA: 'android.permission.CAMERA',
     BLUETOOTH_SCAN: 'android.permission.BLUETOOTH_SCAN',
     BLUETOOTH_CONNECT: 'android.permission.BLUETOOTH_CONNECT',
+    BLUETOOTH_ADVERTISE: 'android.permission.BLUETOOTH_ADVERTISE',
   },
 } as const;
 
@@ -41,4 +42,6 @@ export interface Permissions {
   openSettings(): Promise<void>;
   // Whether Bluetooth is switched on.
   isBluetoothEnabled(): Promise<boolean>;
+  // The Android API level whose runtime permissions the device follows.
+  androidApiLevel(): number;
 }

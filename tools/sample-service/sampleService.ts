@@ -5,14 +5,18 @@ import { baseTilePng } from './baseTiles';
 import { createContentApi } from './contentApi';
 import { attachDeviceRelay, type DeviceRelay } from './deviceRelay';
 import { FaultPlan, type Fault } from './faults';
+import { createGroupTourGuide, GROUP_TOUR_PATH } from './groupTourGuide';
 import type { MediaItemFile } from '../../core/api/models';
 import { isModelFile, makeModelFiles } from './arModels';
+import { KIOSK_BUNDLE_PATH, makeKioskBundle } from './kioskBundle';
 import { drawPicture, generateUploadFiles } from './generateMedia';
 import { encodePng } from '../../web/png';
-import { bytesReply, errorReply, type Reply } from './reply';
+import { bytesReply, errorReply, jsonReply, type Reply } from './reply';
 import { sampleContent, type SampleContent } from './sampleContent';
+import { parseAddedLanguagesBody, withAddedLanguages, type AddedLanguages } from './sampleLanguages';
 import { DEFAULT_CONFIG_PATH, loadRentalCredentials, loadSampleConfig } from './sampleConfig';
 import { isTileDatabaseFile, makeTileDatabases } from './tileDatabases';
+import { WEB_MAP_PATH, webMapPage } from './webMapPage';
 import { createUploads } from './uploads';
 import { isWebPackageFile, makeWebPackageFiles, tidePage } from './webPages';
 import { isVideoFile, makeVideoFiles } from './webm';
@@ -30,6 +34,8 @@ export interface SampleServiceOptions {
   content?: SampleContent;
   /** Tile databases served in place of, or beside, the sample's own, by upload path. */
   tileDatabases?: ReadonlyMap<string, Uint8Array>;
+  /** Languages offered beside the sample's own, with the English records; PUT /sample/languages changes them. */
+  languages?: AddedLanguages;
 }
 
 export interface SampleService {
@@ -37,6 +43,8 @@ export interface SampleService {
   port: number;
   /** The devices' relay at "/relay" (WebSocket) on the same port. */
   relay: DeviceRelay;
+  /** The "Cache-Control" header of each request of the kiosk bundle, in order ("" when it had none). */
+  kioskBundleRequests: string[];
   close: () => Promise<void>;
 }
 
@@ -48,7 +56,7 @@ const CORS_HEADERS = {
 const PREFLIGHT_HEADERS = {
   ...CORS_HEADERS,
   'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Range',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Range, Cache-Control',
   'Access-Control-Max-Age': '600',
 };
 
@@ -101,7 +109,13 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
     rentalBuilds: loadRentalCredentials(),
   };
   const content = options.content ?? sampleContent;
-  const api = createContentApi(content, config);
+  let api = createContentApi(withAddedLanguages(content, options.languages ?? []), config);
+  // Serves the content with these languages added; answers with the languages the metadata now lists.
+  function offer(languages: AddedLanguages): Reply {
+    const offered = withAddedLanguages(content, languages);
+    api = createContentApi(offered, config);
+    return jsonReply(200, { supported_languages: offered.app.supported_languages ?? [] });
+  }
   const records = fileRecords(content);
   const uploads = createUploads(
     new Map([
@@ -124,6 +138,10 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
   const analytics = createAnalyticsRecorder();
   // One picture stands for every static map image.
   const staticMapImage = encodePng(drawPicture(594, 498, 7));
+  // Made on its first request, from the service's own address.
+  let serviceUrl = '';
+  let kioskBundle: Uint8Array | undefined;
+  const kioskBundleRequests: string[] = [];
 
   async function answer(request: IncomingMessage, target: URL, method: string): Promise<Reply> {
     // Static map addresses carry an encoded pin address in their path; any of them gets the picture.
@@ -135,6 +153,12 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
     if (tile) {
       if (method !== 'GET') return errorReply(405, 'Method not allowed');
       return bytesReply('image/png', baseTilePng(Number(tile[1]), Number(tile[2]), Number(tile[3])));
+    }
+    if (target.pathname === KIOSK_BUNDLE_PATH) {
+      if (method !== 'GET') return errorReply(405, 'Method not allowed');
+      kioskBundleRequests.push(String(request.headers['cache-control'] ?? ''));
+      kioskBundle ??= makeKioskBundle(serviceUrl);
+      return bytesReply('application/zip', Buffer.from(kioskBundle));
     }
     const segments = decodeSegments(target.pathname);
     if (!segments) return errorReply(400, 'The path is not properly encoded');
@@ -165,6 +189,15 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
         nowSeconds: Math.floor(Date.now() / 1000),
       });
     }
+    if (target.pathname.startsWith(GROUP_TOUR_PATH)) {
+      const body = method === 'POST' ? await readBody(request) : Buffer.alloc(0);
+      if (!body) return errorReply(413, 'The body is too large');
+      const origin = `http://${HOST}:${(server.address() as AddressInfo).port}`;
+      const reply = groupTourGuide.answer(method, target.pathname, body, origin);
+      if (reply) return reply;
+    }
+    if (target.pathname === '/sample/languages') return languagesControl(request, method);
+    if (target.pathname === WEB_MAP_PATH) return webMapPage(target.searchParams);
     if (target.pathname.startsWith('/pages/')) {
       const name = target.pathname.slice('/pages/'.length);
       const served = (pageServings.get(name) ?? 0) + 1;
@@ -174,6 +207,22 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
       return { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: Buffer.from(html) };
     }
     return errorReply(404, 'Not a path of the sample service');
+  }
+
+  // PUT sets the languages offered beside the sample's own (a JSON list of codes, or "all"); DELETE puts back
+  // those the service started with.
+  async function languagesControl(request: IncomingMessage, method: string): Promise<Reply> {
+    if (method === 'DELETE') return offer(options.languages ?? []);
+    if (method !== 'PUT') return errorReply(405, 'Method not allowed');
+    const body = await readBody(request);
+    if (!body) return errorReply(413, 'The body is too large');
+    let languages: AddedLanguages;
+    try {
+      languages = parseAddedLanguagesBody(body);
+    } catch (error) {
+      return errorReply(400, (error as Error).message);
+    }
+    return offer(languages);
   }
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
@@ -211,6 +260,7 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
     });
   });
   const relay: DeviceRelay = attachDeviceRelay(server);
+  const groupTourGuide = createGroupTourGuide(relay);
   await new Promise<void>((resolve, reject) => {
     server.once('error', (error: NodeJS.ErrnoException) => {
       reject(
@@ -222,12 +272,15 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
     server.listen(requestedPort, HOST, () => resolve());
   });
   const { port } = server.address() as AddressInfo;
+  serviceUrl = `http://${HOST}:${port}`;
   return {
-    url: `http://${HOST}:${port}`,
+    url: serviceUrl,
     port,
     relay,
+    kioskBundleRequests,
     close: () =>
       new Promise<void>((resolve) => {
+        groupTourGuide.close();
         relay.close();
         server.close(() => resolve());
         server.closeAllConnections();

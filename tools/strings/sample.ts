@@ -1,17 +1,27 @@
 // Review aid: prints random rows of a language's table beside their English texts.
 //   npx tsx tools/strings/sample.ts <code> [count]
+import { existsSync } from 'node:fs';
 import { isLanguageCode } from '../../app/strings/languageCodes';
 import type { StringKey, StringTable } from '../../app/strings/stringTable';
 import { en } from '../../app/strings/tables/en';
-import { bundledTables, tableCodeOf, tableLoaders, type TableLoaders } from '../../app/strings/tables/index';
+import { bundledTables, tableCodeOf, type TableCode, type TableLoaders } from '../../app/strings/tables/index';
 
 const SAMPLE_SIZE = 20;
 
+// The table file of a code, read as the app's loader map would fetch it (that map is the bundler's work).
+async function tableFile(code: TableCode): Promise<StringTable | undefined> {
+  const file = new URL(`../../app/strings/tables/${code}.ts`, import.meta.url);
+  if (!existsSync(file)) return undefined;
+  return ((await import(file.href)) as { default: StringTable }).default;
+}
+
 // The table of a code, or undefined for a code that has no table yet and so answers in English.
-export async function tableOf(code: string, loaders: TableLoaders = tableLoaders): Promise<StringTable | undefined> {
+export async function tableOf(code: string, loaders?: TableLoaders): Promise<StringTable | undefined> {
   if (!isLanguageCode(code)) throw new Error(`Unknown language code: ${code}`);
   const tableCode = tableCodeOf(code);
-  return bundledTables[tableCode] ?? (await loaders[tableCode]?.());
+  const bundled = bundledTables[tableCode];
+  if (bundled) return bundled;
+  return loaders ? await loaders[tableCode]?.() : await tableFile(tableCode);
 }
 
 // Up to `count` distinct keys, in random order.

@@ -24,4 +24,11 @@ describe('the first script of a served page', () => {
     expect(withFirstScript('<p>')).toContain('if (0) send(');
     expect(withFirstScript('<p>', 404)).toContain("if (404) send({ pageHost: 'status', status: 404");
   });
+
+  test('sets further globals as JSON, which cannot close the script', () => {
+    const served = withFirstScript('<p>', undefined, { vorlaKioskPort: 9101, note: '</script><b>STATUS' });
+    expect(served).toContain('Object.assign(window, {"vorlaKioskPort":9101,"note":"\\u003c/script>\\u003cb>STATUS"});');
+    expect(served.match(/<\/script>/g)).toHaveLength(1);
+    expect(withFirstScript('<p>')).toContain('Object.assign(window, {});');
+  });
 });

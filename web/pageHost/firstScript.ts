@@ -10,6 +10,7 @@ const SOURCE = `(function () {
   if (app === window) return;
   var send = function (message) { app.postMessage(message, '*'); };
   window.vorlaRuntime = RUNTIME;
+  Object.assign(window, GLOBALS);
   Object.defineProperty(window, 'ReactNativeWebView', {
     value: Object.freeze({ postMessage: function (text) { send({ pageHost: 'message', data: String(text) }); } }),
   });
@@ -50,14 +51,17 @@ const SOURCE = `(function () {
   if (STATUS) send({ pageHost: 'status', status: STATUS, url: location.href });
 })();`;
 
-export function firstScript(status?: number): string {
-  const source = SOURCE.replace('RUNTIME', JSON.stringify(PAGE_RUNTIME)).replace(/STATUS/g, String(status ?? 0));
+// `globals` are further globals of the page, with values that JSON can write.
+export function firstScript(status?: number, globals: Readonly<Record<string, unknown>> = {}): string {
+  const source = SOURCE.replace('RUNTIME', JSON.stringify(PAGE_RUNTIME))
+    .replace(/STATUS/g, String(status ?? 0))
+    .replace('GLOBALS', () => JSON.stringify(globals).replace(/</g, '\\u003c'));
   return `<script>${source}</script>`;
 }
 
 // The page with the first script put at the start of its head (or of the page when it has no head).
-export function withFirstScript(html: string, status?: number): string {
-  const script = firstScript(status);
+export function withFirstScript(html: string, status?: number, globals?: Readonly<Record<string, unknown>>): string {
+  const script = firstScript(status, globals);
   const head = /<head(\s[^>]*)?>/i.exec(html);
   if (head) return html.slice(0, head.index + head[0].length) + script + html.slice(head.index + head[0].length);
   const start = /^(\s*<!doctype[^>]*>)?(\s*<html(\s[^>]*)?>)?/i.exec(html);

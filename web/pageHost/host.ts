@@ -9,11 +9,14 @@ import {
   type HostCommand,
   type HostReply,
   type HostRequest,
+  type ServerRegistration,
+  type ServerRequest,
 } from '../../platform/pageServer/protocol';
 
 // The page host: a hidden frame of the page origin. It keeps the files the application hands it in the
 // origin's file cache, where its worker serves them from. It takes commands only from the window that
 // framed it, over the message port handed on connecting, and never from a parent of its own origin.
+// The requests of local servers reach it from the worker and go on to the application over the same port.
 
 function announce(message: HostAnnouncement): void {
   window.parent.postMessage(message, '*');
@@ -32,7 +35,16 @@ function entry(path: string): string {
   return new URL(path, location.origin).href;
 }
 
-async function run(cache: Cache, command: HostCommand): Promise<void> {
+// Hands a registration to the worker and waits until it has taken it.
+function register(worker: ServiceWorker, registration: ServerRegistration): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    worker.postMessage(registration, [channel.port2]);
+  });
+}
+
+async function run(cache: Cache, worker: ServiceWorker, command: HostCommand): Promise<void> {
   switch (command.op) {
     case 'putFolder':
       await Promise.all(
@@ -53,10 +65,16 @@ async function run(cache: Cache, command: HostCommand): Promise<void> {
     case 'unmapShared':
       await cache.delete(entry(`${SHARED_PREFIX}${command.name}`));
       return;
+    case 'openServer':
+    case 'closeServer':
+      return register(worker, { pageHost: command.op, port: command.port });
+    case 'answerRequest':
+      worker.postMessage(command.answer);
+      return;
   }
 }
 
-function listen(cache: Cache): void {
+function listen(cache: Cache, worker: ServiceWorker): void {
   let connected = false;
   const onConnect = (event: MessageEvent): void => {
     if (event.source !== window.parent || !isProtocolMessage(event.data) || event.data.pageHost !== 'connect') return;
@@ -68,9 +86,15 @@ function listen(cache: Cache): void {
     }
     connected = true;
     window.removeEventListener('message', onConnect);
+    // The requests of local servers, handed on to the application.
+    navigator.serviceWorker.onmessage = (message: MessageEvent) => {
+      if (isProtocolMessage(message.data) && message.data.pageHost === 'serverRequest') {
+        port.postMessage(message.data as ServerRequest);
+      }
+    };
     port.onmessage = (message: MessageEvent<HostRequest>) => {
       const { id, command } = message.data;
-      run(cache, command).then(
+      run(cache, worker, command).then(
         () => port.postMessage({ id, ok: true } satisfies HostReply),
         (error: unknown) =>
           port.postMessage({
@@ -95,8 +119,9 @@ async function start(): Promise<void> {
     await caches.delete(FILE_CACHE);
     const cache = await caches.open(FILE_CACHE);
     await navigator.serviceWorker.register(HOST_WORKER_PATH, { scope: '/', type: 'module' });
-    await navigator.serviceWorker.ready;
-    listen(cache);
+    const { active } = await navigator.serviceWorker.ready;
+    if (!active) throw new Error('the page worker did not start');
+    listen(cache, active);
     announce({ pageHost: 'ready' });
   } catch (error) {
     announce({ pageHost: 'failed', message: error instanceof Error ? error.message : String(error) });

@@ -2,10 +2,17 @@
 import {
   FILE_CACHE,
   FILES_PREFIX,
+  HOST_PAGE_PATH,
   PORTS_PREFIX,
   SERVED_PORT_PREFIX,
+  SERVER_PORT_GLOBAL,
+  SERVERS_PREFIX,
   SHARED_FOLDER_PREFIXES,
   SHARED_PREFIX,
+  isProtocolMessage,
+  type ServerAnswer,
+  type ServerRegistration,
+  type ServerRequest,
 } from '../../platform/pageServer/protocol';
 import { servedPortNumber } from '../../platform/pageServer/ports';
 import { contentType } from './contentTypes';
@@ -15,7 +22,11 @@ import { withFirstScript } from './firstScript';
 // never storing anything (no-store), and passes every other request of the origin through.
 //   /srv/<port>/…          the folder served on the port ("/" gives its index.html)
 //   /screen_…/… and /media_item_…/…   the shared folders of subscribed keys
-// A root-relative address asked for by a served page resolves in that page's folder. Queries change nothing.
+//   /srv/<port>/…          on a port that a local server holds: handed to the application (through the
+//                          page host's window that opened the server), answered with what it sends back
+// A root-relative address asked for by a served page resolves in that page's folder. Queries change nothing,
+// except for local servers, which get them. A served page's requests to "http://localhost:<port>/…" go to
+// "/srv/<port>/…": no socket opens.
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -125,8 +136,116 @@ async function answer(event: FetchEvent, found: Target): Promise<Response> {
   return new Response(blob, { headers: { ...HEADERS, 'Content-Type': type, 'Accept-Ranges': 'bytes' } });
 }
 
+const SERVER_PORT = /^\/srv\/(\d{1,5})(\/.*)$/;
+
+// The requests of local servers waiting for the application's answer, by request id, with the page host's
+// window that is to answer.
+const waiting = new Map<string, { port: number; host: string; resolve: (response: Response) => void }>();
+let requestCount = 0;
+
+function cacheEntry(path: string): string {
+  return new URL(path, self.location.origin).href;
+}
+
+// The address's port and target when it names a local server's port ("/srv/<port>/…", directly or from a
+// page served there), else undefined.
+async function serverTarget(event: FetchEvent, url: URL): Promise<{ port: number; target: string } | undefined> {
+  let match = SERVER_PORT.exec(url.pathname);
+  if (!match) {
+    const from = await requester(event);
+    const page = from ? new URL(from) : undefined;
+    if (!page || page.origin !== self.location.origin) return undefined;
+    const base = SERVER_PORT.exec(page.pathname);
+    if (!base) return undefined;
+    match = SERVER_PORT.exec(`${SERVED_PORT_PREFIX}${base[1]}${url.pathname}`);
+  }
+  if (!match?.[1] || !match[2]) return undefined;
+  return { port: Number(match[1]), target: match[2] + url.search };
+}
+
+async function serverResponse(port: number, answer: ServerAnswer): Promise<Response> {
+  const type = answer.contentType || contentType((answer.name ?? '').replace(/\?.*$/, ''));
+  const headers = { ...HEADERS, 'Content-Type': type };
+  const body =
+    answer.page && type.startsWith('text/html')
+      ? withFirstScript(typeof answer.body === 'string' ? answer.body : await answer.body.text(), undefined, {
+          [SERVER_PORT_GLOBAL]: port,
+        })
+      : answer.body;
+  return new Response(body, { status: answer.status, headers });
+}
+
+async function askServer(port: number, target: string): Promise<Response | undefined> {
+  const cache = await caches.open(FILE_CACHE);
+  const holder = await cache.match(cacheEntry(`${SERVERS_PREFIX}${port}`));
+  if (!holder) return undefined;
+  const client = await self.clients.get(await holder.text());
+  if (!client) return errorPage(503, 'The server has gone.');
+  requestCount += 1;
+  const requestId = `${Date.now().toString(36)}-${requestCount}`;
+  return new Promise<Response>((resolve) => {
+    waiting.set(requestId, { port, host: client.id, resolve });
+    client.postMessage({ pageHost: 'serverRequest', port, requestId, target } satisfies ServerRequest);
+  });
+}
+
+async function register(registration: ServerRegistration, clientId: string): Promise<void> {
+  const cache = await caches.open(FILE_CACHE);
+  const key = cacheEntry(`${SERVERS_PREFIX}${registration.port}`);
+  if (registration.pageHost === 'openServer') {
+    await cache.put(key, new Response(clientId));
+    return;
+  }
+  await cache.delete(key);
+  for (const [requestId, request] of waiting) {
+    if (request.port !== registration.port) continue;
+    waiting.delete(requestId);
+    request.resolve(await errorPage(503, 'The server has stopped.'));
+  }
+}
+
+// Servers are opened and answered only by a page host's window, never by a served page.
+self.addEventListener('message', (event) => {
+  const message: unknown = event.data;
+  if (!isProtocolMessage(message) || !(event.source instanceof Client)) return;
+  if (new URL(event.source.url).pathname !== HOST_PAGE_PATH) return;
+  if (message.pageHost === 'serverAnswer') {
+    const answer = message as ServerAnswer;
+    const request = waiting.get(answer.requestId);
+    if (request?.host !== event.source.id) return;
+    waiting.delete(answer.requestId);
+    event.waitUntil(serverResponse(request.port, answer).then(request.resolve));
+    return;
+  }
+  if (message.pageHost === 'openServer' || message.pageHost === 'closeServer') {
+    const registration = message as ServerRegistration;
+    const done = event.ports[0];
+    event.waitUntil(register(registration, event.source.id).then(() => done?.postMessage('done')));
+  }
+});
+
+// A page's address of a local server's port on this device.
+function localhostPort(url: URL): number | undefined {
+  if (url.protocol !== 'http:' || url.hostname !== 'localhost' || url.port === '') return undefined;
+  return Number(url.port);
+}
+
+async function respond(event: FetchEvent, url: URL): Promise<Response> {
+  const server = await serverTarget(event, url);
+  const asked = server ? await askServer(server.port, server.target) : undefined;
+  if (asked) return asked;
+  const found = await target(event);
+  return found ? answer(event, found) : fetch(event.request);
+}
+
 self.addEventListener('fetch', (event) => {
-  const url = new URL(event.request.url);
-  if (url.origin !== self.location.origin || event.request.method !== 'GET') return;
-  event.respondWith(target(event).then((found) => (found ? answer(event, found) : fetch(event.request))));
+  if (event.request.method !== 'GET') return;
+  let url = new URL(event.request.url);
+  const local = url.origin === self.location.origin ? undefined : localhostPort(url);
+  if (local !== undefined) {
+    url = new URL(`${SERVED_PORT_PREFIX}${local}${url.pathname}${url.search}`, self.location.origin);
+  } else if (url.origin !== self.location.origin) {
+    return;
+  }
+  event.respondWith(respond(event, url));
 });

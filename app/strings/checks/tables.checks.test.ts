@@ -8,7 +8,8 @@ import type { StringKey, StringTable } from '../stringTable';
 import { strings } from '../strings';
 import { en } from '../tables/en';
 import { enGB } from '../tables/enGB';
-import { bundledTables, tableCodeOf, tableLoaders } from '../tables/index';
+import { bundledTables, tableCodeOf } from '../tables/index';
+import { tableLoaders } from '../tables/loaders';
 import { parseFixture, type Fixture } from './fixture';
 import { describeFailure, validateFixture, validateSource, validateTable, type Composer } from './validateTable';
 
@@ -20,7 +21,9 @@ const FILE_CODES: Readonly<Record<string, string>> = { enGB: 'en-GB' };
 
 const tableFiles = new Map(
   readdirSync(TABLES)
-    .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts') && name !== 'index.ts')
+    .filter(
+      (name) => name.endsWith('.ts') && !name.endsWith('.test.ts') && name !== 'index.ts' && name !== 'loaders.ts',
+    )
     .map((name) => {
       const stem = name.slice(0, -'.ts'.length);
       return [FILE_CODES[stem] ?? stem, name] as const;

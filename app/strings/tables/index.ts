@@ -18,10 +18,3 @@ export type TableLoaders = Partial<Record<TableCode, TableLoader>>;
 
 // The base tables, part of the initial script.
 export const bundledTables: Readonly<Partial<Record<TableCode, StringTable>>> = { en, 'en-GB': enGB };
-
-// Every other table sits in a file of its own, fetched when its language is first needed.
-// A code without a table here is shown in English.
-export const tableLoaders: TableLoaders = {
-  alq: () => import('./alq').then((module) => module.alq),
-  lkt: () => import('./lkt').then((module) => module.lkt),
-};

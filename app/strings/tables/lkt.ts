@@ -11,3 +11,5 @@ export const lkt: StringTable = Object.freeze({
   tour_type_nature_trail: 'Nature trail',
   tour_type_scavenger_hunt: 'Scavenger hunt',
 });
+
+export default lkt;

@@ -1,8 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import { LANGUAGE_CODES } from '../languageCodes';
 import type { StringTable } from '../stringTable';
+import { strings } from '../strings';
 import { en } from './en';
-import { bundledTables, tableCodeOf, tableLoaders } from './index';
+import { bundledTables, tableCodeOf } from './index';
+import { tableLoaders } from './loaders';
 
 const placeholders = (text: string): string[] =>
   [...text.matchAll(/\{([A-Za-z0-9]+)\}/g)].map((match) => match[1] ?? '').sort();
@@ -100,6 +102,22 @@ test('British English differs from English in exactly nine texts', () => {
       'save_your_favourites',
       'save_your_favourites_desc',
       'search_none_found',
+    ].sort(),
+  );
+});
+
+test('Lakota and Ojibwe read the same text under every key: English but for six keys', async () => {
+  await Promise.all([strings.loadLanguage('lkt'), strings.loadLanguage('oji')]);
+  const keys = Object.keys(en) as (keyof typeof en)[];
+  expect(keys.filter((key) => strings.getString(key, 'oji') !== strings.getString(key, 'lkt'))).toEqual([]);
+  expect(keys.filter((key) => strings.getString(key, 'lkt') !== en[key]).sort()).toEqual(
+    [
+      'keypad_entry_tab_label',
+      'tour_type_aboriginal_site',
+      'tour_type_historic_house',
+      'tour_type_horse_trail',
+      'tour_type_nature_trail',
+      'tour_type_scavenger_hunt',
     ].sort(),
   );
 });

@@ -1,15 +1,20 @@
 import { AppRegistry } from 'react-native';
+import { RNConfig } from '../../../app/config/RNConfig';
+import { beaconSimulator } from '../../../platform/beaconRanging';
 import { simulatedBluetoothAdapter } from '../../../platform/bluetooth';
+import { createDeviceRelay } from '../../../platform/deviceRelay';
 import { installPageHook } from './pageHook';
 import { SimulationPanel } from './SimulationPanel';
 
 // The panel in a layer of its own over the application's root: the button's size at the left edge while
-// closed, the whole page while open. The page's hook and the simulated Bluetooth adapter come with it.
+// closed, the whole page while open. The page's hook and the simulated Bluetooth adapter come with it, and
+// the ranging starts hearing the other devices' advertisements on the relay.
 
 const PANEL_APP = 'locationSimulation';
 
 export function mountSimulationPanel(): void {
   simulatedBluetoothAdapter.install();
+  beaconSimulator.hearRelay(createDeviceRelay(RNConfig.deviceRelayUrl ?? ''));
   installPageHook();
   const layer = document.createElement('div');
   layer.setAttribute('data-testid', 'simulation-layer');

@@ -1,7 +1,17 @@
 import { Component, createRef } from 'react';
-import { I18nManager, Platform, Pressable, View } from 'react-native';
-import type { GetCollectionItemsIndexResponseData, MapRouteProperties } from '../../../core/api/models';
+import { I18nManager, PixelRatio, Platform, Pressable, Text, View } from 'react-native';
+import type { GetCollectionItemsIndexResponseData, MapRoute, MapRouteProperties } from '../../../core/api/models';
 import type { ScreenNavigator } from '../../../app/navigation';
+import { RNConfig } from '../../../app/config/RNConfig';
+import { areAnyToursOpen } from '../../../app/shell/openTours';
+import { generateMapboxStyleUrl } from '../../../app/storage/customisation';
+import { log } from '../../../app/storage/log';
+import { checkLocationStatusWhenInUse } from '../../../app/storage/permissionChecks';
+import { modalVisibilityPass } from '../../../app/storage/platformIdentity';
+import { showToast } from '../../../app/ui/toastForwarder';
+import { Alert } from '../../../platform/alert';
+import { isIOS } from '../../../platform/device/platformCheck';
+import { navigationLauncher } from '../../../platform/navigationLauncher';
 import { canGoBack } from '../../../app/navigation/canGoBack';
 import { sendCollectionListItemView } from '../../../app/analytics/screenViews';
 import { fetchMapPinStatuses, preDownloadImagesForMapbox } from '../../../app/storage/mapPinFiles';
@@ -15,24 +25,64 @@ import { BackHandler, type BackPressSubscription } from '../../../platform/backH
 import {
   Camera,
   Images,
+  LineLayer,
   MapView,
   MarkerView,
+  RasterLayer,
+  RasterSource,
   ShapeSource,
   SymbolLayer,
+  UserLocation,
+  UserTrackingMode,
   type CameraRef,
+  type GeoJsonShape,
   type LngLat,
+  type RegionEvent,
   type ShapePressEvent,
+  type UserLocationUpdate,
+  type UserTrackingModeValue,
 } from '../../../platform/map';
 import { addListener, AUDIO_PLAYER_BAR_HEIGHT, getCurrentSound, removeListener, type SoundListener } from '../../media';
-import { beaconEventManager } from '../../location';
+import { beaconEventManager, geofenceEventManager } from '../../location';
+import {
+  canOpenAddress,
+  directionsParamsForEntity,
+  GOOGLE_MAPS_APP_ADDRESS,
+  modeOfTransportToHumanString,
+  openDirectionsFallback,
+  openSystemMaps,
+  type DirectionsParams,
+} from '../directions';
+import { DirectionsFallbackOpenDialog, type DirectionsFallbackChoice } from '../DirectionsFallbackOpenDialog';
+import { MapLayerSelectDialog } from '../MapLayerSelectDialog';
+import { MapLocationPermissionDialog } from '../MapLocationPermissionDialog';
+import { UserLocationIcon } from '../UserLocationIcon';
 import { calculateBounds } from '../mapGeometry';
 import { InfoPopup } from '../InfoPopup';
 import { mapPillStyles } from '../mapPills';
 import { setUpMapView } from '../mapViewSetup';
 import type { CollectionMapContainerProps } from './collectionMapContainer';
+import {
+  cameraLimits,
+  elevationRouteOf,
+  extractMapStyle,
+  getStaticLayer,
+  mapLayers,
+  rasterSources,
+  rasterTileSize,
+  routeLines,
+  shouldShowItem,
+  staticLayersOf,
+  type LayerInUse,
+  type RoutePosition,
+} from './collectionMapLayers';
+import { ElevationGraph } from '../elevation/ElevationGraph';
+import { ElevationMarker, type ElevationMarkerHandle } from '../elevation/ElevationMarker';
+import { findClosestPointIndex } from '../mapGeometry';
 import { hasCoordinates, pinKey, pinLayer, selectedPinOf, stepFrom } from './collectionMapPins';
 import { MapCarousel, type MapCarouselHandle } from './MapCarousel';
 import { CollapsedDetails, ExpandedDetails } from './MapPinCards';
+import { StaticTilesLoadingDialog } from './StaticTilesLoadingDialog';
 
 // The collection map: a pin per item that has coordinates, a carousel of item cards that expand into the
 // item's own screen, a control bar to step between pins, and the info points of the collection's routes.
@@ -50,6 +100,18 @@ interface CollectionMapState {
   shapeSourceKey: string;
   currentInfoPopup?: { properties: MapRouteProperties; coordinates: LngLat };
   finishedLoading: boolean;
+  staticLayerKey: string;
+  displayLayerDialog: boolean;
+  displayUserLocationDialog: boolean;
+  displayUserLocationOnMap: boolean;
+  userSelectedUserTrackingMode: UserTrackingModeValue;
+  lastUserTrackingMode?: UserTrackingModeValue;
+  directionsParams?: DirectionsParams;
+  directionsFallbackDialogParams?: { errorMessage?: string };
+  googleMapsInstalled: boolean;
+  elevationOpened: boolean;
+  currentRoute?: RoutePosition[];
+  selectedRoutePointIndex?: number;
 }
 
 const MARGIN = 10;
@@ -58,8 +120,40 @@ const IOS_NO_AUDIO_OFFSET = 15;
 const EXPANDED_OFFSET = 54;
 export const PIN_SOURCE_REMOUNT_MS = 3000;
 export const CAROUSEL_UPDATE_WAIT_MS = 1000;
+export const RASTER_REMOUNT_MS = 3000;
+export const POINT_LABEL = 'Point';
+const NO_LOCATION_PROVIDER = 'No location provider available.';
+const LOADING_TOAST_MS = 3500;
+const NEXT_TRACKING_MODE: Record<UserTrackingModeValue, UserTrackingModeValue> = {
+  [UserTrackingMode.None]: UserTrackingMode.Follow,
+  [UserTrackingMode.Follow]: UserTrackingMode.FollowWithHeading,
+  [UserTrackingMode.FollowWithCourse]: UserTrackingMode.FollowWithHeading,
+  [UserTrackingMode.FollowWithHeading]: UserTrackingMode.None,
+};
+const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+const plainRecord = (error: unknown): unknown =>
+  error instanceof Error ? { name: error.name, message: error.message, stack: error.stack } : error;
 const CAMERA_MOVE_MS = 500;
 const ARRIVAL_FIT_MS = 3000;
+
+// A long layer title is cut short, so the bar keeps to a phone's width.
+const LAYER_TITLE_WIDTH = 110;
+
+// Over a static layer the camera keeps to the latitudes a square world map shows.
+const LATITUDE_LIMITS = { ne: [180, 85] as LngLat, sw: [-180, -85] as LngLat };
+
+// A line of no width below which the pins and routes lie.
+const SEPARATOR_SHAPE: GeoJsonShape = {
+  type: 'Feature',
+  properties: {},
+  geometry: {
+    type: 'LineString',
+    coordinates: [
+      [0, 0],
+      [0.000001, 0.000001],
+    ],
+  },
+};
 
 const headerHeight = () => (Platform.OS === 'ios' ? 45 : 56);
 const isEmpty = (record: object) => Object.keys(record).length === 0;
@@ -70,14 +164,24 @@ export class CollectionMap extends Component<CollectionMapProps, CollectionMapSt
     iconKeyExists: {},
     shapeSourceKey: 'ShapeSource',
     finishedLoading: false,
+    staticLayerKey: 'rasterSource_',
+    displayLayerDialog: false,
+    displayUserLocationDialog: false,
+    displayUserLocationOnMap: false,
+    userSelectedUserTrackingMode: UserTrackingMode.None,
+    googleMapsInstalled: false,
+    elevationOpened: false,
   };
 
   private carousel = createRef<MapCarouselHandle>();
   private camera = createRef<CameraRef>();
+  private elevationMarker = createRef<ElevationMarkerHandle>();
   private carouselTimer: ReturnType<typeof setTimeout> | undefined;
   private carouselPending: object | undefined;
   private remountTimer: ReturnType<typeof setTimeout> | undefined;
   private remounted = false;
+  private rasterRemountTimer: ReturnType<typeof setTimeout> | undefined;
+  private userLocation: UserLocationUpdate | undefined;
   private lastSelectedItemId: number | undefined;
   private mounted = false;
   private backPress: BackPressSubscription | undefined;
@@ -91,6 +195,8 @@ export class CollectionMap extends Component<CollectionMapProps, CollectionMapSt
     super(props);
     this.lastSelectedItemId = props.selectedItemId;
     props.navigation.setParams({ onBackButtonPress: this.onBackButtonPressAndroid });
+    this.initialRequestForUserLocation();
+    this.updateShowUserLocationOnMap();
   }
 
   override componentDidMount(): void {
@@ -99,9 +205,11 @@ export class CollectionMap extends Component<CollectionMapProps, CollectionMapSt
     this.subscriptions.push(navigation.addListener('didFocus', this.addBackHandler));
     this.subscriptions.push(navigation.addListener('willBlur', this.removeBackHandler));
     if (navigation.isFocused()) this.addBackHandler();
+    this.handleStaticMapLayers();
     addListener(this.soundListener);
     if (!this.props.items) this.props.loadCollectionItems(this.props.language);
     else void this.fetchPinStatuses();
+    if (this.props.hasStaticTiles && this.props.staticTilesReady) this.remountStaticLayer();
   }
 
   override componentDidUpdate(prevProps: CollectionMapProps, prevState: CollectionMapState): void {
@@ -111,6 +219,9 @@ export class CollectionMap extends Component<CollectionMapProps, CollectionMapSt
       // Pin statuses follow the items in any mode; the camera fit only on a map-first collection.
       if (mapFirstMode) this.centerMapToPinsAnimated(ARRIVAL_FIT_MS);
       void this.fetchPinStatuses();
+    }
+    if (this.props.hasStaticTiles && this.props.staticTilesReady && !prevProps.staticTilesReady) {
+      this.remountStaticLayer();
     }
     const firstStatuses = isEmpty(prevState.iconKeyExists) && !isEmpty(this.state.iconKeyExists);
     if (firstStatuses) this.downloadMissingPins();
@@ -153,9 +264,16 @@ export class CollectionMap extends Component<CollectionMapProps, CollectionMapSt
 
   override componentWillUnmount(): void {
     this.mounted = false;
+    this.unmounted = true;
     clearTimeout(this.carouselTimer);
     clearTimeout(this.remountTimer);
+    clearTimeout(this.rasterRemountTimer);
     this.removeBackHandler();
+    // Location events a tour screen still needs keep running.
+    if (this.props.mapFirstMode && !areAnyToursOpen()) {
+      beaconEventManager.stopLocationEvents();
+      geofenceEventManager.stopLocationEvents();
+    }
     for (const subscription of this.subscriptions) subscription.remove();
     removeListener(this.soundListener);
   }
@@ -173,7 +291,211 @@ export class CollectionMap extends Component<CollectionMapProps, CollectionMapSt
     return selectedPinOf(this.props.items, this.props.selectedItemId);
   }
 
-  getCarouselItems = (): Item[] => (this.props.items ?? []).filter(hasCoordinates);
+  getStaticLayer = (): LayerInUse | undefined => getStaticLayer(this.props.details, this.props.selectedMapLayer);
+
+  shouldShowItem = (item: Item): boolean => shouldShowItem(item, this.props.details, this.getStaticLayer());
+
+  getCarouselItems = (): Item[] =>
+    (this.props.items ?? []).filter((item) => hasCoordinates(item) && this.shouldShowItem(item));
+
+  private metadataInUse() {
+    const layer = this.getStaticLayer();
+    return layer ? this.props.staticTilesMetadata(layer.id) : undefined;
+  }
+
+  handleStaticMapLayers(): void {
+    const { details, staticTilesReady, setupStaticTiles } = this.props;
+    const layers = staticLayersOf(details);
+    const mapId = details?.map?.id;
+    if (layers.length > 0 && !staticTilesReady && mapId !== undefined) setupStaticTiles(mapId, layers);
+  }
+
+  remountStaticLayer(): void {
+    if (this.rasterRemountTimer !== undefined) return;
+    this.rasterRemountTimer = setTimeout(() => {
+      if (this.mounted) this.setState({ staticLayerKey: 'remountedRasterSource_' });
+    }, RASTER_REMOUNT_MS);
+  }
+
+  handleRoutePress = (event: ShapePressEvent, route: MapRoute): void => {
+    if (!this.props.details?.map?.elevation_enabled) return;
+    const points = elevationRouteOf(route);
+    if (!points) return;
+    this.setState({
+      currentRoute: points,
+      selectedRoutePointIndex: findClosestPointIndex(points, event.coordinates),
+      elevationOpened: true,
+    });
+  };
+
+  updateMarker = (index?: number): void => {
+    const point = index === undefined ? undefined : this.state.currentRoute?.[index];
+    this.elevationMarker.current?.updateCoordinate(point ? [point[0], point[1]] : undefined);
+  };
+
+  closeElevationGraph = (): void => {
+    this.setState({ elevationOpened: false, selectedRoutePointIndex: undefined });
+  };
+
+  onLayersClicked = (): void => {
+    if (!this.getStaticLayer() || mapLayers(this.props.details).length <= 1) return;
+    this.setState({ displayLayerDialog: true });
+  };
+
+  onLayerSelected = (layer?: { id?: number; title?: string }): void => {
+    if (layer?.id !== undefined) this.props.selectMapLayer(layer.id, layer.title ?? '');
+    this.setState({ displayLayerDialog: false });
+  };
+
+  initialRequestForUserLocation(): void {
+    checkLocationStatusWhenInUse().then(
+      (status) => {
+        if (status !== 'granted' && this.mountedOrPending()) this.setState({ displayUserLocationDialog: true });
+      },
+      (error: unknown) => console.warn('The location permission could not be checked', error),
+    );
+  }
+
+  updateShowUserLocationOnMap = (): void => {
+    checkLocationStatusWhenInUse().then(
+      (status) => {
+        if (status === 'granted' && !this.state.displayUserLocationOnMap && this.mountedOrPending()) {
+          this.setState({ displayUserLocationOnMap: true });
+        }
+      },
+      (error: unknown) => console.warn('The location permission could not be checked', error),
+    );
+  };
+
+  // The checks started in the constructor settle after the first mount at the earliest.
+  private unmounted = false;
+  private mountedOrPending = () => !this.unmounted;
+
+  onUserLocationDialogDismissed = (): void => {
+    this.setState({ displayUserLocationDialog: false });
+    this.updateShowUserLocationOnMap();
+  };
+
+  onUserLocationUpdate = (location: UserLocationUpdate): void => {
+    this.userLocation = location;
+  };
+
+  onUserLocationSelected = (): void => {
+    checkLocationStatusWhenInUse().then(
+      (status) => {
+        if (this.unmounted) return;
+        if (status !== 'granted') this.setState({ displayUserLocationDialog: true });
+        else if (this.userLocation) {
+          this.setState((state) => ({
+            userSelectedUserTrackingMode: NEXT_TRACKING_MODE[state.userSelectedUserTrackingMode],
+            lastUserTrackingMode: undefined,
+          }));
+        } else this.updateShowUserLocationOnMap();
+      },
+      (error: unknown) => console.warn('The location permission could not be checked', error),
+    );
+  };
+
+  onRegionChange = (event: RegionEvent): void => {
+    if (!event.isUserInteraction) return;
+    this.setState((state) =>
+      state.userSelectedUserTrackingMode === UserTrackingMode.None
+        ? null
+        : {
+            userSelectedUserTrackingMode: UserTrackingMode.None,
+            lastUserTrackingMode: state.userSelectedUserTrackingMode,
+          },
+    );
+  };
+
+  recenterMapOnUser = (): void => {
+    this.setState((state) => ({
+      userSelectedUserTrackingMode: state.lastUserTrackingMode ?? state.userSelectedUserTrackingMode,
+      lastUserTrackingMode: undefined,
+    }));
+  };
+
+  private stopFollowing(): void {
+    this.setState({ userSelectedUserTrackingMode: UserTrackingMode.None, lastUserTrackingMode: undefined });
+  }
+
+  onGetDirectionsPressed = (): void => {
+    const selected = this.getSelectedPin();
+    const { details, language, directionsFallback } = this.props;
+    if (!selected || !hasCoordinates(selected) || !details) return;
+    const fix = this.userLocation;
+    const params = directionsParamsForEntity(selected, language, POINT_LABEL, details.tour_type, fix);
+    if (!RNConfig.mbxAccessToken) {
+      this.onDirectionsFail(params, undefined, directionsFallback);
+      return;
+    }
+    const text = strings.formatString(strings.loading_directions, {
+      directionType: modeOfTransportToHumanString(params.modeOfTransport),
+    });
+    if (!isIOS()) showToast(text, LOADING_TOAST_MS);
+    else this.props.navigation.getScreenProps().showToast?.(text, LOADING_TOAST_MS);
+    if (!params.originLat && !params.originLng) {
+      this.directionsError(strings.cant_get_user_location);
+      return;
+    }
+    navigationLauncher
+      .launchNavigation(
+        params.modeOfTransport,
+        params.originLat ?? 0,
+        params.originLng ?? 0,
+        params.originBearing ?? 0,
+        params.destLat,
+        params.destLng,
+        language,
+      )
+      .catch((error: unknown) => {
+        log(plainRecord(error));
+        this.directionsError(messageOf(error));
+      });
+  };
+
+  directionsError(message: string): void {
+    const text = message === NO_LOCATION_PROVIDER ? strings.cant_get_user_location : message;
+    const openModal = this.props.navigation.getScreenProps().openModal;
+    if (openModal) {
+      openModal('ErrorDialog', { key: String(Date.now()), title: strings.navigation, errorMessage: text }).catch(
+        () => undefined,
+      );
+    } else Alert.alert(strings.navigation, text);
+  }
+
+  onDirectionsFail(params: DirectionsParams, errorMessage: string | undefined, fallback: string | undefined): void {
+    if (!isIOS()) {
+      openSystemMaps(params);
+      return;
+    }
+    if (fallback === undefined || fallback === 'AskNextTime') {
+      void this.openDirectionsFallbackDialog(params, { errorMessage });
+      return;
+    }
+    openDirectionsFallback(fallback, params);
+  }
+
+  async openDirectionsFallbackDialog(
+    directionsParams: DirectionsParams,
+    directionsFallbackDialogParams: { errorMessage?: string },
+  ): Promise<void> {
+    const googleMapsInstalled = await canOpenAddress(GOOGLE_MAPS_APP_ADDRESS);
+    if (this.mounted) this.setState({ directionsParams, directionsFallbackDialogParams, googleMapsInstalled });
+  }
+
+  onDirectionsFallbackSelected = (choice: DirectionsFallbackChoice, remember: boolean): void => {
+    if (remember) this.props.setDirectionsFallback(choice);
+    const pending = this.state.directionsParams;
+    if (pending) {
+      openDirectionsFallback(choice, pending);
+      this.closeDirectionsFallbackDialog();
+    }
+  };
+
+  closeDirectionsFallbackDialog = (): void => {
+    this.setState({ directionsFallbackDialogParams: undefined, directionsParams: undefined });
+  };
 
   async fetchPinStatuses(): Promise<void> {
     const { items, appMetaData, mapRoutes } = this.props;
@@ -194,6 +516,7 @@ export class CollectionMap extends Component<CollectionMapProps, CollectionMapSt
   }
 
   onPinSelected = (item: Item): void => {
+    this.stopFollowing();
     const layers = this.props.details?.map?.layers ?? [];
     const layer = layers.find((candidate) => candidate.id !== undefined && candidate.id === item.map_layer_id);
     if (layer?.id !== undefined) this.props.selectMapLayer(layer.id, layer.title ?? '');
@@ -213,6 +536,7 @@ export class CollectionMap extends Component<CollectionMapProps, CollectionMapSt
   onSnapToItem = (index: number): void => {
     const item = this.getCarouselItems()[index];
     if (!item || item.item_id === this.getSelectedPin()?.item_id || !hasCoordinates(item)) return;
+    if (!this.shouldShowItem(item)) return;
     this.onPinSelected(item);
   };
 
@@ -256,10 +580,19 @@ export class CollectionMap extends Component<CollectionMapProps, CollectionMapSt
     return true;
   };
 
-  centerMapToPins = () => this.centerMapToPinsAnimated(CAMERA_MOVE_MS);
+  centerMapToPins = () => {
+    this.stopFollowing();
+    this.centerMapToPinsAnimated(CAMERA_MOVE_MS);
+  };
+
+  private boundsOfPins() {
+    const items = this.props.items ?? [];
+    const pins = this.getStaticLayer() ? items.filter(this.shouldShowItem) : items;
+    return calculateBounds(pins, this.metadataInUse());
+  }
 
   centerMapToPinsAnimated(duration = CAMERA_MOVE_MS): void {
-    const bounds = calculateBounds(this.props.items);
+    const bounds = this.boundsOfPins();
     if (!bounds || !this.camera.current) return;
     const { northeast, southWest } = bounds;
     this.camera.current.fitBounds(
@@ -318,12 +651,13 @@ export class CollectionMap extends Component<CollectionMapProps, CollectionMapSt
     const { details, sendaroConnected, navigation } = this.props;
     const sheet = mapPillStyles();
     const color = getVariable('$textColor');
-    const layers = details?.map?.layers ?? [];
+    const layers = mapLayers(details);
     const button = (label: string, icon: string, onPress: () => void) => (
       <Pressable key={label} style={sheet.button} role="button" aria-label={label} onPress={onPress}>
         <Icon name={icon} size={25} color={color} />
       </Pressable>
     );
+    const { hasStaticTiles } = this.props;
     return (
       <View
         style={{ position: 'absolute', top: getStatusBarHeight() + MARGIN, right: MARGIN, flexDirection: 'row' }}
@@ -332,6 +666,38 @@ export class CollectionMap extends Component<CollectionMapProps, CollectionMapSt
         <View style={[sheet.pill, { flexDirection: 'row', height: 50 }]}>
           {selected ? button(strings.tour_previous, 'fal fa-long-arrow-left', this.goPreviousPinWithCoord) : null}
           {layers.length <= 1 ? button(strings.center_map, 'fal fa-draw-square', this.centerMapToPins) : null}
+          {layers.length > 1 ? (
+            <Pressable
+              style={sheet.button}
+              role="button"
+              aria-label={strings.select_layer}
+              onPress={this.onLayersClicked}
+            >
+              <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+                <Icon name="fal fa-layer-group" size={25} color={color} />
+                <Text
+                  style={[sheet.label, { maxWidth: LAYER_TITLE_WIDTH }]}
+                  numberOfLines={1}
+                  testID="collection-map-layer-title"
+                >
+                  {this.getStaticLayer()?.title}
+                </Text>
+              </View>
+            </Pressable>
+          ) : null}
+          {hasStaticTiles ? null : (
+            <Pressable
+              style={sheet.button}
+              role="button"
+              aria-label={strings.center_user_location}
+              onPress={this.onUserLocationSelected}
+            >
+              <UserLocationIcon userSelectedUserTrackingMode={this.state.userSelectedUserTrackingMode} size={25} />
+            </Pressable>
+          )}
+          {details?.map?.directions_enabled && selected
+            ? button(strings.accessibility_get_directions, 'fal fa-directions', this.onGetDirectionsPressed)
+            : null}
           {selected ? button(strings.tour_next, 'fal fa-long-arrow-right', this.goNextPinWithCoord) : null}
           {sendaroConnected
             ? button(strings.accessibility_sendaro_button, 'fal fa-head-side-headphones', this.onSendaroSelected)
@@ -374,8 +740,21 @@ export class CollectionMap extends Component<CollectionMapProps, CollectionMapSt
       items && !isEmpty(iconKeyExists)
         ? pinLayer(cards, selected, (item, active) => pinKey(item, metadata, active, visited), mapRoutes, iconKeyExists)
         : undefined;
-    const bounds = calculateBounds(items);
+    const bounds = this.boundsOfPins();
     const padding = this.padding();
+    const { hasStaticTiles, staticTilesReady, staticTilesDownloading, staticTilesProgress } = this.props;
+    const inUse = this.getStaticLayer();
+    const metadataInUse = this.metadataInUse();
+    const limits = cameraLimits(details, inUse, metadataInUse, hasStaticTiles);
+    const styleId = extractMapStyle(details);
+    const rasters =
+      inUse && hasStaticTiles && staticTilesReady ? rasterSources(details, inUse, this.state.staticLayerKey) : [];
+    const tileSize = rasterTileSize(PixelRatio.get());
+    const mode = this.state.userSelectedUserTrackingMode;
+    const following = mode !== UserTrackingMode.None;
+    const tilesDialog = hasStaticTiles && staticTilesDownloading;
+    const controlsShown = !(portrait && selected && expanded);
+    const carouselPin = selected && hasCoordinates(selected) && this.shouldShowItem(selected) ? selected : cards[0];
     const isFullscreen = !styleConsts.vpIsMdUp;
     const margin = Number(getVariable('$contentMarginHorizontal'));
     const statusBar =
@@ -388,12 +767,20 @@ export class CollectionMap extends Component<CollectionMapProps, CollectionMapSt
           testID="collection-map-view"
           style={{ flex: 1 }}
           scaleBarEnabled={false}
+          styleURL={styleId ? generateMapboxStyleUrl(styleId) : undefined}
           offlinePackName={details?.id === undefined ? undefined : String(details.id)}
           onPress={this.onInfoPopupDeselected}
+          onRegionIsChanging={following ? this.onRegionChange : undefined}
           onMapIdle={() => this.setState({ finishedLoading: true })}
         >
           <Camera
+            key={metadataInUse ? 'true' : 'false'}
             ref={this.camera}
+            minZoomLevel={limits.minZoomLevel}
+            maxZoomLevel={limits.maxZoomLevel}
+            maxBounds={limits.latitudeLimited ? LATITUDE_LIMITS : undefined}
+            followUserLocation={following}
+            followUserMode={mode === UserTrackingMode.FollowWithHeading ? 'compass' : 'normal'}
             defaultSettings={
               bounds
                 ? {
@@ -409,6 +796,33 @@ export class CollectionMap extends Component<CollectionMapProps, CollectionMapSt
                 : undefined
             }
           />
+          <ShapeSource id="UserLocationSeparatorSource" shape={SEPARATOR_SHAPE}>
+            <LineLayer id="UserLocationSeparator" style={{ lineWidth: 0 }} />
+          </ShapeSource>
+          {rasters.map((raster) => (
+            <RasterSource key={raster.key} id={raster.sourceId} tileUrlTemplates={[raster.tileUrl]} tileSize={tileSize}>
+              <RasterLayer id={raster.layerId} style={{ rasterOpacity: raster.opacity }} layerIndex={1} />
+            </RasterSource>
+          ))}
+          {routeLines(mapRoutes).map(({ index, route, color }) => (
+            <ShapeSource
+              key={`shape${index}`}
+              id={`shape${index}`}
+              shape={route as GeoJsonShape}
+              onPress={(event) => this.handleRoutePress(event, route)}
+            >
+              <LineLayer
+                id={`line${index}`}
+                belowLayerID="UserLocationSeparator"
+                style={{
+                  lineColor: ['coalesce', ['get', 'line-color'], color ?? getVariable('$pinColor')],
+                  lineWidth: 4,
+                  lineCap: 'round',
+                  lineJoin: 'round',
+                }}
+              />
+            </ShapeSource>
+          ))}
           {pins ? <Images images={pins.images} /> : null}
           {pins ? (
             <ShapeSource
@@ -419,6 +833,7 @@ export class CollectionMap extends Component<CollectionMapProps, CollectionMapSt
             >
               <SymbolLayer
                 id="PinsSymbolLayer"
+                belowLayerID="UserLocationSeparator"
                 style={{ iconImage: ['get', 'icon'], iconSize: 0.3, iconAllowOverlap: true, iconAnchor: 'bottom' }}
               />
             </ShapeSource>
@@ -439,24 +854,35 @@ export class CollectionMap extends Component<CollectionMapProps, CollectionMapSt
               />
             </MarkerView>
           ) : null}
+          <ElevationMarker ref={this.elevationMarker} coordinate={this.markerCoordinate()} />
+          {this.state.displayUserLocationOnMap && !hasStaticTiles ? (
+            <UserLocation
+              visible
+              animated
+              showsUserHeadingIndicator
+              minDisplacement={Platform.OS === 'android' ? 0.2 : undefined}
+              onUpdate={this.onUserLocationUpdate}
+            />
+          ) : null}
         </MapView>
         {finishedLoading && details?.id !== undefined ? (
           <ScreenshottingUIMarker itemType="Collection" itemId={details.id} />
         ) : null}
-        {portrait && selected && expanded ? null : this.renderControls(selected)}
+        {controlsShown ? this.renderControls(selected) : null}
+        {controlsShown && this.state.lastUserTrackingMode !== undefined ? this.renderRecenter(portrait) : null}
         {selected ? (
           <MapCarousel
             hasAudioBar={getCurrentSound() !== undefined}
             isExpanded={expanded}
             isFullscreen={isFullscreen}
-            selectedPin={selected && hasCoordinates(selected) ? selected : cards[0]}
+            selectedPin={carouselPin}
             getCarouselItems={this.getCarouselItems}
             styleConsts={styleConsts}
             isRTL={I18nManager.isRTL}
             navigation={navigation}
             carouselRef={this.carousel}
             onSnapToItem={this.onSnapToItem}
-            hidden={false}
+            hidden={!isIOS() && this.state.elevationOpened}
             renderCollapsedDetails={({ item }) => (
               <CollapsedDetails
                 selectedPin={item}
@@ -482,6 +908,76 @@ export class CollectionMap extends Component<CollectionMapProps, CollectionMapSt
             }
           />
         ) : null}
+        {this.state.elevationOpened && this.state.currentRoute ? (
+          <ElevationGraph
+            route={this.state.currentRoute}
+            defaultIndex={this.state.selectedRoutePointIndex}
+            onSelectIndex={this.updateMarker}
+            onClose={this.closeElevationGraph}
+          />
+        ) : null}
+        {this.state.directionsFallbackDialogParams ? (
+          <DirectionsFallbackOpenDialog
+            visible
+            errorMessage={this.state.directionsFallbackDialogParams.errorMessage}
+            googleMapsInstalled={this.state.googleMapsInstalled}
+            onClose={this.closeDirectionsFallbackDialog}
+            onDirectionsFallbackSelected={this.onDirectionsFallbackSelected}
+          />
+        ) : null}
+        {this.state.displayUserLocationDialog && !tilesDialog ? (
+          <MapLocationPermissionDialog onWizardFinished={this.onUserLocationDialogDismissed} />
+        ) : null}
+        {this.state.displayLayerDialog ? (
+          <MapLayerSelectDialog layers={mapLayers(details)} onLayerSelected={this.onLayerSelected} />
+        ) : null}
+        <StaticTilesLoadingDialog
+          visible={tilesDialog && modalVisibilityPass({ anyModalsOpen: this.props.anyModalsOpen })}
+          progress={staticTilesProgress}
+          onClose={() => navigation.pop()}
+        />
+      </View>
+    );
+  }
+
+  // One coordinate object per picked point, so the marker takes a new one only when the pick changes.
+  private markerPick: { index?: number; route?: RoutePosition[]; at?: LngLat } = {};
+  private markerCoordinate(): LngLat | undefined {
+    const { currentRoute, selectedRoutePointIndex } = this.state;
+    const pick = this.markerPick;
+    if (pick.index !== selectedRoutePointIndex || pick.route !== currentRoute) {
+      const point = selectedRoutePointIndex === undefined ? undefined : currentRoute?.[selectedRoutePointIndex];
+      this.markerPick = {
+        index: selectedRoutePointIndex,
+        route: currentRoute,
+        at: point ? [point[0], point[1]] : undefined,
+      };
+    }
+    return this.markerPick.at;
+  }
+
+  private renderRecenter(portrait: boolean) {
+    const sheet = mapPillStyles();
+    const end = I18nManager.isRTL ? { left: MARGIN } : { right: MARGIN };
+    return (
+      <View
+        style={[
+          { position: 'absolute', bottom: this.calculateMapControlsMargin() + 60 },
+          portrait ? { left: 0, right: 0, alignItems: 'center' } : end,
+        ]}
+        pointerEvents="box-none"
+      >
+        <Pressable
+          style={[sheet.pill, { paddingHorizontal: 16, marginTop: 0, marginRight: 0 }]}
+          role="button"
+          aria-label={strings.recenter_map}
+          onPress={this.recenterMapOnUser}
+        >
+          <Icon name="fal fa-location-arrow" size={18} color={getVariable('$textColor')} />
+          <Text style={[sheet.label, { marginLeft: 8 }]} numberOfLines={1}>
+            {strings.recenter_map}
+          </Text>
+        </Pressable>
       </View>
     );
   }

@@ -220,8 +220,8 @@ export function ExpandedDetails(props: ExpandedDetailsProps) {
             backgroundColor: GREY,
           }}
         >
-          <Text style={{ color: textColor, fontFamily: FONT_REGULAR, textTransform: 'uppercase', marginRight: 6 }}>
-            {strings.back_to_map}
+          <Text style={{ color: textColor, fontFamily: FONT_REGULAR, marginRight: 6 }}>
+            {strings.back_to_map.toLocaleUpperCase(strings.getLanguage())}
           </Text>
           <Icon name="fal fa-angle-down" size={18} color={textColor} />
         </Pressable>

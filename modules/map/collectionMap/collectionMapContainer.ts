@@ -10,7 +10,9 @@ import {
   resetTourStop,
   selectMapLayer,
   selectTourStop,
+  setDirectionsFallback,
   setExpandedTourDetails,
+  type DirectionsFallback,
   type AppState,
   type NavigatorHandle,
   type StyleConsts,
@@ -19,9 +21,13 @@ import type {
   GetAppShowResponse,
   GetCollectionItemsIndexResponseData,
   GetCollectionsShowResponse,
+  GetCollectionsShowResponseMapLayers,
   MapRoute,
 } from '../../../core/api/models';
 import type { SelectedMapLayer } from '../../../core/store/collectionListSlice';
+import { parseStaticTiles, type StaticTileMetadata } from '../../../app/sync/staticTiles';
+import { staticTileMetadataKey, type MapState } from '../mapSlice';
+import { staticLayersOf } from './collectionMapLayers';
 import { extractCollectionListParamsFromNavigationProps } from './collectionMapParams';
 
 // The store binding of the collection map route: the collection of the route's parameters, its items
@@ -46,6 +52,13 @@ export interface CollectionMapStateProps {
   sendaroConnected: boolean;
   anyModalsOpen: boolean;
   styleConsts: StyleConsts;
+  hasStaticTiles: boolean;
+  staticTilesReady: boolean;
+  staticTilesDownloading: boolean;
+  staticTilesProgress?: number;
+  // The metadata of a static layer of this map by its id; none until the layer's tiles were read.
+  staticTilesMetadata: (layerId: number) => StaticTileMetadata | undefined;
+  directionsFallback?: DirectionsFallback;
 }
 
 export interface CollectionMapIntents {
@@ -62,11 +75,30 @@ export interface CollectionMapIntents {
   navigateToItem: (item: Item) => void;
   setExpandedDetails: (isExpanded: boolean) => void;
   selectMapLayer: (mapLayerId: number, mapLayerTitle: string) => void;
+  setupStaticTiles: (mapId: number, layers: GetCollectionsShowResponseMapLayers[]) => void;
+  setDirectionsFallback: (value: DirectionsFallback) => void;
 }
 
 export type CollectionMapContainerProps = CollectionMapStateProps & CollectionMapIntents;
 
 const entryError = (entry: object | undefined): unknown => (entry && 'error' in entry ? entry.error : undefined);
+
+// One reader per metadata table and map, so the screen redraws only when the table changes.
+const readers = new WeakMap<ReadonlyMap<string, StaticTileMetadata | undefined>, Map<number, ReaderFn>>();
+type ReaderFn = (layerId: number) => StaticTileMetadata | undefined;
+const NO_METADATA: ReaderFn = () => undefined;
+
+function metadataReader(
+  table: ReadonlyMap<string, StaticTileMetadata | undefined> | undefined,
+  mapId: number | undefined,
+): ReaderFn {
+  if (!table || mapId === undefined) return NO_METADATA;
+  let byMap = readers.get(table);
+  if (!byMap) readers.set(table, (byMap = new Map()));
+  let reader = byMap.get(mapId);
+  if (!reader) byMap.set(mapId, (reader = (layerId) => table.get(staticTileMetadataKey(mapId, layerId))));
+  return reader;
+}
 
 export function collectionMapStateProps(state: AppState, own: object): CollectionMapStateProps {
   const { collectionId, collectionVersion } = extractCollectionListParamsFromNavigationProps(own);
@@ -79,6 +111,10 @@ export function collectionMapStateProps(state: AppState, own: object): Collectio
     return entry && 'mapRoute' in entry ? [entry.mapRoute] : [];
   });
   const metadata = settings.appMetaData;
+  const map = state.map as MapState | undefined;
+  const mapId = details?.map?.id;
+  const staticLayers = staticLayersOf(details);
+  const parseState = mapId === undefined ? undefined : map?.staticTiles.get(mapId)?.state;
   return {
     details,
     items: contentAtLeast(itemsEntry, 'items', collectionVersion),
@@ -95,6 +131,12 @@ export function collectionMapStateProps(state: AppState, own: object): Collectio
     sendaroConnected: settings.sendaroConnected,
     anyModalsOpen: settings.anyModalsOpen,
     styleConsts: settings.styleConsts,
+    hasStaticTiles: staticLayers.length > 0,
+    staticTilesReady: parseState === 'DONE',
+    staticTilesDownloading: parseState === 'PARSING',
+    staticTilesProgress: mapId === undefined ? undefined : map?.staticTilesProgress.get(mapId),
+    staticTilesMetadata: metadataReader(map?.staticTileMetadata, mapId),
+    directionsFallback: settings.directionsFallback,
   };
 }
 
@@ -130,6 +172,8 @@ export const CollectionMapContainer = bindContainer<object, CollectionMapStatePr
         dispatch(setExpandedTourDetails({ tourId: route().collectionId, isExpanded })),
       selectMapLayer: (mapLayerId, mapLayerTitle) =>
         dispatch(selectMapLayer({ collectionId: route().collectionId, mapLayerId, mapLayerTitle })),
+      setupStaticTiles: (mapId, layers) => dispatch(parseStaticTiles.started({ mapId, layers })),
+      setDirectionsFallback: (value) => dispatch(setDirectionsFallback(value)),
     };
   },
 );

@@ -3,6 +3,16 @@ import type { AppState } from '../../../core';
 import type { GetCollectionItemsIndexResponseData, MapRoute } from '../../../core/api/models';
 import { collectionMapStateProps } from './collectionMapContainer';
 import { extractCollectionListParamsFromNavigationProps } from './collectionMapParams';
+import {
+  cameraLimits,
+  elevationRouteOf,
+  extractMapStyle,
+  getStaticLayer,
+  rasterSources,
+  rasterTileSize,
+  routeLines,
+  shouldShowItem,
+} from './collectionMapLayers';
 import { pinKey, pinLayer, sortPins, stepFrom } from './collectionMapPins';
 
 type Item = GetCollectionItemsIndexResponseData;
@@ -260,5 +270,152 @@ describe('the pins', () => {
     const selected = list.find((candidate) => candidate.id === from);
     const next = stepFrom(list, selected, step, any ? () => true : (candidate) => !!candidate.lat && !!candidate.lng);
     expect(next?.id).toBe(to);
+  });
+});
+
+describe('the layers of a collection map', () => {
+  const layer = (id: number, layer_type: string, fields: object = {}) => ({
+    id,
+    title: `Layer ${id}`,
+    version: 4,
+    layer_type,
+    tile_format: 'JPEG',
+    ...fields,
+  });
+  const details = (...layers: object[]) => ({ id: 1, map: { id: 80, layers } }) as never;
+  const STATIC_FIRST = details(layer(1, 'static'), layer(2, 'georeferenced'), layer(3, 'mapbox', { style_id: 's' }));
+  const STREET_FIRST = details(layer(3, 'mapbox', { style_id: 'streets' }), layer(1, 'static'));
+
+  test.each([
+    ['a static first layer', STATIC_FIRST, undefined, { id: 1, title: 'Layer 1' }],
+    ['the chosen layer', STATIC_FIRST, { mapLayerId: 3, mapLayerTitle: 'Streets' }, { id: 3, title: 'Streets' }],
+    ['a street first layer: none until one is chosen', STREET_FIRST, undefined, undefined],
+    ['no layers', details(), undefined, undefined],
+  ])('in use with %s', (_name, collection, selected, expected) => {
+    expect(getStaticLayer(collection, selected)).toEqual(expected);
+  });
+
+  test('the style comes from a street first layer only', () => {
+    expect([extractMapStyle(STREET_FIRST), extractMapStyle(STATIC_FIRST)]).toEqual(['streets', undefined]);
+  });
+
+  test.each([
+    ['no layer', undefined, { id: 1, title: '' }, true],
+    ['the layer in use', 1, { id: 1, title: '' }, true],
+    ['another static layer', 2, { id: 1, title: '' }, false],
+    ['a static layer with none in use', 1, undefined, false],
+    ['the street layer', 3, { id: 1, title: '' }, true],
+    ['a layer the map lacks', 99, { id: 1, title: '' }, true],
+  ])('an item of %s is shown: %s', (_name, map_layer_id, inUse, shown) => {
+    expect(shouldShowItem(item(1, { map_layer_id }), STATIC_FIRST, inUse)).toBe(shown);
+  });
+
+  test.each([
+    [1, 512],
+    [1.5, 512],
+    [2, 256],
+    [3, 256],
+  ])('a pixel ratio of %s takes tiles of %s', (ratio, size) => expect(rasterTileSize(ratio)).toBe(size));
+
+  test('a raster source per static layer with its stored tile address; only the layer in use is opaque', () => {
+    expect(rasterSources(STATIC_FIRST, { id: 2, title: '' }, 'rasterSource_')).toEqual([
+      {
+        key: 'rasterSource_1',
+        sourceId: 'rasterSource_1',
+        layerId: 'layer_1',
+        tileUrl: 'file:////cache/tiles/80/1/4/{z}/{x}/{y}.jpeg',
+        opacity: 0,
+      },
+      {
+        key: 'rasterSource_2',
+        sourceId: 'rasterSource_2',
+        layerId: 'layer_2',
+        tileUrl: 'file:////cache/tiles/80/2/4/{z}/{x}/{y}.jpeg',
+        opacity: 1,
+      },
+    ]);
+  });
+
+  const METADATA = { minZoom: 13, maxZoom: 16, bounds: { n: 1, e: 1, s: 0, w: 0 } };
+  test.each([
+    [
+      'a static layer with its metadata',
+      { id: 1, title: '' },
+      METADATA,
+      true,
+      { minZoomLevel: 13, maxZoomLevel: 16, latitudeLimited: true },
+    ],
+    ['a static layer before its metadata', { id: 1, title: '' }, undefined, true, { latitudeLimited: true }],
+    ['the street layer', { id: 3, title: '' }, undefined, true, { latitudeLimited: false }],
+    ['no static tiles', { id: 1, title: '' }, METADATA, false, { latitudeLimited: true }],
+  ])('camera limits over %s', (_name, inUse, metadata, hasStaticTiles, expected) => {
+    expect(cameraLimits(STATIC_FIRST, inUse, metadata, hasStaticTiles)).toEqual(expected);
+  });
+
+  const line = (coordinates: number[][], properties: object = {}) => ({
+    type: 'Feature',
+    geometry: { type: 'LineString', coordinates },
+    properties,
+  });
+  test('routes draw their line feature with its colour; a point route draws nothing', () => {
+    const routes = [
+      {
+        type: 'FeatureCollection',
+        features: [
+          line(
+            [
+              [1, 2],
+              [3, 4],
+            ],
+            { 'line-color': '#123456' },
+          ),
+        ],
+      },
+      line([
+        [1, 2],
+        [3, 4],
+      ]),
+      { type: 'Feature', geometry: { type: 'Point', coordinates: [1, 2] } },
+    ] as MapRoute[];
+    expect(routeLines(routes).map(({ index, color }) => [index, color])).toEqual([
+      [0, '#123456'],
+      [1, undefined],
+    ]);
+  });
+
+  test.each([
+    [
+      'elevations',
+      {
+        type: 'FeatureCollection',
+        features: [
+          line([
+            [1, 2, 30],
+            [3, 4, 40],
+          ]),
+        ],
+      },
+      [
+        [1, 2, 30],
+        [3, 4, 40],
+      ],
+    ],
+    ['a single Feature', line([[1, 2, 30]]), undefined],
+    [
+      'no elevation at the first point',
+      {
+        type: 'FeatureCollection',
+        features: [
+          line([
+            [1, 2],
+            [3, 4, 40],
+          ]),
+        ],
+      },
+      undefined,
+    ],
+    ['no points', { type: 'FeatureCollection', features: [line([])] }, undefined],
+  ])('a route with %s opens the elevation graph with %j', (_name, route, expected) => {
+    expect(elevationRouteOf(route as MapRoute)).toEqual(expected);
   });
 });

@@ -117,7 +117,7 @@ describe('without a navigation token', () => {
     fireEvent.click(screen.getByRole('switch', { name: 'Remember my choice' }));
     fireEvent.click(screen.getByRole('button', { name: 'Open in Apple Maps' }));
     await vi.waitFor(() =>
-      expect(openedAddresses()).toEqual(['http://maps.apple.com/?daddr=53.54455,9.9649&dirflg=d']),
+      expect(openedAddresses()).toEqual(['https://maps.apple.com/?daddr=53.54455,9.9649&dirflg=d']),
     );
     expect(app.store.getState().settings.directionsFallback).toBe('AppleMaps');
     expect(dialog()).toBeNull();

@@ -1,0 +1,237 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import type { LiveMap } from '../platform/map/webMap';
+import { launchChromium } from './chromium';
+
+// The sample tour on its map as a visitor meets it: downloaded from its details screen, started into the
+// pager and opened on the map, online and then with the content service blocked. The tests read the map
+// itself (its features, tile log and idle events, clicks at projected points).
+
+declare global {
+  interface Window {
+    __maps?: Record<string, LiveMap>;
+  }
+}
+
+const MAP = 'tour-map-view';
+const PHONE = { width: 390, height: 844 };
+const HERE = { latitude: 53.5442, longitude: 9.9689 };
+// The six stops of the harbour walk: item id and position.
+const LIGHTHOUSE = { itemId: 401, at: [9.96371, 53.54512] as [number, number] };
+const FISH_MARKET = { itemId: 406, at: [9.97561, 53.54386] as [number, number] };
+const STOP_POSITIONS: [number, number][] = [
+  [9.96371, 53.54512],
+  [9.96602, 53.54468],
+  [9.96877, 53.54401],
+  [9.97105, 53.54352],
+  [9.97322, 53.54297],
+  [9.97561, 53.54386],
+];
+const SHOTS = process.env.TOUR_MAP_SHOTS;
+
+let browser: Browser;
+const pageErrors: Error[] = [];
+
+const service = () => inject('sampleServiceUrl').replace(/\/$/, '');
+const visible = (page: Page, role: 'button' | 'tab', name: string) =>
+  page.getByRole(role, { name, exact: true }).filter({ visible: true }).first();
+
+async function visitor(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: PHONE, permissions: ['geolocation'], geolocation: HERE });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await page.goto(inject('appUrl'));
+  const restarted = page.waitForEvent('load');
+  await page.getByTestId('language-en').click();
+  await restarted;
+  return { context, page };
+}
+
+// From the home to the tour's map through its details and its pager.
+async function openTourMap(page: Page, download: boolean): Promise<void> {
+  await visible(page, 'tab', 'Walk, 2 of 5').click({ timeout: 30_000 });
+  if (download) await visible(page, 'button', 'Download Tour (1 MB)').click({ timeout: 30_000 });
+  await visible(page, 'button', 'Start tour').click({ timeout: 30_000 });
+  await visible(page, 'button', 'Open map').click({ timeout: 30_000 });
+  await page.waitForFunction((id) => (window.__maps?.[id]?.idles ?? 0) > 0, MAP, { timeout: 30_000 });
+}
+
+// The pin features in the source's order, each once.
+const pinFeatures = (page: Page) =>
+  page.evaluate((id) => {
+    const live = window.__maps?.[id];
+    if (!live) throw new Error(`No live map ${id}`);
+    const seen = new Map<number, { id: number; icon: string }>();
+    for (const feature of live.map.querySourceFeatures('PinsSource')) {
+      // The routes' info points share the source.
+      if (feature.properties.isInfoPopup) continue;
+      seen.set(Number(feature.properties.__feature), {
+        id: Number(feature.properties.id),
+        icon: String(feature.properties.icon),
+      });
+    }
+    return [...seen.entries()].sort(([a], [b]) => a - b).map(([, pin]) => pin);
+  }, MAP);
+
+const layerOrder = (page: Page) =>
+  page.evaluate((id) => {
+    const style = window.__maps![id]!.map.getStyle();
+    return style.layers.map((layer) => layer.id);
+  }, MAP);
+
+async function clickAt(page: Page, coordinate: [number, number]): Promise<void> {
+  const point = await page.evaluate(
+    ({ id, lngLat }) => {
+      const { map } = window.__maps![id]!;
+      const projected = map.project(lngLat);
+      const box = map.getCanvas().getBoundingClientRect();
+      return { x: box.left + projected.x, y: box.top + projected.y - 4 };
+    },
+    { id: MAP, lngLat: coordinate },
+  );
+  await page.mouse.click(point.x, point.y);
+}
+
+const cardShown = (page: Page, itemId: number) =>
+  page.evaluate((id) => {
+    const carousel = document.querySelector('[data-testid="map-carousel"]');
+    const card = document.querySelector(`[data-testid="map-carousel-card-${id}"]`);
+    if (!carousel || !card) return false;
+    const a = carousel.getBoundingClientRect();
+    const b = card.getBoundingClientRect();
+    return Math.abs(a.left + a.width / 2 - (b.left + b.width / 2)) < 2;
+  }, itemId);
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  expect(pageErrors).toEqual([]);
+});
+
+describe('the harbour walk on its map', () => {
+  let context: BrowserContext;
+  let page: Page;
+  beforeAll(async () => {
+    ({ context, page } = await visitor());
+    await openTourMap(page, true);
+  });
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  test('draws the six stops above the route, the selected stop first with the active pin', async () => {
+    await expect.poll(async () => (await pinFeatures(page)).length, { timeout: 15_000 }).toBe(6);
+    const pins = await pinFeatures(page);
+    expect(pins[0]).toEqual({ id: 2001, icon: 'default/default/active' });
+    const layers = await layerOrder(page);
+    const at = (name: string) => layers.indexOf(name);
+    expect(at('line0')).toBeGreaterThan(0);
+    expect(at('line0')).toBeLessThan(at('UserLocationSeparator'));
+    expect(at('PinsSymbolLayer')).toBeLessThan(at('UserLocationSeparator'));
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/tour-map-390.png` });
+  });
+
+  test('a pin tap selects its stop and the carousel shows its card', async () => {
+    await clickAt(page, FISH_MARKET.at);
+    await expect.poll(() => cardShown(page, FISH_MARKET.itemId), { timeout: 10_000 }).toBe(true);
+    await expect.poll(async () => (await pinFeatures(page))[0]?.id, { timeout: 10_000 }).toBe(2006);
+  });
+
+  test('offline, with the service blocked and the page reloaded, it draws from the tour pack', async () => {
+    await page.route(`${service()}/**`, (route) => route.abort());
+    await page.reload();
+    await openTourMap(page, false);
+    await expect.poll(async () => (await pinFeatures(page)).length, { timeout: 15_000 }).toBe(6);
+    // The base tiles of the zoom the view settled on (that of the last base tile drawn): those under the
+    // stops come from the tour's pack, and none from the network. (The pack covers the stops' box; the view's
+    // margins beyond it have no tiles offline.)
+    await page.waitForFunction((id) => window.__maps![id]!.map.loaded(), MAP, { timeout: 15_000 });
+    const tiles = await page.evaluate(
+      ({ id, stops }) => {
+        const records = window.__maps![id]!.tiles.filter((tile) => /^\d+\/\d+\/\d+$/.test(tile.url));
+        const zoom = Number(records.at(-1)?.url.split('/')[0]);
+        const under = stops.map(([lng, lat]) => {
+          const n = 2 ** zoom;
+          const rad = (lat * Math.PI) / 180;
+          const x = Math.floor(((lng + 180) / 360) * n);
+          const y = Math.floor(((1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2) * n);
+          return `${zoom}/${x}/${y}`;
+        });
+        const originOf = (url: string) => records.filter((tile) => tile.url === url).map((tile) => tile.origin);
+        return {
+          under: under.map((url) => `${url} ${originOf(url).join(',')}`),
+          network: records.filter((tile) => tile.origin === 'network').length,
+        };
+      },
+      { id: MAP, stops: STOP_POSITIONS },
+    );
+    for (const tile of tiles.under) expect(tile).toMatch(/^\S+ pack(,pack)*$/);
+    expect(tiles.network).toBe(0);
+    await clickAt(page, LIGHTHOUSE.at);
+    await expect.poll(() => cardShown(page, LIGHTHOUSE.itemId), { timeout: 10_000 }).toBe(true);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/tour-map-offline.png` });
+  });
+});
+
+describe('the bus tour in driver mode with a second screen of 1920 × 1080', () => {
+  const VIDEO = {
+    sectionItem: { id: 1603, title: 'The lock gates', media_type: 'video' },
+    screen: { id: 520 },
+  };
+  let context: BrowserContext;
+  let page: Page;
+  let display: Page;
+  beforeAll(async () => {
+    context = await browser.newContext({ viewport: PHONE });
+    // The Window Management API of a device with a second screen beside the page's.
+    await context.addInitScript(() => {
+      const own = { left: 0, top: 0, width: 390, height: 844 };
+      const second = { left: 390, top: 0, width: 1920, height: 1080 };
+      const details = Object.assign(new EventTarget(), { screens: [own, second], currentScreen: own });
+      Object.assign(window, { getScreenDetails: () => Promise.resolve(details) });
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = (descriptor: PermissionDescriptor) =>
+        (descriptor.name as string) === 'window-management'
+          ? Promise.resolve(Object.assign(new EventTarget(), { state: 'granted' }) as unknown as PermissionStatus)
+          : query(descriptor);
+    });
+    page = await context.newPage();
+    page.on('pageerror', (error) => pageErrors.push(error));
+    await page.goto(`${inject('appUrl')}/driver-mode-probe.html`);
+    await page.waitForFunction(() => window.driverModeProbe !== undefined, undefined, { timeout: 30_000 });
+    await page.evaluate(() => window.driverModeProbe!.open());
+  });
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  test('the stop list and control bar on the device, the background on the display', async () => {
+    await page.getByTestId('driver-screen').waitFor({ timeout: 30_000 });
+    for (const id of [401, 404, 520]) await page.getByTestId(`driver-stop-${id}`).waitFor();
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/driver-mode.png` });
+    // The display's window, which the host opens on the second screen.
+    await expect.poll(() => context.pages().length, { timeout: 15_000 }).toBe(2);
+    display = context.pages().find((candidate) => candidate !== page)!;
+    const background = display.getByTestId('external-display-background');
+    await background.waitFor({ timeout: 15_000 });
+    expect(await background.boundingBox()).toMatchObject({ width: 1920, height: 1080 });
+  });
+
+  test("a stop's video plays on the display with its stop inverted; stop brings back the background", async () => {
+    await page.evaluate((params) => window.driverModeProbe!.playVideo(params as never), VIDEO);
+    await expect.poll(() => page.evaluate(() => window.driverModeProbe!.selectedStop())).toBe(520);
+    await display.locator('[data-testid^="video-player"]').first().waitFor({ timeout: 15_000 });
+    expect(await display.getByTestId('external-display-background').count()).toBe(0);
+    const row = page.getByTestId('driver-stop-520');
+    await expect.poll(() => row.getAttribute('aria-disabled')).toBe('true');
+    await page.getByTestId('equalizer-animated').waitFor();
+    // The last stop has no stop after it: next waits for a further track of its own.
+    expect(await page.getByTestId('driver-stop').getAttribute('aria-disabled')).toBe(null);
+    if (SHOTS) await display.screenshot({ path: `${SHOTS}/driver-display-video.png` });
+    await page.evaluate(() => window.driverModeProbe!.stopPlayers());
+    await display.getByTestId('external-display-background').waitFor({ timeout: 15_000 });
+  });
+});

@@ -1,0 +1,7 @@
+import type { DeviceRelay } from '../deviceRelay';
+import type { BeaconAdvertiser } from './types';
+
+export * from './types';
+
+/** The advertiser over the relay; with no relay (an empty address) it has no radio and every start fails. */
+export declare function createBeaconAdvertiser(relay: DeviceRelay): BeaconAdvertiser;

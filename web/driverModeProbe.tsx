@@ -1,0 +1,71 @@
+import '../app/theme/webFonts';
+import { registerComponents, setDriverMode, setExternalScreen } from '../core';
+import {
+  loadedCollectionDetailsFromDisk,
+  loadedCollectionItemsFromDisk,
+  loadedCollectionTriggersFromDisk,
+} from '../core/store/collectionListActions';
+import * as service from '../app/navigation/navigationService';
+import type { MediaPlayerRouteParams } from '../app/navigation/routeParams';
+import { externalDisplay } from '../platform/externalDisplay';
+import { locationAudioManager } from '../modules/location';
+import { TOUR_MAP_VIEWS } from '../modules/map/tourMap/tourMapViews';
+import { VIDEO_VIEWS } from '../modules/media/videoViews';
+import { sampleContent } from '../tools/sample-service/sampleContent';
+import { runProbe, startProbeStore } from './testing/probeApp';
+
+// A page of the browser tests only: the sample's auto-play bus tour on its map in driver mode, over a real
+// store that holds the tour. The external screens come from the page's Window Management API (which a
+// test fakes); the first one found is taken as the display in use, as the external display watcher does.
+
+declare global {
+  interface Window {
+    driverModeProbe?: {
+      open(): void;
+      playVideo(params: MediaPlayerRouteParams): void;
+      stopPlayers(): void;
+      selectedStop(): number | undefined;
+    };
+  }
+}
+
+(globalThis as { global?: typeof globalThis }).global ??= globalThis;
+
+const TOUR = 48000;
+
+async function start(): Promise<void> {
+  const store = await startProbeStore();
+  registerComponents({ ...TOUR_MAP_VIEWS, ...VIDEO_VIEWS });
+  store.dispatch(setDriverMode(true));
+  externalDisplay.watchScreens((screens) => {
+    const [first] = screens;
+    store.dispatch(setExternalScreen(first ? { id: first.id, width: first.width, height: first.height } : {}));
+  });
+  runProbe('driverModeProbe', store);
+  const details = sampleContent.collections[String(TOUR)]!.en;
+  // As the tour's details screen and a stored download would have them.
+  const key = { id: TOUR, version: details.version ?? 1, language: 'en' };
+  store.dispatch(loadedCollectionDetailsFromDisk({ ...key, collection: details }));
+  const stops = sampleContent.collectionItems[String(TOUR)]!.en;
+  store.dispatch(loadedCollectionItemsFromDisk({ ...key, subtype: 'tour', items: stops }));
+  store.dispatch(loadedCollectionTriggersFromDisk({ ...key, subtype: 'tour', triggers: [] }));
+  const handler = () => {
+    const held = locationAudioManager.externalScreenHandler;
+    if (!held) throw new Error('The driver screen is not shown');
+    return held;
+  };
+  window.driverModeProbe = {
+    open: () =>
+      service.navigateToTourStopMap({
+        tourId: TOUR,
+        tourVersion: details.version ?? 1,
+        tourTitle: details.title ?? '',
+        tourName: details.title ?? '',
+      }),
+    playVideo: (params) => handler().playFullScreenVideo(params),
+    stopPlayers: () => handler().stopFullScreenPlayers(),
+    selectedStop: () => store.getState().tour.selectedTourStops[TOUR],
+  };
+}
+
+void start();
