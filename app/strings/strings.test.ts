@@ -99,11 +99,12 @@ describe('lookups in the current language', () => {
     expect(registry.close).toBe('Lukk');
   });
 
-  test('a language without a table yet answers in English', async () => {
-    await strings.loadLanguage('ja');
-    strings.setLanguage('ja');
-    expect(strings.close).toBe('Close');
-    expect(strings.getString('ja', 'ja')).toBe('Japanese');
+  test('a language without a table answers in English', async () => {
+    const registry = createStrings({});
+    await registry.loadLanguage('ja');
+    registry.setLanguage('ja');
+    expect(registry.close).toBe('Close');
+    expect(registry.getString('ja', 'ja')).toBe('Japanese');
   });
 
   test('an unknown code is refused and leaves the language as it was', async () => {

@@ -18,6 +18,7 @@ import { PromptSyncDialog } from './PromptSyncDialog';
 import { ResetBadgeProgressDialog } from './ResetBadgeProgressDialog';
 import { ResetQuizDialog } from './ResetQuizDialog';
 import { resolveIcon } from '../../theme/iconFont';
+import { strings } from '../../strings';
 import { installTestUi, renderWithStore } from '../testing/dialogTesting';
 
 vi.mock('../../config/RNConfig', async (original) => {
@@ -333,5 +334,19 @@ describe('arrival at a geofenced item', () => {
       expect(requested).toEqual(['https://cdn.test/a.jpg?1000x750']);
       expect(screen.getByRole('button', { name: 'View Item' })).toBeTruthy();
     });
+  });
+});
+
+describe('translated texts shown as they stand', () => {
+  afterEach(() => strings.setLanguage('en'));
+
+  test.each([
+    ['ca', () => mountDialog(GetCloserDialog, { key: '1' }), 'Has d&#39;estar més a prop per veure aquest contingut'],
+    ['fr', () => DIALOGS.OperatorNumberDialog(), 'Votre numéro de guide est le suivant\u00a0:'],
+  ] as const)('%s: the dialog shows %j', async (code, mount, text) => {
+    await strings.loadLanguage(code);
+    strings.setLanguage(code);
+    mount();
+    expect(screen.getByText(text, { normalizer: (shown) => shown })).toBeTruthy();
   });
 });
