@@ -106,7 +106,7 @@ describe('the language gate in a window of 160 by 200', () => {
       'Select language',
       'English',
       'English',
-      'German',
+      'Deutsch',
       'German',
     ]);
     expect(texts.filter(({ icon }) => icon)).toHaveLength(1);

@@ -118,9 +118,10 @@ function shownTexts(page: Page): Promise<string[]> {
   });
 }
 
-// English texts that the table does not hold are shown nowhere.
+// English texts that the table does not hold are shown nowhere; a language's own name ("English" in the
+// gate) is no English text of the table's.
 async function expectNoForeignEnglish(page: Page, table: StringTable, screen: string): Promise<void> {
-  const held = new Set<string>(Object.values(table));
+  const held = new Set<string>([...Object.values(table), ...Object.values(OWN_NAMES)]);
   const english = new Set<string>(Object.values(en).filter((text) => !held.has(text)));
   const shown = await shownTexts(page);
   expect(

@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { launchChromium } from './chromium';
 
@@ -9,6 +10,14 @@ const SNAPSHOT = '#launch-snapshot';
 const APP_CHUNK = /\/assets\/web-[^/]*\.js$/;
 // Another site, which a stored snapshot must never make the page load from.
 const OUTSIDE = 'http://outside.invalid';
+
+// Two pictures of the page that differ nowhere by more than the rounding of an edge's smoothing, which
+// changes with how the browser happens to lay its layers.
+async function looksTheSame(one: Buffer, other: Buffer): Promise<boolean> {
+  const [a, b] = await Promise.all([one, other].map((png) => sharp(png).raw().toBuffer({ resolveWithObject: true })));
+  if (a.info.width !== b.info.width || a.info.height !== b.info.height) return false;
+  return a.data.every((value, index) => Math.abs(value - b.data[index]) <= 2);
+}
 
 describe('a start after the home has been seen', () => {
   let browser: Browser;
@@ -43,6 +52,8 @@ describe('a start after the home has been seen', () => {
           '[data-testid="simulation-layer"] { display: none !important; }',
       });
     await withoutPictures();
+    // The pointer rests where the language was chosen; away from the page, nothing is drawn hovered.
+    await page.mouse.move(0, 0);
     const live = await page.screenshot();
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -73,7 +84,7 @@ describe('a start after the home has been seen', () => {
     await page.getByText('Highlights', { exact: true }).first().waitFor({ state: 'visible' });
     await withoutPictures();
     // The list reads its stored collection once the home is live.
-    await expect.poll(async () => (await page.screenshot()).equals(live), { timeout: 10_000 }).toBe(true);
+    await expect.poll(async () => looksTheSame(await page.screenshot(), live), { timeout: 10_000 }).toBe(true);
     await page.unrouteAll({ behavior: 'wait' });
     expect(errors).toEqual([]);
   });

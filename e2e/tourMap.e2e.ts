@@ -79,15 +79,16 @@ const layerOrder = (page: Page) =>
     return style.layers.map((layer) => layer.id);
   }, MAP);
 
-async function clickAt(page: Page, coordinate: [number, number]): Promise<void> {
+// `lift` points above the coordinate: a pin's image stands on its point.
+async function clickAt(page: Page, coordinate: [number, number], lift = 4): Promise<void> {
   const point = await page.evaluate(
-    ({ id, lngLat }) => {
+    ({ id, lngLat, up }) => {
       const { map } = window.__maps![id]!;
       const projected = map.project(lngLat);
       const box = map.getCanvas().getBoundingClientRect();
-      return { x: box.left + projected.x, y: box.top + projected.y - 4 };
+      return { x: box.left + projected.x, y: box.top + projected.y - up };
     },
-    { id: MAP, lngLat: coordinate },
+    { id: MAP, lngLat: coordinate, up: lift },
   );
   await page.mouse.click(point.x, point.y);
 }
@@ -233,5 +234,40 @@ describe('the bus tour in driver mode with a second screen of 1920 × 1080', () 
     if (SHOTS) await display.screenshot({ path: `${SHOTS}/driver-display-video.png` });
     await page.evaluate(() => window.driverModeProbe!.stopPlayers());
     await display.getByTestId('external-display-background').waitFor({ timeout: 15_000 });
+  });
+});
+
+describe('the bus tour on its own map', () => {
+  // Between the route's first two points, away from the stops' pins.
+  const ON_ROUTE: [number, number] = [9.96624, 53.544565];
+  let context: BrowserContext;
+  let page: Page;
+  beforeAll(async () => {
+    context = await browser.newContext({ viewport: PHONE, permissions: ['geolocation'], geolocation: HERE });
+    page = await context.newPage();
+    page.on('pageerror', (error) => pageErrors.push(error));
+    await page.goto(`${inject('appUrl')}/driver-mode-probe.html`);
+    await page.waitForFunction(() => window.driverModeProbe !== undefined, undefined, { timeout: 30_000 });
+    await page.evaluate(() => window.driverModeProbe!.openMap());
+    await page.waitForFunction((id) => (window.__maps?.[id]?.idles ?? 0) > 0, MAP, { timeout: 30_000 });
+  });
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  test('a press on the route opens its elevation graph with the marker on the map', async () => {
+    // The first view's fit may still move the camera under the first click.
+    const graph = page.getByTestId('elevation-graph');
+    await expect
+      .poll(
+        async () => {
+          if ((await graph.count()) === 0) await clickAt(page, ON_ROUTE, 0);
+          return graph.count();
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(1);
+    await page.getByTestId('elevation-marker').waitFor({ timeout: 10_000 });
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/tour-map-elevation.png` });
   });
 });

@@ -142,7 +142,7 @@ describe('the harbour audio walk', () => {
     await expect.poll(shownStop, { timeout: 10_000 }).toBe('401');
     await button('Open tour stop menu').click();
     await visible(page.getByRole('button', { name: /The fish market/ })).click();
-    await visible(page.getByTestId('placeholder-MapComponent')).waitFor({ timeout: 30_000 });
+    await visible(page.getByTestId('tour-map')).waitFor({ timeout: 30_000 });
     await expect
       .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title), { timeout: 30_000 })
       .toBe('The fish market');

@@ -1,6 +1,9 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
 import { loadBuildConfig } from '../app/config/loadBuildConfig';
+import type { StringTable } from '../app/strings/stringTable';
+import de from '../app/strings/tables/de';
+import { en } from '../app/strings/tables/en';
 import { buildInfoSummary } from '../modules/settings/buildInfoSummary';
 import { launchChromium } from './chromium';
 
@@ -22,7 +25,16 @@ async function shot(name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-const tab = (name: string) => page.getByRole('tab', { name: new RegExp(`^${name}, \\d+ of \\d+$`) });
+// The interface table in force: the texts the helpers look for.
+let ui: StringTable = en;
+
+// A tab's spoken label, "<title>, <n> of <total>" in the table's own words.
+const tab = (name: string) =>
+  page.getByRole('tab', {
+    name: new RegExp(
+      `^${ui.accessibility_tab_title_and_n_of_total.replace('{title}', name).replace('{n}', '\\d+').replace('{total}', '\\d+')}$`,
+    ),
+  });
 
 // Opens a tab of the bar, or chooses it from the overflow menu.
 async function showTab(title: string): Promise<void> {
@@ -30,18 +42,18 @@ async function showTab(title: string): Promise<void> {
     await tab(title).click();
     return;
   }
-  await page.getByRole('button', { name: /^Expand tab menu, / }).click();
+  await page.getByRole('button', { name: new RegExp(`^${ui.accessibility_expand_tab_menu}, `) }).click();
   await page.getByTestId('tab-overflow-menu').getByRole('menuitem', { name: title }).click();
 }
 
-const settingsTitle = () => visible(page.getByRole('heading', { name: 'Settings' }));
+const settingsTitle = () => visible(page.getByRole('heading', { name: ui.settings }));
 
 // The settings tab keeps its stack: the settings may be on top of the profile already.
 async function openSettings(): Promise<void> {
-  await showTab('Profile');
+  await showTab(ui.profile);
   const profile = visible(page.getByTestId('profile-screen'));
   await Promise.race([profile.waitFor({ timeout: 30_000 }), settingsTitle().waitFor({ timeout: 30_000 })]);
-  if ((await settingsTitle().count()) === 0) await profile.getByRole('button', { name: 'Settings' }).click();
+  if ((await settingsTitle().count()) === 0) await profile.getByRole('button', { name: ui.settings }).click();
   await settingsTitle().waitFor({ timeout: 30_000 });
 }
 
@@ -105,13 +117,18 @@ describe('a visitor in the settings', () => {
     let restarted = page.waitForEvent('load');
     await visible(page.getByTestId('language-de')).click();
     await restarted;
-    await restartAtHome('Höhepunkte');
-    await openSettings();
-    expect(await row('settings-language').innerText()).not.toContain('English');
-    await row('settings-language').click();
-    restarted = page.waitForEvent('load');
-    await visible(page.getByTestId('language-en')).click();
-    await restarted;
+    ui = de;
+    try {
+      await restartAtHome('Höhepunkte');
+      await openSettings();
+      expect(await row('settings-language').innerText()).toContain(de.language);
+      await row('settings-language').click();
+      restarted = page.waitForEvent('load');
+      await visible(page.getByTestId('language-en')).click();
+      await restarted;
+    } finally {
+      ui = en;
+    }
     await restartAtHome('Highlights');
   });
 

@@ -4,6 +4,7 @@ import {
   loadedCollectionDetailsFromDisk,
   loadedCollectionItemsFromDisk,
   loadedCollectionTriggersFromDisk,
+  loadedMapRouteFromDisk,
 } from '../core/store/collectionListActions';
 import * as service from '../app/navigation/navigationService';
 import type { MediaPlayerRouteParams } from '../app/navigation/routeParams';
@@ -14,14 +15,16 @@ import { VIDEO_VIEWS } from '../modules/media/videoViews';
 import { sampleContent } from '../tools/sample-service/sampleContent';
 import { runProbe, startProbeStore } from './testing/probeApp';
 
-// A page of the browser tests only: the sample's auto-play bus tour on its map in driver mode, over a real
-// store that holds the tour. The external screens come from the page's Window Management API (which a
-// test fakes); the first one found is taken as the display in use, as the external display watcher does.
+// A page of the browser tests only: the sample's auto-play bus tour on its map in driver mode (or out of it),
+// over a real store that holds the tour and its route. The external screens come from the page's Window
+// Management API (which a test fakes); the first one found is taken as the display in use, as the external
+// display watcher does.
 
 declare global {
   interface Window {
     driverModeProbe?: {
       open(): void;
+      openMap(): void;
       playVideo(params: MediaPlayerRouteParams): void;
       stopPlayers(): void;
       selectedStop(): number | undefined;
@@ -49,19 +52,46 @@ async function start(): Promise<void> {
   const stops = sampleContent.collectionItems[String(TOUR)]!.en;
   store.dispatch(loadedCollectionItemsFromDisk({ ...key, subtype: 'tour', items: stops }));
   store.dispatch(loadedCollectionTriggersFromDisk({ ...key, subtype: 'tour', triggers: [] }));
+  for (const route of details.map_routes ?? []) {
+    const mapRoute = route.id === undefined ? undefined : sampleContent.mapRoutes[String(route.id)]?.en;
+    if (!mapRoute || route.id === undefined) continue;
+    store.dispatch(
+      loadedMapRouteFromDisk({
+        collectionId: TOUR,
+        mapRouteId: route.id,
+        mapRouteVersion: route.version ?? 1,
+        mapRoute,
+        language: 'en',
+      }),
+    );
+  }
   const handler = () => {
     const held = locationAudioManager.externalScreenHandler;
     if (!held) throw new Error('The driver screen is not shown');
     return held;
   };
+  const navigateToMap = () =>
+    service.navigateToTourStopMap({
+      tourId: TOUR,
+      tourVersion: details.version ?? 1,
+      tourTitle: details.title ?? '',
+      tourName: details.title ?? '',
+    });
   window.driverModeProbe = {
-    open: () =>
-      service.navigateToTourStopMap({
-        tourId: TOUR,
-        tourVersion: details.version ?? 1,
-        tourTitle: details.title ?? '',
-        tourName: details.title ?? '',
-      }),
+    open: navigateToMap,
+    // The tour's own map, out of driver mode. This page's store prepares no static tiles, so the map keeps
+    // only its street layer.
+    openMap: () => {
+      store.dispatch(setDriverMode(false));
+      const streets = (details.map?.layers ?? []).filter((layer) => layer.layer_type === 'mapbox');
+      store.dispatch(
+        loadedCollectionDetailsFromDisk({
+          ...key,
+          collection: { ...details, map: { ...details.map, layers: streets } },
+        }),
+      );
+      navigateToMap();
+    },
     playVideo: (params) => handler().playFullScreenVideo(params),
     stopPlayers: () => handler().stopFullScreenPlayers(),
     selectedStop: () => store.getState().tour.selectedTourStops[TOUR],

@@ -14,3 +14,7 @@ export function keepDocumentLanguage(apply: (code: string) => void, registry: Wa
     apply(next);
   });
 }
+
+// An edited table re-creates the registry in the development server; the page goes on with the one it
+// started with rather than reloading.
+import.meta.hot?.accept('./strings', () => undefined);

@@ -141,3 +141,7 @@ style.dataset.fonts = 'app';
 style.textContent = rules.join('\n');
 document.head.append(hanSheet, style);
 keepHanFaces(hanSheet, strings);
+
+// An edited table re-creates the registry in the development server; the faces go on following the one the
+// page started with rather than reloading it.
+import.meta.hot?.accept('../strings/strings', () => undefined);

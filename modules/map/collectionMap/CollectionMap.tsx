@@ -64,7 +64,6 @@ import { setUpMapView } from '../mapViewSetup';
 import type { CollectionMapContainerProps } from './collectionMapContainer';
 import {
   cameraLimits,
-  elevationRouteOf,
   extractMapStyle,
   getStaticLayer,
   mapLayers,
@@ -74,11 +73,16 @@ import {
   shouldShowItem,
   staticLayersOf,
   type LayerInUse,
-  type RoutePosition,
 } from './collectionMapLayers';
 import { ElevationGraph } from '../elevation/ElevationGraph';
 import { ElevationMarker, type ElevationMarkerHandle } from '../elevation/ElevationMarker';
-import { findClosestPointIndex } from '../mapGeometry';
+import {
+  ELEVATION_CLOSED,
+  ElevationMarkerPick,
+  pressedRouteElevation,
+  routePointAt,
+  type RouteElevationState,
+} from '../elevation/routeElevation';
 import { hasCoordinates, pinKey, pinLayer, selectedPinOf, stepFrom } from './collectionMapPins';
 import { MapCarousel, type MapCarouselHandle } from './MapCarousel';
 import { CollapsedDetails, ExpandedDetails } from './MapPinCards';
@@ -94,7 +98,7 @@ type Item = GetCollectionItemsIndexResponseData;
 
 export type CollectionMapProps = CollectionMapContainerProps & { navigation: ScreenNavigator };
 
-interface CollectionMapState {
+interface CollectionMapState extends RouteElevationState {
   details: 'collapsed' | 'expanded';
   iconKeyExists: Record<string, boolean>;
   shapeSourceKey: string;
@@ -109,9 +113,6 @@ interface CollectionMapState {
   directionsParams?: DirectionsParams;
   directionsFallbackDialogParams?: { errorMessage?: string };
   googleMapsInstalled: boolean;
-  elevationOpened: boolean;
-  currentRoute?: RoutePosition[];
-  selectedRoutePointIndex?: number;
 }
 
 const MARGIN = 10;
@@ -318,23 +319,16 @@ export class CollectionMap extends Component<CollectionMapProps, CollectionMapSt
   }
 
   handleRoutePress = (event: ShapePressEvent, route: MapRoute): void => {
-    if (!this.props.details?.map?.elevation_enabled) return;
-    const points = elevationRouteOf(route);
-    if (!points) return;
-    this.setState({
-      currentRoute: points,
-      selectedRoutePointIndex: findClosestPointIndex(points, event.coordinates),
-      elevationOpened: true,
-    });
+    const opened = pressedRouteElevation(this.props.details?.map?.elevation_enabled, route, event.coordinates);
+    if (opened) this.setState(opened);
   };
 
   updateMarker = (index?: number): void => {
-    const point = index === undefined ? undefined : this.state.currentRoute?.[index];
-    this.elevationMarker.current?.updateCoordinate(point ? [point[0], point[1]] : undefined);
+    this.elevationMarker.current?.updateCoordinate(routePointAt(this.state.currentRoute, index));
   };
 
   closeElevationGraph = (): void => {
-    this.setState({ elevationOpened: false, selectedRoutePointIndex: undefined });
+    this.setState(ELEVATION_CLOSED);
   };
 
   onLayersClicked = (): void => {
@@ -854,7 +848,7 @@ export class CollectionMap extends Component<CollectionMapProps, CollectionMapSt
               />
             </MarkerView>
           ) : null}
-          <ElevationMarker ref={this.elevationMarker} coordinate={this.markerCoordinate()} />
+          <ElevationMarker ref={this.elevationMarker} coordinate={this.markerPick.coordinate(this.state)} />
           {this.state.displayUserLocationOnMap && !hasStaticTiles ? (
             <UserLocation
               visible
@@ -940,21 +934,7 @@ export class CollectionMap extends Component<CollectionMapProps, CollectionMapSt
     );
   }
 
-  // One coordinate object per picked point, so the marker takes a new one only when the pick changes.
-  private markerPick: { index?: number; route?: RoutePosition[]; at?: LngLat } = {};
-  private markerCoordinate(): LngLat | undefined {
-    const { currentRoute, selectedRoutePointIndex } = this.state;
-    const pick = this.markerPick;
-    if (pick.index !== selectedRoutePointIndex || pick.route !== currentRoute) {
-      const point = selectedRoutePointIndex === undefined ? undefined : currentRoute?.[selectedRoutePointIndex];
-      this.markerPick = {
-        index: selectedRoutePointIndex,
-        route: currentRoute,
-        at: point ? [point[0], point[1]] : undefined,
-      };
-    }
-    return this.markerPick.at;
-  }
+  private markerPick = new ElevationMarkerPick();
 
   private renderRecenter(portrait: boolean) {
     const sheet = mapPillStyles();

@@ -126,16 +126,3 @@ function lineFeatureOf(route: MapRoute): MapRouteFeature | undefined {
   if (route.type === 'Feature') return route;
   return undefined;
 }
-
-export type RoutePosition = [number, number, number];
-
-// The positions of a route with elevations, or none: a single Feature, no points, or a first point without
-// a numeric elevation open nothing.
-export function elevationRouteOf(route: MapRoute): RoutePosition[] | undefined {
-  if (route.type !== 'FeatureCollection') return undefined;
-  const coordinates = route.features?.[0]?.geometry?.coordinates;
-  if (!Array.isArray(coordinates) || coordinates.length === 0) return undefined;
-  const [first] = coordinates;
-  if (!Array.isArray(first) || typeof first[2] !== 'number') return undefined;
-  return coordinates.filter((position): position is number[] => Array.isArray(position)) as RoutePosition[];
-}

@@ -5,7 +5,6 @@ import { collectionMapStateProps } from './collectionMapContainer';
 import { extractCollectionListParamsFromNavigationProps } from './collectionMapParams';
 import {
   cameraLimits,
-  elevationRouteOf,
   extractMapStyle,
   getStaticLayer,
   rasterSources,
@@ -14,6 +13,7 @@ import {
   shouldShowItem,
 } from './collectionMapLayers';
 import { pinKey, pinLayer, sortPins, stepFrom } from './collectionMapPins';
+import { elevationRouteOf } from '../elevation/routeElevation';
 
 type Item = GetCollectionItemsIndexResponseData;
 

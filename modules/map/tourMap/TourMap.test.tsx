@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Provider } from 'react-redux';
 import { AppState } from 'react-native';
@@ -11,6 +11,7 @@ import {
   loadedCollectionDetailsFromDisk,
   loadedCollectionItemsFromDisk,
   loadedCollectionTriggersFromDisk,
+  loadedMapRouteFromDisk,
 } from '../../../core/store/collectionListActions';
 import {
   appLanguageSelected,
@@ -26,6 +27,7 @@ import { changeTheme } from '../../../app/theme/changeTheme';
 import type { ScreenNavigator } from '../../../app/navigation';
 import { parseStaticTiles } from '../../../app/sync/staticTiles';
 import { fakeMap } from '../../../platform/map/testMap';
+import { setPlatformCheck } from '../../../platform/device/platformCheck';
 import { PERMISSIONS, permissionsDouble } from '../../../platform/permissions/testPermissions';
 import { externalDisplayDouble } from '../../../platform/externalDisplay/testExternalDisplay';
 import { geofenceEventManager, locationAudioManager, type PlaylistEntry } from '../../location';
@@ -221,6 +223,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  setPlatformCheck();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -263,22 +266,49 @@ describe('the tour map', () => {
     ]);
   });
 
-  test('a phone card tap outside map-first leaves the map and stores the idle camera', async () => {
+  // Camera reports (centre longitude, ms after the previous step) before the card tap; the stored camera is
+  // the last report that has been at rest for 50 ms.
+  test.each([
+    { name: 'a report at rest', reports: [[9.91, 0]], tapAfter: 50, stored: 9.91 },
+    {
+      name: 'a burst: the last report',
+      reports: [
+        [9.91, 0],
+        [9.92, 30],
+      ],
+      tapAfter: 50,
+      stored: 9.92,
+    },
+    {
+      name: 'a report still within 50 ms: none',
+      reports: [
+        [9.91, 0],
+        [9.92, 30],
+      ],
+      tapAfter: 10,
+      stored: undefined,
+    },
+  ])('a phone card tap outside map-first leaves the map and stores the idle camera: $name', async (row) => {
     const { navigation, state } = await open();
-    act(() =>
-      fakeMap.regionDidChange(
-        { centerCoordinate: [9.91, 53.51], zoomLevel: 14, pitch: 0, heading: 5 },
-        'tour-map-view',
-      ),
-    );
+    for (const [lng, wait] of row.reports) {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(wait!);
+      });
+      act(() =>
+        fakeMap.regionDidChange(
+          { centerCoordinate: [lng!, 53.51], zoomLevel: 14, pitch: 0, heading: 5 },
+          'tour-map-view',
+        ),
+      );
+    }
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(row.tapAfter);
+    });
     fireEvent.click(screen.getByTestId('collapsed-details-48201'));
     expect(navigation.pop).toHaveBeenCalled();
-    expect(state().tour.tourMapPosition[TOUR]).toEqual({
-      coordinates: [9.91, 53.51],
-      zoomLevel: 14,
-      pitch: 0,
-      heading: 5,
-    });
+    expect(state().tour.tourMapPosition[TOUR]).toEqual(
+      row.stored === undefined ? undefined : { coordinates: [row.stored, 53.51], zoomLevel: 14, pitch: 0, heading: 5 },
+    );
   });
 
   test.each([
@@ -385,6 +415,85 @@ describe('the tour map', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Re-center' }));
     expect(fakeMap.props('Camera')).toMatchObject({ followUserLocation: true, followUserMode: 'compass' });
     expect(screen.queryByRole('button', { name: 'Re-center' })).toBeNull();
+  });
+});
+
+describe('the route elevation graph', () => {
+  const positions = (withElevations: boolean) =>
+    [
+      [9.9, 53.51, 5],
+      [9.9, 53.52, 9],
+      [9.9, 53.53, 7],
+    ].map((position) => (withElevations ? position : position.slice(0, 2)));
+  const line = (withElevations = true) => ({
+    type: 'Feature',
+    geometry: { type: 'LineString', coordinates: positions(withElevations) },
+    properties: {},
+  });
+  // Route id to record: with elevations, a first point without one, a single Feature.
+  const ROUTES = {
+    48701: { type: 'FeatureCollection', features: [line()] },
+    48702: { type: 'FeatureCollection', features: [line(false)] },
+    48703: line(),
+  };
+
+  async function withRoutes(elevation_enabled: boolean) {
+    const ids = Object.keys(ROUTES).map(Number);
+    return open({
+      tour: {
+        map: { id: MAP_ID, layers: [], elevation_enabled },
+        map_routes: ids.map((id) => ({ id, version: 1 })),
+      },
+      before: (app) => {
+        for (const [id, mapRoute] of Object.entries(ROUTES)) {
+          app.store.dispatch(
+            loadedMapRouteFromDisk({
+              collectionId: TOUR,
+              mapRouteId: Number(id),
+              mapRouteVersion: 1,
+              mapRoute: mapRoute as never,
+              language: 'en',
+            }),
+          );
+        }
+      },
+    });
+  }
+  const pressRoute = (source: string) =>
+    act(() => fakeMap.pressSource(source, { coordinates: [9.9, 53.521], point: { x: 0, y: 0 }, features: [] }));
+  const stripHeight = () => screen.getByTestId('map-carousel-strip').style.height;
+
+  test.each([
+    { os: 'android', stripWhileOpen: '' },
+    { os: 'ios', stripWhileOpen: '160px' },
+  ] as const)(
+    '$os: a route press opens the graph at the nearest point with the marker there; close clears both',
+    async ({ os, stripWhileOpen }) => {
+      setPlatformCheck(() => os);
+      await withRoutes(true);
+      expect(fakeMap.ids('ShapeSource')).toEqual(expect.arrayContaining(['shape0', 'shape1', 'shape2']));
+      expect(stripHeight()).toBe('160px');
+      pressRoute('shape0');
+      expect(screen.getByTestId('elevation-graph')).toBeTruthy();
+      expect(screen.getByTestId('elevation-marker')).toBeTruthy();
+      expect(fakeMap.ids('MarkerView')).toEqual(['9.9,53.52']);
+      expect(stripHeight()).toBe(stripWhileOpen);
+      fireEvent.click(within(screen.getByTestId('elevation-graph')).getByRole('button', { name: 'Close' }));
+      expect(screen.queryByTestId('elevation-graph')).toBeNull();
+      expect(screen.queryByTestId('elevation-marker')).toBeNull();
+      expect(stripHeight()).toBe('160px');
+    },
+  );
+
+  test.each([
+    { name: 'a map without elevation_enabled', enabled: false, source: 'shape0' },
+    { name: 'a route whose first point has no elevation', enabled: true, source: 'shape1' },
+    { name: 'a route that is a single Feature', enabled: true, source: 'shape2' },
+  ])('a press opens nothing on $name', async ({ enabled, source }) => {
+    await withRoutes(enabled);
+    pressRoute(source);
+    expect(screen.queryByTestId('elevation-graph')).toBeNull();
+    expect(screen.queryByTestId('elevation-marker')).toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import { Component, createRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   AppState,
@@ -16,6 +16,7 @@ import { getConfiguration } from '../../../core';
 import type {
   GetCollectionItemsIndexResponseData,
   GetCollectionsShowResponseMapLayers,
+  MapRoute,
   MapRouteProperties,
 } from '../../../core/api/models';
 import { collectionParam, EventActionsEnum, type AnalyticsEventParams } from '../../../app/analytics/AnalyticsEvents';
@@ -56,6 +57,7 @@ import {
   UserLocation,
   UserTrackingMode,
   type CameraRef,
+  type GeoJsonShape,
   type LngLat,
   type RegionEvent,
   type ShapePressEvent,
@@ -83,6 +85,16 @@ import { MapLocationPermissionDialog } from '../MapLocationPermissionDialog';
 import { mapPillStyles } from '../mapPills';
 import { setUpMapView } from '../mapViewSetup';
 import { getTilePath } from '../tilePaths';
+import { ElevationGraph } from '../elevation/ElevationGraph';
+import { ElevationMarker, type ElevationMarkerHandle } from '../elevation/ElevationMarker';
+import {
+  ELEVATION_CLOSED,
+  ElevationMarkerPick,
+  pressedRouteElevation,
+  routePointAt,
+  type RouteElevationState,
+} from '../elevation/routeElevation';
+import { routeLines } from '../collectionMap/collectionMapLayers';
 import { pinKey, pinLayer } from '../collectionMap/collectionMapPins';
 import { MapCarousel, type MapCarouselHandle } from '../collectionMap/MapCarousel';
 import { CollapsedDetails, ExpandedDetails } from '../collectionMap/MapPinCards';
@@ -125,6 +137,7 @@ export const CAROUSEL_UPDATE_WAIT_MS = 1000;
 const CAMERA_MOVE_MS = 500;
 const FIRST_FIT_DELAY_MS = 200;
 const LOADING_TOAST_MS = 3500;
+const REGION_CHANGE_DEBOUNCE_MS = 50;
 
 export type TourMapProps = TourMapContainerProps & {
   navigation: ScreenNavigator;
@@ -138,7 +151,7 @@ interface FallbackDialog {
   googleMapsInstalled: boolean;
 }
 
-interface TourMapState {
+interface TourMapState extends RouteElevationState {
   details: 'expanded' | 'collapsed';
   tracking: TrackingState;
   displayUserLocationDialog: boolean;
@@ -162,11 +175,14 @@ const headerHeight = () => (Platform.OS === 'ios' ? 45 : 56);
 export class TourMap extends Component<TourMapProps, TourMapState> {
   private carousel: MapCarouselHandle | null = null;
   private camera: CameraRef | null = null;
+  private elevationMarker = createRef<ElevationMarkerHandle>();
+  private markerPick = new ElevationMarkerPick();
   private initialViewportSet = false;
   private prevNavSelectedPinId: number | undefined;
   private scheduledCarouselUpdate: object | undefined;
   private carouselTimer: ReturnType<typeof setTimeout> | undefined;
   private firstFitTimer: ReturnType<typeof setTimeout> | undefined;
+  private regionChangeTimer: ReturnType<typeof setTimeout> | undefined;
   private userLocation: UserLocationUpdate | undefined;
   private visibleBounds: VisibleBounds | undefined;
   private idleCamera: { coordinates: LngLat; zoomLevel: number; pitch: number; heading: number } | undefined;
@@ -197,6 +213,7 @@ export class TourMap extends Component<TourMapProps, TourMapState> {
       // Read when the screen is made, not when its code loaded: a map loaded in the background still shows.
       appState: AppState.currentState,
       finishedLoading: false,
+      elevationOpened: false,
     };
     this.prevNavSelectedPinId = props.selectedTourStopId;
   }
@@ -259,6 +276,7 @@ export class TourMap extends Component<TourMapProps, TourMapState> {
   override componentWillUnmount(): void {
     this.mounted = false;
     clearTimeout(this.firstFitTimer);
+    clearTimeout(this.regionChangeTimer);
     this.onBlurBackHandler();
     for (const subscription of this.subscriptions) subscription.remove();
     this.appStates?.remove();
@@ -448,14 +466,18 @@ export class TourMap extends Component<TourMapProps, TourMapState> {
     if (camera) this.checkCameraAndItemsReady();
   };
 
+  // Reports of a camera that has come to rest, debounced: the last of a burst counts.
   private onRegionDidChange = (event: RegionEvent) => {
-    this.visibleBounds = event.visibleBounds;
-    this.idleCamera = {
-      coordinates: event.centerCoordinate,
-      zoomLevel: event.zoomLevel,
-      pitch: event.pitch,
-      heading: event.heading,
-    };
+    clearTimeout(this.regionChangeTimer);
+    this.regionChangeTimer = setTimeout(() => {
+      this.visibleBounds = event.visibleBounds;
+      this.idleCamera = {
+        coordinates: event.centerCoordinate,
+        zoomLevel: event.zoomLevel,
+        pitch: event.pitch,
+        heading: event.heading,
+      };
+    }, REGION_CHANGE_DEBOUNCE_MS);
   };
 
   checkCameraAndItemsReady(): void {
@@ -793,26 +815,53 @@ export class TourMap extends Component<TourMapProps, TourMapState> {
 
   private renderRoutes(): ReactNode {
     const pinColor = getVariable('$pinColor');
-    return this.props.mapRoutes.map((route, index) => {
-      const line = route.type === 'FeatureCollection' ? route.features?.[0] : (route as { geometry?: unknown });
-      const geometry = (line as { geometry?: { type?: string } } | undefined)?.geometry;
-      if (geometry?.type !== 'LineString') return null;
-      const own = (line as { properties?: Record<string, unknown> }).properties?.['line-color'];
-      return (
-        <ShapeSource key={`shape${index}`} id={`shape${index}`} shape={route as never}>
-          <LineLayer
-            id={`line${index}`}
-            belowLayerID="UserLocationSeparator"
-            style={{
-              lineColor: ['coalesce', ['get', 'line-color'], own ?? pinColor],
-              lineWidth: 4,
-              lineCap: 'round',
-              lineJoin: 'round',
-            }}
-          />
-        </ShapeSource>
-      );
-    });
+    return routeLines(this.props.mapRoutes).map(({ index, route, color }) => (
+      <ShapeSource
+        key={`shape${index}`}
+        id={`shape${index}`}
+        shape={route as GeoJsonShape}
+        onPress={(event) => this.handleRoutePress(event, route)}
+      >
+        <LineLayer
+          id={`line${index}`}
+          belowLayerID="UserLocationSeparator"
+          style={{
+            lineColor: ['coalesce', ['get', 'line-color'], color ?? pinColor],
+            lineWidth: 4,
+            lineCap: 'round',
+            lineJoin: 'round',
+          }}
+        />
+      </ShapeSource>
+    ));
+  }
+
+  // The elevation graph of a pressed route and its marker on the map.
+
+  handleRoutePress = (event: ShapePressEvent, route: MapRoute): void => {
+    const opened = pressedRouteElevation(this.props.details?.map?.elevation_enabled, route, event.coordinates);
+    if (opened) this.setState(opened);
+  };
+
+  updateMarker = (index?: number): void => {
+    this.elevationMarker.current?.updateCoordinate(routePointAt(this.state.currentRoute, index));
+  };
+
+  closeElevationGraph = (): void => {
+    this.setState(ELEVATION_CLOSED);
+  };
+
+  private renderElevationGraph(): ReactNode {
+    const { elevationOpened, currentRoute, selectedRoutePointIndex } = this.state;
+    if (!elevationOpened || !currentRoute) return null;
+    return (
+      <ElevationGraph
+        route={currentRoute}
+        defaultIndex={selectedRoutePointIndex}
+        onSelectIndex={this.updateMarker}
+        onClose={this.closeElevationGraph}
+      />
+    );
   }
 
   private renderGeofences(stops: readonly Stop[]): ReactNode {
@@ -996,6 +1045,7 @@ export class TourMap extends Component<TourMapProps, TourMapState> {
           {this.renderRoutes()}
           {this.renderPins()}
           {this.renderInfoPopup()}
+          <ElevationMarker ref={this.elevationMarker} coordinate={this.markerPick.coordinate(this.state)} />
           {this.renderUserLocation()}
         </MapView>
       </View>
@@ -1101,7 +1151,7 @@ export class TourMap extends Component<TourMapProps, TourMapState> {
         onSnapToItem={this.onSnapToItem}
         maybeMediaControlsEnabled={this.mediaControlsEnabled()}
         enabled={!isGuidedMode}
-        hidden={false}
+        hidden={!isIOS() && this.state.elevationOpened}
         renderCollapsedDetails={isGuidedMode ? this.renderGuidedModeCollapsedDetails : this.renderCollapsedDetails}
         renderExpandedDetails={this.renderExpandedDetails}
       />
@@ -1214,6 +1264,7 @@ export class TourMap extends Component<TourMapProps, TourMapState> {
         </View>
         {this.renderRecenter()}
         {this.renderCarousel()}
+        {this.renderElevationGraph()}
         {directionsFallbackDialog ? (
           <DirectionsFallbackOpenDialog
             visible
