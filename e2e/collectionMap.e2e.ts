@@ -86,6 +86,17 @@ const center = (page: Page) =>
     return [lng, lat];
   }, MAP);
 
+// The camera's centre once it has come to rest: two readings a moment apart agree.
+async function restingCenter(page: Page): Promise<number[]> {
+  let last = await center(page);
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    const now = await center(page);
+    if (Math.abs(now[0] - last[0]) + Math.abs(now[1] - last[1]) < 1e-9) return now;
+    last = now;
+  }
+}
+
 async function clickAt(page: Page, coordinate: [number, number]): Promise<void> {
   const point = await page.evaluate(
     ({ id, lngLat }) => {
@@ -226,7 +237,7 @@ describe('the map-first collection at a phone width', () => {
   });
 
   test('an item without coordinates chosen in the drawer expands its card and leaves the camera', async () => {
-    const before = await center(page);
+    const before = await restingCenter(page);
     await page.getByRole('button', { name: 'Open tour stop menu' }).last().click();
     await page
       .getByRole('button', { name: /The diving bell/ })
