@@ -121,9 +121,12 @@ describe('benchmarks at a small size', () => {
     }
     expect(live).toBeGreaterThanOrEqual(drawn);
     expect(run.stdout).toMatch(/initial script of the app: \/assets\/\S+\.js/);
-    const targets = run.stdout.split('\nTargets\n')[1]?.trim().split('\n') ?? [];
+    const [englishTargets = '', translated = ''] = run.stdout.split('\nTargets\n')[1]?.split('\n\n') ?? [];
+    const targets = englishTargets.trim().split('\n');
     expect(targets.length).toBeGreaterThan(0);
     for (const line of targets) expect(line).toMatch(/ (met|not met)$/);
+    expect(translated).toMatch(/^Start in the stored language \w+, medians of 2 reloads\n/);
+    expect(translated.trim()).toMatch(/ (met|not met)$/);
   });
 
   it('first run measures the download to the home tabs beside the same requests fetched raw', async () => {

@@ -283,7 +283,7 @@ async function main(): Promise<void> {
     }
     const english = figuresOf(app, appLoads);
     console.log(report(english, figuresOf(bare, bareLoads)));
-    console.log(translatedReport(english, figuresOf(app, translatedLoads)));
+    console.log(`\n${translatedReport(english, figuresOf(app, translatedLoads))}`);
   } finally {
     await browser?.close();
     await Promise.all(sites.map((site) => site.close()));

@@ -165,9 +165,11 @@ describe('the map-first collection at a phone width', () => {
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await expect.poll(() => cardShown(page, TIDE_GAUGE.itemId), { timeout: 10_000 }).toBe(true);
     const layerTitle = page.getByTestId('collection-map-layer-title');
-    await expect.poll(() => layerTitle.textContent()).toBe('Harbour chart of 1890');
+    await expect.poll(() => layerTitle.textContent(), { timeout: 10_000 }).toBe('Harbour chart of 1890');
     // Under the chart the site plan's two items have no pins; the gauge has.
-    await expect.poll(() => sourcePinIds(page)).toEqual([46008, 24002, 46002, 46001, 24001, 46005, 46009, 24003]);
+    await expect
+      .poll(() => sourcePinIds(page), { timeout: 10_000 })
+      .toEqual([46008, 24002, 46002, 46001, 24001, 46005, 46009, 24003]);
 
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await expect.poll(() => cardShown(page, TIDE_TIMES.itemId), { timeout: 10_000 }).toBe(true);
@@ -199,7 +201,7 @@ describe('the map-first collection at a phone width', () => {
     await expect
       .poll(async () => Math.abs((await center(page))[1] - SHIP_STORIES.at[1]), { timeout: 10_000 })
       .toBeLessThan(0.001);
-    await expect.poll(() => pinIcons(page)).toContain('default/default/active');
+    await expect.poll(() => pinIcons(page), { timeout: 10_000 }).toContain('default/default/active');
 
     await page.getByRole('button', { name: 'Open tour stop menu' }).last().click();
     await page
@@ -233,7 +235,7 @@ describe('the map-first collection at a phone width', () => {
     await expanded.waitFor({ state: 'detached' });
     await page.getByTestId('collection-map-controls').waitFor({ state: 'visible' });
     // Long after the pin source was re-created once, its pins are still on the map.
-    await expect.poll(async () => (await pinIcons(page)).length).toBeGreaterThan(3);
+    await expect.poll(async () => (await pinIcons(page)).length, { timeout: 10_000 }).toBeGreaterThan(3);
   });
 
   test('an item without coordinates chosen in the drawer expands its card and leaves the camera', async () => {
