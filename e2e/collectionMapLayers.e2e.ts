@@ -155,7 +155,6 @@ describe('the layers of the map-first collection, with the service unreachable',
     await expect.poll(() => live(page).opacities()).toEqual([0, 0]);
     await expect.poll(() => live(page).pinIds()).not.toContain(46008);
     expect((await live(page).pinIds()).filter((id) => [46003, 46004, 46008].includes(id))).toEqual([]);
-    await page.screenshot({ path: '/tmp/collection-map-streets.png' });
   });
 });
 
@@ -232,7 +231,6 @@ describe("the quay list's street map", () => {
     await page.mouse.up();
     await marker.waitFor({ state: 'detached' });
     await page.getByTestId('elevation-tooltip').waitFor({ state: 'detached' });
-    await page.screenshot({ path: '/tmp/collection-map-elevation.png' });
 
     await graph.getByRole('button', { name: 'Close' }).click();
     await graph.waitFor({ state: 'detached' });
