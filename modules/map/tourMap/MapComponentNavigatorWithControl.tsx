@@ -12,6 +12,7 @@ import { rem } from '../../../app/theme/metrics';
 import { getVariable } from '../../../app/theme/styleSheets';
 import { Icon } from '../../../app/ui/Icon';
 import { ExternalDisplayHost } from '../../../platform/externalDisplay';
+import { ExternalDisplayBackgroundImage, ExternalDisplayLogo } from '../../venue';
 import { locationAudioManager, type ExternalScreenHandler, type PlaylistEntry } from '../../location';
 import {
   addListener,
@@ -373,13 +374,7 @@ export class MapComponentNavigatorWithControl
         />
       );
     } else {
-      // The project's background picture: a black stand-in for now.
-      content = (
-        <View
-          testID="external-display-background"
-          style={{ width: externalScreenWidth, height: externalScreenHeight, backgroundColor: '#000' }}
-        />
-      );
+      content = <ExternalDisplayBackgroundImage width={externalScreenWidth} height={externalScreenHeight} />;
     }
     return (
       <ExternalDisplayHost screenId={externalScreenId}>
@@ -392,7 +387,10 @@ export class MapComponentNavigatorWithControl
             backgroundColor: details && !details.map_view_enabled ? '#000' : undefined,
           }}
         >
-          <View style={{ flex: 1 }}>{content}</View>
+          <View style={{ flex: 1 }}>
+            <ExternalDisplayLogo isHidden={!video && !slideshow} />
+            {content}
+          </View>
         </View>
       </ExternalDisplayHost>
     );

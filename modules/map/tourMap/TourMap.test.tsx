@@ -77,6 +77,7 @@ interface OpenOptions {
   stops?: Stop[];
   wide?: boolean;
   keypad?: boolean;
+  app?: Partial<GetAppShowResponse>;
   before?: (app: AppTestStore) => void;
 }
 
@@ -137,6 +138,7 @@ async function open({
   stops = STOPS,
   wide = false,
   keypad = false,
+  app: appFields = {},
   before,
 }: OpenOptions = {}): Promise<Opened> {
   const size = wide ? { width: 1024, height: 768 } : { width: 390, height: 844 };
@@ -150,6 +152,7 @@ async function open({
     id: 1234,
     primary_language: 'en',
     ...(keypad ? { keypad_enabled: true, keypad_digits: 3 } : {}),
+    ...appFields,
   };
   changeTheme(metadata, getStyleConsts(size));
   dispatch(loadedMetaDataComplete(metadata));
@@ -567,7 +570,16 @@ describe('driver mode', () => {
   });
 
   test('on an external screen: the background while idle, a video with its stop selected, then the background again', async () => {
-    const { state } = await open({ tour: AUTO, before: driver(true) });
+    const picture = { id: 9001, filename: 'harbour.jpg', content_type: 'image/jpeg', width: 2000, height: 1000 };
+    const { state } = await open({
+      tour: AUTO,
+      app: { background_image_media_item: { id: 1, file: picture } } as Partial<GetAppShowResponse>,
+      before: driver(true),
+    });
+    // The logo shows only over a playing video; the background picture while nothing plays.
+    const logo = () => getComputedStyle(screen.getByTestId('external-display-logo').firstElementChild!).opacity;
+    expect(screen.getByTestId('external-display-background').querySelector('img')).not.toBeNull();
+    expect(logo()).toBe('0');
     expect(screen.getByTestId('driver-screen')).toBeTruthy();
     const composition = screen.getByTestId('external-display-composition');
     expect(composition.style.width).toBe('1920px');
@@ -575,6 +587,7 @@ describe('driver mode', () => {
     expect(screen.getByTestId('external-display-background')).toBeTruthy();
     act(() => locationAudioManagerHandler().playFullScreenVideo(VIDEO));
     expect(screen.queryByTestId('external-display-background')).toBeNull();
+    expect(logo()).toBe('1');
     expect(state().tour.selectedTourStops[TOUR]).toBe(48202);
     expect(locationAudioManagerHandler().isVideoPlaying()).toBe(true);
     act(() => locationAudioManagerHandler().stopFullScreenPlayers());
