@@ -4,6 +4,7 @@ import { dirname, isAbsolute, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import type { LaunchLogo } from '../app/shell/launchLogo';
+import { directionScript } from '../platform/layoutDirection/directionKey';
 import { iconLink, pageIcon, type PageIcon } from './pageIcon';
 
 // The launch screen of the web host page, from the build configuration: the page's own style sheet draws its
@@ -164,7 +165,7 @@ export function assetFiles(
 }
 
 /**
- * Puts the launch screen of the build configuration into every page, and its logo into the site; and the page's
+ * Puts the stored layout direction and the launch screen of the build configuration into every page, and its logo into the site; and the page's
  * icon, which the site serves as /favicon.ico too.
  */
 export function launchScreenPlugin({ config, configDir, startModule, startData = [] }: LaunchScreenOptions): Plugin {
@@ -183,6 +184,8 @@ export function launchScreenPlugin({ config, configDir, startModule, startData =
     },
     transformIndexHtml(_html, { chunk, bundle }) {
       const tags: HtmlTagDescriptor[] = [
+        // The stored layout direction, on the document before its first paint.
+        { tag: 'script', children: directionScript(), injectTo: 'head-prepend' },
         { tag: 'style', children: launchScreenStyle(screen, base), injectTo: 'head' },
         { tag: 'link', attrs: iconLink(screen.icon, base), injectTo: 'head' },
       ];

@@ -5,11 +5,14 @@ import { FONT_MEDIUM } from '../theme/fontNames';
 import { getVariable } from '../theme/styleSheets';
 import { useBackPress } from '../ui/dialogs/useBackPress';
 import { Icon } from '../ui/Icon';
+import { isLayoutRTL } from '../../platform/layoutDirection';
 import { TabBarIcon } from './TabBarIcon';
 import type { TabInfo } from './tabInfo';
 
 // The last slot of the tab bar: an ellipsis that opens a menu of the overflow tabs above itself. The menu
-// stays inside the window: in a window too low for all its entries it scrolls.
+// stays inside the window: in a window too low for all its entries it scrolls. It is anchored at the trigger's
+// trailing edge: its right edge, or its left edge in a right-to-left layout, where the ellipsis ends the bar on
+// the left.
 
 export interface EllipsisMenuEntry {
   routeName: string;
@@ -26,7 +29,8 @@ export interface EllipsisMenuProps {
 
 interface Anchor {
   bottom: number;
-  right: number;
+  // The distance from the window's edge on the trigger's trailing side.
+  side: number;
   // The room between the window's top edge and the trigger.
   above: number;
 }
@@ -41,7 +45,8 @@ export function EllipsisMenu({ entries, onChoose, n, total }: EllipsisMenuProps)
   const inactive = getVariable('$inactiveTabTintColor');
 
   const open = () => {
-    const fallback = { bottom: 60, right: EDGE, above: window.height - 60 };
+    const rtl = isLayoutRTL();
+    const fallback = { bottom: 60, side: EDGE, above: window.height - 60 };
     if (!trigger.current) {
       setAnchor(fallback);
       return;
@@ -49,7 +54,11 @@ export function EllipsisMenu({ entries, onChoose, n, total }: EllipsisMenuProps)
     trigger.current.measureInWindow((x, y, width) => {
       setAnchor(
         Number.isFinite(y)
-          ? { bottom: window.height - y, right: Math.max(window.width - (x + width), EDGE), above: y }
+          ? {
+              bottom: window.height - y,
+              side: Math.max(rtl ? x : window.width - (x + width), EDGE),
+              above: y,
+            }
           : fallback,
       );
     });
@@ -82,7 +91,7 @@ export function EllipsisMenu({ entries, onChoose, n, total }: EllipsisMenuProps)
               styles.menu,
               {
                 bottom: anchor.bottom,
-                right: anchor.right,
+                ...(isLayoutRTL() ? { left: anchor.side } : { right: anchor.side }),
                 maxHeight: Math.max(anchor.above - EDGE, 0),
                 maxWidth: Math.max(window.width - 2 * EDGE, 0),
                 backgroundColor: getVariable('$tabBarColor'),
@@ -116,7 +125,7 @@ export function EllipsisMenu({ entries, onChoose, n, total }: EllipsisMenuProps)
 }
 
 const styles = StyleSheet.create({
-  slot: { width: 40, marginRight: 5, justifyContent: 'center', alignItems: 'center' },
+  slot: { width: 40, marginEnd: 5, justifyContent: 'center', alignItems: 'center' },
   trigger: { height: 45, paddingHorizontal: 15, justifyContent: 'center', alignItems: 'center' },
   menu: { position: 'absolute', borderRadius: 10, overflow: 'hidden', minWidth: 120 },
   entries: { paddingVertical: 6 },

@@ -39,6 +39,7 @@ import {
   visibleTabCount,
   type HomeTabs,
 } from './tabInfo';
+import { getLayoutDirection } from '../../platform/layoutDirection';
 
 // The home screen: a bottom tab bar built from the app metadata, one stack of content routes per tab,
 // with the tabs that do not fit the width behind an ellipsis menu. The tabs are a navigation tree of
@@ -233,6 +234,7 @@ export function Home({
           onReady={registerTabs}
           onStateChange={onStateChange}
           documentTitle={{ enabled: false }}
+          direction={getLayoutDirection()}
         >
           <Tab.Navigator screenOptions={screenOptions} backBehavior={navigationBackBehavior()}>
             {[...built.order, MORE_ROUTE_KEY].map((name) => {

@@ -54,6 +54,7 @@ import {
 } from './stackRoutes';
 import { createStackStyles, createTourStackStyles } from './stackStyles';
 import type { TourDrawerOptions } from './tourDrawer';
+import { getLayoutDirection } from '../../platform/layoutDirection';
 
 // The root of all navigation: a modal stack without headers whose first route holds the home tabs and
 // whose other routes cover them (tours with their stop-list drawers, single screens, players, the
@@ -365,6 +366,7 @@ export function RootStack({
           onReady={onReady}
           onStateChange={onStateChange}
           documentTitle={{ enabled: false }}
+          direction={getLayoutDirection()}
         >
           <Navigator />
         </NavigationContainer>

@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  I18nManager,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 import type { AppState } from '../../core';
@@ -15,9 +7,10 @@ import { strings } from '../strings';
 import { createTextStyles } from '../theme/textStyles';
 import { BackgroundImage } from '../ui/BackgroundImage';
 import { RegisteredView } from './registeredView';
-import { mirrorIndex } from './pageOrder';
+import { mirrorIndex, pagerPageStyle, pagerStyle } from './pageOrder';
 import type { RouteScreenProps } from './routeScreen';
 import { getParams } from './storyPagerHeader';
+import { isLayoutRTL } from '../../platform/layoutDirection';
 
 // The story screens of one list side by side, one page per item, turned by a horizontal swipe. Sections
 // that slide sideways inside a story can hold the pager still until the next touch. Its header is in
@@ -75,7 +68,7 @@ export function ScreenStoryPager({ navigator, route }: RouteScreenProps) {
   } else if (!items) {
     body = <Text style={[text.bodyText, styles.centred]}>{strings.loading}</Text>;
   } else {
-    const ltrWindow = I18nManager.isRTL ? {} : { initialNumToRender: 1, maxToRenderPerBatch: 1, windowSize: 2 };
+    const ltrWindow = isLayoutRTL() ? {} : { initialNumToRender: 1, maxToRenderPerBatch: 1, windowSize: 2 };
     body = (
       <View
         style={styles.fill}
@@ -89,6 +82,7 @@ export function ScreenStoryPager({ navigator, route }: RouteScreenProps) {
         <FlatList
           data={items}
           testID="story-pager"
+          style={pagerStyle()}
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
@@ -101,7 +95,7 @@ export function ScreenStoryPager({ navigator, route }: RouteScreenProps) {
           keyExtractor={(item, index) => `${index}${item.id ?? ''}`}
           {...ltrWindow}
           renderItem={({ item }) => (
-            <View style={{ width: vpWidth }} testID={`pager-page-${item.item_id ?? ''}`}>
+            <View style={[{ width: vpWidth }, pagerPageStyle()]} testID={`pager-page-${item.item_id ?? ''}`}>
               <RegisteredView
                 name="ScreenStoryComponent"
                 props={{

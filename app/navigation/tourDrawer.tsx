@@ -7,6 +7,7 @@ import {
 import { DrawerActions, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useState, type ComponentType } from 'react';
+import { isLayoutRTL } from '../../platform/layoutDirection';
 import { useBackPress } from '../ui/dialogs/useBackPress';
 import { RegisteredView } from './registeredView';
 import type { LibraryRoute } from './routeKeys';
@@ -14,7 +15,8 @@ import { ProvideParentScreen, useScreenNavigator } from './routeScreen';
 import { createScreenNavigator, type LibraryNavigation, type ScreenNavigator } from './screenNavigator';
 import { ContentStack, TOUR_STACK_ROUTES, type RouteSpec } from './stackRoutes';
 
-// The tour routes of the root stack: a right-hand drawer with the tour's stop list over the tour stack.
+// The tour routes of the root stack: a drawer at the trailing edge (the right, the left in a right-to-left
+// layout) with the tour's stop list over the tour stack.
 // Only tours use the drawer navigator, so this file is fetched when a tour first opens.
 
 export interface TourDrawerOptions {
@@ -45,7 +47,7 @@ const Drawer = createDrawerNavigator<ParamListBase>();
 function drawerOptions(width: number): DrawerNavigationOptions {
   return {
     headerShown: false,
-    drawerPosition: 'right',
+    drawerPosition: isLayoutRTL() ? 'left' : 'right',
     drawerHideStatusBarOnOpen: true,
     drawerStyle: { width },
     overlayColor: 'rgba(0, 0, 0, 0.25)',

@@ -13,6 +13,7 @@ import {
   type LayoutChangeEvent,
   type NativeEventSubscription,
   type TextStyle,
+  type ViewProps,
 } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -23,6 +24,7 @@ import { getStore } from '../../core/store/store';
 import { getStyleConsts, type WindowDimensions } from '../../core/store/styleConsts';
 import { deviceInformation } from '../../platform/device';
 import { keyValueStore } from '../../platform/keyValue';
+import { getLayoutDirection } from '../../platform/layoutDirection';
 import { rootDrawn } from '../../platform/launchSnapshot';
 import { analyticsNavigationNeighbours } from '../analytics/navigationScreenViews';
 import { RNConfig } from '../config/RNConfig';
@@ -74,6 +76,10 @@ function initialMetrics(): Metrics {
   const { width, height } = Dimensions.get('window');
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
+
+// The run's layout direction on the root view: the web screen kit's own `dir` property, which its types for
+// the phone lack, lays out the views below and resolves their start and end styles.
+const rootDirection = { dir: getLayoutDirection() } as ViewProps;
 
 interface AppViewState {
   changingOrientation: boolean;
@@ -170,7 +176,7 @@ export class App extends Component<LaunchProps, AppViewState> {
     return (
       <SafeAreaProvider initialMetrics={this.metrics}>
         <Provider store={store}>
-          <View style={styles.root} onLayout={this.onLayout} testID="app-root">
+          <View style={styles.root} onLayout={this.onLayout} testID="app-root" {...rootDirection}>
             <PopupMenuHost>
               <RentalGateComponent />
               <AlertHost />

@@ -1,5 +1,5 @@
 import { applyMiddleware, createStore, type Middleware } from 'redux';
-import { describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import type { GetCollectionsShowResponse } from '../../core/api/models';
 import { strings } from '../strings';
 import {
@@ -10,7 +10,16 @@ import {
   extractMapStyleId,
   generateMapboxStyleUrl,
   isLanguageRTL,
+  RTLModeWillChange,
+  updateRTLMode,
 } from './customisation';
+import {
+  nextLayoutDirection,
+  resetLayoutDirection,
+  setTestLayoutDirection,
+} from '../../platform/layoutDirection/testLayoutDirection';
+
+vi.mock('../../platform/layoutDirection', () => import('../../platform/layoutDirection/testLayoutDirection'));
 
 describe('action logger', () => {
   test('prints the type and a redacted payload, then passes the action on', () => {
@@ -79,6 +88,32 @@ describe('map style', () => {
 describe('interface language', () => {
   test('right-to-left languages', () => {
     expect(['he', 'ar', 'en', 'fa'].map(isLanguageRTL)).toEqual([true, true, false, false]);
+  });
+
+  beforeEach(() => resetLayoutDirection());
+
+  // Codes next to the two right-to-left ones: Persian and Urdu write right to left but keep the
+  // left-to-right layout, as does a regional English.
+  test.each([
+    ['ar', 'ltr', 'rtl', true],
+    ['he', 'rtl', 'rtl', false],
+    ['fa', 'rtl', 'ltr', true],
+    ['ur', 'ltr', 'ltr', false],
+    ['en-GB', 'ltr', 'ltr', false],
+    ['', 'rtl', 'ltr', true],
+  ] as const)('updateRTLMode(%j) in a %s run keeps %s and restarts', (code, running, next, changes) => {
+    setTestLayoutDirection(running);
+    expect(RTLModeWillChange(code)).toBe(changes);
+    const order: string[] = [];
+    updateRTLMode(code, () => order.push(`restart after ${nextLayoutDirection()}`));
+    expect(order).toEqual([`restart after ${next}`]);
+  });
+
+  test('the restart happens on every call, also when the direction stays', () => {
+    let restarts = 0;
+    updateRTLMode('en', () => (restarts += 1));
+    updateRTLMode('en', () => (restarts += 1));
+    expect([restarts, nextLayoutDirection()]).toEqual([2, 'ltr']);
   });
 
   test('the string registry takes the language; an unknown code is refused', () => {

@@ -2,6 +2,7 @@ import type { Middleware } from 'redux';
 import type { GetCollectionsShowResponse } from '../../core/api/models';
 import type { SliceReducer, SliceReducers } from '../../core';
 import { isLanguageCode, strings } from '../strings';
+import { getLayoutDirection, setNextLayoutDirection, type LayoutDirection } from '../../platform/layoutDirection';
 import { isDebug } from './platformIdentity';
 import { redact } from './redaction';
 import { reducer as mapSliceReducer } from '../../modules/map/mapSlice';
@@ -52,6 +53,20 @@ const RTL_LANGUAGES = new Set(['he', 'ar']);
 
 export function isLanguageRTL(code: string): boolean {
   return RTL_LANGUAGES.has(code);
+}
+
+const directionOf = (code: string): LayoutDirection => (isLanguageRTL(code) ? 'rtl' : 'ltr');
+
+// Whether a restart into that language lays the application out the other way.
+export function RTLModeWillChange(code: string): boolean {
+  return getLayoutDirection() !== directionOf(code);
+}
+
+// Keeps the language's direction for the next start, then restarts: on every call, also when the direction
+// stays the same.
+export function updateRTLMode(code: string, restart: () => void): void {
+  setNextLayoutDirection(directionOf(code));
+  restart();
 }
 
 // Every later string lookup uses that language.

@@ -9,12 +9,14 @@ import { TEST_APP_INFO, TEST_LANGUAGES, type MemoryKeyValueStore } from '../../c
 import { setPlatformCheck } from '../../platform/device/platformCheck';
 import { createTestDevice } from '../../platform/device/testDevice';
 import { keyValueStore } from '../../platform/keyValue';
+import { nextLayoutDirection, resetLayoutDirection } from '../../platform/layoutDirection/testLayoutDirection';
 import { resetRestarts, restartCount } from '../../platform/restart/testRestart';
 import { installTestUi, renderWithStore } from './testing/dialogTesting';
 import { LanguageGate, PERSISTED_SETTINGS_KEY, RESTART_DELAY_MS, type LanguageGateLaunchProps } from './LanguageGate';
 import { LanguageGateContainer } from '../../core/store/containers/gateContainers';
 
 vi.mock('../../platform/restart', () => import('../../platform/restart/testRestart'));
+vi.mock('../../platform/layoutDirection', () => import('../../platform/layoutDirection/testLayoutDirection'));
 vi.mock('../../platform/keyValue', async () => {
   const { createMemoryKeyValueStore } = await import('../../core/store/testing/testConfiguration');
   return { keyValueStore: createMemoryKeyValueStore() };
@@ -61,6 +63,7 @@ beforeEach(() => {
   installTestUi();
   storage.entries.clear();
   resetRestarts();
+  resetLayoutDirection();
 });
 
 afterEach(() => {
@@ -105,7 +108,17 @@ describe('the visitor chooses', () => {
     expect(restartCount()).toBe(0);
     storeLanguage('de');
     await act(() => vi.advanceTimersByTimeAsync(100));
-    expect(restartCount()).toBe(1);
+    expect([restartCount(), nextLayoutDirection()]).toEqual([1, 'ltr']);
+  });
+
+  test('Arabic restarts into the right-to-left layout, kept before the restart', async () => {
+    const { selectLanguage } = mountGate({ supported: ['fr', 'ar'] });
+    selectLanguage.mockImplementation((chosen) => storeLanguage(chosen.code));
+    act(() => fireEvent.click(screen.getByTestId('language-ar')));
+    await act(() => vi.advanceTimersByTimeAsync(RESTART_DELAY_MS - 50));
+    expect([restartCount(), nextLayoutDirection()]).toEqual([0, undefined]);
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect([restartCount(), nextLayoutDirection()]).toEqual([1, 'rtl']);
   });
 
   test('English in both forms is told apart by the rows', () => {

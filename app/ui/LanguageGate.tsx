@@ -7,6 +7,7 @@ import { keyValueStore, type KeyValueStore } from '../../platform/keyValue';
 import { clearLaunchSnapshot } from '../../platform/launchSnapshot';
 import { restartApp } from '../../platform/restart';
 import { RNConfig } from '../config/RNConfig';
+import { updateRTLMode } from '../storage/customisation';
 import { strings } from '../strings';
 import { LanguageSelectDialog } from './LanguageSelectDialog';
 
@@ -69,7 +70,8 @@ export async function languageStored(code: string, storage: KeyValueStore = keyV
 
 // Restarts the application for a language just selected: once the interface has settled and the delay
 // has passed, and only when the choice has reached storage (or storing it has failed for too long), so
-// the choice survives the restart. The launch snapshot of the old language is not drawn at that start.
+// the choice survives the restart, which lays out in the language's direction. The launch snapshot of the old
+// language is not drawn at that start.
 export async function restartWithLanguage(
   code: string,
   delayMs: number,
@@ -81,7 +83,7 @@ export async function restartWithLanguage(
     console.error(`The language ${code} was not stored before the restart`);
   }
   clearLaunchSnapshot();
-  restartApp();
+  updateRTLMode(code, restartApp);
 }
 
 const DEFAULT_LANGUAGE_CODE = 'en';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { I18nManager } from 'react-native';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installWidgetTestSetup, renderWithState } from '../../app/ui/testing/widgetTesting';
+import { resetLayoutDirection, setTestLayoutDirection } from '../../platform/layoutDirection/testLayoutDirection';
 import { lastPlayer, resetAudioPlayers } from '../../platform/audioPlayer/testAudioPlayer';
 import { resetMediaSession } from '../../platform/mediaSession/testMediaSession';
 import { AudioPlayerBar, type BarNavigation } from './AudioPlayerBar';
@@ -10,6 +10,7 @@ import { createAndSetSound, getCurrentSound, resetCurrentSound } from './current
 import type { SoundItem } from './soundTypes';
 
 vi.mock('../../platform/audioPlayer', () => import('../../platform/audioPlayer/testAudioPlayer'));
+vi.mock('../../platform/layoutDirection', () => import('../../platform/layoutDirection/testLayoutDirection'));
 vi.mock('../../platform/mediaSession', () => import('../../platform/mediaSession/testMediaSession'));
 vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
 vi.mock('../../app/analytics/events', () => ({ sendSoundEventApp: () => undefined }));
@@ -60,7 +61,7 @@ afterEach(() => {
   resetAudioPlayers();
   resetMediaSession();
   vi.useRealTimers();
-  Object.defineProperty(I18nManager, 'isRTL', { value: false, configurable: true });
+  resetLayoutDirection();
 });
 
 test('without a current sound the bar draws nothing', () => {
@@ -122,7 +123,7 @@ describe('over a current sound', () => {
   });
 
   test('a right-to-left layout shows the mirrored skip images, and back still seeks back', async () => {
-    Object.defineProperty(I18nManager, 'isRTL', { value: true, configurable: true });
+    setTestLayoutDirection('rtl');
     renderWithState(<AudioPlayerBarContainer navigation={screenNavigation().navigation} />);
     await startSound();
     // Back turns to the right and forward to the left.

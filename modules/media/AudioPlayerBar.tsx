@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
-import { I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { strings } from '../../app/strings';
 import { FONT_REGULAR } from '../../app/theme/fontNames';
 import { getVariable } from '../../app/theme/styleSheets';
@@ -8,6 +8,7 @@ import { addListener, getCurrentSound, removeListener } from './currentSound';
 import { PlayPause } from './PlayPause';
 import { SkipIcon } from './SkipIcon';
 import type { SoundCollection, SoundItem, SoundListener } from './soundTypes';
+import { isLayoutRTL } from '../../platform/layoutDirection';
 
 // The slim player bar under a screen while a sound is current: its progress, its title and five buttons.
 // It takes no space while there is none. While its screen is out of focus it ignores ticks.
@@ -86,7 +87,7 @@ export function AudioPlayerBar({ navigation, paddingBottom, goFullscreenPlayer }
   if (!sound) return null;
 
   const color = getVariable('$audioPrimary');
-  const rtl = I18nManager.isRTL;
+  const rtl = isLayoutRTL();
   const openFullscreen = withSound((current) => goFullscreenPlayer(current.getItem(), current.getCollection()));
   const progress = Math.min(100, Math.max(0, sound.getCurrentProgress()));
   const title = sound.getTitle();

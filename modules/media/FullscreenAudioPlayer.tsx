@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { navigateBackInTourStack } from '../../app/navigation/navigationService';
 import { always, useHardwareBack } from '../../app/navigation/useHardwareBack';
 import { strings } from '../../app/strings';
@@ -32,6 +32,7 @@ import { SkipIcon } from './SkipIcon';
 import type { SoundWrapper } from './SoundWrapper';
 import type { SoundListener } from './soundTypes';
 import { sendTranscriptViewed } from './transcriptEvent';
+import { isLayoutRTL } from '../../platform/layoutDirection';
 
 // The full-screen player of the current sound: its picture (the slide of the moment for a slideshow), the
 // title, times, a percent slider, seeks, play/pause, Finish and the transcript. It holds no sound of its
@@ -198,7 +199,7 @@ export function FullscreenAudioPlayer(props: FullscreenAudioPlayerBoundProps) {
 
   const primary = getVariable('$audioPrimary') || 'red';
   const margin = getVariable('$contentMarginHorizontal');
-  const rtl = I18nManager.isRTL;
+  const rtl = isLayoutRTL();
   const landscape = styleConsts.vpWidth >= styleConsts.vpHeight;
   const pictureWidth = landscape
     ? styleConsts.vpWidth / 2 - (isIOS() ? getStatusBarHeight() : margin) - 20

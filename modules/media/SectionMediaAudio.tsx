@@ -1,4 +1,4 @@
-import { ActivityIndicator, I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleConsts } from '../../core';
 import type { MediaItemFile } from '../../core/api/models';
 import { navigateToAudioTranscript } from '../../app/navigation/navigationService';
@@ -22,6 +22,7 @@ import { isIOS } from '../../platform/device/platformCheck';
 import { PlayPause } from './PlayPause';
 import { sendTranscriptViewed } from './transcriptEvent';
 import { useAudioTile, type AudioTileProps } from './useAudioTile';
+import { isLayoutRTL } from '../../platform/layoutDirection';
 
 // The row tile of one audio item: a thumbnail with a play/pause pill, the title beside it and, when the
 // item has a transcript, a button that opens it.
@@ -77,7 +78,7 @@ export function SectionMediaAudio(props: SectionMediaAudioProps) {
         aria-label={strings.formatString(strings.accessibility_play_audio_s, { title })}
         role="button"
         testID={`audio-tile-${String(sectionItem.id)}`}
-        style={[styles.target, isIOS() && I18nManager.isRTL ? styles.reversed : null]}
+        style={[styles.target, isIOS() && isLayoutRTL() ? styles.reversed : null]}
       >
         <View style={[size, styles.thumbnail]}>
           {thumbnail ? (

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, I18nManager, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { StyleConsts } from '../../core';
 import { rowImageAddresses } from '../../app/storage/rowImageAddresses';
 import { strings } from '../../app/strings';
@@ -13,6 +13,7 @@ import { ScrollableTouchable } from '../../app/ui/ScrollableTouchable';
 import { PlayPause } from './PlayPause';
 import { SkipIcon } from './SkipIcon';
 import { useAudioTile, type AudioTileProps } from './useAudioTile';
+import { isLayoutRTL } from '../../platform/layoutDirection';
 
 // The cover tile of one audio item in a carousel: the cover with the title along its lower edge and one
 // play button, which becomes back 15 s, play/pause and forward 30 s while the item's sound is current.
@@ -62,7 +63,7 @@ export function SectionMediaAudioBig(props: SectionMediaAudioBigProps) {
   const textColor = getVariable('$textColor');
   const radius = getVariable('$borderRadius');
   const disabled = mediaControlsEnabled === false;
-  const rtl = I18nManager.isRTL;
+  const rtl = isLayoutRTL();
   const mediumUp = (props.width ?? styleConsts?.vpWidth ?? 0) >= MEDIUM_UP;
   const id = String(sectionItem.id);
   const indicator = <ActivityIndicator color={textColor} testID="audio-tile-loading" />;

@@ -415,7 +415,7 @@ export class Settings extends Component<SettingsProps, SettingsState> {
     const content = (
       <>
         <View style={sheet.titleContainer}>
-          <Text style={[sheet.title, environment.isRTL ? { textAlign: 'left' } : null]} role="heading">
+          <Text style={[sheet.title, environment.isRTL ? { textAlign: 'right' } : null]} role="heading">
             {strings.settings}
           </Text>
         </View>

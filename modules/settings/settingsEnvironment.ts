@@ -1,4 +1,3 @@
-import { I18nManager } from 'react-native';
 import { getConfiguration } from '../../core';
 import { EventActionsEnum } from '../../app/analytics/AnalyticsEvents';
 import { sendEventApp } from '../../app/analytics/events';
@@ -11,6 +10,7 @@ import { getHasDisplayedPermissionWizard, hasSomePermissionsGranted } from '../l
 import { isAllowedAddress } from '../../platform/linking';
 import { deviceLocationServices } from './locationEvents';
 import type { SettingsEnvironment } from './Settings';
+import { isLayoutRTL } from '../../platform/layoutDirection';
 
 // The settings screen on the device: the build's flavour and switches, the permission services, the
 // language restart and the navigation service.
@@ -24,7 +24,7 @@ export function deviceSettingsEnvironment(): SettingsEnvironment {
   return {
     isRental: isRentalFlavor(),
     isIOS,
-    isRTL: I18nManager.isRTL,
+    isRTL: isLayoutRTL(),
     arSupported: isSwitchOn(isIOS ? RNConfig.iOSUnityARSupport : RNConfig.androidUnityARSupport),
     versionName: RNConfig.versionName ?? '',
     location: deviceLocationServices,

@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { ActivityIndicator, I18nManager, Pressable, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import type { CollectionTourViewProps } from '../../core';
 import type { GetCollectionsShowResponse } from '../../core/api/models';
 import { navigateToGuideScreen } from '../../app/navigation/navigationService';
@@ -41,6 +41,7 @@ import {
   tourStart,
   type ProgressLabel,
 } from './tourDetailsRules';
+import { isLayoutRTL } from '../../platform/layoutDirection';
 
 // The entry page of a tour: its cover, title, facts, audio preview and description over one action area that
 // downloads the tour, shows the progress of a download or deletion, offers a newer version and starts the
@@ -340,7 +341,7 @@ export function CollectionTour(props: CollectionTourProps) {
           </View>
         </View>
         <View style={[sheet.column, large ? sheet.largeColumn : null]}>
-          <Text role="heading" style={[sheet.title, I18nManager.isRTL ? { textAlign: 'left' } : null]}>
+          <Text role="heading" style={[sheet.title, isLayoutRTL() ? { textAlign: 'right' } : null]}>
             {tour.title}
           </Text>
           <View style={sheet.iconRow} testID="tour-icon-row">

@@ -75,6 +75,7 @@ export function TourStopList({
 
   return (
     <View
+      testID="tour-stop-list"
       style={styles.fill}
       aria-hidden={open ? undefined : true}
       importantForAccessibility={open ? undefined : 'no-hide-descendants'}

@@ -31,6 +31,7 @@ import {
 } from './testing/tourHarness';
 
 vi.mock('../../platform/accessibility', () => import('../../platform/accessibility/testAccessibility'));
+vi.mock('../../platform/layoutDirection', () => import('../../platform/layoutDirection/testLayoutDirection'));
 vi.mock('../../app/analytics/screenViews', () => ({ sendTourStopView: vi.fn(async () => undefined) }));
 vi.mock('../../app/analytics/events', () => ({ sendEventApp: vi.fn() }));
 vi.mock('../../app/shell/reviewPrompt', async (original) => ({

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 import {
   AppState as DeviceAppState,
   FlatList,
-  I18nManager,
   Pressable,
   StyleSheet,
   Text,
@@ -19,7 +18,7 @@ import { navigateToBeaconLogger, navigateToTourMap, type TourStopsViewProps } fr
 import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '../../core/api/models';
 import { sendTourStopView } from '../../app/analytics/screenViews';
 import { navigateBackInTourStack } from '../../app/navigation/navigationService';
-import { pagesRunBackwards } from '../../app/navigation/pageOrder';
+import { pagerPageStyle, pagerStyle, pagesRunBackwards } from '../../app/navigation/pageOrder';
 import { RegisteredView } from '../../app/navigation/registeredView';
 import type { RouteScreenProps } from '../../app/navigation/routeScreen';
 import { always, useHardwareBack } from '../../app/navigation/useHardwareBack';
@@ -56,6 +55,7 @@ import {
 } from './tourPagerRules';
 import { PAGER_VARIANT } from './tourTracking';
 import { useTourTracking } from './useTourTracking';
+import { isLayoutRTL } from '../../platform/layoutDirection';
 
 // The pager of a tour's stops: one page a stop, turned by a swipe or by Previous and Next. The current
 // stop belongs to the store: every turn only selects a stop, and the pager follows the selection. A
@@ -402,6 +402,7 @@ export function TourStops(props: TourStopsProps) {
         ref={list}
         data={pages}
         testID="tour-stops-pager"
+        style={pagerStyle()}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -416,7 +417,10 @@ export function TourStops(props: TourStopsProps) {
         windowSize={3}
         keyExtractor={(stop) => String(stop.item_id ?? stop.id)}
         renderItem={({ item: stop }) => (
-          <View style={{ width: vpWidth, height: areaHeight }} testID={`tour-stop-page-${stop.item_id ?? ''}`}>
+          <View
+            style={[{ width: vpWidth, height: areaHeight }, pagerPageStyle()]}
+            testID={`tour-stop-page-${stop.item_id ?? ''}`}
+          >
             {renderPage(stop, disableParentPager)}
             {showsScreenshotMarker(initialProps.show_map, stop, pageIndex) && stop.id !== undefined ? (
               <ScreenshottingUIMarker itemType="CollectionItem" itemId={stop.id} />
@@ -428,7 +432,7 @@ export function TourStops(props: TourStopsProps) {
   }
 
   const tint = getVariable('$activeTabTintColor');
-  const rtl = I18nManager.isRTL;
+  const rtl = isLayoutRTL();
   const hasPrevious = hasPreviousStop(pageIndex, count, backwards);
   const hasNext = hasNextStop(pageIndex, count, backwards);
 

@@ -48,6 +48,9 @@ describe('characters a table never holds', () => {
     ['ne', 'the visarga', /\u0903/],
     ['lo', 'a zero-width space next to a blank', / \u200b|\u200b /],
     ['so', 'the feature word', /Sendaro/],
+    ['ar', 'the Latin comma or question mark', /[,?]/],
+    ['he', 'a bidirectional control', /[\u200e\u200f\u202a-\u202e\u2066-\u2069]/],
+    ['fa', 'Persian or Arabic-Indic digits', /[\u06f0-\u06f9\u0660-\u0669]/],
   ] as const)('%s holds none of: %s', async (code, _what, pattern) => {
     expect(rowsMatching(await tableOf(code), pattern)).toEqual([]);
   });
@@ -76,6 +79,7 @@ describe('characters a table holds in its named rows only', () => {
     ['hy', 'the full stop ։', 2, /\u0589/],
     ['ja', 'the full-width question mark', 4, /？/],
     ['fj', '&quot;', 1, /&quot;/],
+    ['fa', 'the zero-width space', 18, /\u200b/],
   ] as const)('%s holds %s in %d rows', async (code, _what, count, pattern) => {
     expect(rowsMatching(await tableOf(code), pattern)).toHaveLength(count);
   });
@@ -84,6 +88,26 @@ describe('characters a table holds in its named rows only', () => {
     ['ne', 'the Devanagari digit one', /\u0967/, ['duration_hour']],
     ['zu', 'the feature word', /Sendaro/, ['accessibility_sendaro_button']],
     ['pa', 'ਸ਼ as one code point', /\u0A36/, ['cy', 'da', 'fi', 'ga', 'languages', 'pl', 'sv', 'try_again']],
+    ['fa', 'the Arabic yeh', /\u064a/, ['alq', 'search_description']],
+    [
+      'he',
+      'vowel points',
+      /[\u0591-\u05c7]/,
+      [
+        'collapse',
+        'da',
+        'elevation',
+        'expand',
+        'fi',
+        'ga',
+        'hu',
+        'hy',
+        'loading_directions',
+        'profile',
+        'tour_next_short',
+        'tour_type_driving',
+      ],
+    ],
   ] as const)('%s holds %s in its named rows', async (code, _what, pattern, keys) => {
     expect(rowsMatching(await tableOf(code), pattern)).toEqual([...keys].sort());
   });

@@ -1,4 +1,4 @@
-import { I18nManager, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import type { Badge, BadgeGroup } from '../../../core/api/models';
 import { bindContainer, type StyleConsts } from '../../../core';
 import type { ScreenNavigator } from '../../../app/navigation';
@@ -10,6 +10,7 @@ import { SectionBlock } from '../../screens';
 import { useSendaroHeader } from '../profile/sendaroHeader';
 import { BadgeComponent } from './BadgeCard';
 import { byPosition, CARD_WIDTH, CELL_MARGIN, earnedBadgeIdsOf, listedBadges, NARROW_CARD_WIDTH } from './badgeRules';
+import { isLayoutRTL } from '../../../platform/layoutDirection';
 
 // Every badge of the app, one titled block per badge group.
 
@@ -43,7 +44,7 @@ export function BadgeScreen({ badgeGroups, earnedBadgeIds, styleConsts, navigati
   return (
     <ScrollView testID="badge-screen">
       <View style={layout.titleContainer}>
-        <Text role="heading" style={[layout.title, I18nManager.isRTL ? { textAlign: 'left' } : null]}>
+        <Text role="heading" style={[layout.title, isLayoutRTL() ? { textAlign: 'right' } : null]}>
           {strings.badges}
         </Text>
       </View>

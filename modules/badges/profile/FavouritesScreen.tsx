@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, I18nManager, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Text, View, type ListRenderItem } from 'react-native';
 import { favouriteKey } from '../../../core/store/favouriteSlice';
 import type { FavouritedItem, StyleConsts } from '../../../core';
 import type { ScreenNavigator } from '../../../app/navigation';
@@ -10,6 +10,7 @@ import { CollectionItemWide } from '../../../app/ui/CollectionItemWide';
 import type { FavouritesIntents } from './favouriteContainers';
 import { favouritesListLayout, openParamsOf, rowsOf } from './favouriteRules';
 import { useSendaroHeader } from './sendaroHeader';
+import { isLayoutRTL } from '../../../platform/layoutDirection';
 
 // Every favourite as a wide card, in the order they were added: one column below 768 points, two from 768
 // up. A card opens its item; its heart asks, then removes the favourite.
@@ -80,7 +81,7 @@ export function FavouritesScreen({
       ListHeaderComponent={
         <View style={{ paddingBottom: verticalMargin / 2 }}>
           <View style={sheet.titleContainer}>
-            <Text role="heading" style={[sheet.title, I18nManager.isRTL ? { textAlign: 'left' } : null]}>
+            <Text role="heading" style={[sheet.title, isLayoutRTL() ? { textAlign: 'right' } : null]}>
               {strings.favourites}
             </Text>
           </View>

@@ -1,4 +1,4 @@
-import { I18nManager, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import type { GetAppShowResponse } from '../../../core/api/models';
 import { bindContainer, type StyleConsts } from '../../../core';
 import {
@@ -17,6 +17,7 @@ import { RecentBadgesContainer, RecentBadges } from './RecentBadges';
 import { RecentFavouritesContainer } from './favouriteContainers';
 import { RecentFavourites } from './RecentFavourites';
 import { useSendaroHeader } from './sendaroHeader';
+import { isLayoutRTL } from '../../../platform/layoutDirection';
 
 // The visitor's own page in the settings tab: the title with a gear to the settings, then the recent badges
 // and the favourites, each where the app's switches turn it on.
@@ -88,7 +89,7 @@ export function Profile({ appMetaData, styleConsts, navigation, flavour = BUILD_
             paddingTop: lgUp ? 48 : 60,
           }}
         >
-          <Text role="heading" style={[sheet.title, I18nManager.isRTL ? { textAlign: 'left' } : null]}>
+          <Text role="heading" style={[sheet.title, isLayoutRTL() ? { textAlign: 'right' } : null]}>
             {strings.profile}
           </Text>
           <Pressable role="button" aria-label={strings.settings} onPress={() => openSettings(appMetaData, flavour)}>

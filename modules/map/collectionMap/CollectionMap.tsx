@@ -1,5 +1,5 @@
 import { Component, createRef } from 'react';
-import { I18nManager, PixelRatio, Platform, Pressable, Text, View } from 'react-native';
+import { PixelRatio, Platform, Pressable, Text, View } from 'react-native';
 import type { GetCollectionItemsIndexResponseData, MapRoute, MapRouteProperties } from '../../../core/api/models';
 import type { ScreenNavigator } from '../../../app/navigation';
 import { RNConfig } from '../../../app/config/RNConfig';
@@ -87,6 +87,7 @@ import { hasCoordinates, pinKey, pinLayer, selectedPinOf, stepFrom } from './col
 import { MapCarousel, type MapCarouselHandle } from './MapCarousel';
 import { CollapsedDetails, ExpandedDetails } from './MapPinCards';
 import { StaticTilesLoadingDialog } from './StaticTilesLoadingDialog';
+import { isLayoutRTL } from '../../../platform/layoutDirection';
 
 // The collection map: a pin per item that has coordinates, a carousel of item cards that expand into the
 // item's own screen, a control bar to step between pins, and the info points of the collection's routes.
@@ -613,7 +614,7 @@ export class CollectionMap extends Component<CollectionMapProps, CollectionMapSt
       const cards = this.getCarouselItems();
       const found = cards.findIndex((item) => item.item_id === this.props.selectedItemId);
       if (found < 0) return;
-      const index = I18nManager.isRTL ? cards.length - 1 - found : found;
+      const index = isLayoutRTL() ? cards.length - 1 - found : found;
       if (carousel.currentIndex === index) return;
       carousel.scrollTo({
         index,
@@ -872,7 +873,7 @@ export class CollectionMap extends Component<CollectionMapProps, CollectionMapSt
             selectedPin={carouselPin}
             getCarouselItems={this.getCarouselItems}
             styleConsts={styleConsts}
-            isRTL={I18nManager.isRTL}
+            isRTL={isLayoutRTL()}
             navigation={navigation}
             carouselRef={this.carousel}
             onSnapToItem={this.onSnapToItem}
@@ -895,7 +896,7 @@ export class CollectionMap extends Component<CollectionMapProps, CollectionMapSt
                   navigation={navigation}
                   goPreviousPin={this.goPreviousPinInLayer}
                   goNextPin={this.goNextPinInLayer}
-                  isRTL={() => I18nManager.isRTL}
+                  isRTL={isLayoutRTL}
                   collapseDetails={this.collapseDetails}
                 />
               ) : null
@@ -938,7 +939,7 @@ export class CollectionMap extends Component<CollectionMapProps, CollectionMapSt
 
   private renderRecenter(portrait: boolean) {
     const sheet = mapPillStyles();
-    const end = I18nManager.isRTL ? { left: MARGIN } : { right: MARGIN };
+    const end = isLayoutRTL() ? { left: MARGIN } : { right: MARGIN };
     return (
       <View
         style={[

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   AppState,
   Dimensions,
-  I18nManager,
   PixelRatio,
   Platform,
   Pressable,
@@ -121,6 +120,7 @@ import {
   stepStop,
   stopCameraCenter,
 } from './tourMapRules';
+import { isLayoutRTL } from '../../../platform/layoutDirection';
 
 // The tour map: the tour's stops as pins over its base map and static layers, its routes with their info
 // points, the visitor's position, a carousel of stop cards that expand into the stop, the control bar, and
@@ -643,7 +643,7 @@ export class TourMap extends Component<TourMapProps, TourMapState> {
       const cards = this.getCarouselItems();
       const found = cards.findIndex((item) => item.item_id === this.props.selectedTourStopId);
       if (found < 0) return;
-      const index = I18nManager.isRTL ? cards.length - 1 - found : found;
+      const index = isLayoutRTL() ? cards.length - 1 - found : found;
       if (carousel.currentIndex === index) return;
       carousel.scrollTo({
         index,
@@ -1108,7 +1108,7 @@ export class TourMap extends Component<TourMapProps, TourMapState> {
         selectedPin={stop}
         collectionDetails={details}
         navigation={navigation}
-        isRTL={() => I18nManager.isRTL}
+        isRTL={isLayoutRTL}
         collapseDetails={this.collapseDetails}
         maybeMediaControlsEnabled={this.mediaControlsEnabled()}
         goPreviousPin={isGuidedMode ? undefined : this.goPreviousPin}
@@ -1143,7 +1143,7 @@ export class TourMap extends Component<TourMapProps, TourMapState> {
         selectedPin={selectedPin}
         getCarouselItems={this.getCarouselItems}
         styleConsts={styleConsts}
-        isRTL={I18nManager.isRTL}
+        isRTL={isLayoutRTL()}
         navigation={navigation}
         carouselRef={(handle) => {
           this.carousel = handle;

@@ -1,9 +1,10 @@
 import { useMemo, useState } from 'react';
-import { I18nManager, PanResponder, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { PanResponder, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { OptimizedImage } from '../../../app/ui/OptimizedImage';
 import { isIOS } from '../../../platform/device/platformCheck';
 import { CroppedImage } from './CroppedImage';
 import { clipWidth, mirror, startValue, valueAt } from './sliderRules';
+import { isLayoutRTL } from '../../../platform/layoutDirection';
 
 // Two images of one size compared: the right one fills the frame, the left one lies over it clipped at a
 // divider that the visitor drags. The view holds every touch that starts on it.
@@ -33,7 +34,7 @@ interface Side {
 export function ComparisonSlider(props: ComparisonSliderProps) {
   const { imageWidth, imageHeight } = props;
   // Right-to-left iOS layouts run the slider the other way, and the two images change places.
-  const [mirrored] = useState(() => isIOS() && I18nManager.isRTL);
+  const [mirrored] = useState(() => isIOS() && isLayoutRTL());
   const [value, setValue] = useState(() => startValue(props.initialPosition));
   // Set once: later changes of the properties do not reach the view.
   const [{ left, right }] = useState((): { left: Side; right: Side } => {

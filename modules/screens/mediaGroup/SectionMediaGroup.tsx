@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
-import { I18nManager, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StyleConsts } from '../../../core';
 import type {
   GetCollectionsShowResponse,
@@ -23,6 +23,7 @@ import {
 import { openGallery, type GalleryContext } from './openGallery';
 import { SectionMediaAR } from './SectionMediaAR';
 import { SectionMediaImage } from './SectionMediaImage';
+import { isLayoutRTL } from '../../../platform/layoutDirection';
 
 // A "media_group" section: an audio playlist, a carousel of its items or one item, each drawn by the
 // component its media type names. Audio and video tiles come from the component registry.
@@ -207,7 +208,7 @@ export function SectionMediaGroup(props: SectionMediaGroupProps) {
       style={[
         createTextStyles().subHeadingText,
         { paddingHorizontal: margin, marginBottom: getVariable('$contentMarginVerticalSmall') },
-        isIOS() && I18nManager.isRTL ? { textAlign: 'left' } : null,
+        isIOS() && isLayoutRTL() ? { textAlign: 'left' } : null,
         title.column ? { width: '25%' } : null,
       ]}
     >

@@ -1,6 +1,7 @@
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { I18nManager, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
+import { setTestLayoutDirection } from '../../../platform/layoutDirection/testLayoutDirection';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import type { PlatformConfiguration } from '../../../core';
@@ -121,7 +122,7 @@ export async function openTour(
     triggers = [],
   }: TourSetup = {},
 ): Promise<OpenedTour> {
-  Object.defineProperty(I18nManager, 'isRTL', { value: rtl, configurable: true });
+  setTestLayoutDirection(rtl ? 'rtl' : 'ltr');
   setPlatformCheck(() => platform);
   const dimensions = { width, height: 800 };
   const config = installTestConfiguration({
