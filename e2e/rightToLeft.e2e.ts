@@ -97,6 +97,36 @@ const drawnText = (locator: Locator) =>
     return { left: rect.left, right: rect.right, direction: getComputedStyle(element).direction };
   });
 
+// The map carousel's cards: whether a card is the one centred, and the item ids from the right edge leftwards.
+const LIGHTHOUSE = 401;
+const SHIP_STORIES = 110;
+const TIDE_TIMES = 571;
+const cardShown = (itemId: number) =>
+  page.evaluate((id) => {
+    const carousel = document.querySelector('[data-testid="map-carousel"]');
+    const card = document.querySelector(`[data-testid="map-carousel-card-${id}"]`);
+    if (!carousel || !card) return false;
+    const a = carousel.getBoundingClientRect();
+    const b = card.getBoundingClientRect();
+    return Math.abs(a.left + a.width / 2 - (b.left + b.width / 2)) < 2;
+  }, itemId);
+const cardsFromRight = () =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="map-carousel-card-"]')]
+      .map((card) => ({
+        id: card.getAttribute('data-testid')!.replace('map-carousel-card-', ''),
+        left: card.getBoundingClientRect().left,
+      }))
+      .sort((a, b) => b.left - a.left)
+      .map((card) => card.id),
+  );
+// A sideways wheel of one card's width over the carousel, towards the right (1) or the left (-1).
+async function wheelCarousel(towards: 1 | -1): Promise<void> {
+  const place = await box(page.getByTestId('map-carousel'));
+  await page.mouse.move(place.x + place.width / 2, place.y + place.height / 2);
+  await page.mouse.wheel(towards * place.width, 0);
+}
+
 // The fonts Chromium draws the element's text with, once the faces it needs are loaded.
 async function platformFonts(locator: Locator): Promise<{ familyName: string; isCustomFont: boolean }[]> {
   await locator.evaluate(async (element) => {
@@ -232,6 +262,40 @@ describe('Arabic', () => {
     expect(seen.every((x) => x <= 0)).toBe(true);
     await page.keyboard.press('Escape');
     await expect.poll(listPlace).toEqual({ x: -PHONE.width, width: PHONE.width });
+  });
+
+  test('the map carousels start on the selected card, and the card before it lies to the right', async () => {
+    // The tour's map, opened from the pager on the second stop.
+    await visible(page.getByRole('button', { name: ui.open_map, exact: true })).click();
+    await page.waitForFunction((id) => (window.__maps?.[id]?.idles ?? 0) > 0, 'tour-map-view', { timeout: 30_000 });
+    await expect.poll(() => cardShown(402), { timeout: 10_000 }).toBe(true);
+    expect((await cardsFromRight()).slice(0, 2)).toEqual(['401', '402']);
+
+    // The map-first collection of the Highlights grid, from a fresh start, the position allowed.
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation({ latitude: 53.545, longitude: 9.965 });
+    await page.reload();
+    await tab('Highlights').waitFor({ state: 'visible', timeout: 30_000 });
+    await visible(page.getByRole('button', { name: 'Old charts', exact: true })).click({ timeout: 30_000 });
+    await page.waitForFunction((id) => (window.__maps?.[id]?.idles ?? 0) > 0, 'collection-map-view', {
+      timeout: 30_000,
+    });
+    await page.getByTestId('static-tiles-loading-dialog').waitFor({ state: 'detached', timeout: 30_000 });
+    await expect.poll(() => cardShown(LIGHTHOUSE), { timeout: 10_000 }).toBe(true);
+    // The control bar runs right to left: Previous at its right, its arrow pointing right.
+    const controls = page.getByTestId('collection-map-controls');
+    const previous = controls.getByRole('button', { name: ui.tour_previous, exact: true });
+    const next = controls.getByRole('button', { name: ui.tour_next, exact: true });
+    expect((await box(previous)).x).toBeGreaterThan((await box(next)).x);
+    await previous.click();
+    await expect.poll(() => cardShown(TIDE_TIMES), { timeout: 10_000 }).toBe(true);
+    // A swipe towards the right brings the card before: the ship stories precede the tide times.
+    await wheelCarousel(1);
+    await expect.poll(() => cardShown(SHIP_STORIES), { timeout: 10_000 }).toBe(true);
+    await wheelCarousel(-1);
+    await expect.poll(() => cardShown(TIDE_TIMES), { timeout: 10_000 }).toBe(true);
+    await next.click();
+    await expect.poll(() => cardShown(LIGHTHOUSE), { timeout: 10_000 }).toBe(true);
   });
 
   test('a reload keeps it all, the launch snapshot too', async () => {

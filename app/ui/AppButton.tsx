@@ -52,7 +52,7 @@ export function AppButton({
       disabled={disabled}
       role="button"
       aria-label={text}
-      style={{ flexGrow: 1, width, opacity, marginRight, marginBottom }}
+      style={{ flexGrow: 1, width, opacity, marginEnd: marginRight, marginBottom }}
     >
       <View
         aria-live="polite"
@@ -68,9 +68,9 @@ export function AppButton({
         }}
       >
         {loading ? (
-          <ActivityIndicator size="small" color={textColor} style={{ marginLeft: 10 }} />
+          <ActivityIndicator size="small" color={textColor} style={{ marginStart: 10 }} />
         ) : icon ? (
-          <Icon name={appButtonIconName(icon)} size={24} color={textColor} style={{ marginLeft: 10 }} />
+          <Icon name={appButtonIconName(icon)} size={24} color={textColor} style={{ marginStart: 10 }} />
         ) : null}
         <Text
           numberOfLines={1}

@@ -6,6 +6,7 @@ import { getVariable, themedStyles } from '../theme/styleSheets';
 import { FONT_BOLD } from '../theme/fontNames';
 import { confirmUnfavourite } from './confirmUnfavourite';
 import { FocalImage } from './FocalImage';
+import { leadingTextAlign } from './mirroring';
 import { ItemFavouriteButton } from './ItemFavouriteButton';
 
 // The 4:3 picture tile of a grid: the grid picture (else the cover), a shadow, the title at the bottom and a
@@ -39,7 +40,7 @@ const styles = themedStyles(() => ({
     fontSize: 18,
     lineHeight: 20,
     color: '#FFF',
-    textAlign: 'left' as const,
+    textAlign: leadingTextAlign(),
     padding: getVariable('$contentMarginHorizontal'),
     textShadowColor: 'rgba(0, 0, 0, 0.5)',
     textShadowOffset: { width: 0, height: 1 },

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, Text } from 'react-native';
 import { getVariable, themedStyles } from '../theme/styleSheets';
 import { createTextStyles } from '../theme/textStyles';
+import { directionalGlyph, leadingTextAlign } from './mirroring';
 import { Icon } from './Icon';
 
 // The text row of a list: the item's title and a chevron, the whole row one button.
@@ -22,8 +23,10 @@ function Row<T extends { title?: string }>({ item, viewItem }: CollectionItemRow
       onPress={() => viewItem(item)}
       style={{ flexDirection: 'row', alignItems: 'center', padding: margin }}
     >
-      <Text style={[textStyles().medium, { flex: 1, textAlign: 'left', marginRight: margin }]}>{item.title}</Text>
-      <Icon name="fal fa-chevron-right" size={20} color={getVariable('$separatorColor')} />
+      <Text style={[textStyles().medium, { flex: 1, textAlign: leadingTextAlign(), marginEnd: margin }]}>
+        {item.title}
+      </Text>
+      <Icon name={directionalGlyph('fal fa-chevron-right')} size={20} color={getVariable('$separatorColor')} />
     </Pressable>
   );
 }

@@ -2,6 +2,7 @@ import { Image, Pressable, Text, View, type ImageSourcePropType } from 'react-na
 import { rem } from '../theme/metrics';
 import { createStyleSheet, getVariable, themedStyles } from '../theme/styleSheets';
 import { createTextStyles } from '../theme/textStyles';
+import { directionalGlyph } from './mirroring';
 import { Icon } from './Icon';
 
 // A pressable row of a choice dialog: a 50-point tile (an image, or an icon on a grey square), the title and
@@ -25,7 +26,7 @@ const styles = themedStyles(() => {
     row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: rem(1), paddingVertical: rem(0.75) },
     tile: { width: TILE_SIZE, height: TILE_SIZE, borderRadius: 10, overflow: 'hidden' },
     iconTile: { backgroundColor: 'rgb(215, 215, 215)', alignItems: 'center', justifyContent: 'center' },
-    title: { ...text.bodyText, flex: 1, marginLeft: 15 },
+    title: { ...text.bodyText, flex: 1, marginStart: 15 },
     separator: { marginStart: rem(1), borderBottomWidth: 1, borderBottomColor: '$shadow' },
   });
 });
@@ -43,7 +44,7 @@ export function DialogRow({ title, source, faIcon, onPress, testID }: DialogRowP
         <Image source={source} style={sheet.tile} testID="dialog-row-image" />
       )}
       <Text style={sheet.title}>{title}</Text>
-      <Icon name="fal fa-chevron-right" size={20} color={textColor} style={{ opacity: 0.4 }} />
+      <Icon name={directionalGlyph('fal fa-chevron-right')} size={20} color={textColor} style={{ opacity: 0.4 }} />
     </Pressable>
   );
 }

@@ -15,7 +15,7 @@ export interface DialogTitleProps {
 
 const styles = themedStyles(() =>
   createStyleSheet({
-    row: { flexDirection: 'row', alignItems: 'center', width: '100%', paddingLeft: rem(1) },
+    row: { flexDirection: 'row', alignItems: 'center', width: '100%', paddingStart: rem(1) },
     title: {
       flex: 1,
       fontFamily: FONT_MEDIUM,

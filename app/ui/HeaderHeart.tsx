@@ -33,7 +33,7 @@ export function HeaderHeart({ isFavourited, setFavourite, shadedBackground = fal
         alignItems: 'center',
         justifyContent: 'center',
         ...(android
-          ? { padding: 4, marginRight: 10 }
+          ? { padding: 4, marginEnd: 10 }
           : {
               paddingVertical: 10,
               paddingHorizontal: 12,

@@ -81,7 +81,7 @@ export function LanguageSelectDialogView({
             >
               <View style={styles.start}>
                 {language.code === selectedLanguage?.code && (
-                  <Icon name="fal fa-check" size={rem(1)} color={buttonActionBg} style={{ marginRight: rem(0.75) }} />
+                  <Icon name="fal fa-check" size={rem(1)} color={buttonActionBg} style={{ marginEnd: rem(0.75) }} />
                 )}
                 <Text style={styles.name}>{getLanguageName(language, supported)}</Text>
               </View>

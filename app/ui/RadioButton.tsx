@@ -35,7 +35,7 @@ const styles = themedStyles(() => {
       justifyContent: 'center',
     },
     dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2, backgroundColor: '$bodyColor' },
-    texts: { flex: 1, marginLeft: 15 },
+    texts: { flex: 1, marginStart: 15 },
     title: { ...text.bodyText },
     description: { ...text.bodyText, fontSize: 15 },
   });

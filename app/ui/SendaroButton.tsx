@@ -30,7 +30,7 @@ export function SendaroButtonView({
   sendaroConnected,
 }: SendaroButtonProps & { sendaroConnected: boolean }) {
   if (!sendaroConnected) return null;
-  const padding = !isIOS() ? { marginRight: 16, padding: 4 } : { paddingHorizontal: 12, paddingVertical: 10 };
+  const padding = !isIOS() ? { marginEnd: 16, padding: 4 } : { paddingHorizontal: 12, paddingVertical: 10 };
   return renderToolbarButton(
     <View style={[{ alignItems: 'center', justifyContent: 'center' }, padding]}>
       <Icon name="fal fa-head-side-headphones" size={24} color={getVariable('$headerTextColor')} />

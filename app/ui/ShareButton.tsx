@@ -61,7 +61,7 @@ export function ShareButtonView({
     }
     shareOrCopyLink(link);
   };
-  const padding = !isIOS() ? { marginRight: 16, padding: 4 } : { paddingHorizontal: 12, paddingVertical: 10 };
+  const padding = !isIOS() ? { marginEnd: 16, padding: 4 } : { paddingHorizontal: 12, paddingVertical: 10 };
   return renderToolbarButton(
     <View style={[{ alignItems: 'center', justifyContent: 'center' }, padding]}>
       <Suspense fallback={<View style={GLYPH_SIZE} />}>

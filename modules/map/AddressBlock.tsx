@@ -37,7 +37,7 @@ const styles = themedStyles(() => {
     addressWide: { fontSize: rem(0.9375), lineHeight: rem(0.9375) * 1.33333333 },
     error: { ...text.medium },
     action: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
-    actionText: { ...text.medium, marginLeft: 8 },
+    actionText: { ...text.medium, marginStart: 8 },
   });
 });
 

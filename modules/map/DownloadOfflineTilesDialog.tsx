@@ -32,7 +32,7 @@ const styles = themedStyles(() => {
   const text = createTextStyles();
   return createStyleSheet({
     body: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: rem(1.5), paddingVertical: rem(1) },
-    message: { ...text.bodyText, flex: 1, marginLeft: rem(0.75) },
+    message: { ...text.bodyText, flex: 1, marginStart: rem(0.75) },
     footer: { flexDirection: 'row', paddingHorizontal: rem(1.5), paddingBottom: rem(1) },
   });
 });

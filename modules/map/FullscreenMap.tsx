@@ -32,7 +32,7 @@ const styles = themedStyles(() =>
     screen: { flex: 1 },
     controls: { position: 'absolute', top: 0, right: 0 },
     recenterRow: { position: 'absolute', left: 0, right: 0, bottom: 50, alignItems: 'center' },
-    recenterText: { fontSize: 18, fontFamily: FONT_REGULAR, color: '$textColor', marginLeft: 10 },
+    recenterText: { fontSize: 18, fontFamily: FONT_REGULAR, color: '$textColor', marginStart: 10 },
   }),
 );
 

@@ -20,7 +20,7 @@ export const mapPillStyles = themedStyles(() =>
       ...(Platform.OS === 'android' ? { elevation: 10 } : null),
     },
     button: { height: 50, minWidth: 50, paddingHorizontal: 13, alignItems: 'center', justifyContent: 'center' },
-    label: { fontSize: 18, color: '$textColor', marginLeft: 10 },
+    label: { fontSize: 18, color: '$textColor', marginStart: 10 },
     row: { flexDirection: 'row-reverse', flexWrap: 'wrap' },
   }),
 );

@@ -337,7 +337,7 @@ const styles = StyleSheet.create({
   finish: { padding: 10 },
   content: { flex: 1 },
   contentLandscape: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  pictureLandscape: { marginRight: 40 },
+  pictureLandscape: { marginEnd: 40 },
   caption: { marginTop: 10, alignItems: 'center' },
   controls: { flex: 1, justifyContent: 'space-evenly' },
   controlsLandscape: { maxHeight: MAX_LANDSCAPE_CONTROLS_HEIGHT },

@@ -13,6 +13,7 @@ import { strings } from '../../app/strings';
 import { rem } from '../../app/theme/metrics';
 import { getVariable } from '../../app/theme/styleSheets';
 import { createTextStyles } from '../../app/theme/textStyles';
+import { directionalGlyph } from '../../app/ui/mirroring';
 import { Icon } from '../../app/ui/Icon';
 import { OptimizedImage } from '../../app/ui/OptimizedImage';
 import { PinEntryRow, type PinValue } from '../venue';
@@ -89,7 +90,7 @@ export function KeypadResults({ rows, pinValues, vpWidth, onPressRow, onBack }: 
         ))}
       </View>
       <Pressable role="button" aria-label={strings.back} onPress={onBack} style={styles.back}>
-        <Icon name="fal fa-long-arrow-left" size={40} color={getVariable('$textColor')} />
+        <Icon name={directionalGlyph('fal fa-long-arrow-left')} size={40} color={getVariable('$textColor')} />
       </Pressable>
     </ScrollView>
   );
@@ -101,6 +102,6 @@ const styles = StyleSheet.create({
   list: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   image: { width: 44, height: 44, backgroundColor: '#BEBEBE', overflow: 'hidden' },
-  title: { flex: 1, marginLeft: 12 },
+  title: { flex: 1, marginStart: 12 },
   back: { marginTop: 16, padding: 8 },
 });

@@ -190,10 +190,10 @@ export function BuildInfoDialogView({
         <Labelled label="whoami" value={identification.whoami} />
         <Labelled label="date" value={identification.date} />
         <View style={sheet.toolRow}>
-          <View style={[sheet.tool, { marginRight: getVariable('$contentMarginHorizontal') / 4 }]}>
+          <View style={[sheet.tool, { marginEnd: getVariable('$contentMarginHorizontal') / 4 }]}>
             <AppButton text="Copy Autoplay Tracing" color={buttonColor} onPress={copyTrace} />
           </View>
-          <View style={[sheet.tool, { marginLeft: getVariable('$contentMarginHorizontal') / 4 }]}>
+          <View style={[sheet.tool, { marginStart: getVariable('$contentMarginHorizontal') / 4 }]}>
             <AppButton text="Reset Autoplay Tracing" color={buttonColor} onPress={resetTrace} />
           </View>
         </View>

@@ -31,7 +31,7 @@ const styles = themedStyles(() => {
   const text = createTextStyles();
   return createStyleSheet({
     row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: rem(1), paddingVertical: rem(0.875) },
-    check: { marginRight: rem(0.75) },
+    check: { marginEnd: rem(0.75) },
     text: { ...text.bodyText, flexShrink: 1 },
   });
 });

@@ -26,6 +26,7 @@ import { getVariable } from '../../app/theme/styleSheets';
 import { createTextStyles } from '../../app/theme/textStyles';
 import { AppButton } from '../../app/ui/AppButton';
 import { BackgroundImage } from '../../app/ui/BackgroundImage';
+import { directionalGlyph } from '../../app/ui/mirroring';
 import { Icon } from '../../app/ui/Icon';
 import { intersperse } from '../../app/ui/intersperse';
 import { LanguageSelectDialog } from '../../app/ui/LanguageSelectDialog';
@@ -93,7 +94,14 @@ export type SettingsProps = SettingsViewProps &
 const afterUpdate = (route: RouteState): boolean => route.params?.afterMetaDataUpdate === true;
 
 function Chevron() {
-  return <Icon name="fal fa-chevron-right" size={20} color={getVariable('$textColor')} style={{ opacity: 0.4 }} />;
+  return (
+    <Icon
+      name={directionalGlyph('fal fa-chevron-right')}
+      size={20}
+      color={getVariable('$textColor')}
+      style={{ opacity: 0.4 }}
+    />
+  );
 }
 
 interface SettingsState {
@@ -312,7 +320,7 @@ export class Settings extends Component<SettingsProps, SettingsState> {
           >
             {label('language', strings.language)}
             <View style={sheet.valueContainer}>
-              <Text style={[text.bodyText, { marginRight: 8 }]}>
+              <Text style={[text.bodyText, { marginEnd: 8 }]}>
                 {currentLanguage ? getLanguageName(currentLanguage, appMetaData.supported_languages) : ''}
               </Text>
               <Chevron />
@@ -332,7 +340,7 @@ export class Settings extends Component<SettingsProps, SettingsState> {
           >
             {label('distance', strings.distance_unit)}
             <View style={sheet.valueContainer}>
-              <Text style={[text.bodyText, { marginRight: 8 }]}>
+              <Text style={[text.bodyText, { marginEnd: 8 }]}>
                 {selectedDistanceUnit === 'km' ? strings.kilometers : strings.miles}
               </Text>
               <Chevron />

@@ -20,6 +20,7 @@ import { getVariable } from '../../app/theme/styleSheets';
 import { createTextStyles } from '../../app/theme/textStyles';
 import { AppButton } from '../../app/ui/AppButton';
 import { BackgroundImage } from '../../app/ui/BackgroundImage';
+import { directionalGlyph } from '../../app/ui/mirroring';
 import { Icon } from '../../app/ui/Icon';
 import { intersperse } from '../../app/ui/intersperse';
 import { LanguageSelectDialog } from '../../app/ui/LanguageSelectDialog';
@@ -97,7 +98,14 @@ const flag = (route: RouteState, name: 'afterMetaDataUpdate' | 'syncContent' | '
   route.params?.[name] === true;
 
 function Chevron() {
-  return <Icon name="fal fa-chevron-right" size={20} color={getVariable('$textColor')} style={{ opacity: 0.4 }} />;
+  return (
+    <Icon
+      name={directionalGlyph('fal fa-chevron-right')}
+      size={20}
+      color={getVariable('$textColor')}
+      style={{ opacity: 0.4 }}
+    />
+  );
 }
 
 export class SettingsAdmin extends Component<SettingsAdminProps, SettingsAdminState> {
@@ -480,7 +488,7 @@ export class SettingsAdmin extends Component<SettingsAdminProps, SettingsAdminSt
           >
             {label(`${strings.language}:`)}
             <View style={sheet.valueContainer}>
-              <Text style={[text.bodyText, { marginRight: 8 }]}>
+              <Text style={[text.bodyText, { marginEnd: 8 }]}>
                 {currentLanguage ? getLanguageName(currentLanguage, appMetaData.supported_languages) : ''}
               </Text>
               <Chevron />
@@ -501,7 +509,7 @@ export class SettingsAdmin extends Component<SettingsAdminProps, SettingsAdminSt
           >
             {label(`${strings.distance_unit}:`)}
             <View style={sheet.valueContainer}>
-              <Text style={[text.bodyText, { marginRight: 8 }]}>
+              <Text style={[text.bodyText, { marginEnd: 8 }]}>
                 {selectedDistanceUnit === 'km' ? strings.kilometers : strings.miles}
               </Text>
               <Chevron />

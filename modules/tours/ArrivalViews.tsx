@@ -24,6 +24,7 @@ import { AppButton } from '../../app/ui/AppButton';
 import { DialogFrame } from '../../app/ui/dialogs/DialogFrame';
 import { DialogTitle } from '../../app/ui/DialogTitle';
 import { Icon } from '../../app/ui/Icon';
+import { leadingTextAlign } from '../../app/ui/mirroring';
 import { OptimizedImage } from '../../app/ui/OptimizedImage';
 import { isIOS } from '../../platform/device/platformCheck';
 import { VorlaText } from '../screens';
@@ -174,5 +175,5 @@ const styles = StyleSheet.create({
   toastPicture: { width: 120, height: TOAST_HEIGHT },
   column: { flex: 1 },
   columnContent: { minHeight: TOAST_HEIGHT, justifyContent: 'center', paddingHorizontal: 12 },
-  toastTitle: { fontSize: 18, fontFamily: FONT_BOLD, fontWeight: 'bold', textAlign: 'left' },
+  toastTitle: { fontSize: 18, fontFamily: FONT_BOLD, fontWeight: 'bold', textAlign: leadingTextAlign() },
 });

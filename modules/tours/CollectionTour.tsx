@@ -102,7 +102,7 @@ const styles = themedStyles(() =>
       marginVertical: rem(1),
       marginHorizontal: '$contentMarginHorizontal',
     },
-    menuEnd: { marginLeft: 'auto' },
+    menuEnd: { marginStart: 'auto' },
     preview: {
       marginHorizontal: '$contentMarginHorizontal',
       borderWidth: 0.5,
@@ -134,7 +134,7 @@ const styles = themedStyles(() =>
       flexWrap: 'wrap',
       marginBottom: rem(1),
     },
-    ring: { marginLeft: 8 },
+    ring: { marginStart: 8 },
   }),
 );
 

@@ -66,5 +66,5 @@ const styles = StyleSheet.create({
   trigger: { padding: rem(0.5) },
   options: { borderRadius: 10 },
   option: { flexDirection: 'row', alignItems: 'center' },
-  optionText: { marginLeft: rem(0.25) },
+  optionText: { marginStart: rem(0.25) },
 });

@@ -25,8 +25,8 @@ const ICON_SIZE = rem(1.125);
 const ZERO_WIDTH_SPACE = '\u200B';
 
 const styles = StyleSheet.create({
-  entry: { flexDirection: 'row', alignItems: 'center', marginRight: rem(1) },
-  icon: { marginRight: rem(0.25) },
+  entry: { flexDirection: 'row', alignItems: 'center', marginEnd: rem(1) },
+  icon: { marginEnd: rem(0.25) },
   text: { fontSize: 12, fontFamily: FONT_REGULAR },
   iosText: { paddingTop: 2 },
 });

@@ -20,6 +20,7 @@ import { getStatusBarHeight } from '../../app/theme/systemBarHeights';
 import { createTextStyles } from '../../app/theme/textStyles';
 import { BackgroundImage } from '../../app/ui/BackgroundImage';
 import { Icon } from '../../app/ui/Icon';
+import { leadingTextAlign } from '../../app/ui/mirroring';
 import { OptimizedImage } from '../../app/ui/OptimizedImage';
 import { isIOS } from '../../platform/device/platformCheck';
 import { locationAudioManager } from '../location';
@@ -160,10 +161,10 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1 },
   close: { padding: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingEnd: 16 },
   selected: { backgroundColor: '#00000026' },
   bullet: { fontSize: rem(2), width: rem(2), textAlign: 'center' },
   image: { width: 48, height: 48, borderRadius: 10, overflow: 'hidden' },
   placeholder: { backgroundColor: '#BEBEBE' },
-  rowTitle: { flex: 1, textAlign: 'left', marginLeft: 10 },
+  rowTitle: { flex: 1, textAlign: leadingTextAlign(), marginStart: 10 },
 });

@@ -4,6 +4,7 @@ import type { StyleConsts } from '../../core';
 import { strings } from '../../app/strings';
 import { FONT_MEDIUM, FONT_REGULAR } from '../../app/theme/fontNames';
 import { getVariable } from '../../app/theme/styleSheets';
+import { directionalGlyph } from '../../app/ui/mirroring';
 import { Icon } from '../../app/ui/Icon';
 import { isIOS } from '../../platform/device/platformCheck';
 import { pinLayout, type PinLayout } from './pinLayout';
@@ -196,7 +197,7 @@ export function Pin({
             </Key>
             {digitKey('0')}
             <Key layout={layout} onPress={() => check(typed.current)} label={strings.accessibility_submit_button}>
-              <Icon name="fal fa-long-arrow-right" size={30} color={textColor} />
+              <Icon name={directionalGlyph('fal fa-long-arrow-right')} size={30} color={textColor} />
             </Key>
           </>,
           'row3',

@@ -29,7 +29,7 @@ export function PromptDialog({ question, confirmText, onConfirm, onCancel, testI
       testID={testID}
     >
       <View style={styles.question}>
-        <Icon name="fal fa-exclamation-circle" size={48} color={textColor} style={{ marginRight: 16 }} />
+        <Icon name="fal fa-exclamation-circle" size={48} color={textColor} style={{ marginEnd: 16 }} />
         <Text style={[text.bodyText, styles.questionText]}>{question}</Text>
       </View>
       <View style={styles.buttons}>

@@ -99,7 +99,7 @@ export function Profile({ appMetaData, styleConsts, navigation, flavour = BUILD_
         {blocks.badges ? (
           <>
             <BlockSeparator mdUp={styleConsts.vpIsMdUp} />
-            <View style={{ marginLeft: lgUp ? 0 : margin }}>
+            <View style={{ marginStart: lgUp ? 0 : margin }}>
               <BoundRecentBadges navigation={navigation} />
             </View>
           </>

@@ -7,6 +7,7 @@ import { rem } from '../../../app/theme/metrics';
 import { getVariable, themedStyles } from '../../../app/theme/styleSheets';
 import { createTextStyles } from '../../../app/theme/textStyles';
 import { Icon } from '../../../app/ui/Icon';
+import { trailingTextAlign } from '../../../app/ui/mirroring';
 import { BadgeComponent } from '../groups/BadgeCard';
 import { recentlyEarnedBadges } from '../groups/badgeRules';
 
@@ -25,7 +26,7 @@ const textStyles = themedStyles(createTextStyles);
 export function RecentBadges({ navigation, earnedBadges, styleConsts }: RecentBadgesProps) {
   const text = textStyles();
   const lgUp = styleConsts.vpIsLgUp;
-  const indent = lgUp ? { marginLeft: getVariable('$contentMarginHorizontal') } : null;
+  const indent = lgUp ? { marginStart: getVariable('$contentMarginHorizontal') } : null;
   return (
     <View testID="recent-badges">
       <View
@@ -34,7 +35,7 @@ export function RecentBadges({ navigation, earnedBadges, styleConsts }: RecentBa
             flexDirection: 'row',
             justifyContent: 'space-between',
             marginBottom: rem(0.9375),
-            paddingRight: getVariable('$contentMarginHorizontal'),
+            paddingEnd: getVariable('$contentMarginHorizontal'),
           },
           indent,
         ]}
@@ -43,7 +44,7 @@ export function RecentBadges({ navigation, earnedBadges, styleConsts }: RecentBa
           {strings.recently_earned_badges}
         </Text>
         <Pressable role="button" onPress={navigateToBadgeScreen}>
-          <Text style={[text.bodyText, { textAlign: 'right' }]}>{strings.browse_all}</Text>
+          <Text style={[text.bodyText, { textAlign: trailingTextAlign() }]}>{strings.browse_all}</Text>
         </Pressable>
       </View>
       <ScrollView
@@ -55,7 +56,7 @@ export function RecentBadges({ navigation, earnedBadges, styleConsts }: RecentBa
         {earnedBadges.map((badge, index) => (
           <View
             key={badge.id ?? `index-${index}`}
-            style={{ marginRight: index < earnedBadges.length - 1 ? CARD_GAP : 0 }}
+            style={{ marginEnd: index < earnedBadges.length - 1 ? CARD_GAP : 0 }}
           >
             <BadgeComponent badge={badge} earned navigation={navigation} />
           </View>

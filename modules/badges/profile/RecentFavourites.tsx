@@ -8,6 +8,7 @@ import { getVariable, themedStyles } from '../../../app/theme/styleSheets';
 import { createTextStyles } from '../../../app/theme/textStyles';
 import { CollectionItemGrid } from '../../../app/ui/CollectionItemGrid';
 import { Icon } from '../../../app/ui/Icon';
+import { trailingTextAlign } from '../../../app/ui/mirroring';
 import type { FavouritesIntents } from './favouriteContainers';
 import { openParamsOf, rowsOf, tileWidth } from './favouriteRules';
 
@@ -64,7 +65,7 @@ export function RecentFavourites({
         </Text>
         {items.length > 0 ? (
           <Pressable role="button" onPress={navigateToFavouritesScreen}>
-            <Text style={[text.bodyText, { textAlign: 'right' }]}>{strings.browse_all}</Text>
+            <Text style={[text.bodyText, { textAlign: trailingTextAlign() }]}>{strings.browse_all}</Text>
           </Pressable>
         ) : null}
       </View>
@@ -73,7 +74,7 @@ export function RecentFavourites({
           {rowsOf(items, columns).map((row) => (
             <View key={row.map(favouriteKey).join(' ')} style={{ flexDirection: 'row' }}>
               {row.map((item) => (
-                <View key={favouriteKey(item)} style={{ marginLeft: FAVOURITES_SIDE_MARGIN }}>
+                <View key={favouriteKey(item)} style={{ marginStart: FAVOURITES_SIDE_MARGIN }}>
                   <CollectionItemGrid
                     item={item}
                     width={width}

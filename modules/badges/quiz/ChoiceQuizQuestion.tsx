@@ -51,7 +51,7 @@ const styles = themedStyles(() => ({
       backgroundColor: '$buttonSecondaryColor',
       borderColor: '$buttonSecondaryBorder',
     },
-    rowText: { flexShrink: 1, marginLeft: rem(0.75), fontFamily: FONT_BOLD, fontWeight: '700' },
+    rowText: { flexShrink: 1, marginStart: rem(0.75), fontFamily: FONT_BOLD, fontWeight: '700' },
     faint: { width: ICON_SIZE, height: ICON_SIZE, borderRadius: ICON_SIZE / 2, opacity: 0.15 },
     grid: {
       flexDirection: 'row',

@@ -41,7 +41,7 @@ const styles = themedStyles(() =>
       paddingHorizontal: rem(0.75),
       minHeight: 44,
     },
-    fieldWide: { flexGrow: 1, flexShrink: 1, marginRight: rem(0.625) },
+    fieldWide: { flexGrow: 1, flexShrink: 1, marginEnd: rem(0.625) },
     button: { flexDirection: 'row', marginTop: rem(1) },
     buttonWide: { flexDirection: 'row', width: rem(10) },
   }),

@@ -20,7 +20,7 @@ const styles = themedStyles(() => ({
     title: { paddingHorizontal: '$contentMarginHorizontal', paddingBottom: '$contentMarginVerticalSmall' },
     titleColumn: { width: '25%' },
     score: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: '$contentMarginHorizontal' },
-    figures: { marginLeft: rem(1.5) },
+    figures: { marginStart: rem(1.5) },
     label: { fontSize: rem(1.125) },
     value: { fontSize: rem(2.8125), lineHeight: rem(2.8125) * 1.15, fontFamily: FONT_BOLD, fontWeight: 'bold' },
   }),

@@ -69,7 +69,7 @@ const styles = themedStyles(() => ({
     picture: { overflow: 'hidden' },
     row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: rem(1.8125) },
     column: { alignItems: 'center', marginVertical: rem(1.8125) },
-    textBeside: { flexShrink: 1, marginLeft: rem(1) },
+    textBeside: { flexShrink: 1, marginStart: rem(1) },
     textBelow: { marginTop: rem(1.8125) },
     centred: { textAlign: 'center' },
   }),

@@ -19,6 +19,7 @@ import { strings } from '../../../app/strings';
 import { getVariable } from '../../../app/theme/styleSheets';
 import { getBottomSafeAreaHeight, getStatusBarHeight } from '../../../app/theme/systemBarHeights';
 import { rem } from '../../../app/theme/metrics';
+import { directionalGlyph } from '../../../app/ui/mirroring';
 import { Icon } from '../../../app/ui/Icon';
 import { ScreenshottingUIMarker } from '../../../app/ui/ScreenshottingUIMarker';
 import { BackHandler, type BackPressSubscription } from '../../../platform/backHandler';
@@ -659,7 +660,9 @@ export class CollectionMap extends Component<CollectionMapProps, CollectionMapSt
         testID="collection-map-controls"
       >
         <View style={[sheet.pill, { flexDirection: 'row', height: 50 }]}>
-          {selected ? button(strings.tour_previous, 'fal fa-long-arrow-left', this.goPreviousPinWithCoord) : null}
+          {selected
+            ? button(strings.tour_previous, directionalGlyph('fal fa-long-arrow-left'), this.goPreviousPinWithCoord)
+            : null}
           {layers.length <= 1 ? button(strings.center_map, 'fal fa-draw-square', this.centerMapToPins) : null}
           {layers.length > 1 ? (
             <Pressable
@@ -693,7 +696,9 @@ export class CollectionMap extends Component<CollectionMapProps, CollectionMapSt
           {details?.map?.directions_enabled && selected
             ? button(strings.accessibility_get_directions, 'fal fa-directions', this.onGetDirectionsPressed)
             : null}
-          {selected ? button(strings.tour_next, 'fal fa-long-arrow-right', this.goNextPinWithCoord) : null}
+          {selected
+            ? button(strings.tour_next, directionalGlyph('fal fa-long-arrow-right'), this.goNextPinWithCoord)
+            : null}
           {sendaroConnected
             ? button(strings.accessibility_sendaro_button, 'fal fa-head-side-headphones', this.onSendaroSelected)
             : null}
@@ -955,7 +960,7 @@ export class CollectionMap extends Component<CollectionMapProps, CollectionMapSt
           onPress={this.recenterMapOnUser}
         >
           <Icon name="fal fa-location-arrow" size={18} color={getVariable('$textColor')} />
-          <Text style={[sheet.label, { marginLeft: 8 }]} numberOfLines={1}>
+          <Text style={[sheet.label, { marginStart: 8 }]} numberOfLines={1}>
             {strings.recenter_map}
           </Text>
         </Pressable>

@@ -135,7 +135,7 @@ export function CollectionMapHeaderRightComponent({
 }) {
   const shown = useHeaderState(collectionId);
   if (!shown) return null;
-  const padding = isIOS() ? { paddingHorizontal: 12, paddingVertical: 10 } : { marginRight: 16, padding: 4 };
+  const padding = isIOS() ? { paddingHorizontal: 12, paddingVertical: 10 } : { marginEnd: 16, padding: 4 };
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center' }}>
       <SendaroButton

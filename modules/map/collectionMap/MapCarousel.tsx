@@ -10,7 +10,9 @@ import { AUDIO_PLAYER_BAR_HEIGHT, AudioPlayerBarContainer, type BarNavigation } 
 // The strip of cards at the bottom of a map: one card per pin over a horizontal paging scroll view, the
 // cards beside the current one shrunk and shifted (parallax), the expanded details of the selected item in
 // its place, and the mini audio bar. Narrow screens get a full-width strip, wide ones a panel of half the
-// width. Indices are mirrored in right-to-left layouts: `onSnapToItem` reports the map's order.
+// width. Indices are mirrored in right-to-left layouts: `onSnapToItem` reports the map's order. A
+// right-to-left scroller counts its offsets from its right end, so there the strip scrolls left to right
+// with the cards reversed, the first item at the right end, and each card lays itself out right to left.
 
 type Item = GetCollectionItemsIndexResponseData;
 
@@ -62,6 +64,7 @@ interface CarouselControlProps {
   controlWidth: number;
   startIndex: number;
   scrollEnabled: boolean;
+  isRTL: boolean;
   renderCard: (props: { item: Item }) => ReactNode;
   onSnap: (index: number) => void;
   handle: Ref<MapCarouselHandle>;
@@ -73,6 +76,7 @@ function CarouselControl({
   controlWidth,
   startIndex,
   scrollEnabled,
+  isRTL,
   renderCard,
   onSnap,
   handle,
@@ -84,6 +88,16 @@ function CarouselControl({
   const finishing = useRef<{ index: number; onFinished?: () => void } | undefined>(undefined);
 
   useEffect(() => () => clearTimeout(settleTimer.current), []);
+
+  // The browser's scroll view takes no starting offset: once drawn, the control scrolls to its start card.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    if (startIndex === 0 || !isRTL) return;
+    finishing.current = { index: startIndex };
+    scroll.current?.scrollTo({ x: startIndex * cardWidth, animated: false });
+  }, [startIndex, cardWidth, isRTL]);
 
   const settleAt = (offset: number) => {
     const next = Math.max(0, Math.min(cards.length - 1, Math.round(offset / cardWidth)));
@@ -130,7 +144,7 @@ function CarouselControl({
       scrollEventThrottle={16}
       onScroll={onScroll}
       contentOffset={{ x: startIndex * cardWidth, y: 0 }}
-      style={{ width: controlWidth, flexGrow: 0 }}
+      style={{ width: controlWidth, flexGrow: 0, direction: isRTL ? 'ltr' : undefined }}
       contentContainerStyle={{ paddingHorizontal: inset }}
     >
       {cards.map((item, i) => {
@@ -143,6 +157,7 @@ function CarouselControl({
             aria-hidden={away !== 0}
             style={{
               width: cardWidth,
+              direction: isRTL ? 'rtl' : undefined,
               transform:
                 away === 0
                   ? undefined
@@ -196,6 +211,7 @@ function MapCarouselView(props: MapCarouselProps) {
         controlWidth={isFullscreen ? styleConsts.vpWidth : styleConsts.vpWidth / 2 - 30}
         startIndex={control.defaultIndex}
         scrollEnabled={scrollEnabled}
+        isRTL={isRTL}
         renderCard={props.renderCollapsedDetails}
         onSnap={onSnap}
         handle={props.carouselRef}

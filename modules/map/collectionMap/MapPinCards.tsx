@@ -19,6 +19,7 @@ import { getVariable } from '../../../app/theme/styleSheets';
 import { getBottomSafeAreaHeight } from '../../../app/theme/systemBarHeights';
 import { BackgroundImage } from '../../../app/ui/BackgroundImage';
 import { Icon } from '../../../app/ui/Icon';
+import { leadingTextAlign } from '../../../app/ui/mirroring';
 import { OptimizedImage } from '../../../app/ui/OptimizedImage';
 
 // The cards of a map's carousel: the collapsed card of a pin, and the selected item's own screen shown
@@ -73,7 +74,7 @@ function CollapsedDetailsView({ selectedPin, imageFile, onViewItem }: CollapsedD
         style={{
           flex: 1,
           alignSelf: 'center',
-          textAlign: 'left',
+          textAlign: leadingTextAlign(),
           fontSize: 18,
           fontFamily: FONT_REGULAR,
           color: textColor,
@@ -86,7 +87,7 @@ function CollapsedDetailsView({ selectedPin, imageFile, onViewItem }: CollapsedD
         style={{
           position: 'absolute',
           top: 6,
-          right: 6,
+          end: 6,
           width: 24,
           height: 24,
           borderRadius: 12,
@@ -170,7 +171,7 @@ export function ExpandedDetails(props: ExpandedDetailsProps) {
     : {
         height: screenHeight - 2 * margin,
         marginBottom: margin,
-        marginLeft: margin,
+        marginStart: margin,
         borderRadius: rem(0.5),
         overflow: 'hidden' as const,
       };
@@ -220,7 +221,7 @@ export function ExpandedDetails(props: ExpandedDetailsProps) {
             backgroundColor: GREY,
           }}
         >
-          <Text style={{ color: textColor, fontFamily: FONT_REGULAR, marginRight: 6 }}>
+          <Text style={{ color: textColor, fontFamily: FONT_REGULAR, marginEnd: 6 }}>
             {strings.back_to_map.toLocaleUpperCase(strings.getLanguage())}
           </Text>
           <Icon name="fal fa-angle-down" size={18} color={textColor} />

@@ -1086,7 +1086,7 @@ export class TourMap extends Component<TourMapProps, TourMapState> {
           ]}
         >
           <Icon name="fal fa-location-arrow" size={18} color={color} />
-          <Text numberOfLines={1} style={{ marginLeft: 8, color }}>
+          <Text numberOfLines={1} style={{ marginStart: 8, color }}>
             {strings.recenter_map}
           </Text>
         </Pressable>

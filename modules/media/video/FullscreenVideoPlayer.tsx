@@ -277,7 +277,7 @@ export function FullScreenVideo(props: FullScreenVideoProps) {
           <View style={[StyleSheet.absoluteFill, styles.controls]} pointerEvents="box-none" testID="video-controls">
             <View style={[styles.topBar, { paddingTop: getStatusBarHeight() }]} pointerEvents="box-none">
               <Text
-                style={[styles.title, { color: primary, paddingLeft: getVariable('$contentMarginHorizontal') }]}
+                style={[styles.title, { color: primary, paddingStart: getVariable('$contentMarginHorizontal') }]}
                 numberOfLines={1}
               >
                 {sectionItem.title ?? ''}
@@ -378,5 +378,5 @@ const styles = StyleSheet.create({
   pillButton: { padding: 14 },
   bottomBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 16 },
   slider: { flex: 1 },
-  transcript: { paddingLeft: 16, paddingVertical: 8 },
+  transcript: { paddingStart: 16, paddingVertical: 8 },
 });

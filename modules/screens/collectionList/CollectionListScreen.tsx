@@ -536,7 +536,7 @@ function ListDivider() {
       style={{
         height: 1,
         backgroundColor: getVariable('$separatorColor'),
-        marginLeft: getVariable('$contentMarginHorizontal'),
+        marginStart: getVariable('$contentMarginHorizontal'),
       }}
     />
   );

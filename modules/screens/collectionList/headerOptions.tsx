@@ -7,6 +7,7 @@ import { FONT_BOLD } from '../../../app/theme/fontNames';
 import { getVariable } from '../../../app/theme/styleSheets';
 import { CollectionFavouriteButton } from '../../../app/ui/CollectionFavouriteButton';
 import { Icon } from '../../../app/ui/Icon';
+import { leadingTextAlign } from '../../../app/ui/mirroring';
 import { SendaroButton, type OpenModal } from '../../../app/ui/SendaroButton';
 import { ShareButton } from '../../../app/ui/ShareButton';
 import { renderToolbarButton } from '../../../app/ui/toolbarButton';
@@ -25,7 +26,7 @@ export interface HeaderOptionsInput {
 }
 
 function HeaderButtons({ collection, collectionId, navigation, navigateToMap, platform }: HeaderOptionsInput) {
-  const padding = platform.ios ? { paddingHorizontal: 12, paddingVertical: 10 } : { marginRight: 16, padding: 4 };
+  const padding = platform.ios ? { paddingHorizontal: 12, paddingVertical: 10 } : { marginEnd: 16, padding: 4 };
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center' }}>
       <SendaroButton
@@ -53,7 +54,7 @@ function TallTitle({ title, ios, large }: { title: string; ios: boolean; large: 
       allowFontScaling={false}
       style={{
         marginHorizontal: 16,
-        textAlign: 'left',
+        textAlign: leadingTextAlign(),
         fontFamily: FONT_BOLD,
         fontWeight: ios ? '600' : '500',
         color: getVariable('$headerTextColor'),

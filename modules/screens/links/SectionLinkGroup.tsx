@@ -42,7 +42,7 @@ const styles = themedStyles(() => {
     },
     label: { ...text.medium, flexShrink: 1 },
     // Glyphs differ in width; a box of one width keeps the labels in line.
-    glyphBeforeLabel: { width: GLYPH + 4, marginRight: 10, textAlign: 'center' },
+    glyphBeforeLabel: { width: GLYPH + 4, marginEnd: 10, textAlign: 'center' },
     line: { height: 1, backgroundColor: '$separatorColor', marginStart: '$contentMarginHorizontal' },
     edgeLine: { height: 1, backgroundColor: '$separatorColor', marginHorizontal: '$contentMarginHorizontal' },
     stack: { paddingHorizontal: '$contentMarginHorizontal' },

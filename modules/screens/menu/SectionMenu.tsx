@@ -112,7 +112,7 @@ export function SectionMenu(props: SectionMenuProps) {
   return (
     <View>
       {header}
-      <View style={[{ height }, large ? { marginLeft: 24 } : null]}>
+      <View style={[{ height }, large ? { marginStart: 24 } : null]}>
         <FlatList
           testID="menu-strip"
           horizontal

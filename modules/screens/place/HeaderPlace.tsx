@@ -42,7 +42,7 @@ const styles = themedStyles(() =>
       textShadowOffset: { width: 0, height: 1 },
       textShadowRadius: 3,
     },
-    titleWithoutCover: { paddingLeft: 30, paddingRight: 40 },
+    titleWithoutCover: { paddingStart: 30, paddingEnd: 40 },
   }),
 );
 

@@ -61,7 +61,7 @@ function drawList(list: RichList, key: number): ReactNode {
               {item.content.map(drawInline)}
             </Text>
           </View>
-          {item.nested ? <View style={{ marginLeft: list.markerWidth + 8 }}>{drawList(item.nested, 0)}</View> : null}
+          {item.nested ? <View style={{ marginStart: list.markerWidth + 8 }}>{drawList(item.nested, 0)}</View> : null}
         </View>
       ))}
     </View>
@@ -101,6 +101,6 @@ export function VorlaText({ html, backgroundMode, textColor, isLgUp, smallerText
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   marker: { textAlign: 'left' },
-  itemText: { flex: 1, marginLeft: 8 },
+  itemText: { flex: 1, marginStart: 8 },
   rule: { borderTopWidth: 1, borderTopColor: '#ccc', marginTop: 8, marginBottom: 8 },
 });

@@ -64,7 +64,7 @@ const styles = themedStyles(() => {
         paddingBottom: 7,
         paddingHorizontal: 9,
       },
-      buttonText: { fontFamily: FONT_REGULAR, fontSize: 12, lineHeight: 14, marginLeft: 5, color: faded },
+      buttonText: { fontFamily: FONT_REGULAR, fontSize: 12, lineHeight: 14, marginStart: 5, color: faded },
     }),
     faded,
   };

@@ -2,6 +2,7 @@ import { Text, View } from 'react-native';
 import type { StyleConsts } from '../../../core';
 import type { GetScreensShowResponseSections } from '../../../core/api/models';
 import { createStyleSheet, themedStyles } from '../../../app/theme/styleSheets';
+import { leadingTextAlign } from '../../../app/ui/mirroring';
 import { createTextStyles } from '../../../app/theme/textStyles';
 import { VorlaText } from '../richText/VorlaText';
 import { SectionBlock } from './SectionBlock';
@@ -22,7 +23,7 @@ export function sectionTextTitle(title: string | undefined): string {
 const styles = themedStyles(() =>
   createStyleSheet({
     large: { paddingTop: 2, paddingRight: 16 },
-    subtitle: { ...createTextStyles().bodyText, textAlign: 'left', marginBottom: 12 },
+    subtitle: { ...createTextStyles().bodyText, textAlign: leadingTextAlign(), marginBottom: 12 },
   }),
 );
 

@@ -8,6 +8,7 @@ import { strings } from '../../../app/strings';
 import { FONT_REGULAR } from '../../../app/theme/fontNames';
 import { createStyleSheet, getVariable, themedStyles } from '../../../app/theme/styleSheets';
 import { BackgroundImage } from '../../../app/ui/BackgroundImage';
+import { directionalGlyph } from '../../../app/ui/mirroring';
 import { Icon } from '../../../app/ui/Icon';
 import { IconScreen } from '../../../app/ui/IconScreen';
 import { Alert } from '../../../platform/alert';
@@ -242,8 +243,18 @@ export function ScreenWebServerView({
       void safeOpenURL(url);
     };
     const tools = [
-      { icon: 'fal fa-arrow-left', label: strings.accessibility_navigate_back, enabled: false, tool: undefined },
-      { icon: 'fal fa-arrow-right', label: strings.accessibility_navigate_forward, enabled: false, tool: undefined },
+      {
+        icon: directionalGlyph('fal fa-arrow-left'),
+        label: strings.accessibility_navigate_back,
+        enabled: false,
+        tool: undefined,
+      },
+      {
+        icon: directionalGlyph('fal fa-arrow-right'),
+        label: strings.accessibility_navigate_forward,
+        enabled: false,
+        tool: undefined,
+      },
       { icon: 'fal fa-redo', label: strings.accessibility_reload_the_page, enabled: !loading, tool: 'reload' as const },
       {
         icon: 'fal fa-external-link',

@@ -476,7 +476,7 @@ const styles = themedStyles(() => {
     hintText: { ...text.bodyText, fontSize: 14, lineHeight: 20, textAlign: 'center' },
     image: { width: '100%', aspectRatio: 1.8 },
     wifi: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: rem(1) },
-    wifiName: { marginLeft: rem(0.5) },
+    wifiName: { marginStart: rem(0.5) },
     spinner: { marginTop: rem(1) },
     buttons: { flexDirection: 'row', justifyContent: 'space-between' },
     slot: { width: '30%' },

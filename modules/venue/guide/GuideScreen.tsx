@@ -232,7 +232,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: rem(1),
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  iconCell: { width: 50, alignItems: 'center', justifyContent: 'center', marginRight: rem(0.75) },
+  iconCell: { width: 50, alignItems: 'center', justifyContent: 'center', marginEnd: rem(0.75) },
   circle: { width: rem(3), height: rem(3), borderRadius: rem(1.5), alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, fontSize: rem(1.25) },
 });
