@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 import type { GetCollectionItemsIndexResponseData } from '../../../core/api/models';
@@ -60,5 +60,48 @@ describe('the carousel', () => {
     expect(ids).toEqual(order);
     // A fresh control starts on the map's first card.
     expect(ref.current?.currentIndex).toBe(rtl ? 4 : 0);
+  });
+
+  describe('a settled scroll', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    const carousel = (items: GetCollectionItemsIndexResponseData[], onSnapToItem: (index: number) => void) => (
+      <MapCarousel
+        selectedPin={items[0]}
+        getCarouselItems={() => items}
+        renderCollapsedDetails={({ item }) => <Text>{item.title}</Text>}
+        renderExpandedDetails={() => null}
+        isExpanded={false}
+        isFullscreen
+        hasAudioBar={false}
+        isRTL={false}
+        styleConsts={getStyleConsts({ width: 390, height: 844 })}
+        navigation={{} as never}
+        carouselRef={ref}
+        onSnapToItem={onSnapToItem}
+      />
+    );
+    const ref = createRef<MapCarouselHandle>();
+    const scrollTo = (x: number) => {
+      const strip = screen.getByTestId('map-carousel');
+      strip.scrollLeft = x;
+      fireEvent.scroll(strip);
+      act(() => void vi.advanceTimersByTime(500));
+    };
+
+    test.each([
+      { case: 'where the scroll in flight was heading is no swipe', cardsChange: false, at: 7 * 390, snaps: [] },
+      { case: 'elsewhere is the visitor’s swipe', cardsChange: false, at: 5 * 390, snaps: [5] },
+      { case: 'anywhere after the cards changed under it is no swipe', cardsChange: true, at: 5 * 390, snaps: [] },
+    ])('$case', ({ cardsChange, at, snaps }) => {
+      const items = cards(9);
+      const snapped: number[] = [];
+      const { rerender } = render(carousel(items, (index) => snapped.push(index)));
+      act(() => ref.current?.scrollTo({ index: 7 }));
+      if (cardsChange) rerender(carousel(items.slice(0, 6), (index) => snapped.push(index)));
+      scrollTo(at);
+      expect(snapped).toEqual(snaps);
+    });
   });
 });

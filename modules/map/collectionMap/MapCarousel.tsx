@@ -85,7 +85,10 @@ function CarouselControl({
   const [current, setCurrent] = useState(startIndex);
   const index = useRef(startIndex);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const finishing = useRef<{ index: number; onFinished?: () => void } | undefined>(undefined);
+  // The scroll in flight: where it is heading, unknown once the cards have changed under it.
+  const finishing = useRef<{ index?: number; onFinished?: () => void } | undefined>(undefined);
+  const cardKeys = cards.map((item) => item.item_id).join(',');
+  const shownKeys = useRef(cardKeys);
 
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 
@@ -99,6 +102,13 @@ function CarouselControl({
     scroll.current?.scrollTo({ x: startIndex * cardWidth, animated: false });
   }, [startIndex, cardWidth, isRTL]);
 
+  // Cards that change during a scroll move its end: wherever it settles, it is still not the visitor's.
+  useEffect(() => {
+    if (shownKeys.current === cardKeys) return;
+    shownKeys.current = cardKeys;
+    if (finishing.current) finishing.current = { onFinished: finishing.current.onFinished };
+  }, [cardKeys]);
+
   const settleAt = (offset: number) => {
     const next = Math.max(0, Math.min(cards.length - 1, Math.round(offset / cardWidth)));
     const pending = finishing.current;
@@ -107,7 +117,7 @@ function CarouselControl({
     setCurrent(next);
     pending?.onFinished?.();
     // A swipe that ends elsewhere than a scroll in flight was heading still counts as the visitor's.
-    if (!pending || pending.index !== next) onSnap(next);
+    if (!pending || (pending.index !== undefined && pending.index !== next)) onSnap(next);
   };
 
   useImperativeHandle(handle, (): MapCarouselHandle => ({
