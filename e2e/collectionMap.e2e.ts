@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { LiveMap } from '../platform/map/webMap';
 import { launchChromium } from './chromium';
+import { cardShown } from './mapCarousel';
 
 // The map-first collection of the sample app ("Old charts" in the Highlights grid) as a visitor meets it:
 // it opens on its map with a pin per item, a card carousel, and cards that expand into the item's screen.
@@ -109,16 +110,6 @@ async function clickAt(page: Page, coordinate: [number, number]): Promise<void> 
   );
   await page.mouse.click(point.x, point.y);
 }
-
-const cardShown = (page: Page, itemId: number) =>
-  page.evaluate((id) => {
-    const carousel = document.querySelector('[data-testid="map-carousel"]');
-    const card = document.querySelector(`[data-testid="map-carousel-card-${id}"]`);
-    if (!carousel || !card) return false;
-    const a = carousel.getBoundingClientRect();
-    const b = card.getBoundingClientRect();
-    return Math.abs(a.left + a.width / 2 - (b.left + b.width / 2)) < 2;
-  }, itemId);
 
 beforeAll(async () => {
   browser = await launchChromium();

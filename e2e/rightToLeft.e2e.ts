@@ -6,6 +6,8 @@ import type { StringTable } from '../app/strings/stringTable';
 import { en } from '../app/strings/tables/en';
 import { launchChromium } from './chromium';
 import { offerLanguages, resetLanguages, tableOfFile } from './languageWalk';
+import { cardShown } from './mapCarousel';
+import { platformFontsAt, type PlatformFont } from './platformFonts';
 
 // The right-to-left layout in the sample app, as a visitor meets it: Arabic chosen at the gate restarts the
 // app mirrored (tabs, overflow menu, a pushed screen's back button, the tour's stop list, texts), a reload keeps
@@ -97,19 +99,10 @@ const drawnText = (locator: Locator) =>
     return { left: rect.left, right: rect.right, direction: getComputedStyle(element).direction };
   });
 
-// The map carousel's cards: whether a card is the one centred, and the item ids from the right edge leftwards.
+// The map carousel's cards: the item ids from the right edge leftwards.
 const LIGHTHOUSE = 401;
 const SHIP_STORIES = 110;
 const TIDE_TIMES = 571;
-const cardShown = (itemId: number) =>
-  page.evaluate((id) => {
-    const carousel = document.querySelector('[data-testid="map-carousel"]');
-    const card = document.querySelector(`[data-testid="map-carousel-card-${id}"]`);
-    if (!carousel || !card) return false;
-    const a = carousel.getBoundingClientRect();
-    const b = card.getBoundingClientRect();
-    return Math.abs(a.left + a.width / 2 - (b.left + b.width / 2)) < 2;
-  }, itemId);
 const cardsFromRight = () =>
   page.evaluate(() =>
     [...document.querySelectorAll('[data-testid^="map-carousel-card-"]')]
@@ -128,24 +121,17 @@ async function wheelCarousel(towards: 1 | -1): Promise<void> {
 }
 
 // The fonts Chromium draws the element's text with, once the faces it needs are loaded.
-async function platformFonts(locator: Locator): Promise<{ familyName: string; isCustomFont: boolean }[]> {
+async function platformFonts(locator: Locator): Promise<PlatformFont[]> {
   await locator.evaluate(async (element) => {
     element.setAttribute('data-font-probe', '');
     await document.fonts.load(`16px ${getComputedStyle(element).fontFamily}`, element.textContent ?? '');
     await document.fonts.ready;
     await new Promise(requestAnimationFrame);
   });
-  const session = await page.context().newCDPSession(page);
   try {
-    await session.send('DOM.enable');
-    await session.send('CSS.enable');
-    const { root } = await session.send('DOM.getDocument');
-    const { nodeId } = await session.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-font-probe]' });
-    const { fonts } = await session.send('CSS.getPlatformFontsForNode', { nodeId });
-    return fonts;
+    return await platformFontsAt(page, '[data-font-probe]');
   } finally {
     await locator.evaluate((element) => element.removeAttribute('data-font-probe'));
-    await session.detach();
   }
 }
 
@@ -268,7 +254,7 @@ describe('Arabic', () => {
     // The tour's map, opened from the pager on the second stop.
     await visible(page.getByRole('button', { name: ui.open_map, exact: true })).click();
     await page.waitForFunction((id) => (window.__maps?.[id]?.idles ?? 0) > 0, 'tour-map-view', { timeout: 30_000 });
-    await expect.poll(() => cardShown(402), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => cardShown(page, 402), { timeout: 10_000 }).toBe(true);
     expect((await cardsFromRight()).slice(0, 2)).toEqual(['401', '402']);
 
     // The map-first collection of the Highlights grid, from a fresh start, the position allowed.
@@ -281,21 +267,21 @@ describe('Arabic', () => {
       timeout: 30_000,
     });
     await page.getByTestId('static-tiles-loading-dialog').waitFor({ state: 'detached', timeout: 30_000 });
-    await expect.poll(() => cardShown(LIGHTHOUSE), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => cardShown(page, LIGHTHOUSE), { timeout: 10_000 }).toBe(true);
     // The control bar runs right to left: Previous at its right, its arrow pointing right.
     const controls = page.getByTestId('collection-map-controls');
     const previous = controls.getByRole('button', { name: ui.tour_previous, exact: true });
     const next = controls.getByRole('button', { name: ui.tour_next, exact: true });
     expect((await box(previous)).x).toBeGreaterThan((await box(next)).x);
     await previous.click();
-    await expect.poll(() => cardShown(TIDE_TIMES), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => cardShown(page, TIDE_TIMES), { timeout: 10_000 }).toBe(true);
     // A swipe towards the right brings the card before: the ship stories precede the tide times.
     await wheelCarousel(1);
-    await expect.poll(() => cardShown(SHIP_STORIES), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => cardShown(page, SHIP_STORIES), { timeout: 10_000 }).toBe(true);
     await wheelCarousel(-1);
-    await expect.poll(() => cardShown(TIDE_TIMES), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => cardShown(page, TIDE_TIMES), { timeout: 10_000 }).toBe(true);
     await next.click();
-    await expect.poll(() => cardShown(LIGHTHOUSE), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => cardShown(page, LIGHTHOUSE), { timeout: 10_000 }).toBe(true);
   });
 
   test('a reload keeps it all, the launch snapshot too', async () => {

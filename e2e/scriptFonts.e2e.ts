@@ -4,14 +4,10 @@ import type { LanguageCode } from '../app/strings/languageCodes';
 import { FONT_REGULAR } from '../app/theme/fontNames';
 import { offerLanguages, openInLanguage, resetLanguages, type WalkPage } from './languageWalk';
 import { openApp, type AppPage } from './page';
+import { platformFontsAt, type PlatformFont } from './platformFonts';
 
 // The fonts Chromium draws each script with, as the DevTools protocol reports them: the bundled faces of the
 // text family, and for Han the faces of the interface language.
-
-interface PlatformFont {
-  familyName: string;
-  isCustomFont: boolean;
-}
 
 // The fonts that draw the text, placed in the page under the text family once the faces it needs are loaded.
 async function platformFonts(page: Page, text: string): Promise<PlatformFont[]> {
@@ -28,17 +24,7 @@ async function platformFonts(page: Page, text: string): Promise<PlatformFont[]> 
     },
     { text, family: FONT_REGULAR },
   );
-  const session = await page.context().newCDPSession(page);
-  try {
-    await session.send('DOM.enable');
-    await session.send('CSS.enable');
-    const { root } = await session.send('DOM.getDocument');
-    const { nodeId } = await session.send('DOM.querySelector', { nodeId: root.nodeId, selector: '#script-font-probe' });
-    const { fonts } = await session.send('CSS.getPlatformFontsForNode', { nodeId });
-    return fonts;
-  } finally {
-    await session.detach();
-  }
+  return platformFontsAt(page, '#script-font-probe');
 }
 
 describe('the script subsets of the text family', () => {

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { LiveMap } from '../platform/map/webMap';
 import { launchChromium } from './chromium';
+import { cardShown } from './mapCarousel';
 
 // The sample tour on its map as a visitor meets it: downloaded from its details screen, started into the
 // pager and opened on the map, online and then with the content service blocked. The tests read the map
@@ -92,16 +93,6 @@ async function clickAt(page: Page, coordinate: [number, number], lift = 4): Prom
   );
   await page.mouse.click(point.x, point.y);
 }
-
-const cardShown = (page: Page, itemId: number) =>
-  page.evaluate((id) => {
-    const carousel = document.querySelector('[data-testid="map-carousel"]');
-    const card = document.querySelector(`[data-testid="map-carousel-card-${id}"]`);
-    if (!carousel || !card) return false;
-    const a = carousel.getBoundingClientRect();
-    const b = card.getBoundingClientRect();
-    return Math.abs(a.left + a.width / 2 - (b.left + b.width / 2)) < 2;
-  }, itemId);
 
 beforeAll(async () => {
   browser = await launchChromium();

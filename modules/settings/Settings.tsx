@@ -26,8 +26,6 @@ import { getVariable } from '../../app/theme/styleSheets';
 import { createTextStyles } from '../../app/theme/textStyles';
 import { AppButton } from '../../app/ui/AppButton';
 import { BackgroundImage } from '../../app/ui/BackgroundImage';
-import { directionalGlyph } from '../../app/ui/mirroring';
-import { Icon } from '../../app/ui/Icon';
 import { intersperse } from '../../app/ui/intersperse';
 import { LanguageSelectDialog } from '../../app/ui/LanguageSelectDialog';
 import { isCanceled } from '../../app/ui/modalTypes';
@@ -43,6 +41,7 @@ import {
   type LocationPermissionServices,
 } from './locationEvents';
 import { backgroundTap, createPressCounter, EMPTY_TAP_RUN, type BackgroundTapRun } from './supportGestures';
+import { SettingsChevron } from './SettingsChevron';
 
 // The visitor's settings: the app version, the language, the distance unit and the location events switch,
 // then the buttons that check for new content, open the AR screen and clear the quiz answers. The rental
@@ -92,17 +91,6 @@ export type SettingsProps = SettingsViewProps &
   };
 
 const afterUpdate = (route: RouteState): boolean => route.params?.afterMetaDataUpdate === true;
-
-function Chevron() {
-  return (
-    <Icon
-      name={directionalGlyph('fal fa-chevron-right')}
-      size={20}
-      color={getVariable('$textColor')}
-      style={{ opacity: 0.4 }}
-    />
-  );
-}
 
 interface SettingsState {
   languageModalVisible: boolean;
@@ -323,7 +311,7 @@ export class Settings extends Component<SettingsProps, SettingsState> {
               <Text style={[text.bodyText, { marginEnd: 8 }]}>
                 {currentLanguage ? getLanguageName(currentLanguage, appMetaData.supported_languages) : ''}
               </Text>
-              <Chevron />
+              <SettingsChevron />
             </View>
           </Pressable>
         ),
@@ -343,7 +331,7 @@ export class Settings extends Component<SettingsProps, SettingsState> {
               <Text style={[text.bodyText, { marginEnd: 8 }]}>
                 {selectedDistanceUnit === 'km' ? strings.kilometers : strings.miles}
               </Text>
-              <Chevron />
+              <SettingsChevron />
             </View>
           </Pressable>
         ),

@@ -20,8 +20,6 @@ import { getVariable } from '../../app/theme/styleSheets';
 import { createTextStyles } from '../../app/theme/textStyles';
 import { AppButton } from '../../app/ui/AppButton';
 import { BackgroundImage } from '../../app/ui/BackgroundImage';
-import { directionalGlyph } from '../../app/ui/mirroring';
-import { Icon } from '../../app/ui/Icon';
 import { intersperse } from '../../app/ui/intersperse';
 import { LanguageSelectDialog } from '../../app/ui/LanguageSelectDialog';
 import { isCanceled } from '../../app/ui/modalTypes';
@@ -43,6 +41,7 @@ import {
   type SettingsEnvironment,
 } from './Settings';
 import { createPressCounter } from './supportGestures';
+import { SettingsChevron } from './SettingsChevron';
 
 // The operator's settings of rental devices: the app's identity and sync status, the language, distance
 // unit and location events, and the device actions (content update and sync, clearing progress, reset).
@@ -96,17 +95,6 @@ type AdminModal =
 
 const flag = (route: RouteState, name: 'afterMetaDataUpdate' | 'syncContent' | 'badgeLinked' | 'favoritesEnabled') =>
   route.params?.[name] === true;
-
-function Chevron() {
-  return (
-    <Icon
-      name={directionalGlyph('fal fa-chevron-right')}
-      size={20}
-      color={getVariable('$textColor')}
-      style={{ opacity: 0.4 }}
-    />
-  );
-}
 
 export class SettingsAdmin extends Component<SettingsAdminProps, SettingsAdminState> {
   override state: SettingsAdminState = {
@@ -491,7 +479,7 @@ export class SettingsAdmin extends Component<SettingsAdminProps, SettingsAdminSt
               <Text style={[text.bodyText, { marginEnd: 8 }]}>
                 {currentLanguage ? getLanguageName(currentLanguage, appMetaData.supported_languages) : ''}
               </Text>
-              <Chevron />
+              <SettingsChevron />
             </View>
           </Pressable>
         ),
@@ -512,7 +500,7 @@ export class SettingsAdmin extends Component<SettingsAdminProps, SettingsAdminSt
               <Text style={[text.bodyText, { marginEnd: 8 }]}>
                 {selectedDistanceUnit === 'km' ? strings.kilometers : strings.miles}
               </Text>
-              <Chevron />
+              <SettingsChevron />
             </View>
           </Pressable>
         ),

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { createRef } from 'react';
+import { createRef, type RefObject } from 'react';
 import { Text } from 'react-native';
 import type { GetCollectionItemsIndexResponseData } from '../../../core/api/models';
 import { getStyleConsts } from '../../../core/store/styleConsts';
@@ -14,6 +14,33 @@ vi.mock('../../media', () => ({ AUDIO_PLAYER_BAR_HEIGHT: 83, AudioPlayerBarConta
 
 const cards = (count: number): GetCollectionItemsIndexResponseData[] =>
   Array.from({ length: count }, (_, n) => ({ id: n + 1, item_id: 500 + n, title: `Card ${n}`, lat: '1', lng: '1' }));
+
+// A full-width carousel at 390 points over the cards, the first one selected.
+function carousel(
+  items: GetCollectionItemsIndexResponseData[],
+  {
+    rtl = false,
+    ref,
+    onSnapToItem = () => undefined,
+  }: { rtl?: boolean; ref: RefObject<MapCarouselHandle | null>; onSnapToItem?: (index: number) => void },
+) {
+  return (
+    <MapCarousel
+      selectedPin={items[0]}
+      getCarouselItems={() => items}
+      renderCollapsedDetails={({ item }) => <Text>{item.title}</Text>}
+      renderExpandedDetails={() => null}
+      isExpanded={false}
+      isFullscreen
+      hasAudioBar={false}
+      isRTL={rtl}
+      styleConsts={getStyleConsts({ width: 390, height: 844 })}
+      navigation={{} as never}
+      carouselRef={ref}
+      onSnapToItem={onSnapToItem}
+    />
+  );
+}
 
 describe('the card window', () => {
   test.each([
@@ -38,22 +65,7 @@ describe('the carousel', () => {
   ])("right to left $rtl: the cards in the control's order, starting on the map's first card", ({ rtl, order }) => {
     const items = cards(5);
     const ref = createRef<MapCarouselHandle>();
-    render(
-      <MapCarousel
-        selectedPin={items[0]}
-        getCarouselItems={() => items}
-        renderCollapsedDetails={({ item }) => <Text>{item.title}</Text>}
-        renderExpandedDetails={() => null}
-        isExpanded={false}
-        isFullscreen
-        hasAudioBar={false}
-        isRTL={rtl}
-        styleConsts={getStyleConsts({ width: 390, height: 844 })}
-        navigation={{} as never}
-        carouselRef={ref}
-        onSnapToItem={() => undefined}
-      />,
-    );
+    render(carousel(items, { rtl, ref }));
     const ids = screen
       .getAllByTestId(/^map-carousel-card-/)
       .map((node) => Number(node.getAttribute('data-testid')?.replace('map-carousel-card-', '')));
@@ -66,22 +78,6 @@ describe('the carousel', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());
 
-    const carousel = (items: GetCollectionItemsIndexResponseData[], onSnapToItem: (index: number) => void) => (
-      <MapCarousel
-        selectedPin={items[0]}
-        getCarouselItems={() => items}
-        renderCollapsedDetails={({ item }) => <Text>{item.title}</Text>}
-        renderExpandedDetails={() => null}
-        isExpanded={false}
-        isFullscreen
-        hasAudioBar={false}
-        isRTL={false}
-        styleConsts={getStyleConsts({ width: 390, height: 844 })}
-        navigation={{} as never}
-        carouselRef={ref}
-        onSnapToItem={onSnapToItem}
-      />
-    );
     const ref = createRef<MapCarouselHandle>();
     const scrollTo = (x: number) => {
       const strip = screen.getByTestId('map-carousel');
@@ -97,9 +93,9 @@ describe('the carousel', () => {
     ])('$case', ({ cardsChange, at, snaps }) => {
       const items = cards(9);
       const snapped: number[] = [];
-      const { rerender } = render(carousel(items, (index) => snapped.push(index)));
+      const { rerender } = render(carousel(items, { ref, onSnapToItem: (index) => snapped.push(index) }));
       act(() => ref.current?.scrollTo({ index: 7 }));
-      if (cardsChange) rerender(carousel(items.slice(0, 6), (index) => snapped.push(index)));
+      if (cardsChange) rerender(carousel(items.slice(0, 6), { ref, onSnapToItem: (index) => snapped.push(index) }));
       scrollTo(at);
       expect(snapped).toEqual(snaps);
     });
