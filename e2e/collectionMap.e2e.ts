@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { LiveMap } from '../platform/map/webMap';
 import { launchChromium } from './chromium';
+import { mapPagePoint } from './mapPoint';
 import { cardShown } from './mapCarousel';
 
 // The map-first collection of the sample app ("Old charts" in the Highlights grid) as a visitor meets it:
@@ -99,16 +100,8 @@ async function restingCenter(page: Page): Promise<number[]> {
 }
 
 async function clickAt(page: Page, coordinate: [number, number]): Promise<void> {
-  const point = await page.evaluate(
-    ({ id, lngLat }) => {
-      const { map } = window.__maps![id]!;
-      const projected = map.project(lngLat);
-      const box = map.getCanvas().getBoundingClientRect();
-      return { x: box.left + projected.x, y: box.top + projected.y - 4 };
-    },
-    { id: MAP, lngLat: coordinate },
-  );
-  await page.mouse.click(point.x, point.y);
+  const point = await mapPagePoint(page, MAP, coordinate);
+  await page.mouse.click(point.x, point.y - 4);
 }
 
 beforeAll(async () => {

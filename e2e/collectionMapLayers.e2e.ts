@@ -3,6 +3,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { LiveMap } from '../platform/map/webMap';
 import { launchChromium } from './chromium';
+import { mapPagePoint } from './mapPoint';
 
 // What a collection map draws beneath its pins and around the visitor, in Chromium through the sample app:
 // the map-first collection's site plan, harbour chart and street layers drawn from stored files while the
@@ -73,16 +74,7 @@ const live = (page: Page) => ({
       return [map.getMinZoom(), map.getMaxZoom()];
     }, MAP),
   origins: () => page.evaluate((id) => [...new Set(window.__maps![id]!.tiles.map((tile) => tile.origin))], MAP),
-  pointOf: (coordinate: [number, number]) =>
-    page.evaluate(
-      ({ id, lngLat }) => {
-        const { map } = window.__maps![id]!;
-        const projected = map.project(lngLat);
-        const box = map.getCanvas().getBoundingClientRect();
-        return { x: box.left + projected.x, y: box.top + projected.y };
-      },
-      { id: MAP, lngLat: coordinate },
-    ),
+  pointOf: (coordinate: [number, number]) => mapPagePoint(page, MAP, coordinate),
 });
 
 async function pixelAt(page: Page, point: { x: number; y: number }): Promise<number[]> {

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { LiveMap } from '../platform/map/webMap';
 import { baseTileColour } from '../tools/sample-service/baseTiles';
 import { launchChromium } from './chromium';
+import { mapPagePoint } from './mapPoint';
 
 // The maps of story screens as a visitor meets them: the still picture of one place beside its address,
 // the locked live map of the harbour walk, and its full-screen map with info points, the visitor's
@@ -67,19 +68,6 @@ const mapContents = (testID: string) =>
   }, testID);
 
 // Where a coordinate of the map lies on the page.
-async function pagePoint(testID: string, coordinate: [number, number]): Promise<{ x: number; y: number }> {
-  const point = await page.evaluate(
-    ({ id, lngLat }) => {
-      const { map } = window.__maps![id]!;
-      const projected = map.project(lngLat);
-      const box = map.getCanvas().getBoundingClientRect();
-      return { x: box.left + projected.x, y: box.top + projected.y };
-    },
-    { id: testID, lngLat: coordinate },
-  );
-  return point;
-}
-
 // Waits until the map has settled with an info point's pin drawn at the coordinate, its picture loaded.
 const waitForInfoPin = (testID: string, coordinate: [number, number]) =>
   page.waitForFunction(
@@ -235,7 +223,7 @@ describe('the harbour walk', () => {
     const before = mediaRequests();
     for (const round of [1, 2]) {
       await waitForInfoPin('fullscreen-section-map', CUSTOMS_HOUSE);
-      const point = await pagePoint('fullscreen-section-map', CUSTOMS_HOUSE);
+      const point = await mapPagePoint(page, 'fullscreen-section-map', CUSTOMS_HOUSE);
       await page.mouse.click(point.x, point.y - 6);
       const popup = page.getByTestId('info-popup');
       await popup.getByText('Old customs house').waitFor();
