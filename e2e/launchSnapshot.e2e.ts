@@ -89,6 +89,31 @@ describe('a start after the home has been seen', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a tap on a tab of the snapshot lands on that tab once the home is live', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => APP_CHUNK.test(url.pathname),
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    const drawnTab = page.locator(SNAPSHOT).getByText('Walk', { exact: true });
+    await drawnTab.waitFor({ state: 'visible' });
+    const box = await drawnTab.boundingBox();
+    if (!box) throw new Error('The snapshot draws no Walk tab');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    expect(page.url()).toBe(new URL('/', inject('appUrl')).href);
+    release();
+    await page.locator(SNAPSHOT).waitFor({ state: 'detached' });
+    const selected = page.getByRole('tab', { selected: true });
+    await expect.poll(() => selected.textContent(), { timeout: 10_000 }).toContain('Walk');
+    await page.unrouteAll({ behavior: 'wait' });
+    expect(errors).toEqual([]);
+  });
+
   test('tampered with in storage, is drawn without its scripts, handlers, script addresses, frames and outside loads', async () => {
     const tampered = await page.evaluate((outside) => {
       const record = JSON.parse(window.localStorage.getItem('launch-snapshot') ?? '{}') as {

@@ -38,6 +38,8 @@ function record(overrides: Partial<SnapshotRecord> = {}): SnapshotRecord {
 }
 
 const draw = (): Promise<boolean> => drawLaunchSnapshot(LAUNCH_SCREEN_ID);
+// The markup the drawn snapshot shows, inside its frame.
+const drawnMarkup = (): string => document.getElementById(SNAPSHOT_IDS.element)?.firstElementChild?.innerHTML ?? '';
 
 // The page's snapshot module as a fresh start loads it, after the host page has drawn.
 async function freshSnapshots() {
@@ -70,8 +72,8 @@ describe('the host page draws the stored snapshot', () => {
     const picture = document.getElementById(SNAPSHOT_IDS.element);
     expect(document.getElementById('launch-screen')).toBeNull();
     expect(picture?.getAttribute('aria-hidden')).toBe('true');
-    expect(picture?.hasAttribute('inert')).toBe(true);
-    expect(picture?.style.pointerEvents).toBe('none');
+    // What it draws can be neither focused nor touched.
+    expect(picture?.firstElementChild?.hasAttribute('inert')).toBe(true);
     expect(picture?.textContent).toBe('Highlights');
     expect(document.head.firstElementChild?.id).toBe(SNAPSHOT_IDS.sheet);
     expect(document.getElementById(SNAPSHOT_IDS.fonts)?.textContent).toContain('@font-face');
@@ -186,9 +188,10 @@ describe('a tampered stored snapshot', () => {
     localStorage.setItem(SNAPSHOT_KEY, JSON.stringify(record(tampered)));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(await draw()).toBe(true);
-    const drawn = [SNAPSHOT_IDS.element, SNAPSHOT_IDS.sheet, SNAPSHOT_IDS.fonts]
-      .map((id) => document.getElementById(id)?.innerHTML ?? '')
-      .join('\n');
+    const drawn = [
+      drawnMarkup(),
+      ...[SNAPSHOT_IDS.sheet, SNAPSHOT_IDS.fonts].map((id) => document.getElementById(id)?.innerHTML ?? ''),
+    ].join('\n');
     expect(drawn).toContain(kept);
     for (const part of gone) expect(drawn).not.toContain(part);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('The stored launch snapshot held'));
@@ -223,7 +226,7 @@ describe('saving the start screen', () => {
     hostPage();
     const warn = vi.spyOn(console, 'warn');
     expect(await draw()).toBe(true);
-    expect(document.getElementById(SNAPSHOT_IDS.element)?.innerHTML).toBe(saved.html);
+    expect(drawnMarkup()).toBe(saved.html);
     expect(saved.html).toContain('<div class="r-flex-13awgt0" dir="auto">');
     expect(saved.html).toContain('url(&quot;/assets/logo.png&quot;)');
     expect(saved.html).toContain('url(&quot;data:image/svg+xml,%3Csvg%2F%3E&quot;)');
@@ -346,6 +349,30 @@ describe('the launch splashes of a start', () => {
     snapshots.holdLaunchSplash(splash, true);
     await vi.advanceTimersByTimeAsync(2500);
     expect(splash.childElementCount).toBe(0);
+  });
+
+  test('hold the last tap on the snapshot and replay it where it landed once the start screen is drawn', async () => {
+    const snapshots = await drawnStart();
+    const picture = document.getElementById(SNAPSHOT_IDS.element)!;
+    const tap = (x: number, y: number) =>
+      picture.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }));
+    tap(10, 20);
+    tap(120, 770);
+    const splash = host();
+    const release = snapshots.holdLaunchSplash(splash, true);
+    const tab = document.body.appendChild(document.createElement('button'));
+    const pressed = vi.fn((event: MouseEvent) => [event.clientX, event.clientY]);
+    tab.addEventListener('click', pressed);
+    const at = vi.fn((_x: number, _y: number): Element | null => tab);
+    document.elementFromPoint = at;
+    release();
+    await vi.waitFor(() => expect(pressed).toHaveBeenCalledTimes(1));
+    expect(at).toHaveBeenCalledWith(120, 770);
+    expect(pressed.mock.results[0]?.value).toEqual([120, 770]);
+    // Held once: a later start screen replays nothing.
+    snapshots.rootDrawn();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(pressed).toHaveBeenCalledTimes(1);
   });
 
   test('without a snapshot the first screen is still told', async () => {

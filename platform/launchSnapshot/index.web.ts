@@ -1,6 +1,8 @@
 import type { SnapshotContent } from './cleanSnapshot';
 import {
   fetchSnapshotCleaner,
+  heldTapOf,
+  type HeldTap,
   KIT_SHEET_ID,
   SNAPSHOT_ELEMENT_ID,
   SNAPSHOT_KEY,
@@ -23,9 +25,28 @@ let splashes = 0;
 let started = false;
 const startListeners: (() => void)[] = [];
 
+// The last tap on the picture, replayed on the start screen once it is drawn.
+let heldTap: HeldTap | undefined;
+
 function dropPicture(): void {
+  if (picture) heldTap = heldTapOf(picture) ?? heldTap;
   picture?.remove();
   picture = null;
+}
+
+// After the start screen's next frame, when what it lays out once drawn has settled too.
+function replayHeldTap(): void {
+  const tap = heldTap;
+  heldTap = undefined;
+  if (!tap) return;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      const target = document.elementFromPoint(tap.x, tap.y);
+      target?.dispatchEvent(
+        new MouseEvent('click', { bubbles: true, cancelable: true, clientX: tap.x, clientY: tap.y }),
+      );
+    }, 0),
+  );
 }
 
 if (picture) setTimeout(dropPicture, Math.max(0, LIFETIME_MS - performance.now()));
@@ -35,6 +56,7 @@ function startScreenDrawn(): void {
   if (splashes > 0 || started) return;
   started = true;
   dropPicture();
+  replayHeldTap();
   loadSnapshotCleaner().catch((error: unknown) => console.warn('The launch snapshot cannot be kept', error));
   for (const listener of startListeners.splice(0)) listener();
 }

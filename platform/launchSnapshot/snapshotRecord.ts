@@ -11,6 +11,7 @@ export const SNAPSHOT_ELEMENT_ID = 'launch-snapshot';
 // The style element of the screen kit; a snapshot's rules go into it so that the kit takes them as its own.
 export const KIT_SHEET_ID = 'react-native-stylesheet';
 export const SNAPSHOT_FONTS_ID = 'launch-snapshot-fonts';
+const HELD_TAP_ATTRIBUTE = 'data-held-tap';
 
 export interface SnapshotRecord extends SnapshotContent {
   v: number;
@@ -96,10 +97,29 @@ export async function drawLaunchSnapshot(
   const picture = document.createElement('div');
   picture.id = SNAPSHOT_ELEMENT_ID;
   picture.setAttribute('aria-hidden', 'true');
-  // Nothing in it can be focused or touched.
-  picture.setAttribute('inert', '');
-  picture.style.cssText = 'display:flex;position:absolute;inset:0;pointer-events:none';
-  picture.innerHTML = html;
+  picture.style.cssText = 'position:absolute;inset:0';
+  // A tap on the picture is held for the live start screen (see index.web.ts); nothing in the picture itself
+  // can be focused or touched.
+  picture.addEventListener('click', (event) => {
+    event.preventDefault();
+    picture.setAttribute(HELD_TAP_ATTRIBUTE, `${event.clientX},${event.clientY}`);
+  });
+  const content = document.createElement('div');
+  content.setAttribute('inert', '');
+  content.style.cssText = 'display:flex;position:absolute;inset:0';
+  content.innerHTML = html;
+  picture.appendChild(content);
   launch.replaceWith(picture);
   return true;
+}
+
+export interface HeldTap {
+  x: number;
+  y: number;
+}
+
+// The point of the last tap on a drawn snapshot, in the page's coordinates.
+export function heldTapOf(picture: Element): HeldTap | undefined {
+  const [x, y] = (picture.getAttribute(HELD_TAP_ATTRIBUTE) ?? '').split(',').map(Number);
+  return x !== undefined && y !== undefined && Number.isFinite(x) && Number.isFinite(y) ? { x, y } : undefined;
 }
