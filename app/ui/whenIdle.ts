@@ -9,16 +9,20 @@ export interface Preloadable {
 // At most this long a busy browser delays an idle-time fetch.
 const IDLE_WAIT_MS = 2000;
 
+// Runs `run` once the browser is idle; gives the function that calls it off while it has not run.
+export function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
+
 // A fetch that fails here is tried again at the first use. Gives the function that calls the fetch off
 // while it has not started.
 export function preloadWhenIdle(items: readonly Preloadable[]): () => void {
-  const fetchAll = () => {
+  return whenIdle(() => {
     for (const item of items) item.preload().catch(() => undefined);
-  };
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(fetchAll, { timeout: IDLE_WAIT_MS });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(fetchAll, 0);
-  return () => clearTimeout(timer);
+  });
 }

@@ -293,6 +293,9 @@ describe('the tour map', () => {
     },
   ])('a phone card tap outside map-first leaves the map and stores the idle camera: $name', async (row) => {
     const { navigation, state } = await open();
+    // From here the fake clock alone times the debounce: the real time of a busy machine must not fire it.
+    vi.useRealTimers();
+    vi.useFakeTimers();
     for (const [lng, wait] of row.reports) {
       await act(async () => {
         await vi.advanceTimersByTimeAsync(wait!);

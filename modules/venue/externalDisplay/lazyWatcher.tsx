@@ -1,7 +1,8 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { whenIdle } from '../../../app/ui/whenIdle';
 
-// The watcher as the root stack mounts it: its code is fetched with the root stack's first drawing, and
-// nothing is drawn until it has arrived, or at all should it fail to arrive.
+// The watcher as the root stack mounts it: its code is fetched once the start is idle, and nothing is drawn
+// until it has arrived, or at all should it fail to arrive.
 const Loaded = lazy<ComponentType>(() =>
   import('./ExternalDisplay').then(
     ({ ExternalDisplayWatcherComponent }) => ({ default: ExternalDisplayWatcherComponent }),
@@ -13,9 +14,11 @@ const Loaded = lazy<ComponentType>(() =>
 );
 
 export function LazyExternalDisplayWatcher() {
-  return (
+  const [idle, setIdle] = useState(false);
+  useEffect(() => whenIdle(() => setIdle(true)), []);
+  return idle ? (
     <Suspense fallback={null}>
       <Loaded />
     </Suspense>
-  );
+  ) : null;
 }
