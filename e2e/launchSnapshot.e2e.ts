@@ -19,6 +19,20 @@ async function looksTheSame(one: Buffer, other: Buffer): Promise<boolean> {
   return a.data.every((value, index) => Math.abs(value - b.data[index]) <= 2);
 }
 
+// Holds the application's script back until the returned function is called, so that the snapshot stays up.
+async function holdAppScript(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => APP_CHUNK.test(url.pathname),
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+  );
+  return release;
+}
+
 describe('a start after the home has been seen', () => {
   let browser: Browser;
   let context: BrowserContext;
@@ -55,15 +69,7 @@ describe('a start after the home has been seen', () => {
     // The pointer rests where the language was chosen; away from the page, nothing is drawn hovered.
     await page.mouse.move(0, 0);
     const live = await page.screenshot();
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(
-      (url) => APP_CHUNK.test(url.pathname),
-      async (route) => {
-        await held;
-        await route.continue();
-      },
-    );
+    const release = await holdAppScript(page);
     await page.reload({ waitUntil: 'domcontentloaded' });
     const snapshot = page.locator(SNAPSHOT);
     await snapshot.waitFor({ state: 'attached' });
@@ -90,15 +96,7 @@ describe('a start after the home has been seen', () => {
   });
 
   test('a tap on a tab of the snapshot lands on that tab once the home is live', async () => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(
-      (url) => APP_CHUNK.test(url.pathname),
-      async (route) => {
-        await held;
-        await route.continue();
-      },
-    );
+    const release = await holdAppScript(page);
     await page.reload({ waitUntil: 'domcontentloaded' });
     const drawnTab = page.locator(SNAPSHOT).getByText('Walk', { exact: true });
     await drawnTab.waitFor({ state: 'visible' });
@@ -153,15 +151,7 @@ describe('a start after the home has been seen', () => {
       if (message.type() === 'warning') warnings.push(message.text());
     };
     page.on('console', onConsole);
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(
-      (url) => APP_CHUNK.test(url.pathname),
-      async (route) => {
-        await held;
-        await route.continue();
-      },
-    );
+    const release = await holdAppScript(page);
     try {
       await page.reload({ waitUntil: 'domcontentloaded' });
       const snapshot = page.locator(SNAPSHOT);

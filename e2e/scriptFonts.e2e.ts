@@ -11,6 +11,11 @@ import { platformFontsAt, type PlatformFont } from './platformFonts';
 
 // The fonts that draw the text, placed in the page under the text family once the faces it needs are loaded.
 async function platformFonts(page: Page, text: string): Promise<PlatformFont[]> {
+  // The app registers the faces as it starts, which may be after the page's load event.
+  await page.waitForFunction(
+    (family) => [...document.fonts].some((face) => face.family.replace(/^"|"$/g, '') === family),
+    FONT_REGULAR,
+  );
   await page.evaluate(
     async ({ text, family }) => {
       document.getElementById('script-font-probe')?.remove();

@@ -138,7 +138,7 @@ describe('the harbour audio walk', () => {
     await downloadAndStart('Harbour audio walk');
   });
 
-  test('a stop-list row plays its stop over the tour stop map', async () => {
+  test('a stop-list row plays its stop over the square tour stop map; Back returns to the stop on show', async () => {
     await expect.poll(shownStop, { timeout: 10_000 }).toBe('401');
     await button('Open tour stop menu').click();
     await visible(page.getByRole('button', { name: /The fish market/ })).click();
@@ -153,7 +153,12 @@ describe('the harbour audio walk', () => {
     await asking.getByRole('button', { name: 'Next', exact: true }).click();
     await asking.getByRole('button', { name: 'Not now', exact: true }).click();
     await asking.waitFor({ state: 'detached', timeout: 15_000 });
+    // A map with no layers is a square as wide as the screen.
+    const map = await visible(page.getByTestId('tour-map-view')).boundingBox();
+    expect(map && [Math.round(map.width), Math.round(map.height)]).toEqual([PHONE.width, PHONE.width]);
     await shot('audio-walk-playing');
+    await page.goBack();
+    await expect.poll(shownStop, { timeout: 10_000 }).toBe('401');
   });
 
   test('nothing failed in the page', () => {

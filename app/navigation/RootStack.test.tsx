@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { loadCollectionDetails } from '../../core/store/collectionListActions';
 import { loadScreen } from '../../core/store/screenActions';
@@ -28,6 +28,15 @@ const sent = {
 // Stand-in for the tour stops screen: its route key, and whether a stop list shows beside it.
 function TourStopsKey({ navigation }: { navigation: ScreenNavigator }) {
   return <Text>{`stops ${navigation.state.key}`}</Text>;
+}
+
+// Stand-in for the tour map, whose close button pops its screen.
+function PoppingMap({ navigation }: { navigation: ScreenNavigator }) {
+  return (
+    <Pressable onPress={() => navigation.pop()}>
+      <Text>close map</Text>
+    </Pressable>
+  );
 }
 
 const story = (itemId: number) => ({ itemId, itemVersion: 1, title: `Story ${itemId}`, isRootNavigator: false });
@@ -263,6 +272,19 @@ describe('the back button', () => {
       expect(pressBack()).toBe(true);
     });
     expect(tabsNow()).toEqual({ tab: 'CollectionStack200', stack: ['CollectionTour'] });
+  });
+
+  test("a pop on the first screen of a root route's stack closes that route", async () => {
+    await mountNavigation(<RootStack />, {
+      components: { TourStopsComponent: TourStopsKey as never, MapComponent: PoppingMap as never },
+    });
+    const walk = { tourId: 17, tourVersion: 1, tourTitle: 'Walk', tourName: 'walk' };
+    await act2(() => service.navigateToTourStops(walk));
+    await act2(() => service.navigateToTourStopMap(walk));
+    expect(rootRoutes()).toEqual(['MainStack', 'TourStops', 'TourStopMap']);
+    fireEvent.click(await screen.findByText('close map', undefined, { timeout: 10_000 }));
+    await settle();
+    expect(rootRoutes()).toEqual(['MainStack', 'TourStops']);
   });
 
   test('a root route over a tab whose screen takes the button closes before the tab changes', async () => {

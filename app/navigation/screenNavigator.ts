@@ -105,7 +105,12 @@ export function createScreenNavigator({
     getParent: () => level,
     navigate: (routeName, params, key) => dispatch(keyedNavigate(routeName, params, key)),
     goBack: () => dispatch({ type: 'GO_BACK' }),
-    pop: () => dispatch(popRouteAction(route.key, navigation.getState()?.key)),
+    // The first route of its stack has nothing below it there: the pop goes up to the route that holds the
+    // stack, as a phone's navigator hands it on.
+    pop: () => {
+      const stack = navigation.getState();
+      dispatch(stack?.routes[0]?.key === route.key ? StackActions.pop() : popRouteAction(route.key, stack?.key));
+    },
     setParams: (params) => dispatch({ type: 'SET_PARAMS', payload: { params }, source: route.key }),
     setOptions: (options) => navigation.setOptions(options),
     dispatch,

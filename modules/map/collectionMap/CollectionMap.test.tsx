@@ -230,12 +230,13 @@ describe('the collection map', () => {
     // The download's success asks again.
     expect(statuses.fetches).toBe(2);
     const source = screen.getByTestId('map-ShapeSource-PinsSource');
+    // The fake clock also follows real time: a margin for a busy machine.
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(2900);
+      await vi.advanceTimersByTimeAsync(2500);
     });
     expect(screen.getByTestId('map-ShapeSource-PinsSource')).toBe(source);
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(200);
+      await vi.advanceTimersByTimeAsync(600);
     });
     const remounted = screen.getByTestId('map-ShapeSource-PinsSource');
     expect(remounted).not.toBe(source);

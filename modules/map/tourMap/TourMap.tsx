@@ -138,6 +138,9 @@ const CAMERA_MOVE_MS = 500;
 const FIRST_FIT_DELAY_MS = 200;
 const LOADING_TOAST_MS = 3500;
 const REGION_CHANGE_DEBOUNCE_MS = 50;
+// Sized by its width and height alone, as `flex: 0` is on a phone: on the web that shorthand sets a zero basis,
+// which collapses the square map in its column.
+const INFLEXIBLE = { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' } as const;
 
 export type TourMapProps = TourMapContainerProps & {
   navigation: ScreenNavigator;
@@ -996,7 +999,9 @@ export class TourMap extends Component<TourMapProps, TourMapState> {
       <View style={square ? { flex: 1, justifyContent: 'center' } : { flex: 1 }}>
         <MapView
           testID={MAP_VIEW_ID}
-          style={square ? { width: '100%', height: styleConsts.vpWidth, flex: 0 } : { width: '100%', height: '100%' }}
+          style={
+            square ? { width: '100%', height: styleConsts.vpWidth, ...INFLEXIBLE } : { width: '100%', height: '100%' }
+          }
           styleURL={style ? generateMapboxStyleUrl(style) : undefined}
           offlinePackName={details?.id === undefined ? undefined : String(details.id)}
           scaleBarEnabled={false}
