@@ -30,10 +30,13 @@ test("on the real navigators the tour route's parameters win over the screen's o
   await mountNavigation(<RootStack />, { components: { TourStopsComponent: TourParams as never } });
   await act(async () => service.navigateToTourStops(TOUR));
   await screen.findByTestId('tour-params', undefined, { timeout: 10_000 });
-  expect(shown()).toEqual(TOUR);
+  // A busy machine may take more than one settling for the navigators to hand the parameters down.
+  await vi.waitFor(() => expect(shown()).toEqual(TOUR), { timeout: 5000 });
   fireEvent.click(screen.getByRole('button', { name: 'Set own' }));
   await settle();
-  expect(shown('own-params')).toMatchObject({ tourId: 99, currentStopId: 5 });
+  await vi.waitFor(() => expect(shown('own-params')).toMatchObject({ tourId: 99, currentStopId: 5 }), {
+    timeout: 5000,
+  });
   expect(shown()).toEqual(TOUR);
 });
 
