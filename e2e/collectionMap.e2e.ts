@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { LiveMap } from '../platform/map/webMap';
 import { launchChromium } from './chromium';
-import { mapPagePoint } from './mapPoint';
+import { clickMapAt } from './mapPoint';
 import { cardShown } from './mapCarousel';
 
 // The map-first collection of the sample app ("Old charts" in the Highlights grid) as a visitor meets it:
@@ -99,11 +99,6 @@ async function restingCenter(page: Page): Promise<number[]> {
   }
 }
 
-async function clickAt(page: Page, coordinate: [number, number]): Promise<void> {
-  const point = await mapPagePoint(page, MAP, coordinate);
-  await page.mouse.click(point.x, point.y - 4);
-}
-
 beforeAll(async () => {
   browser = await launchChromium();
 });
@@ -170,7 +165,7 @@ describe('the map-first collection at a phone width', () => {
     await page.reload();
     await page.getByRole('button', { name: 'Old charts', exact: true }).last().click({ timeout: 30_000 });
     await page.waitForFunction((id) => (window.__maps?.[id]?.idles ?? 0) > 0, MAP, { timeout: 30_000 });
-    await clickAt(page, TIDE_TIMES.at);
+    await clickMapAt(page, MAP, TIDE_TIMES.at);
     await expect.poll(() => cardShown(page, TIDE_TIMES.itemId), { timeout: 10_000 }).toBe(true);
     await expect
       .poll(async () => Math.abs((await center(page))[1] - TIDE_TIMES.at[1]), { timeout: 10_000 })

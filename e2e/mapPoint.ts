@@ -38,3 +38,9 @@ export async function mapPagePoint(
   );
   return (await handle.jsonValue()) as { x: number; y: number };
 }
+
+// A click `lift` points above the coordinate: a pin's image stands on its point.
+export async function clickMapAt(page: Page, testID: string, coordinate: [number, number], lift = 4): Promise<void> {
+  const point = await mapPagePoint(page, testID, coordinate);
+  await page.mouse.click(point.x, point.y - lift);
+}

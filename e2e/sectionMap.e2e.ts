@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { LiveMap } from '../platform/map/webMap';
 import { baseTileColour } from '../tools/sample-service/baseTiles';
 import { launchChromium } from './chromium';
-import { mapPagePoint } from './mapPoint';
+import { clickMapAt } from './mapPoint';
 
 // The maps of story screens as a visitor meets them: the still picture of one place beside its address,
 // the locked live map of the harbour walk, and its full-screen map with info points, the visitor's
@@ -67,24 +67,21 @@ const mapContents = (testID: string) =>
     };
   }, testID);
 
-// Where a coordinate of the map lies on the page.
-// Waits until the map has settled with an info point's pin drawn at the coordinate, its picture loaded.
+// Above its point a pin's picture is clicked.
+const PIN_LIFT = 6;
+
+// Waits until the map has settled with an info point's pin topmost where a click lands on it: the map's
+// index of drawn pins can trail the picture for a while after the camera has moved.
 const waitForInfoPin = (testID: string, coordinate: [number, number]) =>
   page.waitForFunction(
-    ({ id, lngLat }) => {
+    ({ id, lngLat, lift }) => {
       const live = window.__maps?.[id];
       if (!live || live.map.isMoving()) return false;
       const { x, y } = live.map.project(lngLat);
-      const hits = live.map.queryRenderedFeatures(
-        [
-          [x - 3, y - 12],
-          [x + 3, y - 2],
-        ],
-        { layers: ['PinsSymbolLayer'] },
-      );
-      return hits.some((feature) => feature.properties.isInfoPopup === true);
+      const [top] = live.map.queryRenderedFeatures([x, y - lift], { layers: ['PinsSymbolLayer'] });
+      return top?.properties.isInfoPopup === true;
     },
-    { id: testID, lngLat: coordinate },
+    { id: testID, lngLat: coordinate, lift: PIN_LIFT },
     { timeout: 30_000 },
   );
 
@@ -223,8 +220,7 @@ describe('the harbour walk', () => {
     const before = mediaRequests();
     for (const round of [1, 2]) {
       await waitForInfoPin('fullscreen-section-map', CUSTOMS_HOUSE);
-      const point = await mapPagePoint(page, 'fullscreen-section-map', CUSTOMS_HOUSE);
-      await page.mouse.click(point.x, point.y - 6);
+      await clickMapAt(page, 'fullscreen-section-map', CUSTOMS_HOUSE, PIN_LIFT);
       const popup = page.getByTestId('info-popup');
       await popup.getByText('Old customs house').waitFor();
       await popup.getByText('Every cargo was weighed and taxed here.').waitFor();

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { LiveMap } from '../platform/map/webMap';
 import { launchChromium } from './chromium';
+import { clickMapAt } from './mapPoint';
 import { cardShown } from './mapCarousel';
 
 // The sample tour on its map as a visitor meets it: downloaded from its details screen, started into the
@@ -80,20 +81,6 @@ const layerOrder = (page: Page) =>
     return style.layers.map((layer) => layer.id);
   }, MAP);
 
-// `lift` points above the coordinate: a pin's image stands on its point.
-async function clickAt(page: Page, coordinate: [number, number], lift = 4): Promise<void> {
-  const point = await page.evaluate(
-    ({ id, lngLat, up }) => {
-      const { map } = window.__maps![id]!;
-      const projected = map.project(lngLat);
-      const box = map.getCanvas().getBoundingClientRect();
-      return { x: box.left + projected.x, y: box.top + projected.y - up };
-    },
-    { id: MAP, lngLat: coordinate, up: lift },
-  );
-  await page.mouse.click(point.x, point.y);
-}
-
 beforeAll(async () => {
   browser = await launchChromium();
 });
@@ -127,7 +114,7 @@ describe('the harbour walk on its map', () => {
   });
 
   test('a pin tap selects its stop and the carousel shows its card', async () => {
-    await clickAt(page, FISH_MARKET.at);
+    await clickMapAt(page, MAP, FISH_MARKET.at);
     await expect.poll(() => cardShown(page, FISH_MARKET.itemId), { timeout: 10_000 }).toBe(true);
     await expect.poll(async () => (await pinFeatures(page))[0]?.id, { timeout: 10_000 }).toBe(2006);
   });
@@ -162,7 +149,7 @@ describe('the harbour walk on its map', () => {
     );
     for (const tile of tiles.under) expect(tile).toMatch(/^\S+ pack(,pack)*$/);
     expect(tiles.network).toBe(0);
-    await clickAt(page, LIGHTHOUSE.at);
+    await clickMapAt(page, MAP, LIGHTHOUSE.at);
     await expect.poll(() => cardShown(page, LIGHTHOUSE.itemId), { timeout: 10_000 }).toBe(true);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/tour-map-offline.png` });
   });
@@ -252,7 +239,7 @@ describe('the bus tour on its own map', () => {
     await expect
       .poll(
         async () => {
-          if ((await graph.count()) === 0) await clickAt(page, ON_ROUTE, 0);
+          if ((await graph.count()) === 0) await clickMapAt(page, MAP, ON_ROUTE, 0);
           return graph.count();
         },
         { timeout: 10_000 },

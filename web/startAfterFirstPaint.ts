@@ -1,6 +1,6 @@
 import { START_KEYS } from '../core/store/persistedKeys';
 import { readAhead } from '../platform/keyValue/readAhead';
-import { drawLaunchSnapshot } from '../platform/launchSnapshot/snapshotRecord';
+import { afterNextPaint, drawLaunchSnapshot } from '../platform/launchSnapshot/snapshotRecord';
 
 // The host page's first script. It lets the browser draw the page's launch screen first, then the stored
 // launch snapshot in its place where there is one, then runs the application, which the page has fetched
@@ -10,14 +10,6 @@ import { drawLaunchSnapshot } from '../platform/launchSnapshot/snapshotRecord';
 
 // The longest the application waits for that read; a slower one answers the store when it comes.
 const READ_AHEAD_WAIT_MS = 50;
-
-// After the next frame has been drawn; at once when the page is not shown, as no frame is drawn then.
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (document.visibilityState !== 'visible') resolve();
-    else requestAnimationFrame(() => setTimeout(resolve, 0));
-  });
-}
 
 // The snapshot, drawn after the launch screen's paint, is painted before the application runs.
 const snapshotPainted = (drawn: boolean): Promise<void> => (drawn ? afterNextPaint() : Promise.resolve());

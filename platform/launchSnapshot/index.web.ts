@@ -1,5 +1,6 @@
 import type { SnapshotContent } from './cleanSnapshot';
 import {
+  afterNextPaint,
   fetchSnapshotCleaner,
   heldTapOf,
   type HeldTap,
@@ -39,14 +40,10 @@ function replayHeldTap(): void {
   const tap = heldTap;
   heldTap = undefined;
   if (!tap) return;
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      const target = document.elementFromPoint(tap.x, tap.y);
-      target?.dispatchEvent(
-        new MouseEvent('click', { bubbles: true, cancelable: true, clientX: tap.x, clientY: tap.y }),
-      );
-    }, 0),
-  );
+  void afterNextPaint().then(() => {
+    const target = document.elementFromPoint(tap.x, tap.y);
+    target?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: tap.x, clientY: tap.y }));
+  });
 }
 
 if (picture) setTimeout(dropPicture, Math.max(0, LIFETIME_MS - performance.now()));

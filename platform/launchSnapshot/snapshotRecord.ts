@@ -113,6 +113,14 @@ export async function drawLaunchSnapshot(
   return true;
 }
 
+// After the next frame has been drawn; at once when the page is not shown, as no frame is drawn then.
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (document.visibilityState !== 'visible') resolve();
+    else requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
 export interface HeldTap {
   x: number;
   y: number;
