@@ -81,7 +81,7 @@ describe('benchmarks at a small size', () => {
     expect(run.code, run.stderr).toBe(0);
     expect(run.stdout).toContain(
       'content sync: 6 screens, 12 media items of 4 KB, languages en, de; the same at 1x, 2x the tours; ' +
-        'medians of 1 round, each a sync then the fetch only',
+        'medians of 1 round after one warm-up round, each a sync then the fetch only',
     );
     const rows = [1, 2].map((scale) =>
       figure(

@@ -13,7 +13,7 @@ import { countSetting, countsSetting } from './settings';
 // Syncs a generated app (by default 500 screens and 1000 audio items of 100 KB in two languages) from a
 // loopback server, then fetches the very same requests again, ten at a time, reading every body and
 // doing nothing else; the same at two and four times the number of tours, each size in three rounds whose
-// median times are printed. Records go to the in-memory
+// median times are printed, after one uncounted round. Records go to the in-memory
 // disk of the test configuration, files to the in-memory file system. A sync that leaves anything of the
 // app behind ends the run with exit code 1.
 
@@ -77,15 +77,18 @@ async function runAtScale(scale: number): Promise<RunFigures> {
   const size = { ...base, tours: base.tours * scale };
   await fileSystem.remove(fileSystem.cacheDirectory);
   const app = await startGeneratedApp(size);
-  installTestConfiguration({
-    getCdnApiBaseUrl: () => app.url,
-    getFileDownloadPath,
-    checkFileExists,
-    getFileSize,
-    requestHead,
-    downloadFile,
-    generateMediaDownloadUrl: (file) => app.mediaUrl(file.id ?? 0, file.filename ?? ''),
-  });
+  installTestConfiguration(
+    {
+      getCdnApiBaseUrl: () => app.url,
+      getFileDownloadPath,
+      checkFileExists,
+      getFileSize,
+      requestHead,
+      downloadFile,
+      generateMediaDownloadUrl: (file) => app.mediaUrl(file.id ?? 0, file.filename ?? ''),
+    },
+    { recordCalls: false },
+  );
   clearApiInstances();
 
   const sent: SentRequest[] = [];
@@ -189,6 +192,9 @@ export async function runContentSyncBenchmark(): Promise<void> {
   console.log = () => undefined;
   const runs: RunFigures[] = [];
   try {
+    // The first sync of the process compiles the transfer code that the fetch-only run after it then finds
+    // compiled: one uncounted round at the first size warms both.
+    await runAtScale(scales[0] ?? 1);
     for (const scale of scales) {
       const rounds: RunFigures[] = [];
       for (let round = 0; round < roundCount; round += 1) rounds.push(await runAtScale(scale));
@@ -203,7 +209,8 @@ export async function runContentSyncBenchmark(): Promise<void> {
     `content sync: ${size.tours * size.screensPerTour} screens, ${size.tours * size.screensPerTour * size.mediaPerScreen} ` +
       `media items of ${size.fileBytes / 1024} KB, languages ${size.languages.join(', ')}; ` +
       `the same at ${scales.map((scale) => `${scale}x`).join(', ')} the tours; ` +
-      `medians of ${roundCount} ${roundCount === 1 ? 'round' : 'rounds'}, each a sync then the fetch only` +
+      `medians of ${roundCount} ${roundCount === 1 ? 'round' : 'rounds'} after one warm-up round, ` +
+      'each a sync then the fetch only' +
       (collectGarbage ? '' : ' (heap figures without a collection before each run: start node with --expose-gc)'),
   );
   for (const run of runs) {

@@ -2,6 +2,9 @@
 // directly: a response built around the bytes would make a stream of them and read it back, which costs
 // more than the parse. The body becomes a stream only when a caller asks for `body`.
 
+// Decoding a whole body at once keeps no state between calls, so one decoder serves every answer.
+const utf8 = new TextDecoder();
+
 export class ReadResponse extends Response {
   readonly #bytes: Uint8Array<ArrayBuffer> | null;
   readonly #init: ResponseInit;
@@ -53,12 +56,12 @@ export class ReadResponse extends Response {
 
   override async text(): Promise<string> {
     if (this.#streamed) return this.#streamed.text();
-    return new TextDecoder().decode(this.#take());
+    return utf8.decode(this.#take());
   }
 
   override async json(): Promise<unknown> {
     if (this.#streamed) return this.#streamed.json();
-    return JSON.parse(new TextDecoder().decode(this.#take()));
+    return JSON.parse(utf8.decode(this.#take()));
   }
 
   override async blob(): Promise<Blob> {

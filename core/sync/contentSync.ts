@@ -1,4 +1,3 @@
-import pLimit from 'p-limit';
 import type { SagaIterator, Task } from 'redux-saga';
 import { all, call, cancel, fork, put, select, take } from 'redux-saga/effects';
 import type {
@@ -47,7 +46,7 @@ import {
   type RecordKind,
 } from '../store/storedRecords';
 import { failureLog } from './failureLog';
-import { whenPlaceFree } from './whenPlaceFree';
+import { mapWithLimit } from './mapWithLimit';
 
 // The full content sync: every item an app manifest lists, for each chosen language, disk first.
 // Progress goes to the settings slice's processing manifest; clearing that record cancels the sync
@@ -173,12 +172,9 @@ function* followItemRuleForAll<R>(
   appId: string,
   owner: StartedFor | undefined,
 ): SagaIterator<(R | undefined)[]> {
-  const limit = pLimit(RECORD_REQUEST_LIMIT);
-  return (yield all(
-    entries.map((entry) =>
-      call(whenPlaceFree<R | undefined>, limit, () => followItemRule<R>(kind, entry, language, appId, owner)),
-    ),
-  )) as (R | undefined)[];
+  return yield* mapWithLimit(entries, RECORD_REQUEST_LIMIT, (entry) =>
+    followItemRule<R>(kind, entry, language, appId, owner),
+  );
 }
 
 const screenKind: SyncedKind<GetScreensShowResponse> = {

@@ -1,6 +1,5 @@
-import pLimit from 'p-limit';
 import type { SagaIterator } from 'redux-saga';
-import { all, call, put } from 'redux-saga/effects';
+import { call, put } from 'redux-saga/effects';
 import type { GetMediaItemsShowResponse, MediaItemFile } from '../api/models';
 import { getConfiguration, type HeadAnswer } from '../store/configuration';
 import { FileType } from '../store/constants';
@@ -10,7 +9,7 @@ import { convertManifestItem } from '../store/manifestHelpers';
 import type { ProcessingManifestItemState } from '../store/progressTypes';
 import { downloadError, downloadProgress, updateProcessingManifestStateItem } from '../store/settingsActions';
 import type { StartedFor } from '../store/settingsTypes';
-import { whenPlaceFree } from './whenPlaceFree';
+import { mapWithLimit } from './mapWithLimit';
 
 // Brings media items onto the device for one language: the record, disk first, then its file by
 // media type. At most ten items of one call are in progress at once.
@@ -146,6 +145,10 @@ async function handleDownloadMediaFile(record: GetMediaItemsShowResponse): Promi
   }
 }
 
+async function downloadMediaItem(entry: MediaEntry, language: string, appId: string): Promise<void> {
+  await handleDownloadMediaFile(await obtainRecord(entry, language, appId));
+}
+
 function* processMediaItem(
   entry: MediaEntry,
   language: string,
@@ -153,8 +156,7 @@ function* processMediaItem(
   startedFor: StartedFor,
 ): SagaIterator<MediaItemOutcome> {
   try {
-    const record: GetMediaItemsShowResponse = yield call(obtainRecord, entry, language, appId);
-    yield call(handleDownloadMediaFile, record);
+    yield call(downloadMediaItem, entry, language, appId);
     // Media items never count as already stored: the file check is part of every run.
     yield put(updateProcessingManifestStateItem(convertManifestItem(entry, language, 'media', 'success_downloaded')));
     return { state: 'success_downloaded', downloaded: true };
@@ -178,10 +180,9 @@ export function* downloadMediaItems(
   appId: string,
   startedFor: StartedFor,
 ): SagaIterator<MediaItemOutcome[]> {
-  const limit = pLimit(MEDIA_DOWNLOAD_LIMIT);
-  return (yield all(
-    mediaItems.map((entry) => call(whenPlaceFree, limit, () => processMediaItem(entry, language, appId, startedFor))),
-  )) as MediaItemOutcome[];
+  return yield* mapWithLimit(mediaItems, MEDIA_DOWNLOAD_LIMIT, (entry) =>
+    processMediaItem(entry, language, appId, startedFor),
+  );
 }
 
 // One flag per entry, in input order: false when its record or one of its files could not be

@@ -4,8 +4,9 @@ export function pathSegments(path: string): string[] {
   if (!path.startsWith('/')) throw new Error(`Not an absolute path: ${JSON.stringify(path)}`);
   const segments = path.slice(1).split('/');
   if (segments[segments.length - 1] === '') segments.pop();
+  const badCharacter = /[\\\0]/.test(path);
   for (const segment of segments) {
-    if (segment === '' || segment === '.' || segment === '..' || /[\\\0]/.test(segment)) {
+    if (badCharacter || segment === '' || segment === '.' || segment === '..') {
       throw new Error(`Invalid path: ${JSON.stringify(path)}`);
     }
   }

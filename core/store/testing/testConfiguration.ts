@@ -300,7 +300,15 @@ function defaultConfiguration(disk: InMemoryDisk, files: Set<string>): PlatformC
   };
 }
 
-export function createTestConfiguration(overrides: Partial<PlatformConfiguration> = {}): TestConfiguration {
+export interface TestConfigurationOptions {
+  // False leaves `calls` empty: a benchmark keeps no log of its calls.
+  recordCalls?: boolean;
+}
+
+export function createTestConfiguration(
+  overrides: Partial<PlatformConfiguration> = {},
+  { recordCalls = true }: TestConfigurationOptions = {},
+): TestConfiguration {
   const disk = new InMemoryDisk();
   const files = new Set<string>();
   const calls: RecordedCall[] = [];
@@ -308,7 +316,7 @@ export function createTestConfiguration(overrides: Partial<PlatformConfiguration
   const recorded: Record<string, (...args: unknown[]) => unknown> = {};
   for (const key of Object.keys(implementations) as (keyof PlatformConfiguration)[]) {
     recorded[key] = (...args: unknown[]) => {
-      calls.push({ key, args });
+      if (recordCalls) calls.push({ key, args });
       return (implementations[key] as (...args: unknown[]) => unknown)(...args);
     };
   }
@@ -335,8 +343,11 @@ export function createTestConfiguration(overrides: Partial<PlatformConfiguration
 }
 
 // Makes a test configuration and installs it.
-export function installTestConfiguration(overrides: Partial<PlatformConfiguration> = {}): TestConfiguration {
-  return createTestConfiguration(overrides).install();
+export function installTestConfiguration(
+  overrides: Partial<PlatformConfiguration> = {},
+  options?: TestConfigurationOptions,
+): TestConfiguration {
+  return createTestConfiguration(overrides, options).install();
 }
 
 // A key-value store in memory for the store's tests. Set `failures` to make an operation fail: by
