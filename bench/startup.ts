@@ -23,8 +23,9 @@ const CACHE_FILES = process.env.STARTUP_BENCH_HTTP_CACHE !== 'off';
 const BARE_VIEW = 'bare-view';
 
 // The targets.
-const MAX_INITIAL_GZIP = 300_000;
+const MAX_INITIAL_GZIP = 220_000;
 const MAX_HOME_TO_BARE_PAINT = 1.5;
+const MAX_LIVE_TO_BARE_VIEW = 2.5;
 const MAX_TRANSLATED_TO_ENGLISH = 1.15;
 
 // A language the sample service offers beside the app's own, whose table is fetched on demand.
@@ -199,6 +200,7 @@ function report(app: Figures, bare: Figures): string {
       `  ${name.padEnd(32)}${ours.padStart(12)}${theirs.padStart(12)}${ratio.toFixed(2).padStart(10)}`,
   );
   const homeLimit = MAX_HOME_TO_BARE_PAINT * median(bare.firstPaint);
+  const liveLimit = MAX_LIVE_TO_BARE_VIEW * median(bare.live);
   const target = (name: string, figure: string, met: boolean): string =>
     `  ${name.padEnd(62)}${figure.padStart(12)}  ${met ? 'met' : 'not met'}`;
   return [
@@ -222,6 +224,11 @@ function report(app: Figures, bare: Figures): string {
       `home tabs within ${MAX_HOME_TO_BARE_PAINT} times the bare page's first paint (${ms(homeLimit)})`,
       ms(median(app.drawn)),
       median(app.drawn) <= homeLimit,
+    ),
+    target(
+      `home tabs live within ${MAX_LIVE_TO_BARE_VIEW} times the bare page's one view (${ms(liveLimit)})`,
+      ms(median(app.live)),
+      median(app.live) <= liveLimit,
     ),
   ].join('\n');
 }

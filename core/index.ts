@@ -65,7 +65,8 @@ export {
 } from './store/componentRegistry';
 
 // Store
-export { createAppStore, getStore, store, type AppState, type AppStore, type AppStoreOptions } from './store/store';
+export { createAppStore } from './store/appStore';
+export { getStore, startWorkflows, store, type AppState, type AppStore, type AppStoreOptions } from './store/store';
 export { getRootReducer } from './store/rootReducer';
 export { setInitialProps, type InitialProps } from './store/initialPropsSlice';
 export type { SettingsState } from './store/settingsSlice';

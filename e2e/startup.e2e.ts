@@ -135,7 +135,8 @@ describe('a new visitor', () => {
     );
     await page.reload();
     await expectTabs(page, TABS_DE);
-    expect(refused.length).toBeGreaterThan(0);
+    // The workflows, which ask the service, start once the home is drawn.
+    await expect.poll(() => refused.length).toBeGreaterThan(0);
     expect(await seenTestIds(page)).not.toContain('content-preload-failed');
     expect(errors).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import '../app/theme/webFonts';
 import { AppRegistry, Dimensions, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
-import { FileType, getStore, getStyleConsts } from '../core';
+import { FileType, getStore, getStyleConsts, startWorkflows } from '../core';
 import type { MediaItemFile } from '../core/api/models';
 import { createMemoryKeyValueStore, installTestConfiguration } from '../core/store/testing/testConfiguration';
 import { generateMediaUrl } from '../app/storage/mediaUrls';
@@ -67,7 +67,7 @@ function ProbeScreen() {
   );
 }
 
-function start(): void {
+async function start(): Promise<void> {
   installTestConfiguration();
   changeTheme(
     {
@@ -87,6 +87,7 @@ function start(): void {
       return () => undefined;
     },
   });
+  await startWorkflows();
 
   window.audioProbe = {
     async loadSample(file) {
@@ -122,4 +123,4 @@ function start(): void {
   AppRegistry.runApplication('audioProbe', { rootTag: document.getElementById('root') });
 }
 
-start();
+start().catch((error: unknown) => console.error('The probe could not be started', error));

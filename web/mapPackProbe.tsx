@@ -2,7 +2,7 @@ import '../app/theme/webFonts';
 import { useEffect, useState } from 'react';
 import { AppRegistry, Dimensions, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
-import { getStore, getStyleConsts } from '../core';
+import { getStore, getStyleConsts, startWorkflows } from '../core';
 import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '../core/api/models';
 import { createMemoryKeyValueStore, installTestConfiguration } from '../core/store/testing/testConfiguration';
 import { extractMapStyleId } from '../app/storage/customisation';
@@ -63,7 +63,7 @@ function ProbeScreen() {
   );
 }
 
-function start(): void {
+async function start(): Promise<void> {
   installTestConfiguration({ extractMapStyleId, getPlatform, getWindowDimensions: () => Dimensions.get('window') });
   changeTheme(
     {
@@ -83,6 +83,7 @@ function start(): void {
       return () => undefined;
     },
   });
+  await startWorkflows();
   keepMessages();
   window.mapPackProbe = { open: (details, items) => openDialog({ details, items }), messages, closed: 0 };
 
@@ -96,4 +97,4 @@ function start(): void {
   AppRegistry.runApplication('mapPackProbe', { rootTag: document.getElementById('root') });
 }
 
-start();
+start().catch((error: unknown) => console.error('The probe could not be started', error));

@@ -19,7 +19,12 @@ import { log } from '../app/storage/log';
 import { downloadMapPinsForCollectionItems, downloadMapPinsForMapRoutes } from '../app/storage/mapPinFiles';
 import { loadMediaItemFromDisk, removeMediaItemFromDisk, saveMediaItemToDisk } from '../app/storage/mediaItemStore';
 import { generateMediaUrl } from '../app/storage/mediaUrls';
-import { getCdnApiBaseUrl, getDefaultApiConfiguration, getDirectApiBaseUrl } from '../app/storage/platformIdentity';
+import {
+  getCdnApiBaseUrl,
+  getDefaultApiConfiguration,
+  getDefaultAppInfo,
+  getDirectApiBaseUrl,
+} from '../app/storage/platformIdentity';
 import * as quizzes from '../app/storage/quizStore';
 import * as screens from '../app/storage/screenStore';
 import { imagePrecaching } from '../app/sync/downloadSteps';
@@ -71,7 +76,7 @@ createTestConfiguration({
   getDefaultApiConfiguration,
   getDirectApiBaseUrl,
   getCdnApiBaseUrl,
-  getDefaultAppInfo: appRecords.getDefaultAppInfo,
+  getDefaultAppInfo: getDefaultAppInfo,
   ...collections,
   loadScreenFromDisk: screens.loadScreenFromDisk,
   saveScreenToDisk: screens.saveScreenToDisk,
@@ -160,7 +165,7 @@ async function loadsAsAudio(url: string): Promise<number> {
 }
 
 async function readOffline(screenIds: number[], version: number, language: string): Promise<OfflineTour> {
-  const { appId } = appRecords.getDefaultAppInfo();
+  const { appId } = getDefaultAppInfo();
   const found: number[] = [];
   for (const screenId of screenIds) {
     if (await screens.loadScreenFromDisk(appId, screenId, version, language)) found.push(screenId);

@@ -1,18 +1,20 @@
-import { useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { strings } from '../strings';
-import { FONT_MEDIUM } from '../theme/fontNames';
 import { getVariable } from '../theme/styleSheets';
 import { useBackPress } from '../ui/dialogs/useBackPress';
 import { Icon } from '../ui/Icon';
+import { lazyView } from '../ui/lazyView';
+import { afterStart } from '../ui/whenIdle';
 import { isLayoutRTL } from '../../platform/layoutDirection';
-import { TabBarIcon } from './TabBarIcon';
+import type { EllipsisMenuPopupProps } from './EllipsisMenuPopup';
 import type { TabInfo } from './tabInfo';
 
 // The last slot of the tab bar: an ellipsis that opens a menu of the overflow tabs above itself. The menu
 // stays inside the window: in a window too low for all its entries it scrolls. It is anchored at the trigger's
 // trailing edge: its right edge, or its left edge in a right-to-left layout, where the ellipsis ends the bar on
-// the left.
+// the left. The menu's code (EllipsisMenuPopup.tsx) is fetched once the start screen is drawn, or when the
+// ellipsis is first pressed before then.
 
 export interface EllipsisMenuEntry {
   routeName: string;
@@ -27,7 +29,7 @@ export interface EllipsisMenuProps {
   total: number;
 }
 
-interface Anchor {
+export interface EllipsisMenuAnchor {
   bottom: number;
   // The distance from the window's edge on the trigger's trailing side.
   side: number;
@@ -36,13 +38,24 @@ interface Anchor {
 }
 
 // The menu's distance from the window's edges.
-const EDGE = 5;
+export const EDGE = 5;
+
+const Popup = lazyView<EllipsisMenuPopupProps>(
+  'EllipsisMenuPopup',
+  async () => (await import('./EllipsisMenuPopup')).EllipsisMenuPopup,
+);
+
+const preloadPopup = (): void => {
+  Popup.preload().catch((error: unknown) => console.error('The tab menu could not be loaded', error));
+};
 
 export function EllipsisMenu({ entries, onChoose, n, total }: EllipsisMenuProps) {
   const trigger = useRef<View>(null);
   const window = useWindowDimensions();
-  const [anchor, setAnchor] = useState<Anchor | undefined>(undefined);
+  const [anchor, setAnchor] = useState<EllipsisMenuAnchor | undefined>(undefined);
   const inactive = getVariable('$inactiveTabTintColor');
+
+  useEffect(() => afterStart(preloadPopup), []);
 
   const open = () => {
     const rtl = isLayoutRTL();
@@ -83,43 +96,7 @@ export function EllipsisMenu({ entries, onChoose, n, total }: EllipsisMenuProps)
       >
         <Icon name="far fa-ellipsis-v" size={20} color={inactive} />
       </Pressable>
-      <Modal transparent visible={anchor !== undefined} onRequestClose={close} animationType="none">
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} aria-label={strings.close} />
-        {anchor ? (
-          <View
-            style={[
-              styles.menu,
-              {
-                bottom: anchor.bottom,
-                ...(isLayoutRTL() ? { left: anchor.side } : { right: anchor.side }),
-                maxHeight: Math.max(anchor.above - EDGE, 0),
-                maxWidth: Math.max(window.width - 2 * EDGE, 0),
-                backgroundColor: getVariable('$tabBarColor'),
-              },
-            ]}
-            role="menu"
-            testID="tab-overflow-menu"
-          >
-            <ScrollView contentContainerStyle={styles.entries}>
-              {entries.map(({ routeName, info }) => (
-                <Pressable
-                  key={routeName}
-                  role="menuitem"
-                  aria-label={info.title}
-                  onPress={() => {
-                    close();
-                    onChoose(routeName);
-                  }}
-                  style={({ pressed }) => [styles.entry, pressed ? styles.pressed : null]}
-                >
-                  <TabBarIcon routeName={routeName} icon={info.icon} size={24} color={inactive} />
-                  <Text style={[styles.entryTitle, { color: inactive }]}>{info.title}</Text>
-                </Pressable>
-              ))}
-            </ScrollView>
-          </View>
-        ) : null}
-      </Modal>
+      {anchor ? <Popup anchor={anchor} entries={entries} onChoose={onChoose} close={close} /> : null}
     </View>
   );
 }
@@ -127,9 +104,4 @@ export function EllipsisMenu({ entries, onChoose, n, total }: EllipsisMenuProps)
 const styles = StyleSheet.create({
   slot: { width: 40, marginEnd: 5, justifyContent: 'center', alignItems: 'center' },
   trigger: { height: 45, paddingHorizontal: 15, justifyContent: 'center', alignItems: 'center' },
-  menu: { position: 'absolute', borderRadius: 10, overflow: 'hidden', minWidth: 120 },
-  entries: { paddingVertical: 6 },
-  entry: { alignItems: 'center', paddingVertical: 8, paddingHorizontal: 16 },
-  pressed: { opacity: 0.5 },
-  entryTitle: { fontSize: 12, marginTop: 4, fontFamily: FONT_MEDIUM, textAlign: 'center' },
 });

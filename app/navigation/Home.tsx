@@ -15,11 +15,11 @@ import { getConfiguration } from '../../core';
 import type { AppLanguage, HomeViewProps } from '../../core';
 import { linking } from '../../platform/linking';
 import { locationTriggers } from '../../modules/location/backgroundTriggers/locationTriggers';
-import { openDeferredDeepLink } from '../shell/deferredDeepLink';
-import { deepLinkQrData } from '../shell/openDeepLink';
+import { onDemand } from '../../core/sync/onDemand';
 import { strings } from '../strings';
 import { FONT_MEDIUM } from '../theme/fontNames';
 import { getVariable } from '../theme/styleSheets';
+import { whenIdle } from '../ui/whenIdle';
 import { EllipsisMenu } from './EllipsisMenu';
 import { screenshotItemPath } from './screenshotItem';
 import { getNavigationNeighbours } from './navigationNeighbours';
@@ -81,6 +81,20 @@ function buildTabs(metadata: GetAppShowResponse, language: AppLanguage | undefin
 
 const Tab = createBottomTabNavigator<ParamListBase>();
 
+// The links that open items, fetched with the first link to open.
+const deepLinks = onDemand(async () => {
+  const [opening, deferred] = await Promise.all([import('../shell/openDeepLink'), import('../shell/deferredDeepLink')]);
+  return { deepLinkQrData: opening.deepLinkQrData, openDeferredDeepLink: deferred.openDeferredDeepLink };
+});
+
+type DeepLinks = Awaited<ReturnType<typeof deepLinks>>;
+
+function withDeepLinks(open: (links: DeepLinks) => void): void {
+  const links = deepLinks();
+  if (!(links instanceof Promise)) open(links);
+  else links.then(open, (error: unknown) => console.error('The link could not be opened', error));
+}
+
 // A tab route that has no place in the bar.
 const NO_SLOT: BottomTabNavigationOptions = { tabBarItemStyle: { display: 'none' }, tabBarButton: () => null };
 
@@ -119,16 +133,19 @@ export function Home({
 
   const openScreenshotItem = useEffectEvent((language: AppLanguage | undefined) => {
     const path = screenshotItemPath(initialProps, language);
-    if (path !== undefined) loadItemWithUrl(deepLinkQrData(path));
+    if (path !== undefined) withDeepLinks((links) => loadItemWithUrl(links.deepLinkQrData(path)));
   });
   // The launch properties may name an item to open, again whenever the language changes.
   useEffect(() => openScreenshotItem(selectedLanguage), [selectedLanguage]);
 
   const openLink = useEffectEvent((url: string) => {
     setDeepLinkingUrlOpening(true);
-    loadItemWithUrl(deepLinkQrData(url));
+    withDeepLinks((links) => loadItemWithUrl(links.deepLinkQrData(url)));
   });
-  const openRememberedLink = useEffectEvent(() => void openDeferredDeepLink(dispatch));
+  // The remembered link is asked for once the browser is idle after the home's first frame.
+  const openRememberedLink = useEffectEvent(() =>
+    whenIdle(() => withDeepLinks((links) => void links.openDeferredDeepLink(dispatch))),
+  );
 
   // Links the system hands over: the launching one, then each one while the home is up.
   useEffect(() => {

@@ -215,7 +215,8 @@ describe('the back button', () => {
   const openMenu = async () => {
     fireEvent.click(screen.getByRole('button', { name: 'Expand tab menu, 5 of 5' }));
     await settle();
-    expect(screen.getByTestId('tab-overflow-menu')).toBeTruthy();
+    // The menu's code comes with the first press.
+    expect(await screen.findByTestId('tab-overflow-menu')).toBeTruthy();
   };
 
   test.each([
@@ -365,25 +366,28 @@ describe('links handed over by the system', () => {
             (action.type === setDeepLinkingUrlOpening.type && action.payload === true),
         )
         .map((action) => action.payload);
-    expect(lookups()).toEqual([true, { qrData: '.guide.sample.invalid/tour/77' }]);
+    // The links' code is fetched with the first link.
+    await vi.waitFor(() => expect(lookups()).toEqual([true, { qrData: '.guide.sample.invalid/tour/77' }]));
     act(() => handLink('https://sample.guide.sample.invalid/story/300'));
-    expect(lookups().slice(2)).toEqual([true, { qrData: '.guide.sample.invalid/story/300' }]);
+    await vi.waitFor(() => expect(lookups().slice(2)).toEqual([true, { qrData: '.guide.sample.invalid/story/300' }]));
     expect(openDeferredDeepLink).not.toHaveBeenCalled();
   });
 
   test('a start without a link follows the deferred link flow', async () => {
     await mountNavigation(<RootStack />);
-    expect(openDeferredDeepLink).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(openDeferredDeepLink).toHaveBeenCalledTimes(1));
   });
 
   test('a screenshot run in the chosen language opens its item', async () => {
     const { app } = await mountNavigation(<RootStack />, {
       initialProps: { language: 'en', item_type: 'Screen', item_id: 300 },
     });
-    expect(
-      app.actions
-        .filter((action) => action.type === loadItemOnKeypadEntry.started.type)
-        .map((action) => action.payload),
-    ).toEqual([{ qrData: '.guide.sample.invalid/story/300' }]);
+    await vi.waitFor(() =>
+      expect(
+        app.actions
+          .filter((action) => action.type === loadItemOnKeypadEntry.started.type)
+          .map((action) => action.payload),
+      ).toEqual([{ qrData: '.guide.sample.invalid/story/300' }]),
+    );
   });
 });

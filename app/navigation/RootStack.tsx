@@ -11,7 +11,7 @@ import { getConfiguration } from '../../core';
 import { BackHandler } from '../../platform/backHandler';
 import { preloadWhenIdle } from '../shell/lazyScreen';
 import { getStatusBarHeight } from '../theme/systemBarHeights';
-import { getPushNotificationManager } from '../shell/pushNotifications';
+import { setPushModalHost } from '../shell/pushAfterStart';
 import { locationTriggers } from '../../modules/location/backgroundTriggers/locationTriggers';
 import { isVORLAFleet } from '../storage/platformIdentity';
 import { strings } from '../strings';
@@ -309,7 +309,7 @@ export function RootStack({
   const atMount = useRef({ promptSync, clearPromptSync, unlockAdminSettingsAndSync });
   useEffect(() => {
     // Services that open dialogs on their own get the modal host, then the toast forwarder its host.
-    if (modalRef.current) getPushNotificationManager()?.setModalManagerRef(modalRef.current);
+    if (modalRef.current) setPushModalHost(modalRef.current);
     if (modalRef.current) locationTriggers.setModalManagerRef(modalRef.current);
     locationTriggers.setRootStackReady(true);
     if (toastRef.current) setToastManagerRef(toastRef.current);

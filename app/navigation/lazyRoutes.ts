@@ -1,4 +1,6 @@
 import { lazyScreen } from '../shell/lazyScreen';
+import { lazyView } from '../ui/lazyView';
+import type { ContentHeaderButtonsProps } from './contentHeaderButtons';
 import type { RouteScreenProps } from './routeScreen';
 import type { TourDrawerProps } from './tourDrawer';
 
@@ -20,4 +22,10 @@ export const AudioTranscript = lazyScreen<RouteScreenProps>(
   async () => (await import('./AudioTranscript')).AudioTranscript,
 );
 
-export const PUSHED_ROUTE_SCREENS = [TourDrawer, ScreenStoryPager, AudioTranscript];
+// The group-tour, favourite and share buttons in the headers of content screens.
+export const ContentHeaderButtons = lazyView<ContentHeaderButtonsProps>(
+  'ContentHeaderButtons',
+  async () => (await import('./contentHeaderButtons')).ContentHeaderButtons,
+);
+
+export const PUSHED_ROUTE_SCREENS = [TourDrawer, ScreenStoryPager, AudioTranscript, ContentHeaderButtons];

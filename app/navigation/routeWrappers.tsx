@@ -1,6 +1,6 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
-import { lazy, Suspense, useContext, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { lazyScreen } from '../shell/lazyScreen';
 import { canGoBack } from './canGoBack';
@@ -8,13 +8,11 @@ import { strings } from '../strings';
 import { getVariable } from '../theme/styleSheets';
 import { Icon } from '../ui/Icon';
 import { ScreenBackButton } from '../ui/ScreenBackButton';
-import { ScreenFavouriteButton } from '../ui/ScreenFavouriteButton';
-import { SendaroButton, type OpenModal } from '../ui/SendaroButton';
-import { ShareButton } from '../ui/ShareButton';
 import { navigateBackInTourStack } from './navigationService';
 import { RegisteredView } from './registeredView';
 import { paramsOf } from './routeKeys';
-import { ScreenPropsContext, type RouteScreenProps } from './routeScreen';
+import { ContentHeaderButtons } from './lazyRoutes';
+import type { RouteScreenProps } from './routeScreen';
 import { popRouteAction } from './screenNavigator';
 import { always, popIfNotFirst, useHardwareBack } from './useHardwareBack';
 
@@ -202,20 +200,6 @@ interface OptionsArguments {
 }
 
 const routeParams = (route: RouteProp<ParamListBase>): Params => paramsOf(route) ?? {};
-
-// The header's right side on content screens; the group-tour button reads the root screen properties.
-function ContentHeaderButtons({ itemId, sharePath }: { itemId: number | undefined; sharePath: string }) {
-  const screenProps = useContext(ScreenPropsContext);
-  // The button's own type names dialogs by any text; the host takes the names it registers.
-  const getScreenProps = () => ({ openModal: screenProps.current.openModal as OpenModal | undefined });
-  return (
-    <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-      <SendaroButton navigation={{ getScreenProps }} />
-      {itemId !== undefined ? <ScreenFavouriteButton id={itemId} /> : null}
-      <ShareButton path={sharePath} />
-    </View>
-  );
-}
 
 // No title; a back control when the route is not the first of its stack (a chevron down for a root
 // screen); the group-tour, favourite and share buttons on the right.

@@ -25,8 +25,8 @@ import { getStyleConsts, type WindowDimensions } from '../../core/store/styleCon
 import { deviceInformation } from '../../platform/device';
 import { keyValueStore } from '../../platform/keyValue';
 import { getLayoutDirection } from '../../platform/layoutDirection';
-import { rootDrawn } from '../../platform/launchSnapshot';
-import { analyticsNavigationNeighbours } from '../analytics/navigationScreenViews';
+import { afterNextPaint, rootDrawn, whenStartScreenDrawn } from '../../platform/launchSnapshot';
+import { analyticsSendersAfterStart } from '../analytics/analyticsAfterStart';
 import { RNConfig } from '../config/RNConfig';
 import { setRentalProjectIdReader } from '../config/rentalProjectId';
 import { provideNavigationNeighbours } from '../navigation/navigationNeighbours';
@@ -38,15 +38,17 @@ import { clearStyleCache, getVariable } from '../theme/styleSheets';
 import { createTextStyles } from '../theme/textStyles';
 import { AlertHost } from '../ui/dialogs/AlertHost';
 import { PopupMenuHost } from '../ui/PopupMenuHost';
+import { afterStart } from '../ui/whenIdle';
 import { initCrashReports } from './crashReports';
+import { startApplicationWorkflows } from './applicationWorkflows';
 import { installPlatformConfiguration } from './installPlatformConfiguration';
 import { readContentPreloadedEarly } from './ContentPreloadGate';
 import { createOrientationTracker, layoutStep } from './orientationSplash';
-import { startPushNotifications } from './pushNotifications';
+import { startPushNotificationsAfterStart } from './pushAfterStart';
 import { registerViews } from './viewRegistrations';
 import { startLocationSimulation } from '../../modules/location/simulation/startLocationSimulation';
 import { RentalGateComponent } from './RentalGate';
-import { reportStartContext, type LaunchProps } from './startContext';
+import type { LaunchProps } from './startContext';
 
 // The root component. Loading this module wires the platform to the core, creates the store and registers
 // the views rendered by name; the component hands the launch properties to the store, keeps the theme and
@@ -66,8 +68,8 @@ LogBox.ignoreAllLogs();
 registerViews();
 // The developer's location simulation, fetched at idle time in builds that carry it, over every view.
 startLocationSimulation();
-provideNavigationNeighbours(analyticsNavigationNeighbours);
-startPushNotifications();
+provideNavigationNeighbours(analyticsSendersAfterStart);
+startPushNotificationsAfterStart();
 
 // The safe-area provider draws nothing until it has metrics. Given the window with no insets it draws the
 // first gate's splash at once, taking the place of the host page's launch screen in the first frame; it
@@ -129,9 +131,17 @@ export class App extends Component<LaunchProps, AppViewState> {
     // Where the store was restored before it, the first rendering drew the start screen with no launch splash.
     rootDrawn();
     store.dispatch(setInitialProps({ ...this.props }));
-    reportStartContext(this.props).catch((error: unknown) => console.error('The crash-report context failed', error));
+    const launch = { ...this.props };
+    // The crash-report context of this start is described once the start screen is drawn.
+    afterStart(() => {
+      import('./startContext')
+        .then(({ reportStartContext }) => reportStartContext(launch))
+        .catch((error: unknown) => console.error('The crash-report context failed', error));
+    });
     this.windowSubscription = Dimensions.addEventListener('change', this.onWindowChange);
     this.appStateSubscription = AppState.addEventListener('change', this.onAppStateChange);
+    // The workflows start once the start screen is painted, unless a start-up gate asks for them earlier.
+    whenStartScreenDrawn(() => void afterNextPaint().then(startApplicationWorkflows));
   }
 
   override componentWillUnmount(): void {

@@ -1,14 +1,19 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { Text } from 'react-native';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { registerComponents } from '../../core';
 import { createEmptyManifest } from '../../core/store/manifestHelpers';
 import type { ProcessingManifest, ProcessingManifestState } from '../../core/store/progressTypes';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '../../core/store/testing/testConfiguration';
 import { installTestUi } from '../ui/testing/dialogTesting';
 import { CONTENT_PRELOADED_KEY } from '../../core/store/persistedKeys';
-import { ContentPreloadGate, readContentPreloadedEarly, type ContentPreloadGateProps } from './ContentPreloadGate';
+import {
+  ContentPreloadGate,
+  loadContentPreloadDialogs,
+  readContentPreloadedEarly,
+  type ContentPreloadGateProps,
+} from './ContentPreloadGate';
 
 const flavour = vi.hoisted(() => ({ rental: false }));
 const mounts = { count: 0 };
@@ -70,6 +75,11 @@ function mount(overrides: Partial<ContentPreloadGateProps> = {}) {
 }
 
 const rootStack = () => screen.queryByText(/^root stack/);
+
+// The download's dialogs are fetched when it starts; these tests meet them once they have arrived.
+beforeAll(async () => {
+  await loadContentPreloadDialogs();
+});
 
 beforeEach(() => {
   installTestUi();

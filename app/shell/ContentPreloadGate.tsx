@@ -1,27 +1,19 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useEffectEvent, useRef, useState, type ComponentProps } from 'react';
 import { getComponent } from '../../core';
-import { NETWORK_REQUEST_FAILED } from '../../core/api/networkFetch';
 import { bindContainer } from '../../core/store/containers/bindContainer';
 import { getKeyOfStartedFor } from '../../core/store/downloadKey';
 import { downloadContentFirstRun } from '../../core/store/homeActions';
-import { failureText } from '../../core/store/manifestHelpers';
 import { navigateToAdminSettings } from '../../core/store/navigationActions';
 import { CONTENT_PRELOADED_KEY } from '../../core/store/persistedKeys';
-import { MANIFEST_KINDS, type ProcessingManifest } from '../../core/store/progressTypes';
+import type { ProcessingManifest } from '../../core/store/progressTypes';
 import { updateProcessingManifestState } from '../../core/store/settingsActions';
 import { keyValueStore, type KeyValueStore } from '../../platform/keyValue';
 import { isRentalFlavor, modalVisibilityPass } from '../storage/platformIdentity';
-import { strings } from '../strings';
-import { rem } from '../theme/metrics';
-import { getVariable } from '../theme/styleSheets';
-import { createTextStyles } from '../theme/textStyles';
-import { AppButton } from '../ui/AppButton';
-import { DialogFrame } from '../ui/dialogs/DialogFrame';
-import { DialogTitle } from '../ui/DialogTitle';
+import { startApplicationWorkflows } from './applicationWorkflows';
+import type { PreloadFailureCause } from './contentPreloadDialogs';
 import { LaunchSplash } from './LaunchSplash';
+import { lazyScreen } from './lazyScreen';
 import { preloadProgress } from './preloadProgress';
-import { ProgressRing } from './ProgressRing';
 
 // The last start-up gate. On the first start of a standard build it downloads the content for offline use,
 // with its progress over the launch splash, and then stores a flag so that later starts skip the download.
@@ -57,31 +49,21 @@ export type ContentPreloadGateProps = ContentPreloadGateStateProps &
 
 type Phase = 'checking' | 'caching' | 'ready';
 
-// Why a first-run download failed, as a visitor understands it.
-type PreloadFailure = 'offline' | 'refused' | 'incomplete';
-
 const SYNC_KEY = getKeyOfStartedFor({ for: 'sync' });
-// How the content service's refusals read.
-const REFUSAL = 'Request failed with status';
 
-const FAILURE_TEXTS: Record<PreloadFailure, () => string> = {
-  offline: () => strings.content_preload_failed_offline,
-  refused: () => strings.content_preload_failed_refused,
-  incomplete: () => strings.content_preload_failed_incomplete,
-};
+// The download's dialogs, fetched when a first-run download starts.
+const DownloadDialog = lazyScreen<ComponentProps<typeof import('./contentPreloadDialogs').DownloadDialog>>(
+  'ContentPreloadDownload',
+  async () => (await import('./contentPreloadDialogs')).DownloadDialog,
+);
+const FailedDialog = lazyScreen<ComponentProps<typeof import('./contentPreloadDialogs').FailedDialog>>(
+  'ContentPreloadFailed',
+  async () => (await import('./contentPreloadDialogs')).FailedDialog,
+);
 
-// The reason of a failed download from the errors of its failed items, else from the sync's error of this
-// download: an unreachable service outweighs a refusal, and a refusal any other failure.
-function preloadFailure(manifest: ProcessingManifest | undefined, syncError: unknown): PreloadFailure {
-  const texts = MANIFEST_KINDS.flatMap((kind) =>
-    Object.values(manifest?.[kind] ?? {}).flatMap((item) =>
-      item.state === 'failed' && item.error ? [item.error] : [],
-    ),
-  );
-  if (texts.length === 0) texts.push(failureText(syncError) ?? '');
-  if (texts.includes(NETWORK_REQUEST_FAILED)) return 'offline';
-  if (texts.some((text) => text.startsWith(REFUSAL))) return 'refused';
-  return 'incomplete';
+// Fetches the download's dialogs now, if they have not been fetched.
+export function loadContentPreloadDialogs(): Promise<unknown> {
+  return Promise.all([DownloadDialog.preload(), FailedDialog.preload()]);
 }
 
 interface FlagRead {
@@ -118,53 +100,6 @@ function firstPhase(rental: boolean, read: FlagRead | undefined): Phase {
   return rental || read?.answer ? 'ready' : 'checking';
 }
 
-function themeColour(name: '$buttonColor' | '$textColor', fallback: string): string {
-  try {
-    return getVariable(name) ?? fallback;
-  } catch {
-    return fallback;
-  }
-}
-
-function DownloadDialog({ completed, total, percent }: ReturnType<typeof preloadProgress>) {
-  const text = createTextStyles();
-  return (
-    <DialogFrame contentStyle={styles.dialogContent} testID="content-preload-dialog">
-      <View style={styles.progress}>
-        <ProgressRing size={50} width={3} percent={percent} color="#000" />
-        <Text style={[text.dialogTitle, styles.title]}>
-          {strings.formatString(strings.downloading_content, { completed, total })}
-        </Text>
-      </View>
-    </DialogFrame>
-  );
-}
-
-function FailedDialog({ failure, retry, skip }: { failure: PreloadFailure; retry: () => void; skip: () => void }) {
-  const text = createTextStyles();
-  return (
-    <DialogFrame
-      title={<DialogTitle title={strings.error_occurred} />}
-      testID="content-preload-failed"
-      footer={
-        <View style={styles.buttons}>
-          <AppButton
-            text={strings.form_skip}
-            textColor={themeColour('$textColor', '#000')}
-            marginRight={12}
-            onPress={skip}
-          />
-          <AppButton text={strings.try_again} color={themeColour('$buttonColor', '#000')} onPress={retry} />
-        </View>
-      }
-    >
-      <Text style={[text.bodyText, styles.reason]} testID="content-preload-failure-reason">
-        {FAILURE_TEXTS[failure]()}
-      </Text>
-    </DialogFrame>
-  );
-}
-
 export function ContentPreloadGate(props: ContentPreloadGateProps) {
   const { lastUpdated, loadingMetaData, manifest, syncError, isKiosk, anyModalsOpen, storage = keyValueStore } = props;
   const { downloadContent, clearProcessingManifest, openSettingsAfterUpdate } = props;
@@ -174,7 +109,7 @@ export function ContentPreloadGate(props: ContentPreloadGateProps) {
     return { read, phase: firstPhase(rental, read) };
   });
   const [phase, setPhase] = useState<Phase>(opening.phase);
-  const [failure, setFailure] = useState<PreloadFailure>();
+  const [failure, setFailure] = useState<PreloadFailureCause>();
   // The sync's error when this download started: only a newer one tells why it failed.
   const errorBefore = useRef<unknown>(undefined);
   const [rootStackKey, setRootStackKey] = useState(0);
@@ -183,10 +118,12 @@ export function ContentPreloadGate(props: ContentPreloadGateProps) {
   const previous = useRef({ lastUpdated, loadingMetaData });
   const startDownload = useEffectEvent(() => {
     errorBefore.current = syncError;
+    // The download runs in the workflows, which the splash waits for.
+    startApplicationWorkflows();
     downloadContent();
   });
   const noteFailure = useEffectEvent(() =>
-    setFailure(preloadFailure(manifest, syncError === errorBefore.current ? undefined : syncError)),
+    setFailure({ manifest, syncError: syncError === errorBefore.current ? undefined : syncError }),
   );
 
   // The flag is read once, when the gate mounts (or earlier, with the application).
@@ -201,6 +138,7 @@ export function ContentPreloadGate(props: ContentPreloadGateProps) {
         } else {
           setPhase('caching');
           startDownload();
+          loadContentPreloadDialogs().catch(() => undefined);
         }
       },
       (error: unknown) => {
@@ -271,7 +209,7 @@ export function ContentPreloadGate(props: ContentPreloadGateProps) {
   return (
     <LaunchSplash testID="content-preload-splash">
       {failure ? (
-        <FailedDialog failure={failure} retry={retry} skip={skip} />
+        <FailedDialog cause={failure} retry={retry} skip={skip} />
       ) : progress.total > 0 && modalVisibilityPass({ anyModalsOpen }) ? (
         <DownloadDialog {...progress} />
       ) : null}
@@ -301,11 +239,3 @@ export const ContentPreloadGateContainer = bindContainer<
 );
 
 export const ContentPreloadGateComponent = ContentPreloadGateContainer(ContentPreloadGate);
-
-const styles = StyleSheet.create({
-  dialogContent: { paddingHorizontal: rem(2), paddingVertical: rem(3) },
-  progress: { alignItems: 'center' },
-  title: { marginTop: rem(1), textAlign: 'center', alignSelf: 'center', width: undefined, flexGrow: 0 },
-  buttons: { flexDirection: 'row', padding: 16 },
-  reason: { paddingHorizontal: 24, paddingTop: 8 },
-});

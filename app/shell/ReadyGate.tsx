@@ -8,10 +8,10 @@ import {
 } from '../../core/store/containers/gateContainers';
 import { RNConfig } from '../config/RNConfig';
 import { strings } from '../strings';
-import { handleDownloadProjectGeofences } from '../../core/sync/syncWatcher';
 import { locationTriggers as backgroundTriggers } from '../../modules/location/backgroundTriggers/locationTriggers';
 import { FONT_REGULAR } from '../theme/fontNames';
 import { AppButton } from '../ui/AppButton';
+import { startApplicationWorkflows } from './applicationWorkflows';
 import { LaunchSplash, launchMessageColour } from './LaunchSplash';
 import {
   failureShown,
@@ -60,7 +60,9 @@ function MetaDataFailureNotice({ failure, retry }: { failure: MetaDataFailure; r
 }
 
 // Hands the project's geofences to the location triggers. Not awaited; the later of two overlapping runs wins.
+// Their download comes with the sync's code.
 async function setUpProjectGeofences(projectId: string, language: string): Promise<void> {
+  const { handleDownloadProjectGeofences } = await import('../../core/sync/syncWatcher');
   const geofences = (await handleDownloadProjectGeofences(projectId, language)) ?? [];
   backgroundTriggers.setGpsItems(watchedProjectGeofences(geofences));
 }
@@ -101,7 +103,11 @@ export class ReadyGate extends Component<ReadyGateViewProps, ReadyGateState> {
 
   private perform(effects: ReadyGateEffects): void {
     const { appMetaData, language } = this.props;
-    if (effects.loadAppMetaData) this.props.loadAppMetaData();
+    // The metadata comes through the workflows, which the splash waits for.
+    if (effects.loadAppMetaData) {
+      startApplicationWorkflows();
+      this.props.loadAppMetaData();
+    }
     if (effects.retryMetaData) this.retryMetaData();
     if (effects.checkForUpdates) this.startUpdateCheck();
     if (effects.downloadManifest) this.props.downloadManifest();
@@ -116,12 +122,14 @@ export class ReadyGate extends Component<ReadyGateViewProps, ReadyGateState> {
   }
 
   private startUpdateCheck(): void {
+    startApplicationWorkflows();
     this.setState((state) => (state.loading || !state.updating ? { loading: false, updating: true } : null));
     this.props.checkForUpdates();
   }
 
   // Fetches the metadata again, from the network: the disk had none.
   private retryMetaData = (): void => {
+    startApplicationWorkflows();
     this.setState({ loading: true, updating: false });
     this.props.checkForUpdates();
   };

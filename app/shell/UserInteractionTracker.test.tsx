@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore } from 'redux';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import type { GetAppShowResponse } from '../../core/api/models';
 import { userInteraction } from './reviewPrompt';
 import { UserInteractionTracker, UserInteractionTrackerContainer } from './UserInteractionTracker';
@@ -13,6 +13,17 @@ vi.mock('./reviewPrompt', () => ({ userInteraction: vi.fn() }));
 afterEach(() => {
   vi.clearAllMocks();
   setVisibility('visible');
+});
+
+// The prompt's code is fetched with the first report, which reaches it once it has arrived; the tests below
+// meet it arrived.
+beforeAll(async () => {
+  const { unmount } = render(<UserInteractionTracker appReviewEnabled />);
+  act(() => setVisibility('hidden'));
+  await vi.waitFor(() => expect(userInteraction).toHaveBeenCalledOnce());
+  unmount();
+  setVisibility('visible');
+  vi.clearAllMocks();
 });
 
 function setVisibility(state: DocumentVisibilityState): void {

@@ -2,10 +2,23 @@ import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
 import { AppState, View, type AppStateStatus } from 'react-native';
 import { useSelector } from 'react-redux';
 import type { GetAppShowResponse } from '../../core/api/models';
-import { userInteraction } from './reviewPrompt';
+import { onDemand } from '../../core/sync/onDemand';
 
 // Reports the visitor's activity to the review prompt: every touch that starts or moves inside it (seen
-// on its way down, never taken from its target), and the application leaving the foreground.
+// on its way down, never taken from its target), and the application leaving the foreground. The prompt's
+// code is fetched with the first report.
+
+const reviewPrompt = onDemand(() => import('./reviewPrompt'));
+
+function userInteraction(): void {
+  const prompt = reviewPrompt();
+  if (!(prompt instanceof Promise)) prompt.userInteraction();
+  else
+    prompt.then(
+      (loaded) => loaded.userInteraction(),
+      (error: unknown) => console.error('The review prompt could not be loaded', error),
+    );
+}
 
 export interface UserInteractionTrackerProps {
   appReviewEnabled: boolean;

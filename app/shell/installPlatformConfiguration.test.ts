@@ -1,14 +1,18 @@
+import { runSaga } from 'redux-saga';
 import { describe, expect, test, vi } from 'vitest';
 import { getConfiguration } from '../../core/store/configuration';
-import { initialiseAnalytics } from '../analytics/initialiseAnalytics';
+import { initialiseAnalyticsAfterStart } from '../analytics/analyticsAfterStart';
 import { FileType } from '../../core/store/constants';
 import { generateMediaUrl } from '../storage/mediaUrls';
-import { platformSaga } from '../sync/platformWorkflows';
 import { getCrashReportContext, logErrorToSentry } from './crashReports';
 import { strings } from '../strings';
 import { imagePrecaching } from '../sync/downloadSteps';
 import { fileTransfer } from '../../platform/fileTransfer';
-import { createPlatformConfiguration, installPlatformConfiguration } from './installPlatformConfiguration';
+import {
+  createPlatformConfiguration,
+  installPlatformConfiguration,
+  loadWorkflowPlatform,
+} from './installPlatformConfiguration';
 import { platformPlaceholders } from './platformPlaceholders';
 
 // The modules of the functions served on demand, each noting when it is fetched and what it is asked.
@@ -38,6 +42,14 @@ vi.mock('../sync/panoramaCache', () => {
     },
   };
 });
+vi.mock('../sync/platformWorkflows', () => {
+  fetched.modules.push('platformWorkflows');
+  return {
+    platformSaga: function* platformSaga() {
+      fetched.calls.push(['platformSaga']);
+    },
+  };
+});
 vi.mock('../storage/legacyBadges', () => {
   fetched.modules.push('legacyBadges');
   return {
@@ -58,10 +70,8 @@ describe('the platform configuration', () => {
   });
 
   test.each([
-    ['generateMediaDownloadUrl', generateMediaUrl],
-    ['preDownloadImage', imagePrecaching.preDownloadImage],
     ['logErrorToSentry', logErrorToSentry],
-    ['initialiseAnalytics', initialiseAnalytics],
+    ['initialiseAnalytics', initialiseAnalyticsAfterStart],
     ...Object.entries(platformPlaceholders),
   ] as const)('%s is the supplying function itself', (key, supplier) => {
     expect(configuration[key as keyof typeof configuration]).toBe(supplier);
@@ -81,11 +91,35 @@ describe('the platform configuration', () => {
     expect(fetched.calls).toEqual([[collection, [], listener], ['1234'], [screen], [], ['1234']]);
   });
 
-  test('getSagas gives the platform workflow', () => {
-    expect(configuration.getSagas()).toBe(platformSaga);
+  test("the platform workflow comes with the download functions, whose fetch gives every transfer the build's policy", async () => {
+    expect(fetched.modules).not.toContain('platformWorkflows');
+    expect(() => configuration.getSagas()).toThrow('asked for before they were fetched');
+    expect(() => configuration.getFileDownloadPath(FileType.AUDIO, 'horn.wav')).toThrow(
+      'asked for before they were fetched',
+    );
+    expect(configuration.getRequestPolicy()).toEqual({ timeoutMs: 30_000, retries: 2, retryDelayMs: 500 });
+    const configure = vi.spyOn(fileTransfer, 'configure');
+    await loadWorkflowPlatform();
+    expect(configure).toHaveBeenCalledWith(configuration.getRequestPolicy());
+    expect(fetched.modules).toContain('platformWorkflows');
+    fetched.calls.length = 0;
+    await runSaga({ dispatch: () => undefined, getState: () => ({}) }, configuration.getSagas()).toPromise();
+    expect(fetched.calls).toEqual([['platformSaga']]);
   });
 
-  test('generateMediaDownloadUrl gives the address generateMediaUrl gives', () => {
+  test('the image pre-download and the disk stores answer through their modules, fetched with the first call', async () => {
+    const preDownload = vi.spyOn(imagePrecaching, 'preDownloadImage').mockResolvedValue(true);
+    await expect(configuration.preDownloadImage(5, 'cover.png', 40, 30, 'image/png')).resolves.toBe(true);
+    expect(preDownload).toHaveBeenCalledWith(5, 'cover.png', 40, 30, 'image/png');
+    preDownload.mockRestore();
+    const metadata = { id: 77, title: 'Stored' };
+    await configuration.saveAppMetaDataToDisk('77', metadata);
+    await expect(configuration.loadAppMetaDataFromDisk('77')).resolves.toEqual(metadata);
+    await expect(configuration.loadAppMetaDataFromDisk('78')).resolves.toBeNull();
+  });
+
+  test('generateMediaDownloadUrl gives the address generateMediaUrl gives, once fetched', async () => {
+    await loadWorkflowPlatform();
     const file = { id: 12345, filename: 'horn.wav', width: 0, height: 0, content_type: 'audio/wav' };
     for (const [fileType, original] of [
       [FileType.AUDIO, false],
@@ -110,12 +144,5 @@ describe('the platform configuration', () => {
   test('installing hands the core a complete record', () => {
     installPlatformConfiguration();
     expect(Object.keys(getConfiguration())).toEqual(Object.keys(configuration));
-  });
-
-  test("the build's request policy serves the API client, and installing gives it to every file transfer", () => {
-    const configure = vi.spyOn(fileTransfer, 'configure');
-    expect(configuration.getRequestPolicy()).toEqual({ timeoutMs: 30_000, retries: 2, retryDelayMs: 500 });
-    installPlatformConfiguration();
-    expect(configure).toHaveBeenCalledWith(configuration.getRequestPolicy());
   });
 });

@@ -1,37 +1,7 @@
 import { setConfiguration, type PlatformConfiguration } from '../../core/store/configuration';
-import { initialiseAnalytics } from '../analytics/initialiseAnalytics';
+import { initialiseAnalyticsAfterStart } from '../analytics/analyticsAfterStart';
 import { setPlatformEnvironment } from '../config/domains';
 import { regionCodeFromId } from '../config/regions';
-import {
-  getDefaultAppInfo,
-  loadAppManifestFromDisk,
-  loadAppMetaDataFromDisk,
-  loadBadgeGroupFromDisk,
-  loadProjectGeofencesFromDisk,
-  removeBadgeGroupFromDisk,
-  saveAppManifestToDisk,
-  saveAppMetaDataToDisk,
-  saveBadgeGroupToDisk,
-  saveCacheManifestToDisk,
-  saveProjectGeofencesToDisk,
-} from '../storage/appRecordStore';
-import {
-  loadCollectionDetailsFromDisk,
-  loadCollectionItemsFromDisk,
-  loadCollectionManifestFromDisk,
-  loadCollectionTriggersFromDisk,
-  loadMapRouteFromDisk,
-  removeCollectionDetailsFromDisk,
-  removeCollectionItemsFromDisk,
-  removeCollectionManifestFromDisk,
-  removeCollectionTriggersFromDisk,
-  removeMapRouteFromDisk,
-  saveCollectionDetailsToDisk,
-  saveCollectionItemsToDisk,
-  saveCollectionManifestToDisk,
-  saveCollectionTriggersToDisk,
-  saveMapRouteToDisk,
-} from '../storage/collectionStore';
 import {
   changeLocalizationLanguage,
   customiseReducers,
@@ -39,41 +9,24 @@ import {
   extractMapStyleId,
 } from '../storage/customisation';
 import { getDeviceUUID, getMaxMemory } from '../storage/deviceFacts';
-import { checkFileExists, getFileSize } from '../storage/fileChecks';
 import { getLanguages } from '../storage/languages';
 import { log } from '../storage/log';
-import { downloadMapPinsForCollectionItems, downloadMapPinsForMapRoutes } from '../storage/mapPinFiles';
-import { loadMediaItemFromDisk, removeMediaItemFromDisk, saveMediaItemToDisk } from '../storage/mediaItemStore';
-import { generateMediaUrl } from '../storage/mediaUrls';
 import {
   getCdnApiBaseUrl,
   getDefaultApiConfiguration,
+  getDefaultAppInfo,
   getDirectApiBaseUrl,
   getAppLinkDomain,
   getPlatform,
   isVORLAFleet,
 } from '../storage/platformIdentity';
-import { loadQuizFromDisk, removeQuizFromDisk, saveQuizToDisk } from '../storage/quizStore';
-import { loadScreenFromDisk, removeScreenFromDisk, saveScreenToDisk } from '../storage/screenStore';
 import { consoleTime, consoleTimeEnd } from '../storage/consoleTimers';
-import {
-  configureFileTransfers,
-  downloadArFile,
-  downloadFile,
-  getArFileDownloadPath,
-  getArFileUrl,
-  getFileDownloadPath,
-  requestHead,
-  requestPolicy,
-  resolveUrl,
-} from '../sync/fileDownloads';
+import { requestPolicy } from '../storage/requestPolicy';
 import { onDemand, onDemandAsync } from '../../core/sync/onDemand';
 import { getScreenWithPanoramaFile } from '../sync/panoramaFile';
-import { platformSaga } from '../sync/platformWorkflows';
 import { changeTheme } from '../theme/changeTheme';
 import { getWindowDimensions } from '../theme/metrics';
 import { logErrorToSentry, setCrashReportContext } from './crashReports';
-import { imagePrecaching } from '../sync/downloadSteps';
 import { platformPlaceholders } from './platformPlaceholders';
 import { getStore } from '../../core/store/store';
 import { extractTourStopsParamsFromNavigationProps } from '../../modules/location/tourRouteParams';
@@ -82,8 +35,10 @@ import { locationTriggers } from '../../modules/location/backgroundTriggers/loca
 
 // Wires the core to this platform: the record of platform functions the core reaches the device through.
 // It holds no logic: every key is a function of the platform modules (or, until its subsystem is built, a
-// placeholder named after the key). The offline map, static tile, packaged content, panorama and legacy badge
-// functions fetch their module with their first call.
+// placeholder named after the key). The offline map, static tile, packaged content, panorama, image
+// pre-download, disk store and legacy badge functions fetch their module with their first call. The
+// platform's workflow, the downloads and the media addresses, which only the workflows use, are fetched
+// before the workflows start (`loadWorkflowPlatform`).
 
 const createMapboxOfflinePack = onDemandAsync(
   onDemand(() => import('../sync/mapPacks')),
@@ -111,10 +66,73 @@ const downloadMapRoutes = onDemandAsync(
   onDemand(() => import('../../modules/map/downloadMapRoutes')),
   (module) => module.downloadMapRoutes,
 );
+const preDownloadImage = onDemandAsync(
+  onDemand(() => import('../sync/downloadSteps')),
+  (module) => module.imagePrecaching.preDownloadImage,
+);
 const retrieveOldBadges = onDemandAsync(
   onDemand(() => import('../storage/legacyBadges')),
   (module) => module.retrieveOldBadges,
 );
+
+const mapPinFiles = onDemand(() => import('../storage/mapPinFiles'));
+const downloadMapPinsForCollectionItems = onDemandAsync(
+  mapPinFiles,
+  (module) => module.downloadMapPinsForCollectionItems,
+);
+const downloadMapPinsForMapRoutes = onDemandAsync(mapPinFiles, (module) => module.downloadMapPinsForMapRoutes);
+
+interface WorkflowPlatform {
+  downloads: typeof import('../sync/fileDownloads');
+  media: typeof import('../storage/mediaUrls');
+  workflows: typeof import('../sync/platformWorkflows');
+}
+
+const workflowPlatform = onDemand(async (): Promise<WorkflowPlatform> => {
+  const [downloads, media, workflows] = await Promise.all([
+    import('../sync/fileDownloads'),
+    import('../storage/mediaUrls'),
+    import('../sync/platformWorkflows'),
+  ]);
+  downloads.configureFileTransfers(requestPolicy());
+  return { downloads, media, workflows };
+});
+
+// Fetches the platform's workflow and the platform functions of the workflows, and gives every file transfer
+// the build's request policy. The workflows start once it has answered.
+export async function loadWorkflowPlatform(): Promise<void> {
+  await workflowPlatform();
+}
+
+// The workflow and the functions that answer at once, which only the workflows call, once they are fetched.
+function fetchedWorkflowPlatform(): WorkflowPlatform {
+  const loaded = workflowPlatform();
+  if (loaded instanceof Promise) throw new Error('The download functions are asked for before they were fetched');
+  return loaded;
+}
+
+const workflowFunctions = {
+  requestHead: onDemandAsync(workflowPlatform, ({ downloads }) => downloads.requestHead),
+  downloadFile: onDemandAsync(workflowPlatform, ({ downloads }) => downloads.downloadFile),
+  downloadArFile: onDemandAsync(workflowPlatform, ({ downloads }) => downloads.downloadArFile),
+  resolveUrl: onDemandAsync(workflowPlatform, ({ downloads }) => downloads.resolveUrl),
+  getFileDownloadPath: (fileType, fileName, dontTransform) =>
+    fetchedWorkflowPlatform().downloads.getFileDownloadPath(fileType, fileName, dontTransform),
+  getArFileUrl: (mediaItem) => fetchedWorkflowPlatform().downloads.getArFileUrl(mediaItem),
+  getArFileDownloadPath: (mediaItem) => fetchedWorkflowPlatform().downloads.getArFileDownloadPath(mediaItem),
+  generateMediaDownloadUrl: (file, fileType, dontTransform) =>
+    fetchedWorkflowPlatform().media.generateMediaUrl(file, fileType, dontTransform),
+} satisfies Partial<PlatformConfiguration>;
+
+type DiskStores = typeof import('../storage/diskStores');
+const diskStores = onDemand(() => import('../storage/diskStores'));
+
+// The disk stores' function `key`, which fetches them with its first call.
+function fromDisk<K extends keyof DiskStores>(key: K): DiskStores[K] {
+  const call = async (...args: unknown[]): Promise<unknown> =>
+    ((await diskStores())[key] as (...given: unknown[]) => Promise<unknown>)(...args);
+  return call as DiskStores[K];
+}
 
 export function createPlatformConfiguration(): PlatformConfiguration {
   return {
@@ -128,59 +146,59 @@ export function createPlatformConfiguration(): PlatformConfiguration {
     regionCodeFromId,
     customiseReduxMiddleware,
     customiseReducers,
-    getSagas: () => platformSaga,
+    getSagas: () => fetchedWorkflowPlatform().workflows.platformSaga,
     convertTourStopsContainerOwnProps: extractTourStopsParamsFromNavigationProps,
     convertCollectionListContainerOwnProps: extractCollectionListParamsFromNavigationProps,
-    saveCollectionItemsToDisk,
-    loadCollectionItemsFromDisk,
-    removeCollectionItemsFromDisk,
-    saveCollectionTriggersToDisk,
-    loadCollectionTriggersFromDisk,
-    removeCollectionTriggersFromDisk,
-    loadCollectionDetailsFromDisk,
-    saveCollectionDetailsToDisk,
-    removeCollectionDetailsFromDisk,
-    loadCollectionManifestFromDisk,
-    saveCollectionManifestToDisk,
-    removeCollectionManifestFromDisk,
-    saveMapRouteToDisk,
-    loadMapRouteFromDisk,
-    removeMapRouteFromDisk,
-    loadScreenFromDisk,
-    saveScreenToDisk,
-    removeScreenFromDisk,
-    loadMediaItemFromDisk,
-    saveMediaItemToDisk,
-    removeMediaItemFromDisk,
-    checkFileExists,
-    getFileSize,
-    requestHead,
-    loadQuizFromDisk,
-    saveQuizToDisk,
-    removeQuizFromDisk,
+    saveCollectionItemsToDisk: fromDisk('saveCollectionItemsToDisk'),
+    loadCollectionItemsFromDisk: fromDisk('loadCollectionItemsFromDisk'),
+    removeCollectionItemsFromDisk: fromDisk('removeCollectionItemsFromDisk'),
+    saveCollectionTriggersToDisk: fromDisk('saveCollectionTriggersToDisk'),
+    loadCollectionTriggersFromDisk: fromDisk('loadCollectionTriggersFromDisk'),
+    removeCollectionTriggersFromDisk: fromDisk('removeCollectionTriggersFromDisk'),
+    loadCollectionDetailsFromDisk: fromDisk('loadCollectionDetailsFromDisk'),
+    saveCollectionDetailsToDisk: fromDisk('saveCollectionDetailsToDisk'),
+    removeCollectionDetailsFromDisk: fromDisk('removeCollectionDetailsFromDisk'),
+    loadCollectionManifestFromDisk: fromDisk('loadCollectionManifestFromDisk'),
+    saveCollectionManifestToDisk: fromDisk('saveCollectionManifestToDisk'),
+    removeCollectionManifestFromDisk: fromDisk('removeCollectionManifestFromDisk'),
+    saveMapRouteToDisk: fromDisk('saveMapRouteToDisk'),
+    loadMapRouteFromDisk: fromDisk('loadMapRouteFromDisk'),
+    removeMapRouteFromDisk: fromDisk('removeMapRouteFromDisk'),
+    loadScreenFromDisk: fromDisk('loadScreenFromDisk'),
+    saveScreenToDisk: fromDisk('saveScreenToDisk'),
+    removeScreenFromDisk: fromDisk('removeScreenFromDisk'),
+    loadMediaItemFromDisk: fromDisk('loadMediaItemFromDisk'),
+    saveMediaItemToDisk: fromDisk('saveMediaItemToDisk'),
+    removeMediaItemFromDisk: fromDisk('removeMediaItemFromDisk'),
+    checkFileExists: fromDisk('checkFileExists'),
+    getFileSize: fromDisk('getFileSize'),
+    requestHead: workflowFunctions.requestHead,
+    loadQuizFromDisk: fromDisk('loadQuizFromDisk'),
+    saveQuizToDisk: fromDisk('saveQuizToDisk'),
+    removeQuizFromDisk: fromDisk('removeQuizFromDisk'),
     retrieveOldBadges,
-    loadBadgeGroupFromDisk,
-    saveBadgeGroupToDisk,
-    removeBadgeGroupFromDisk,
+    loadBadgeGroupFromDisk: fromDisk('loadBadgeGroupFromDisk'),
+    saveBadgeGroupToDisk: fromDisk('saveBadgeGroupToDisk'),
+    removeBadgeGroupFromDisk: fromDisk('removeBadgeGroupFromDisk'),
     extractMapStyleId,
     parseStaticTilesFunc,
     createMapboxOfflinePack,
     downloadMapRoutes,
-    downloadFile,
-    getFileDownloadPath,
-    getArFileUrl,
-    getArFileDownloadPath,
-    downloadArFile,
-    generateMediaDownloadUrl: generateMediaUrl,
-    preDownloadImage: imagePrecaching.preDownloadImage,
-    resolveUrl,
+    downloadFile: workflowFunctions.downloadFile,
+    getFileDownloadPath: workflowFunctions.getFileDownloadPath,
+    getArFileUrl: workflowFunctions.getArFileUrl,
+    getArFileDownloadPath: workflowFunctions.getArFileDownloadPath,
+    downloadArFile: workflowFunctions.downloadArFile,
+    generateMediaDownloadUrl: workflowFunctions.generateMediaDownloadUrl,
+    preDownloadImage,
+    resolveUrl: workflowFunctions.resolveUrl,
     downloadMapPinsForCollectionItems,
     downloadMapPinsForMapRoutes,
-    saveAppMetaDataToDisk,
-    loadAppMetaDataFromDisk,
-    saveAppManifestToDisk,
-    loadAppManifestFromDisk,
-    saveCacheManifestToDisk,
+    saveAppMetaDataToDisk: fromDisk('saveAppMetaDataToDisk'),
+    loadAppMetaDataFromDisk: fromDisk('loadAppMetaDataFromDisk'),
+    saveAppManifestToDisk: fromDisk('saveAppManifestToDisk'),
+    loadAppManifestFromDisk: fromDisk('loadAppManifestFromDisk'),
+    saveCacheManifestToDisk: fromDisk('saveCacheManifestToDisk'),
     handleAppUpgrade,
     changeLocalizationLanguage: (code) => {
       changeLocalizationLanguage(code);
@@ -193,13 +211,13 @@ export function createPlatformConfiguration(): PlatformConfiguration {
     getWindowDimensions,
     getMaxMemory,
     applyOrientationLock: platformPlaceholders.applyOrientationLock,
-    initialiseAnalytics,
+    initialiseAnalytics: initialiseAnalyticsAfterStart,
     consoleTime,
     consoleTimeEnd,
     setGpsBadges: locationTriggers.setGpsBadges,
     setGpsItems: locationTriggers.setGpsItems,
-    saveProjectGeofencesToDisk,
-    loadProjectGeofencesFromDisk,
+    saveProjectGeofencesToDisk: fromDisk('saveProjectGeofencesToDisk'),
+    loadProjectGeofencesFromDisk: fromDisk('loadProjectGeofencesFromDisk'),
     setPlatformEnvironment,
     getScreenWithPanoramaFile,
     cacheScreenPanorama,
@@ -211,5 +229,4 @@ export function createPlatformConfiguration(): PlatformConfiguration {
 // Installs the record once, before the store is created and before anything asks for it.
 export function installPlatformConfiguration(): void {
   setConfiguration(createPlatformConfiguration());
-  configureFileTransfers();
 }

@@ -1,6 +1,7 @@
-import { useEffect, useState, type ComponentType, type JSX } from 'react';
+import type { ComponentType, JSX } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { strings } from '../strings';
+import { lazyLoaded, type LazyView } from '../ui/lazyView';
 
 // Screens are fetched ahead like other on-demand code.
 export { preloadWhenIdle } from '../ui/whenIdle';
@@ -12,56 +13,18 @@ export { preloadWhenIdle } from '../ui/whenIdle';
 
 export type ScreenLoader<P> = () => Promise<ComponentType<P>>;
 
-export interface LazyScreen<P> {
-  (props: P): JSX.Element;
-  displayName: string;
-  // Fetches the screen's code now, if it has not been fetched.
-  preload: () => Promise<ComponentType<P>>;
+export type LazyScreen<P> = LazyView<P>;
+
+function waitingView(failed: boolean): JSX.Element {
+  return (
+    <View style={styles.waiting} testID={failed ? 'lazy-screen-failed' : 'lazy-screen-loading'}>
+      {failed ? <Text style={styles.failed}>{strings.error_occurred}</Text> : null}
+    </View>
+  );
 }
 
 export function lazyScreen<P extends object>(name: string, load: ScreenLoader<P>): LazyScreen<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-
-  const preload = (): Promise<ComponentType<P>> => {
-    loading ??= load().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
-
-  function Screen(props: P) {
-    const [screen, setScreen] = useState<{ Loaded?: ComponentType<P>; failed?: boolean }>(() => ({ Loaded: loaded }));
-    useEffect(() => {
-      if (screen.Loaded) return;
-      let mounted = true;
-      preload().then(
-        (Loaded) => mounted && setScreen({ Loaded }),
-        (error: unknown) => {
-          console.error(`The screen ${name} could not be loaded`, error);
-          if (mounted) setScreen({ failed: true });
-        },
-      );
-      return () => {
-        mounted = false;
-      };
-    }, [screen.Loaded]);
-
-    const { Loaded, failed } = screen;
-    if (Loaded) return <Loaded {...props} />;
-    return (
-      <View style={styles.waiting} testID={failed ? 'lazy-screen-failed' : 'lazy-screen-loading'}>
-        {failed ? <Text style={styles.failed}>{strings.error_occurred}</Text> : null}
-      </View>
-    );
-  }
-  Screen.displayName = `Lazy(${name})`;
-  Screen.preload = preload;
-  return Screen;
+  return lazyLoaded('screen', name, load, waitingView);
 }
 
 type PropsOfView<C> = C extends ComponentType<infer P> ? P : never;

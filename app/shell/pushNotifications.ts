@@ -72,15 +72,11 @@ export class PushNotificationManager {
 
 let manager: PushNotificationManager | undefined;
 
-// Sets push notifications up once for the process, before the root stack mounts.
+// Sets push notifications up once for the process.
 export function startPushNotifications(): PushNotificationManager {
   if (!manager) {
     registerModal('NotificationDialog', NotificationDialog);
     manager = new PushNotificationManager();
   }
-  return manager;
-}
-
-export function getPushNotificationManager(): PushNotificationManager | undefined {
   return manager;
 }

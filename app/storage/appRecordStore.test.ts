@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { getAppId, getProjectId, getToken } from '../config/domains';
 import { keyValueStore } from '../../platform/keyValue';
 import {
-  getDefaultAppInfo,
   hasZipBeenUnpacked,
   loadAppManifestFromDisk,
   loadAppMetaDataFromDisk,
@@ -65,9 +63,4 @@ describe('hasZipBeenUnpacked', () => {
     expect(await hasZipBeenUnpacked('7')).toBe(unpacked);
     expect(await hasZipBeenUnpacked('8')).toBe(false);
   });
-});
-
-test('the default app identity is the build configuration', () => {
-  expect(getDefaultAppInfo()).toEqual({ appId: getAppId(), projectId: getProjectId(), appApiKey: getToken() });
-  expect(getDefaultAppInfo().appId).toMatch(/\S/);
 });

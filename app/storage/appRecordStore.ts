@@ -1,7 +1,6 @@
 import type { AppManifest, BadgeGroup, Geofences, GetAppShowResponse } from '../../core/api/models';
-import type { AppInfo, LoadExactFromDisk, RemoveFromDisk, SaveToDisk } from '../../core';
+import type { LoadExactFromDisk, RemoveFromDisk, SaveToDisk } from '../../core';
 import { recordShapes } from '../../core/api/recordShapes';
-import { getAppId, getProjectId, getToken } from '../config/domains';
 import { keyValueStore } from '../../platform/keyValue';
 import { readJsonRecord, writeJsonRecord } from './jsonRecords';
 import { recordKeys, versionedKinds } from './storeKeys';
@@ -47,17 +46,4 @@ export const removeBadgeGroupFromDisk: RemoveFromDisk = (appId, id, language, ke
 export async function hasZipBeenUnpacked(appId: string): Promise<boolean> {
   const marker = await keyValueStore.getItem(recordKeys.importMarker(appId));
   return marker !== null && marker !== '';
-}
-
-// The app identity of the build configuration.
-export function getDefaultAppInfo(): AppInfo {
-  const required = (name: string, value: string | undefined): string => {
-    if (!value) throw new Error(`The build configuration has no ${name}`);
-    return value;
-  };
-  return {
-    appId: required('appId', getAppId()),
-    projectId: required('projectId', getProjectId()),
-    appApiKey: required('token', getToken()),
-  };
 }

@@ -28,6 +28,13 @@ describe('credentials and hosts of the client instances', () => {
     expect(identity.getDefaultApiConfiguration(true)).toEqual({ username: '', password: '' });
   });
 
+  test('the default app identity is the build configuration, which must name all three', () => {
+    build.values = { appId: '1001', projectId: '2001', token: 'build-token' };
+    expect(identity.getDefaultAppInfo()).toEqual({ appId: '1001', projectId: '2001', appApiKey: 'build-token' });
+    build.values = { appId: '1001', token: 'build-token' };
+    expect(() => identity.getDefaultAppInfo()).toThrow('The build configuration has no projectId');
+  });
+
   test('a bare host gets https, a configured scheme stays', () => {
     build.values = {
       region: 'us',

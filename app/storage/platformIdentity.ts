@@ -1,5 +1,5 @@
 import type { ApiCredentials } from '../../core/store/configuration';
-import type { DevicePlatform } from '../../core/store/settingsTypes';
+import type { AppInfo, DevicePlatform } from '../../core/store/settingsTypes';
 import { getOperatingSystem } from '../../platform/device/platformCheck';
 import { getApiCdnDomain, getApiDomain, getAppId, getProjectId, getToken, hostAddress } from '../config/domains';
 import { isSwitchOn, RNConfig } from '../config/RNConfig';
@@ -15,6 +15,19 @@ export function getDefaultApiConfiguration(isProject = false): ApiCredentials {
   return {
     username: (isProject ? getProjectId() : getAppId()) ?? '',
     password: getToken() ?? '',
+  };
+}
+
+// The app identity of the build configuration.
+export function getDefaultAppInfo(): AppInfo {
+  const required = (name: string, value: string | undefined): string => {
+    if (!value) throw new Error(`The build configuration has no ${name}`);
+    return value;
+  };
+  return {
+    appId: required('appId', getAppId()),
+    projectId: required('projectId', getProjectId()),
+    appApiKey: required('token', getToken()),
   };
 }
 

@@ -1,7 +1,7 @@
 import { strToU8, zipSync } from 'fflate';
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { GetMediaItemsShowResponse } from '../../core/api/models';
-import type { RequestPolicy } from '../../core/api/networkFetch';
+import type { RequestPolicy } from '../../core/api/requestPolicy';
 import { setConfiguration, type PlatformConfiguration } from '../../core/store/configuration';
 import { FileType } from '../../core/store/constants';
 import { fileSystem } from '../../platform/fileSystem';
@@ -23,7 +23,6 @@ import {
   getArFileFromMediaItem,
   getArFileUrl,
   getFileDownloadPath,
-  requestPolicyOf,
   resolveUrl,
   unzipFiles,
 } from './fileDownloads';
@@ -224,21 +223,5 @@ describe('resolveUrl', () => {
 
   test('a failed request gives the link unchanged', async () => {
     expect(await resolveUrl(nowhere)).toBe(nowhere);
-  });
-});
-
-describe('requestPolicyOf', () => {
-  test.each([
-    [{}, 30_000],
-    [{ requestTimeoutMs: '' }, 30_000],
-    [{ requestTimeoutMs: '1500' }, 1500],
-  ])('the build %j times out after %i ms, with two retries', (config, timeoutMs) => {
-    expect(requestPolicyOf(config)).toEqual({ timeoutMs, retries: 2, retryDelayMs: 500 });
-  });
-
-  test('a setting that is not a number of milliseconds is reported and the default used', () => {
-    const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(requestPolicyOf({ requestTimeoutMs: '30s' }).timeoutMs).toBe(30_000);
-    expect(reported).toHaveBeenCalledWith(expect.stringContaining('"requestTimeoutMs"'));
   });
 });

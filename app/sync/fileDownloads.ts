@@ -1,38 +1,18 @@
 import type { GetMediaItemsShowResponse, MediaItemFile } from '../../core/api/models';
 import { FileType, getConfiguration } from '../../core';
 import type { DevicePlatform } from '../../core';
-import { DEFAULT_REQUEST_POLICY, type RequestPolicy } from '../../core/api/networkFetch';
+import type { RequestPolicy } from '../../core/api/requestPolicy';
 import { fileSystem } from '../../platform/fileSystem';
 import { fileTransfer, type HeadResult } from '../../platform/fileTransfer';
 import { zip } from '../../platform/zip';
-import { DEFAULT_REQUEST_TIMEOUT_MS, RNConfig, requestTimeoutMs, type BuildConfig } from '../config/RNConfig';
 import { pathSegment } from '../storage/pathSegment';
+import { requestPolicy } from '../storage/requestPolicy';
 
 // Downloads of audio, video, augmented-reality files and web packages into the cache folder.
 // A download succeeds only with a complete status 200 body; any other answer, a transfer error or a
 // timeout leaves the target path as it was: no partial file, and an earlier copy stays.
 
 const PROGRESS_REPORTS = 20;
-
-// The build's request timeout with the standard retries. A timeout setting that is not a whole number of
-// milliseconds is reported on the console and the default used, so that the app still starts.
-export function requestPolicyOf(config: BuildConfig): RequestPolicy {
-  try {
-    return { ...DEFAULT_REQUEST_POLICY, timeoutMs: requestTimeoutMs(config) };
-  } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
-    console.error(`${reason}; the default of ${DEFAULT_REQUEST_TIMEOUT_MS} ms applies`);
-    return { ...DEFAULT_REQUEST_POLICY, timeoutMs: DEFAULT_REQUEST_TIMEOUT_MS };
-  }
-}
-
-let buildPolicy: RequestPolicy | undefined;
-
-// The policy of this build, the same for the API client and every transfer.
-export function requestPolicy(): RequestPolicy {
-  buildPolicy ??= requestPolicyOf(RNConfig);
-  return { ...buildPolicy };
-}
 
 // Transfers that the core does not ask for (image cache, map pins, tiles, packaged content) follow it too.
 export function configureFileTransfers(policy: RequestPolicy = requestPolicy()): void {

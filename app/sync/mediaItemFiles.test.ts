@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { clearApiInstances } from '../../core/api/apiInstances';
 import type { GetMediaItemsShowResponse } from '../../core/api/models';
-import type { RequestPolicy } from '../../core/api/networkFetch';
+import type { RequestPolicy } from '../../core/api/requestPolicy';
 import { FileType } from '../../core/store/constants';
 import { convertManifestItem } from '../../core/store/manifestHelpers';
 import type { ProcessingManifestItemState } from '../../core/store/progressTypes';

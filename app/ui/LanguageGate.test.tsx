@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { Text } from 'react-native';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { GetAppShowResponse } from '../../core/api/models';
 import type { AppLanguage } from '../../core/store/settingsTypes';
-import { createAppStore, type AppStore } from '../../core/store/store';
+import { createAppStore } from '../../core/store/appStore';
+import type { AppStore } from '../../core/store/store';
 import { TEST_APP_INFO, TEST_LANGUAGES, type MemoryKeyValueStore } from '../../core/store/testing/testConfiguration';
 import { setPlatformCheck } from '../../platform/device/platformCheck';
 import { createTestDevice } from '../../platform/device/testDevice';
@@ -12,7 +13,13 @@ import { keyValueStore } from '../../platform/keyValue';
 import { nextLayoutDirection, resetLayoutDirection } from '../../platform/layoutDirection/testLayoutDirection';
 import { resetRestarts, restartCount } from '../../platform/restart/testRestart';
 import { installTestUi, renderWithStore } from './testing/dialogTesting';
-import { LanguageGate, PERSISTED_SETTINGS_KEY, RESTART_DELAY_MS, type LanguageGateLaunchProps } from './LanguageGate';
+import {
+  LanguageChoiceDialog,
+  LanguageGate,
+  PERSISTED_SETTINGS_KEY,
+  RESTART_DELAY_MS,
+  type LanguageGateLaunchProps,
+} from './LanguageGate';
 import { LanguageGateContainer } from '../../core/store/containers/gateContainers';
 
 vi.mock('../../platform/restart', () => import('../../platform/restart/testRestart'));
@@ -20,6 +27,11 @@ vi.mock('../../platform/layoutDirection', () => import('../../platform/layoutDir
 vi.mock('../../platform/keyValue', async () => {
   const { createMemoryKeyValueStore } = await import('../../core/store/testing/testConfiguration');
   return { keyValueStore: createMemoryKeyValueStore() };
+});
+
+// The choice's dialog is fetched on demand; these tests meet it once it has arrived.
+beforeAll(async () => {
+  await LanguageChoiceDialog.preload();
 });
 
 const storage = keyValueStore as MemoryKeyValueStore;

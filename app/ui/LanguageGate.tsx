@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { GetAppShowResponse } from '../../core/api/models';
 import { convertLanguage, convertLanguages } from '../../core/store/languageHelpers';
@@ -9,11 +9,16 @@ import { restartApp } from '../../platform/restart';
 import { RNConfig } from '../config/RNConfig';
 import { updateRTLMode } from '../storage/customisation';
 import { strings } from '../strings';
-import { LanguageSelectDialog } from './LanguageSelectDialog';
+import { lazyScreen } from '../shell/lazyScreen';
 
 // The start-up stage at which the visitor chooses the interface language. It chooses by itself on a
 // kiosk, when the app offers one language or none, and in screenshot runs. A choice is stored and the
 // application restarts, so that the layout direction of the new language takes effect.
+
+// The dialog of the choice, fetched when the gate asks; later starts, which have a language, never fetch it.
+export const LanguageChoiceDialog = lazyScreen<
+  ComponentProps<typeof import('./LanguageSelectDialog').LanguageSelectDialog>
+>('LanguageSelectDialog', async () => (await import('./LanguageSelectDialog')).LanguageSelectDialog);
 
 // The launch properties the gate reads.
 export interface LanguageGateLaunchProps {
@@ -143,7 +148,7 @@ export function LanguageGate(props: LanguageGateProps) {
   if (selectedLanguage && !appRequiresRestart) return <>{children}</>;
   return (
     <GateSplash>
-      <LanguageSelectDialog
+      <LanguageChoiceDialog
         visible={!appRequiresRestart}
         title={strings.select_language}
         appMetaData={appMetaData}

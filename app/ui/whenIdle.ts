@@ -1,5 +1,8 @@
+import { whenStartScreenDrawn } from '../../platform/launchSnapshot';
+
 // Code fetched ahead once the browser is idle (or at the next turn where it cannot say), so that its first
-// use need not wait: on-demand screens, dialogs and actions.
+// use need not wait: on-demand screens, dialogs and actions; and code that the start screen does not need,
+// fetched once it is drawn.
 
 export interface Preloadable {
   // Fetches the code now, if it has not been fetched.
@@ -25,4 +28,22 @@ export function preloadWhenIdle(items: readonly Preloadable[]): () => void {
   return whenIdle(() => {
     for (const item of items) item.preload().catch(() => undefined);
   });
+}
+
+// Runs `run` once the start screen is drawn and the browser is idle after it.
+export function afterStart(run: () => void): void {
+  whenStartScreenDrawn(() => whenIdle(run));
+}
+
+// A module that the start does not wait for: the first call asks for it once the start screen is drawn, and
+// every call gets the same answer. A fetch that fails is tried again by the next call.
+export function afterStartModule<M>(load: () => Promise<M>): () => Promise<M> {
+  let loading: Promise<M> | undefined;
+  return () => {
+    loading ??= new Promise<void>((resolve) => afterStart(resolve)).then(load).catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
 }

@@ -8,7 +8,8 @@ import { sampleContent } from '../../tools/sample-service/sampleContent';
 import type { SampleService } from '../../tools/sample-service/sampleService';
 import { startTestService, TEST_CONFIG } from '../../tools/sample-service/startTestService';
 import { clearApiInstances, getApi, getDirectApi, getDirectProjectApi, setApiConfig } from './apiInstances';
-import { RequestTimeoutError, type RequestPolicy } from './networkFetch';
+import { RequestTimeoutError } from './networkFetch';
+import type { RequestPolicy } from './requestPolicy';
 
 const fields = (api: { configuration?: object; basePath: string }) => ({
   ...api.configuration,

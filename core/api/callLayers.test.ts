@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { Configuration } from './configuration';
-import { NETWORK_REQUEST_FAILED } from './networkFetch';
+import { NETWORK_REQUEST_FAILED } from './networkRequestFailed';
 import { PelmoraApi, PelmoraApiFactory, PelmoraApiFp } from './pelmoraApi';
 
 interface Received {

@@ -4,14 +4,9 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { Fault } from '../../tools/sample-service/faults';
 import { startTestService, TEST_CONFIG } from '../../tools/sample-service/startTestService';
 import { Configuration } from './configuration';
-import {
-  NETWORK_REQUEST_FAILED,
-  networkFetch,
-  REQUEST_TIMED_OUT,
-  RequestTimeoutError,
-  withRequestPolicy,
-  type RequestPolicy,
-} from './networkFetch';
+import { networkFetch, REQUEST_TIMED_OUT, RequestTimeoutError, withRequestPolicy } from './networkFetch';
+import { NETWORK_REQUEST_FAILED } from './networkRequestFailed';
+import type { RequestPolicy } from './requestPolicy';
 import { PelmoraApi } from './pelmoraApi';
 
 afterEach(() => {

@@ -1,9 +1,8 @@
 // The HTTP transport of the API client: the global fetch, with one message for an unreachable network,
 // and the request policy of the client instances: a timeout on every request and a bounded retry.
+import { NETWORK_REQUEST_FAILED } from './networkRequestFailed';
+import type { RequestPolicy } from './requestPolicy';
 import { ReadResponse } from './readResponse';
-
-/** What callers compare to tell a missing network from other failures. */
-export const NETWORK_REQUEST_FAILED = 'Network request failed';
 
 /** The start of the message of a request that got no answer in time. */
 export const REQUEST_TIMED_OUT = 'Request timed out';
@@ -26,17 +25,6 @@ export function networkFetch(url: string, init?: RequestInit): Promise<Response>
     throw error;
   });
 }
-
-export interface RequestPolicy {
-  // The longest wait, in ms, for an answer to begin and then for each further part of its body.
-  timeoutMs: number;
-  // Further attempts of a GET or HEAD after a dropped connection or a 5xx answer; a 4xx is final.
-  retries: number;
-  // The wait before the first retry, in ms; each later retry waits twice as long as the one before.
-  retryDelayMs: number;
-}
-
-export const DEFAULT_REQUEST_POLICY: Readonly<RequestPolicy> = { timeoutMs: 30_000, retries: 2, retryDelayMs: 500 };
 
 export class RequestTimeoutError extends Error {
   constructor(readonly timeoutMs: number) {

@@ -18,7 +18,7 @@ import type {
   ProjectMetaData,
   Quiz,
 } from '../api/models';
-import type { RequestPolicy } from '../api/networkFetch';
+import type { RequestPolicy } from '../api/requestPolicy';
 import type { FileType } from './constants';
 import type { AppInfo, AppLanguage, DevicePlatform, PlatformEnvironment, StartedFor } from './settingsTypes';
 import type { StyleConsts, WindowDimensions } from './styleConsts';

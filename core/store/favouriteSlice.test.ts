@@ -10,13 +10,13 @@ import {
   favouriteKey,
   favouritedItemList,
   favouritedItemsReducer,
-  favouritedItemsWatcher,
   favouritedKeysReducer,
   screenToFavouritedItem,
   setFavourite,
   setFavouritedItem,
   type FavouritedItem,
 } from './favouriteSlice';
+import { favouritedItemsWatcher } from './favouriteWatcher';
 import { installTestConfiguration, type TestConfiguration } from './testing/testConfiguration';
 
 const cover: MediaItem = { id: 70 };

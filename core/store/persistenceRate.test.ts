@@ -5,7 +5,7 @@ import { changedInSyncProgressAlone, withPersistenceRate } from './persistenceRa
 import { INTERRUPTED_MESSAGE } from './progress';
 import type { ProcessingManifest, SettingsProgressState } from './progressTypes';
 import { updateProcessingManifestState, updateProcessingManifestStateItem } from './settingsActions';
-import { createAppStore } from './store';
+import { createAppStore } from './appStore';
 import { createTestConnectivity } from './testing/testConnectivity';
 import { createMemoryKeyValueStore, installTestConfiguration } from './testing/testConfiguration';
 

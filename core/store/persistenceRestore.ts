@@ -1,6 +1,6 @@
 import type { Action, Dispatch } from 'redux';
-import { clearApiInstances, setApiConfig } from '../api/apiInstances';
 import type { GetAppShowResponse } from '../api/models';
+import { withApiClients } from './apiClients';
 import { getConfiguration } from './configuration';
 import { interruptedError, markInterruptedRuns } from './progress';
 import { readyAction } from './readySlice';
@@ -22,11 +22,11 @@ import { DEFAULT_APP_INFO, type SettingsState } from './settingsSlice';
 import type { AppInfo } from './settingsTypes';
 import { getStyleConsts } from './styleConsts';
 
-// The restore that runs once the persisted slices are back: identity, API clients, analytics, theme
-// and language, the reset of transient settings, the low-memory decision, then "READY". A failing
-// step is reported and the next one runs, so that the start always reaches "READY". Nothing runs
-// before the restore, so downloads and syncs that the stored records show as running were stopped by
-// the restart: they are marked interrupted first, before the sync's record is cleared.
+// The restore that runs once the persisted slices are back: identity, API clients (built once their code
+// is there), analytics, theme and language, the reset of transient settings, the low-memory decision, then
+// "READY". A failing step is reported and the next one runs, so that the start always reaches "READY".
+// Nothing runs before the restore, so downloads and syncs that the stored records show as running were
+// stopped by the restart: they are marked interrupted first, before the sync's record is cleared.
 
 export interface RestoreTarget {
   getState(): { settings: SettingsState };
@@ -83,7 +83,7 @@ export async function persistCallback(target: RestoreTarget): Promise<void> {
   const { dispatch } = target;
 
   attempt('setting the environment', () => configuration.setPlatformEnvironment(environment));
-  attempt('dropping the API clients', clearApiInstances);
+  withApiClients((clients) => attempt('dropping the API clients', clients.clearApiInstances));
 
   let identity = appInfo;
   attempt('fixing the app identity', () => {
@@ -93,7 +93,10 @@ export async function persistCallback(target: RestoreTarget): Promise<void> {
     dispatch(changeAppInfo(payload));
     identity = { appId: payload.id, projectId: payload.projectId, appApiKey: payload.token };
   });
-  attempt('building the API clients', () => setApiConfig(identity.appId, identity.projectId, identity.appApiKey));
+  const built = identity;
+  withApiClients((clients) =>
+    attempt('building the API clients', () => clients.setApiConfig(built.appId, built.projectId, built.appApiKey)),
+  );
   if (projectMetaData) attempt('setting up analytics', () => configuration.initialiseAnalytics(projectMetaData));
 
   let styleConsts = getStyleConsts({ width: 0, height: 0 });

@@ -10,7 +10,7 @@ import {
   updateProcessingManifestState,
   updateProcessingManifestStateItem,
 } from './settingsActions';
-import { createAppStore } from './store';
+import { createAppStore } from './appStore';
 import { createTestConnectivity } from './testing/testConnectivity';
 import { createMemoryKeyValueStore, installTestConfiguration } from './testing/testConfiguration';
 

@@ -7,7 +7,7 @@ import { loadQuiz } from './quizSlice';
 import { readyAction } from './readySlice';
 import { getRootReducer } from './rootReducer';
 import { MAX_WATCHER_RESTARTS, rootSaga, supervise } from './rootSaga';
-import { createAppStore } from './store';
+import { createAppStore } from './appStore';
 import { createMemoryKeyValueStore, installTestConfiguration } from './testing/testConfiguration';
 
 // A watcher whose handler fails on "BOOM" and counts every "PING".

@@ -4,7 +4,7 @@ import { contentSyncWatcher } from '../sync/syncWatcher';
 import { apiWatcher } from './apiWatcher';
 import { collectionListWatcher } from './collectionLoad';
 import { getConfiguration } from './configuration';
-import { favouritedItemsWatcher } from './favouriteSlice';
+import { favouritedItemsWatcher } from './favouriteWatcher';
 import { quizWatcher } from './quizLoad';
 import { readyAction } from './readySlice';
 import { screenWatcher } from './screenLoad';

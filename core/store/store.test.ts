@@ -1,4 +1,6 @@
 import type { Action, Middleware } from 'redux';
+import type { SagaIterator } from 'redux-saga';
+import { takeEvery } from 'redux-saga/effects';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { getDirectApi } from '../api/apiInstances';
 import { downloadTour } from './collectionListActions';
@@ -24,7 +26,8 @@ import {
   setSendaroConnected,
   updateProcessingManifestState,
 } from './settingsActions';
-import { createAppStore, getStore, type AppState, type AppStore } from './store';
+import { createAppStore } from './appStore';
+import { getStore, startWorkflows, type AppState, type AppStore } from './store';
 import { createTestConnectivity } from './testing/testConnectivity';
 import { selectTourStop } from './tourSlice';
 import {
@@ -464,11 +467,37 @@ describe('the application store', () => {
   test('getStore creates the store once, on the platform the first call gives', async () => {
     harness();
     expect(() => getStore()).toThrow('The store is created by the application shell first, with its platform');
+    await expect(startWorkflows()).rejects.toThrow('The workflows start on the application store');
     const store = getStore({
       keyValueStore: createMemoryKeyValueStore(),
       watchConnectivity: createTestConnectivity().watch,
     });
     expect(getStore()).toBe(store);
     await whenReady(store);
+  });
+
+  test('its workflows start when asked, and take the actions that came before them first, in order', async () => {
+    const double = installTestConfiguration();
+    const seen: string[] = [];
+    double.override(
+      'getSagas',
+      () =>
+        function* recordTestActions(): SagaIterator {
+          yield takeEvery(
+            (action: Action) => action.type.startsWith('Test/'),
+            (action: Action) => void seen.push(action.type),
+          );
+        },
+    );
+    const store = getStore();
+    store.dispatch({ type: 'Test/FIRST' });
+    store.dispatch({ type: 'Test/SECOND' });
+    expect(seen).toEqual([]);
+    await startWorkflows();
+    store.dispatch({ type: 'Test/THIRD' });
+    expect(seen).toEqual(['Test/FIRST', 'Test/SECOND', 'Test/THIRD']);
+    await startWorkflows();
+    store.dispatch({ type: 'Test/FOURTH' });
+    expect(seen).toEqual(['Test/FIRST', 'Test/SECOND', 'Test/THIRD', 'Test/FOURTH']);
   });
 });

@@ -10,7 +10,6 @@ import {
   type Store,
   type StoreEnhancer,
 } from 'redux';
-import createSagaMiddleware from 'redux-saga';
 import { getConfiguration } from './configuration';
 import { PERSIST_BLACKLIST, PERSIST_KEY_PREFIX } from './persistedKeys';
 import { createProgressBatching } from './progressBatching';
@@ -18,11 +17,12 @@ import { withPersistenceRate } from './persistenceRate';
 import { persistCallback } from './persistenceRestore';
 import { createCallbackStorage, type KeyValueStore } from './persistenceStorage';
 import { getRootReducer, type RootReducerState } from './rootReducer';
-import { rootSaga } from './rootSaga';
 import type { SettingsState } from './settingsSlice';
+import { createWorkflowQueue, type WorkflowQueue } from './workflowQueue';
 
-// The one store of the application: the root reducer, the workflow runner and the platform's
-// middleware, with the persisted slices kept in the key-value store and connectivity in `offline`.
+// The one store of the application: the root reducer, the workflows and the platform's middleware, with
+// the persisted slices kept in the key-value store and connectivity in `offline`. The application's store
+// starts its workflows once it asks for them (their code is fetched then); the actions before wait for them.
 
 export type AppState = RootReducerState & { offline: OfflineState };
 export type AppStore = Store<AppState, Action>;
@@ -73,11 +73,10 @@ const persistStore = (defaults.default ?? defaults).persist as PersistStore;
 const persist: PersistStore = (store, options, onComplete) =>
   persistStore(withPersistenceRate(store), options, onComplete);
 
-// A new store; the application uses the one of `getStore`.
-export function createAppStore(options: AppStoreOptions): AppStore {
-  const sagaMiddleware = createSagaMiddleware();
+// A new store whose workflows take the actions from `queue` once they start.
+export function createQueuedStore(options: AppStoreOptions, queue: WorkflowQueue): AppStore {
   // Item reports of a sync are let in together, before the workflows and the reducers see them.
-  const middlewares = getConfiguration().customiseReduxMiddleware([createProgressBatching(), sagaMiddleware]);
+  const middlewares = getConfiguration().customiseReduxMiddleware([createProgressBatching(), queue.middleware]);
   const reducer = getRootReducer();
 
   let created: AppStore | undefined;
@@ -112,18 +111,36 @@ export function createAppStore(options: AppStoreOptions): AppStore {
 
   const enhancer = compose(applyMiddleware(...middlewares), persistence as unknown as StoreEnhancer) as StoreEnhancer;
   created = legacy_createStore(reducer, enhancer) as unknown as AppStore;
-  sagaMiddleware.run(rootSaga);
   return created;
 }
 
 // The store of the application: empty until `getStore` first runs.
 export let store: AppStore | undefined;
+let appQueue: WorkflowQueue | undefined;
+let appWorkflows: Promise<void> | undefined;
 
 // The first call, by the application shell, creates the store on the platform it gives.
 export function getStore(options?: AppStoreOptions): AppStore {
   if (!store) {
     if (!options) throw new Error('The store is created by the application shell first, with its platform');
-    store = createAppStore(options);
+    appQueue = createWorkflowQueue();
+    store = createQueuedStore(options, appQueue);
   }
   return store;
+}
+
+// Fetches the workflows' code and starts them on the application's store, once; a failed fetch is tried
+// again by the next call.
+export function startWorkflows(): Promise<void> {
+  const started = store;
+  const queue = appQueue;
+  if (!started || !queue) return Promise.reject(new Error('The workflows start on the application store'));
+  appWorkflows ??= import('./workflows').then(
+    ({ runWorkflows: run }) => run(started, queue),
+    (error: unknown) => {
+      appWorkflows = undefined;
+      throw error;
+    },
+  );
+  return appWorkflows;
 }

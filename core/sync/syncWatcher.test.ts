@@ -27,7 +27,8 @@ import {
 import { initialSettingsState, settingsReducer, type SettingsState } from '../store/settingsSlice';
 import { getStyleConsts } from '../store/styleConsts';
 import { installTestConfiguration, TEST_APP_INFO, type TestConfiguration } from '../store/testing/testConfiguration';
-import { contentSyncWatcher, handleDownloadProjectGeofences, isUpdateCheckDue } from './syncWatcher';
+import { isUpdateCheckDue } from '../store/updateCheck';
+import { contentSyncWatcher, handleDownloadProjectGeofences } from './syncWatcher';
 import { startApplicationStore } from '../store/testing/applicationStore';
 
 const APP = TEST_APP_INFO.appId;

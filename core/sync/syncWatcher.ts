@@ -36,13 +36,6 @@ import { failureLog } from './failureLog';
 // starts. Each handler run catches its own failures, so the watcher keeps serving later actions. The
 // badge groups, the sync and the first-run download are fetched when they are first started.
 
-export const UPDATE_CHECK_INTERVAL_MS = 86400000;
-
-// An update check is due when metadata was never fetched or its last fetch is older than a day.
-export function isUpdateCheckDue(lastUpdated: number | undefined, now: number): boolean {
-  return lastUpdated === undefined || lastUpdated + UPDATE_CHECK_INTERVAL_MS < now;
-}
-
 export interface SyncWatcherState {
   settings: LanguageSettings & { appInfo: AppInfo; appMetaData?: GetAppShowResponse };
 }

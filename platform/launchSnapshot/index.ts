@@ -11,6 +11,9 @@ export declare function holdLaunchSplash(host: unknown, showSnapshot: boolean): 
 /** The root component's first rendering is drawn: without a launch splash in it, it drew the start screen. */
 export declare function rootDrawn(): void;
 
+/** Resolves once the page's next frame is painted; at once where the page is not shown. */
+export declare function afterNextPaint(): Promise<void>;
+
 /** Called once the first screen after the launch splashes is drawn (at once if it already is). */
 export declare function whenStartScreenDrawn(listener: () => void): void;
 

@@ -71,6 +71,8 @@ export function holdLaunchSplash(host: unknown, showSnapshot: boolean): () => vo
   };
 }
 
+export { afterNextPaint };
+
 export function rootDrawn(): void {
   startScreenDrawn();
 }

@@ -2,7 +2,7 @@ import { loadIconGlyphs } from '../../app/theme/webIconGlyphs';
 import { AppRegistry, Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { appLanguageSelected, type AppStore, getStore } from '../../core';
+import { appLanguageSelected, type AppStore, getStore, startWorkflows } from '../../core';
 import {
   createMemoryKeyValueStore,
   installTestConfiguration,
@@ -51,6 +51,7 @@ export async function startProbeStore(prepare?: (platform: TestConfiguration) =>
       return () => undefined;
     },
   });
+  await startWorkflows();
   await whenSettled(store);
   store.dispatch(appLanguageSelected({ name: 'English', localisedName: 'English', code: 'en' }));
   provideNavigationNeighbours(analyticsNavigationNeighbours);

@@ -1,8 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Alert } from '../../../platform/alert';
-import { AlertHost } from './AlertHost';
+import { AlertDialog, AlertHost } from './AlertHost';
 import { installTestUi } from '../testing/dialogTesting';
+
+// The dialog's code is fetched on demand; these tests meet it once it has arrived.
+beforeAll(async () => {
+  await AlertDialog.preload();
+});
 
 beforeEach(() => {
   installTestUi();

@@ -1,55 +1,16 @@
-import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { alertQueue, type AlertButton } from '../../../platform/alert';
-import { AppButton } from '../AppButton';
-import { DialogFrame } from './DialogFrame';
-import { DialogTitle } from '../DialogTitle';
-import { getVariable } from '../../theme/styleSheets';
-import { createTextStyles } from '../../theme/textStyles';
+import { useEffect, useSyncExternalStore } from 'react';
+import { alertQueue } from '../../../platform/alert';
+import { lazyView } from '../lazyView';
+import { afterStart } from '../whenIdle';
 
 // Shows the system alerts of targets that have none (the web) as in-app dialogs, one at a time.
-// Mounted once at the root; draws nothing while no alert waits.
+// Mounted once at the root; draws nothing while no alert waits. The dialog's code is fetched once the
+// start screen is drawn, or by the first alert before then, which waits for it.
 
-function buttonColors(button: AlertButton): { color?: string; textColor?: string } {
-  const buttonColor = getVariable('$buttonColor');
-  const warningColor = getVariable('$warningColor');
-  const textColor = getVariable('$textColor');
-  if (button.style === 'destructive') return { color: warningColor, textColor: '#FFF' };
-  if (button.style === 'cancel') return { textColor };
-  return { color: buttonColor, textColor: '#FFF' };
-}
+export const AlertDialog = lazyView('AlertDialog', async () => (await import('./AlertDialog')).AlertDialog);
 
 export function AlertHost() {
   const alert = useSyncExternalStore(alertQueue.subscribe, alertQueue.current);
-  if (!alert) return null;
-  const text = createTextStyles();
-  const dismiss = alert.cancelable ? () => alertQueue.dismiss(alert.id) : undefined;
-  return (
-    <DialogFrame
-      key={alert.id}
-      title={<DialogTitle title={alert.title} />}
-      onTouchOutside={dismiss}
-      testID="alert-dialog"
-      footer={
-        <View style={styles.buttons}>
-          {alert.buttons.map((button, index) => (
-            <AppButton
-              key={index}
-              text={button.text ?? 'OK'}
-              {...buttonColors(button)}
-              marginRight={index < alert.buttons.length - 1 ? 12 : undefined}
-              onPress={() => alertQueue.press(alert.id, index)}
-            />
-          ))}
-        </View>
-      }
-    >
-      {alert.message ? <Text style={[text.bodyText, styles.message]}>{alert.message}</Text> : null}
-    </DialogFrame>
-  );
+  useEffect(() => afterStart(() => void AlertDialog.preload().catch(() => undefined)), []);
+  return alert ? <AlertDialog key={alert.id} alert={alert} /> : null;
 }
-
-const styles = StyleSheet.create({
-  message: { paddingHorizontal: 16 },
-  buttons: { flexDirection: 'row', padding: 16 },
-});

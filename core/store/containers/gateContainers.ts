@@ -1,5 +1,5 @@
 import type { GetAppShowResponse } from '../../api/models';
-import { NETWORK_REQUEST_FAILED } from '../../api/networkFetch';
+import { NETWORK_REQUEST_FAILED } from '../../api/networkRequestFailed';
 import { fetchManifest } from '../apiActions';
 import { getConfiguration } from '../configuration';
 import type { DirectionsFallback } from '../constants';

@@ -1,7 +1,8 @@
 import type { Middleware, UnknownAction } from 'redux';
 import { vi } from 'vitest';
 import { loadedMetaDataComplete } from '../settingsActions';
-import { type AppStore, createAppStore } from '../store';
+import { createAppStore } from '../appStore';
+import type { AppStore } from '../store';
 import { createTestConnectivity } from './testConnectivity';
 import { createMemoryKeyValueStore, TEST_APP_INFO, type TestConfiguration } from './testConfiguration';
 

@@ -1,6 +1,7 @@
 import type { Middleware, UnknownAction } from 'redux';
 import { vi } from 'vitest';
-import { createAppStore, type AppStore } from '../store';
+import { createAppStore } from '../appStore';
+import type { AppStore } from '../store';
 import { createTestConnectivity } from './testConnectivity';
 import { createMemoryKeyValueStore, type TestConfiguration } from './testConfiguration';
 

@@ -12,7 +12,7 @@ import type {
   MapRoute,
   Quiz,
 } from '../../api/models';
-import type { RequestPolicy } from '../../api/networkFetch';
+import type { RequestPolicy } from '../../api/requestPolicy';
 import { setConfiguration, type PlatformConfiguration, type SliceReducer } from '../configuration';
 import { FileType } from '../constants';
 import type { AppInfo, AppLanguage } from '../settingsTypes';

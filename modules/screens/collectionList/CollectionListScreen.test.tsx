@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { Action } from 'redux';
 import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '../../../core/api/models';
 import { CollectionListContainer } from '../../../core';
@@ -15,7 +15,7 @@ import type { ScreenNavigator } from '../../../app/navigation';
 import { changeTheme } from '../../../app/theme/changeTheme';
 import { installFakeImages, type FakeImages } from '../../../app/ui/testing/widgetTesting';
 import { TEST_COLORS } from '../../../app/ui/testing/testColors';
-import { CollectionListScreen } from './CollectionListScreen';
+import { CollectionListScreen, loadCollectionListBody } from './CollectionListScreen';
 
 vi.mock('../../../platform/position', () => import('../../../platform/position/testPosition'));
 vi.mock('../../../platform/permissions', () => import('../../../platform/permissions/testPermissions'));
@@ -116,6 +116,10 @@ const payloads = (kit: ContainerStore, type: string) =>
     .map((action) => (action as Action & { payload: unknown }).payload);
 
 let images: FakeImages;
+// The list view's code is fetched on demand; these tests meet it once it has arrived.
+beforeAll(async () => {
+  await loadCollectionListBody();
+});
 beforeEach(() => {
   images = installFakeImages();
   resetPosition();

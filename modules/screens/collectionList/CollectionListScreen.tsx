@@ -1,62 +1,16 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import {
-  Animated,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type LayoutChangeEvent,
-  type ListRenderItemInfo,
-} from 'react-native';
-import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '../../../core/api/models';
-import { collectionItemToFavouritedItem, type CollectionListViewProps } from '../../../core';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { View } from 'react-native';
+import type { CollectionListViewProps } from '../../../core';
 import { whenStartScreenDrawn } from '../../../platform/launchSnapshot';
-import { position } from '../../../platform/position';
 import { isIOS } from '../../../platform/device/platformCheck';
 import { navigateToCollectionMapLink, type RouteState, type ScreenNavigator } from '../../../app/navigation';
-import { canGoBack } from '../../../app/navigation/canGoBack';
-import { RegisteredView } from '../../../app/navigation/registeredView';
-import { lazyScreen } from '../../../app/shell/lazyScreen';
-import { getHasDisplayedPermissionWizard, PermissionDialog } from '../../../app/shell/shellPlaceholders';
-import { checkLocationStatusWhenInUse } from '../../../app/storage/permissionChecks';
-import { strings } from '../../../app/strings';
-import { colorMix, isDark } from '../../../app/theme/colors';
-import { FONT_REGULAR } from '../../../app/theme/fontNames';
-import { getVariable } from '../../../app/theme/styleSheets';
 import { getStatusBarHeight } from '../../../app/theme/systemBarHeights';
-import { BackgroundImage } from '../../../app/ui/BackgroundImage';
-import { CollapsibleToolbar, type ScrollHandler } from '../../../app/ui/CollapsibleToolbar';
-import { CollectionItemGrid } from '../../../app/ui/CollectionItemGrid';
-import { CollectionItemRow } from '../../../app/ui/CollectionItemRow';
-import { CollectionItemWide } from '../../../app/ui/CollectionItemWide';
-import { getErrorInfo } from '../../../app/ui/errorInfo';
-import { HeaderImage } from '../../../app/ui/HeaderImage';
-import { Icon } from '../../../app/ui/Icon';
-import { IconScreen } from '../../../app/ui/IconScreen';
-import { ScreenBackButton } from '../../../app/ui/ScreenBackButton';
-import { ScreenshottingUIMarker } from '../../../app/ui/ScreenshottingUIMarker';
-import type { LatLng } from '../../../platform/geodesy/distance';
-import { collectionHeaderOptions } from './headerOptions';
-import {
-  contentPadding,
-  filterItems,
-  hasMapButton,
-  imageHeaderHeight,
-  isCollapsibleHeader,
-  listKey,
-  opensStoryPager,
-  sortItems,
-  tileLayout,
-  wideTileWidth,
-  type TileLayout,
-} from './listRules';
+import type { CollectionListProps } from './CollectionListBody';
+import { collectionHeaderOptions, type HeaderOptionsInput } from './headerOptions';
+import { ErrorDisplay, LoadingText } from './listStates';
 
-// The collection list screen. The outer level waits for the collection's details and sets the navigation
-// header; the list view draws the items under an optional image header, description, preview and search.
-
-type Item = GetCollectionItemsIndexResponseData;
-type Collection = GetCollectionsShowResponse;
+// The collection list screen. It waits for the collection's details and for the list view's code, and
+// sets the navigation header; the list view (CollectionListBody.tsx) draws the items.
 
 export interface CollectionListRouteProps {
   navigation: ScreenNavigator;
@@ -65,49 +19,34 @@ export interface CollectionListRouteProps {
 
 export type CollectionListScreenProps = CollectionListViewProps & CollectionListRouteProps;
 
-// The rich text of descriptions and the mini audio bar are fetched when first needed, so the start, which
-// draws a list first, does not carry them.
-const VorlaText = lazyScreen<import('../richText/VorlaText').VorlaTextProps>(
-  'VorlaText',
-  async () => (await import('../richText/VorlaText')).VorlaText,
-);
-const AudioPlayerBarContainer = lazyScreen<import('../../media').AudioPlayerBarContainerProps>(
-  'AudioPlayerBar',
-  async () => (await import('../../media')).AudioPlayerBarContainer,
-);
+type ListBody = typeof import('./CollectionListBody');
 
-const titleCollator = new Intl.Collator();
-const FIELD_HEIGHT = 38;
-const compareTitles = (a: string, b: string) => titleCollator.compare(a, b);
+let listBody: ListBody | undefined;
+let listBodyLoading: Promise<ListBody> | undefined;
 
-function ErrorDisplay({ error, retry }: { error: unknown; retry: () => void }) {
-  const info = getErrorInfo(error);
-  return (
-    <IconScreen
-      icon={info.icon}
-      title={info.message}
-      text={info.extraInfo}
-      buttonText={strings.retry}
-      buttonHandler={retry}
-    />
+// Fetches the list view's code now, if it has not been fetched; a failed fetch is tried again by the next call.
+export function loadCollectionListBody(): Promise<ListBody> {
+  listBodyLoading ??= import('./CollectionListBody').then(
+    (loaded) => (listBody = loaded),
+    (error: unknown) => {
+      listBodyLoading = undefined;
+      throw error;
+    },
   );
+  return listBodyLoading;
 }
 
-function LoadingText() {
-  return (
-    <Text
-      style={{
-        fontSize: 16,
-        fontFamily: FONT_REGULAR,
-        padding: 20,
-        textAlign: 'center',
-        color: getVariable('$textColor'),
-      }}
-    >
-      {strings.loading}
-    </Text>
-  );
+interface LoadedBody {
+  List: ComponentType<CollectionListProps>;
+  Buttons: ComponentType<HeaderOptionsInput>;
 }
+
+type BodyState = LoadedBody | { failure: unknown } | undefined;
+
+const loadedBody = ({ CollectionList, CollectionHeaderButtons }: ListBody): LoadedBody => ({
+  List: CollectionList,
+  Buttons: CollectionHeaderButtons,
+});
 
 function routeTitleOf(route: RouteState | undefined): string | undefined {
   const title = route?.params?.collectionTitle;
@@ -117,18 +56,27 @@ function routeTitleOf(route: RouteState | undefined): string | undefined {
 export function CollectionListScreen(props: CollectionListScreenProps) {
   const { collection, collectionId, collectionVersion, language, error, navigation, route, styleConsts } = props;
   const { loadCollectionDetails } = props;
+  const [body, setBody] = useState<BodyState>(() => (listBody ? loadedBody(listBody) : undefined));
+  const loaded = body && 'List' in body ? body : undefined;
+
+  const fetchBody = useCallback(() => {
+    loadCollectionListBody().then(
+      (module) => {
+        setBody(loadedBody(module));
+        // The home's description is drawn well before the home is kept as the next start's snapshot.
+        module.VorlaText.preload().catch(() => undefined);
+      },
+      (failure: unknown) => {
+        console.error('The collection list could not be loaded', failure);
+        setBody({ failure });
+      },
+    );
+  }, []);
 
   useEffect(() => {
     if (!collection) loadCollectionDetails(collectionId, collectionVersion, language);
-    // Fetched once the frame that draws the start screen is out: the start does not wait for it, and the
-    // home's description is drawn well before the home is kept as the next start's snapshot.
-    whenStartScreenDrawn(() =>
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          VorlaText.preload().catch(() => undefined);
-        }, 0),
-      ),
-    );
+    // Fetched once the frame that draws the start screen is out: the start does not wait for it.
+    whenStartScreenDrawn(() => requestAnimationFrame(() => setTimeout(fetchBody, 0)));
     // Once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -140,12 +88,16 @@ export function CollectionListScreen(props: CollectionListScreenProps) {
     [collectionId, collectionVersion, collectionTitle, navigation],
   );
 
+  // The header takes the collection with the list: both wait for the list view's code.
   const routeTitle = routeTitleOf(route);
+  const headerCollection = loaded ? collection : undefined;
+  const Buttons = loaded?.Buttons;
   useEffect(() => {
     const ios = isIOS();
     navigation.setOptions(
       collectionHeaderOptions({
-        collection,
+        collection: headerCollection,
+        buttons: Buttons,
         collectionId,
         routeTitle,
         navigation,
@@ -154,390 +106,20 @@ export function CollectionListScreen(props: CollectionListScreenProps) {
         large: styleConsts.vpWidth >= 1024,
       }),
     );
-  }, [collection, collectionId, routeTitle, navigation, navigateToMap, styleConsts.vpWidth]);
+  }, [headerCollection, Buttons, collectionId, routeTitle, navigation, navigateToMap, styleConsts.vpWidth]);
 
-  if (!collection) {
-    return (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        {error ? (
-          <ErrorDisplay error={error} retry={() => loadCollectionDetails(collectionId, collectionVersion, language)} />
-        ) : (
-          <LoadingText />
-        )}
-      </View>
-    );
+  if (collection && loaded) {
+    const { List } = loaded;
+    return <List {...props} collection={collection} navigateToMap={navigateToMap} />;
   }
-  return <CollectionList {...props} collection={collection} navigateToMap={navigateToMap} />;
-}
-
-interface CollectionListProps extends CollectionListScreenProps {
-  collection: Collection;
-  navigateToMap: () => void;
-}
-
-// The search box: a field with a magnifier at its leading edge and a cross that empties it.
-function CollectionSearch({
-  text,
-  setText,
-  form,
-  wide,
-}: {
-  text: string;
-  setText: (text: string) => void;
-  form: TileLayout['form'];
-  wide: boolean;
-}) {
-  const textColor = getVariable('$textColor') ?? '#000000';
-  const border = isDark(textColor) ? colorMix(textColor, '#FFFFFF', 50) : colorMix(textColor, '#000000', 50);
-  const field = {
-    height: FIELD_HEIGHT,
-    fontSize: 16,
-    fontFamily: FONT_REGULAR,
-    paddingVertical: 8,
-    paddingLeft: 32,
-    paddingRight: 32,
+  const retry = () => {
+    if (!collection) loadCollectionDetails(collectionId, collectionVersion, language);
+    else fetchBody();
   };
+  const failure = collection ? body && 'failure' in body && body.failure : error;
   return (
-    <View style={{ marginHorizontal: form === 'rows' ? 20 : 16, marginTop: 10, paddingVertical: 10 }}>
-      {/* The box and the placeholder are views of their own, so the start screen's picture keeps them. */}
-      <View
-        style={{
-          justifyContent: 'center',
-          marginRight: wide ? 10 : 0,
-          backgroundColor: getVariable('$bgColor'),
-          borderWidth: 1,
-          borderColor: border,
-          borderRadius: 8,
-          minHeight: FIELD_HEIGHT + 2,
-        }}
-      >
-        {text ? null : (
-          <Text
-            aria-hidden
-            numberOfLines={1}
-            style={[field, { position: 'absolute', left: 0, right: 0, color: border }]}
-          >
-            {strings.collection_search}
-          </Text>
-        )}
-        <TextInput
-          value={text}
-          onChangeText={setText}
-          autoCorrect={false}
-          numberOfLines={1}
-          aria-label={strings.collection_search}
-          style={[field, { color: textColor }]}
-        />
-        <View pointerEvents="none" style={{ position: 'absolute', left: 8 }}>
-          <Icon name="fal fa-magnifying-glass" size={18} color={textColor} />
-        </View>
-        <Pressable
-          testID="collection-search-clear"
-          onPress={() => setText('')}
-          style={{ position: 'absolute', right: 6, padding: 2 }}
-        >
-          <Icon name="fal fa-times" size={23} color={textColor} />
-        </Pressable>
-      </View>
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      {failure ? <ErrorDisplay error={failure} retry={retry} /> : <LoadingText />}
     </View>
-  );
-}
-
-function CollectionList(props: CollectionListProps) {
-  const {
-    collection,
-    collectionId,
-    collectionVersion,
-    items,
-    loading,
-    error,
-    language,
-    styleConsts,
-    initialProps,
-    favouriteKeys,
-    favoritesEnabled,
-    navigation,
-    navigateToMap,
-  } = props;
-  const [headerHeight, setHeaderHeight] = useState(0);
-  const [searchText, setSearchText] = useState('');
-  const [permissionsModalVisible, setPermissionsModalVisible] = useState(false);
-  const [userLocation, setUserLocation] = useState<LatLng | undefined>(undefined);
-
-  // The latest properties, for the handlers and the effects that run once.
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
-
-  const evaluatePermissions = useCallback(async () => {
-    const current = latest.current.collection;
-    const locationRequired = current?.sort_by === 'distance';
-    const show = locationRequired ? !(await getHasDisplayedPermissionWizard()).location : false;
-    setPermissionsModalVisible(show);
-    if (show || !current || current.sort_by !== 'distance') return;
-    try {
-      if ((await checkLocationStatusWhenInUse()) !== 'granted') return;
-      const fix = await position.getCurrentPosition({ timeout: 3000, distanceFilter: 10, enableHighAccuracy: true });
-      setUserLocation({ latitude: fix.coords.latitude, longitude: fix.coords.longitude });
-    } catch (failure) {
-      console.log('Error getting current location', failure);
-    }
-  }, []);
-
-  // On creation: the items are asked for every time, even when they are held already.
-  useEffect(() => {
-    const { loadCollectionDetails, loadCollectionItems } = latest.current;
-    if (!latest.current.collection) loadCollectionDetails(collectionId, collectionVersion, language);
-    loadCollectionItems(collectionId, collectionVersion, language);
-    void evaluatePermissions();
-    const focus = navigation.addListener('didFocus', () => void evaluatePermissions());
-    if (initialProps.screenshotting && initialProps.show_map) navigateToMap();
-    return () => {
-      focus.remove();
-      // A failed list is forgotten, so that the next visit loads it afresh.
-      if (latest.current.error) latest.current.clearError(collectionId);
-    };
-    // Once per list view.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const sorted = useMemo(
-    () => sortItems(items, collection.sort_by, userLocation, compareTitles),
-    [items, collection.sort_by, userLocation],
-  );
-  const shown = useMemo(
-    () => (collection.search_enabled === true ? filterItems(sorted, searchText) : sorted),
-    [sorted, searchText, collection.search_enabled],
-  );
-
-  const W = styleConsts.vpWidth;
-  const m = getVariable('$contentMarginVertical');
-  const multiColumn = styleConsts.vpIsMultiColumn;
-  const layout = tileLayout(collection.list_layout, W, m, multiColumn);
-  const collapsible = isCollapsibleHeader(collection);
-  const toolBarHeight = imageHeaderHeight(W, styleConsts.vpHeight);
-
-  const open = useCallback(
-    (item: Item) => {
-      const { navigateToCollection, navigateToCollectionItemPager, navigateToScreen } = latest.current;
-      if (item.item_type === 'collection') navigateToCollection(item, navigation);
-      else if (opensStoryPager(sorted)) navigateToCollectionItemPager(item, [...sorted], collection, navigation);
-      else navigateToScreen(item, collection, navigation);
-    },
-    [sorted, collection, navigation],
-  );
-
-  const renderItem = ({ item }: ListRenderItemInfo<Item>): ReactElement => {
-    const isFavourited = favouriteKeys[`${item.item_id}-${item.item_type}`] === true;
-    const setFavourite = (flag: boolean) => {
-      const summary = collectionItemToFavouritedItem(item);
-      if (summary) latest.current.setFavourite(summary, flag);
-    };
-    const tile = { item, isFavourited, favoritesEnabled, setFavourite, width: layout.width };
-    if (layout.form === 'grid') return <CollectionItemGrid {...tile} viewItem={open} />;
-    if (layout.form === 'wide') {
-      return <CollectionItemWide {...tile} viewItem={() => open(item)} styleConsts={styleConsts} />;
-    }
-    return <CollectionItemRow item={item} viewItem={open} />;
-  };
-
-  const onHeaderLayout = (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height);
-
-  const renderPreview = () => {
-    const preview = collection.preview_media_item;
-    const kind = preview?.media_type;
-    if (!preview || (kind !== 'audio' && kind !== 'video')) return null;
-    const large = W >= 768;
-    return (
-      <>
-        <View
-          style={{
-            marginHorizontal: m,
-            marginTop: collection.description ? m : 2 * m,
-            alignItems: kind === 'video' ? 'center' : undefined,
-          }}
-        >
-          {kind === 'audio' ? (
-            <RegisteredView
-              name="SectionMediaAudioComponent"
-              props={{
-                sectionItem: preview,
-                parentId: collection.id,
-                collection,
-                mediaControlsEnabled: true,
-                styleConsts,
-                width: W,
-              }}
-            />
-          ) : (
-            <RegisteredView
-              name="SectionMediaVideoComponent"
-              props={{ sectionItem: preview, collection, width: wideTileWidth(W, m, multiColumn) }}
-            />
-          )}
-        </View>
-        {large ? (
-          <View style={{ height: 1, backgroundColor: getVariable('$borderLight'), marginTop: 40, marginBottom: 8 }} />
-        ) : (
-          <View style={{ height: m }} />
-        )}
-      </>
-    );
-  };
-
-  const padding = contentPadding(collection, m, collapsible);
-  const renderListHeader = () => (
-    <View onLayout={onHeaderLayout} style={collapsible ? { paddingBottom: padding.paddingBottom } : undefined}>
-      {collapsible ? (
-        <HeaderImage
-          collectionItem={collection}
-          hasBackButton={canGoBack(navigation)}
-          hasMap={hasMapButton(collection)}
-          navigateToMap={navigateToMap}
-          styleConsts={styleConsts}
-          height={toolBarHeight}
-          favoritesEnabled={favoritesEnabled}
-        />
-      ) : null}
-      {collection.description ? (
-        <View style={{ margin: getVariable('$contentMarginHorizontal') }}>
-          <VorlaText html={collection.description} backgroundMode="light" isLgUp={styleConsts.vpIsLgUp} />
-        </View>
-      ) : null}
-      {renderPreview()}
-      {collection.search_enabled === true ? (
-        <CollectionSearch text={searchText} setText={setSearchText} form={layout.form} wide={W >= 768} />
-      ) : null}
-    </View>
-  );
-
-  const renderContent = (onScroll?: ScrollHandler) => {
-    const singleWide = layout.form === 'wide' && layout.columns === 1;
-    const rowLength = (layout.width * 9) / 16 + m;
-    // The first drawing fills the screen and no more.
-    const rowHeight = layout.form === 'grid' ? (layout.width * 3) / 4 + m : layout.form === 'wide' ? rowLength : 64;
-    const screenfulOfRows = Math.ceil(styleConsts.vpHeight / rowHeight) + 1;
-    return (
-      <Animated.FlatList
-        key={`${layout.form}-${layout.columns}`}
-        testID="collection-list"
-        data={shown as Item[]}
-        renderItem={renderItem}
-        keyExtractor={(item, index) => listKey(index, item)}
-        numColumns={layout.columns}
-        columnWrapperStyle={layout.columns > 1 ? { justifyContent: 'space-evenly' } : undefined}
-        ListHeaderComponent={renderListHeader()}
-        ItemSeparatorComponent={collection.list_layout === 'list' ? ListDivider : undefined}
-        contentContainerStyle={collapsible ? { paddingBottom: padding.paddingBottom } : padding}
-        keyboardDismissMode={layout.form === 'wide' && layout.columns === 2 ? 'none' : 'on-drag'}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        {...(singleWide
-          ? {
-              getItemLayout: (_: unknown, index: number) => ({
-                length: rowLength,
-                offset: headerHeight + rowLength * index,
-                index,
-              }),
-              initialNumToRender: 5,
-              maxToRenderPerBatch: 5,
-              windowSize: 2,
-              removeClippedSubviews: true,
-            }
-          : { initialNumToRender: screenfulOfRows })}
-      />
-    );
-  };
-
-  const renderNavBar = () => (
-    <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-      {canGoBack(navigation) ? (
-        <View style={{ width: isIOS() ? 45 : 56 }}>
-          <ScreenBackButton
-            navigateBack={() => navigation.goBack()}
-            headerTintColor={getVariable('$headerTextColor') || 'red'}
-            chevronDirection="left"
-          />
-        </View>
-      ) : null}
-    </View>
-  );
-
-  const permissionDialog = permissionsModalVisible ? (
-    <PermissionDialog
-      requiredPermissions={{ location: true }}
-      messages={{ location: strings.permission_sort_items_by_distance }}
-      onWizardFinished={() => void evaluatePermissions()}
-    />
-  ) : null;
-
-  let body: ReactElement;
-  if (loading || error) {
-    body = (
-      <View
-        style={{
-          flex: 1,
-          alignItems: 'center',
-          justifyContent: 'center',
-          marginHorizontal: getVariable('$contentMarginHorizontal'),
-        }}
-      >
-        {error && !loading ? (
-          <ErrorDisplay
-            error={error}
-            retry={() => latest.current.loadCollectionItems(collectionId, collectionVersion, language)}
-          />
-        ) : (
-          <LoadingText />
-        )}
-      </View>
-    );
-  } else if (collapsible) {
-    body = (
-      <>
-        {permissionDialog}
-        <CollapsibleToolbar
-          renderContent={renderContent}
-          renderNavBar={renderNavBar}
-          toolBarHeight={toolBarHeight}
-          collapsedNavBarBackgroundColor={getVariable('$headerBarColor')}
-          translucentStatusBar={!isIOS()}
-        />
-        <AudioPlayerBarContainer navigation={navigation} />
-      </>
-    );
-  } else {
-    body = (
-      <>
-        {permissionDialog}
-        {renderContent()}
-        <AudioPlayerBarContainer navigation={navigation} />
-      </>
-    );
-  }
-  // The content fills the screen from an absolutely placed view: the background container grows with what
-  // is in its flow, and a list in the flow would grow to its whole length instead of scrolling.
-  return (
-    <View style={{ flex: 1 }}>
-      <BackgroundImage>
-        <View style={StyleSheet.absoluteFill}>
-          {body}
-          <ScreenshottingUIMarker itemType="Collection" itemId={collection.id ?? collectionId} />
-        </View>
-      </BackgroundImage>
-    </View>
-  );
-}
-
-function ListDivider() {
-  return (
-    <View
-      style={{
-        height: 1,
-        backgroundColor: getVariable('$separatorColor'),
-        marginStart: getVariable('$contentMarginHorizontal'),
-      }}
-    />
   );
 }

@@ -1,19 +1,16 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { Text, View } from 'react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
 import type { GetCollectionsShowResponse } from '../../../core/api/models';
 import type { ScreenNavigator } from '../../../app/navigation';
 import { strings } from '../../../app/strings';
 import { FONT_BOLD } from '../../../app/theme/fontNames';
 import { getVariable } from '../../../app/theme/styleSheets';
-import { CollectionFavouriteButton } from '../../../app/ui/CollectionFavouriteButton';
-import { Icon } from '../../../app/ui/Icon';
 import { leadingTextAlign } from '../../../app/ui/mirroring';
-import { SendaroButton, type OpenModal } from '../../../app/ui/SendaroButton';
-import { ShareButton } from '../../../app/ui/ShareButton';
-import { renderToolbarButton } from '../../../app/ui/toolbarButton';
-import { hasMapButton, headerForm, type HeaderPlatform } from './listRules';
+import { headerForm, type HeaderPlatform } from './headerRules';
 
-// The navigation header of a collection list: none, a plain bar, or a tall bar with the title under it.
+// The navigation header of a collection list: none, a plain bar, or a tall bar with the title under it. With
+// the collection come its buttons, which the list view's code brings.
 
 export interface HeaderOptionsInput {
   collection: GetCollectionsShowResponse | undefined;
@@ -23,28 +20,7 @@ export interface HeaderOptionsInput {
   navigateToMap: () => void;
   platform: HeaderPlatform;
   large: boolean;
-}
-
-function HeaderButtons({ collection, collectionId, navigation, navigateToMap, platform }: HeaderOptionsInput) {
-  const padding = platform.ios ? { paddingHorizontal: 12, paddingVertical: 10 } : { marginEnd: 16, padding: 4 };
-  return (
-    <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-      <SendaroButton
-        navigation={{
-          getScreenProps: () => ({ openModal: navigation.getScreenProps().openModal as OpenModal | undefined }),
-        }}
-      />
-      <CollectionFavouriteButton id={collectionId} shadedBackground={false} />
-      <ShareButton path={`/list/${collectionId}`} />
-      {hasMapButton(collection)
-        ? renderToolbarButton(
-            <Icon name="fal fa-map-marked-alt" size={24} color={getVariable('$headerTextColor')} style={padding} />,
-            navigateToMap,
-            strings.open_map,
-          )
-        : null}
-    </View>
-  );
+  buttons?: ComponentType<HeaderOptionsInput>;
 }
 
 function TallTitle({ title, ios, large }: { title: string; ios: boolean; large: boolean }) {
@@ -67,11 +43,11 @@ function TallTitle({ title, ios, large }: { title: string; ios: boolean; large: 
 }
 
 export function collectionHeaderOptions(input: HeaderOptionsInput): StackNavigationOptions {
-  const { collection, routeTitle, platform, large } = input;
+  const { collection, routeTitle, platform, large, buttons: Buttons } = input;
   const form = headerForm(collection, routeTitle, strings.tour_details_title, platform, large);
   if (form.kind === 'none') return { headerShown: false };
   const headerStyle = { backgroundColor: getVariable('$headerBarColor'), height: form.height };
-  const headerRight = collection ? () => <HeaderButtons {...input} /> : () => null;
+  const headerRight = collection && Buttons ? () => <Buttons {...input} /> : () => null;
   if (form.kind === 'plain') {
     return {
       headerShown: true,

@@ -1,12 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import type { GetCollectionItemsIndexResponseData } from '../../../core/api/models';
 import { distanceBetween } from '../../../platform/geodesy';
+import { grownHeaderHeight, headerForm } from './headerRules';
 import {
   contentPadding,
   filterItems,
-  grownHeaderHeight,
   hasMapButton,
-  headerForm,
   listKey,
   opensStoryPager,
   sortItems,

@@ -1,0 +1,476 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+} from 'react-native';
+import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '../../../core/api/models';
+import { collectionItemToFavouritedItem } from '../../../core';
+import { position } from '../../../platform/position';
+import { isIOS } from '../../../platform/device/platformCheck';
+import { canGoBack } from '../../../app/navigation/canGoBack';
+import { RegisteredView } from '../../../app/navigation/registeredView';
+import { lazyScreen } from '../../../app/shell/lazyScreen';
+import { getHasDisplayedPermissionWizard, PermissionDialog } from '../../../app/shell/shellPlaceholders';
+import { checkLocationStatusWhenInUse } from '../../../app/storage/permissionChecks';
+import { strings } from '../../../app/strings';
+import { colorMix, isDark } from '../../../app/theme/colors';
+import { FONT_REGULAR } from '../../../app/theme/fontNames';
+import { getVariable } from '../../../app/theme/styleSheets';
+import { BackgroundImage } from '../../../app/ui/BackgroundImage';
+import { CollectionFavouriteButton } from '../../../app/ui/CollectionFavouriteButton';
+import { CollapsibleToolbar, type ScrollHandler } from '../../../app/ui/CollapsibleToolbar';
+import { CollectionItemGrid } from '../../../app/ui/CollectionItemGrid';
+import { CollectionItemRow } from '../../../app/ui/CollectionItemRow';
+import { CollectionItemWide } from '../../../app/ui/CollectionItemWide';
+import { HeaderImage } from '../../../app/ui/HeaderImage';
+import { Icon } from '../../../app/ui/Icon';
+import { ScreenBackButton } from '../../../app/ui/ScreenBackButton';
+import { ScreenshottingUIMarker } from '../../../app/ui/ScreenshottingUIMarker';
+import { SendaroButton, type OpenModal } from '../../../app/ui/SendaroButton';
+import { ShareButton } from '../../../app/ui/ShareButton';
+import { renderToolbarButton } from '../../../app/ui/toolbarButton';
+import type { LatLng } from '../../../platform/geodesy/distance';
+import type { CollectionListScreenProps } from './CollectionListScreen';
+import type { HeaderOptionsInput } from './headerOptions';
+import { ErrorDisplay, LoadingText } from './listStates';
+import {
+  contentPadding,
+  filterItems,
+  hasMapButton,
+  imageHeaderHeight,
+  isCollapsibleHeader,
+  listKey,
+  opensStoryPager,
+  sortItems,
+  tileLayout,
+  wideTileWidth,
+  type TileLayout,
+} from './listRules';
+
+// The list view of a collection whose details have arrived: the items under an optional image header,
+// description, preview and search. Its code is fetched once the start screen is drawn; until then the
+// screen says it is loading.
+
+type Item = GetCollectionItemsIndexResponseData;
+type Collection = GetCollectionsShowResponse;
+
+// The rich text of descriptions and the mini audio bar are fetched when first needed.
+export const VorlaText = lazyScreen<import('../richText/VorlaText').VorlaTextProps>(
+  'VorlaText',
+  async () => (await import('../richText/VorlaText')).VorlaText,
+);
+const AudioPlayerBarContainer = lazyScreen<import('../../media').AudioPlayerBarContainerProps>(
+  'AudioPlayerBar',
+  async () => (await import('../../media')).AudioPlayerBarContainer,
+);
+
+const titleCollator = new Intl.Collator();
+const FIELD_HEIGHT = 38;
+const compareTitles = (a: string, b: string) => titleCollator.compare(a, b);
+
+// The header's buttons: the group tour, the favourite, sharing and the map.
+export function CollectionHeaderButtons({
+  collection,
+  collectionId,
+  navigation,
+  navigateToMap,
+  platform,
+}: HeaderOptionsInput) {
+  const padding = platform.ios ? { paddingHorizontal: 12, paddingVertical: 10 } : { marginEnd: 16, padding: 4 };
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+      <SendaroButton
+        navigation={{
+          getScreenProps: () => ({ openModal: navigation.getScreenProps().openModal as OpenModal | undefined }),
+        }}
+      />
+      <CollectionFavouriteButton id={collectionId} shadedBackground={false} />
+      <ShareButton path={`/list/${collectionId}`} />
+      {hasMapButton(collection)
+        ? renderToolbarButton(
+            <Icon name="fal fa-map-marked-alt" size={24} color={getVariable('$headerTextColor')} style={padding} />,
+            navigateToMap,
+            strings.open_map,
+          )
+        : null}
+    </View>
+  );
+}
+
+export interface CollectionListProps extends CollectionListScreenProps {
+  collection: Collection;
+  navigateToMap: () => void;
+}
+
+// The search box: a field with a magnifier at its leading edge and a cross that empties it.
+function CollectionSearch({
+  text,
+  setText,
+  form,
+  wide,
+}: {
+  text: string;
+  setText: (text: string) => void;
+  form: TileLayout['form'];
+  wide: boolean;
+}) {
+  const textColor = getVariable('$textColor') ?? '#000000';
+  const border = isDark(textColor) ? colorMix(textColor, '#FFFFFF', 50) : colorMix(textColor, '#000000', 50);
+  const field = {
+    height: FIELD_HEIGHT,
+    fontSize: 16,
+    fontFamily: FONT_REGULAR,
+    paddingVertical: 8,
+    paddingLeft: 32,
+    paddingRight: 32,
+  };
+  return (
+    <View style={{ marginHorizontal: form === 'rows' ? 20 : 16, marginTop: 10, paddingVertical: 10 }}>
+      {/* The box and the placeholder are views of their own, so the start screen's picture keeps them. */}
+      <View
+        style={{
+          justifyContent: 'center',
+          marginRight: wide ? 10 : 0,
+          backgroundColor: getVariable('$bgColor'),
+          borderWidth: 1,
+          borderColor: border,
+          borderRadius: 8,
+          minHeight: FIELD_HEIGHT + 2,
+        }}
+      >
+        {text ? null : (
+          <Text
+            aria-hidden
+            numberOfLines={1}
+            style={[field, { position: 'absolute', left: 0, right: 0, color: border }]}
+          >
+            {strings.collection_search}
+          </Text>
+        )}
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          autoCorrect={false}
+          numberOfLines={1}
+          aria-label={strings.collection_search}
+          style={[field, { color: textColor }]}
+        />
+        <View pointerEvents="none" style={{ position: 'absolute', left: 8 }}>
+          <Icon name="fal fa-magnifying-glass" size={18} color={textColor} />
+        </View>
+        <Pressable
+          testID="collection-search-clear"
+          onPress={() => setText('')}
+          style={{ position: 'absolute', right: 6, padding: 2 }}
+        >
+          <Icon name="fal fa-times" size={23} color={textColor} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export function CollectionList(props: CollectionListProps) {
+  const {
+    collection,
+    collectionId,
+    collectionVersion,
+    items,
+    loading,
+    error,
+    language,
+    styleConsts,
+    initialProps,
+    favouriteKeys,
+    favoritesEnabled,
+    navigation,
+    navigateToMap,
+  } = props;
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const [searchText, setSearchText] = useState('');
+  const [permissionsModalVisible, setPermissionsModalVisible] = useState(false);
+  const [userLocation, setUserLocation] = useState<LatLng | undefined>(undefined);
+
+  // The latest properties, for the handlers and the effects that run once.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  const evaluatePermissions = useCallback(async () => {
+    const current = latest.current.collection;
+    const locationRequired = current?.sort_by === 'distance';
+    const show = locationRequired ? !(await getHasDisplayedPermissionWizard()).location : false;
+    setPermissionsModalVisible(show);
+    if (show || !current || current.sort_by !== 'distance') return;
+    try {
+      if ((await checkLocationStatusWhenInUse()) !== 'granted') return;
+      const fix = await position.getCurrentPosition({ timeout: 3000, distanceFilter: 10, enableHighAccuracy: true });
+      setUserLocation({ latitude: fix.coords.latitude, longitude: fix.coords.longitude });
+    } catch (failure) {
+      console.log('Error getting current location', failure);
+    }
+  }, []);
+
+  // On creation: the items are asked for every time, even when they are held already.
+  useEffect(() => {
+    const { loadCollectionDetails, loadCollectionItems } = latest.current;
+    if (!latest.current.collection) loadCollectionDetails(collectionId, collectionVersion, language);
+    loadCollectionItems(collectionId, collectionVersion, language);
+    void evaluatePermissions();
+    const focus = navigation.addListener('didFocus', () => void evaluatePermissions());
+    if (initialProps.screenshotting && initialProps.show_map) navigateToMap();
+    return () => {
+      focus.remove();
+      // A failed list is forgotten, so that the next visit loads it afresh.
+      if (latest.current.error) latest.current.clearError(collectionId);
+    };
+    // Once per list view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const sorted = useMemo(
+    () => sortItems(items, collection.sort_by, userLocation, compareTitles),
+    [items, collection.sort_by, userLocation],
+  );
+  const shown = useMemo(
+    () => (collection.search_enabled === true ? filterItems(sorted, searchText) : sorted),
+    [sorted, searchText, collection.search_enabled],
+  );
+
+  const W = styleConsts.vpWidth;
+  const m = getVariable('$contentMarginVertical');
+  const multiColumn = styleConsts.vpIsMultiColumn;
+  const layout = tileLayout(collection.list_layout, W, m, multiColumn);
+  const collapsible = isCollapsibleHeader(collection);
+  const toolBarHeight = imageHeaderHeight(W, styleConsts.vpHeight);
+
+  const open = useCallback(
+    (item: Item) => {
+      const { navigateToCollection, navigateToCollectionItemPager, navigateToScreen } = latest.current;
+      if (item.item_type === 'collection') navigateToCollection(item, navigation);
+      else if (opensStoryPager(sorted)) navigateToCollectionItemPager(item, [...sorted], collection, navigation);
+      else navigateToScreen(item, collection, navigation);
+    },
+    [sorted, collection, navigation],
+  );
+
+  const renderItem = ({ item }: ListRenderItemInfo<Item>): ReactElement => {
+    const isFavourited = favouriteKeys[`${item.item_id}-${item.item_type}`] === true;
+    const setFavourite = (flag: boolean) => {
+      const summary = collectionItemToFavouritedItem(item);
+      if (summary) latest.current.setFavourite(summary, flag);
+    };
+    const tile = { item, isFavourited, favoritesEnabled, setFavourite, width: layout.width };
+    if (layout.form === 'grid') return <CollectionItemGrid {...tile} viewItem={open} />;
+    if (layout.form === 'wide') {
+      return <CollectionItemWide {...tile} viewItem={() => open(item)} styleConsts={styleConsts} />;
+    }
+    return <CollectionItemRow item={item} viewItem={open} />;
+  };
+
+  const onHeaderLayout = (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height);
+
+  const renderPreview = () => {
+    const preview = collection.preview_media_item;
+    const kind = preview?.media_type;
+    if (!preview || (kind !== 'audio' && kind !== 'video')) return null;
+    const large = W >= 768;
+    return (
+      <>
+        <View
+          style={{
+            marginHorizontal: m,
+            marginTop: collection.description ? m : 2 * m,
+            alignItems: kind === 'video' ? 'center' : undefined,
+          }}
+        >
+          {kind === 'audio' ? (
+            <RegisteredView
+              name="SectionMediaAudioComponent"
+              props={{
+                sectionItem: preview,
+                parentId: collection.id,
+                collection,
+                mediaControlsEnabled: true,
+                styleConsts,
+                width: W,
+              }}
+            />
+          ) : (
+            <RegisteredView
+              name="SectionMediaVideoComponent"
+              props={{ sectionItem: preview, collection, width: wideTileWidth(W, m, multiColumn) }}
+            />
+          )}
+        </View>
+        {large ? (
+          <View style={{ height: 1, backgroundColor: getVariable('$borderLight'), marginTop: 40, marginBottom: 8 }} />
+        ) : (
+          <View style={{ height: m }} />
+        )}
+      </>
+    );
+  };
+
+  const padding = contentPadding(collection, m, collapsible);
+  const renderListHeader = () => (
+    <View onLayout={onHeaderLayout} style={collapsible ? { paddingBottom: padding.paddingBottom } : undefined}>
+      {collapsible ? (
+        <HeaderImage
+          collectionItem={collection}
+          hasBackButton={canGoBack(navigation)}
+          hasMap={hasMapButton(collection)}
+          navigateToMap={navigateToMap}
+          styleConsts={styleConsts}
+          height={toolBarHeight}
+          favoritesEnabled={favoritesEnabled}
+        />
+      ) : null}
+      {collection.description ? (
+        <View style={{ margin: getVariable('$contentMarginHorizontal') }}>
+          <VorlaText html={collection.description} backgroundMode="light" isLgUp={styleConsts.vpIsLgUp} />
+        </View>
+      ) : null}
+      {renderPreview()}
+      {collection.search_enabled === true ? (
+        <CollectionSearch text={searchText} setText={setSearchText} form={layout.form} wide={W >= 768} />
+      ) : null}
+    </View>
+  );
+
+  const renderContent = (onScroll?: ScrollHandler) => {
+    const singleWide = layout.form === 'wide' && layout.columns === 1;
+    const rowLength = (layout.width * 9) / 16 + m;
+    // The first drawing fills the screen and no more.
+    const rowHeight = layout.form === 'grid' ? (layout.width * 3) / 4 + m : layout.form === 'wide' ? rowLength : 64;
+    const screenfulOfRows = Math.ceil(styleConsts.vpHeight / rowHeight) + 1;
+    return (
+      <Animated.FlatList
+        key={`${layout.form}-${layout.columns}`}
+        testID="collection-list"
+        data={shown as Item[]}
+        renderItem={renderItem}
+        keyExtractor={(item, index) => listKey(index, item)}
+        numColumns={layout.columns}
+        columnWrapperStyle={layout.columns > 1 ? { justifyContent: 'space-evenly' } : undefined}
+        ListHeaderComponent={renderListHeader()}
+        ItemSeparatorComponent={collection.list_layout === 'list' ? ListDivider : undefined}
+        contentContainerStyle={collapsible ? { paddingBottom: padding.paddingBottom } : padding}
+        keyboardDismissMode={layout.form === 'wide' && layout.columns === 2 ? 'none' : 'on-drag'}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        {...(singleWide
+          ? {
+              getItemLayout: (_: unknown, index: number) => ({
+                length: rowLength,
+                offset: headerHeight + rowLength * index,
+                index,
+              }),
+              initialNumToRender: 5,
+              maxToRenderPerBatch: 5,
+              windowSize: 2,
+              removeClippedSubviews: true,
+            }
+          : { initialNumToRender: screenfulOfRows })}
+      />
+    );
+  };
+
+  const renderNavBar = () => (
+    <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+      {canGoBack(navigation) ? (
+        <View style={{ width: isIOS() ? 45 : 56 }}>
+          <ScreenBackButton
+            navigateBack={() => navigation.goBack()}
+            headerTintColor={getVariable('$headerTextColor') || 'red'}
+            chevronDirection="left"
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+
+  const permissionDialog = permissionsModalVisible ? (
+    <PermissionDialog
+      requiredPermissions={{ location: true }}
+      messages={{ location: strings.permission_sort_items_by_distance }}
+      onWizardFinished={() => void evaluatePermissions()}
+    />
+  ) : null;
+
+  let body: ReactElement;
+  if (loading || error) {
+    body = (
+      <View
+        style={{
+          flex: 1,
+          alignItems: 'center',
+          justifyContent: 'center',
+          marginHorizontal: getVariable('$contentMarginHorizontal'),
+        }}
+      >
+        {error && !loading ? (
+          <ErrorDisplay
+            error={error}
+            retry={() => latest.current.loadCollectionItems(collectionId, collectionVersion, language)}
+          />
+        ) : (
+          <LoadingText />
+        )}
+      </View>
+    );
+  } else if (collapsible) {
+    body = (
+      <>
+        {permissionDialog}
+        <CollapsibleToolbar
+          renderContent={renderContent}
+          renderNavBar={renderNavBar}
+          toolBarHeight={toolBarHeight}
+          collapsedNavBarBackgroundColor={getVariable('$headerBarColor')}
+          translucentStatusBar={!isIOS()}
+        />
+        <AudioPlayerBarContainer navigation={navigation} />
+      </>
+    );
+  } else {
+    body = (
+      <>
+        {permissionDialog}
+        {renderContent()}
+        <AudioPlayerBarContainer navigation={navigation} />
+      </>
+    );
+  }
+  // The content fills the screen from an absolutely placed view: the background container grows with what
+  // is in its flow, and a list in the flow would grow to its whole length instead of scrolling.
+  return (
+    <View style={{ flex: 1 }}>
+      <BackgroundImage>
+        <View style={StyleSheet.absoluteFill}>
+          {body}
+          <ScreenshottingUIMarker itemType="Collection" itemId={collection.id ?? collectionId} />
+        </View>
+      </BackgroundImage>
+    </View>
+  );
+}
+
+function ListDivider() {
+  return (
+    <View
+      style={{
+        height: 1,
+        backgroundColor: getVariable('$separatorColor'),
+        marginStart: getVariable('$contentMarginHorizontal'),
+      }}
+    />
+  );
+}
