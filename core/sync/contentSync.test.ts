@@ -241,6 +241,27 @@ describe('cancellation', () => {
     expect(harness.state().settings.processingManifestLast?.media['951en']?.state).toBe('processing');
   });
 
+  test('clearing the record during the media step ends the sync without waiting for the offline maps', async () => {
+    const harness = syncStore();
+    // The first map's pack stays in progress until the sync has ended.
+    let releasePack = (): void => undefined;
+    platform.override('createMapboxOfflinePack', () => new Promise<void>((resolve) => (releasePack = resolve)));
+    let cleared = false;
+    platform.override('preDownloadImage', async () => {
+      if (!cleared) {
+        cleared = true;
+        harness.store.dispatch(updateProcessingManifestState({ event: 'clear' }));
+      }
+      return true;
+    });
+    await sync(sampleContent.appManifest, ['en'], harness);
+    releasePack();
+
+    expect(platform.callsOf('createMapboxOfflinePack')).toHaveLength(1);
+    expect(platform.callsOf('downloadMapPinsForCollectionItems')).toEqual([]);
+    expect(harness.itemUpdates().filter((item) => item.type === 'map')).toEqual([]);
+  });
+
   test('clearing the record while an offline map downloads pauses the pack', async () => {
     const harness = syncStore({ appMetaData: { supported_languages: ['en'] } });
     const pausedAt: number[] = [];

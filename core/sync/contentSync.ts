@@ -733,73 +733,92 @@ function* syncContent(
   const tables: WorkingTables = { details: {}, items: {}, triggers: {}, manifests: {} };
   const successes = new Successes();
   let mapsAndPins: Task | undefined;
-  for (const language of languages) {
-    if (yield call(isCancelled)) return;
-    if (lists.screens?.length) {
-      const screens: (GetScreensShowResponse | undefined)[] = yield call(
-        followItemRuleForAll<GetScreensShowResponse>,
-        screenKind,
-        lists.screens,
-        language,
-        appId,
-        SYNC_OWNER,
+  try {
+    for (const language of languages) {
+      if (yield call(isCancelled)) return;
+      if (lists.screens?.length) {
+        const screens: (GetScreensShowResponse | undefined)[] = yield call(
+          followItemRuleForAll<GetScreensShowResponse>,
+          screenKind,
+          lists.screens,
+          language,
+          appId,
+          SYNC_OWNER,
+        );
+        successes.addWhere('screen', lists.screens, screens, language, (screen) => screen !== undefined);
+      }
+
+      if (yield call(isCancelled)) return;
+      if (lists.collections?.length) {
+        yield call(
+          syncCollections,
+          lists.collections,
+          language,
+          language === primaryLanguage,
+          appId,
+          tables,
+          successes,
+        );
+      }
+      // The maps need only the primary language's collection records, so they start as soon as those are in.
+      if (language === primaryLanguage) {
+        mapsAndPins = yield fork(downloadMapsAndPins, lists, tables, primaryLanguage, appId, appMetaData);
+      }
+
+      if (yield call(isCancelled)) return;
+      if (lists.media?.length) {
+        const outcomes: MediaItemOutcome[] = yield call(downloadMediaItems, lists.media, language, appId, SYNC_OWNER);
+        successes.addWhere(
+          'media',
+          lists.media,
+          outcomes,
+          language,
+          (outcome) => outcome.state === 'success_downloaded',
+        );
+      }
+
+      if (yield call(isCancelled)) return;
+      if (lists.quizzes?.length) {
+        const quizzes: boolean[] = yield call(handleDownloadQuizzes, lists.quizzes, language, appId, SYNC_OWNER);
+        successes.addWhere('quiz', lists.quizzes, quizzes, language, (stored) => stored);
+      }
+
+      if (yield call(isCancelled)) return;
+      yield put(updateProcessingManifestState({ event: 'languageComplete', completedLanguage: language }));
+
+      if (language !== lastLanguage) continue;
+      // Without the primary language among those synced, the maps start here and find no records.
+      const started: Task =
+        mapsAndPins ?? (yield fork(downloadMapsAndPins, lists, tables, primaryLanguage, appId, appMetaData));
+      const outcome: MapsOutcome = yield join(started);
+      const pinsStored: boolean | undefined = yield call(
+        recordMapsAndPins,
+        outcome,
+        lists.collections,
+        primaryLanguage,
+        successes,
       );
-      successes.addWhere('screen', lists.screens, screens, language, (screen) => screen !== undefined);
+      if (pinsStored === undefined) return;
+      const unsettled = unsettledItems(items, successes);
+      if (options.failIncomplete && unsettled.length > 0) {
+        const named = unsettled.map((item) => `${item.type} ${item.itemId}${item.language}`).join(', ');
+        getConfiguration().log('Content sync: not complete,', unsettled.length, 'items not stored:', named);
+        yield put(syncFailed());
+        return;
+      }
+      yield put(
+        updateProcessingManifestState({
+          event: 'finished',
+          // A tour's map shows the pins of every collection, so no tour is downloaded without them.
+          downloadedTours: pinsStored
+            ? downloadedTours(lists.collections, manifest, tables, languages, primaryLanguage, successes)
+            : [],
+        }),
+      );
     }
-
-    if (yield call(isCancelled)) return;
-    if (lists.collections?.length) {
-      yield call(syncCollections, lists.collections, language, language === primaryLanguage, appId, tables, successes);
-    }
-    // The maps need only the primary language's collection records, so they start as soon as those are in.
-    if (language === primaryLanguage) {
-      mapsAndPins = yield fork(downloadMapsAndPins, lists, tables, primaryLanguage, appId, appMetaData);
-    }
-
-    if (yield call(isCancelled)) return;
-    if (lists.media?.length) {
-      const outcomes: MediaItemOutcome[] = yield call(downloadMediaItems, lists.media, language, appId, SYNC_OWNER);
-      successes.addWhere('media', lists.media, outcomes, language, (outcome) => outcome.state === 'success_downloaded');
-    }
-
-    if (yield call(isCancelled)) return;
-    if (lists.quizzes?.length) {
-      const quizzes: boolean[] = yield call(handleDownloadQuizzes, lists.quizzes, language, appId, SYNC_OWNER);
-      successes.addWhere('quiz', lists.quizzes, quizzes, language, (stored) => stored);
-    }
-
-    if (yield call(isCancelled)) return;
-    yield put(updateProcessingManifestState({ event: 'languageComplete', completedLanguage: language }));
-
-    if (language !== lastLanguage) continue;
-    // Without the primary language among those synced, the maps start here and find no records.
-    const started: Task =
-      mapsAndPins ?? (yield fork(downloadMapsAndPins, lists, tables, primaryLanguage, appId, appMetaData));
-    const outcome: MapsOutcome = yield join(started);
-    const pinsStored: boolean | undefined = yield call(
-      recordMapsAndPins,
-      outcome,
-      lists.collections,
-      primaryLanguage,
-      successes,
-    );
-    if (pinsStored === undefined) return;
-    const unsettled = unsettledItems(items, successes);
-    if (options.failIncomplete && unsettled.length > 0) {
-      const named = unsettled.map((item) => `${item.type} ${item.itemId}${item.language}`).join(', ');
-      getConfiguration().log('Content sync: not complete,', unsettled.length, 'items not stored:', named);
-      yield put(syncFailed());
-      return;
-    }
-    yield put(
-      updateProcessingManifestState({
-        event: 'finished',
-        // A tour's map shows the pins of every collection, so no tour is downloaded without them.
-        downloadedTours: pinsStored
-          ? downloadedTours(lists.collections, manifest, tables, languages, primaryLanguage, successes)
-          : [],
-      }),
-    );
+  } finally {
+    // A sync that stops early does not wait for its maps.
+    if (mapsAndPins?.isRunning()) yield cancel(mapsAndPins);
   }
 }
 
