@@ -79,17 +79,19 @@ async function firstRun(browser: Browser, url: string, language: string, tabTitl
     await page.goto(url);
     const sent: SentRequest[] = [];
     let recording = false;
-    page.on('request', (request: Request) => {
+    const record = (request: Request): void => {
       if (!request.url().startsWith(sampleServiceUrl)) return;
       if (FIRST_RUN_START.test(request.url())) recording = true;
       if (recording) sent.push({ url: request.url(), method: request.method(), headers: request.headers() });
-    });
+    };
+    page.on('request', record);
     const restarted = page.waitForEvent('load');
     await page.getByTestId(`language-${language}`).click({ timeout: 60_000 });
     await restarted;
     // The page notes when the download started and the frame in which the home tabs are first drawn.
     const downloadMs = (await page.evaluate(homeDrawnAfterStart(tabTitle))) as number;
-    recording = false;
+    // The baseline's own requests are not the download's.
+    page.off('request', record);
     await page.getByText(tabTitle, { exact: true }).first().waitFor({ state: 'visible' });
     const { baselineMs, bytes } = (await page.evaluate(fetchAll(sent))) as { baselineMs: number; bytes: number };
     return { downloadMs, baselineMs, requests: sent.length, bytes };

@@ -13,20 +13,30 @@ import {
 
 // Downloading pin images for offline maps, and finding out which are stored.
 
+// Pins being fetched, by stored path: a key asked for again meanwhile waits for that download.
+const fetching = new Map<string, Promise<string>>();
+
+function fetchPin(key: string): Promise<string> {
+  const path = getMapPinDiskUri(key);
+  const current = fetching.get(path);
+  if (current) return current;
+  const download = (async () => {
+    const { status } = await fileTransfer.download(getMapPinNetworkUri(key), path);
+    if (status !== 200) throw new Error(`The map pin ${key} could not be downloaded: HTTP status ${status}`);
+    log('map pin stored', path);
+    return path;
+  })().finally(() => fetching.delete(path));
+  fetching.set(path, download);
+  return download;
+}
+
 /**
  * Fetches the network image of every key into its stored file, all at once; gives the stored paths in key
- * order. Fails when any download fails; pins already stored stay stored.
+ * order. A key already being fetched is not fetched twice. Fails when any download fails; pins already
+ * stored stay stored.
  */
 export async function preDownloadImagesForMapbox(keys: readonly string[]): Promise<string[]> {
-  return Promise.all(
-    keys.map(async (key) => {
-      const path = getMapPinDiskUri(key);
-      const { status } = await fileTransfer.download(getMapPinNetworkUri(key), path);
-      if (status !== 200) throw new Error(`The map pin ${key} could not be downloaded: HTTP status ${status}`);
-      log('map pin stored', path);
-      return path;
-    }),
-  );
+  return Promise.all(keys.map(fetchPin));
 }
 
 export function downloadMapPinsForCollectionItems(

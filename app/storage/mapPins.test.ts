@@ -185,6 +185,30 @@ describe('pin downloads and statuses', () => {
     expect(await fileSystem.exists('/cache/map-pins/balloon-red-9.png')).toBe(false);
   });
 
+  test('a pin asked for while it is being fetched is fetched once, its outcome shared; later it is fetched anew', async () => {
+    const hits = (key: string) => server.hits.get(`/api/v3/images/map_pin/${key}.png`) ?? 0;
+    const keys = ['balloon/red/active', 'balloon/red/7', 'balloon/red/404'];
+    const before = keys.map(hits);
+    // Two collections whose items show the same pins.
+    const collections = [[balloon], [{ ...balloon, id: 2 }]];
+    const stored = ['active', 'visited', '7'].map((icon) => `/cache/map-pins/balloon-red-${icon}.png`);
+
+    const downloads = collections.map((items) => files.downloadMapPinsForCollectionItems(items, noKeypad));
+    expect(await Promise.all(downloads)).toEqual([stored, stored]);
+    expect(keys.map(hits)).toEqual([before[0]! + 1, before[1]! + 1, before[2]]);
+
+    const missing = { ...balloon, item_number: 404 };
+    const failed = await Promise.allSettled([
+      files.downloadMapPinsForCollectionItems([missing], noKeypad),
+      files.downloadMapPinsForCollectionItems([missing], noKeypad),
+    ]);
+    expect(failed.map((outcome) => outcome.status)).toEqual(['rejected', 'rejected']);
+    expect(keys.map(hits)).toEqual([before[0]! + 2, before[1]! + 1, before[2]! + 1]);
+
+    await files.downloadMapPinsForCollectionItems([balloon], noKeypad);
+    expect(keys.map(hits)).toEqual([before[0]! + 3, before[1]! + 2, before[2]! + 1]);
+  });
+
   test('a failed existence check counts as not stored', async () => {
     const exists = vi.spyOn(fileSystem, 'exists').mockRejectedValue(new Error('disk gone'));
     expect(await files.fetchMapPinStatuses([balloon], noKeypad, [])).toEqual({

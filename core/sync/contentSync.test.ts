@@ -241,6 +241,27 @@ describe('cancellation', () => {
     expect(harness.state().settings.processingManifestLast?.media['951en']?.state).toBe('processing');
   });
 
+  test('clearing the record during the media step ends the sync without waiting for the offline maps', async () => {
+    const harness = syncStore();
+    // The first map's pack stays in progress until the sync has ended.
+    let releasePack = (): void => undefined;
+    platform.override('createMapboxOfflinePack', () => new Promise<void>((resolve) => (releasePack = resolve)));
+    let cleared = false;
+    platform.override('preDownloadImage', async () => {
+      if (!cleared) {
+        cleared = true;
+        harness.store.dispatch(updateProcessingManifestState({ event: 'clear' }));
+      }
+      return true;
+    });
+    await sync(sampleContent.appManifest, ['en'], harness);
+    releasePack();
+
+    expect(platform.callsOf('createMapboxOfflinePack')).toHaveLength(1);
+    expect(platform.callsOf('downloadMapPinsForCollectionItems')).toEqual([]);
+    expect(harness.itemUpdates().filter((item) => item.type === 'map')).toEqual([]);
+  });
+
   test('clearing the record while an offline map downloads pauses the pack', async () => {
     const harness = syncStore({ appMetaData: { supported_languages: ['en'] } });
     const pausedAt: number[] = [];
@@ -487,6 +508,75 @@ describe('offline maps and map pins', () => {
       [33, 'success_downloaded', undefined],
     ]);
     expect(harness.state().settings.processingManifest?.state).toBe('finished');
+  });
+
+  test.each<[string, string | undefined, string | undefined, string | undefined]>([
+    ['both stored', undefined, undefined, undefined],
+    ['the tiles failed', 'tiles unreachable', undefined, 'tiles unreachable'],
+    ['the pack failed', undefined, 'pack failed', 'pack failed'],
+    ['both failed: the tiles count', 'tiles unreachable', 'pack failed', 'tiles unreachable'],
+  ])(
+    'the static tiles and the pack of a map download side by side: %s',
+    async (_name, tilesError, packError, error) => {
+      const steps: string[] = [];
+      const later = () => new Promise((resolve) => setTimeout(resolve, 0));
+      platform.override('parseStaticTilesFunc', async () => {
+        steps.push('tiles');
+        await later();
+        steps.push('tiles done');
+        if (tilesError) throw new Error(tilesError);
+      });
+      platform.override('createMapboxOfflinePack', async () => {
+        steps.push('pack');
+        await later();
+        steps.push('pack done');
+        if (packError) throw new Error(packError);
+      });
+      storeMappedCollection(30, mappedDetails(30, 800));
+      const harness = await sync({ collections: [entry(30)], maps: [entry(800)] }, undefined, onlyEnglish());
+      expect(steps.slice(0, 2)).toEqual(['tiles', 'pack']);
+      expect(mapStates(harness)).toEqual([[30, error ? 'failed' : 'success_downloaded', error]]);
+    },
+  );
+
+  test('the maps start once the collection records of the primary language are in; their states come after its pass', async () => {
+    const order: string[] = [];
+    platform.override('createMapboxOfflinePack', async () => {
+      order.push('pack');
+    });
+    platform.override('loadQuizFromDisk', async () => {
+      order.push('quiz');
+      return null;
+    });
+    const harness = await sync(sampleContent.appManifest, ['en']);
+    expect(order[0]).toBe('pack');
+    expect(order).toContain('quiz');
+    const sequence = harness.actions.flatMap((action) => {
+      if (updateProcessingManifestState.match(action) && action.payload.event === 'languageComplete') return ['done'];
+      return updateProcessingManifestStateItem.match(action) && ['map', 'mapPin', 'quiz'].includes(action.payload.type)
+        ? [action.payload.type]
+        : [];
+    });
+    expect(sequence.indexOf('done')).toBeGreaterThan(sequence.lastIndexOf('quiz'));
+    expect(sequence.slice(sequence.indexOf('done') + 1)).toEqual([
+      ...Array<string>(8).fill('map'),
+      ...Array<string>(8).fill('mapPin'),
+    ]);
+  });
+
+  test('the pins of every collection are asked for at once, once every item list is read', async () => {
+    storeMappedCollection(30, mappedDetails(30, 800));
+    storeMappedCollection(31, mappedDetails(31, 801));
+    const steps: string[] = [];
+    platform.override('downloadMapPinsForCollectionItems', async (pinItems) => {
+      steps.push(`start ${pinItems[0]?.id}`);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      steps.push(`end ${pinItems[0]?.id}`);
+      return [];
+    });
+    const harness = await sync({ collections: [entry(30), entry(31)], maps: [] }, undefined, onlyEnglish());
+    expect(steps).toEqual(['start 300', 'start 310', 'end 300', 'end 310']);
+    expect(items(harness, 'mapPin').map((item) => item.state)).toEqual(['success_downloaded', 'success_downloaded']);
   });
 
   test("map routes are fetched for the primary language and their pins downloaded after the items' pins", async () => {

@@ -1,5 +1,5 @@
 import type { SagaIterator, Task } from 'redux-saga';
-import { all, call, cancel, fork, put, select, take } from 'redux-saga/effects';
+import { all, call, cancel, fork, join, put, select, take } from 'redux-saga/effects';
 import type {
   AppManifest,
   CollectionManifest,
@@ -344,6 +344,20 @@ interface MapResult {
   error?: unknown;
 }
 
+type Failure = { error: unknown } | undefined;
+
+// Starts the step at once; settles to its failure, or to nothing once it succeeded.
+async function failureOf(step: () => Promise<unknown>): Promise<Failure> {
+  try {
+    await step();
+    return undefined;
+  } catch (error) {
+    return { error };
+  }
+}
+
+// The static tile layers and the pack are stored side by side; a failure of the layers outweighs one of
+// the pack. The map routes follow the pack.
 async function downloadCollectionMap(
   entry: RecordEntry,
   maps: readonly RecordEntry[],
@@ -361,13 +375,21 @@ async function downloadCollectionMap(
   if (!needsOfflineMap(details) || !map?.layers) return { state: 'success_downloaded' };
   const mapId = map.id;
   if (mapId === undefined || !maps.some((listed) => listed.id === mapId)) return { state: 'success_downloaded' };
+  const { layers } = map;
+  const tiles = failureOf(async () => {
+    if (!configuration.extractMapStyleId(details)) await configuration.parseStaticTilesFunc(mapId, layers);
+  });
+  const triggers = tables.triggers[entry.id];
+  const pack: Promise<Failure> = triggers
+    ? failureOf(() =>
+        configuration.createMapboxOfflinePack(details, [...items, ...triggers], (percent, pause) => {
+          if (percent !== 100 && !recordPresent.value) pause();
+        }),
+      )
+    : Promise.resolve({ error: MISSING_JSON });
+  const failure = (await tiles) ?? (await pack);
+  if (failure) return { state: 'failed', error: failure.error };
   try {
-    if (!configuration.extractMapStyleId(details)) await configuration.parseStaticTilesFunc(mapId, map.layers);
-    const triggers = tables.triggers[entry.id];
-    if (!triggers) return { state: 'failed', error: MISSING_JSON };
-    await configuration.createMapboxOfflinePack(details, [...items, ...triggers], (percent, pause) => {
-      if (percent !== 100 && !recordPresent.value) pause();
-    });
     routes[String(entry.id)] = details.map_routes
       ? await configuration.downloadMapRoutes(
           routeReferences(details),
@@ -383,75 +405,118 @@ async function downloadCollectionMap(
   }
 }
 
-// The offline maps of the collections, one after another; yields their map routes.
-function* handleDownloadMaps(
+// The pins of one collection: its items' pins, then its routes' pins.
+function downloadCollectionPins(
+  items: GetCollectionItemsIndexResponseData[],
+  metadata: GetAppShowResponse,
+  routeList: MapRoute[] | undefined,
+): Promise<Failure> {
+  const configuration = getConfiguration();
+  return failureOf(async () => {
+    await configuration.downloadMapPinsForCollectionItems(items, metadata);
+    if (routeList?.length) await configuration.downloadMapPinsForMapRoutes(routeList);
+  });
+}
+
+// The pins of every collection, all at once once every item list is read, so that a pin that several
+// collections show is fetched once. Gives the first failure.
+function* downloadMapPins(
+  metadata: GetAppShowResponse,
   collections: readonly RecordEntry[],
-  maps: readonly RecordEntry[],
+  routes: RouteTable,
+  language: string,
+  appId: string,
+): SagaIterator<Failure> {
+  const configuration = getConfiguration();
+  try {
+    const lists: (GetCollectionItemsIndexResponseData[] | null)[] = yield all(
+      collections.map((entry) =>
+        call(configuration.loadCollectionItemsFromDisk, appId, entry.id, entry.version, language),
+      ),
+    );
+    const failures: Failure[] = yield all(
+      collections.map((entry, index) =>
+        call(downloadCollectionPins, lists[index] ?? [], metadata, routes[String(entry.id)]),
+      ),
+    );
+    return failures.find((failure) => failure !== undefined);
+  } catch (error) {
+    return { error };
+  }
+}
+
+// What the offline maps and the map pins came to: a result per collection when a maps list was given,
+// then the pins' failure, if any. Without `pinsReached` the sync was cancelled before the pins.
+interface MapsOutcome {
+  maps?: MapResult[];
+  pinsReached: boolean;
+  pinFailure?: Failure;
+}
+
+// The offline maps of the collections, one after another, then the pins of every collection unless the
+// sync was cancelled meanwhile. It runs beside the rest of the sync once the primary language's collection
+// records are there, and changes nothing of the progress record: `recordMapsAndPins` does.
+function* downloadMapsAndPins(
+  lists: SyncLists,
   tables: WorkingTables,
   language: string,
   appId: string,
-  successes: Successes,
-): SagaIterator<RouteTable> {
+  metadata: GetAppShowResponse | undefined,
+): SagaIterator<MapsOutcome> {
   const routes: RouteTable = {};
   const recordPresent = { value: true };
   const watcher: Task = yield fork(watchRecordPresence, recordPresent);
   try {
-    for (const entry of collections) {
-      const { state, error }: MapResult = yield call(
-        downloadCollectionMap,
-        entry,
-        maps,
-        tables,
-        language,
-        appId,
-        recordPresent,
-        routes,
-      );
-      yield put(itemUpdate(entry, language, 'map', state, error));
-      if (state === 'success_downloaded') successes.add('map', entry.id, language);
+    let maps: MapResult[] | undefined;
+    const { collections } = lists;
+    if (collections && lists.maps) {
+      maps = [];
+      for (const entry of collections) {
+        const result: MapResult = yield call(
+          downloadCollectionMap,
+          entry,
+          lists.maps,
+          tables,
+          language,
+          appId,
+          recordPresent,
+          routes,
+        );
+        maps.push(result);
+      }
     }
+    if (!recordPresent.value) return { maps, pinsReached: false };
+    if (!metadata || !collections) return { maps, pinsReached: true };
+    const pinFailure: Failure = yield call(downloadMapPins, metadata, collections, routes, language, appId);
+    return { maps, pinsReached: true, pinFailure };
   } finally {
     yield cancel(watcher);
   }
-  return routes;
 }
 
-// The map pins of every collection; the first failure fails the pins of all of them. True when none
-// failed.
-function* handleDownloadMapPins(
-  metadata: GetAppShowResponse | undefined,
+// Puts the maps' states, then, unless the sync was cancelled, the pins' states: the first failure fails
+// the pins of every collection. True when the pins were stored; undefined when the sync was cancelled.
+function* recordMapsAndPins(
+  outcome: MapsOutcome,
   collections: readonly RecordEntry[] | undefined,
-  routes: RouteTable,
   language: string,
-  appId: string,
   successes: Successes,
-): SagaIterator<boolean> {
-  if (!metadata || !collections) return true;
-  const configuration = getConfiguration();
-  try {
-    for (const entry of collections) {
-      const items: GetCollectionItemsIndexResponseData[] | null = yield call(
-        configuration.loadCollectionItemsFromDisk,
-        appId,
-        entry.id,
-        entry.version,
-        language,
-      );
-      yield call(configuration.downloadMapPinsForCollectionItems, items ?? [], metadata);
-      const routeList = routes[String(entry.id)];
-      if (routeList?.length) yield call(configuration.downloadMapPinsForMapRoutes, routeList);
-      yield put(itemUpdate(entry, language, 'mapPin', 'success_downloaded'));
-      successes.add('mapPin', entry.id, language);
-    }
-  } catch (error) {
-    report('map pins failed', error);
-    for (const entry of collections) {
-      yield put(itemUpdate(entry, language, 'mapPin', 'failed', error));
-      successes.delete('mapPin', entry.id, language);
-    }
-    return false;
+): SagaIterator<boolean | undefined> {
+  for (const [index, result] of (outcome.maps ?? []).entries()) {
+    const entry = collections?.[index];
+    if (!entry) continue;
+    yield put(itemUpdate(entry, language, 'map', result.state, result.error));
+    if (result.state === 'success_downloaded') successes.add('map', entry.id, language);
   }
-  return true;
+  if (!outcome.pinsReached || (yield call(isCancelled))) return undefined;
+  const failure = outcome.pinFailure;
+  if (failure) report('map pins failed', failure.error);
+  for (const entry of collections ?? []) {
+    yield put(itemUpdate(entry, language, 'mapPin', failure ? 'failed' : 'success_downloaded', failure?.error));
+    if (failure) successes.delete('mapPin', entry.id, language);
+    else successes.add('mapPin', entry.id, language);
+  }
+  return !failure;
 }
 
 const idOf = (entry: unknown) => (typeof entry === 'object' && entry !== null ? (entry as ItemCompact).id : undefined);
@@ -667,71 +732,93 @@ function* syncContent(
 
   const tables: WorkingTables = { details: {}, items: {}, triggers: {}, manifests: {} };
   const successes = new Successes();
-  for (const language of languages) {
-    if (yield call(isCancelled)) return;
-    if (lists.screens?.length) {
-      const screens: (GetScreensShowResponse | undefined)[] = yield call(
-        followItemRuleForAll<GetScreensShowResponse>,
-        screenKind,
-        lists.screens,
-        language,
-        appId,
-        SYNC_OWNER,
+  let mapsAndPins: Task | undefined;
+  try {
+    for (const language of languages) {
+      if (yield call(isCancelled)) return;
+      if (lists.screens?.length) {
+        const screens: (GetScreensShowResponse | undefined)[] = yield call(
+          followItemRuleForAll<GetScreensShowResponse>,
+          screenKind,
+          lists.screens,
+          language,
+          appId,
+          SYNC_OWNER,
+        );
+        successes.addWhere('screen', lists.screens, screens, language, (screen) => screen !== undefined);
+      }
+
+      if (yield call(isCancelled)) return;
+      if (lists.collections?.length) {
+        yield call(
+          syncCollections,
+          lists.collections,
+          language,
+          language === primaryLanguage,
+          appId,
+          tables,
+          successes,
+        );
+      }
+      // The maps need only the primary language's collection records, so they start as soon as those are in.
+      if (language === primaryLanguage) {
+        mapsAndPins = yield fork(downloadMapsAndPins, lists, tables, primaryLanguage, appId, appMetaData);
+      }
+
+      if (yield call(isCancelled)) return;
+      if (lists.media?.length) {
+        const outcomes: MediaItemOutcome[] = yield call(downloadMediaItems, lists.media, language, appId, SYNC_OWNER);
+        successes.addWhere(
+          'media',
+          lists.media,
+          outcomes,
+          language,
+          (outcome) => outcome.state === 'success_downloaded',
+        );
+      }
+
+      if (yield call(isCancelled)) return;
+      if (lists.quizzes?.length) {
+        const quizzes: boolean[] = yield call(handleDownloadQuizzes, lists.quizzes, language, appId, SYNC_OWNER);
+        successes.addWhere('quiz', lists.quizzes, quizzes, language, (stored) => stored);
+      }
+
+      if (yield call(isCancelled)) return;
+      yield put(updateProcessingManifestState({ event: 'languageComplete', completedLanguage: language }));
+
+      if (language !== lastLanguage) continue;
+      // Without the primary language among those synced, the maps start here and find no records.
+      const started: Task =
+        mapsAndPins ?? (yield fork(downloadMapsAndPins, lists, tables, primaryLanguage, appId, appMetaData));
+      const outcome: MapsOutcome = yield join(started);
+      const pinsStored: boolean | undefined = yield call(
+        recordMapsAndPins,
+        outcome,
+        lists.collections,
+        primaryLanguage,
+        successes,
       );
-      successes.addWhere('screen', lists.screens, screens, language, (screen) => screen !== undefined);
+      if (pinsStored === undefined) return;
+      const unsettled = unsettledItems(items, successes);
+      if (options.failIncomplete && unsettled.length > 0) {
+        const named = unsettled.map((item) => `${item.type} ${item.itemId}${item.language}`).join(', ');
+        getConfiguration().log('Content sync: not complete,', unsettled.length, 'items not stored:', named);
+        yield put(syncFailed());
+        return;
+      }
+      yield put(
+        updateProcessingManifestState({
+          event: 'finished',
+          // A tour's map shows the pins of every collection, so no tour is downloaded without them.
+          downloadedTours: pinsStored
+            ? downloadedTours(lists.collections, manifest, tables, languages, primaryLanguage, successes)
+            : [],
+        }),
+      );
     }
-
-    if (yield call(isCancelled)) return;
-    if (lists.collections?.length) {
-      yield call(syncCollections, lists.collections, language, language === primaryLanguage, appId, tables, successes);
-    }
-
-    if (yield call(isCancelled)) return;
-    if (lists.media?.length) {
-      const outcomes: MediaItemOutcome[] = yield call(downloadMediaItems, lists.media, language, appId, SYNC_OWNER);
-      successes.addWhere('media', lists.media, outcomes, language, (outcome) => outcome.state === 'success_downloaded');
-    }
-
-    if (yield call(isCancelled)) return;
-    if (lists.quizzes?.length) {
-      const quizzes: boolean[] = yield call(handleDownloadQuizzes, lists.quizzes, language, appId, SYNC_OWNER);
-      successes.addWhere('quiz', lists.quizzes, quizzes, language, (stored) => stored);
-    }
-
-    if (yield call(isCancelled)) return;
-    yield put(updateProcessingManifestState({ event: 'languageComplete', completedLanguage: language }));
-
-    if (language !== lastLanguage) continue;
-    let routes: RouteTable = {};
-    if (lists.collections && lists.maps) {
-      routes = yield call(handleDownloadMaps, lists.collections, lists.maps, tables, primaryLanguage, appId, successes);
-    }
-    if (yield call(isCancelled)) return;
-    const pinsStored: boolean = yield call(
-      handleDownloadMapPins,
-      appMetaData,
-      lists.collections,
-      routes,
-      primaryLanguage,
-      appId,
-      successes,
-    );
-    const unsettled = unsettledItems(items, successes);
-    if (options.failIncomplete && unsettled.length > 0) {
-      const named = unsettled.map((item) => `${item.type} ${item.itemId}${item.language}`).join(', ');
-      getConfiguration().log('Content sync: not complete,', unsettled.length, 'items not stored:', named);
-      yield put(syncFailed());
-      return;
-    }
-    yield put(
-      updateProcessingManifestState({
-        event: 'finished',
-        // A tour's map shows the pins of every collection, so no tour is downloaded without them.
-        downloadedTours: pinsStored
-          ? downloadedTours(lists.collections, manifest, tables, languages, primaryLanguage, successes)
-          : [],
-      }),
-    );
+  } finally {
+    // A sync that stops early does not wait for its maps.
+    if (mapsAndPins?.isRunning()) yield cancel(mapsAndPins);
   }
 }
 

@@ -41,6 +41,18 @@ function storageRoot(): Promise<Directory> {
 // names its folder by its path, so it serves again when the folder is removed and made anew; a removal
 // here drops the handles under it, and a write that finds its folder gone reaches it afresh.
 const knownFolders = new Map<string, Directory>();
+// Folders being made, by path: the writers of a new folder's files all wait for the one request.
+const makingNow = new Map<string, Promise<Directory>>();
+
+function makeFolder(parent: Directory, segment: string, path: string): Promise<Directory> {
+  const current = makingNow.get(path);
+  if (current) return current;
+  const made = parent.getDirectoryHandle(segment, { create: true }).finally(() => {
+    if (makingNow.get(path) === made) makingNow.delete(path);
+  });
+  makingNow.set(path, made);
+  return made;
+}
 
 async function folder(segments: readonly string[], create: boolean): Promise<Directory> {
   let current = await storageRoot();
@@ -52,7 +64,7 @@ async function folder(segments: readonly string[], create: boolean): Promise<Dir
       current = known;
       continue;
     }
-    current = await current.getDirectoryHandle(segment, { create });
+    current = await (create ? makeFolder(current, segment, path) : current.getDirectoryHandle(segment));
     knownFolders.set(path, current);
   }
   return current;
@@ -60,8 +72,10 @@ async function folder(segments: readonly string[], create: boolean): Promise<Dir
 
 function forgetFolders(segments: readonly string[]): void {
   const path = joinSegments(segments);
-  for (const known of [...knownFolders.keys()]) {
-    if (known === path || known.startsWith(`${path}/`)) knownFolders.delete(known);
+  for (const folders of [knownFolders, makingNow]) {
+    for (const known of [...folders.keys()]) {
+      if (known === path || known.startsWith(`${path}/`)) folders.delete(known);
+    }
   }
 }
 
