@@ -28,6 +28,12 @@ import { changeTheme } from '../theme/changeTheme';
 import { getWindowDimensions } from '../theme/metrics';
 import { logErrorToSentry, setCrashReportContext } from './crashReports';
 import { platformPlaceholders } from './platformPlaceholders';
+import {
+  mapPacksModule,
+  mapPinFilesModule,
+  staticTileExtractionModule,
+  tileDownloaderModule,
+} from '../sync/mapDownloadModules';
 import { getStore } from '../../core/store/store';
 import { extractTourStopsParamsFromNavigationProps } from '../../modules/location/tourRouteParams';
 import { extractCollectionListParamsFromNavigationProps } from '../../modules/map/collectionMap/collectionMapParams';
@@ -40,19 +46,13 @@ import { locationTriggers } from '../../modules/location/backgroundTriggers/loca
 // platform's workflow, the downloads and the media addresses, which only the workflows use, are fetched
 // before the workflows start (`loadWorkflowPlatform`).
 
-const createMapboxOfflinePack = onDemandAsync(
-  onDemand(() => import('../sync/mapPacks')),
-  (module) => module.createMapboxOfflinePack,
-);
-const tileDownloaders = onDemand(() => import('../../modules/map/TileDownloader'));
-const parseStaticTilesFunc = onDemandAsync(
-  onDemand(() => import('../sync/staticTileExtraction')),
-  (module) =>
-    module.createParseStaticTilesFunc({
-      createTileDownloader: async (mapId, layer, progress) =>
-        new (await tileDownloaders()).TileDownloader(mapId, layer, progress),
-      dispatch: (action) => getStore().dispatch(action),
-    }),
+const createMapboxOfflinePack = onDemandAsync(mapPacksModule, (module) => module.createMapboxOfflinePack);
+const parseStaticTilesFunc = onDemandAsync(staticTileExtractionModule, (module) =>
+  module.createParseStaticTilesFunc({
+    createTileDownloader: async (mapId, layer, progress) =>
+      new (await tileDownloaderModule()).TileDownloader(mapId, layer, progress),
+    dispatch: (action) => getStore().dispatch(action),
+  }),
 );
 const handleAppUpgrade = onDemandAsync(
   onDemand(() => import('../sync/packagedContentImport')),
@@ -75,12 +75,11 @@ const retrieveOldBadges = onDemandAsync(
   (module) => module.retrieveOldBadges,
 );
 
-const mapPinFiles = onDemand(() => import('../storage/mapPinFiles'));
 const downloadMapPinsForCollectionItems = onDemandAsync(
-  mapPinFiles,
+  mapPinFilesModule,
   (module) => module.downloadMapPinsForCollectionItems,
 );
-const downloadMapPinsForMapRoutes = onDemandAsync(mapPinFiles, (module) => module.downloadMapPinsForMapRoutes);
+const downloadMapPinsForMapRoutes = onDemandAsync(mapPinFilesModule, (module) => module.downloadMapPinsForMapRoutes);
 
 interface WorkflowPlatform {
   downloads: typeof import('../sync/fileDownloads');

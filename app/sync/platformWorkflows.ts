@@ -9,8 +9,10 @@ import {
   getConfiguration,
   loadWebZipPath,
   takeEveryGuarded,
+  updateProcessingManifestState,
 } from '../../core';
 import { onDemand, onDemandSaga } from '../../core/sync/onDemand';
+import { preloadMapDownloads } from './mapDownloadModules';
 import { handleParseStaticTiles, parseStaticTiles } from './staticTiles';
 
 // The platform's long-running workflow, handed to the core under `getSagas`: downloads, deletions,
@@ -39,6 +41,12 @@ export function* handleFetchProjectMetaData(action: ReturnType<typeof fetchProje
   getConfiguration().initialiseAnalytics(action.payload.result);
 }
 
+// A sync that stores offline maps has their code fetched while it downloads the records before them.
+export function* handleSyncStarted(action: ReturnType<typeof updateProcessingManifestState>): SagaIterator {
+  const update = action.payload;
+  if (update.event === 'processing' && update.items.some((item) => item.type === 'map')) preloadMapDownloads();
+}
+
 export function* mapSaga(): SagaIterator {
   yield all([
     takeEveryGuarded(parseStaticTiles.started.type, handleParseStaticTiles, 'handleParseStaticTiles'),
@@ -47,6 +55,7 @@ export function* mapSaga(): SagaIterator {
     takeEveryGuarded(deleteTour.started.type, handleDeleteTour, 'handleDeleteTour'),
     takeEveryGuarded(loadWebZipPath.type, handleLoadScreenWebZipPath, 'handleLoadScreenWebZipPath'),
     takeEveryGuarded(fetchProjectMetaData.done.type, handleFetchProjectMetaData, 'handleFetchProjectMetaData'),
+    takeEveryGuarded(updateProcessingManifestState.type, handleSyncStarted, 'handleSyncStarted'),
   ]);
 }
 

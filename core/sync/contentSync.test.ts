@@ -258,7 +258,9 @@ describe('cancellation', () => {
     releasePack();
 
     expect(platform.callsOf('createMapboxOfflinePack')).toHaveLength(1);
-    expect(platform.callsOf('downloadMapPinsForCollectionItems')).toEqual([]);
+    // The items' pins were asked for with the maps; no pin is recorded, and no route's pin asked for.
+    expect(harness.itemUpdates().filter((item) => item.type === 'mapPin')).toEqual([]);
+    expect(platform.callsOf('downloadMapPinsForMapRoutes')).toEqual([]);
     expect(harness.itemUpdates().filter((item) => item.type === 'map')).toEqual([]);
   });
 
@@ -281,7 +283,9 @@ describe('cancellation', () => {
     await sync({ collections: [entry(30)], maps: [entry(800)] }, undefined, harness);
     expect(pausedAt).toEqual([70]);
     expect(harness.events().map((event) => event.event)).toEqual(['processing', 'languageComplete', 'clear']);
-    expect(platform.callsOf('downloadMapPinsForCollectionItems')).toEqual([]);
+    // The items' pins were asked for with the maps; no pin is recorded, and no route's pin asked for.
+    expect(harness.itemUpdates().filter((item) => item.type === 'mapPin')).toEqual([]);
+    expect(platform.callsOf('downloadMapPinsForMapRoutes')).toEqual([]);
   });
 });
 
@@ -562,6 +566,23 @@ describe('offline maps and map pins', () => {
       ...Array<string>(8).fill('map'),
       ...Array<string>(8).fill('mapPin'),
     ]);
+  });
+
+  test("the items' pins download beside the offline maps", async () => {
+    const steps: string[] = [];
+    platform.override('createMapboxOfflinePack', async () => {
+      steps.push('pack');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      steps.push('pack done');
+    });
+    platform.override('downloadMapPinsForCollectionItems', async () => {
+      steps.push('pins');
+      return [];
+    });
+    storeMappedCollection(30, mappedDetails(30, 800));
+    const harness = await sync({ collections: [entry(30)], maps: [entry(800)] }, undefined, onlyEnglish());
+    expect(steps).toEqual(['pack', 'pins', 'pack done']);
+    expect(items(harness, 'mapPin').map((item) => item.state)).toEqual(['success_downloaded']);
   });
 
   test('the pins of every collection are asked for at once, once every item list is read', async () => {

@@ -260,6 +260,24 @@ async function obtainCollectionManifest(entry: RecordEntry, appId: string): Prom
   }
 }
 
+function* syncScreens(
+  screens: readonly RecordEntry[],
+  language: string,
+  appId: string,
+  successes: Successes,
+): SagaIterator {
+  if (screens.length === 0) return;
+  const records: (GetScreensShowResponse | undefined)[] = yield call(
+    followItemRuleForAll<GetScreensShowResponse>,
+    screenKind,
+    screens,
+    language,
+    appId,
+    SYNC_OWNER,
+  );
+  successes.addWhere('screen', screens, records, language, (screen) => screen !== undefined);
+}
+
 function* syncCollections(
   collections: readonly RecordEntry[],
   language: string,
@@ -268,39 +286,39 @@ function* syncCollections(
   tables: WorkingTables,
   successes: Successes,
 ): SagaIterator {
-  const details: (GetCollectionsShowResponse | undefined)[] = yield call(
-    followItemRuleForAll<GetCollectionsShowResponse>,
-    detailsKind,
-    collections,
-    language,
-    appId,
-    SYNC_OWNER,
-  );
-  const items: (GetCollectionItemsIndexResponseData[] | undefined)[] = yield call(
-    followItemRuleForAll<GetCollectionItemsIndexResponseData[]>,
-    itemsKind,
-    collections,
-    language,
-    appId,
-    SYNC_OWNER,
-  );
-  const triggers: (GetCollectionTriggersIndexResponseData[] | undefined)[] = yield call(
-    followItemRuleForAll<GetCollectionTriggersIndexResponseData[]>,
-    triggersKind,
-    collections,
-    language,
-    appId,
-    SYNC_OWNER,
-  );
+  if (collections.length === 0) return;
+  // The three kinds of record, and the primary language's manifests, are fetched side by side.
+  const [details, items, triggers, manifests]: [
+    (GetCollectionsShowResponse | undefined)[],
+    (GetCollectionItemsIndexResponseData[] | undefined)[],
+    (GetCollectionTriggersIndexResponseData[] | undefined)[],
+    ObtainedManifest[],
+  ] = yield all([
+    call(followItemRuleForAll<GetCollectionsShowResponse>, detailsKind, collections, language, appId, SYNC_OWNER),
+    call(
+      followItemRuleForAll<GetCollectionItemsIndexResponseData[]>,
+      itemsKind,
+      collections,
+      language,
+      appId,
+      SYNC_OWNER,
+    ),
+    call(
+      followItemRuleForAll<GetCollectionTriggersIndexResponseData[]>,
+      triggersKind,
+      collections,
+      language,
+      appId,
+      SYNC_OWNER,
+    ),
+    all(isPrimary ? collections.map((entry) => call(obtainCollectionManifest, entry, appId)) : []),
+  ]);
   const stored = (result: unknown) => result !== undefined;
   successes.addWhere('collection', collections, details, language, stored);
   successes.addWhere('collectionItem', collections, items, language, stored);
   successes.addWhere('collectionTrigger', collections, triggers, language, stored);
   if (!isPrimary) return;
 
-  const manifests: ObtainedManifest[] = yield all(
-    collections.map((entry) => call(obtainCollectionManifest, entry, appId)),
-  );
   for (const [index, entry] of collections.entries()) {
     const record = details[index];
     if (record?.id !== undefined) tables.details[record.id] = record;
@@ -405,25 +423,11 @@ async function downloadCollectionMap(
   }
 }
 
-// The pins of one collection: its items' pins, then its routes' pins.
-function downloadCollectionPins(
-  items: GetCollectionItemsIndexResponseData[],
-  metadata: GetAppShowResponse,
-  routeList: MapRoute[] | undefined,
-): Promise<Failure> {
-  const configuration = getConfiguration();
-  return failureOf(async () => {
-    await configuration.downloadMapPinsForCollectionItems(items, metadata);
-    if (routeList?.length) await configuration.downloadMapPinsForMapRoutes(routeList);
-  });
-}
-
-// The pins of every collection, all at once once every item list is read, so that a pin that several
+// The pins of every collection's items, all at once once every item list is read, so that a pin that several
 // collections show is fetched once. Gives the first failure.
-function* downloadMapPins(
+function* downloadItemPins(
   metadata: GetAppShowResponse,
   collections: readonly RecordEntry[],
-  routes: RouteTable,
   language: string,
   appId: string,
 ): SagaIterator<Failure> {
@@ -435,14 +439,24 @@ function* downloadMapPins(
       ),
     );
     const failures: Failure[] = yield all(
-      collections.map((entry, index) =>
-        call(downloadCollectionPins, lists[index] ?? [], metadata, routes[String(entry.id)]),
-      ),
+      lists.map((list) => call(failureOf, () => configuration.downloadMapPinsForCollectionItems(list ?? [], metadata))),
     );
     return failures.find((failure) => failure !== undefined);
   } catch (error) {
     return { error };
   }
+}
+
+// The pins of the collections' map routes, all at once. Gives the first failure.
+async function downloadRoutePins(collections: readonly RecordEntry[], routes: RouteTable): Promise<Failure> {
+  const configuration = getConfiguration();
+  const failures = await Promise.all(
+    collections.map((entry) => {
+      const routeList = routes[String(entry.id)];
+      return routeList?.length ? failureOf(() => configuration.downloadMapPinsForMapRoutes(routeList)) : undefined;
+    }),
+  );
+  return failures.find((failure) => failure !== undefined);
 }
 
 // What the offline maps and the map pins came to: a result per collection when a maps list was given,
@@ -453,9 +467,10 @@ interface MapsOutcome {
   pinFailure?: Failure;
 }
 
-// The offline maps of the collections, one after another, then the pins of every collection unless the
-// sync was cancelled meanwhile. It runs beside the rest of the sync once the primary language's collection
-// records are there, and changes nothing of the progress record: `recordMapsAndPins` does.
+// The offline maps of the collections, one after another, beside the pins of their items; then, unless the
+// sync was cancelled meanwhile, the pins of the routes that the maps brought. It runs beside the rest of the
+// sync once the primary language's collection records are there, and changes nothing of the progress
+// record: `recordMapsAndPins` does.
 function* downloadMapsAndPins(
   lists: SyncLists,
   tables: WorkingTables,
@@ -466,9 +481,11 @@ function* downloadMapsAndPins(
   const routes: RouteTable = {};
   const recordPresent = { value: true };
   const watcher: Task = yield fork(watchRecordPresence, recordPresent);
+  const { collections } = lists;
+  const itemPins: Task | undefined =
+    metadata && collections ? yield fork(downloadItemPins, metadata, collections, language, appId) : undefined;
   try {
     let maps: MapResult[] | undefined;
-    const { collections } = lists;
     if (collections && lists.maps) {
       maps = [];
       for (const entry of collections) {
@@ -486,10 +503,12 @@ function* downloadMapsAndPins(
       }
     }
     if (!recordPresent.value) return { maps, pinsReached: false };
-    if (!metadata || !collections) return { maps, pinsReached: true };
-    const pinFailure: Failure = yield call(downloadMapPins, metadata, collections, routes, language, appId);
+    if (!itemPins || !collections) return { maps, pinsReached: true };
+    const itemFailure: Failure = yield join(itemPins);
+    const pinFailure: Failure = itemFailure ?? (yield call(downloadRoutePins, collections, routes));
     return { maps, pinsReached: true, pinFailure };
   } finally {
+    if (itemPins?.isRunning()) yield cancel(itemPins);
     yield cancel(watcher);
   }
 }
@@ -736,30 +755,19 @@ function* syncContent(
   try {
     for (const language of languages) {
       if (yield call(isCancelled)) return;
-      if (lists.screens?.length) {
-        const screens: (GetScreensShowResponse | undefined)[] = yield call(
-          followItemRuleForAll<GetScreensShowResponse>,
-          screenKind,
-          lists.screens,
-          language,
-          appId,
-          SYNC_OWNER,
-        );
-        successes.addWhere('screen', lists.screens, screens, language, (screen) => screen !== undefined);
-      }
-
-      if (yield call(isCancelled)) return;
-      if (lists.collections?.length) {
-        yield call(
+      // The screens and the collections are fetched side by side.
+      yield all([
+        call(syncScreens, lists.screens ?? [], language, appId, successes),
+        call(
           syncCollections,
-          lists.collections,
+          lists.collections ?? [],
           language,
           language === primaryLanguage,
           appId,
           tables,
           successes,
-        );
-      }
+        ),
+      ]);
       // The maps need only the primary language's collection records, so they start as soon as those are in.
       if (language === primaryLanguage) {
         mapsAndPins = yield fork(downloadMapsAndPins, lists, tables, primaryLanguage, appId, appMetaData);
