@@ -44,7 +44,8 @@ async function start(): Promise<void> {
     const [first] = screens;
     store.dispatch(setExternalScreen(first ? { id: first.id, width: first.width, height: first.height } : {}));
   });
-  runProbe('driverModeProbe', store);
+  // The page's functions navigate: they are offered once the navigator is ready.
+  const navigatorReady = runProbe('driverModeProbe', store);
   const details = sampleContent.collections[String(TOUR)]!.en;
   // As the tour's details screen and a stored download would have them.
   const key = { id: TOUR, version: details.version ?? 1, language: 'en' };
@@ -77,6 +78,7 @@ async function start(): Promise<void> {
       tourTitle: details.title ?? '',
       tourName: details.title ?? '',
     });
+  await navigatorReady;
   window.driverModeProbe = {
     open: navigateToMap,
     // The tour's own map, out of driver mode. This page's store prepares no static tiles, so the map keeps

@@ -10,7 +10,7 @@ import {
   type TestConfiguration,
 } from '../../core/store/testing/testConfiguration';
 import { analyticsNavigationNeighbours } from '../../app/analytics/navigationScreenViews';
-import { navigationSaga, provideNavigationNeighbours, RootStack } from '../../app/navigation';
+import { getTopLevelNavigator, navigationSaga, provideNavigationNeighbours, RootStack } from '../../app/navigation';
 import { getPlatform } from '../../app/storage/platformIdentity';
 import { strings } from '../../app/strings';
 import { changeTheme } from '../../app/theme/changeTheme';
@@ -58,8 +58,19 @@ export async function startProbeStore(prepare?: (platform: TestConfiguration) =>
   return store;
 }
 
-// Draws the root stack over the store as the page's application `name`.
-export function runProbe(name: string, store: AppStore): void {
+// Settles once the root stack's navigator takes actions.
+function whenNavigatorReady(): Promise<void> {
+  return new Promise((resolve) => {
+    const check = (): void => {
+      if (getTopLevelNavigator()?.isReady()) resolve();
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
+// Draws the root stack over the store as the page's application `name`; settles once it can navigate.
+export function runProbe(name: string, store: AppStore): Promise<void> {
   function Probe() {
     return (
       <SafeAreaProvider>
@@ -73,4 +84,5 @@ export function runProbe(name: string, store: AppStore): void {
   loadIconGlyphs().catch((error: unknown) => console.error('The icon glyph table could not be loaded', error));
   AppRegistry.registerComponent(name, () => Probe);
   AppRegistry.runApplication(name, { rootTag: document.getElementById('root') });
+  return whenNavigatorReady();
 }
