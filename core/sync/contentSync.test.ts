@@ -221,8 +221,8 @@ describe('the languages synced', () => {
 });
 
 describe('cancellation', () => {
-  test('clearing the record during the media step lets it finish and starts no quizzes', async () => {
-    const harness = syncStore();
+  // The record is cleared as the media step stores its first picture.
+  function clearOnFirstPicture(harness: SyncStore): void {
     let cleared = false;
     platform.override('preDownloadImage', async () => {
       if (!cleared) {
@@ -231,6 +231,11 @@ describe('cancellation', () => {
       }
       return true;
     });
+  }
+
+  test('clearing the record during the media step lets it finish and starts no quizzes', async () => {
+    const harness = syncStore();
+    clearOnFirstPicture(harness);
     await sync(sampleContent.appManifest, ['en'], harness);
 
     const mediaUpdates = harness.itemUpdates().filter((item) => item.type === 'media');
@@ -246,14 +251,7 @@ describe('cancellation', () => {
     // The first map's pack stays in progress until the sync has ended.
     let releasePack = (): void => undefined;
     platform.override('createMapboxOfflinePack', () => new Promise<void>((resolve) => (releasePack = resolve)));
-    let cleared = false;
-    platform.override('preDownloadImage', async () => {
-      if (!cleared) {
-        cleared = true;
-        harness.store.dispatch(updateProcessingManifestState({ event: 'clear' }));
-      }
-      return true;
-    });
+    clearOnFirstPicture(harness);
     await sync(sampleContent.appManifest, ['en'], harness);
     releasePack();
 
