@@ -755,19 +755,18 @@ function* syncContent(
   try {
     for (const language of languages) {
       if (yield call(isCancelled)) return;
-      // The screens and the collections are fetched side by side.
-      yield all([
-        call(syncScreens, lists.screens ?? [], language, appId, successes),
-        call(
-          syncCollections,
-          lists.collections ?? [],
-          language,
-          language === primaryLanguage,
-          appId,
-          tables,
-          successes,
-        ),
-      ]);
+      yield call(syncScreens, lists.screens ?? [], language, appId, successes);
+
+      if (yield call(isCancelled)) return;
+      yield call(
+        syncCollections,
+        lists.collections ?? [],
+        language,
+        language === primaryLanguage,
+        appId,
+        tables,
+        successes,
+      );
       // The maps need only the primary language's collection records, so they start as soon as those are in.
       if (language === primaryLanguage) {
         mapsAndPins = yield fork(downloadMapsAndPins, lists, tables, primaryLanguage, appId, appMetaData);
