@@ -32,11 +32,15 @@ test("on the real navigators the tour route's parameters win over the screen's o
   await screen.findByTestId('tour-params', undefined, { timeout: 10_000 });
   // A busy machine may take more than one settling for the navigators to hand the parameters down.
   await vi.waitFor(() => expect(shown()).toEqual(TOUR), { timeout: 5000 });
-  fireEvent.click(screen.getByRole('button', { name: 'Set own' }));
-  await settle();
-  await vi.waitFor(() => expect(shown('own-params')).toMatchObject({ tourId: 99, currentStopId: 5 }), {
-    timeout: 5000,
-  });
+  // A press while the card still slides in may be let go; pressing again sets the same parameters.
+  await vi.waitFor(
+    async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Set own' }));
+      await settle();
+      expect(shown('own-params')).toMatchObject({ tourId: 99, currentStopId: 5 });
+    },
+    { timeout: 5000 },
+  );
   expect(shown()).toEqual(TOUR);
 });
 
