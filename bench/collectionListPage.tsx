@@ -8,6 +8,7 @@ import { installTestConfiguration } from '../core/store/testing/testConfiguratio
 import type { CollectionListViewProps } from '../core';
 import type { ScreenNavigator } from '../app/navigation';
 import { changeTheme } from '../app/theme/changeTheme';
+import { rootDrawn } from '../platform/launchSnapshot';
 import { getVariable } from '../app/theme/styleSheets';
 import { CollectionListScreen } from '../modules/screens/collectionList/CollectionListScreen';
 
@@ -122,3 +123,5 @@ function Page() {
 
 AppRegistry.registerComponent('list-bench', () => Page);
 AppRegistry.runApplication('list-bench', { rootTag: document.getElementById('root') });
+// The list is the page's start screen: what waits for the start screen to be drawn may go on.
+rootDrawn();
