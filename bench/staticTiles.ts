@@ -1,6 +1,6 @@
 // Static tiles benchmark of the web target: the tiles of a tile database of 20,000 tiles extracted into the
-// app's file system in headless Chromium, as a map layer's preparation does, beside writing the same bytes to
-// the same paths with no database, in the same page, the two taking turns. It prints the medians, their
+// app's file system in headless Chromium, as a map layer's preparation does, beside writing the same bytes into
+// one file with no database, in the same page, the two taking turns. It prints the medians, their
 // ratio, the highest heap above the start during an extraction, and the targets.
 // Run: npm run bench:staticTiles
 // STATIC_TILES_BENCH_TILES sets the tiles (default 20000), STATIC_TILES_BENCH_RUNS the runs of each (default 2).
@@ -106,8 +106,8 @@ async function main(): Promise<void> {
       peak = Math.max(peak, extraction.peak);
       written.push((await measured(page, cdp, 'writeOnly')).ms);
     }
-    const files = await bench('count');
-    if (files !== tiles) throw new Error(`${files} tile files written of ${tiles}`);
+    const stored = await bench('count');
+    if (stored !== tiles) throw new Error(`${stored} tiles read back of ${tiles}`);
     if (pageErrors.length > 0) throw new Error(`The page failed: ${pageErrors.map(String).join('; ')}`);
     const ratio = median(extracted) / median(written);
     const factor = peak / databaseBytes;

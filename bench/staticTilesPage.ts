@@ -1,17 +1,19 @@
-import pLimit from 'p-limit';
 import { fileSystem } from '../platform/fileSystem';
 import { openDatabaseFile } from '../app/storage/sqliteEngine';
 import { convertMBTilesCoordsToMapCoords, extractTiles } from '../modules/map/TileDownloader';
+import { readBundledTile } from '../platform/map/tileBundle';
 import { getTilePath } from '../modules/map/tilePaths';
 
 // The page of the static tiles benchmark: it puts a tile database into the file system, then on request
-// either extracts its tiles as a map layer's preparation does, or writes the very same bytes to the very same
-// paths, as many at once, with no database. Each answers the milliseconds it took.
+// either extracts its tiles as a map layer's preparation does, or writes the very same bytes into one file,
+// as many at a time, with no database. Each answers the milliseconds it took.
 
 const DATABASE = `${fileSystem.temporaryDirectory}/bench/tiles.db`;
 const TEMPLATE = getTilePath(1, 1, 1, 'png');
 const FOLDER = TEMPLATE.slice(0, TEMPLATE.indexOf('/{z}'));
-const CONCURRENT_WRITES = 8;
+const WRITTEN = `${fileSystem.temporaryDirectory}/bench/written`;
+// Tiles written at a time, as the extraction reads them.
+const PAGE_SIZE = 256;
 
 const pathOf = ({ z, x, y }: { z: number; x: number; y: number }): string =>
   TEMPLATE.replace('{z}', String(z)).replace('{x}', String(x)).replace('{y}', String(y));
@@ -37,31 +39,38 @@ async function prepare(): Promise<number> {
 async function extract(): Promise<number> {
   await fileSystem.remove(FOLDER);
   const started = performance.now();
-  const failure = await extractTiles(DATABASE, pathOf, () => undefined);
+  const failure = await extractTiles(DATABASE, FOLDER, () => undefined);
   const took = performance.now() - started;
   if (failure !== undefined) throw new Error(`A tile could not be written: ${String(failure)}`);
   return took;
 }
 
 async function writeOnly(): Promise<number> {
-  await fileSystem.remove(FOLDER);
+  await fileSystem.remove(WRITTEN);
   const started = performance.now();
-  const limit = pLimit(CONCURRENT_WRITES);
-  await Promise.all(tiles.map(({ path, bytes }) => limit(() => fileSystem.writeBytes(path, bytes))));
+  const writer = await fileSystem.openWriter(WRITTEN);
+  for (let at = 0; at < tiles.length; at += PAGE_SIZE) {
+    const page = tiles.slice(at, at + PAGE_SIZE);
+    const chunk = new Uint8Array(page.reduce((sum, tile) => sum + tile.bytes.length, 0));
+    let offset = 0;
+    for (const { bytes } of page) {
+      chunk.set(bytes, offset);
+      offset += bytes.length;
+    }
+    await writer.write(chunk);
+  }
+  await writer.close();
   return performance.now() - started;
 }
 
+// The tiles that read back from the extracted layer as they are in the database.
 async function count(): Promise<number> {
-  let files = 0;
-  const walk = async (folder: string): Promise<void> => {
-    for (const name of await fileSystem.list(folder)) {
-      const path = `${folder}/${name}`;
-      if ((await fileSystem.stat(path)).isDirectory) await walk(path);
-      else files += 1;
-    }
-  };
-  await walk(FOLDER);
-  return files;
+  let same = 0;
+  for (const { path, bytes } of tiles) {
+    const read = await readBundledTile(path);
+    if (read && read.length === bytes.length && read.every((byte, at) => byte === bytes[at])) same += 1;
+  }
+  return same;
 }
 
 Object.assign(window, { staticTilesBench: { prepare, extract, writeOnly, count } });

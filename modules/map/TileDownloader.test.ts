@@ -13,7 +13,8 @@ import { parseStaticTiles } from '../../app/sync/staticTiles';
 import { startAppTestStore } from '../../core/store/testing/appTestStore';
 import type { MapState } from './mapSlice';
 import { DEFAULT_STATIC_TILE_METADATA, TileDownloader } from './TileDownloader';
-import { getDBPath } from './tilePaths';
+import { readBundledTile } from '../../platform/map/tileBundle';
+import { getDBPath, getTilePath } from './tilePaths';
 
 vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
 
@@ -107,31 +108,45 @@ async function prepare(of: GetCollectionsShowResponseMapLayers) {
   return { stored, progress, metadata: await downloader.readLayerMetadata() };
 }
 
-// Every file under the map's tile folder, with its bytes.
-async function tileFiles(folder = TILES): Promise<Record<string, number[]>> {
+// Every tile under the map's tile folder, read as the map reads it, by layer, version, z, x and y; any
+// other file by its path.
+async function storedTiles(folder = TILES): Promise<Record<string, number[]>> {
   if (!(await fileSystem.exists(folder))) return {};
-  const files: Record<string, number[]> = {};
+  const found: Record<string, number[]> = {};
+  const indexed = await fileSystem.exists(`${folder}/tiles.index`);
   for (const name of await fileSystem.list(folder)) {
     const path = `${folder}/${name}`;
-    if ((await fileSystem.stat(path)).isDirectory) Object.assign(files, await tileFiles(path));
-    else files[path.slice(TILES.length + 1)] = [...(await fileSystem.readBytes(path))];
+    if ((await fileSystem.stat(path)).isDirectory) {
+      Object.assign(found, await storedTiles(path));
+    } else if (name === 'tiles.index') {
+      for (const key of Object.keys(JSON.parse(await fileSystem.readText(path)) as object)) {
+        found[`${folder.slice(TILES.length + 1)}/${key}`] = [
+          ...((await readBundledTile(`${folder}/${key}.png`)) ?? []),
+        ];
+      }
+    } else if (name !== 'tiles.bundle' || !indexed) {
+      found[path.slice(TILES.length + 1)] = [...(await fileSystem.readBytes(path))];
+    }
   }
-  return files;
+  return found;
 }
 
 describe('a layer prepared from the sample service', () => {
   beforeAll(() => serve());
 
-  test('writes each tile as stored at its XYZ path, with north at row 0', async () => {
+  test('stores each tile as it is in the database at its XYZ place, with north at row 0', async () => {
     const { stored } = await prepare(LAYERS.rows.layer);
     expect(stored).toBe(true);
-    expect(await tileFiles()).toEqual({ '1/3/3/2/7.png': [3], '1/3/0/0/0.png': [0], '1/3/3/5/0.png': [3] });
+    expect(await storedTiles()).toEqual({ '1/3/3/2/7': [3], '1/3/0/0/0': [0], '1/3/3/5/0': [3] });
   });
 
-  test('a JPEG layer is fetched from its jpeg folder and its tiles take the extension jpeg', async () => {
+  test('a JPEG layer is fetched from its jpeg folder and its tiles read at the paths of its template', async () => {
     expect((await prepare(LAYERS.jpeg.layer)).stored).toBe(true);
     expect(requests).toEqual(['/uploads/000/000/007/jpeg/map.mbtiles']);
-    expect(await tileFiles()).toEqual({ '2/3/1/1/0.jpeg': [0xff, 0xd8] });
+    expect(await storedTiles()).toEqual({ '2/3/1/1/0': [0xff, 0xd8] });
+    const path = getTilePath(MAP, 2, VERSION, 'jpeg').replace('{z}', '1').replace('{x}', '1').replace('{y}', '0');
+    expect(await readBundledTile(path)).toEqual(bytes(0xff, 0xd8));
+    expect(await readBundledTile(path.replace('/1/1/0.', '/1/0/0.'))).toBeUndefined();
   });
 
   test('progress runs 0 to 50 over the download, then 50 to 100 over the tiles; a second run reports 0 only', async () => {
@@ -140,8 +155,8 @@ describe('a layer prepared from the sample service', () => {
     const download = progress.slice(0, progress.lastIndexOf(50) + 1);
     const tiles = progress.slice(progress.lastIndexOf(50) + 1);
     expect(download[0]).toBe(0);
-    // One report per tile, then the end of the layer.
-    expect(tiles).toHaveLength(41);
+    // One report per page of tiles (the layer's 40 in one), then the end of the layer.
+    expect(tiles).toHaveLength(2);
     expect(tiles.at(-2)).toBe(100);
     expect(tiles.at(-1)).toBe(100);
     for (const part of [download, tiles]) expect(part).toEqual([...part].sort((a, b) => a - b));
@@ -175,7 +190,8 @@ describe('a layer prepared from the sample service', () => {
   test('a row outside the tile grid fails the layer before any tile is written', async () => {
     const { stored, metadata } = await prepare(LAYERS.escaping.layer);
     expect([stored, metadata]).toEqual([false, undefined]);
-    expect(await fileSystem.exists(`${fileSystem.cacheDirectory}/tiles`)).toBe(false);
+    expect(await storedTiles()).toEqual({});
+    expect(await fileSystem.exists(`${TILES}/5/${VERSION}`)).toBe(false);
     expect(await fileSystem.exists(getDBPath(105, MAP, 5, VERSION))).toBe(false);
   });
 
@@ -199,17 +215,16 @@ describe('a failed run leaves nothing behind and the next run prepares the layer
     ['an answer of 500', [{ path, status: 500, times: 1 }], () => undefined],
     ['a cut body', [{ path, truncate: true, times: 1 }], () => undefined],
     [
-      'a tile write that fails four times',
+      'a write of the tiles that fails four times',
       [],
       () => {
-        const write = fileSystem.writeBytes.bind(fileSystem);
+        const open = fileSystem.openWriter.bind(fileSystem);
         let failures = 0;
-        vi.spyOn(fileSystem, 'writeBytes').mockImplementation(async (to, data) => {
-          if (to.endsWith('/6/7/58.png') && failures < 4) {
-            failures += 1;
-            throw new Error('disk full');
-          }
-          return write(to, data);
+        vi.spyOn(fileSystem, 'openWriter').mockImplementation(async (to) => {
+          const writer = await open(to);
+          if (!to.endsWith('/tiles.bundle') || failures >= 4) return writer;
+          failures += 1;
+          return { ...writer, write: () => Promise.reject(new Error('disk full')) };
         });
       },
     ],
@@ -218,12 +233,12 @@ describe('a failed run leaves nothing behind and the next run prepares the layer
     breakWrites();
     const failed = await prepare(LAYERS.chart.layer);
     expect([failed.stored, failed.metadata]).toEqual([false, undefined]);
-    expect(await tileFiles()).toEqual({});
+    expect(await storedTiles()).toEqual({});
     expect(await fileSystem.exists(`${fileSystem.temporaryDirectory}/maps/${MAP}/4/${VERSION}/104.db`)).toBe(false);
 
     const next = await prepare(LAYERS.chart.layer);
     expect(next.stored).toBe(true);
-    expect(Object.keys(await tileFiles())).toHaveLength(40);
+    expect(Object.keys(await storedTiles())).toHaveLength(40);
     expect(requests).toEqual([path, path]);
   });
 });
@@ -259,6 +274,6 @@ describe("a map screen's request against the sample service", () => {
     expect([...map.staticTileMetadata.keys()]).toEqual([`${MAP}_4`, `${MAP}_3`]);
     expect(map.staticTileMetadata.get(`${MAP}_4`)?.maxZoom).toBe(17);
     expect(map.staticTilesProgress.get(MAP)).toBe(100);
-    expect(Object.keys(await tileFiles())).toHaveLength(40);
+    expect(Object.keys(await storedTiles())).toHaveLength(40);
   });
 });

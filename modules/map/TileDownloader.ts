@@ -1,4 +1,3 @@
-import pLimit from 'p-limit';
 import type { GetCollectionsShowResponseMapLayers } from '../../core/api/models';
 import { getConfiguration } from '../../core';
 import { fileSystem } from '../../platform/fileSystem';
@@ -7,23 +6,22 @@ import { getMediaCdnDomain, hostAddress } from '../../app/config/domains';
 import { formatIdForUploadedFileUrl } from '../../app/storage/imageUrls';
 import { openDatabaseFile, type DatabaseFile, type SqlValue } from '../../app/storage/sqliteEngine';
 import type { StaticTileMetadata } from '../../app/sync/staticTiles';
+import { openTileBundle } from '../../platform/map/tileBundle';
 import {
   checkedId,
   getDBPath,
   getDownloadPath,
   getPreparedMarkerPath,
   getTileFolder,
-  getTilePath,
   tileFormatOf,
   type TileFormat,
 } from './tilePaths';
 
 // Prepares one static tile layer of a map for offline use: downloads its tile database once per layer
-// version, writes every tile out as a file of the z/x/y tree, and reads the layer's zooms and box.
+// version, writes its tiles into the bundle of the layer's tile folder, and reads the layer's zooms and box.
 
-// Tiles read from the database at a time, and written at a time.
+// Tiles read from the database, and written, at a time.
 const PAGE_SIZE = 256;
-const CONCURRENT_WRITES = 8;
 const WRITE_ATTEMPTS = 4;
 const MAX_ZOOM = 30;
 
@@ -32,12 +30,6 @@ export const DEFAULT_STATIC_TILE_METADATA: StaticTileMetadata = {
   maxZoom: 20,
   bounds: { n: 90, e: 180, s: -90, w: -180 },
 };
-
-export interface TileCoordinates {
-  z: number;
-  x: number;
-  y: number;
-}
 
 // Preparations under way, by layer version: a second caller waits for the first.
 const running = new Map<string, Promise<boolean>>();
@@ -59,70 +51,77 @@ export function convertMBTilesCoordsToMapCoords(zoom: SqlValue, column: SqlValue
   return { z: zoom, x: column, y: size - 1 - row };
 }
 
-// The number of tiles; fails at the first row whose coordinates or data cannot make a tile file.
-function checkTileRows(database: DatabaseFile): number {
-  let count = 0;
-  const query = 'SELECT zoom_level, tile_column, tile_row, typeof(tile_data) FROM tiles';
-  for (const page of database.pages(query, PAGE_SIZE)) {
-    for (const [zoom = null, column = null, row = null, data] of page) {
-      if (!convertMBTilesCoordsToMapCoords(zoom, column, row) || data !== 'blob') {
-        throw new Error(`Tile row ${JSON.stringify([zoom, column, row, data])} is not a tile of the grid`);
-      }
-      count += 1;
-    }
+class NotATile extends Error {}
+
+function tileOf([zoom = null, column = null, row = null, data]: SqlValue[]) {
+  const coordinates = convertMBTilesCoordsToMapCoords(zoom, column, row);
+  if (!coordinates || !(data instanceof Uint8Array)) {
+    const kind = data instanceof Uint8Array ? 'blob' : data === null ? 'null' : typeof data;
+    throw new NotATile(`Tile row ${JSON.stringify([zoom, column, row, kind])} is not a tile of the grid`);
   }
-  return count;
+  return { ...coordinates, data };
 }
 
-// The tile as stored, tried again at once after a failure, four attempts in all.
-async function saveTile(path: string, data: Uint8Array): Promise<void> {
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      await fileSystem.writeBytes(path, data);
-      return;
-    } catch (error) {
-      getConfiguration().log('error saving tile', path, 'retries left:', WRITE_ATTEMPTS - attempt, message(error));
-      if (attempt >= WRITE_ATTEMPTS) throw error;
+function tileCount(database: DatabaseFile): number {
+  for (const [[count] = []] of database.pages('SELECT count(*) FROM tiles', 1)) return Number(count);
+  return 0;
+}
+
+// Writes the layer's tiles into a new bundle, a page of rows at a time, reporting how many are written.
+// A row that is no tile of the grid fails it with nothing written.
+async function writeBundle(database: DatabaseFile, folder: string, report: (written: number) => void): Promise<void> {
+  const bundle = await openTileBundle(folder);
+  // The next page is read while the last one is written.
+  let writing = Promise.resolve();
+  try {
+    let written = 0;
+    for (const page of database.pages('SELECT zoom_level, tile_column, tile_row, tile_data FROM tiles', PAGE_SIZE)) {
+      const tiles = page.map(tileOf);
+      await writing;
+      writing = bundle.add(tiles).then(() => {
+        written += tiles.length;
+        report(written);
+      });
     }
+    await writing;
+    await bundle.close();
+  } catch (error) {
+    await writing.catch(() => undefined);
+    await bundle.abort().catch(() => undefined);
+    throw error;
   }
 }
 
-// Writes every tile of the tile database file at the path that `tilePathOf` gives, a page of rows at a time
-// and a few files at once, reporting (0, count) once the rows are checked and then after each tile written.
-// Gives the first failure of a tile that could not be written, after which no further tile starts. Fails,
-// with nothing written, for a file that is not a tile database or a row outside the tile grid.
+// Writes every tile of the tile database file into the bundle of the tile folder (platform/map/tileBundle.ts),
+// reporting (0, count) once the rows are counted and then after each page of tiles written. A failed write
+// starts the bundle again at once, four attempts in all; gives the last failure. Fails, with nothing
+// written, for a file that is not a tile database or a row outside the tile grid.
 export async function extractTiles(
   databasePath: string,
-  tilePathOf: (coordinates: TileCoordinates) => string,
+  folder: string,
   onWritten: (written: number, count: number) => void,
 ): Promise<unknown> {
   const database = await openDatabaseFile(databasePath);
   try {
-    const count = checkTileRows(database);
+    const count = tileCount(database);
     onWritten(0, count);
-    const limit = pLimit(CONCURRENT_WRITES);
-    let written = 0;
-    let failure: unknown;
-    const query = 'SELECT zoom_level, tile_column, tile_row, tile_data FROM tiles';
-    for (const page of database.pages(query, PAGE_SIZE)) {
-      await Promise.all(
-        page.map(([zoom = null, column = null, row = null, data]) =>
-          limit(async () => {
-            const coordinates = convertMBTilesCoordsToMapCoords(zoom, column, row);
-            if (failure !== undefined || !coordinates || !(data instanceof Uint8Array)) return;
-            try {
-              await saveTile(tilePathOf(coordinates), data);
-              written += 1;
-              onWritten(written, count);
-            } catch (error) {
-              failure ??= error;
-            }
-          }),
-        ),
-      );
-      if (failure !== undefined) break;
+    // Progress never goes back over a new attempt.
+    let reported = 0;
+    const report = (written: number) => {
+      if (written <= reported) return;
+      reported = written;
+      onWritten(written, count);
+    };
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        await writeBundle(database, folder, report);
+        return undefined;
+      } catch (error) {
+        if (error instanceof NotATile) throw error;
+        getConfiguration().log('error saving tiles', folder, 'retries left:', WRITE_ATTEMPTS - attempt, message(error));
+        if (attempt >= WRITE_ATTEMPTS) return error;
+      }
     }
-    return failure;
   } finally {
     try {
       database.close();
@@ -255,7 +254,7 @@ export class TileDownloader {
     const { log, logErrorToSentry } = getConfiguration();
     const failure = await extractTiles(
       path,
-      (coordinates) => this._getTileFilePath(coordinates),
+      getTileFolder(this.mapId, this.layerId, this.layerVersion),
       (written, count) => {
         if (written === 0) {
           log('database created for map:', this.mapId, 'layer:', this.layerId);
@@ -273,13 +272,6 @@ export class TileDownloader {
     }
     this.onProgress(100);
     return failure === undefined;
-  }
-
-  private _getTileFilePath({ z, x, y }: TileCoordinates): string {
-    return getTilePath(this.mapId, this.layerId, this.layerVersion, this.tileFormat)
-      .replace('{z}', String(z))
-      .replace('{x}', String(x))
-      .replace('{y}', String(y));
   }
 
   private _queryDatabaseMetadata(database: DatabaseFile): StaticTileMetadata {

@@ -31,6 +31,7 @@ beforeAll(async () => {
     '/once/drop': failFirst(1, dropAfter(body.slice(0, body.length / 2), body.length), sendBytes(body)),
     '/once/progress': failFirst(1, dropAfter(body.slice(0, body.length / 2), body.length), sendBytes(body)),
     '/once/head': failFirst(1, sendBytes('busy', 503), sendBytes(body)),
+    '/once/fetch': failFirst(1, dropAfter(body.slice(0, body.length / 2), body.length), sendBytes(body)),
     '/once/unconfigured': failFirst(1, sendBytes('busy', 503), sendBytes(body)),
     '/once/configured': failFirst(1, sendBytes('busy', 503), sendBytes(body)),
     '/once/own': failFirst(1, sendBytes('busy', 503), sendBytes(body)),
@@ -40,6 +41,7 @@ beforeAll(async () => {
     '/always/silent': neverAnswer,
     '/always/stalled': stallAfter('partial', 1000),
     '/head/silent': neverAnswer,
+    '/fetch/stalled': stallAfter('partial', 1000),
     '/trickle': trickle(body, 10, 40),
   });
 });
@@ -89,6 +91,37 @@ describe('download', () => {
   });
 });
 
+describe('bytes fetched into memory', () => {
+  test.each<[string, string, TransferPolicy, { status: number; url?: string; bytes: string } | { error: string }]>([
+    ['a 200 body, after redirects', '/moved', DEFAULT_TRANSFER_POLICY, { status: 200, url: '/file', bytes: body }],
+    ['no bytes for another status', '/missing', DEFAULT_TRANSFER_POLICY, { status: 404, bytes: '' }],
+    [
+      'a one-time fault tried again',
+      '/once/fetch',
+      { timeoutMs: 2000, retries: 2, retryDelayMs: 1 },
+      { status: 200, bytes: body },
+    ],
+    ['a connection dropped mid-body', '/dropped', DEFAULT_TRANSFER_POLICY, { error: 'Network request failed' }],
+    [
+      'a body that stops coming',
+      '/always/stalled',
+      { timeoutMs: 100, retries: 2, retryDelayMs: 1 },
+      { error: 'Request timed out after 100 ms' },
+    ],
+  ])('%s', async (_name, path, policy, outcome) => {
+    const fetching = fileTransfer.fetchBytes(server.url(path), { policy });
+    if ('error' in outcome) {
+      await expect(fetching).rejects.toThrow(outcome.error);
+      return;
+    }
+    const { status, url, bytes } = await fetching;
+    expect({ status, url, bytes: new TextDecoder().decode(bytes) }).toEqual({
+      ...outcome,
+      url: server.url(outcome.url ?? path),
+    });
+  });
+});
+
 describe('head, redirects and digests', () => {
   test('HEAD gives the content length', async () => {
     expect(await fileTransfer.head(server.url('/file'))).toEqual({ status: 200, contentLength: body.length });
@@ -124,7 +157,7 @@ describe('retries and timeouts', () => {
     ['a 503 on every attempt', '/always/503', retrying, { status: 503 }, 3],
     ['a connection dropped on every attempt', '/always/drop', retrying, { error: 'Network request failed' }, 3],
     ['no answer in time, not retried', '/always/silent', quick, { error: 'Request timed out after 100 ms' }, 1],
-    ['a body that stops coming', '/always/stalled', quick, { error: 'Request timed out after 100 ms' }, 1],
+    ['a body that stops coming', '/fetch/stalled', quick, { error: 'Request timed out after 100 ms' }, 1],
   ])('%s leaves the earlier copy as it was', async (_name, path, policy, outcome, hits) => {
     const target = `/cache/kept${path}.bin`;
     await fileSystem.writeText(target, 'earlier copy');

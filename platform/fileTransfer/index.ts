@@ -36,6 +36,14 @@ export interface DownloadResult {
   bytesWritten: number;
 }
 
+export interface FetchedBytes {
+  status: number;
+  // The address finally fetched, after any redirects.
+  url: string;
+  // The whole body of a status 200 answer; empty for any other status.
+  bytes: Uint8Array;
+}
+
 export interface HeadResult {
   status: number;
   contentLength: number | null;
@@ -47,6 +55,8 @@ export interface FileTransfer {
   // GETs the address. Only a complete status 200 body replaces what the path held; for any other status,
   // and when the transfer fails or times out, the path keeps what it held.
   download(url: string, path: string, options?: DownloadOptions): Promise<DownloadResult>;
+  // GETs the address into memory, for bodies small enough to keep there.
+  fetchBytes(url: string, options?: TransferOptions): Promise<FetchedBytes>;
   head(url: string, options?: TransferOptions): Promise<HeadResult>;
   // GETs the address, following redirects, and gives the address finally fetched; the body is dropped.
   resolveRedirects(url: string, options?: TransferOptions): Promise<string>;

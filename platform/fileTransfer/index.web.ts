@@ -4,6 +4,7 @@ import { fileSystem } from '../fileSystem';
 import type {
   DownloadOptions,
   DownloadResult,
+  FetchedBytes,
   FileTransfer,
   HeadResult,
   TransferOptions,
@@ -173,6 +174,37 @@ async function download(url: string, path: string, options: DownloadOptions = {}
   return withRetries({ ...configured, ...options.policy }, attempt, (result) => result.status);
 }
 
+async function fetchBytes(url: string, options: TransferOptions = {}): Promise<FetchedBytes> {
+  return withRetries(
+    { ...configured, ...options.policy },
+    async (clock) => {
+      const response = await request(url, { redirect: 'follow', signal: clock.signal });
+      const finalUrl = response.url || url;
+      if (response.status !== 200) {
+        await discardBody(response);
+        return { status: response.status, url: finalUrl, bytes: new Uint8Array() };
+      }
+      const parts: Uint8Array[] = [];
+      await readChunks(
+        response.body ?? new Blob().stream(),
+        async (chunk) => {
+          clock.restart();
+          parts.push(chunk);
+        },
+        networkFailure,
+      );
+      const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+      let offset = 0;
+      for (const part of parts) {
+        bytes.set(part, offset);
+        offset += part.length;
+      }
+      return { status: 200, url: finalUrl, bytes };
+    },
+    (result) => result.status,
+  );
+}
+
 async function head(url: string, options: TransferOptions = {}): Promise<HeadResult> {
   return withRetries(
     { ...configured, ...options.policy },
@@ -209,6 +241,7 @@ async function md5OfFile(path: string): Promise<string> {
 
 export const fileTransfer: FileTransfer = {
   download,
+  fetchBytes,
   head,
   resolveRedirects,
   md5: md5OfFile,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { fileSystem } from '../fileSystem';
+import { openTileBundle } from './tileBundle';
 import {
   answerMapRequest,
   baseTileTemplate,
@@ -59,6 +60,22 @@ describe('answers', () => {
     expect(await ask(`guidemap://file/${serial}/documents/secret.png`)).toEqual(new Uint8Array());
     expect(source.tiles.map((tile) => tile.origin)).toEqual(['file', 'none', 'none', 'none']);
     closeMapSource(serial);
+  });
+
+  test('a tile that a bundle holds is read from it before the file system, inside the cache folder only', async () => {
+    const bundle = await openTileBundle('/cache/tiles/7/1/2');
+    await bundle.add([{ z: 0, x: 0, y: 0, data: PNG }]);
+    await bundle.close();
+    const outside = await openTileBundle('/documents');
+    await outside.add([{ z: 0, x: 0, y: 0, data: PNG }]);
+    await outside.close();
+    await fileSystem.writeBytes('/cache/tiles/7/1/2/0/0/0.png', new Uint8Array([9]));
+    await fileSystem.writeBytes('/cache/tiles/7/1/2/1/0/0.png', new Uint8Array([8]));
+    const { serial, source } = openMapSource({});
+    expect(await ask(`guidemap://file/${serial}/cache/tiles/7/1/2/0/0/0.png`)).toEqual(PNG);
+    expect(await ask(`guidemap://file/${serial}/cache/tiles/7/1/2/1/0/0.png`)).toEqual(new Uint8Array([8]));
+    expect(await ask(`guidemap://file/${serial}/documents/0/0/0.png`)).toEqual(new Uint8Array());
+    expect(source.tiles.map((tile) => tile.origin)).toEqual(['file', 'file', 'none']);
   });
 
   test('base tiles come from the pack first, else from the network, and each is logged', async () => {

@@ -1,4 +1,5 @@
 import { fileSystem } from '../fileSystem';
+import { readBundledTile } from './tileBundle';
 import type { MapViewSetup } from './types';
 
 // Our own address scheme for what a map reads that is not a plain web address: its base tiles (from a
@@ -64,12 +65,15 @@ const NOTHING = (): ProtocolResponse => ({ data: new ArrayBuffer(0) });
 const bufferOf = (bytes: Uint8Array): ArrayBuffer =>
   bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
 
-// A stored file under the cache folder; a path that leaves it, or a file that is not there, gives nothing.
+// A stored file under the cache folder, from a tile bundle first; a path that leaves it, or a file that is not
+// there, gives nothing.
 async function storedFile(path: string): Promise<Uint8Array | undefined> {
   const root = currentSetup().fileRoot;
   const segments = path.split('/');
   if (!path.startsWith(`${root}/`) || segments.includes('..') || segments.includes('.')) return undefined;
   try {
+    const bundled = await readBundledTile(path);
+    if (bundled) return bundled;
     if (!(await fileSystem.exists(path))) return undefined;
     return await fileSystem.readBytes(path);
   } catch {

@@ -1,6 +1,7 @@
 import pLimit from 'p-limit';
 import { fileSystem } from '../fileSystem';
 import { fileTransfer } from '../fileTransfer';
+import { openTileBundle, type TileBundleWriter } from '../map/tileBundle';
 import type {
   OfflineManager,
   OfflineManagerOptions,
@@ -15,8 +16,9 @@ import type {
 import { tileCount, tileRanges, tilesOf } from './tileGrid';
 
 // Packs live in the cache folder: mapPacks/<name>/pack.json (options and counts, written when the pack
-// is created, paused, stopped or complete) and mapPacks/<name>/tiles/<z>/<x>/<y>, one file per tile as
-// the tile source sent it.
+// is created, paused, stopped or complete) and the tiles as the tile source sent them, in the tile bundle
+// of mapPacks/<name>/tiles (platform/map/tileBundle.ts), each at its address <z>/<x>/<y> there. The tiles
+// fetched become readable when the pack's download ends, however it ends.
 
 const DEFAULT_CONCURRENCY = 6;
 const DEFAULT_MAX_TILES = 20000;
@@ -92,8 +94,8 @@ export function createOfflineManager({
 }: OfflineManagerOptions): OfflineManager {
   const runs = new Map<string, PackRun>();
 
-  const getTilePath = (name: string, z: number, x: number, y: number): string =>
-    `${folderOf(name)}/tiles/${z}/${x}/${y}`;
+  const tileFolderOf = (name: string): string => `${folderOf(name)}/tiles`;
+  const getTilePath = (name: string, z: number, x: number, y: number): string => `${tileFolderOf(name)}/${z}/${x}/${y}`;
 
   // An unreadable record counts as a pack of no known version with nothing fetched, so it gets replaced.
   async function readStored(name: string): Promise<StoredPack | undefined> {
@@ -131,6 +133,7 @@ export function createOfflineManager({
     options: OfflinePackOptions,
     tiles: readonly { z: number; x: number; y: number }[],
     run: PackRun,
+    bundle: TileBundleWriter,
   ): Promise<Error | undefined> {
     const { name, styleURL } = options;
     const pack = view(name, options.metadata);
@@ -141,9 +144,10 @@ export function createOfflineManager({
         limit(async () => {
           if (run.stopped || failure) return;
           try {
-            const { status } = await fileTransfer.download(tileUrl(styleURL, z, x, y), getTilePath(name, z, x, y));
+            const { status, bytes } = await fileTransfer.fetchBytes(tileUrl(styleURL, z, x, y));
             if (status !== 200)
               throw new Error(`Map tile ${z}/${x}/${y} of offline pack ${name} answered status ${status}`);
+            await bundle.add([{ z, x, y, data: bytes }]);
           } catch (error) {
             failure ??= asError(error);
             return;
@@ -167,7 +171,14 @@ export function createOfflineManager({
   ): Promise<void> {
     const { name } = options;
     const pack = view(name, options.metadata);
-    let failure = await fetchTiles(options, tiles, run);
+    let failure: Error | undefined;
+    try {
+      const bundle = await openTileBundle(tileFolderOf(name));
+      failure = await fetchTiles(options, tiles, run, bundle);
+      await (run.deleted ? bundle.abort() : bundle.close());
+    } catch (error) {
+      failure ??= asError(error);
+    }
     if (!run.deleted) {
       const record: StoredPack = { options, completedTileCount: run.completed, requiredTileCount: run.required };
       try {

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { fileSystem } from '../fileSystem';
 import { startLoopbackServer, type LoopbackServer } from '../fileTransfer/loopbackServer';
+import { readBundledTile } from '../map/tileBundle';
 import { createOfflineManager, type OfflinePackOptions, type OfflinePackStatus } from '.';
 import { tileCount, tileRanges, tilesOf } from './tileGrid';
 
@@ -137,7 +138,8 @@ describe('an offline pack', () => {
     expect(reports.filter((report) => report.percentage === 100)).toHaveLength(1);
     expect(errors).toEqual([]);
     for (const { z, x, y } of tiles) {
-      expect(await fileSystem.readText(packs.getTilePath('200', z, x, y))).toBe(`tile /streets/${z}/${x}/${y}.png`);
+      const stored = await readBundledTile(packs.getTilePath('200', z, x, y));
+      expect(new TextDecoder().decode(stored)).toBe(`tile /streets/${z}/${x}/${y}.png`);
     }
 
     const pack = await packs.getPack('200');
@@ -147,7 +149,7 @@ describe('an offline pack', () => {
     expect(await (await manager().getPack('200'))?.status()).toMatchObject({ state: 'complete', percentage: 100 });
   });
 
-  test('a pause fetches no further tile, reports nothing more and leaves the pack incomplete', async () => {
+  test('a pause fetches no further tile, reports nothing more and leaves the pack incomplete, its tiles readable', async () => {
     const packs = manager();
     let release = () => undefined as void;
     gate = new Promise((resolve) => {
@@ -173,6 +175,12 @@ describe('an offline pack', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(reports).toHaveLength(reported);
     expect([...tileServer.hits.values()].reduce((sum, hits) => sum + hits, 0)).toBe(requested);
+    let readable = 0;
+    for (const { z, x, y } of tilesOf(tileRanges(HARBOUR, 13, 15.5))) {
+      if (await readBundledTile(packs.getTilePath('200', z, x, y))) readable += 1;
+    }
+    expect(readable).toBe(status?.completedTileCount);
+    expect(readable).toBeGreaterThan(0);
   });
 
   test('a tile that cannot be fetched stops the pack and is reported once, without a final 100', async () => {

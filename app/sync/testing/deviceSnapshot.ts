@@ -126,6 +126,31 @@ export interface SnapshotChanges {
 const sameBytes = (a: Uint8Array, b: Uint8Array) =>
   a.length === b.length && a.every((byte, index) => byte === b[index]);
 
+// A tile bundle written again holds its tiles in the order they arrived: it is the same when its tiles are.
+const BUNDLE_FILE = /\/tiles\.(bundle|index)$/;
+
+function tilesOf(index: Uint8Array | undefined, bundle: Uint8Array | undefined): Record<string, string> {
+  if (!index || !bundle) return {};
+  const places = JSON.parse(new TextDecoder().decode(index)) as Record<string, [number, number]>;
+  return Object.fromEntries(
+    Object.entries(places).map(([key, [offset, length]]) => [
+      key,
+      Buffer.from(bundle.subarray(offset, offset + length)).toString('hex'),
+    ]),
+  );
+}
+
+async function sameTiles(snapshot: DeviceSnapshot, path: string): Promise<boolean> {
+  const folder = path.replace(BUNDLE_FILE, '');
+  const read = async (name: string) => {
+    const file = `${folder}/${name}`;
+    return (await fileSystem.exists(file)) ? fileSystem.readBytes(file) : undefined;
+  };
+  const before = tilesOf(snapshot.files.get(`${folder}/tiles.index`), snapshot.files.get(`${folder}/tiles.bundle`));
+  const now = tilesOf(await read('tiles.index'), await read('tiles.bundle'));
+  return JSON.stringify(Object.entries(before).sort()) === JSON.stringify(Object.entries(now).sort());
+}
+
 export async function changesSince(snapshot: DeviceSnapshot, disk: InMemoryDisk): Promise<SnapshotChanges> {
   const lostRecords = snapshot.records
     .filter(({ family, at }) => {
@@ -147,7 +172,8 @@ export async function changesSince(snapshot: DeviceSnapshot, disk: InMemoryDisk)
       continue;
     }
     const now = await fileSystem.readBytes(path);
-    if (!sameBytes(now, bytes)) changedFiles.set(path, now);
+    if (sameBytes(now, bytes) || (BUNDLE_FILE.test(path) && (await sameTiles(snapshot, path)))) continue;
+    changedFiles.set(path, now);
   }
   return { lostRecords: [...new Set(lostRecords)], lostManifests, missingFiles, changedFiles };
 }

@@ -69,6 +69,7 @@ export const DEFAULT_TRANSFER_POLICY = { timeoutMs: 30_000, retries: 0, retryDel
 
 export const fileTransfer: FileTransfer = {
   download,
+  fetchBytes: unused,
   head: unused,
   resolveRedirects: unused,
   md5: unused,
