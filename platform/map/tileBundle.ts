@@ -41,6 +41,7 @@ const opened = new Map<string, Promise<OpenBundle | undefined>>();
 const keyOf = (z: number | string, x: number | string, y: number | string): string => `${z}/${x}/${y}`;
 
 function joined(tiles: readonly BundledTile[]): Uint8Array {
+  if (tiles.length === 1 && tiles[0]) return tiles[0].data;
   const whole = new Uint8Array(tiles.reduce((sum, tile) => sum + tile.data.length, 0));
   let offset = 0;
   for (const { data } of tiles) {
