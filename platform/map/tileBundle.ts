@@ -38,7 +38,7 @@ interface OpenBundle {
 
 const opened = new Map<string, Promise<OpenBundle | undefined>>();
 
-const keyOf = (z: number | string, x: number | string, y: number | string): string => `${z}/${x}/${y}`;
+const keyOf = (z: number, x: number, y: number): string => `${z}/${x}/${y}`;
 
 function joined(tiles: readonly BundledTile[]): Uint8Array {
   if (tiles.length === 1 && tiles[0]) return tiles[0].data;
