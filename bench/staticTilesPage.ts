@@ -1,4 +1,5 @@
 import { fileSystem } from '../platform/fileSystem';
+import { joinBytes } from '../platform/fileSystem/joinBytes';
 import { openDatabaseFile } from '../app/storage/sqliteEngine';
 import { convertMBTilesCoordsToMapCoords, extractTiles } from '../modules/map/TileDownloader';
 import { readBundledTile } from '../platform/map/tileBundle';
@@ -50,14 +51,7 @@ async function writeOnly(): Promise<number> {
   const started = performance.now();
   const writer = await fileSystem.openWriter(WRITTEN);
   for (let at = 0; at < tiles.length; at += PAGE_SIZE) {
-    const page = tiles.slice(at, at + PAGE_SIZE);
-    const chunk = new Uint8Array(page.reduce((sum, tile) => sum + tile.bytes.length, 0));
-    let offset = 0;
-    for (const { bytes } of page) {
-      chunk.set(bytes, offset);
-      offset += bytes.length;
-    }
-    await writer.write(chunk);
+    await writer.write(joinBytes(tiles.slice(at, at + PAGE_SIZE).map((tile) => tile.bytes)));
   }
   await writer.close();
   return performance.now() - started;

@@ -1,4 +1,5 @@
 import type { FileStat, FileSystem, FileWriter } from './index';
+import { joinBytes } from './joinBytes';
 import { joinSegments, pathSegments } from './paths';
 
 // An in-memory file system behind the same interface, for tests where the browser's storage is missing:
@@ -58,15 +59,7 @@ export function createMemoryFileSystem(): FileSystem {
   // The file's bytes, not to be changed by the caller.
   function contentAt(path: string): Uint8Array {
     const file = fileAt(path);
-    if (file.chunks.length !== 1) {
-      const bytes = new Uint8Array(file.size);
-      let offset = 0;
-      for (const chunk of file.chunks) {
-        bytes.set(chunk, offset);
-        offset += chunk.length;
-      }
-      file.chunks = [bytes];
-    }
+    if (file.chunks.length !== 1) file.chunks = [joinBytes(file.chunks)];
     return file.chunks[0] as Uint8Array;
   }
 

@@ -1,6 +1,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { fileSystem } from '../fileSystem';
+import { joinBytes } from '../fileSystem/joinBytes';
 import type {
   DownloadOptions,
   DownloadResult,
@@ -193,13 +194,7 @@ async function fetchBytes(url: string, options: TransferOptions = {}): Promise<F
         },
         networkFailure,
       );
-      const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-      let offset = 0;
-      for (const part of parts) {
-        bytes.set(part, offset);
-        offset += part.length;
-      }
-      return { status: 200, url: finalUrl, bytes };
+      return { status: 200, url: finalUrl, bytes: joinBytes(parts) };
     },
     (result) => result.status,
   );

@@ -1,4 +1,5 @@
 import { fileSystem } from '../fileSystem';
+import { joinBytes } from '../fileSystem/joinBytes';
 
 // The tiles of a static layer version or an offline pack kept as two files of a tile folder, since a file of
 // its own per tile costs the browser's storage more than the tile's transfer: the tiles' bytes one after
@@ -40,17 +41,6 @@ const opened = new Map<string, Promise<OpenBundle | undefined>>();
 
 const keyOf = (z: number, x: number, y: number): string => `${z}/${x}/${y}`;
 
-function joined(tiles: readonly BundledTile[]): Uint8Array {
-  if (tiles.length === 1 && tiles[0]) return tiles[0].data;
-  const whole = new Uint8Array(tiles.reduce((sum, tile) => sum + tile.data.length, 0));
-  let offset = 0;
-  for (const { data } of tiles) {
-    whole.set(data, offset);
-    offset += data.length;
-  }
-  return whole;
-}
-
 // A new bundle in the folder; until it closes, the folder has none.
 export async function openTileBundle(folder: string): Promise<TileBundleWriter> {
   opened.delete(folder);
@@ -65,7 +55,7 @@ export async function openTileBundle(folder: string): Promise<TileBundleWriter> 
         places[keyOf(z, x, y)] = [offset, data.length];
         offset += data.length;
       }
-      return writer.write(joined(tiles));
+      return writer.write(joinBytes(tiles.map((tile) => tile.data)));
     },
     async close() {
       await writer.close();
