@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { loadBuildConfig } from './app/config/loadBuildConfig';
 import { webPageOrigin } from './app/config/webPageOrigin';
 import { jsxInPackagesPlugin, jsxInPackagesTransform } from './web/jsxInPackages';
+import { appShellPlugins } from './web/appShell';
 import { launchScreenPlugin } from './web/launchScreen';
 import { popupMenuImportPlugin } from './web/popupMenuImport';
 import { panoramaViewerPlugin } from './web/panoramaViewerPlugin';
@@ -111,6 +112,8 @@ export default defineConfig({
       startModule: fileURLToPath(new URL('./web/startAfterFirstPaint.ts', import.meta.url)),
       startData: [fileURLToPath(new URL('./app/theme/iconGlyphs.json', import.meta.url))],
     }),
+    // Every built file kept on the device, and the web app manifest (see appShell.ts).
+    ...appShellPlugins({ config: buildConfig, configDir: fileURLToPath(new URL('./config', import.meta.url)) }),
   ],
   resolve: { ...webResolve, alias: appAliases },
   define: {

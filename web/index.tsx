@@ -7,6 +7,7 @@ import { keepLaunchSnapshots } from '../app/shell/launchSnapshots';
 import { keepPageTitle } from '../app/shell/pageTitle';
 import { keepDocumentLanguage } from '../app/strings/documentLanguage';
 import { getStore } from '../core/store/store';
+import { registerAppShellWorker } from './appShellWorker';
 
 // The web host: the page's root element is the root view of the application registered under the app word.
 // The start screen is kept for the host page to draw at the next start.
@@ -20,6 +21,7 @@ loadIconGlyphs().catch((error: unknown) => console.error('The icon glyph table c
 AppRegistry.registerComponent(APP_WORD, () => App);
 AppRegistry.runApplication(APP_WORD, { rootTag: document.getElementById('root'), initialProps: {} });
 keepLaunchSnapshots(isAtStartScreen);
+registerAppShellWorker();
 // The page's title until the app's name is known is the host page's own.
 keepPageTitle(getStore(), (title) => (document.title = title), document.title);
 // Written only when it changes: a write restyles the whole page.

@@ -44,7 +44,7 @@ export function pngSize(bytes: Uint8Array, name: string, what = 'launch logo'): 
 }
 
 // A PNG file of the configuration, which must lie in its folder.
-function configImage(
+export function configImage(
   name: string,
   configDir: string,
   what: string,

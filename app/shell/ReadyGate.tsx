@@ -2,6 +2,7 @@ import { Component } from 'react';
 import { AppState, StyleSheet, Text, View, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 import { getComponent } from '../../core';
 import {
+  metaDataFailureOf,
   ReadyGateContainer,
   type MetaDataFailure,
   type ReadyGateViewProps,
@@ -11,7 +12,7 @@ import { strings } from '../strings';
 import { locationTriggers as backgroundTriggers } from '../../modules/location/backgroundTriggers/locationTriggers';
 import { FONT_REGULAR } from '../theme/fontNames';
 import { AppButton } from '../ui/AppButton';
-import { startApplicationWorkflows } from './applicationWorkflows';
+import { startApplicationWorkflows, watchWorkflowFailure } from './applicationWorkflows';
 import { LaunchSplash, launchMessageColour } from './LaunchSplash';
 import {
   failureShown,
@@ -32,9 +33,16 @@ import { UserInteractionTrackerContainer } from './UserInteractionTracker';
 
 const locationTriggers = (): boolean => Boolean(RNConfig.locationManagerKey);
 
-function inputsOf(props: ReadyGateViewProps): ReadyGateInputs {
-  const { appMetaData, lastUpdated, downloadingMetaData, isOnline, isKiosk, language, metaDataFailure } = props;
+// The metadata comes through the workflows: code of theirs that could not be fetched fails its load too.
+function inputsOf(props: ReadyGateViewProps, workflows: GateState['workflowsFailure']): ReadyGateInputs {
+  const { appMetaData, lastUpdated, downloadingMetaData, isOnline, isKiosk, language } = props;
+  const metaDataFailure =
+    props.metaDataFailure ?? (workflows ? metaDataFailureOf(workflows.error, isOnline) : undefined);
   return { appMetaData, lastUpdated, downloadingMetaData, isOnline, isKiosk, language, metaDataFailure };
+}
+
+interface GateState extends ReadyGateState {
+  workflowsFailure?: { error: unknown };
 }
 
 function failureText(failure: MetaDataFailure): string {
@@ -67,29 +75,33 @@ async function setUpProjectGeofences(projectId: string, language: string): Promi
   backgroundTriggers.setGpsItems(watchedProjectGeofences(geofences));
 }
 
-export class ReadyGate extends Component<ReadyGateViewProps, ReadyGateState> {
-  override state: ReadyGateState;
+export class ReadyGate extends Component<ReadyGateViewProps, GateState> {
+  override state: GateState;
   private appState: AppStateStatus = AppState.currentState;
   private subscription: NativeEventSubscription | undefined;
+  private stopWatchingWorkflows: (() => void) | undefined;
   private readonly mountEffects: ReadyGateEffects;
 
   // The mount decides the first state, so that with stored metadata the first rendering is already open.
   constructor(props: ReadyGateViewProps) {
     super(props);
-    const { state, effects } = readyGateMount(inputsOf(props), Date.now(), locationTriggers());
+    const { state, effects } = readyGateMount(inputsOf(props, undefined), Date.now(), locationTriggers());
     this.state = state;
     this.mountEffects = effects;
   }
 
   override componentDidMount(): void {
+    this.stopWatchingWorkflows = watchWorkflowFailure((error) =>
+      this.setState({ workflowsFailure: error === undefined ? undefined : { error } }),
+    );
     this.perform(this.mountEffects);
   }
 
-  override componentDidUpdate(previous: ReadyGateViewProps): void {
-    if (previous === this.props) return;
+  override componentDidUpdate(previous: ReadyGateViewProps, previousState: GateState): void {
+    if (previous === this.props && previousState.workflowsFailure === this.state.workflowsFailure) return;
     const { state, effects } = readyGateInputsChanged(
-      inputsOf(previous),
-      inputsOf(this.props),
+      inputsOf(previous, previousState.workflowsFailure),
+      inputsOf(this.props, this.state.workflowsFailure),
       this.state,
       locationTriggers(),
     );
@@ -99,6 +111,7 @@ export class ReadyGate extends Component<ReadyGateViewProps, ReadyGateState> {
 
   override componentWillUnmount(): void {
     this.subscription?.remove();
+    this.stopWatchingWorkflows?.();
   }
 
   private perform(effects: ReadyGateEffects): void {
@@ -121,6 +134,10 @@ export class ReadyGate extends Component<ReadyGateViewProps, ReadyGateState> {
     }
   }
 
+  private inputs(): ReadyGateInputs {
+    return inputsOf(this.props, this.state.workflowsFailure);
+  }
+
   private startUpdateCheck(): void {
     startApplicationWorkflows();
     this.setState((state) => (state.loading || !state.updating ? { loading: false, updating: true } : null));
@@ -137,7 +154,7 @@ export class ReadyGate extends Component<ReadyGateViewProps, ReadyGateState> {
   private onAppStateChange = (next: AppStateStatus): void => {
     const wasAway = this.appState === 'inactive' || this.appState === 'background';
     this.appState = next;
-    if (wasAway && next === 'active' && updateCheckOnForeground(inputsOf(this.props), Date.now())) {
+    if (wasAway && next === 'active' && updateCheckOnForeground(this.inputs(), Date.now())) {
       this.startUpdateCheck();
     }
   };
@@ -145,7 +162,7 @@ export class ReadyGate extends Component<ReadyGateViewProps, ReadyGateState> {
   override render() {
     const { loading, updating } = this.state;
     if (loading || updating || !this.props.appMetaData) {
-      const failure = failureShown(inputsOf(this.props));
+      const failure = failureShown(this.inputs());
       if (failure) {
         return (
           <LaunchSplash testID="ready-gate-splash">

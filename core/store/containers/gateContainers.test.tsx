@@ -127,6 +127,8 @@ describe('why the metadata fetch failed', () => {
     ['a server error', new Response(null, { status: 500 }), true, 'error'],
     ['a value that is not an error', 'refused', true, 'error'],
     ['any failure while offline', new Error('aborted'), false, 'no_network'],
+    ['a refused token while the online flag is down', new Response(null, { status: 401 }), false, 'invalid_token'],
+    ['a server error while the online flag is down', new Response(null, { status: 500 }), false, 'error'],
   ] as const)('%s: %s', (_name, error, online, failure) => {
     const { kit, probe } = mount<ReadyGateViewProps>(ReadyGateContainer);
     kit.dispatch({ type: SET_ONLINE, payload: { online } });

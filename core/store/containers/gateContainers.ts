@@ -77,11 +77,12 @@ function field(value: unknown, name: string): unknown {
   return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[name] : undefined;
 }
 
-// What a failed metadata fetch means to the visitor. A refused request fails with the HTTP response itself.
+// What a failed metadata fetch means to the visitor. A refused request fails with the HTTP response itself:
+// an answer of the service tells more than the browser's online flag, which can be wrong either way.
 export function metaDataFailureOf(error: unknown, online: boolean): MetaDataFailure {
-  if (!online || field(error, 'message') === NETWORK_REQUEST_FAILED) return 'no_network';
   const status = field(error, 'status');
-  return typeof status === 'number' && REFUSED_STATUSES.has(status) ? 'invalid_token' : 'error';
+  if (typeof status === 'number') return REFUSED_STATUSES.has(status) ? 'invalid_token' : 'error';
+  return !online || field(error, 'message') === NETWORK_REQUEST_FAILED ? 'no_network' : 'error';
 }
 
 export const ReadyGateContainer = bindContainer<object, ReadyGateStateProps, ReadyGateIntents>(
