@@ -1,10 +1,14 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { launchChromium } from './chromium';
+import { serveStatic, type StaticServer } from './staticServer';
 
 // The app with the device offline, as a visitor meets it: the browser itself offline, not only the content
 // service out of reach. After a first run and a tour download everything opens from what the device keeps;
-// a page whose first run never ran says so and recovers once the connection returns.
+// a page whose first run never ran says so and recovers once the connection returns; a new build takes over
+// at the next start, never mixed with the old one.
 
 const PHONE = { width: 390, height: 844 };
 const SHOTS = process.env.OFFLINE_SHOTS;
@@ -233,5 +237,102 @@ describe("the connection dropped while the start's on-demand code loads", () => 
     await button(page, 'Retry').click();
     await page.getByTestId('language-en').waitFor({ timeout: 30_000 });
     await context.close();
+  });
+});
+
+describe('two builds in a row', () => {
+  // Two builds of the browser tests' set-up: the sample build, and the one with a location key in its folder.
+  const BUILD_A = resolve(import.meta.dirname, '..', 'dist-e2e');
+  const BUILD_B = resolve(BUILD_A, 'location');
+  const startScript = (folder: string) =>
+    /<script type="module" crossorigin src="([^"]+)"/.exec(readFileSync(resolve(folder, 'index.html'), 'utf8'))?.[1];
+  const runningScript = (page: Page) =>
+    page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.getAttribute('src'));
+
+  // A build may ship a content archive; these ship none, which the site answers with 404.
+  const watched = (url: string) => url.startsWith(site.url) && new URL(url).pathname !== '/files.zip';
+  let site: StaticServer;
+  let context: BrowserContext;
+  const pageErrors: Error[] = [];
+  const failed: string[] = [];
+
+  beforeAll(async () => {
+    site = await serveStatic(BUILD_A);
+    context = await browser.newContext({ viewport: PHONE });
+    context.on('requestfailed', (request) => {
+      if (watched(request.url())) failed.push(`${request.url()} ${request.failure()?.errorText ?? ''}`);
+    });
+    context.on('response', (response) => {
+      if (watched(response.url()) && response.status() >= 400) {
+        failed.push(`${response.url()} ${response.status()}`);
+      }
+    });
+  });
+
+  afterAll(async () => {
+    await context?.close();
+    await site?.close();
+  });
+
+  test('a page of the first build keeps working while the second is served; the next start runs the second', async () => {
+    expect(startScript(BUILD_A)).not.toBe(startScript(BUILD_B));
+    const page = await context.newPage();
+    page.on('pageerror', (error) => pageErrors.push(error));
+    await page.goto(site.url);
+    const restarted = page.waitForEvent('load');
+    await page.getByTestId('language-en').click();
+    await restarted;
+    await homeTab(page).waitFor({ state: 'visible', timeout: 30_000 });
+    await appKept(page);
+    expect(await runningScript(page)).toBe(startScript(BUILD_A));
+
+    site.serve(BUILD_B);
+    // The browser looks for a new worker; the second build's keeps its files, then waits while the first
+    // build's page is open.
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      await registration?.update();
+      const worker = registration?.installing ?? registration?.waiting;
+      if (!worker) throw new Error('No new worker');
+      while (worker.state === 'installing') {
+        await new Promise((settled) => worker.addEventListener('statechange', settled, { once: true }));
+      }
+      if (worker.state !== 'installed') throw new Error(`The new worker is ${worker.state}`);
+    });
+    // Screens of the first build whose code it had not fetched yet still open.
+    await visible(page.getByRole('button', { name: 'The lighthouse keeper' }))
+      .first()
+      .click();
+    await visible(page.getByText('The lighthouse keeper: a highlight of the collection.')).waitFor({ timeout: 30_000 });
+    await page.goBack();
+    await visible(page.getByRole('button', { name: 'Old charts', exact: true }))
+      .last()
+      .click({ timeout: 30_000 });
+    await page.waitForFunction(() => (window.__maps?.['collection-map-view']?.idles ?? 0) > 0, undefined, {
+      timeout: 30_000,
+    });
+    await page.close();
+    // With no page of the first build left, the second build's worker takes over.
+    await expect
+      .poll(
+        () =>
+          Promise.all(
+            context
+              .serviceWorkers()
+              .map((worker) =>
+                worker.evaluate(() => (self as unknown as ServiceWorkerGlobalScope).registration.waiting === null),
+              ),
+          ).then((taken) => taken.includes(true)),
+        { timeout: 15_000 },
+      )
+      .toBe(true);
+
+    const next = await context.newPage();
+    next.on('pageerror', (error) => pageErrors.push(error));
+    await next.goto(site.url);
+    await homeTab(next).waitFor({ state: 'visible', timeout: 30_000 });
+    expect(await runningScript(next)).toBe(startScript(BUILD_B));
+    expect(failed).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 });

@@ -16,11 +16,19 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
   '.mp3': 'audio/mpeg',
   '.zip': 'application/zip',
+  '.webmanifest': 'application/manifest+json',
 };
 
-// Serves a built web target on 127.0.0.1; unknown paths get index.html.
-export async function serveStatic(folder: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const root = resolve(folder);
+export interface StaticServer {
+  url: string;
+  // Serves another folder from now on, as a site serves a new build.
+  serve: (folder: string) => void;
+  close: () => Promise<void>;
+}
+
+// Serves a built web target on 127.0.0.1; unknown addresses get index.html, unknown files 404.
+export async function serveStatic(folder: string): Promise<StaticServer> {
+  let root = resolve(folder);
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(root, path));
@@ -28,7 +36,13 @@ export async function serveStatic(folder: string): Promise<{ url: string; close:
       res.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    if (!existsSync(file) || statSync(file).isDirectory()) {
+      if (extname(path) !== '') {
+        res.writeHead(404).end();
+        return;
+      }
+      file = join(root, 'index.html');
+    }
     res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });
@@ -36,6 +50,7 @@ export async function serveStatic(folder: string): Promise<{ url: string; close:
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
+    serve: (next) => (root = resolve(next)),
     close: () => new Promise<void>((ok) => server.close(() => ok())),
   };
 }

@@ -8,10 +8,24 @@ import type { GetAppShowResponse } from '../../core/api/models';
 import type { ReadyGateViewProps, RentalGateViewProps } from '../../core/store/containers/gateContainers';
 import { getStyleConsts } from '../../core/store/styleConsts';
 import { installTestUi } from '../ui/testing/dialogTesting';
+import { startApplicationWorkflows } from './applicationWorkflows';
 import { ReadyGate } from './ReadyGate';
 import { RentalGate } from './RentalGate';
 
 const flavour = vi.hoisted(() => ({ rental: false }));
+// The workflows' start, whose failures the test tells the gate.
+const workflows = vi.hoisted(() => ({ listeners: new Set<(error: unknown) => void>() }));
+
+vi.mock('./applicationWorkflows', async () => {
+  const { vi: mocks } = await import('vitest');
+  return {
+    startApplicationWorkflows: mocks.fn(() => workflows.listeners.forEach((listener) => listener(undefined))),
+    watchWorkflowFailure: (listener: (error: unknown) => void) => {
+      workflows.listeners.add(listener);
+      return () => workflows.listeners.delete(listener);
+    },
+  };
+});
 
 vi.mock('../storage/platformIdentity', async (original) => ({
   ...(await original<typeof import('../storage/platformIdentity')>()),
@@ -56,7 +70,10 @@ beforeEach(() => {
   Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.mocked(startApplicationWorkflows).mockClear();
+});
 
 describe('the rental gate', () => {
   const props = (overrides: Partial<RentalGateViewProps>): RentalGateViewProps => ({
@@ -177,6 +194,33 @@ describe('the ready gate', () => {
     expect(screen.getByTestId('ready-gate-failure')).toBeTruthy();
     expect(gate.props().checkForUpdates).toHaveBeenCalledTimes(1);
   });
+
+  test.each([
+    ['offline', false, 'No network'],
+    ['online', true, 'An error occurred'],
+  ])(
+    "a first start whose workflows' code cannot be fetched %s says so; Retry and the network's return fetch it again",
+    (_name, isOnline, reason) => {
+      const gate = mount({ isOnline });
+      const fail = () =>
+        act(() =>
+          workflows.listeners.forEach((listener) =>
+            listener(new TypeError('Failed to fetch dynamically imported module')),
+          ),
+        );
+      fail();
+      expect(screen.getByTestId('ready-gate-failure').textContent).toContain(reason);
+      act(() => screen.getByRole('button', { name: 'Retry' }).click());
+      expect(screen.getByText('Loading metadata…')).toBeTruthy();
+      expect(vi.mocked(startApplicationWorkflows)).toHaveBeenCalledTimes(2);
+
+      fail();
+      gate.update({ isOnline: false });
+      gate.update({ isOnline: true });
+      expect(vi.mocked(startApplicationWorkflows)).toHaveBeenCalledTimes(3);
+      expect(screen.getByText('Loading metadata…')).toBeTruthy();
+    },
+  );
 
   test('a check on return to the foreground that fails without metadata does not wait for ever', () => {
     const gate = mount({ metaDataFailure: 'error' });

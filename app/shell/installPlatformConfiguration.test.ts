@@ -13,7 +13,7 @@ import {
   installPlatformConfiguration,
   loadWorkflowPlatform,
 } from './installPlatformConfiguration';
-import { platformPlaceholders } from './platformPlaceholders';
+import { applyOrientationLock } from '../storage/orientationLock';
 
 // The modules of the functions served on demand, each noting when it is fetched and what it is asked.
 const fetched = vi.hoisted(() => ({ modules: [] as string[], calls: [] as unknown[][] }));
@@ -72,7 +72,7 @@ describe('the platform configuration', () => {
   test.each([
     ['logErrorToSentry', logErrorToSentry],
     ['initialiseAnalytics', initialiseAnalyticsAfterStart],
-    ...Object.entries(platformPlaceholders),
+    ['applyOrientationLock', applyOrientationLock],
   ] as const)('%s is the supplying function itself', (key, supplier) => {
     expect(configuration[key as keyof typeof configuration]).toBe(supplier);
   });

@@ -10,6 +10,7 @@ import {
 } from '../storage/customisation';
 import { getDeviceUUID, getMaxMemory } from '../storage/deviceFacts';
 import { getLanguages } from '../storage/languages';
+import { applyOrientationLock } from '../storage/orientationLock';
 import { log } from '../storage/log';
 import {
   getCdnApiBaseUrl,
@@ -27,7 +28,6 @@ import { getScreenWithPanoramaFile } from '../sync/panoramaFile';
 import { changeTheme } from '../theme/changeTheme';
 import { getWindowDimensions } from '../theme/metrics';
 import { logErrorToSentry, setCrashReportContext } from './crashReports';
-import { platformPlaceholders } from './platformPlaceholders';
 import {
   mapPacksModule,
   mapPinFilesModule,
@@ -40,8 +40,7 @@ import { extractCollectionListParamsFromNavigationProps } from '../../modules/ma
 import { locationTriggers } from '../../modules/location/backgroundTriggers/locationTriggers';
 
 // Wires the core to this platform: the record of platform functions the core reaches the device through.
-// It holds no logic: every key is a function of the platform modules (or, until its subsystem is built, a
-// placeholder named after the key). The offline map, static tile, packaged content, panorama, image
+// It holds no logic: every key is a function of the platform modules. The offline map, static tile, packaged content, panorama, image
 // pre-download, disk store and legacy badge functions fetch their module with their first call. The
 // platform's workflow, the downloads and the media addresses, which only the workflows use, are fetched
 // before the workflows start (`loadWorkflowPlatform`).
@@ -209,7 +208,7 @@ export function createPlatformConfiguration(): PlatformConfiguration {
     getDeviceUUID,
     getWindowDimensions,
     getMaxMemory,
-    applyOrientationLock: platformPlaceholders.applyOrientationLock,
+    applyOrientationLock,
     initialiseAnalytics: initialiseAnalyticsAfterStart,
     consoleTime,
     consoleTimeEnd,

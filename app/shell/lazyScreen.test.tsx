@@ -1,7 +1,10 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { reportReachability } from '../../platform/netInfo/testNetInfo';
 import { lazyScreen, lazyViews, preloadWhenIdle } from './lazyScreen';
+
+vi.mock('../../platform/netInfo', () => import('../../platform/netInfo/testNetInfo'));
 
 function Greeting({ name }: { name: string }) {
   return <Text>{`hello ${name}`}</Text>;
@@ -66,6 +69,32 @@ describe('a screen loaded on demand', () => {
     expect(loader.load).toHaveBeenCalledTimes(2);
     loader.answer({ screen: Greeting });
     await waitFor(() => expect(screen.getByText('hello Ada')).toBeTruthy());
+  });
+
+  test.each([
+    ['by its "Retry"', () => fireEvent.click(screen.getByRole('button', { name: 'Retry' }))],
+    [
+      'once the network comes back',
+      () => {
+        reportReachability(false);
+        reportReachability(true);
+      },
+    ],
+  ])('whose code could not be fetched is fetched again %s', async (_how, tryAgain) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const loader = deferredLoader();
+    const Lazy = lazyScreen('Greeting', loader.load);
+    render(<Lazy name="Ada" />);
+    loader.answer({ error: new Error('Failed to fetch dynamically imported module') });
+    await screen.findByText('An error occurred');
+    // Still reachable: nothing to try again by itself.
+    act(() => reportReachability(true));
+    expect(loader.load).toHaveBeenCalledTimes(1);
+
+    act(tryAgain);
+    expect(loader.load).toHaveBeenCalledTimes(2);
+    loader.answer({ screen: Greeting });
+    await screen.findByText('hello Ada');
   });
 });
 

@@ -1,6 +1,7 @@
 import type { ComponentType, JSX } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { strings } from '../strings';
+import { AppButton } from '../ui/AppButton';
 import { lazyLoaded, type LazyView } from '../ui/lazyView';
 
 // Screens are fetched ahead like other on-demand code.
@@ -8,17 +9,22 @@ export { preloadWhenIdle } from '../ui/whenIdle';
 
 // A screen whose code the start does not need (maps, full-screen players, AR, web pages): it sits in a file of
 // its own, fetched the first time the screen is drawn or earlier through `preload`, and stays loaded. Until it
-// has arrived the screen is an empty view; a screen that could not be fetched says so, and is fetched again
-// the next time it is drawn.
+// has arrived the screen is an empty view; a screen that could not be fetched says so with a retry, and is
+// fetched again by it, once the network comes back, or the next time it is drawn.
 
 export type ScreenLoader<P> = () => Promise<ComponentType<P>>;
 
 export type LazyScreen<P> = LazyView<P>;
 
-function waitingView(failed: boolean): JSX.Element {
+function waitingView(failed: boolean, retry: () => void): JSX.Element {
   return (
     <View style={styles.waiting} testID={failed ? 'lazy-screen-failed' : 'lazy-screen-loading'}>
-      {failed ? <Text style={styles.failed}>{strings.error_occurred}</Text> : null}
+      {failed ? (
+        <>
+          <Text style={styles.failed}>{strings.error_occurred}</Text>
+          <AppButton text={strings.retry} width={200} onPress={retry} />
+        </>
+      ) : null}
     </View>
   );
 }

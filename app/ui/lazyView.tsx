@@ -1,9 +1,10 @@
 import { useEffect, useState, type ComponentType, type JSX } from 'react';
+import { netInfo } from '../../platform/netInfo';
 
 // A view whose code the start does not need (a screen, a dialog, a header's buttons): it sits in a file of its
 // own, fetched the first time it is drawn or earlier through `preload`, and stays loaded. Until its code has
 // arrived, or after its fetch failed, it draws its fallback; a failed fetch is said on the console and tried
-// again the next time the view is drawn.
+// again by the fallback's retry, once the network comes back, or the next time the view is drawn.
 
 export interface LazyView<P> {
   (props: P): JSX.Element | null;
@@ -12,8 +13,8 @@ export interface LazyView<P> {
   preload: () => Promise<ComponentType<P>>;
 }
 
-// What a lazy view draws while its code is on its way, or once the fetch has failed.
-export type LazyFallback = (failed: boolean) => JSX.Element | null;
+// What a lazy view draws while its code is on its way, or once the fetch has failed, with a retry.
+export type LazyFallback = (failed: boolean, retry: () => void) => JSX.Element | null;
 
 const drawNothing: LazyFallback = () => null;
 
@@ -39,24 +40,37 @@ export function lazyLoaded<P extends object>(
   };
 
   function Lazy(props: P) {
-    const [view, setView] = useState<{ Loaded?: ComponentType<P>; failed?: boolean }>(() => ({ Loaded: loaded }));
+    const [view, setView] = useState<{ Loaded?: ComponentType<P>; failed?: boolean; attempt: number }>(() => ({
+      Loaded: loaded,
+      attempt: 0,
+    }));
+    const { Loaded, failed = false, attempt } = view;
+    const retry = () => setView({ attempt: attempt + 1 });
     useEffect(() => {
-      if (view.Loaded) return;
+      if (Loaded) return;
       let mounted = true;
       preload().then(
-        (Loaded) => mounted && setView({ Loaded }),
+        (fetched) => mounted && setView({ Loaded: fetched, attempt }),
         (error: unknown) => {
           console.error(`The ${kind} ${name} could not be loaded`, error);
-          if (mounted) setView({ failed: true });
+          if (mounted) setView({ failed: true, attempt });
         },
       );
       return () => {
         mounted = false;
       };
-    }, [view.Loaded]);
+    }, [Loaded, attempt]);
+    // A fetch that failed is tried again once the network comes back.
+    useEffect(() => {
+      if (!failed) return;
+      let away = false;
+      return netInfo.subscribe(({ isInternetReachable }) => {
+        if (isInternetReachable === false) away = true;
+        else if (isInternetReachable && away) setView({ attempt: attempt + 1 });
+      });
+    }, [failed, attempt]);
 
-    const { Loaded, failed = false } = view;
-    return Loaded ? <Loaded {...props} /> : fallback(failed);
+    return Loaded ? <Loaded {...props} /> : fallback(failed, retry);
   }
   Lazy.displayName = `Lazy(${name})`;
   Lazy.preload = preload;
