@@ -150,7 +150,8 @@ async function expectBundledFaces(locator: Locator, face: string): Promise<void>
 beforeAll(async () => {
   await offerLanguages(['ar', 'fa', 'he']);
   browser = await launchChromium();
-  const context = await browser.newContext({ viewport: PHONE });
+  // The reload's test holds the app's chunk back by a route, which an answer of the app-shell worker would pass.
+  const context = await browser.newContext({ viewport: PHONE, serviceWorkers: 'block' });
   page = await context.newPage();
   page.on('pageerror', (error) => pageErrors.push(error));
   await page.goto(inject('appUrl'));
