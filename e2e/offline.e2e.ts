@@ -249,8 +249,7 @@ describe('two builds in a row', () => {
   const runningScript = (page: Page) =>
     page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.getAttribute('src'));
 
-  // A build may ship a content archive; these ship none, which the site answers with 404.
-  const watched = (url: string) => url.startsWith(site.url) && new URL(url).pathname !== '/files.zip';
+  const watched = (url: string) => url.startsWith(site.url);
   let site: StaticServer;
   let context: BrowserContext;
   const pageErrors: Error[] = [];

@@ -26,7 +26,7 @@ export interface StaticServer {
   close: () => Promise<void>;
 }
 
-// Serves a built web target on 127.0.0.1; unknown addresses get index.html, unknown files 404.
+// Serves a built web target on 127.0.0.1; unknown paths get index.html, but for the build's own files.
 export async function serveStatic(folder: string): Promise<StaticServer> {
   let root = resolve(folder);
   const server: Server = createServer((req, res) => {
@@ -37,7 +37,7 @@ export async function serveStatic(folder: string): Promise<StaticServer> {
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) {
-      if (extname(path) !== '') {
+      if (path.startsWith('/assets/')) {
         res.writeHead(404).end();
         return;
       }
