@@ -39,11 +39,12 @@ serveWithSampleService(async () => {
   await build({ configFile, logLevel: 'warn' });
   const open = process.argv.includes('--open');
   const origin = webPageOrigin(loadBuildConfig(process.env.BUILD_CONFIG));
-  // The pages shown in the app run on the build's page origin, served beside it.
-  const pages = origin === '' ? undefined : await servePageOrigin(origin, { folder: resolve(ROOT, 'dist') });
   const app = await preview({ configFile, preview: { host: '127.0.0.1', port: APP_PORT, open } });
+  const url = app.resolvedUrls?.local[0] ?? `http://127.0.0.1:${APP_PORT}/`;
+  // The pages shown in the app run on the build's page origin, served beside it.
+  const pages = origin === '' ? undefined : await servePageOrigin(origin, { folder: resolve(ROOT, 'dist') }, [url]);
   return {
-    url: app.resolvedUrls?.local[0] ?? `http://127.0.0.1:${APP_PORT}/`,
+    url,
     close: async () => {
       await Promise.all([app.close(), pages?.close()]);
     },
