@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { withFirstScript } from './firstScript';
+import { runInNewContext } from 'node:vm';
+import { firstScript, withFirstScript } from './firstScript';
 
 const APP = 'http://127.0.0.1:4173';
 const SCRIPT = /<script>\(function \(\) \{[\s\S]*?<\/script>/;
@@ -36,5 +37,49 @@ describe('the first script of a served page', () => {
     expect(served).toContain('Object.assign(window, {"vorlaKioskPort":9101,"note":"\\u003c/script>\\u003cb>STATUS"});');
     expect(served.match(/<\/script>/g)).toHaveLength(1);
     expect(withFirstScript('<p>', { appOrigin: APP })).toContain('Object.assign(window, {});');
+  });
+});
+
+// The first script run in a stand-in window framed by a parent of `parentOrigin`; what it posts to the
+// parent and where, and whether it follows a link that a message asks for.
+function framedBy(parentOrigin: string, status?: number) {
+  const posted: [unknown, string][] = [];
+  const parent = { postMessage: (message: unknown, target: string) => posted.push([message, target]) };
+  const listeners: ((event: object) => void)[] = [];
+  const location = { href: 'http://127.0.0.1:4011/srv/9101/', ancestorOrigins: [parentOrigin] };
+  const window = {
+    parent,
+    addEventListener: (type: string, listener: (event: object) => void) => {
+      if (type === 'message') listeners.push(listener);
+    },
+    dispatchEvent: () => true,
+  };
+  const source = firstScript({ appOrigin: APP, status }).replace(/^<script>|<\/script>$/g, '');
+  runInNewContext(source, { window, location, document: { dispatchEvent: () => true }, MessageEvent: class {} });
+  const message = (origin: string, data: object) =>
+    listeners.forEach((listener) =>
+      listener({ source: parent, origin, data, stopImmediatePropagation: () => undefined }),
+    );
+  return { posted, location, message, listening: listeners.length > 0 };
+}
+
+describe('the first script in a frame', () => {
+  test("in a frame of the app's origin, it posts only to that origin and obeys only it", () => {
+    const framed = framedBy(APP, 404);
+    expect(framed.posted).toEqual([[{ pageHost: 'status', status: 404, url: framed.location.href }, APP]]);
+    framed.message('http://127.0.0.1:5555', { pageHost: 'follow', url: 'http://127.0.0.1:4011/srv/9200/' });
+    expect(framed.location.href).toBe('http://127.0.0.1:4011/srv/9101/');
+    framed.message(APP, { pageHost: 'follow', url: 'http://127.0.0.1:4011/srv/9101/next.html' });
+    expect(framed.location.href).toBe('http://127.0.0.1:4011/srv/9101/next.html');
+  });
+
+  test.each([
+    ['another origin', 'http://127.0.0.1:5555'],
+    ['the page origin', 'http://127.0.0.1:4011'],
+    ['an opaque origin', 'null'],
+  ])('in a frame of %s, it posts nothing and listens to nothing', (_name, origin) => {
+    const framed = framedBy(origin, 404);
+    expect(framed.posted).toEqual([]);
+    expect(framed.listening).toBe(false);
   });
 });
