@@ -46,7 +46,7 @@ async function main(): Promise<void> {
       define: { __BUILD_CONFIG__: buildConfigDefine, __WEB_PAGE_ORIGIN__: JSON.stringify(origin) },
     });
     site = await serveSite(join(work, 'page'), true);
-    pages = await servePageOrigin(origin, { folder: join(work, 'app') });
+    pages = await servePageOrigin(origin, { folder: join(work, 'app') }, [site.url]);
     browser = await launchChromium();
     const page = await browser.newPage();
     const pageErrors: Error[] = [];

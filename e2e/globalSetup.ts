@@ -57,7 +57,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
     const locationServer = await serveStatic(locationDir);
     const fleetServer = await serveStatic(fleetDir);
     // The pages shown in the app run on the page origin of the build, served beside it.
-    const pages = await servePageOrigin(webPageOrigin(loadBuildConfig(process.env.BUILD_CONFIG)), { folder: outDir });
+    const pages = await servePageOrigin(webPageOrigin(loadBuildConfig(process.env.BUILD_CONFIG)), { folder: outDir }, [
+      server.url,
+      locationServer.url,
+      fleetServer.url,
+    ]);
     project.provide('appUrl', server.url);
     project.provide('locationAppUrl', locationServer.url);
     project.provide('fleetAppUrl', fleetServer.url);

@@ -1,10 +1,11 @@
 import type { Browser, BrowserContext, Dialog, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { launchChromium } from './chromium';
+import { expectRefusedFrames, hostileHeard, hostileHtml } from './hostilePage';
 
 // Web screens as a visitor meets them: the About tab's page, the harbour logbook (a web package) and the
 // tide-times site. Local pages run on the page origin beside the app, and reach the app only through its
-// bridge.
+// bridge; an outside site shown in the app reaches none of them.
 
 const PHONE = { width: 390, height: 844 };
 const PAGE_ORIGIN = 'http://127.0.0.1:4011';
@@ -234,6 +235,54 @@ describe('a package that cannot be fetched', () => {
     await retry.click();
     const frame = await pageFrame(page, servedPage);
     expect((await logbookResults(frame)).script).toBe('loaded');
+    await context.close();
+  });
+});
+
+describe('a hostile outside site in place of the tide-times site', () => {
+  test('reaches neither the page host nor the served package, and the package keeps working', async () => {
+    const visitor = await newVisitor();
+    const { page, context } = visitor;
+    await page.goto(`${inject('appUrl')}/web/570`);
+    const logbook = await pageFrame(page, servedPage);
+    expect((await logbookResults(logbook)).script).toBe('loaded');
+    const logbookUrl = logbook.url();
+    const base = /^http:\/\/127\.0\.0\.1:4011(\/srv\/\d+\/)/.exec(logbookUrl)?.[1] ?? '';
+    const targets = [base, `${base}img/harbour.svg`];
+    const site = 'http://127.0.0.1:4010/pages/tide-times.html';
+    await context.route(site, (route) => route.fulfill({ contentType: 'text/html', body: hostileHtml(targets) }));
+    const popups: Page[] = [];
+    context.on('page', (opened) => popups.push(opened));
+
+    // The site opens over the package, as the package's own link would open it, once the browser counts
+    // itself online (an outside site shows "No network" before).
+    await page.waitForFunction(() => navigator.onLine);
+    await logbook.evaluate(() =>
+      (window as unknown as { ReactNativeWebView: { postMessage(text: string): void } }).ReactNativeWebView.postMessage(
+        JSON.stringify({
+          action: 'linking.openInternal',
+          version: 'v1',
+          data: { params: { type: 'screen', id: 571 } },
+        }),
+      ),
+    );
+    const hostile = await pageFrame(page, (url) => url === site);
+    await hostile.getByRole('button', { name: 'Open' }).click();
+    const heard = await hostileHeard(hostile);
+    await shot(page, 'hostile-site');
+    expect(heard.filter((text) => !text.includes('"failed"'))).toEqual([]);
+    await expectRefusedFrames(page, site, targets.length);
+    await expect.poll(() => popups.length).toBe(targets.length);
+    for (const shown of popups) {
+      await expect.poll(() => shown.locator('body').textContent(), { timeout: 10_000 }).toBe('Not served here.');
+    }
+
+    await page.goBack();
+    const again = await pageFrame(page, (url) => url === logbookUrl);
+    expect(await again.evaluate(async () => (await fetch('img/harbour.svg')).status)).toBe(200);
+    await again.getByRole('button', { name: 'Camera' }).click();
+    await again.locator('[data-check="camera"]').waitFor({ timeout: 10_000 });
+    expect(visitor.pageErrors).toEqual([]);
     await context.close();
   });
 });

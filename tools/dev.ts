@@ -21,7 +21,7 @@ serveWithSampleService(async () => {
   const url = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${APP_PORT}/`;
   const origin = webPageOrigin(loadBuildConfig(process.env.BUILD_CONFIG));
   // The pages shown in the app run on the build's page origin, which passes through to this server.
-  const pages = origin === '' ? undefined : await servePageOrigin(origin, { devUrl: url });
+  const pages = origin === '' ? undefined : await servePageOrigin(origin, { devUrl: url }, [url]);
   return {
     url,
     close: async () => {

@@ -1,4 +1,4 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { originPort } from '../app/config/webPageOrigin';
@@ -6,8 +6,12 @@ import { originPort } from '../app/config/webPageOrigin';
 // The page origin beside the app, on 127.0.0.1: it serves only the page host, its worker and their code.
 // Every page shown in the app runs there, served by that worker. From a build folder (`npm start`, the
 // browser tests) or through the development server (`npm run dev`), where the worker is its source file.
+// The host page is served with the origins of the apps it answers written into it: it takes no parent
+// but those.
 
 const HOST_FILES = /^\/(pageHost\.html|pageHostWorker\.js|assets\/[^/]+)$/;
+const HOST_PAGE = '/pageHost.html';
+const APP_ORIGINS_META = /<meta name="app-origins" content="[^"]*"\s*\/?>/;
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -20,7 +24,15 @@ export interface PageOriginServer {
   close: () => Promise<void>;
 }
 
-function fromFolder(folder: string): (req: IncomingMessage, res: ServerResponse) => void {
+function withAppOrigins(html: string, appOrigins: readonly string[]): string {
+  const names = appOrigins.map((origin) => new URL(origin).origin).join(' ');
+  return html.replace(APP_ORIGINS_META, () => `<meta name="app-origins" content="${names}" />`);
+}
+
+function fromFolder(
+  folder: string,
+  appOrigins: readonly string[],
+): (req: IncomingMessage, res: ServerResponse) => void {
   const root = resolve(folder);
   return (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -29,29 +41,41 @@ function fromFolder(folder: string): (req: IncomingMessage, res: ServerResponse)
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not served here');
       return;
     }
+    const body = readFileSync(file);
     res.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
     });
-    createReadStream(file).pipe(res);
+    res.end(path === HOST_PAGE ? withAppOrigins(body.toString('utf8'), appOrigins) : body);
   };
 }
 
-function throughDevServer(devUrl: string): (req: IncomingMessage, res: ServerResponse) => void {
+function throughDevServer(
+  devUrl: string,
+  appOrigins: readonly string[],
+): (req: IncomingMessage, res: ServerResponse) => void {
   const target = new URL(devUrl);
   return (req, res) => {
     const path = req.url === '/pageHostWorker.js' ? '/pageHost/worker.ts' : (req.url ?? '/');
+    const hostPage = new URL(path, 'http://x').pathname === HOST_PAGE;
+    // The host page comes whole, so that the app origins can be written into it.
+    const headers = hostPage
+      ? { ...req.headers, host: target.host, 'accept-encoding': 'identity' }
+      : { ...req.headers, host: target.host };
     const forwarded = httpRequest(
-      {
-        host: target.hostname,
-        port: target.port,
-        path,
-        method: req.method,
-        headers: { ...req.headers, host: target.host },
-      },
+      { host: target.hostname, port: target.port, path, method: req.method, headers },
       (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(res);
+        if (!hostPage || answer.statusCode !== 200) {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+          return;
+        }
+        const chunks: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+        answer.on('end', () => {
+          const { 'content-length': _length, ...kept } = answer.headers;
+          res.writeHead(200, kept).end(withAppOrigins(Buffer.concat(chunks).toString('utf8'), appOrigins));
+        });
       },
     );
     forwarded.on('error', () => res.writeHead(502).end());
@@ -60,12 +84,15 @@ function throughDevServer(devUrl: string): (req: IncomingMessage, res: ServerRes
 }
 
 // Serves the page origin `origin` (the build setting "webPageOrigin") from a build folder, or through the
-// development server at `devUrl`.
+// development server at `devUrl`, for the apps served at `appOrigins`.
 export async function servePageOrigin(
   origin: string,
   from: { folder: string } | { devUrl: string },
+  appOrigins: readonly string[],
 ): Promise<PageOriginServer> {
-  const server = createServer('folder' in from ? fromFolder(from.folder) : throughDevServer(from.devUrl));
+  const server = createServer(
+    'folder' in from ? fromFolder(from.folder, appOrigins) : throughDevServer(from.devUrl, appOrigins),
+  );
   const port = originPort(origin);
   await new Promise<void>((ok, fail) => {
     server.once('error', (error: Error) =>

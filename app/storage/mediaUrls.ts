@@ -9,7 +9,8 @@ import { formatIdForUploadedFileUrl, uploadedFileName, type UploadedFile } from 
  * original file when `original` is set and for every other kind.
  */
 export function generateMediaUrl(file: UploadedFile, fileType: FileType, original?: boolean): string {
-  const filename = uploadedFileName(file);
+  // One path segment, whatever the name holds ("#", "?", "/", "%", blanks).
+  const filename = encodeURIComponent(uploadedFileName(file));
   const base = `${hostAddress(getMediaCdnDomain())}/uploads/${formatIdForUploadedFileUrl(file.id)}`;
   if (original) return `${base}original/${filename}`;
   switch (fileType) {

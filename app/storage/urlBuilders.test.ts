@@ -205,6 +205,17 @@ describe('media CDN addresses', () => {
   ])('%s', (_name, kind, original, rest) => {
     expect(generateMediaUrl(wav, kind, original)).toBe(`http://127.0.0.1:4010/uploads/000/120/952/${rest}`);
   });
+
+  test.each([
+    ['a blank and a hash', 'Tour #2 final.mp3', 'Tour%20%232%20final.mp3'],
+    ['a question mark and a percent sign', 'what?100%.mp3', 'what%3F100%25.mp3'],
+    ['a slash and dots', '../../other/x.mp3', '..%2F..%2Fother%2Fx.mp3'],
+    ['letters beyond ASCII', 'Möwe.mp3', 'M%C3%B6we.mp3'],
+  ])('a file name with %s stays one encoded segment of the address', (_name, filename, segment) => {
+    const url = generateMediaUrl({ id: 120952, filename }, FileType.AUDIO, true);
+    expect(url).toBe(`http://127.0.0.1:4010/uploads/000/120/952/original/${segment}`);
+    expect(decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '')).toBe(filename);
+  });
 });
 
 describe('static map images', () => {

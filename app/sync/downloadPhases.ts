@@ -1,5 +1,6 @@
 import { buffers, type Channel, type SagaIterator } from 'redux-saga';
-import { actionChannel, all, call, flush, put, select } from 'redux-saga/effects';
+import { actionChannel, all, call, flush, put, race, select, take } from 'redux-saga/effects';
+import type { Action as ReduxAction } from 'redux';
 import type {
   CollectionManifest,
   GetAppShowResponse,
@@ -12,7 +13,14 @@ import type {
   MapRoute,
 } from '../../core/api/models';
 import type { DevicePlatform, StartedFor } from '../../core';
-import { downloadError, getConfiguration, getKeyOfStartedFor, SCREEN_SECTION_TYPE_LOCATION } from '../../core';
+import {
+  cancelDownloadScreen,
+  cancelDownloadTour,
+  downloadError,
+  getConfiguration,
+  getKeyOfStartedFor,
+  SCREEN_SECTION_TYPE_LOCATION,
+} from '../../core';
 import {
   downloadCollectionDetails,
   downloadProgressSelector,
@@ -44,6 +52,13 @@ import {
 // True once the download's progress record is gone, which is how a cancel stops it.
 export function* isCancelled(key: string): SagaIterator<boolean> {
   return !(yield select((state: DownloadState) => downloadProgressSelector(state, key)));
+}
+
+// The cancel of the download with this key.
+function cancelOf(key: string): (action: ReduxAction) => boolean {
+  return (action) =>
+    (cancelDownloadTour.match(action) || cancelDownloadScreen.match(action)) &&
+    getKeyOfStartedFor(action.payload) === key;
 }
 
 // Ends a download: "complete_with_errors" when any failure was recorded under its owner during the run.
@@ -258,7 +273,12 @@ export function* downloadListedContent(
   const kept = screens.filter((screen): screen is GetScreensShowResponse => screen !== undefined);
 
   yield put(progressAction(owner, 'media', 0));
-  const media: boolean[] = yield call(downloadMediaItems, refsOf(manifest.media_items), kept, owner, appId, language);
+  // A cancel stops the media at once: no further item or file is started.
+  const { media }: { media?: boolean[] } = yield race({
+    media: call(downloadMediaItems, refsOf(manifest.media_items), kept, owner, appId, language),
+    cancelled: take(cancelOf(key)),
+  });
+  if (!media) return false;
   if (!media.every(Boolean)) {
     yield put(progressAction(owner, 'complete_with_errors'));
     return false;

@@ -212,6 +212,19 @@ describe('a tour download against the sample service', () => {
     expect(app.store.getState().settings.downloadedTours?.[KEY]).toBeUndefined();
   });
 
+  test('a cancel while the media records come stops the media: no file is fetched', { timeout: 30000 }, async () => {
+    await start([{ path: '/api/v3/media_items/', delayMs: 400 }]);
+    app.store.dispatch(request());
+    await vi.waitFor(() => expect(requestsTo('/api/v3/media_items/').length).toBeGreaterThan(0), { timeout: 15000 });
+    app.store.dispatch(cancelDownloadTour(OWNER));
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+
+    expect(requestsTo('/uploads/000/120/')).toEqual([]);
+    expect(phasesOf(app.actions, OWNER)).toEqual(['collection', 'screens', 'media']);
+    expect(app.store.getState().settings.downloadProgress[KEY]).toBeUndefined();
+    expect(app.store.getState().settings.downloadedTours?.[KEY]).toBeUndefined();
+  });
+
   test(
     'a cancel while the pack downloads pauses it at its next report and puts no final phase',
     { timeout: 30000 },

@@ -176,6 +176,36 @@ describe('set-up tokens', () => {
     expect(second.rentalTokenAppInfo).toBeUndefined();
   });
 
+  test.each([
+    ['an empty record', {}],
+    ['null', null],
+    ['a list', []],
+    ['a word', 'hello'],
+    ['no token', { app_id: 101, project_id: 202 }],
+    ['an empty token', { ...answer, token: '' }],
+    ['an app id like a path', { ...answer, app_id: '../2001' }],
+    ['a project id like a path', { ...answer, project_id: '../2001' }],
+    ['a fractional project id', { ...answer, project_id: 2.5 }],
+  ])('an answer of %s leaves no identity and a failure of the service', (_name, result) => {
+    const params = { appId: '101', token: 'S' };
+    const state = run([
+      validateRentalToken.started(params),
+      validateRentalToken.done({ params, result: result as object }),
+    ]);
+    expect(state.rentalTokenAppInfo).toBeUndefined();
+    expect(state.rentalTokenError).toEqual({
+      message: expect.stringMatching(/without an app identity/),
+      badAnswer: true,
+    });
+  });
+
+  test('ids given as decimal text are taken', () => {
+    const params = { appId: '101', token: 'S' };
+    const result = { ...answer, app_id: '101', project_id: '202' };
+    const state = run([validateRentalToken.started(params), validateRentalToken.done({ params, result })]);
+    expect(state.rentalTokenAppInfo).toMatchObject({ appId: '101', projectId: '202' });
+  });
+
   test('a refusal is kept, as plain data, until the next start or clear', () => {
     const params = { appId: '1', token: 'S' };
     const refused = run([

@@ -173,10 +173,12 @@ function takeMetaData(state: SettingsState, metadata: GetAppShowResponse): Setti
 
 export type TokenCheckParams = ValidateRentalTokenParams | ValidateProjectTokenParams;
 
-// A failed token check as plain data, which persistence keeps.
+// A failed token check as plain data, which persistence keeps. `badAnswer` marks an answer of the service
+// that names no usable identity.
 export interface TokenCheckError {
   message: string;
   status?: number;
+  badAnswer?: true;
 }
 
 function tokenCheckError(error: unknown): TokenCheckError {
@@ -204,13 +206,30 @@ function isLatestCheck(state: SettingsState, params: TokenCheckParams): boolean 
   return checkFields(latest).every((field, index) => field === answered[index]);
 }
 
-// The identity a validated set-up token stands for; nothing when the answer lacks part of it.
-function validatedAppInfo(state: SettingsState, shortToken: string, result: ValidateToken): SettingsState {
-  const { app_id, project_id, token, token_type } = result;
-  if (app_id == null || project_id == null || token == null) return state;
+// An id of a set-up answer as decimal text: a whole number, or its decimal text; nothing for any other
+// value (a path such as "../2001", a fraction, a word), which would name folders and addresses.
+function answeredId(value: unknown): string | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? String(value) : undefined;
+  return typeof value === 'string' && /^\d{1,15}$/.test(value) ? value : undefined;
+}
+
+// The identity a validated set-up token stands for. An answer that is not a record with a whole app id,
+// project id and token leaves no identity and is kept as a failure of the service.
+function validatedAppInfo(state: SettingsState, shortToken: string, result: unknown): SettingsState {
+  const record = typeof result === 'object' && result !== null && !Array.isArray(result) ? result : {};
+  const { app_id, project_id, token, token_type } = record as Partial<Record<keyof ValidateToken, unknown>>;
+  const appId = answeredId(app_id);
+  const projectId = answeredId(project_id);
+  if (appId === undefined || projectId === undefined || typeof token !== 'string' || token === '') {
+    const rentalTokenError: TokenCheckError = {
+      message: 'The set-up service answered without an app identity (whole app and project ids and a token)',
+      badAnswer: true,
+    };
+    return { ...state, rentalTokenError };
+  }
   const rentalTokenAppInfo: AppInfo = {
-    appId: String(app_id),
-    projectId: String(project_id),
+    appId,
+    projectId,
     appApiKey: token,
     shortToken,
     isKiosk: token_type === 'kiosk',

@@ -55,6 +55,8 @@ import { mapWithLimit } from './mapWithLimit';
 export interface SyncSettings extends LanguageSettings {
   appInfo: AppInfo;
   processingManifest?: ProcessingManifest;
+  // Why the app's metadata could not be fetched, when it could not.
+  metaDataError?: unknown;
 }
 
 export interface SyncState {

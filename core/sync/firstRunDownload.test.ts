@@ -69,6 +69,22 @@ describe('the first-run download', () => {
     expect(platform.disk.cacheManifest.size).toBe(0);
   });
 
+  test.each([
+    ['a server error', new Error('Request failed with status 500')],
+    ['an app not found', new Error('Request failed with status 404')],
+    ['a dropped connection', new Error('Network request failed')],
+    ['a truncated answer', new SyntaxError('Unterminated string in JSON at position 120')],
+    ['no reason recorded', undefined],
+  ])('metadata that failed with %s leaves the preload failed with that reason', async (_name, error) => {
+    const harness = await firstRun(firstRunStore({ appMetaData: undefined, metaDataError: error }));
+    expect(harness.events()).toEqual([{ event: 'failed' }]);
+    expect(harness.state().settings.processingManifest?.state).toBe('failed');
+    expect(failureText(harness.state().settings.downloadError?.sync)).toBe(
+      error?.message ?? "The app's metadata is not loaded",
+    );
+    expect(platform.disk.cacheManifest.size).toBe(0);
+  });
+
   test.each<[string, () => void, string]>([
     [
       'a manifest that cannot be fetched',

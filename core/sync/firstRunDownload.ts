@@ -57,9 +57,16 @@ function* failFirstRun(what: string, error: unknown): SagaIterator {
 
 export function* handleDownloadContentFirstRun(): SagaIterator {
   try {
-    const { appMetaData, appInfo, selectedLanguage }: SyncSettings = yield select((state: SyncState) => state.settings);
+    const { appMetaData, appInfo, selectedLanguage, metaDataError }: SyncSettings = yield select(
+      (state: SyncState) => state.settings,
+    );
+    // Without the app's metadata the preload cannot know its project: tried again once it loads.
+    if (appMetaData === undefined) {
+      yield call(failFirstRun, 'metadata not loaded', metaDataError ?? new Error("The app's metadata is not loaded"));
+      return;
+    }
     // Without a project there is nothing to preload.
-    if (appMetaData?.project_id === undefined) {
+    if (appMetaData.project_id === undefined) {
       yield put(updateProcessingManifestState({ event: 'finished' }));
       return;
     }

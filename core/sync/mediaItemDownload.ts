@@ -145,10 +145,6 @@ async function handleDownloadMediaFile(record: GetMediaItemsShowResponse): Promi
   }
 }
 
-async function downloadMediaItem(entry: MediaEntry, language: string, appId: string): Promise<void> {
-  await handleDownloadMediaFile(await obtainRecord(entry, language, appId));
-}
-
 function* processMediaItem(
   entry: MediaEntry,
   language: string,
@@ -156,7 +152,9 @@ function* processMediaItem(
   startedFor: StartedFor,
 ): SagaIterator<MediaItemOutcome> {
   try {
-    yield call(downloadMediaItem, entry, language, appId);
+    // Two steps, so that a run cancelled while the record comes starts no file.
+    const record: GetMediaItemsShowResponse = yield call(obtainRecord, entry, language, appId);
+    yield call(handleDownloadMediaFile, record);
     // Media items never count as already stored: the file check is part of every run.
     yield put(updateProcessingManifestStateItem(convertManifestItem(entry, language, 'media', 'success_downloaded')));
     return { state: 'success_downloaded', downloaded: true };

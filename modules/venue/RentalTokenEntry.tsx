@@ -21,7 +21,7 @@ import { AppButton } from '../../app/ui/AppButton';
 import { Icon } from '../../app/ui/Icon';
 import { isIOS } from '../../platform/device/platformCheck';
 import { SegmentSwitch } from './SegmentSwitch';
-import { fullId, hasId, idOf, isNetworkFailure, stagingEnabled } from './setupRules';
+import { fullId, hasId, idOf, isNetworkFailure, isServiceFailure, stagingEnabled } from './setupRules';
 
 // The manual set-up of a device: an app id (a project id for a kiosk) with its short token, its region
 // and, on the fleet build, the token type and the platform environment. A passed check offers the app it
@@ -191,7 +191,11 @@ export function RentalTokenEntry({
         />
       ) : rentalTokenError ? (
         <Text style={styles.result} role="alert">
-          {isNetworkFailure(rentalTokenError) ? strings.network_error : strings.invalid_token}
+          {isNetworkFailure(rentalTokenError)
+            ? strings.network_error
+            : isServiceFailure(rentalTokenError)
+              ? strings.error_occurred
+              : strings.invalid_token}
         </Text>
       ) : null}
     </View>

@@ -256,6 +256,8 @@ describe('the manual entry', () => {
   test.each([
     [{ message: 'Network request failed' }, 'No network'],
     [{ message: 'Request failed with status 404', status: 404 }, 'Invalid token'],
+    [{ message: 'Request failed with status 500', status: 500 }, 'An error occurred'],
+    [{ message: 'The set-up service answered without an app identity', badAnswer: true }, 'An error occurred'],
   ])('the error %o reads %s; closing the form clears it', (error, text) => {
     const { props, view } = open({ rentalTokenError: error });
     expect(screen.getByRole('alert').textContent).toBe(text);

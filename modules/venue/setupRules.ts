@@ -28,6 +28,13 @@ export function isNetworkFailure(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { message?: unknown }).message === NETWORK_FAILURE;
 }
 
+// A check that the service could not answer: a server error, or an answer that names no identity.
+export function isServiceFailure(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { status, badAnswer } = error as { status?: unknown; badAnswer?: unknown };
+  return badAnswer === true || (typeof status === 'number' && status >= 500);
+}
+
 // The id typed for a region, placed in that region's block of ids.
 export function fullId(id: number, regionCode: string): number {
   const offset = VORLA_REGIONS.find((region) => region.code === regionCode)?.offset ?? 0;

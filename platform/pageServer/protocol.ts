@@ -13,6 +13,10 @@ export const PORTS_PREFIX = '/ports/';
 export const SHARED_PREFIX = '/shared/';
 // "/servers/<port>" holds the id of the page host's window that a local server's requests go to.
 export const SERVERS_PREFIX = '/servers/';
+// "/app" holds the origin of the app that the page host answers, "/clients/<id>" marks a window that the
+// app's frames opened: only those are served.
+export const APP_ENTRY = '/app';
+export const CLIENTS_PREFIX = '/clients/';
 // Served addresses.
 export const SERVED_PORT_PREFIX = '/srv/';
 export const SHARED_FOLDER_PREFIXES = ['screen_', 'media_item_'] as const;
@@ -58,6 +62,8 @@ export interface ServerAnswer {
 
 // From the host to its worker: the host's window takes the port's requests from now on, or no longer.
 export type ServerRegistration = { pageHost: 'openServer'; port: number } | { pageHost: 'closeServer'; port: number };
+// The worker's reply: a port held by another page host is not handed over.
+export type RegistrationReply = { ok: true } | { ok: false; message: string };
 
 export interface HostRequest {
   id: number;

@@ -1,4 +1,5 @@
 import {
+  APP_ENTRY,
   FILE_CACHE,
   FILES_PREFIX,
   HOST_WORKER_PATH,
@@ -9,17 +10,40 @@ import {
   type HostCommand,
   type HostReply,
   type HostRequest,
+  type RegistrationReply,
   type ServerRegistration,
   type ServerRequest,
 } from '../../platform/pageServer/protocol';
 
 // The page host: a hidden frame of the page origin. It keeps the files the application hands it in the
-// origin's file cache, where its worker serves them from. It takes commands only from the window that
-// framed it, over the message port handed on connecting, and never from a parent of its own origin.
-// The requests of local servers reach it from the worker and go on to the application over the same port.
+// origin's file cache, where its worker serves them from. It runs only in a frame of one of the app
+// origins that its server wrote into the page, and takes commands only from that parent, over the message
+// port handed on connecting. The requests of local servers reach it from the worker and go on to the
+// application over the same port.
 
-function announce(message: HostAnnouncement): void {
-  window.parent.postMessage(message, '*');
+const REFUSED = 'This page serves the pages of the guide application inside it.';
+
+function appOrigins(): string[] {
+  const names = document.querySelector('meta[name="app-origins"]')?.getAttribute('content') ?? '';
+  return names.split(/\s+/).filter((name) => name !== '');
+}
+
+// The origin of the window that framed this one, as the browser tells it.
+function parentOrigin(): string {
+  const ancestors = location.ancestorOrigins as DOMStringList | undefined;
+  if (ancestors && ancestors.length > 0) return ancestors.item(0) ?? '';
+  try {
+    return document.referrer === '' ? '' : new URL(document.referrer).origin;
+  } catch {
+    return '';
+  }
+}
+
+function refusal(app: string): string | undefined {
+  if (app === location.origin) return "the page origin must differ from the application's origin";
+  if (!appOrigins().includes(app))
+    return `the page origin does not serve the application at ${app || 'an unknown origin'}`;
+  return undefined;
 }
 
 async function dropPrefix(cache: Cache, prefix: string): Promise<void> {
@@ -35,11 +59,12 @@ function entry(path: string): string {
   return new URL(path, location.origin).href;
 }
 
-// Hands a registration to the worker and waits until it has taken it.
+// Hands a registration to the worker and waits until it has taken or refused it.
 function register(worker: ServiceWorker, registration: ServerRegistration): Promise<void> {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
+    channel.port1.onmessage = (event: MessageEvent<RegistrationReply>) =>
+      event.data.ok ? resolve() : reject(new Error(event.data.message));
     worker.postMessage(registration, [channel.port2]);
   });
 }
@@ -74,16 +99,13 @@ async function run(cache: Cache, worker: ServiceWorker, command: HostCommand): P
   }
 }
 
-function listen(cache: Cache, worker: ServiceWorker): void {
+function listen(app: string, cache: Cache, worker: ServiceWorker): void {
   let connected = false;
   const onConnect = (event: MessageEvent): void => {
-    if (event.source !== window.parent || !isProtocolMessage(event.data) || event.data.pageHost !== 'connect') return;
+    if (event.source !== window.parent || event.origin !== app) return;
+    if (!isProtocolMessage(event.data) || event.data.pageHost !== 'connect') return;
     const port = event.ports[0];
     if (connected || !port) return;
-    if (event.origin === location.origin) {
-      announce({ pageHost: 'failed', message: "the page origin must differ from the application's origin" });
-      return;
-    }
     connected = true;
     window.removeEventListener('message', onConnect);
     // The requests of local servers, handed on to the application.
@@ -110,7 +132,16 @@ function listen(cache: Cache, worker: ServiceWorker): void {
 
 async function start(): Promise<void> {
   if (window.parent === window) {
-    document.body.textContent = 'This page serves the pages of the guide application inside it.';
+    document.body.textContent = REFUSED;
+    return;
+  }
+  // Nothing is touched for a parent that is not the app.
+  const app = parentOrigin();
+  const announce = (message: HostAnnouncement): void => window.parent.postMessage(message, app);
+  const refused = refusal(app);
+  if (refused !== undefined) {
+    document.body.textContent = REFUSED;
+    if (/^https?:\/\//.test(app)) announce({ pageHost: 'failed', message: refused });
     return;
   }
   try {
@@ -118,10 +149,11 @@ async function start(): Promise<void> {
     // A new application session starts with nothing served.
     await caches.delete(FILE_CACHE);
     const cache = await caches.open(FILE_CACHE);
+    await cache.put(entry(APP_ENTRY), new Response(app));
     await navigator.serviceWorker.register(HOST_WORKER_PATH, { scope: '/', type: 'module' });
     const { active } = await navigator.serviceWorker.ready;
     if (!active) throw new Error('the page worker did not start');
-    listen(cache, active);
+    listen(app, cache, active);
     announce({ pageHost: 'ready' });
   } catch (error) {
     announce({ pageHost: 'failed', message: error instanceof Error ? error.message : String(error) });

@@ -1,5 +1,7 @@
 /// <reference lib="webworker" />
 import {
+  APP_ENTRY,
+  CLIENTS_PREFIX,
   FILE_CACHE,
   FILES_PREFIX,
   HOST_PAGE_PATH,
@@ -10,6 +12,7 @@ import {
   SHARED_FOLDER_PREFIXES,
   SHARED_PREFIX,
   isProtocolMessage,
+  type RegistrationReply,
   type ServerAnswer,
   type ServerRegistration,
   type ServerRequest,
@@ -91,8 +94,42 @@ function decodePath(path: string): string | undefined {
 
 const HEADERS = { 'Cache-Control': 'no-store' };
 
+function cacheEntry(path: string): string {
+  return new URL(path, self.location.origin).href;
+}
+
+// The origin of the app that the page host answers, or '' before a host has started.
+async function appOrigin(): Promise<string> {
+  const entry = await (await caches.open(FILE_CACHE)).match(cacheEntry(APP_ENTRY));
+  return entry ? entry.text() : '';
+}
+
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return '';
+  }
+}
+
+// Whether the request comes from a window that the app's frames opened; a navigation so started marks
+// the window it makes.
+async function admitted(event: FetchEvent): Promise<boolean> {
+  const cache = await caches.open(FILE_CACHE);
+  if (event.request.mode !== 'navigate') {
+    return event.clientId !== '' && (await cache.match(cacheEntry(`${CLIENTS_PREFIX}${event.clientId}`))) !== undefined;
+  }
+  const from = originOf(event.request.referrer);
+  const app = await appOrigin();
+  if (from === '' || (from !== self.location.origin && from !== app)) return false;
+  if (event.resultingClientId)
+    await cache.put(cacheEntry(`${CLIENTS_PREFIX}${event.resultingClientId}`), new Response(''));
+  return true;
+}
+
 async function errorPage(status: number, text: string): Promise<Response> {
-  return new Response(withFirstScript(`<!doctype html><title>${status}</title><p>${text}</p>`, status), {
+  const page = `<!doctype html><title>${status}</title><p>${text}</p>`;
+  return new Response(withFirstScript(page, { appOrigin: await appOrigin(), status }), {
     status,
     headers: { ...HEADERS, 'Content-Type': 'text/html; charset=utf-8' },
   });
@@ -118,7 +155,8 @@ async function answer(event: FetchEvent, found: Target): Promise<Response> {
   if (!file) return errorPage(404, 'Not found.');
   const type = contentType(path);
   if (type.startsWith('text/html')) {
-    return new Response(withFirstScript(await file.text()), { headers: { ...HEADERS, 'Content-Type': type } });
+    const page = withFirstScript(await file.text(), { appOrigin: await appOrigin() });
+    return new Response(page, { headers: { ...HEADERS, 'Content-Type': type } });
   }
   const blob = await file.blob();
   const range = byteRange(event.request.headers.get('Range'), blob.size);
@@ -143,10 +181,6 @@ const SERVER_PORT = /^\/srv\/(\d{1,5})(\/.*)$/;
 const waiting = new Map<string, { port: number; host: string; resolve: (response: Response) => void }>();
 let requestCount = 0;
 
-function cacheEntry(path: string): string {
-  return new URL(path, self.location.origin).href;
-}
-
 // The address's port and target when it names a local server's port ("/srv/<port>/…", directly or from a
 // page served there), else undefined.
 async function serverTarget(event: FetchEvent, url: URL): Promise<{ port: number; target: string } | undefined> {
@@ -168,8 +202,9 @@ async function serverResponse(port: number, answer: ServerAnswer): Promise<Respo
   const headers = { ...HEADERS, 'Content-Type': type };
   const body =
     answer.page && type.startsWith('text/html')
-      ? withFirstScript(typeof answer.body === 'string' ? answer.body : await answer.body.text(), undefined, {
-          [SERVER_PORT_GLOBAL]: port,
+      ? withFirstScript(typeof answer.body === 'string' ? answer.body : await answer.body.text(), {
+          appOrigin: await appOrigin(),
+          globals: { [SERVER_PORT_GLOBAL]: port },
         })
       : answer.body;
   return new Response(body, { status: answer.status, headers });
@@ -189,12 +224,17 @@ async function askServer(port: number, target: string): Promise<Response | undef
   });
 }
 
-async function register(registration: ServerRegistration, clientId: string): Promise<void> {
+// A port is opened, and closed, only by the page host that holds it, or any once that host has gone.
+async function register(registration: ServerRegistration, clientId: string): Promise<RegistrationReply> {
   const cache = await caches.open(FILE_CACHE);
   const key = cacheEntry(`${SERVERS_PREFIX}${registration.port}`);
+  const holder = await (await cache.match(key))?.text();
+  if (holder !== undefined && holder !== clientId && (await self.clients.get(holder))) {
+    return { ok: false, message: `Port ${registration.port} is held by another page host` };
+  }
   if (registration.pageHost === 'openServer') {
     await cache.put(key, new Response(clientId));
-    return;
+    return { ok: true };
   }
   await cache.delete(key);
   for (const [requestId, request] of waiting) {
@@ -202,6 +242,7 @@ async function register(registration: ServerRegistration, clientId: string): Pro
     waiting.delete(requestId);
     request.resolve(await errorPage(503, 'The server has stopped.'));
   }
+  return { ok: true };
 }
 
 // Servers are opened and answered only by a page host's window, never by a served page.
@@ -220,7 +261,7 @@ self.addEventListener('message', (event) => {
   if (message.pageHost === 'openServer' || message.pageHost === 'closeServer') {
     const registration = message as ServerRegistration;
     const done = event.ports[0];
-    event.waitUntil(register(registration, event.source.id).then(() => done?.postMessage('done')));
+    event.waitUntil(register(registration, event.source.id).then((reply) => done?.postMessage(reply)));
   }
 });
 
@@ -232,9 +273,11 @@ function localhostPort(url: URL): number | undefined {
 
 async function respond(event: FetchEvent, url: URL): Promise<Response> {
   const server = await serverTarget(event, url);
+  const found = await target(event);
+  if (!server && !found) return fetch(event.request);
+  if (!(await admitted(event))) return errorPage(403, 'Not served here.');
   const asked = server ? await askServer(server.port, server.target) : undefined;
   if (asked) return asked;
-  const found = await target(event);
   return found ? answer(event, found) : fetch(event.request);
 }
 

@@ -36,6 +36,7 @@ export interface SyncTestState {
 export interface SyncStoreOptions {
   appInfo: AppInfo;
   appMetaData?: GetAppShowResponse;
+  metaDataError?: unknown;
   selectedLanguage?: AppLanguage;
   // The record a sync starts from; "initialising" by default, none when null.
   processingManifest?: ProcessingManifest | null;
@@ -54,6 +55,7 @@ export function createSyncStore(options: SyncStoreOptions) {
     ...initialProgressState,
     appInfo: options.appInfo,
     appMetaData: options.appMetaData,
+    metaDataError: options.metaDataError,
     selectedLanguage: options.selectedLanguage,
   };
   if (options.processingManifest !== null) {

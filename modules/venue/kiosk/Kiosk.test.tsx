@@ -69,7 +69,7 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('the kiosk screen', () => {
-  test('a first start shows "Updating Kiosk", then serves the bundle folder and shows the page', async () => {
+  test('a first start shows "Updating Kiosk", then serves the unpacked bundle and shows the page', async () => {
     transferScript.answers.set(BUNDLE, { body: bundle, hold: true });
     mount();
     await waitFor(() => expect(transferScript.running).toBe(1));
@@ -79,7 +79,7 @@ describe('the kiosk screen', () => {
     expect(localServerDouble.running).toEqual({
       port: 9101,
       serviceName: 'http_service',
-      root: getKioskPath('2001'),
+      root: expect.stringMatching(new RegExp(`^${getKioskPath('2001')}/bundle_\\d+$`)),
       apiPrefix: '/api/',
     });
   });
@@ -127,11 +127,12 @@ describe('the kiosk screen', () => {
 });
 
 describe('the manual update', () => {
-  test('shows "Updating Kiosk" in place of the page, then opens the page anew; a late answer is dropped', async () => {
+  test('shows "Updating Kiosk" in place of the page, then opens the new bundle; a late answer is dropped', async () => {
     transferScript.answers.set(BUNDLE, { body: bundle });
     mount();
     await pageShown();
     const firstPage = webViewDouble.props;
+    const firstRoot = localServerDouble.running?.root;
     transferScript.answers.set(FILE, { body: 'pdf', hold: true });
     transferScript.answers.set(BUNDLE, { body: bundle, hold: true });
     act(() => webViewDouble.sendFromPage(message('kiosk.downloadFile', { url: FILE }, 'late')));
@@ -145,7 +146,10 @@ describe('the manual update', () => {
     await pageShown();
     expect(webViewDouble.props).not.toBe(firstPage);
     expect(webViewDouble.posted).toEqual([]);
-    expect(localServerDouble.calls).toEqual(['start 9101']);
+    // The server serves the new bundle.
+    expect(localServerDouble.calls).toEqual(['start 9101', 'start 9101']);
+    expect(localServerDouble.running?.root).not.toBe(firstRoot);
+    expect(await fileSystem.exists(firstRoot ?? '')).toBe(false);
   });
 
   test('a failure shows its error for 5000 ms, then the page again', async () => {

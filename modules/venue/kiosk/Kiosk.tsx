@@ -7,13 +7,14 @@ import { strings } from '../../../app/strings';
 import { createStyleSheet, themedStyles } from '../../../app/theme/styleSheets';
 import { IconScreen } from '../../../app/ui/IconScreen';
 import { localServer } from '../../../platform/localServer';
-import { prepareKioskBundle, updateKioskBundle } from './kioskBundle';
-import { getKioskPath, KIOSK_PORT } from './kioskPaths';
+import { kioskBundleRoot, prepareKioskBundle, updateKioskBundle } from './kioskBundle';
+import { KIOSK_PORT } from './kioskPaths';
 import { createKioskServerHandler, KIOSK_API_PREFIX } from './kioskServerHandler';
 import { KioskWebScreen } from './KioskWebScreen';
 
 // The kiosk: the bundle checked when the screen mounts (refreshed when a day old), then served by the
-// local server to the page screen. A manual update replaces the page by its message and opens it anew.
+// local server to the page screen. A manual update replaces the page by its message and opens it anew,
+// served from the new bundle.
 
 export const KIOSK_SERVICE_NAME = 'http_service';
 export const UPDATE_ERROR_MS = 5000;
@@ -67,13 +68,7 @@ export class Kiosk extends Component<KioskProps, KioskState> {
       return;
     }
     try {
-      await localServer.start(
-        KIOSK_PORT,
-        KIOSK_SERVICE_NAME,
-        (request) => void this.handler(request),
-        getKioskPath(projectId),
-        KIOSK_API_PREFIX,
-      );
+      await this.serve();
     } catch (error) {
       console.log('[Kiosk] The local server did not start', error);
       if (this.mounted) this.setState({ error: strings.error_start_kiosk });
@@ -83,10 +78,24 @@ export class Kiosk extends Component<KioskProps, KioskState> {
     else localServer.stop().catch(() => undefined);
   }
 
+  // Serves the live bundle on the kiosk's port.
+  private async serve(): Promise<void> {
+    const root = await kioskBundleRoot(this.props.appInfo.projectId);
+    await localServer.start(
+      KIOSK_PORT,
+      KIOSK_SERVICE_NAME,
+      (request) => void this.handler(request),
+      root,
+      KIOSK_API_PREFIX,
+    );
+  }
+
   manualUpdateKioskBundle = async (): Promise<void> => {
     await this.taken({ loading: true });
     try {
       await updateKioskBundle(this.props.appInfo.projectId);
+      if (!this.mounted) return;
+      await this.serve();
       if (this.mounted) this.setState({ loading: false });
     } catch (error) {
       console.log('[Kiosk] Error when updating Kiosk', error);

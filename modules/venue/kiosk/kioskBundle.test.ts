@@ -1,7 +1,7 @@
 import { strToU8, zipSync } from 'fflate';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { fileSystem } from '../../../platform/fileSystem';
-import { isStampStale, KIOSK_REFRESH_MS, prepareKioskBundle, updateKioskBundle } from './kioskBundle';
+import { isStampStale, KIOSK_REFRESH_MS, kioskBundleRoot, prepareKioskBundle, updateKioskBundle } from './kioskBundle';
 import { getKioskArchivePath, getKioskPath, getKioskStampPath } from './kioskPaths';
 import { transferScript } from './testing/scriptedTransfer';
 
@@ -27,7 +27,9 @@ async function holdBundle(stamp: string, page = '<p>old</p>'): Promise<void> {
   await fileSystem.writeText(STAMP, stamp);
 }
 
-const page = () => fileSystem.readText(`${FOLDER}/index.html`);
+// A file of the bundle served now.
+const served = async (path: string) => fileSystem.readText(`${await kioskBundleRoot('7')}/${path}`);
+const page = () => served('index.html');
 const stamp = () => fileSystem.readText(STAMP);
 
 beforeEach(async () => {
@@ -56,7 +58,7 @@ describe('the stamp rule', () => {
 });
 
 describe('the bundle update', () => {
-  test('fetches with no-store, unpacks over the folder and writes the stamp; the asset cache stays', async () => {
+  test('fetches with no-store, unpacks beside the bundle, serves the new one and writes the stamp; the asset cache stays', async () => {
     await holdBundle('1');
     transferScript.answers.set(BUNDLE, { body: archive({ 'index.html': '<p>new</p>', 'js/app.js': 'run()' }) });
     await updateKioskBundle('7', now);
@@ -69,8 +71,38 @@ describe('the bundle update', () => {
       },
     ]);
     expect([await page(), await stamp()]).toEqual(['<p>new</p>', String(NOW)]);
-    expect(await fileSystem.readText(`${FOLDER}/js/app.js`)).toBe('run()');
+    expect(await served('js/app.js')).toBe('run()');
+    expect(await kioskBundleRoot('7')).toBe(`${FOLDER}/bundle_${NOW}`);
     expect(await fileSystem.exists(`${FOLDER}/cached_assets/https:/img.test/a.png`)).toBe(true);
+  });
+
+  test('a second update serves the newer bundle and removes the one before', async () => {
+    transferScript.answers.set(BUNDLE, { body: archive({ 'index.html': '<p>first</p>', 'js/old.js': 'old()' }) });
+    await updateKioskBundle('7', now);
+    const first = await kioskBundleRoot('7');
+    transferScript.answers.set(BUNDLE, { body: archive({ 'index.html': '<p>second</p>' }) });
+    await updateKioskBundle('7', () => NOW + 1);
+    expect([await page(), await stamp()]).toEqual(['<p>second</p>', String(NOW + 1)]);
+    expect(await fileSystem.exists(`${await kioskBundleRoot('7')}/js/old.js`)).toBe(false);
+    expect(await fileSystem.exists(first)).toBe(false);
+  });
+
+  test('a disk that fills while the bundle unpacks leaves the old bundle whole and served', async () => {
+    await holdBundle('5', '<p>old</p>');
+    await fileSystem.writeText(`${FOLDER}/js/app.js`, 'old()');
+    transferScript.answers.set(BUNDLE, { body: archive({ 'index.html': '<p>new</p>', 'js/app.js': 'new()' }) });
+    const write = fileSystem.writeBytes.bind(fileSystem);
+    let writes = 0;
+    const full = vi.spyOn(fileSystem, 'writeBytes').mockImplementation(async (path, bytes) => {
+      writes += 1;
+      if (writes > 1) throw new Error('No space left on the device');
+      return write(path, bytes);
+    });
+    await expect(updateKioskBundle('7', now)).rejects.toThrow('No space left on the device');
+    full.mockRestore();
+    expect([await page(), await served('js/app.js'), await stamp()]).toEqual(['<p>old</p>', 'old()', '5']);
+    expect(await kioskBundleRoot('7')).toBe(FOLDER);
+    expect((await fileSystem.list(FOLDER)).filter((name) => name.startsWith('bundle_'))).toEqual([]);
   });
 
   test.each([

@@ -2,10 +2,17 @@ import { RNConfig } from '../../../app/config/RNConfig';
 import { fileSystem } from '../../../platform/fileSystem';
 import { fileTransfer } from '../../../platform/fileTransfer';
 import { zip } from '../../../platform/zip';
-import { getKioskArchivePath, getKioskPath, getKioskStampPath } from './kioskPaths';
+import {
+  getKioskArchivePath,
+  getKioskLiveBundlePath,
+  getKioskPath,
+  getKioskStampPath,
+  KIOSK_BUNDLE_FOLDER_PREFIX,
+} from './kioskPaths';
 
-// The kiosk's web application: one ZIP bundle from the build's kiosk endpoint, unpacked into the project's
-// bundle folder, refreshed at the start of the kiosk when the last completed update is a day old.
+// The kiosk's web application: one ZIP bundle from the build's kiosk endpoint, unpacked whole into a
+// folder of its own beside the live one inside the project's folder, and then made the live one; refreshed
+// at the start of the kiosk when the last completed update is a day old.
 
 export const KIOSK_REFRESH_MS = 86_400_000;
 export const KIOSK_BUNDLE_PATH = '/no-service-worker.zip';
@@ -24,17 +31,53 @@ export function kioskBundleUrl(base: string | undefined = RNConfig.kioskBundleUr
   return `${base.replace(/\/+$/, '')}${KIOSK_BUNDLE_PATH}`;
 }
 
-// Downloads and unpacks the bundle over the folder (nothing is deleted first, so the asset cache stays),
-// then writes the stamp. A status other than 200 or an archive that cannot be unpacked whole fails the
-// update and leaves the folder and the stamp as they were.
+// The folder the local server serves the bundle from.
+export async function kioskBundleRoot(projectId: string): Promise<string> {
+  const project = getKioskPath(projectId);
+  const pointer = getKioskLiveBundlePath(projectId);
+  if (!(await fileSystem.exists(pointer))) return project;
+  const name = (await fileSystem.readText(pointer)).trim();
+  return name.startsWith(KIOSK_BUNDLE_FOLDER_PREFIX) && !name.includes('/') ? `${project}/${name}` : project;
+}
+
+// Downloads the bundle and unpacks it into a new folder; only once it is whole does it become the live
+// bundle, and the stamp is written. A status other than 200, an archive that cannot be unpacked whole or a
+// write that fails (a full disk) fails the update, leaving the live bundle, the asset cache and the stamp as
+// they were. Bundles no longer served are removed afterwards.
 export async function updateKioskBundle(projectId: string, now: () => number = Date.now): Promise<void> {
   const archive = getKioskArchivePath(projectId);
   const { status } = await fileTransfer.download(kioskBundleUrl(), archive, {
     headers: { 'Cache-Control': 'no-store' },
   });
   if (status !== 200) throw new Error(`Fetching Kiosk is returning ${status}`);
-  await zip.unzip(archive, getKioskPath(projectId));
-  await fileSystem.writeText(getKioskStampPath(projectId), String(now()));
+  const time = now();
+  const project = getKioskPath(projectId);
+  const live = await kioskBundleRoot(projectId);
+  let name = `${KIOSK_BUNDLE_FOLDER_PREFIX}${time}`;
+  if (`${project}/${name}` === live) name += '_next';
+  const unpacked = `${project}/${name}`;
+  try {
+    await fileSystem.remove(unpacked);
+    await zip.unzip(archive, unpacked);
+  } catch (error) {
+    await fileSystem.remove(unpacked).catch(() => undefined);
+    throw error;
+  }
+  await fileSystem.writeText(getKioskLiveBundlePath(projectId), name);
+  await fileSystem.writeText(getKioskStampPath(projectId), String(time));
+  await dropOldBundles(project, name);
+}
+
+// Removes the bundle folders but the live one; a failure here leaves the update done.
+async function dropOldBundles(project: string, live: string): Promise<void> {
+  try {
+    const names = await fileSystem.list(project);
+    for (const name of names) {
+      if (name.startsWith(KIOSK_BUNDLE_FOLDER_PREFIX) && name !== live) await fileSystem.remove(`${project}/${name}`);
+    }
+  } catch (error) {
+    console.log('[kiosk] An old bundle could not be removed', error);
+  }
 }
 
 async function readStamp(path: string): Promise<{ held: boolean; stamp: string | undefined }> {

@@ -16,6 +16,15 @@ export function getKioskArchivePath(projectId: string): string {
   return `${getKioskPath(projectId)}.zip`;
 }
 
+// The name of the folder, inside the project's, that holds the bundle served now; without it, the bundle
+// lies in the project's folder itself (as unpacked before bundles were swapped whole).
+export const KIOSK_LIVE_BUNDLE_NAME = 'kiosk_bundle_live.txt';
+export const KIOSK_BUNDLE_FOLDER_PREFIX = 'bundle_';
+
+export function getKioskLiveBundlePath(projectId: string): string {
+  return `${getKioskPath(projectId)}/${KIOSK_LIVE_BUNDLE_NAME}`;
+}
+
 // The time of the last completed update, in epoch milliseconds as decimal text.
 export function getKioskStampPath(projectId: string): string {
   return `${getKioskPath(projectId)}/${KIOSK_STAMP_NAME}`;
