@@ -1,71 +1,120 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { RecordedAnalyticsRequest } from '../tools/sample-service/analyticsRecorder';
 import { launchChromium } from './chromium';
 
-// Screen views of a tour, from the navigators of the probe page to the tracker host of the sample build,
-// where the sample content service records each hit: the tour's overview, two of its stops and its map.
+// Screen views of the sample app as a new visitor opens them, at the tracker host of the sample build, where
+// the sample content service records each hit: a story of the Highlights, the harbour walk's overview, its
+// first stop and its map.
 
 const RECORDED = `${inject('sampleServiceUrl')}/analytics/requests`;
 const PAGE = 'https://2001.guide.sample.invalid';
-// The dimensions of the probe's project: language, collection, collection duration, device platform.
-const TOUR_DIMENSIONS = {
-  dimension1: 'en',
-  dimension2: '200/harbour-walk-45-mins',
-  dimension3: '45',
-  dimension4: 'android',
-};
 
 let browser: Browser;
 let page: Page;
 const pageErrors: Error[] = [];
 
-async function recorded(): Promise<RecordedAnalyticsRequest[]> {
-  return (await (await fetch(RECORDED)).json()) as RecordedAnalyticsRequest[];
+interface Hit {
+  url: string;
+  action_name: string;
+  dimensions: Record<string, string>;
 }
+
+async function hits(): Promise<Hit[]> {
+  const requests = (await (await fetch(RECORDED)).json()) as RecordedAnalyticsRequest[];
+  return requests.map(({ query }) => ({
+    url: query.url ?? '',
+    action_name: query.action_name ?? '',
+    dimensions: Object.fromEntries(Object.entries(query).filter(([key]) => key.startsWith('dimension'))),
+  }));
+}
+
+// The first hit with that address, once it has come.
+async function hitAt(url: string): Promise<Hit> {
+  await expect.poll(async () => (await hits()).some((hit) => hit.url === url), { timeout: 15_000 }).toBe(true);
+  return (await hits()).find((hit) => hit.url === url)!;
+}
+
+const visible = (locator: Locator) => locator.filter({ visible: true });
+const button = (name: string) => visible(page.getByRole('button', { name, exact: true }));
 
 beforeAll(async () => {
   browser = await launchChromium();
-  page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  // With location allowed the tour starts without asking for permissions.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'] });
+  page = await context.newPage();
   page.on('pageerror', (error) => pageErrors.push(error));
-  await page.goto(`${inject('appUrl')}/navigation-probe.html`);
-  await page.getByTestId('stand-in-list').getByText('List 100').waitFor({ state: 'visible' });
+  await page.goto(inject('appUrl'));
+  const restarted = page.waitForEvent('load');
+  await page.getByTestId('language-en').click();
+  await restarted;
+  await page.getByRole('tab', { name: 'Highlights, 1 of 5' }).waitFor({ state: 'visible', timeout: 30_000 });
+  await fetch(RECORDED, { method: 'DELETE' });
 });
 
 afterAll(async () => {
   await browser?.close();
 });
 
-test('the tour overview, each stop shown and the tour map reach the tracker with their names and dimensions', async () => {
-  await fetch(RECORDED, { method: 'DELETE' });
-  await page.getByRole('tab', { name: 'Walk, 2 of 5' }).click();
-  await page.getByRole('button', { name: 'Start the tour' }).click();
-  await page.getByText('Stops of TourStops-200').waitFor({ state: 'visible' });
-  await page.getByRole('button', { name: 'Next stop' }).click();
-  await page.getByText('Stop The red lighthouse').waitFor({ state: 'visible' });
-  await page.getByRole('button', { name: 'Next stop' }).click();
-  await page.getByText('Stop The steam crane').waitFor({ state: 'visible' });
-  await page.getByRole('button', { name: 'Show the tour map' }).click();
-  await page.getByText('MapComponent: not built yet').waitFor({ state: 'visible' });
+// Language, collection, collection duration and device platform, as the sample project numbers them.
+const dimensions = (collection?: string, duration?: string) => ({
+  dimension1: 'en',
+  ...(collection ? { dimension2: collection } : {}),
+  ...(duration ? { dimension3: duration } : {}),
+  dimension4: 'android',
+});
+const WALK = '200/harbour-walk-45-mins';
 
-  await expect.poll(async () => (await recorded()).length).toBe(4);
-  const hits = (await recorded()).map(({ method, query }) => ({ method, ...query }));
-  expect(hits).toEqual(
-    [
-      [`${PAGE}/tour/200/harbour-walk-45-mins/tour-overview`, 'Tour - Harbour walk [45 mins] - Tour Overview'],
-      [`${PAGE}/screen/401/the-red-lighthouse`, 'Screen - The red lighthouse'],
-      [`${PAGE}/screen/402/the-steam-crane`, 'Screen - The steam crane'],
-      [`${PAGE}/tour/200/harbour-walk-45-mins/map`, 'Tour - Harbour walk [45 mins] - Map'],
-    ].map(([url, title]) => ({
-      method: 'GET',
-      idsite: '1',
-      rec: '1',
-      apiv: '1',
-      _id: expect.stringMatching(/^[0-9a-f]{16}$/),
-      url,
-      action_name: title,
-      ...TOUR_DIMENSIONS,
-    })),
-  );
+test.each([
+  [
+    'a story of the Highlights',
+    async () => {
+      await button('The ship models').click();
+    },
+    `${PAGE}/screen/502/the-ship-models`,
+    'Screen - The ship models',
+    dimensions(),
+  ],
+  [
+    "the harbour walk's overview",
+    async () => {
+      await page.getByRole('tab', { name: 'Walk, 2 of 5' }).click();
+    },
+    `${PAGE}/tour/200/harbour-walk-45-mins/tour-overview`,
+    'Tour - Harbour walk [45 mins] - Tour Overview',
+    dimensions(WALK, '45'),
+  ],
+  [
+    'its first stop',
+    async () => {
+      const download = visible(page.getByRole('button', { name: /^Download Tour/ }));
+      const start = button('Start tour');
+      await Promise.race([download.waitFor({ timeout: 30_000 }), start.waitFor({ timeout: 30_000 })]);
+      if ((await download.count()) > 0) await download.click();
+      await start.click({ timeout: 30_000 });
+    },
+    `${PAGE}/screen/401/the-red-lighthouse`,
+    'Screen - The red lighthouse',
+    dimensions(WALK, '45'),
+  ],
+  [
+    'its map',
+    async () => {
+      await button('Open map').click({ timeout: 30_000 });
+    },
+    `${PAGE}/tour/200/harbour-walk-45-mins/map`,
+    'Tour - Harbour walk [45 mins] - Map',
+    dimensions(WALK, '45'),
+  ],
+])('%s reaches the tracker with its name and dimensions', async (_case, open, url, title, expected) => {
+  await open();
+  const hit = await hitAt(url);
+  expect(hit).toEqual({ url, action_name: title, dimensions: expected });
   expect(pageErrors).toEqual([]);
+});
+
+test('no hit goes without a name or with an unnamed record', async () => {
+  const all = await hits();
+  expect(all.length).toBeGreaterThanOrEqual(4);
+  expect(all.filter((hit) => hit.url.includes('no-name') || / - ( |$)|^Screen - $/.test(hit.action_name))).toEqual([]);
 });

@@ -86,6 +86,19 @@ describe('the sounds of the harbour', () => {
     await shows(tile, 'pause');
   });
 
+  test('the row tile of a file that a cover tile also shows keeps its sound; its next press pauses', async () => {
+    const row = page.getByTestId('audio-tile-1301');
+    await row.click();
+    await shows(row, 'pause');
+    await bar().getByText('The harbour bell').waitFor();
+    // The cover tile of the same file in the carousel did not take the sound.
+    await page.getByTestId('audio-cover-start-1301').waitFor();
+    await shot('row-keeps-sound');
+    await row.click();
+    await shows(row, 'play');
+    await barButton('Play media').waitFor();
+  });
+
   test('the cover tile of the carousel plays, and its three buttons seek and pause', async () => {
     const start = page.getByTestId('audio-cover-start-1301');
     await start.scrollIntoViewIfNeeded();

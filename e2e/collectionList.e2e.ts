@@ -134,7 +134,9 @@ describe('the Highlights grid', () => {
     await openTile(page, 'Eat & drink');
     const names = ['Café', 'Cafeteria', 'Harbour kiosk'];
     await expect.poll(() => rowTitles(page, names)).toEqual(['Café', 'Cafeteria', 'Harbour kiosk']);
-    await page.getByRole('textbox', { name: 'Search…' }).last().fill('cafe');
+    // The tap lands on the field itself, not on its placeholder.
+    await page.getByRole('textbox', { name: 'Search…' }).filter({ visible: true }).click();
+    await page.keyboard.type('cafe');
     await expect.poll(() => rowTitles(page, names)).toEqual(['Cafeteria']);
     await page.getByTestId('collection-search-clear').last().click();
     await expect.poll(() => rowTitles(page, names)).toEqual(['Café', 'Cafeteria', 'Harbour kiosk']);

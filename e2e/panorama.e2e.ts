@@ -1,9 +1,10 @@
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { launchChromium } from './chromium';
+import { wheelTo } from './wheelTo';
 
-// Panorama screens as a visitor meets them: the harbour all around (a sphere) and the harbour chart (a
-// flat picture), each drawn by the viewer page on the page origin.
+// Panorama screens as a visitor meets them, opened from the Highlights: the harbour all around (a sphere)
+// and the harbour chart (a flat picture), each drawn by the viewer page on the page origin.
 
 const PHONE = { width: 390, height: 844 };
 const PAGE_ORIGIN = 'http://127.0.0.1:4011';
@@ -35,6 +36,15 @@ async function viewerMiddle(): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+// Back at the Highlights, the visitor scrolls to the panorama's tile and taps it.
+async function openFromHighlights(title: string): Promise<void> {
+  await page.goto(inject('appUrl'));
+  const tile = page.getByRole('button', { name: title, exact: true }).filter({ visible: true });
+  await tile.first().waitFor({ state: 'attached', timeout: 30_000 });
+  await wheelTo(page, tile.first());
+  await tile.first().click();
+}
+
 const bodyData = (frame: Frame, name: string) =>
   frame.evaluate((key) => Number(document.body.dataset[key] ?? 'NaN'), name);
 
@@ -56,7 +66,7 @@ afterAll(async () => {
 
 describe('the sphere', () => {
   test('turns under a drag', async () => {
-    await page.goto(`${inject('appUrl')}/panorama/572`);
+    await openFromHighlights('The harbour all around');
     const frame = await viewerFrame(572);
     await shot('sphere');
     const before = await bodyData(frame, 'yaw');
@@ -70,7 +80,7 @@ describe('the sphere', () => {
   });
 
   test('its hotspot opens the screen it links to', async () => {
-    await page.goto(`${inject('appUrl')}/panorama/572`);
+    await openFromHighlights('The harbour all around');
     const frame = await viewerFrame(572);
     const marker = frame.locator('.psv-marker').first();
     await marker.waitFor({ timeout: 10_000 });
@@ -81,7 +91,7 @@ describe('the sphere', () => {
 
 describe('the flat picture', () => {
   test('zooms under the wheel', async () => {
-    await page.goto(`${inject('appUrl')}/panorama/573`);
+    await openFromHighlights('The harbour chart');
     const frame = await viewerFrame(573);
     await shot('flat');
     const middle = await viewerMiddle();

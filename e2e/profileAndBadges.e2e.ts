@@ -161,3 +161,35 @@ describe('badges earned by the quiz', () => {
     expect(pageErrors).toEqual([]);
   });
 });
+
+describe('a badge earned at a place', () => {
+  const LIGHTHOUSE = { latitude: 53.54512, longitude: 9.96371 };
+
+  test('its dialog, whose link has no label, offers only the cross, which closes it', async () => {
+    const url = inject('locationAppUrl');
+    const walker = await browser.newContext({ viewport: PHONE });
+    await walker.grantPermissions(['geolocation'], { origin: new URL(url).origin });
+    await walker.setGeolocation({ latitude: 53.5, longitude: 9.9 });
+    const walk = await walker.newPage();
+    const errors: Error[] = [];
+    walk.on('pageerror', (error) => errors.push(error));
+    await walk.goto(url);
+    const restarted = walk.waitForEvent('load');
+    await walk.getByTestId('language-en').click();
+    await restarted;
+    await walk.getByRole('tab', { name: 'Highlights, 1 of 5' }).waitFor({ state: 'visible', timeout: 30_000 });
+
+    await walker.setGeolocation(LIGHTHOUSE);
+    const dialog = visible(walk.getByTestId('badge-modal'));
+    await dialog.getByText('Lighthouse visitor').waitFor({ state: 'visible', timeout: 20_000 });
+    await walk.screenshot({ path: '/tmp/i83b-gps-badge.png' });
+    const buttons = await dialog
+      .getByRole('button')
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? node.textContent ?? ''));
+    expect(buttons).toEqual(['Back']);
+    await dialog.getByRole('button', { name: 'Back' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await walker.close();
+  });
+});

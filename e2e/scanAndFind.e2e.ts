@@ -124,21 +124,26 @@ describe('the scanner tab', () => {
   });
 });
 
+// A new visitor with the camera showing that code starts the harbour walk.
+async function startWalk(code: string): Promise<{ context: BrowserContext; page: Page }> {
+  const { browser } = await camera(code);
+  // With location allowed the tour starts without asking for permissions.
+  const context = await browser.newContext({ viewport: VIEWPORT, permissions: ['camera', 'geolocation'] });
+  const page = await visit(context);
+  await page.getByRole('tab', { name: /^Walk/ }).click();
+  await visible(page.getByRole('heading', { name: 'Harbour walk' })).waitFor({ timeout: 30_000 });
+  const download = visible(page.getByRole('button', { name: /^Download Tour/ }));
+  const start = visible(page.getByRole('button', { name: 'Start tour', exact: true }));
+  await Promise.race([download.waitFor({ timeout: 30_000 }), start.waitFor({ timeout: 30_000 })]);
+  if ((await download.count()) > 0) await download.click();
+  await start.click();
+  await visible(page.getByTestId('tour-stops-pager')).waitFor({ timeout: 30_000 });
+  return { context, page };
+}
+
 describe('inside the harbour walk', () => {
   test("a stop's code closes the keypad onto that stop; the pad pages to a stop by number", async () => {
-    const { browser } = await camera(`${LINK}/tour/200/item/2002`);
-    // With location allowed the tour starts without asking for permissions.
-    const context = await browser.newContext({ viewport: VIEWPORT, permissions: ['camera', 'geolocation'] });
-    const page = await visit(context);
-    await page.getByRole('tab', { name: /^Walk/ }).click();
-    await visible(page.getByRole('heading', { name: 'Harbour walk' })).waitFor({ timeout: 30_000 });
-    const download = visible(page.getByRole('button', { name: /^Download Tour/ }));
-    const start = visible(page.getByRole('button', { name: 'Start tour', exact: true }));
-    await Promise.race([download.waitFor({ timeout: 30_000 }), start.waitFor({ timeout: 30_000 })]);
-    if ((await download.count()) > 0) await download.click();
-    await start.click();
-    const pager = visible(page.getByTestId('tour-stops-pager'));
-    await pager.waitFor({ timeout: 30_000 });
+    const { context, page } = await startWalk(`${LINK}/tour/200/item/2002`);
 
     await visible(page.getByRole('button', { name: 'Keypad Entry' })).click();
     await visible(page.getByTestId('tour-keypad-entry')).waitFor({ timeout: 20_000 });
@@ -153,6 +158,23 @@ describe('inside the harbour walk', () => {
     await visible(page.getByTestId('tour-keypad-entry')).waitFor({ state: 'detached', timeout: 20_000 });
     await expect.poll(() => shownStop(page), { timeout: 20_000 }).toBe('404');
     await shot(page, 'tour-typed-stop');
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  test('the code of a stop that the walk lacks says so in the frame and keeps the keypad', async () => {
+    const { context, page } = await startWalk(`${LINK}/tour/200/item/9999`);
+    await expect.poll(() => shownStop(page), { timeout: 20_000 }).toBe('401');
+    await visible(page.getByRole('button', { name: 'Keypad Entry' })).click();
+    const keypad = visible(page.getByTestId('tour-keypad-entry'));
+    await keypad.getByText('Item not available').waitFor({ timeout: 20_000 });
+    await shot(page, 'tour-missing-stop');
+    // The message stays: the keypad does not close onto the walk.
+    await page.waitForTimeout(1000);
+    expect(await keypad.getByText('Item not available').count()).toBe(1);
+    await goBack(page);
+    await keypad.waitFor({ state: 'detached', timeout: 20_000 });
+    expect(await shownStop(page)).toBe('401');
     expect(pageErrors).toEqual([]);
     await context.close();
   });

@@ -268,20 +268,31 @@ test('the same item in two sections: only the pressed tile shows pause', async (
 });
 
 describe('the cover tile', () => {
-  test('starts playing when another part of the application loads its file', async () => {
-    kit.show(
-      <>
-        {rowTile(HARBOUR, 10)}
-        {coverTile(HARBOUR, 30)}
-      </>,
-    );
-    await press('audio-tile-1301');
-    await kit.finishDownload('harbour.wav');
-    await prepareLastPlayer();
-    expect(getCurrentSound()?.isCurrentItem(HARBOUR, 30)).toBe(true);
-    expect(screen.getByTestId('audio-cover-play-1301')).toBeTruthy();
-    expect(shown('audio-cover-1301')).toBe('pause');
-  });
+  test.each([
+    ['the row tile', 'audio-tile-1301', 10],
+    ['the cover tile', 'audio-cover-start-1301', 30],
+  ])(
+    'of the same file as a row tile: %s, pressed, keeps the sound and its next press pauses',
+    async (_case, pressed, owner) => {
+      kit.show(
+        <>
+          {rowTile(HARBOUR, 10)}
+          {coverTile(HARBOUR, 30)}
+        </>,
+      );
+      await press(pressed);
+      await kit.finishDownload('harbour.wav');
+      await prepareLastPlayer();
+      expect(openedPlayers()).toHaveLength(1);
+      expect(getCurrentSound()?.isCurrentItem(HARBOUR, owner)).toBe(true);
+      expect([shown('audio-tile-1301'), shown('audio-cover-1301')]).toEqual(
+        owner === 10 ? ['pause', 'none'] : ['play', 'pause'],
+      );
+      await press(owner === 10 ? 'audio-tile-1301' : 'audio-cover-play-1301');
+      expect(getCurrentSound()?.isPlaying()).toBe(false);
+      expect(openedPlayers()).toHaveLength(1);
+    },
+  );
 
   test('with controls disabled, play ignores touches but the seeks of its current sound work', async () => {
     await kit.storePath('harbour.wav');

@@ -24,8 +24,7 @@ export interface AudioTileProps {
   loadAudioPath: LoadAudioPath;
 }
 
-// A row tile opens the full-screen player for a slideshow sound and starts playback only when the path it
-// asked for arrives; a cover tile starts whenever the path arrives.
+// A row tile opens the full-screen player for a slideshow sound; a cover tile never does.
 export type TileKind = 'row' | 'cover';
 
 export interface AudioTile {
@@ -93,7 +92,7 @@ function pressTile(
     );
     return;
   }
-  if (requestAudioFile(sectionItem, props.loadAudioPath) && kind === 'row') loadingAudioFile.current = true;
+  if (requestAudioFile(sectionItem, props.loadAudioPath)) loadingAudioFile.current = true;
 }
 
 export function useAudioTile(props: AudioTileProps, kind: TileKind): AudioTile {
@@ -118,10 +117,10 @@ export function useAudioTile(props: AudioTileProps, kind: TileKind): AudioTile {
 
   const press = () => pressTile(props, kind, listener.current, loadingAudioFile);
 
-  // A path that arrives runs the press again: on a row tile only when it asked for the file, on a cover
-  // tile whoever asked.
+  // A path that arrives runs the press again, only on the tile that asked for the file: another tile of
+  // the same file stays as it is.
   const pressAgain = useEffectEvent(() => {
-    if (kind === 'row' && !loadingAudioFile.current) return;
+    if (!loadingAudioFile.current) return;
     loadingAudioFile.current = false;
     pressTile(props, kind, listener.current, loadingAudioFile);
   });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { KeypadTab } from '../../core';
 import type { GetCollectionsShowResponse } from '../../core/api/models';
+import { loadCollectionDetails } from '../../core/store/collectionListActions';
 import {
   loadItemOnKeypadEntry,
   setKeypadEntryCollectionItem,
@@ -168,6 +169,21 @@ describe('a scanned code', () => {
     await settle();
     expect(navigateBackInTourStack).toHaveBeenCalledOnce();
     expect(navigator.pops).toBe(pops);
+  });
+
+  test('the code of a stop that this tour lacks says so in the frame, stays and clears the pending item', async () => {
+    const { app, settings } = await openKeypad({ stops: [tourStop(1), tourStop(2)], stored: 'scan' });
+    act(() => void lastScanner().read(`https://sample.invalid/tour/${TOUR_ID}/item/999`));
+    act(() => {
+      app.store.dispatch(loadCollectionDetails({ id: TOUR_ID, version: TOUR_VERSION, language: 'en' }));
+      app.store.dispatch(setKeypadEntryCollectionItem({ collectionItemId: 999 }));
+    });
+    await settle();
+    act(() => void app.store.dispatch(loadItemOnKeypadEntry.done({ params: {}, result: undefined })));
+    await settle();
+    expect(screen.getByText('Item not available')).toBeTruthy();
+    expect(navigateBackInTourStack).not.toHaveBeenCalled();
+    expect(settings().keypadEntryCollectionItemId).toBeUndefined();
   });
 
   test('a failed lookup says so in the frame; a tap rescans and clears it', async () => {

@@ -11,15 +11,16 @@ import { getVariable } from '../../app/theme/styleSheets';
 import { getBottomSafeAreaHeight, getStatusBarHeight } from '../../app/theme/systemBarHeights';
 import { ScreenBackButton } from '../../app/ui/ScreenBackButton';
 import { Pin } from '../venue';
-import type { TourKeypadEntryViewProps } from './keypadContainers';
-import { allowedTabs, showsModeSwitch, stopWithNumber, tourLookupEnded } from './keypadRules';
+import { tourKeypadParams, type TourKeypadEntryViewProps } from './keypadContainers';
+import { allowedTabs, lacksScannedStop, showsModeSwitch, stopWithNumber, tourLookupEnded } from './keypadRules';
 import { ModeSwitch } from './ModeSwitch';
 import { ScanFindQR } from './ScanFindQR';
 import { forcedTourTab } from './tabForcing';
 
 // The entry of a stop inside a running tour: its number on the pad, matched against the tour's own stops,
 // or a scanned code, handed to the application's lookup. A found number closes the screen onto the stop; a
-// scanned code's lookup closes it when it ends, and the lookup opens what the code names.
+// scanned code's lookup closes it when it ends, and the lookup opens what the code names; a code of a stop
+// that this tour lacks is reported in the frame instead.
 
 export type TourKeypadEntryProps = TourKeypadEntryViewProps & Omit<RouteScreenProps, 'route'>;
 
@@ -41,6 +42,7 @@ export function TourKeypadEntry({
   collection,
   keypadDigits,
   keypadEntryStatus,
+  keypadEntryId,
   keypadEntryCollectionItemId,
   tourKeypadTab,
   styleConsts,
@@ -49,6 +51,8 @@ export function TourKeypadEntry({
   navigateToTourStop,
   loadItemOnQRScanned,
   setTourKeypadTab,
+  clearPendingItem,
+  route,
 }: TourKeypadEntryProps) {
   const [pinNonce, setPinNonce] = useState(0);
   const [hasTwoColsPin, setHasTwoColsPin] = useState(false);
@@ -72,19 +76,33 @@ export function TourKeypadEntry({
   });
   useEffect(() => checkAndForceTab(), [tourKeypadTab]);
 
+  // The item the running lookup loads: the store forgets it when the lookup ends.
+  const lookedUp = useRef(keypadEntryId);
+  useEffect(() => {
+    if (keypadEntryId !== undefined) lookedUp.current = keypadEntryId;
+  }, [keypadEntryId]);
+
   // The end of a lookup, whoever started it, closes the screen; a failed scan says so in the frame.
   const status = useRef(keypadEntryStatus);
   const onStatus = useEffectEvent(() => {
     const before = status.current;
     status.current = keypadEntryStatus;
-    if (tourLookupEnded(before, keypadEntryStatus)) {
+    const ended = tourLookupEnded(before, keypadEntryStatus);
+    const tourId = tourKeypadParams(route).tourId;
+    if (ended && lacksScannedStop(tourStops, tourId, lookedUp.current, keypadEntryCollectionItemId)) {
+      clearPendingItem();
+      setErrorMessage(strings.app_keypad_entry_error);
+    } else if (ended) {
       navigateBackInTourStack();
       if (keypadEntryCollectionItemId === undefined) navigator.pop();
     } else if (keypadEntryStatus === 'failed' && before !== 'failed') {
       setErrorMessage(strings.app_keypad_entry_error);
     }
   });
-  useEffect(() => onStatus(), [keypadEntryStatus]);
+  useEffect(() => {
+    onStatus();
+    if (keypadEntryStatus !== 'processing') lookedUp.current = undefined;
+  }, [keypadEntryStatus]);
 
   const clearError = () => {
     setErrorMessage(undefined);

@@ -4,6 +4,7 @@ import {
   loadItemOnKeypadEntry,
   selectTourStop,
   setKeypadEntries,
+  setKeypadEntryCollectionItem,
   setKeypadTab,
   setTourKeypadTab,
   type AppState,
@@ -53,6 +54,8 @@ export interface TourKeypadEntryStateProps {
   collection?: GetCollectionsShowResponse;
   keypadDigits?: number;
   keypadEntryStatus?: KeypadEntryStatus;
+  // The item that the running lookup loads.
+  keypadEntryId?: number;
   keypadEntryCollectionItemId?: number;
   tourKeypadTab?: KeypadTab;
   styleConsts: StyleConsts;
@@ -62,6 +65,7 @@ export interface TourKeypadEntryIntents {
   navigateToTourStop: (stop: GetCollectionItemsIndexResponseData) => void;
   loadItemOnQRScanned: (qrData: string) => void;
   setTourKeypadTab: (tab: KeypadTab) => void;
+  clearPendingItem: () => void;
 }
 
 export type TourKeypadEntryViewProps = KeypadRouteOwnProps & TourKeypadEntryStateProps & TourKeypadEntryIntents;
@@ -82,6 +86,7 @@ export const TourKeypadEntryContainer = bindContainer<
       collection,
       keypadDigits: settings.appMetaData?.keypad_digits,
       keypadEntryStatus: settings.keypadEntryStatus,
+      keypadEntryId: settings.keypadEntryId,
       keypadEntryCollectionItemId: settings.keypadEntryCollectionItemId,
       tourKeypadTab: settings.tourKeypadTab,
       styleConsts: settings.styleConsts,
@@ -95,6 +100,7 @@ export const TourKeypadEntryContainer = bindContainer<
       },
       loadItemOnQRScanned: scanned(dispatch),
       setTourKeypadTab: (tab) => dispatch(setTourKeypadTab(tab)),
+      clearPendingItem: () => dispatch(setKeypadEntryCollectionItem({})),
     };
   },
 );

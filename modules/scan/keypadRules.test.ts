@@ -4,6 +4,7 @@ import {
   allowedTabs,
   appLookupOutcome,
   keypadNumber,
+  lacksScannedStop,
   showsModeSwitch,
   stopWithNumber,
   tabToForce,
@@ -75,6 +76,20 @@ describe('typed numbers', () => {
     expect(stopWithNumber(stops, '007')?.item_id).toBe(2);
     expect(stopWithNumber(stops, '5')).toBeUndefined();
     expect(stopWithNumber(undefined, '3')).toBeUndefined();
+  });
+});
+
+describe('a scanned stop', () => {
+  const stops = [{ id: 2001 }, { id: 2002 }];
+  test.each<[string, typeof stops | undefined, number | undefined, number | undefined, boolean]>([
+    ['an item of the tour that it lacks', stops, 200, 9999, true],
+    ['a stop of the tour', stops, 200, 2002, false],
+    ['an item of another collection', stops, 300, 9999, false],
+    ['a lookup whose item is not known', stops, undefined, 9999, false],
+    ['no item pending', stops, 200, undefined, false],
+    ['a tour whose stops are not stored', undefined, 200, 9999, false],
+  ])('%s: lacking %s', (_case, tourStops, lookedUp, pending, lacking) => {
+    expect(lacksScannedStop(tourStops, 200, lookedUp, pending)).toBe(lacking);
   });
 });
 

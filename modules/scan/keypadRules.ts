@@ -44,6 +44,17 @@ export function stopWithNumber(
   return stops?.find((stop) => stop.item_number === number);
 }
 
+// A scanned code that named an item of this tour which the tour's stops lack.
+export function lacksScannedStop(
+  stops: readonly GetCollectionItemsIndexResponseData[] | undefined,
+  tourId: number,
+  lookedUpId: number | undefined,
+  pendingItemId: number | undefined,
+): boolean {
+  if (!stops || pendingItemId === undefined || lookedUpId !== tourId) return false;
+  return !stops.some((stop) => stop.id === pendingItemId);
+}
+
 // A lookup that was running has ended without failing.
 export function tourLookupEnded(before: KeypadEntryStatus | undefined, after: KeypadEntryStatus | undefined): boolean {
   return before === 'processing' && after === undefined;

@@ -65,6 +65,8 @@ export interface GetCollectionsShowResponse {
   id?: number;
   version?: number;
   title?: string;
+  /** The internal name, one for every language, by which analytics names the record. */
+  name?: string;
   short_title?: string;
   description?: string;
   subtype?: Wire<GetCollectionsShowResponse.SubtypeEnum>;
@@ -163,6 +165,8 @@ export interface GetCollectionItemsIndexResponseData {
   item_subtype?: Wire<GetCollectionItemsIndexResponseData.ItemSubtypeEnum>;
   version?: number;
   title?: string;
+  /** The internal name, one for every language, by which analytics names the record. */
+  name?: string;
   short_title?: string;
   item_number?: number;
   cover_image?: MediaItem;

@@ -234,6 +234,8 @@ export interface GetScreensShowResponse {
   id?: number;
   version?: number;
   title?: string;
+  /** The internal name, one for every language, by which analytics names the record. */
+  name?: string;
   screen_type?: Wire<GetScreensShowResponse.ScreenTypeEnum>;
   header_layout?: Wire<GetScreensShowResponse.HeaderLayoutEnum>;
   layout?: Wire<GetScreensShowResponse.LayoutEnum>;

@@ -144,10 +144,9 @@ describe('the link', () => {
     );
   });
 
-  test('a link without a label keeps its empty button, which the cross still dismisses', () => {
-    const { resolve } = mount({ badgeIds: [1] }, [badge(1, { ...WEB_LINK, earned_link_label: undefined })]);
-    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
-    expect(screen.getByRole('button', { name: '' })).toBeTruthy();
+  test.each([undefined, ''])('a link with the label %j has no button; the cross still dismisses', (label) => {
+    const { resolve } = mount({ badgeIds: [1] }, [badge(1, { ...WEB_LINK, earned_link_label: label })]);
+    expect(screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual(['Back']);
     press('Back');
     expect(resolve).toHaveBeenCalledTimes(1);
   });

@@ -134,13 +134,16 @@ export function BadgeModal({ params, resolve, badges, styleConsts }: BadgeModalP
           {face.title}
         </Text>
         {face.body ? <VorlaText html={face.body} backgroundMode="light" isLgUp={styleConsts.vpIsLgUp} /> : null}
-        <View style={sheet.button}>
-          {face.linkType ? (
-            <AppButton text={face.label ?? ''} color={getVariable('$buttonColor')} onPress={followLink} />
-          ) : (
-            <AppButton text={strings.close} color={getVariable('$buttonColor')} onPress={close} />
-          )}
-        </View>
+        {/* A link without a label has no button: the cross, a touch outside and back still dismiss. */}
+        {face.linkType && !face.label ? null : (
+          <View style={sheet.button}>
+            {face.linkType ? (
+              <AppButton text={face.label ?? ''} color={getVariable('$buttonColor')} onPress={followLink} />
+            ) : (
+              <AppButton text={strings.close} color={getVariable('$buttonColor')} onPress={close} />
+            )}
+          </View>
+        )}
       </View>
     </DialogFrame>
   );

@@ -148,7 +148,7 @@ function CollectionSearch({
           <Text
             aria-hidden
             numberOfLines={1}
-            style={[field, { position: 'absolute', left: 0, right: 0, color: border }]}
+            style={[field, { position: 'absolute', left: 0, right: 0, color: border, pointerEvents: 'none' }]}
           >
             {strings.collection_search}
           </Text>
