@@ -26,7 +26,7 @@ describe('the web app manifest of a build configuration', () => {
     ['landscape', 'landscape'],
     ['sideways', 'any'],
   ])('the orientation lock %s gives the orientation %s', (orientationLock, orientation) => {
-    const config = orientationLock === undefined ? {} : { orientationLock };
+    const config: Record<string, string> = orientationLock === undefined ? {} : { orientationLock };
     expect(appManifest(config, []).orientation).toBe(orientation);
   });
 
