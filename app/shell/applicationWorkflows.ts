@@ -1,8 +1,8 @@
 import { startWorkflows, store } from '../../core/store/store';
 import { loadWorkflowPlatform } from './installPlatformConfiguration';
 
-// Starts the application's workflows with the platform's part of them, once: after the start screen is
-// drawn, or earlier when a start-up gate waits for them (metadata to fetch, content to download).
+// Starts the application's workflows with the platform's part of them, once: with the root component's first
+// rendering, or earlier when a start-up gate waits for them (metadata to fetch, content to download).
 
 let started = false;
 

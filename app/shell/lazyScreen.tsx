@@ -1,5 +1,6 @@
-import type { ComponentType, JSX } from 'react';
+import { useLayoutEffect, type ComponentType, type JSX } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { holdStartScreen } from '../../platform/launchSnapshot';
 import { strings } from '../strings';
 import { lazyLoaded, type LazyView } from '../ui/lazyView';
 
@@ -15,12 +16,18 @@ export type ScreenLoader<P> = () => Promise<ComponentType<P>>;
 
 export type LazyScreen<P> = LazyView<P>;
 
-function waitingView(failed: boolean): JSX.Element {
+// A screen of the start that waits for its code holds the start: the page's snapshot stays over it.
+function WaitingView({ failed }: { failed: boolean }) {
+  useLayoutEffect(() => (failed ? undefined : holdStartScreen()), [failed]);
   return (
     <View style={styles.waiting} testID={failed ? 'lazy-screen-failed' : 'lazy-screen-loading'}>
       {failed ? <Text style={styles.failed}>{strings.error_occurred}</Text> : null}
     </View>
   );
+}
+
+function waitingView(failed: boolean): JSX.Element {
+  return <WaitingView failed={failed} />;
 }
 
 export function lazyScreen<P extends object>(name: string, load: ScreenLoader<P>): LazyScreen<P> {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   Animated,
+  FlatList,
   Pressable,
   StyleSheet,
   Text,
@@ -54,11 +55,14 @@ import {
 } from './listRules';
 
 // The list view of a collection whose details have arrived: the items under an optional image header,
-// description, preview and search. Its code is fetched once the start screen is drawn; until then the
-// screen says it is loading.
+// description, preview and search. Its code is fetched with the start's; until it has come the screen says
+// it is loading.
 
 type Item = GetCollectionItemsIndexResponseData;
 type Collection = GetCollectionsShowResponse;
+
+// The list's code comes with this view's, so that the view draws its items in its first rendering.
+const ItemList = Animated.createAnimatedComponent(FlatList<Item>);
 
 // The rich text of descriptions and the mini audio bar are fetched when first needed.
 export const VorlaText = lazyScreen<import('../richText/VorlaText').VorlaTextProps>(
@@ -352,7 +356,7 @@ export function CollectionList(props: CollectionListProps) {
     const rowHeight = layout.form === 'grid' ? (layout.width * 3) / 4 + m : layout.form === 'wide' ? rowLength : 64;
     const screenfulOfRows = Math.ceil(styleConsts.vpHeight / rowHeight) + 1;
     return (
-      <Animated.FlatList
+      <ItemList
         key={`${layout.form}-${layout.columns}`}
         testID="collection-list"
         data={shown as Item[]}
