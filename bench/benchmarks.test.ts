@@ -129,6 +129,7 @@ describe('benchmarks at a small size', () => {
       expect(content).toBeGreaterThanOrEqual(drawn);
       expect(report).toMatch(/initial script of the app: \/assets\/\S+\.js/);
       expect(report).toMatch(/home content live to the one view, load by load: [\d.]+ to [\d.]+ times/);
+      expect(report).toMatch(/scripts fetched after the snapshot was drawn, before the content was live: \d+ files/);
       expect(report).toMatch(/frames between the snapshot and the content: \d+, with "Loading…" \d+.*, blank \d+/);
       const targets = (report.split('\nTargets\n')[1] ?? '').trim().split('\n');
       expect(targets.length).toBeGreaterThan(0);
@@ -158,15 +159,21 @@ describe('benchmarks at a small size', () => {
     );
     expect(run.code, run.stderr).toBe(0);
     expect(run.stdout).toContain('Collection list of 200 items in the grid at 390 points, medians of 1 loads');
-    for (const name of ['first tiles drawn', 'scroll to the last tile']) {
+    for (const name of [
+      'first tiles drawn',
+      'scroll to the last tile',
+      'wheel and fling, p95 frame',
+      'wheel and fling, longest frame',
+    ]) {
       const [grid, plain, ratio] = figure(
         run.stdout,
         new RegExp(`^  ${name} +([\\d.]+) ms +([\\d.]+) ms +([\\d.]+)$`, 'm'),
       );
       for (const value of [grid, plain, ratio]) expect(value).toBeGreaterThan(0);
     }
+    expect(run.stdout).toMatch(/frames over 50 ms in the wheel and fling: grid \d+ of \d+, plain boxes \d+ of \d+/);
     const targets = run.stdout.split('\nTargets\n')[1]?.trim().split('\n') ?? [];
-    expect(targets).toHaveLength(2);
+    expect(targets).toHaveLength(4);
     for (const line of targets) expect(line).toMatch(/ (met|not met)$/);
   });
 

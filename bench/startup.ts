@@ -164,9 +164,11 @@ interface Load {
   // The frames looked at between the snapshot and the content, and those that showed a waiting text or nothing.
   frames: number;
   flagged: { at: number; kind: 'loading' | 'blank' }[];
-  // Paths of the scripts and of the data files fetched before the live content was drawn.
+  // Paths of the scripts and of the data files fetched before the content was first drawn (the initial
+  // script), and of the scripts fetched after that and before the content was live (the home's body).
   scripts: string[];
   data: string[];
+  body: string[];
 }
 
 // Reloads the page and reads its marks once it has drawn its awaited content; where that is a card, clicks
@@ -189,8 +191,7 @@ async function measureReload(page: Page, card?: string): Promise<Load> {
     flagged: window.flaggedFrames ?? [],
     fetched: performance
       .getEntriesByType('resource')
-      .filter((entry) => entry.startTime <= (window.liveAt as number))
-      .map((entry) => new URL(entry.name).pathname),
+      .map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime })),
   }));
   if (card !== undefined) {
     const tile = page.getByRole('button', { name: card, exact: true });
@@ -199,8 +200,22 @@ async function measureReload(page: Page, card?: string): Promise<Load> {
       throw new Error(`A click on the home's first card, ${JSON.stringify(card)}, opened no screen`);
     });
   }
-  const ending = (extension: string): string[] => [...new Set(fetched.filter((path) => path.endsWith(extension)))];
-  return { firstPaint, drawn, live, content, frames, flagged, scripts: ending('.js'), data: ending('.json') };
+  const ending = (extension: string, from: number, to: number): string[] => [
+    ...new Set(
+      fetched.filter(({ path, at }) => path.endsWith(extension) && at > from && at <= to).map(({ path }) => path),
+    ),
+  ];
+  return {
+    firstPaint,
+    drawn,
+    live,
+    content,
+    frames,
+    flagged,
+    scripts: ending('.js', -1, drawn),
+    data: ending('.json', -1, drawn),
+    body: ending('.js', drawn, Math.max(live, content)),
+  };
 }
 
 // A visitor's first start, up to the home: choose the primary language, let the first-run download finish,
@@ -216,6 +231,9 @@ async function firstStart(page: Page, url: string, language: string, tabTitle: s
 
 interface Figures {
   scripts: string[];
+  // Scripts fetched after the content was first drawn and before it was live, and their gzip size.
+  body: string[];
+  bodyGzip: number;
   // Data files fetched beside the initial script, with their gzip sizes.
   data: string[];
   minified: number;
@@ -228,16 +246,20 @@ interface Figures {
   flagged: { at: number; kind: 'loading' | 'blank' }[];
 }
 
-// The initial script: every script the page fetched before its live content was drawn, as stored and gzipped.
+// The initial script: every script the page fetched before its content was first drawn, as stored and
+// gzipped; the home's body: the scripts fetched after that, before the content was live.
 function figuresOf(site: Site, loads: readonly Load[]): Figures {
   const scripts = [...new Set(loads.flatMap((load) => load.scripts))];
   if (scripts.length === 0) throw new Error(`No script was seen loading from ${site.url}`);
   const files = scripts.map((path) => readFileSync(join(site.folder, path)));
+  const body = [...new Set(loads.flatMap((load) => load.body))].filter((path) => !scripts.includes(path));
   const data = [...new Set(loads.flatMap((load) => load.data))].map(
     (path) => `${path} (${kB(gzipSync(readFileSync(join(site.folder, path))).length)} gzip)`,
   );
   return {
     scripts,
+    body,
+    bodyGzip: body.reduce((sum, path) => sum + gzipSync(readFileSync(join(site.folder, path))).length, 0),
     data,
     minified: files.reduce((sum, file) => sum + file.length, 0),
     gzip: files.reduce((sum, file) => sum + gzipSync(file).length, 0),
@@ -332,6 +354,7 @@ function report(size: { width: number; height: number }, held: boolean, app: Fig
     ...table,
     `  initial script of the app: ${app.scripts.join(', ')}`,
     `  data the app fetched beside it: ${app.data.join(', ') || 'none'}`,
+    `  scripts fetched after the snapshot was drawn, before the content was live: ${app.body.length} files, ${kB(app.bodyGzip)} gzip`,
     `  ranges: app first paint ${range(app.firstPaint)}, home tabs drawn ${range(app.drawn)}, live ${range(app.live)}, content live ${range(app.content)}; bare first paint ${range(bare.firstPaint)}, view ${range(bare.drawn)}`,
     `  home content live to the one view, load by load: ${Math.min(...contentRatios).toFixed(2)} to ${Math.max(...contentRatios).toFixed(2)} times`,
     `  frames between the snapshot and the content: ${app.frames}, with "${en.loading}" ${loading.length}` +
@@ -346,7 +369,8 @@ function report(size: { width: number; height: number }, held: boolean, app: Fig
 // The start in the stored translated language beside the English one, both from the same reloads.
 function translatedReport(english: Figures, translated: Figures): string {
   const ratio = median(translated.live) / median(english.live);
-  const chunks = translated.scripts.filter((path) => !english.scripts.includes(path));
+  const started = (figures: Figures): string[] => [...figures.scripts, ...figures.body];
+  const chunks = started(translated).filter((path) => !started(english).includes(path));
   const target = `home tabs live within ${MAX_TRANSLATED_TO_ENGLISH} times the English start`;
   return [
     `Start in the stored language ${TRANSLATED}, medians of ${translated.live.length} reloads`,
