@@ -265,14 +265,18 @@ export function CollectionList(props: CollectionListProps) {
     [sorted, collection, navigation],
   );
 
+  const favourite = useCallback((item: Item, flag: boolean) => {
+    const summary = collectionItemToFavouritedItem(item);
+    if (summary) latest.current.setFavourite(summary, flag);
+  }, []);
+
   const renderItem = ({ item }: ListRenderItemInfo<Item>): ReactElement => {
     const isFavourited = favouriteKeys[`${item.item_id}-${item.item_type}`] === true;
-    const setFavourite = (flag: boolean) => {
-      const summary = collectionItemToFavouritedItem(item);
-      if (summary) latest.current.setFavourite(summary, flag);
-    };
+    const setFavourite = (flag: boolean) => favourite(item, flag);
     const tile = { item, isFavourited, favoritesEnabled, setFavourite, width: layout.width };
-    if (layout.form === 'grid') return <CollectionItemGrid {...tile} viewItem={open} />;
+    if (layout.form === 'grid') {
+      return <CollectionItemGrid {...tile} setFavourite={favourite} viewItem={open} />;
+    }
     if (layout.form === 'wide') {
       return <CollectionItemWide {...tile} viewItem={() => open(item)} styleConsts={styleConsts} />;
     }
