@@ -107,24 +107,35 @@ describe('benchmarks at a small size', () => {
   });
 
   it('start-up measures the built app and the bare page on every load', async () => {
-    const run = await runScript('bench:startup', { STARTUP_BENCH_LOADS: '2' }, 120_000);
+    const run = await runScript('bench:startup', { STARTUP_BENCH_LOADS: '2' }, 180_000);
     expect(run.code, run.stderr).toBe(0);
-    expect(run.stdout).toContain('medians of 2 reloads with content stored');
-    const row = (name: string) =>
-      figure(run.stdout, new RegExp(`^  ${name} +([\\d.]+) (?:kB|ms) +([\\d.]+) (?:kB|ms) +([\\d.]+)$`, 'm'));
-    const [gzip, bareGzip] = row('initial script, gzip');
-    const [paint, barePaint] = row('first paint');
-    const [drawn, bareDrawn] = row('home tabs / the one view drawn');
-    const [live, bareLive] = row('home tabs / the one view live');
-    for (const value of [gzip, bareGzip, paint, barePaint, drawn, bareDrawn, bareLive]) {
-      expect(value).toBeGreaterThan(0);
+    const [phone = '', translated = '', desktop = ''] = run.stdout.trim().split('\n\n');
+    for (const [report, size] of [
+      [phone, '390×844'],
+      [desktop, '1280×720'],
+    ]) {
+      expect(report).toContain(`at ${size}, medians of 2 reloads with content stored`);
+      const row = (name: string) =>
+        figure(report, new RegExp(`^  ${name} +([\\d.]+) (?:kB|ms) +([\\d.]+) (?:kB|ms) +([\\d.]+)$`, 'm'));
+      const [gzip, bareGzip] = row('initial script, gzip');
+      const [paint, barePaint] = row('first paint');
+      const [drawn, bareDrawn] = row('home tabs / the one view drawn');
+      const [live, bareLive] = row('home tabs / the one view live');
+      const [content] = row('home content live / the one view');
+      for (const value of [gzip, bareGzip, paint, barePaint, drawn, bareDrawn, bareLive]) {
+        expect(value).toBeGreaterThan(0);
+      }
+      expect(live).toBeGreaterThanOrEqual(drawn);
+      expect(content).toBeGreaterThanOrEqual(drawn);
+      expect(report).toMatch(/initial script of the app: \/assets\/\S+\.js/);
+      expect(report).toMatch(/home content live to the one view, load by load: [\d.]+ to [\d.]+ times/);
+      expect(report).toMatch(/scripts fetched after the snapshot was drawn, before the content was live: \d+ files/);
+      expect(report).toMatch(/frames between the snapshot and the content: \d+, with "Loading…" \d+.*, blank \d+/);
+      const targets = (report.split('\nTargets\n')[1] ?? '').trim().split('\n');
+      expect(targets.length).toBeGreaterThan(0);
+      for (const line of targets) expect(line).toMatch(/ (met|not met)$/);
     }
-    expect(live).toBeGreaterThanOrEqual(drawn);
-    expect(run.stdout).toMatch(/initial script of the app: \/assets\/\S+\.js/);
-    const [englishTargets = '', translated = ''] = run.stdout.split('\nTargets\n')[1]?.split('\n\n') ?? [];
-    const targets = englishTargets.trim().split('\n');
-    expect(targets.length).toBeGreaterThan(0);
-    for (const line of targets) expect(line).toMatch(/ (met|not met)$/);
+    expect(phone).toMatch(/home content live within 4 times the bare page's one view .* (met|not met)$/m);
     expect(translated).toMatch(/^Start in the stored language \w+, medians of 2 reloads\n/);
     expect(translated.trim()).toMatch(/ (met|not met)$/);
   });
@@ -148,15 +159,21 @@ describe('benchmarks at a small size', () => {
     );
     expect(run.code, run.stderr).toBe(0);
     expect(run.stdout).toContain('Collection list of 200 items in the grid at 390 points, medians of 1 loads');
-    for (const name of ['first tiles drawn', 'scroll to the last tile']) {
+    for (const name of [
+      'first tiles drawn',
+      'scroll to the last tile',
+      'wheel and fling, p95 frame',
+      'wheel and fling, longest frame',
+    ]) {
       const [grid, plain, ratio] = figure(
         run.stdout,
         new RegExp(`^  ${name} +([\\d.]+) ms +([\\d.]+) ms +([\\d.]+)$`, 'm'),
       );
       for (const value of [grid, plain, ratio]) expect(value).toBeGreaterThan(0);
     }
+    expect(run.stdout).toMatch(/frames over 50 ms in the wheel and fling: grid \d+ of \d+, plain boxes \d+ of \d+/);
     const targets = run.stdout.split('\nTargets\n')[1]?.trim().split('\n') ?? [];
-    expect(targets).toHaveLength(2);
+    expect(targets).toHaveLength(4);
     for (const line of targets) expect(line).toMatch(/ (met|not met)$/);
   });
 

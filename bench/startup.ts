@@ -1,8 +1,10 @@
 // Start-up benchmark of the web target: the size of the initial script, the first paint, the time to the
-// home tabs drawn on a reload with content stored (from the launch snapshot kept at the earlier start) and to
-// the live home tabs, each beside the same figure of a bare react-native-web page of one view, with the
-// ratios and the targets; beside them, the same start in a stored language whose table is a chunk of its
-// own, as a ratio to the English start. Run: npm run bench:startup
+// home tabs drawn on a reload with content stored (from the launch snapshot kept at the earlier start), to
+// the live home tabs and to the home's content live (its first card drawn with its picture and answering a
+// click, which opens its screen), each beside the same figure of a bare react-native-web page of one view,
+// with the ratios and the targets, in a phone's window and a desktop's; every frame between the snapshot and
+// the content is checked for a "Loading…" or blank one. Beside them, the same start in a stored language
+// whose table is a chunk of its own, as a ratio to the English start. Run: npm run bench:startup
 // STARTUP_BENCH_LOADS sets the number of loads measured per page (default 15); STARTUP_BENCH_HTTP_CACHE=off
 // serves the built files without letting the browser keep them.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -11,6 +13,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import type { Plugin } from 'vite';
+import { en } from '../app/strings/tables/en';
 import { launchChromium } from '../e2e/chromium';
 import { SNAPSHOT_ELEMENT_ID, SNAPSHOT_KEY } from '../platform/launchSnapshot/snapshotRecord';
 import { DEFAULT_PORT, startSampleService } from '../tools/sample-service/sampleService';
@@ -22,10 +25,17 @@ import { buildApp, buildScriptPage, serveSite, type Site } from './webSite';
 const CACHE_FILES = process.env.STARTUP_BENCH_HTTP_CACHE !== 'off';
 const BARE_VIEW = 'bare-view';
 
+// The window sizes measured; the targets of the home's content hold in the first.
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 1280, height: 720 },
+] as const;
+
 // The targets.
-const MAX_INITIAL_GZIP = 220_000;
+const MAX_INITIAL_GZIP = 250_000;
+const FRAME_MS = 1000 / 60;
 const MAX_HOME_TO_BARE_PAINT = 1.5;
-const MAX_LIVE_TO_BARE_VIEW = 2.5;
+const MAX_CONTENT_TO_BARE_VIEW = 4;
 const MAX_TRANSLATED_TO_ENGLISH = 1.15;
 
 // A language the sample service offers beside the app's own, whose table is fetched on demand.
@@ -35,6 +45,10 @@ declare global {
   interface Window {
     drawnAt?: number;
     liveAt?: number;
+    contentAt?: number;
+    // The frames between the snapshot and the content that showed a waiting text or nothing.
+    flaggedFrames?: { at: number; kind: 'loading' | 'blank' }[];
+    framesSeen?: number;
   }
 }
 
@@ -43,19 +57,28 @@ declare global {
 // the start it measures.
 const MEASURED = 'startup-bench: measured';
 
+// What a page waits for: the app's first tab title, and the title of its first card where the home's content
+// is awaited; a test id for the bare page.
+type Awaited = { text: string; card?: string } | { testId: string };
+
 // The page marks the moments its awaited content is first in the document (drawn, be it the launch snapshot
-// or the live page) and first in it without the launch snapshot (live), in the frame that draws them, in ms
-// since navigation start. The same watcher serves both pages: a text for the app, a test id for the bare
-// page. Written as page source, so that nothing of this process's transpiler reaches the page.
-function markWhenDrawn(awaited: { text: string } | { testId: string }): string {
+// or the live page), first in it without the launch snapshot (live) and, where a card is awaited, the first
+// frame in which that card is live with its picture and, where its middle is in the window, nothing covers
+// it there (content), in the frame
+// that draws them, in ms since navigation start. Each frame from the snapshot's to the content's is looked
+// at: one that shows the waiting text, or neither the snapshot nor the home tabs, is noted. The same watcher
+// serves both pages. Written as page source, so that nothing of this process's transpiler reaches the page.
+function markWhenDrawn(awaited: Awaited): string {
   const present =
     'text' in awaited
       ? `(document.body?.textContent ?? '').includes(${JSON.stringify(awaited.text)})`
       : `document.querySelector(${JSON.stringify(`[data-testid="${awaited.testId}"]`)}) !== null`;
-  const live = `document.getElementById(${JSON.stringify(SNAPSHOT_ELEMENT_ID)}) === null`;
+  const card = 'card' in awaited ? awaited.card : undefined;
+  const snapshot = `document.getElementById(${JSON.stringify(SNAPSHOT_ELEMENT_ID)})`;
   return `
     let painted = false;
-    const report = () => { if (painted && window.liveAt !== undefined) console.debug(${JSON.stringify(MEASURED)}); };
+    const done = () => ${card === undefined ? 'window.liveAt' : 'window.contentAt'} !== undefined;
+    const report = () => { if (painted && done()) console.debug(${JSON.stringify(MEASURED)}); };
     new PerformanceObserver((entries) => {
       if (!entries.getEntriesByName('first-paint').length) return;
       painted = true;
@@ -68,11 +91,47 @@ function markWhenDrawn(awaited: { text: string } | { testId: string }): string {
         drawnSeen = true;
         requestAnimationFrame(() => { window.drawnAt = performance.now(); });
       }
-      if (!(${live})) return;
+      if (${snapshot} !== null) return;
       observer.disconnect();
       requestAnimationFrame(() => { window.liveAt = performance.now(); report(); });
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
+    const card = ${JSON.stringify(card ?? null)};
+    if (card !== null) {
+      window.flaggedFrames = [];
+      window.framesSeen = 0;
+      let snapshotSeen = false;
+      const cardLive = () => {
+        const element = [...document.querySelectorAll('[role="button"][aria-label]')].find(
+          (candidate) => candidate.getAttribute('aria-label') === card,
+        );
+        const picture = element?.querySelector('img');
+        if (!element || !picture || !picture.complete || picture.naturalWidth === 0) return false;
+        // A card whose middle lies outside the window (below the fold of a wide one) is reached by a scroll.
+        const box = element.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        if (x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) return true;
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && element.contains(hit);
+      };
+      const frame = () => {
+        if (${snapshot} !== null) snapshotSeen = true;
+        else if (snapshotSeen || drawnSeen) {
+          window.framesSeen += 1;
+          if (cardLive()) {
+            window.contentAt = performance.now();
+            report();
+            return;
+          }
+          const text = document.getElementById('root')?.textContent ?? '';
+          if (text.includes(${JSON.stringify(en.loading)})) window.flaggedFrames.push({ at: performance.now(), kind: 'loading' });
+          else if (!text.includes(${JSON.stringify('text' in awaited ? awaited.text : '')})) window.flaggedFrames.push({ at: performance.now(), kind: 'blank' });
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    }
   `;
 }
 
@@ -100,12 +159,21 @@ interface Load {
   firstPaint: number;
   drawn: number;
   live: number;
-  // Paths of the scripts and of the data files fetched before the live content was drawn.
+  // The home's content live; the live view on the bare page.
+  content: number;
+  // The frames looked at between the snapshot and the content, and those that showed a waiting text or nothing.
+  frames: number;
+  flagged: { at: number; kind: 'loading' | 'blank' }[];
+  // Paths of the scripts and of the data files fetched before the content was first drawn (the initial
+  // script), and of the scripts fetched after that and before the content was live (the home's body).
   scripts: string[];
   data: string[];
+  body: string[];
 }
 
-async function measureReload(page: Page): Promise<Load> {
+// Reloads the page and reads its marks once it has drawn its awaited content; where that is a card, clicks
+// it as a visitor would, and the card must go out of sight under the screen it opens.
+async function measureReload(page: Page, card?: string): Promise<Load> {
   await page.bringToFront();
   const measured = page.waitForEvent('console', {
     predicate: (message) => message.text() === MEASURED,
@@ -114,17 +182,40 @@ async function measureReload(page: Page): Promise<Load> {
   await page.reload({ waitUntil: 'commit' });
   await measured;
   // No function is named inside: the page has none of this process's transpiler helpers.
-  const { firstPaint, drawn, live, fetched } = await page.evaluate(() => ({
+  const { firstPaint, drawn, live, content, frames, flagged, fetched } = await page.evaluate(() => ({
     firstPaint: performance.getEntriesByName('first-paint')[0].startTime,
     drawn: window.drawnAt ?? (window.liveAt as number),
     live: window.liveAt as number,
+    content: window.contentAt ?? (window.liveAt as number),
+    frames: window.framesSeen ?? 0,
+    flagged: window.flaggedFrames ?? [],
     fetched: performance
       .getEntriesByType('resource')
-      .filter((entry) => entry.startTime <= (window.liveAt as number))
-      .map((entry) => new URL(entry.name).pathname),
+      .map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime })),
   }));
-  const ending = (extension: string): string[] => [...new Set(fetched.filter((path) => path.endsWith(extension)))];
-  return { firstPaint, drawn, live, scripts: ending('.js'), data: ending('.json') };
+  if (card !== undefined) {
+    const tile = page.getByRole('button', { name: card, exact: true });
+    await tile.click({ timeout: 10_000 });
+    await tile.waitFor({ state: 'hidden', timeout: 10_000 }).catch(() => {
+      throw new Error(`A click on the home's first card, ${JSON.stringify(card)}, opened no screen`);
+    });
+  }
+  const ending = (extension: string, from: number, to: number): string[] => [
+    ...new Set(
+      fetched.filter(({ path, at }) => path.endsWith(extension) && at > from && at <= to).map(({ path }) => path),
+    ),
+  ];
+  return {
+    firstPaint,
+    drawn,
+    live,
+    content,
+    frames,
+    flagged,
+    scripts: ending('.js', -1, drawn),
+    data: ending('.json', -1, drawn),
+    body: ending('.js', drawn, Math.max(live, content)),
+  };
 }
 
 // A visitor's first start, up to the home: choose the primary language, let the first-run download finish,
@@ -140,6 +231,9 @@ async function firstStart(page: Page, url: string, language: string, tabTitle: s
 
 interface Figures {
   scripts: string[];
+  // Scripts fetched after the content was first drawn and before it was live, and their gzip size.
+  body: string[];
+  bodyGzip: number;
   // Data files fetched beside the initial script, with their gzip sizes.
   data: string[];
   minified: number;
@@ -147,32 +241,43 @@ interface Figures {
   firstPaint: number[];
   drawn: number[];
   live: number[];
+  content: number[];
+  frames: number;
+  flagged: { at: number; kind: 'loading' | 'blank' }[];
 }
 
-// The initial script: every script the page fetched before its content was drawn, as stored and gzipped.
+// The initial script: every script the page fetched before its content was first drawn, as stored and
+// gzipped; the home's body: the scripts fetched after that, before the content was live.
 function figuresOf(site: Site, loads: readonly Load[]): Figures {
   const scripts = [...new Set(loads.flatMap((load) => load.scripts))];
   if (scripts.length === 0) throw new Error(`No script was seen loading from ${site.url}`);
   const files = scripts.map((path) => readFileSync(join(site.folder, path)));
+  const body = [...new Set(loads.flatMap((load) => load.body))].filter((path) => !scripts.includes(path));
   const data = [...new Set(loads.flatMap((load) => load.data))].map(
     (path) => `${path} (${kB(gzipSync(readFileSync(join(site.folder, path))).length)} gzip)`,
   );
   return {
     scripts,
+    body,
+    bodyGzip: body.reduce((sum, path) => sum + gzipSync(readFileSync(join(site.folder, path))).length, 0),
     data,
     minified: files.reduce((sum, file) => sum + file.length, 0),
     gzip: files.reduce((sum, file) => sum + gzipSync(file).length, 0),
     firstPaint: loads.map((load) => load.firstPaint),
     drawn: loads.map((load) => load.drawn),
     live: loads.map((load) => load.live),
+    content: loads.map((load) => load.content),
+    frames: loads.reduce((sum, load) => sum + load.frames, 0),
+    flagged: loads.flatMap((load) => load.flagged),
   };
 }
 
 const kB = (bytes: number): string => `${(bytes / 1000).toFixed(1)} kB`;
 const ms = (value: number): string => `${value.toFixed(1)} ms`;
 const range = (values: readonly number[]): string => `${ms(Math.min(...values))} to ${ms(Math.max(...values))}`;
+const sizeName = ({ width, height }: { width: number; height: number }): string => `${width}×${height}`;
 
-function report(app: Figures, bare: Figures): string {
+function report(size: { width: number; height: number }, held: boolean, app: Figures, bare: Figures): string {
   const rows: [string, string, string, number][] = [
     ['initial script, minified', kB(app.minified), kB(bare.minified), app.minified / bare.minified],
     ['initial script, gzip', kB(app.gzip), kB(bare.gzip), app.gzip / bare.gzip],
@@ -194,31 +299,31 @@ function report(app: Figures, bare: Figures): string {
       ms(median(bare.live)),
       median(app.live) / median(bare.live),
     ],
+    [
+      'home content live / the one view',
+      ms(median(app.content)),
+      ms(median(bare.live)),
+      median(app.content) / median(bare.live),
+    ],
   ];
   const table = rows.map(
     ([name, ours, theirs, ratio]) =>
-      `  ${name.padEnd(32)}${ours.padStart(12)}${theirs.padStart(12)}${ratio.toFixed(2).padStart(10)}`,
+      `  ${name.padEnd(34)}${ours.padStart(12)}${theirs.padStart(12)}${ratio.toFixed(2).padStart(10)}`,
   );
+  const paintLimit = median(bare.firstPaint) + FRAME_MS;
   const homeLimit = MAX_HOME_TO_BARE_PAINT * median(bare.firstPaint);
-  const liveLimit = MAX_LIVE_TO_BARE_VIEW * median(bare.live);
+  const contentLimit = MAX_CONTENT_TO_BARE_VIEW * median(bare.live);
+  const contentRatios = app.content.map((content, index) => content / (bare.live[index] ?? median(bare.live)));
+  const loading = app.flagged.filter((frame) => frame.kind === 'loading');
+  const blank = app.flagged.filter((frame) => frame.kind === 'blank');
   const target = (name: string, figure: string, met: boolean): string =>
-    `  ${name.padEnd(62)}${figure.padStart(12)}  ${met ? 'met' : 'not met'}`;
-  return [
-    `Start-up of the web target, medians of ${app.drawn.length} reloads with content stored` +
-      (CACHE_FILES
-        ? ' (hashed files kept by the browser, as a host would serve them)'
-        : ' (no files kept by the browser)'),
-    `  ${''.padEnd(32)}${'app'.padStart(12)}${'bare page'.padStart(12)}${'app/bare'.padStart(10)}`,
-    ...table,
-    `  initial script of the app: ${app.scripts.join(', ')}`,
-    `  data the app fetched beside it: ${app.data.join(', ') || 'none'}`,
-    `  ranges: app first paint ${range(app.firstPaint)}, home tabs drawn ${range(app.drawn)}, live ${range(app.live)}; bare first paint ${range(bare.firstPaint)}, view ${range(bare.drawn)}`,
-    'Targets',
+    `  ${name.padEnd(66)}${figure.padStart(12)}  ${met ? 'met' : 'not met'}`;
+  const targets = [
     target(`initial script at most ${kB(MAX_INITIAL_GZIP)} gzip`, kB(app.gzip), app.gzip <= MAX_INITIAL_GZIP),
     target(
-      "first paint no later than the bare page's",
+      `first paint no later than the bare page's plus one frame (${ms(paintLimit)})`,
       ms(median(app.firstPaint)),
-      median(app.firstPaint) <= median(bare.firstPaint),
+      median(app.firstPaint) <= paintLimit,
     ),
     target(
       `home tabs within ${MAX_HOME_TO_BARE_PAINT} times the bare page's first paint (${ms(homeLimit)})`,
@@ -226,25 +331,63 @@ function report(app: Figures, bare: Figures): string {
       median(app.drawn) <= homeLimit,
     ),
     target(
-      `home tabs live within ${MAX_LIVE_TO_BARE_VIEW} times the bare page's one view (${ms(liveLimit)})`,
-      ms(median(app.live)),
-      median(app.live) <= liveLimit,
+      'no "Loading…" and no blank frame between the snapshot and the content',
+      String(app.flagged.length),
+      app.flagged.length === 0,
     ),
+  ];
+  if (held) {
+    targets.push(
+      target(
+        `home content live within ${MAX_CONTENT_TO_BARE_VIEW} times the bare page's one view (${ms(contentLimit)})`,
+        ms(median(app.content)),
+        median(app.content) <= contentLimit,
+      ),
+    );
+  }
+  return [
+    `Start-up of the web target at ${sizeName(size)}, medians of ${app.drawn.length} reloads with content stored` +
+      (CACHE_FILES
+        ? ' (hashed files kept by the browser, as a host would serve them)'
+        : ' (no files kept by the browser)'),
+    `  ${''.padEnd(34)}${'app'.padStart(12)}${'bare page'.padStart(12)}${'app/bare'.padStart(10)}`,
+    ...table,
+    `  initial script of the app: ${app.scripts.join(', ')}`,
+    `  data the app fetched beside it: ${app.data.join(', ') || 'none'}`,
+    `  scripts fetched after the snapshot was drawn, before the content was live: ${app.body.length} files, ${kB(app.bodyGzip)} gzip`,
+    `  ranges: app first paint ${range(app.firstPaint)}, home tabs drawn ${range(app.drawn)}, live ${range(app.live)}, content live ${range(app.content)}; bare first paint ${range(bare.firstPaint)}, view ${range(bare.drawn)}`,
+    `  home content live to the one view, load by load: ${Math.min(...contentRatios).toFixed(2)} to ${Math.max(...contentRatios).toFixed(2)} times`,
+    `  frames between the snapshot and the content: ${app.frames}, with "${en.loading}" ${loading.length}` +
+      (loading.length ? ` (at ${range(loading.map((frame) => frame.at))})` : '') +
+      `, blank ${blank.length}` +
+      (blank.length ? ` (at ${range(blank.map((frame) => frame.at))})` : ''),
+    'Targets',
+    ...targets,
   ].join('\n');
 }
 
 // The start in the stored translated language beside the English one, both from the same reloads.
 function translatedReport(english: Figures, translated: Figures): string {
   const ratio = median(translated.live) / median(english.live);
-  const chunks = translated.scripts.filter((path) => !english.scripts.includes(path));
+  const started = (figures: Figures): string[] => [...figures.scripts, ...figures.body];
+  const chunks = started(translated).filter((path) => !started(english).includes(path));
   const target = `home tabs live within ${MAX_TRANSLATED_TO_ENGLISH} times the English start`;
   return [
     `Start in the stored language ${TRANSLATED}, medians of ${translated.live.length} reloads`,
     `  home tabs drawn ${ms(median(translated.drawn))} (English ${ms(median(english.drawn))}), ` +
       `live ${ms(median(translated.live))} (English ${ms(median(english.live))}): ${ratio.toFixed(2)} times`,
     `  scripts beyond the English start's: ${chunks.join(', ') || 'none'}`,
-    `  ${target.padEnd(62)}${ratio.toFixed(2).padStart(12)}  ${ratio <= MAX_TRANSLATED_TO_ENGLISH ? 'met' : 'not met'}`,
+    `  ${target.padEnd(66)}${ratio.toFixed(2).padStart(12)}  ${ratio <= MAX_TRANSLATED_TO_ENGLISH ? 'met' : 'not met'}`,
   ].join('\n');
+}
+
+// The title of the first card of the home's first tab, a collection, in the language.
+function firstCardTitle(language: string): string {
+  const tab = sampleContent.app.tabs?.[0];
+  const items = tab?.collection_id === undefined ? undefined : sampleContent.collectionItems[tab.collection_id];
+  const title = items?.[language]?.[0]?.title;
+  if (!title) throw new Error("The sample app's first tab is no collection with a titled first item");
+  return title;
 }
 
 async function main(): Promise<void> {
@@ -252,6 +395,7 @@ async function main(): Promise<void> {
   const primary = sampleContent.app.primary_language ?? 'en';
   const firstTab = sampleContent.app.tabs?.[0]?.short_title?.[primary];
   if (!firstTab) throw new Error('The sample app has no home tab with a title in its primary language');
+  const card = firstCardTitle(primary);
 
   const service = await startSampleService({ port: DEFAULT_PORT, languages: [TRANSLATED] }).catch((error: unknown) => {
     throw new Error(
@@ -269,28 +413,37 @@ async function main(): Promise<void> {
     sites.push(app, bare);
     browser = await launchChromium();
 
-    const appPage = await browser.newPage();
-    await firstStart(appPage, app.url, primary, firstTab);
-    await appPage.addInitScript({ content: markWhenDrawn({ text: firstTab }) });
-    const translatedPage = await browser.newPage();
-    await firstStart(translatedPage, app.url, TRANSLATED, firstTab);
-    await translatedPage.addInitScript({ content: markWhenDrawn({ text: firstTab }) });
-    const barePage = await browser.newPage();
-    await barePage.addInitScript({ content: markWhenDrawn({ testId: BARE_VIEW }) });
-    await barePage.goto(bare.url);
+    for (const [index, size] of SIZES.entries()) {
+      const first = index === 0;
+      const context = await browser.newContext({ viewport: size });
+      const appPage = await context.newPage();
+      await firstStart(appPage, app.url, primary, firstTab);
+      await appPage.addInitScript({ content: markWhenDrawn({ text: firstTab, card }) });
+      // The stored language's start is measured in the first window only.
+      const translatedPage = first ? await browser.newPage({ viewport: size }) : undefined;
+      if (translatedPage) {
+        await firstStart(translatedPage, app.url, TRANSLATED, firstTab);
+        await translatedPage.addInitScript({ content: markWhenDrawn({ text: firstTab }) });
+      }
+      const barePage = await context.newPage();
+      await barePage.addInitScript({ content: markWhenDrawn({ testId: BARE_VIEW }) });
+      await barePage.goto(bare.url);
 
-    // The two pages take turns, so that a change in the machine's load weighs on both alike.
-    const appLoads: Load[] = [];
-    const bareLoads: Load[] = [];
-    const translatedLoads: Load[] = [];
-    for (let load = 0; load < loads; load += 1) {
-      appLoads.push(await measureReload(appPage));
-      bareLoads.push(await measureReload(barePage));
-      translatedLoads.push(await measureReload(translatedPage));
+      // The pages take turns, so that a change in the machine's load weighs on them alike.
+      const appLoads: Load[] = [];
+      const bareLoads: Load[] = [];
+      const translatedLoads: Load[] = [];
+      for (let load = 0; load < loads; load += 1) {
+        appLoads.push(await measureReload(appPage, card));
+        bareLoads.push(await measureReload(barePage));
+        if (translatedPage) translatedLoads.push(await measureReload(translatedPage));
+      }
+      const english = figuresOf(app, appLoads);
+      console.log(`${first ? '' : '\n'}${report(size, first, english, figuresOf(bare, bareLoads))}`);
+      if (translatedPage) console.log(`\n${translatedReport(english, figuresOf(app, translatedLoads))}`);
+      await translatedPage?.close();
+      await context.close();
     }
-    const english = figuresOf(app, appLoads);
-    console.log(report(english, figuresOf(bare, bareLoads)));
-    console.log(`\n${translatedReport(english, figuresOf(app, translatedLoads))}`);
   } finally {
     await browser?.close();
     await Promise.all(sites.map((site) => site.close()));

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
+import type { Browser, BrowserContext, ConsoleMessage, Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { launchChromium } from './chromium';
@@ -95,24 +95,64 @@ describe('a start after the home has been seen', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a tap on a tab of the snapshot lands on that tab once the home is live', async () => {
+  // What is tapped, found on the live home (the snapshot draws it at the same place, and keeps no labels),
+  // and what shows once the tap has landed. The header's heart goes last: it leaves the collection a
+  // favourite, which the next snapshot would show.
+  const taps: [string, () => Locator, () => Promise<void>][] = [
+    [
+      'a card',
+      () => page.getByRole('button', { name: 'The lighthouse keeper', exact: true }),
+      async () => {
+        await page.getByRole('button', { name: 'Go back' }).first().waitFor({ state: 'visible', timeout: 10_000 });
+        expect(await page.getByRole('button', { name: 'The lighthouse keeper', exact: true }).isVisible()).toBe(false);
+      },
+    ],
+    [
+      'a tab',
+      () => page.getByRole('tab', { name: 'Walk' }),
+      async () => {
+        const selected = page.getByRole('tab', { selected: true });
+        await expect.poll(() => selected.textContent(), { timeout: 10_000 }).toContain('Walk');
+      },
+    ],
+    [
+      "the header's heart",
+      () => page.getByRole('button', { name: 'Favorite' }).first(),
+      async () => {
+        await page.getByRole('button', { name: 'Unfavorite' }).first().waitFor({ state: 'visible', timeout: 10_000 });
+      },
+    ],
+  ];
+
+  test.each(taps)('a tap on %s of the snapshot lands on it once the home is live', async (_name, target, landed) => {
+    // The live home, as the next start draws it.
+    await page.reload();
+    await page.locator(SNAPSHOT).waitFor({ state: 'detached' });
+    await target().waitFor({ state: 'visible' });
+    const box = await target().boundingBox();
+    if (!box) throw new Error(`The live home draws no ${_name}`);
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     const release = await holdAppScript(page);
     await page.reload({ waitUntil: 'domcontentloaded' });
-    const drawnTab = page.locator(SNAPSHOT).getByText('Walk', { exact: true });
-    await drawnTab.waitFor({ state: 'visible' });
-    const box = await drawnTab.boundingBox();
-    if (!box) throw new Error('The snapshot draws no Walk tab');
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.locator(SNAPSHOT).getByText('Highlights', { exact: true }).first().waitFor({ state: 'visible' });
+    const onSnapshot = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('#launch-snapshot') !== null,
+      point,
+    );
+    expect(onSnapshot).toBe(true);
+    await page.mouse.click(point.x, point.y);
     expect(page.url()).toBe(new URL('/', inject('appUrl')).href);
     release();
     await page.locator(SNAPSHOT).waitFor({ state: 'detached' });
-    const selected = page.getByRole('tab', { selected: true });
-    await expect.poll(() => selected.textContent(), { timeout: 10_000 }).toContain('Walk');
+    await landed();
     await page.unrouteAll({ behavior: 'wait' });
     expect(errors).toEqual([]);
   });
 
   test('tampered with in storage, is drawn without its scripts, handlers, script addresses, frames and outside loads', async () => {
+    // Tampered with while the application is held back, so that the live home keeps no snapshot over it.
+    const release = await holdAppScript(page);
+    await page.reload({ waitUntil: 'domcontentloaded' });
     const tampered = await page.evaluate((outside) => {
       const record = JSON.parse(window.localStorage.getItem('launch-snapshot') ?? '{}') as {
         html: string;
@@ -151,7 +191,6 @@ describe('a start after the home has been seen', () => {
       if (message.type() === 'warning') warnings.push(message.text());
     };
     page.on('console', onConsole);
-    const release = await holdAppScript(page);
     try {
       await page.reload({ waitUntil: 'domcontentloaded' });
       const snapshot = page.locator(SNAPSHOT);

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import type { LaunchLogo } from '../app/shell/launchLogo';
 import { directionScript } from '../platform/layoutDirection/directionKey';
+import { START_BODY_ID } from '../platform/launchSnapshot/snapshotRecord';
 import { iconLink, pageIcon, type PageIcon } from './pageIcon';
 
 // The launch screen of the web host page, from the build configuration: the page's own style sheet draws its
@@ -21,11 +22,23 @@ export interface LaunchScreen {
   icon?: PageIcon;
 }
 
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
 // The module that cleans a stored snapshot before it is drawn: the start runs it only when it has one.
-const SNAPSHOT_CLEANER = resolve(
-  dirname(fileURLToPath(import.meta.url)),
-  '../platform/launchSnapshot/cleanSnapshot.ts',
-);
+const SNAPSHOT_CLEANER = resolve(ROOT, 'platform/launchSnapshot/cleanSnapshot.ts');
+
+// Code fetched on demand that a start with content stored runs before its home is live: the workflows with
+// the platform's part of them and the disk stores they read the home's records from, and the list view that
+// draws a collection home with its rich text.
+const START_BODY = [
+  'core/store/workflows.ts',
+  'app/sync/fileDownloads.ts',
+  'app/storage/mediaUrls.ts',
+  'app/sync/platformWorkflows.ts',
+  'app/storage/diskStores.ts',
+  'modules/screens/collectionList/CollectionListBody.tsx',
+  'modules/screens/richText/VorlaText.tsx',
+].map((file) => resolve(ROOT, file));
 
 const HEX_COLOUR = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -201,15 +214,25 @@ export function launchScreenPlugin({ config, configDir, startModule, startData =
           injectTo: 'head',
         });
       }
+      const started = (file: string): boolean =>
+        later.includes(file) || file === chunk.fileName || chunk.imports.includes(file);
       // A module preload that is not run, unlike a plain one that is not used, is no fault of the page.
-      for (const file of onDemandFiles(chunks, [SNAPSHOT_CLEANER])) {
-        if (later.includes(file) || file === chunk.fileName || chunk.imports.includes(file)) continue;
+      const cleaner = onDemandFiles(chunks, [SNAPSHOT_CLEANER]).filter((file) => !started(file));
+      for (const file of cleaner) {
         tags.push({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
           injectTo: 'head',
         });
       }
+      // The start's body, which the start module preloads once the page is drawn (see startAfterFirstPaint.ts).
+      const body = onDemandFiles(chunks, START_BODY).filter((file) => !started(file) && !cleaner.includes(file));
+      tags.push({
+        tag: 'script',
+        attrs: { type: 'application/json', id: START_BODY_ID },
+        children: JSON.stringify(body.map((file) => base + file)),
+        injectTo: 'head',
+      });
       const assets = Object.values(bundle).flatMap((output) => (output.type === 'asset' ? [output] : []));
       for (const file of assetFiles(startData, assets, root)) {
         tags.push({

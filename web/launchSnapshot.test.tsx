@@ -375,6 +375,56 @@ describe('the launch splashes of a start', () => {
     expect(pressed).toHaveBeenCalledTimes(1);
   });
 
+  test('a screen that waits for its content keeps the snapshot over the page and the start untold until it is drawn', async () => {
+    const snapshots = await drawnStart();
+    const drawn = vi.fn();
+    snapshots.whenStartScreenDrawn(drawn);
+    const picture = document.getElementById(SNAPSHOT_IDS.element)!;
+    // The root's first rendering clears the root element, the held picture with it.
+    document.getElementById('root')!.replaceChildren();
+    const releaseList = snapshots.holdStartScreen();
+    const releaseOther = snapshots.holdStartScreen();
+    snapshots.rootDrawn();
+    await settle();
+    expect(picture.parentElement).toBe(document.body);
+    expect(drawn).not.toHaveBeenCalled();
+
+    releaseList();
+    releaseList();
+    await settle();
+    expect(drawn).not.toHaveBeenCalled();
+    releaseOther();
+    await settle();
+    expect(drawn).toHaveBeenCalledTimes(1);
+    expect(picture.isConnected).toBe(false);
+    // Once the start screen is drawn, a screen holds nothing.
+    snapshots.holdStartScreen();
+    snapshots.whenStartScreenDrawn(drawn);
+    expect(drawn).toHaveBeenCalledTimes(2);
+  });
+
+  test('a splash that goes while the start waits for content leaves the snapshot over the page', async () => {
+    const snapshots = await drawnStart();
+    const splash = host();
+    const release = snapshots.holdLaunchSplash(splash, true);
+    snapshots.holdStartScreen();
+    release();
+    await settle();
+    expect(document.getElementById(SNAPSHOT_IDS.element)?.parentElement).toBe(document.body);
+  });
+
+  test('a start whose content is slower than the snapshot lasts goes on without it', async () => {
+    vi.useFakeTimers();
+    const snapshots = await drawnStart();
+    const drawn = vi.fn();
+    snapshots.whenStartScreenDrawn(drawn);
+    snapshots.holdStartScreen();
+    snapshots.rootDrawn();
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(drawn).toHaveBeenCalledTimes(1);
+    expect(document.getElementById(SNAPSHOT_IDS.element)).toBeNull();
+  });
+
   test('without a snapshot the first screen is still told', async () => {
     const snapshots = await freshSnapshots();
     const drawn = vi.fn();

@@ -15,6 +15,10 @@ import { RootStack } from './RootStack';
 import type { RouteTree } from './routeTree';
 import type { ScreenNavigator } from './screenNavigator';
 import { mountNavigation, settle } from './testing/renderNavigation';
+import { rootDrawn } from '../../platform/launchSnapshot';
+
+// The start screen is drawn: code fetched ahead once it is may come.
+rootDrawn();
 
 vi.mock('../../platform/backHandler', () => import('../../platform/backHandler/testBackHandler'));
 vi.mock('../../platform/linking', () => import('../../platform/linking/testLinking'));

@@ -25,7 +25,7 @@ import { getStyleConsts, type WindowDimensions } from '../../core/store/styleCon
 import { deviceInformation } from '../../platform/device';
 import { keyValueStore } from '../../platform/keyValue';
 import { getLayoutDirection } from '../../platform/layoutDirection';
-import { afterNextPaint, rootDrawn, whenStartScreenDrawn } from '../../platform/launchSnapshot';
+import { rootDrawn } from '../../platform/launchSnapshot';
 import { analyticsSendersAfterStart } from '../analytics/analyticsAfterStart';
 import { RNConfig } from '../config/RNConfig';
 import { setRentalProjectIdReader } from '../config/rentalProjectId';
@@ -140,8 +140,8 @@ export class App extends Component<LaunchProps, AppViewState> {
     });
     this.windowSubscription = Dimensions.addEventListener('change', this.onWindowChange);
     this.appStateSubscription = AppState.addEventListener('change', this.onAppStateChange);
-    // The workflows start once the start screen is painted, unless a start-up gate asks for them earlier.
-    whenStartScreenDrawn(() => void afterNextPaint().then(startApplicationWorkflows));
+    // The workflows start with the first rendering: the start screen's content is loaded through them.
+    startApplicationWorkflows();
   }
 
   override componentWillUnmount(): void {

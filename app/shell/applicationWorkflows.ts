@@ -2,10 +2,10 @@ import { startWorkflows, store } from '../../core/store/store';
 import { netInfo } from '../../platform/netInfo';
 import { loadWorkflowPlatform } from './installPlatformConfiguration';
 
-// Starts the application's workflows with the platform's part of them, once: after the start screen is
-// drawn, or earlier when a start-up gate waits for them (metadata to fetch, content to download). When their
-// code cannot be fetched, the failure is told to whoever listens (the ready gate shows it) and the fetch is
-// tried again by the next call, and by itself once the network comes back.
+// Starts the application's workflows with the platform's part of them, once: with the root component's first
+// rendering, or earlier when a start-up gate waits for them (metadata to fetch, content to download). When
+// their code cannot be fetched, the failure is told to whoever listens (the ready gate shows it) and the fetch
+// is tried again by the next call, and by itself once the network comes back.
 
 let started = false;
 let failure: { error: unknown } | undefined;

@@ -3,6 +3,10 @@ import { Text } from 'react-native';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { reportReachability } from '../../platform/netInfo/testNetInfo';
 import { lazyScreen, lazyViews, preloadWhenIdle } from './lazyScreen';
+import { rootDrawn } from '../../platform/launchSnapshot';
+
+// The start screen is drawn: code fetched ahead once it is may come.
+rootDrawn();
 
 vi.mock('../../platform/netInfo', () => import('../../platform/netInfo/testNetInfo'));
 
@@ -136,6 +140,22 @@ describe('screens fetched ahead while the browser is idle', () => {
       },
     };
   }
+
+  test('wait for the start screen to be drawn; called off before it is, not at all', async () => {
+    const browser = idleBrowser();
+    vi.resetModules();
+    const fresh = await import('./lazyScreen');
+    const snapshots = await import('../../platform/launchSnapshot');
+    const load = vi.fn(async () => Greeting);
+    const calledOff = vi.fn(async () => Greeting);
+    fresh.preloadWhenIdle([fresh.lazyScreen('Early', load)]);
+    fresh.preloadWhenIdle([fresh.lazyScreen('CalledOff', calledOff)])();
+    expect(browser.requestIdleCallback).not.toHaveBeenCalled();
+    snapshots.rootDrawn();
+    browser.becomeIdle();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(calledOff).not.toHaveBeenCalled();
+  });
 
   test('are fetched in the idle time with a limit on the wait, not before; called off first, not at all', async () => {
     const browser = idleBrowser();

@@ -1,5 +1,6 @@
-import type { ComponentType, JSX } from 'react';
+import { useLayoutEffect, type ComponentType, type JSX } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { holdStartScreen } from '../../platform/launchSnapshot';
 import { strings } from '../strings';
 import { AppButton } from '../ui/AppButton';
 import { lazyLoaded, type LazyView } from '../ui/lazyView';
@@ -16,7 +17,9 @@ export type ScreenLoader<P> = () => Promise<ComponentType<P>>;
 
 export type LazyScreen<P> = LazyView<P>;
 
-function waitingView(failed: boolean, retry: () => void): JSX.Element {
+// A screen of the start that waits for its code holds the start: the page's snapshot stays over it.
+function WaitingView({ failed, retry }: { failed: boolean; retry: () => void }) {
+  useLayoutEffect(() => (failed ? undefined : holdStartScreen()), [failed]);
   return (
     <View style={styles.waiting} testID={failed ? 'lazy-screen-failed' : 'lazy-screen-loading'}>
       {failed ? (
@@ -27,6 +30,10 @@ function waitingView(failed: boolean, retry: () => void): JSX.Element {
       ) : null}
     </View>
   );
+}
+
+function waitingView(failed: boolean, retry: () => void): JSX.Element {
+  return <WaitingView failed={failed} retry={retry} />;
 }
 
 export function lazyScreen<P extends object>(name: string, load: ScreenLoader<P>): LazyScreen<P> {

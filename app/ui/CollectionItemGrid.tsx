@@ -21,10 +21,12 @@ export interface GridTileItem {
 export interface CollectionItemGridProps<T extends GridTileItem> {
   item: T;
   index?: number;
+  // Both take the item, so that a list hands every tile the same functions and a tile whose item and state
+  // are unchanged is not drawn again.
   viewItem: (item: T) => void;
   width: number;
   isFavourited: boolean;
-  setFavourite: (isFavourited: boolean) => void;
+  setFavourite: (item: T, isFavourited: boolean) => void;
   favoritesEnabled: boolean;
 }
 
@@ -61,7 +63,8 @@ function Tile<T extends GridTileItem>({
   const radius = getVariable('$borderRadius');
   const box = { width, height, borderRadius: radius };
   const file = item.cover_image_grid?.file ?? item.cover_image?.file;
-  const toggleFavourite = () => (isFavourited ? confirmUnfavourite(() => setFavourite(false)) : setFavourite(true));
+  const toggleFavourite = () =>
+    isFavourited ? confirmUnfavourite(() => setFavourite(item, false)) : setFavourite(item, true);
   return (
     <View style={[box, { marginVertical: getVariable('$contentMarginVertical') / 2 }]}>
       <Pressable role="button" aria-label={item.title} onPress={() => viewItem(item)} style={box}>

@@ -11,6 +11,10 @@ import { ModalManager } from './ModalManager';
 import { onDemandDialog } from './dialogs/onDemandDialog';
 import { onDemandDialogs, registerModal } from './modalRegistry';
 import type { ModalCommands, ModalProps } from './modalTypes';
+import { rootDrawn } from '../../platform/launchSnapshot';
+
+// The start screen is drawn: code fetched ahead once it is may come.
+rootDrawn();
 
 // A feature's dialog: shows its key, resolves on "ok".
 function BadgeModal({ modalKey, params, resolve }: ModalProps<'BadgeModal'>) {

@@ -123,7 +123,7 @@ describe('CollectionItemGrid', () => {
     const { rerender } = renderWithState(<CollectionItemGrid {...props(item, { setFavourite })} />);
     fireEvent.click(screen.getByRole('button', { name: 'Favorite' }));
     expect(alertQueue.current()).toBeUndefined();
-    expect(setFavourite).toHaveBeenLastCalledWith(true);
+    expect(setFavourite).toHaveBeenLastCalledWith(item, true);
 
     rerender(<CollectionItemGrid {...props(item, { setFavourite, isFavourited: true })} />);
     for (const [button, calls] of [
@@ -135,7 +135,7 @@ describe('CollectionItemGrid', () => {
       pressAlertButton(button);
       expect(setFavourite).toHaveBeenCalledTimes(calls);
     }
-    expect(setFavourite).toHaveBeenLastCalledWith(false);
+    expect(setFavourite).toHaveBeenLastCalledWith(item, false);
   });
 });
 

@@ -22,12 +22,22 @@ export function whenIdle(run: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
-// A fetch that fails here is tried again at the first use. Gives the function that calls the fetch off
-// while it has not started.
+// Once the start screen is drawn, so that the start does not share the browser with these fetches. A fetch
+// that fails here is tried again at the first use. Gives the function that calls the fetch off while it has
+// not started.
 export function preloadWhenIdle(items: readonly Preloadable[]): () => void {
-  return whenIdle(() => {
-    for (const item of items) item.preload().catch(() => undefined);
+  let cancelled = false;
+  let cancelIdle: (() => void) | undefined;
+  whenStartScreenDrawn(() => {
+    if (cancelled) return;
+    cancelIdle = whenIdle(() => {
+      for (const item of items) item.preload().catch(() => undefined);
+    });
   });
+  return () => {
+    cancelled = true;
+    cancelIdle?.();
+  };
 }
 
 // Runs `run` once the start screen is drawn and the browser is idle after it.

@@ -8,6 +8,13 @@
  */
 export declare function holdLaunchSplash(host: unknown, showSnapshot: boolean): () => void;
 
+/**
+ * The start screen waits for its content: until the returned function is called, the start screen does not
+ * count as drawn and the page's snapshot, if it drew one, stays over the page (for as long as a slow start
+ * keeps it). Once the start screen is drawn it holds nothing.
+ */
+export declare function holdStartScreen(): () => void;
+
 /** The root component's first rendering is drawn: without a launch splash in it, it drew the start screen. */
 export declare function rootDrawn(): void;
 

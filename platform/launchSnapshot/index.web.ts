@@ -23,6 +23,9 @@ const LIFETIME_MS = 2000;
 // Outside a page (server-side tools, tests in Node) there is no snapshot.
 let picture: HTMLElement | null = typeof document === 'undefined' ? null : document.getElementById(SNAPSHOT_ELEMENT_ID);
 let splashes = 0;
+// Screens of the start that wait for their content, and whether the snapshot's lifetime has ended their wait.
+let contentHolds = 0;
+let holdsOver = false;
 let started = false;
 const startListeners: (() => void)[] = [];
 
@@ -35,8 +38,11 @@ function dropPicture(): void {
   picture = null;
 }
 
-// After the start screen's next frame, when what it lays out once drawn has settled too.
+// After the start screen's next frame, when what it lays out once drawn has settled too; a start that went on
+// without its content (see LIFETIME_MS) replays it once the content is drawn, so that it lands where it was
+// aimed.
 function replayHeldTap(): void {
+  if (!started || contentHolds > 0) return;
   const tap = heldTap;
   heldTap = undefined;
   if (!tap) return;
@@ -46,11 +52,20 @@ function replayHeldTap(): void {
   });
 }
 
-if (picture) setTimeout(dropPicture, Math.max(0, LIFETIME_MS - performance.now()));
+if (picture) {
+  setTimeout(
+    () => {
+      dropPicture();
+      holdsOver = true;
+      if (contentHolds > 0) startScreenDrawn();
+    },
+    Math.max(0, LIFETIME_MS - performance.now()),
+  );
+}
 
-// Once no splash is up, what is drawn is the start screen.
+// Once no splash is up and no screen waits for its content, what is drawn is the start screen.
 function startScreenDrawn(): void {
-  if (splashes > 0 || started) return;
+  if (splashes > 0 || (contentHolds > 0 && !holdsOver) || started) return;
   started = true;
   dropPicture();
   replayHeldTap();
@@ -66,8 +81,33 @@ export function holdLaunchSplash(host: unknown, showSnapshot: boolean): () => vo
   return () => {
     splashes -= 1;
     if (shown && shown.parentElement === host) shown.remove();
+    if (contentHolds > 0 && !holdsOver) coverPage();
     // A gate that hands over to the next one unmounts its splash in the same commit as the next one mounts.
     queueMicrotask(startScreenDrawn);
+  };
+}
+
+// The root's first rendering clears the root element, and a splash takes the picture with it when it goes:
+// while the start waits for its content, the picture covers the page from the body instead.
+function coverPage(): void {
+  if (!picture || picture.isConnected) return;
+  picture.style.zIndex = '2147483647';
+  document.body.appendChild(picture);
+}
+
+export function holdStartScreen(): () => void {
+  if (started) return () => undefined;
+  contentHolds += 1;
+  coverPage();
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    contentHolds -= 1;
+    queueMicrotask(() => {
+      startScreenDrawn();
+      replayHeldTap();
+    });
   };
 }
 

@@ -22,6 +22,8 @@ export interface SnapshotRecord extends SnapshotContent {
 
 // The host page's launch screen element, drawn before any script runs.
 export const LAUNCH_SCREEN_ID = 'launch-screen';
+// The host page's list of the code that its start runs before the home is live, fetched once the page is drawn.
+export const START_BODY_ID = 'start-body';
 
 export interface SnapshotCleaner {
   cleanSnapshot(content: SnapshotContent): CleanedSnapshot;

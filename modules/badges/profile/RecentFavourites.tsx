@@ -81,7 +81,7 @@ export function RecentFavourites({
                     isFavourited
                     favoritesEnabled
                     viewItem={() => linkingOpenInternal(openParamsOf(item), navigation)}
-                    setFavourite={(isFavourited) => setFavourite(item, isFavourited)}
+                    setFavourite={setFavourite}
                   />
                 </View>
               ))}

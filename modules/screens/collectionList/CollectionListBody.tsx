@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   Animated,
+  FlatList,
   Pressable,
   StyleSheet,
   Text,
@@ -54,11 +55,14 @@ import {
 } from './listRules';
 
 // The list view of a collection whose details have arrived: the items under an optional image header,
-// description, preview and search. Its code is fetched once the start screen is drawn; until then the
-// screen says it is loading.
+// description, preview and search. Its code is fetched with the start's; until it has come the screen says
+// it is loading.
 
 type Item = GetCollectionItemsIndexResponseData;
 type Collection = GetCollectionsShowResponse;
+
+// The list's code comes with this view's, so that the view draws its items in its first rendering.
+const ItemList = Animated.createAnimatedComponent(FlatList<Item>);
 
 // The rich text of descriptions and the mini audio bar are fetched when first needed.
 export const VorlaText = lazyScreen<import('../richText/VorlaText').VorlaTextProps>(
@@ -261,14 +265,18 @@ export function CollectionList(props: CollectionListProps) {
     [sorted, collection, navigation],
   );
 
+  const favourite = useCallback((item: Item, flag: boolean) => {
+    const summary = collectionItemToFavouritedItem(item);
+    if (summary) latest.current.setFavourite(summary, flag);
+  }, []);
+
   const renderItem = ({ item }: ListRenderItemInfo<Item>): ReactElement => {
     const isFavourited = favouriteKeys[`${item.item_id}-${item.item_type}`] === true;
-    const setFavourite = (flag: boolean) => {
-      const summary = collectionItemToFavouritedItem(item);
-      if (summary) latest.current.setFavourite(summary, flag);
-    };
+    const setFavourite = (flag: boolean) => favourite(item, flag);
     const tile = { item, isFavourited, favoritesEnabled, setFavourite, width: layout.width };
-    if (layout.form === 'grid') return <CollectionItemGrid {...tile} viewItem={open} />;
+    if (layout.form === 'grid') {
+      return <CollectionItemGrid {...tile} setFavourite={favourite} viewItem={open} />;
+    }
     if (layout.form === 'wide') {
       return <CollectionItemWide {...tile} viewItem={() => open(item)} styleConsts={styleConsts} />;
     }
@@ -352,7 +360,7 @@ export function CollectionList(props: CollectionListProps) {
     const rowHeight = layout.form === 'grid' ? (layout.width * 3) / 4 + m : layout.form === 'wide' ? rowLength : 64;
     const screenfulOfRows = Math.ceil(styleConsts.vpHeight / rowHeight) + 1;
     return (
-      <Animated.FlatList
+      <ItemList
         key={`${layout.form}-${layout.columns}`}
         testID="collection-list"
         data={shown as Item[]}

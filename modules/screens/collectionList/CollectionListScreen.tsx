@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 import type { CollectionListViewProps } from '../../../core';
-import { whenStartScreenDrawn } from '../../../platform/launchSnapshot';
+import { holdStartScreen } from '../../../platform/launchSnapshot';
 import { isIOS } from '../../../platform/device/platformCheck';
 import { navigateToCollectionMapLink, type RouteState, type ScreenNavigator } from '../../../app/navigation';
 import { getStatusBarHeight } from '../../../app/theme/systemBarHeights';
@@ -61,10 +61,11 @@ export function CollectionListScreen(props: CollectionListScreenProps) {
 
   const fetchBody = useCallback(() => {
     loadCollectionListBody().then(
-      (module) => {
+      async (module) => {
+        // The description comes with the list, so that nothing moves under a tap once the list is drawn; the
+        // list draws without it where its code could not be fetched.
+        await module.VorlaText.preload().catch(() => undefined);
         setBody(loadedBody(module));
-        // The home's description is drawn well before the home is kept as the next start's snapshot.
-        module.VorlaText.preload().catch(() => undefined);
       },
       (failure: unknown) => {
         console.error('The collection list could not be loaded', failure);
@@ -75,8 +76,7 @@ export function CollectionListScreen(props: CollectionListScreenProps) {
 
   useEffect(() => {
     if (!collection) loadCollectionDetails(collectionId, collectionVersion, language);
-    // Fetched once the frame that draws the start screen is out: the start does not wait for it.
-    whenStartScreenDrawn(() => requestAnimationFrame(() => setTimeout(fetchBody, 0)));
+    if (!listBody) fetchBody();
     // Once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -108,6 +108,12 @@ export function CollectionListScreen(props: CollectionListScreenProps) {
     );
   }, [headerCollection, Buttons, collectionId, routeTitle, navigation, navigateToMap, styleConsts.vpWidth]);
 
+  // A list of the start screen is part of it: the start waits until the list's items, or why they failed,
+  // are drawn.
+  const failure = collection ? body && 'failure' in body && body.failure : error;
+  const settled = Boolean((collection && loaded && !props.loading) || failure || error);
+  useLayoutEffect(() => (settled ? undefined : holdStartScreen()), [settled]);
+
   if (collection && loaded) {
     const { List } = loaded;
     return <List {...props} collection={collection} navigateToMap={navigateToMap} />;
@@ -116,7 +122,6 @@ export function CollectionListScreen(props: CollectionListScreenProps) {
     if (!collection) loadCollectionDetails(collectionId, collectionVersion, language);
     else fetchBody();
   };
-  const failure = collection ? body && 'failure' in body && body.failure : error;
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
       {failure ? <ErrorDisplay error={failure} retry={retry} /> : <LoadingText />}
