@@ -165,6 +165,33 @@ describe('the tab bar at other window sizes', () => {
   });
 });
 
+describe('the bar keeps the tab on show', () => {
+  beforeAll(restart);
+
+  test('after "Check for updated content" in the settings of Profile', async () => {
+    await showTab('Profile');
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    const check = page.getByRole('button', { name: 'Check for updated content' });
+    await check.click();
+    // The metadata is asked for a moment after the press, and the bar drawn again with it.
+    await page.waitForTimeout(3_000);
+    expect(await selectedTab()).toBe('Profile');
+    expect(await tabLabels()).toEqual(
+      [...BAR.slice(0, 3), 'Profile'].map((title, index) => `${title}, ${index + 1} of 5`),
+    );
+  });
+
+  test('after choosing Profile in a wide window and narrowing it', async () => {
+    await restart();
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect.poll(async () => (await tabLabels()).length).toBe(BAR.length + OVERFLOW.length);
+    await showTab('Profile');
+    await page.setViewportSize(PHONE);
+    await expect.poll(async () => (await tabLabels()).length).toBe(BAR.length);
+    expect(await selectedTab()).toBe('Profile');
+  });
+});
+
 test('nothing of this printed an error or failed the page', () => {
   expect(consoleErrors).toEqual([]);
   expect(pageErrors).toEqual([]);
