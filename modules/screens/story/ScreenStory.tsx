@@ -42,6 +42,8 @@ export interface ScreenStoryProps extends ScreenStoryViewProps {
   disableParentPager?: () => void;
   fromMap?: boolean;
   hideAudioBar?: boolean;
+  // Given by pagers: the page is drawn beside the one on show.
+  offScreen?: boolean;
 }
 
 const styles = themedStyles(() =>
@@ -125,12 +127,17 @@ export function ScreenStory(props: ScreenStoryProps) {
     const divided = styleConsts.isMdUp(width);
     return (
       <FlatList
+        testID="story-sections"
         style={sheet.list}
         contentContainerStyle={centredEmpty ? sheet.grow : undefined}
         data={rows}
         keyExtractor={rowKey}
         scrollEnabled={scrollEnabled}
-        renderItem={({ item }) => <SectionRow section={item} host={host} />}
+        renderItem={({ item }) => (
+          <View testID="story-section">
+            <SectionRow section={item} host={host} />
+          </View>
+        )}
         ItemSeparatorComponent={() => <View style={divided ? sheet.line : sheet.space} />}
         ListHeaderComponent={
           <>
