@@ -133,11 +133,7 @@ export function ScreenStory(props: ScreenStoryProps) {
         data={rows}
         keyExtractor={rowKey}
         scrollEnabled={scrollEnabled}
-        renderItem={({ item }) => (
-          <View testID="story-section">
-            <SectionRow section={item} host={host} />
-          </View>
-        )}
+        renderItem={({ item }) => <SectionRow section={item} host={host} />}
         ItemSeparatorComponent={() => <View style={divided ? sheet.line : sheet.space} />}
         ListHeaderComponent={
           <>
