@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { wheelIntoView } from './wheel';
 import { launchChromium } from './chromium';
 
 // The browser's Back, the Escape key and the tab bar of the sample app as a visitor meets them: one
@@ -155,7 +156,7 @@ describe('the tab bar at other window sizes', () => {
       const box = await menu().boundingBox();
       expect(box?.y).toBeGreaterThanOrEqual(0);
       const entry = menu().getByRole('menuitem', { name: title });
-      await entry.scrollIntoViewIfNeeded();
+      await wheelIntoView(entry);
       const place = await entry.boundingBox();
       expect(place && place.y >= 0 && place.y + place.height <= 200).toBe(true);
       await entry.click();
