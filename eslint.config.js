@@ -33,5 +33,40 @@ export default defineConfig(
       '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
     },
   },
+  {
+    // Browser tests drive the app as a visitor does: scrolled by the wheel or touch, tapped where a tap lands.
+    files: ['e2e/**/*.ts'],
+    ignores: [
+      // The location simulator's button lies over the transcript's close button.
+      'e2e/audioTiles.e2e.ts',
+      // The system's second-screen events are stood in for by the page.
+      'e2e/externalDisplay.e2e.ts',
+      // The system's tap on a shown notification is stood in for by the page.
+      'e2e/localNotifications.e2e.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='scrollIntoViewIfNeeded']",
+          message: 'scrollIntoViewIfNeeded scrolls what a visitor may not: scroll with the wheel (wheelIntoView).',
+        },
+        {
+          selector:
+            "CallExpression[callee.property.name=/^(click|dblclick|tap|check|uncheck|setChecked|hover|dragTo)$/] Property[key.name='force'][value.value=true]",
+          message: 'force: true taps through whatever covers the target: tap as a visitor does.',
+        },
+        {
+          selector: "CallExpression[callee.property.name='dispatchEvent']",
+          message: 'dispatchEvent fires an event that no visitor made: tap, type or scroll instead.',
+        },
+        {
+          selector:
+            "CallExpression[callee.property.name=/^(evaluate|evaluateAll|evaluateHandle|\\$eval|\\$\\$eval)$/] CallExpression[callee.property.name='click']",
+          message: 'A click inside the page skips the hit test: use the locator or the mouse.',
+        },
+      ],
+    },
+  },
   prettier,
 );

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { wheelIntoView } from './wheel';
 import { launchChromium } from './chromium';
 
 // The audio of story screens as a visitor meets it on the highlights stories: the row tile, the carousel's
@@ -101,7 +102,7 @@ describe('the sounds of the harbour', () => {
 
   test('the cover tile of the carousel plays, and its three buttons seek and pause', async () => {
     const start = page.getByTestId('audio-cover-start-1301');
-    await start.scrollIntoViewIfNeeded();
+    await wheelIntoView(start);
     await start.click();
     const cover = page.getByTestId('audio-cover-1301');
     await shows(cover, 'pause');
@@ -160,7 +161,7 @@ describe('the sounds of the harbour', () => {
 describe('a link to a recording', () => {
   test('opens the player, which plays that recording', async () => {
     const link = page.getByText('Play the net makers', { exact: true });
-    await link.scrollIntoViewIfNeeded();
+    await wheelIntoView(link);
     await link.click();
     await player().getByTestId('player-title').getByText('The net makers').waitFor();
     await expect.poll(elapsed, { timeout: 5000 }).toBeGreaterThan(0);

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { wheelIntoView } from './wheel';
 import { launchChromium } from './chromium';
 
 // The browser's Back, the Escape key and the tab bar of the sample app as a visitor meets them: one
@@ -155,13 +156,40 @@ describe('the tab bar at other window sizes', () => {
       const box = await menu().boundingBox();
       expect(box?.y).toBeGreaterThanOrEqual(0);
       const entry = menu().getByRole('menuitem', { name: title });
-      await entry.scrollIntoViewIfNeeded();
+      await wheelIntoView(entry);
       const place = await entry.boundingBox();
       expect(place && place.y >= 0 && place.y + place.height <= 200).toBe(true);
       await entry.click();
       await expect.poll(selectedTab).toBe(title);
       expect(await tabLabels()).toEqual([`${FIRST_TAB}, 1 of 3`, `${title}, 2 of 3`]);
     }
+  });
+});
+
+describe('the bar keeps the tab on show', () => {
+  beforeAll(restart);
+
+  test('after "Check for updated content" in the settings of Profile', async () => {
+    await showTab('Profile');
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    const check = page.getByRole('button', { name: 'Check for updated content' });
+    await check.click();
+    // The metadata is asked for a moment after the press, and the bar drawn again with it.
+    await page.waitForTimeout(3_000);
+    expect(await selectedTab()).toBe('Profile');
+    expect(await tabLabels()).toEqual(
+      [...BAR.slice(0, 3), 'Profile'].map((title, index) => `${title}, ${index + 1} of 5`),
+    );
+  });
+
+  test('after choosing Profile in a wide window and narrowing it', async () => {
+    await restart();
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect.poll(async () => (await tabLabels()).length).toBe(BAR.length + OVERFLOW.length);
+    await showTab('Profile');
+    await page.setViewportSize(PHONE);
+    await expect.poll(async () => (await tabLabels()).length).toBe(BAR.length);
+    expect(await selectedTab()).toBe('Profile');
   });
 });
 

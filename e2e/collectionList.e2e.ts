@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { wheelIntoView } from './wheel';
 import { launchChromium } from './chromium';
 
 // The collection lists of the sample app as a visitor meets them at a phone's width: the Highlights grid
@@ -186,7 +187,7 @@ describe('a menu section', () => {
     await openTile(page, 'More to explore');
     const strip = page.getByTestId('menu-strip');
     await strip.waitFor({ state: 'visible' });
-    await strip.scrollIntoViewIfNeeded();
+    await wheelIntoView(strip);
     const third = strip.getByLabel('Working the quay', { exact: true });
     const thirdLeft = async () => (await third.boundingBox())?.x ?? 0;
     const before = await thirdLeft();

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { wheelIntoView } from './wheel';
 import { launchChromium } from './chromium';
 
 // What a visitor meets on the language gate at a phone's width and in a tiny window, on the launch splash
@@ -125,7 +126,7 @@ describe('the language gate in a window of 160 by 200', () => {
   test('lets the last language be scrolled into the card and chosen', async () => {
     const card = await cardBox(page);
     const german = page.getByTestId('language-de');
-    await german.scrollIntoViewIfNeeded();
+    await wheelIntoView(german);
     const row = await german.boundingBox();
     expect(row).not.toBeNull();
     if (!row) return;

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { wheelIntoView } from './wheel';
 import { launchChromium } from './chromium';
 
 // A group tour as a visitor meets it: the sample service plays the guide, announcing a tour on the
@@ -114,7 +115,7 @@ describe('a group tour', () => {
 
     await page.getByRole('tab', { name: 'Highlights, 1 of 5' }).click();
     const sounds = visible(page.getByText('Sounds of the harbour'));
-    await sounds.scrollIntoViewIfNeeded();
+    await wheelIntoView(sounds);
     await sounds.click();
     const tile = page.getByTestId('audio-tile-1302');
     await tile.waitFor({ state: 'visible', timeout: 30_000 });

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { wheelIntoView } from './wheel';
 import { launchChromium } from './chromium';
 
 // A guide and two visitors in three browser profiles follow the guided harbour walk: the guide's fleet
@@ -49,7 +50,7 @@ async function downloadWalk(page: Page): Promise<Locator> {
   await page.getByRole('tab', { name: /^Highlights, / }).click();
   const entry = visible(page.getByText(WALK, { exact: true })).first();
   await entry.waitFor({ timeout: 30_000 });
-  await entry.scrollIntoViewIfNeeded();
+  await wheelIntoView(entry);
   await entry.click();
   const download = visible(page.getByRole('button', { name: /^Download Tour/ }));
   const start = visible(page.getByRole('button', { name: 'Start tour', exact: true }));

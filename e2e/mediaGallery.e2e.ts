@@ -1,5 +1,6 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
+import { wheelIntoView } from './wheel';
 import type { RecordedAnalyticsRequest } from '../tools/sample-service/analyticsRecorder';
 import { findChromium } from './chromium';
 
@@ -155,7 +156,7 @@ describe('the gallery screen', () => {
 describe('single media and sliders', () => {
   test('the slider handle reveals the left picture', async () => {
     const slider = page.getByTestId('probe-section-19509').getByTestId('comparison-slider');
-    await slider.scrollIntoViewIfNeeded();
+    await wheelIntoView(slider);
     const clip = page.getByTestId('probe-section-19509').getByTestId('cropped-image');
     const width = async () => (await clip.boundingBox())!.width;
     const box = (await slider.boundingBox())!;
@@ -171,8 +172,10 @@ describe('single media and sliders', () => {
 
   test('a picture that is not zoomable ignores taps', async () => {
     const row = page.getByTestId('single-media-row-19505');
-    await row.scrollIntoViewIfNeeded();
-    await row.getByLabel('The lighthouse stair').click({ force: true });
+    await wheelIntoView(row);
+    // The picture takes no taps of its own, so the tap lands where it lies.
+    const picture = (await row.getByLabel('The lighthouse stair').boundingBox())!;
+    await page.mouse.click(picture.x + picture.width / 2, picture.y + picture.height / 2);
     await page.waitForTimeout(400);
     await expect(page.getByTestId('image-gallery').count()).resolves.toBe(0);
   });
@@ -182,7 +185,7 @@ describe('the AR card', () => {
   test('opens the 3D preview, which loads the GLB', async () => {
     const glb = page.waitForResponse((response) => response.url().endsWith('/original/harbour-buoy.glb'));
     const card = page.getByTestId('probe-section-19503').getByLabel('Harbour buoy in 3D');
-    await card.scrollIntoViewIfNeeded();
+    await wheelIntoView(card);
     await card.click();
     expect((await glb).status()).toBe(200);
     const viewer = page.locator('#ar-preview model-viewer');

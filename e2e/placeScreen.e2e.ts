@@ -1,5 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { wheelIntoView } from './wheel';
 import { launchChromium } from './chromium';
 
 // Place screens and directions as a visitor meets them on the Visit tab: a place whose picture collapses
@@ -32,7 +33,7 @@ const drawnOpacity = (locator: Locator): Promise<number> =>
   });
 
 async function openPlace(name: string): Promise<Locator> {
-  await button(name).scrollIntoViewIfNeeded();
+  await wheelIntoView(button(name));
   await button(name).click();
   const header = visible(page.getByTestId('header-place'));
   await header.waitFor({ timeout: 30_000 });
@@ -71,7 +72,7 @@ afterAll(async () => {
 
 test('"Get directions" opens the place on the build\'s web map at once: the sample build has no navigation token', async () => {
   const directions = button('Get directions').first();
-  await directions.scrollIntoViewIfNeeded();
+  await wheelIntoView(directions);
   await shot('location');
   await directions.click();
   await expect.poll(opened).toEqual(['http://127.0.0.1:4010/sample/web-map?lat=53.54455&lng=9.9649']);
@@ -130,7 +131,7 @@ test('on a large tablet the location title takes the left quarter and the addres
     // A tablet shows every tab.
     await tablet.getByRole('tab', { name: /^Visit, 3 of / }).click({ timeout: 30_000 });
     const location = visible(tablet.getByTestId('section-location'));
-    await location.scrollIntoViewIfNeeded({ timeout: 30_000 });
+    await wheelIntoView(location);
     if (SHOTS) await tablet.screenshot({ path: `${SHOTS}/location-tablet.png` });
     const section = (await location.boundingBox())!;
     const title = (await location.getByRole('heading', { name: 'How to find us' }).boundingBox())!;

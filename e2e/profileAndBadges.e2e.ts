@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { wheelIntoView } from './wheel';
 import { launchChromium } from './chromium';
 
 // The visitor's profile on the sample app: favourites set from the Highlights grid, their full list, and the
@@ -127,7 +128,7 @@ describe('badges earned by the quiz', () => {
     await visible(page.getByTestId('badge-modal')).getByRole('button', { name: 'Close' }).click();
 
     const ring = section().getByTestId('badge-group-tile').getByRole('progressbar');
-    await ring.scrollIntoViewIfNeeded();
+    await wheelIntoView(ring);
     await expect.poll(async () => Number(await ring.getAttribute('aria-valuenow'))).toBeCloseTo(100 / 3);
     expect(await section().getByTestId('badge-card').innerText()).toBe('Quiz master');
     await shot('quiz-section');

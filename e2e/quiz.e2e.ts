@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { wheelIntoView } from './wheel';
 import { launchChromium } from './chromium';
 
 // The sample app's Quiz tab as a visitor plays it: four questions of four kinds, each result with its text,
@@ -164,9 +165,9 @@ describe('a visitor plays the quiz', () => {
     await expect(page.getByTestId('quiz-result').count()).resolves.toBe(0);
     expect(await storedEarnedTime(page, QUIZ_MASTER)).toBeGreaterThan(0);
     await shot(page, 'after-reload');
-    await question(page, 6003).scrollIntoViewIfNeeded();
+    await wheelIntoView(question(page, 6003));
     await shot(page, 'after-reload-pictures');
-    await visible(page.getByTestId('quiz-score')).scrollIntoViewIfNeeded();
+    await wheelIntoView(visible(page.getByTestId('quiz-score')));
     await shot(page, 'after-reload-score');
   });
 });

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { wheelIntoView } from './wheel';
 import type { LiveMap } from '../platform/map/webMap';
 import { baseTileColour } from '../tools/sample-service/baseTiles';
 import { launchChromium } from './chromium';
@@ -144,7 +145,7 @@ describe('one place', () => {
     await page.setViewportSize({ width, height: 844 });
     await openStory(VISIT);
     const picture = page.getByTestId('static-map');
-    await picture.scrollIntoViewIfNeeded();
+    await wheelIntoView(picture);
     const card = page.getByTestId('address-block');
     await card.getByText('Alter Kai 7, Kestrel Bay').waitFor();
     const [p, c] = [await picture.boundingBox(), await card.boundingBox()];
@@ -168,7 +169,7 @@ describe('one place', () => {
 describe('the harbour walk', () => {
   beforeAll(async () => {
     await openStory(FISH_MARKET);
-    await page.getByTestId('section-map').scrollIntoViewIfNeeded();
+    await wheelIntoView(page.getByTestId('section-map'));
     await waitForIdleMap('section-map');
     await page.waitForFunction(() => window.__maps?.['section-map']?.map.getLayer('RoutesLineLayer0') !== undefined);
   });
@@ -283,7 +284,7 @@ describe('the harbour walk', () => {
     await context.route(`${inject('sampleServiceUrl')}/**`, (route) => route.abort());
     try {
       await openStory(FISH_MARKET);
-      await page.getByTestId('section-map').scrollIntoViewIfNeeded();
+      await wheelIntoView(page.getByTestId('section-map'));
       await waitForIdleMap('section-map');
       await page.waitForFunction(() => window.__maps?.['section-map']?.map.getLayer('RoutesLineLayer0') !== undefined);
       expect((await mapContents('section-map')).layers).toEqual(['base-tiles', 'RoutesLineLayer0', 'PinsSymbolLayer']);

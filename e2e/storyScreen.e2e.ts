@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Dialog, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { wheelIntoView } from './wheel';
 import { launchChromium } from './chromium';
 
 // Story screens as a visitor meets them: the sample app's rich-text screen with its text, opening times,
@@ -63,13 +64,13 @@ describe('the rich-text screen', () => {
 
   test('shows its text, opening times and prices', async () => {
     const times = page.getByTestId('section-opening-time-group');
-    await times.scrollIntoViewIfNeeded();
+    await wheelIntoView(times);
     const hours = await times.innerText();
     expect(hours).toMatch(
       /Opening times\s+Daily\s+09:00–17:00\s+Late opening on Thursdays\s+The quay closes in storms\.$/,
     );
     const prices = page.getByTestId('section-price-group');
-    await prices.scrollIntoViewIfNeeded();
+    await wheelIntoView(prices);
     await shot('prices');
     // Free for nothing or less to pay; no price without an amount, nor on a note row.
     expect(await prices.innerText()).toMatch(
@@ -89,14 +90,14 @@ describe('the rich-text screen', () => {
     const clips = page.getByTestId('section-clip');
     // 0 % without a title: nothing shows, one expand button stands in its row.
     const hidden = clips.nth(0);
-    await hidden.scrollIntoViewIfNeeded();
+    await wheelIntoView(hidden);
     expect(await clipHeight(hidden)).toBe(0);
     await page.getByRole('button', { name: 'EXPAND', exact: true }).click();
     await expect.poll(() => clipHeight(hidden)).toBeGreaterThan(100);
 
     // 30 %: a share under the band, the whole when expanded, the share again when collapsed.
     const third = clips.nth(1);
-    await third.scrollIntoViewIfNeeded();
+    await wheelIntoView(third);
     await expect.poll(() => clipHeight(third)).toBeLessThan(160);
     const folded = await clipHeight(third);
     await third.getByTestId('section-expand').click();
@@ -108,7 +109,7 @@ describe('the rich-text screen', () => {
 
   test('the hostile section shows its text and nothing else, and its links open nothing', async () => {
     const title = visible(page.getByText('Pasted from elsewhere'));
-    await title.scrollIntoViewIfNeeded();
+    await wheelIntoView(title);
     await shot('rich-text-hostile');
     const frame = title.locator('xpath=../..');
     const text = await frame.innerText();
@@ -146,7 +147,7 @@ describe('the rich-text screen', () => {
 
   test('an https link opens a new window', async () => {
     const link = visible(page.getByRole('link', { name: 'our website' }));
-    await link.scrollIntoViewIfNeeded();
+    await wheelIntoView(link);
     const [popup] = await Promise.all([context.waitForEvent('page'), link.click()]);
     await popup.waitForLoadState();
     expect(popup.url()).toBe('https://kestrel-bay.example/visit');

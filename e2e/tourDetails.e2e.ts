@@ -1,5 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { wheelIntoView } from './wheel';
 import { launchChromium } from './chromium';
 
 // The tour details screen as a new visitor meets it: the walk's facts, its download, start and deletion,
@@ -110,7 +111,7 @@ describe('the lighthouse tour', () => {
   test('with the service blocked and nothing stored, shows the network error; "Retry" recovers', async () => {
     await page.getByRole('tab', { name: 'Highlights, 1 of 5' }).click();
     const entry = visible(page.getByText('Lighthouse tour', { exact: true })).first();
-    await entry.scrollIntoViewIfNeeded();
+    await wheelIntoView(entry);
     await page.route(`${service()}/**`, block);
     await entry.click();
     await visible(page.getByText('No network')).waitFor({ timeout: 30_000 });

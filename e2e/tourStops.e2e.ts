@@ -122,6 +122,22 @@ describe('the harbour walk', () => {
       .toMatch(/\/tour\/200\/item\/2004\?share=android$/);
   });
 
+  test('the badge of viewing the fish market pops at that stop, not at the stop beside it', async () => {
+    const badge = visible(page.getByTestId('badge-modal'));
+    await button('Open tour stop menu').click();
+    await visible(page.getByRole('button', { name: /The diving bell/ })).click();
+    await expect.poll(shownStop, { timeout: 10_000 }).toBe('405');
+    // The pager has drawn the fish market beside the diving bell by now.
+    await page.getByTestId('tour-stop-page-406').waitFor({ state: 'attached', timeout: 10_000 });
+    await page.waitForTimeout(1_000);
+    expect(await badge.count()).toBe(0);
+    await button('Next').click();
+    await expect.poll(shownStop, { timeout: 10_000 }).toBe('406');
+    await badge.getByText('You reached the end of the harbour walk.').waitFor({ timeout: 10_000 });
+    await badge.getByRole('button', { name: 'Back', exact: true }).click();
+    await badge.waitFor({ state: 'detached' });
+  });
+
   test('"Exit tour" returns to the details', async () => {
     await visible(page.getByText('Exit tour')).click();
     await pager().waitFor({ state: 'detached' });

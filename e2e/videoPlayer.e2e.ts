@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { wheelIntoView } from './wheel';
 import { launchChromium } from './chromium';
 
 // Videos on the sample gallery screen as a visitor meets them: a video tile pauses the playing audio and
@@ -91,7 +92,7 @@ describe('the full-screen video player', () => {
       })
       .toBe(true);
     const tile = page.getByTestId('video-tile-1601');
-    await tile.scrollIntoViewIfNeeded();
+    await wheelIntoView(tile);
     await shot('video-tile');
     await tile.getByRole('button', { name: 'Play media' }).click();
     await page.getByTestId('video-player-thumbnail').waitFor({ state: 'visible' });
@@ -128,7 +129,7 @@ describe('platform videos', () => {
   test('the YouTube tile plays its embedding page from the page origin, which asks for the start at 90 s', async () => {
     outside.length = 0;
     const tile = page.getByTestId('video-tile-1604');
-    await tile.scrollIntoViewIfNeeded();
+    await wheelIntoView(tile);
     await tile.getByRole('button', { name: 'Play media' }).click();
     await page.getByTestId('web-video-player').waitFor({ state: 'visible' });
     await expect
@@ -146,7 +147,7 @@ describe('platform videos', () => {
 
   test('the Vimeo tile loads the player address at 30 s', async () => {
     const tile = page.getByTestId('video-tile-1606');
-    await tile.scrollIntoViewIfNeeded();
+    await wheelIntoView(tile);
     await tile.getByRole('button', { name: 'Play media' }).click();
     const frame = page.locator('iframe[src^="https://player.vimeo.com/"]');
     await frame.waitFor({ state: 'attached', timeout: 15_000 });

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { wheelIntoView } from './wheel';
 import type { RecordedAnalyticsRequest } from '../tools/sample-service/analyticsRecorder';
 import { launchChromium } from './chromium';
 
@@ -85,7 +86,7 @@ describe('links of the Visit tab', () => {
   test('the web link opens a new window and the tracker records the click', async () => {
     await fetch(RECORDED, { method: 'DELETE' });
     const link = button('Museum website');
-    await link.scrollIntoViewIfNeeded();
+    await wheelIntoView(link);
     await shot('link-buttons');
     const [popup] = await Promise.all([context.waitForEvent('page'), link.click()]);
     expect(popup.url()).toBe('https://example.org/kestrelbay');
@@ -100,7 +101,7 @@ describe('links of the Visit tab', () => {
   test('the phone link opens the number, the social icons open profiles', async () => {
     await button('+49 40 555 0100').click();
     const social = visible(page.getByTestId('section-link-group')).filter({ hasText: 'Follow us' });
-    await social.scrollIntoViewIfNeeded();
+    await wheelIntoView(social);
     await shot('social-icons');
     // A social cell is named by its link text, else its bare user name.
     await social.getByRole('button', { name: 'kestrelbaymuseum', exact: true }).click();
@@ -117,7 +118,7 @@ describe('links of the Visit tab', () => {
 
   test('the list of links shows each kind with its label; a download link there cannot download', async () => {
     const list = visible(page.getByTestId('section-link-group')).filter({ hasText: 'Stay in touch' });
-    await list.scrollIntoViewIfNeeded();
+    await wheelIntoView(list);
     await shot('link-list');
     const text = await list.innerText();
     for (const label of [
@@ -146,12 +147,13 @@ describe('downloading the Visit screen', () => {
 
   test('a tap mid-way cancels', async () => {
     await slowMedia();
-    await cell().scrollIntoViewIfNeeded();
+    await wheelIntoView(cell());
     await cell().click();
     await button('Downloading media…').waitFor({ timeout: 20_000 });
     await shot('download-mid-way');
-    // The ring redraws as the files arrive, so the button never counts as still.
-    await button('Downloading media…').click({ force: true });
+    // The ring redraws as the files arrive, so the button never counts as still: the mouse taps its middle.
+    const ring = (await button('Downloading media…').boundingBox())!;
+    await page.mouse.click(ring.x + ring.width / 2, ring.y + ring.height / 2);
     await cell().waitFor();
   });
 
@@ -159,7 +161,7 @@ describe('downloading the Visit screen', () => {
     // Files the cancelled download had in flight may have been stored: start from empty storage.
     await openApp();
     await slowMedia();
-    await cell().scrollIntoViewIfNeeded();
+    await wheelIntoView(cell());
     await cell().click();
     await button('Initializing download…').or(button('Downloading screens...')).first().waitFor();
     const media = button('Downloading media…');
@@ -177,7 +179,7 @@ describe('downloading the Visit screen', () => {
     await page.reload();
     await page.getByRole('tab', { name: 'Highlights, 1 of 5' }).waitFor({ state: 'visible', timeout: 30_000 });
     await openVisitTab();
-    await button('Download complete').scrollIntoViewIfNeeded();
+    await wheelIntoView(button('Download complete'));
     await shot('offline-visit');
     expect(pageErrors).toEqual([]);
   });

@@ -110,9 +110,15 @@ export function Home({
   const [built] = useState(() => buildTabs(appMetaData, selectedLanguage));
   const count = visibleTabCount(styleConsts.vpWidth);
   // The overflow tab chosen last. The dynamic place follows from it at every width, so a window made
-  // wider and narrowed again shows the tabs it showed before.
+  // wider and narrowed again shows the tabs it showed before; a tab on show beyond the fixed ones takes
+  // the place, however it came to be shown.
   const [choice, setChoice] = useState<OverflowChoice | undefined>(undefined);
-  const dynamicIndex = nextDynamicIndex(choice?.index ?? count, built.order.length, count);
+  const [shownTab, setShownTab] = useState(-1);
+  const dynamicIndex = nextDynamicIndex(
+    shownTab >= count ? shownTab : (choice?.index ?? count),
+    built.order.length,
+    count,
+  );
   const tabRef = useNavigationContainerRef<ParamListBase>();
   const lastState = useRef<NavigationState | undefined>(undefined);
   const paramsSeen = useRef(false);
@@ -175,7 +181,13 @@ export function Home({
     [],
   );
 
+  const followShownTab = (state: NavigationState | undefined) => {
+    const route = state?.routes[state.index];
+    setShownTab(route ? built.order.indexOf(route.name) : -1);
+  };
+
   const registerTabs = () => {
+    followShownTab(tabRef.getRootState());
     setTabLevelNavigator({ tree: tabRef, stackRoutes: (name) => built.tabs.stacks.get(name)?.routeNames ?? [] });
     // The location triggers open their items in the home's tabs.
     locationTriggers.setNavigator(inTabs(navigation));
@@ -183,6 +195,7 @@ export function Home({
 
   const onStateChange = (state: NavigationState | undefined) => {
     if (!state) return;
+    followShownTab(state);
     const decision = homeScreenView(lastState.current, state, paramsSeen.current);
     lastState.current = state;
     paramsSeen.current = decision.paramsSeen;

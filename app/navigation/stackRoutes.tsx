@@ -159,11 +159,15 @@ export interface ContentStackProps {
   screenOptions: StackNavigationOptions;
 }
 
+// A card as high as its stack. On the web the library lets a card that fills the page grow with its
+// content for the page to scroll; the page does not scroll, so a grown card cuts off its screen's foot.
+const CARD_STYLE = { flex: 1 } as const;
+
 export function ContentStack({ routeNames, routes = {}, first, screenOptions }: ContentStackProps) {
   return (
     <Stack.Navigator
       initialRouteName={first?.routeName}
-      screenOptions={screenOptions}
+      screenOptions={{ ...screenOptions, cardStyle: [CARD_STYLE, screenOptions.cardStyle] }}
       UNSTABLE_router={startingWith(first)}
     >
       {routeNames.map((name) => {

@@ -5,7 +5,8 @@ import { getVariable } from '../theme/styleSheets';
 import { FocalImage } from './FocalImage';
 import { useWidgetState } from './widgetState';
 
-// A container that draws a background picture behind its children: the screen's own, else the app's.
+// A container that draws a background picture behind its children: the screen's own, else the app's. It
+// takes the space its parent gives and no more, so that a list inside it scrolls instead of growing it.
 
 export interface BackgroundImageProps {
   backgroundMediaItem?: MediaItem;
@@ -36,7 +37,7 @@ export function BackgroundImageView({
     ? { backgroundColor: getVariable('$bgColor'), ...(fullHeight ? { height: '100%' as const } : {}) }
     : { backgroundColor: 'transparent' };
   return (
-    <View style={[{ flexGrow: 1 }, background]} onLayout={onLayout}>
+    <View style={[{ flex: 1, minHeight: 0 }, background]} onLayout={onLayout}>
       {file && size?.width && size.height ? (
         <FocalImage
           file={file}

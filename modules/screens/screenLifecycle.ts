@@ -5,7 +5,8 @@ import type { StoryNavigator } from './story/ScreenStory';
 import { earnScreenBadges } from './screenBadges';
 
 // What a content screen does around its record: load it when it is missing, earn the badges viewing it
-// triggers, count a record that arrives as viewed, and drop a load failure when the screen is left.
+// triggers, count a record that arrives as viewed, and drop a load failure when the screen is left. A
+// pager's page drawn beside the one on show (`offScreen`) is not viewed until it comes on show.
 
 type LifecycleProps = Pick<
   ScreenStoryViewProps,
@@ -18,7 +19,7 @@ type LifecycleProps = Pick<
   | 'loadItem'
   | 'clearError'
   | 'earnBadges'
-> & { navigator?: StoryNavigator };
+> & { navigator?: StoryNavigator; offScreen?: boolean };
 
 export function useScreenLifecycle(props: LifecycleProps): { load: () => void } {
   const { itemId, itemVersion, screen, availableBadges, error, language, navigator } = props;
@@ -28,9 +29,10 @@ export function useScreenLifecycle(props: LifecycleProps): { load: () => void } 
 
   const earnBadge = () => earnScreenBadges(availableBadges, props.earnBadges, navigator);
 
+  const shown = props.offScreen !== true;
   const onMount = useEffectEvent(() => {
     load();
-    earnBadge();
+    if (shown) earnBadge();
   });
   useEffect(() => {
     onMount();
@@ -38,14 +40,25 @@ export function useScreenLifecycle(props: LifecycleProps): { load: () => void } 
 
   const present = screen !== undefined;
   const wasPresent = useRef(present);
-  const onArrival = useEffectEvent(() => {
-    earnBadge();
-    registerAction(ReviewActionType.ScreenViewed, `screen_${itemId}`);
+  const wasShown = useRef(shown);
+  // A record that arrived while the page was off screen counts once the page is on show.
+  const arrivalToCount = useRef(false);
+  const onChange = useEffectEvent((arrived: boolean, cameOnShow: boolean) => {
+    if (arrived) arrivalToCount.current = true;
+    if (!shown) return;
+    if (arrivalToCount.current) {
+      arrivalToCount.current = false;
+      earnBadge();
+      registerAction(ReviewActionType.ScreenViewed, `screen_${itemId}`);
+    } else if (cameOnShow && present) earnBadge();
   });
   useEffect(() => {
-    if (present && !wasPresent.current) onArrival();
+    const arrived = present && !wasPresent.current;
+    const cameOnShow = shown && !wasShown.current;
     wasPresent.current = present;
-  }, [present]);
+    wasShown.current = shown;
+    onChange(arrived, cameOnShow);
+  }, [present, shown]);
 
   const failed = useRef({ error, itemId, clearError: props.clearError });
   useEffect(() => {

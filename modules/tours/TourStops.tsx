@@ -352,8 +352,8 @@ export function TourStops(props: TourStopsProps) {
   const text = createTextStyles();
   const audioBar = hideAudioBar ? null : <AudioPlayerBarContainer navigation={navigator} />;
 
-  const renderPage = (stop: Stop, holdBack?: () => void) => {
-    const view = pageViewOf(stop, { tourId, details, width: vpWidth, disableParentPager: holdBack });
+  const renderPage = (stop: Stop, holdBack?: () => void, offScreen?: boolean) => {
+    const view = pageViewOf(stop, { tourId, details, width: vpWidth, disableParentPager: holdBack, offScreen });
     return <RegisteredView key={stop.item_id} name={view.name} props={{ ...view.props, navigator }} />;
   };
 
@@ -401,6 +401,7 @@ export function TourStops(props: TourStopsProps) {
         key={listKey}
         ref={list}
         data={pages}
+        extraData={pageIndex}
         testID="tour-stops-pager"
         style={pagerStyle()}
         horizontal
@@ -421,7 +422,7 @@ export function TourStops(props: TourStopsProps) {
             style={[{ width: vpWidth, height: areaHeight }, pagerPageStyle()]}
             testID={`tour-stop-page-${stop.item_id ?? ''}`}
           >
-            {renderPage(stop, disableParentPager)}
+            {renderPage(stop, disableParentPager, stop !== shown)}
             {showsScreenshotMarker(initialProps.show_map, stop, pageIndex) && stop.id !== undefined ? (
               <ScreenshottingUIMarker itemType="CollectionItem" itemId={stop.id} />
             ) : null}
@@ -478,6 +479,7 @@ export function TourStops(props: TourStopsProps) {
       {audioBar}
       <SafeAreaView
         edges={['bottom', 'left', 'right']}
+        testID="tour-stops-bottom-bar"
         style={[
           styles.bottomBar,
           { backgroundColor: getVariable('$tabBarColor'), borderTopColor: getVariable('$shadow') },

@@ -66,6 +66,8 @@ export interface PageContext {
   width: number;
   // Absent where there is no pager to hold back (the guided layout).
   disableParentPager?: () => void;
+  // The page is drawn beside the one on show, so it is not viewed yet.
+  offScreen?: boolean;
 }
 
 export interface PageView {
@@ -74,7 +76,10 @@ export interface PageView {
 }
 
 // The registered screen that draws a stop, and what it is given besides the stop and the navigation.
-export function pageViewOf(stop: Stop, { tourId, details, width, disableParentPager }: PageContext): PageView {
+export function pageViewOf(
+  stop: Stop,
+  { tourId, details, width, disableParentPager, offScreen }: PageContext,
+): PageView {
   const base = { itemId: stop.item_id, itemVersion: stop.version };
   const maybeMediaControlsEnabled = mediaControlsEnabled(details);
   switch (stop.item_subtype) {
@@ -85,12 +90,27 @@ export function pageViewOf(stop: Stop, { tourId, details, width, disableParentPa
     case 'Place':
       return {
         name: 'ScreenPlaceComponent',
-        props: { ...base, collection: details, displayImageInToolbar: false, width, maybeMediaControlsEnabled },
+        props: {
+          ...base,
+          collection: details,
+          displayImageInToolbar: false,
+          width,
+          maybeMediaControlsEnabled,
+          offScreen,
+        },
       };
     default:
       return {
         name: 'ScreenStoryComponent',
-        props: { ...base, tourId, collection: details, disableParentPager, width, maybeMediaControlsEnabled },
+        props: {
+          ...base,
+          tourId,
+          collection: details,
+          disableParentPager,
+          width,
+          maybeMediaControlsEnabled,
+          offScreen,
+        },
       };
   }
 }

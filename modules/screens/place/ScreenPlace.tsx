@@ -48,6 +48,8 @@ export interface ScreenPlaceProps extends ScreenStoryViewProps {
   hideAudioBar?: boolean;
   fromMap?: boolean;
   disableParentPager?: () => void;
+  // Given by pagers: the page is drawn beside the one on show.
+  offScreen?: boolean;
 }
 
 const styles = themedStyles(() =>

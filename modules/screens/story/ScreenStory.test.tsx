@@ -280,6 +280,40 @@ describe('badges and the review prompt', () => {
     ]);
   });
 
+  // A pager's page beside the one on show is not viewed; it counts once it comes on show, and only once.
+  test.each([
+    ['stored before the mount', true],
+    ['arriving after the mount', false],
+  ])('a page off screen, %s, earns and counts nothing until it is on show', async (_case, stored) => {
+    await start();
+    app.store.dispatch(updateBadgeGroups({ badgeGroups: [group([81])] }));
+    if (stored) {
+      setup.platform.disk.store(
+        'screen',
+        { appId: '1234', id: VISIT, language: 'en', version: VERSION },
+        { id: VISIT, version: VERSION, sections: [{ id: 1, section_type: 'text', title: 'Plan your visit' }] },
+      );
+      app.store.dispatch(loadScreen({ id: VISIT, version: VERSION, language: 'en' }));
+      await waitFor(() => expect(app.store.getState().screen.screens[VISIT]).toMatchObject({ version: VERSION }));
+    }
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const opened = story();
+    const view = render(opened.show({ offScreen: true }));
+    await screen.findByText('Plan your visit', undefined, { timeout: 5000 });
+    expect([review.actions, opened.openModal.mock.calls.length]).toEqual([[], 0]);
+    view.rerender(opened.show({ offScreen: false }));
+    await waitFor(() => expect(opened.openModal).toHaveBeenCalledTimes(1));
+    view.rerender(opened.show({ offScreen: true }));
+    view.rerender(opened.show({ offScreen: false }));
+    expect(app.actions.filter((action) => earnBadges.match(action)).map((action) => action.payload.badgeIds)).toEqual([
+      [81],
+    ]);
+    expect(review.actions).toEqual([
+      ['badge_earned', 'badge_81'],
+      ...(stored ? [] : [['screen_viewed', `screen_${VISIT}`]]),
+    ]);
+  });
+
   test('without screen properties on the navigator badges are still earned and registered', async () => {
     await start();
     app.store.dispatch(updateBadgeGroups({ badgeGroups: [group([81])] }));

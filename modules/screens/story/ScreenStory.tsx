@@ -42,6 +42,8 @@ export interface ScreenStoryProps extends ScreenStoryViewProps {
   disableParentPager?: () => void;
   fromMap?: boolean;
   hideAudioBar?: boolean;
+  // Given by pagers: the page is drawn beside the one on show.
+  offScreen?: boolean;
 }
 
 const styles = themedStyles(() =>
@@ -125,6 +127,7 @@ export function ScreenStory(props: ScreenStoryProps) {
     const divided = styleConsts.isMdUp(width);
     return (
       <FlatList
+        testID="story-sections"
         style={sheet.list}
         contentContainerStyle={centredEmpty ? sheet.grow : undefined}
         data={rows}

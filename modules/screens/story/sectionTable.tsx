@@ -1,4 +1,5 @@
 import { useEffect, type ComponentType } from 'react';
+import { View } from 'react-native';
 import { COMPONENT_NAMES, type ComponentName, type StyleConsts } from '../../../core';
 import type {
   GetCollectionsShowResponse,
@@ -115,7 +116,7 @@ function UnsupportedSection({ type }: { type: string | undefined }) {
   return null;
 }
 
-export function SectionRow({ section, host }: { section: GetScreensShowResponseSections; host: SectionHost }) {
+function SectionContent({ section, host }: { section: GetScreensShowResponseSections; host: SectionHost }) {
   const type = section.section_type;
   const entry =
     type !== undefined && Object.hasOwn(SectionComponentTable, type) ? SectionComponentTable[type] : undefined;
@@ -124,4 +125,12 @@ export function SectionRow({ section, host }: { section: GetScreensShowResponseS
   if (!Section) return <PlaceholderScreen name={entry.name} />;
   // eslint-disable-next-line react-hooks/static-components -- the table and the registry hand back the same component each time
   return <Section {...entry.props(section, host)} />;
+}
+
+export function SectionRow({ section, host }: { section: GetScreensShowResponseSections; host: SectionHost }) {
+  return (
+    <View testID="screen-section">
+      <SectionContent section={section} host={host} />
+    </View>
+  );
 }
