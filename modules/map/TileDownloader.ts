@@ -95,7 +95,7 @@ async function writeBundle(database: DatabaseFile, folder: string, report: (writ
 // Writes every tile of the tile database file into the bundle of the tile folder (platform/map/tileBundle.ts),
 // reporting (0, count) once the rows are counted and then after each page of tiles written. A failed write
 // starts the bundle again at once, four attempts in all; gives the last failure. Fails, with nothing
-// written, for a file that is not a tile database or a row outside the tile grid.
+// written, for a file that is not a tile database, one without tiles or a row outside the tile grid.
 export async function extractTiles(
   databasePath: string,
   folder: string,
@@ -104,6 +104,7 @@ export async function extractTiles(
   const database = await openDatabaseFile(databasePath);
   try {
     const count = tileCount(database);
+    if (count === 0) throw new Error(`The tile database ${databasePath} holds no tiles`);
     onWritten(0, count);
     // Progress never goes back over a new attempt.
     let reported = 0;

@@ -362,6 +362,19 @@ describe('the camera', () => {
     ]);
   });
 
+  test('a move made as soon as the camera is handed over is not undone by the defaults', async () => {
+    const { map } = await drawMap(
+      <Camera
+        ref={(camera) => camera?.setCamera({ centerCoordinate: [9.7, 53.4], zoomLevel: 15 })}
+        defaultSettings={{ bounds: { ne: [10, 54], sw: [9, 53] } }}
+      />,
+    );
+    expect(map.calls.filter(([name]) => name === 'fitBounds' || name === 'easeTo').map(([name]) => name)).toEqual([
+      'fitBounds',
+      'easeTo',
+    ]);
+  });
+
   test('the map is removed with its view', async () => {
     const { map, view } = await drawMap(null);
     view.unmount();

@@ -293,6 +293,11 @@ export function Camera({ ref, ...props }: CameraProps & { ref?: Ref<CameraRef> }
   const { map } = handle;
   const [defaults] = useState(props.defaultSettings);
 
+  // The defaults go first: an owner that moves the camera as soon as it is handed it has the last word.
+  useLayoutEffect(() => {
+    if (defaults) applySettings(map, defaults);
+  }, [map, defaults]);
+
   useImperativeHandle(
     ref,
     (): CameraRef => ({
@@ -304,10 +309,6 @@ export function Camera({ ref, ...props }: CameraProps & { ref?: Ref<CameraRef> }
     }),
     [map],
   );
-
-  useLayoutEffect(() => {
-    if (defaults) applySettings(map, defaults);
-  }, [map, defaults]);
 
   // Limits that go away are lifted again.
   useEffect(() => {
