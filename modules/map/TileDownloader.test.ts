@@ -195,6 +195,14 @@ describe('a layer prepared from the sample service', () => {
     expect(await fileSystem.exists(getDBPath(103, MAP, 3, VERSION))).toBe(false);
   });
 
+  test('a prepared layer gives its zooms and box again without opening its database', async () => {
+    const first = await prepare(LAYERS.chart.layer);
+    await fileSystem.remove(getDBPath(104, MAP, 4, VERSION));
+    const again = await prepare(LAYERS.chart.layer);
+    expect([again.stored, again.metadata]).toEqual([true, first.metadata]);
+    expect(first.metadata?.maxZoom).toBe(17);
+  });
+
   test('a metadata table without zooms or bounds gives the defaults', async () => {
     expect((await prepare(LAYERS.rows.layer)).metadata).toEqual(DEFAULT_STATIC_TILE_METADATA);
   });

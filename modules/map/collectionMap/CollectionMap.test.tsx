@@ -368,7 +368,9 @@ describe('the collection map layers', () => {
     expect(opened.app.actions.filter((action) => action.type === parseStaticTiles.started.type)).toEqual([
       parseStaticTiles.started({ mapId: 46900, layers: LAYERED_MAP.layers.slice(0, 2) as never }),
     ]);
-    expect(screen.getByText('Loading map tiles…')).toBeTruthy();
+    // A preparation that ends quickly shows no dialog; one that takes a while does.
+    expect(screen.queryByText('Loading map tiles…')).toBeNull();
+    expect(await screen.findByText('Loading map tiles…', {}, { timeout: 3000 })).toBeTruthy();
     expect(fakeMap.ids('RasterSource')).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(opened.navigation.pop).toHaveBeenCalledTimes(1);

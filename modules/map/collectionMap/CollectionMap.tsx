@@ -88,6 +88,7 @@ import { hasCoordinates, pinKey, pinLayer, selectedPinOf, stepFrom } from './col
 import { MapCarousel, type MapCarouselHandle } from './MapCarousel';
 import { CollapsedDetails, ExpandedDetails } from './MapPinCards';
 import { StaticTilesLoadingDialog } from './StaticTilesLoadingDialog';
+import { ShownAfterDelay } from '../ShownAfterDelay';
 import { isLayoutRTL } from '../../../platform/layoutDirection';
 
 // The collection map: a pin per item that has coordinates, a carousel of item cards that expand into the
@@ -291,7 +292,7 @@ export class CollectionMap extends Component<CollectionMapProps, CollectionMapSt
   };
 
   getSelectedPin(): Item | undefined {
-    return selectedPinOf(this.props.items, this.props.selectedItemId);
+    return selectedPinOf(this.props.items, this.props.selectedItemId, this.getCarouselItems());
   }
 
   getStaticLayer = (): LayerInUse | undefined => getStaticLayer(this.props.details, this.props.selectedMapLayer);
@@ -931,11 +932,15 @@ export class CollectionMap extends Component<CollectionMapProps, CollectionMapSt
         {this.state.displayLayerDialog ? (
           <MapLayerSelectDialog layers={mapLayers(details)} onLayerSelected={this.onLayerSelected} />
         ) : null}
-        <StaticTilesLoadingDialog
-          visible={tilesDialog && modalVisibilityPass({ anyModalsOpen: this.props.anyModalsOpen })}
-          progress={staticTilesProgress}
-          onClose={() => navigation.pop()}
-        />
+        {tilesDialog ? (
+          <ShownAfterDelay>
+            <StaticTilesLoadingDialog
+              visible={modalVisibilityPass({ anyModalsOpen: this.props.anyModalsOpen })}
+              progress={staticTilesProgress}
+              onClose={() => navigation.pop()}
+            />
+          </ShownAfterDelay>
+        ) : null}
       </View>
     );
   }

@@ -100,6 +100,7 @@ import { CollapsedDetails, ExpandedDetails } from '../collectionMap/MapPinCards'
 import { isStaticLayer, type TourMapContainerProps } from './tourMapContainer';
 import { onGetDirectionsPressed } from './tourMapDirections';
 import { showTourStopList } from './tourMapHeader';
+import { ShownAfterDelay } from '../ShownAfterDelay';
 import {
   calculateBoundsToUserWithStop,
   calculateMapControlsMargin,
@@ -1287,14 +1288,16 @@ export class TourMap extends Component<TourMapProps, TourMapState> {
           <MapLayerSelectDialog layers={layers} onLayerSelected={this.onLayerSelected} />
         ) : null}
         {hasStaticTiles && !staticTilesReady && !staticTilesFailed ? (
-          <DialogFrame
-            visible={modalVisibilityPass({ anyModalsOpen })}
-            title={<DialogTitle title={strings.loading_map_tiles} close={() => this.props.navigation.pop()} />}
-            testID="loading-map-tiles-dialog"
-          >
-            <ActivityIndicator size="large" style={{ margin: 20 }} />
-            <AppButton text={strings.cancel} onPress={() => this.props.navigation.pop()} />
-          </DialogFrame>
+          <ShownAfterDelay>
+            <DialogFrame
+              visible={modalVisibilityPass({ anyModalsOpen })}
+              title={<DialogTitle title={strings.loading_map_tiles} close={() => this.props.navigation.pop()} />}
+              testID="loading-map-tiles-dialog"
+            >
+              <ActivityIndicator size="large" style={{ margin: 20 }} />
+              <AppButton text={strings.cancel} onPress={() => this.props.navigation.pop()} />
+            </DialogFrame>
+          </ShownAfterDelay>
         ) : null}
         {this.renderMarkers()}
       </View>
