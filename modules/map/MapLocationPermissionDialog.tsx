@@ -10,6 +10,7 @@ import { rem } from '../../app/theme/metrics';
 import { getVariable } from '../../app/theme/styleSheets';
 import { AppButton } from '../../app/ui/AppButton';
 import { DialogFrame } from '../../app/ui/dialogs/DialogFrame';
+import { useBackPress } from '../../app/ui/dialogs/useBackPress';
 import { DialogTitle } from '../../app/ui/DialogTitle';
 import { Icon } from '../../app/ui/Icon';
 import { isIOS } from '../../platform/device/platformCheck';
@@ -71,6 +72,10 @@ export function MapLocationPermissionDialogView({
     };
   }, []);
 
+  const visible = modalVisibilityPass({ anyModalsOpen });
+  // A touch outside does nothing; the back button (Escape on the web) ends the dialog as "Not now" does.
+  useBackPress(visible && !screenshotting, finish);
+
   if (screenshotting) return null;
 
   const next = async () => {
@@ -94,7 +99,7 @@ export function MapLocationPermissionDialogView({
 
   return (
     <DialogFrame
-      visible={modalVisibilityPass({ anyModalsOpen })}
+      visible={visible}
       title={<DialogTitle title={strings.alert_enable_location_title} />}
       testID="map-location-permission-dialog"
     >

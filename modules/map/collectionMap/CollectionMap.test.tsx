@@ -37,7 +37,7 @@ vi.mock(
   () => import('../../../platform/navigationLauncher/testNavigationLauncher'),
 );
 // The build's settings, with the navigation token a test sets.
-const build = vi.hoisted(() => ({ token: '' }));
+const build = vi.hoisted(() => ({ token: '', debug: 'false' }));
 vi.mock('../../../app/config/RNConfig', async (actual) => {
   const real = await actual<typeof import('../../../app/config/RNConfig')>();
   return {
@@ -46,6 +46,9 @@ vi.mock('../../../app/config/RNConfig', async (actual) => {
       ...real.RNConfig,
       get mbxAccessToken() {
         return build.token;
+      },
+      get debug() {
+        return build.debug;
       },
     },
   };
@@ -361,6 +364,26 @@ const rasterOpacity = (layerId: number) =>
   fakeMap.props<{ style: { rasterOpacity: number } }>('RasterLayer', `layer_${layerId}`).style.rasterOpacity;
 
 describe('the collection map layers', () => {
+  test.each([
+    ['a debug build draws', 'true', ['shapecircle46101', 'shape46101a', 'shape46101b']],
+    ['another build draws no', 'false', []],
+  ])('%s geofence overlays for the items reached by position', async (_name, debug, sources) => {
+    build.debug = debug;
+    try {
+      const gps = { geofence_mode: 'gps', gps_settings: { radius: 20, angle: 90 } } as Partial<Item>;
+      await open({ listed: [item(1, gps), item(2, { ...gps, lat: '', lng: '' }), item(3)] });
+      expect(fakeMap.ids('ShapeSource').filter((id) => /^shape(circle)?461/.test(id))).toEqual(sources);
+      if (debug === 'true') {
+        expect(fakeMap.props<{ style: object }>('CircleLayer', 'circle46101').style).toMatchObject({
+          circleStrokeColor: 'blue',
+          circleRadius: 40,
+        });
+      }
+    } finally {
+      build.debug = 'false';
+    }
+  });
+
   test('the static layers are prepared behind "Loading map tiles…", whose close leaves the map', async () => {
     const opened = await open({ map: LAYERED_MAP, listed: LAYERED_ITEMS });
     const started = opened.app.store.getState();

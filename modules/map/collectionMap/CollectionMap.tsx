@@ -89,6 +89,7 @@ import { MapCarousel, type MapCarouselHandle } from './MapCarousel';
 import { CollapsedDetails, ExpandedDetails } from './MapPinCards';
 import { StaticTilesLoadingDialog } from './StaticTilesLoadingDialog';
 import { ShownAfterDelay } from '../ShownAfterDelay';
+import { geofenceOverlays } from '../GeofenceOverlays';
 import { isLayoutRTL } from '../../../platform/layoutDirection';
 
 // The collection map: a pin per item that has coordinates, a carousel of item cards that expand into the
@@ -824,6 +825,7 @@ export class CollectionMap extends Component<CollectionMapProps, CollectionMapSt
               />
             </ShapeSource>
           ))}
+          {geofenceOverlays((items ?? []).filter(hasCoordinates))}
           {pins ? <Images images={pins.images} /> : null}
           {pins ? (
             <ShapeSource
