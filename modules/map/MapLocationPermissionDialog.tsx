@@ -10,7 +10,6 @@ import { rem } from '../../app/theme/metrics';
 import { getVariable } from '../../app/theme/styleSheets';
 import { AppButton } from '../../app/ui/AppButton';
 import { DialogFrame } from '../../app/ui/dialogs/DialogFrame';
-import { useBackPress } from '../../app/ui/dialogs/useBackPress';
 import { DialogTitle } from '../../app/ui/DialogTitle';
 import { Icon } from '../../app/ui/Icon';
 import { isIOS } from '../../platform/device/platformCheck';
@@ -72,10 +71,6 @@ export function MapLocationPermissionDialogView({
     };
   }, []);
 
-  const visible = modalVisibilityPass({ anyModalsOpen });
-  // A touch outside does nothing; the back button (Escape on the web) ends the dialog as "Not now" does.
-  useBackPress(visible && !screenshotting, finish);
-
   if (screenshotting) return null;
 
   const next = async () => {
@@ -99,7 +94,9 @@ export function MapLocationPermissionDialogView({
 
   return (
     <DialogFrame
-      visible={visible}
+      visible={modalVisibilityPass({ anyModalsOpen })}
+      // A touch outside does nothing; the back button (Escape on the web) ends it as "Not now" does.
+      onBack={finish}
       title={<DialogTitle title={strings.alert_enable_location_title} />}
       testID="map-location-permission-dialog"
     >
