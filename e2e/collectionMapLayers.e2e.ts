@@ -178,8 +178,11 @@ describe("the quay list's street map", () => {
     await dialog.waitFor({ state: 'detached', timeout: 15_000 });
     await page.getByTestId('user-location').waitFor({ state: 'attached', timeout: 15_000 });
     const button = page.getByRole('button', { name: 'Move to user location' });
-    // The icon as the screen draws it: the pixels of the button.
-    const icon = async () => (await button.screenshot()).toString('base64');
+    // The icon as the screen draws it: the pixels of its glyph or picture, with the pointer away from it.
+    const icon = async () => {
+      await page.mouse.move(0, 0);
+      return (await button.locator('svg, [aria-hidden="true"]').first().screenshot()).toString('base64');
+    };
     const pictures = [await icon()];
     for (let press = 0; press < 3; press++) {
       await button.click();

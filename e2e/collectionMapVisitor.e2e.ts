@@ -280,6 +280,8 @@ describe("the quay list's map without the position allowed, by touch", () => {
       }
       await page.getByRole('button', { name: 'Open map' }).last().tap();
       await dialog.waitFor({ state: 'visible', timeout: 15_000 });
+      // The visitor allows the position in the browser; Next finds it granted.
+      await context.grantPermissions(['geolocation']);
       await dialog.getByRole('button', { name: 'Next' }).tap();
       await dialog.waitFor({ state: 'detached', timeout: 15_000 });
       await page.waitForTimeout(1000);
