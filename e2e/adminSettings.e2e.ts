@@ -184,13 +184,11 @@ describe('the administrator settings of a fleet device', () => {
     await dialog.getByText('State: FINISHED').waitFor({ timeout: 30_000 });
     expect(await dialog.getByTestId('manifest-count-media').textContent()).toMatch(/^Media Items: (\d+)\/\1$/);
     await shot('sync-finished');
-    // A sample tour map has a static layer without a tile database, which a sync may count as failed.
-    const failed = (await dialog.getByRole('button', { name: 'Show Errors' }).count()) > 0;
+    expect(await dialog.getByTestId('manifest-count-map').textContent()).toMatch(/^Maps: (\d+)\/\1$/);
+    expect(await dialog.getByRole('button', { name: 'Show Errors' }).count()).toBe(0);
     await dialog.getByRole('button', { name: 'Finish' }).click();
     await dialog.waitFor({ state: 'detached' });
-    expect(await visible(page.getByTestId('admin-settings-sync-status')).textContent()).toBe(
-      failed ? 'Failed, please re-sync' : 'Complete',
-    );
+    expect(await visible(page.getByTestId('admin-settings-sync-status')).textContent()).toBe('Complete');
   });
 
   test('guide mode asks for the number, 42 shows beside it; driver mode turns it off', async () => {

@@ -3,6 +3,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { LiveMap } from '../platform/map/webMap';
 import { launchChromium } from './chromium';
+import { cardShown } from './mapCarousel';
 import { mapPagePoint } from './mapPoint';
 
 // What a collection map draws beneath its pins and around the visitor, in Chromium through the sample app:
@@ -177,16 +178,19 @@ describe("the quay list's street map", () => {
     await dialog.waitFor({ state: 'detached', timeout: 15_000 });
     await page.getByTestId('user-location').waitFor({ state: 'attached', timeout: 15_000 });
     const button = page.getByRole('button', { name: 'Move to user location' });
-    // The icon's glyph and face, as the button draws them.
-    const icon = () => button.innerHTML();
-    const glyphs = [await icon()];
+    // The icon as the screen draws it: the pixels of its glyph or picture, with the pointer away from it.
+    const icon = async () => {
+      await page.mouse.move(0, 0);
+      return (await button.locator('svg, [aria-hidden="true"]').first().screenshot()).toString('base64');
+    };
+    const pictures = [await icon()];
     for (let press = 0; press < 3; press++) {
       await button.click();
-      await expect.poll(icon).not.toBe(glyphs.at(-1));
-      glyphs.push(await icon());
+      await expect.poll(icon).not.toBe(pictures.at(-1));
+      pictures.push(await icon());
     }
-    expect(new Set(glyphs.slice(0, 3)).size).toBe(3);
-    expect(glyphs[3]).toBe(glyphs[0]);
+    expect(new Set(pictures.slice(0, 3)).size).toBe(3);
+    expect(pictures[3]).toBe(pictures[0]);
 
     // Following again, a drag leaves the position and offers to come back to it.
     await button.click();
@@ -228,9 +232,10 @@ describe("the quay list's street map", () => {
     await graph.waitFor({ state: 'detached' });
   });
 
-  test('directions open the web map at the selected item in a new window; a card opens the story pager', async () => {
-    // The first item lies at latitude 0 and the second has no position: Next reaches the fish market.
-    await page.getByRole('button', { name: 'Next', exact: true }).click();
+  test('directions open the web map at the card shown in a new window; a card opens the story pager', async () => {
+    // Nothing chosen yet: the first item lies at latitude 0 and the second has no position, so the first
+    // card, the fish market's, is the one directions go to.
+    await expect.poll(() => cardShown(page, 406)).toBe(true);
     await page.getByRole('button', { name: 'Get directions' }).click();
     await expect
       .poll(() => page.evaluate(() => window.__opened))

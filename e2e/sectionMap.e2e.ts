@@ -87,11 +87,12 @@ const waitForInfoPin = (testID: string, coordinate: [number, number]) =>
   );
 
 // The glyph and face of the icon in a button, which tell the follow modes apart.
-const iconOf = (button: Locator) =>
-  button.evaluate((node) => {
-    const glyph = node.querySelector('[aria-hidden="true"]') ?? node;
-    return `${getComputedStyle(glyph).fontFamily}:${glyph.textContent}`;
-  });
+// The icon as the button draws it: the pixels of its glyph or picture, with the pointer away from it.
+async function iconOf(button: Locator): Promise<string> {
+  await button.page().mouse.move(0, 0);
+  const icon = button.locator('svg, [aria-hidden="true"]').first();
+  return (await icon.screenshot()).toString('base64');
+}
 
 async function drag(from: { x: number; y: number }, by: { x: number; y: number }): Promise<void> {
   await page.mouse.move(from.x, from.y);
@@ -251,13 +252,7 @@ describe('the harbour walk', () => {
     const icons = [await iconOf(pill)];
     for (let press = 0; press < 3; press += 1) {
       await pill.click();
-      await page.waitForFunction(
-        ({ previous }) => {
-          const node = document.querySelector('[aria-label="Move to user location"] [aria-hidden="true"]');
-          return node !== null && `${getComputedStyle(node).fontFamily}:${node.textContent}` !== previous;
-        },
-        { previous: icons.at(-1) },
-      );
+      await expect.poll(() => iconOf(pill)).not.toBe(icons.at(-1));
       icons.push(await iconOf(pill));
     }
     expect(new Set(icons.slice(0, 3)).size).toBe(3);

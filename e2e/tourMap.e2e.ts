@@ -81,6 +81,23 @@ const layerOrder = (page: Page) =>
     return style.layers.map((layer) => layer.id);
   }, MAP);
 
+const center = (page: Page) =>
+  page.evaluate((id) => {
+    const { lng, lat } = window.__maps![id]!.map.getCenter();
+    return [lng, lat];
+  }, MAP);
+
+// The camera's centre once it has come to rest: two readings a moment apart agree.
+async function restingCenter(page: Page): Promise<number[]> {
+  let last = await center(page);
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    const now = await center(page);
+    if (Math.abs(now[0]! - last[0]!) + Math.abs(now[1]! - last[1]!) < 1e-9) return now;
+    last = now;
+  }
+}
+
 beforeAll(async () => {
   browser = await launchChromium();
 });
@@ -121,12 +138,16 @@ describe('the harbour walk on its map', () => {
 
   test('offline, with the service blocked and the page reloaded, it draws from the tour pack', async () => {
     await page.route(`${service()}/**`, (route) => route.abort());
+    // Every base tile the first view needs lies in the pack: none is asked of the tile service.
+    const tileRequests: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/tiles/')) tileRequests.push(request.url());
+    });
     await page.reload();
     await openTourMap(page, false);
     await expect.poll(async () => (await pinFeatures(page)).length, { timeout: 15_000 }).toBe(6);
     // The base tiles of the zoom the view settled on (that of the last base tile drawn): those under the
-    // stops come from the tour's pack, and none from the network. (The pack covers the stops' box; the view's
-    // margins beyond it have no tiles offline.)
+    // stops come from the tour's pack, and none from the network.
     await page.waitForFunction((id) => window.__maps![id]!.map.loaded(), MAP, { timeout: 15_000 });
     const tiles = await page.evaluate(
       ({ id, stops }) => {
@@ -149,9 +170,39 @@ describe('the harbour walk on its map', () => {
     );
     for (const tile of tiles.under) expect(tile).toMatch(/^\S+ pack(,pack)*$/);
     expect(tiles.network).toBe(0);
+    expect(tileRequests).toEqual([]);
     await clickMapAt(page, MAP, LIGHTHOUSE.at);
     await expect.poll(() => cardShown(page, LIGHTHOUSE.itemId), { timeout: 10_000 }).toBe(true);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/tour-map-offline.png` });
+  });
+
+  test('the view left by a drag is where the map opens again from the pager, offline too', async () => {
+    const canvas = (await page.locator(`[data-testid="${MAP}"] canvas`).first().boundingBox())!;
+    const start = { x: canvas.x + canvas.width / 2, y: canvas.y + canvas.height / 3 };
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    await page.mouse.move(start.x - 120, start.y + 90, { steps: 10 });
+    await page.mouse.up();
+    const left = await restingCenter(page);
+    // The card leads back to the pager, whose map button opens the map again.
+    await page.getByTestId(`collapsed-details-${FISH_MARKET.itemId}`).click();
+    await page.getByTestId('tour-map').waitFor({ state: 'detached', timeout: 10_000 });
+    // The last stop's badge may greet the visitor first.
+    const badge = page.getByText('You reached the end of the harbour walk.');
+    if (
+      await badge.waitFor({ timeout: 3000 }).then(
+        () => true,
+        () => false,
+      )
+    ) {
+      await page.getByRole('button', { name: 'Close' }).filter({ visible: true }).last().click();
+      await badge.waitFor({ state: 'detached' });
+    }
+    await visible(page, 'button', 'Open map').click({ timeout: 30_000 });
+    await page.waitForFunction((id) => (window.__maps?.[id]?.idles ?? 0) > 0, MAP, { timeout: 30_000 });
+    await page.waitForTimeout(1500);
+    const again = await restingCenter(page);
+    expect(Math.abs(again[0]! - left[0]!) + Math.abs(again[1]! - left[1]!)).toBeLessThan(1e-5);
   });
 });
 

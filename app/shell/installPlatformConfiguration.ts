@@ -46,7 +46,12 @@ import { locationTriggers } from '../../modules/location/backgroundTriggers/loca
 // before the workflows start (`loadWorkflowPlatform`).
 
 const createMapboxOfflinePack = onDemandAsync(mapPacksModule, (module) => module.createMapboxOfflinePack);
-const parseStaticTilesFunc = onDemandAsync(staticTileExtractionModule, (module) =>
+// The preparation's code and the downloader's, fetched side by side.
+const staticTileCode = onDemand(async () => {
+  const [extraction] = await Promise.all([staticTileExtractionModule(), tileDownloaderModule()]);
+  return extraction;
+});
+const parseStaticTilesFunc = onDemandAsync(staticTileCode, (module) =>
   module.createParseStaticTilesFunc({
     createTileDownloader: async (mapId, layer, progress) =>
       new (await tileDownloaderModule()).TileDownloader(mapId, layer, progress),

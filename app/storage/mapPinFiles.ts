@@ -1,4 +1,3 @@
-import pLimit from 'p-limit';
 import type { GetCollectionItemsIndexResponseData, MapRoute } from '../../core/api/models';
 import { fileSystem } from '../../platform/fileSystem';
 import { fileTransfer } from '../../platform/fileTransfer';
@@ -6,6 +5,7 @@ import { log } from './log';
 import {
   collectionItemIconKeys,
   getMapPinDiskUri,
+  getMapPinFolder,
   getMapPinNetworkUri,
   mapRouteIconKeys,
   type PinMetadata,
@@ -50,26 +50,22 @@ export function downloadMapPinsForMapRoutes(routes: readonly MapRoute[]): Promis
   return preDownloadImagesForMapbox(mapRouteIconKeys(routes));
 }
 
-const STATUS_CHECKS_AT_ONCE = 2;
-
-/** Whether the pin of each key of the items and routes is stored; a check that fails counts as not stored. */
+/**
+ * Whether the pin of each key of the items and routes is stored, read from one listing of the pins' folder;
+ * a folder that cannot be read counts every pin as not stored.
+ */
 export async function fetchMapPinStatuses(
   items: readonly GetCollectionItemsIndexResponseData[],
   metadata: PinMetadata,
   routes: readonly MapRoute[],
 ): Promise<Record<string, boolean>> {
   const keys = [...new Set([...collectionItemIconKeys(items, metadata), ...mapRouteIconKeys(routes)])];
-  const limit = pLimit(STATUS_CHECKS_AT_ONCE);
-  const stored = await Promise.all(
-    keys.map((key) =>
-      limit(async () => {
-        try {
-          return await fileSystem.exists(getMapPinDiskUri(key));
-        } catch {
-          return false;
-        }
-      }),
+  const folder = getMapPinFolder();
+  const stored = new Set(
+    await fileSystem.list(folder).then(
+      (names) => names.map((name) => `${folder}/${name}`),
+      () => [],
     ),
   );
-  return Object.fromEntries(keys.map((key, index) => [key, stored[index] ?? false]));
+  return Object.fromEntries(keys.map((key) => [key, stored.has(getMapPinDiskUri(key))]));
 }

@@ -209,8 +209,8 @@ describe('pin downloads and statuses', () => {
     expect(keys.map(hits)).toEqual([before[0]! + 3, before[1]! + 2, before[2]! + 1]);
   });
 
-  test('a failed existence check counts as not stored', async () => {
-    const exists = vi.spyOn(fileSystem, 'exists').mockRejectedValue(new Error('disk gone'));
+  test('a pin folder that cannot be read counts every pin as not stored', async () => {
+    const exists = vi.spyOn(fileSystem, 'list').mockRejectedValue(new Error('disk gone'));
     expect(await files.fetchMapPinStatuses([balloon], noKeypad, [])).toEqual({
       'balloon/red/active': false,
       'balloon/red/visited': false,

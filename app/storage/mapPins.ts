@@ -81,8 +81,13 @@ export function mapRouteIconKeys(routes: readonly MapRoute[]): string[] {
 }
 
 /** Where a pin's image is stored: one file per key in the cache folder's "map-pins". */
+// Every stored pin lies in this folder.
+export function getMapPinFolder(): string {
+  return `${fileSystem.cacheDirectory}/map-pins`;
+}
+
 export function getMapPinDiskUri(key: string): string {
-  return `${fileSystem.cacheDirectory}/map-pins/${key.replace(/\//g, '-')}.png`;
+  return `${getMapPinFolder()}/${key.replace(/\//g, '-')}.png`;
 }
 
 // Each part of a key is one path segment of the address, escaped so that no part can change the path.

@@ -11,7 +11,14 @@ import type {
 } from '../../platform/mapPacks';
 import { extractMapStyleId, generateMapboxStyleUrl } from '../storage/customisation';
 import { calculateBounds, getZoomLevelForBounds } from '../../modules/map/mapGeometry';
-import { createMapboxOfflinePack, DEFAULT_MAP_STYLE_URL, offlinePackZoomRange, showsMap } from './mapPacks';
+import {
+  createMapboxOfflinePack,
+  DEFAULT_MAP_STYLE_URL,
+  firstViewBounds,
+  fittedZoom,
+  offlinePackZoomRange,
+  showsMap,
+} from './mapPacks';
 
 // A pack manager that records what it is asked and lets the test send the pack's reports.
 function recordingManager(stored?: { version: number; percentage: number }) {
@@ -128,6 +135,56 @@ describe('the zoom range of a pack', () => {
   });
 });
 
+// The box of the stops.
+const HARBOUR_BOX = { northeast: { lat: 53.54512, lng: 9.97561 }, southWest: { lat: 53.54297, lng: 9.96371 } };
+
+// What a map of this size shows once it has fitted the box inside its padding (top, right, bottom, left),
+// worked out apart from the app's code: the zoom at which the box fills the padded area, the centre moved by
+// the padding, the window around it.
+function fittedView(box: typeof HARBOUR_BOX, size: { width: number; height: number }, padding: number[]) {
+  const [top = 0, right = 0, bottom = 0, left = 0] = padding;
+  const x = (lng: number) => ((lng + 180) / 360) * 256;
+  const y = (lat: number) => {
+    const phi = (lat * Math.PI) / 180;
+    return ((1 - Math.log(Math.tan(phi) + 1 / Math.cos(phi)) / Math.PI) / 2) * 256;
+  };
+  const scale = Math.min(
+    (size.width - left - right) / (x(box.northeast.lng) - x(box.southWest.lng)),
+    (size.height - top - bottom) / (y(box.southWest.lat) - y(box.northeast.lat)),
+  );
+  const centreX = (x(box.northeast.lng) + x(box.southWest.lng)) / 2 + (right - left) / 2 / scale;
+  const centreY = (y(box.northeast.lat) + y(box.southWest.lat)) / 2 + (bottom - top) / 2 / scale;
+  const lng = (px: number) => (px / 256) * 360 - 180;
+  const lat = (px: number) => (Math.atan(Math.sinh(Math.PI * (1 - (2 * px) / 256))) * 180) / Math.PI;
+  return {
+    zoom: Math.log2(scale),
+    northeast: { lat: lat(centreY - size.height / 2 / scale), lng: lng(centreX + size.width / 2 / scale) },
+    southWest: { lat: lat(centreY + size.height / 2 / scale), lng: lng(centreX - size.width / 2 / scale) },
+  };
+}
+
+describe("a pack's box and the first view", () => {
+  // The tour map's padding with a stop selected: the header and controls above, the card below.
+  test.each([
+    { name: 'a phone upright', size: { width: 390, height: 844 }, padding: [110, 20, 158, 20] },
+    { name: 'a phone turned', size: { width: 844, height: 390 }, padding: [110, 20, 98, 20] },
+    { name: 'a tablet', size: { width: 1024, height: 768 }, padding: [110, 20, 70, 20] },
+  ])('the pack covers what $name shows first, at the zoom it shows', ({ size, padding }) => {
+    installTestConfiguration({ extractMapStyleId, getWindowDimensions: () => size });
+    const view = fittedView(HARBOUR_BOX, size, padding);
+    const pack = firstViewBounds(HARBOUR_BOX);
+    expect(pack.northeast.lat).toBeGreaterThanOrEqual(view.northeast.lat);
+    expect(pack.northeast.lng).toBeGreaterThanOrEqual(view.northeast.lng);
+    expect(pack.southWest.lat).toBeLessThanOrEqual(view.southWest.lat);
+    expect(pack.southWest.lng).toBeLessThanOrEqual(view.southWest.lng);
+    const { minZoom, maxZoom } = offlinePackZoomRange(fittedZoom(HARBOUR_BOX));
+    expect(Math.floor(view.zoom)).toBeGreaterThanOrEqual(Math.floor(minZoom));
+    expect(Math.floor(view.zoom)).toBeLessThanOrEqual(Math.ceil(maxZoom));
+    // The stops' box alone leaves the first view's upper and lower parts out.
+    expect(view.northeast.lat).toBeGreaterThan(HARBOUR_BOX.northeast.lat);
+  });
+});
+
 describe('the points of a pack', () => {
   test('only points with both coordinates set and non-zero count', () => {
     expect(calculateBounds(STOPS)).toEqual({
@@ -166,12 +223,13 @@ describe('building a pack', () => {
     const recording = recordingManager();
     const run = await build(recording);
     const { minZoom, maxZoom } = offlinePackZoomRange(15);
+    const shown = firstViewBounds(HARBOUR_BOX);
     expect(recording.options()).toEqual({
       name: '200',
       styleURL: generateMapboxStyleUrl('harbour/streets'),
       bounds: [
-        [9.97561, 53.54512],
-        [9.96371, 53.54297],
+        [shown.northeast.lng, shown.northeast.lat],
+        [shown.southWest.lng, shown.southWest.lat],
       ],
       minZoom,
       maxZoom,

@@ -80,6 +80,44 @@ export function fittedZoom(bounds: MapBounds): number {
   );
 }
 
+// A map's first view fits the box into the window less its header, controls and cards, which can take the
+// view up to this many zoom levels out from the fitted zoom.
+export const FIRST_VIEW_ZOOM_ALLOWANCE = 0.5;
+const MAX_LATITUDE = 85.0511287798066;
+const TILE_POINTS = 256;
+
+// Web mercator, as fractions of the world from its west and north edges.
+const worldX = (lng: number) => (lng + 180) / 360;
+const worldY = (lat: number) => {
+  const phi = (Math.max(-MAX_LATITUDE, Math.min(MAX_LATITUDE, lat)) * Math.PI) / 180;
+  return (1 - Math.log(Math.tan(phi) + 1 / Math.cos(phi)) / Math.PI) / 2;
+};
+const longitudeOf = (x: number) => Math.max(-180, Math.min(180, x * 360 - 180));
+const latitudeOf = (y: number) => {
+  const clamped = Math.max(0, Math.min(1, y));
+  return (Math.atan(Math.sinh(Math.PI * (1 - 2 * clamped))) * 180) / Math.PI;
+};
+
+// What a map's first view of the box can show: a square of the window's long side around the box's middle,
+// at the fitted zoom less the allowance, in either orientation; never less than the box.
+export function firstViewBounds(bounds: MapBounds): MapBounds {
+  const { width, height } = getConfiguration().getWindowDimensions();
+  const zoom = Math.max(0, fittedZoom(bounds) - FIRST_VIEW_ZOOM_ALLOWANCE);
+  const half = Math.max(width, height) / 2 / (TILE_POINTS * 2 ** zoom);
+  const x = (worldX(bounds.northeast.lng) + worldX(bounds.southWest.lng)) / 2;
+  const y = (worldY(bounds.northeast.lat) + worldY(bounds.southWest.lat)) / 2;
+  return {
+    northeast: {
+      lat: Math.max(bounds.northeast.lat, latitudeOf(y - half)),
+      lng: Math.max(bounds.northeast.lng, longitudeOf(x + half)),
+    },
+    southWest: {
+      lat: Math.min(bounds.southWest.lat, latitudeOf(y + half)),
+      lng: Math.min(bounds.southWest.lng, longitudeOf(x - half)),
+    },
+  };
+}
+
 // The collection's routes as the store holds them; none when no store runs.
 export function getMapRoutesLatlngs(refs: readonly ContentReference[] | undefined): PositionRecord[] {
   return mapRoutesToLatlngs(refs ?? [], store?.getState().collectionlist.mapRoutes ?? {});
@@ -96,7 +134,8 @@ export function packName(collection: GetCollectionsShowResponse): string {
   return String(collection.id);
 }
 
-// Builds or keeps the collection's offline pack. Resolves when the pack is complete, was complete at this
+// Builds or keeps the collection's offline pack, which covers what the map's first view of its points
+// shows. Resolves when the pack is complete, was complete at this
 // version, is not needed or was cancelled through the listener; rejects when the pack fails.
 export async function createMapboxOfflinePack(
   collection: GetCollectionsShowResponse,
@@ -118,9 +157,10 @@ export async function createMapboxOfflinePack(
     await manager.deletePack(name);
   }
 
+  const shown = firstViewBounds(bounds);
   const packBounds: PackBounds = [
-    [bounds.northeast.lng, bounds.northeast.lat],
-    [bounds.southWest.lng, bounds.southWest.lat],
+    [shown.northeast.lng, shown.northeast.lat],
+    [shown.southWest.lng, shown.southWest.lat],
   ];
   await new Promise<void>((resolve, reject) => {
     let settled = false;

@@ -36,9 +36,10 @@ async function prepareLayer(
   return { stored, metadata: await downloader.readLayerMetadata() };
 }
 
-// The `parseStaticTilesFunc` of the platform configuration. A layer that cannot be stored does not stop
-// the others and the map ends "DONE" all the same. With an owner (a tour download) the "tiles" progress goes
-// to the download, and such a layer is recorded as its failure; without one (a sync) it rejects at the end.
+// The `parseStaticTilesFunc` of the platform configuration. The layers are prepared side by side, so a map
+// whose layers are already stored is ready after one check of each. A layer that cannot be stored does not
+// stop the others and the map ends "DONE" all the same. With an owner (a tour download) the "tiles" progress
+// goes to the download, and such a layer is recorded as its failure; without one (a sync) it rejects at the end.
 export function createParseStaticTilesFunc({
   createTileDownloader,
   dispatch,
@@ -46,29 +47,38 @@ export function createParseStaticTilesFunc({
   return async (mapId, layers, owner?: StartedFor) => {
     const prepared = layers.filter(isStaticTileLayer);
     const share = 100 / prepared.length;
-    let base = 0;
+    // Each layer's own progress, 0 to 100; the map's is their mean.
+    const percents = prepared.map(() => 0);
+    let finished = 0;
     const notStored: (number | undefined)[] = [];
-    for (const layer of prepared) {
-      const before = base;
-      const { stored, metadata } = await prepareLayer(
-        () =>
-          createTileDownloader(mapId, layer, (percent) =>
-            dispatch(parsingStaticTilesProgressMetadata({ mapId, progress: (percent / 100) * share + before })),
-          ),
-        mapId,
-        layer,
-      );
-      if (!stored && owner) {
-        const error = new Error(`The static tile layer ${layer.id} of map ${mapId} could not be downloaded`);
-        dispatch(downloadError({ startedFor: owner, error }));
-        dispatch(downloadProgress({ startedFor: owner, progress: 'error' }));
-      } else if (!stored) {
-        notStored.push(layer.id);
-      }
-      dispatch(parsedStaticTilesMetadata({ mapId, layerId: layer.id, layerVersion: layer.version, metadata }));
-      base = Math.min(100, base + share);
-      if (owner) dispatch(downloadProgress({ startedFor: owner, progress: 'tiles', percent: base }));
-    }
+    await Promise.all(
+      prepared.map(async (layer, index) => {
+        const { stored, metadata } = await prepareLayer(
+          () =>
+            createTileDownloader(mapId, layer, (percent) => {
+              percents[index] = percent;
+              const progress = percents.reduce((sum, each) => sum + (each / 100) * share, 0);
+              dispatch(parsingStaticTilesProgressMetadata({ mapId, progress: Math.min(100, progress) }));
+            }),
+          mapId,
+          layer,
+        );
+        if (!stored && owner) {
+          const error = new Error(`The static tile layer ${layer.id} of map ${mapId} could not be downloaded`);
+          dispatch(downloadError({ startedFor: owner, error }));
+          dispatch(downloadProgress({ startedFor: owner, progress: 'error' }));
+        } else if (!stored) {
+          notStored.push(layer.id);
+        }
+        dispatch(parsedStaticTilesMetadata({ mapId, layerId: layer.id, layerVersion: layer.version, metadata }));
+        finished += 1;
+        if (owner) {
+          dispatch(
+            downloadProgress({ startedFor: owner, progress: 'tiles', percent: Math.min(100, finished * share) }),
+          );
+        }
+      }),
+    );
     dispatch(parseStaticTiles.done({ params: { mapId, layers }, result: true }));
     if (notStored.length > 0) throw new StaticLayersNotStored(mapId, notStored);
   };

@@ -51,17 +51,40 @@ function extraction(failing: number[] = []) {
 }
 
 describe('static tile extraction', () => {
-  test('goes layer by layer with progress over the whole map, metadata per layer and done at the end', async () => {
+  test('prepares the layers side by side, with progress over the whole map, metadata per layer and done at the end', async () => {
     await extraction()(800, LAYERS);
     expect(dispatched).toEqual([
       parsingStaticTilesProgressMetadata({ mapId: 800, progress: 25 }),
       parsingStaticTilesProgressMetadata({ mapId: 800, progress: 50 }),
-      parsedStaticTilesMetadata({ mapId: 800, layerId: 801, layerVersion: 3, metadata: METADATA }),
       parsingStaticTilesProgressMetadata({ mapId: 800, progress: 75 }),
       parsingStaticTilesProgressMetadata({ mapId: 800, progress: 100 }),
+      parsedStaticTilesMetadata({ mapId: 800, layerId: 801, layerVersion: 3, metadata: METADATA }),
       parsedStaticTilesMetadata({ mapId: 800, layerId: 802, layerVersion: 4, metadata: METADATA }),
       parseStaticTiles.done({ params: { mapId: 800, layers: LAYERS }, result: true }),
     ]);
+  });
+
+  test('a slow layer does not hold back the start of the next', async () => {
+    const started: number[] = [];
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const parse = createParseStaticTilesFunc({
+      createTileDownloader: (_mapId, layer) => ({
+        run: async () => {
+          started.push(layer.id ?? 0);
+          await gate;
+          return true;
+        },
+        readLayerMetadata: async () => METADATA,
+      }),
+      dispatch: (action) => dispatched.push(action),
+    });
+    const running = parse(800, LAYERS);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([started, dispatched]).toEqual([[801, 802], []]);
+    release();
+    await running;
+    expect(dispatched.at(-1)).toEqual(parseStaticTiles.done({ params: { mapId: 800, layers: LAYERS }, result: true }));
   });
 
   test('for a tour download reports its tile progress and records a layer that could not be stored', async () => {
@@ -112,9 +135,9 @@ describe('static tile extraction', () => {
     ).toPromise();
     expect(put).toEqual([]);
     expect(dispatched).toEqual([
+      parsingStaticTilesProgressMetadata({ mapId: 800, progress: 25 }),
+      parsingStaticTilesProgressMetadata({ mapId: 800, progress: 50 }),
       parsedStaticTilesMetadata({ mapId: 800, layerId: 801, layerVersion: 3, metadata: undefined }),
-      parsingStaticTilesProgressMetadata({ mapId: 800, progress: 75 }),
-      parsingStaticTilesProgressMetadata({ mapId: 800, progress: 100 }),
       parsedStaticTilesMetadata({ mapId: 800, layerId: 802, layerVersion: 4, metadata: METADATA }),
       parseStaticTiles.done({ params, result: true }),
     ]);

@@ -51,6 +51,8 @@ const TOUR = 200;
 const VERSION = 1767225600;
 const OWNER: TourStartedFor = { for: 'tour', id: TOUR, language: 'en' };
 const KEY = '200_en';
+// The tile database of the harbour tour's static chart layer.
+const CHART_DATABASE = '/uploads/000/121/904/png/map.mbtiles';
 const APP = TEST_APP_INFO.appId;
 const ALL_PHASES = ['collection', 'screens', 'media', 'quizzes', 'map_routes', 'map_pins', 'tiles', 'complete'];
 
@@ -276,12 +278,12 @@ describe('a tour download against the sample service', () => {
   );
 
   test(
-    'a tour whose map has a layer without a tile database ends with errors; its other layer is prepared, and its deletion removes the tiles',
+    'a tour whose map has a layer whose tile database cannot be fetched ends with errors; its other layer is prepared, and its deletion removes the tiles',
     { timeout: 30000 },
     async () => {
       const mapTour = { for: 'tour' as const, id: 210, language: 'en' };
       const MAP = `${fileSystem.cacheDirectory}/tiles/810`;
-      await start();
+      await start([{ path: CHART_DATABASE, status: 404 }]);
       app.store.dispatch(
         downloadTour({ id: 210, version: VERSION, language: 'en', screenshotting: false, startedFor: mapTour }),
       );
@@ -297,7 +299,10 @@ describe('a tour download against the sample service', () => {
       );
       expect(settings.downloadedTours?.['210_en']).toBeUndefined();
       // The layer with a database is written out, the map is done and its pack is built.
-      expect(requestsTo('/map.mbtiles')).toEqual([`${hosts.origin}/uploads/000/121/903/png/map.mbtiles`]);
+      expect(requestsTo('/map.mbtiles')).toEqual([
+        `${hosts.origin}${CHART_DATABASE}`,
+        `${hosts.origin}/uploads/000/121/903/png/map.mbtiles`,
+      ]);
       expect((await fileSystem.list(`${MAP}/812/${VERSION}`)).length).toBeGreaterThan(0);
       const map = app.store.getState().map as MapState;
       expect(map.staticTiles.get(810)).toEqual({ state: 'DONE' });

@@ -11,8 +11,10 @@ import {
   type PermissionStatus,
 } from '../../platform/permissions/testPermissions';
 import { MapLocationPermissionDialogView } from './MapLocationPermissionDialog';
+import { pressBack } from '../../platform/backHandler/testBackHandler';
 
 vi.mock('../../platform/permissions', () => import('../../platform/permissions/testPermissions'));
+vi.mock('../../platform/backHandler', () => import('../../platform/backHandler/testBackHandler'));
 
 // The dialog on the permission double, with the application's state changes sent by the test.
 
@@ -85,6 +87,14 @@ afterEach(() => {
 });
 
 describe('the map location permission dialog', () => {
+  test('a touch outside does nothing; the back button finishes it', async () => {
+    const { onWizardFinished } = showDialog();
+    fireEvent.click(screen.getByTestId('dialog-backdrop'));
+    expect(onWizardFinished).not.toHaveBeenCalled();
+    act(() => void pressBack());
+    expect(onWizardFinished).toHaveBeenCalledTimes(1);
+  });
+
   test('the asking form: title, the body and only Next', () => {
     showDialog();
     expect(screen.getByText('Location required')).toBeTruthy();

@@ -95,6 +95,8 @@ export function MapLocationPermissionDialogView({
   return (
     <DialogFrame
       visible={modalVisibilityPass({ anyModalsOpen })}
+      // A touch outside does nothing; the back button (Escape on the web) ends it as "Not now" does.
+      onBack={finish}
       title={<DialogTitle title={strings.alert_enable_location_title} />}
       testID="map-location-permission-dialog"
     >

@@ -181,9 +181,29 @@ describe('a layer prepared from the sample service', () => {
     expect(progress.every(Number.isFinite)).toBe(true);
   });
 
-  test('an empty tile table ends at 100 and true; a metadata table without zooms or bounds gives the defaults', async () => {
-    const { stored, progress, metadata } = await prepare(LAYERS.empty.layer);
-    expect([stored, progress.at(-1), metadata]).toEqual([true, 100, { ...DEFAULT_STATIC_TILE_METADATA, minZoom: 14 }]);
+  test('an empty tile table fails the layer, saying why, and keeps nothing of it', async () => {
+    const platform = installTestConfiguration();
+    const log = vi.fn();
+    platform.override('log', log);
+    const { stored, metadata } = await prepare(LAYERS.empty.layer);
+    expect([stored, metadata]).toEqual([false, undefined]);
+    expect(log).toHaveBeenCalledWith(
+      'error checking if mbtiles exists',
+      expect.stringMatching(/103\.db holds no tiles$/),
+    );
+    expect(await fileSystem.exists(`${TILES}/3/${VERSION}`)).toBe(false);
+    expect(await fileSystem.exists(getDBPath(103, MAP, 3, VERSION))).toBe(false);
+  });
+
+  test('a prepared layer gives its zooms and box again without opening its database', async () => {
+    const first = await prepare(LAYERS.chart.layer);
+    await fileSystem.remove(getDBPath(104, MAP, 4, VERSION));
+    const again = await prepare(LAYERS.chart.layer);
+    expect([again.stored, again.metadata]).toEqual([true, first.metadata]);
+    expect(first.metadata?.maxZoom).toBe(17);
+  });
+
+  test('a metadata table without zooms or bounds gives the defaults', async () => {
     expect((await prepare(LAYERS.rows.layer)).metadata).toEqual(DEFAULT_STATIC_TILE_METADATA);
   });
 
@@ -264,16 +284,16 @@ describe("a map screen's request against the sample service", () => {
     const layers = [
       LAYERS.chart.layer,
       { id: 9, version: 1, layer_type: 'mapbox' as const, style_id: 'streets' },
-      LAYERS.empty.layer,
+      LAYERS.rows.layer,
     ];
     app.store.dispatch(parseStaticTiles.started({ mapId: MAP, layers }));
     await vi.waitFor(() => expect(states.at(-1)).toBe('DONE'), { timeout: 10000 });
 
     const map = app.store.getState().map as MapState;
     expect(states).toEqual(['PARSING', 'DONE']);
-    expect([...map.staticTileMetadata.keys()]).toEqual([`${MAP}_4`, `${MAP}_3`]);
+    expect([...map.staticTileMetadata.keys()]).toEqual([`${MAP}_4`, `${MAP}_1`]);
     expect(map.staticTileMetadata.get(`${MAP}_4`)?.maxZoom).toBe(17);
     expect(map.staticTilesProgress.get(MAP)).toBe(100);
-    expect(Object.keys(await storedTiles())).toHaveLength(40);
+    expect(Object.keys(await storedTiles())).toHaveLength(43);
   });
 });

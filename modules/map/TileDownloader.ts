@@ -53,6 +53,14 @@ export function convertMBTilesCoordsToMapCoords(zoom: SqlValue, column: SqlValue
 
 class NotATile extends Error {}
 
+function isStaticTileMetadata(value: unknown): value is StaticTileMetadata {
+  if (typeof value !== 'object' || value === null) return false;
+  const { minZoom, maxZoom, bounds } = value as Partial<Record<keyof StaticTileMetadata, unknown>>;
+  if (typeof bounds !== 'object' || bounds === null) return false;
+  const box = bounds as Record<string, unknown>;
+  return [minZoom, maxZoom, box.n, box.e, box.s, box.w].every((part) => typeof part === 'number');
+}
+
 function tileOf([zoom = null, column = null, row = null, data]: SqlValue[]) {
   const coordinates = convertMBTilesCoordsToMapCoords(zoom, column, row);
   if (!coordinates || !(data instanceof Uint8Array)) {
@@ -95,7 +103,7 @@ async function writeBundle(database: DatabaseFile, folder: string, report: (writ
 // Writes every tile of the tile database file into the bundle of the tile folder (platform/map/tileBundle.ts),
 // reporting (0, count) once the rows are counted and then after each page of tiles written. A failed write
 // starts the bundle again at once, four attempts in all; gives the last failure. Fails, with nothing
-// written, for a file that is not a tile database or a row outside the tile grid.
+// written, for a file that is not a tile database, one without tiles or a row outside the tile grid.
 export async function extractTiles(
   databasePath: string,
   folder: string,
@@ -104,6 +112,7 @@ export async function extractTiles(
   const database = await openDatabaseFile(databasePath);
   try {
     const count = tileCount(database);
+    if (count === 0) throw new Error(`The tile database ${databasePath} holds no tiles`);
     onWritten(0, count);
     // Progress never goes back over a new attempt.
     let reported = 0;
@@ -136,6 +145,8 @@ export class TileDownloader {
   private readonly layerVersion: number;
   private readonly fileId: number;
   private readonly tileFormat: TileFormat;
+  // The prepared marker's text as last read.
+  private marker: Promise<string | undefined> | undefined;
 
   // Fails for a layer without a tile database, or with ids, a version or a format that make no path.
   constructor(
@@ -163,8 +174,30 @@ export class TileDownloader {
     return run;
   }
 
-  // The layer's zooms and box; none when its database cannot be read.
+  // The layer's zooms and box, as kept with the layer once prepared, else read from its database; none when
+  // its database cannot be read.
   async readLayerMetadata(): Promise<StaticTileMetadata | undefined> {
+    return (await this.keptMetadata()) ?? this.readDatabaseMetadata();
+  }
+
+  // The marker's text, none while the layer is not prepared.
+  private readMarker(): Promise<string | undefined> {
+    const marker = getPreparedMarkerPath(this.fileId, this.mapId, this.layerId, this.layerVersion);
+    return fileSystem.readText(marker).catch(() => undefined);
+  }
+
+  // A marker written before metadata was kept with it holds none.
+  private async keptMetadata(): Promise<StaticTileMetadata | undefined> {
+    this.marker ??= this.readMarker();
+    try {
+      const kept: unknown = JSON.parse((await this.marker) ?? '');
+      return isStaticTileMetadata(kept) ? kept : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async readDatabaseMetadata(): Promise<StaticTileMetadata | undefined> {
     const { log, logErrorToSentry } = getConfiguration();
     let database: DatabaseFile;
     try {
@@ -195,15 +228,20 @@ export class TileDownloader {
     const marker = getPreparedMarkerPath(this.fileId, this.mapId, this.layerId, this.layerVersion);
     const download = getDownloadPath(this.fileId, this.mapId, this.layerId, this.layerVersion);
     try {
-      if (await fileSystem.exists(marker)) {
+      // Read once: the metadata it keeps is asked for next.
+      this.marker = this.readMarker();
+      if ((await this.marker) !== undefined) {
         log('mbtiles already exists');
         return true;
       }
+      this.marker = undefined;
       await this._downloadMBTilesFile(download);
       const written = await this.writeTiles(download);
       if (written) {
         await fileSystem.copy(download, this._getDBPath());
-        await fileSystem.writeText(marker, 'prepared');
+        // The zooms and box go with the marker, so a map opened later need not open the database.
+        const metadata = await this.readDatabaseMetadata();
+        await fileSystem.writeText(marker, metadata ? JSON.stringify(metadata) : 'prepared');
       }
       await fileSystem.remove(download);
       return written || (await this.removeLayerFiles(download));

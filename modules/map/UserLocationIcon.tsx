@@ -1,3 +1,4 @@
+import Svg, { Path } from 'react-native-svg';
 import { getVariable } from '../../app/theme/styleSheets';
 import { Icon } from '../../app/ui/Icon';
 import { UserTrackingMode, type UserTrackingModeValue } from '../../platform/map';
@@ -22,11 +23,34 @@ export function userLocationIconName(mode: UserTrackingModeValue): string {
   }
 }
 
-// The icon font draws light and regular glyphs with one outlined face, so the following arrow is drawn
-// filled to stay apart from the plain one.
-const drawnName = (name: string): string => (name === 'far fa-location-arrow' ? 'fas fa-location-arrow' : name);
+// The icon font has the location arrow in its solid style only, so the light and the regular arrow are
+// drawn here as outlines of two weights on a 16-unit square.
+const ARROW_STROKES: Readonly<Record<string, number>> = {
+  'fal fa-location-arrow': 1,
+  'far fa-location-arrow': 2.25,
+};
+
+function LocationArrow({ color, size, strokeWidth }: { color?: string; size: number; strokeWidth: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 16 16" testID="location-arrow">
+      <Path
+        d="M14 2 2.5 7.2 7.6 8.4 8.8 13.5Z"
+        stroke={color}
+        strokeWidth={strokeWidth}
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
 
 export function UserLocationIcon({ userSelectedUserTrackingMode, size }: UserLocationIconProps) {
-  const name = drawnName(userLocationIconName(userSelectedUserTrackingMode));
-  return <Icon name={name} size={size} color={getVariable('$textColor')} />;
+  const name = userLocationIconName(userSelectedUserTrackingMode);
+  const color = getVariable('$textColor');
+  const stroke = ARROW_STROKES[name];
+  return stroke === undefined ? (
+    <Icon name={name} size={size} color={color} />
+  ) : (
+    <LocationArrow color={color} size={size} strokeWidth={stroke} />
+  );
 }

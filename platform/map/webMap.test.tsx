@@ -18,6 +18,9 @@ interface StandInLayer {
 
 class StandInMap {
   static last: StandInMap | undefined;
+  // Pictures arrive once this settles.
+  static imagesArrive: Promise<void> = Promise.resolve();
+  removed = false;
   readonly calls: [string, ...unknown[]][] = [];
   readonly layers: StandInLayer[];
   readonly sources = new Map<string, { setData: (data: unknown) => void; data?: unknown }>();
@@ -97,10 +100,13 @@ class StandInMap {
     this.calls.push(['setLayoutProperty', ...args]);
   }
   setFilter() {}
+  // As the library's map, whose style is gone once it is removed.
   hasImage(name: string) {
+    if (this.removed) throw new TypeError("Cannot read properties of undefined (reading 'getImage')");
     return this.images.has(name);
   }
   addImage(name: string) {
+    if (this.removed) throw new TypeError("Cannot read properties of undefined (reading 'addImage')");
     this.images.add(name);
   }
   removeImage(name: string) {
@@ -108,6 +114,7 @@ class StandInMap {
   }
   async loadImage(url: string) {
     this.calls.push(['loadImage', url]);
+    await StandInMap.imagesArrive;
     return { data: { width: 4, height: 4 } };
   }
   fitBounds(...args: unknown[]) {
@@ -141,6 +148,7 @@ class StandInMap {
   addControl() {}
   removeControl() {}
   remove() {
+    this.removed = true;
     this.calls.push(['remove']);
   }
 }
@@ -184,7 +192,7 @@ async function drawMap(children: ReactNode, props: Partial<MapViewProps> = {}) {
   await act(async () => undefined);
   const map = StandInMap.last;
   if (!map) throw new Error('No map was made');
-  await act(async () => map.fire('load'));
+  await act(async () => map.fire('style.load'));
   return { map, view };
 }
 
@@ -278,6 +286,26 @@ describe('presses and moves', () => {
   const click = (map: StandInMap, target: EventTarget = document.body) =>
     act(() => map.fire('click', { point: { x: 5, y: 6 }, lngLat: { lng: 9.9, lat: 53.5 }, originalEvent: { target } }));
 
+  test('a picture that arrives after its map is removed is dropped quietly', async () => {
+    let arrive = () => undefined as void;
+    StandInMap.imagesArrive = new Promise((resolve) => (arrive = resolve));
+    const failures: unknown[] = [];
+    const onRejection = (error: unknown) => failures.push(error);
+    process.on('unhandledRejection', onRejection);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const { map, view } = await drawMap(<Images images={{ 'a/b/c': 'http://pins.test/a.png' }} />);
+      view.unmount();
+      arrive();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect([map.removed, failures, warn.mock.calls]).toEqual([true, [], []]);
+    } finally {
+      process.off('unhandledRejection', onRejection);
+      warn.mockRestore();
+      StandInMap.imagesArrive = Promise.resolve();
+    }
+  });
+
   test('a press on a pin reaches its source with the feature as given, not the map', async () => {
     const onPress = vi.fn();
     const onSourcePress = vi.fn();
@@ -359,6 +387,19 @@ describe('the camera', () => {
         { padding: { top: 40, right: 40, bottom: 40, left: 40 }, duration: 500 },
       ],
       ['easeTo', { center: [9.5, 53.6], zoom: undefined, bearing: undefined, pitch: undefined, duration: 500 }],
+    ]);
+  });
+
+  test('a move made as soon as the camera is handed over is not undone by the defaults', async () => {
+    const { map } = await drawMap(
+      <Camera
+        ref={(camera) => camera?.setCamera({ centerCoordinate: [9.7, 53.4], zoomLevel: 15 })}
+        defaultSettings={{ bounds: { ne: [10, 54], sw: [9, 53] } }}
+      />,
+    );
+    expect(map.calls.filter(([name]) => name === 'fitBounds' || name === 'easeTo').map(([name]) => name)).toEqual([
+      'fitBounds',
+      'easeTo',
     ]);
   });
 

@@ -81,6 +81,8 @@ interface MapHandle {
   requestedImages: Set<string>;
   user?: UserLocationUpdate;
   userListeners: Set<(update: UserLocationUpdate) => void>;
+  // Set once the map is removed: work that ends later leaves it alone.
+  removed: boolean;
 }
 
 const MapContext = createContext<MapHandle | undefined>(undefined);
@@ -171,6 +173,7 @@ export function MapView(props: MapViewProps) {
     if (!element) return;
     let removed = false;
     let map: LibraryMap | undefined;
+    let made: MapHandle | undefined;
     const { serial, source } = openMapSource({ styleURL, packName: offlinePackName });
     loadMapLibrary().then(
       (library) => {
@@ -199,7 +202,9 @@ export function MapView(props: MapViewProps) {
           markers: new Set(),
           requestedImages: new Set(),
           userListeners: new Set(),
+          removed: false,
         };
+        made = next;
         created.on('click', (event: MapMouseEvent) => {
           const target = event.originalEvent.target;
           if (target instanceof Node && [...next.markers].some((marker) => marker.contains(target))) return;
@@ -218,7 +223,8 @@ export function MapView(props: MapViewProps) {
           live.idles += 1;
           latest.current.onMapIdle?.();
         });
-        created.once('load', () => {
+        // Sources and layers may be added once the style is read; the first tiles need not be drawn yet.
+        created.once('style.load', () => {
           if (!removed) setHandle(next);
         });
       },
@@ -226,6 +232,7 @@ export function MapView(props: MapViewProps) {
     );
     return () => {
       removed = true;
+      if (made) made.removed = true;
       closeMapSource(serial);
       if (testID) {
         const maps = liveMaps();
@@ -293,6 +300,11 @@ export function Camera({ ref, ...props }: CameraProps & { ref?: Ref<CameraRef> }
   const { map } = handle;
   const [defaults] = useState(props.defaultSettings);
 
+  // The defaults go first: an owner that moves the camera as soon as it is handed it has the last word.
+  useLayoutEffect(() => {
+    if (defaults) applySettings(map, defaults);
+  }, [map, defaults]);
+
   useImperativeHandle(
     ref,
     (): CameraRef => ({
@@ -304,10 +316,6 @@ export function Camera({ ref, ...props }: CameraProps & { ref?: Ref<CameraRef> }
     }),
     [map],
   );
-
-  useLayoutEffect(() => {
-    if (defaults) applySettings(map, defaults);
-  }, [map, defaults]);
 
   // Limits that go away are lifted again.
   useEffect(() => {
@@ -540,10 +548,13 @@ export function Images({ images }: ImagesProps) {
       const url = typeof entry === 'string' ? entry : entry.uri;
       map.loadImage(url).then(
         ({ data }) => {
+          if (handle.removed) return;
           if (map.hasImage(name)) map.removeImage(name);
           map.addImage(name, data);
         },
-        (error: unknown) => console.warn('A map image could not be loaded', name, error),
+        (error: unknown) => {
+          if (!handle.removed) console.warn('A map image could not be loaded', name, error);
+        },
       );
     }
   }, [handle, images]);

@@ -44,10 +44,10 @@ const buildConfig: Readonly<Record<string, string>> = Object.fromEntries(
   Object.entries(RNConfig).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
 );
 
-// The box of the sample tour's stops, triggers and route, with a margin.
+// The box of the sample tour's stops, triggers and route, with the margin of a first view around it.
 const SAMPLE_TOUR_BOX: [[number, number], [number, number]] = [
-  [9.99, 53.56],
-  [9.94, 53.53],
+  [10.2, 53.65],
+  [9.75, 53.45],
 ];
 
 export interface TileGate {

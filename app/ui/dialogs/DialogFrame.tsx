@@ -19,6 +19,8 @@ export interface DialogFrameProps {
   title?: ReactNode;
   // Called on a touch outside the box and on the back button; without it both do nothing.
   onTouchOutside?: () => void;
+  // Called on the back button (Escape on the web) instead, when a touch outside is to do something else.
+  onBack?: () => void;
   contentStyle?: StyleProp<ViewStyle>;
   // The buttons under the content.
   footer?: ReactNode;
@@ -30,12 +32,13 @@ export function DialogFrame({
   visible = true,
   title,
   onTouchOutside,
+  onBack = onTouchOutside,
   contentStyle,
   footer,
   testID,
   children,
 }: DialogFrameProps) {
-  useBackPress(visible, onTouchOutside);
+  useBackPress(visible, onBack);
   const styles = createDialogStyles();
   const compact = isCompactWindow(useWindowDimensions().width);
   return (
@@ -44,7 +47,7 @@ export function DialogFrame({
       visible={visible}
       animationType="none"
       supportedOrientations={[...DIALOG_ORIENTATIONS]}
-      onRequestClose={() => onTouchOutside?.()}
+      onRequestClose={() => onBack?.()}
     >
       <View style={[frame.screen, compact && frame.compactScreen]}>
         <Pressable style={frame.backdrop} onPress={onTouchOutside} testID="dialog-backdrop" aria-hidden />

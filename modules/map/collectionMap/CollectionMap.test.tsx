@@ -37,7 +37,7 @@ vi.mock(
   () => import('../../../platform/navigationLauncher/testNavigationLauncher'),
 );
 // The build's settings, with the navigation token a test sets.
-const build = vi.hoisted(() => ({ token: '' }));
+const build = vi.hoisted(() => ({ token: '', debug: 'false' }));
 vi.mock('../../../app/config/RNConfig', async (actual) => {
   const real = await actual<typeof import('../../../app/config/RNConfig')>();
   return {
@@ -46,6 +46,9 @@ vi.mock('../../../app/config/RNConfig', async (actual) => {
       ...real.RNConfig,
       get mbxAccessToken() {
         return build.token;
+      },
+      get debug() {
+        return build.debug;
       },
     },
   };
@@ -361,6 +364,26 @@ const rasterOpacity = (layerId: number) =>
   fakeMap.props<{ style: { rasterOpacity: number } }>('RasterLayer', `layer_${layerId}`).style.rasterOpacity;
 
 describe('the collection map layers', () => {
+  test.each([
+    ['a debug build draws', 'true', ['shapecircle46101', 'shape46101a', 'shape46101b']],
+    ['another build draws no', 'false', []],
+  ])('%s geofence overlays for the items reached by position', async (_name, debug, sources) => {
+    build.debug = debug;
+    try {
+      const gps = { geofence_mode: 'gps', gps_settings: { radius: 20, angle: 90 } } as Partial<Item>;
+      await open({ listed: [item(1, gps), item(2, { ...gps, lat: '', lng: '' }), item(3)] });
+      expect(fakeMap.ids('ShapeSource').filter((id) => /^shape(circle)?461/.test(id))).toEqual(sources);
+      if (debug === 'true') {
+        expect(fakeMap.props<{ style: object }>('CircleLayer', 'circle46101').style).toMatchObject({
+          circleStrokeColor: 'blue',
+          circleRadius: 40,
+        });
+      }
+    } finally {
+      build.debug = 'false';
+    }
+  });
+
   test('the static layers are prepared behind "Loading map tiles…", whose close leaves the map', async () => {
     const opened = await open({ map: LAYERED_MAP, listed: LAYERED_ITEMS });
     const started = opened.app.store.getState();
@@ -368,7 +391,9 @@ describe('the collection map layers', () => {
     expect(opened.app.actions.filter((action) => action.type === parseStaticTiles.started.type)).toEqual([
       parseStaticTiles.started({ mapId: 46900, layers: LAYERED_MAP.layers.slice(0, 2) as never }),
     ]);
-    expect(screen.getByText('Loading map tiles…')).toBeTruthy();
+    // A preparation that ends quickly shows no dialog; one that takes a while does.
+    expect(screen.queryByText('Loading map tiles…')).toBeNull();
+    expect(await screen.findByText('Loading map tiles…', {}, { timeout: 3000 })).toBeTruthy();
     expect(fakeMap.ids('RasterSource')).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(opened.navigation.pop).toHaveBeenCalledTimes(1);

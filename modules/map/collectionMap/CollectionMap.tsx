@@ -88,6 +88,8 @@ import { hasCoordinates, pinKey, pinLayer, selectedPinOf, stepFrom } from './col
 import { MapCarousel, type MapCarouselHandle } from './MapCarousel';
 import { CollapsedDetails, ExpandedDetails } from './MapPinCards';
 import { StaticTilesLoadingDialog } from './StaticTilesLoadingDialog';
+import { ShownAfterDelay } from '../ShownAfterDelay';
+import { geofenceOverlays } from '../GeofenceOverlays';
 import { isLayoutRTL } from '../../../platform/layoutDirection';
 
 // The collection map: a pin per item that has coordinates, a carousel of item cards that expand into the
@@ -139,8 +141,27 @@ const plainRecord = (error: unknown): unknown =>
 const CAMERA_MOVE_MS = 500;
 const ARRIVAL_FIT_MS = 3000;
 
-// A long layer title is cut short, so the bar keeps to a phone's width.
-const LAYER_TITLE_WIDTH = 110;
+// The layer title takes the width the rest of the row leaves in the window, and is cut short only beyond
+// it: the window less its edges, the exit button and its gap, the other buttons (a glyph of 25 with 13 on
+// each side) and the layer button's glyph, padding and gap.
+const CONTROL_BUTTON_WIDTH = 54;
+const EXIT_BUTTON_WIDTH = 48;
+const LAYER_BUTTON_PADDING = 8;
+const LAYER_ICON_SIZE = 25;
+const LAYER_ICON_WIDTH = 28;
+const LAYER_TITLE_GAP = 8;
+const MIN_LAYER_TITLE_WIDTH = 60;
+
+function layerTitleWidth(windowWidth: number, otherButtons: number, exitButton: boolean): number {
+  const taken =
+    2 * MARGIN +
+    (exitButton ? EXIT_BUTTON_WIDTH + MARGIN : 0) +
+    otherButtons * CONTROL_BUTTON_WIDTH +
+    2 * LAYER_BUTTON_PADDING +
+    LAYER_ICON_WIDTH +
+    LAYER_TITLE_GAP;
+  return Math.max(MIN_LAYER_TITLE_WIDTH, windowWidth - taken);
+}
 
 // Over a static layer the camera keeps to the latitudes a square world map shows.
 const LATITUDE_LIMITS = { ne: [180, 85] as LngLat, sw: [-180, -85] as LngLat };
@@ -291,7 +312,7 @@ export class CollectionMap extends Component<CollectionMapProps, CollectionMapSt
   };
 
   getSelectedPin(): Item | undefined {
-    return selectedPinOf(this.props.items, this.props.selectedItemId);
+    return selectedPinOf(this.props.items, this.props.selectedItemId, this.getCarouselItems());
   }
 
   getStaticLayer = (): LayerInUse | undefined => getStaticLayer(this.props.details, this.props.selectedMapLayer);
@@ -654,27 +675,31 @@ export class CollectionMap extends Component<CollectionMapProps, CollectionMapSt
       </Pressable>
     );
     const { hasStaticTiles } = this.props;
+    const directions = !!details?.map?.directions_enabled && !!selected;
+    const otherButtons = [selected, selected, !hasStaticTiles, directions, sendaroConnected].filter(Boolean).length;
+    const titleWidth = layerTitleWidth(this.props.styleConsts.vpWidth, otherButtons, canGoBack(navigation));
     return (
       <View
         style={{ position: 'absolute', top: getStatusBarHeight() + MARGIN, right: MARGIN, flexDirection: 'row' }}
         testID="collection-map-controls"
       >
-        <View style={[sheet.pill, { flexDirection: 'row', height: 50 }]}>
+        {/* The exit button keeps its own gap from the bar. */}
+        <View style={[sheet.pill, { flexDirection: 'row', height: 50, marginRight: 0 }]}>
           {selected
             ? button(strings.tour_previous, directionalGlyph('fal fa-long-arrow-left'), this.goPreviousPinWithCoord)
             : null}
           {layers.length <= 1 ? button(strings.center_map, 'fal fa-draw-square', this.centerMapToPins) : null}
           {layers.length > 1 ? (
             <Pressable
-              style={sheet.button}
+              style={[sheet.button, { paddingHorizontal: LAYER_BUTTON_PADDING }]}
               role="button"
               aria-label={strings.select_layer}
               onPress={this.onLayersClicked}
             >
               <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-                <Icon name="fal fa-layer-group" size={25} color={color} />
+                <Icon name="fal fa-layer-group" size={LAYER_ICON_SIZE} color={color} />
                 <Text
-                  style={[sheet.label, { maxWidth: LAYER_TITLE_WIDTH }]}
+                  style={[sheet.label, { maxWidth: titleWidth, marginStart: LAYER_TITLE_GAP }]}
                   numberOfLines={1}
                   testID="collection-map-layer-title"
                 >
@@ -693,7 +718,7 @@ export class CollectionMap extends Component<CollectionMapProps, CollectionMapSt
               <UserLocationIcon userSelectedUserTrackingMode={this.state.userSelectedUserTrackingMode} size={25} />
             </Pressable>
           )}
-          {details?.map?.directions_enabled && selected
+          {directions
             ? button(strings.accessibility_get_directions, 'fal fa-directions', this.onGetDirectionsPressed)
             : null}
           {selected
@@ -823,6 +848,7 @@ export class CollectionMap extends Component<CollectionMapProps, CollectionMapSt
               />
             </ShapeSource>
           ))}
+          {geofenceOverlays((items ?? []).filter(hasCoordinates))}
           {pins ? <Images images={pins.images} /> : null}
           {pins ? (
             <ShapeSource
@@ -931,11 +957,15 @@ export class CollectionMap extends Component<CollectionMapProps, CollectionMapSt
         {this.state.displayLayerDialog ? (
           <MapLayerSelectDialog layers={mapLayers(details)} onLayerSelected={this.onLayerSelected} />
         ) : null}
-        <StaticTilesLoadingDialog
-          visible={tilesDialog && modalVisibilityPass({ anyModalsOpen: this.props.anyModalsOpen })}
-          progress={staticTilesProgress}
-          onClose={() => navigation.pop()}
-        />
+        {tilesDialog ? (
+          <ShownAfterDelay>
+            <StaticTilesLoadingDialog
+              visible={modalVisibilityPass({ anyModalsOpen: this.props.anyModalsOpen })}
+              progress={staticTilesProgress}
+              onClose={() => navigation.pop()}
+            />
+          </ShownAfterDelay>
+        ) : null}
       </View>
     );
   }

@@ -12,6 +12,7 @@ import { strings } from '../../../app/strings';
 import { FONT_REGULAR } from '../../../app/theme/fontNames';
 import { getVariable } from '../../../app/theme/styleSheets';
 import { CollectionFavouriteButton } from '../../../app/ui/CollectionFavouriteButton';
+import { useBackPress } from '../../../app/ui/dialogs/useBackPress';
 import { getErrorInfo } from '../../../app/ui/errorInfo';
 import { Icon } from '../../../app/ui/Icon';
 import { IconScreen } from '../../../app/ui/IconScreen';
@@ -51,6 +52,8 @@ export function TourStopListDrawer({
 }: TourStopListDrawerProps) {
   const [isDrawerOpen, setDrawerOpen] = useState(false);
   useImperativeHandle(handle, () => ({ toggleDrawer: () => setDrawerOpen((open) => !open) }), []);
+  // While open, the back button (Escape on the web) closes the drawer, not the map under it.
+  useBackPress(isDrawerOpen, () => setDrawerOpen(false));
   const width = Math.min(DRAWER_MAX_WIDTH, getConfiguration().getWindowDimensions().width);
   const complete = !!tourId && !!tourVersion && !!tourTitle && !!collection;
   return (

@@ -1,5 +1,12 @@
 import { memo, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
-import { Platform, ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type PointerEvent,
+} from 'react-native';
 import type { GetCollectionItemsIndexResponseData } from '../../../core/api/models';
 import type { StyleConsts } from '../../../core';
 import { getBottomSafeAreaHeight, getStatusBarHeight } from '../../../app/theme/systemBarHeights';
@@ -47,6 +54,10 @@ export const PARALLAX_SCALE = 0.9;
 export const PARALLAX_OFFSET = 50;
 const STRIP_HEIGHT = 160;
 const WIDE_CARD_WIDTH = rem(28.75);
+
+// A mouse drag starts after this many points, and pages on once it has gone this share of a card.
+const DRAG_START_DISTANCE = 5;
+const DRAG_PAGE_SHARE = 0.2;
 
 const mirror = (index: number, count: number, rtl: boolean) => (rtl ? count - 1 - index : index);
 
@@ -133,55 +144,96 @@ function CarouselControl({
     },
   }));
 
+  const offsetNow = useRef(startIndex * cardWidth);
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = nativeEvent.contentOffset.x;
+    offsetNow.current = offset;
     clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => settleAt(offset), CAROUSEL_SETTLE_MS);
   };
 
+  // A mouse drags the strip as a finger does; let go, it settles on the card it was dragged to.
+  const drag = useRef<{ x: number; offset: number; moved: boolean } | undefined>(undefined);
+  const [dragging, setDragging] = useState(false);
+  const endDrag = (x: number) => {
+    const held = drag.current;
+    drag.current = undefined;
+    if (!held?.moved) return;
+    const moved = held.x - x;
+    const from = Math.round(held.offset / cardWidth);
+    const step = Math.abs(moved) > cardWidth * DRAG_PAGE_SHARE ? Math.sign(moved) : 0;
+    const target = Math.max(0, Math.min(cards.length - 1, from + step));
+    setDragging(false);
+    scroll.current?.scrollTo({ x: target * cardWidth, animated: true });
+  };
+  const pointer = {
+    onPointerDown: ({ nativeEvent }: PointerEvent) => {
+      if (!scrollEnabled || nativeEvent.pointerType !== 'mouse' || nativeEvent.button !== 0) return;
+      drag.current = { x: nativeEvent.clientX, offset: offsetNow.current, moved: false };
+    },
+    onPointerMove: ({ nativeEvent }: PointerEvent) => {
+      const held = drag.current;
+      if (!held) return;
+      const moved = held.x - nativeEvent.clientX;
+      if (!held.moved && Math.abs(moved) < DRAG_START_DISTANCE) return;
+      if (!held.moved) {
+        held.moved = true;
+        setDragging(true);
+      }
+      scroll.current?.scrollTo({ x: held.offset + moved, animated: false });
+    },
+    onPointerUp: ({ nativeEvent }: PointerEvent) => endDrag(nativeEvent.clientX),
+    onPointerLeave: ({ nativeEvent }: PointerEvent) => endDrag(nativeEvent.clientX),
+    onPointerCancel: ({ nativeEvent }: PointerEvent) => endDrag(nativeEvent.clientX),
+  };
+
   const [first, last] = cardWindow(cards.length, current);
   const inset = (controlWidth - cardWidth) / 2;
+  // While dragged the strip takes every pointer event, so the card under the pointer is not tapped, and it
+  // does not snap under the pointer.
   return (
-    <ScrollView
-      ref={scroll}
-      testID="map-carousel"
-      horizontal
-      pagingEnabled={inset === 0}
-      snapToInterval={inset === 0 ? undefined : cardWidth}
-      decelerationRate="fast"
-      showsHorizontalScrollIndicator={false}
-      scrollEnabled={scrollEnabled}
-      scrollEventThrottle={16}
-      onScroll={onScroll}
-      contentOffset={{ x: startIndex * cardWidth, y: 0 }}
-      style={{ width: controlWidth, flexGrow: 0, direction: isRTL ? 'ltr' : undefined }}
-      contentContainerStyle={{ paddingHorizontal: inset }}
-    >
-      {cards.map((item, i) => {
-        const away = i - current;
-        const shown = i >= first && i <= last;
-        return (
-          <View
-            key={item.id ?? i}
-            testID={`map-carousel-card-${String(item.item_id ?? '')}`}
-            aria-hidden={away !== 0}
-            style={{
-              width: cardWidth,
-              direction: isRTL ? 'rtl' : undefined,
-              transform:
-                away === 0
-                  ? undefined
-                  : [
-                      { translateX: -Math.sign(away) * PARALLAX_OFFSET * (1 - PARALLAX_SCALE) },
-                      { scale: PARALLAX_SCALE },
-                    ],
-            }}
-          >
-            {shown ? renderCard({ item }) : null}
-          </View>
-        );
-      })}
-    </ScrollView>
+    <View {...pointer} pointerEvents={dragging ? 'box-only' : 'auto'}>
+      <ScrollView
+        ref={scroll}
+        testID="map-carousel"
+        horizontal
+        pagingEnabled={inset === 0 && !dragging}
+        snapToInterval={inset === 0 || dragging ? undefined : cardWidth}
+        decelerationRate="fast"
+        showsHorizontalScrollIndicator={false}
+        scrollEnabled={scrollEnabled}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        contentOffset={{ x: startIndex * cardWidth, y: 0 }}
+        style={{ width: controlWidth, flexGrow: 0, direction: isRTL ? 'ltr' : undefined }}
+        contentContainerStyle={{ paddingHorizontal: inset }}
+      >
+        {cards.map((item, i) => {
+          const away = i - current;
+          const shown = i >= first && i <= last;
+          return (
+            <View
+              key={item.id ?? i}
+              testID={`map-carousel-card-${String(item.item_id ?? '')}`}
+              aria-hidden={away !== 0}
+              style={{
+                width: cardWidth,
+                direction: isRTL ? 'rtl' : undefined,
+                transform:
+                  away === 0
+                    ? undefined
+                    : [
+                        { translateX: -Math.sign(away) * PARALLAX_OFFSET * (1 - PARALLAX_SCALE) },
+                        { scale: PARALLAX_SCALE },
+                      ],
+              }}
+            >
+              {shown ? renderCard({ item }) : null}
+            </View>
+          );
+        })}
+      </ScrollView>
+    </View>
   );
 }
 

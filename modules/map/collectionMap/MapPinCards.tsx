@@ -176,6 +176,8 @@ export function ExpandedDetails(props: ExpandedDetailsProps) {
         overflow: 'hidden' as const,
       };
   const slot = { flex: 1, flexDirection: 'row' as const, alignItems: 'center' as const };
+  // As wide as its chevron and word, so "Next" ends at the bar's edge.
+  const button = { flexDirection: 'row' as const, alignItems: 'center' as const };
   return (
     <View
       testID="expanded-details"
@@ -184,23 +186,26 @@ export function ExpandedDetails(props: ExpandedDetailsProps) {
         { backgroundColor: getVariable('$bgColor'), elevation: 3, boxShadow: '0 1px 4px rgba(0,0,0,0.3)' },
       ]}
     >
-      <View style={{ flex: 1 }}>
+      {/* The item's screen ends above the bar and scrolls inside its own box. */}
+      <View style={{ flex: 1, overflow: 'hidden' }} testID="expanded-details-content">
         <BackgroundImage>{inlineScreen(props)}</BackgroundImage>
       </View>
       <View
+        testID="expanded-details-bar"
         style={{
           flexDirection: 'row',
           alignItems: 'center',
           justifyContent: 'space-between',
           borderTopWidth: 1,
           borderTopColor: '#CCC',
+          backgroundColor: getVariable('$bgColor'),
           paddingVertical: 8,
           paddingHorizontal: margin,
         }}
       >
         <View style={slot}>
           {goPreviousPin ? (
-            <Pressable role="button" aria-label={strings.tour_previous} onPress={goPreviousPin} style={slot}>
+            <Pressable role="button" aria-label={strings.tour_previous} onPress={goPreviousPin} style={button}>
               <Icon name={`fal fa-${rtl ? 'chevron-right' : 'chevron-left'}`} size={25} color={textColor} />
               <Text style={{ color: textColor, fontFamily: FONT_REGULAR, marginHorizontal: 6 }}>
                 {strings.tour_previous_short}
@@ -228,7 +233,7 @@ export function ExpandedDetails(props: ExpandedDetailsProps) {
         </Pressable>
         <View style={[slot, { justifyContent: 'flex-end' }]}>
           {goNextPin ? (
-            <Pressable role="button" aria-label={strings.tour_next} onPress={goNextPin} style={slot}>
+            <Pressable role="button" aria-label={strings.tour_next} onPress={goNextPin} style={button}>
               <Text style={{ color: textColor, fontFamily: FONT_REGULAR, marginHorizontal: 6 }}>
                 {strings.tour_next_short}
               </Text>

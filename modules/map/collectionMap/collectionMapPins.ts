@@ -14,11 +14,14 @@ type Item = GetCollectionItemsIndexResponseData;
 
 export const hasCoordinates = (item: Item): boolean => !!item.lat && !!item.lng;
 
+// The item chosen, else the one whose card is shown (the first card), else the first item: so the buttons
+// act on what the visitor sees.
 export function selectedPinOf(
   items: readonly Item[] | undefined,
   selectedItemId: number | undefined,
+  cards: readonly Item[],
 ): Item | undefined {
-  return items?.find((item) => item.item_id === selectedItemId) ?? items?.[0];
+  return items?.find((item) => item.item_id === selectedItemId) ?? cards[0] ?? items?.[0];
 }
 
 export function pinKey(

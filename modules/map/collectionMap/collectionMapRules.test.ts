@@ -12,7 +12,7 @@ import {
   routeLines,
   shouldShowItem,
 } from './collectionMapLayers';
-import { pinKey, pinLayer, sortPins, stepFrom } from './collectionMapPins';
+import { pinKey, pinLayer, selectedPinOf, sortPins, stepFrom } from './collectionMapPins';
 import { elevationRouteOf } from '../elevation/routeElevation';
 
 type Item = GetCollectionItemsIndexResponseData;
@@ -190,6 +190,16 @@ describe('the pins', () => {
     },
   ])('$name', ({ fields, active, visited, key }) => {
     expect(pinKey(item(1, fields), metadata, active, visited)).toBe(key);
+  });
+
+  test.each<[string, number | undefined, Item[], number | undefined]>([
+    ['the chosen item, with or without a place', 101, [item(2)], 1],
+    ['without a choice, the first card rather than a first item at latitude 0', undefined, [item(2)], 2],
+    ['a choice of no listed item counts as none', 999, [item(2)], 2],
+    ['without cards, the first item', undefined, [], 1],
+  ])('the selection is %s', (_name, selectedItemId, cards, expected) => {
+    const items = [item(1, { lat: '0' }), item(2), item(3)];
+    expect(selectedPinOf(items, selectedItemId, cards)?.id).toBe(expected);
   });
 
   test('the selected pin first, then latitude ascending, equal latitudes larger longitude first', () => {

@@ -1,7 +1,7 @@
 import { area, line } from 'd3-shape';
 import { scaleLinear } from 'd3-scale';
 import { useRef, useState } from 'react';
-import { Pressable, Text, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
+import { Pressable, Text, useWindowDimensions, View, type GestureResponderEvent, type ViewStyle } from 'react-native';
 import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 import { strings } from '../../../app/strings';
 import { fade } from '../../../app/theme/colors';
@@ -26,6 +26,10 @@ const PADDING = 24;
 const MEDIUM_WIDTH = 768;
 const AXIS_LEFT = 44;
 const AXIS_BOTTOM = 18;
+// Room above the plot for the top label's upper half and the dot on a peak.
+const PLOT_TOP = 8;
+// A drag over the sheet moves the picked point and selects none of its texts (a style of the web).
+const NO_SELECTION = { userSelect: 'none' } as ViewStyle;
 const LABEL_SIZE = 12;
 const LINE_HEIGHT = 16;
 const GUIDE_HEIGHT = 200;
@@ -75,7 +79,10 @@ export function ElevationGraph({ route, defaultIndex, onSelectIndex, onClose }: 
   const x = scaleLinear()
     .domain([0, Math.max(1, entries.length - 1)])
     .range([AXIS_LEFT, AXIS_LEFT + plotWidth]);
-  const y = scaleLinear().domain([low, high]).range([plotHeight, 0]).nice();
+  const y = scaleLinear()
+    .domain([low, high])
+    .range([plotHeight, Math.min(PLOT_TOP, plotHeight)])
+    .nice();
   const linePath = line<(typeof entries)[number]>()
     .x((entry) => x(entry.i))
     .y((entry) => y(entry.ele))(entries);
@@ -111,20 +118,23 @@ export function ElevationGraph({ route, defaultIndex, onSelectIndex, onClose }: 
   return (
     <View
       testID="elevation-graph"
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        height: SHEET_HEIGHT,
-        padding: PADDING,
-        backgroundColor: bgColor,
-        borderTopLeftRadius: 24,
-        borderTopRightRadius: 24,
-        // Over the map's card carousel.
-        zIndex: 20,
-        elevation: 20,
-      }}
+      style={[
+        NO_SELECTION,
+        {
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: SHEET_HEIGHT,
+          padding: PADDING,
+          backgroundColor: bgColor,
+          borderTopLeftRadius: 24,
+          borderTopRightRadius: 24,
+          // Over the map's card carousel.
+          zIndex: 20,
+          elevation: 20,
+        },
+      ]}
     >
       <View style={{ flexDirection: wide ? 'row-reverse' : 'column', marginBottom: 16 }}>
         <Pressable
@@ -180,7 +190,14 @@ export function ElevationGraph({ route, defaultIndex, onSelectIndex, onClose }: 
                 </SvgText>
               </G>
             ))}
-            <Rect x={AXIS_LEFT} y={0} width={plotWidth} height={plotHeight} stroke={labelColor} fill="none" />
+            <Rect
+              x={AXIS_LEFT}
+              y={PLOT_TOP}
+              width={plotWidth}
+              height={Math.max(0, plotHeight - PLOT_TOP)}
+              stroke={labelColor}
+              fill="none"
+            />
             {xLabels.map((index, position) => (
               <SvgText
                 key={`x${position}`}

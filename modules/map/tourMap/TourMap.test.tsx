@@ -514,10 +514,11 @@ describe('static layers', () => {
     },
   };
 
-  test('the extraction is asked for; the loading dialog shows while it runs, and after a failure the base map remains', async () => {
+  test('the extraction is asked for; the loading dialog shows once it has run a while, and after a failure the base map remains', async () => {
     const { app } = await open({ tour });
     expect(app.actions.some((action) => action.type === parseStaticTiles.started.type)).toBe(true);
-    expect(screen.getByTestId('loading-map-tiles-dialog')).toBeTruthy();
+    expect(screen.queryByTestId('loading-map-tiles-dialog')).toBeNull();
+    expect(await screen.findByTestId('loading-map-tiles-dialog', {}, { timeout: 3000 })).toBeTruthy();
     act(() => void app.store.dispatch(parseStaticTiles.failed({ params: { mapId: MAP_ID, layers: [] }, error: 'x' })));
     expect(screen.queryByTestId('loading-map-tiles-dialog')).toBeNull();
     expect(fakeMap.ids('RasterSource')).toEqual([]);

@@ -28,7 +28,7 @@ import { generateMapboxStyleUrl } from '../../../app/storage/customisation';
 import { log } from '../../../app/storage/log';
 import { fetchMapPinStatuses } from '../../../app/storage/mapPinFiles';
 import { checkLocationStatusWhenInUse } from '../../../app/storage/permissionChecks';
-import { isDebug, isVORLAFleet, modalVisibilityPass } from '../../../app/storage/platformIdentity';
+import { isVORLAFleet, modalVisibilityPass } from '../../../app/storage/platformIdentity';
 import { strings } from '../../../app/strings';
 import { rem } from '../../../app/theme/metrics';
 import { getVariable } from '../../../app/theme/styleSheets';
@@ -44,7 +44,6 @@ import { BackHandler, type BackPressSubscription } from '../../../platform/backH
 import { isIOS } from '../../../platform/device/platformCheck';
 import {
   Camera,
-  CircleLayer,
   Images,
   LineLayer,
   MapView,
@@ -65,12 +64,7 @@ import {
   type VisibleBounds,
 } from '../../../platform/map';
 import { navigationLauncher } from '../../../platform/navigationLauncher';
-import {
-  beaconEventManager,
-  createBoundsForHorizontalLineFence,
-  locationAudioManager,
-  PermissionDialogComponent,
-} from '../../location';
+import { beaconEventManager, locationAudioManager, PermissionDialogComponent } from '../../location';
 import { addListener, getCurrentSound, removeListener, type SoundListener } from '../../media';
 import type { TourMapParts, TourTrackingController, TrackingState } from '../../tours';
 import { canOpenAddress, GOOGLE_MAPS_APP_ADDRESS, openDirectionsFallback, openSystemMaps } from '../directions';
@@ -100,6 +94,8 @@ import { CollapsedDetails, ExpandedDetails } from '../collectionMap/MapPinCards'
 import { isStaticLayer, type TourMapContainerProps } from './tourMapContainer';
 import { onGetDirectionsPressed } from './tourMapDirections';
 import { showTourStopList } from './tourMapHeader';
+import { ShownAfterDelay } from '../ShownAfterDelay';
+import { geofenceOverlays } from '../GeofenceOverlays';
 import {
   calculateBoundsToUserWithStop,
   calculateMapControlsMargin,
@@ -867,49 +863,6 @@ export class TourMap extends Component<TourMapProps, TourMapState> {
     );
   }
 
-  private renderGeofences(stops: readonly Stop[]): ReactNode {
-    if (!isDebug()) return null;
-    return stops.flatMap((stop) => {
-      const settings = stop.gps_settings;
-      if (stop.geofence_mode !== 'gps' || !settings) return [];
-      const lat = Number(settings.geofence_lat ?? stop.lat);
-      const lng = Number(settings.geofence_lng ?? stop.lng);
-      const radius = Number(settings.radius ?? 0);
-      const fence = createBoundsForHorizontalLineFence(lat, lng, radius, Number(settings.angle ?? 0));
-      const box = (side: 'a' | 'b', points: readonly { lat: number; lng: number }[], color: string) => {
-        const ring = points.map((point) => [point.lng, point.lat]);
-        return (
-          <ShapeSource
-            key={`shape${stop.id}${side}`}
-            id={`shape${stop.id}${side}`}
-            shape={{ type: 'Feature', geometry: { type: 'LineString', coordinates: [...ring, ring[0]] } }}
-          >
-            <LineLayer id={`line${stop.id}${side}`} style={{ lineColor: color, lineWidth: 2 }} />
-          </ShapeSource>
-        );
-      };
-      return [
-        <ShapeSource
-          key={`shapecircle${stop.id}`}
-          id={`shapecircle${stop.id}`}
-          shape={{ type: 'Feature', geometry: { type: 'Point', coordinates: [lng, lat] } }}
-        >
-          <CircleLayer
-            id={`circle${stop.id}`}
-            style={{
-              circleStrokeColor: 'blue',
-              circleStrokeWidth: 2,
-              circleColor: 'transparent',
-              circleRadius: (radius * 2) / this.getScale(),
-            }}
-          />
-        </ShapeSource>,
-        box('a', fence.a, 'green'),
-        box('b', fence.b, 'red'),
-      ];
-    });
-  }
-
   private renderPins(): ReactNode {
     const { items, mapRoutes, keypadDigits } = this.props;
     const { iconKeyExists } = this.state;
@@ -926,7 +879,7 @@ export class TourMap extends Component<TourMapProps, TourMapState> {
     );
     return (
       <>
-        {this.renderGeofences(shown)}
+        {geofenceOverlays(shown, this.getScale())}
         <ShapeSource
           id="PinsSource"
           shape={{ type: 'FeatureCollection', features: pins.features }}
@@ -1287,14 +1240,16 @@ export class TourMap extends Component<TourMapProps, TourMapState> {
           <MapLayerSelectDialog layers={layers} onLayerSelected={this.onLayerSelected} />
         ) : null}
         {hasStaticTiles && !staticTilesReady && !staticTilesFailed ? (
-          <DialogFrame
-            visible={modalVisibilityPass({ anyModalsOpen })}
-            title={<DialogTitle title={strings.loading_map_tiles} close={() => this.props.navigation.pop()} />}
-            testID="loading-map-tiles-dialog"
-          >
-            <ActivityIndicator size="large" style={{ margin: 20 }} />
-            <AppButton text={strings.cancel} onPress={() => this.props.navigation.pop()} />
-          </DialogFrame>
+          <ShownAfterDelay>
+            <DialogFrame
+              visible={modalVisibilityPass({ anyModalsOpen })}
+              title={<DialogTitle title={strings.loading_map_tiles} close={() => this.props.navigation.pop()} />}
+              testID="loading-map-tiles-dialog"
+            >
+              <ActivityIndicator size="large" style={{ margin: 20 }} />
+              <AppButton text={strings.cancel} onPress={() => this.props.navigation.pop()} />
+            </DialogFrame>
+          </ShownAfterDelay>
         ) : null}
         {this.renderMarkers()}
       </View>
