@@ -56,8 +56,10 @@ async function enterKioskToken(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Enter token manually' }).click();
   const form = page.getByTestId('rental-token-entry');
   await form.getByRole('tab', { name: 'Kiosk' }).click();
-  await form.getByLabel('Enter App ID').fill('2001');
-  await form.getByLabel('Enter token').fill('SAMPLE-KIOSK');
+  await form.getByLabel('Enter App ID').click();
+  await page.keyboard.type('2001');
+  await form.getByLabel('Enter token').click();
+  await page.keyboard.type('SAMPLE-KIOSK');
 }
 
 describe('the kiosk on the fleet build', () => {

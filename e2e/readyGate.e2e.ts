@@ -57,6 +57,15 @@ describe('a first start', () => {
     expect(errors).toEqual([]);
   });
 
+  test("with the browser's online flag down while the service answers, the answer gives the reason", async () => {
+    // The flag can be wrong either way: here it says offline on a network that reaches the service.
+    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+    await page.route(isMetadata, (route: Route) => route.fulfill({ status: 401, body: '' }));
+    await page.goto(inject('appUrl'));
+    expect(await (await settledFailure(page)).innerText()).toContain('Invalid token');
+    expect(errors).toEqual([]);
+  });
+
   test('without a network shows "No network", and recovers by itself when the network returns', async () => {
     // The page is loaded; the device goes offline before the metadata request is answered.
     let offline: () => void = () => undefined;
