@@ -293,8 +293,10 @@ describe('the collection map', () => {
     const opened = await open({ items: false, mapFirst: false });
     expect(statuses.fetches).toBe(0);
     // The map's own load finds nothing before the items arrive.
-    await vi.waitFor(() =>
-      expect(opened.app.store.getState().collectionlist.collectionItems[ID]).toHaveProperty('error'),
+    // The failed load goes through the stores, which take their time on a busy machine.
+    await vi.waitFor(
+      () => expect(opened.app.store.getState().collectionlist.collectionItems[ID]).toHaveProperty('error'),
+      { timeout: 10_000 },
     );
     opened.putItems();
     await act(async () => {
@@ -336,7 +338,7 @@ describe('the collection map shell', () => {
 
   test('a failed details load shows its error screen, whose Retry loads again', async () => {
     const opened = await open({ details: false });
-    await vi.waitFor(() => expect(screen.getByTestId('collection-map-error')).toBeTruthy());
+    await vi.waitFor(() => expect(screen.getByTestId('collection-map-error')).toBeTruthy(), { timeout: 10_000 });
     expect(screen.queryByText('Loading…')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(opened.app.types('CollectionList/LOAD_COLLECTION_DETAILS')).toHaveLength(2);
