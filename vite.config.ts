@@ -5,6 +5,7 @@ import { loadBuildConfig } from './app/config/loadBuildConfig';
 import { webPageOrigin } from './app/config/webPageOrigin';
 import { jsxInPackagesPlugin, jsxInPackagesTransform } from './web/jsxInPackages';
 import { launchScreenPlugin } from './web/launchScreen';
+import { ownNameFacesPlugin } from './web/ownNameFaces';
 import { popupMenuImportPlugin } from './web/popupMenuImport';
 import { panoramaViewerPlugin } from './web/panoramaViewerPlugin';
 import { screensImportPlugin } from './web/screensImport';
@@ -105,6 +106,8 @@ export default defineConfig({
     screensImportPlugin(),
     // The panorama viewer's page and script, which panorama screens copy into their page folders.
     panoramaViewerPlugin(),
+    // The faces of the language list's own names (see ownNameFaces.ts).
+    ownNameFacesPlugin(),
     launchScreenPlugin({
       config: buildConfig,
       configDir: fileURLToPath(new URL('./config', import.meta.url)),
