@@ -8,6 +8,7 @@ import { createTextStyles } from '../theme/textStyles';
 import { confirmUnfavourite } from './confirmUnfavourite';
 import { isIOS } from '../../platform/device/platformCheck';
 import { FocalImage } from './FocalImage';
+import { useHyphenated } from './hyphenation';
 import { ItemFavouriteButton } from './ItemFavouriteButton';
 import { selectLowMemoryMode, useWidgetState } from './widgetState';
 
@@ -39,6 +40,7 @@ function CollectionItemWideTile({
   lowMemoryMode,
 }: CollectionItemWideProps & { lowMemoryMode: boolean }) {
   const [failedToLoadImage, setFailedToLoadImage] = useState(false);
+  const title = useHyphenated(item.title);
   const height = (width / 16) * 9;
   const radius = getVariable('$borderRadius');
   const marginVertical = getVariable('$contentMarginVertical');
@@ -86,7 +88,7 @@ function CollectionItemWideTile({
               },
             ]}
           >
-            {item.title}
+            {title}
           </Text>
         </Pressable>
         <ItemFavouriteButton
