@@ -206,6 +206,22 @@ describe('Arabic', () => {
   test("the tour's stop list enters from the left", async () => {
     await tab('Walk').click();
     await visible(page.getByRole('heading', { name: 'Harbour walk' })).waitFor({ timeout: 30_000 });
+    // The duration range, in Latin units, stays one run in its own order rather than its parts mirrored.
+    const ends = await visible(page.getByTestId('tour-fact-time')).evaluate((fact) => {
+      const node = document
+        .createTreeWalker(fact, NodeFilter.SHOW_TEXT, (text) =>
+          text.textContent?.includes(' - ') ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP,
+        )
+        .nextNode();
+      const text = node?.textContent ?? '';
+      return ['45m', '1h'].map((end) => {
+        const range = document.createRange();
+        range.setStart(node!, text.indexOf(end));
+        range.setEnd(node!, text.indexOf(end) + end.length);
+        return range.getBoundingClientRect().left;
+      });
+    });
+    expect(ends[0]).toBeLessThan(ends[1]!);
     const download = visible(page.getByRole('button', { name: new RegExp(`^${escapeRegExp(ui.download_tour)}`) }));
     const start = visible(page.getByRole('button', { name: ui.start_tour, exact: true }));
     await Promise.race([download.waitFor({ timeout: 30_000 }), start.waitFor({ timeout: 30_000 })]);
