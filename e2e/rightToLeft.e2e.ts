@@ -227,6 +227,16 @@ describe('Arabic', () => {
     await Promise.race([download.waitFor({ timeout: 30_000 }), start.waitFor({ timeout: 30_000 })]);
     if ((await download.count()) > 0) await download.click();
     await start.waitFor({ timeout: 60_000 });
+    // The downloaded tour's menu hangs leftwards from its trigger, as far as the window lets it.
+    const trigger = visible(page.getByTestId('delete-tour-menu'));
+    await trigger.click();
+    const option = visible(page.getByRole('button', { name: ui.delete_tour }));
+    await option.waitFor();
+    const [optionBox, triggerBox] = [await box(option), await box(trigger)];
+    expect(optionBox.x).toBeLessThan(triggerBox.x);
+    expect(optionBox.x).toBeGreaterThanOrEqual(0);
+    await page.mouse.click(PHONE.width / 2, PHONE.height - 60);
+    await option.waitFor({ state: 'detached' });
     await start.click();
     const wizard = visible(page.getByTestId('permission-dialog'));
     await wizard.waitFor({ timeout: 15_000 });
