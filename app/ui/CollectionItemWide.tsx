@@ -49,7 +49,7 @@ function CollectionItemWideTile({
   const box = { width, height, borderRadius: radius };
   const toggleFavourite = () => (isFavourited ? confirmUnfavourite(() => setFavourite(false)) : setFavourite(true));
   return (
-    <View style={{ paddingLeft: left, marginVertical: marginVertical / 2 }}>
+    <View style={{ paddingStart: left, marginVertical: marginVertical / 2 }}>
       <View style={box}>
         <Pressable role="button" aria-label={item.title} onPress={() => viewItem(item)} style={box}>
           {file ? (
