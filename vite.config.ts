@@ -6,6 +6,7 @@ import { webPageOrigin } from './app/config/webPageOrigin';
 import { jsxInPackagesPlugin, jsxInPackagesTransform } from './web/jsxInPackages';
 import { appShellPlugins } from './web/appShell';
 import { launchScreenPlugin } from './web/launchScreen';
+import { ownNameFacesPlugin } from './web/ownNameFaces';
 import { popupMenuImportPlugin } from './web/popupMenuImport';
 import { panoramaViewerPlugin } from './web/panoramaViewerPlugin';
 import { screensImportPlugin } from './web/screensImport';
@@ -106,6 +107,8 @@ export default defineConfig({
     screensImportPlugin(),
     // The panorama viewer's page and script, which panorama screens copy into their page folders.
     panoramaViewerPlugin(),
+    // The faces of the language list's own names (see ownNameFaces.ts).
+    ownNameFacesPlugin(),
     launchScreenPlugin({
       config: buildConfig,
       configDir: fileURLToPath(new URL('./config', import.meta.url)),

@@ -207,11 +207,37 @@ describe('Arabic', () => {
   test("the tour's stop list enters from the left", async () => {
     await tab('Walk').click();
     await visible(page.getByRole('heading', { name: 'Harbour walk' })).waitFor({ timeout: 30_000 });
+    // The duration range, in Latin units, stays one run in its own order rather than its parts mirrored.
+    const ends = await visible(page.getByTestId('tour-fact-time')).evaluate((fact) => {
+      const node = document
+        .createTreeWalker(fact, NodeFilter.SHOW_TEXT, (text) =>
+          text.textContent?.includes(' - ') ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP,
+        )
+        .nextNode();
+      const text = node?.textContent ?? '';
+      return ['45m', '1h'].map((end) => {
+        const range = document.createRange();
+        range.setStart(node!, text.indexOf(end));
+        range.setEnd(node!, text.indexOf(end) + end.length);
+        return range.getBoundingClientRect().left;
+      });
+    });
+    expect(ends[0]).toBeLessThan(ends[1]!);
     const download = visible(page.getByRole('button', { name: new RegExp(`^${escapeRegExp(ui.download_tour)}`) }));
     const start = visible(page.getByRole('button', { name: ui.start_tour, exact: true }));
     await Promise.race([download.waitFor({ timeout: 30_000 }), start.waitFor({ timeout: 30_000 })]);
     if ((await download.count()) > 0) await download.click();
     await start.waitFor({ timeout: 60_000 });
+    // The downloaded tour's menu hangs leftwards from its trigger, as far as the window lets it.
+    const trigger = visible(page.getByTestId('delete-tour-menu'));
+    await trigger.click();
+    const option = visible(page.getByRole('button', { name: ui.delete_tour }));
+    await option.waitFor();
+    const [optionBox, triggerBox] = [await box(option), await box(trigger)];
+    expect(optionBox.x).toBeLessThan(triggerBox.x);
+    expect(optionBox.x).toBeGreaterThanOrEqual(0);
+    await page.mouse.click(PHONE.width / 2, PHONE.height - 60);
+    await option.waitFor({ state: 'detached' });
     await start.click();
     const wizard = visible(page.getByTestId('permission-dialog'));
     await wizard.waitFor({ timeout: 15_000 });

@@ -72,7 +72,7 @@ describe('the harbour walk', () => {
     const fact = (name: string) => facts.getByTestId(`tour-fact-${name}`).textContent();
     // Icon glyphs lead the texts.
     await expect(fact('distance')).resolves.toBe('1.9km');
-    await expect(fact('time')).resolves.toMatch(/^.?45m - 1h$/u);
+    await expect(fact('time')).resolves.toMatch(/^.?\u206845m - 1h\u2069$/u);
     await expect(fact('stopcount')).resolves.toMatch(/^.?6 Stops$/u);
     await expect(fact('tourtype')).resolves.toBe('Walking\u200B');
     await shot('walk-details');

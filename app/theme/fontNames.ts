@@ -7,3 +7,6 @@ export const FONT_BOLD = 'IBMPlexSans-Bold';
 export const ICON_FONT_SOLID = 'IconsSolid';
 export const ICON_FONT_REGULAR = 'IconsRegular';
 export const ICON_FONT_BRANDS = 'IconsBrands';
+
+// The faces of the language list's own names (see ownNameFaces.ts), before the text family.
+export const OWN_NAMES_FONT = 'LanguageOwnNames';

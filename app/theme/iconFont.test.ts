@@ -13,6 +13,7 @@ test.each([
   // Not in the free set: the nearest free icon.
   ['fal fa-head-side-headphones', '\uf025', OUTLINED],
   ['fal fa-info-square', '\uf05a', OUTLINED],
+  ['fas fa-badge-check', '\uf0a3', 'IconsSolid'],
 ])('%s draws U+%s', (icon, glyph, fontFamily) => {
   expect(resolveIcon(icon)).toEqual({ glyph, fontFamily });
 });

@@ -50,6 +50,7 @@ const FREE_SUBSTITUTES: Readonly<Record<string, string>> = {
   'signal-stream': 'tower-broadcast',
   'signal-stream-slash': 'ban',
   badge: 'certificate',
+  'badge-check': 'certificate',
   'cloud-xmark': 'plug-circle-xmark',
   'info-square': 'circle-info',
   'square-info': 'circle-info',

@@ -72,10 +72,11 @@ export function AppButton({
         ) : icon ? (
           <Icon name={appButtonIconName(icon)} size={24} color={textColor} style={{ marginStart: 10 }} />
         ) : null}
+        {/* The web cannot shrink a text to fit: a label too long for one line takes a second one. */}
         <Text
-          numberOfLines={1}
-          adjustsFontSizeToFit
+          numberOfLines={2}
           style={{
+            flexShrink: 1,
             fontSize: 17,
             fontFamily: FONT_MEDIUM,
             textAlign: 'center',

@@ -6,6 +6,7 @@ import { getVariable, themedStyles } from '../theme/styleSheets';
 import { FONT_BOLD } from '../theme/fontNames';
 import { confirmUnfavourite } from './confirmUnfavourite';
 import { FocalImage } from './FocalImage';
+import { useHyphenated } from './hyphenation';
 import { leadingTextAlign } from './mirroring';
 import { ItemFavouriteButton } from './ItemFavouriteButton';
 
@@ -59,6 +60,7 @@ function Tile<T extends GridTileItem>({
   favoritesEnabled,
 }: CollectionItemGridProps<T>) {
   const [failedToLoadImage, setFailedToLoadImage] = useState(false);
+  const title = useHyphenated(item.title);
   const height = (width * 3) / 4;
   const radius = getVariable('$borderRadius');
   const box = { width, height, borderRadius: radius };
@@ -82,7 +84,7 @@ function Tile<T extends GridTileItem>({
           <View testID="collection-item-placeholder" style={[box, { backgroundColor: GREY }]} />
         )}
         <Shadow imageWidth={width} imageHeight={height} style={{ top: 0, left: 0 }} />
-        <Text style={styles().title}>{item.title}</Text>
+        <Text style={styles().title}>{title}</Text>
       </Pressable>
       <ItemFavouriteButton
         isFavourited={isFavourited}

@@ -8,6 +8,7 @@ import { createTextStyles } from '../theme/textStyles';
 import { confirmUnfavourite } from './confirmUnfavourite';
 import { isIOS } from '../../platform/device/platformCheck';
 import { FocalImage } from './FocalImage';
+import { useHyphenated } from './hyphenation';
 import { ItemFavouriteButton } from './ItemFavouriteButton';
 import { selectLowMemoryMode, useWidgetState } from './widgetState';
 
@@ -39,6 +40,7 @@ function CollectionItemWideTile({
   lowMemoryMode,
 }: CollectionItemWideProps & { lowMemoryMode: boolean }) {
   const [failedToLoadImage, setFailedToLoadImage] = useState(false);
+  const title = useHyphenated(item.title);
   const height = (width / 16) * 9;
   const radius = getVariable('$borderRadius');
   const marginVertical = getVariable('$contentMarginVertical');
@@ -47,7 +49,7 @@ function CollectionItemWideTile({
   const box = { width, height, borderRadius: radius };
   const toggleFavourite = () => (isFavourited ? confirmUnfavourite(() => setFavourite(false)) : setFavourite(true));
   return (
-    <View style={{ paddingLeft: left, marginVertical: marginVertical / 2 }}>
+    <View style={{ paddingStart: left, marginVertical: marginVertical / 2 }}>
       <View style={box}>
         <Pressable role="button" aria-label={item.title} onPress={() => viewItem(item)} style={box}>
           {file ? (
@@ -86,7 +88,7 @@ function CollectionItemWideTile({
               },
             ]}
           >
-            {item.title}
+            {title}
           </Text>
         </Pressable>
         <ItemFavouriteButton

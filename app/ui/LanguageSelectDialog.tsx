@@ -9,7 +9,9 @@ import { DIALOG_ROW_INSET, DialogSeparator } from './dialogs/DialogSeparator';
 import { Icon } from './Icon';
 import { DialogTitle } from './DialogTitle';
 import { modalVisibilityPass } from '../storage/platformIdentity';
+import { FONT_REGULAR, OWN_NAMES_FONT } from '../theme/fontNames';
 import { rem } from '../theme/metrics';
+import { addOwnNameFaces } from '../theme/ownNameFaces';
 import { getVariable } from '../theme/styleSheets';
 
 // The list of the app's languages, each under its own name and its name in the interface language,
@@ -42,8 +44,22 @@ function createStyles() {
       paddingHorizontal: DIALOG_ROW_INSET,
     },
     start: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-    name: { fontFamily: 'IBMPlexSans', fontSize: 16, color: textColor, flexShrink: 1 },
-    localisedName: { fontFamily: 'IBMPlexSans', fontSize: 14, color: textColor, opacity: 0.5, flexShrink: 1 },
+    // Each own name in its own letters, whatever the interface language's faces.
+    name: {
+      fontFamily: `"${OWN_NAMES_FONT}", "${FONT_REGULAR}"`,
+      fontSize: 16,
+      lineHeight: 22,
+      color: textColor,
+      flexShrink: 1,
+    },
+    localisedName: {
+      fontFamily: 'IBMPlexSans',
+      fontSize: 14,
+      lineHeight: 20,
+      color: textColor,
+      opacity: 0.5,
+      flexShrink: 1,
+    },
   });
 }
 
@@ -56,6 +72,7 @@ export function LanguageSelectDialogView({
   onTouchOutside,
   anyModalsOpen,
 }: LanguageSelectDialogProps) {
+  addOwnNameFaces();
   const styles = createStyles();
   const buttonActionBg = getVariable('$buttonActionBg');
   const shadow = getVariable('$shadow');

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { formatDuration, parseDuration } from './durationLabel';
+import { formatDuration, formatDurationRange, parseDuration } from './durationLabel';
 
 describe('durations', () => {
   test.each([
@@ -18,5 +18,13 @@ describe('durations', () => {
 
   test.each([-1, Number.NaN, Number.POSITIVE_INFINITY])('%d minutes are refused', (minutes) => {
     expect(() => parseDuration(minutes)).toThrow(RangeError);
+  });
+
+  test.each([
+    [45, 60, '\u206845m - 1h\u2069'],
+    [48, 48, '48m'],
+    [1440, 1440, '24h'],
+  ])('%i to %i minutes read %j', (shortest, longest, text) => {
+    expect(formatDurationRange(shortest, longest)).toBe(text);
   });
 });

@@ -29,3 +29,15 @@ export function formatDuration({ days, hours, mins }: Duration): string {
   if (mins) parts.push(strings.formatString(strings.duration_minutes, { minutes: mins }));
   return parts.join(' ');
 }
+
+const FIRST_STRONG_ISOLATE = '\u2068';
+const POP_DIRECTIONAL_ISOLATE = '\u2069';
+const isolate = (text: string): string => `${FIRST_STRONG_ISOLATE}${text}${POP_DIRECTIONAL_ISOLATE}`;
+
+// "45m - 1h": one isolated run, so that a right-to-left line keeps it whole and in its own order. Two equal
+// ends make one value.
+export function formatDurationRange(shortestMinutes: number, longestMinutes: number): string {
+  const shortest = formatDuration(parseDuration(shortestMinutes));
+  const longest = formatDuration(parseDuration(longestMinutes));
+  return shortest === longest ? shortest : isolate(`${shortest} - ${longest}`);
+}

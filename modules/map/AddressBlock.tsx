@@ -36,8 +36,8 @@ const styles = themedStyles(() => {
     address: { ...text.bodyText, fontSize: rem(0.975), lineHeight: rem(0.975) * 1.28571429, marginBottom: 16 },
     addressWide: { fontSize: rem(0.9375), lineHeight: rem(0.9375) * 1.33333333 },
     error: { ...text.medium },
-    action: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
-    actionText: { ...text.medium, marginStart: 8 },
+    action: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', maxWidth: '100%' },
+    actionText: { ...text.medium, marginStart: 8, flexShrink: 1 },
   });
 });
 

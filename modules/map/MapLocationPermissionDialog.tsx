@@ -6,6 +6,7 @@ import { log } from '../../app/storage/log';
 import { checkLocationStatusWhenInUse } from '../../app/storage/permissionChecks';
 import { modalVisibilityPass } from '../../app/storage/platformIdentity';
 import { strings } from '../../app/strings';
+import { FONT_REGULAR } from '../../app/theme/fontNames';
 import { rem } from '../../app/theme/metrics';
 import { getVariable } from '../../app/theme/styleSheets';
 import { AppButton } from '../../app/ui/AppButton';
@@ -133,5 +134,5 @@ export function MapLocationPermissionDialog(props: MapLocationPermissionDialogPr
 const styles = StyleSheet.create({
   page: { paddingHorizontal: rem(1.5), paddingTop: rem(1), paddingBottom: rem(0.5) },
   centred: { textAlign: 'center' },
-  body: { fontSize: 16, textAlign: 'center', marginVertical: rem(1.5) },
+  body: { fontFamily: FONT_REGULAR, fontSize: 16, textAlign: 'center', marginVertical: rem(1.5) },
 });

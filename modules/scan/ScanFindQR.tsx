@@ -176,14 +176,17 @@ const styles = StyleSheet.create({
   bottomLeft: { left: 0, bottom: 0, borderBottomWidth: 4, borderLeftWidth: 4, borderBottomLeftRadius: 10 },
   bottomRight: { right: 0, bottom: 0, borderBottomWidth: 4, borderRightWidth: 4, borderBottomRightRadius: 10 },
   messageTarget: { padding: 16 },
-  // The shadow keeps the white text readable over a bright picture.
+  // A dark shade behind the white text keeps it readable over a bright picture (above 4.5:1 over white).
   message: {
     color: '#FFFFFF',
     fontSize: 18,
     fontFamily: FONT_REGULAR,
     textAlign: 'center',
-    textShadowColor: '#000000',
-    textShadowRadius: 4,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    borderRadius: 8,
+    overflow: 'hidden',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
   },
   panel: { borderRadius: PANEL_RADIUS, justifyContent: 'center' },
   panelButton: { width: '100%' },

@@ -15,6 +15,7 @@ import { getVariable } from '../../app/theme/styleSheets';
 import { createTextStyles } from '../../app/theme/textStyles';
 import { Icon } from '../../app/ui/Icon';
 import { usePopupMenuContext } from '../../app/ui/PopupMenuHost';
+import { StartSideContextMenu } from '../../app/ui/startSideMenu';
 
 // The menu of a downloaded tour at the end of its icon row: one entry, "Delete Tour", which deletes at once.
 // The menu opens in the application's one popup-menu layer, whose context it is handed; until that layer's
@@ -32,7 +33,7 @@ export function DeleteTourMenu({ onDelete }: { onDelete: () => void }) {
   const color = getVariable('$tourDetailsIcons');
   const text = createTextStyles();
   return (
-    <HostedMenu ctx={context}>
+    <HostedMenu ctx={context} renderer={StartSideContextMenu}>
       <HostedTrigger
         ctx={context}
         customStyles={{ triggerOuterWrapper: styles.triggerBox, triggerWrapper: styles.trigger }}

@@ -32,7 +32,7 @@ test('the harbour walk: distance, duration range, stops and type, in that order'
   });
   expect(entries).toEqual([
     '1.9km',
-    `${glyph('fas fa-clock')}45m - 1h`,
+    `${glyph('fas fa-clock')}\u206845m - 1h\u2069`,
     `${glyph('fas fa-map-marker-alt')}6 Stops`,
     'Walking\u200B',
   ]);
@@ -67,10 +67,13 @@ describe('duration', () => {
     expect(screen.getByLabelText(text).textContent).toBe(`${glyph('fas fa-clock')}${text}`);
   });
 
-  test('60 to 60 minutes: the range entry "1h - 1h", without a label of its own', () => {
-    facts({ length_min: 60, length_max: 60 });
+  test.each([
+    { minutes: { length_min: 45, length_max: 60 }, text: '\u206845m - 1h\u2069' },
+    { minutes: { length_min: 60, length_max: 60 }, text: '1h' },
+  ])('$minutes: the range entry "$text", one text without a label of its own', ({ minutes, text }) => {
+    facts(minutes);
     const range = screen.getByTestId('tour-fact-time');
-    expect([...range.children].map((part) => part.textContent)).toEqual([glyph('fas fa-clock'), '1h ', '- 1h']);
+    expect([...range.children].map((part) => part.textContent)).toEqual([glyph('fas fa-clock'), text]);
     expect(range.getAttribute('aria-label')).toBeNull();
   });
 });

@@ -6,7 +6,7 @@ import { FONT_REGULAR } from '../../app/theme/fontNames';
 import { rem } from '../../app/theme/metrics';
 import { getVariable } from '../../app/theme/styleSheets';
 import { formatDistance } from '../../app/ui/distanceLabel';
-import { formatDuration, parseDuration } from '../../app/ui/durationLabel';
+import { formatDuration, formatDurationRange, parseDuration } from '../../app/ui/durationLabel';
 import { Icon } from '../../app/ui/Icon';
 import { isIOS } from '../../platform/device/platformCheck';
 import { TourIconDrawing } from './TourIconDrawings';
@@ -70,8 +70,7 @@ export function TourIcons({ item, distanceUnit }: TourIconsProps) {
     entries.push(
       <View key="time" style={styles.entry} testID="tour-fact-time">
         <TourIcon name="clock" color={color} />
-        <Text style={textStyle}>{`${duration(shortest)} `}</Text>
-        <Text style={textStyle}>{`- ${duration(longest)}`}</Text>
+        <Text style={textStyle}>{formatDurationRange(shortest, longest)}</Text>
       </View>,
     );
   } else if (single !== undefined) {

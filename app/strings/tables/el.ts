@@ -130,7 +130,8 @@ export const el: StringTable = Object.freeze({
   cant_get_user_location:
     'Δεν είναι δυνατός ο εντοπισμός της τοποθεσίας σας, βεβαιωθείτε ότι οι υπηρεσίες τοποθεσίας του συστήματος είναι ενεργές και ότι η εφαρμογή έχει άδεια τοποθεσίας.',
   do_not_have_camera_permissions: 'Δεν έχετε δώσει άδεια χρήσης της κάμερας',
-  location_access_needed: 'Χρειαζόμαστε πρόσβαση στην τοποθεσία σας για να σας καθοδηγούμε στην περιήγηση.',
+  location_access_needed:
+    'Χρειαζόμαστε πρόσβαση στην τοποθεσία σας για να σας καθοδηγούμε κατά τη διάρκεια του ταξιδιού σας.',
   not_now: 'Όχι τώρα',
   open_settings: 'Άνοιγμα ρυθμίσεων',
   permission_modify_bluetooth_body:
@@ -208,7 +209,7 @@ export const el: StringTable = Object.freeze({
   initializing_delete: 'Αρχικοποίηση διαγραφής…',
   initializing_download: 'Αρχικοποίηση λήψης…',
   loading_meta_data: 'Φόρτωση μεταδεδομένων…',
-  max_screens_reached: 'Συμπληρώθηκε ο μέγιστος αριθμός περιηγήσεων',
+  max_screens_reached: 'Συμπληρώθηκε ο μέγιστος αριθμός ξεναγήσεων',
   max_tours_reached: 'Συμπληρώθηκε ο μέγιστος αριθμός περιηγήσεων',
   media_download_fail: 'Ορισμένα πολυμέσα δεν λήφθηκαν. Δοκιμάστε ξανά',
   no_space_left: 'Δεν υπάρχει ελεύθερος χώρος στη συσκευή',
@@ -231,8 +232,8 @@ export const el: StringTable = Object.freeze({
   connected_to: 'Συνδεδεμένος με',
   headset_icon: 'εικονίδιο ακουστικών',
   n_tours_found: 'Βρέθηκαν {tourCount} περιηγήσεις',
-  sendaro_prompt_many: 'Θα θέλατε να συμμετάσχετε σε αυτή την περιήγηση;',
-  sendaro_prompt_one: 'Σε ποια περιήγηση θα θέλατε να συμμετάσχετε;',
+  sendaro_prompt_many: 'Θα θέλατε να συμμετάσχετε σε αυτή την περιοδεία;',
+  sendaro_prompt_one: 'Σε ποια περιοδεία θα θέλατε να συμμετάσχετε;',
   sendaro_search: 'Αναζήτηση',
   sendaro_search_description: 'Αναζητήστε ενεργές περιηγήσεις στο τοπικό wifi...',
   sendaro_searching: 'Ερευνητικός',

@@ -9,7 +9,7 @@ const SimulationControls = lazyScreen<object>(
   async () => (await import('./SimulationControls')).SimulationControls,
 );
 
-// A small floating button that opens the simulation's controls over any screen. The layer that holds it
+// A slim floating tab that opens the simulation's controls over any screen. The layer that holds it
 // takes the button's size while closed and the whole screen while open (`onOpenChange`).
 
 export interface SimulationPanelProps {
@@ -55,14 +55,23 @@ export function SimulationPanel({ onOpenChange }: SimulationPanelProps) {
 const styles = StyleSheet.create({
   shade: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', justifyContent: 'center', padding: 16 },
   floating: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
+    width: 14,
+    height: 44,
+    borderTopRightRadius: 7,
+    borderBottomRightRadius: 7,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(31, 58, 95, 0.8)',
   },
-  floatingText: { fontFamily: FONT_MEDIUM, fontSize: 11, color: '#FFFFFF' },
+  // Turned to run up the slim tab.
+  floatingText: {
+    width: 44,
+    textAlign: 'center',
+    fontFamily: FONT_MEDIUM,
+    fontSize: 10,
+    color: '#FFFFFF',
+    transform: [{ rotate: '-90deg' }],
+  },
   card: { flexShrink: 1, backgroundColor: '#FFFFFF', borderRadius: 8, padding: 16 },
   cardHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { fontFamily: FONT_MEDIUM, fontSize: 18 },

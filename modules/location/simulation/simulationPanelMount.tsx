@@ -6,24 +6,28 @@ import { createDeviceRelay } from '../../../platform/deviceRelay';
 import { installPageHook } from './pageHook';
 import { SimulationPanel } from './SimulationPanel';
 
-// The panel in a layer of its own over the application's root: the button's size at the left edge while
-// closed, the whole page while open. The page's hook and the simulated Bluetooth adapter come with it, and
+// The panel in a layer of its own over the application's root: the button's size while closed, a slim tab
+// at the left edge, inside the margin that screens keep before their controls; the whole page while open. The page's hook and the simulated Bluetooth adapter come with it, and
 // the ranging starts hearing the other devices' advertisements on the relay.
 
 const PANEL_APP = 'locationSimulation';
 
+const LAYER = 'simulation-layer';
+
+// Once per page: a hot edit that runs the start again finds the layer in place.
 export function mountSimulationPanel(): void {
+  if (document.querySelector(`[data-testid="${LAYER}"]`)) return;
   simulatedBluetoothAdapter.install();
   beaconSimulator.hearRelay(createDeviceRelay(RNConfig.deviceRelayUrl ?? ''));
   installPageHook();
   const layer = document.createElement('div');
-  layer.setAttribute('data-testid', 'simulation-layer');
+  layer.setAttribute('data-testid', LAYER);
   const place = (open: boolean) =>
     Object.assign(
       layer.style,
       open
         ? { top: '0', right: '0', bottom: '0', left: '0', width: 'auto', height: 'auto' }
-        : { top: 'calc(50% - 16px)', right: 'auto', bottom: 'auto', left: '4px', width: '32px', height: '32px' },
+        : { top: 'calc(50% - 22px)', right: 'auto', bottom: 'auto', left: '0', width: '14px', height: '44px' },
     );
   Object.assign(layer.style, { position: 'fixed', zIndex: '2147483000', display: 'flex' });
   place(false);

@@ -17,6 +17,7 @@ import { registerAction, ReviewActionType } from '../../../app/shell/reviewPromp
 import { generateMediaUrl } from '../../../app/storage/mediaUrls';
 import { rowImageAddresses } from '../../../app/storage/rowImageAddresses';
 import { strings } from '../../../app/strings';
+import { FONT_BOLD } from '../../../app/theme/fontNames';
 import { getVariable } from '../../../app/theme/styleSheets';
 import { getStatusBarHeight } from '../../../app/theme/systemBarHeights';
 import { Icon } from '../../../app/ui/Icon';
@@ -364,7 +365,7 @@ const styles = StyleSheet.create({
   stage: { flex: 1 },
   controls: { justifyContent: 'space-between' },
   topBar: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, fontSize: 14, fontWeight: 'bold' },
+  title: { flex: 1, fontSize: 14, fontFamily: FONT_BOLD },
   close: { width: 48, height: 44.5, alignItems: 'center', justifyContent: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   playPause: { padding: 12 },

@@ -1,0 +1,98 @@
+import { useEffect, useMemo, useState } from 'react';
+import type { HyphenationFunctionSync } from 'hyphen';
+import type { LanguageCode } from '../strings/languageCodes';
+import { strings } from '../strings';
+
+// Long words of a title break at their syllables, with a hyphen: soft hyphens put in by the patterns of the
+// text's language, fetched when a text of that language first asks. A language without patterns keeps its
+// words whole, as does every text until its patterns arrive.
+
+interface PatternModule {
+  hyphenateSync: HyphenationFunctionSync;
+}
+
+const PATTERNS: Partial<Record<LanguageCode, () => Promise<PatternModule>>> = {
+  bg: () => import('hyphen/bg'),
+  ca: () => import('hyphen/ca'),
+  cy: () => import('hyphen/cy'),
+  da: () => import('hyphen/da'),
+  de: () => import('hyphen/de'),
+  el: () => import('hyphen/el'),
+  en: () => import('hyphen/en-us'),
+  'en-GB': () => import('hyphen/en-gb'),
+  es: () => import('hyphen/es'),
+  eu: () => import('hyphen/eu'),
+  fi: () => import('hyphen/fi'),
+  fr: () => import('hyphen/fr'),
+  ga: () => import('hyphen/ga'),
+  hi: () => import('hyphen/hi'),
+  hu: () => import('hyphen/hu'),
+  hy: () => import('hyphen/hy'),
+  id: () => import('hyphen/id'),
+  is: () => import('hyphen/is'),
+  it: () => import('hyphen/it'),
+  ka: () => import('hyphen/ka'),
+  lt: () => import('hyphen/lt'),
+  lv: () => import('hyphen/lv'),
+  nl: () => import('hyphen/nl'),
+  no: () => import('hyphen/nb'),
+  pa: () => import('hyphen/pa'),
+  pl: () => import('hyphen/pl'),
+  pt: () => import('hyphen/pt'),
+  'pt-BR': () => import('hyphen/pt'),
+  ro: () => import('hyphen/ro'),
+  ru: () => import('hyphen/ru'),
+  sv: () => import('hyphen/sv'),
+  ta: () => import('hyphen/ta'),
+  th: () => import('hyphen/th'),
+  tr: () => import('hyphen/tr'),
+  uk: () => import('hyphen/uk'),
+};
+
+export type Hyphenator = (text: string) => string;
+
+const loading = new Map<LanguageCode, Promise<Hyphenator | undefined>>();
+const ready = new Map<LanguageCode, Hyphenator>();
+
+// The hyphenator of the language, once its patterns are fetched; undefined for a language without patterns
+// or whose patterns could not be fetched (the words then stay whole).
+export function loadHyphenator(code: LanguageCode): Promise<Hyphenator | undefined> {
+  const started = loading.get(code);
+  if (started) return started;
+  const load = PATTERNS[code];
+  const promise = load
+    ? load().then(
+        ({ hyphenateSync }) => {
+          const hyphenator: Hyphenator = (text) => hyphenateSync(text);
+          ready.set(code, hyphenator);
+          return hyphenator;
+        },
+        (error: unknown) => {
+          console.error(`The hyphenation patterns of ${code} could not be loaded`, error);
+          return undefined;
+        },
+      )
+    : Promise.resolve(undefined);
+  loading.set(code, promise);
+  return promise;
+}
+
+// The text with its long words ready to break at syllables, in the interface language, which is the
+// content's; the text as it stands until the patterns arrive.
+export function useHyphenated(text: string): string;
+export function useHyphenated(text: string | undefined): string | undefined;
+export function useHyphenated(text: string | undefined): string | undefined {
+  const code = strings.getLanguage();
+  const [hyphenator, setHyphenator] = useState<Hyphenator | undefined>(() => ready.get(code));
+  useEffect(() => {
+    if (hyphenator) return;
+    let live = true;
+    loadHyphenator(code).then((loaded) => {
+      if (live && loaded) setHyphenator(() => loaded);
+    }, console.error);
+    return () => {
+      live = false;
+    };
+  }, [code, hyphenator]);
+  return useMemo(() => (text && hyphenator ? hyphenator(text) : text), [text, hyphenator]);
+}

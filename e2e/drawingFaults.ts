@@ -1,0 +1,125 @@
+import type { Page } from 'playwright-core';
+
+// Faults of what a page draws, found on the page as it stands: a text or icon outside its parent's box, a
+// text cut by its own box (but for a line ended with an ellipsis), a glyph drawn by a face that does not
+// belong to the app (a system fallback, or empty boxes), and a small element covering a control's middle.
+// Each fault names the element by its test id, role or text.
+
+const MARK = 'data-drawing-check';
+
+// The page-side search: marks every drawn text for the font check and answers the box faults.
+function boxFaults(mark: string): string[] {
+  const faults: string[] = [];
+  const name = (element: Element): string => {
+    const id = element.closest('[data-testid]')?.getAttribute('data-testid');
+    const text = (element.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 40);
+    return `${element.getAttribute('role') ?? element.tagName.toLowerCase()} "${text}"${id ? ` in ${id}` : ''}`;
+  };
+  const shown = (element: Element): boolean => {
+    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0;
+  };
+  // Inside every box that clips it, so a visitor can see some of it.
+  const unclipped = (element: Element): boolean => {
+    const box = element.getBoundingClientRect();
+    if (box.top >= innerHeight || box.left >= innerWidth) return false;
+    for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+      const style = getComputedStyle(parent);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const clip = parent.getBoundingClientRect();
+      if (box.bottom <= clip.top || box.top >= clip.bottom || box.right <= clip.left || box.left >= clip.right) {
+        return false;
+      }
+    }
+    return true;
+  };
+  document.querySelectorAll(`[${mark}]`).forEach((element) => element.removeAttribute(mark));
+  let index = 0;
+  for (const element of document.body.querySelectorAll<HTMLElement>('*')) {
+    const ownText = [...element.childNodes].some(
+      (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+    );
+    if (!ownText || !shown(element) || !unclipped(element)) continue;
+    element.setAttribute(mark, String(index++));
+    const style = getComputedStyle(element);
+    const box = element.getBoundingClientRect();
+    const parent = element.parentElement;
+    // An inline run's box is its font's line, taller than the line it sits in: only blocks are held to it.
+    if (parent && style.display !== 'inline' && getComputedStyle(parent).display !== 'contents') {
+      const outer = parent.getBoundingClientRect();
+      const past = Math.max(
+        outer.left - box.left,
+        box.right - outer.right,
+        outer.top - box.top,
+        box.bottom - outer.bottom,
+      );
+      if (past > 1.5) faults.push(`${name(element)} lies ${Math.round(past)}px outside its parent's box`);
+    }
+    const ellipsis = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+    const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible';
+    if (clips && !ellipsis) {
+      const cut = Math.max(element.scrollWidth - element.clientWidth, element.scrollHeight - element.clientHeight);
+      if (cut > 1) faults.push(`${name(element)} is cut by ${cut}px of its box`);
+    }
+  }
+  const controls = document.body.querySelectorAll(
+    'button, a[href], input, [role="button"], [role="tab"], [role="menuitem"], [role="link"]',
+  );
+  for (const control of controls) {
+    if (!shown(control) || !unclipped(control)) continue;
+    const box = control.getBoundingClientRect();
+    // Its middle and, a little inside, the middles of its two ends, where its label and icons sit.
+    const inset = Math.min(12, box.width / 4);
+    for (const x of [box.left + box.width / 2, box.left + inset, box.right - inset]) {
+      const y = box.top + box.height / 2;
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || control.contains(hit) || hit.contains(control)) continue;
+      // A part held with the control in a box of about its size (a search field's clear button) is one
+      // widget with it.
+      let holder = hit.parentElement;
+      while (holder && !holder.contains(control)) holder = holder.parentElement;
+      const held = holder?.getBoundingClientRect();
+      if (held && held.width * held.height <= 2 * box.width * box.height) continue;
+      // A stray element: a layer, a screen, a bar or a shade over the control has a box at least the
+      // control's width or size somewhere between the element hit and what holds both.
+      const area = box.width * box.height;
+      let layer = false;
+      for (let part: Element | null = hit; part && !part.contains(control); part = part.parentElement) {
+        const over = part.getBoundingClientRect();
+        if (over.width >= box.width || over.width * over.height >= area) layer = true;
+      }
+      if (!layer) {
+        faults.push(`${name(hit)} covers ${name(control)}`);
+        break;
+      }
+    }
+  }
+  return faults;
+}
+
+export async function drawingFaults(page: Page): Promise<string[]> {
+  const faults = await page.evaluate(boxFaults, MARK);
+  const session = await page.context().newCDPSession(page);
+  try {
+    await session.send('DOM.enable');
+    await session.send('CSS.enable');
+    const { root } = await session.send('DOM.getDocument', { depth: -1 });
+    const { nodeIds } = await session.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: `[${MARK}]` });
+    for (const nodeId of nodeIds) {
+      // A node gone since it was marked (a screen that moved on) has nothing to check.
+      const answer = await session.send('CSS.getPlatformFontsForNode', { nodeId }).catch(() => undefined);
+      if (!answer) continue;
+      const { fonts } = answer;
+      const system = fonts.filter((font) => !font.isCustomFont).map((font) => font.familyName);
+      if (system.length === 0) continue;
+      const { outerHTML } = await session.send('DOM.getOuterHTML', { nodeId });
+      const text = outerHTML.replace(/<[^>]*>/g, '').slice(0, 40);
+      faults.push(`"${text}" is drawn by ${system.join(', ')}, a face that is not the app's`);
+    }
+  } finally {
+    await session.detach();
+  }
+  return faults;
+}
