@@ -146,25 +146,26 @@ describe('the harbour walk on its map', () => {
     await page.reload();
     await openTourMap(page, false);
     await expect.poll(async () => (await pinFeatures(page)).length, { timeout: 15_000 }).toBe(6);
-    // The base tiles of the zoom the view settled on (that of the last base tile drawn): those under the
-    // stops come from the tour's pack, and none from the network.
+    // Under every stop, at a zoom the view drew, the base tile came from the tour's pack; none came from the
+    // network.
     await page.waitForFunction((id) => window.__maps![id]!.map.loaded(), MAP, { timeout: 15_000 });
     const tiles = await page.evaluate(
       ({ id, stops }) => {
         const records = window.__maps![id]!.tiles.filter((tile) => /^\d+\/\d+\/\d+$/.test(tile.url));
-        const zoom = Number(records.at(-1)?.url.split('/')[0]);
-        const under = stops.map(([lng, lat]) => {
+        const zooms = [...new Set(records.map((tile) => Number(tile.url.split('/')[0])))];
+        const tileAt = ([lng, lat]: [number, number], zoom: number) => {
           const n = 2 ** zoom;
           const rad = (lat * Math.PI) / 180;
           const x = Math.floor(((lng + 180) / 360) * n);
           const y = Math.floor(((1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2) * n);
           return `${zoom}/${x}/${y}`;
-        });
-        const originOf = (url: string) => records.filter((tile) => tile.url === url).map((tile) => tile.origin);
-        return {
-          under: under.map((url) => `${url} ${originOf(url).join(',')}`),
-          network: records.filter((tile) => tile.origin === 'network').length,
         };
+        const originOf = (url: string) => records.filter((tile) => tile.url === url).map((tile) => tile.origin);
+        const under = stops.map((stop) => {
+          const drawn = zooms.map((zoom) => tileAt(stop, zoom)).find((url) => originOf(url).length > 0);
+          return drawn ? `${drawn} ${originOf(drawn).join(',')}` : `${tileAt(stop, Math.max(...zooms))} `;
+        });
+        return { under, network: records.filter((tile) => tile.origin === 'network').length };
       },
       { id: MAP, stops: STOP_POSITIONS },
     );
