@@ -119,26 +119,32 @@ describe('the first-run download', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  test('closed mid-download, stored as running, comes back to a download that did not finish and completes it', async () => {
-    app = await openApp();
-    const { page } = app;
-    await recordCounts(page);
-    await slowService(page, 150);
-    await chooseEnglish(page);
+  test(
+    'closed mid-download, stored as running, comes back to a download that did not finish and completes it',
+    { timeout: 150_000 },
+    async () => {
+      app = await openApp();
+      const { page } = app;
+      await recordCounts(page);
+      await slowService(page, 150);
+      await chooseEnglish(page);
 
-    await page.waitForFunction(() => {
-      const counts = (window as unknown as { __counts?: [number, number][] }).__counts ?? [];
-      const last = counts.at(-1);
-      return last !== undefined && last[0] >= 2 && last[0] < last[1];
-    });
-    // The stored copy shows the sync running before its end.
-    expect((await storedSettings(page)).processingManifest?.state).toBe('processing');
-    await page.reload();
-    await expectTabs(page);
+      await page.waitForFunction(() => {
+        const counts = (window as unknown as { __counts?: [number, number][] }).__counts ?? [];
+        const last = counts.at(-1);
+        return last !== undefined && last[0] >= 2 && last[0] < last[1];
+      });
+      // The stored copy shows the sync running before its end.
+      expect((await storedSettings(page)).processingManifest?.state).toBe('processing');
+      await page.reload();
+      // The rest of the download, offline maps included, comes through the slowed service first.
+      await page.getByText(TABS[0], { exact: true }).first().waitFor({ state: 'visible', timeout: 90_000 });
+      await expectTabs(page);
 
-    const settings = await storedSettings(page);
-    expect(settings.downloadError?.sync?.message).toBe(INTERRUPTED);
-    expect(await storedValue(page, FLAG)).toBe('true');
-    expect(app.pageErrors).toEqual([]);
-  });
+      const settings = await storedSettings(page);
+      expect(settings.downloadError?.sync?.message).toBe(INTERRUPTED);
+      expect(await storedValue(page, FLAG)).toBe('true');
+      expect(app.pageErrors).toEqual([]);
+    },
+  );
 });

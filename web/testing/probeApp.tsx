@@ -16,6 +16,7 @@ import { strings } from '../../app/strings';
 import { changeTheme } from '../../app/theme/changeTheme';
 import { AlertHost } from '../../app/ui/dialogs/AlertHost';
 import { sampleContent } from '../../tools/sample-service/sampleContent';
+import { rootDrawn } from '../../platform/launchSnapshot';
 
 // The set-up that the probe pages of the browser tests share: a real store over the test platform with the
 // sample app's metadata, English chosen and screen views reported, and the root stack drawn over it.
@@ -84,5 +85,7 @@ export function runProbe(name: string, store: AppStore): Promise<void> {
   loadIconGlyphs().catch((error: unknown) => console.error('The icon glyph table could not be loaded', error));
   AppRegistry.registerComponent(name, () => Probe);
   AppRegistry.runApplication(name, { rootTag: document.getElementById('root') });
+  // A probe page has no start screen to wait for: code fetched ahead may come at once.
+  rootDrawn();
   return whenNavigatorReady();
 }
