@@ -138,9 +138,16 @@ describe('the layers of the map-first collection, with the service unreachable',
     await expect.poll(() => live(page).pinIds()).toContain(46008);
     expect(await live(page).pinIds()).not.toEqual(expect.arrayContaining([46003]));
     await expect.poll(() => live(page).zooms()).toEqual([12, 15]);
-    await page.waitForTimeout(1000);
-    const colour = await pixelAt(page, await live(page).pointOf(SITE_PLAN_CORNER));
-    expect(distance(colour, CHART_COLOUR)).toBeLessThan(distance(colour, SITE_PLAN_COLOUR));
+    // The chart's tiles fade in after the swap; a busy machine takes a while to draw them.
+    await expect
+      .poll(
+        async () => {
+          const colour = await pixelAt(page, await live(page).pointOf(SITE_PLAN_CORNER));
+          return distance(colour, CHART_COLOUR) < distance(colour, SITE_PLAN_COLOUR);
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(true);
   });
 
   test('the street map hides every raster and the items of both static layers', async () => {
