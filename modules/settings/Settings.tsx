@@ -424,7 +424,10 @@ export class Settings extends Component<SettingsProps, SettingsState> {
           )}
         </View>
         {buttons.length > 0 ? (
-          <View style={[sheet.container, styles.unstretched, sheet.buttonsContainer]} testID="settings-buttons">
+          <View
+            style={[sheet.container, styles.unstretched, styles.unbordered, sheet.buttonsContainer]}
+            testID="settings-buttons"
+          >
             {intersperse(
               buttons.map(({ key, button }) => (
                 <View key={key} style={sheet.buttonContainer}>
@@ -479,5 +482,9 @@ export class Settings extends Component<SettingsProps, SettingsState> {
   }
 }
 
-// Inside the scroll view the blocks keep the height of their rows rather than share the screen's.
-const styles = StyleSheet.create({ unstretched: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' } });
+// Inside the scroll view the blocks keep the height of their rows rather than share the screen's. The
+// buttons draw no line of their own below the rows' block, which would read as an empty row.
+const styles = StyleSheet.create({
+  unstretched: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
+  unbordered: { borderTopWidth: 0 },
+});

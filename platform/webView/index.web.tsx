@@ -170,7 +170,6 @@ export function WebView({
           src={failure ? undefined : uri}
           title={title ?? 'web page'}
           allow="autoplay; camera; fullscreen"
-          allowFullScreen
           scrolling={scrollEnabled ? 'auto' : 'no'}
           onLoad={handleLoad}
           style={{ border: 0, width: '100%', height: '100%', display: 'block' }}

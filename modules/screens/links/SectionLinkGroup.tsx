@@ -43,8 +43,8 @@ const styles = themedStyles(() => {
     label: { ...text.medium, flexShrink: 1 },
     // Glyphs differ in width; a box of one width keeps the labels in line.
     glyphBeforeLabel: { width: GLYPH + 4, marginEnd: 10, textAlign: 'center' },
-    line: { height: 1, backgroundColor: '$separatorColor', marginStart: '$contentMarginHorizontal' },
-    edgeLine: { height: 1, backgroundColor: '$separatorColor', marginHorizontal: '$contentMarginHorizontal' },
+    // Lines between the rows and at the list's ends stop at the margins alike.
+    line: { height: 1, backgroundColor: '$separatorColor', marginHorizontal: '$contentMarginHorizontal' },
     stack: { paddingHorizontal: '$contentMarginHorizontal' },
     stackSpace: { height: '$contentMarginHorizontal' },
     grid: {
@@ -186,14 +186,14 @@ export function SectionLinkGroup(props: SectionLinkGroupProps) {
     }
     return (
       <View>
-        {layout.edgeLines ? <View style={sheet.edgeLine} testID="link-edge-line" /> : null}
+        {layout.edgeLines ? <View style={sheet.line} testID="link-edge-line" /> : null}
         {links.map((link, index) => (
           <Fragment key={cellKey(link, index)}>
             {index > 0 ? <View style={sheet.line} /> : null}
             {cell(link)}
           </Fragment>
         ))}
-        {layout.edgeLines ? <View style={sheet.edgeLine} testID="link-edge-line" /> : null}
+        {layout.edgeLines ? <View style={sheet.line} testID="link-edge-line" /> : null}
       </View>
     );
   };

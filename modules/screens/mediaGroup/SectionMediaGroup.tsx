@@ -137,8 +137,20 @@ function MediaItem({ item, context }: { item: SectionItem; context: ItemContext 
           navigator={props.navigator}
         />
       );
-    default:
-      return <Text style={createTextStyles().bodyText}>{`sectionItem Type : ${item.media_type ?? ''}`}</Text>;
+    default: {
+      const label = `sectionItem Type : ${item.media_type ?? ''}`;
+      if (placement !== 'carousel') return <Text style={createTextStyles().bodyText}>{label}</Text>;
+      // Among the cards it takes a card as tall as the row, its text inside.
+      const side = Math.min(metrics.rowHeight, metrics.fullWidth);
+      return (
+        <View
+          style={[styles.typeCard, { width: side, minHeight: side, borderRadius: getVariable('$borderRadius') }]}
+          testID={`media-type-card-${String(item.id)}`}
+        >
+          <Text style={[createTextStyles().bodyText, { textAlign: 'center' }]}>{label}</Text>
+        </View>
+      );
+    }
   }
 }
 
@@ -234,6 +246,15 @@ export function SectionMediaGroup(props: SectionMediaGroupProps) {
 
 const styles = StyleSheet.create({
   centred: { justifyContent: 'center' },
+  typeCard: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 12,
+    borderWidth: 1,
+    borderColor: 'rgba(0, 0, 0, 0.1)',
+    backgroundColor: 'rgba(255, 255, 255, 0.6)',
+  },
   panel: { overflow: 'hidden' },
   hairline: { height: StyleSheet.hairlineWidth },
   border: { borderWidth: 1, borderColor: 'rgba(0, 0, 0, 0.1)' },
