@@ -1,10 +1,10 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import { launchChromium } from './chromium';
 
-// At the lighthouse one position reaches both the keeper's geofence and the lighthouse badge: the arrival
-// dialog and the badge dialog take turns on screen, never one over the other, and each closes by its own
-// button or by Escape. Positions are the driver's geolocation override.
+// At the lighthouse one position reaches both the keeper's geofence and the lighthouse badge, and on the
+// harbour walk the tour's stop as well: the dialogs take turns on screen, never one over the other, and
+// each closes by its own button or by Escape. Positions are the driver's geolocation override.
 
 const PHONE = { width: 390, height: 844 };
 const LIGHTHOUSE = { latitude: 53.54512, longitude: 9.96371 };
@@ -106,6 +106,48 @@ test('Escape closes the dialog on screen, then the one after it', async () => {
   await page.keyboard.press('Escape');
   await dialogOf(page, other(first)).waitFor({ state: 'detached' });
   await page.getByRole('tab', { name: 'Highlights, 1 of 5' }).waitFor({ state: 'visible' });
+  expect(pageErrors).toEqual([]);
+  await context.close();
+});
+
+test("on the harbour walk the stop's dialog waits for the other two, and each closes by its button", async () => {
+  const { context, page } = await newVisitor();
+  const visible = (locator: Locator) => locator.filter({ visible: true });
+  await page.getByRole('tab', { name: 'Walk, 2 of 5' }).click();
+  const download = visible(page.getByRole('button', { name: /^Download Tour/ }));
+  const start = visible(page.getByRole('button', { name: 'Start tour', exact: true }));
+  await Promise.race([download.waitFor({ timeout: 30_000 }), start.waitFor({ timeout: 30_000 })]);
+  if ((await download.count()) > 0) await download.click();
+  await start.waitFor({ timeout: 60_000 });
+  await start.click();
+  await visible(page.getByTestId('tour-stops-pager')).waitFor({ timeout: 30_000 });
+  await visible(page.getByRole('button', { name: 'Next', exact: true })).click();
+
+  await reachLighthouse(context, page);
+  const turns = {
+    ...DIALOGS,
+    stop: { testId: 'arrived-at-stop-dialog', button: 'Close' },
+  } as const;
+  const onScreen = async (): Promise<(keyof typeof turns)[]> => {
+    // Time for the next dialog, or one whose code is fetched on demand, to be drawn.
+    await page.waitForTimeout(1000);
+    const shown: (keyof typeof turns)[] = [];
+    for (const name of ['arrival', 'badge', 'stop'] as const) {
+      if ((await visible(page.getByTestId(turns[name].testId)).count()) > 0) shown.push(name);
+    }
+    return shown;
+  };
+  const closed: string[] = [];
+  for (let shown = await onScreen(); shown.length > 0; shown = await onScreen()) {
+    expect(shown).toHaveLength(1);
+    const [name] = shown;
+    await visible(page.getByTestId(turns[name].testId))
+      .getByRole('button', { name: turns[name].button, exact: true })
+      .click();
+    closed.push(name);
+  }
+  expect(closed.toSorted()).toEqual(['arrival', 'badge', 'stop']);
+  expect(closed.at(-1)).toBe('stop');
   expect(pageErrors).toEqual([]);
   await context.close();
 });
