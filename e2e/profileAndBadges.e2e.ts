@@ -166,7 +166,7 @@ describe('badges earned by the quiz', () => {
 describe('a badge earned at a place', () => {
   const LIGHTHOUSE = { latitude: 53.54512, longitude: 9.96371 };
 
-  test('its dialog, whose link has no label, offers only the cross', async () => {
+  test('its dialog, whose link has no label, offers only the cross, which closes it', async () => {
     const url = inject('locationAppUrl');
     const walker = await browser.newContext({ viewport: PHONE });
     await walker.grantPermissions(['geolocation'], { origin: new URL(url).origin });
@@ -182,12 +182,21 @@ describe('a badge earned at a place', () => {
 
     await walker.setGeolocation(LIGHTHOUSE);
     const dialog = visible(walk.getByTestId('badge-modal'));
+    const arrival = visible(walk.getByTestId('arrived-at-item-dialog'));
     // The location triggers start once the home is drawn; on a busy machine that takes a while.
-    await dialog.getByText('Lighthouse visitor').waitFor({ state: 'visible', timeout: 40_000 });
+    await dialog.or(arrival).first().waitFor({ state: 'visible', timeout: 40_000 });
+    // The keeper's geofence holds the badge's spot: its arrival dialog may take the first turn.
+    if ((await arrival.count()) > 0) {
+      await arrival.getByRole('button', { name: 'Close', exact: true }).click();
+      await arrival.waitFor({ state: 'detached' });
+    }
+    await dialog.getByText('Lighthouse visitor').waitFor({ state: 'visible' });
     const buttons = await dialog
       .getByRole('button')
       .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? node.textContent ?? ''));
     expect(buttons).toEqual(['Back']);
+    await dialog.getByRole('button', { name: 'Back' }).click();
+    await dialog.waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
     await walker.close();
   });

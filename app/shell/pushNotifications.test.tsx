@@ -151,12 +151,18 @@ describe('the picture', () => {
     await act(async () => mountRootStack(manager));
     await act(async () => deliverForeground(message('2', { bigPicture: 'https://push.example.test/good.png' })));
     await act(async () => deliverForeground(message('3', { bigPicture: 'https://push.example.test/broken.png' })));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    expect(images.requested).toEqual(['https://push.example.test/good.png', 'https://push.example.test/broken.png']);
+    const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await settle();
+    // One dialog at a time: the second waits for the first to close.
+    expect(images.requested).toEqual(['https://push.example.test/good.png']);
     expect(screen.getAllByTestId('notification-image')).toHaveLength(1);
-    await act(async () => fireEvent.click(screen.getAllByRole('button', { name: 'Close' })[1] as HTMLElement));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Close' })));
+    await settle();
+    expect(images.requested).toEqual(['https://push.example.test/good.png', 'https://push.example.test/broken.png']);
+    expect(screen.getByText('Title 3')).toBeTruthy();
+    expect(screen.queryByTestId('notification-image')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Close' })));
     expect(screen.queryByText('Title 3')).toBeNull();
-    expect(screen.getByText('Title 2')).toBeTruthy();
   });
 
   test.each([

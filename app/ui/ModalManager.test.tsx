@@ -73,7 +73,7 @@ describe('ModalManager', () => {
     expect(document.body.textContent).toBe('');
   });
 
-  test('on Android dialogs stack in order of opening, and the store follows the flag', async () => {
+  test('on Android a second dialog waits until the first closes, and the store follows the flag', async () => {
     const { commands, flagActions } = mount('android');
     let first: Promise<unknown> | undefined;
     act(() => {
@@ -81,10 +81,7 @@ describe('ModalManager', () => {
       void commands().openModal('ErrorDialog', { key: '2', title: 'Directions', errorMessage: 'No route' });
     });
     expect(screen.getByTestId('badge-1')).toBeTruthy();
-    expect(screen.getByText('No route')).toBeTruthy();
-    // The later dialog lies above the earlier one.
-    const order = [screen.getByTestId('badge-1'), screen.getByTestId('error-dialog')];
-    expect(order[0].compareDocumentPosition(order[1]) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(screen.queryByText('No route')).toBeNull();
 
     act(() => fireEvent.click(screen.getByTestId('badge-1')));
     await expect(first).resolves.toEqual([4]);

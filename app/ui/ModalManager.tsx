@@ -3,12 +3,13 @@ import { useDispatch } from 'react-redux';
 import type { Action, Dispatch } from 'redux';
 import { setAnyModalsOpen } from '../../core';
 import { getModalComponent, onDemandDialogs, type ModalComponent } from './modalRegistry';
-import { createModalTable, type ModalEntry } from './modalTable';
+import { createModalTable, shownEntry, type ModalEntry } from './modalTable';
 import type { ModalCommands, ModalName } from './modalTypes';
 import { preloadWhenIdle } from './whenIdle';
 
-// The one host of managed dialogs. It draws the open dialogs, later ones above earlier ones, and hands
-// its two commands to commandRef once, when it has mounted. Dialogs whose code is fetched on demand are
+// The one host of managed dialogs. It draws one open dialog at a time, the oldest, so that two dialogs
+// never lie over each other; the next one shows when it closes. It hands its two commands to commandRef
+// once, when it has mounted. Dialogs whose code is fetched on demand are
 // fetched once it is up and the browser idle, so that none waits for its code when it opens.
 
 export interface ModalManagerProps {
@@ -23,7 +24,7 @@ function OpenModal({ entry }: { entry: ModalEntry }) {
 export function ModalManager({ commandRef }: ModalManagerProps) {
   const dispatch = useDispatch<Dispatch<Action>>();
   const [table] = useState(() => createModalTable({ onFlagChange: (open) => dispatch(setAnyModalsOpen(open)) }));
-  const entries = useSyncExternalStore(table.subscribe, table.entries);
+  const shown = shownEntry(useSyncExternalStore(table.subscribe, table.entries));
   // Handed over once; later commandRef values are not called.
   const [handOver] = useState(() => commandRef);
 
@@ -40,11 +41,5 @@ export function ModalManager({ commandRef }: ModalManagerProps) {
 
   useEffect(() => preloadWhenIdle(onDemandDialogs()), []);
 
-  return (
-    <>
-      {entries.map((entry) => (
-        <OpenModal key={entry.key} entry={entry} />
-      ))}
-    </>
-  );
+  return shown ? <OpenModal key={shown.key} entry={shown} /> : null;
 }

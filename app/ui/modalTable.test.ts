@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { setPlatformCheck } from '../../platform/device/platformCheck';
 import { areAnyModalsOpen } from './modalFlag';
 import { newModalKey } from './modalKey';
-import { createModalTable, type ModalTable } from './modalTable';
+import { createModalTable, shownEntry, type ModalTable } from './modalTable';
 import type { ModalName } from './modalTypes';
 
 // Each opener's result, as it stands, and how often it settled.
@@ -166,6 +166,27 @@ describe('settling and closing', () => {
     void table.openModal('ErrorDialog', params);
     expect(entry('9')).toMatchObject({ name: 'ErrorDialog', params });
     expect(entry('9').params).toBe(params);
+  });
+});
+
+describe('the dialog on screen', () => {
+  // Steps: "+k" opens k, "+k!" opens k closing the others, "-k" resolves k, "=k" resolves k keeping it open.
+  test.each([
+    { platform: 'android', steps: ['+1', '+2'], shown: ['1', '1'] },
+    { platform: 'android', steps: ['+1', '+2', '-1'], shown: ['1', '1', '2'] },
+    { platform: 'android', steps: ['+1', '+2', '+3', '-2', '-1'], shown: ['1', '1', '1', '1', '3'] },
+    { platform: 'android', steps: ['+1', '+2', '=1', '-1', '-2'], shown: ['1', '1', '1', '2', undefined] },
+    { platform: 'android', steps: ['+1', '+2', '+3!'], shown: ['1', '1', '3'] },
+    { platform: 'ios', steps: ['+1', '+2'], shown: ['1', '2'] },
+  ] as const)('$platform, $steps: $shown', ({ platform, steps, shown }) => {
+    onPlatform(platform);
+    const seen = steps.map((step) => {
+      const key = step.slice(1).replace('!', '');
+      if (step.startsWith('+')) open(key, step.endsWith('!'));
+      else entry(key).resolve(undefined, step.startsWith('='));
+      return shownEntry(table.entries())?.key;
+    });
+    expect(seen).toEqual(shown);
   });
 });
 

@@ -3,7 +3,8 @@ import { setAnyModalsOpen } from './modalFlag';
 import { ANOTHER_MODAL_OPENED, type ModalCommands, type ModalName, type ModalParams } from './modalTypes';
 
 // The open dialogs of the modal host, in order of opening, and the two commands that change them.
-// Each entry settles its opener's result at most once.
+// Each entry settles its opener's result at most once. One dialog is on screen at a time: the oldest
+// open one; the others wait their turn in order of opening.
 
 export interface ModalEntry {
   key: string;
@@ -22,6 +23,11 @@ export interface ModalTable extends ModalCommands {
 export interface ModalTableOptions {
   // Told of every change of the any-modals flag, after the module flag has been set.
   onFlagChange: (open: boolean) => void;
+}
+
+// The entry on screen: the oldest open one, if any.
+export function shownEntry(entries: readonly ModalEntry[]): ModalEntry | undefined {
+  return entries[0];
 }
 
 export function createModalTable({ onFlagChange }: ModalTableOptions): ModalTable {

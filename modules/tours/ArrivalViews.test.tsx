@@ -74,11 +74,12 @@ describe('the arrival dialog', () => {
     expect([onPress.mock.calls.length, onCancel.mock.calls.length]).toEqual([1, 1]);
   });
 
-  test('a trigger dialog has Close only, and the title bar closes it too', () => {
+  test('a trigger dialog has Close only, and the title bar and Escape close it too', () => {
     const onCancel = show({ title: undefined });
     expect(buttons()).toEqual(['Back', 'Close']);
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(onCancel).toHaveBeenCalledTimes(1);
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(onCancel).toHaveBeenCalledTimes(2);
   });
 
   test.each([
@@ -101,7 +102,8 @@ describe('the arrival dialog', () => {
   test.each([
     ['ios', true, false],
     ['ios', false, true],
-    ['android', true, true],
+    ['android', true, false],
+    ['android', false, true],
   ] as const)('%s with another modal open %s: shown %s', (platform, anyModalsOpen, shown) => {
     setPlatformCheck(() => platform);
     renderWithStore(

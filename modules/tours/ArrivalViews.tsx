@@ -14,7 +14,6 @@ import {
   TOUR_STOP_ROW_IMAGE_HEIGHT,
   TOUR_STOP_ROW_IMAGE_WIDTH,
 } from '../../app/storage/imageUrls';
-import { modalVisibilityPass } from '../../app/storage/platformIdentity';
 import { strings } from '../../app/strings';
 import { FONT_BOLD } from '../../app/theme/fontNames';
 import { rem } from '../../app/theme/metrics';
@@ -77,8 +76,10 @@ export function ArrivedAtStopDialogView({
   const radius = getVariable('$borderRadius');
   return (
     <DialogFrame
-      visible={modalVisibilityPass({ anyModalsOpen })}
+      // Waits while a dialog of the modal host is on screen, so that the two never lie over each other.
+      visible={!anyModalsOpen}
       title={<DialogTitle title={strings.you_have_arrived_at} close={onCancel} />}
+      onBack={onCancel}
       testID="arrived-at-stop-dialog"
     >
       <View style={styles.body}>

@@ -61,8 +61,9 @@ function CoverImage({ file, width }: { file: MediaItemFile; width: number }) {
   );
 }
 
-// The arrival at a geofenced list or hidden screen. Close re-arms the geofence; View Item also opens
-// the linked item. An item without its four link fields cannot be opened: View Item does nothing.
+// The arrival at a geofenced list or hidden screen. Close (the ×, the button or back) re-arms the
+// geofence; View Item also opens the linked item. An item without its four link fields cannot be opened:
+// View Item does nothing. A touch outside does nothing.
 export function ArrivedAtItemDialog({ params, resolve, services }: ArrivedAtItemDialogProps) {
   const { item, navigator, styleConsts } = params;
   const buttonColor = getVariable('$buttonColor');
@@ -93,6 +94,7 @@ export function ArrivedAtItemDialog({ params, resolve, services }: ArrivedAtItem
   return (
     <DialogFrame
       title={<DialogTitle title={strings.you_have_arrived_at} close={close} />}
+      onBack={close}
       testID="arrived-at-item-dialog"
     >
       <View style={styles.body}>

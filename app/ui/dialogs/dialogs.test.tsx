@@ -167,6 +167,7 @@ describe('how each control settles the opener', () => {
     ['ArrivedAtItemDialog', 'cross', 'resolved', []],
     ['ArrivedAtItemDialog', 'Close', 'resolved', []],
     ['ArrivedAtItemDialog', 'outside', 'open', []],
+    ['ArrivedAtItemDialog', 'back', 'resolved', []],
   ])('%s, %s: %s', (name, control, outcome, dispatched) => {
     const dialog = DIALOGS[name]();
     use(control);
