@@ -55,7 +55,10 @@ function* pagesOf(database: Database, sql: string, pageSize: number): Generator<
 // Rejects when the file cannot be read; a file that is not a database fails at its first statement.
 export async function openDatabaseFile(path: string): Promise<DatabaseFile> {
   const { Database: SqlDatabase } = await getSqliteEngine();
-  const database = new SqlDatabase(await fileSystem.readBytes(path));
+  const bytes = await fileSystem.readBytes(path);
+  const database = new SqlDatabase(bytes);
+  // The engine keeps a copy of its own: free the file's bytes now rather than at some later collection.
+  (bytes.buffer as ArrayBuffer & { transfer?: (length: number) => ArrayBuffer }).transfer?.(0);
   return {
     pages: (sql, pageSize) => pagesOf(database, sql, pageSize),
     close: () => database.close(),

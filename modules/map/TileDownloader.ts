@@ -6,7 +6,7 @@ import { getMediaCdnDomain, hostAddress } from '../../app/config/domains';
 import { formatIdForUploadedFileUrl } from '../../app/storage/imageUrls';
 import { openDatabaseFile, type DatabaseFile, type SqlValue } from '../../app/storage/sqliteEngine';
 import type { StaticTileMetadata } from '../../app/sync/staticTiles';
-import { openTileBundle } from '../../platform/map/tileBundle';
+import { openTileBundle, type TileBundleWriter } from '../../platform/map/tileBundle';
 import {
   checkedId,
   getDBPath,
@@ -22,6 +22,8 @@ import {
 
 // Tiles read from the database, and written, at a time.
 const PAGE_SIZE = 256;
+// Pages handed to the bundle and not yet written, at most.
+const WRITES_QUEUED = 2;
 const WRITE_ATTEMPTS = 4;
 const MAX_ZOOM = 30;
 
@@ -75,26 +77,34 @@ function tileCount(database: DatabaseFile): number {
   return 0;
 }
 
-// Writes the layer's tiles into a new bundle, a page of rows at a time, reporting how many are written.
+// Writes the layer's tiles into the new bundle, a page of rows at a time, reporting how many are written.
 // A row that is no tile of the grid fails it with nothing written.
-async function writeBundle(database: DatabaseFile, folder: string, report: (written: number) => void): Promise<void> {
-  const bundle = await openTileBundle(folder);
-  // The next page is read while the last one is written.
-  let writing = Promise.resolve();
+async function writeBundle(
+  database: DatabaseFile,
+  opening: Promise<TileBundleWriter>,
+  report: (written: number) => void,
+): Promise<void> {
+  const bundle = await opening;
+  // The next page is read while the last ones are written; a second page queued behind the one being written
+  // keeps the file busy between them.
+  const writing: Promise<void>[] = [];
   try {
     let written = 0;
     for (const page of database.pages('SELECT zoom_level, tile_column, tile_row, tile_data FROM tiles', PAGE_SIZE)) {
       const tiles = page.map(tileOf);
-      await writing;
-      writing = bundle.add(tiles).then(() => {
+      if (writing.length >= WRITES_QUEUED) await writing.shift();
+      const write = bundle.add(tiles).then(() => {
         written += tiles.length;
         report(written);
       });
+      // Its failure is met when it is awaited, not reported as unhandled while another is.
+      write.catch(() => undefined);
+      writing.push(write);
     }
-    await writing;
+    await Promise.all(writing);
     await bundle.close();
   } catch (error) {
-    await writing.catch(() => undefined);
+    await Promise.allSettled(writing);
     await bundle.abort().catch(() => undefined);
     throw error;
   }
@@ -109,8 +119,12 @@ export async function extractTiles(
   folder: string,
   onWritten: (written: number, count: number) => void,
 ): Promise<unknown> {
-  const database = await openDatabaseFile(databasePath);
+  // The first bundle opens while the database is read; it is dropped when the database fails.
+  let firstBundle: Promise<TileBundleWriter> | undefined = openTileBundle(folder);
+  firstBundle.catch(() => undefined);
+  let database: DatabaseFile | undefined;
   try {
+    database = await openDatabaseFile(databasePath);
     const count = tileCount(database);
     if (count === 0) throw new Error(`The tile database ${databasePath} holds no tiles`);
     onWritten(0, count);
@@ -122,8 +136,10 @@ export async function extractTiles(
       onWritten(written, count);
     };
     for (let attempt = 1; ; attempt += 1) {
+      const opening = firstBundle ?? openTileBundle(folder);
+      firstBundle = undefined;
       try {
-        await writeBundle(database, folder, report);
+        await writeBundle(database, opening, report);
         return undefined;
       } catch (error) {
         if (error instanceof NotATile) throw error;
@@ -132,8 +148,9 @@ export async function extractTiles(
       }
     }
   } finally {
+    await firstBundle?.then((bundle) => bundle.abort()).catch(() => undefined);
     try {
-      database.close();
+      database?.close();
     } catch {
       // Nothing is kept open by a database that failed to close.
     }

@@ -46,20 +46,21 @@ export async function openTileBundle(folder: string): Promise<TileBundleWriter> 
   opened.delete(folder);
   await fileSystem.remove(`${folder}/${INDEX}`);
   const writer = await fileSystem.openWriter(`${folder}/${BUNDLE}`);
-  const places: Record<string, Place> = {};
+  // The index as JSON text, an entry a tile: cheaper to build than an object of every tile.
+  const entries: string[] = [];
   let offset = 0;
   return {
     add(tiles) {
       if (tiles.length === 0) return Promise.resolve();
       for (const { z, x, y, data } of tiles) {
-        places[keyOf(z, x, y)] = [offset, data.length];
+        entries.push(`"${keyOf(z, x, y)}":[${offset},${data.length}]`);
         offset += data.length;
       }
       return writer.write(joinBytes(tiles.map((tile) => tile.data)));
     },
     async close() {
       await writer.close();
-      await fileSystem.writeText(`${folder}/${INDEX}`, JSON.stringify(places));
+      await fileSystem.writeText(`${folder}/${INDEX}`, `{${entries.join(',')}}`);
       opened.delete(folder);
     },
     async abort() {

@@ -7,6 +7,7 @@ import {
   closeMapSource,
   configureMapView,
   openMapSource,
+  readMapImage,
   rewriteAddress,
 } from './tileProtocol';
 
@@ -99,5 +100,21 @@ describe('answers', () => {
     expect(source.tiles).toEqual([{ url: '9/1/1', origin: 'none' }]);
     closeMapSource(serial);
     expect(await ask(baseTileTemplate(serial).replace('{z}/{x}/{y}', '9/1/1'))).toEqual(new Uint8Array());
+  });
+});
+
+describe('pictures beside the tiles', () => {
+  test('a stored picture and a web one are read; a missing or failed one rejects', async () => {
+    await fileSystem.writeBytes('/cache/map-pins/a.png', PNG);
+    const { serial } = openMapSource({});
+    try {
+      const read = async (url: string) => new Uint8Array(await readMapImage(serial, url));
+      expect(await read('/cache/map-pins/a.png')).toEqual(PNG);
+      expect(await read('http://pins.test/b.png')).toEqual(new Uint8Array([1, 2, 3]));
+      await expect(read('/cache/map-pins/missing.png')).rejects.toThrow('No picture at /cache/map-pins/missing.png');
+      await expect(read('http://pins.test/9/c.png')).rejects.toThrow('answered status 503');
+    } finally {
+      closeMapSource(serial);
+    }
   });
 });

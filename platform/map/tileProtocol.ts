@@ -124,6 +124,20 @@ async function baseTile(source: MapSource, z: number, x: number, y: number, sign
   return { origin: 'none' as const, data: new ArrayBuffer(0) };
 }
 
+// A picture a map shows beside its tiles (a pin), read straight away rather than behind the tiles waiting in
+// the library's queue of image requests; fails for a picture that cannot be read.
+export async function readMapImage(serial: number, url: string): Promise<ArrayBuffer> {
+  const address = rewriteAddress(serial, url);
+  if (address.startsWith(`${MAP_SCHEME}://`)) {
+    const { data } = await answerMapRequest({ url: address }, new AbortController());
+    if (data.byteLength === 0) throw new Error(`No picture at ${url}`);
+    return data;
+  }
+  const response = await fetch(address);
+  if (!response.ok) throw new Error(`The picture ${url} answered status ${response.status}`);
+  return response.arrayBuffer();
+}
+
 export async function answerMapRequest(
   { url }: { url: string },
   abortController: AbortController,

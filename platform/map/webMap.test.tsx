@@ -18,8 +18,6 @@ interface StandInLayer {
 
 class StandInMap {
   static last: StandInMap | undefined;
-  // Pictures arrive once this settles.
-  static imagesArrive: Promise<void> = Promise.resolve();
   removed = false;
   readonly calls: [string, ...unknown[]][] = [];
   readonly layers: StandInLayer[];
@@ -112,11 +110,6 @@ class StandInMap {
   removeImage(name: string) {
     this.images.delete(name);
   }
-  async loadImage(url: string) {
-    this.calls.push(['loadImage', url]);
-    await StandInMap.imagesArrive;
-    return { data: { width: 4, height: 4 } };
-  }
   fitBounds(...args: unknown[]) {
     this.calls.push(['fitBounds', ...args]);
   }
@@ -168,6 +161,15 @@ class StandInMarker {
 vi.mock('./mapLibrary', () => ({
   loadMapLibrary: async () => ({ Map: StandInMap, Marker: StandInMarker, ScaleControl: class {} }),
 }));
+// Pictures are read by their addresses, recorded here, and arrive once `picturesArrive` settles.
+const pictureReads: string[] = [];
+let picturesArrive: Promise<void> = Promise.resolve();
+vi.stubGlobal('fetch', async (url: string) => {
+  pictureReads.push(url);
+  await picturesArrive;
+  return new Response(new Uint8Array([1]));
+});
+vi.stubGlobal('createImageBitmap', async () => ({ width: 4, height: 4 }));
 vi.mock('../position/watch', () => ({ positionWatcher: { watchPosition: () => 1, clearWatch: () => undefined } }));
 
 const { Camera, Images, LineLayer, MapView, MarkerView, ShapeSource, SymbolLayer, configureMapView } =
@@ -181,6 +183,7 @@ configureMapView({
 
 afterEach(() => {
   StandInMap.last = undefined;
+  pictureReads.length = 0;
 });
 
 async function drawMap(children: ReactNode, props: Partial<MapViewProps> = {}) {
@@ -274,10 +277,7 @@ describe('layers', () => {
       </MapView>,
     );
     await act(async () => undefined);
-    expect(map.calls.filter(([name]) => name === 'loadImage')).toEqual([
-      ['loadImage', 'http://pins.test/a.png'],
-      ['loadImage', 'http://pins.test/b.png'],
-    ]);
+    expect(pictureReads).toEqual(['http://pins.test/a.png', 'http://pins.test/b.png']);
     expect([...map.images].sort()).toEqual(['a', 'b']);
   });
 });
@@ -288,7 +288,7 @@ describe('presses and moves', () => {
 
   test('a picture that arrives after its map is removed is dropped quietly', async () => {
     let arrive = () => undefined as void;
-    StandInMap.imagesArrive = new Promise((resolve) => (arrive = resolve));
+    picturesArrive = new Promise((resolve) => (arrive = resolve));
     const failures: unknown[] = [];
     const onRejection = (error: unknown) => failures.push(error);
     process.on('unhandledRejection', onRejection);
@@ -302,7 +302,7 @@ describe('presses and moves', () => {
     } finally {
       process.off('unhandledRejection', onRejection);
       warn.mockRestore();
-      StandInMap.imagesArrive = Promise.resolve();
+      picturesArrive = Promise.resolve();
     }
   });
 

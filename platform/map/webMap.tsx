@@ -24,7 +24,14 @@ import type {
 } from 'maplibre-gl';
 import { positionWatcher } from '../position/watch';
 import { loadMapLibrary, type MapLibrary } from './mapLibrary';
-import { baseTileTemplate, closeMapSource, openMapSource, rewriteAddress, type MapSource } from './tileProtocol';
+import {
+  baseTileTemplate,
+  closeMapSource,
+  openMapSource,
+  readMapImage,
+  rewriteAddress,
+  type MapSource,
+} from './tileProtocol';
 import type {
   CameraPadding,
   CameraProps,
@@ -76,6 +83,8 @@ interface PressableSource {
 interface MapHandle {
   library: MapLibrary;
   map: LibraryMap;
+  // The map's entry of our address scheme.
+  serial: number;
   sources: Map<string, PressableSource>;
   markers: Set<HTMLElement>;
   requestedImages: Set<string>;
@@ -198,6 +207,7 @@ export function MapView(props: MapViewProps) {
         const next: MapHandle = {
           library,
           map: created,
+          serial,
           sources: new Map(),
           markers: new Set(),
           requestedImages: new Set(),
@@ -546,16 +556,18 @@ export function Images({ images }: ImagesProps) {
       // A clear stand-in until the picture arrives, so the symbols wait for it quietly.
       map.addImage(name, { width: 1, height: 1, data: new Uint8Array(4) });
       const url = typeof entry === 'string' ? entry : entry.uri;
-      map.loadImage(url).then(
-        ({ data }) => {
-          if (handle.removed) return;
-          if (map.hasImage(name)) map.removeImage(name);
-          map.addImage(name, data);
-        },
-        (error: unknown) => {
-          if (!handle.removed) console.warn('A map image could not be loaded', name, error);
-        },
-      );
+      readMapImage(handle.serial, url)
+        .then((bytes) => createImageBitmap(new Blob([bytes])))
+        .then(
+          (data) => {
+            if (handle.removed) return;
+            if (map.hasImage(name)) map.removeImage(name);
+            map.addImage(name, data);
+          },
+          (error: unknown) => {
+            if (!handle.removed) console.warn('A map image could not be loaded', name, error);
+          },
+        );
     }
   }, [handle, images]);
   return null;
