@@ -1,11 +1,11 @@
 import { resolve } from 'node:path';
-import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { loadBuildConfig } from '../app/config/loadBuildConfig';
 import { webPageOrigin } from '../app/config/webPageOrigin';
 import { servePageOrigin } from '../tools/pageOrigin';
 import { DEFAULT_PORT, startSampleService } from '../tools/sample-service/sampleService';
 import { serveStatic } from './staticServer';
+import { buildWebTarget } from './webBuild';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -22,21 +22,6 @@ declare module 'vitest' {
 // target once and serves it for every browser test; beside it, the build with background location triggers
 // and the rental fleet build.
 
-// Builds the web target into the folder, with the build configuration of that name when one is given.
-async function buildWebTarget(rootDir: string, outDir: string, buildConfig?: string): Promise<void> {
-  const chosen = process.env.BUILD_CONFIG;
-  if (buildConfig !== undefined) process.env.BUILD_CONFIG = buildConfig;
-  try {
-    await build({
-      configFile: resolve(rootDir, 'vite.config.ts'),
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true },
-    });
-  } finally {
-    if (chosen === undefined) delete process.env.BUILD_CONFIG;
-    else process.env.BUILD_CONFIG = chosen;
-  }
-}
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const rootDir = resolve(import.meta.dirname, '..');
   const outDir = resolve(rootDir, 'dist-e2e');
@@ -47,12 +32,12 @@ export default async function setup(project: TestProject): Promise<() => Promise
     );
   });
   try {
-    await buildWebTarget(rootDir, outDir);
+    await buildWebTarget(outDir);
     // Inside the first build's folder, after it: that build empties its folder first.
     const locationDir = resolve(outDir, 'location');
-    await buildWebTarget(rootDir, locationDir, 'sample-location');
+    await buildWebTarget(locationDir, 'sample-location');
     const fleetDir = resolve(outDir, 'fleet');
-    await buildWebTarget(rootDir, fleetDir, 'fleet');
+    await buildWebTarget(fleetDir, 'fleet');
     const server = await serveStatic(outDir);
     const locationServer = await serveStatic(locationDir);
     const fleetServer = await serveStatic(fleetDir);

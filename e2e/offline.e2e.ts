@@ -30,12 +30,12 @@ const appKept = (page: Page) =>
     return true;
   });
 
-// The requests for the app's own files and the map's tiles that got no answer, or an error. (Offline, the
-// metadata's update check and the analytics fail as they should.)
+// The requests for the app's own files, the map's tiles and uploaded pictures that got no answer, or an
+// error. (Offline, the metadata's update check and the analytics fail as they should.)
 function failedRequests(page: Page): string[] {
   const failed: string[] = [];
   const app = new URL(inject('appUrl')).origin;
-  const watched = (url: string) => new URL(url).origin === app || new URL(url).pathname.startsWith('/tiles/');
+  const watched = (url: string) => new URL(url).origin === app || /^\/(tiles|uploads)\//.test(new URL(url).pathname);
   page.on('requestfailed', (request) => {
     if (watched(request.url())) failed.push(`${request.url()} ${request.failure()?.errorText ?? ''}`);
   });
@@ -123,6 +123,19 @@ describe('after a first run and the harbour walk download, offline', () => {
         timeout: 15_000,
       })
       .toEqual(['The red lighthouse', 'playing']);
+    // The system's media controls show the stop's picture from the device.
+    const artwork = () => page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src ?? '');
+    await expect.poll(artwork, { timeout: 10_000 }).toMatch(/^blob:/);
+    const picture = await page.evaluate(
+      async (src) => {
+        const image = new Image();
+        image.src = src;
+        await image.decode();
+        return [image.naturalWidth, image.naturalHeight];
+      },
+      await artwork(),
+    );
+    expect(picture[0]).toBeGreaterThan(0);
     await button(page, 'Open map').click();
     await page.waitForFunction(() => (window.__maps?.['tour-map-view']?.idles ?? 0) > 0, undefined, {
       timeout: 30_000,

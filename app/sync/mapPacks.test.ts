@@ -6,6 +6,7 @@ import type {
   OfflinePack,
   OfflinePackOptions,
   OfflinePackStatus,
+  PackBounds,
   PackErrorListener,
   PackProgressListener,
 } from '../../platform/mapPacks';
@@ -15,6 +16,7 @@ import {
   createMapboxOfflinePack,
   DEFAULT_MAP_STYLE_URL,
   firstViewBounds,
+  firstViewRegions,
   fittedZoom,
   offlinePackZoomRange,
   showsMap,
@@ -169,19 +171,35 @@ describe("a pack's box and the first view", () => {
     { name: 'a phone upright', size: { width: 390, height: 844 }, padding: [110, 20, 158, 20] },
     { name: 'a phone turned', size: { width: 844, height: 390 }, padding: [110, 20, 98, 20] },
     { name: 'a tablet', size: { width: 1024, height: 768 }, padding: [110, 20, 70, 20] },
-  ])('the pack covers what $name shows first, at the zoom it shows', ({ size, padding }) => {
+  ])('the pack covers what $name shows first, at the level it draws', ({ size, padding }) => {
     installTestConfiguration({ extractMapStyleId, getWindowDimensions: () => size });
     const view = fittedView(HARBOUR_BOX, size, padding);
-    const pack = firstViewBounds(HARBOUR_BOX);
-    expect(pack.northeast.lat).toBeGreaterThanOrEqual(view.northeast.lat);
-    expect(pack.northeast.lng).toBeGreaterThanOrEqual(view.northeast.lng);
-    expect(pack.southWest.lat).toBeLessThanOrEqual(view.southWest.lat);
-    expect(pack.southWest.lng).toBeLessThanOrEqual(view.southWest.lng);
     const { minZoom, maxZoom } = offlinePackZoomRange(fittedZoom(HARBOUR_BOX));
-    expect(Math.floor(view.zoom)).toBeGreaterThanOrEqual(Math.floor(minZoom));
-    expect(Math.floor(view.zoom)).toBeLessThanOrEqual(Math.ceil(maxZoom));
+    const regions = firstViewRegions(HARBOUR_BOX, minZoom, maxZoom);
+    // The map draws the view at the nearest whole level, and the ancestors of its tiles while they load.
+    const drawn = Math.min(Math.round(view.zoom), Math.ceil(maxZoom));
+    const levels = regions.map((region) => region.minZoom);
+    expect(levels.slice(0, drawn - Math.floor(minZoom) + 1)).toEqual(
+      Array.from({ length: drawn - Math.floor(minZoom) + 1 }, (_, index) => Math.floor(minZoom) + index),
+    );
+    const [[east, north], [west, south]] = regions.find((region) => region.minZoom === drawn)?.bounds ?? [[], []];
+    expect(north).toBeGreaterThanOrEqual(view.northeast.lat);
+    expect(east).toBeGreaterThanOrEqual(view.northeast.lng);
+    expect(south).toBeLessThanOrEqual(view.southWest.lat);
+    expect(west).toBeLessThanOrEqual(view.southWest.lng);
     // The stops' box alone leaves the first view's upper and lower parts out.
     expect(view.northeast.lat).toBeGreaterThan(HARBOUR_BOX.northeast.lat);
+  });
+
+  test('a level closer than the farthest first view covers less of the square around the box', () => {
+    installTestConfiguration({ extractMapStyleId, getWindowDimensions: () => ({ width: 390, height: 844 }) });
+    const { minZoom, maxZoom } = offlinePackZoomRange(fittedZoom(HARBOUR_BOX));
+    const regions = firstViewRegions(HARBOUR_BOX, minZoom, maxZoom);
+    const span = ([[, north], [, south]]: PackBounds) => north - south;
+    const farthest = firstViewBounds(HARBOUR_BOX);
+    expect(span(regions[0]!.bounds)).toBeCloseTo(farthest.northeast.lat - farthest.southWest.lat, 10);
+    expect(span(regions.at(-1)!.bounds)).toBeLessThan(span(regions[0]!.bounds) * 0.75);
+    expect(span(regions.at(-1)!.bounds)).toBeGreaterThan(HARBOUR_BOX.northeast.lat - HARBOUR_BOX.southWest.lat);
   });
 });
 
@@ -219,20 +237,20 @@ describe('the points of a pack', () => {
 });
 
 describe('building a pack', () => {
-  test('creates the pack of the box and reports every percent, resolving at 100', async () => {
+  test('creates the pack of the box, widened to the first view up to its zoom, and reports every percent, resolving at 100', async () => {
     const recording = recordingManager();
     const run = await build(recording);
     const { minZoom, maxZoom } = offlinePackZoomRange(15);
-    const shown = firstViewBounds(HARBOUR_BOX);
     expect(recording.options()).toEqual({
       name: '200',
       styleURL: generateMapboxStyleUrl('harbour/streets'),
       bounds: [
-        [shown.northeast.lng, shown.northeast.lat],
-        [shown.southWest.lng, shown.southWest.lat],
+        [HARBOUR_BOX.northeast.lng, HARBOUR_BOX.northeast.lat],
+        [HARBOUR_BOX.southWest.lng, HARBOUR_BOX.southWest.lat],
       ],
       minZoom,
       maxZoom,
+      widened: firstViewRegions(HARBOUR_BOX, minZoom, maxZoom),
       metadata: { version: 5 },
     });
     recording.report(40);

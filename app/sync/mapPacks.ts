@@ -15,7 +15,7 @@ import {
   type PositionRecord,
 } from '../../modules/map/mapGeometry';
 import { deleteCustomMap } from '../../modules/map/tilePaths';
-import { createOfflineManager, type OfflineManager, type PackBounds } from '../../platform/mapPacks';
+import { createOfflineManager, type OfflineManager, type PackBounds, type PackRegion } from '../../platform/mapPacks';
 import { RNConfig } from '../config/RNConfig';
 import { generateMapboxStyleUrl } from '../storage/customisation';
 import { getStatusBarHeight } from '../theme/systemBarHeights';
@@ -64,8 +64,8 @@ export function offlinePackZoomRange(fitted: number): { minZoom: number; maxZoom
   };
 }
 
-// The zoom at which the box fits the window both upright and turned, below the top bar.
-export function fittedZoom(bounds: MapBounds): number {
+// The zooms at which the box fits the window upright and turned, below the top bar.
+function orientationZooms(bounds: MapBounds): [number, number] {
   const configuration = getConfiguration();
   const { width, height } = configuration.getWindowDimensions();
   const portrait = height > width;
@@ -74,10 +74,15 @@ export function fittedZoom(bounds: MapBounds): number {
   const ios = configuration.getPlatform() === 'ios';
   const uprightBar = ios ? 44 + getStatusBarHeight() : 80;
   const turnedBar = ios ? 45 : 80;
-  return Math.min(
+  return [
     getZoomLevelForBounds(bounds, { width: short, height: long - uprightBar }),
     getZoomLevelForBounds(bounds, { width: long, height: short - turnedBar }),
-  );
+  ];
+}
+
+// The zoom at which the box fits the window both upright and turned, below the top bar.
+export function fittedZoom(bounds: MapBounds): number {
+  return Math.min(...orientationZooms(bounds));
 }
 
 // A map's first view fits the box into the window less its header, controls and cards, which can take the
@@ -98,12 +103,15 @@ const latitudeOf = (y: number) => {
   return (Math.atan(Math.sinh(Math.PI * (1 - 2 * clamped))) * 180) / Math.PI;
 };
 
-// What a map's first view of the box can show: a square of the window's long side around the box's middle,
-// at the fitted zoom less the allowance, in either orientation; never less than the box.
-export function firstViewBounds(bounds: MapBounds): MapBounds {
+// What a map's first view of the box can show at `zoom` or closer (by default the fitted zoom less the
+// allowance, the farthest first view): a square of the window's long side around the box's middle, in
+// either orientation; never less than the box.
+export function firstViewBounds(
+  bounds: MapBounds,
+  zoom: number = fittedZoom(bounds) - FIRST_VIEW_ZOOM_ALLOWANCE,
+): MapBounds {
   const { width, height } = getConfiguration().getWindowDimensions();
-  const zoom = Math.max(0, fittedZoom(bounds) - FIRST_VIEW_ZOOM_ALLOWANCE);
-  const half = Math.max(width, height) / 2 / (TILE_POINTS * 2 ** zoom);
+  const half = Math.max(width, height) / 2 / (TILE_POINTS * 2 ** Math.max(0, zoom));
   const x = (worldX(bounds.northeast.lng) + worldX(bounds.southWest.lng)) / 2;
   const y = (worldY(bounds.northeast.lat) + worldY(bounds.southWest.lat)) / 2;
   return {
@@ -116,6 +124,26 @@ export function firstViewBounds(bounds: MapBounds): MapBounds {
       lng: Math.min(bounds.southWest.lng, longitudeOf(x - half)),
     },
   };
+}
+
+const corners = (box: MapBounds): PackBounds => [
+  [box.northeast.lng, box.northeast.lat],
+  [box.southWest.lng, box.southWest.lat],
+];
+
+// What a first view of the box shows at each whole zoom level of the pack that it is drawn at. The map
+// draws its base tiles at the level nearest to its zoom, and asks for the ancestors of tiles still on their
+// way; no first view is closer than the orientation that fits the box closest. A level's views are at most
+// half a level farther out, and never farther than the farthest first view: the square of a whole level
+// farther leaves room for the shift of the centre by the padding.
+export function firstViewRegions(bounds: MapBounds, minZoom: number, maxZoom: number): PackRegion[] {
+  const farthest = fittedZoom(bounds) - FIRST_VIEW_ZOOM_ALLOWANCE;
+  const top = Math.min(Math.ceil(maxZoom), Math.round(Math.max(...orientationZooms(bounds))));
+  const regions: PackRegion[] = [];
+  for (let z = Math.floor(minZoom); z <= top; z += 1) {
+    regions.push({ bounds: corners(firstViewBounds(bounds, Math.max(z - 1, farthest))), minZoom: z, maxZoom: z });
+  }
+  return regions;
 }
 
 // The collection's routes as the store holds them; none when no store runs.
@@ -134,9 +162,10 @@ export function packName(collection: GetCollectionsShowResponse): string {
   return String(collection.id);
 }
 
-// Builds or keeps the collection's offline pack, which covers what the map's first view of its points
-// shows. Resolves when the pack is complete, was complete at this
-// version, is not needed or was cancelled through the listener; rejects when the pack fails.
+// Builds or keeps the collection's offline pack: the box of its points at every zoom of the pack, and what
+// the map's first view of them shows at the zooms that view is drawn at. Resolves when the pack is complete,
+// was complete at this version, is not needed or was cancelled through the listener; rejects when the pack
+// fails.
 export async function createMapboxOfflinePack(
   collection: GetCollectionsShowResponse,
   points: readonly MapPoint[],
@@ -157,11 +186,7 @@ export async function createMapboxOfflinePack(
     await manager.deletePack(name);
   }
 
-  const shown = firstViewBounds(bounds);
-  const packBounds: PackBounds = [
-    [shown.northeast.lng, shown.northeast.lat],
-    [shown.southWest.lng, shown.southWest.lat],
-  ];
+  const widened = firstViewRegions(bounds, minZoom, maxZoom);
   await new Promise<void>((resolve, reject) => {
     let settled = false;
     const settle = (error?: unknown) => {
@@ -176,7 +201,7 @@ export async function createMapboxOfflinePack(
     };
     manager
       .createPack(
-        { name, styleURL, bounds: packBounds, minZoom, maxZoom, metadata: { version } },
+        { name, styleURL, bounds: corners(bounds), minZoom, maxZoom, widened, metadata: { version } },
         (pack, { percentage }) => {
           if (settled) return;
           if (Number.isNaN(percentage)) {

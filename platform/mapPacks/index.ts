@@ -5,6 +5,13 @@
 // [[east longitude, north latitude], [west longitude, south latitude]].
 export type PackBounds = [[number, number], [number, number]];
 
+// A further box of a pack over its own zoom levels.
+export interface PackRegion {
+  bounds: PackBounds;
+  minZoom: number;
+  maxZoom: number;
+}
+
 export interface OfflinePackMetadata {
   version: number;
 }
@@ -16,6 +23,8 @@ export interface OfflinePackOptions {
   bounds: PackBounds;
   minZoom: number;
   maxZoom: number;
+  // Wider boxes covered too at those of their zoom levels that the pack has.
+  widened?: readonly PackRegion[];
   metadata: OfflinePackMetadata;
 }
 

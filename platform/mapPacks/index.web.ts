@@ -10,6 +10,7 @@ import type {
   OfflinePackOptions,
   OfflinePackState,
   OfflinePackStatus,
+  PackBounds,
   PackErrorListener,
   PackProgressListener,
 } from './index';
@@ -50,14 +51,32 @@ function folderOf(name: string): string {
 
 const recordPath = (name: string): string => `${folderOf(name)}/pack.json`;
 
-function checkOptions({ name, bounds, minZoom, maxZoom, metadata, styleURL }: OfflinePackOptions): void {
-  folderOf(name);
-  const [[east, north], [west, south]] = bounds;
+function checkBounds(name: string, [[east, north], [west, south]]: PackBounds): void {
   const longitudes = [east, west].every((lng) => Number.isFinite(lng) && Math.abs(lng) <= 180);
   const latitudes = [north, south].every((lat) => Number.isFinite(lat) && Math.abs(lat) <= 90);
-  if (!longitudes || !latitudes) throw new Error(`Invalid bounds of offline pack ${name}: ${JSON.stringify(bounds)}`);
+  if (!longitudes || !latitudes) {
+    throw new Error(
+      `Invalid bounds of offline pack ${name}: ${JSON.stringify([
+        [east, north],
+        [west, south],
+      ])}`,
+    );
+  }
+}
+
+function checkOptions({ name, bounds, minZoom, maxZoom, widened, metadata, styleURL }: OfflinePackOptions): void {
+  folderOf(name);
+  checkBounds(name, bounds);
   if (!(minZoom >= 0 && minZoom <= maxZoom && maxZoom <= MAX_ZOOM)) {
     throw new Error(`Invalid zoom range of offline pack ${name}: ${minZoom} to ${maxZoom}`);
+  }
+  for (const region of widened ?? []) {
+    checkBounds(name, region.bounds);
+    if (!(region.minZoom >= 0 && region.minZoom <= region.maxZoom)) {
+      throw new Error(
+        `Invalid zoom range of a widened box of offline pack ${name}: ${region.minZoom} to ${region.maxZoom}`,
+      );
+    }
   }
   if (!Number.isFinite(metadata.version))
     throw new Error(`Invalid version of offline pack ${name}: ${metadata.version}`);
@@ -229,7 +248,7 @@ export function createOfflineManager({
       checkOptions(options);
       const { name } = options;
       if (runs.has(name) || (await readStored(name))) throw new Error(`An offline pack named ${name} already exists`);
-      const ranges = tileRanges(options.bounds, options.minZoom, options.maxZoom);
+      const ranges = tileRanges(options.bounds, options.minZoom, options.maxZoom, options.widened);
       const required = tileCount(ranges);
       if (required > maxTiles) {
         throw new Error(`Offline pack ${name} needs ${required} tiles, more than the limit of ${maxTiles}`);

@@ -123,6 +123,17 @@ describe('the tile grid', () => {
   test('fractional zooms cover both neighbouring levels', () => {
     expect(tileRanges(HARBOUR, 13.5, 15.5).map((range) => range.z)).toEqual([13, 14, 15, 16]);
   });
+
+  test('a level that a widened box reaches covers it with the box; the other levels the box alone', () => {
+    const wide: OfflinePackOptions['bounds'] = [
+      [-4.13, 50.375],
+      [-4.156, 50.363],
+    ];
+    const ranges = tileRanges(HARBOUR, 13, 16, [{ bounds: wide, minZoom: 14, maxZoom: 14.2 }]);
+    expect(ranges.slice(1, 3)).toEqual(tileRanges(wide, 14, 15));
+    expect([ranges[0], ...ranges.slice(3)]).toEqual([...tileRanges(HARBOUR, 13, 13), ...tileRanges(HARBOUR, 16, 16)]);
+    expect(tileCount(ranges)).toBeLessThan(tileCount(tileRanges(wide, 13, 16)));
+  });
 });
 
 describe('an offline pack', () => {
@@ -252,6 +263,11 @@ describe('an offline pack', () => {
         ] as OfflinePackOptions['bounds'],
       },
       message: 'Invalid bounds',
+    },
+    {
+      name: 'a widened box upside down',
+      overrides: { widened: [{ bounds: HARBOUR, minZoom: 14, maxZoom: 13 }] },
+      message: 'Invalid zoom range of a widened box',
     },
     { name: 'a box of too many tiles', overrides: { maxZoom: 25 }, message: 'more than the limit of 20000' },
   ])('is refused for $name, and nothing is stored', async ({ overrides, message }) => {

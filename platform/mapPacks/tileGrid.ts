@@ -1,4 +1,4 @@
-import type { PackBounds } from './index';
+import type { PackBounds, PackRegion } from './index';
 
 // The web-mercator tile grid: which tiles cover a box at each whole zoom level.
 
@@ -29,19 +29,44 @@ function tileY(lat: number, z: number): number {
   return clamp(Math.floor(y), 0, count - 1);
 }
 
-// One range per whole zoom level from the floor of `minZoom` to the ceiling of `maxZoom`, so a view at
-// a fractional zoom finds the tiles of both neighbouring levels.
-export function tileRanges(bounds: PackBounds, minZoom: number, maxZoom: number): TileRange[] {
+function rangeAt(bounds: PackBounds, z: number): TileRange {
   const [[east, north], [west, south]] = bounds;
+  return {
+    z,
+    minX: tileX(Math.min(east, west), z),
+    maxX: tileX(Math.max(east, west), z),
+    minY: tileY(Math.max(north, south), z),
+    maxY: tileY(Math.min(north, south), z),
+  };
+}
+
+// One range per whole zoom level from the floor of `minZoom` to the ceiling of `maxZoom`, so a view at
+// a fractional zoom finds the tiles of both neighbouring levels. A level that widened boxes reach (by the
+// same rule) covers them as well.
+export function tileRanges(
+  bounds: PackBounds,
+  minZoom: number,
+  maxZoom: number,
+  widened: readonly PackRegion[] = [],
+): TileRange[] {
   const ranges: TileRange[] = [];
   for (let z = Math.floor(minZoom); z <= Math.ceil(maxZoom); z += 1) {
-    ranges.push({
-      z,
-      minX: tileX(Math.min(east, west), z),
-      maxX: tileX(Math.max(east, west), z),
-      minY: tileY(Math.max(north, south), z),
-      maxY: tileY(Math.min(north, south), z),
-    });
+    const reached = widened.filter((region) => Math.floor(region.minZoom) <= z && z <= Math.ceil(region.maxZoom));
+    ranges.push(
+      reached.reduce(
+        (range, region) => {
+          const wide = rangeAt(region.bounds, z);
+          return {
+            z,
+            minX: Math.min(range.minX, wide.minX),
+            maxX: Math.max(range.maxX, wide.maxX),
+            minY: Math.min(range.minY, wide.minY),
+            maxY: Math.max(range.maxY, wide.maxY),
+          };
+        },
+        rangeAt(bounds, z),
+      ),
+    );
   }
   return ranges;
 }

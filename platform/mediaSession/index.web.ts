@@ -1,9 +1,12 @@
+import { fileSystem } from '../fileSystem';
+import { imageCache } from '../imageCache';
 import type { MediaCommand, MediaNotifications, NowPlaying, PlaybackUpdate } from './index';
 
 export type * from './index';
 
 // The browser's media session: the entry's title and artwork, the playback state and position, and the
-// handlers of play, pause, stop and the two seeks. A browser has no background mode, no close control and no
+// handlers of play, pause, stop and the two seeks. The browser fetches the artwork itself, past the image
+// cache: a picture the cache holds is given as the stored copy, so that it shows offline. A browser has no background mode, no close control and no
 // audio interruptions to handle: those calls are kept and change nothing.
 
 type SessionAction = 'play' | 'pause' | 'stop' | 'seekforward' | 'seekbackward';
@@ -23,13 +26,32 @@ export interface KeptCall {
   args: unknown[];
 }
 
+// The page address of the stored copy of a picture, or nothing when the image cache has none.
+export type StoredPicture = (url: string) => Promise<string | undefined>;
+
+const storedPicture: StoredPicture = async (url) => {
+  const path = await imageCache.getCachedPath(url);
+  return path === null ? undefined : fileSystem.getUrl(path);
+};
+
 export function createWebMediaNotifications(
   session: MediaSession | undefined,
   kept: KeptCall[] = [],
+  stored: StoredPicture = storedPicture,
 ): MediaNotifications {
   const handlers = new Map<MediaCommand, () => void>();
   const enabled = new Set<MediaCommand>();
   let duration: number | undefined;
+  // Counts the entries shown, so that the artwork of an entry since replaced is dropped.
+  let entries = 0;
+
+  function show(title: string, artwork?: string): void {
+    if (!session) return;
+    session.metadata =
+      typeof MediaMetadata === 'function'
+        ? new MediaMetadata({ title, artwork: artwork ? [{ src: artwork }] : [] })
+        : null;
+  }
 
   function install(command: MediaCommand): void {
     const action = ACTIONS[command];
@@ -65,10 +87,16 @@ export function createWebMediaNotifications(
     setNowPlaying(entry: NowPlaying) {
       if (!session) return;
       duration = entry.duration;
-      session.metadata =
-        typeof MediaMetadata === 'function'
-          ? new MediaMetadata({ title: entry.title, artwork: entry.artwork ? [{ src: entry.artwork }] : [] })
-          : null;
+      const shown = ++entries;
+      show(entry.title);
+      const { artwork } = entry;
+      if (artwork) {
+        stored(artwork)
+          .catch(() => undefined)
+          .then((copy) => {
+            if (shown === entries) show(entry.title, copy ?? artwork);
+          });
+      }
       if (duration !== undefined && duration > 0) position(entry.elapsedTime);
       else session.setPositionState();
     },
@@ -81,6 +109,7 @@ export function createWebMediaNotifications(
     resetNowPlaying() {
       if (!session) return;
       duration = undefined;
+      entries += 1;
       session.metadata = null;
       session.playbackState = 'none';
       session.setPositionState();

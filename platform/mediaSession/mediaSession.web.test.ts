@@ -53,3 +53,39 @@ test('the entry, the state and a position held within the length', () => {
     { duration: 60, playbackRate: 1, position: 0 },
   ]);
 });
+
+test('the artwork is the stored copy of a cached picture, the address otherwise; a replaced entry keeps none of its own', async () => {
+  vi.stubGlobal(
+    'MediaMetadata',
+    class {
+      constructor(readonly init: MediaMetadataInit) {}
+    },
+  );
+  const { session } = fakeSession();
+  let release = () => undefined as void;
+  const slow = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const copies: Record<string, string> = { 'https://cdn/lighthouse.png': 'blob:stored-lighthouse' };
+  const notifications = createWebMediaNotifications(session as unknown as MediaSession, [], async (url) => {
+    if (url.includes('slow')) await slow;
+    return copies[url];
+  });
+  const artwork = () => (session.metadata as unknown as { init: MediaMetadataInit } | null)?.init.artwork;
+
+  notifications.setNowPlaying({ title: 'Stop 1', artwork: 'https://cdn/lighthouse.png', elapsedTime: 0 });
+  // Until the look-up ends, the entry shows no artwork, so the browser fetches nothing.
+  expect(artwork()).toEqual([]);
+  await vi.waitFor(() => expect(artwork()).toEqual([{ src: 'blob:stored-lighthouse' }]));
+
+  notifications.setNowPlaying({ title: 'Stop 2', artwork: 'https://cdn/crane.png', elapsedTime: 0 });
+  await vi.waitFor(() => expect(artwork()).toEqual([{ src: 'https://cdn/crane.png' }]));
+
+  notifications.setNowPlaying({ title: 'Stop 3', artwork: 'https://cdn/slow.png', elapsedTime: 0 });
+  notifications.setNowPlaying({ title: 'Stop 4', elapsedTime: 0 });
+  release();
+  await slow;
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(artwork()).toEqual([]);
+  vi.unstubAllGlobals();
+});
