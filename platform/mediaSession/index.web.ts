@@ -6,8 +6,9 @@ export type * from './index';
 
 // The browser's media session: the entry's title and artwork, the playback state and position, and the
 // handlers of play, pause, stop and the two seeks. The browser fetches the artwork itself, past the image
-// cache: a picture the cache holds is given as the stored copy, so that it shows offline. A browser has no background mode, no close control and no
-// audio interruptions to handle: those calls are kept and change nothing.
+// cache: a picture the cache holds is given as the stored copy, so that it shows offline. A browser has no
+// background mode, no close control and no audio interruptions to handle: those calls are kept and change
+// nothing.
 
 type SessionAction = 'play' | 'pause' | 'stop' | 'seekforward' | 'seekbackward';
 
