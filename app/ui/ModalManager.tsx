@@ -9,8 +9,8 @@ import { preloadWhenIdle } from './whenIdle';
 
 // The one host of managed dialogs. It draws one open dialog at a time, the oldest, so that two dialogs
 // never lie over each other; the next one shows when it closes. It hands its two commands to commandRef
-// once, when it has mounted. Dialogs whose code is fetched on demand are
-// fetched once it is up and the browser idle, so that none waits for its code when it opens.
+// once, when it has mounted. Dialogs whose code is fetched on demand are fetched once it is up and the
+// browser idle, so that none waits for its code when it opens.
 
 export interface ModalManagerProps {
   commandRef: (commands: ModalCommands) => void;
