@@ -1,11 +1,14 @@
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { LanguageCode } from '../app/strings/languageCodes';
+import { launchChromium } from './chromium';
 import { drawingFaults } from './drawingFaults';
 import { offerLanguages, openInLanguage, resetLanguages, tableOfFile, type WalkPage } from './languageWalk';
+import { wheelIntoView } from './wheel';
 
 // Every kind of screen of the sample, as a visitor meets them from the first start, at phone and desktop
-// sizes in languages of several scripts and both directions, checked for what a page must never draw.
+// sizes in languages of several scripts and both directions, checked for what a page must never draw; then
+// the screens only a visitor's steps reach (favourites, a joined group tour) and the fleet build's set-up.
 
 const LANGUAGES: readonly LanguageCode[] = ['en', 'de', 'ar', 'ka', 'ja'];
 const SIZES = [
@@ -116,4 +119,110 @@ describe.each(LANGUAGES)('in %s', (code) => {
     },
     150_000,
   );
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+
+const visible = (locator: Locator) => locator.filter({ visible: true });
+
+describe('screens reached by steps, in English', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  async function openHome(size: { width: number; height: number }): Promise<Page> {
+    const appUrl = inject('appUrl');
+    const context = await browser.newContext({ viewport: size });
+    await context.grantPermissions(['geolocation'], { origin: new URL(appUrl).origin });
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    const restarted = page.waitForEvent('load');
+    await page.getByTestId('language-en').click();
+    await restarted;
+    await page.getByRole('tab', { name: /^Highlights, / }).waitFor({ state: 'visible', timeout: 30_000 });
+    return page;
+  }
+
+  test.each(SIZES)('at $width×$height the story screens and the favourites draw whole', async (size) => {
+    const page = await openHome(size);
+    const found: string[] = [];
+    for (const title of ['Sounds of the harbour', 'The harbour in pictures']) {
+      const tile = visible(page.getByRole('button', { name: title, exact: true })).last();
+      await wheelIntoView(tile);
+      await tile.locator('xpath=..').getByRole('button', { name: 'Favorite', exact: true }).click();
+      await tile.click();
+      await visible(page.getByTestId('header-place')).waitFor({ timeout: 30_000 });
+      await check(page, title, found);
+      await visible(page.getByRole('button', { name: 'Go back' }))
+        .last()
+        .click();
+    }
+    const profile = page.getByRole('tab', { name: /^Profile, / });
+    if ((await profile.count()) > 0) await profile.click();
+    else {
+      await page.getByRole('button', { name: /^Expand tab menu, / }).click();
+      await page.getByTestId('tab-overflow-menu').getByRole('menuitem', { name: 'Profile' }).click();
+    }
+    await page.getByTestId('recent-favourites').getByRole('button', { name: 'Browse All' }).click();
+    await visible(page.getByTestId('favourites-screen')).getByRole('heading', { name: 'Favorites' }).waitFor();
+    await check(page, 'Favorites', found);
+    await page.context().close();
+    expect(found).toEqual([]);
+  });
+
+  test('the dialog of a joined group tour draws whole at phone size', async () => {
+    const page = await openHome(SIZES[0]);
+    const guide = `${inject('sampleServiceUrl')}/sample/group-tour`;
+    await page.getByRole('tab', { name: /^Visit, / }).click();
+    await visible(page.getByRole('button', { name: 'Group tours', exact: true })).click();
+    const dialog = page.getByTestId('sendaro-list-dialog');
+    await dialog.getByRole('heading', { name: 'Searching' }).waitFor();
+    const tour = { tour: 'Harbour highlights', guide: 'Ines', description: 'Meet at the crane by the old quay.' };
+    await fetch(`${guide}/announce`, { method: 'POST', body: JSON.stringify(tour) });
+    await dialog.getByRole('button', { name: 'Join', exact: true }).click();
+    await dialog.getByRole('heading', { name: 'Connected to Harbour highlights' }).waitFor();
+    const found: string[] = [];
+    await check(page, 'group tour', found);
+    await dialog.getByRole('button', { name: 'Disconnect', exact: true }).click();
+    await fetch(`${guide}/stop`, { method: 'POST', body: '{}' });
+    await page.context().close();
+    expect(found).toEqual([]);
+  });
+
+  test.each(SIZES)("at $width×$height the fleet build's set-up and its manual entry draw whole", async (size) => {
+    const page = await browser.newPage({ viewport: size });
+    await page.goto(inject('fleetAppUrl'));
+    const square = page.getByTestId('qr-setup');
+    await square.waitFor({ timeout: 30_000 });
+    // The fleet's logo and label, above the scanner (beside it on a low window), inside the window.
+    const boxes = await Promise.all(
+      [
+        page.getByTestId('device-setup-logo').locator('svg'),
+        page.getByRole('img', { name: 'VORLA Fleet' }),
+        square,
+      ].map(async (locator) => {
+        const box = await locator.boundingBox();
+        if (!box) throw new Error('Not drawn');
+        return box;
+      }),
+    );
+    const [logo, label, scanner] = boxes as [Box, Box, Box];
+    for (const box of [logo, label]) {
+      expect(box.width * box.height).toBeGreaterThan(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(size.height);
+      expect(box.y + box.height <= scanner.y || box.x + box.width <= scanner.x).toBe(true);
+    }
+    expect(logo.y + logo.height).toBeLessThanOrEqual(label.y);
+    const found: string[] = [];
+    await check(page, 'device set-up', found);
+    await page.getByRole('button', { name: 'Enter token manually' }).click();
+    await page.getByTestId('rental-token-entry').waitFor();
+    await check(page, 'device set-up: manual entry', found);
+    await page.context().close();
+    expect(found).toEqual([]);
+  });
 });

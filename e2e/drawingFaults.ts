@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 
-// Faults of what a page draws, found on the page as it stands: a text or icon outside its parent's box, a
-// text cut by its own box (but for a line ended with an ellipsis), a glyph drawn by a face that does not
-// belong to the app (a system fallback, or empty boxes), and a small element covering a control's middle.
-// Each fault names the element by its test id, role or text.
+// Faults of what a page draws, found on the page as it stands: a text outside its parent's box, an icon
+// outside the box it is drawn on, a text cut by its own box (but for a line ended with an ellipsis), a word
+// broken across lines with no hyphen, a drop-down narrower than its widest choice, a glyph drawn by a face
+// that does not belong to the app (a system fallback, or empty boxes), and a small element covering a
+// control's middle. Each fault names the element by its test id, role or text.
 
 const MARK = 'data-drawing-check';
 
@@ -34,6 +35,71 @@ function boxFaults(mark: string): string[] {
     }
     return true;
   };
+  const past = (inner: DOMRect, outer: DOMRect): number =>
+    Math.max(outer.left - inner.left, inner.right - outer.right, outer.top - inner.top, inner.bottom - outer.bottom);
+  // An icon's box: a glyph of the icon font (private-use characters) or a small drawing.
+  const iconBox = (element: Element): DOMRect | undefined => {
+    const box = element.getBoundingClientRect();
+    if (box.width > 64 || box.height > 64) return undefined;
+    if (element instanceof SVGSVGElement) return box;
+    return /^[\uE000-\uF8FF]+$/.test((element.textContent ?? '').trim()) ? box : undefined;
+  };
+  // What an icon is drawn on: around its button, if it has one, the first box much larger than the icon
+  // (the boxes that place it are not).
+  const frameOf = (element: Element, box: DOMRect): DOMRect | undefined => {
+    const control = element.closest('button, a[href], [role="button"], [role="link"]') ?? element;
+    for (let parent = control.parentElement; parent && parent !== document.body; parent = parent.parentElement) {
+      const outer = parent.getBoundingClientRect();
+      if (outer.width * outer.height >= 9 * box.width * box.height) return outer;
+    }
+    return undefined;
+  };
+  // Letters of scripts written without spaces may break anywhere.
+  const unspaced =
+    /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Thai}\p{Script=Lao}\p{Script=Khmer}\p{Script=Myanmar}]/u;
+  const letter = /[\p{L}\p{M}\p{N}]/u;
+  // The words of an element's own text whose lines break between two letters, with a bar at the break.
+  const brokenWords = (element: Element): string[] => {
+    const broken: string[] = [];
+    for (const node of element.childNodes) {
+      if (node.nodeType !== Node.TEXT_NODE) continue;
+      const text = node.textContent ?? '';
+      let lineTop = Number.NaN;
+      for (let index = 0; index < text.length; index += 1) {
+        const range = document.createRange();
+        range.setStart(node, index);
+        range.setEnd(node, index + 1);
+        // A letter at a line's start may also give an empty box at the end of the line before.
+        const rect = [...range.getClientRects()].filter((part) => part.width > 0 && part.height > 0).at(-1);
+        if (!rect) continue;
+        const before = text[index - 1] ?? '';
+        const at = text[index] ?? '';
+        const wrapped = !Number.isNaN(lineTop) && rect.top > lineTop + 2;
+        if (wrapped && letter.test(before) && letter.test(at) && !unspaced.test(before) && !unspaced.test(at)) {
+          const start = text.slice(0, index).search(/\S+$/);
+          const end = text.slice(index).search(/\s/);
+          broken.push(`${text.slice(start, index)}|${text.slice(index, end < 0 ? undefined : index + end)}`);
+        }
+        lineTop = rect.top;
+      }
+    }
+    return broken;
+  };
+  // The width a drop-down takes when nothing presses it: its widest choice and its arrow.
+  const naturalWidth = (select: HTMLSelectElement): number => {
+    const kept = select.style.cssText;
+    for (const [property, value] of [
+      ['width', 'max-content'],
+      ['min-width', '0'],
+      ['max-width', 'none'],
+      ['flex', 'none'],
+    ]) {
+      select.style.setProperty(property, value, 'important');
+    }
+    const width = select.getBoundingClientRect().width;
+    select.style.cssText = kept;
+    return width;
+  };
   document.querySelectorAll(`[${mark}]`).forEach((element) => element.removeAttribute(mark));
   let index = 0;
   for (const element of document.body.querySelectorAll<HTMLElement>('*')) {
@@ -47,21 +113,35 @@ function boxFaults(mark: string): string[] {
     const parent = element.parentElement;
     // An inline run's box is its font's line, taller than the line it sits in: only blocks are held to it.
     if (parent && style.display !== 'inline' && getComputedStyle(parent).display !== 'contents') {
-      const outer = parent.getBoundingClientRect();
-      const past = Math.max(
-        outer.left - box.left,
-        box.right - outer.right,
-        outer.top - box.top,
-        box.bottom - outer.bottom,
-      );
-      if (past > 1.5) faults.push(`${name(element)} lies ${Math.round(past)}px outside its parent's box`);
+      const outside = past(box, parent.getBoundingClientRect());
+      if (outside > 1.5) faults.push(`${name(element)} lies ${Math.round(outside)}px outside its parent's box`);
     }
+    const icon = iconBox(element);
+    const frame = icon && frameOf(element, icon);
+    if (icon && frame && past(icon, frame) > 1.5) {
+      faults.push(`icon ${name(element)} lies ${Math.round(past(icon, frame))}px outside the box it is drawn on`);
+    }
+    for (const word of brokenWords(element)) faults.push(`${name(element)} breaks the word "${word}" with no hyphen`);
     const ellipsis = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
     const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible';
     if (clips && !ellipsis) {
       const cut = Math.max(element.scrollWidth - element.clientWidth, element.scrollHeight - element.clientHeight);
       if (cut > 1) faults.push(`${name(element)} is cut by ${cut}px of its box`);
     }
+  }
+  for (const element of document.body.querySelectorAll('svg')) {
+    if (!shown(element) || !unclipped(element) || element.parentElement?.closest('svg')) continue;
+    const icon = iconBox(element);
+    const frame = icon && frameOf(element, icon);
+    if (icon && frame && past(icon, frame) > 1.5) {
+      faults.push(`icon ${name(element)} lies ${Math.round(past(icon, frame))}px outside the box it is drawn on`);
+    }
+  }
+  for (const select of document.body.querySelectorAll('select')) {
+    if (!shown(select) || !unclipped(select)) continue;
+    const cut = Math.round(naturalWidth(select) - select.getBoundingClientRect().width);
+    const chosen = select.selectedOptions[0]?.textContent ?? '';
+    if (cut > 1) faults.push(`select "${chosen}" is ${cut}px narrower than its widest choice`);
   }
   const controls = document.body.querySelectorAll(
     'button, a[href], input, [role="button"], [role="tab"], [role="menuitem"], [role="link"]',

@@ -106,10 +106,13 @@ test('a place picture collapses into the nav bar on scroll', async () => {
   await goBack();
 });
 
-test('without a cover the header is a bar of 55 points; an SVG cover is drawn as a vector picture', async () => {
+test('without a cover the header is a bar of 55 points with the title under it; an SVG cover is drawn as a vector picture', async () => {
   // List rows are named by their link's title.
   const bare = await openPlace('A place without a picture');
-  expect((await bare.boundingBox())?.height).toBe(55);
+  const header = (await bare.boundingBox())!;
+  const title = (await bare.getByRole('heading').boundingBox())!;
+  expect(title.y).toBeGreaterThanOrEqual(header.y + 55);
+  expect(title.y + title.height).toBeLessThanOrEqual(header.y + header.height);
   await shot('place-without-cover');
   await goBack();
 

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { getComponent } from '../../core';
 import { isVORLAFleet } from '../storage/platformIdentity';
 import type { DeviceSetupProps } from './DeviceSetup';
+import { FLEET_LABEL, PREVIEW_LABEL, SetupLabel, SetupLogo } from './deviceSetupArtwork';
 import { createTapCounter, deviceSetupLayout } from './deviceSetupLayout';
 
 // The set-up screen of a rental device that has no app yet: the fleet logo and label above (or beside) the
@@ -28,10 +29,11 @@ export function DeviceSetupView({ styleConsts, onAppInfoUpdated }: DeviceSetupPr
 
   const logoWidth = styleConsts.vpWidth / 4;
   const labelWidth = styleConsts.vpWidth / 2;
+  const background = fleet ? FLEET_BACKGROUND : PREVIEW_BACKGROUND;
   return (
     <KeyboardAvoidingView behavior="padding" style={styles.fill}>
       <ScrollView
-        style={{ backgroundColor: fleet ? FLEET_BACKGROUND : PREVIEW_BACKGROUND }}
+        style={{ backgroundColor: background }}
         contentContainerStyle={styles.content}
         bounces={false}
         keyboardShouldPersistTaps="handled"
@@ -43,8 +45,12 @@ export function DeviceSetupView({ styleConsts, onAppInfoUpdated }: DeviceSetupPr
               onPress={fleet ? () => tap(Date.now()) : undefined}
               style={{ height: layout.imageHeight, width: logoWidth }}
               testID="device-setup-logo"
-            />
-            <View style={{ height: layout.imageHeight, width: labelWidth }} testID="device-setup-label" />
+            >
+              <SetupLogo width={logoWidth} height={layout.imageHeight} background={background} />
+            </Pressable>
+            <View style={{ height: layout.imageHeight, width: labelWidth }} testID="device-setup-label">
+              <SetupLabel width={labelWidth} height={layout.imageHeight} text={fleet ? FLEET_LABEL : PREVIEW_LABEL} />
+            </View>
           </View>
           {createElement(getComponent('QRScannerComponent'), {
             height: layout.scannerHeight,

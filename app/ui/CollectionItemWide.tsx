@@ -95,7 +95,7 @@ function CollectionItemWideTile({
           isFavourited={isFavourited}
           toggleFavourite={toggleFavourite}
           top={0}
-          right={-left}
+          right={0}
           favoritesEnabled={favoritesEnabled}
         />
       </View>

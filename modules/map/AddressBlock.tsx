@@ -4,6 +4,7 @@ import { strings } from '../../app/strings';
 import { rem } from '../../app/theme/metrics';
 import { createStyleSheet, getVariable, themedStyles } from '../../app/theme/styleSheets';
 import { createTextStyles } from '../../app/theme/textStyles';
+import { useHyphenated } from '../../app/ui/hyphenation';
 import { Icon } from '../../app/ui/Icon';
 
 // The address card of a single location: the address, then the directions action, a spinner while
@@ -52,6 +53,7 @@ export function AddressBlock({
   const sheet = styles();
   const wide = styleConsts.isMdUp(width);
   const textColor = getVariable('$textColor');
+  const directions = useHyphenated(strings.get_directions);
   const action = () => {
     if (getDirectionsLoading) return <ActivityIndicator size="small" color={textColor} testID="directions-loading" />;
     if (getDirectionsError !== undefined) return <Text style={sheet.error}>{getDirectionsError}</Text>;
@@ -63,7 +65,7 @@ export function AddressBlock({
         onPress={onGetDirectionsPressed}
       >
         <Icon name="fas fa-compass" size={18} color={textColor} />
-        <Text style={sheet.actionText}>{strings.get_directions}</Text>
+        <Text style={sheet.actionText}>{directions}</Text>
       </Pressable>
     );
   };

@@ -243,7 +243,8 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   pickers: { flexDirection: 'row', paddingHorizontal: 16, gap: 8 },
-  picker: { flex: 1, height: 38, justifyContent: 'center' },
+  // Each as wide as its longest choice, sharing what the row lacks.
+  picker: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', height: 38, justifyContent: 'center' },
   pickerControl: {
     height: 38,
     color: '#FFF',
@@ -251,7 +252,8 @@ const styles = StyleSheet.create({
     fontFamily: FONT_REGULAR,
     backgroundColor: 'transparent',
     borderWidth: 0,
-    paddingRight: 24,
+    // Beside the room the drop-down keeps for its own arrow, where the caret lies.
+    paddingRight: 8,
   },
   caret: { position: 'absolute', right: 4, top: 9 },
   result: { color: '#FFF', fontFamily: FONT_REGULAR, fontSize: 18, textAlign: 'center' },

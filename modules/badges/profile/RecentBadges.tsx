@@ -6,6 +6,7 @@ import { strings } from '../../../app/strings';
 import { rem } from '../../../app/theme/metrics';
 import { getVariable, themedStyles } from '../../../app/theme/styleSheets';
 import { createTextStyles } from '../../../app/theme/textStyles';
+import { useHyphenated } from '../../../app/ui/hyphenation';
 import { Icon } from '../../../app/ui/Icon';
 import { trailingTextAlign } from '../../../app/ui/mirroring';
 import { BadgeComponent } from '../groups/BadgeCard';
@@ -25,6 +26,7 @@ const textStyles = themedStyles(createTextStyles);
 
 export function RecentBadges({ navigation, earnedBadges, styleConsts }: RecentBadgesProps) {
   const text = textStyles();
+  const heading = useHyphenated(strings.recently_earned_badges);
   const lgUp = styleConsts.vpIsLgUp;
   const indent = lgUp ? { marginStart: getVariable('$contentMarginHorizontal') } : null;
   return (
@@ -41,7 +43,7 @@ export function RecentBadges({ navigation, earnedBadges, styleConsts }: RecentBa
         ]}
       >
         <Text role="heading" style={[text.subHeadingText, { flexShrink: 1 }]}>
-          {strings.recently_earned_badges}
+          {heading}
         </Text>
         <Pressable role="button" onPress={navigateToBadgeScreen}>
           <Text style={[text.bodyText, { textAlign: trailingTextAlign() }]}>{strings.browse_all}</Text>

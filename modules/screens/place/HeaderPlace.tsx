@@ -15,7 +15,8 @@ import { headerPlaceHeight, placeCover } from './placeRules';
 const SvgCover = lazy(() => import('./SvgCover').then(({ SvgCover }) => ({ default: SvgCover })));
 
 // The image header of a place screen: its cover picture (a vector drawing for an SVG cover) under shades,
-// with the title at the bottom; without a cover a bar of the header colour.
+// with the title at the bottom; without a cover a bar of the header colour, the nav bar's row and under it
+// the title, the bar as high as the title needs.
 
 export interface HeaderPlaceProps {
   screen: GetScreensShowResponse;
@@ -42,7 +43,8 @@ const styles = themedStyles(() =>
       textShadowOffset: { width: 0, height: 1 },
       textShadowRadius: 3,
     },
-    titleWithoutCover: { paddingStart: 30, paddingEnd: 40 },
+    titleWithoutCover: { position: 'relative', paddingTop: 0 },
+    shadeWithoutCover: { height: '35%' },
   }),
 );
 
@@ -76,15 +78,18 @@ export function HeaderPlace({ screen, styleConsts, height }: HeaderPlaceProps) {
   const headerHeight = headerPlaceHeight(hasCover, height, statusBar);
   const width = styleConsts.vpWidth;
   return (
-    <View style={[sheet.header, { height: headerHeight, paddingTop: hasCover ? 0 : statusBar }]} testID="header-place">
-      <CoverPicture screen={screen} width={width} height={headerHeight} />
+    <View
+      style={[sheet.header, hasCover ? { height: headerHeight } : { minHeight: headerHeight, paddingTop: statusBar }]}
+      testID="header-place"
+    >
+      <CoverPicture screen={screen} width={width} height={headerHeight - (hasCover ? 0 : statusBar)} />
       {hasCover ? (
         <View style={[sheet.layer, sheet.topShade]} testID="header-place-top-shade">
           <FadeGradient color={SHADE} height={statusBar + rem(2.75)} />
         </View>
       ) : null}
-      <View style={[sheet.layer, sheet.bottomShade]}>
-        <FadeGradient color={SHADE} height={headerHeight * 0.35} />
+      <View style={[sheet.layer, sheet.bottomShade, hasCover ? null : sheet.shadeWithoutCover]}>
+        <FadeGradient color={SHADE} height={hasCover ? headerHeight * 0.35 : '100%'} />
       </View>
       <Text
         style={[sheet.title, hasCover ? null : sheet.titleWithoutCover]}

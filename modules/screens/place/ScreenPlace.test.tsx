@@ -76,11 +76,11 @@ describe('the header', () => {
     expect(toolBarHeight(undefined, getStyleConsts({ width, height }))).toBe(expected);
   });
 
-  test('without a cover it is the status bar and 55 points high, its title padded 30 and 40', () => {
+  test('without a cover it keeps 55 points for the nav bar and grows to hold the title below them', () => {
     show();
-    expect(getComputedStyle(screen.getByTestId('header-place')).height).toBe('55px');
+    expect(getComputedStyle(screen.getByTestId('header-place')).minHeight).toBe('55px');
     const title = getComputedStyle(screen.getByRole('heading', { name: 'The old lock' }));
-    expect([title.paddingLeft, title.paddingRight]).toEqual(['30px', '40px']);
+    expect([title.position, title.paddingTop]).toEqual(['relative', '0px']);
     expect(screen.queryByTestId('header-place-top-shade')).toBeNull();
   });
 });

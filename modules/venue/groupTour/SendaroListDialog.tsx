@@ -414,7 +414,7 @@ function ListDialogView({ dialog }: { dialog: SendaroListDialog }) {
       </View>
       <View style={[sheet.buttons, view === 'connected' && sheet.connectedButtons]}>
         {buttons.map((one, index) => (
-          // Each button takes 30% of the row (all of it alone), whatever its own growth.
+          // Each button takes at least 30% of the row (all of it alone), more where its label needs it.
           <View key={index} style={buttons.length === 1 ? sheet.wholeRow : sheet.slot}>
             {one}
           </View>
@@ -479,7 +479,7 @@ const styles = themedStyles(() => {
     wifiName: { marginStart: rem(0.5) },
     spinner: { marginTop: rem(1) },
     buttons: { flexDirection: 'row', justifyContent: 'space-between' },
-    slot: { width: '30%' },
+    slot: { minWidth: '30%', flexShrink: 1 },
     wholeRow: { width: '100%' },
     connectedButtons: { paddingHorizontal: rem(2) },
   });
