@@ -191,6 +191,26 @@ describe('the administrator settings of a fleet device', () => {
     expect(await visible(page.getByTestId('admin-settings-sync-status')).textContent()).toBe('Complete');
   });
 
+  test("one line parts the rows' block from the buttons: the buttons draw none of their own above them", async () => {
+    await shot('admin-settings');
+    // The drawn horizontal lines from the rows' block down to the buttons, by their y.
+    const lines = await admin().evaluate((buttons) => {
+      const rows = buttons.previousElementSibling;
+      if (!rows) throw new Error("The buttons have no rows' block before them");
+      const edges = (element: Element) => {
+        const style = getComputedStyle(element);
+        const box = element.getBoundingClientRect();
+        return [
+          ...(parseFloat(style.borderTopWidth) > 0 ? [Math.round(box.top)] : []),
+          ...(parseFloat(style.borderBottomWidth) > 0 ? [Math.round(box.bottom)] : []),
+        ];
+      };
+      const rowsBottom = rows.getBoundingClientRect().bottom;
+      return [...edges(rows), ...edges(buttons)].filter((y) => y >= rowsBottom - 1);
+    });
+    expect(lines).toHaveLength(1);
+  });
+
   test('guide mode asks for the number, 42 shows beside it; driver mode turns it off', async () => {
     const label = visible(page.getByTestId('admin-settings-guide-label'));
     expect(await label.textContent()).toBe('Guide Mode: ');

@@ -581,7 +581,10 @@ export class SettingsAdmin extends Component<SettingsAdminProps, SettingsAdminSt
               ),
             )}
           </View>
-          <View style={[sheet.container, styles.unstretched, sheet.buttonsContainer]} testID="admin-settings-buttons">
+          <View
+            style={[sheet.container, styles.unstretched, styles.unbordered, sheet.buttonsContainer]}
+            testID="admin-settings-buttons"
+          >
             {this.renderButtons()}
           </View>
         </ScrollView>
@@ -632,5 +635,9 @@ export class SettingsAdmin extends Component<SettingsAdminProps, SettingsAdminSt
   }
 }
 
-// Inside the scroll view the blocks keep the height of their rows rather than share the screen's.
-const styles = StyleSheet.create({ unstretched: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' } });
+// Inside the scroll view the blocks keep the height of their rows rather than share the screen's. The
+// buttons draw no line of their own below the rows' block, which would read as an empty row.
+const styles = StyleSheet.create({
+  unstretched: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
+  unbordered: { borderTopWidth: 0 },
+});

@@ -39,7 +39,7 @@ export interface CollapsedDetailsProps {
 function CollapsedDetailsView({ selectedPin, imageFile, onViewItem }: CollapsedDetailsProps) {
   const textColor = getVariable('$textColor');
   const margin = Number(getVariable('$contentMarginHorizontal'));
-  const corners = { borderTopLeftRadius: rem(0.5), borderBottomLeftRadius: rem(0.5) };
+  const corners = { borderTopStartRadius: rem(0.5), borderBottomStartRadius: rem(0.5) };
   const size = [TOUR_STOP_ROW_IMAGE_WIDTH, TOUR_STOP_ROW_IMAGE_HEIGHT, TOUR_STOP_ROW_IMAGE_CROP] as const;
   return (
     <Pressable

@@ -9,6 +9,7 @@ import { getStatusBarHeight } from '../../../app/theme/systemBarHeights';
 import { createStyleSheet, themedStyles } from '../../../app/theme/styleSheets';
 import { createTextStyles } from '../../../app/theme/textStyles';
 import { FadeGradient } from '../../../app/ui/FadeGradient';
+import { leadingTextAlign } from '../../../app/ui/mirroring';
 import { OptimizedImage } from '../../../app/ui/OptimizedImage';
 import { headerPlaceHeight, placeCover } from './placeRules';
 
@@ -34,6 +35,7 @@ const styles = themedStyles(() =>
     bottomShade: { bottom: 0 },
     title: {
       ...createTextStyles().headingTextToolbar,
+      textAlign: leadingTextAlign(),
       position: 'absolute',
       left: 0,
       right: 0,

@@ -11,6 +11,7 @@ import { BackgroundImage } from '../../../app/ui/BackgroundImage';
 import { CollapsibleToolbar } from '../../../app/ui/CollapsibleToolbar';
 import { getErrorInfo } from '../../../app/ui/errorInfo';
 import { IconScreen } from '../../../app/ui/IconScreen';
+import { leadingTextAlign } from '../../../app/ui/mirroring';
 import { OptimizedImage } from '../../../app/ui/OptimizedImage';
 import { ScreenBackButton } from '../../../app/ui/ScreenBackButton';
 import { ScreenFavouriteButton } from '../../../app/ui/ScreenFavouriteButton';
@@ -74,7 +75,11 @@ const styles = themedStyles(() =>
       borderRadius: '$borderRadius',
       overflow: 'hidden',
     },
-    embeddedTitle: { ...createTextStyles().subHeadingText, paddingHorizontal: '$contentMarginHorizontal' },
+    embeddedTitle: {
+      ...createTextStyles().subHeadingText,
+      textAlign: leadingTextAlign(),
+      paddingHorizontal: '$contentMarginHorizontal',
+    },
   }),
 );
 

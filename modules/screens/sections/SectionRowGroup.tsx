@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 import type { GetScreensShowResponseSectionItems } from '../../../core/api/models';
 import { createStyleSheet, themedStyles } from '../../../app/theme/styleSheets';
 import { createTextStyles } from '../../../app/theme/textStyles';
+import { leadingTextAlign, trailingTextAlign } from '../../../app/ui/mirroring';
 
 // The titled list of two-column rows of the price and opening-time sections: a description at the start,
 // a value at the end. Exception rows are notes: their description alone, in the regular font.
@@ -17,12 +18,18 @@ export interface RowGroupProps {
 
 const styles = themedStyles(() => {
   const text = createTextStyles();
+  const leading = leadingTextAlign();
   return createStyleSheet({
     group: {},
     groupLarge: { flexDirection: 'row' },
-    title: { ...text.subHeadingText, paddingHorizontal: '$contentMarginHorizontal', marginBottom: 12 },
+    title: {
+      ...text.subHeadingText,
+      textAlign: leading,
+      paddingHorizontal: '$contentMarginHorizontal',
+      marginBottom: 12,
+    },
     titleColumn: { width: '25%' },
-    titleColumnText: { ...text.subHeadingText, paddingHorizontal: '$contentMarginHorizontal' },
+    titleColumnText: { ...text.subHeadingText, textAlign: leading, paddingHorizontal: '$contentMarginHorizontal' },
     list: { flexGrow: 1, flexShrink: 1 },
     edge: { height: 1, backgroundColor: '$separatorColor' },
     between: { height: 1, backgroundColor: '$separatorColor', marginStart: '$contentMarginHorizontal' },
@@ -32,10 +39,10 @@ const styles = themedStyles(() => {
       paddingHorizontal: '$contentMarginHorizontal',
       paddingVertical: 12,
     },
-    description: { ...text.medium, flexGrow: 1, flexShrink: 1 },
-    note: { ...text.bodyText, flexGrow: 1, flexShrink: 1 },
-    value: { ...text.bodyText, marginStart: '$contentMarginHorizontal', textAlign: 'right' },
-    valueAlone: { ...text.bodyText },
+    description: { ...text.medium, textAlign: leading, flexGrow: 1, flexShrink: 1 },
+    note: { ...text.bodyText, textAlign: leading, flexGrow: 1, flexShrink: 1 },
+    value: { ...text.bodyText, marginStart: '$contentMarginHorizontal', textAlign: trailingTextAlign() },
+    valueAlone: { ...text.bodyText, textAlign: leading },
   });
 });
 
