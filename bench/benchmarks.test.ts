@@ -127,8 +127,14 @@ describe('benchmarks at a small size', () => {
       }
       expect(live).toBeGreaterThanOrEqual(drawn);
       expect(content).toBeGreaterThanOrEqual(drawn);
+      // The developer tools' stand-in sees the bare page's one commit and at least as many of the app's.
+      const [commits, bareCommits] = figure(report, /^ {2}React commits up to then +([\d.]+) +([\d.]+) +[\d.]+$/m);
+      expect(bareCommits).toBeGreaterThanOrEqual(1);
+      expect(commits).toBeGreaterThanOrEqual(bareCommits);
       expect(report).toMatch(/initial script of the app: \/assets\/\S+\.js/);
-      expect(report).toMatch(/home content live to the one view, load by load: [\d.]+ to [\d.]+ times/);
+      expect(report).toMatch(
+        /home content live to the one view, load by load: [\d.]+ to [\d.]+ times, after \d+ to \d+ commits/,
+      );
       expect(report).toMatch(/scripts fetched after the snapshot was drawn, before the content was live: \d+ files/);
       expect(report).toMatch(/frames between the snapshot and the content: \d+, with "Loading…" \d+.*, blank \d+/);
       const targets = (report.split('\nTargets\n')[1] ?? '').trim().split('\n');

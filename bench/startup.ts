@@ -49,6 +49,9 @@ declare global {
     // The frames between the snapshot and the content that showed a waiting text or nothing.
     flaggedFrames?: { at: number; kind: 'loading' | 'blank' }[];
     framesSeen?: number;
+    // React's commits so far, counted by a stand-in of the developer tools' hook, and those up to the content.
+    commits?: number;
+    contentCommits?: number;
   }
 }
 
@@ -76,6 +79,18 @@ function markWhenDrawn(awaited: Awaited): string {
   const card = 'card' in awaited ? awaited.card : undefined;
   const snapshot = `document.getElementById(${JSON.stringify(SNAPSHOT_ELEMENT_ID)})`;
   return `
+    window.commits = 0;
+    // React reports each commit to the developer tools' hook when one is installed before it loads.
+    window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true,
+      renderers: new Map(),
+      inject: () => 1,
+      checkDCE: () => undefined,
+      onScheduleFiberRoot: () => undefined,
+      onCommitFiberRoot: () => { window.commits += 1; },
+      onCommitFiberUnmount: () => undefined,
+      onPostCommitFiberRoot: () => undefined,
+    };
     let painted = false;
     const done = () => ${card === undefined ? 'window.liveAt' : 'window.contentAt'} !== undefined;
     const report = () => { if (painted && done()) console.debug(${JSON.stringify(MEASURED)}); };
@@ -93,7 +108,7 @@ function markWhenDrawn(awaited: Awaited): string {
       }
       if (${snapshot} !== null) return;
       observer.disconnect();
-      requestAnimationFrame(() => { window.liveAt = performance.now(); report(); });
+      requestAnimationFrame(() => { window.liveAt = performance.now(); window.contentCommits ??= window.commits; report(); });
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
     const card = ${JSON.stringify(card ?? null)};
@@ -121,6 +136,7 @@ function markWhenDrawn(awaited: Awaited): string {
           window.framesSeen += 1;
           if (cardLive()) {
             window.contentAt = performance.now();
+            window.contentCommits = window.commits;
             report();
             return;
           }
@@ -161,6 +177,8 @@ interface Load {
   live: number;
   // The home's content live; the live view on the bare page.
   content: number;
+  // React's commits up to then.
+  commits: number;
   // The frames looked at between the snapshot and the content, and those that showed a waiting text or nothing.
   frames: number;
   flagged: { at: number; kind: 'loading' | 'blank' }[];
@@ -182,11 +200,12 @@ async function measureReload(page: Page, card?: string): Promise<Load> {
   await page.reload({ waitUntil: 'commit' });
   await measured;
   // No function is named inside: the page has none of this process's transpiler helpers.
-  const { firstPaint, drawn, live, content, frames, flagged, fetched } = await page.evaluate(() => ({
+  const { firstPaint, drawn, live, content, commits, frames, flagged, fetched } = await page.evaluate(() => ({
     firstPaint: performance.getEntriesByName('first-paint')[0].startTime,
     drawn: window.drawnAt ?? (window.liveAt as number),
     live: window.liveAt as number,
     content: window.contentAt ?? (window.liveAt as number),
+    commits: window.contentCommits ?? 0,
     frames: window.framesSeen ?? 0,
     flagged: window.flaggedFrames ?? [],
     fetched: performance
@@ -210,6 +229,7 @@ async function measureReload(page: Page, card?: string): Promise<Load> {
     drawn,
     live,
     content,
+    commits,
     frames,
     flagged,
     scripts: ending('.js', -1, drawn),
@@ -242,6 +262,7 @@ interface Figures {
   drawn: number[];
   live: number[];
   content: number[];
+  commits: number[];
   frames: number;
   flagged: { at: number; kind: 'loading' | 'blank' }[];
 }
@@ -267,6 +288,7 @@ function figuresOf(site: Site, loads: readonly Load[]): Figures {
     drawn: loads.map((load) => load.drawn),
     live: loads.map((load) => load.live),
     content: loads.map((load) => load.content),
+    commits: loads.map((load) => load.commits),
     frames: loads.reduce((sum, load) => sum + load.frames, 0),
     flagged: loads.flatMap((load) => load.flagged),
   };
@@ -304,6 +326,12 @@ function report(size: { width: number; height: number }, held: boolean, app: Fig
       ms(median(app.content)),
       ms(median(bare.live)),
       median(app.content) / median(bare.live),
+    ],
+    [
+      'React commits up to then',
+      String(median(app.commits)),
+      String(median(bare.commits)),
+      median(app.commits) / median(bare.commits),
     ],
   ];
   const table = rows.map(
@@ -356,7 +384,7 @@ function report(size: { width: number; height: number }, held: boolean, app: Fig
     `  data the app fetched beside it: ${app.data.join(', ') || 'none'}`,
     `  scripts fetched after the snapshot was drawn, before the content was live: ${app.body.length} files, ${kB(app.bodyGzip)} gzip`,
     `  ranges: app first paint ${range(app.firstPaint)}, home tabs drawn ${range(app.drawn)}, live ${range(app.live)}, content live ${range(app.content)}; bare first paint ${range(bare.firstPaint)}, view ${range(bare.drawn)}`,
-    `  home content live to the one view, load by load: ${Math.min(...contentRatios).toFixed(2)} to ${Math.max(...contentRatios).toFixed(2)} times`,
+    `  home content live to the one view, load by load: ${Math.min(...contentRatios).toFixed(2)} to ${Math.max(...contentRatios).toFixed(2)} times, after ${Math.min(...app.commits)} to ${Math.max(...app.commits)} commits`,
     `  frames between the snapshot and the content: ${app.frames}, with "${en.loading}" ${loading.length}` +
       (loading.length ? ` (at ${range(loading.map((frame) => frame.at))})` : '') +
       `, blank ${blank.length}` +

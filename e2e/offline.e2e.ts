@@ -238,15 +238,16 @@ describe("the connection dropped while the start's on-demand code loads", () => 
   test('"Retry" fetches it again', async () => {
     const context = await browser.newContext({ viewport: PHONE });
     const page = await context.newPage();
-    let refused = 0;
+    // Refused until the failure shows: the page fetches that code ahead as well as when it runs it.
+    let refusing = true;
     await context.route(WORKFLOW_CODE, async (route) => {
-      if (refused > 0) return route.continue();
-      refused += 1;
+      if (!refusing) return route.continue();
       await route.abort('connectionreset');
     });
     await page.goto(inject('appUrl'));
     const failure = visible(page.getByTestId('ready-gate-failure'));
     await failure.waitFor({ timeout: 30_000 });
+    refusing = false;
     await button(page, 'Retry').click();
     await page.getByTestId('language-en').waitFor({ timeout: 30_000 });
     await context.close();

@@ -96,6 +96,21 @@ describe('the files the start fetches meanwhile', () => {
     expect(deferredFiles(chunks['start.js'], chunks, ['/src/cleaner.ts'])).toEqual(['app.js', 'shared.js']);
     expect(onDemandFiles(chunks, ['/src/cleaner.ts'])).toEqual(['cleaner.js', 'sanitiser.js', 'shared.js']);
   });
+
+  test('find a module run only when needed in a chunk that is no facade of it', () => {
+    const chunks = {
+      'list.js': { fileName: 'list.js', imports: ['rich.js'], dynamicImports: [], facadeModuleId: '/src/list.ts' },
+      'rich.js': {
+        fileName: 'rich.js',
+        imports: [],
+        dynamicImports: [],
+        facadeModuleId: null,
+        moduleIds: ['/src/parser.ts', '/src/rich.ts'],
+      },
+    };
+    expect(onDemandFiles(chunks, ['/src/rich.ts'])).toEqual(['rich.js']);
+    expect(onDemandFiles(chunks, ['/src/list.ts'])).toEqual(['list.js', 'rich.js']);
+  });
 });
 
 describe('a build with the plugin', () => {

@@ -123,6 +123,7 @@ interface BuiltChunk {
   imports: readonly string[];
   dynamicImports: readonly string[];
   facadeModuleId?: string | null;
+  moduleIds?: readonly string[];
 }
 
 /**
@@ -148,7 +149,8 @@ export function deferredFiles(
 
 /**
  * The chunks of the `onDemand` modules, with everything they import: for the page to fetch and compile
- * meanwhile without running them, so that a start which runs none of them has nothing to show for it.
+ * meanwhile without running them, so that a start which runs none of them has nothing to show for it. A
+ * module that shares its chunk with others is found among the chunk's modules.
  */
 export function onDemandFiles(
   chunks: Readonly<Record<string, BuiltChunk | undefined>>,
@@ -161,7 +163,8 @@ export function onDemandFiles(
     chunks[file]?.imports.forEach(add);
   };
   for (const [file, chunk] of Object.entries(chunks)) {
-    if (chunk?.facadeModuleId && onDemand.includes(chunk.facadeModuleId)) add(file);
+    const modules = chunk?.moduleIds ?? (chunk?.facadeModuleId ? [chunk.facadeModuleId] : []);
+    if (modules.some((id) => onDemand.includes(id))) add(file);
   }
   return [...files];
 }

@@ -22,7 +22,7 @@ import { checkLocationStatusWhenInUse } from '../../../app/storage/permissionChe
 import { strings } from '../../../app/strings';
 import { colorMix, isDark } from '../../../app/theme/colors';
 import { FONT_REGULAR } from '../../../app/theme/fontNames';
-import { getVariable } from '../../../app/theme/styleSheets';
+import { getThemeVersion, getVariable } from '../../../app/theme/styleSheets';
 import { BackgroundImage } from '../../../app/ui/BackgroundImage';
 import { CollectionFavouriteButton } from '../../../app/ui/CollectionFavouriteButton';
 import { CollapsibleToolbar, type ScrollHandler } from '../../../app/ui/CollapsibleToolbar';
@@ -63,6 +63,9 @@ type Collection = GetCollectionsShowResponse;
 
 // The list's code comes with this view's, so that the view draws its items in its first rendering.
 const ItemList = Animated.createAnimatedComponent(FlatList<Item>);
+
+// The tiles' titles are drawn with the patterns of their language once these have arrived.
+export { loadHyphenator } from '../../../app/ui/hyphenation';
 
 // The rich text of descriptions and the mini audio bar are fetched when first needed.
 export const VorlaText = lazyScreen<import('../richText/VorlaText').VorlaTextProps>(
@@ -110,6 +113,8 @@ export function CollectionHeaderButtons({
 export interface CollectionListProps extends CollectionListScreenProps {
   collection: Collection;
   navigateToMap: () => void;
+  // The screen asked for the items as it opened, beside the details.
+  itemsAsked: boolean;
 }
 
 // The search box: a field with a magnifier at its leading edge and a cross that empties it.
@@ -222,11 +227,12 @@ export function CollectionList(props: CollectionListProps) {
     }
   }, []);
 
-  // On creation: the items are asked for every time, even when they are held already.
+  // On creation: the items are asked for every time, even when they are held already, unless the screen
+  // asked for them as it opened.
   useEffect(() => {
-    const { loadCollectionDetails, loadCollectionItems } = latest.current;
+    const { loadCollectionDetails, loadCollectionItems, itemsAsked } = latest.current;
     if (!latest.current.collection) loadCollectionDetails(collectionId, collectionVersion, language);
-    loadCollectionItems(collectionId, collectionVersion, language);
+    if (!itemsAsked) loadCollectionItems(collectionId, collectionVersion, language);
     void evaluatePermissions();
     const focus = navigation.addListener('didFocus', () => void evaluatePermissions());
     if (initialProps.screenshotting && initialProps.show_map) navigateToMap();
@@ -251,7 +257,10 @@ export function CollectionList(props: CollectionListProps) {
   const W = styleConsts.vpWidth;
   const m = getVariable('$contentMarginVertical');
   const multiColumn = styleConsts.vpIsMultiColumn;
-  const layout = tileLayout(collection.list_layout, W, m, multiColumn);
+  const layout = useMemo(
+    () => tileLayout(collection.list_layout, W, m, multiColumn),
+    [collection.list_layout, W, m, multiColumn],
+  );
   const collapsible = isCollapsibleHeader(collection);
   const toolBarHeight = imageHeaderHeight(W, styleConsts.vpHeight);
 
@@ -270,20 +279,32 @@ export function CollectionList(props: CollectionListProps) {
     if (summary) latest.current.setFavourite(summary, flag);
   }, []);
 
-  const renderItem = ({ item }: ListRenderItemInfo<Item>): ReactElement => {
-    const isFavourited = favouriteKeys[`${item.item_id}-${item.item_type}`] === true;
-    const setFavourite = (flag: boolean) => favourite(item, flag);
-    const tile = { item, isFavourited, favoritesEnabled, setFavourite, width: layout.width };
-    if (layout.form === 'grid') {
-      return <CollectionItemGrid {...tile} setFavourite={favourite} viewItem={open} />;
-    }
-    if (layout.form === 'wide') {
-      return <CollectionItemWide {...tile} viewItem={() => open(item)} styleConsts={styleConsts} />;
-    }
-    return <CollectionItemRow item={item} viewItem={open} />;
-  };
+  // The same function while the tiles' inputs and the theme they are drawn in stay, so that a change of the
+  // list's own state (the search text, the header's height, a dialog) draws no tile again.
+  const themeVersion = getThemeVersion();
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Item>): ReactElement => {
+      const isFavourited = favouriteKeys[`${item.item_id}-${item.item_type}`] === true;
+      const setFavourite = (flag: boolean) => favourite(item, flag);
+      const tile = { item, isFavourited, favoritesEnabled, setFavourite, width: layout.width };
+      if (layout.form === 'grid') {
+        return <CollectionItemGrid {...tile} setFavourite={favourite} viewItem={open} />;
+      }
+      if (layout.form === 'wide') {
+        return <CollectionItemWide {...tile} viewItem={() => open(item)} styleConsts={styleConsts} />;
+      }
+      return <CollectionItemRow item={item} viewItem={open} />;
+    },
+    // A new theme draws the tiles again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [favouriteKeys, favoritesEnabled, layout, favourite, open, styleConsts, themeVersion],
+  );
 
-  const onHeaderLayout = (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height);
+  // Only rows of one height laid out ahead need the header's height.
+  const singleWide = layout.form === 'wide' && layout.columns === 1;
+  const onHeaderLayout = singleWide
+    ? (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height)
+    : undefined;
 
   const renderPreview = () => {
     const preview = collection.preview_media_item;
@@ -354,7 +375,6 @@ export function CollectionList(props: CollectionListProps) {
   );
 
   const renderContent = (onScroll?: ScrollHandler) => {
-    const singleWide = layout.form === 'wide' && layout.columns === 1;
     const rowLength = (layout.width * 9) / 16 + m;
     // The first drawing fills the screen and no more.
     const rowHeight = layout.form === 'grid' ? (layout.width * 3) / 4 + m : layout.form === 'wide' ? rowLength : 64;

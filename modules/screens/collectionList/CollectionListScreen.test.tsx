@@ -3,6 +3,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vi
 import type { Action } from 'redux';
 import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '../../../core/api/models';
 import { CollectionListContainer } from '../../../core';
+import {
+  loadedCollectionDetailsFromDisk,
+  loadedCollectionItemsFromDisk,
+} from '../../../core/store/collectionListActions';
 import { fetchCollection } from '../../../core/store/contentFetchActions';
 import {
   createContainerStore,
@@ -167,6 +171,20 @@ describe('loading and errors', () => {
     view.unmount();
     expect(types(kit).at(-1)).toBe('CollectionList/CLEAR_LOAD_COLLECTION_ERROR');
     expect(kit.store.getState().collectionlist.collectionItems[100]).toBeUndefined();
+  });
+
+  test('a screen opened without its details asks for its items beside them, and the list does not again', () => {
+    const { kit } = mount(patchWith(undefined, undefined));
+    const itemLoads = () => payloads(kit, 'CollectionList/LOAD_COLLECTION_ITEMS');
+    expect(itemLoads()).toEqual([{ id: 100, version: 5, language: 'en', subtype: 'list' }]);
+    act(() => {
+      kit.dispatch(loadedCollectionDetailsFromDisk({ id: 100, version: 5, collection: grid, language: 'en' }));
+      kit.dispatch(
+        loadedCollectionItemsFromDisk({ id: 100, version: 5, items: ITEMS, language: 'en', subtype: 'list' }),
+      );
+    });
+    expect(screen.getAllByRole('button', { name: 'Lighthouse' }).length).toBeGreaterThan(0);
+    expect(itemLoads()).toHaveLength(1);
   });
 
   test('a list shown again asks for its items even when it holds them', () => {

@@ -4,6 +4,7 @@ import type { CollectionListViewProps } from '../../../core';
 import { holdStartScreen } from '../../../platform/launchSnapshot';
 import { isIOS } from '../../../platform/device/platformCheck';
 import { navigateToCollectionMapLink, type RouteState, type ScreenNavigator } from '../../../app/navigation';
+import { strings } from '../../../app/strings';
 import { getStatusBarHeight } from '../../../app/theme/systemBarHeights';
 import type { CollectionListProps } from './CollectionListBody';
 import { collectionHeaderOptions, type HeaderOptionsInput } from './headerOptions';
@@ -55,7 +56,7 @@ function routeTitleOf(route: RouteState | undefined): string | undefined {
 
 export function CollectionListScreen(props: CollectionListScreenProps) {
   const { collection, collectionId, collectionVersion, language, error, navigation, route, styleConsts } = props;
-  const { loadCollectionDetails } = props;
+  const { loadCollectionDetails, loadCollectionItems } = props;
   const [body, setBody] = useState<BodyState>(() => (listBody ? loadedBody(listBody) : undefined));
   const loaded = body && 'List' in body ? body : undefined;
 
@@ -63,8 +64,12 @@ export function CollectionListScreen(props: CollectionListScreenProps) {
     loadCollectionListBody().then(
       async (module) => {
         // The description comes with the list, so that nothing moves under a tap once the list is drawn; the
-        // list draws without it where its code could not be fetched.
-        await module.VorlaText.preload().catch(() => undefined);
+        // list draws without it where its code could not be fetched. So do the patterns that break the tiles'
+        // titles, so that no tile is drawn twice; the titles stay whole where they could not be fetched.
+        await Promise.all([
+          module.VorlaText.preload().catch(() => undefined),
+          module.loadHyphenator(strings.getLanguage()),
+        ]);
         setBody(loadedBody(module));
       },
       (failure: unknown) => {
@@ -74,8 +79,11 @@ export function CollectionListScreen(props: CollectionListScreenProps) {
     );
   }, []);
 
+  // Where the list view is not drawn at once, its items are asked for beside the details, not after them.
+  const [itemsAsked] = useState(() => !(collection && listBody));
   useEffect(() => {
     if (!collection) loadCollectionDetails(collectionId, collectionVersion, language);
+    if (itemsAsked) loadCollectionItems(collectionId, collectionVersion, language);
     if (!listBody) fetchBody();
     // Once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -116,7 +124,7 @@ export function CollectionListScreen(props: CollectionListScreenProps) {
 
   if (collection && loaded) {
     const { List } = loaded;
-    return <List {...props} collection={collection} navigateToMap={navigateToMap} />;
+    return <List {...props} collection={collection} navigateToMap={navigateToMap} itemsAsked={itemsAsked} />;
   }
   const retry = () => {
     if (!collection) loadCollectionDetails(collectionId, collectionVersion, language);
