@@ -2,6 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { RecordedAnalyticsRequest } from '../tools/sample-service/analyticsRecorder';
 import { launchChromium } from './chromium';
+import { startInEnglish } from './page';
 
 // Screen views of the sample app as a new visitor opens them, at the tracker host of the sample build, where
 // the sample content service records each hit: a story of the Highlights, the harbour walk's overview, its
@@ -44,11 +45,7 @@ beforeAll(async () => {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'] });
   page = await context.newPage();
   page.on('pageerror', (error) => pageErrors.push(error));
-  await page.goto(inject('appUrl'));
-  const restarted = page.waitForEvent('load');
-  await page.getByTestId('language-en').click();
-  await restarted;
-  await page.getByRole('tab', { name: 'Highlights, 1 of 5' }).waitFor({ state: 'visible', timeout: 30_000 });
+  await startInEnglish(page);
   await fetch(RECORDED, { method: 'DELETE' });
 });
 

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { wheelIntoView } from './wheel';
 import { launchChromium } from './chromium';
+import { startInEnglish } from './page';
 
 // The audio of story screens as a visitor meets it on the highlights stories: the row tile, the carousel's
 // cover tile, the mini bar, the full-screen player with its slider, seeks and transcript, and a narrated
@@ -29,11 +30,7 @@ beforeAll(async () => {
   });
   page = await context.newPage();
   page.on('pageerror', (error) => pageErrors.push(error));
-  await page.goto(inject('appUrl'));
-  const restarted = page.waitForEvent('load');
-  await page.getByTestId('language-en').click();
-  await restarted;
-  await page.getByRole('tab', { name: 'Highlights, 1 of 5' }).waitFor({ state: 'visible', timeout: 30_000 });
+  await startInEnglish(page);
 });
 
 afterAll(async () => {

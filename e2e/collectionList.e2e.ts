@@ -1,7 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { wheelIntoView } from './wheel';
 import { launchChromium } from './chromium';
+import { startInEnglish } from './page';
 
 // The collection lists of the sample app as a visitor meets them at a phone's width: the Highlights grid
 // with its pictures and hearts, the search of the café list, the list sorted by distance with and without a
@@ -26,11 +27,7 @@ async function visitor(
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => pageErrors.push(error));
-  await page.goto(inject('appUrl'));
-  const restarted = page.waitForEvent('load');
-  await page.getByTestId('language-en').click();
-  await restarted;
-  await page.getByRole('tab', { name: 'Highlights, 1 of 5' }).waitFor({ state: 'visible', timeout: 30_000 });
+  await startInEnglish(page);
   return { context, page };
 }
 

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { launchChromium } from './chromium';
 import { wheelTo } from './wheelTo';
+import { startInEnglish } from './page';
 
 // Panorama screens as a visitor meets them, opened from the Highlights: the harbour all around (a sphere)
 // and the harbour chart (a flat picture), each drawn by the viewer page on the page origin.
@@ -53,11 +54,7 @@ beforeAll(async () => {
   context = await browser.newContext({ viewport: PHONE });
   page = await context.newPage();
   page.on('pageerror', (error) => pageErrors.push(error));
-  await page.goto(inject('appUrl'));
-  const restarted = page.waitForEvent('load');
-  await page.getByTestId('language-en').click();
-  await restarted;
-  await page.getByRole('tab', { name: 'Highlights, 1 of 5' }).waitFor({ state: 'visible', timeout: 30_000 });
+  await startInEnglish(page);
 });
 
 afterAll(async () => {

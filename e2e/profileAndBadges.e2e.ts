@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { wheelIntoView } from './wheel';
 import { launchChromium } from './chromium';
+import { startInEnglish } from './page';
 
 // The visitor's profile on the sample app: favourites set from the Highlights grid, their full list, and the
 // badges the quiz earns, on the profile, the badge screen and the Quiz screen's badge-group section.
@@ -23,11 +24,7 @@ beforeAll(async () => {
   context = await browser.newContext({ viewport: PHONE });
   page = await context.newPage();
   page.on('pageerror', (error) => pageErrors.push(error));
-  await page.goto(inject('appUrl'));
-  const restarted = page.waitForEvent('load');
-  await page.getByTestId('language-en').click();
-  await restarted;
-  await page.getByRole('tab', { name: 'Highlights, 1 of 5' }).waitFor({ state: 'visible', timeout: 30_000 });
+  await startInEnglish(page);
 });
 
 afterAll(async () => {

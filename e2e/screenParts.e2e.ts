@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { launchChromium } from './chromium';
 import { wheelIntoView } from './wheel';
+import { startInEnglish } from './page';
 
 // Parts of the sample's screens as a visitor sees them at a phone's width: a carousel's item of a type
 // without a component, the lines of a list of links, the settings' rows and buttons, and a web screen's frame.
@@ -20,11 +21,7 @@ beforeAll(async () => {
   page.on('console', (message) => {
     if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
   });
-  await page.goto(inject('appUrl'));
-  const restarted = page.waitForEvent('load');
-  await page.getByTestId('language-en').click();
-  await restarted;
-  await page.getByRole('tab', { name: 'Highlights, 1 of 5' }).waitFor({ state: 'visible', timeout: 30_000 });
+  await startInEnglish(page);
 });
 
 afterAll(async () => {

@@ -6,6 +6,7 @@ import type { LiveMap } from '../platform/map/webMap';
 import { baseTileColour } from '../tools/sample-service/baseTiles';
 import { launchChromium } from './chromium';
 import { clickMapAt } from './mapPoint';
+import { startInEnglish } from './page';
 
 // The maps of story screens as a visitor meets them: the still picture of one place beside its address,
 // the locked live map of the harbour walk, and its full-screen map with info points, the visitor's
@@ -116,11 +117,7 @@ beforeAll(async () => {
   page.on('pageerror', (error) => pageErrors.push(error));
   // Viewing the walk's last stop earns a badge, whose dialog may cover the map: it is closed when it shows.
   await page.addLocatorHandler(page.getByTestId('badge-modal'), () => page.getByTestId('badge-close').click());
-  await page.goto(inject('appUrl'));
-  const restarted = page.waitForEvent('load');
-  await page.getByTestId('language-en').click();
-  await restarted;
-  await page.getByRole('tab', { name: 'Highlights, 1 of 5' }).waitFor({ state: 'visible', timeout: 30_000 });
+  await startInEnglish(page);
 });
 
 afterAll(async () => {

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Dialog, Locator, Page } from 'playwright-
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { wheelIntoView } from './wheel';
 import { launchChromium } from './chromium';
+import { startInEnglish } from './page';
 
 // Story screens as a visitor meets them: the sample app's rich-text screen with its text, opening times,
 // prices, collapsed sections, links and a section of hostile markup pasted from elsewhere, and a transcript
@@ -38,11 +39,7 @@ beforeAll(async () => {
     dialogs.push(`${dialog.type()}: ${dialog.message()}`);
     void dialog.dismiss();
   });
-  await page.goto(inject('appUrl'));
-  const restarted = page.waitForEvent('load');
-  await page.getByTestId('language-en').click();
-  await restarted;
-  await page.getByRole('tab', { name: 'Highlights, 1 of 5' }).waitFor({ state: 'visible', timeout: 30_000 });
+  await startInEnglish(page);
 });
 
 afterAll(async () => {

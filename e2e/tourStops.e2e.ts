@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { launchChromium } from './chromium';
+import { startInEnglish } from './page';
 
 // A started tour as a new visitor follows it: the harbour walk paged by its buttons and by a drag, its
 // stop list and share button, leaving it; then the audio walk, whose stop list plays a stop.
@@ -60,11 +61,7 @@ beforeAll(async () => {
       value: async ({ url, text }: { url?: string; text?: string }) => void shared.push(url ?? text ?? ''),
     });
   });
-  await page.goto(inject('appUrl'));
-  const restarted = page.waitForEvent('load');
-  await page.getByTestId('language-en').click();
-  await restarted;
-  await page.getByRole('tab', { name: 'Highlights, 1 of 5' }).waitFor({ state: 'visible', timeout: 30_000 });
+  await startInEnglish(page);
 });
 
 afterAll(async () => {

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { wheelIntoView } from './wheel';
 import type { RecordedAnalyticsRequest } from '../tools/sample-service/analyticsRecorder';
 import { launchChromium } from './chromium';
+import { startInEnglish } from './page';
 
 // The Visit tab's links as a visitor follows them: a web page, a phone number, screens of the app, social
 // profiles, and the download of the screen for offline use.
@@ -57,11 +58,7 @@ async function openApp(): Promise<void> {
   });
   page = await context.newPage();
   page.on('pageerror', (error) => pageErrors.push(error));
-  await page.goto(inject('appUrl'));
-  const restarted = page.waitForEvent('load');
-  await page.getByTestId('language-en').click();
-  await restarted;
-  await page.getByRole('tab', { name: 'Highlights, 1 of 5' }).waitFor({ state: 'visible', timeout: 30_000 });
+  await startInEnglish(page);
   await openVisitTab();
 }
 

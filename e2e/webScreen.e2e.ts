@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Dialog, Frame, Page } from 'playwright-co
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { launchChromium } from './chromium';
 import { expectRefusedFrames, hostileHeard, hostileHtml } from './hostilePage';
+import { startInEnglish } from './page';
 
 // Web screens as a visitor meets them: the About tab's page, the harbour logbook (a web package) and the
 // tide-times site. Local pages run on the page origin beside the app, and reach the app only through its
@@ -44,11 +45,7 @@ async function newVisitor(): Promise<Visitor> {
     visitor.dialogs.push(`${dialog.type()}: ${dialog.message()}`);
     void dialog.dismiss();
   });
-  await page.goto(inject('appUrl'));
-  const restarted = page.waitForEvent('load');
-  await page.getByTestId('language-en').click();
-  await restarted;
-  await page.getByRole('tab', { name: 'Highlights, 1 of 5' }).waitFor({ state: 'visible', timeout: 30_000 });
+  await startInEnglish(page);
   return visitor;
 }
 
