@@ -6,6 +6,7 @@ import de from '../app/strings/tables/de';
 import { en } from '../app/strings/tables/en';
 import { buildInfoSummary } from '../modules/settings/buildInfoSummary';
 import { launchChromium } from './chromium';
+import { drawingFaults } from './drawingFaults';
 
 // The visitor's settings in the sample app, reached from the profile's gear: the version, the distance
 // unit kept across a reload, a language change and back, the content check with the metadata answering
@@ -211,6 +212,8 @@ describe('a visitor in the settings', () => {
     const dialog = page.getByTestId('build-info-dialog');
     await dialog.waitFor();
     expect(await dialog.getByText('Build Info').count()).toBe(1);
+    // Every row is drawn by the app's faces, the marks of the feature rows too, once their face has arrived.
+    await expect.poll(() => drawingFaults(page), { timeout: 10_000 }).toEqual([]);
     await shot('build-info');
 
     await dialog.getByRole('button', { name: 'Copy to clipboard' }).click();

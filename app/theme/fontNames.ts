@@ -4,6 +4,9 @@ export const FONT_REGULAR = 'IBMPlexSans';
 export const FONT_MEDIUM = 'IBMPlexSans-Medium';
 export const FONT_BOLD = 'IBMPlexSans-Bold';
 
+// The monospaced rows of the build information, with the two marks of its feature rows.
+export const FONT_MONO = 'Menlo-Regular';
+
 export const ICON_FONT_SOLID = 'IconsSolid';
 export const ICON_FONT_REGULAR = 'IconsRegular';
 export const ICON_FONT_BRANDS = 'IconsBrands';

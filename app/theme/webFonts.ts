@@ -19,6 +19,9 @@ import plexGreek700 from '@fontsource/ibm-plex-sans/files/ibm-plex-sans-greek-70
 import plexVietnamese400 from '@fontsource/ibm-plex-sans/files/ibm-plex-sans-vietnamese-400-normal.woff2';
 import plexVietnamese500 from '@fontsource/ibm-plex-sans/files/ibm-plex-sans-vietnamese-500-normal.woff2';
 import plexVietnamese700 from '@fontsource/ibm-plex-sans/files/ibm-plex-sans-vietnamese-700-normal.woff2';
+import mono400 from '@fontsource/ibm-plex-mono/files/ibm-plex-mono-latin-400-normal.woff2';
+import mono700 from '@fontsource/ibm-plex-mono/files/ibm-plex-mono-latin-700-normal.woff2';
+import marks from '@fontsource/noto-emoji/files/noto-emoji-2-400-normal.woff2';
 import georgian400 from '@fontsource/noto-sans-georgian/files/noto-sans-georgian-georgian-400-normal.woff2';
 import georgian500 from '@fontsource/noto-sans-georgian/files/noto-sans-georgian-georgian-500-normal.woff2';
 import georgian700 from '@fontsource/noto-sans-georgian/files/noto-sans-georgian-georgian-700-normal.woff2';
@@ -49,6 +52,7 @@ import hebrew700 from '@fontsource/noto-sans-hebrew/files/noto-sans-hebrew-hebre
 import {
   FONT_BOLD,
   FONT_MEDIUM,
+  FONT_MONO,
   FONT_REGULAR,
   ICON_FONT_BRANDS,
   ICON_FONT_REGULAR,
@@ -125,8 +129,17 @@ const SUBSETS: readonly (readonly [string, Readonly<Record<string, string>>])[] 
   ],
 ];
 
+// The monospaced family's Latin letters; its on and off marks come from an emoji face.
+const MONO_RANGE =
+  'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD';
+
 const rules = [
   ...SUBSETS.flatMap(([range, files]) => Object.entries(files).map(([family, url]) => fontFace(family, url, range))),
+  // A family's subsets join only where their weights agree: the marks come in both of the family's weights.
+  ...(['400', '700'] as const).flatMap((weight) => [
+    fontFace(FONT_MONO, weight === '400' ? mono400 : mono700, MONO_RANGE, weight),
+    fontFace(FONT_MONO, marks, 'U+2705,U+1F532', weight),
+  ]),
   fontFace(ICON_FONT_SOLID, faSolid),
   fontFace(ICON_FONT_REGULAR, faRegular),
   fontFace(ICON_FONT_BRANDS, faBrands),

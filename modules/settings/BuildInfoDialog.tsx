@@ -11,6 +11,7 @@ import {
   checkNotificationsPermission,
 } from '../../app/storage/permissionChecks';
 import { getLogs } from '../../app/storage/log';
+import { FONT_MONO, FONT_REGULAR } from '../../app/theme/fontNames';
 import { rem } from '../../app/theme/metrics';
 import { createStyleSheet, getVariable, themedStyles } from '../../app/theme/styleSheets';
 import { AppButton } from '../../app/ui/AppButton';
@@ -78,8 +79,8 @@ const styles = themedStyles(() =>
   createStyleSheet({
     content: { flexShrink: 1 },
     scroll: { paddingHorizontal: rem(1), paddingBottom: rem(1) },
-    // Menlo where the device has it; the web takes its own monospaced font.
-    text: { fontFamily: 'Menlo-Regular, monospace', fontSize: 12, color: '$textColor' },
+    // Menlo where the device has it; the web build bundles a monospaced face of that name.
+    text: { fontFamily: `${FONT_MONO}, monospace`, fontSize: 12, color: '$textColor' },
     bold: { fontWeight: '700' },
     tree: { backgroundColor: '#d3d3d3', minHeight: 16 },
     toolRow: { flexDirection: 'row', marginTop: 20 },
@@ -88,7 +89,7 @@ const styles = themedStyles(() =>
     switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 4 },
     footer: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: rem(0.5), paddingBottom: 8 },
     footerButton: { paddingHorizontal: rem(0.75), paddingVertical: rem(0.75) },
-    footerText: { fontSize: 16, color: '$textColor' },
+    footerText: { fontSize: 16, color: '$textColor', fontFamily: FONT_REGULAR },
   }),
 );
 
