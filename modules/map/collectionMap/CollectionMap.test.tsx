@@ -137,6 +137,7 @@ function fakeNavigation(timeouts: number[]) {
 
 async function open({
   details = true,
+  detailsRead = true,
   items = true,
   mapFirst = true,
   map,
@@ -144,6 +145,8 @@ async function open({
   listed = ITEMS,
 }: {
   details?: boolean;
+  // False: the stored details are never read, so their load stays in flight.
+  detailsRead?: boolean;
   items?: boolean;
   mapFirst?: boolean;
   map?: object;
@@ -155,6 +158,7 @@ async function open({
     customiseReducers: (reducers) => ({ ...reducers, map: mapReducer }),
   });
   const app = await startAppTestStore(config);
+  if (!detailsRead) config.override('loadCollectionDetailsFromDisk', () => new Promise(() => undefined));
   const { dispatch } = app.store;
   const metadata: GetAppShowResponse = { id: 1234, primary_language: 'en', keypad_enabled: true, keypad_digits: 3 };
   changeTheme(metadata, getStyleConsts({ width: 390, height: 844 }));
@@ -310,7 +314,7 @@ describe('the collection map', () => {
 
 describe('the collection map shell', () => {
   test('Loading… until the details arrive; the focus asks for the map timeout then, blur for 0', async () => {
-    const opened = await open({ details: false });
+    const opened = await open({ details: false, detailsRead: false });
     expect(screen.getByText('Loading…')).toBeTruthy();
     expect(opened.app.types('CollectionList/LOAD_COLLECTION_DETAILS')).toHaveLength(1);
     opened.navigation.focus();
