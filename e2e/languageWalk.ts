@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page, Route } from 'playwright-core';
 import { expect, inject } from 'vitest';
@@ -118,10 +118,30 @@ function shownTexts(page: Page): Promise<string[]> {
   });
 }
 
+// The titles and names of the sample's content, which a language without content of its own shows in the
+// content's language, whatever the table says.
+const FIXTURES = fileURLToPath(new URL('../tools/sample-service/fixtures/', import.meta.url));
+const CONTENT_TITLES: ReadonlySet<string> = (() => {
+  const titles = new Set<string>();
+  const collect = (value: unknown): void => {
+    if (Array.isArray(value)) value.forEach(collect);
+    else if (value && typeof value === 'object') {
+      for (const [key, inner] of Object.entries(value)) {
+        if ((key === 'title' || key === 'name') && typeof inner === 'string') titles.add(inner.trim());
+        else collect(inner);
+      }
+    }
+  };
+  for (const file of ['collections.json', 'collectionItems.json', 'screens.json']) {
+    collect(JSON.parse(readFileSync(`${FIXTURES}${file}`, 'utf8')));
+  }
+  return titles;
+})();
+
 // English texts that the table does not hold are shown nowhere; a language's own name ("English" in the
-// gate) is no English text of the table's.
+// gate) is no English text of the table's, nor is a content title that reads like one ("Gallery").
 async function expectNoForeignEnglish(page: Page, table: StringTable, screen: string): Promise<void> {
-  const held = new Set<string>([...Object.values(table), ...Object.values(OWN_NAMES)]);
+  const held = new Set<string>([...Object.values(table), ...Object.values(OWN_NAMES), ...CONTENT_TITLES]);
   const english = new Set<string>(Object.values(en).filter((text) => !held.has(text)));
   const shown = await shownTexts(page);
   expect(
