@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import { launchChromium } from './chromium';
+import { startInEnglish } from './page';
 
 // At the lighthouse one position reaches both the keeper's geofence and the lighthouse badge, and on the
 // harbour walk the tour's stop as well: the dialogs take turns on screen, never one over the other, and
@@ -38,11 +39,7 @@ async function newVisitor(): Promise<{ context: BrowserContext; page: Page }> {
   await context.setGeolocation(AWAY);
   const page = await context.newPage();
   page.on('pageerror', (error) => pageErrors.push(error));
-  await page.goto(url);
-  const restarted = page.waitForEvent('load');
-  await page.getByTestId('language-en').click();
-  await restarted;
-  await page.getByRole('tab', { name: 'Highlights, 1 of 5' }).waitFor({ state: 'visible', timeout: 30_000 });
+  await startInEnglish(page, url);
   return { context, page };
 }
 
