@@ -45,6 +45,11 @@ export const webResolve = {
       find: /^\.\/components\/AnimatedSectionList\.js$/,
       replacement: fileURLToPath(new URL('./web/shims/animatedSectionList.ts', import.meta.url)),
     },
+    // The screen kit's layout hook, reading the sizes of one resize observation together.
+    {
+      find: /^\.\.\/\.\.\/modules\/useElementLayout\/index\.js$/,
+      replacement: fileURLToPath(new URL('./web/shims/elementLayout.ts', import.meta.url)),
+    },
     // The navigation header's search bar, fetched when a header first shows one.
     {
       find: /^\.\/HeaderSearchBar\.js$/,

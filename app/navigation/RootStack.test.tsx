@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { loadCollectionDetails } from '../../core/store/collectionListActions';
@@ -86,6 +87,25 @@ describe('the root stack', () => {
     await mountNavigation(<RootStack isKiosk />);
     expect(screen.getByText('KioskComponent: not built yet')).toBeTruthy();
     expect(screen.queryAllByRole('tab')).toEqual([]);
+  });
+
+  test("the modal and toast hosts' commands reach the screens", async () => {
+    function CommandsProbe({ navigation }: { navigation: ScreenNavigator }) {
+      const [seen, setSeen] = useState('');
+      const read = () => {
+        const { openModal, closeModal, showToast } = navigation.getScreenProps();
+        setSeen([openModal, closeModal, showToast].map((command) => typeof command).join(' '));
+      };
+      return (
+        <Pressable onPress={read}>
+          <Text>{seen || 'read the commands'}</Text>
+        </Pressable>
+      );
+    }
+    // After the kiosk's own test, which draws the kiosk screen unregistered.
+    await mountNavigation(<RootStack isKiosk />, { components: { KioskComponent: CommandsProbe as never } });
+    fireEvent.click(screen.getByText('read the commands'));
+    expect(screen.getByText('function function function')).toBeTruthy();
   });
 
   test("a tour's stops start at a first route keyed by the tour; without parameters no stop list shows", async () => {

@@ -282,7 +282,6 @@ export function RootStack({
 }: RootStackProps) {
   const [Navigator] = useState(() => createRootStack(isKiosk ? 'Kiosk' : undefined));
   const rootRef = useNavigationContainerRef<ParamListBase>();
-  const [modal, setModal] = useState<ModalCommands | undefined>(undefined);
   const modalRef = useRef<ModalCommands | undefined>(undefined);
   const toastRef = useRef<ToastCommands | undefined>(undefined);
   const lastState = useRef<NavigationState | undefined>(undefined);
@@ -290,12 +289,7 @@ export function RootStack({
   // Screens read the properties when they use them, so they follow each drawing without drawing again.
   const screenPropsSource = useRef<RootScreenProps>({ truncatedBack: strings.back });
   useLayoutEffect(() => {
-    screenPropsSource.current = {
-      openModal: modal?.openModal,
-      closeModal: modal?.closeModal,
-      showToast: toastRef.current?.showToast,
-      truncatedBack: strings.back,
-    };
+    screenPropsSource.current = { ...screenPropsSource.current, truncatedBack: strings.back };
   });
 
   // The navigators' own back, behind every screen and open layer that takes the button first. A layout
@@ -331,11 +325,12 @@ export function RootStack({
     };
   }, []);
 
+  // The hosts' commands need no new drawing: screens read the properties when they use them.
   const onModalCommands = (commands: ModalCommands) => {
     modalRef.current = commands;
-    setModal(commands);
+    const { openModal, closeModal } = commands;
+    screenPropsSource.current = { ...screenPropsSource.current, openModal, closeModal };
   };
-  // The toast host's commands need no new drawing: screens read the properties when they use them.
   const onToastCommands = (commands: ToastCommands) => {
     toastRef.current = commands;
     screenPropsSource.current = { ...screenPropsSource.current, showToast: commands.showToast };

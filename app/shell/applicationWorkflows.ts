@@ -35,7 +35,10 @@ export function startApplicationWorkflows(): void {
   }
   stopWatching?.();
   stopWatching = undefined;
-  loadWorkflowPlatform().then(startWorkflows).catch(failed);
+  // The workflows' own code is fetched beside the platform's rather than after it.
+  Promise.all([loadWorkflowPlatform(), import('../../core/store/workflows')])
+    .then(startWorkflows)
+    .catch(failed);
 }
 
 // Hears why the workflows' code could not be fetched (at once, if it failed already), and undefined once it

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ImageBackground, Text, View, type ImageBackgroundProps, type StyleProp, type ViewStyle } from 'react-native';
 import { fileSystem } from '../../platform/fileSystem';
 import { imageCache } from '../../platform/imageCache';
@@ -78,7 +78,8 @@ export function OptimizedImageView({
       });
   });
   // Only a change of the image CDN address starts a look-up; the other addresses are read as they are then.
-  useEffect(() => startLookup(bunnyUrl), [bunnyUrl]);
+  // It starts as the view is committed, not after the frame that draws the placeholder.
+  useLayoutEffect(() => startLookup(bunnyUrl), [bunnyUrl]);
 
   if (!result) return <View style={[style, { backgroundColor: PLACEHOLDER }]}>{children}</View>;
   // Until a new look-up ends, the previous picture stays.

@@ -33,3 +33,31 @@ test('addresses are fetched once, kept under a safe name with their ending, and 
   await imageCache.remove(urls[0]);
   expect(await imageCache.getCachedPath(urls[0])).toBeNull();
 });
+
+test('pictures kept at an earlier start are found from the list made at start; others are still looked for on disk', async () => {
+  const earlier = server.url('/photo?earlier');
+  await imageCache.preload([earlier]);
+  const storedPath = await imageCache.getCachedPath(earlier);
+
+  // The next start, on the same disk.
+  vi.resetModules();
+  vi.doMock('../fileSystem', () => ({ fileSystem }));
+  const { imageCache: next } = await import('.');
+  const exists = vi.spyOn(fileSystem, 'exists');
+  expect(await next.getCachedPath(earlier)).toBe(storedPath);
+  expect(exists).not.toHaveBeenCalled();
+
+  // Stored meanwhile by another window: found on disk, then known.
+  const other = server.url('/photo?other');
+  await imageCache.preload([other]);
+  exists.mockClear();
+  expect(await next.getCachedPath(other)).toMatch(/^\/cache\/images\//);
+  expect(exists).toHaveBeenCalledTimes(1);
+  expect(await next.getCachedPath(other)).toMatch(/^\/cache\/images\//);
+  expect(exists).toHaveBeenCalledTimes(1);
+
+  await next.remove(earlier);
+  expect(await next.getCachedPath(earlier)).toBeNull();
+  exists.mockRestore();
+  vi.doUnmock('../fileSystem');
+});
