@@ -34,7 +34,7 @@ export interface ImageAddresses {
 // Whether any of the addresses has no cached file.
 export async function didImagesDownloadFail(urls: readonly string[]): Promise<boolean> {
   for (const url of urls) {
-    if ((await imageCache.getCachedPath(url)) === null) return true;
+    if (!(await imageCache.isOnDisk(url))) return true;
   }
   return false;
 }

@@ -61,3 +61,16 @@ test('pictures kept at an earlier start are found from the list made at start; o
   exists.mockRestore();
   vi.doUnmock('../fileSystem');
 });
+
+test('a picture removed behind the page is not on disk and is fetched again by the next pre-caching', async () => {
+  const url = server.url('/photo?removed');
+  await imageCache.preload([url]);
+  const path = (await imageCache.getCachedPath(url)) ?? '';
+  const hits = server.hits.get('/photo') ?? 0;
+
+  await fileSystem.remove(path);
+  expect(await imageCache.isOnDisk(url)).toBe(false);
+  expect(await imageCache.preload([url])).toEqual({ loaded: 1, skipped: 0 });
+  expect(server.hits.get('/photo')).toBe(hits + 1);
+  expect(await imageCache.isOnDisk(url)).toBe(true);
+});

@@ -6,9 +6,10 @@ import type { ImageCache, PreloadReport } from './index';
 
 const FOLDER = `${fileSystem.cacheDirectory}/images`;
 
-// The names of the stored pictures, listed once as the application starts, so that a picture kept at an
-// earlier start is found without a look on disk of its own; pictures stored and removed since are added and
-// taken out. A name not in it is still looked for on disk (another window may have stored it).
+// The names of the stored pictures, listed once as the application starts, so that a view finds a picture
+// kept at an earlier start without a look on disk of its own; pictures stored and removed since are added and
+// taken out. A name not in it is still looked for on disk (another window may have stored it). Downloads look
+// on disk, so a file that went missing is fetched again.
 const storedNames: Promise<Set<string>> = fileSystem.list(FOLDER).then(
   (names) => new Set(names),
   () => new Set(),
@@ -41,7 +42,7 @@ async function isStored(path: string): Promise<boolean> {
 async function fetchOne(url: string): Promise<boolean> {
   const path = pathOf(url);
   try {
-    if (await isStored(path)) return true;
+    if (await fileSystem.exists(path)) return true;
     // Pre-caching makes attempts of its own.
     const { status } = await fileTransfer.download(url, path, { policy: { retries: 0 } });
     if (status !== 200) return false;
@@ -72,5 +73,6 @@ async function remove(url: string): Promise<void> {
 export const imageCache: ImageCache = {
   preload,
   getCachedPath,
+  isOnDisk: (url) => fileSystem.exists(pathOf(url)),
   remove,
 };
