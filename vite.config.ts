@@ -26,8 +26,12 @@ export const webExtensions = [
   '.json',
 ];
 
+// The tree's root: `#/modules/map` is modules/map wherever it is imported from.
+export const rootAlias = { find: /^#\//, replacement: fileURLToPath(new URL('./', import.meta.url)) };
+
 export const webResolve = {
   alias: [
+    rootAlias,
     { find: /^react-native$/, replacement: 'react-native-web' },
     // A native module that the SVG library requires lazily; the web build must still resolve it.
     {

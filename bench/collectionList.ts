@@ -8,7 +8,7 @@
 // each page (default 5).
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { buildConfigDefine } from '../vite.config';
+import { buildConfigDefine } from '#/vite.config';
 import { median } from './median';
 import { countSetting } from './settings';
 import { buildScriptPage, markWhenDrawn, withBenchPage } from './webSite';

@@ -2,15 +2,15 @@ import { useState } from 'react';
 import { AppRegistry, FlatList, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore } from 'redux';
-import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '../core/api/models';
-import { getStyleConsts } from '../core/store/styleConsts';
-import { installTestConfiguration } from '../core/store/testing/testConfiguration';
-import type { CollectionListViewProps } from '../core';
-import type { ScreenNavigator } from '../app/navigation';
-import { changeTheme } from '../app/theme/changeTheme';
-import { rootDrawn } from '../platform/launchSnapshot';
-import { getVariable } from '../app/theme/styleSheets';
-import { CollectionListScreen } from '../modules/screens/collectionList/CollectionListScreen';
+import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '#/core/api/models';
+import { getStyleConsts } from '#/core/store/styleConsts';
+import { installTestConfiguration } from '#/core/store/testing/testConfiguration';
+import type { CollectionListViewProps } from '#/core';
+import type { ScreenNavigator } from '#/app/navigation';
+import { changeTheme } from '#/app/theme/changeTheme';
+import { rootDrawn } from '#/platform/launchSnapshot';
+import { getVariable } from '#/app/theme/styleSheets';
+import { CollectionListScreen } from '#/modules/screens/collectionList/CollectionListScreen';
 
 // The page of the collection list benchmark: a grid collection of `count` items drawn by the list screen
 // (`?mode=grid`), or the same number of plain boxes of the tile size in a bare two-column FlatList

@@ -1,12 +1,12 @@
 import { getHeapStatistics } from 'node:v8';
 import pLimit from 'p-limit';
-import { clearApiInstances } from '../core/api/apiInstances';
-import { installTestConfiguration, TEST_APP_INFO } from '../core/store/testing/testConfiguration';
-import { checkFileExists, getFileSize } from '../app/storage/fileChecks';
-import { downloadContent } from '../core/sync/contentSync';
-import { downloadFile, getFileDownloadPath, requestHead } from '../app/sync/fileDownloads';
-import { createSyncStore } from '../core/sync/testing/syncStore';
-import { fileSystem } from '../platform/fileSystem';
+import { clearApiInstances } from '#/core/api/apiInstances';
+import { installTestConfiguration, TEST_APP_INFO } from '#/core/store/testing/testConfiguration';
+import { checkFileExists, getFileSize } from '#/app/storage/fileChecks';
+import { downloadContent } from '#/core/sync/contentSync';
+import { downloadFile, getFileDownloadPath, requestHead } from '#/app/sync/fileDownloads';
+import { createSyncStore } from '#/core/sync/testing/syncStore';
+import { fileSystem } from '#/platform/fileSystem';
 import { startGeneratedApp, type GeneratedAppSize } from './generatedApp';
 import { countSetting, countsSetting } from './settings';
 

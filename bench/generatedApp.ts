@@ -7,7 +7,7 @@ import type {
   GetCollectionsShowResponse,
   GetMediaItemsShowResponse,
   GetScreensShowResponse,
-} from '../core/api/models';
+} from '#/core/api/models';
 
 // A generated guide app served from 127.0.0.1: tours of story screens, each screen with an audio
 // stop of its own per language, and the content API paths and media files a sync asks for.

@@ -7,7 +7,7 @@
 // tour (default 5).
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { buildConfigDefine } from '../vite.config';
+import { buildConfigDefine } from '#/vite.config';
 import { median } from './median';
 import { countSetting } from './settings';
 import { buildScriptPage, markWhenDrawn, withBenchPage } from './webSite';

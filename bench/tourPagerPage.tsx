@@ -3,15 +3,15 @@ import { AppRegistry, Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { legacy_createStore } from 'redux';
-import type { TourStopsViewProps } from '../core';
-import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '../core/api/models';
-import { registerComponents } from '../core/store/componentRegistry';
-import { getStyleConsts } from '../core/store/styleConsts';
-import { installTestConfiguration } from '../core/store/testing/testConfiguration';
-import type { RouteScreenProps } from '../app/navigation/routeScreen';
-import type { ScreenNavigator } from '../app/navigation/screenNavigator';
-import { changeTheme } from '../app/theme/changeTheme';
-import { TourStops } from '../modules/tours/TourStops';
+import type { TourStopsViewProps } from '#/core';
+import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '#/core/api/models';
+import { registerComponents } from '#/core/store/componentRegistry';
+import { getStyleConsts } from '#/core/store/styleConsts';
+import { installTestConfiguration } from '#/core/store/testing/testConfiguration';
+import type { RouteScreenProps } from '#/app/navigation/routeScreen';
+import type { ScreenNavigator } from '#/app/navigation/screenNavigator';
+import { changeTheme } from '#/app/theme/changeTheme';
+import { TourStops } from '#/modules/tours/TourStops';
 
 // The page of the tour pager benchmark: a tour of `count` stops already in memory, opened in the tour stops
 // pager by a "Start tour" button. Each stop's page is a plain text, so that the pager's own cost is measured.

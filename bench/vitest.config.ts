@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { rootAlias } from '../vite.config';
 
 // The benchmarks at a small size, one after the other: the start-up benchmark holds port 4010 while it runs.
 export default defineConfig({
+  resolve: { alias: [rootAlias] },
   test: {
     name: 'bench',
     environment: 'node',

@@ -1,6 +1,6 @@
 import pLimit from 'p-limit';
-import { fileSystem } from '../platform/fileSystem';
-import { drawPagePort, pageFolderServer, pageFolderUrl } from '../platform/pageServer';
+import { fileSystem } from '#/platform/fileSystem';
+import { drawPagePort, pageFolderServer, pageFolderUrl } from '#/platform/pageServer';
 
 // The page of the web package benchmark, on the app's origin: it writes a package into the file system,
 // then on request either hands it to the page origin and draws its start page in a frame, or reads every

@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build, type Plugin } from 'vite';
-import { launchChromium } from '../e2e/chromium';
-import { webResolve } from '../vite.config';
+import { launchChromium } from '#/e2e/chromium';
+import { webResolve } from '#/vite.config';
 
 // The built web app of the browser benchmarks and the host that serves it.
 

@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import type { RecordedAnalyticsRequest } from '../tools/sample-service/analyticsRecorder';
+import type { RecordedAnalyticsRequest } from '#/tools/sample-service/analyticsRecorder';
 import { launchChromium } from './chromium';
 import { startInEnglish } from './page';
 

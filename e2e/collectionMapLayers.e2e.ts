@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import type { LiveMap } from '../platform/map/webMap';
+import type { LiveMap } from '#/platform/map/webMap';
 import { launchChromium } from './chromium';
 import { cardShown } from './mapCarousel';
 import { mapPagePoint } from './mapPoint';

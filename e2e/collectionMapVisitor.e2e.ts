@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import type { LiveMap } from '../platform/map/webMap';
+import type { LiveMap } from '#/platform/map/webMap';
 import { launchChromium } from './chromium';
 import { cardShown } from './mapCarousel';
 

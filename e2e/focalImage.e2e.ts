@@ -1,6 +1,6 @@
 import type { Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { MediaItemFile } from '../core/api/models';
+import type { MediaItemFile } from '#/core/api/models';
 import { openApp, type AppPage } from './page';
 
 // Focal-point images against the sample service's image CDN and image service, in Chromium.

@@ -2,11 +2,11 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page, Route } from 'playwright-core';
 import { expect, inject } from 'vitest';
-import { LANGUAGE_CODES, type LanguageCode } from '../app/strings/languageCodes';
-import { OWN_NAMES } from '../app/strings/ownNames';
-import type { StringKey, StringTable } from '../app/strings/stringTable';
-import { en } from '../app/strings/tables/en';
-import { bundledTables, tableCodeOf } from '../app/strings/tables/index';
+import { LANGUAGE_CODES, type LanguageCode } from '#/app/strings/languageCodes';
+import { OWN_NAMES } from '#/app/strings/ownNames';
+import type { StringKey, StringTable } from '#/app/strings/stringTable';
+import { en } from '#/app/strings/tables/en';
+import { bundledTables, tableCodeOf } from '#/app/strings/tables/index';
 import { launchChromium } from './chromium';
 
 // A visitor's first start in one language, from a fresh browser profile whose language it is to the home:

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import { sampleContent } from '../tools/sample-service/sampleContent';
+import { sampleContent } from '#/tools/sample-service/sampleContent';
 import { launchChromium } from './chromium';
 
 // The host page's launch screen, drawn before any script runs, and the root component's splash that takes

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import type { LiveMap } from '../platform/map/webMap';
+import type { LiveMap } from '#/platform/map/webMap';
 
 declare global {
   interface Window {

@@ -1,7 +1,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
 import { wheelIntoView } from './wheel';
-import type { RecordedAnalyticsRequest } from '../tools/sample-service/analyticsRecorder';
+import type { RecordedAnalyticsRequest } from '#/tools/sample-service/analyticsRecorder';
 import { findChromium } from './chromium';
 
 // The sample gallery screen at a phone's width, as a visitor uses it: the carousel, the full-screen gallery

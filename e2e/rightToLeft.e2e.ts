@@ -1,9 +1,9 @@
 import { existsSync } from 'node:fs';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import type { LanguageCode } from '../app/strings/languageCodes';
-import type { StringTable } from '../app/strings/stringTable';
-import { en } from '../app/strings/tables/en';
+import type { LanguageCode } from '#/app/strings/languageCodes';
+import type { StringTable } from '#/app/strings/stringTable';
+import { en } from '#/app/strings/tables/en';
 import { launchChromium } from './chromium';
 import { offerLanguages, resetLanguages, tableOfFile } from './languageWalk';
 import { cardShown } from './mapCarousel';

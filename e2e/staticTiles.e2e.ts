@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { sampleContent } from '../tools/sample-service/sampleContent';
+import { sampleContent } from '#/tools/sample-service/sampleContent';
 import { openApp, type AppPage } from './page';
 
 // The offline tile pack dialog in Chromium, over the browser's pack manager and the map tiles of the sample

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { fileSystemScenarios } from '../platform/fileSystem/contractScenarios';
+import { fileSystemScenarios } from '#/platform/fileSystem/contractScenarios';
 import { openApp, type AppPage } from './page';
 
 // A 1 by 1 pixel PNG and one second of 8 kHz silence as WAV.

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { wheelIntoView } from './wheel';
-import type { RecordedAnalyticsRequest } from '../tools/sample-service/analyticsRecorder';
+import type { RecordedAnalyticsRequest } from '#/tools/sample-service/analyticsRecorder';
 import { launchChromium } from './chromium';
 import { startInEnglish } from './page';
 

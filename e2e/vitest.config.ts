@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { rootAlias } from '../vite.config';
 
 export default defineConfig({
+  resolve: { alias: [rootAlias] },
   test: {
     name: 'e2e',
     environment: 'node',

@@ -1,13 +1,13 @@
 import 'fake-indexeddb/auto';
 import { afterEach, vi } from 'vitest';
 import { cleanup } from '@testing-library/react';
-import { installGlyphTable } from '../app/theme/iconFont';
-import glyphTable from '../app/theme/iconGlyphs.json';
+import { installGlyphTable } from '#/app/theme/iconFont';
+import glyphTable from '#/app/theme/iconGlyphs.json';
 
 // jsdom has no WebGL: every test draws maps with the recording map view, loaded only where a test draws a
 // map (a test may set the environment before the view library loads).
-const mocked = vi.hoisted(() => ({ map: undefined as typeof import('../platform/map/testMap') | undefined }));
-vi.mock('../platform/map', async () => (mocked.map = await import('../platform/map/testMap')));
+const mocked = vi.hoisted(() => ({ map: undefined as typeof import('#/platform/map/testMap') | undefined }));
+vi.mock('#/platform/map', async () => (mocked.map = await import('#/platform/map/testMap')));
 
 // jsdom has no ResizeObserver; react-native-web and the navigators ask for one.
 class ResizeObserverStub {

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { createServer } from 'vite';
-import { loadBuildConfig } from '../app/config/loadBuildConfig';
-import { webPageOrigin } from '../app/config/webPageOrigin';
+import { loadBuildConfig } from '#/app/config/loadBuildConfig';
+import { webPageOrigin } from '#/app/config/webPageOrigin';
 import { servePageOrigin } from './pageOrigin';
 import { serveWithSampleService } from './withSampleService';
 

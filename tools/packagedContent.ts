@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { strToU8, zipSync } from 'fflate';
-import { loadBuildConfig } from '../app/config/loadBuildConfig';
+import { loadBuildConfig } from '#/app/config/loadBuildConfig';
 import { sampleContent, type SampleContent } from './sample-service/sampleContent';
 
 // Builds the packaged first-run content "files.zip" from the sample app: the app metadata and, in the

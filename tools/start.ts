@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { build, preview } from 'vite';
-import { loadBuildConfig } from '../app/config/loadBuildConfig';
-import { webPageOrigin } from '../app/config/webPageOrigin';
+import { loadBuildConfig } from '#/app/config/loadBuildConfig';
+import { webPageOrigin } from '#/app/config/webPageOrigin';
 import { buildInformation } from './buildInformation';
 import { servePageOrigin } from './pageOrigin';
 import { serveWithSampleService } from './withSampleService';

@@ -1,4 +1,4 @@
-import { whenIdle } from '../app/ui/whenIdle';
+import { whenIdle } from '#/app/ui/whenIdle';
 
 // Set by the build (see appShell.ts); absent where no build defines it.
 declare const __APP_SHELL_WORKER__: boolean | undefined;

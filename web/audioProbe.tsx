@@ -1,12 +1,12 @@
-import '../app/theme/webFonts';
+import '#/app/theme/webFonts';
 import { AppRegistry, Dimensions, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
-import { FileType, getStore, getStyleConsts, startWorkflows } from '../core';
-import type { MediaItemFile } from '../core/api/models';
-import { createMemoryKeyValueStore, installTestConfiguration } from '../core/store/testing/testConfiguration';
-import { generateMediaUrl } from '../app/storage/mediaUrls';
-import { changeTheme } from '../app/theme/changeTheme';
-import { loadIconGlyphs } from '../app/theme/webIconGlyphs';
+import { FileType, getStore, getStyleConsts, startWorkflows } from '#/core';
+import type { MediaItemFile } from '#/core/api/models';
+import { createMemoryKeyValueStore, installTestConfiguration } from '#/core/store/testing/testConfiguration';
+import { generateMediaUrl } from '#/app/storage/mediaUrls';
+import { changeTheme } from '#/app/theme/changeTheme';
+import { loadIconGlyphs } from '#/app/theme/webIconGlyphs';
 import {
   AudioPlayerBarContainer,
   createAndSetSound,
@@ -14,8 +14,8 @@ import {
   type BarNavigation,
   type SoundItem,
   type SoundListener,
-} from '../modules/media';
-import { fileSystem } from '../platform/fileSystem';
+} from '#/modules/media';
+import { fileSystem } from '#/platform/fileSystem';
 
 // A page of the browser tests only: a screen with the mini audio bar under it, over the real store, and a
 // current sound made from a sample service file put into the file layer. What the sound's listeners hear is

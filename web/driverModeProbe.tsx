@@ -1,18 +1,18 @@
-import '../app/theme/webFonts';
-import { registerComponents, setDriverMode, setExternalScreen } from '../core';
+import '#/app/theme/webFonts';
+import { registerComponents, setDriverMode, setExternalScreen } from '#/core';
 import {
   loadedCollectionDetailsFromDisk,
   loadedCollectionItemsFromDisk,
   loadedCollectionTriggersFromDisk,
   loadedMapRouteFromDisk,
-} from '../core/store/collectionListActions';
-import * as service from '../app/navigation/navigationService';
-import type { MediaPlayerRouteParams } from '../app/navigation/routeParams';
-import { externalDisplay } from '../platform/externalDisplay';
-import { locationAudioManager } from '../modules/location';
-import { TOUR_MAP_VIEWS } from '../modules/map/tourMap/tourMapViews';
-import { VIDEO_VIEWS } from '../modules/media/videoViews';
-import { sampleContent } from '../tools/sample-service/sampleContent';
+} from '#/core/store/collectionListActions';
+import * as service from '#/app/navigation/navigationService';
+import type { MediaPlayerRouteParams } from '#/app/navigation/routeParams';
+import { externalDisplay } from '#/platform/externalDisplay';
+import { locationAudioManager } from '#/modules/location';
+import { TOUR_MAP_VIEWS } from '#/modules/map/tourMap/tourMapViews';
+import { VIDEO_VIEWS } from '#/modules/media/videoViews';
+import { sampleContent } from '#/tools/sample-service/sampleContent';
 import { runProbe, startProbeStore } from './testing/probeApp';
 
 // A page of the browser tests only: the sample's auto-play bus tour on its map in driver mode (or out of it),

@@ -1,12 +1,12 @@
 import { AppRegistry } from 'react-native';
-import '../app/theme/webFonts';
-import { loadIconGlyphs } from '../app/theme/webIconGlyphs';
-import { isAtStartScreen } from '../app/navigation/navigationService';
-import { App } from '../app/shell/App';
-import { keepLaunchSnapshots } from '../app/shell/launchSnapshots';
-import { keepPageTitle } from '../app/shell/pageTitle';
-import { keepDocumentLanguage } from '../app/strings/documentLanguage';
-import { getStore } from '../core/store/store';
+import '#/app/theme/webFonts';
+import { loadIconGlyphs } from '#/app/theme/webIconGlyphs';
+import { isAtStartScreen } from '#/app/navigation/navigationService';
+import { App } from '#/app/shell/App';
+import { keepLaunchSnapshots } from '#/app/shell/launchSnapshots';
+import { keepPageTitle } from '#/app/shell/pageTitle';
+import { keepDocumentLanguage } from '#/app/strings/documentLanguage';
+import { getStore } from '#/core/store/store';
 import { registerAppShellWorker } from './appShellWorker';
 
 // The web host: the page's root element is the root view of the application registered under the app word.

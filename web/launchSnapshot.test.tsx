@@ -9,7 +9,7 @@ import {
   SNAPSHOT_VERSION,
   fetchSnapshotCleaner,
   type SnapshotRecord,
-} from '../platform/launchSnapshot/snapshotRecord';
+} from '#/platform/launchSnapshot/snapshotRecord';
 
 const SNAPSHOT_IDS = {
   version: SNAPSHOT_VERSION,
@@ -44,7 +44,7 @@ const drawnMarkup = (): string => document.getElementById(SNAPSHOT_IDS.element)?
 // The page's snapshot module as a fresh start loads it, after the host page has drawn.
 async function freshSnapshots() {
   vi.resetModules();
-  return import('../platform/launchSnapshot/index.web');
+  return import('#/platform/launchSnapshot/index.web');
 }
 
 // The same, once the start screen has been drawn and what keeping a snapshot needs has come.

@@ -1,11 +1,11 @@
-import '../app/theme/webFonts';
+import '#/app/theme/webFonts';
 import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import type { Action, Dispatch } from 'redux';
-import { navigateToBeaconLogger, registerComponents } from '../core';
-import type { GetCollectionItemsIndexResponseData, GetCollectionTriggersIndexResponseData } from '../core/api/models';
-import * as service from '../app/navigation/navigationService';
+import { navigateToBeaconLogger, registerComponents } from '#/core';
+import type { GetCollectionItemsIndexResponseData, GetCollectionTriggersIndexResponseData } from '#/core/api/models';
+import * as service from '#/app/navigation/navigationService';
 import {
   beaconEventManager,
   convertCollectionTriggerIntoGeoLocationItem,
@@ -14,10 +14,10 @@ import {
   convertTourStopIntoLocationItem,
   geofenceEventManager,
   isPresentCoordinate,
-} from '../modules/location';
-import { startLocationSimulation } from '../modules/location/simulation/startLocationSimulation';
-import { bluetooth } from '../platform/bluetooth';
-import { sampleContent } from '../tools/sample-service/sampleContent';
+} from '#/modules/location';
+import { startLocationSimulation } from '#/modules/location/simulation/startLocationSimulation';
+import { bluetooth } from '#/platform/bluetooth';
+import { sampleContent } from '#/tools/sample-service/sampleContent';
 import { runProbe, startProbeStore } from './testing/probeApp';
 
 // A page of the browser tests only: the root stack over a real store, with a stand-in of the tour stops

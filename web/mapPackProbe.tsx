@@ -1,15 +1,15 @@
-import '../app/theme/webFonts';
+import '#/app/theme/webFonts';
 import { useEffect, useState } from 'react';
 import { AppRegistry, Dimensions, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
-import { getStore, getStyleConsts, startWorkflows } from '../core';
-import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '../core/api/models';
-import { createMemoryKeyValueStore, installTestConfiguration } from '../core/store/testing/testConfiguration';
-import { extractMapStyleId } from '../app/storage/customisation';
-import { getPlatform } from '../app/storage/platformIdentity';
-import { changeTheme } from '../app/theme/changeTheme';
-import { loadIconGlyphs } from '../app/theme/webIconGlyphs';
-import { DownloadOfflineTilesDialog } from '../modules/map';
+import { getStore, getStyleConsts, startWorkflows } from '#/core';
+import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '#/core/api/models';
+import { createMemoryKeyValueStore, installTestConfiguration } from '#/core/store/testing/testConfiguration';
+import { extractMapStyleId } from '#/app/storage/customisation';
+import { getPlatform } from '#/app/storage/platformIdentity';
+import { changeTheme } from '#/app/theme/changeTheme';
+import { loadIconGlyphs } from '#/app/theme/webIconGlyphs';
+import { DownloadOfflineTilesDialog } from '#/modules/map';
 
 // A page of the browser tests only: the offline tile pack dialog over the real store and the browser's
 // pack manager, opened for a collection the test hands over. Every message it shows is kept, in order.

@@ -1,14 +1,14 @@
-import '../app/theme/webFonts';
+import '#/app/theme/webFonts';
 import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { type AppState, registerComponents } from '../core';
-import type { GetScreensShowResponseSections } from '../core/api/models';
-import { initialiseAnalytics } from '../app/analytics/initialiseAnalytics';
-import { getProjectId } from '../app/config/domains';
-import { SectionMediaGroup } from '../modules/screens/mediaGroup/SectionMediaGroup';
-import { SectionSingleMedia } from '../modules/screens/mediaGroup/SectionSingleMedia';
-import { SectionSlider } from '../modules/screens/mediaGroup/SectionSlider';
-import { sampleContent } from '../tools/sample-service/sampleContent';
+import { type AppState, registerComponents } from '#/core';
+import type { GetScreensShowResponseSections } from '#/core/api/models';
+import { initialiseAnalytics } from '#/app/analytics/initialiseAnalytics';
+import { getProjectId } from '#/app/config/domains';
+import { SectionMediaGroup } from '#/modules/screens/mediaGroup/SectionMediaGroup';
+import { SectionSingleMedia } from '#/modules/screens/mediaGroup/SectionSingleMedia';
+import { SectionSlider } from '#/modules/screens/mediaGroup/SectionSlider';
+import { sampleContent } from '#/tools/sample-service/sampleContent';
 import { runProbe, startProbeStore } from './testing/probeApp';
 
 // A page of the browser tests only: the root stack over a real store, whose home draws the sample

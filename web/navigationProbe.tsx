@@ -1,15 +1,15 @@
-import '../app/theme/webFonts';
+import '#/app/theme/webFonts';
 import { Pressable, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import type { Action, Dispatch } from 'redux';
-import { HomeContainer, navigateToScreen, navigateToTourStops, registerComponents } from '../core';
-import type { TestConfiguration } from '../core/store/testing/testConfiguration';
-import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '../core/api/models';
-import { initialiseAnalytics } from '../app/analytics/initialiseAnalytics';
-import { getAppId, getProjectId } from '../app/config/domains';
-import { Home, type NavigatorLevel, type ScreenNavigator, type TourRouteParams } from '../app/navigation';
-import * as service from '../app/navigation/navigationService';
-import { sampleContent } from '../tools/sample-service/sampleContent';
+import { HomeContainer, navigateToScreen, navigateToTourStops, registerComponents } from '#/core';
+import type { TestConfiguration } from '#/core/store/testing/testConfiguration';
+import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '#/core/api/models';
+import { initialiseAnalytics } from '#/app/analytics/initialiseAnalytics';
+import { getAppId, getProjectId } from '#/app/config/domains';
+import { Home, type NavigatorLevel, type ScreenNavigator, type TourRouteParams } from '#/app/navigation';
+import * as service from '#/app/navigation/navigationService';
+import { sampleContent } from '#/tools/sample-service/sampleContent';
 import { runProbe, startProbeStore } from './testing/probeApp';
 
 // A page of the browser tests only: the root stack over a real store whose disk holds the sample app's

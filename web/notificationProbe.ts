@@ -1,5 +1,5 @@
-import { locationNotificationManager, type NotifiedTarget } from '../modules/location/LocationNotificationManager';
-import { localNotifications, type PostedNotification } from '../platform/localNotifications';
+import { locationNotificationManager, type NotifiedTarget } from '#/modules/location/LocationNotificationManager';
+import { localNotifications, type PostedNotification } from '#/platform/localNotifications';
 
 // A page of the browser tests only: arrival notifications posted through the page's notifications, with
 // the taps that reach the location managers handed to the test driver.

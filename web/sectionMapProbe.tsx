@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { AppRegistry, Dimensions, View } from 'react-native';
-import { installTestConfiguration } from '../core/store/testing/testConfiguration';
-import { offlineManager } from '../app/sync/mapPacks';
-import { setUpMapView } from '../modules/map/mapViewSetup';
-import { Camera, MapView, type LngLat } from '../platform/map';
-import type { PackBounds } from '../platform/mapPacks';
+import { installTestConfiguration } from '#/core/store/testing/testConfiguration';
+import { offlineManager } from '#/app/sync/mapPacks';
+import { setUpMapView } from '#/modules/map/mapViewSetup';
+import { Camera, MapView, type LngLat } from '#/platform/map';
+import type { PackBounds } from '#/platform/mapPacks';
 
 // A page of the browser tests only: a map view over a stored offline pack. The test stores a pack while the
 // sample service answers, then shows the map with the pack's name, usually with the service blocked.

@@ -1,6 +1,6 @@
-import { START_KEYS } from '../core/store/persistedKeys';
-import { readAhead } from '../platform/keyValue/readAhead';
-import { afterNextPaint, drawLaunchSnapshot, START_BODY_ID } from '../platform/launchSnapshot/snapshotRecord';
+import { START_KEYS } from '#/core/store/persistedKeys';
+import { readAhead } from '#/platform/keyValue/readAhead';
+import { afterNextPaint, drawLaunchSnapshot, START_BODY_ID } from '#/platform/launchSnapshot/snapshotRecord';
 
 // The host page's first script. It lets the browser draw the page's launch screen first, then the stored
 // launch snapshot in its place where there is one, then runs the application, which the page has fetched

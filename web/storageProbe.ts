@@ -1,7 +1,7 @@
-import { fileSystem, type FileSystem } from '../platform/fileSystem';
-import { fileTransfer, type FileTransfer } from '../platform/fileTransfer';
-import { imageCache, type ImageCache } from '../platform/imageCache';
-import { zip, type Zip } from '../platform/zip';
+import { fileSystem, type FileSystem } from '#/platform/fileSystem';
+import { fileTransfer, type FileTransfer } from '#/platform/fileTransfer';
+import { imageCache, type ImageCache } from '#/platform/imageCache';
+import { zip, type Zip } from '#/platform/zip';
 
 // A page of the browser tests only: it hands the storage layers to the test driver.
 

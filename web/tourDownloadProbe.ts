@@ -1,33 +1,33 @@
-import { type AppStore, createAppStore, downloadTour, FileType } from '../core';
-import { createTestConfiguration } from '../core/store/testing/testConfiguration';
-import { deviceInformation } from '../platform/device';
-import { fileSystem } from '../platform/fileSystem';
-import { imageCache } from '../platform/imageCache';
-import { keyValueStore } from '../platform/keyValue';
-import { downloadMapRoutes } from '../modules/map/downloadMapRoutes';
-import * as appRecords from '../app/storage/appRecordStore';
-import * as collections from '../app/storage/collectionStore';
-import { customiseReducers, extractMapStyleId } from '../app/storage/customisation';
-import { checkFileExists, getFileSize } from '../app/storage/fileChecks';
+import { type AppStore, createAppStore, downloadTour, FileType } from '#/core';
+import { createTestConfiguration } from '#/core/store/testing/testConfiguration';
+import { deviceInformation } from '#/platform/device';
+import { fileSystem } from '#/platform/fileSystem';
+import { imageCache } from '#/platform/imageCache';
+import { keyValueStore } from '#/platform/keyValue';
+import { downloadMapRoutes } from '#/modules/map/downloadMapRoutes';
+import * as appRecords from '#/app/storage/appRecordStore';
+import * as collections from '#/app/storage/collectionStore';
+import { customiseReducers, extractMapStyleId } from '#/app/storage/customisation';
+import { checkFileExists, getFileSize } from '#/app/storage/fileChecks';
 import {
   COLLECTION_ROW_IMAGE_CROP,
   COLLECTION_ROW_IMAGE_HEIGHT,
   COLLECTION_ROW_IMAGE_WIDTH,
   generateBunnyImageUrl,
-} from '../app/storage/imageUrls';
-import { log } from '../app/storage/log';
-import { downloadMapPinsForCollectionItems, downloadMapPinsForMapRoutes } from '../app/storage/mapPinFiles';
-import { loadMediaItemFromDisk, removeMediaItemFromDisk, saveMediaItemToDisk } from '../app/storage/mediaItemStore';
-import { generateMediaUrl } from '../app/storage/mediaUrls';
+} from '#/app/storage/imageUrls';
+import { log } from '#/app/storage/log';
+import { downloadMapPinsForCollectionItems, downloadMapPinsForMapRoutes } from '#/app/storage/mapPinFiles';
+import { loadMediaItemFromDisk, removeMediaItemFromDisk, saveMediaItemToDisk } from '#/app/storage/mediaItemStore';
+import { generateMediaUrl } from '#/app/storage/mediaUrls';
 import {
   getCdnApiBaseUrl,
   getDefaultApiConfiguration,
   getDefaultAppInfo,
   getDirectApiBaseUrl,
-} from '../app/storage/platformIdentity';
-import * as quizzes from '../app/storage/quizStore';
-import * as screens from '../app/storage/screenStore';
-import { imagePrecaching } from '../app/sync/downloadSteps';
+} from '#/app/storage/platformIdentity';
+import * as quizzes from '#/app/storage/quizStore';
+import * as screens from '#/app/storage/screenStore';
+import { imagePrecaching } from '#/app/sync/downloadSteps';
 import {
   downloadArFile,
   downloadFile,
@@ -35,12 +35,12 @@ import {
   getArFileUrl,
   getFileDownloadPath,
   requestHead,
-} from '../app/sync/fileDownloads';
-import { createMapboxOfflinePack } from '../app/sync/mapPacks';
-import { cacheScreenPanorama, getScreenWithPanoramaFile } from '../app/sync/panoramaCache';
-import { platformSaga } from '../app/sync/platformWorkflows';
-import { createParseStaticTilesFunc } from '../app/sync/staticTileExtraction';
-import { TileDownloader } from '../modules/map/TileDownloader';
+} from '#/app/sync/fileDownloads';
+import { createMapboxOfflinePack } from '#/app/sync/mapPacks';
+import { cacheScreenPanorama, getScreenWithPanoramaFile } from '#/app/sync/panoramaCache';
+import { platformSaga } from '#/app/sync/platformWorkflows';
+import { createParseStaticTilesFunc } from '#/app/sync/staticTileExtraction';
+import { TileDownloader } from '#/modules/map/TileDownloader';
 
 // A page of the browser tests only: the platform workflow over the real stores of the browser, until the
 // application shell installs the platform configuration. It downloads a tour and reads it back offline.

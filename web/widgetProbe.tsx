@@ -3,16 +3,16 @@ import { createRoot } from 'react-dom/client';
 import { View } from 'react-native';
 import { Provider } from 'react-redux';
 import { createStore } from 'redux';
-import { generateBunnyImageUrl, generateImageUrl, generatePreviousBunnyImageUrl } from '../app/storage/imageUrls';
-import { changeTheme } from '../app/theme/changeTheme';
-import '../app/theme/webFonts';
-import { FocalImage } from '../app/ui/FocalImage';
-import type { WidgetStoreState } from '../app/ui/widgetState';
-import type { MediaItemFile } from '../core/api/models';
-import { getStyleConsts } from '../core';
-import { installTestConfiguration } from '../core/store/testing/testConfiguration';
-import { fileSystem } from '../platform/fileSystem';
-import { imageCache, type PreloadReport } from '../platform/imageCache';
+import { generateBunnyImageUrl, generateImageUrl, generatePreviousBunnyImageUrl } from '#/app/storage/imageUrls';
+import { changeTheme } from '#/app/theme/changeTheme';
+import '#/app/theme/webFonts';
+import { FocalImage } from '#/app/ui/FocalImage';
+import type { WidgetStoreState } from '#/app/ui/widgetState';
+import type { MediaItemFile } from '#/core/api/models';
+import { getStyleConsts } from '#/core';
+import { installTestConfiguration } from '#/core/store/testing/testConfiguration';
+import { fileSystem } from '#/platform/fileSystem';
+import { imageCache, type PreloadReport } from '#/platform/imageCache';
 
 // A page of the browser tests only: it draws focal-point images on request and reports how they load.
 

@@ -1,4 +1,4 @@
-import { RNConfig } from '../config/RNConfig';
+import { RNConfig } from '#/app/config/RNConfig';
 import {
   ROUTE_NAME_COLLECTION_LIST,
   ROUTE_NAME_COLLECTION_MAP,
@@ -9,7 +9,7 @@ import {
   ROUTE_NAME_SCREEN_WEB,
   ROUTE_NAME_TOUR_STOP_MAP,
   ROUTE_NAME_TOUR_STOPS,
-} from '../navigation/routeNames';
+} from '#/app/navigation/routeNames';
 import type { AppEnvironment } from './appEnvironment';
 import { sendMobileEvent, sendTrackerHit } from './analyticsHits';
 import { capitalizeFirstLetter, getCollectionDuration, getSlugifyName, type NamedRecord } from './analyticsValues';

@@ -3,7 +3,7 @@ import { analyticsSendersAfterStart, initialiseAnalyticsAfterStart } from './ana
 
 const asked = vi.hoisted(() => [] as unknown[][]);
 const startScreen = vi.hoisted(() => ({ listeners: [] as (() => void)[] }));
-vi.mock('../../platform/launchSnapshot', () => ({
+vi.mock('#/platform/launchSnapshot', () => ({
   whenStartScreenDrawn: (listener: () => void) => startScreen.listeners.push(listener),
 }));
 vi.mock('./initialiseAnalytics', () => ({

@@ -1,6 +1,6 @@
-import type { ProjectMetaData } from '../../core/api/models';
-import type { NavigationNeighbours } from '../navigation/navigationNeighbours';
-import { afterStartModule } from '../ui/whenIdle';
+import type { ProjectMetaData } from '#/core/api/models';
+import type { NavigationNeighbours } from '#/app/navigation/navigationNeighbours';
+import { afterStartModule } from '#/app/ui/whenIdle';
 
 // The analytics code, fetched once the start screen is drawn: the set-up and the screen views asked for
 // before then are made once it is there, in the order they were asked for.

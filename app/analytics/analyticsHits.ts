@@ -1,4 +1,4 @@
-import type { WebAnalyticsTracker } from '../../platform/webAnalytics';
+import type { WebAnalyticsTracker } from '#/platform/webAnalytics';
 import type { AppEnvironment } from './appEnvironment';
 import { getMatomoCustomDimensions, truncateParamsToFit, type AnalyticsRecord } from './analyticsValues';
 

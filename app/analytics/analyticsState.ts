@@ -1,6 +1,6 @@
-import { createMobileAnalyticsClient, type MobileAnalyticsClient } from '../../platform/mobileAnalytics';
-import { createWebAnalyticsTracker, type WebAnalyticsTracker } from '../../platform/webAnalytics';
-import { RNConfig } from '../config/RNConfig';
+import { createMobileAnalyticsClient, type MobileAnalyticsClient } from '#/platform/mobileAnalytics';
+import { createWebAnalyticsTracker, type WebAnalyticsTracker } from '#/platform/webAnalytics';
+import { RNConfig } from '#/app/config/RNConfig';
 
 // The two analytics back ends of the process and what the project metadata switched on. Both are off
 // until the metadata arrives; the mobile client exists only in builds with a mobile analytics app id.

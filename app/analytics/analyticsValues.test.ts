@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { setPlatformCheck } from '../../platform/device/platformCheck';
+import { setPlatformCheck } from '#/platform/device/platformCheck';
 import {
   convertCamelCaseKeysToSnakeCase,
   getCollectionDuration,

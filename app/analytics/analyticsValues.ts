@@ -1,4 +1,4 @@
-import { getOperatingSystem } from '../../platform/device/platformCheck';
+import { getOperatingSystem } from '#/platform/device/platformCheck';
 
 // The small functions shared by screen views and events: slugs and durations of content names, the
 // custom dimensions of a hit, and the cut of long texts for the mobile service.

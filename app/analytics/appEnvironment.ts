@@ -1,7 +1,7 @@
-import type { PlatformConfiguration } from '../../core';
-import { getConfiguration, getStore } from '../../core';
-import { getAppId } from '../config/domains';
-import { isRentalFlavor } from '../storage/platformIdentity';
+import type { PlatformConfiguration } from '#/core';
+import { getConfiguration, getStore } from '#/core';
+import { getAppId } from '#/app/config/domains';
+import { isRentalFlavor } from '#/app/storage/platformIdentity';
 import { analyticsState, type AnalyticsState } from './analyticsState';
 
 // The context of one hit, built afresh for each: whose app and which language, the disk loaders the

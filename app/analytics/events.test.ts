@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AnalyticsEvents, EventActionsEnum, type AnalyticsSound } from './AnalyticsEvents';
 import { englishSettings, loadAnalytics, TEST_PROJECT } from './testing/analyticsTesting';
 
-vi.mock('../../platform/webAnalytics', () => import('../../platform/webAnalytics/testWebAnalytics'));
-vi.mock('../../platform/mobileAnalytics', () => import('../../platform/mobileAnalytics/testMobileAnalytics'));
+vi.mock('#/platform/webAnalytics', () => import('#/platform/webAnalytics/testWebAnalytics'));
+vi.mock('#/platform/mobileAnalytics', () => import('#/platform/mobileAnalytics/testMobileAnalytics'));
 
 const shared = vi.hoisted(() => ({
   settings: undefined as unknown,
@@ -15,9 +15,9 @@ const shared = vi.hoisted(() => ({
     kioskMode: 'false',
   },
 }));
-vi.mock('../../core/store/store', () => ({ getStore: () => ({ getState: () => ({ settings: shared.settings }) }) }));
-vi.mock('../config/RNConfig', async (original) => ({
-  ...(await original<typeof import('../config/RNConfig')>()),
+vi.mock('#/core/store/store', () => ({ getStore: () => ({ getState: () => ({ settings: shared.settings }) }) }));
+vi.mock('#/app/config/RNConfig', async (original) => ({
+  ...(await original<typeof import('#/app/config/RNConfig')>()),
   RNConfig: shared.config,
 }));
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { englishSettings, loadAnalytics, TEST_PROJECT } from './testing/analyticsTesting';
 
-vi.mock('../../platform/webAnalytics', () => import('../../platform/webAnalytics/testWebAnalytics'));
-vi.mock('../../platform/mobileAnalytics', () => import('../../platform/mobileAnalytics/testMobileAnalytics'));
+vi.mock('#/platform/webAnalytics', () => import('#/platform/webAnalytics/testWebAnalytics'));
+vi.mock('#/platform/mobileAnalytics', () => import('#/platform/mobileAnalytics/testMobileAnalytics'));
 
 const BUILD = {
   appId: '1234',
@@ -12,9 +12,9 @@ const BUILD = {
   kioskMode: 'false',
 };
 const shared = vi.hoisted(() => ({ settings: undefined as unknown, config: {} as Record<string, string> }));
-vi.mock('../../core/store/store', () => ({ getStore: () => ({ getState: () => ({ settings: shared.settings }) }) }));
-vi.mock('../config/RNConfig', async (original) => ({
-  ...(await original<typeof import('../config/RNConfig')>()),
+vi.mock('#/core/store/store', () => ({ getStore: () => ({ getState: () => ({ settings: shared.settings }) }) }));
+vi.mock('#/app/config/RNConfig', async (original) => ({
+  ...(await original<typeof import('#/app/config/RNConfig')>()),
   RNConfig: shared.config,
 }));
 

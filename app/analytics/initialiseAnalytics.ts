@@ -1,7 +1,7 @@
-import type { ProjectMetaData } from '../../core/api/models';
-import { hostAddress } from '../config/domains';
-import { RNConfig } from '../config/RNConfig';
-import { isRentalFlavor, isVORLAFleet } from '../storage/platformIdentity';
+import type { ProjectMetaData } from '#/core/api/models';
+import { hostAddress } from '#/app/config/domains';
+import { RNConfig } from '#/app/config/RNConfig';
+import { isRentalFlavor, isVORLAFleet } from '#/app/storage/platformIdentity';
 import { analyticsState } from './analyticsState';
 
 // Switches the back ends on for the project of the metadata; called again whenever metadata arrives.

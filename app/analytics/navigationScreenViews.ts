@@ -1,4 +1,4 @@
-import type { NavigationNeighbours } from '../navigation/navigationNeighbours';
+import type { NavigationNeighbours } from '#/app/navigation/navigationNeighbours';
 import { sendLinkEventApp } from './events';
 import type { ScreenViewNavigationState } from './AnalyticsScreens';
 import { logLastHomeStackEvent, sendScannerViewApp, sendScreenViewApp, sendSettingsViewApp } from './screenViews';

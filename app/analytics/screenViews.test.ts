@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { GetCollectionsShowResponse, GetScreensShowResponse } from '../../core/api/models';
+import type { GetCollectionsShowResponse, GetScreensShowResponse } from '#/core/api/models';
 import type { ScreenViewNavigationState, ScreenViewRoute } from './AnalyticsScreens';
 import { at, englishSettings, loadAnalytics, TEST_PROJECT, type AnalyticsSettings } from './testing/analyticsTesting';
 
-vi.mock('../../platform/webAnalytics', () => import('../../platform/webAnalytics/testWebAnalytics'));
-vi.mock('../../platform/mobileAnalytics', () => import('../../platform/mobileAnalytics/testMobileAnalytics'));
+vi.mock('#/platform/webAnalytics', () => import('#/platform/webAnalytics/testWebAnalytics'));
+vi.mock('#/platform/mobileAnalytics', () => import('#/platform/mobileAnalytics/testMobileAnalytics'));
 
 const shared = vi.hoisted(() => ({
   settings: undefined as unknown,
@@ -16,9 +16,9 @@ const shared = vi.hoisted(() => ({
     kioskMode: 'false',
   } as Record<string, string>,
 }));
-vi.mock('../../core/store/store', () => ({ getStore: () => ({ getState: () => ({ settings: shared.settings }) }) }));
-vi.mock('../config/RNConfig', async (original) => ({
-  ...(await original<typeof import('../config/RNConfig')>()),
+vi.mock('#/core/store/store', () => ({ getStore: () => ({ getState: () => ({ settings: shared.settings }) }) }));
+vi.mock('#/app/config/RNConfig', async (original) => ({
+  ...(await original<typeof import('#/app/config/RNConfig')>()),
   RNConfig: shared.config,
 }));
 

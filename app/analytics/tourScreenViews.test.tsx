@@ -7,16 +7,16 @@ import type {
   GetCollectionsShowResponse,
   GetScreensShowResponse,
   ProjectMetaData,
-} from '../../core/api/models';
-import type { AppStore } from '../../core/store/store';
-import type { RecordingMobileClient } from '../../platform/mobileAnalytics/testMobileAnalytics';
-import type { RecordingTracker } from '../../platform/webAnalytics/testWebAnalytics';
-import { getAppId } from '../config/domains';
-import { provideNavigationNeighbours } from '../navigation/navigationNeighbours';
-import * as service from '../navigation/navigationService';
-import { RootStack } from '../navigation/RootStack';
-import type { ScreenNavigator } from '../navigation/screenNavigator';
-import { mountNavigation, settle } from '../navigation/testing/renderNavigation';
+} from '#/core/api/models';
+import type { AppStore } from '#/core/store/store';
+import type { RecordingMobileClient } from '#/platform/mobileAnalytics/testMobileAnalytics';
+import type { RecordingTracker } from '#/platform/webAnalytics/testWebAnalytics';
+import { getAppId } from '#/app/config/domains';
+import { provideNavigationNeighbours } from '#/app/navigation/navigationNeighbours';
+import * as service from '#/app/navigation/navigationService';
+import { RootStack } from '#/app/navigation/RootStack';
+import type { ScreenNavigator } from '#/app/navigation/screenNavigator';
+import { mountNavigation, settle } from '#/app/navigation/testing/renderNavigation';
 import { analyticsState } from './analyticsState';
 import { initialiseAnalytics } from './initialiseAnalytics';
 import { analyticsNavigationNeighbours } from './navigationScreenViews';
@@ -24,18 +24,18 @@ import { analyticsNavigationNeighbours } from './navigationScreenViews';
 // Screen views of a tour, built from the states of the real navigators: the root stack's tour routes hold
 // a drawer around the tour's own stack.
 
-vi.mock('../../platform/webAnalytics', () => import('../../platform/webAnalytics/testWebAnalytics'));
-vi.mock('../../platform/mobileAnalytics', () => import('../../platform/mobileAnalytics/testMobileAnalytics'));
-vi.mock('../config/RNConfig', async (original) => {
-  const config = await original<typeof import('../config/RNConfig')>();
+vi.mock('#/platform/webAnalytics', () => import('#/platform/webAnalytics/testWebAnalytics'));
+vi.mock('#/platform/mobileAnalytics', () => import('#/platform/mobileAnalytics/testMobileAnalytics'));
+vi.mock('#/app/config/RNConfig', async (original) => {
+  const config = await original<typeof import('#/app/config/RNConfig')>();
   return { ...config, RNConfig: { ...config.RNConfig, firebaseAppId: 'mobile-app' } };
 });
-vi.mock('../../platform/backHandler', () => import('../../platform/backHandler/testBackHandler'));
-vi.mock('../../platform/linking', () => import('../../platform/linking/testLinking'));
-vi.mock('../shell/deferredDeepLink', () => ({ openDeferredDeepLink: vi.fn(async () => undefined) }));
+vi.mock('#/platform/backHandler', () => import('#/platform/backHandler/testBackHandler'));
+vi.mock('#/platform/linking', () => import('#/platform/linking/testLinking'));
+vi.mock('#/app/shell/deferredDeepLink', () => ({ openDeferredDeepLink: vi.fn(async () => undefined) }));
 const current = vi.hoisted(() => ({ store: undefined as AppStore | undefined }));
-vi.mock('../../core/store/store', async (original) => ({
-  ...(await original<typeof import('../../core/store/store')>()),
+vi.mock('#/core/store/store', async (original) => ({
+  ...(await original<typeof import('#/core/store/store')>()),
   getStore: () => current.store,
 }));
 

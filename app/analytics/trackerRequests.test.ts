@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, expect, test, vi } from 'vitest';
-import type { RecordedAnalyticsRequest } from '../../tools/sample-service/analyticsRecorder';
-import type { SampleService } from '../../tools/sample-service/sampleService';
-import { startTestService } from '../../tools/sample-service/startTestService';
+import type { RecordedAnalyticsRequest } from '#/tools/sample-service/analyticsRecorder';
+import type { SampleService } from '#/tools/sample-service/sampleService';
+import { startTestService } from '#/tools/sample-service/startTestService';
 import { EventActionsEnum } from './AnalyticsEvents';
 import { englishSettings, loadAnalytics, TEST_PROJECT } from './testing/analyticsTesting';
 
 // Screen views and events reach the configured tracker host as real requests, here the sample
 // content service, which records them.
 
-vi.mock('../../platform/mobileAnalytics', () => import('../../platform/mobileAnalytics/testMobileAnalytics'));
+vi.mock('#/platform/mobileAnalytics', () => import('#/platform/mobileAnalytics/testMobileAnalytics'));
 
 const shared = vi.hoisted(() => ({
   settings: undefined as unknown,
@@ -20,9 +20,9 @@ const shared = vi.hoisted(() => ({
     kioskMode: 'false',
   },
 }));
-vi.mock('../../core/store/store', () => ({ getStore: () => ({ getState: () => ({ settings: shared.settings }) }) }));
-vi.mock('../config/RNConfig', async (original) => ({
-  ...(await original<typeof import('../config/RNConfig')>()),
+vi.mock('#/core/store/store', () => ({ getStore: () => ({ getState: () => ({ settings: shared.settings }) }) }));
+vi.mock('#/app/config/RNConfig', async (original) => ({
+  ...(await original<typeof import('#/app/config/RNConfig')>()),
   RNConfig: shared.config,
 }));
 

@@ -1,9 +1,9 @@
 import { ScrollView, Text } from 'react-native';
-import { VorlaText } from '../../modules/screens';
-import { strings } from '../strings';
-import { createTextStyles } from '../theme/textStyles';
-import { getVariable } from '../theme/styleSheets';
-import { BackgroundImage } from '../ui/BackgroundImage';
+import { VorlaText } from '#/modules/screens';
+import { strings } from '#/app/strings';
+import { createTextStyles } from '#/app/theme/textStyles';
+import { getVariable } from '#/app/theme/styleSheets';
+import { BackgroundImage } from '#/app/ui/BackgroundImage';
 import { navigateBackInTourStack } from './navigationService';
 import type { RouteScreenProps } from './routeScreen';
 import { always, useHardwareBack } from './useHardwareBack';

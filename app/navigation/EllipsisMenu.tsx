@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { strings } from '../strings';
-import { getVariable } from '../theme/styleSheets';
-import { useBackPress } from '../ui/dialogs/useBackPress';
-import { Icon } from '../ui/Icon';
-import { lazyView } from '../ui/lazyView';
-import { afterStart } from '../ui/whenIdle';
-import { isLayoutRTL } from '../../platform/layoutDirection';
+import { strings } from '#/app/strings';
+import { getVariable } from '#/app/theme/styleSheets';
+import { useBackPress } from '#/app/ui/dialogs/useBackPress';
+import { Icon } from '#/app/ui/Icon';
+import { lazyView } from '#/app/ui/lazyView';
+import { afterStart } from '#/app/ui/whenIdle';
+import { isLayoutRTL } from '#/platform/layoutDirection';
 import type { EllipsisMenuPopupProps } from './EllipsisMenuPopup';
 import type { TabInfo } from './tabInfo';
 

@@ -1,8 +1,8 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { strings } from '../strings';
-import { FONT_MEDIUM } from '../theme/fontNames';
-import { getVariable } from '../theme/styleSheets';
-import { isLayoutRTL } from '../../platform/layoutDirection';
+import { strings } from '#/app/strings';
+import { FONT_MEDIUM } from '#/app/theme/fontNames';
+import { getVariable } from '#/app/theme/styleSheets';
+import { isLayoutRTL } from '#/platform/layoutDirection';
 import { EDGE, type EllipsisMenuAnchor, type EllipsisMenuEntry } from './EllipsisMenu';
 import { TabBarIcon } from './TabBarIcon';
 

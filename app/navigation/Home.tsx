@@ -10,16 +10,16 @@ import { useEffect, useEffectEvent, useRef, useState, type ComponentType } from 
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import type { Action, Dispatch } from 'redux';
-import type { GetAppShowResponse } from '../../core/api/models';
-import { getConfiguration } from '../../core';
-import type { AppLanguage, HomeViewProps } from '../../core';
-import { linking } from '../../platform/linking';
-import { locationTriggers } from '../../modules/location/backgroundTriggers/locationTriggers';
-import { onDemand } from '../../core/sync/onDemand';
-import { strings } from '../strings';
-import { FONT_MEDIUM } from '../theme/fontNames';
-import { getVariable } from '../theme/styleSheets';
-import { whenIdle } from '../ui/whenIdle';
+import type { GetAppShowResponse } from '#/core/api/models';
+import { getConfiguration } from '#/core';
+import type { AppLanguage, HomeViewProps } from '#/core';
+import { linking } from '#/platform/linking';
+import { locationTriggers } from '#/modules/location/backgroundTriggers/locationTriggers';
+import { onDemand } from '#/core/sync/onDemand';
+import { strings } from '#/app/strings';
+import { FONT_MEDIUM } from '#/app/theme/fontNames';
+import { getVariable } from '#/app/theme/styleSheets';
+import { whenIdle } from '#/app/ui/whenIdle';
 import { EllipsisMenu } from './EllipsisMenu';
 import { screenshotItemPath } from './screenshotItem';
 import { getNavigationNeighbours } from './navigationNeighbours';
@@ -39,7 +39,7 @@ import {
   visibleTabCount,
   type HomeTabs,
 } from './tabInfo';
-import { getLayoutDirection } from '../../platform/layoutDirection';
+import { getLayoutDirection } from '#/platform/layoutDirection';
 
 // The home screen: a bottom tab bar built from the app metadata, one stack of content routes per tab,
 // with the tabs that do not fit the width behind an ellipsis menu. The tabs are a navigation tree of
@@ -83,7 +83,10 @@ const Tab = createBottomTabNavigator<ParamListBase>();
 
 // The links that open items, fetched with the first link to open.
 const deepLinks = onDemand(async () => {
-  const [opening, deferred] = await Promise.all([import('../shell/openDeepLink'), import('../shell/deferredDeepLink')]);
+  const [opening, deferred] = await Promise.all([
+    import('#/app/shell/openDeepLink'),
+    import('#/app/shell/deferredDeepLink'),
+  ]);
   return { deepLinkQrData: opening.deepLinkQrData, openDeferredDeepLink: deferred.openDeferredDeepLink };
 });
 

@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { loadCollectionDetails } from '../../core/store/collectionListActions';
-import { loadScreen } from '../../core/store/screenActions';
-import { loadItemOnKeypadEntry, setDeepLinkingUrlOpening, setStyleConsts } from '../../core/store/settingsActions';
-import { getStyleConsts } from '../../core/store/styleConsts';
-import { pressBack } from '../../platform/backHandler/testBackHandler';
-import { handLink, launchWith, resetLinking } from '../../platform/linking/testLinking';
-import { openDeferredDeepLink } from '../shell/deferredDeepLink';
+import { loadCollectionDetails } from '#/core/store/collectionListActions';
+import { loadScreen } from '#/core/store/screenActions';
+import { loadItemOnKeypadEntry, setDeepLinkingUrlOpening, setStyleConsts } from '#/core/store/settingsActions';
+import { getStyleConsts } from '#/core/store/styleConsts';
+import { pressBack } from '#/platform/backHandler/testBackHandler';
+import { handLink, launchWith, resetLinking } from '#/platform/linking/testLinking';
+import { openDeferredDeepLink } from '#/app/shell/deferredDeepLink';
 import { provideNavigationNeighbours } from './navigationNeighbours';
 import { PUSHED_ROUTE_SCREENS } from './lazyRoutes';
 import * as service from './navigationService';
@@ -16,14 +16,14 @@ import { RootStack } from './RootStack';
 import type { RouteTree } from './routeTree';
 import type { ScreenNavigator } from './screenNavigator';
 import { mountNavigation, settle } from './testing/renderNavigation';
-import { rootDrawn } from '../../platform/launchSnapshot';
+import { rootDrawn } from '#/platform/launchSnapshot';
 
 // The start screen is drawn: code fetched ahead once it is may come.
 rootDrawn();
 
-vi.mock('../../platform/backHandler', () => import('../../platform/backHandler/testBackHandler'));
-vi.mock('../../platform/linking', () => import('../../platform/linking/testLinking'));
-vi.mock('../shell/deferredDeepLink', () => ({ openDeferredDeepLink: vi.fn(async () => undefined) }));
+vi.mock('#/platform/backHandler', () => import('#/platform/backHandler/testBackHandler'));
+vi.mock('#/platform/linking', () => import('#/platform/linking/testLinking'));
+vi.mock('#/app/shell/deferredDeepLink', () => ({ openDeferredDeepLink: vi.fn(async () => undefined) }));
 
 const sent = {
   sendScreenViewApp: vi.fn<(state: RouteTree) => void>(),

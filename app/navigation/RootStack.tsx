@@ -7,21 +7,21 @@ import {
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { getConfiguration } from '../../core';
-import { BackHandler } from '../../platform/backHandler';
-import { preloadWhenIdle } from '../shell/lazyScreen';
-import { getStatusBarHeight } from '../theme/systemBarHeights';
-import { setPushModalHost } from '../shell/pushAfterStart';
-import { locationTriggers } from '../../modules/location/backgroundTriggers/locationTriggers';
-import { isVORLAFleet } from '../storage/platformIdentity';
-import { strings } from '../strings';
-import { createTextStyles } from '../theme/textStyles';
-import { getVariable } from '../theme/styleSheets';
-import { ModalManager } from '../ui/ModalManager';
-import type { ModalCommands } from '../ui/modalTypes';
-import { setToastManagerRef } from '../ui/toastForwarder';
-import { ToastManager } from '../ui/ToastManager';
-import type { ToastCommands } from '../ui/toastTypes';
+import { getConfiguration } from '#/core';
+import { BackHandler } from '#/platform/backHandler';
+import { preloadWhenIdle } from '#/app/shell/lazyScreen';
+import { getStatusBarHeight } from '#/app/theme/systemBarHeights';
+import { setPushModalHost } from '#/app/shell/pushAfterStart';
+import { locationTriggers } from '#/modules/location/backgroundTriggers/locationTriggers';
+import { isVORLAFleet } from '#/app/storage/platformIdentity';
+import { strings } from '#/app/strings';
+import { createTextStyles } from '#/app/theme/textStyles';
+import { getVariable } from '#/app/theme/styleSheets';
+import { ModalManager } from '#/app/ui/ModalManager';
+import type { ModalCommands } from '#/app/ui/modalTypes';
+import { setToastManagerRef } from '#/app/ui/toastForwarder';
+import { ToastManager } from '#/app/ui/ToastManager';
+import type { ToastCommands } from '#/app/ui/toastTypes';
 import { AudioTranscript, PUSHED_ROUTE_SCREENS, TourDrawer } from './lazyRoutes';
 import { getNavigationNeighbours } from './navigationNeighbours';
 import { navigateBack, setTopLevelNavigator } from './navigationService';
@@ -54,7 +54,7 @@ import {
 } from './stackRoutes';
 import { createStackStyles, createTourStackStyles } from './stackStyles';
 import type { TourDrawerOptions } from './tourDrawer';
-import { getLayoutDirection } from '../../platform/layoutDirection';
+import { getLayoutDirection } from '#/platform/layoutDirection';
 
 // The root of all navigation: a modal stack without headers whose first route holds the home tabs and
 // whose other routes cover them (tours with their stop-list drawers, single screens, players, the

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import type { GetCollectionItemsIndexResponseData } from '../../core/api/models';
+import type { GetCollectionItemsIndexResponseData } from '#/core/api/models';
 import { ScreenStoryPager, settledPage } from './ScreenStoryPager';
 import { pagerHeaderOptions } from './storyPagerHeader';
 import { recordingNavigator } from './testing/fakeNavigation';

@@ -2,15 +2,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
-import type { AppState } from '../../core';
-import { strings } from '../strings';
-import { createTextStyles } from '../theme/textStyles';
-import { BackgroundImage } from '../ui/BackgroundImage';
+import type { AppState } from '#/core';
+import { strings } from '#/app/strings';
+import { createTextStyles } from '#/app/theme/textStyles';
+import { BackgroundImage } from '#/app/ui/BackgroundImage';
 import { RegisteredView } from './registeredView';
 import { mirrorIndex, pagerPageStyle, pagerStyle } from './pageOrder';
 import type { RouteScreenProps } from './routeScreen';
 import { getParams } from './storyPagerHeader';
-import { isLayoutRTL } from '../../platform/layoutDirection';
+import { isLayoutRTL } from '#/platform/layoutDirection';
 
 // The story screens of one list side by side, one page per item, turned by a horizontal swipe. Sections
 // that slide sideways inside a story can hold the pager still until the next touch. Its header is in

@@ -1,8 +1,8 @@
 import { View, type ViewStyle } from 'react-native';
 import { ROUTE_NAME_APP_KEYPAD_ENTRY } from './routeNames';
-import { DialpadIcon } from '../ui/DialpadIcon';
-import { GlyphBox } from '../ui/GlyphBox';
-import { Icon } from '../ui/Icon';
+import { DialpadIcon } from '#/app/ui/DialpadIcon';
+import { GlyphBox } from '#/app/ui/GlyphBox';
+import { Icon } from '#/app/ui/Icon';
 import { SCAN_AND_FIND_ICON } from './tabInfo';
 
 // The glyph of a tab: the scan or keypad glyph for the scanner tab, else the icon font's regular glyph.

@@ -1,8 +1,8 @@
 import { useContext } from 'react';
 import { View } from 'react-native';
-import { ScreenFavouriteButton } from '../ui/ScreenFavouriteButton';
-import { SendaroButton, type OpenModal } from '../ui/SendaroButton';
-import { ShareButton } from '../ui/ShareButton';
+import { ScreenFavouriteButton } from '#/app/ui/ScreenFavouriteButton';
+import { SendaroButton, type OpenModal } from '#/app/ui/SendaroButton';
+import { ShareButton } from '#/app/ui/ShareButton';
 import { ScreenPropsContext } from './routeScreen';
 
 export interface ContentHeaderButtonsProps {

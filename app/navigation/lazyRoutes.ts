@@ -1,5 +1,5 @@
-import { lazyScreen } from '../shell/lazyScreen';
-import { lazyView } from '../ui/lazyView';
+import { lazyScreen } from '#/app/shell/lazyScreen';
+import { lazyView } from '#/app/ui/lazyView';
 import type { ContentHeaderButtonsProps } from './contentHeaderButtons';
 import type { RouteScreenProps } from './routeScreen';
 import type { TourDrawerProps } from './tourDrawer';

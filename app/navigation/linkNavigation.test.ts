@@ -1,23 +1,23 @@
 import type { NavigationState } from '@react-navigation/native';
 import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
-import type { GetAppShowResponse, GetCollectionsShowResponse } from '../../core/api/models';
-import { loadedCollectionDetailsFromDisk } from '../../core/store/collectionListActions';
+import type { GetAppShowResponse, GetCollectionsShowResponse } from '#/core/api/models';
+import { loadedCollectionDetailsFromDisk } from '#/core/store/collectionListActions';
 import {
   appLanguageSelected,
   downloadProgress,
   loadedMetaDataComplete,
   setSendaroConnected,
-} from '../../core/store/settingsActions';
-import type { AppStore } from '../../core/store/store';
-import { startAppTestStore, type AppTestStore } from '../../core/store/testing/appTestStore';
-import { FakeTransport } from '../../core/store/testing/fakeTransport';
+} from '#/core/store/settingsActions';
+import type { AppStore } from '#/core/store/store';
+import { startAppTestStore, type AppTestStore } from '#/core/store/testing/appTestStore';
+import { FakeTransport } from '#/core/store/testing/fakeTransport';
 import {
   installTestConfiguration,
   TEST_APP_INFO,
   type TestConfiguration,
-} from '../../core/store/testing/testConfiguration';
-import { Alert, type AlertStatic } from '../../platform/alert';
-import { openedAddresses, resetLinking } from '../../platform/linking/testLinking';
+} from '#/core/store/testing/testConfiguration';
+import { Alert, type AlertStatic } from '#/platform/alert';
+import { openedAddresses, resetLinking } from '#/platform/linking/testLinking';
 import {
   navigateLink,
   navigateLinkInternal,
@@ -34,9 +34,9 @@ import { FakeTree, recordingNavigator, type RecordingNavigator } from './testing
 
 const current = vi.hoisted(() => ({ store: undefined as AppStore | undefined }));
 
-vi.mock('../../platform/linking', () => import('../../platform/linking/testLinking'));
-vi.mock('../../core/store/store', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core/store/store')>()),
+vi.mock('#/platform/linking', () => import('#/platform/linking/testLinking'));
+vi.mock('#/core/store/store', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#/core/store/store')>()),
   getStore: () => current.store,
 }));
 

@@ -5,7 +5,7 @@ import type {
   GetScreensShowResponseSectionItems,
   GetScreensShowResponseSections,
   MediaItem,
-} from '../../core/api/models';
+} from '#/core/api/models';
 import {
   contentAtLeast,
   getConfiguration,
@@ -15,11 +15,11 @@ import {
   loadedCollectionDetailsFromDisk,
   resetTourStop,
   setExpandedTourDetails,
-} from '../../core';
-import { Alert } from '../../platform/alert';
-import { isRentalFlavor, isVORLAFleet } from '../storage/platformIdentity';
-import { strings } from '../strings';
-import { downloadCollectionDetails } from '../sync/downloadSteps';
+} from '#/core';
+import { Alert } from '#/platform/alert';
+import { isRentalFlavor, isVORLAFleet } from '#/app/storage/platformIdentity';
+import { strings } from '#/app/strings';
+import { downloadCollectionDetails } from '#/app/sync/downloadSteps';
 import { getNavigationNeighbours } from './navigationNeighbours';
 import {
   getTabLevelNavigator,

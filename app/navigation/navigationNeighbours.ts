@@ -1,4 +1,4 @@
-import { arViewer } from '../../platform/arViewer';
+import { arViewer } from '#/platform/arViewer';
 import type { RouteTree } from './routeTree';
 
 // What navigation calls of parts of the application that are built on their own: the analytics
@@ -29,7 +29,7 @@ const DEFAULTS: NavigationNeighbours = {
   sendLinkEventApp: () => undefined,
   // The profile addresses come with the link sections' code, fetched on the first social link.
   onSocialLinkClicked: (network, urlOrName) => {
-    import('../../modules/screens/links/socialLinks').then(
+    import('#/modules/screens/links/socialLinks').then(
       (social) => social.onSocialLinkClicked(network, urlOrName),
       (error: unknown) => console.error('The social link could not be opened', error),
     );

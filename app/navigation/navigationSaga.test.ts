@@ -1,6 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import type { GetCollectionItemsIndexResponseData } from '../../core/api/models';
+import type { GetCollectionItemsIndexResponseData } from '#/core/api/models';
 import {
   navigateToAdminSettings,
   navigateToCollection,
@@ -8,10 +8,10 @@ import {
   navigateToScreen,
   navigateToTourMap,
   navigateToTourStops,
-} from '../../core/store/navigationActions';
-import { loadedMetaDataComplete } from '../../core/store/settingsActions';
-import { startAppTestStore, type AppTestStore } from '../../core/store/testing/appTestStore';
-import { installTestConfiguration } from '../../core/store/testing/testConfiguration';
+} from '#/core/store/navigationActions';
+import { loadedMetaDataComplete } from '#/core/store/settingsActions';
+import { startAppTestStore, type AppTestStore } from '#/core/store/testing/appTestStore';
+import { installTestConfiguration } from '#/core/store/testing/testConfiguration';
 import navigationSaga from './navigationSaga';
 import { setTabLevelNavigator, setTopLevelNavigator } from './navigationService';
 import { paramsOf, routeKeyOf } from './routeKeys';

@@ -1,7 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, select } from 'redux-saga/effects';
 import type { Action } from 'typescript-fsa';
-import type { GetAppShowResponse } from '../../core/api/models';
+import type { GetAppShowResponse } from '#/core/api/models';
 import {
   COLLECTION_ITEM_SUBTYPE_PANORAMA,
   COLLECTION_ITEM_SUBTYPE_PLACE,
@@ -32,8 +32,8 @@ import {
   navigationSetParams,
   type NavigationSetParamsPayload,
   takeEveryGuarded,
-} from '../../core';
-import type { AppState } from '../../core';
+} from '#/core';
+import type { AppState } from '#/core';
 import * as service from './navigationService';
 import { mirrorIndex } from './pageOrder';
 import type { CollectionRouteParams, ItemPagerRouteParams, ScreenRouteParams } from './routeParams';

@@ -1,6 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { installTestConfiguration, type TestConfiguration } from '../../core/store/testing/testConfiguration';
+import { installTestConfiguration, type TestConfiguration } from '#/core/store/testing/testConfiguration';
 import * as service from './navigationService';
 import { paramsOf, routeKeyOf } from './routeKeys';
 import { FakeTree, recordingNavigator } from './testing/fakeNavigation';

@@ -1,5 +1,5 @@
 import { CommonActions, type NavigationAction, type NavigationState } from '@react-navigation/native';
-import { getConfiguration } from '../../core';
+import { getConfiguration } from '#/core';
 import { keyedNavigate, routeKeyOf, withRouteKey } from './routeKeys';
 import {
   ROUTE_NAME_APP_KEYPAD_ENTRY,

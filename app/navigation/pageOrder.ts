@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
-import { getConfiguration } from '../../core';
-import { isLayoutRTL } from '../../platform/layoutDirection';
+import { getConfiguration } from '#/core';
+import { isLayoutRTL } from '#/platform/layoutDirection';
 
 // In right-to-left layouts on Android a horizontal list lays its pages out the other way, so the page
 // at a place and the item at the same index differ.

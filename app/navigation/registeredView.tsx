@@ -9,7 +9,7 @@ import {
   loadScreen,
   type AppState,
   type ComponentName,
-} from '../../core';
+} from '#/core';
 import type { RouteState } from './screenNavigator';
 
 // Screens come from the component registry, looked up when they are drawn. A screen whose subsystem has

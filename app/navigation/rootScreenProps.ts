@@ -1,4 +1,4 @@
-import type { ModalCommands } from '../ui/modalTypes';
+import type { ModalCommands } from '#/app/ui/modalTypes';
 
 // What the root stack hands every screen below it. A host's functions are absent until the host has
 // handed them over.

@@ -5,7 +5,7 @@ import type {
   GetScreensShowResponseSections,
   MapRoute,
   MediaItem,
-} from '../../core/api/models';
+} from '#/core/api/models';
 
 // The inputs of the routes: what openers pass and screens read. Content records inside are passed as
 // they are and never changed by the screens.

@@ -1,18 +1,18 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { createAndSetSound, resetCurrentSound } from '../../modules/media';
-import { lastPlayer, resetAudioPlayers } from '../../platform/audioPlayer/testAudioPlayer';
-import { installWidgetTestSetup, renderWithState } from '../ui/testing/widgetTesting';
+import { createAndSetSound, resetCurrentSound } from '#/modules/media';
+import { lastPlayer, resetAudioPlayers } from '#/platform/audioPlayer/testAudioPlayer';
+import { installWidgetTestSetup, renderWithState } from '#/app/ui/testing/widgetTesting';
 import type { RouteScreenProps } from './routeScreen';
 import { ScreenPanoramaNavigator, ScreenQuicklookARNavigator, ScreenWebNavigator } from './routeWrappers';
 import type { ScreenNavigator } from './screenNavigator';
 
-vi.mock('../../platform/audioPlayer', () => import('../../platform/audioPlayer/testAudioPlayer'));
-vi.mock('../../platform/mediaSession', () => import('../../platform/mediaSession/testMediaSession'));
-vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
-vi.mock('../../platform/backHandler', () => import('../../platform/backHandler/testBackHandler'));
-vi.mock('../../core', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core')>()),
+vi.mock('#/platform/audioPlayer', () => import('#/platform/audioPlayer/testAudioPlayer'));
+vi.mock('#/platform/mediaSession', () => import('#/platform/mediaSession/testMediaSession'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/backHandler', () => import('#/platform/backHandler/testBackHandler'));
+vi.mock('#/core', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#/core')>()),
   getStore: () => ({ getState: () => ({ settings: {} }) }),
 }));
 

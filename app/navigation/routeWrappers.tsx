@@ -2,12 +2,12 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { lazyScreen } from '../shell/lazyScreen';
+import { lazyScreen } from '#/app/shell/lazyScreen';
 import { canGoBack } from './canGoBack';
-import { strings } from '../strings';
-import { getVariable } from '../theme/styleSheets';
-import { Icon } from '../ui/Icon';
-import { ScreenBackButton } from '../ui/ScreenBackButton';
+import { strings } from '#/app/strings';
+import { getVariable } from '#/app/theme/styleSheets';
+import { Icon } from '#/app/ui/Icon';
+import { ScreenBackButton } from '#/app/ui/ScreenBackButton';
 import { navigateBackInTourStack } from './navigationService';
 import { RegisteredView } from './registeredView';
 import { paramsOf } from './routeKeys';
@@ -31,7 +31,7 @@ const number = (value: unknown): number | undefined => (typeof value === 'number
 // The mini audio bar is fetched with the media feature when a screen that shows it is first drawn; until
 // then, as while no sound is current, it takes no space.
 const AudioPlayerBarContainer = lazy(() =>
-  import('../../modules/media').then(({ AudioPlayerBarContainer }) => ({ default: AudioPlayerBarContainer })),
+  import('#/modules/media').then(({ AudioPlayerBarContainer }) => ({ default: AudioPlayerBarContainer })),
 );
 
 function WithAudioBar({ navigator, children }: { navigator: RouteScreenProps['navigator']; children: ReactNode }) {
@@ -174,12 +174,12 @@ export function FullScreenWebVideoNavigator(props: RouteScreenProps) {
 // The full-screen image gallery, fetched with the media feature when it first opens.
 export const FullScreenImageGalleryNavigator = lazyScreen<RouteScreenProps>(
   'FullScreenImageGalleryNavigator',
-  async () => (await import('../../modules/media')).FullScreenImageGalleryNavigator,
+  async () => (await import('#/modules/media')).FullScreenImageGalleryNavigator,
 );
 
 // The beacon logger of a tour, fetched with the location feature when it first opens.
 export const BeaconLoggerNavigator = lazyScreen<RouteScreenProps>('BeaconLogger', async () => {
-  const BeaconLogger = await (await import('../../modules/location/beaconLogger/loadBeaconLogger')).loadBeaconLogger();
+  const BeaconLogger = await (await import('#/modules/location/beaconLogger/loadBeaconLogger')).loadBeaconLogger();
   return function BeaconLoggerRoute() {
     return <BeaconLogger />;
   };

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 
 // A platform layer that would open anything: the opener's own rule must hold.
 const platform = vi.hoisted(() => ({ opened: [] as string[], fail: false }));
-vi.mock('../../platform/linking', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../platform/linking')>()),
+vi.mock('#/platform/linking', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#/platform/linking')>()),
   linking: {
     openURL: async (url: string) => {
       if (platform.fail) throw new Error('No application handles it');
@@ -12,7 +12,7 @@ vi.mock('../../platform/linking', async (importOriginal) => ({
   },
 }));
 const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../ui/toastForwarder', () => ({ showToast: (text: string) => toasts.push(text) }));
+vi.mock('#/app/ui/toastForwarder', () => ({ showToast: (text: string) => toasts.push(text) }));
 
 const { safeOpenURL } = await import('./safeOpenURL');
 

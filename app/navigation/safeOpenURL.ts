@@ -1,5 +1,5 @@
-import { isAllowedAddress, linking } from '../../platform/linking';
-import { showToast } from '../ui/toastForwarder';
+import { isAllowedAddress, linking } from '#/platform/linking';
+import { showToast } from '#/app/ui/toastForwarder';
 
 // Opens an outside address of an allowed kind (http, https, tel, mailto, sms, geo), whatever the platform
 // layer under it checks; a failure (also an address of another kind, which is never handed on) becomes a

@@ -1,4 +1,4 @@
-import type { AppLanguage, InitialProps } from '../../core';
+import type { AppLanguage, InitialProps } from '#/core';
 
 // The item a screenshot run opens, as the path that the item look-up resolves.
 

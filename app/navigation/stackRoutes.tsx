@@ -2,7 +2,7 @@ import type { NavigationAction, ParamListBase, Router, StackNavigationState } fr
 import { createStackNavigator, type StackNavigationOptions, type StackNavigationProp } from '@react-navigation/stack';
 import type { RouteProp } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import type { ComponentName } from '../../core';
+import type { ComponentName } from '#/core';
 import { RegisteredView } from './registeredView';
 import { paramsOf, routeIdOf, withRouteKey } from './routeKeys';
 import {

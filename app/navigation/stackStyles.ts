@@ -1,9 +1,9 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { getConfiguration } from '../../core';
-import { getStatusBarHeightBut0ForNotch } from '../theme/systemBarHeights';
-import { strings } from '../strings';
-import { FONT_BOLD, FONT_REGULAR } from '../theme/fontNames';
-import { getVariable } from '../theme/styleSheets';
+import { getConfiguration } from '#/core';
+import { getStatusBarHeightBut0ForNotch } from '#/app/theme/systemBarHeights';
+import { strings } from '#/app/strings';
+import { FONT_BOLD, FONT_REGULAR } from '#/app/theme/fontNames';
+import { getVariable } from '#/app/theme/styleSheets';
 
 // The header and card style of the home stacks and of the root routes that show a header, built from
 // the theme installed when it is called.

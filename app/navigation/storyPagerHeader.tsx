@@ -1,16 +1,16 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '../../core/api/models';
-import { lazyView } from '../ui/lazyView';
+import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '#/core/api/models';
+import { lazyView } from '#/app/ui/lazyView';
 import { paramsOf, type RouteParams } from './routeKeys';
 
 // The parameters of the story pager's route and the header they give it: the title and share link of the
 // item in view. The stacks read the header at once; the pager and the share button are fetched when first
 // drawn.
 
-const ShareButton = lazyView<import('../ui/ShareButton').ShareButtonProps>(
+const ShareButton = lazyView<import('#/app/ui/ShareButton').ShareButtonProps>(
   'ShareButton',
-  async () => (await import('../ui/ShareButton')).ShareButton,
+  async () => (await import('#/app/ui/ShareButton')).ShareButton,
 );
 
 export interface PagerParams {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import type { GetAppShowResponse, GetAppShowResponseTabs } from '../../core/api/models';
-import { installTestConfiguration } from '../../core/store/testing/testConfiguration';
+import type { GetAppShowResponse, GetAppShowResponseTabs } from '#/core/api/models';
+import { installTestConfiguration } from '#/core/store/testing/testConfiguration';
 import { generateTabInfo, getScannerLabel, nextDynamicIndex, tabLayout, visibleTabCount } from './tabInfo';
 
 const collectionTab = (id: number, fields: Partial<GetAppShowResponseTabs> = {}): GetAppShowResponseTabs => ({

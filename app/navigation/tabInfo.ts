@@ -1,8 +1,8 @@
-import type { GetAppShowResponse } from '../../core/api/models';
-import type { AppLanguage } from '../../core';
-import { convertMetaDataToTabConfig, type TabConfig } from '../../core';
-import { isRentalFlavor, isVORLAFleet } from '../storage/platformIdentity';
-import { strings } from '../strings';
+import type { GetAppShowResponse } from '#/core/api/models';
+import type { AppLanguage } from '#/core';
+import { convertMetaDataToTabConfig, type TabConfig } from '#/core';
+import { isRentalFlavor, isVORLAFleet } from '#/app/storage/platformIdentity';
+import { strings } from '#/app/strings';
 import {
   ROUTE_NAME_APP_KEYPAD_ENTRY,
   ROUTE_NAME_BADGE_SCREEN,

@@ -7,8 +7,8 @@ import {
 import { DrawerActions, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useState, type ComponentType } from 'react';
-import { isLayoutRTL } from '../../platform/layoutDirection';
-import { useBackPress } from '../ui/dialogs/useBackPress';
+import { isLayoutRTL } from '#/platform/layoutDirection';
+import { useBackPress } from '#/app/ui/dialogs/useBackPress';
 import { RegisteredView } from './registeredView';
 import type { LibraryRoute } from './routeKeys';
 import { ProvideParentScreen, useScreenNavigator } from './routeScreen';

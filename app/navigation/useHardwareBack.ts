@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent } from 'react';
-import { BackHandler, type BackPressSubscription } from '../../platform/backHandler';
+import { BackHandler, type BackPressSubscription } from '#/platform/backHandler';
 import { canGoBack } from './canGoBack';
 import type { ScreenNavigator } from './screenNavigator';
 

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useState } from 'react';
 import { Text } from 'react-native';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { registerComponents } from '../../core';
-import { createEmptyManifest } from '../../core/store/manifestHelpers';
-import type { ProcessingManifest, ProcessingManifestState } from '../../core/store/progressTypes';
-import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '../../core/store/testing/testConfiguration';
-import { installTestUi } from '../ui/testing/dialogTesting';
-import { CONTENT_PRELOADED_KEY } from '../../core/store/persistedKeys';
+import { registerComponents } from '#/core';
+import { createEmptyManifest } from '#/core/store/manifestHelpers';
+import type { ProcessingManifest, ProcessingManifestState } from '#/core/store/progressTypes';
+import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '#/core/store/testing/testConfiguration';
+import { installTestUi } from '#/app/ui/testing/dialogTesting';
+import { CONTENT_PRELOADED_KEY } from '#/core/store/persistedKeys';
 import {
   ContentPreloadGate,
   loadContentPreloadDialogs,
@@ -18,8 +18,8 @@ import {
 const flavour = vi.hoisted(() => ({ rental: false }));
 const mounts = { count: 0 };
 
-vi.mock('../storage/platformIdentity', async (original) => ({
-  ...(await original<typeof import('../storage/platformIdentity')>()),
+vi.mock('#/app/storage/platformIdentity', async (original) => ({
+  ...(await original<typeof import('#/app/storage/platformIdentity')>()),
   isRentalFlavor: () => flavour.rental,
 }));
 function RootStack({ isKiosk, promptSync }: { isKiosk: boolean; promptSync: boolean }) {

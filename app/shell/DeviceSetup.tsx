@@ -1,4 +1,4 @@
-import type { StyleConsts } from '../../core/store/styleConsts';
+import type { StyleConsts } from '#/core/store/styleConsts';
 import { lazyScreen } from './lazyScreen';
 
 // The set-up screen of a rental device that has no app yet: the fleet logo and label above (or beside) the

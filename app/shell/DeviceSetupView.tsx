@@ -1,8 +1,8 @@
 import { createElement, useEffect, useMemo } from 'react';
 import { KeyboardAvoidingView, Linking, Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { getComponent } from '../../core';
-import { isVORLAFleet } from '../storage/platformIdentity';
+import { getComponent } from '#/core';
+import { isVORLAFleet } from '#/app/storage/platformIdentity';
 import type { DeviceSetupProps } from './DeviceSetup';
 import { FLEET_LABEL, PREVIEW_LABEL, SetupLabel, SetupLogo } from './deviceSetupArtwork';
 import { createTapCounter, deviceSetupLayout } from './deviceSetupLayout';

@@ -1,8 +1,8 @@
 import { Children, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { holdLaunchSplash } from '../../platform/launchSnapshot';
-import { RNConfig } from '../config/RNConfig';
-import { textColourOn } from '../theme/colors';
+import { holdLaunchSplash } from '#/platform/launchSnapshot';
+import { RNConfig } from '#/app/config/RNConfig';
+import { textColourOn } from '#/app/theme/colors';
 import { getSplashScreenResizeMode } from './splashResizeMode';
 import { LAUNCH_LOGO } from './launchLogo';
 

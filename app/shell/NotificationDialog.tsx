@@ -1,5 +1,5 @@
-import { onDemandDialog } from '../ui/dialogs/onDemandDialog';
-import { rem } from '../theme/metrics';
+import { onDemandDialog } from '#/app/ui/dialogs/onDemandDialog';
+import { rem } from '#/app/theme/metrics';
 
 // A push message: its picture (or a bell), title and text, and a button to its linked item when the
 // campaign names one. Its code is fetched when the first message opens, or ahead once the modal host is up.

@@ -1,17 +1,17 @@
 import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { navigateToPushNotificationLinkedItem } from '../navigation/linkNavigation';
-import { strings } from '../strings';
-import { rem } from '../theme/metrics';
-import { createStyleSheet, getVariable, themedStyles } from '../theme/styleSheets';
-import { createTextStyles } from '../theme/textStyles';
-import { AppButton } from '../ui/AppButton';
-import { CachedImage } from '../ui/CachedImage';
-import { DialogTitle } from '../ui/DialogTitle';
-import { FadeGradient } from '../ui/FadeGradient';
-import { DialogFrame } from '../ui/dialogs/DialogFrame';
-import { Icon } from '../ui/Icon';
-import type { ModalProps } from '../ui/modalTypes';
+import { navigateToPushNotificationLinkedItem } from '#/app/navigation/linkNavigation';
+import { strings } from '#/app/strings';
+import { rem } from '#/app/theme/metrics';
+import { createStyleSheet, getVariable, themedStyles } from '#/app/theme/styleSheets';
+import { createTextStyles } from '#/app/theme/textStyles';
+import { AppButton } from '#/app/ui/AppButton';
+import { CachedImage } from '#/app/ui/CachedImage';
+import { DialogTitle } from '#/app/ui/DialogTitle';
+import { FadeGradient } from '#/app/ui/FadeGradient';
+import { DialogFrame } from '#/app/ui/dialogs/DialogFrame';
+import { Icon } from '#/app/ui/Icon';
+import type { ModalProps } from '#/app/ui/modalTypes';
 import { notificationImageWidth } from './NotificationDialog';
 
 // A push message: its picture (or a bell), title and text, and a button to its linked item when the

@@ -1,17 +1,17 @@
 import { Component } from 'react';
 import { AppState, StyleSheet, Text, View, type AppStateStatus, type NativeEventSubscription } from 'react-native';
-import { getComponent } from '../../core';
+import { getComponent } from '#/core';
 import {
   metaDataFailureOf,
   ReadyGateContainer,
   type MetaDataFailure,
   type ReadyGateViewProps,
-} from '../../core/store/containers/gateContainers';
-import { RNConfig } from '../config/RNConfig';
-import { strings } from '../strings';
-import { locationTriggers as backgroundTriggers } from '../../modules/location/backgroundTriggers/locationTriggers';
-import { FONT_REGULAR } from '../theme/fontNames';
-import { AppButton } from '../ui/AppButton';
+} from '#/core/store/containers/gateContainers';
+import { RNConfig } from '#/app/config/RNConfig';
+import { strings } from '#/app/strings';
+import { locationTriggers as backgroundTriggers } from '#/modules/location/backgroundTriggers/locationTriggers';
+import { FONT_REGULAR } from '#/app/theme/fontNames';
+import { AppButton } from '#/app/ui/AppButton';
 import { startApplicationWorkflows, watchWorkflowFailure } from './applicationWorkflows';
 import { LaunchSplash, launchMessageColour } from './LaunchSplash';
 import {
@@ -70,7 +70,7 @@ function MetaDataFailureNotice({ failure, retry }: { failure: MetaDataFailure; r
 // Hands the project's geofences to the location triggers. Not awaited; the later of two overlapping runs wins.
 // Their download comes with the sync's code.
 async function setUpProjectGeofences(projectId: string, language: string): Promise<void> {
-  const { handleDownloadProjectGeofences } = await import('../../core/sync/syncWatcher');
+  const { handleDownloadProjectGeofences } = await import('#/core/sync/syncWatcher');
   const geofences = (await handleDownloadProjectGeofences(projectId, language)) ?? [];
   backgroundTriggers.setGpsItems(watchedProjectGeofences(geofences));
 }

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { DirectionsFallback } from '../../core/store/constants';
-import { RentalGateContainer, type RentalGateViewProps } from '../../core/store/containers/gateContainers';
-import { isRentalFlavor } from '../storage/platformIdentity';
-import { useCurrentTableSettled } from '../strings';
+import { DirectionsFallback } from '#/core/store/constants';
+import { RentalGateContainer, type RentalGateViewProps } from '#/core/store/containers/gateContainers';
+import { isRentalFlavor } from '#/app/storage/platformIdentity';
+import { useCurrentTableSettled } from '#/app/strings';
 import { DeviceSetup } from './DeviceSetup';
 import { LaunchSplash } from './LaunchSplash';
 import { ReadyGateComponent } from './ReadyGate';

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppState, Pressable, Text, type AppStateStatus } from 'react-native';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setPlatformCheck } from '../../platform/device/platformCheck';
+import { setPlatformCheck } from '#/platform/device/platformCheck';
 import { ScreenTimeout, type ScreenTimeoutProps } from './ScreenTimeout';
-import type { ScreenBrightness } from '../../platform/screenBrightness';
+import type { ScreenBrightness } from '#/platform/screenBrightness';
 
 const pressed = vi.hoisted(() => ({ count: 0 }));
 
-vi.mock('../navigation', () => ({
+vi.mock('#/app/navigation', () => ({
   RootStack: ({ promptSync, isDemo }: { promptSync: boolean; isDemo?: boolean }) => (
     <Pressable role="button" onPress={() => (pressed.count += 1)}>
       <Text>{`root stack promptSync=${promptSync} isDemo=${isDemo}`}</Text>

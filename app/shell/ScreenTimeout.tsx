@@ -1,11 +1,11 @@
 import { Component } from 'react';
 import { AppState, StyleSheet, View, type AppStateStatus, type NativeEventSubscription } from 'react-native';
-import { bindContainer } from '../../core/store/containers/bindContainer';
-import { navigateToPin } from '../../core/store/navigationActions';
-import { clearPromptSync } from '../../core/store/settingsActions';
-import { isIOS } from '../../platform/device/platformCheck';
-import { screenBrightness, type ScreenBrightness } from '../../platform/screenBrightness';
-import { RootStack } from '../navigation';
+import { bindContainer } from '#/core/store/containers/bindContainer';
+import { navigateToPin } from '#/core/store/navigationActions';
+import { clearPromptSync } from '#/core/store/settingsActions';
+import { isIOS } from '#/platform/device/platformCheck';
+import { screenBrightness, type ScreenBrightness } from '#/platform/screenBrightness';
+import { RootStack } from '#/app/navigation';
 
 // On rental devices that are not kiosks: darkens the screen after the chosen time without a touch and
 // brings it back at the next touch, which also reaches the control under the finger.

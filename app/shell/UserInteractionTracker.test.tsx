@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore } from 'redux';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
-import type { GetAppShowResponse } from '../../core/api/models';
+import type { GetAppShowResponse } from '#/core/api/models';
 import { userInteraction } from './reviewPrompt';
 import { UserInteractionTracker, UserInteractionTrackerContainer } from './UserInteractionTracker';
 

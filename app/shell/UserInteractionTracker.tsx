@@ -1,8 +1,8 @@
 import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
 import { AppState, View, type AppStateStatus } from 'react-native';
 import { useSelector } from 'react-redux';
-import type { GetAppShowResponse } from '../../core/api/models';
-import { onDemand } from '../../core/sync/onDemand';
+import type { GetAppShowResponse } from '#/core/api/models';
+import { onDemand } from '#/core/sync/onDemand';
 
 // Reports the visitor's activity to the review prompt: every touch that starts or moves inside it (seen
 // on its way down, never taken from its target), and the application leaving the foreground. The prompt's

@@ -1,5 +1,5 @@
-import { startWorkflows, store } from '../../core/store/store';
-import { netInfo } from '../../platform/netInfo';
+import { startWorkflows, store } from '#/core/store/store';
+import { netInfo } from '#/platform/netInfo';
 import { loadWorkflowPlatform } from './installPlatformConfiguration';
 
 // Starts the application's workflows with the platform's part of them, once: with the root component's first
@@ -36,7 +36,7 @@ export function startApplicationWorkflows(): void {
   stopWatching?.();
   stopWatching = undefined;
   // The workflows' own code is fetched beside the platform's rather than after it.
-  Promise.all([loadWorkflowPlatform(), import('../../core/store/workflows')])
+  Promise.all([loadWorkflowPlatform(), import('#/core/store/workflows')])
     .then(startWorkflows)
     .catch(failed);
 }

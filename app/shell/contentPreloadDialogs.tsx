@@ -1,14 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { NETWORK_REQUEST_FAILED } from '../../core/api/networkRequestFailed';
-import { failureText } from '../../core/store/manifestHelpers';
-import { MANIFEST_KINDS, type ProcessingManifest } from '../../core/store/progressTypes';
-import { strings } from '../strings';
-import { rem } from '../theme/metrics';
-import { getVariable } from '../theme/styleSheets';
-import { createTextStyles } from '../theme/textStyles';
-import { AppButton } from '../ui/AppButton';
-import { DialogFrame } from '../ui/dialogs/DialogFrame';
-import { DialogTitle } from '../ui/DialogTitle';
+import { NETWORK_REQUEST_FAILED } from '#/core/api/networkRequestFailed';
+import { failureText } from '#/core/store/manifestHelpers';
+import { MANIFEST_KINDS, type ProcessingManifest } from '#/core/store/progressTypes';
+import { strings } from '#/app/strings';
+import { rem } from '#/app/theme/metrics';
+import { getVariable } from '#/app/theme/styleSheets';
+import { createTextStyles } from '#/app/theme/textStyles';
+import { AppButton } from '#/app/ui/AppButton';
+import { DialogFrame } from '#/app/ui/dialogs/DialogFrame';
+import { DialogTitle } from '#/app/ui/DialogTitle';
 import type { preloadProgress } from './preloadProgress';
 import { ProgressRing } from './ProgressRing';
 

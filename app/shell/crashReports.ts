@@ -1,5 +1,5 @@
-import { redact } from '../storage/redaction';
-import { log } from '../storage/log';
+import { redact } from '#/app/storage/redaction';
+import { log } from '#/app/storage/log';
 
 // The crash-report client of this target. No crash-report service is configured for the web build, so an
 // error event goes to the console and to the support log, with the tags and the names of the contexts set

@@ -1,10 +1,10 @@
 import type { Action } from 'redux';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { clearApiInstances } from '../../core/api/apiInstances';
-import { installTestConfiguration } from '../../core/store/testing/testConfiguration';
-import { loadItemOnKeypadEntry, setDeepLinkingUrlOpening } from '../../core/store/settingsActions';
-import { keyValueStore } from '../../platform/keyValue';
-import { RNConfig } from '../config/RNConfig';
+import { clearApiInstances } from '#/core/api/apiInstances';
+import { installTestConfiguration } from '#/core/store/testing/testConfiguration';
+import { loadItemOnKeypadEntry, setDeepLinkingUrlOpening } from '#/core/store/settingsActions';
+import { keyValueStore } from '#/platform/keyValue';
+import { RNConfig } from '#/app/config/RNConfig';
 import {
   DEFERRED_DEEP_LINKING_KEY,
   hasFetchedDeferredDeepLinking,

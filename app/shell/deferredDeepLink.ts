@@ -1,6 +1,6 @@
 import type { Action } from 'redux';
-import type { DevicePlatform } from '../../core/store/settingsTypes';
-import { keyValueStore } from '../../platform/keyValue';
+import type { DevicePlatform } from '#/core/store/settingsTypes';
+import { keyValueStore } from '#/platform/keyValue';
 import { openDeepLink } from './openDeepLink';
 
 // Deferred deep links: on its first start the application describes its device to the content platform,

@@ -1,8 +1,8 @@
 import { PixelRatio } from 'react-native';
-import type { DeviceProperties } from '../../core/api/models';
-import { getDirectApi } from '../../core/api/apiInstances';
-import { getConfiguration } from '../../core/store/configuration';
-import { deviceInformation, type DeviceFact } from '../../platform/device';
+import type { DeviceProperties } from '#/core/api/models';
+import { getDirectApi } from '#/core/api/apiInstances';
+import { getConfiguration } from '#/core/store/configuration';
+import { deviceInformation, type DeviceFact } from '#/platform/device';
 import type { DeferredLinkDevice, PreferredLocale } from './deferredDeepLink';
 
 // The request of a deferred deep link: the description of the device and the platform's answer. Fetched

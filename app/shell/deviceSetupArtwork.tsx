@@ -1,5 +1,5 @@
 import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg';
-import { FONT_BOLD } from '../theme/fontNames';
+import { FONT_BOLD } from '#/app/theme/fontNames';
 
 // The pictures of the device set-up screen, drawn here as the packaged pictures of a device would be: the
 // fleet's logo, and the label naming the fleet or the preview app. Each fits its box, centred, at its own

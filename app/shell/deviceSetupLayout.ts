@@ -1,4 +1,4 @@
-import type { StyleConsts } from '../../core/store/styleConsts';
+import type { StyleConsts } from '#/core/store/styleConsts';
 
 // The measures of the device set-up screen, and the hidden way out to the system settings: five taps on
 // the logo within two seconds.

@@ -3,11 +3,11 @@ import type { ReactNode } from 'react';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { registerComponents } from '../../core';
-import type { GetAppShowResponse } from '../../core/api/models';
-import type { ReadyGateViewProps, RentalGateViewProps } from '../../core/store/containers/gateContainers';
-import { getStyleConsts } from '../../core/store/styleConsts';
-import { installTestUi } from '../ui/testing/dialogTesting';
+import { registerComponents } from '#/core';
+import type { GetAppShowResponse } from '#/core/api/models';
+import type { ReadyGateViewProps, RentalGateViewProps } from '#/core/store/containers/gateContainers';
+import { getStyleConsts } from '#/core/store/styleConsts';
+import { installTestUi } from '#/app/ui/testing/dialogTesting';
 import { startApplicationWorkflows } from './applicationWorkflows';
 import { ReadyGate } from './ReadyGate';
 import { RentalGate } from './RentalGate';
@@ -27,8 +27,8 @@ vi.mock('./applicationWorkflows', async () => {
   };
 });
 
-vi.mock('../storage/platformIdentity', async (original) => ({
-  ...(await original<typeof import('../storage/platformIdentity')>()),
+vi.mock('#/app/storage/platformIdentity', async (original) => ({
+  ...(await original<typeof import('#/app/storage/platformIdentity')>()),
   isRentalFlavor: () => flavour.rental,
 }));
 vi.mock('./UserInteractionTracker', () => ({

@@ -1,23 +1,23 @@
 import { runSaga } from 'redux-saga';
 import { describe, expect, test, vi } from 'vitest';
-import { getConfiguration } from '../../core/store/configuration';
-import { initialiseAnalyticsAfterStart } from '../analytics/analyticsAfterStart';
-import { FileType } from '../../core/store/constants';
-import { generateMediaUrl } from '../storage/mediaUrls';
+import { getConfiguration } from '#/core/store/configuration';
+import { initialiseAnalyticsAfterStart } from '#/app/analytics/analyticsAfterStart';
+import { FileType } from '#/core/store/constants';
+import { generateMediaUrl } from '#/app/storage/mediaUrls';
 import { getCrashReportContext, logErrorToSentry } from './crashReports';
-import { strings } from '../strings';
-import { imagePrecaching } from '../sync/downloadSteps';
-import { fileTransfer } from '../../platform/fileTransfer';
+import { strings } from '#/app/strings';
+import { imagePrecaching } from '#/app/sync/downloadSteps';
+import { fileTransfer } from '#/platform/fileTransfer';
 import {
   createPlatformConfiguration,
   installPlatformConfiguration,
   loadWorkflowPlatform,
 } from './installPlatformConfiguration';
-import { applyOrientationLock } from '../storage/orientationLock';
+import { applyOrientationLock } from '#/app/storage/orientationLock';
 
 // The modules of the functions served on demand, each noting when it is fetched and what it is asked.
 const fetched = vi.hoisted(() => ({ modules: [] as string[], calls: [] as unknown[][] }));
-vi.mock('../sync/mapPacks', () => {
+vi.mock('#/app/sync/mapPacks', () => {
   fetched.modules.push('mapPacks');
   return {
     createMapboxOfflinePack: async (...args: unknown[]) => {
@@ -25,7 +25,7 @@ vi.mock('../sync/mapPacks', () => {
     },
   };
 });
-vi.mock('../sync/packagedContentImport', () => {
+vi.mock('#/app/sync/packagedContentImport', () => {
   fetched.modules.push('packagedContentImport');
   return {
     handleAppUpgrade: async (...args: unknown[]) => {
@@ -34,7 +34,7 @@ vi.mock('../sync/packagedContentImport', () => {
     },
   };
 });
-vi.mock('../sync/panoramaCache', () => {
+vi.mock('#/app/sync/panoramaCache', () => {
   fetched.modules.push('panoramaCache');
   return {
     cacheScreenPanorama: async (...args: unknown[]) => {
@@ -42,7 +42,7 @@ vi.mock('../sync/panoramaCache', () => {
     },
   };
 });
-vi.mock('../sync/platformWorkflows', () => {
+vi.mock('#/app/sync/platformWorkflows', () => {
   fetched.modules.push('platformWorkflows');
   return {
     platformSaga: function* platformSaga() {
@@ -50,7 +50,7 @@ vi.mock('../sync/platformWorkflows', () => {
     },
   };
 });
-vi.mock('../storage/legacyBadges', () => {
+vi.mock('#/app/storage/legacyBadges', () => {
   fetched.modules.push('legacyBadges');
   return {
     retrieveOldBadges: async (...args: unknown[]) => {

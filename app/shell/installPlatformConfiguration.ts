@@ -1,17 +1,17 @@
-import { setConfiguration, type PlatformConfiguration } from '../../core/store/configuration';
-import { initialiseAnalyticsAfterStart } from '../analytics/analyticsAfterStart';
-import { setPlatformEnvironment } from '../config/domains';
-import { regionCodeFromId } from '../config/regions';
+import { setConfiguration, type PlatformConfiguration } from '#/core/store/configuration';
+import { initialiseAnalyticsAfterStart } from '#/app/analytics/analyticsAfterStart';
+import { setPlatformEnvironment } from '#/app/config/domains';
+import { regionCodeFromId } from '#/app/config/regions';
 import {
   changeLocalizationLanguage,
   customiseReducers,
   customiseReduxMiddleware,
   extractMapStyleId,
-} from '../storage/customisation';
-import { getDeviceUUID, getMaxMemory } from '../storage/deviceFacts';
-import { getLanguages } from '../storage/languages';
-import { applyOrientationLock } from '../storage/orientationLock';
-import { log } from '../storage/log';
+} from '#/app/storage/customisation';
+import { getDeviceUUID, getMaxMemory } from '#/app/storage/deviceFacts';
+import { getLanguages } from '#/app/storage/languages';
+import { applyOrientationLock } from '#/app/storage/orientationLock';
+import { log } from '#/app/storage/log';
 import {
   getCdnApiBaseUrl,
   getDefaultApiConfiguration,
@@ -20,24 +20,24 @@ import {
   getAppLinkDomain,
   getPlatform,
   isVORLAFleet,
-} from '../storage/platformIdentity';
-import { consoleTime, consoleTimeEnd } from '../storage/consoleTimers';
-import { requestPolicy } from '../storage/requestPolicy';
-import { onDemand, onDemandAsync } from '../../core/sync/onDemand';
-import { getScreenWithPanoramaFile } from '../sync/panoramaFile';
-import { changeTheme } from '../theme/changeTheme';
-import { getWindowDimensions } from '../theme/metrics';
+} from '#/app/storage/platformIdentity';
+import { consoleTime, consoleTimeEnd } from '#/app/storage/consoleTimers';
+import { requestPolicy } from '#/app/storage/requestPolicy';
+import { onDemand, onDemandAsync } from '#/core/sync/onDemand';
+import { getScreenWithPanoramaFile } from '#/app/sync/panoramaFile';
+import { changeTheme } from '#/app/theme/changeTheme';
+import { getWindowDimensions } from '#/app/theme/metrics';
 import { logErrorToSentry, setCrashReportContext } from './crashReports';
 import {
   mapPacksModule,
   mapPinFilesModule,
   staticTileExtractionModule,
   tileDownloaderModule,
-} from '../sync/mapDownloadModules';
-import { getStore } from '../../core/store/store';
-import { extractTourStopsParamsFromNavigationProps } from '../../modules/location/tourRouteParams';
-import { extractCollectionListParamsFromNavigationProps } from '../../modules/map/collectionMap/collectionMapParams';
-import { locationTriggers } from '../../modules/location/backgroundTriggers/locationTriggers';
+} from '#/app/sync/mapDownloadModules';
+import { getStore } from '#/core/store/store';
+import { extractTourStopsParamsFromNavigationProps } from '#/modules/location/tourRouteParams';
+import { extractCollectionListParamsFromNavigationProps } from '#/modules/map/collectionMap/collectionMapParams';
+import { locationTriggers } from '#/modules/location/backgroundTriggers/locationTriggers';
 
 // Wires the core to this platform: the record of platform functions the core reaches the device through.
 // It holds no logic: every key is a function of the platform modules. The offline map, static tile, packaged content, panorama, image
@@ -59,23 +59,23 @@ const parseStaticTilesFunc = onDemandAsync(staticTileCode, (module) =>
   }),
 );
 const handleAppUpgrade = onDemandAsync(
-  onDemand(() => import('../sync/packagedContentImport')),
+  onDemand(() => import('#/app/sync/packagedContentImport')),
   (module) => module.handleAppUpgrade,
 );
 const cacheScreenPanorama = onDemandAsync(
-  onDemand(() => import('../sync/panoramaCache')),
+  onDemand(() => import('#/app/sync/panoramaCache')),
   (module) => module.cacheScreenPanorama,
 );
 const downloadMapRoutes = onDemandAsync(
-  onDemand(() => import('../../modules/map/downloadMapRoutes')),
+  onDemand(() => import('#/modules/map/downloadMapRoutes')),
   (module) => module.downloadMapRoutes,
 );
 const preDownloadImage = onDemandAsync(
-  onDemand(() => import('../sync/downloadSteps')),
+  onDemand(() => import('#/app/sync/downloadSteps')),
   (module) => module.imagePrecaching.preDownloadImage,
 );
 const retrieveOldBadges = onDemandAsync(
-  onDemand(() => import('../storage/legacyBadges')),
+  onDemand(() => import('#/app/storage/legacyBadges')),
   (module) => module.retrieveOldBadges,
 );
 
@@ -86,16 +86,16 @@ const downloadMapPinsForCollectionItems = onDemandAsync(
 const downloadMapPinsForMapRoutes = onDemandAsync(mapPinFilesModule, (module) => module.downloadMapPinsForMapRoutes);
 
 interface WorkflowPlatform {
-  downloads: typeof import('../sync/fileDownloads');
-  media: typeof import('../storage/mediaUrls');
-  workflows: typeof import('../sync/platformWorkflows');
+  downloads: typeof import('#/app/sync/fileDownloads');
+  media: typeof import('#/app/storage/mediaUrls');
+  workflows: typeof import('#/app/sync/platformWorkflows');
 }
 
 const workflowPlatform = onDemand(async (): Promise<WorkflowPlatform> => {
   const [downloads, media, workflows] = await Promise.all([
-    import('../sync/fileDownloads'),
-    import('../storage/mediaUrls'),
-    import('../sync/platformWorkflows'),
+    import('#/app/sync/fileDownloads'),
+    import('#/app/storage/mediaUrls'),
+    import('#/app/sync/platformWorkflows'),
   ]);
   downloads.configureFileTransfers(requestPolicy());
   return { downloads, media, workflows };
@@ -127,8 +127,8 @@ const workflowFunctions = {
     fetchedWorkflowPlatform().media.generateMediaUrl(file, fileType, dontTransform),
 } satisfies Partial<PlatformConfiguration>;
 
-type DiskStores = typeof import('../storage/diskStores');
-const diskStores = onDemand(() => import('../storage/diskStores'));
+type DiskStores = typeof import('#/app/storage/diskStores');
+const diskStores = onDemand(() => import('#/app/storage/diskStores'));
 
 // The disk stores' function `key`, which fetches them with its first call.
 function fromDisk<K extends keyof DiskStores>(key: K): DiskStores[K] {

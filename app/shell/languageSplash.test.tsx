@@ -1,15 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { RentalGateViewProps } from '../../core/store/containers/gateContainers';
-import { getStyleConsts } from '../../core/store/styleConsts';
-import { strings } from '../strings';
+import type { RentalGateViewProps } from '#/core/store/containers/gateContainers';
+import { getStyleConsts } from '#/core/store/styleConsts';
+import { strings } from '#/app/strings';
 import { RentalGate } from './RentalGate';
 
 // Tables that take 500 ms to arrive: French arrives, Italian fails.
 const HELD_MS = 500;
-vi.mock('../strings/tables/loaders', async () => {
-  const { en } = await import('../strings/tables/en');
+vi.mock('#/app/strings/tables/loaders', async () => {
+  const { en } = await import('#/app/strings/tables/en');
   const after = <T,>(settle: (resolve: (value: T) => void, reject: (error: Error) => void) => void) =>
     new Promise<T>((resolve, reject) => setTimeout(() => settle(resolve, reject), HELD_MS));
   return {

@@ -4,7 +4,7 @@ import { keepLaunchSnapshots, SETTLE_MS } from './launchSnapshots';
 const snapshots = vi.hoisted(() => ({ drawn: [] as (() => void)[], saved: 0 }));
 const appState = vi.hoisted(() => ({ listeners: [] as ((state: string) => void)[] }));
 
-vi.mock('../../platform/launchSnapshot', () => ({
+vi.mock('#/platform/launchSnapshot', () => ({
   whenStartScreenDrawn: (listener: () => void) => snapshots.drawn.push(listener),
   saveLaunchSnapshot: () => {
     snapshots.saved += 1;

@@ -1,5 +1,5 @@
 import { AppState } from 'react-native';
-import { saveLaunchSnapshot, whenStartScreenDrawn } from '../../platform/launchSnapshot';
+import { saveLaunchSnapshot, whenStartScreenDrawn } from '#/platform/launchSnapshot';
 
 // Keeps the start screen as the next start's launch snapshot: once the start screen has been drawn and
 // has settled, and from then on whenever the application goes to the background while it shows the start

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { reportReachability } from '../../platform/netInfo/testNetInfo';
+import { reportReachability } from '#/platform/netInfo/testNetInfo';
 import { lazyScreen, lazyViews, preloadWhenIdle } from './lazyScreen';
-import { rootDrawn } from '../../platform/launchSnapshot';
+import { rootDrawn } from '#/platform/launchSnapshot';
 
 // The start screen is drawn: code fetched ahead once it is may come.
 rootDrawn();
 
-vi.mock('../../platform/netInfo', () => import('../../platform/netInfo/testNetInfo'));
+vi.mock('#/platform/netInfo', () => import('#/platform/netInfo/testNetInfo'));
 
 function Greeting({ name }: { name: string }) {
   return <Text>{`hello ${name}`}</Text>;
@@ -145,7 +145,7 @@ describe('screens fetched ahead while the browser is idle', () => {
     const browser = idleBrowser();
     vi.resetModules();
     const fresh = await import('./lazyScreen');
-    const snapshots = await import('../../platform/launchSnapshot');
+    const snapshots = await import('#/platform/launchSnapshot');
     const load = vi.fn(async () => Greeting);
     const calledOff = vi.fn(async () => Greeting);
     fresh.preloadWhenIdle([fresh.lazyScreen('Early', load)]);

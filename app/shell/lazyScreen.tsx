@@ -1,12 +1,12 @@
 import { useLayoutEffect, type ComponentType, type JSX } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { holdStartScreen } from '../../platform/launchSnapshot';
-import { strings } from '../strings';
-import { AppButton } from '../ui/AppButton';
-import { lazyLoaded, type LazyView } from '../ui/lazyView';
+import { holdStartScreen } from '#/platform/launchSnapshot';
+import { strings } from '#/app/strings';
+import { AppButton } from '#/app/ui/AppButton';
+import { lazyLoaded, type LazyView } from '#/app/ui/lazyView';
 
 // Screens are fetched ahead like other on-demand code.
-export { preloadWhenIdle } from '../ui/whenIdle';
+export { preloadWhenIdle } from '#/app/ui/whenIdle';
 
 // A screen whose code the start does not need (maps, full-screen players, AR, web pages): it sits in a file of
 // its own, fetched the first time the screen is drawn or earlier through `preload`, and stays loaded. Until it

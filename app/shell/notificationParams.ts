@@ -1,7 +1,7 @@
-import type { DevicePlatform } from '../../core/store/settingsTypes';
-import type { StyleConsts } from '../../core/store/styleConsts';
-import type { PushMessage } from '../../platform/push';
-import type { ModalParams } from '../ui/modalTypes';
+import type { DevicePlatform } from '#/core/store/settingsTypes';
+import type { StyleConsts } from '#/core/store/styleConsts';
+import type { PushMessage } from '#/platform/push';
+import type { ModalParams } from '#/app/ui/modalTypes';
 
 // A push message as the parameters of its dialog: texts, picture and the linked item of the
 // campaign's custom data.

@@ -1,7 +1,7 @@
 import type { Action } from 'redux';
-import { loadItemOnKeypadEntry, setDeepLinkingUrlOpening } from '../../core/store/settingsActions';
-import { RNConfig } from '../config/RNConfig';
-import { linkPath } from '../../core/sync/itemLink';
+import { loadItemOnKeypadEntry, setDeepLinkingUrlOpening } from '#/core/store/settingsActions';
+import { RNConfig } from '#/app/config/RNConfig';
+import { linkPath } from '#/core/sync/itemLink';
 
 // Opens a link that came from outside (the system, the deferred-link service) as the item look-up
 // opens a scanned QR code: the app-link domain, preceded by a point, and the link's path.

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { getStyleConsts } from '../../core/store/styleConsts';
+import { getStyleConsts } from '#/core/store/styleConsts';
 import { createOrientationTracker, layoutStep } from './orientationSplash';
 
 const size = { width: 400, height: 800 };

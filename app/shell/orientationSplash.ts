@@ -1,5 +1,5 @@
 import type { AppStateStatus } from 'react-native';
-import type { StyleConsts, WindowDimensions } from '../../core/store/styleConsts';
+import type { StyleConsts, WindowDimensions } from '#/core/store/styleConsts';
 
 // What a layout step of the root component does for the root view's size, and when the root component covers
 // the screen with its "Loading…" splash: from a change of the window size (a rotation) until the next layout

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import type { GetAppShowResponse } from '../../core/api/models';
+import type { GetAppShowResponse } from '#/core/api/models';
 import { appNameOf, keepPageTitle } from './pageTitle';
 
 const museum: GetAppShowResponse = {

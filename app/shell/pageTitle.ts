@@ -1,4 +1,4 @@
-import type { GetAppShowResponse } from '../../core/api/models';
+import type { GetAppShowResponse } from '#/core/api/models';
 
 // The title of the web host page: the app's name from its metadata, in the language the visitor reads it in.
 

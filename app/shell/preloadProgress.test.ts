@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
-import { createEmptyManifest } from '../../core/store/manifestHelpers';
-import type { ManifestKind, ProcessingManifest, ProcessingManifestItemState } from '../../core/store/progressTypes';
+import { createEmptyManifest } from '#/core/store/manifestHelpers';
+import type { ManifestKind, ProcessingManifest, ProcessingManifestItemState } from '#/core/store/progressTypes';
 import { preloadProgress } from './preloadProgress';
 
 function manifestWith(kinds: Partial<Record<ManifestKind, ProcessingManifestItemState[]>>): ProcessingManifest {

@@ -1,4 +1,4 @@
-import type { ManifestKind, ProcessingManifest } from '../../core/store/progressTypes';
+import type { ManifestKind, ProcessingManifest } from '#/core/store/progressTypes';
 
 // How far the first-run download has come, from its processing manifest. Triggers are not counted.
 

@@ -1,5 +1,5 @@
-import type { ModalCommands } from '../ui/modalTypes';
-import { afterStart } from '../ui/whenIdle';
+import type { ModalCommands } from '#/app/ui/modalTypes';
+import { afterStart } from '#/app/ui/whenIdle';
 
 // Push notifications are set up once the start screen is drawn. The root stack's modal host, handed over
 // before then, waits here for them.

@@ -2,29 +2,29 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { legacy_createStore } from 'redux';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { getStyleConsts } from '../../core/store/styleConsts';
-import { setPlatformCheck } from '../../platform/device/platformCheck';
-import type { PushMessage } from '../../platform/push';
-import { deliverForeground, deliverOpened, pushState, resetPush } from '../../platform/push/testPush';
-import { navigateToPushNotificationLinkedItem } from '../navigation/linkNavigation';
-import { installTestUi } from '../ui/testing/dialogTesting';
-import { ModalManager } from '../ui/ModalManager';
-import { registerModal } from '../ui/modalRegistry';
-import type { ModalCommands } from '../ui/modalTypes';
-import { installFakeImages, type FakeImages } from '../ui/testing/widgetTesting';
+import { getStyleConsts } from '#/core/store/styleConsts';
+import { setPlatformCheck } from '#/platform/device/platformCheck';
+import type { PushMessage } from '#/platform/push';
+import { deliverForeground, deliverOpened, pushState, resetPush } from '#/platform/push/testPush';
+import { navigateToPushNotificationLinkedItem } from '#/app/navigation/linkNavigation';
+import { installTestUi } from '#/app/ui/testing/dialogTesting';
+import { ModalManager } from '#/app/ui/ModalManager';
+import { registerModal } from '#/app/ui/modalRegistry';
+import type { ModalCommands } from '#/app/ui/modalTypes';
+import { installFakeImages, type FakeImages } from '#/app/ui/testing/widgetTesting';
 import { NotificationDialog, notificationImageWidth } from './NotificationDialog';
 import { notificationToParams } from './notificationParams';
 import { PushNotificationManager, PushNotificationStartupQueue } from './pushNotifications';
 
-vi.mock('../../platform/push', () => import('../../platform/push/testPush'));
-vi.mock('../navigation/linkNavigation', () => ({ navigateToPushNotificationLinkedItem: vi.fn() }));
+vi.mock('#/platform/push', () => import('#/platform/push/testPush'));
+vi.mock('#/app/navigation/linkNavigation', () => ({ navigateToPushNotificationLinkedItem: vi.fn() }));
 const shared = vi.hoisted(() => ({
   store: undefined as unknown,
   config: { oneSignalAppId: 'push-app' } as Record<string, string>,
 }));
-vi.mock('../../core/store/store', () => ({ getStore: () => shared.store }));
-vi.mock('../config/RNConfig', async (original) => ({
-  ...(await original<typeof import('../config/RNConfig')>()),
+vi.mock('#/core/store/store', () => ({ getStore: () => shared.store }));
+vi.mock('#/app/config/RNConfig', async (original) => ({
+  ...(await original<typeof import('#/app/config/RNConfig')>()),
   RNConfig: shared.config,
 }));
 

@@ -1,9 +1,9 @@
-import { getStore } from '../../core/store/store';
-import { pushService, type PushMessage, type PushService } from '../../platform/push';
-import { RNConfig } from '../config/RNConfig';
-import { getPlatform } from '../storage/platformIdentity';
-import { registerModal } from '../ui/modalRegistry';
-import type { ModalCommands } from '../ui/modalTypes';
+import { getStore } from '#/core/store/store';
+import { pushService, type PushMessage, type PushService } from '#/platform/push';
+import { RNConfig } from '#/app/config/RNConfig';
+import { getPlatform } from '#/app/storage/platformIdentity';
+import { registerModal } from '#/app/ui/modalRegistry';
+import type { ModalCommands } from '#/app/ui/modalTypes';
 import { NotificationDialog } from './NotificationDialog';
 import { notificationToParams, type NotificationDialogParams } from './notificationParams';
 

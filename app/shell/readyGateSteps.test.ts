@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { Geofences, GetAppShowResponse } from '../../core/api/models';
+import type { Geofences, GetAppShowResponse } from '#/core/api/models';
 import {
   readyGateInputsChanged,
   readyGateMount,

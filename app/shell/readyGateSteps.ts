@@ -1,6 +1,6 @@
-import { Geofences, type GetAppShowResponse } from '../../core/api/models';
-import type { MetaDataFailure } from '../../core/store/containers/gateContainers';
-import { isUpdateCheckDue } from '../../core/store/updateCheck';
+import { Geofences, type GetAppShowResponse } from '#/core/api/models';
+import type { MetaDataFailure } from '#/core/store/containers/gateContainers';
+import { isUpdateCheckDue } from '#/core/store/updateCheck';
 
 // The decisions of the ready gate, apart from the views: what it does when it mounts, when its inputs
 // change and when the application comes back to the foreground.

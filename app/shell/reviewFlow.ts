@@ -1,13 +1,13 @@
-import { Alert } from '../../platform/alert';
-import { deviceInformation } from '../../platform/device';
-import { isIOS } from '../../platform/device/platformCheck';
-import { keyValueStore } from '../../platform/keyValue';
-import { isAllowedAddress } from '../../platform/linking';
-import { inAppReview } from '../../platform/review';
-import { hostAddress } from '../config/domains';
-import { RNConfig } from '../config/RNConfig';
-import { safeOpenURL } from '../navigation/safeOpenURL';
-import { log } from '../storage/log';
+import { Alert } from '#/platform/alert';
+import { deviceInformation } from '#/platform/device';
+import { isIOS } from '#/platform/device/platformCheck';
+import { keyValueStore } from '#/platform/keyValue';
+import { isAllowedAddress } from '#/platform/linking';
+import { inAppReview } from '#/platform/review';
+import { hostAddress } from '#/app/config/domains';
+import { RNConfig } from '#/app/config/RNConfig';
+import { safeOpenURL } from '#/app/navigation/safeOpenURL';
+import { log } from '#/app/storage/log';
 
 // Asking the platform's review service for its rating flow: once when the prompt decides, and from the
 // rating link, which falls back to the application's store page. Fetched on demand through reviewRequest.

@@ -1,24 +1,24 @@
 import { combineReducers, legacy_createStore, type Store } from 'redux';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { GetAppShowResponse } from '../../core/api/models';
-import { initialSettingsState, settingsReducer, type SettingsState } from '../../core/store/settingsSlice';
-import { alertQueue } from '../../platform/alert';
-import { setPlatformCheck } from '../../platform/device/platformCheck';
-import { keyValueStore } from '../../platform/keyValue';
-import { openedAddresses, resetLinking } from '../../platform/linking/testLinking';
-import { resetReviewService, reviewService } from '../../platform/review/testReview';
-import { getLogs } from '../storage/log';
-import { setAnyModalsOpen } from '../ui/modalFlag';
+import type { GetAppShowResponse } from '#/core/api/models';
+import { initialSettingsState, settingsReducer, type SettingsState } from '#/core/store/settingsSlice';
+import { alertQueue } from '#/platform/alert';
+import { setPlatformCheck } from '#/platform/device/platformCheck';
+import { keyValueStore } from '#/platform/keyValue';
+import { openedAddresses, resetLinking } from '#/platform/linking/testLinking';
+import { resetReviewService, reviewService } from '#/platform/review/testReview';
+import { getLogs } from '#/app/storage/log';
+import { setAnyModalsOpen } from '#/app/ui/modalFlag';
 import { setOpenTourComponent } from './openTours';
 import { IDLE_MS, registerAction, userInteraction } from './reviewPrompt';
 import { REVIEW_REQUEST_RECORDS_KEY, requestReview, requestReviewWithFallback } from './reviewFlow';
 
-vi.mock('../../platform/review', () => import('../../platform/review/testReview'));
-vi.mock('../../platform/linking', () => import('../../platform/linking/testLinking'));
-vi.mock('../../platform/device', async (original) => {
-  const { createTestDevice } = await import('../../platform/device/testDevice');
+vi.mock('#/platform/review', () => import('#/platform/review/testReview'));
+vi.mock('#/platform/linking', () => import('#/platform/linking/testLinking'));
+vi.mock('#/platform/device', async (original) => {
+  const { createTestDevice } = await import('#/platform/device/testDevice');
   return {
-    ...(await original<typeof import('../../platform/device')>()),
+    ...(await original<typeof import('#/platform/device')>()),
     deviceInformation: createTestDevice({ bundleId: 'com.example.guide' }),
   };
 });
@@ -26,9 +26,9 @@ const shared = vi.hoisted(() => ({
   store: undefined as unknown,
   config: {} as Record<string, string>,
 }));
-vi.mock('../../core/store/store', () => ({ getStore: () => shared.store }));
-vi.mock('../config/RNConfig', async (original) => ({
-  ...(await original<typeof import('../config/RNConfig')>()),
+vi.mock('#/core/store/store', () => ({ getStore: () => shared.store }));
+vi.mock('#/app/config/RNConfig', async (original) => ({
+  ...(await original<typeof import('#/app/config/RNConfig')>()),
   RNConfig: shared.config,
 }));
 

@@ -1,6 +1,6 @@
-import { getStore } from '../../core/store/store';
-import { areAnyModalsOpen } from '../ui/modalFlag';
-import { throttle } from '../storage/throttle';
+import { getStore } from '#/core/store/store';
+import { areAnyModalsOpen } from '#/app/ui/modalFlag';
+import { throttle } from '#/app/storage/throttle';
 import { areAnyToursOpen } from './openTours';
 import { requestReview } from './reviewRequest';
 import {

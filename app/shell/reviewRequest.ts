@@ -1,4 +1,4 @@
-import { onDemand, onDemandAsync } from '../../core/sync/onDemand';
+import { onDemand, onDemandAsync } from '#/core/sync/onDemand';
 
 // The review flow, asked once when the prompt decides and from the rating link. A start does without its
 // code: it is fetched with the first request.

@@ -2,9 +2,9 @@ import {
   setRequestedReview as setRequestedReviewAction,
   setReviewAction,
   setReviewDueAt as setReviewDueAtAction,
-} from '../../core/store/settingsActions';
-import type { ReviewAction } from '../../core/store/settingsTypes';
-import { getStore } from '../../core/store/store';
+} from '#/core/store/settingsActions';
+import type { ReviewAction } from '#/core/store/settingsTypes';
+import { getStore } from '#/core/store/store';
 
 // The review prompt's records in the persisted settings: the visitor's weighted actions, when a
 // review became due, and whether one has been requested.

@@ -1,10 +1,10 @@
 import { afterEach, expect, test, vi } from 'vitest';
-import { getLogs } from '../storage/log';
+import { getLogs } from '#/app/storage/log';
 import { crashReportEvent, getCrashReportContext, logErrorToSentry } from './crashReports';
 import { APP_ID_TAG, CRASH_CONTEXT_NAME, reportStartContext } from './startContext';
 
 const traced = vi.hoisted((): unknown[][] => []);
-vi.mock('../../modules/media/autoplayLog', () => ({
+vi.mock('#/modules/media/autoplayLog', () => ({
   logAutoplayDebugEvent: (...args: unknown[]) => traced.push(args),
 }));
 

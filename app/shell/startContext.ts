@@ -1,5 +1,5 @@
 import { Dimensions, Platform } from 'react-native';
-import type { InitialProps } from '../../core/store/initialPropsSlice';
+import type { InitialProps } from '#/core/store/initialPropsSlice';
 import {
   getApiCdnDomain,
   getApiDomain,
@@ -7,12 +7,12 @@ import {
   getBunnyImagesDomain,
   getImgixDomain,
   getMediaCdnDomain,
-} from '../config/domains';
-import { RNConfig } from '../config/RNConfig';
-import { getDeviceInfo, type DeviceInfo } from '../storage/deviceFacts';
+} from '#/app/config/domains';
+import { RNConfig } from '#/app/config/RNConfig';
+import { getDeviceInfo, type DeviceInfo } from '#/app/storage/deviceFacts';
 import * as buildInfo from './buildInfo';
 import { setCrashReportContext, setCrashReportTag } from './crashReports';
-import { logAutoplayDebugEvent } from '../../modules/media/autoplayLog';
+import { logAutoplayDebugEvent } from '#/modules/media/autoplayLog';
 
 // The device and build context attached once to crash reports, under "custom-data" with the tag "app-id".
 

@@ -1,11 +1,11 @@
 import { Text } from 'react-native';
 import { beforeEach, expect, test, vi } from 'vitest';
-import { createContainerStore, renderWithStore } from '../../core/store/containers/testing/containerKit';
+import { createContainerStore, renderWithStore } from '#/core/store/containers/testing/containerKit';
 
 // Each test gets a registry of its own.
 async function freshRegistry() {
   vi.resetModules();
-  const registry = await import('../../core/store/componentRegistry');
+  const registry = await import('#/core/store/componentRegistry');
   const { registerViews } = await import('./viewRegistrations');
   return { ...registry, registerViews };
 }

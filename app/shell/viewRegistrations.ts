@@ -1,20 +1,20 @@
-import { HomeContainer, LanguageGateContainer, registerComponents, type ComponentRegistration } from '../../core';
-import { LINK_VIEWS, LIST_VIEWS, MEDIA_VIEWS, STORY_VIEWS, WEB_VIEWS } from '../../modules/screens';
+import { HomeContainer, LanguageGateContainer, registerComponents, type ComponentRegistration } from '#/core';
+import { LINK_VIEWS, LIST_VIEWS, MEDIA_VIEWS, STORY_VIEWS, WEB_VIEWS } from '#/modules/screens';
 // The media feature's index loads its players; the start takes only the lazy registrations.
-import { AUDIO_VIEWS } from '../../modules/media/audioViews';
-import { VIDEO_VIEWS } from '../../modules/media/videoViews';
-import { MAP_VIEWS } from '../../modules/map/mapViews';
-import { COLLECTION_MAP_VIEWS } from '../../modules/map/collectionMap/collectionMapViews';
-import { TOUR_MAP_VIEWS } from '../../modules/map/tourMap/tourMapViews';
-import { SETTINGS_VIEWS } from '../../modules/settings/settingsViews';
-import { QUIZ_VIEWS } from '../../modules/badges/quizViews';
-import { PROFILE_VIEWS } from '../../modules/badges/profile/profileViews';
-import { TOUR_STOP_VIEWS, TOUR_VIEWS } from '../../modules/tours';
-import { SCAN_VIEWS } from '../../modules/scan/scanViews';
-import { VENUE_VIEWS } from '../../modules/venue/venueViews';
-import { KIOSK_VIEWS } from '../../modules/venue/kiosk/kioskViews';
-import { Home, RootStack } from '../navigation';
-import { LanguageGate } from '../ui/LanguageGate';
+import { AUDIO_VIEWS } from '#/modules/media/audioViews';
+import { VIDEO_VIEWS } from '#/modules/media/videoViews';
+import { MAP_VIEWS } from '#/modules/map/mapViews';
+import { COLLECTION_MAP_VIEWS } from '#/modules/map/collectionMap/collectionMapViews';
+import { TOUR_MAP_VIEWS } from '#/modules/map/tourMap/tourMapViews';
+import { SETTINGS_VIEWS } from '#/modules/settings/settingsViews';
+import { QUIZ_VIEWS } from '#/modules/badges/quizViews';
+import { PROFILE_VIEWS } from '#/modules/badges/profile/profileViews';
+import { TOUR_STOP_VIEWS, TOUR_VIEWS } from '#/modules/tours';
+import { SCAN_VIEWS } from '#/modules/scan/scanViews';
+import { VENUE_VIEWS } from '#/modules/venue/venueViews';
+import { KIOSK_VIEWS } from '#/modules/venue/kiosk/kioskViews';
+import { Home, RootStack } from '#/app/navigation';
+import { LanguageGate } from '#/app/ui/LanguageGate';
 import { ContentPreloadGateComponent } from './ContentPreloadGate';
 import { ScreenTimeoutComponent } from './ScreenTimeout';
 

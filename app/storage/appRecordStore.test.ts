@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { keyValueStore } from '../../platform/keyValue';
+import { keyValueStore } from '#/platform/keyValue';
 import {
   hasZipBeenUnpacked,
   loadAppManifestFromDisk,

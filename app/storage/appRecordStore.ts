@@ -1,7 +1,7 @@
-import type { AppManifest, BadgeGroup, Geofences, GetAppShowResponse } from '../../core/api/models';
-import type { LoadExactFromDisk, RemoveFromDisk, SaveToDisk } from '../../core';
-import { recordShapes } from '../../core/api/recordShapes';
-import { keyValueStore } from '../../platform/keyValue';
+import type { AppManifest, BadgeGroup, Geofences, GetAppShowResponse } from '#/core/api/models';
+import type { LoadExactFromDisk, RemoveFromDisk, SaveToDisk } from '#/core';
+import { recordShapes } from '#/core/api/recordShapes';
+import { keyValueStore } from '#/platform/keyValue';
 import { readJsonRecord, writeJsonRecord } from './jsonRecords';
 import { recordKeys, versionedKinds } from './storeKeys';
 import { createVersionedRecords } from './versionedRecords';

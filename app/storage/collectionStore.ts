@@ -4,15 +4,9 @@ import type {
   GetCollectionsShowResponse,
   GetCollectionTriggersIndexResponseData,
   MapRoute,
-} from '../../core/api/models';
-import type {
-  LoadExactFromDisk,
-  LoadFromDisk,
-  RemoveAnyLanguageFromDisk,
-  RemoveFromDisk,
-  SaveToDisk,
-} from '../../core';
-import { recordShapes } from '../../core/api/recordShapes';
+} from '#/core/api/models';
+import type { LoadExactFromDisk, LoadFromDisk, RemoveAnyLanguageFromDisk, RemoveFromDisk, SaveToDisk } from '#/core';
+import { recordShapes } from '#/core/api/recordShapes';
 import { versionedKinds } from './storeKeys';
 import { createVersionedRecords } from './versionedRecords';
 

@@ -1,7 +1,7 @@
 import { applyMiddleware, createStore, type Middleware } from 'redux';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import type { GetCollectionsShowResponse } from '../../core/api/models';
-import { strings } from '../strings';
+import type { GetCollectionsShowResponse } from '#/core/api/models';
+import { strings } from '#/app/strings';
 import {
   changeLocalizationLanguage,
   createActionLogger,
@@ -17,9 +17,9 @@ import {
   nextLayoutDirection,
   resetLayoutDirection,
   setTestLayoutDirection,
-} from '../../platform/layoutDirection/testLayoutDirection';
+} from '#/platform/layoutDirection/testLayoutDirection';
 
-vi.mock('../../platform/layoutDirection', () => import('../../platform/layoutDirection/testLayoutDirection'));
+vi.mock('#/platform/layoutDirection', () => import('#/platform/layoutDirection/testLayoutDirection'));
 
 describe('action logger', () => {
   test('prints the type and a redacted payload, then passes the action on', () => {

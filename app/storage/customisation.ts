@@ -1,11 +1,11 @@
 import type { Middleware } from 'redux';
-import type { GetCollectionsShowResponse } from '../../core/api/models';
-import type { SliceReducer, SliceReducers } from '../../core';
-import { isLanguageCode, strings } from '../strings';
-import { getLayoutDirection, setNextLayoutDirection, type LayoutDirection } from '../../platform/layoutDirection';
+import type { GetCollectionsShowResponse } from '#/core/api/models';
+import type { SliceReducer, SliceReducers } from '#/core';
+import { isLanguageCode, strings } from '#/app/strings';
+import { getLayoutDirection, setNextLayoutDirection, type LayoutDirection } from '#/platform/layoutDirection';
 import { isDebug } from './platformIdentity';
 import { redact } from './redaction';
-import { reducer as mapSliceReducer } from '../../modules/map/mapSlice';
+import { reducer as mapSliceReducer } from '#/modules/map/mapSlice';
 
 // What this platform adds to the shared core: its action logger and `map` slice in the store, the map
 // style of a collection, and the interface language.

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { DEVICE_FACTS } from '../../platform/device';
-import { createTestDevice } from '../../platform/device/testDevice';
+import { DEVICE_FACTS } from '#/platform/device';
+import { createTestDevice } from '#/platform/device/testDevice';
 import { getDeviceInfo, getDeviceUUID, getMaxMemory, NIL_DEVICE_ID, PERSONAL_FACTS } from './deviceFacts';
 
 describe('device facts', () => {

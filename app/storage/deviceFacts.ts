@@ -4,7 +4,7 @@ import {
   type DeviceFact,
   type DeviceFactValue,
   type DeviceInformation,
-} from '../../platform/device';
+} from '#/platform/device';
 
 // Device facts for support and crash reports. Facts that identify the visitor are never read, so they
 // cannot reach a log or a crash report.

@@ -1,4 +1,4 @@
-import { fileSystem } from '../../platform/fileSystem';
+import { fileSystem } from '#/platform/fileSystem';
 
 // Whether anything exists at the path; false also when the check itself fails.
 export async function checkFileExists(path: string): Promise<boolean> {

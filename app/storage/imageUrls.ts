@@ -1,5 +1,5 @@
 import { PixelRatio } from 'react-native';
-import type { MediaItemFile } from '../../core/api/models';
+import type { MediaItemFile } from '#/core/api/models';
 import {
   getBunnyImagesDomain,
   getBunnyImagesKey,
@@ -7,8 +7,8 @@ import {
   getImgixKey,
   hostAddress,
   previousRegion,
-} from '../config/domains';
-import { decimalText } from '../strings';
+} from '#/app/config/domains';
+import { decimalText } from '#/app/strings';
 import { IMAGE_CDN_EXPIRES, imageCdnToken, imageProcessingSignature } from './imageSigning';
 
 // Addresses of uploaded images on the image CDN and on the image-processing service, built from the file

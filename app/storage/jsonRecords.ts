@@ -1,4 +1,4 @@
-import { keyValueStore } from '../../platform/keyValue';
+import { keyValueStore } from '#/platform/keyValue';
 
 // One record as JSON text under one key of the key-value store.
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { installTestConfiguration } from '../../core/store/testing/testConfiguration';
-import { LANGUAGE_CODES, strings } from '../strings';
+import { installTestConfiguration } from '#/core/store/testing/testConfiguration';
+import { LANGUAGE_CODES, strings } from '#/app/strings';
 import {
   getConvertedSupportedLanguages,
   getLanguageLocalisedName,
@@ -13,9 +13,9 @@ import {
 const fetched = vi.hoisted(() => [] as string[]);
 
 // A German table beside the real ones, so that a language's own table and the interface table differ.
-vi.mock('../strings/tables/loaders', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../strings/tables/loaders')>();
-  const { en } = await import('../strings/tables/en');
+vi.mock('#/app/strings/tables/loaders', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('#/app/strings/tables/loaders')>();
+  const { en } = await import('#/app/strings/tables/en');
   const de = { ...en, de: 'Deutsch', en: 'Englisch', en_gb: 'Englisch (UK)', en_us: 'Englisch (US)' };
   const loaders = { ...actual.tableLoaders, de: async () => de };
   return {

@@ -1,6 +1,6 @@
-import { convertLanguages } from '../../core/store/languageHelpers';
-import type { AppLanguage } from '../../core/store/settingsTypes';
-import { LANGUAGE_CODES, OWN_NAMES, strings, type LanguageCode, type StringKey } from '../strings';
+import { convertLanguages } from '#/core/store/languageHelpers';
+import type { AppLanguage } from '#/core/store/settingsTypes';
+import { LANGUAGE_CODES, OWN_NAMES, strings, type LanguageCode, type StringKey } from '#/app/strings';
 
 // The key that names a language: its code in lower case with "_" for "-" ("zh-Hans" is named by zh_hans).
 export function languageNameKey(code: LanguageCode): StringKey {

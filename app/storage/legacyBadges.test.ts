@@ -1,12 +1,12 @@
 import type { SqlValue } from 'sql.js';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { setConfiguration, type PlatformConfiguration } from '../../core/store/configuration';
-import type { DevicePlatform } from '../../core/store/settingsTypes';
-import { fileSystem } from '../../platform/fileSystem';
+import { setConfiguration, type PlatformConfiguration } from '#/core/store/configuration';
+import type { DevicePlatform } from '#/core/store/settingsTypes';
+import { fileSystem } from '#/platform/fileSystem';
 import { legacyBadgeStorePath, retrieveOldBadges } from './legacyBadges';
 import { getSqliteEngine } from './sqliteEngine';
 
-vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
 
 const ANDROID_STORE = '/app_webview/Local Storage/file__0.localstorage';
 const IOS_STORE = '/Library/WebKit/WebsiteData/LocalStorage/file__0.localstorage';

@@ -1,7 +1,7 @@
 import type { Database, SqlValue } from 'sql.js';
-import { getConfiguration } from '../../core';
-import type { DevicePlatform } from '../../core';
-import { fileSystem } from '../../platform/fileSystem';
+import { getConfiguration } from '#/core';
+import type { DevicePlatform } from '#/core';
+import { fileSystem } from '#/platform/fileSystem';
 import { getSqliteEngine } from './sqliteEngine';
 
 // Badges earned in the former web-view pages of the app: a JSON object from legacy badge id to the

@@ -1,6 +1,6 @@
-import type { GetCollectionItemsIndexResponseData, MapRoute } from '../../core/api/models';
-import { fileSystem } from '../../platform/fileSystem';
-import { fileTransfer } from '../../platform/fileTransfer';
+import type { GetCollectionItemsIndexResponseData, MapRoute } from '#/core/api/models';
+import { fileSystem } from '#/platform/fileSystem';
+import { fileTransfer } from '#/platform/fileTransfer';
 import { log } from './log';
 import {
   collectionItemIconKeys,

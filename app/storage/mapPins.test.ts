@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
-import type { GetCollectionItemsIndexResponseData, MapRoute } from '../../core/api/models';
-import { fileSystem } from '../../platform/fileSystem';
-import { sendBytes, startLoopbackServer, type LoopbackServer } from '../../platform/fileTransfer/loopbackServer';
+import type { GetCollectionItemsIndexResponseData, MapRoute } from '#/core/api/models';
+import { fileSystem } from '#/platform/fileSystem';
+import { sendBytes, startLoopbackServer, type LoopbackServer } from '#/platform/fileTransfer/loopbackServer';
 
 const cdn = vi.hoisted(() => ({ host: 'cdn.example.test' }));
 
-vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
-vi.mock('../config/domains', async (original) => ({
-  ...(await original<typeof import('../config/domains')>()),
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
+vi.mock('#/app/config/domains', async (original) => ({
+  ...(await original<typeof import('#/app/config/domains')>()),
   getApiCdnDomain: () => cdn.host,
 }));
 

@@ -4,10 +4,10 @@ import type {
   MapItem,
   MapRoute,
   MapRouteFeature,
-} from '../../core/api/models';
-import { fileSystem } from '../../platform/fileSystem';
-import { getApiCdnDomain, hostAddress } from '../config/domains';
-import { decimalText } from '../strings';
+} from '#/core/api/models';
+import { fileSystem } from '#/platform/fileSystem';
+import { getApiCdnDomain, hostAddress } from '#/app/config/domains';
+import { decimalText } from '#/app/strings';
 
 // Map pins: PNG images that the content platform renders from a style, a colour and an icon or number, named
 // by an icon key "style/colour/icon", fetched from the API CDN and stored for offline maps.

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { fileSystem } from '../../platform/fileSystem';
+import { fileSystem } from '#/platform/fileSystem';
 import {
   loadMediaItemFromDisk,
   loadMediaItemsFromDisk,
@@ -7,7 +7,7 @@ import {
   saveMediaItemToDisk,
 } from './mediaItemStore';
 
-vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
 
 const folder = '/cache/mediaItems/5/pt-BR';
 

@@ -1,8 +1,8 @@
-import type { GetMediaItemsShowResponse } from '../../core/api/models';
-import type { RemoveFromDisk, SaveToDisk } from '../../core';
-import { pickStoredVersion } from '../../core';
-import { recordShapes } from '../../core/api/recordShapes';
-import { fileSystem } from '../../platform/fileSystem';
+import type { GetMediaItemsShowResponse } from '#/core/api/models';
+import type { RemoveFromDisk, SaveToDisk } from '#/core';
+import { pickStoredVersion } from '#/core';
+import { recordShapes } from '#/core/api/recordShapes';
+import { fileSystem } from '#/platform/fileSystem';
 import { pathSegment } from './pathSegment';
 
 // Media items are JSON files, <cache folder>/mediaItems/<id>/<language>/<version>.json, shared by every

@@ -1,5 +1,5 @@
-import { FileType } from '../../core';
-import { getMediaCdnDomain, hostAddress } from '../config/domains';
+import { FileType } from '#/core';
+import { getMediaCdnDomain, hostAddress } from '#/app/config/domains';
 import { formatIdForUploadedFileUrl, uploadedFileName, type UploadedFile } from './imageUrls';
 
 // Addresses of audio, video and web package files on the media CDN.

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { screenOrientation } from '../../platform/screenOrientation';
+import { screenOrientation } from '#/platform/screenOrientation';
 import { getLogs } from './log';
 import { applyOrientationLock } from './orientationLock';
 
-vi.mock('../../platform/screenOrientation', () => ({
+vi.mock('#/platform/screenOrientation', () => ({
   screenOrientation: { lock: vi.fn(async () => undefined), unlock: vi.fn() },
 }));
 

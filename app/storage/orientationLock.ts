@@ -1,5 +1,5 @@
-import { GetAppShowResponse } from '../../core/api/models';
-import { screenOrientation } from '../../platform/screenOrientation';
+import { GetAppShowResponse } from '#/core/api/models';
+import { screenOrientation } from '#/platform/screenOrientation';
 import { log } from './log';
 
 // The screen orientation that the app metadata locks: "none" lets it turn, "portrait" and "landscape" hold

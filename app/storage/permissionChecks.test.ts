@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { installTestConfiguration } from '../../core/store/testing/testConfiguration';
-import type { DevicePlatform } from '../../core/store/settingsTypes';
-import { PERMISSIONS, permissionsDouble } from '../../platform/permissions/testPermissions';
+import { installTestConfiguration } from '#/core/store/testing/testConfiguration';
+import type { DevicePlatform } from '#/core/store/settingsTypes';
+import { PERMISSIONS, permissionsDouble } from '#/platform/permissions/testPermissions';
 import {
   checkAndroidBackgroundLocationStatus,
   checkBluetoothStatus,
@@ -11,7 +11,7 @@ import {
   checkNotificationsPermission,
 } from './permissionChecks';
 
-vi.mock('../../platform/permissions', () => import('../../platform/permissions/testPermissions'));
+vi.mock('#/platform/permissions', () => import('#/platform/permissions/testPermissions'));
 
 const { IOS, ANDROID } = PERMISSIONS;
 

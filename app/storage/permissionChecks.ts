@@ -1,5 +1,5 @@
-import { getConfiguration } from '../../core';
-import { PERMISSIONS, permissions, type Permission, type PermissionStatus } from '../../platform/permissions';
+import { getConfiguration } from '#/core';
+import { PERMISSIONS, permissions, type Permission, type PermissionStatus } from '#/platform/permissions';
 
 // Checks of runtime permissions and of the Bluetooth state. None asks the user, except that on Android
 // the Bluetooth check asks for the Bluetooth permissions it lacks.

@@ -2,13 +2,13 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 
 const build = vi.hoisted(() => ({ values: {} as Record<string, string> }));
 
-vi.mock('../config/RNConfig', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../config/RNConfig')>()),
+vi.mock('#/app/config/RNConfig', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#/app/config/RNConfig')>()),
   RNConfig: new Proxy({}, { get: (_target, key: string) => build.values[key] }),
 }));
 
 const identity = await import('./platformIdentity');
-const { setPlatformCheck } = await import('../../platform/device/platformCheck');
+const { setPlatformCheck } = await import('#/platform/device/platformCheck');
 
 afterEach(() => {
   build.values = {};

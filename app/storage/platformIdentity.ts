@@ -1,8 +1,8 @@
-import type { ApiCredentials } from '../../core/store/configuration';
-import type { AppInfo, DevicePlatform } from '../../core/store/settingsTypes';
-import { getOperatingSystem } from '../../platform/device/platformCheck';
-import { getApiCdnDomain, getApiDomain, getAppId, getProjectId, getToken, hostAddress } from '../config/domains';
-import { isSwitchOn, RNConfig } from '../config/RNConfig';
+import type { ApiCredentials } from '#/core/store/configuration';
+import type { AppInfo, DevicePlatform } from '#/core/store/settingsTypes';
+import { getOperatingSystem } from '#/platform/device/platformCheck';
+import { getApiCdnDomain, getApiDomain, getAppId, getProjectId, getToken, hostAddress } from '#/app/config/domains';
+import { isSwitchOn, RNConfig } from '#/app/config/RNConfig';
 
 // Who this build is and what it runs on: the credentials and hosts of the API client instances, the
 // build flavour, and the platform check.

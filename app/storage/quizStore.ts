@@ -1,6 +1,6 @@
-import type { Quiz } from '../../core/api/models';
-import type { LoadExactFromDisk, RemoveFromDisk, SaveToDisk } from '../../core';
-import { recordShapes } from '../../core/api/recordShapes';
+import type { Quiz } from '#/core/api/models';
+import type { LoadExactFromDisk, RemoveFromDisk, SaveToDisk } from '#/core';
+import { recordShapes } from '#/core/api/recordShapes';
 import { versionedKinds } from './storeKeys';
 import { createVersionedRecords } from './versionedRecords';
 

@@ -1,5 +1,5 @@
-import { DEFAULT_REQUEST_POLICY, type RequestPolicy } from '../../core/api/requestPolicy';
-import { DEFAULT_REQUEST_TIMEOUT_MS, RNConfig, requestTimeoutMs, type BuildConfig } from '../config/RNConfig';
+import { DEFAULT_REQUEST_POLICY, type RequestPolicy } from '#/core/api/requestPolicy';
+import { DEFAULT_REQUEST_TIMEOUT_MS, RNConfig, requestTimeoutMs, type BuildConfig } from '#/app/config/RNConfig';
 
 // The build's request timeout with the standard retries. A timeout setting that is not a whole number of
 // milliseconds is reported on the console and the default used, so that the app still starts.

@@ -1,4 +1,4 @@
-import type { MediaItemFile } from '../../core/api/models';
+import type { MediaItemFile } from '#/core/api/models';
 import {
   COLLECTION_ROW_IMAGE_CROP,
   COLLECTION_ROW_IMAGE_HEIGHT,

@@ -1,6 +1,6 @@
-import type { GetScreensShowResponse, ScreenManifest } from '../../core/api/models';
-import type { LoadFromDisk, RemoveFromDisk, SaveToDisk } from '../../core';
-import { recordShapes } from '../../core/api/recordShapes';
+import type { GetScreensShowResponse, ScreenManifest } from '#/core/api/models';
+import type { LoadFromDisk, RemoveFromDisk, SaveToDisk } from '#/core';
+import { recordShapes } from '#/core/api/recordShapes';
 import { versionedKinds } from './storeKeys';
 import { createVersionedRecords } from './versionedRecords';
 

@@ -1,5 +1,5 @@
 import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
-import { fileSystem } from '../../platform/fileSystem';
+import { fileSystem } from '#/platform/fileSystem';
 
 // The SQLite engine for reading database files, loaded on first use so that neither the library nor
 // its WebAssembly binary is part of the initial script. Node (unit tests, tools) finds the binary

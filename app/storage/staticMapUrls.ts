@@ -1,7 +1,7 @@
-import type { Coordinate } from '../../core/api/models';
-import { hostAddress } from '../config/domains';
-import { RNConfig } from '../config/RNConfig';
-import { decimalText } from '../strings';
+import type { Coordinate } from '#/core/api/models';
+import { hostAddress } from '#/app/config/domains';
+import { RNConfig } from '#/app/config/RNConfig';
+import { decimalText } from '#/app/strings';
 import { generateMapPinIconUrl } from './mapPins';
 
 // Static map images of one location with its pin, from the map service's static images endpoint: the phone

@@ -1,6 +1,6 @@
 import { PixelRatio } from 'react-native';
-import type { Coordinate } from '../../core/api/models';
-import { decimalText } from '../strings';
+import type { Coordinate } from '#/core/api/models';
+import { decimalText } from '#/app/strings';
 import { accessToken, endpoint, overlay, pinUrl } from './staticMapUrls';
 
 // The tablet form of a static map image, apart from the phone form that the start already needs.

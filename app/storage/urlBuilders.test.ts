@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, test, vi } from 'vitest';
-import { FileType } from '../../core/store/constants';
+import { FileType } from '#/core/store/constants';
 
 // The image, media and static map addresses, with hosts and keys of a made-up build and a pixel ratio of 4.
 
@@ -11,8 +11,8 @@ vi.mock('react-native', async (original) => {
   return { ...actual, PixelRatio: { ...actual.PixelRatio, get: () => 4 } };
 });
 
-vi.mock('../config/domains', async (original) => {
-  const actual = await original<typeof import('../config/domains')>();
+vi.mock('#/app/config/domains', async (original) => {
+  const actual = await original<typeof import('#/app/config/domains')>();
   return {
     ...actual,
     getBunnyImagesDomain: (region?: string) => (region === 'eu' ? 'images-eu.example.test' : 'images.example.test'),
@@ -27,8 +27,8 @@ vi.mock('../config/domains', async (original) => {
   };
 });
 
-vi.mock('../config/RNConfig', async (original) => {
-  const actual = await original<typeof import('../config/RNConfig')>();
+vi.mock('#/app/config/RNConfig', async (original) => {
+  const actual = await original<typeof import('#/app/config/RNConfig')>();
   return {
     ...actual,
     RNConfig: { ...actual.RNConfig, mbxStaticImagesDomain: 'maps.example.test', mbxAccessToken: 'tok' },

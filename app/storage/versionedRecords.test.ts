@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { keyValueStore } from '../../platform/keyValue';
+import { keyValueStore } from '#/platform/keyValue';
 import { loadBadgeGroupFromDisk, removeBadgeGroupFromDisk, saveBadgeGroupToDisk } from './appRecordStore';
 import {
   loadCollectionDetailsFromDisk,

@@ -1,5 +1,5 @@
-import { pickStoredVersion } from '../../core';
-import { keyValueStore } from '../../platform/keyValue';
+import { pickStoredVersion } from '#/core';
+import { keyValueStore } from '#/platform/keyValue';
 import { readJsonRecord, writeJsonRecord } from './jsonRecords';
 import { itemPrefix, type VersionedKind } from './storeKeys';
 

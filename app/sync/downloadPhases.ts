@@ -11,8 +11,8 @@ import type {
   GetScreensShowResponseSections,
   ItemCompact,
   MapRoute,
-} from '../../core/api/models';
-import type { DevicePlatform, StartedFor } from '../../core';
+} from '#/core/api/models';
+import type { DevicePlatform, StartedFor } from '#/core';
 import {
   cancelDownloadScreen,
   cancelDownloadTour,
@@ -20,7 +20,7 @@ import {
   getConfiguration,
   getKeyOfStartedFor,
   SCREEN_SECTION_TYPE_LOCATION,
-} from '../../core';
+} from '#/core';
 import {
   downloadCollectionDetails,
   downloadProgressSelector,
@@ -32,8 +32,8 @@ import {
   type DownloadState,
   type ScreenRef,
 } from './downloadSteps';
-import { handleDownloadQuizzes } from '../../core/sync/contentSync';
-import { processMediaItems, type MediaEntry } from '../../core/sync/mediaItemDownload';
+import { handleDownloadQuizzes } from '#/core/sync/contentSync';
+import { processMediaItems, type MediaEntry } from '#/core/sync/mediaItemDownload';
 import {
   collectionItemRecords,
   collectionTriggerRecords,
@@ -43,7 +43,7 @@ import {
   screenRecords,
   type ObtainedRecord,
   type RecordEntry,
-} from '../../core/store/storedRecords';
+} from '#/core/store/storedRecords';
 
 // The steps that tour and screen downloads are built from, and the run around them. Each step reports
 // its progress and records its failures under the download's owner; a failed step never stops its

@@ -1,11 +1,11 @@
 import type { UnknownAction } from 'redux';
 import { runSaga, type Saga } from 'redux-saga';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import type { GetScreensShowResponse } from '../../core/api/models';
-import { downloadError, downloadProgress } from '../../core/store/settingsActions';
-import type { TourStartedFor } from '../../core/store/settingsTypes';
-import { type TestConfiguration } from '../../core/store/testing/testConfiguration';
-import { TEST_CONFIG } from '../../tools/sample-service/startTestService';
+import type { GetScreensShowResponse } from '#/core/api/models';
+import { downloadError, downloadProgress } from '#/core/store/settingsActions';
+import type { TourStartedFor } from '#/core/store/settingsTypes';
+import { type TestConfiguration } from '#/core/store/testing/testConfiguration';
+import { TEST_CONFIG } from '#/tools/sample-service/startTestService';
 import {
   downloadCollectionItems,
   downloadLinkedCollections,
@@ -13,9 +13,9 @@ import {
   downloadScreens,
 } from './downloadPhases';
 import { downloadCollectionDetails, imagePrecaching } from './downloadSteps';
-import { installSampleServicePlatform, sampleServiceForFile } from '../../core/sync/testing/sampleServicePlatform';
+import { installSampleServicePlatform, sampleServiceForFile } from '#/core/sync/testing/sampleServicePlatform';
 
-vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
 
 const APP = TEST_CONFIG.appId;
 const OWNER: TourStartedFor = { for: 'tour', id: 200, language: 'en' };

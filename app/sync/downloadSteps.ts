@@ -1,6 +1,6 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
-import type { GetCollectionsShowResponse } from '../../core/api/models';
+import type { GetCollectionsShowResponse } from '#/core/api/models';
 import type {
   CollectionListState,
   DevicePlatform,
@@ -10,15 +10,15 @@ import type {
   SettingsState,
   StartedFor,
   TourStartedFor,
-} from '../../core';
-import { downloadError, downloadProgress, getConfiguration } from '../../core';
+} from '#/core';
+import { downloadError, downloadProgress, getConfiguration } from '#/core';
 import {
   collectionDetailsRecords,
   obtainRecord,
   type ObtainedRecord,
   type RecordEntry,
   type RecordKind,
-} from '../../core/store/storedRecords';
+} from '#/core/store/storedRecords';
 import {
   COLLECTION_GRID_IMAGE_CROP,
   COLLECTION_GRID_IMAGE_HEIGHT,
@@ -30,8 +30,8 @@ import {
   TOUR_STOP_ROW_IMAGE_CROP,
   TOUR_STOP_ROW_IMAGE_HEIGHT,
   TOUR_STOP_ROW_IMAGE_WIDTH,
-} from '../storage/imageUrls';
-import { generateImageMapUrl } from '../storage/staticMapUrls';
+} from '#/app/storage/imageUrls';
+import { generateImageMapUrl } from '#/app/storage/staticMapUrls';
 import { createImagePrecaching } from './imagePrecache';
 
 // What the steps of tour and screen downloads (downloadPhases.ts, fetched with the first download)

@@ -1,23 +1,23 @@
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
-import { clearApiInstances } from '../../core/api/apiInstances';
-import { fetchManifest } from '../../core/store/apiActions';
-import { downloadTour } from '../../core/store/collectionListActions';
-import { FileType } from '../../core/store/constants';
-import { downloadContentFirstRun } from '../../core/store/homeActions';
-import { MANIFEST_KINDS, type ManifestKind, type ProcessingManifestItem } from '../../core/store/progressTypes';
-import { appLanguageSelected, loadedMetaDataComplete } from '../../core/store/settingsActions';
-import { startAppTestStore, type AppTestStore } from '../../core/store/testing/appTestStore';
-import { TEST_APP_INFO, type DiskFamily, type InMemoryDisk } from '../../core/store/testing/testConfiguration';
-import { fileSystem } from '../../platform/fileSystem';
-import { DEFAULT_TRANSFER_POLICY, fileTransfer } from '../../platform/fileTransfer';
-import type { Fault } from '../../tools/sample-service/faults';
-import { generateUploadFile } from '../../tools/sample-service/generateMedia';
-import { sampleContent, type SampleContent } from '../../tools/sample-service/sampleContent';
-import { startSampleService, type SampleService } from '../../tools/sample-service/sampleService';
-import { writeTestConfig } from '../../tools/sample-service/startTestService';
-import { toneWav } from '../../tools/sample-service/wav';
-import { RNConfig } from '../config/RNConfig';
-import { loadMediaItemFromDisk } from '../storage/mediaItemStore';
+import { clearApiInstances } from '#/core/api/apiInstances';
+import { fetchManifest } from '#/core/store/apiActions';
+import { downloadTour } from '#/core/store/collectionListActions';
+import { FileType } from '#/core/store/constants';
+import { downloadContentFirstRun } from '#/core/store/homeActions';
+import { MANIFEST_KINDS, type ManifestKind, type ProcessingManifestItem } from '#/core/store/progressTypes';
+import { appLanguageSelected, loadedMetaDataComplete } from '#/core/store/settingsActions';
+import { startAppTestStore, type AppTestStore } from '#/core/store/testing/appTestStore';
+import { TEST_APP_INFO, type DiskFamily, type InMemoryDisk } from '#/core/store/testing/testConfiguration';
+import { fileSystem } from '#/platform/fileSystem';
+import { DEFAULT_TRANSFER_POLICY, fileTransfer } from '#/platform/fileTransfer';
+import type { Fault } from '#/tools/sample-service/faults';
+import { generateUploadFile } from '#/tools/sample-service/generateMedia';
+import { sampleContent, type SampleContent } from '#/tools/sample-service/sampleContent';
+import { startSampleService, type SampleService } from '#/tools/sample-service/sampleService';
+import { writeTestConfig } from '#/tools/sample-service/startTestService';
+import { toneWav } from '#/tools/sample-service/wav';
+import { RNConfig } from '#/app/config/RNConfig';
+import { loadMediaItemFromDisk } from '#/app/storage/mediaItemStore';
 import { getFileDownloadPath } from './fileDownloads';
 import { changesSince, restoreSnapshot, takeSnapshot, type DeviceSnapshot } from './testing/deviceSnapshot';
 import { startDownloadTestPlatform, type DownloadTestPlatform } from './testing/downloadTestPlatform';
@@ -27,12 +27,12 @@ import { startDownloadTestPlatform, type DownloadTestPlatform } from './testing/
 // content. Each run must end with a result that says what it stored, keep everything stored before, and
 // store everything once the fault is lifted.
 
-vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
 
 // The build's hosts are answered by the sample service of the test.
 const hosts = vi.hoisted(() => ({ origin: '', sample: 'http://127.0.0.1:4010' }));
-vi.mock('../config/domains', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../config/domains')>();
+vi.mock('#/app/config/domains', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('#/app/config/domains')>();
   return {
     ...actual,
     hostAddress: (host: string) => {

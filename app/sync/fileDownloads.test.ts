@@ -1,10 +1,10 @@
 import { strToU8, zipSync } from 'fflate';
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { GetMediaItemsShowResponse } from '../../core/api/models';
-import type { RequestPolicy } from '../../core/api/requestPolicy';
-import { setConfiguration, type PlatformConfiguration } from '../../core/store/configuration';
-import { FileType } from '../../core/store/constants';
-import { fileSystem } from '../../platform/fileSystem';
+import type { GetMediaItemsShowResponse } from '#/core/api/models';
+import type { RequestPolicy } from '#/core/api/requestPolicy';
+import { setConfiguration, type PlatformConfiguration } from '#/core/store/configuration';
+import { FileType } from '#/core/store/constants';
+import { fileSystem } from '#/platform/fileSystem';
 import {
   dropAfter,
   failFirst,
@@ -14,7 +14,7 @@ import {
   startLoopbackServer,
   unusedAddress,
   type LoopbackServer,
-} from '../../platform/fileTransfer/loopbackServer';
+} from '#/platform/fileTransfer/loopbackServer';
 import {
   downloadArFile,
   downloadFile,
@@ -27,7 +27,7 @@ import {
   unzipFiles,
 } from './fileDownloads';
 
-vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
 
 const logErrorToSentry = vi.fn();
 const ONE_TRY: RequestPolicy = { timeoutMs: 2000, retries: 0, retryDelayMs: 0 };

@@ -1,12 +1,12 @@
-import type { GetMediaItemsShowResponse, MediaItemFile } from '../../core/api/models';
-import { FileType, getConfiguration } from '../../core';
-import type { DevicePlatform } from '../../core';
-import type { RequestPolicy } from '../../core/api/requestPolicy';
-import { fileSystem } from '../../platform/fileSystem';
-import { fileTransfer, type HeadResult } from '../../platform/fileTransfer';
-import { zip } from '../../platform/zip';
-import { pathSegment } from '../storage/pathSegment';
-import { requestPolicy } from '../storage/requestPolicy';
+import type { GetMediaItemsShowResponse, MediaItemFile } from '#/core/api/models';
+import { FileType, getConfiguration } from '#/core';
+import type { DevicePlatform } from '#/core';
+import type { RequestPolicy } from '#/core/api/requestPolicy';
+import { fileSystem } from '#/platform/fileSystem';
+import { fileTransfer, type HeadResult } from '#/platform/fileTransfer';
+import { zip } from '#/platform/zip';
+import { pathSegment } from '#/app/storage/pathSegment';
+import { requestPolicy } from '#/app/storage/requestPolicy';
 
 // Downloads of audio, video, augmented-reality files and web packages into the cache folder.
 // A download succeeds only with a complete status 200 body; any other answer, a transfer error or a

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { fileSystem } from '../../platform/fileSystem';
-import { sendBytes, startLoopbackServer, type LoopbackServer } from '../../platform/fileTransfer/loopbackServer';
-import { imageCache } from '../../platform/imageCache';
+import { fileSystem } from '#/platform/fileSystem';
+import { sendBytes, startLoopbackServer, type LoopbackServer } from '#/platform/fileTransfer/loopbackServer';
+import { imageCache } from '#/platform/imageCache';
 import {
   createImagePrecaching,
   PRELOAD_ATTEMPTS,
@@ -10,7 +10,7 @@ import {
   type StaticMapImage,
 } from './imagePrecache';
 
-vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
 
 let server: LoopbackServer;
 // Grid images of file 2 are never served.

@@ -1,4 +1,4 @@
-import { imageCache } from '../../platform/imageCache';
+import { imageCache } from '#/platform/imageCache';
 
 // Pre-caching of images for offline use, in the sizes the screens will ask for.
 

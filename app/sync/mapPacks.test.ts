@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import type { GetCollectionsShowResponse } from '../../core/api/models';
-import { installTestConfiguration, type TestConfiguration } from '../../core/store/testing/testConfiguration';
+import type { GetCollectionsShowResponse } from '#/core/api/models';
+import { installTestConfiguration, type TestConfiguration } from '#/core/store/testing/testConfiguration';
 import type {
   OfflineManager,
   OfflinePack,
@@ -9,9 +9,9 @@ import type {
   PackBounds,
   PackErrorListener,
   PackProgressListener,
-} from '../../platform/mapPacks';
-import { extractMapStyleId, generateMapboxStyleUrl } from '../storage/customisation';
-import { calculateBounds, getZoomLevelForBounds } from '../../modules/map/mapGeometry';
+} from '#/platform/mapPacks';
+import { extractMapStyleId, generateMapboxStyleUrl } from '#/app/storage/customisation';
+import { calculateBounds, getZoomLevelForBounds } from '#/modules/map/mapGeometry';
 import {
   createMapboxOfflinePack,
   DEFAULT_MAP_STYLE_URL,

@@ -5,20 +5,20 @@ import type {
   GetCollectionItemsIndexResponseData,
   GetCollectionsShowResponse,
   GetCollectionTriggersIndexResponseData,
-} from '../../core/api/models';
-import { getConfiguration, getKeyOfStartedFor, type OfflinePackListener, store } from '../../core';
+} from '#/core/api/models';
+import { getConfiguration, getKeyOfStartedFor, type OfflinePackListener, store } from '#/core';
 import {
   calculateBounds,
   getZoomLevelForBounds,
   mapRoutesToLatlngs,
   type MapBounds,
   type PositionRecord,
-} from '../../modules/map/mapGeometry';
-import { deleteCustomMap } from '../../modules/map/tilePaths';
-import { createOfflineManager, type OfflineManager, type PackBounds, type PackRegion } from '../../platform/mapPacks';
-import { RNConfig } from '../config/RNConfig';
-import { generateMapboxStyleUrl } from '../storage/customisation';
-import { getStatusBarHeight } from '../theme/systemBarHeights';
+} from '#/modules/map/mapGeometry';
+import { deleteCustomMap } from '#/modules/map/tilePaths';
+import { createOfflineManager, type OfflineManager, type PackBounds, type PackRegion } from '#/platform/mapPacks';
+import { RNConfig } from '#/app/config/RNConfig';
+import { generateMapboxStyleUrl } from '#/app/storage/customisation';
+import { getStatusBarHeight } from '#/app/theme/systemBarHeights';
 import { finishDownload, type DownloadFailures } from './downloadPhases';
 import { downloadProgressSelector, progressAction, type DownloadOwner, type DownloadState } from './downloadSteps';
 import { STATIC_MAP_STYLE } from './imagePrecache';

@@ -1,32 +1,32 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { clearApiInstances } from '../../core/api/apiInstances';
-import type { GetMediaItemsShowResponse } from '../../core/api/models';
-import type { RequestPolicy } from '../../core/api/requestPolicy';
-import { FileType } from '../../core/store/constants';
-import { convertManifestItem } from '../../core/store/manifestHelpers';
-import type { ProcessingManifestItemState } from '../../core/store/progressTypes';
-import { downloadError, downloadProgress, updateProcessingManifestState } from '../../core/store/settingsActions';
-import type { StartedFor } from '../../core/store/settingsTypes';
+import { clearApiInstances } from '#/core/api/apiInstances';
+import type { GetMediaItemsShowResponse } from '#/core/api/models';
+import type { RequestPolicy } from '#/core/api/requestPolicy';
+import { FileType } from '#/core/store/constants';
+import { convertManifestItem } from '#/core/store/manifestHelpers';
+import type { ProcessingManifestItemState } from '#/core/store/progressTypes';
+import { downloadError, downloadProgress, updateProcessingManifestState } from '#/core/store/settingsActions';
+import type { StartedFor } from '#/core/store/settingsTypes';
 import {
   installTestConfiguration,
   TEST_APP_INFO,
   type TestConfiguration,
-} from '../../core/store/testing/testConfiguration';
-import { fileSystem } from '../../platform/fileSystem';
-import { startLoopbackServer, unusedAddress, type LoopbackServer } from '../../platform/fileTransfer/loopbackServer';
-import { basic, startTestService, TEST_CONFIG } from '../../tools/sample-service/startTestService';
-import type { Fault } from '../../tools/sample-service/faults';
-import type { SampleService } from '../../tools/sample-service/sampleService';
-import { checkFileExists, getFileSize } from '../storage/fileChecks';
-import { generateMediaUrl } from '../storage/mediaUrls';
+} from '#/core/store/testing/testConfiguration';
+import { fileSystem } from '#/platform/fileSystem';
+import { startLoopbackServer, unusedAddress, type LoopbackServer } from '#/platform/fileTransfer/loopbackServer';
+import { basic, startTestService, TEST_CONFIG } from '#/tools/sample-service/startTestService';
+import type { Fault } from '#/tools/sample-service/faults';
+import type { SampleService } from '#/tools/sample-service/sampleService';
+import { checkFileExists, getFileSize } from '#/app/storage/fileChecks';
+import { generateMediaUrl } from '#/app/storage/mediaUrls';
 import { downloadFile, getFileDownloadPath, requestHead } from './fileDownloads';
-import { MEDIA_DOWNLOAD_LIMIT, processMediaItems, type MediaEntry } from '../../core/sync/mediaItemDownload';
-import { createSyncStore } from '../../core/sync/testing/syncStore';
+import { MEDIA_DOWNLOAD_LIMIT, processMediaItems, type MediaEntry } from '#/core/sync/mediaItemDownload';
+import { createSyncStore } from '#/core/sync/testing/syncStore';
 
 // The media item download of the sync over the application's own file layers: stored files, HEAD checks, renditions.
 
-vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
 
 const APP = TEST_APP_INFO.appId;
 const OWNER: StartedFor = { for: 'tour', id: 12, language: 'en' };

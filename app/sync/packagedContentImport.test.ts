@@ -1,22 +1,22 @@
 import { strToU8, zipSync } from 'fflate';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setConfiguration, type PlatformConfiguration } from '../../core/store/configuration';
-import { fileSystem } from '../../platform/fileSystem';
+import { setConfiguration, type PlatformConfiguration } from '#/core/store/configuration';
+import { fileSystem } from '#/platform/fileSystem';
 import {
   sendBytes,
   startLoopbackServer,
   type Handler,
   type LoopbackServer,
-} from '../../platform/fileTransfer/loopbackServer';
-import { keyValueStore } from '../../platform/keyValue';
-import { buildPackagedArchive } from '../../tools/packagedContent';
-import { sampleContent } from '../../tools/sample-service/sampleContent';
-import { loadAppMetaDataFromDisk, saveAppMetaDataToDisk } from '../storage/appRecordStore';
-import { loadCollectionDetailsFromDisk, loadCollectionItemsFromDisk } from '../storage/collectionStore';
-import { loadScreenFromDisk } from '../storage/screenStore';
+} from '#/platform/fileTransfer/loopbackServer';
+import { keyValueStore } from '#/platform/keyValue';
+import { buildPackagedArchive } from '#/tools/packagedContent';
+import { sampleContent } from '#/tools/sample-service/sampleContent';
+import { loadAppMetaDataFromDisk, saveAppMetaDataToDisk } from '#/app/storage/appRecordStore';
+import { loadCollectionDetailsFromDisk, loadCollectionItemsFromDisk } from '#/app/storage/collectionStore';
+import { loadScreenFromDisk } from '#/app/storage/screenStore';
 import { handleAppUpgrade } from './packagedContentImport';
 
-vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
 
 const APP = '1001';
 const WORK = '/cache/assets';

@@ -3,15 +3,15 @@ import type {
   GetCollectionItemsIndexResponseData,
   GetCollectionsShowResponse,
   GetScreensShowResponse,
-} from '../../core/api/models';
-import { getConfiguration } from '../../core';
-import { fileSystem } from '../../platform/fileSystem';
-import { fileTransfer } from '../../platform/fileTransfer';
-import { zip } from '../../platform/zip';
-import { hasZipBeenUnpacked, loadAppMetaDataFromDisk, saveAppMetaDataToDisk } from '../storage/appRecordStore';
-import { saveCollectionDetailsToDisk, saveCollectionItemsToDisk } from '../storage/collectionStore';
-import { pathSegment } from '../storage/pathSegment';
-import { saveScreenToDisk } from '../storage/screenStore';
+} from '#/core/api/models';
+import { getConfiguration } from '#/core';
+import { fileSystem } from '#/platform/fileSystem';
+import { fileTransfer } from '#/platform/fileTransfer';
+import { zip } from '#/platform/zip';
+import { hasZipBeenUnpacked, loadAppMetaDataFromDisk, saveAppMetaDataToDisk } from '#/app/storage/appRecordStore';
+import { saveCollectionDetailsToDisk, saveCollectionItemsToDisk } from '#/app/storage/collectionStore';
+import { pathSegment } from '#/app/storage/pathSegment';
+import { saveScreenToDisk } from '#/app/storage/screenStore';
 
 // The first-run import of the content snapshot that a build may ship as the asset "files.zip": the
 // archive is copied into the work folder, unpacked there, its records are written to the disk stores

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { GetScreensShowResponse, GetScreensShowResponseSectionItems } from '../../core/api/models';
-import { installTestConfiguration } from '../../core/store/testing/testConfiguration';
-import { fileSystem } from '../../platform/fileSystem';
-import { sendBytes, startLoopbackServer, type LoopbackServer } from '../../platform/fileTransfer/loopbackServer';
+import type { GetScreensShowResponse, GetScreensShowResponseSectionItems } from '#/core/api/models';
+import { installTestConfiguration } from '#/core/store/testing/testConfiguration';
+import { fileSystem } from '#/platform/fileSystem';
+import { sendBytes, startLoopbackServer, type LoopbackServer } from '#/platform/fileTransfer/loopbackServer';
 import {
   cacheScreenPanorama,
   calculateHotSpots,
@@ -12,13 +12,13 @@ import {
   getScreenWithPanoramaFile,
 } from './panoramaCache';
 
-vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
-vi.mock('../../platform/pageServer', () => import('../../platform/pageServer/testPageServer'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/pageServer', () => import('#/platform/pageServer/testPageServer'));
 
 // The image CDN of the build is answered by this test's server.
 const cdn = vi.hoisted(() => ({ origin: '' }));
-vi.mock('../config/domains', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../config/domains')>();
+vi.mock('#/app/config/domains', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('#/app/config/domains')>();
   return { ...actual, hostAddress: () => cdn.origin };
 });
 

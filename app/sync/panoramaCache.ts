@@ -1,12 +1,12 @@
 import pLimit from 'p-limit';
-import type { GetScreensShowResponse, GetScreensShowResponseSectionItems, MediaItemFile } from '../../core/api/models';
-import { getConfiguration, SCREEN_SECTION_TYPE_LINK_GROUP } from '../../core';
-import { fileSystem } from '../../platform/fileSystem';
-import { fileTransfer } from '../../platform/fileTransfer';
-import { sharedPageUrl } from '../../platform/pageServer';
-import { strings } from '../strings';
-import { generateBunnyImageUrl } from '../storage/imageUrls';
-import { pathSegment } from '../storage/pathSegment';
+import type { GetScreensShowResponse, GetScreensShowResponseSectionItems, MediaItemFile } from '#/core/api/models';
+import { getConfiguration, SCREEN_SECTION_TYPE_LINK_GROUP } from '#/core';
+import { fileSystem } from '#/platform/fileSystem';
+import { fileTransfer } from '#/platform/fileTransfer';
+import { sharedPageUrl } from '#/platform/pageServer';
+import { strings } from '#/app/strings';
+import { generateBunnyImageUrl } from '#/app/storage/imageUrls';
+import { pathSegment } from '#/app/storage/pathSegment';
 import { getPanoramaFile } from './panoramaFile';
 
 export { getScreenWithPanoramaFile } from './panoramaFile';

@@ -1,4 +1,4 @@
-import type { GetScreensShowResponse, MediaItemFile } from '../../core/api/models';
+import type { GetScreensShowResponse, MediaItemFile } from '#/core/api/models';
 
 // The panorama file of a screen, apart from its caching (panoramaCache.ts), which is fetched with the
 // first download that caches a panorama.

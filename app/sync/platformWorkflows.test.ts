@@ -7,21 +7,21 @@ import {
 } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { clearApiInstances } from '../../core/api/apiInstances';
-import { fetchProjectMetaData } from '../../core/store/apiActions';
-import { deleteTour, downloadTour } from '../../core/store/collectionListActions';
-import { downloadScreen, loadWebZipPath } from '../../core/store/screenActions';
-import { downloadProgress } from '../../core/store/settingsActions';
+import { clearApiInstances } from '#/core/api/apiInstances';
+import { fetchProjectMetaData } from '#/core/store/apiActions';
+import { deleteTour, downloadTour } from '#/core/store/collectionListActions';
+import { downloadScreen, loadWebZipPath } from '#/core/store/screenActions';
+import { downloadProgress } from '#/core/store/settingsActions';
 import {
   installTestConfiguration,
   TEST_APP_INFO,
   type TestConfiguration,
-} from '../../core/store/testing/testConfiguration';
-import { unusedAddress } from '../../platform/fileTransfer/loopbackServer';
+} from '#/core/store/testing/testConfiguration';
+import { unusedAddress } from '#/platform/fileTransfer/loopbackServer';
 import { platformSaga } from './platformWorkflows';
 import { parseStaticTiles } from './staticTiles';
 
-vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
 
 const PARAMS = { appId: '1234', projectId: '5678', devicePlatform: 'android' as const };
 

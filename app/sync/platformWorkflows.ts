@@ -1,4 +1,4 @@
-import navigationSaga from '../navigation/navigationSaga';
+import navigationSaga from '#/app/navigation/navigationSaga';
 import type { SagaIterator } from 'redux-saga';
 import { all, call } from 'redux-saga/effects';
 import {
@@ -10,8 +10,8 @@ import {
   loadWebZipPath,
   takeEveryGuarded,
   updateProcessingManifestState,
-} from '../../core';
-import { onDemand, onDemandSaga } from '../../core/sync/onDemand';
+} from '#/core';
+import { onDemand, onDemandSaga } from '#/core/sync/onDemand';
 import { preloadMapDownloads } from './mapDownloadModules';
 import { handleParseStaticTiles, parseStaticTiles } from './staticTiles';
 

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { loadedScreenFromDisk, cancelDownloadScreen, downloadScreen } from '../../core/store/screenActions';
-import type { ScreenStartedFor } from '../../core/store/settingsTypes';
-import { TEST_APP_INFO } from '../../core/store/testing/testConfiguration';
-import { startAppTestStore, type AppTestStore } from '../../core/store/testing/appTestStore';
-import { fileSystem } from '../../platform/fileSystem';
-import type { Fault } from '../../tools/sample-service/faults';
-import { loadMediaItemFromDisk } from '../storage/mediaItemStore';
+import { loadedScreenFromDisk, cancelDownloadScreen, downloadScreen } from '#/core/store/screenActions';
+import type { ScreenStartedFor } from '#/core/store/settingsTypes';
+import { TEST_APP_INFO } from '#/core/store/testing/testConfiguration';
+import { startAppTestStore, type AppTestStore } from '#/core/store/testing/appTestStore';
+import { fileSystem } from '#/platform/fileSystem';
+import type { Fault } from '#/tools/sample-service/faults';
+import { loadMediaItemFromDisk } from '#/app/storage/mediaItemStore';
 import { phasesOf, startDownloadTestPlatform, type DownloadTestPlatform } from './testing/downloadTestPlatform';
 
-vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
 
 const hosts = vi.hoisted(() => ({ origin: '', sample: 'http://127.0.0.1:4010' }));
-vi.mock('../config/domains', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../config/domains')>();
+vi.mock('#/app/config/domains', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('#/app/config/domains')>();
   return {
     ...actual,
     hostAddress: (host: string) => {

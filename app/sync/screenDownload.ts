@@ -1,15 +1,15 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
-import type { GetScreensShowResponse, ScreenManifest } from '../../core/api/models';
-import type { Action, ScreenStartedFor } from '../../core';
+import type { GetScreensShowResponse, ScreenManifest } from '#/core/api/models';
+import type { Action, ScreenStartedFor } from '#/core';
 import {
   downloadScreenManifestFromAPI,
   type DownloadScreenPayload,
   getConfiguration,
   getKeyOfStartedFor,
   loadedScreenFromDisk,
-} from '../../core';
-import { removeScreenManifestFromDisk, saveScreenManifestToDisk } from '../storage/screenStore';
+} from '#/core';
+import { removeScreenManifestFromDisk, saveScreenManifestToDisk } from '#/app/storage/screenStore';
 import {
   downloadLinkedCollections,
   downloadListedContent,

@@ -1,6 +1,6 @@
-import type { GetCollectionsShowResponseMapLayers } from '../../core/api/models';
-import { downloadError, downloadProgress, getConfiguration, type PlatformConfiguration } from '../../core';
-import type { StartedFor } from '../../core';
+import type { GetCollectionsShowResponseMapLayers } from '#/core/api/models';
+import { downloadError, downloadProgress, getConfiguration, type PlatformConfiguration } from '#/core';
+import type { StartedFor } from '#/core';
 import {
   parsedStaticTilesMetadata,
   parseStaticTiles,

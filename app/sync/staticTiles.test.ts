@@ -1,10 +1,10 @@
 import type { Action, UnknownAction } from 'redux';
 import { runSaga } from 'redux-saga';
 import { beforeEach, describe, expect, test } from 'vitest';
-import type { GetCollectionsShowResponseMapLayers } from '../../core/api/models';
-import { downloadError, downloadProgress } from '../../core/store/settingsActions';
-import type { TourStartedFor } from '../../core/store/settingsTypes';
-import { installTestConfiguration, type TestConfiguration } from '../../core/store/testing/testConfiguration';
+import type { GetCollectionsShowResponseMapLayers } from '#/core/api/models';
+import { downloadError, downloadProgress } from '#/core/store/settingsActions';
+import type { TourStartedFor } from '#/core/store/settingsTypes';
+import { installTestConfiguration, type TestConfiguration } from '#/core/store/testing/testConfiguration';
 import { createParseStaticTilesFunc } from './staticTileExtraction';
 import {
   handleParseStaticTiles,

@@ -1,8 +1,8 @@
 import type { Action as StoreAction } from 'redux';
 import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
-import type { GetCollectionsShowResponseMapLayers } from '../../core/api/models';
-import { type Action, actionFamily, getConfiguration } from '../../core';
+import type { GetCollectionsShowResponseMapLayers } from '#/core/api/models';
+import { type Action, actionFamily, getConfiguration } from '#/core';
 
 // The static tile layers of a map (one tile database per layer), prepared one after another with the
 // progress and metadata that the map slice keeps.

@@ -1,23 +1,23 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { CollectionManifest, GetCollectionsShowResponse, GetMediaItemsShowResponse } from '../../core/api/models';
-import { deleteTour, deleteTourProgress } from '../../core/store/collectionListActions';
-import { FileType } from '../../core/store/constants';
-import { clearAudioPath } from '../../core/store/screenActions';
-import { appLanguageSelected } from '../../core/store/settingsActions';
-import type { AppLanguage } from '../../core/store/settingsTypes';
-import { startAppTestStore, type AppTestStore } from '../../core/store/testing/appTestStore';
+import type { CollectionManifest, GetCollectionsShowResponse, GetMediaItemsShowResponse } from '#/core/api/models';
+import { deleteTour, deleteTourProgress } from '#/core/store/collectionListActions';
+import { FileType } from '#/core/store/constants';
+import { clearAudioPath } from '#/core/store/screenActions';
+import { appLanguageSelected } from '#/core/store/settingsActions';
+import type { AppLanguage } from '#/core/store/settingsTypes';
+import { startAppTestStore, type AppTestStore } from '#/core/store/testing/appTestStore';
 import {
   installTestConfiguration,
   TEST_APP_INFO,
   type TestConfiguration,
-} from '../../core/store/testing/testConfiguration';
-import { fileSystem } from '../../platform/fileSystem';
-import { keyValueStore } from '../../platform/keyValue';
-import { saveCacheManifestToDisk } from '../storage/appRecordStore';
-import { checkFileExists } from '../storage/fileChecks';
-import { extractMapStyleId } from '../storage/customisation';
-import { loadMediaItemsFromDisk, removeMediaItemFromDisk, saveMediaItemToDisk } from '../storage/mediaItemStore';
-import { recordKeys } from '../storage/storeKeys';
+} from '#/core/store/testing/testConfiguration';
+import { fileSystem } from '#/platform/fileSystem';
+import { keyValueStore } from '#/platform/keyValue';
+import { saveCacheManifestToDisk } from '#/app/storage/appRecordStore';
+import { checkFileExists } from '#/app/storage/fileChecks';
+import { extractMapStyleId } from '#/app/storage/customisation';
+import { loadMediaItemsFromDisk, removeMediaItemFromDisk, saveMediaItemToDisk } from '#/app/storage/mediaItemStore';
+import { recordKeys } from '#/app/storage/storeKeys';
 import { imagePrecaching } from './downloadSteps';
 import { getFileDownloadPath } from './fileDownloads';
 import { platformSaga } from './platformWorkflows';
@@ -29,7 +29,7 @@ import {
   type KeepSets,
 } from './tourDeletion';
 
-vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
 
 const APP = TEST_APP_INFO.appId;
 const TOUR = 10;

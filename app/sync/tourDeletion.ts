@@ -5,8 +5,8 @@ import type {
   CollectionManifest,
   GetCollectionsShowResponse,
   GetMediaItemsShowResponse,
-} from '../../core/api/models';
-import type { Action } from '../../core';
+} from '#/core/api/models';
+import type { Action } from '#/core';
 import {
   clearAudioPath,
   clearVideoPath,
@@ -19,10 +19,10 @@ import {
   getConfiguration,
   getCurrentLanguageCode,
   type SettingsState,
-} from '../../core';
-import { fileSystem } from '../../platform/fileSystem';
-import { loadCacheManifestFromDisk } from '../storage/appRecordStore';
-import { loadMediaItemsFromDisk } from '../storage/mediaItemStore';
+} from '#/core';
+import { fileSystem } from '#/platform/fileSystem';
+import { loadCacheManifestFromDisk } from '#/app/storage/appRecordStore';
+import { loadMediaItemsFromDisk } from '#/app/storage/mediaItemStore';
 import { imagePrecaching } from './downloadSteps';
 import { deleteMap } from './mapPacks';
 

@@ -1,29 +1,29 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { CollectionManifest } from '../../core/api/models';
+import type { CollectionManifest } from '#/core/api/models';
 import {
   cancelDownloadTour,
   deleteTour,
   downloadTour,
   loadedCollectionTriggersFromDisk,
-} from '../../core/store/collectionListActions';
-import { appLanguageSelected } from '../../core/store/settingsActions';
-import type { TourStartedFor } from '../../core/store/settingsTypes';
-import { TEST_APP_INFO } from '../../core/store/testing/testConfiguration';
-import { startAppTestStore, type AppTestStore } from '../../core/store/testing/appTestStore';
-import { fileSystem } from '../../platform/fileSystem';
-import type { Fault } from '../../tools/sample-service/faults';
-import { imageCache } from '../../platform/imageCache';
+} from '#/core/store/collectionListActions';
+import { appLanguageSelected } from '#/core/store/settingsActions';
+import type { TourStartedFor } from '#/core/store/settingsTypes';
+import { TEST_APP_INFO } from '#/core/store/testing/testConfiguration';
+import { startAppTestStore, type AppTestStore } from '#/core/store/testing/appTestStore';
+import { fileSystem } from '#/platform/fileSystem';
+import type { Fault } from '#/tools/sample-service/faults';
+import { imageCache } from '#/platform/imageCache';
 import {
   COLLECTION_ROW_IMAGE_CROP,
   COLLECTION_ROW_IMAGE_HEIGHT,
   COLLECTION_ROW_IMAGE_WIDTH,
   generateBunnyImageUrl,
-} from '../storage/imageUrls';
-import { loadMediaItemFromDisk } from '../storage/mediaItemStore';
+} from '#/app/storage/imageUrls';
+import { loadMediaItemFromDisk } from '#/app/storage/mediaItemStore';
 import { getFileDownloadPath } from './fileDownloads';
-import type { MapState } from '../../modules/map/mapSlice';
-import { FileType } from '../../core/store/constants';
-import { TileDownloader } from '../../modules/map/TileDownloader';
+import type { MapState } from '#/modules/map/mapSlice';
+import { FileType } from '#/core/store/constants';
+import { TileDownloader } from '#/modules/map/TileDownloader';
 import { createParseStaticTilesFunc } from './staticTileExtraction';
 import {
   phasesOf,
@@ -32,12 +32,12 @@ import {
   type TileGate,
 } from './testing/downloadTestPlatform';
 
-vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
 
 // The build's hosts are answered by the sample service of the test.
 const hosts = vi.hoisted(() => ({ origin: '', sample: 'http://127.0.0.1:4010' }));
-vi.mock('../config/domains', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../config/domains')>();
+vi.mock('#/app/config/domains', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('#/app/config/domains')>();
   return {
     ...actual,
     hostAddress: (host: string) => {

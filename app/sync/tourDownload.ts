@@ -6,8 +6,8 @@ import type {
   GetCollectionsShowResponse,
   GetCollectionTriggersIndexResponseData,
   MapRoute,
-} from '../../core/api/models';
-import type { Action, TourStartedFor } from '../../core';
+} from '#/core/api/models';
+import type { Action, TourStartedFor } from '#/core';
 import {
   downloadCollectionManifestFromAPI,
   type DownloadTourPayload,
@@ -16,7 +16,7 @@ import {
   loadedCollectionDetailsFromDisk,
   loadedCollectionItemsFromDisk,
   loadedCollectionTriggersFromDisk,
-} from '../../core';
+} from '#/core';
 import {
   downloadCollectionItems,
   downloadCollectionTriggers,
@@ -30,7 +30,7 @@ import {
 } from './downloadPhases';
 import { downloadCollectionDetails, progressAction, recordFailure, type DownloadState } from './downloadSteps';
 import { handleDownloadMapTiles, type MapPoint } from './mapPacks';
-import { routeLatlngs } from '../../modules/map/mapGeometry';
+import { routeLatlngs } from '#/modules/map/mapGeometry';
 
 // A tour downloaded for offline use, phase by phase: its manifest, stops, triggers and linked
 // collections, then screens, media and quizzes, then details with map routes, pin images and tiles.

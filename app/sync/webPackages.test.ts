@@ -7,19 +7,19 @@ import {
   loadWebZipPath,
   loadedWebZipPath,
   type LoadWebZipPathPayload,
-} from '../../core/store/screenActions';
-import { installTestConfiguration, type TestConfiguration } from '../../core/store/testing/testConfiguration';
-import { fileSystem } from '../../platform/fileSystem';
-import { sendBytes, startLoopbackServer, type LoopbackServer } from '../../platform/fileTransfer/loopbackServer';
-import { checkFileExists } from '../storage/fileChecks';
+} from '#/core/store/screenActions';
+import { installTestConfiguration, type TestConfiguration } from '#/core/store/testing/testConfiguration';
+import { fileSystem } from '#/platform/fileSystem';
+import { sendBytes, startLoopbackServer, type LoopbackServer } from '#/platform/fileTransfer/loopbackServer';
+import { checkFileExists } from '#/app/storage/fileChecks';
 import { handleLoadScreenWebZipPath } from './webPackages';
 
-vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
 
 // The media CDN of the build is answered by this test's server.
 const cdn = vi.hoisted(() => ({ origin: '' }));
-vi.mock('../config/domains', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../config/domains')>()),
+vi.mock('#/app/config/domains', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#/app/config/domains')>()),
   hostAddress: () => cdn.origin,
 }));
 

@@ -1,10 +1,10 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
-import type { Action } from '../../core';
-import { failedWebZipPath, FileType, getConfiguration, loadedWebZipPath, type LoadWebZipPathPayload } from '../../core';
-import { fileSystem } from '../../platform/fileSystem';
-import { generateMediaUrl } from '../storage/mediaUrls';
-import { pathSegment } from '../storage/pathSegment';
+import type { Action } from '#/core';
+import { failedWebZipPath, FileType, getConfiguration, loadedWebZipPath, type LoadWebZipPathPayload } from '#/core';
+import { fileSystem } from '#/platform/fileSystem';
+import { generateMediaUrl } from '#/app/storage/mediaUrls';
+import { pathSegment } from '#/app/storage/pathSegment';
 import { downloadWebZipFile, unzipFiles } from './fileDownloads';
 
 // The web package of a web screen, fetched once per screen version and unpacked into the cache folder:

@@ -1,7 +1,7 @@
 import { StatusBar } from 'react-native';
 import { describe, expect, test, vi } from 'vitest';
-import type { GetAppShowResponse } from '../../core/api/models';
-import { getStyleConsts } from '../../core/store/styleConsts';
+import type { GetAppShowResponse } from '#/core/api/models';
+import { getStyleConsts } from '#/core/store/styleConsts';
 import { changeTheme } from './changeTheme';
 import { getThemeVersion, getVariable, installVariables } from './styleSheets';
 import { createStyleFromMetaData } from './themeVariables';

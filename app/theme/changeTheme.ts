@@ -1,6 +1,6 @@
 import { StatusBar } from 'react-native';
-import type { GetAppShowResponse } from '../../core/api/models';
-import type { StyleConsts } from '../../core';
+import type { GetAppShowResponse } from '#/core/api/models';
+import type { StyleConsts } from '#/core';
 import { getThemeVersion, getVariable, installVariables } from './styleSheets';
 import { createStyleFromMetaData } from './themeVariables';
 

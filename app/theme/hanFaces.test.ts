@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { LanguageCode } from '../strings/languageCodes';
+import type { LanguageCode } from '#/app/strings/languageCodes';
 import { FONT_BOLD, FONT_MEDIUM, FONT_REGULAR } from './fontNames';
 import { keepHanFaces } from './hanFaces';
 import ja from './hanSlices/ja';

@@ -1,5 +1,5 @@
-import type { LanguageCode } from '../strings/languageCodes';
-import type { StringRegistry } from '../strings/strings';
+import type { LanguageCode } from '#/app/strings/languageCodes';
+import type { StringRegistry } from '#/app/strings/strings';
 
 // Japanese, Korean and each Chinese draw Han characters in forms of their own, and the faces of their fonts
 // cover the same characters: the page declares only those of the interface language. Each language's faces

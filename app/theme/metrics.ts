@@ -1,5 +1,5 @@
 import { Dimensions } from 'react-native';
-import type { WindowDimensions } from '../../core/store/styleConsts';
+import type { WindowDimensions } from '#/core/store/styleConsts';
 
 // The size unit of the styles and the window size they are laid out for.
 

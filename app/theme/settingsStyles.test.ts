@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { getStyleConsts } from '../../core/store/styleConsts';
-import { installTestConfiguration } from '../../core/store/testing/testConfiguration';
+import { getStyleConsts } from '#/core/store/styleConsts';
+import { installTestConfiguration } from '#/core/store/testing/testConfiguration';
 import { changeTheme } from './changeTheme';
 import { settingsStyles } from './settingsStyles';
 

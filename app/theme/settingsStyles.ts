@@ -1,4 +1,4 @@
-import { vpLgUp, vpMdUp } from '../../core/store/styleConsts';
+import { vpLgUp, vpMdUp } from '#/core/store/styleConsts';
 import { FONT_BOLD } from './fontNames';
 import { getWindowDimensions } from './metrics';
 import { createStyleSheet, getThemeVersion, mediaQueryMatches, type SheetStyle, type ThemedStyle } from './styleSheets';

@@ -1,7 +1,7 @@
 import { Dimensions, type ScaledSize } from 'react-native';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { installTestConfiguration } from '../../core/store/testing/testConfiguration';
-import { getStyleConsts } from '../../core/store/styleConsts';
+import { installTestConfiguration } from '#/core/store/testing/testConfiguration';
+import { getStyleConsts } from '#/core/store/styleConsts';
 import { changeTheme } from './changeTheme';
 import { clearStyleCache, createStyleSheet, mediaQueryMatches, themedStyles } from './styleSheets';
 import { createDialogStyles, createTextStyles } from './textStyles';

@@ -1,5 +1,5 @@
 import { Dimensions, StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
-import type { WindowDimensions } from '../../core/store/styleConsts';
+import type { WindowDimensions } from '#/core/store/styleConsts';
 import type { ThemeVariableName, ThemeVariables } from './themeVariables';
 
 // The style-sheet library of the theme: one installed record of global variables, sheets whose values may

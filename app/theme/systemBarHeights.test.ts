@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Dimensions, StatusBar } from 'react-native';
-import type { DevicePlatform } from '../../core/store/settingsTypes';
-import { installTestConfiguration, type TestConfiguration } from '../../core/store/testing/testConfiguration';
+import type { DevicePlatform } from '#/core/store/settingsTypes';
+import { installTestConfiguration, type TestConfiguration } from '#/core/store/testing/testConfiguration';
 import { getBottomSafeAreaHeight, getStatusBarHeight, getStatusBarHeightBut0ForNotch } from './systemBarHeights';
 
 let configuration: TestConfiguration;

@@ -1,5 +1,5 @@
 import { Dimensions, StatusBar } from 'react-native';
-import { getConfiguration } from '../../core/store/configuration';
+import { getConfiguration } from '#/core/store/configuration';
 
 // The heights of the status bar and of the bottom safe area; on iOS they follow the device family.
 

@@ -1,4 +1,4 @@
-import { vpLgUp, vpMdUp } from '../../core/store/styleConsts';
+import { vpLgUp, vpMdUp } from '#/core/store/styleConsts';
 import { getStatusBarHeight } from './systemBarHeights';
 import { FONT_BOLD, FONT_MEDIUM, FONT_REGULAR } from './fontNames';
 import { getWindowDimensions, rem } from './metrics';

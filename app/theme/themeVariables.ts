@@ -1,9 +1,5 @@
-import type {
-  GetAppShowResponse,
-  GetAppShowResponseColors,
-  GetAppShowResponseProjectColors,
-} from '../../core/api/models';
-import type { StyleConsts } from '../../core/store/styleConsts';
+import type { GetAppShowResponse, GetAppShowResponseColors, GetAppShowResponseProjectColors } from '#/core/api/models';
+import type { StyleConsts } from '#/core/store/styleConsts';
 import { colorMix, isColorDark } from './colors';
 import { rem } from './metrics';
 

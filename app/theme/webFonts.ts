@@ -58,7 +58,7 @@ import {
   ICON_FONT_REGULAR,
   ICON_FONT_SOLID,
 } from './fontNames';
-import { strings } from '../strings/strings';
+import { strings } from '#/app/strings/strings';
 import { fontFace } from './fontFace';
 import { keepHanFaces } from './hanFaces';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, Text, View, type DimensionValue } from 'react-native';
-import { FONT_MEDIUM } from '../theme/fontNames';
+import { FONT_MEDIUM } from '#/app/theme/fontNames';
 import { Icon } from './Icon';
 
 // The one action button of the application: a rounded row of an icon, a label and optional extras.

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
-import type { GetAppShowResponse, MediaItem } from '../../core/api/models';
-import { getVariable } from '../theme/styleSheets';
+import type { GetAppShowResponse, MediaItem } from '#/core/api/models';
+import { getVariable } from '#/app/theme/styleSheets';
 import { FocalImage } from './FocalImage';
 import { useWidgetState } from './widgetState';
 

@@ -1,5 +1,5 @@
 import { ImageBackground, View, type ImageBackgroundProps } from 'react-native';
-import { imageCache } from '../../platform/imageCache';
+import { imageCache } from '#/platform/imageCache';
 
 // The caching image view: draws an address or a stored file, and after a picture has come from the network
 // keeps it in the image cache for the next look-up.

@@ -8,8 +8,8 @@ import {
   type NativeSyntheticEvent,
   type ViewProps,
 } from 'react-native';
-import { getStatusBarHeight } from '../theme/systemBarHeights';
-import { isIOS } from '../../platform/device/platformCheck';
+import { getStatusBarHeight } from '#/app/theme/systemBarHeights';
+import { isIOS } from '#/platform/device/platformCheck';
 import { toolbarGeometry, type ToolbarGeometry } from './toolbarGeometry';
 
 // A scroll container whose header picture collapses into a navigation bar: the bar's buttons stand over the

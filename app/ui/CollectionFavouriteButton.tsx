@@ -1,7 +1,7 @@
 import { useDispatch, useSelector } from 'react-redux';
 import type { Action, Dispatch } from 'redux';
-import type { GetCollectionsShowResponse } from '../../core/api/models';
-import { collectionToFavouritedItem, setFavourite, type AppState, type FavouritedItem } from '../../core';
+import type { GetCollectionsShowResponse } from '#/core/api/models';
+import { collectionToFavouritedItem, setFavourite, type AppState, type FavouritedItem } from '#/core';
 import { HeaderHeart } from './HeaderHeart';
 
 // The heart of a whole collection in the headers of its list, tour details and map. Every copy reads the

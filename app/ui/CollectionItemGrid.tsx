@@ -1,9 +1,9 @@
 import { memo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import type { MediaItem } from '../../core/api/models';
-import { Shadow } from '../theme/Shadow';
-import { getVariable, themedStyles } from '../theme/styleSheets';
-import { FONT_BOLD } from '../theme/fontNames';
+import type { MediaItem } from '#/core/api/models';
+import { Shadow } from '#/app/theme/Shadow';
+import { getVariable, themedStyles } from '#/app/theme/styleSheets';
+import { FONT_BOLD } from '#/app/theme/fontNames';
 import { confirmUnfavourite } from './confirmUnfavourite';
 import { FocalImage } from './FocalImage';
 import { useHyphenated } from './hyphenation';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, Text } from 'react-native';
-import { getVariable, themedStyles } from '../theme/styleSheets';
-import { createTextStyles } from '../theme/textStyles';
+import { getVariable, themedStyles } from '#/app/theme/styleSheets';
+import { createTextStyles } from '#/app/theme/textStyles';
 import { directionalGlyph, leadingTextAlign } from './mirroring';
 import { Icon } from './Icon';
 

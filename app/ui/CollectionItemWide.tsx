@@ -1,12 +1,12 @@
 import { memo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import type { GetCollectionItemsIndexResponseData } from '../../core/api/models';
-import type { StyleConsts } from '../../core';
-import { Shadow } from '../theme/Shadow';
-import { getVariable, themedStyles } from '../theme/styleSheets';
-import { createTextStyles } from '../theme/textStyles';
+import type { GetCollectionItemsIndexResponseData } from '#/core/api/models';
+import type { StyleConsts } from '#/core';
+import { Shadow } from '#/app/theme/Shadow';
+import { getVariable, themedStyles } from '#/app/theme/styleSheets';
+import { createTextStyles } from '#/app/theme/textStyles';
 import { confirmUnfavourite } from './confirmUnfavourite';
-import { isIOS } from '../../platform/device/platformCheck';
+import { isIOS } from '#/platform/device/platformCheck';
 import { FocalImage } from './FocalImage';
 import { useHyphenated } from './hyphenation';
 import { ItemFavouriteButton } from './ItemFavouriteButton';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { resolveIcon } from '../theme/iconFont';
+import { resolveIcon } from '#/app/theme/iconFont';
 import { installWidgetTestSetup } from './testing/widgetTesting';
 import { DialogRow } from './DialogRow';
 

@@ -1,7 +1,7 @@
 import { Image, Pressable, Text, View, type ImageSourcePropType } from 'react-native';
-import { rem } from '../theme/metrics';
-import { createStyleSheet, getVariable, themedStyles } from '../theme/styleSheets';
-import { createTextStyles } from '../theme/textStyles';
+import { rem } from '#/app/theme/metrics';
+import { createStyleSheet, getVariable, themedStyles } from '#/app/theme/styleSheets';
+import { createTextStyles } from '#/app/theme/textStyles';
 import { directionalGlyph } from './mirroring';
 import { Icon } from './Icon';
 

@@ -1,8 +1,8 @@
 import { Pressable, Text, useWindowDimensions, View } from 'react-native';
-import { strings } from '../strings';
-import { FONT_MEDIUM } from '../theme/fontNames';
-import { isCompactWindow, rem } from '../theme/metrics';
-import { createStyleSheet, getVariable, themedStyles } from '../theme/styleSheets';
+import { strings } from '#/app/strings';
+import { FONT_MEDIUM } from '#/app/theme/fontNames';
+import { isCompactWindow, rem } from '#/app/theme/metrics';
+import { createStyleSheet, getVariable, themedStyles } from '#/app/theme/styleSheets';
 import { Icon } from './Icon';
 
 // The first row of every dialog: its title and a close cross, which keeps its place when there is nothing

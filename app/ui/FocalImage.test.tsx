@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { PixelRatio, Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { MediaItemFile } from '../../core/api/models';
-import { generateBunnyImageUrl } from '../storage/imageUrls';
+import type { MediaItemFile } from '#/core/api/models';
+import { generateBunnyImageUrl } from '#/app/storage/imageUrls';
 import { BackgroundImage, BackgroundImageView } from './BackgroundImage';
 import { FocalImage } from './FocalImage';
 import {
@@ -15,13 +15,13 @@ import {
 } from './testing/widgetTesting';
 
 // The jsdom project is not given the build configuration: the sample build's is read here.
-vi.mock('../config/RNConfig', async (original) => {
-  const actual = await original<typeof import('../config/RNConfig')>();
-  const { loadBuildConfig } = await import('../config/loadBuildConfig');
+vi.mock('#/app/config/RNConfig', async (original) => {
+  const actual = await original<typeof import('#/app/config/RNConfig')>();
+  const { loadBuildConfig } = await import('#/app/config/loadBuildConfig');
   return { ...actual, RNConfig: actual.createRNConfig(loadBuildConfig('sample')) };
 });
-vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
-vi.mock('../../platform/imageCache', () => ({
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/imageCache', () => ({
   imageCache: {
     getCachedPath: async () => null,
     preload: async () => ({ loaded: 1, skipped: 0 }),

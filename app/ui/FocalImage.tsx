@@ -1,6 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import { PixelRatio, View, type ImageBackgroundProps, type StyleProp, type ViewStyle } from 'react-native';
-import type { MediaItemFile } from '../../core/api/models';
+import type { MediaItemFile } from '#/core/api/models';
 import {
   COLLECTION_ROW_IMAGE_CROP,
   COLLECTION_ROW_IMAGE_HEIGHT,
@@ -8,8 +8,8 @@ import {
   generateBunnyImageUrl,
   generateImageUrl,
   generatePreviousBunnyImageUrl,
-} from '../storage/imageUrls';
-import { isIOS } from '../../platform/device/platformCheck';
+} from '#/app/storage/imageUrls';
+import { isIOS } from '#/platform/device/platformCheck';
 import { focalFit } from './focalFit';
 import { OptimizedImageView } from './OptimizedImage';
 import { selectLowMemoryMode, useWidgetState } from './widgetState';

@@ -1,6 +1,6 @@
 import { Pressable } from 'react-native';
-import { isIOS } from '../../platform/device/platformCheck';
-import { strings } from '../strings';
+import { isIOS } from '#/platform/device/platformCheck';
+import { strings } from '#/app/strings';
 import { confirmUnfavourite } from './confirmUnfavourite';
 import { Icon } from './Icon';
 

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image, View } from 'react-native';
-import type { GetCollectionsShowResponse, MediaItem, MediaItemFile } from '../../core/api/models';
-import { isImageSVG, type StyleConsts } from '../../core';
-import { isIOS } from '../../platform/device/platformCheck';
+import type { GetCollectionsShowResponse, MediaItem, MediaItemFile } from '#/core/api/models';
+import { isImageSVG, type StyleConsts } from '#/core';
+import { isIOS } from '#/platform/device/platformCheck';
 import {
   COLLECTION_GRID_IMAGE_HEIGHT,
   COLLECTION_GRID_IMAGE_WIDTH,
@@ -12,10 +12,10 @@ import {
   generateBunnyImageUrl,
   generateImageUrl,
   generatePreviousBunnyImageUrl,
-} from '../storage/imageUrls';
-import { strings } from '../strings';
-import { getVariable } from '../theme/styleSheets';
-import { getStatusBarHeight } from '../theme/systemBarHeights';
+} from '#/app/storage/imageUrls';
+import { strings } from '#/app/strings';
+import { getVariable } from '#/app/theme/styleSheets';
+import { getStatusBarHeight } from '#/app/theme/systemBarHeights';
 import { CollectionFavouriteButton } from './CollectionFavouriteButton';
 import { FadeGradient } from './FadeGradient';
 import { Icon } from './Icon';

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
-import { glyphTableInstalled, resolveIcon, subscribeGlyphTable } from '../theme/iconFont';
+import { glyphTableInstalled, resolveIcon, subscribeGlyphTable } from '#/app/theme/iconFont';
 
 // One glyph of the icon font, named by style and icon ("fal fa-times"). Decorative: screen readers skip it.
 // Drawn again once the glyph table arrives.

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
-import { FONT_MEDIUM, FONT_REGULAR } from '../theme/fontNames';
-import { createStyleSheet, getVariable, themedStyles } from '../theme/styleSheets';
+import { FONT_MEDIUM, FONT_REGULAR } from '#/app/theme/fontNames';
+import { createStyleSheet, getVariable, themedStyles } from '#/app/theme/styleSheets';
 import { AppButton } from './AppButton';
 import { Icon } from './Icon';
 

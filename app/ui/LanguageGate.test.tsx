@@ -2,16 +2,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Provider } from 'react-redux';
 import { Text } from 'react-native';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { GetAppShowResponse } from '../../core/api/models';
-import type { AppLanguage } from '../../core/store/settingsTypes';
-import { createAppStore } from '../../core/store/appStore';
-import type { AppStore } from '../../core/store/store';
-import { TEST_APP_INFO, TEST_LANGUAGES, type MemoryKeyValueStore } from '../../core/store/testing/testConfiguration';
-import { setPlatformCheck } from '../../platform/device/platformCheck';
-import { createTestDevice } from '../../platform/device/testDevice';
-import { keyValueStore } from '../../platform/keyValue';
-import { nextLayoutDirection, resetLayoutDirection } from '../../platform/layoutDirection/testLayoutDirection';
-import { resetRestarts, restartCount } from '../../platform/restart/testRestart';
+import type { GetAppShowResponse } from '#/core/api/models';
+import type { AppLanguage } from '#/core/store/settingsTypes';
+import { createAppStore } from '#/core/store/appStore';
+import type { AppStore } from '#/core/store/store';
+import { TEST_APP_INFO, TEST_LANGUAGES, type MemoryKeyValueStore } from '#/core/store/testing/testConfiguration';
+import { setPlatformCheck } from '#/platform/device/platformCheck';
+import { createTestDevice } from '#/platform/device/testDevice';
+import { keyValueStore } from '#/platform/keyValue';
+import { nextLayoutDirection, resetLayoutDirection } from '#/platform/layoutDirection/testLayoutDirection';
+import { resetRestarts, restartCount } from '#/platform/restart/testRestart';
 import { installTestUi, renderWithStore } from './testing/dialogTesting';
 import {
   LanguageChoiceDialog,
@@ -20,12 +20,12 @@ import {
   RESTART_DELAY_MS,
   type LanguageGateLaunchProps,
 } from './LanguageGate';
-import { LanguageGateContainer } from '../../core/store/containers/gateContainers';
+import { LanguageGateContainer } from '#/core/store/containers/gateContainers';
 
-vi.mock('../../platform/restart', () => import('../../platform/restart/testRestart'));
-vi.mock('../../platform/layoutDirection', () => import('../../platform/layoutDirection/testLayoutDirection'));
-vi.mock('../../platform/keyValue', async () => {
-  const { createMemoryKeyValueStore } = await import('../../core/store/testing/testConfiguration');
+vi.mock('#/platform/restart', () => import('#/platform/restart/testRestart'));
+vi.mock('#/platform/layoutDirection', () => import('#/platform/layoutDirection/testLayoutDirection'));
+vi.mock('#/platform/keyValue', async () => {
+  const { createMemoryKeyValueStore } = await import('#/core/store/testing/testConfiguration');
   return { keyValueStore: createMemoryKeyValueStore() };
 });
 

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { GetAppShowResponse } from '../../core/api/models';
-import { convertLanguage, convertLanguages } from '../../core/store/languageHelpers';
-import type { AppLanguage } from '../../core/store/settingsTypes';
-import { keyValueStore, type KeyValueStore } from '../../platform/keyValue';
-import { clearLaunchSnapshot } from '../../platform/launchSnapshot';
-import { restartApp } from '../../platform/restart';
-import { RNConfig } from '../config/RNConfig';
-import { updateRTLMode } from '../storage/customisation';
-import { strings } from '../strings';
-import { lazyScreen } from '../shell/lazyScreen';
+import type { GetAppShowResponse } from '#/core/api/models';
+import { convertLanguage, convertLanguages } from '#/core/store/languageHelpers';
+import type { AppLanguage } from '#/core/store/settingsTypes';
+import { keyValueStore, type KeyValueStore } from '#/platform/keyValue';
+import { clearLaunchSnapshot } from '#/platform/launchSnapshot';
+import { restartApp } from '#/platform/restart';
+import { RNConfig } from '#/app/config/RNConfig';
+import { updateRTLMode } from '#/app/storage/customisation';
+import { strings } from '#/app/strings';
+import { lazyScreen } from '#/app/shell/lazyScreen';
 
 // The start-up stage at which the visitor chooses the interface language. It chooses by itself on a
 // kiosk, when the app offers one language or none, and in screenshot runs. A choice is stored and the

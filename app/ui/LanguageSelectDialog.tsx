@@ -1,18 +1,18 @@
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
-import type { GetAppShowResponse } from '../../core/api/models';
-import type { AppLanguage } from '../../core/store/settingsTypes';
-import { getConvertedSupportedLanguages, getLanguageLocalisedName, getLanguageName } from '../storage/languages';
+import type { GetAppShowResponse } from '#/core/api/models';
+import type { AppLanguage } from '#/core/store/settingsTypes';
+import { getConvertedSupportedLanguages, getLanguageLocalisedName, getLanguageName } from '#/app/storage/languages';
 import { DialogFrame } from './dialogs/DialogFrame';
 import { DIALOG_ROW_INSET, DialogSeparator } from './dialogs/DialogSeparator';
 import { Icon } from './Icon';
 import { DialogTitle } from './DialogTitle';
-import { modalVisibilityPass } from '../storage/platformIdentity';
-import { FONT_REGULAR, OWN_NAMES_FONT } from '../theme/fontNames';
-import { rem } from '../theme/metrics';
-import { addOwnNameFaces } from '../theme/ownNameFaces';
-import { getVariable } from '../theme/styleSheets';
+import { modalVisibilityPass } from '#/app/storage/platformIdentity';
+import { FONT_REGULAR, OWN_NAMES_FONT } from '#/app/theme/fontNames';
+import { rem } from '#/app/theme/metrics';
+import { addOwnNameFaces } from '#/app/theme/ownNameFaces';
+import { getVariable } from '#/app/theme/styleSheets';
 
 // The list of the app's languages, each under its own name and its name in the interface language,
 // with a check mark at the selected one. It never closes itself: its owner hides it through `visible`.

@@ -4,14 +4,14 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { createStore, type UnknownAction } from 'redux';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { getStyleConsts } from '../../core';
-import { setPlatformCheck } from '../../platform/device/platformCheck';
+import { getStyleConsts } from '#/core';
+import { setPlatformCheck } from '#/platform/device/platformCheck';
 import { installTestUi } from './testing/dialogTesting';
 import { ModalManager } from './ModalManager';
 import { onDemandDialog } from './dialogs/onDemandDialog';
 import { onDemandDialogs, registerModal } from './modalRegistry';
 import type { ModalCommands, ModalProps } from './modalTypes';
-import { rootDrawn } from '../../platform/launchSnapshot';
+import { rootDrawn } from '#/platform/launchSnapshot';
 
 // The start screen is drawn: code fetched ahead once it is may come.
 rootDrawn();

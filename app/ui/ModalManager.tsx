@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useDispatch } from 'react-redux';
 import type { Action, Dispatch } from 'redux';
-import { setAnyModalsOpen } from '../../core';
+import { setAnyModalsOpen } from '#/core';
 import { getModalComponent, onDemandDialogs, type ModalComponent } from './modalRegistry';
 import { createModalTable, shownEntry, type ModalEntry } from './modalTable';
 import type { ModalCommands, ModalName } from './modalTypes';

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { fileSystem } from '../../platform/fileSystem';
+import { fileSystem } from '#/platform/fileSystem';
 import { OptimizedImage } from './OptimizedImage';
 import {
   installFakeImages,
@@ -16,8 +16,8 @@ const cache = vi.hoisted(() => ({
   refused: new Set<string>(),
 }));
 
-vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
-vi.mock('../../platform/imageCache', () => ({
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/imageCache', () => ({
   imageCache: {
     getCachedPath: async (url: string) => {
       if (cache.refused.has(url)) throw new Error(`The cache could not be read for ${url}`);

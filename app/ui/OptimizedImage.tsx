@@ -1,11 +1,11 @@
 import { useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ImageBackground, Text, View, type ImageBackgroundProps, type StyleProp, type ViewStyle } from 'react-native';
-import { fileSystem } from '../../platform/fileSystem';
-import { imageCache } from '../../platform/imageCache';
-import { previousRegion } from '../config/domains';
-import { redact, redactText } from '../storage/redaction';
+import { fileSystem } from '#/platform/fileSystem';
+import { imageCache } from '#/platform/imageCache';
+import { previousRegion } from '#/app/config/domains';
+import { redact, redactText } from '#/app/storage/redaction';
 import { CachedImage } from './CachedImage';
-import { isIOS } from '../../platform/device/platformCheck';
+import { isIOS } from '#/platform/device/platformCheck';
 import { findCachedImage, uriOf, type ImageSourceInput } from './imageLookup';
 import { selectLowMemoryMode, useWidgetState } from './widgetState';
 

@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
-import { rem } from '../theme/metrics';
-import { createStyleSheet, themedStyles } from '../theme/styleSheets';
-import { createTextStyles } from '../theme/textStyles';
+import { rem } from '#/app/theme/metrics';
+import { createStyleSheet, themedStyles } from '#/app/theme/styleSheets';
+import { createTextStyles } from '#/app/theme/textStyles';
 
 // A radio row of a choice list: a light grey circle, filled with a dot while selected, beside the title and
 // an optional description line. The whole row is one press target and hands back the item's value.

@@ -1,7 +1,7 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import { Pressable } from 'react-native';
-import { strings } from '../strings';
-import { isIOS } from '../../platform/device/platformCheck';
+import { strings } from '#/app/strings';
+import { isIOS } from '#/platform/device/platformCheck';
 import { Icon } from './Icon';
 
 // The back control of content screens: the navigation library's back arrow, or on iOS a chevron down for

@@ -1,7 +1,7 @@
 import { useDispatch } from 'react-redux';
 import type { Action, Dispatch } from 'redux';
-import type { GetScreensShowResponse } from '../../core/api/models';
-import { screenToFavouritedItem, setFavourite } from '../../core';
+import type { GetScreensShowResponse } from '#/core/api/models';
+import { screenToFavouritedItem, setFavourite } from '#/core';
 import { HeaderHeart } from './HeaderHeart';
 import { useWidgetState } from './widgetState';
 

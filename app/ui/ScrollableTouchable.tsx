@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, TouchableOpacity, type ViewProps } from 'react-native';
-import { isIOS } from '../../platform/device/platformCheck';
+import { isIOS } from '#/platform/device/platformCheck';
 
 // A touch target inside scrolling lists and pagers. On Android a plain view that presses when a touch on it
 // ends, so that a list or pager around it that takes the touch over keeps its gesture; on iOS a touchable

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
-import { strings } from '../strings';
-import { getVariable } from '../theme/styleSheets';
-import { isIOS } from '../../platform/device/platformCheck';
+import { strings } from '#/app/strings';
+import { getVariable } from '#/app/theme/styleSheets';
+import { isIOS } from '#/platform/device/platformCheck';
 import { Icon } from './Icon';
 import { renderToolbarButton } from './toolbarButton';
 import { useWidgetState } from './widgetState';

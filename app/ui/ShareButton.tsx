@@ -1,10 +1,10 @@
 import { lazy, Suspense, useEffect } from 'react';
 import { View } from 'react-native';
-import { getConfiguration } from '../../core';
-import { onDemand } from '../../core/sync/onDemand';
-import { strings } from '../strings';
-import { getVariable } from '../theme/styleSheets';
-import { isIOS } from '../../platform/device/platformCheck';
+import { getConfiguration } from '#/core';
+import { onDemand } from '#/core/sync/onDemand';
+import { strings } from '#/app/strings';
+import { getVariable } from '#/app/theme/styleSheets';
+import { isIOS } from '#/platform/device/platformCheck';
 import { shareLink } from './shareLink';
 import { showToast } from './toastForwarder';
 import { renderToolbarButton } from './toolbarButton';

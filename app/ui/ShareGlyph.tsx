@@ -1,5 +1,5 @@
 import Svg, { Circle, Line, Path } from 'react-native-svg';
-import { isIOS } from '../../platform/device/platformCheck';
+import { isIOS } from '#/platform/device/platformCheck';
 
 // The share glyph of the platform, 24 by 24. Only item headers draw it, so ShareButton loads it on demand.
 

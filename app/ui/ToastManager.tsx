@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, Text, TouchableOpacity } from 'react-native';
-import { getBottomSafeAreaHeight } from '../theme/systemBarHeights';
-import { FONT_REGULAR } from '../theme/fontNames';
-import { createStyleSheet, themedStyles } from '../theme/styleSheets';
+import { getBottomSafeAreaHeight } from '#/app/theme/systemBarHeights';
+import { FONT_REGULAR } from '#/app/theme/fontNames';
+import { createStyleSheet, themedStyles } from '#/app/theme/styleSheets';
 import { TOAST_DEFAULT_MS, type ToastCommands } from './toastTypes';
 
 // The one host of toasts: a short message near the bottom, above everything, one at a time.

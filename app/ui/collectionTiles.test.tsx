@@ -1,22 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { alertQueue } from '../../platform/alert';
-import type { GetCollectionsShowResponse, MediaItem } from '../../core/api/models';
-import { createContainerStore, renderWithStore } from '../../core/store/containers/testing/containerKit';
-import { generateBunnyImageUrl } from '../storage/imageUrls';
+import { alertQueue } from '#/platform/alert';
+import type { GetCollectionsShowResponse, MediaItem } from '#/core/api/models';
+import { createContainerStore, renderWithStore } from '#/core/store/containers/testing/containerKit';
+import { generateBunnyImageUrl } from '#/app/storage/imageUrls';
 import { CollectionFavouriteButton } from './CollectionFavouriteButton';
 import { CollectionItemGrid, type CollectionItemGridProps, type GridTileItem } from './CollectionItemGrid';
 import { HeaderImage } from './HeaderImage';
 import { ItemFavouriteButton } from './ItemFavouriteButton';
 import { installFakeImages, installWidgetTestSetup, renderWithState, type FakeImages } from './testing/widgetTesting';
 
-vi.mock('../config/RNConfig', async (original) => {
-  const actual = await original<typeof import('../config/RNConfig')>();
-  const { loadBuildConfig } = await import('../config/loadBuildConfig');
+vi.mock('#/app/config/RNConfig', async (original) => {
+  const actual = await original<typeof import('#/app/config/RNConfig')>();
+  const { loadBuildConfig } = await import('#/app/config/loadBuildConfig');
   return { ...actual, RNConfig: actual.createRNConfig(loadBuildConfig('sample')) };
 });
-vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
-vi.mock('../../platform/imageCache', () => ({
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/imageCache', () => ({
   imageCache: {
     getCachedPath: async () => null,
     preload: async () => ({ loaded: 1, skipped: 0 }),

@@ -1,5 +1,5 @@
-import { Alert } from '../../platform/alert';
-import { strings } from '../strings';
+import { Alert } from '#/platform/alert';
+import { strings } from '#/app/strings';
 
 /** Asks before a favourite is removed; `unfavourite` runs only when the visitor confirms. */
 export function confirmUnfavourite(unfavourite: () => void): void {

@@ -1,4 +1,4 @@
-import { decimalText, strings } from '../strings';
+import { decimalText, strings } from '#/app/strings';
 
 const MILES_PER_KILOMETRE = 0.62137119;
 

@@ -1,4 +1,4 @@
-import { strings } from '../strings';
+import { strings } from '#/app/strings';
 
 export interface Duration {
   days?: number;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { installTestConfiguration, type TestConfiguration } from '../../core/store/testing/testConfiguration';
+import { installTestConfiguration, type TestConfiguration } from '#/core/store/testing/testConfiguration';
 import { getErrorInfo } from './errorInfo';
 
 let configuration: TestConfiguration;

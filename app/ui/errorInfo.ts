@@ -1,5 +1,5 @@
-import { getConfiguration } from '../../core/store/configuration';
-import { strings } from '../strings';
+import { getConfiguration } from '#/core/store/configuration';
+import { strings } from '#/app/strings';
 
 export interface ErrorInfo {
   icon: 'cloud-xmark' | 'circle-exclamation';

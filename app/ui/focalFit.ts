@@ -1,4 +1,4 @@
-import type { MediaItemFile } from '../../core/api/models';
+import type { MediaItemFile } from '#/core/api/models';
 
 // How a picture is fitted into a crop box so that its focal point stays in view.
 

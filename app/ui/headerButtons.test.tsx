@@ -2,8 +2,8 @@ import { DefaultTheme, ThemeProvider } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Share } from 'react-native';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { alertQueue } from '../../platform/alert';
-import { copiedTexts, refuseCopies, resetClipboard } from '../../platform/clipboard/testClipboard';
+import { alertQueue } from '#/platform/alert';
+import { copiedTexts, refuseCopies, resetClipboard } from '#/platform/clipboard/testClipboard';
 import { ScreenBackButton } from './ScreenBackButton';
 import { ScreenFavouriteButton } from './ScreenFavouriteButton';
 import { SendaroButton } from './SendaroButton';
@@ -17,8 +17,8 @@ const settings = vi.hoisted(() => ({
   appLinkDomain: '.guide.example.test' as string | undefined,
 }));
 
-vi.mock('../config/RNConfig', async (original) => {
-  const actual = await original<typeof import('../config/RNConfig')>();
+vi.mock('#/app/config/RNConfig', async (original) => {
+  const actual = await original<typeof import('#/app/config/RNConfig')>();
   return {
     ...actual,
     RNConfig: {
@@ -62,7 +62,7 @@ vi.mock('./shareOrCopy', async (original) => {
   return original();
 });
 
-vi.mock('../../platform/clipboard', () => import('../../platform/clipboard/testClipboard'));
+vi.mock('#/platform/clipboard', () => import('#/platform/clipboard/testClipboard'));
 
 beforeEach(() => installWidgetTestSetup());
 

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import type { HyphenationFunctionSync } from 'hyphen';
-import type { LanguageCode } from '../strings/languageCodes';
-import { strings } from '../strings';
+import type { LanguageCode } from '#/app/strings/languageCodes';
+import { strings } from '#/app/strings';
 
 // Long words of a title break at their syllables, with a hyphen: soft hyphens put in by the patterns of the
 // text's language, fetched when a text of that language first asks. A language without patterns keeps its

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType, type JSX } from 'react';
-import { netInfo } from '../../platform/netInfo';
+import { netInfo } from '#/platform/netInfo';
 
 // A view whose code the start does not need (a screen, a dialog, a header's buttons): it sits in a file of its
 // own, fetched the first time it is drawn or earlier through `preload`, and stays loaded. Until its code has

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { resetLayoutDirection, setTestLayoutDirection } from '../../platform/layoutDirection/testLayoutDirection';
+import { resetLayoutDirection, setTestLayoutDirection } from '#/platform/layoutDirection/testLayoutDirection';
 import { directionalGlyph } from './mirroring';
 
-vi.mock('../../platform/layoutDirection', () => import('../../platform/layoutDirection/testLayoutDirection'));
+vi.mock('#/platform/layoutDirection', () => import('#/platform/layoutDirection/testLayoutDirection'));
 
 afterEach(resetLayoutDirection);
 

@@ -1,4 +1,4 @@
-import { isLayoutRTL } from '../../platform/layoutDirection';
+import { isLayoutRTL } from '#/platform/layoutDirection';
 
 // What turns round in a right-to-left layout, beyond what start/end styles and the page's `dir` turn.
 

@@ -29,32 +29,25 @@ const registry: Registry = {
   OperatorNumberDialog: general('OperatorNumberDialog'),
   BadgeGroupModal: onDemandDialog(
     'BadgeGroupModal',
-    async () => (await import('../../modules/badges/groups/BadgeGroupModal')).BadgeGroupModal,
+    async () => (await import('#/modules/badges/groups/BadgeGroupModal')).BadgeGroupModal,
   ),
   ArrivedAtItemDialog: onDemandDialog(
     'ArrivedAtItemDialog',
-    async () =>
-      (await import('../../modules/location/backgroundTriggers/ArrivedAtItemDialogView')).ArrivedAtItemDialogView,
+    async () => (await import('#/modules/location/backgroundTriggers/ArrivedAtItemDialogView')).ArrivedAtItemDialogView,
   ),
   BuildInfoDialog: onDemandDialog(
     'BuildInfoDialog',
-    async () => (await import('../../modules/settings/BuildInfoDialog')).BuildInfoDialog,
+    async () => (await import('#/modules/settings/BuildInfoDialog')).BuildInfoDialog,
   ),
   ImageCacheDebuggerDialog: onDemandDialog(
     'ImageCacheDebuggerDialog',
-    async () => (await import('../../modules/settings/ImageCacheDebuggerDialog')).ImageCacheDebuggerDialog,
+    async () => (await import('#/modules/settings/ImageCacheDebuggerDialog')).ImageCacheDebuggerDialog,
   ),
-  QuizResult: onDemandDialog(
-    'QuizResult',
-    async () => (await import('../../modules/badges/quizDialogs')).QuizResultDialog,
-  ),
-  BadgeModal: onDemandDialog(
-    'BadgeModal',
-    async () => (await import('../../modules/badges/quizDialogs')).BadgeModalDialog,
-  ),
+  QuizResult: onDemandDialog('QuizResult', async () => (await import('#/modules/badges/quizDialogs')).QuizResultDialog),
+  BadgeModal: onDemandDialog('BadgeModal', async () => (await import('#/modules/badges/quizDialogs')).BadgeModalDialog),
   SendaroListDialog: onDemandDialog(
     'SendaroListDialog',
-    async () => (await import('../../modules/venue/groupTour/SendaroListDialog')).SendaroListDialogComponent,
+    async () => (await import('#/modules/venue/groupTour/SendaroListDialog')).SendaroListDialogComponent,
   ),
 };
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { setPlatformCheck } from '../../platform/device/platformCheck';
+import { setPlatformCheck } from '#/platform/device/platformCheck';
 import { areAnyModalsOpen } from './modalFlag';
 import { newModalKey } from './modalKey';
 import { createModalTable, shownEntry, type ModalTable } from './modalTable';

@@ -1,4 +1,4 @@
-import { isIOS } from '../../platform/device/platformCheck';
+import { isIOS } from '#/platform/device/platformCheck';
 import { setAnyModalsOpen } from './modalFlag';
 import { ANOTHER_MODAL_OPENED, type ModalCommands, type ModalName, type ModalParams } from './modalTypes';
 

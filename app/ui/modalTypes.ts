@@ -4,8 +4,8 @@ import type {
   GetCollectionsShowResponse,
   GetScreensShowResponseSections,
   Question,
-} from '../../core/api/models';
-import type { NavigatorHandle, StyleConsts } from '../../core';
+} from '#/core/api/models';
+import type { NavigatorHandle, StyleConsts } from '#/core';
 
 // The managed dialogs: each name with the parameters its opener passes besides `key`.
 export interface ModalParamsByName {

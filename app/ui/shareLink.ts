@@ -1,5 +1,5 @@
-import type { DevicePlatform } from '../../core';
-import { RNConfig } from '../config/RNConfig';
+import type { DevicePlatform } from '#/core';
+import { RNConfig } from '#/app/config/RNConfig';
 
 /**
  * The share link of an item: "https://", the client's subdomain, a point, the app-link domain (a setting

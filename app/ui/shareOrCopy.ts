@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
-import { clipboard } from '../../platform/clipboard';
-import { strings } from '../strings';
+import { clipboard } from '#/platform/clipboard';
+import { strings } from '#/app/strings';
 import { showToast } from './toastForwarder';
 
 // Shares a link through the system share sheet. Where there is none (most desktop browsers) or it fails,

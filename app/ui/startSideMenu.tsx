@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { renderers } from 'react-native-popup-menu';
-import { isLayoutRTL } from '../../platform/layoutDirection';
+import { isLayoutRTL } from '#/platform/layoutDirection';
 import { rightToLeftLayouts, type MenuLayouts } from './menuPlacement';
 
 // The menu library's context menu, opened from the trigger's start side in the layout's direction. The

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { createEmptyManifest, convertManifestItem } from '../../core/store/manifestHelpers';
-import type { ManifestKind, ProcessingManifest, ProcessingManifestState } from '../../core/store/progressTypes';
+import { createEmptyManifest, convertManifestItem } from '#/core/store/manifestHelpers';
+import type { ManifestKind, ProcessingManifest, ProcessingManifestState } from '#/core/store/progressTypes';
 import { getSyncStatusLayout, manifestHasError } from './syncStatusLayout';
 
 function manifestWith(state: ProcessingManifestState, failedKind?: ManifestKind): ProcessingManifest {

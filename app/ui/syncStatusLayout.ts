@@ -1,5 +1,5 @@
-import { MANIFEST_KINDS, type ManifestKind, type ProcessingManifest } from '../../core/store/progressTypes';
-import { strings } from '../strings';
+import { MANIFEST_KINDS, type ManifestKind, type ProcessingManifest } from '#/core/store/progressTypes';
+import { strings } from '#/app/strings';
 
 // The item kinds whose failures count against a sync; collection triggers do not.
 const CHECKED_KINDS: readonly ManifestKind[] = MANIFEST_KINDS.filter((kind) => kind !== 'collectionTrigger');

@@ -1,4 +1,4 @@
-import { whenStartScreenDrawn } from '../../platform/launchSnapshot';
+import { whenStartScreenDrawn } from '#/platform/launchSnapshot';
 
 // Code fetched ahead once the browser is idle (or at the next turn where it cannot say), so that its first
 // use need not wait: on-demand screens, dialogs and actions; and code that the start screen does not need,

@@ -1,5 +1,5 @@
 import { useSelector } from 'react-redux';
-import type { GetAppShowResponse, GetScreensShowResponse } from '../../core/api/models';
+import type { GetAppShowResponse, GetScreensShowResponse } from '#/core/api/models';
 
 // The parts of the store that the shared widgets read.
 

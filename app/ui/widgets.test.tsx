@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { alertQueue } from '../../platform/alert';
-import { ROUTE_NAME_APP_KEYPAD_ENTRY } from '../navigation/routeNames';
-import { TabBarIcon } from '../navigation/TabBarIcon';
-import { SCAN_AND_FIND_ICON } from '../navigation/tabInfo';
-import { generateBunnyImageUrl } from '../storage/imageUrls';
-import { Shadow } from '../theme/Shadow';
+import { alertQueue } from '#/platform/alert';
+import { ROUTE_NAME_APP_KEYPAD_ENTRY } from '#/app/navigation/routeNames';
+import { TabBarIcon } from '#/app/navigation/TabBarIcon';
+import { SCAN_AND_FIND_ICON } from '#/app/navigation/tabInfo';
+import { generateBunnyImageUrl } from '#/app/storage/imageUrls';
+import { Shadow } from '#/app/theme/Shadow';
 import { Text } from 'react-native';
 import { AppButton, appButtonIconName } from './AppButton';
 import { CollapsibleToolbar, type ScrollHandler } from './CollapsibleToolbar';
@@ -17,13 +17,13 @@ import { IconScreen } from './IconScreen';
 import { ScreenshottingUIMarker } from './ScreenshottingUIMarker';
 import { installFakeImages, installWidgetTestSetup, renderWithState, type FakeImages } from './testing/widgetTesting';
 
-vi.mock('../config/RNConfig', async (original) => {
-  const actual = await original<typeof import('../config/RNConfig')>();
-  const { loadBuildConfig } = await import('../config/loadBuildConfig');
+vi.mock('#/app/config/RNConfig', async (original) => {
+  const actual = await original<typeof import('#/app/config/RNConfig')>();
+  const { loadBuildConfig } = await import('#/app/config/loadBuildConfig');
   return { ...actual, RNConfig: actual.createRNConfig(loadBuildConfig('sample')) };
 });
-vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
-vi.mock('../../platform/imageCache', () => ({
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/imageCache', () => ({
   imageCache: {
     getCachedPath: async () => null,
     preload: async () => ({ loaded: 1, skipped: 0 }),

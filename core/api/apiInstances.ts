@@ -1,6 +1,6 @@
 // The three cached client instances: direct (app id, API host), direct-project (project id, API host) and
 // CDN (app id, API CDN host), all with the access token as password.
-import { getConfiguration } from '../store/configuration';
+import { getConfiguration } from '#/core/store/configuration';
 import { Configuration, type ConfigurationParameters } from './configuration';
 import { withRequestPolicy } from './networkFetch';
 import { PelmoraApi } from './pelmoraApi';

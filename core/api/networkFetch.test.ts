@@ -1,8 +1,8 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import type { Fault } from '../../tools/sample-service/faults';
-import { startTestService, TEST_CONFIG } from '../../tools/sample-service/startTestService';
+import type { Fault } from '#/tools/sample-service/faults';
+import { startTestService, TEST_CONFIG } from '#/tools/sample-service/startTestService';
 import { Configuration } from './configuration';
 import { networkFetch, REQUEST_TIMED_OUT, RequestTimeoutError, withRequestPolicy } from './networkFetch';
 import { NETWORK_REQUEST_FAILED } from './networkRequestFailed';

@@ -5,7 +5,7 @@ import type {
   MapRoute,
   ProjectMetaData,
   ValidateToken,
-} from '../api/models';
+} from '#/core/api/models';
 import { actionFamily } from './actions';
 import type { KeypadEntryRequest } from './settingsActions';
 import type { DevicePlatform, NavigatorHandle } from './settingsTypes';

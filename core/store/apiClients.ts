@@ -1,4 +1,4 @@
-import type { clearApiInstances, setApiConfig } from '../api/apiInstances';
+import type { clearApiInstances, setApiConfig } from '#/core/api/apiInstances';
 
 // The API clients come with the workflows that use them. What the restore asks of them before they are
 // there waits here, in order, and is done once they are.

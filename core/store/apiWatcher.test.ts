@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { clearApiInstances, getApi, getDirectApi, getDirectProjectApi, setApiConfig } from '../api/apiInstances';
-import { ValidateToken } from '../api/models';
+import { clearApiInstances, getApi, getDirectApi, getDirectProjectApi, setApiConfig } from '#/core/api/apiInstances';
+import { ValidateToken } from '#/core/api/models';
 import {
   fetchAppMetaData,
   fetchManifest,

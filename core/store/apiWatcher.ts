@@ -1,7 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { all } from 'redux-saga/effects';
 import type { Action } from 'typescript-fsa';
-import { getDirectApi, getDirectProjectApi } from '../api/apiInstances';
+import { getDirectApi, getDirectProjectApi } from '#/core/api/apiInstances';
 import {
   fetchAppMetaData,
   type FetchAppMetaDataParams,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import type { Badge, BadgeGroup, Trigger } from '../api/models';
+import type { Badge, BadgeGroup, Trigger } from '#/core/api/models';
 import {
   badgeGroupReducer,
   earnBadges,

@@ -1,4 +1,4 @@
-import { Trigger, type Badge, type BadgeGroup } from '../api/models';
+import { Trigger, type Badge, type BadgeGroup } from '#/core/api/models';
 import { actionFamily } from './actions';
 import { getConfiguration } from './configuration';
 import { buildReducer, on } from './reducerBuilder';

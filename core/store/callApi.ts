@@ -1,7 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
 import type { Action, AsyncActionCreators } from 'typescript-fsa';
-import type { CallOptions } from '../api/operationTable';
+import type { CallOptions } from '#/core/api/operationTable';
 
 export type ApiRequest<P, R> = (params: P, options: CallOptions) => Promise<R>;
 

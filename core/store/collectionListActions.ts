@@ -3,7 +3,7 @@ import type {
   GetCollectionsShowResponse,
   GetCollectionTriggersIndexResponseData,
   MapRoute,
-} from '../api/models';
+} from '#/core/api/models';
 import { actionFamily } from './actions';
 import type { NavigatorHandle, TourStartedFor } from './settingsTypes';
 

@@ -3,7 +3,7 @@ import type {
   GetCollectionsShowResponse,
   GetCollectionTriggersIndexResponseData,
   MapRoute,
-} from '../api/models';
+} from '#/core/api/models';
 import { fetchCollection, fetchCollectionItems, fetchCollectionTriggers, fetchMapRoute } from './apiActions';
 import {
   clearLoadCollectionErrorAction,

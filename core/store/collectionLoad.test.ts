@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { clearApiInstances } from '../api/apiInstances';
+import { clearApiInstances } from '#/core/api/apiInstances';
 import type {
   GetCollectionItemsIndexResponseData,
   GetCollectionsShowResponse,
   GetCollectionTriggersIndexResponseData,
   MapRoute,
-} from '../api/models';
+} from '#/core/api/models';
 import { fetchCollection, fetchCollectionItems, fetchCollectionTriggers, fetchMapRoute } from './apiActions';
 import {
   loadCollectionDetails,

@@ -1,7 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, call, put, select } from 'redux-saga/effects';
 import type { Action } from 'typescript-fsa';
-import type { GetCollectionsShowResponse, MapRoute } from '../api/models';
+import type { GetCollectionsShowResponse, MapRoute } from '#/core/api/models';
 import {
   fetchCollection,
   fetchCollectionItems,

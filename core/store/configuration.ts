@@ -17,8 +17,8 @@ import type {
   MediaItemFile,
   ProjectMetaData,
   Quiz,
-} from '../api/models';
-import type { RequestPolicy } from '../api/requestPolicy';
+} from '#/core/api/models';
+import type { RequestPolicy } from '#/core/api/requestPolicy';
 import type { FileType } from './constants';
 import type { AppInfo, AppLanguage, DevicePlatform, PlatformEnvironment, StartedFor } from './settingsTypes';
 import type { StyleConsts, WindowDimensions } from './styleConsts';

@@ -1,4 +1,4 @@
-import { getApi, getDirectApi, getDirectProjectApi } from '../api/apiInstances';
+import { getApi, getDirectApi, getDirectProjectApi } from '#/core/api/apiInstances';
 import type {
   AppManifest,
   BadgeGroup,
@@ -13,9 +13,9 @@ import type {
   MapRoute,
   Quiz,
   ScreenManifest,
-} from '../api/models';
-import type { CallOptions } from '../api/operationTable';
-import { recordShapes } from '../api/recordShapes';
+} from '#/core/api/models';
+import type { CallOptions } from '#/core/api/operationTable';
+import { recordShapes } from '#/core/api/recordShapes';
 import type {
   FetchCollectionItemsParams,
   FetchCollectionParams,

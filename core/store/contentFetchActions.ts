@@ -3,7 +3,7 @@ import type {
   GetCollectionsShowResponse,
   GetScreensShowResponse,
   Quiz,
-} from '../api/models';
+} from '#/core/api/models';
 import { actionFamily } from './actions';
 import type { DevicePlatform, NavigatorHandle } from './settingsTypes';
 

@@ -1,7 +1,7 @@
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import { beforeEach, describe, expect, test } from 'vitest';
-import type { GetCollectionItemsIndexResponseData, MediaItem } from '../api/models';
+import type { GetCollectionItemsIndexResponseData, MediaItem } from '#/core/api/models';
 import { fetchCollection, fetchCollectionItems, fetchScreen } from './contentFetchActions';
 import {
   clearFavourites,

@@ -3,7 +3,7 @@ import type {
   GetCollectionsShowResponse,
   GetScreensShowResponse,
   MediaItem,
-} from '../api/models';
+} from '#/core/api/models';
 import { actionFamily } from './actions';
 import { COLLECTION_ITEM_TYPE_COLLECTION, COLLECTION_ITEM_TYPE_SCREEN } from './constants';
 import { buildReducer, on } from './reducerBuilder';

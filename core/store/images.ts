@@ -1,4 +1,4 @@
-import type { MediaItemFile } from '../api/models';
+import type { MediaItemFile } from '#/core/api/models';
 
 // Whether an image file record is vector graphics.
 export function isImageSVG(image: MediaItemFile | null | undefined): boolean {

@@ -1,4 +1,4 @@
-import type { GetAppShowResponse } from '../api/models';
+import type { GetAppShowResponse } from '#/core/api/models';
 import { getConfiguration } from './configuration';
 import type { AppLanguage } from './settingsTypes';
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '../api/models';
+import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '#/core/api/models';
 import {
   navigateToAdminSettings,
   navigateToAppKeypadEntry,

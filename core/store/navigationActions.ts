@@ -1,4 +1,4 @@
-import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse, MediaItem } from '../api/models';
+import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse, MediaItem } from '#/core/api/models';
 import { actionFamily } from './actions';
 import type { NavigatorHandle } from './settingsTypes';
 

@@ -1,5 +1,5 @@
 import type { Action, Dispatch } from 'redux';
-import type { GetAppShowResponse } from '../api/models';
+import type { GetAppShowResponse } from '#/core/api/models';
 import { withApiClients } from './apiClients';
 import { getConfiguration } from './configuration';
 import { interruptedError, markInterruptedRuns } from './progress';

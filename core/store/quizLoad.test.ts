@@ -3,7 +3,7 @@ import createSagaMiddleware, { type SagaIterator } from 'redux-saga';
 import { all, call, put, takeEvery } from 'redux-saga/effects';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import type { Action } from 'typescript-fsa';
-import type { Quiz } from '../api/models';
+import type { Quiz } from '#/core/api/models';
 import { fetchQuiz, type FetchQuizParams } from './contentFetchActions';
 import { quizWatcher } from './quizLoad';
 import { loadQuiz, quizReducer } from './quizSlice';

@@ -1,7 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, call, put, select, takeEvery } from 'redux-saga/effects';
 import type { Action } from 'typescript-fsa';
-import type { Quiz } from '../api/models';
+import type { Quiz } from '#/core/api/models';
 import { getConfiguration } from './configuration';
 import { fetchQuiz } from './contentFetchActions';
 import { writeBack } from './diskFirstLoad';

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { Quiz } from '../api/models';
+import type { Quiz } from '#/core/api/models';
 import { fetchQuiz, type FetchQuizParams } from './contentFetchActions';
 import { initialQuizState, loadedQuizFromDisk, loadQuiz, quizReducer, type QuizState } from './quizSlice';
 import { appLanguageSelected, loadedMetaDataComplete, setInitialisedRentalMode } from './settingsActions';

@@ -1,4 +1,4 @@
-import type { Quiz } from '../api/models';
+import type { Quiz } from '#/core/api/models';
 import { actionFamily } from './actions';
 import { fetchQuiz } from './contentFetchActions';
 import { failedEntry, LOADING_ENTRY, type LoadEntry } from './loadEntry';

@@ -1,6 +1,6 @@
 import type { Saga, SagaIterator } from 'redux-saga';
 import { all, call, takeEvery } from 'redux-saga/effects';
-import { contentSyncWatcher } from '../sync/syncWatcher';
+import { contentSyncWatcher } from '#/core/sync/syncWatcher';
 import { apiWatcher } from './apiWatcher';
 import { collectionListWatcher } from './collectionLoad';
 import { getConfiguration } from './configuration';

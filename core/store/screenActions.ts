@@ -1,4 +1,4 @@
-import type { GetScreensShowResponse, MediaItemFile } from '../api/models';
+import type { GetScreensShowResponse, MediaItemFile } from '#/core/api/models';
 import { actionFamily } from './actions';
 import type { FileType } from './constants';
 import type { ScreenStartedFor } from './settingsTypes';

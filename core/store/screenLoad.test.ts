@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { clearApiInstances } from '../api/apiInstances';
-import type { GetScreensShowResponse } from '../api/models';
+import { clearApiInstances } from '#/core/api/apiInstances';
+import type { GetScreensShowResponse } from '#/core/api/models';
 import { fetchScreen } from './apiActions';
 import { FileType } from './constants';
 import { loadAudioPath, loadedScreenFromDisk, loadScreen, loadVideoPath } from './screenActions';

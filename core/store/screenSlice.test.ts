@@ -1,6 +1,6 @@
 import type { Action } from 'redux';
 import { describe, expect, test } from 'vitest';
-import type { MediaItemFile } from '../api/models';
+import type { MediaItemFile } from '#/core/api/models';
 import { fetchScreen, type FetchScreenParams } from './apiActions';
 import { FileType } from './constants';
 import {

@@ -1,4 +1,4 @@
-import type { GetScreensShowResponse } from '../api/models';
+import type { GetScreensShowResponse } from '#/core/api/models';
 import { fetchScreen } from './apiActions';
 import { cloneRecord, cloneSet } from './clone';
 import { failedEntry, LOADING_ENTRY, type LoadEntry } from './loadEntry';

@@ -1,4 +1,4 @@
-import type { GetAppShowResponse } from '../api/models';
+import type { GetAppShowResponse } from '#/core/api/models';
 import { actionFamily } from './actions';
 import type { DirectionsFallback } from './constants';
 import type { DownloadProgressEnum, ProcessingManifestItem, SyncEvent } from './progressTypes';

@@ -1,6 +1,6 @@
 import type { Action } from 'redux';
 import { beforeEach, describe, expect, test } from 'vitest';
-import type { GetAppShowResponse } from '../api/models';
+import type { GetAppShowResponse } from '#/core/api/models';
 import { actionFamily } from './actions';
 import { fetchManifest } from './apiActions';
 import {

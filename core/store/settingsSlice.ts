@@ -1,4 +1,4 @@
-import type { GetAppShowResponse, ProjectMetaData, ValidateToken } from '../api/models';
+import type { GetAppShowResponse, ProjectMetaData, ValidateToken } from '#/core/api/models';
 import {
   fetchAppMetaData,
   fetchProjectMetaData,

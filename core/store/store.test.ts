@@ -2,7 +2,7 @@ import type { Action, Middleware } from 'redux';
 import type { SagaIterator } from 'redux-saga';
 import { takeEvery } from 'redux-saga/effects';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { getDirectApi } from '../api/apiInstances';
+import { getDirectApi } from '#/core/api/apiInstances';
 import { downloadTour } from './collectionListActions';
 import { setFavourite } from './favouriteSlice';
 import { setInitialProps } from './initialPropsSlice';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { clearApiInstances } from '../api/apiInstances';
-import { RecordShapeError } from '../api/recordShapes';
+import { clearApiInstances } from '#/core/api/apiInstances';
+import { RecordShapeError } from '#/core/api/recordShapes';
 import type { PlatformConfiguration } from './configuration';
 import {
   collectionDetailsRecords,

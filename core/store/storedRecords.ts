@@ -6,8 +6,8 @@ import type {
   ItemCompact,
   MapRoute,
   Quiz,
-} from '../api/models';
-import { entryFault, RecordShapeError, recordShapes } from '../api/recordShapes';
+} from '#/core/api/models';
+import { entryFault, RecordShapeError, recordShapes } from '#/core/api/recordShapes';
 import { getConfiguration } from './configuration';
 import { failureText } from './manifestHelpers';
 import type { DevicePlatform } from './settingsTypes';

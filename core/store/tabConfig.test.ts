@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { GetAppShowResponse, GetAppShowResponseTabs } from '../api/models';
+import type { GetAppShowResponse, GetAppShowResponseTabs } from '#/core/api/models';
 import type { AppLanguage } from './settingsTypes';
 import { convertMetaDataToTabConfig, type TabConfig } from './tabConfig';
 

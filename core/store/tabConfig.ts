@@ -1,4 +1,4 @@
-import type { GetAppShowResponse, GetAppShowResponseTabs, LocalisedText } from '../api/models';
+import type { GetAppShowResponse, GetAppShowResponseTabs, LocalisedText } from '#/core/api/models';
 import type { AppLanguage } from './settingsTypes';
 
 // The home tabs of the app metadata: one entry per tab the home screen makes a stack for.

@@ -1,10 +1,10 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
 import type { Action } from 'typescript-fsa';
-import { Configuration } from '../api/configuration';
-import { ValidateToken } from '../api/models';
-import type { CallOptions } from '../api/operationTable';
-import { PelmoraApi } from '../api/pelmoraApi';
+import { Configuration } from '#/core/api/configuration';
+import { ValidateToken } from '#/core/api/models';
+import type { CallOptions } from '#/core/api/operationTable';
+import { PelmoraApi } from '#/core/api/pelmoraApi';
 import {
   validateProjectToken,
   type ValidateProjectTokenParams,

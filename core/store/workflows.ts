@@ -1,6 +1,6 @@
 import type { Action, Dispatch } from 'redux';
 import { runSaga, stdChannel } from 'redux-saga';
-import { clearApiInstances, setApiConfig } from '../api/apiInstances';
+import { clearApiInstances, setApiConfig } from '#/core/api/apiInstances';
 import { provideApiClients } from './apiClients';
 import { rootSaga } from './rootSaga';
 import type { WorkflowQueue } from './workflowQueue';

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import type { BadgeGroup, ItemCompact } from '../api/models';
-import { earnBadges, migrateBadges, updateBadgeGroups } from '../store/badgeSlice';
-import { downloadError, downloadProgress } from '../store/settingsActions';
-import { TEST_APP_INFO, type TestConfiguration } from '../store/testing/testConfiguration';
-import { sampleContent } from '../../tools/sample-service/sampleContent';
+import type { BadgeGroup, ItemCompact } from '#/core/api/models';
+import { earnBadges, migrateBadges, updateBadgeGroups } from '#/core/store/badgeSlice';
+import { downloadError, downloadProgress } from '#/core/store/settingsActions';
+import { TEST_APP_INFO, type TestConfiguration } from '#/core/store/testing/testConfiguration';
+import { sampleContent } from '#/tools/sample-service/sampleContent';
 import { handleDownloadBadgeGroups, setUpBadgeGroups } from './badgeGroups';
 import { SYNC_OWNER } from './contentSync';
 import { createSyncStore, type SyncStoreOptions } from './testing/syncStore';

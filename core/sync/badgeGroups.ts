@@ -1,14 +1,14 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, call, put, select } from 'redux-saga/effects';
-import type { BadgeGroup, ItemCompact } from '../api/models';
-import { entryFault, RecordShapeError, recordShapes } from '../api/recordShapes';
-import { earnBadges, migrateBadges, updateBadgeGroups, type BadgeGroupState } from '../store/badgeSlice';
-import { getConfiguration } from '../store/configuration';
-import { downloadBadgeGroupFromAPI } from '../store/contentDownloads';
-import { downloadError, downloadProgress } from '../store/settingsActions';
-import type { StartedFor } from '../store/settingsTypes';
+import type { BadgeGroup, ItemCompact } from '#/core/api/models';
+import { entryFault, RecordShapeError, recordShapes } from '#/core/api/recordShapes';
+import { earnBadges, migrateBadges, updateBadgeGroups, type BadgeGroupState } from '#/core/store/badgeSlice';
+import { getConfiguration } from '#/core/store/configuration';
+import { downloadBadgeGroupFromAPI } from '#/core/store/contentDownloads';
+import { downloadError, downloadProgress } from '#/core/store/settingsActions';
+import type { StartedFor } from '#/core/store/settingsTypes';
 import type { SyncState } from './contentSync';
-import { sortEntries, type RecordEntry } from '../store/storedRecords';
+import { sortEntries, type RecordEntry } from '#/core/store/storedRecords';
 import { processMediaItems } from './mediaItemDownload';
 import { failureLog } from './failureLog';
 

@@ -1,9 +1,15 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { AppManifest, GetAppShowResponse, GetCollectionsShowResponse, ItemCompact, MapRoute } from '../api/models';
-import type { ProcessingManifestItem } from '../store/progressTypes';
-import { updateProcessingManifestState, updateProcessingManifestStateItem } from '../store/settingsActions';
-import { TEST_APP_INFO, type DiskFamily, type TestConfiguration } from '../store/testing/testConfiguration';
-import { sampleContent } from '../../tools/sample-service/sampleContent';
+import type {
+  AppManifest,
+  GetAppShowResponse,
+  GetCollectionsShowResponse,
+  ItemCompact,
+  MapRoute,
+} from '#/core/api/models';
+import type { ProcessingManifestItem } from '#/core/store/progressTypes';
+import { updateProcessingManifestState, updateProcessingManifestStateItem } from '#/core/store/settingsActions';
+import { TEST_APP_INFO, type DiskFamily, type TestConfiguration } from '#/core/store/testing/testConfiguration';
+import { sampleContent } from '#/tools/sample-service/sampleContent';
 import {
   downloadContent,
   handleDownloadQuizzes,

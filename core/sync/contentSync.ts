@@ -11,26 +11,26 @@ import type {
   ItemCompact,
   MapRoute,
   Quiz,
-} from '../api/models';
-import { recordShapes } from '../api/recordShapes';
-import { getConfiguration } from '../store/configuration';
-import { COLLECTION_SUBTYPE_TOUR } from '../store/constants';
-import { downloadCollectionManifestFromAPI } from '../store/contentDownloads';
-import type { LanguageSettings } from '../store/languageHelpers';
-import { convertManifestItem, manifestStateSelector } from '../store/manifestHelpers';
+} from '#/core/api/models';
+import { recordShapes } from '#/core/api/recordShapes';
+import { getConfiguration } from '#/core/store/configuration';
+import { COLLECTION_SUBTYPE_TOUR } from '#/core/store/constants';
+import { downloadCollectionManifestFromAPI } from '#/core/store/contentDownloads';
+import type { LanguageSettings } from '#/core/store/languageHelpers';
+import { convertManifestItem, manifestStateSelector } from '#/core/store/manifestHelpers';
 import type {
   ManifestKind,
   ProcessingManifest,
   ProcessingManifestItem,
   ProcessingManifestItemState,
-} from '../store/progressTypes';
+} from '#/core/store/progressTypes';
 import {
   downloadError,
   downloadProgress,
   updateProcessingManifestState,
   updateProcessingManifestStateItem,
-} from '../store/settingsActions';
-import type { AppInfo, StartedFor } from '../store/settingsTypes';
+} from '#/core/store/settingsActions';
+import type { AppInfo, StartedFor } from '#/core/store/settingsTypes';
 import { downloadMediaItems, type MediaItemOutcome } from './mediaItemDownload';
 import {
   collectionDetailsRecords,
@@ -44,7 +44,7 @@ import {
   type ObtainedRecord,
   type RecordEntry,
   type RecordKind,
-} from '../store/storedRecords';
+} from '#/core/store/storedRecords';
 import { failureLog } from './failureLog';
 import { mapWithLimit } from './mapWithLimit';
 

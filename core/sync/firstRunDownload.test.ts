@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { AppManifest } from '../api/models';
-import { downloadContentFirstRun } from '../store/homeActions';
-import { failureText } from '../store/manifestHelpers';
-import { MANIFEST_KINDS, type ProcessingManifestItem } from '../store/progressTypes';
-import { TEST_APP_INFO, TEST_LANGUAGES, type TestConfiguration } from '../store/testing/testConfiguration';
-import { TEST_CONFIG } from '../../tools/sample-service/startTestService';
+import type { AppManifest } from '#/core/api/models';
+import { downloadContentFirstRun } from '#/core/store/homeActions';
+import { failureText } from '#/core/store/manifestHelpers';
+import { MANIFEST_KINDS, type ProcessingManifestItem } from '#/core/store/progressTypes';
+import { TEST_APP_INFO, TEST_LANGUAGES, type TestConfiguration } from '#/core/store/testing/testConfiguration';
+import { TEST_CONFIG } from '#/tools/sample-service/startTestService';
 import { cacheManifestOf, handleDownloadContentFirstRun } from './firstRunDownload';
 import { createSyncStore, type SyncStoreOptions } from './testing/syncStore';
 import { installSampleServicePlatform, sampleServiceForFile } from './testing/sampleServicePlatform';

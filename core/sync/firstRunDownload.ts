@@ -1,9 +1,9 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, fork, put, select } from 'redux-saga/effects';
-import { ItemCompact, type AppManifest } from '../api/models';
-import { getConfiguration } from '../store/configuration';
-import { downloadManifestFull } from '../store/contentDownloads';
-import { downloadError, updateProcessingManifestState } from '../store/settingsActions';
+import { ItemCompact, type AppManifest } from '#/core/api/models';
+import { getConfiguration } from '#/core/store/configuration';
+import { downloadManifestFull } from '#/core/store/contentDownloads';
+import { downloadError, updateProcessingManifestState } from '#/core/store/settingsActions';
 import {
   downloadContent,
   SYNC_OWNER,

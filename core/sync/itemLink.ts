@@ -1,5 +1,5 @@
-import type { AppManifest, GetAppShowResponseTabs, ItemCompact } from '../api/models';
-import type { KeypadEntry } from '../store/settingsTypes';
+import type { AppManifest, GetAppShowResponseTabs, ItemCompact } from '#/core/api/models';
+import type { KeypadEntry } from '#/core/store/settingsTypes';
 
 // Turns a keypad code, or the path of scanned or linked data, into the items to open.
 

@@ -1,20 +1,20 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
 import type { Action } from 'typescript-fsa';
-import type { AppManifest, GetAppShowResponse } from '../api/models';
-import { fetchManifest, linkingOpenInternal, type LinkingOpenInternalRequest } from '../store/apiActions';
-import { loadCollectionDetails } from '../store/collectionListActions';
-import { getConfiguration } from '../store/configuration';
-import { getCurrentLanguageCode } from '../store/languageHelpers';
+import type { AppManifest, GetAppShowResponse } from '#/core/api/models';
+import { fetchManifest, linkingOpenInternal, type LinkingOpenInternalRequest } from '#/core/store/apiActions';
+import { loadCollectionDetails } from '#/core/store/collectionListActions';
+import { getConfiguration } from '#/core/store/configuration';
+import { getCurrentLanguageCode } from '#/core/store/languageHelpers';
 import {
   loadItemOnKeypadEntry,
   setKeypadEntries,
   setKeypadEntryCollectionItem,
   setLinkingOpenInternalItemId,
   type KeypadEntryRequest,
-} from '../store/settingsActions';
-import type { KeypadEntry, NavigatorHandle } from '../store/settingsTypes';
-import { loadScreen } from '../store/screenActions';
+} from '#/core/store/settingsActions';
+import type { KeypadEntry, NavigatorHandle } from '#/core/store/settingsTypes';
+import { loadScreen } from '#/core/store/screenActions';
 import { entriesForKeypadCode, entryForSegments, entryVersion, linkPath, pathSegments, wholeNumber } from './itemLink';
 import { asError, selectState, type KeypadLookupState } from './keypadLookup';
 

@@ -15,30 +15,34 @@ import type {
   GetCollectionItemsIndexResponseData,
   GetCollectionsShowResponse,
   GetScreensShowResponse,
-} from '../api/models';
+} from '#/core/api/models';
 import {
   fetchCollection,
   fetchCollectionItems,
   fetchManifest,
   fetchScreen,
   linkingOpenInternal,
-} from '../store/apiActions';
+} from '#/core/store/apiActions';
 import {
   loadCollectionDetails,
   loadCollectionItems,
   loadedCollectionDetailsFromDisk,
   loadedCollectionItemsFromDisk,
   type LoadCollectionDetailsPayload,
-} from '../store/collectionListActions';
-import { collectionListReducer } from '../store/collectionListSlice';
-import { loadedScreenFromDisk, loadScreen, type LoadScreenPayload } from '../store/screenActions';
-import { loadItemOnKeypadEntry, setDeepLinkingUrlOpening, type KeypadEntryRequest } from '../store/settingsActions';
-import { initialSettingsState, settingsReducer, type SettingsState } from '../store/settingsSlice';
-import { installTestConfiguration, TEST_APP_INFO, type TestConfiguration } from '../store/testing/testConfiguration';
-import { clearApiInstances } from '../api/apiInstances';
+} from '#/core/store/collectionListActions';
+import { collectionListReducer } from '#/core/store/collectionListSlice';
+import { loadedScreenFromDisk, loadScreen, type LoadScreenPayload } from '#/core/store/screenActions';
+import { loadItemOnKeypadEntry, setDeepLinkingUrlOpening, type KeypadEntryRequest } from '#/core/store/settingsActions';
+import { initialSettingsState, settingsReducer, type SettingsState } from '#/core/store/settingsSlice';
+import {
+  installTestConfiguration,
+  TEST_APP_INFO,
+  type TestConfiguration,
+} from '#/core/store/testing/testConfiguration';
+import { clearApiInstances } from '#/core/api/apiInstances';
 import { keypadLookupWatcher, type ScreenshotLaunchProps } from './keypadLookup';
 import { getIsExpandedForScreenshot } from './lookupArrivals';
-import { startApplicationStore } from '../store/testing/applicationStore';
+import { startApplicationStore } from '#/core/store/testing/applicationStore';
 
 const APP = TEST_APP_INFO.appId;
 const NOW_MS = 1_700_000_000_500;

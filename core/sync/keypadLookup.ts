@@ -1,24 +1,24 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select, takeEvery } from 'redux-saga/effects';
 import type { Action } from 'typescript-fsa';
-import type { GetAppShowResponse, GetCollectionsShowResponse } from '../api/models';
+import type { GetAppShowResponse, GetCollectionsShowResponse } from '#/core/api/models';
 import {
   fetchCollection,
   fetchCollectionItems,
   fetchManifest,
   fetchScreen,
   linkingOpenInternal,
-} from '../store/apiActions';
-import { loadedCollectionDetailsFromDisk, loadedCollectionItemsFromDisk } from '../store/collectionListActions';
-import { getConfiguration } from '../store/configuration';
-import type { InitialProps } from '../store/initialPropsSlice';
-import type { LanguageSettings } from '../store/languageHelpers';
-import type { LoadEntry } from '../store/loadEntry';
-import { failureText } from '../store/manifestHelpers';
-import { loadItemOnKeypadEntry, setDeepLinkingUrlOpening, type KeypadEntryRequest } from '../store/settingsActions';
-import type { AppInfo, NavigatorHandle } from '../store/settingsTypes';
-import { loadedScreenFromDisk } from '../store/screenActions';
-import type { StyleConsts } from '../store/styleConsts';
+} from '#/core/store/apiActions';
+import { loadedCollectionDetailsFromDisk, loadedCollectionItemsFromDisk } from '#/core/store/collectionListActions';
+import { getConfiguration } from '#/core/store/configuration';
+import type { InitialProps } from '#/core/store/initialPropsSlice';
+import type { LanguageSettings } from '#/core/store/languageHelpers';
+import type { LoadEntry } from '#/core/store/loadEntry';
+import { failureText } from '#/core/store/manifestHelpers';
+import { loadItemOnKeypadEntry, setDeepLinkingUrlOpening, type KeypadEntryRequest } from '#/core/store/settingsActions';
+import type { AppInfo, NavigatorHandle } from '#/core/store/settingsTypes';
+import { loadedScreenFromDisk } from '#/core/store/screenActions';
+import type { StyleConsts } from '#/core/store/styleConsts';
 import { onDemand, onDemandSaga } from './onDemand';
 
 // Opens the item that a keypad code, scanned QR data or an internal link names: resolves it against

@@ -4,31 +4,31 @@ import type {
   GetCollectionItemsIndexResponseData,
   GetCollectionsShowResponse,
   GetScreensShowResponse,
-} from '../api/models';
-import { fetchCollection, fetchCollectionItems, fetchScreen, linkingOpenInternal } from '../store/apiActions';
+} from '#/core/api/models';
+import { fetchCollection, fetchCollectionItems, fetchScreen, linkingOpenInternal } from '#/core/store/apiActions';
 import {
   loadCollectionItems,
   loadedCollectionDetailsFromDisk,
   loadedCollectionItemsFromDisk,
-} from '../store/collectionListActions';
-import { getConfiguration } from '../store/configuration';
+} from '#/core/store/collectionListActions';
+import { getConfiguration } from '#/core/store/configuration';
 import {
   navigateToCollection,
   navigateToCollectionItemPager,
   navigateToScreen,
   navigateToTourMap,
   navigateToTourStops,
-} from '../store/navigationActions';
+} from '#/core/store/navigationActions';
 import {
   loadItemOnKeypadEntry,
   setDeepLinkingUrlOpening,
   setKeypadEntryCollectionItem,
   setLinkingOpenInternalItemId,
-} from '../store/settingsActions';
-import type { NavigatorHandle } from '../store/settingsTypes';
-import { loadedScreenFromDisk } from '../store/screenActions';
-import type { StyleConsts } from '../store/styleConsts';
-import { selectTourStop, setExpandedTourDetails } from '../store/tourSlice';
+} from '#/core/store/settingsActions';
+import type { NavigatorHandle } from '#/core/store/settingsTypes';
+import { loadedScreenFromDisk } from '#/core/store/screenActions';
+import type { StyleConsts } from '#/core/store/styleConsts';
+import { selectTourStop, setExpandedTourDetails } from '#/core/store/tourSlice';
 import { asError, selectState, type KeypadLookupState, type ScreenshotLaunchProps } from './keypadLookup';
 
 // The end of a lookup: when the awaited item arrives (or fails to), navigates to it. Fetched with the

@@ -1,14 +1,14 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
-import type { GetMediaItemsShowResponse, MediaItemFile } from '../api/models';
-import { getConfiguration, type HeadAnswer } from '../store/configuration';
-import { FileType } from '../store/constants';
-import { downloadMediaItemFromAPI } from '../store/contentDownloads';
-import { downloadMediaFile } from '../store/mediaFileDownload';
-import { convertManifestItem } from '../store/manifestHelpers';
-import type { ProcessingManifestItemState } from '../store/progressTypes';
-import { downloadError, downloadProgress, updateProcessingManifestStateItem } from '../store/settingsActions';
-import type { StartedFor } from '../store/settingsTypes';
+import type { GetMediaItemsShowResponse, MediaItemFile } from '#/core/api/models';
+import { getConfiguration, type HeadAnswer } from '#/core/store/configuration';
+import { FileType } from '#/core/store/constants';
+import { downloadMediaItemFromAPI } from '#/core/store/contentDownloads';
+import { downloadMediaFile } from '#/core/store/mediaFileDownload';
+import { convertManifestItem } from '#/core/store/manifestHelpers';
+import type { ProcessingManifestItemState } from '#/core/store/progressTypes';
+import { downloadError, downloadProgress, updateProcessingManifestStateItem } from '#/core/store/settingsActions';
+import type { StartedFor } from '#/core/store/settingsTypes';
 import { mapWithLimit } from './mapWithLimit';
 
 // Brings media items onto the device for one language: the record, disk first, then its file by

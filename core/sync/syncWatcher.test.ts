@@ -7,13 +7,13 @@ import {
 } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { clearApiInstances, getDirectApi, setApiConfig } from '../api/apiInstances';
-import type { AppManifest, BadgeGroup, Geofences, GetAppShowResponse } from '../api/models';
-import { fetchAppMetaData, fetchManifest, type FetchManifestParams } from '../store/apiActions';
-import { badgeGroupReducer } from '../store/badgeSlice';
-import type { PlatformConfiguration } from '../store/configuration';
-import { checkForUpdates, downloadContentFirstRun } from '../store/homeActions';
-import { loadScreen } from '../store/screenActions';
+import { clearApiInstances, getDirectApi, setApiConfig } from '#/core/api/apiInstances';
+import type { AppManifest, BadgeGroup, Geofences, GetAppShowResponse } from '#/core/api/models';
+import { fetchAppMetaData, fetchManifest, type FetchManifestParams } from '#/core/store/apiActions';
+import { badgeGroupReducer } from '#/core/store/badgeSlice';
+import type { PlatformConfiguration } from '#/core/store/configuration';
+import { checkForUpdates, downloadContentFirstRun } from '#/core/store/homeActions';
+import { loadScreen } from '#/core/store/screenActions';
 import {
   appLanguageSelected,
   changeAppInfo,
@@ -23,13 +23,17 @@ import {
   setEnvironment,
   setInitialisedRentalMode,
   unpackInitialAssets,
-} from '../store/settingsActions';
-import { initialSettingsState, settingsReducer, type SettingsState } from '../store/settingsSlice';
-import { getStyleConsts } from '../store/styleConsts';
-import { installTestConfiguration, TEST_APP_INFO, type TestConfiguration } from '../store/testing/testConfiguration';
-import { isUpdateCheckDue } from '../store/updateCheck';
+} from '#/core/store/settingsActions';
+import { initialSettingsState, settingsReducer, type SettingsState } from '#/core/store/settingsSlice';
+import { getStyleConsts } from '#/core/store/styleConsts';
+import {
+  installTestConfiguration,
+  TEST_APP_INFO,
+  type TestConfiguration,
+} from '#/core/store/testing/testConfiguration';
+import { isUpdateCheckDue } from '#/core/store/updateCheck';
 import { contentSyncWatcher, handleDownloadProjectGeofences } from './syncWatcher';
-import { startApplicationStore } from '../store/testing/applicationStore';
+import { startApplicationStore } from '#/core/store/testing/applicationStore';
 
 const APP = TEST_APP_INFO.appId;
 const PROJECT = TEST_APP_INFO.projectId;

@@ -1,13 +1,18 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, fork, put, select, spawn, takeEvery } from 'redux-saga/effects';
 import type { Action } from 'typescript-fsa';
-import { clearApiInstances, getDirectProjectApi, setApiConfig } from '../api/apiInstances';
-import type { Geofences, GetAppShowResponse } from '../api/models';
-import { fetchAppMetaData, fetchManifest, linkingOpenInternal, type FetchManifestParams } from '../store/apiActions';
-import { getConfiguration } from '../store/configuration';
-import { checkForUpdates, downloadContentFirstRun } from '../store/homeActions';
-import { getCurrentLanguageCode, type LanguageSettings } from '../store/languageHelpers';
-import { failureText, manifestStateSelector } from '../store/manifestHelpers';
+import { clearApiInstances, getDirectProjectApi, setApiConfig } from '#/core/api/apiInstances';
+import type { Geofences, GetAppShowResponse } from '#/core/api/models';
+import {
+  fetchAppMetaData,
+  fetchManifest,
+  linkingOpenInternal,
+  type FetchManifestParams,
+} from '#/core/store/apiActions';
+import { getConfiguration } from '#/core/store/configuration';
+import { checkForUpdates, downloadContentFirstRun } from '#/core/store/homeActions';
+import { getCurrentLanguageCode, type LanguageSettings } from '#/core/store/languageHelpers';
+import { failureText, manifestStateSelector } from '#/core/store/manifestHelpers';
 import {
   appLanguageSelected,
   changeAppInfo,
@@ -19,9 +24,9 @@ import {
   unpackInitialAssets,
   updateProcessingManifestState,
   type ChangeAppInfoPayload,
-} from '../store/settingsActions';
-import type { AppInfo, AppLanguage, PlatformEnvironment, SyncStartedFor } from '../store/settingsTypes';
-import { getStyleConsts } from '../store/styleConsts';
+} from '#/core/store/settingsActions';
+import type { AppInfo, AppLanguage, PlatformEnvironment, SyncStartedFor } from '#/core/store/settingsTypes';
+import { getStyleConsts } from '#/core/store/styleConsts';
 import {
   handleLinkingOpenInternalAfterFetchingManifest,
   handleLoadKeypadEntryItemAfterFetchingManifest,

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { Question } from '../../core/api/models';
+import type { Question } from '#/core/api/models';
 import { isChoiceAnswerCorrect, isFreeTextAnswerCorrect } from './quizGrading';
 
 const answers = [{ id: 1, correct: true }, { id: 2, correct: false }, { id: 3, correct: true }, { correct: true }];

@@ -1,4 +1,4 @@
-import type { Question } from '../../core/api/models';
+import type { Question } from '#/core/api/models';
 
 function correctAnswerIds(question: Question): Set<number> {
   const ids = new Set<number>();

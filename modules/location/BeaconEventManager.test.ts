@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { GetCollectionsShowResponse } from '../../core/api/models';
-import { beaconRanging, beaconSimulator, type Beacon } from '../../platform/beaconRanging';
-import { simulatedBluetoothAdapter } from '../../platform/bluetooth';
+import type { GetCollectionsShowResponse } from '#/core/api/models';
+import { beaconRanging, beaconSimulator, type Beacon } from '#/platform/beaconRanging';
+import { simulatedBluetoothAdapter } from '#/platform/bluetooth';
 import { BeaconEventManager, type BeaconManagerCollaborators } from './BeaconEventManager';
 import { StopType, type LocationEventListener, type LocationItem } from './locationTypes';
 

@@ -1,9 +1,9 @@
 import { AppState, Vibration } from 'react-native';
-import type { GetCollectionsShowResponse } from '../../core/api/models';
-import { offsetUUID } from '../../app/storage/uuidOffset';
-import { beaconRanging, type BeaconRanging, type RangingEvent, type Subscription } from '../../platform/beaconRanging';
-import { getOperatingSystem } from '../../platform/device/platformCheck';
-import { AutoplayDebugEvent, logAutoplayDebugEvent } from '../media';
+import type { GetCollectionsShowResponse } from '#/core/api/models';
+import { offsetUUID } from '#/app/storage/uuidOffset';
+import { beaconRanging, type BeaconRanging, type RangingEvent, type Subscription } from '#/platform/beaconRanging';
+import { getOperatingSystem } from '#/platform/device/platformCheck';
+import { AutoplayDebugEvent, logAutoplayDebugEvent } from '#/modules/media';
 import { alertArrival, alertsOn, isSameTarget, playArrivalAudio, type ArrivalCollaborators } from './arrivals';
 import { locationAudioManager } from './LocationAudioManager';
 import { locationNotificationManager } from './LocationNotificationManager';

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { appLanguageSelected } from '../../core';
-import type { GetCollectionsShowResponse, GetScreensShowResponse } from '../../core/api/models';
-import { loadedCollectionTriggersFromDisk } from '../../core/store/collectionListActions';
-import { loadedScreenFromDisk } from '../../core/store/screenActions';
-import { startAppTestStore, type AppTestStore } from '../../core/store/testing/appTestStore';
-import { createTestConfiguration } from '../../core/store/testing/testConfiguration';
+import { appLanguageSelected } from '#/core';
+import type { GetCollectionsShowResponse, GetScreensShowResponse } from '#/core/api/models';
+import { loadedCollectionTriggersFromDisk } from '#/core/store/collectionListActions';
+import { loadedScreenFromDisk } from '#/core/store/screenActions';
+import { startAppTestStore, type AppTestStore } from '#/core/store/testing/appTestStore';
+import { createTestConfiguration } from '#/core/store/testing/testConfiguration';
 import {
   createTestForegroundService,
   type ForegroundServiceDouble,
-} from '../../platform/foregroundService/testForegroundService';
-import { getPointFromLatLngBearing } from '../../platform/geodesy';
+} from '#/platform/foregroundService/testForegroundService';
+import { getPointFromLatLngBearing } from '#/platform/geodesy';
 import {
   emit,
   error,
@@ -18,8 +18,8 @@ import {
   resetPosition,
   stopObservingCalls,
   walk,
-} from '../../platform/position/testPosition';
-import { PositionError } from '../../platform/position';
+} from '#/platform/position/testPosition';
+import { PositionError } from '#/platform/position';
 import {
   createBoundsForHorizontalLineFence,
   GeofenceEventManager,

@@ -1,15 +1,10 @@
 import { AppState, Vibration } from 'react-native';
-import type { GetCollectionsShowResponse } from '../../core/api/models';
-import { getOperatingSystem } from '../../platform/device/platformCheck';
-import { foregroundService, type ForegroundService } from '../../platform/foregroundService';
-import {
-  getPointFromLatLngBearing,
-  isPointInPolygon,
-  isPointWithinRadius,
-  type GeoPoint,
-} from '../../platform/geodesy';
-import { positionWatcher, type PositionError, type PositionWatcher, type WatchId } from '../../platform/position/watch';
-import { AutoplayDebugEvent, logAutoplayDebugEvent } from '../media';
+import type { GetCollectionsShowResponse } from '#/core/api/models';
+import { getOperatingSystem } from '#/platform/device/platformCheck';
+import { foregroundService, type ForegroundService } from '#/platform/foregroundService';
+import { getPointFromLatLngBearing, isPointInPolygon, isPointWithinRadius, type GeoPoint } from '#/platform/geodesy';
+import { positionWatcher, type PositionError, type PositionWatcher, type WatchId } from '#/platform/position/watch';
+import { AutoplayDebugEvent, logAutoplayDebugEvent } from '#/modules/media';
 import { alertArrival, alertsOn, isSameTarget, playArrivalAudio, type ArrivalCollaborators } from './arrivals';
 import { locationAudioManager } from './LocationAudioManager';
 import { LOCATION_NOTIFICATION_ICON, locationNotificationManager } from './LocationNotificationManager';

@@ -7,30 +7,26 @@ import {
   setDriverMode,
   setExternalScreen,
   setSendaroConnected,
-} from '../../core';
+} from '#/core';
 import type {
   GetCollectionsShowResponse,
   GetScreensShowResponse,
   GetScreensShowResponseSectionItems,
   GetScreensShowResponseSections,
-} from '../../core/api/models';
-import { loadedCollectionTriggersFromDisk } from '../../core/store/collectionListActions';
-import { FileType } from '../../core/store/constants';
-import { loadedScreenFromDisk } from '../../core/store/screenActions';
-import { startAppTestStore, type AppTestStore } from '../../core/store/testing/appTestStore';
-import {
-  createTestConfiguration,
-  TEST_APP_INFO,
-  type TestConfiguration,
-} from '../../core/store/testing/testConfiguration';
-import type { MediaPlayerRouteParams, TourRouteParams } from '../../app/navigation/routeParams';
+} from '#/core/api/models';
+import { loadedCollectionTriggersFromDisk } from '#/core/store/collectionListActions';
+import { FileType } from '#/core/store/constants';
+import { loadedScreenFromDisk } from '#/core/store/screenActions';
+import { startAppTestStore, type AppTestStore } from '#/core/store/testing/appTestStore';
+import { createTestConfiguration, TEST_APP_INFO, type TestConfiguration } from '#/core/store/testing/testConfiguration';
+import type { MediaPlayerRouteParams, TourRouteParams } from '#/app/navigation/routeParams';
 import {
   openAudioPlayer,
   openedPlayers,
   resetAudioPlayers,
   type ScriptedAudioPlayer,
-} from '../../platform/audioPlayer/testAudioPlayer';
-import { onLocationPlaybackComplete, type SoundListener } from '../media';
+} from '#/platform/audioPlayer/testAudioPlayer';
+import { onLocationPlaybackComplete, type SoundListener } from '#/modules/media';
 import type { ExternalScreenHandler } from './externalScreen';
 import {
   LocationAudioManager,

@@ -1,15 +1,11 @@
 import { AppState } from 'react-native';
-import { getStore } from '../../core';
-import type {
-  GetCollectionsShowResponse,
-  GetCollectionTriggersIndexResponseData,
-  MediaItem,
-} from '../../core/api/models';
-import * as navigationService from '../../app/navigation/navigationService';
-import type { MediaPlayerRouteParams, TourRouteParams } from '../../app/navigation/routeParams';
-import { generateMediaUrl } from '../../app/storage/mediaUrls';
-import { Alert } from '../../platform/alert';
-import { openAudioPlayer, type AudioPlayer } from '../../platform/audioPlayer';
+import { getStore } from '#/core';
+import type { GetCollectionsShowResponse, GetCollectionTriggersIndexResponseData, MediaItem } from '#/core/api/models';
+import * as navigationService from '#/app/navigation/navigationService';
+import type { MediaPlayerRouteParams, TourRouteParams } from '#/app/navigation/routeParams';
+import { generateMediaUrl } from '#/app/storage/mediaUrls';
+import { Alert } from '#/platform/alert';
+import { openAudioPlayer, type AudioPlayer } from '#/platform/audioPlayer';
 import {
   addListener,
   AutoplayDebugEvent,
@@ -21,7 +17,7 @@ import {
   type SoundError,
   type SoundItem,
   type SoundListener,
-} from '../media';
+} from '#/modules/media';
 import type { ExternalScreenHandler } from './externalScreen';
 import {
   isAutoPlayTour,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { strings } from '../../app/strings';
+import { strings } from '#/app/strings';
 import {
   deliverTap,
   localNotifications,
@@ -7,7 +7,7 @@ import {
   resetLocalNotifications,
   tapAndroid,
   tapIos,
-} from '../../platform/localNotifications/testLocalNotifications';
+} from '#/platform/localNotifications/testLocalNotifications';
 import { LocationNotificationManager, type NotificationTapListener } from './LocationNotificationManager';
 import { StopType } from './locationTypes';
 

@@ -1,11 +1,11 @@
-import { strings, type StringRegistry } from '../../app/strings';
-import { isIOS } from '../../platform/device/platformCheck';
+import { strings, type StringRegistry } from '#/app/strings';
+import { isIOS } from '#/platform/device/platformCheck';
 import {
   localNotifications,
   type LocalNotifications,
   type NotificationUserInfo,
   type OpenedNotification,
-} from '../../platform/localNotifications';
+} from '#/platform/localNotifications';
 import { ListenerList } from './listenerList';
 import { isStopType, StopType, type LocationTarget } from './locationTypes';
 

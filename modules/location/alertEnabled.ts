@@ -1,4 +1,4 @@
-import type { GetCollectionsShowResponse } from '../../core/api/models';
+import type { GetCollectionsShowResponse } from '#/core/api/models';
 
 // Whether arrivals in a tour alert the visitor: as its settings say (off when they do not say), on for a
 // tour without settings.

@@ -1,5 +1,5 @@
-import type { GetCollectionsShowResponse } from '../../core/api/models';
-import { AutoplayDebugEvent } from '../media';
+import type { GetCollectionsShowResponse } from '#/core/api/models';
+import { AutoplayDebugEvent } from '#/modules/media';
 import { getAlertEnabled } from './alertEnabled';
 import type { LocationAudioManager } from './LocationAudioManager';
 import type { LocationNotificationManager } from './LocationNotificationManager';

@@ -3,7 +3,7 @@ import type {
   GetCollectionItemsIndexResponseData,
   GetCollectionsShowResponse,
   GetCollectionTriggersIndexResponseData,
-} from '../../core/api/models';
+} from '#/core/api/models';
 import { getAlertEnabled } from './alertEnabled';
 import {
   convertCollectionTriggerIntoGeoLocationItem,

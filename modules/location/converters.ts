@@ -4,7 +4,7 @@ import type {
   GetCollectionItemsIndexResponseData,
   GetCollectionTriggersIndexResponseData,
   GpsSettings,
-} from '../../core/api/models';
+} from '#/core/api/models';
 import { isPresentCoordinate } from './coordinates';
 import { StopType, type GeoLocationItem, type LocationItem, type LocationTarget } from './locationTypes';
 

@@ -1,4 +1,4 @@
-import type { Coordinate } from '../../core/api/models';
+import type { Coordinate } from '#/core/api/models';
 
 // A coordinate counts as present when it is set and is neither the empty text nor the number 0; the text
 // "0" counts.

@@ -1,4 +1,4 @@
-import type { MediaPlayerRouteParams } from '../../app/navigation/routeParams';
+import type { MediaPlayerRouteParams } from '#/app/navigation/routeParams';
 
 // The hooks through which the driver-mode tour map shows the auto-played videos and slideshows on the
 // external display. At most one is held, while that map is shown in driver mode.

@@ -4,7 +4,7 @@ import type {
   GetScreensShowResponseSectionItems,
   GetScreensShowResponseSections,
   MediaItem,
-} from '../../core/api/models';
+} from '#/core/api/models';
 
 // What a reached stop plays by itself: the media its screen marks for automatic playing, in screen order.
 

@@ -1,5 +1,5 @@
-import { FileType, getCurrentLanguageCode, loadAudioPath, loadScreen, type AppStore } from '../../core';
-import type { GetScreensShowResponse, MediaItemFile } from '../../core/api/models';
+import { FileType, getCurrentLanguageCode, loadAudioPath, loadScreen, type AppStore } from '#/core';
+import type { GetScreensShowResponse, MediaItemFile } from '#/core/api/models';
 
 // Waits in the store for what a stop needs before it can play: its screen, and the local path of an
 // audio file. Each wait listens from before its request until its answer, and then no longer.

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Pressable, Text } from 'react-native';
 import { describe, expect, test, vi } from 'vitest';
-import * as service from '../../app/navigation/navigationService';
-import { RootStack } from '../../app/navigation/RootStack';
-import type { ScreenNavigator } from '../../app/navigation/screenNavigator';
-import { mountNavigation, settle } from '../../app/navigation/testing/renderNavigation';
+import * as service from '#/app/navigation/navigationService';
+import { RootStack } from '#/app/navigation/RootStack';
+import type { ScreenNavigator } from '#/app/navigation/screenNavigator';
+import { mountNavigation, settle } from '#/app/navigation/testing/renderNavigation';
 import { extractTourStopsParamsFromNavigationProps } from './tourRouteParams';
 
-vi.mock('../../app/shell/deferredDeepLink', () => ({ openDeferredDeepLink: vi.fn(async () => undefined) }));
+vi.mock('#/app/shell/deferredDeepLink', () => ({ openDeferredDeepLink: vi.fn(async () => undefined) }));
 
 const TOUR = { tourId: 17, tourVersion: 4, tourTitle: 'Harbour walk', tourName: 'harbour', beaconOffset: 3 };
 

@@ -1,4 +1,4 @@
-import type { TourStopsRouteParams } from '../../core/store/configuration';
+import type { TourStopsRouteParams } from '#/core/store/configuration';
 
 // The tour parameters of a tour screen: those of the route that holds the screen's stack, else the
 // screen's own. The tour's drawer puts a route of its own between the two, which carries no parameters,

@@ -1,11 +1,11 @@
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
-import type { StyleConsts } from '../../core';
-import { strings } from '../../app/strings';
-import { rem } from '../../app/theme/metrics';
-import { createStyleSheet, getVariable, themedStyles } from '../../app/theme/styleSheets';
-import { createTextStyles } from '../../app/theme/textStyles';
-import { useHyphenated } from '../../app/ui/hyphenation';
-import { Icon } from '../../app/ui/Icon';
+import type { StyleConsts } from '#/core';
+import { strings } from '#/app/strings';
+import { rem } from '#/app/theme/metrics';
+import { createStyleSheet, getVariable, themedStyles } from '#/app/theme/styleSheets';
+import { createTextStyles } from '#/app/theme/textStyles';
+import { useHyphenated } from '#/app/ui/hyphenation';
+import { Icon } from '#/app/ui/Icon';
 
 // The address card of a single location: the address, then the directions action, a spinner while
 // directions load, or the text of their failure.

@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { createStyleSheet, themedStyles } from '../../app/theme/styleSheets';
+import { createStyleSheet, themedStyles } from '#/app/theme/styleSheets';
 
 // A thin frame over the whole of its parent that lets every touch through.
 

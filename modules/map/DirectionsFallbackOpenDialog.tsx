@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { Pressable, Switch, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { DirectionsFallback, type AppState } from '../../core';
-import { modalVisibilityPass } from '../../app/storage/platformIdentity';
-import { strings } from '../../app/strings';
-import { rem } from '../../app/theme/metrics';
-import { createStyleSheet, getVariable, themedStyles } from '../../app/theme/styleSheets';
-import { createTextStyles } from '../../app/theme/textStyles';
-import { DialogFrame } from '../../app/ui/dialogs/DialogFrame';
-import { DialogRow, DialogSeparator } from '../../app/ui/DialogRow';
-import { DialogTitle } from '../../app/ui/DialogTitle';
-import { appleMapsIcon, googleMapsIcon } from '../settings';
+import { DirectionsFallback, type AppState } from '#/core';
+import { modalVisibilityPass } from '#/app/storage/platformIdentity';
+import { strings } from '#/app/strings';
+import { rem } from '#/app/theme/metrics';
+import { createStyleSheet, getVariable, themedStyles } from '#/app/theme/styleSheets';
+import { createTextStyles } from '#/app/theme/textStyles';
+import { DialogFrame } from '#/app/ui/dialogs/DialogFrame';
+import { DialogRow, DialogSeparator } from '#/app/ui/DialogRow';
+import { DialogTitle } from '#/app/ui/DialogTitle';
+import { appleMapsIcon, googleMapsIcon } from '#/modules/settings';
 
 // "Get there": the visitor picks the map app that shows directions, and may have the pick remembered.
 // The owner opens it anew each time, so the switch starts off at every opening; a pick does not close it.

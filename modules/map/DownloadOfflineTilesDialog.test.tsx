@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import type { GetCollectionsShowResponse } from '../../core/api/models';
-import type { TestConfiguration } from '../../core/store/testing/testConfiguration';
-import { extractMapStyleId } from '../../app/storage/customisation';
-import { installTestUi, renderWithStore } from '../../app/ui/testing/dialogTesting';
+import type { GetCollectionsShowResponse } from '#/core/api/models';
+import type { TestConfiguration } from '#/core/store/testing/testConfiguration';
+import { extractMapStyleId } from '#/app/storage/customisation';
+import { installTestUi, renderWithStore } from '#/app/ui/testing/dialogTesting';
 import type {
   OfflineManager,
   OfflinePack,
@@ -12,7 +12,7 @@ import type {
   OfflinePackStatus,
   PackErrorListener,
   PackProgressListener,
-} from '../../platform/mapPacks';
+} from '#/platform/mapPacks';
 import { DownloadOfflineTilesDialog } from './DownloadOfflineTilesDialog';
 
 // A pack manager that records what it is asked, holds one stored pack and lets the test send its reports.

@@ -1,18 +1,18 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
-import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '../../core/api/models';
-import type { AppState } from '../../core';
-import type { OfflineManager } from '../../platform/mapPacks';
-import { modalVisibilityPass } from '../../app/storage/platformIdentity';
-import { strings } from '../../app/strings';
-import { offlineManager } from '../../app/sync/mapPacks';
-import { rem } from '../../app/theme/metrics';
-import { createStyleSheet, getVariable, themedStyles } from '../../app/theme/styleSheets';
-import { createTextStyles } from '../../app/theme/textStyles';
-import { AppButton } from '../../app/ui/AppButton';
-import { DialogFrame } from '../../app/ui/dialogs/DialogFrame';
-import { DialogTitle } from '../../app/ui/DialogTitle';
+import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '#/core/api/models';
+import type { AppState } from '#/core';
+import type { OfflineManager } from '#/platform/mapPacks';
+import { modalVisibilityPass } from '#/app/storage/platformIdentity';
+import { strings } from '#/app/strings';
+import { offlineManager } from '#/app/sync/mapPacks';
+import { rem } from '#/app/theme/metrics';
+import { createStyleSheet, getVariable, themedStyles } from '#/app/theme/styleSheets';
+import { createTextStyles } from '#/app/theme/textStyles';
+import { AppButton } from '#/app/ui/AppButton';
+import { DialogFrame } from '#/app/ui/dialogs/DialogFrame';
+import { DialogTitle } from '#/app/ui/DialogTitle';
 import { runOfflineTilePack, type OfflineTilePackProgress } from './offlineTilePack';
 
 // Brings a collection's offline map pack up to date while it shows its progress. It shows for as long as

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, View, type GestureResponderEvent } from 'react-native';
-import { getConfiguration, type StyleConsts } from '../../core';
-import type { GetScreensShowResponseSections, MapRoute } from '../../core/api/models';
-import { navigateToFullScreenMap } from '../../app/navigation/navigationService';
-import { lazyScreen } from '../../app/shell/lazyScreen';
-import { strings } from '../../app/strings';
-import { createStyleSheet, getVariable, themedStyles } from '../../app/theme/styleSheets';
-import { Icon } from '../../app/ui/Icon';
-import { isIOS } from '../../platform/device/platformCheck';
+import { getConfiguration, type StyleConsts } from '#/core';
+import type { GetScreensShowResponseSections, MapRoute } from '#/core/api/models';
+import { navigateToFullScreenMap } from '#/app/navigation/navigationService';
+import { lazyScreen } from '#/app/shell/lazyScreen';
+import { strings } from '#/app/strings';
+import { createStyleSheet, getVariable, themedStyles } from '#/app/theme/styleSheets';
+import { Icon } from '#/app/ui/Icon';
+import { isIOS } from '#/platform/device/platformCheck';
 
 // The live map of a location section of several places: locked, with the section's routes once they have
 // loaded; a touch anywhere on it, or on its expand button, opens the full-screen map.

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import type { GetCollectionItemsIndexResponseData } from '../../core/api/models';
-import { isDebug } from '../../app/storage/platformIdentity';
-import { CircleLayer, LineLayer, ShapeSource } from '../../platform/map';
-import { createBoundsForHorizontalLineFence } from '../location';
+import type { GetCollectionItemsIndexResponseData } from '#/core/api/models';
+import { isDebug } from '#/app/storage/platformIdentity';
+import { CircleLayer, LineLayer, ShapeSource } from '#/platform/map';
+import { createBoundsForHorizontalLineFence } from '#/modules/location';
 
 // What a debug build draws around each stop reached by position: its circle (blue, twice the radius in
 // points, divided by the map's scale) and the two halves of its line fence (green and red). Drawn ahead

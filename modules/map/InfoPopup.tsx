@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { downloadMediaItemFromAPI, getConfiguration } from '../../core';
-import type { GetMediaItemsShowResponse, MapRouteProperties } from '../../core/api/models';
-import { rowImageAddresses } from '../../app/storage/rowImageAddresses';
-import { strings } from '../../app/strings';
-import { FONT_BOLD } from '../../app/theme/fontNames';
-import { rem } from '../../app/theme/metrics';
-import { createStyleSheet, getVariable, themedStyles } from '../../app/theme/styleSheets';
-import { FadeGradient } from '../../app/ui/FadeGradient';
-import { Icon } from '../../app/ui/Icon';
-import { OptimizedImage } from '../../app/ui/OptimizedImage';
-import { VorlaText } from '../screens';
+import { downloadMediaItemFromAPI, getConfiguration } from '#/core';
+import type { GetMediaItemsShowResponse, MapRouteProperties } from '#/core/api/models';
+import { rowImageAddresses } from '#/app/storage/rowImageAddresses';
+import { strings } from '#/app/strings';
+import { FONT_BOLD } from '#/app/theme/fontNames';
+import { rem } from '#/app/theme/metrics';
+import { createStyleSheet, getVariable, themedStyles } from '#/app/theme/styleSheets';
+import { FadeGradient } from '#/app/ui/FadeGradient';
+import { Icon } from '#/app/ui/Icon';
+import { OptimizedImage } from '#/app/ui/OptimizedImage';
+import { VorlaText } from '#/modules/screens';
 
 // The card over a route's info point: its picture (stored, else fetched and then stored), its title and
 // its rich-text description, with a close control and a pointer down to the point.

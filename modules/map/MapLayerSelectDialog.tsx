@@ -1,14 +1,14 @@
 import { Pressable, Text } from 'react-native';
 import { useSelector } from 'react-redux';
-import type { AppState } from '../../core';
-import type { GetCollectionsShowResponseMapLayers } from '../../core/api/models';
-import { isIOS } from '../../platform/device/platformCheck';
-import { modalVisibilityPass } from '../../app/storage/platformIdentity';
-import { strings } from '../../app/strings';
-import { FONT_REGULAR } from '../../app/theme/fontNames';
-import { createStyleSheet, themedStyles } from '../../app/theme/styleSheets';
-import { DialogFrame } from '../../app/ui/dialogs/DialogFrame';
-import { DialogTitle } from '../../app/ui/DialogTitle';
+import type { AppState } from '#/core';
+import type { GetCollectionsShowResponseMapLayers } from '#/core/api/models';
+import { isIOS } from '#/platform/device/platformCheck';
+import { modalVisibilityPass } from '#/app/storage/platformIdentity';
+import { strings } from '#/app/strings';
+import { FONT_REGULAR } from '#/app/theme/fontNames';
+import { createStyleSheet, themedStyles } from '#/app/theme/styleSheets';
+import { DialogFrame } from '#/app/ui/dialogs/DialogFrame';
+import { DialogTitle } from '#/app/ui/DialogTitle';
 
 // The visitor picks the shown layer of a map; a row reports its layer, the cross or a touch outside
 // reports none. The owner removes the dialog.

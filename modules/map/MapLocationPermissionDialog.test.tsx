@@ -1,20 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { installTestConfiguration } from '../../core/store/testing/testConfiguration';
-import { installTestUi } from '../../app/ui/testing/dialogTesting';
-import { setPlatformCheck } from '../../platform/device/platformCheck';
+import { installTestConfiguration } from '#/core/store/testing/testConfiguration';
+import { installTestUi } from '#/app/ui/testing/dialogTesting';
+import { setPlatformCheck } from '#/platform/device/platformCheck';
 import {
   PERMISSIONS,
   permissionsDouble,
   type Permission,
   type PermissionStatus,
-} from '../../platform/permissions/testPermissions';
+} from '#/platform/permissions/testPermissions';
 import { MapLocationPermissionDialogView } from './MapLocationPermissionDialog';
-import { pressBack } from '../../platform/backHandler/testBackHandler';
+import { pressBack } from '#/platform/backHandler/testBackHandler';
 
-vi.mock('../../platform/permissions', () => import('../../platform/permissions/testPermissions'));
-vi.mock('../../platform/backHandler', () => import('../../platform/backHandler/testBackHandler'));
+vi.mock('#/platform/permissions', () => import('#/platform/permissions/testPermissions'));
+vi.mock('#/platform/backHandler', () => import('#/platform/backHandler/testBackHandler'));
 
 // The dialog on the permission double, with the application's state changes sent by the test.
 

@@ -1,20 +1,20 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, Text, View, type AppStateStatus } from 'react-native';
 import { useSelector } from 'react-redux';
-import type { AppState as StoreState } from '../../core';
-import { log } from '../../app/storage/log';
-import { checkLocationStatusWhenInUse } from '../../app/storage/permissionChecks';
-import { modalVisibilityPass } from '../../app/storage/platformIdentity';
-import { strings } from '../../app/strings';
-import { FONT_REGULAR } from '../../app/theme/fontNames';
-import { rem } from '../../app/theme/metrics';
-import { getVariable } from '../../app/theme/styleSheets';
-import { AppButton } from '../../app/ui/AppButton';
-import { DialogFrame } from '../../app/ui/dialogs/DialogFrame';
-import { DialogTitle } from '../../app/ui/DialogTitle';
-import { Icon } from '../../app/ui/Icon';
-import { isIOS } from '../../platform/device/platformCheck';
-import { PERMISSIONS, permissions } from '../../platform/permissions';
+import type { AppState as StoreState } from '#/core';
+import { log } from '#/app/storage/log';
+import { checkLocationStatusWhenInUse } from '#/app/storage/permissionChecks';
+import { modalVisibilityPass } from '#/app/storage/platformIdentity';
+import { strings } from '#/app/strings';
+import { FONT_REGULAR } from '#/app/theme/fontNames';
+import { rem } from '#/app/theme/metrics';
+import { getVariable } from '#/app/theme/styleSheets';
+import { AppButton } from '#/app/ui/AppButton';
+import { DialogFrame } from '#/app/ui/dialogs/DialogFrame';
+import { DialogTitle } from '#/app/ui/DialogTitle';
+import { Icon } from '#/app/ui/Icon';
+import { isIOS } from '#/platform/device/platformCheck';
+import { PERMISSIONS, permissions } from '#/platform/permissions';
 
 // Asks for the when-in-use location permission so a map can show the visitor's position. The owner keeps
 // it while a flag of its own is set, drops it in `onWizardFinished` and then checks the permission itself.

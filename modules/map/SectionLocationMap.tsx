@@ -1,8 +1,8 @@
 import { View } from 'react-native';
-import type { StyleConsts } from '../../core';
-import type { Coordinate, GetScreensShowResponseSections } from '../../core/api/models';
-import { rem } from '../../app/theme/metrics';
-import { createStyleSheet, themedStyles } from '../../app/theme/styleSheets';
+import type { StyleConsts } from '#/core';
+import type { Coordinate, GetScreensShowResponseSections } from '#/core/api/models';
+import { rem } from '#/app/theme/metrics';
+import { createStyleSheet, themedStyles } from '#/app/theme/styleSheets';
 import { AddressBlock } from './AddressBlock';
 import { BorderOverlay } from './BorderOverlay';
 import { DynamicMap } from './DynamicMap';

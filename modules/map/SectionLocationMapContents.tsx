@@ -9,20 +9,20 @@ import {
   useState,
   type RefObject,
 } from 'react';
-import type { StyleConsts } from '../../core';
-import type { GetScreensShowResponseSections, MapItem, MapRoute, MapRouteProperties } from '../../core/api/models';
-import { navigateLink } from '../../app/navigation/linkNavigation';
-import type { ScreenNavigator } from '../../app/navigation/screenNavigator';
+import type { StyleConsts } from '#/core';
+import type { GetScreensShowResponseSections, MapItem, MapRoute, MapRouteProperties } from '#/core/api/models';
+import { navigateLink } from '#/app/navigation/linkNavigation';
+import type { ScreenNavigator } from '#/app/navigation/screenNavigator';
 import {
   generateIconKeyFromInfoPopup,
   generateMapPinIconUrl,
   generateMapPinKey,
   getMapPinUri,
-} from '../../app/storage/mapPins';
-import { throttle } from '../../app/storage/throttle';
-import { rem } from '../../app/theme/metrics';
-import { getVariable } from '../../app/theme/styleSheets';
-import { isIOS } from '../../platform/device/platformCheck';
+} from '#/app/storage/mapPins';
+import { throttle } from '#/app/storage/throttle';
+import { rem } from '#/app/theme/metrics';
+import { getVariable } from '#/app/theme/styleSheets';
+import { isIOS } from '#/platform/device/platformCheck';
 import {
   Camera,
   Images,
@@ -41,7 +41,7 @@ import {
   type UserLocationUpdate,
   type UserTrackingModeValue,
   type VisibleBounds,
-} from '../../platform/map';
+} from '#/platform/map';
 import { InfoPopup } from './InfoPopup';
 import { calculateBounds, type MapBounds, type PositionRecord } from './mapGeometry';
 import { setUpMapView } from './mapViewSetup';

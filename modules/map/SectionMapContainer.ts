@@ -6,7 +6,7 @@ import {
   type AppState,
   type DirectionsFallback,
   type StyleConsts,
-} from '../../core';
+} from '#/core';
 
 // What the full-screen section map and the location section read of the store: the app, the language,
 // the visitor's directions app and the viewport, with the setter of that app.

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
-import { generateImageMapUrl } from '../../app/storage/staticMapUrls';
-import { generateImageMapUrlIpad } from '../../app/storage/tabletStaticMapUrl';
-import { OptimizedImage } from '../../app/ui/OptimizedImage';
+import { generateImageMapUrl } from '#/app/storage/staticMapUrls';
+import { generateImageMapUrlIpad } from '#/app/storage/tabletStaticMapUrl';
+import { OptimizedImage } from '#/app/ui/OptimizedImage';
 
 // The still picture of one location with its pin, from the map service's static images, kept in the image
 // cache once seen.

@@ -1,27 +1,27 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { GetCollectionsShowResponseMapLayers } from '../../core/api/models';
-import { installTestConfiguration } from '../../core/store/testing/testConfiguration';
-import { fileSystem } from '../../platform/fileSystem';
-import { fileTransfer } from '../../platform/fileTransfer';
-import type { Fault } from '../../tools/sample-service/faults';
-import { startSampleService, type SampleService } from '../../tools/sample-service/sampleService';
-import { makeTileDatabase, tileDatabasePath, type TileRow } from '../../tools/sample-service/tileDatabases';
-import { customiseReducers } from '../../app/storage/customisation';
-import { platformSaga } from '../../app/sync/platformWorkflows';
-import { createParseStaticTilesFunc } from '../../app/sync/staticTileExtraction';
-import { parseStaticTiles } from '../../app/sync/staticTiles';
-import { startAppTestStore } from '../../core/store/testing/appTestStore';
+import type { GetCollectionsShowResponseMapLayers } from '#/core/api/models';
+import { installTestConfiguration } from '#/core/store/testing/testConfiguration';
+import { fileSystem } from '#/platform/fileSystem';
+import { fileTransfer } from '#/platform/fileTransfer';
+import type { Fault } from '#/tools/sample-service/faults';
+import { startSampleService, type SampleService } from '#/tools/sample-service/sampleService';
+import { makeTileDatabase, tileDatabasePath, type TileRow } from '#/tools/sample-service/tileDatabases';
+import { customiseReducers } from '#/app/storage/customisation';
+import { platformSaga } from '#/app/sync/platformWorkflows';
+import { createParseStaticTilesFunc } from '#/app/sync/staticTileExtraction';
+import { parseStaticTiles } from '#/app/sync/staticTiles';
+import { startAppTestStore } from '#/core/store/testing/appTestStore';
 import type { MapState } from './mapSlice';
 import { DEFAULT_STATIC_TILE_METADATA, TileDownloader } from './TileDownloader';
-import { readBundledTile } from '../../platform/map/tileBundle';
+import { readBundledTile } from '#/platform/map/tileBundle';
 import { getDBPath, getTilePath } from './tilePaths';
 
-vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
 
 // The media CDN of the build is answered by the sample service of the test.
 const hosts = vi.hoisted(() => ({ origin: '' }));
-vi.mock('../../app/config/domains', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../app/config/domains')>()),
+vi.mock('#/app/config/domains', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#/app/config/domains')>()),
   hostAddress: () => hosts.origin,
 }));
 

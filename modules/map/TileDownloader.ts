@@ -1,12 +1,12 @@
-import type { GetCollectionsShowResponseMapLayers } from '../../core/api/models';
-import { getConfiguration } from '../../core';
-import { fileSystem } from '../../platform/fileSystem';
-import { fileTransfer } from '../../platform/fileTransfer';
-import { getMediaCdnDomain, hostAddress } from '../../app/config/domains';
-import { formatIdForUploadedFileUrl } from '../../app/storage/imageUrls';
-import { openDatabaseFile, type DatabaseFile, type SqlValue } from '../../app/storage/sqliteEngine';
-import type { StaticTileMetadata } from '../../app/sync/staticTiles';
-import { openTileBundle, type TileBundleWriter } from '../../platform/map/tileBundle';
+import type { GetCollectionsShowResponseMapLayers } from '#/core/api/models';
+import { getConfiguration } from '#/core';
+import { fileSystem } from '#/platform/fileSystem';
+import { fileTransfer } from '#/platform/fileTransfer';
+import { getMediaCdnDomain, hostAddress } from '#/app/config/domains';
+import { formatIdForUploadedFileUrl } from '#/app/storage/imageUrls';
+import { openDatabaseFile, type DatabaseFile, type SqlValue } from '#/app/storage/sqliteEngine';
+import type { StaticTileMetadata } from '#/app/sync/staticTiles';
+import { openTileBundle, type TileBundleWriter } from '#/platform/map/tileBundle';
 import {
   checkedId,
   getDBPath,

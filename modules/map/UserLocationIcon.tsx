@@ -1,7 +1,7 @@
 import Svg, { Path } from 'react-native-svg';
-import { getVariable } from '../../app/theme/styleSheets';
-import { Icon } from '../../app/ui/Icon';
-import { UserTrackingMode, type UserTrackingModeValue } from '../../platform/map';
+import { getVariable } from '#/app/theme/styleSheets';
+import { Icon } from '#/app/ui/Icon';
+import { UserTrackingMode, type UserTrackingModeValue } from '#/platform/map';
 
 // The icon of a user-location button for the camera's follow mode.
 

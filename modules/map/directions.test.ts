@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { installApp, openedAddresses, resetLinking } from '../../platform/linking/testLinking';
+import { installApp, openedAddresses, resetLinking } from '#/platform/linking/testLinking';
 import {
   canOpenAddress,
   directionsParamsForEntity,
@@ -11,9 +11,9 @@ import {
   type DirectionsParams,
 } from './directions';
 
-vi.mock('../../platform/linking', () => import('../../platform/linking/testLinking'));
+vi.mock('#/platform/linking', () => import('#/platform/linking/testLinking'));
 const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../app/ui/toastForwarder', () => ({ showToast: (text: string) => toasts.push(text) }));
+vi.mock('#/app/ui/toastForwarder', () => ({ showToast: (text: string) => toasts.push(text) }));
 
 beforeEach(() => {
   resetLinking();

@@ -1,8 +1,8 @@
-import type { Coordinate } from '../../core/api/models';
-import { DirectionsFallback } from '../../core';
-import { safeOpenURL } from '../../app/navigation/safeOpenURL';
-import { decimalText } from '../../app/strings';
-import { linking } from '../../platform/linking';
+import type { Coordinate } from '#/core/api/models';
+import { DirectionsFallback } from '#/core';
+import { safeOpenURL } from '#/app/navigation/safeOpenURL';
+import { decimalText } from '#/app/strings';
+import { linking } from '#/platform/linking';
 
 // Directions to a destination: the record handed to the turn-by-turn launcher or to an outside map app,
 // and the links of those apps.

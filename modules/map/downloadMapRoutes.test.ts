@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { MapRoute } from '../../core/api/models';
-import { clearApiInstances } from '../../core/api/apiInstances';
-import { FakeTransport, json, status } from '../../core/store/testing/fakeTransport';
-import { installTestConfiguration, type TestConfiguration } from '../../core/store/testing/testConfiguration';
+import type { MapRoute } from '#/core/api/models';
+import { clearApiInstances } from '#/core/api/apiInstances';
+import { FakeTransport, json, status } from '#/core/store/testing/fakeTransport';
+import { installTestConfiguration, type TestConfiguration } from '#/core/store/testing/testConfiguration';
 import { downloadMapRoutes } from './downloadMapRoutes';
 
 const APP = '1234';

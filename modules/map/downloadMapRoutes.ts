@@ -1,5 +1,5 @@
-import { downloadMapRouteFromAPI, getConfiguration, type DevicePlatform } from '../../core';
-import type { MapRoute } from '../../core/api/models';
+import { downloadMapRouteFromAPI, getConfiguration, type DevicePlatform } from '#/core';
+import type { MapRoute } from '#/core/api/models';
 
 // The map routes of a map, each from disk, else fetched and stored. A route that cannot be fetched is left
 // out; one that was fetched but could not be stored is still given. A fetched route is stored before its

@@ -1,20 +1,20 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { getStyleConsts } from '../../core';
-import type { GetScreensShowResponseSections } from '../../core/api/models';
-import { installWidgetTestSetup, renderWithState } from '../../app/ui/testing/widgetTesting';
+import { getStyleConsts } from '#/core';
+import type { GetScreensShowResponseSections } from '#/core/api/models';
+import { installWidgetTestSetup, renderWithState } from '#/app/ui/testing/widgetTesting';
 import { DirectionsFallbackOpenDialog } from './DirectionsFallbackOpenDialog';
 import { SectionLocationMap } from './SectionLocationMap';
 
 // The map block of a location section and the "Get there" dialog.
 
-vi.mock('../../app/config/RNConfig', async (original) => {
-  const actual = await original<typeof import('../../app/config/RNConfig')>();
-  const { loadBuildConfig } = await import('../../app/config/loadBuildConfig');
+vi.mock('#/app/config/RNConfig', async (original) => {
+  const actual = await original<typeof import('#/app/config/RNConfig')>();
+  const { loadBuildConfig } = await import('#/app/config/loadBuildConfig');
   return { ...actual, RNConfig: actual.createRNConfig(loadBuildConfig('sample')) };
 });
-vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
-vi.mock('../../platform/imageCache', () => ({
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/imageCache', () => ({
   imageCache: {
     getCachedPath: async () => null,
     preload: async () => ({ loaded: 1, skipped: 0 }),

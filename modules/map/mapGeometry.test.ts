@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import type { MapRouteEntry } from '../../core/store/collectionListSlice';
-import type { StaticTileMetadata } from '../../app/sync/staticTiles';
+import type { MapRouteEntry } from '#/core/store/collectionListSlice';
+import type { StaticTileMetadata } from '#/app/sync/staticTiles';
 import {
   calculateBounds,
   calculateCenterPoint,

@@ -1,7 +1,7 @@
-import type { ContentReference, Coordinate, MapRoute, MapRouteGeometry } from '../../core/api/models';
-import type { MapRouteEntry } from '../../core/store/collectionListSlice';
-import { distanceBetween } from '../../platform/geodesy';
-import type { StaticTileMetadata } from '../../app/sync/staticTiles';
+import type { ContentReference, Coordinate, MapRoute, MapRouteGeometry } from '#/core/api/models';
+import type { MapRouteEntry } from '#/core/store/collectionListSlice';
+import { distanceBetween } from '#/platform/geodesy';
+import type { StaticTileMetadata } from '#/app/sync/staticTiles';
 
 // How every map turns content positions into a camera: centres and boxes of positions, the positions of
 // stored routes, the whole zoom at which a box fits a view, and the nearest of several places.

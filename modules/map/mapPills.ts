@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { createStyleSheet, themedStyles } from '../../app/theme/styleSheets';
+import { createStyleSheet, themedStyles } from '#/app/theme/styleSheets';
 
 // The floating pills of the map screens: 50 high, round ends, on the background colour with a soft shadow.
 

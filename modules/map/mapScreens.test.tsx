@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ComponentProps } from 'react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { getStyleConsts } from '../../core';
-import type { GetScreensShowResponseSections, MapRoute } from '../../core/api/models';
-import { installWidgetTestSetup, renderWithState } from '../../app/ui/testing/widgetTesting';
-import { UserTrackingMode, type CameraProps, type UserLocationUpdate } from '../../platform/map';
-import { fakeMap } from '../../platform/map/testMap';
+import { getStyleConsts } from '#/core';
+import type { GetScreensShowResponseSections, MapRoute } from '#/core/api/models';
+import { installWidgetTestSetup, renderWithState } from '#/app/ui/testing/widgetTesting';
+import { UserTrackingMode, type CameraProps, type UserLocationUpdate } from '#/platform/map';
+import { fakeMap } from '#/platform/map/testMap';
 import { DynamicMap } from './DynamicMap';
 import { FullscreenMap } from './FullscreenMap';
 import { MapControls, type MapControlsProps } from './MapControls';
@@ -15,16 +15,16 @@ import { userLocationIconName } from './UserLocationIcon';
 // The screens and widgets around the section map: the locked block that opens the full-screen map, the
 // full-screen map's buttons, the tour map's control bar, the user-location icon and the layer dialog.
 
-vi.mock('../../app/config/RNConfig', async (original) => {
-  const actual = await original<typeof import('../../app/config/RNConfig')>();
-  const { loadBuildConfig } = await import('../../app/config/loadBuildConfig');
+vi.mock('#/app/config/RNConfig', async (original) => {
+  const actual = await original<typeof import('#/app/config/RNConfig')>();
+  const { loadBuildConfig } = await import('#/app/config/loadBuildConfig');
   return { ...actual, RNConfig: actual.createRNConfig(loadBuildConfig('sample')) };
 });
-vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
 const navigateToFullScreenMap = vi.hoisted(() => vi.fn());
-vi.mock('../../app/navigation/navigationService', () => ({ navigateToFullScreenMap }));
+vi.mock('#/app/navigation/navigationService', () => ({ navigateToFullScreenMap }));
 const permission = vi.hoisted(() => ({ status: 'denied' }));
-vi.mock('../../app/storage/permissionChecks', () => ({ checkLocationStatusWhenInUse: async () => permission.status }));
+vi.mock('#/app/storage/permissionChecks', () => ({ checkLocationStatusWhenInUse: async () => permission.status }));
 
 const SECTION: GetScreensShowResponseSections = {
   section_type: 'location',

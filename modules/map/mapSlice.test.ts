@@ -1,13 +1,13 @@
 import { beforeEach, expect, test } from 'vitest';
-import { customiseReducers } from '../../app/storage/customisation';
+import { customiseReducers } from '#/app/storage/customisation';
 import {
   parsedStaticTilesMetadata,
   parseStaticTiles,
   parsingStaticTilesProgressMetadata,
   type StaticTileMetadata,
-} from '../../app/sync/staticTiles';
-import { installTestConfiguration } from '../../core/store/testing/testConfiguration';
-import { startAppTestStore, type AppTestStore } from '../../core/store/testing/appTestStore';
+} from '#/app/sync/staticTiles';
+import { installTestConfiguration } from '#/core/store/testing/testConfiguration';
+import { startAppTestStore, type AppTestStore } from '#/core/store/testing/appTestStore';
 import type { MapState } from './mapSlice';
 
 const LAYERS = [{ id: 811, version: 1, layer_type: 'static' as const }];

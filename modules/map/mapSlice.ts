@@ -1,11 +1,11 @@
-import { buildReducer, on } from '../../core/store/reducerBuilder';
-import { cloneMap } from '../../core/store/clone';
+import { buildReducer, on } from '#/core/store/reducerBuilder';
+import { cloneMap } from '#/core/store/clone';
 import {
   parsedStaticTilesMetadata,
   parseStaticTiles,
   parsingStaticTilesProgressMetadata,
   type StaticTileMetadata,
-} from '../../app/sync/staticTiles';
+} from '#/app/sync/staticTiles';
 
 // How far the static tile layers of each collection map have been prepared for offline use. Not persisted:
 // it fills again whenever a map screen, a tour download or a sync prepares a map.

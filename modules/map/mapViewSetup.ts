@@ -1,6 +1,6 @@
-import { DEFAULT_MAP_STYLE_URL, mapTileUrl, offlineManager } from '../../app/sync/mapPacks';
-import { fileSystem } from '../../platform/fileSystem';
-import { configureMapView } from '../../platform/map';
+import { DEFAULT_MAP_STYLE_URL, mapTileUrl, offlineManager } from '#/app/sync/mapPacks';
+import { fileSystem } from '#/platform/fileSystem';
+import { configureMapView } from '#/platform/map';
 
 // The map views take their base tiles from the build's tile address and the stored offline packs.
 export function setUpMapView(): void {

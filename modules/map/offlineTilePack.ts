@@ -1,8 +1,8 @@
-import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '../../core/api/models';
-import type { MapRouteEntry } from '../../core/store/collectionListSlice';
-import { getConfiguration } from '../../core';
-import type { OfflineManager, PackErrorListener, PackProgressListener } from '../../platform/mapPacks';
-import { fittedZoom, packName, packStyleUrl } from '../../app/sync/mapPacks';
+import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '#/core/api/models';
+import type { MapRouteEntry } from '#/core/store/collectionListSlice';
+import { getConfiguration } from '#/core';
+import type { OfflineManager, PackErrorListener, PackProgressListener } from '#/platform/mapPacks';
+import { fittedZoom, packName, packStyleUrl } from '#/app/sync/mapPacks';
 import { calculateBounds, mapRoutesToLatlngs } from './mapGeometry';
 
 // Makes sure a collection's offline pack is on the device at the collection's version, reporting how far it

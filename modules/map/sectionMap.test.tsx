@@ -1,16 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { getStyleConsts } from '../../core';
-import type {
-  GetMediaItemsShowResponse,
-  GetScreensShowResponseSections,
-  MapItem,
-  MapRoute,
-} from '../../core/api/models';
-import { installWidgetTestSetup, renderWithState } from '../../app/ui/testing/widgetTesting';
-import { fakeMap } from '../../platform/map/testMap';
-import type { CameraProps, ImagesProps, LayerProps, ShapeSourceProps, UserLocationUpdate } from '../../platform/map';
+import { getStyleConsts } from '#/core';
+import type { GetMediaItemsShowResponse, GetScreensShowResponseSections, MapItem, MapRoute } from '#/core/api/models';
+import { installWidgetTestSetup, renderWithState } from '#/app/ui/testing/widgetTesting';
+import { fakeMap } from '#/platform/map/testMap';
+import type { CameraProps, ImagesProps, LayerProps, ShapeSourceProps, UserLocationUpdate } from '#/platform/map';
 import {
   PAN_THROTTLE_MS,
   SectionLocationMapContents,
@@ -21,13 +16,13 @@ import {
 // The live map of a location section over the recording map view: what it draws, its camera, its follow
 // modes and the info popup of a route's points.
 
-vi.mock('../../app/config/RNConfig', async (original) => {
-  const actual = await original<typeof import('../../app/config/RNConfig')>();
-  const { loadBuildConfig } = await import('../../app/config/loadBuildConfig');
+vi.mock('#/app/config/RNConfig', async (original) => {
+  const actual = await original<typeof import('#/app/config/RNConfig')>();
+  const { loadBuildConfig } = await import('#/app/config/loadBuildConfig');
   return { ...actual, RNConfig: actual.createRNConfig(loadBuildConfig('sample')) };
 });
-vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
-vi.mock('../../platform/imageCache', () => ({
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/imageCache', () => ({
   imageCache: {
     getCachedPath: async () => null,
     preload: async () => ({ loaded: 1, skipped: 0 }),
@@ -35,10 +30,10 @@ vi.mock('../../platform/imageCache', () => ({
   },
 }));
 const navigateLink = vi.hoisted(() => vi.fn());
-vi.mock('../../app/navigation/linkNavigation', () => ({ navigateLink }));
+vi.mock('#/app/navigation/linkNavigation', () => ({ navigateLink }));
 const downloadMediaItemFromAPI = vi.hoisted(() => vi.fn());
-vi.mock('../../core', async (original) => ({
-  ...(await original<typeof import('../../core')>()),
+vi.mock('#/core', async (original) => ({
+  ...(await original<typeof import('#/core')>()),
   downloadMediaItemFromAPI,
 }));
 

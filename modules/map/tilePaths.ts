@@ -1,4 +1,4 @@
-import { fileSystem } from '../../platform/fileSystem';
+import { fileSystem } from '#/platform/fileSystem';
 
 // Where the static tile layers of a map live under the cache folder: the tile database of each layer
 // version and its tiles as files in z/x/y folders, with north at row 0.

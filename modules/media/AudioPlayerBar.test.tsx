@@ -1,22 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { installWidgetTestSetup, renderWithState } from '../../app/ui/testing/widgetTesting';
-import { resetLayoutDirection, setTestLayoutDirection } from '../../platform/layoutDirection/testLayoutDirection';
-import { lastPlayer, resetAudioPlayers } from '../../platform/audioPlayer/testAudioPlayer';
-import { resetMediaSession } from '../../platform/mediaSession/testMediaSession';
+import { installWidgetTestSetup, renderWithState } from '#/app/ui/testing/widgetTesting';
+import { resetLayoutDirection, setTestLayoutDirection } from '#/platform/layoutDirection/testLayoutDirection';
+import { lastPlayer, resetAudioPlayers } from '#/platform/audioPlayer/testAudioPlayer';
+import { resetMediaSession } from '#/platform/mediaSession/testMediaSession';
 import { AudioPlayerBar, type BarNavigation } from './AudioPlayerBar';
 import { AudioPlayerBarContainer } from './AudioPlayerBarContainer';
 import { createAndSetSound, getCurrentSound, resetCurrentSound } from './currentSound';
 import type { SoundItem } from './soundTypes';
 
-vi.mock('../../platform/audioPlayer', () => import('../../platform/audioPlayer/testAudioPlayer'));
-vi.mock('../../platform/layoutDirection', () => import('../../platform/layoutDirection/testLayoutDirection'));
-vi.mock('../../platform/mediaSession', () => import('../../platform/mediaSession/testMediaSession'));
-vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
-vi.mock('../../app/analytics/events', () => ({ sendSoundEventApp: () => undefined }));
-vi.mock('../../app/shell/reviewPrompt', () => ({ ReviewActionType: {}, registerAction: () => undefined }));
-vi.mock('../../core', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core')>()),
+vi.mock('#/platform/audioPlayer', () => import('#/platform/audioPlayer/testAudioPlayer'));
+vi.mock('#/platform/layoutDirection', () => import('#/platform/layoutDirection/testLayoutDirection'));
+vi.mock('#/platform/mediaSession', () => import('#/platform/mediaSession/testMediaSession'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
+vi.mock('#/app/analytics/events', () => ({ sendSoundEventApp: () => undefined }));
+vi.mock('#/app/shell/reviewPrompt', () => ({ ReviewActionType: {}, registerAction: () => undefined }));
+vi.mock('#/core', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#/core')>()),
   getStore: () => ({ getState: () => ({ settings: {} }) }),
 }));
 

@@ -1,14 +1,14 @@
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { strings } from '../../app/strings';
-import { FONT_REGULAR } from '../../app/theme/fontNames';
-import { getVariable } from '../../app/theme/styleSheets';
-import { Icon } from '../../app/ui/Icon';
+import { strings } from '#/app/strings';
+import { FONT_REGULAR } from '#/app/theme/fontNames';
+import { getVariable } from '#/app/theme/styleSheets';
+import { Icon } from '#/app/ui/Icon';
 import { addListener, getCurrentSound, removeListener } from './currentSound';
 import { PlayPause } from './PlayPause';
 import { SkipIcon } from './SkipIcon';
 import type { SoundCollection, SoundItem, SoundListener } from './soundTypes';
-import { isLayoutRTL } from '../../platform/layoutDirection';
+import { isLayoutRTL } from '#/platform/layoutDirection';
 
 // The slim player bar under a screen while a sound is current: its progress, its title and five buttons.
 // It takes no space while there is none. While its screen is out of focus it ignores ticks.

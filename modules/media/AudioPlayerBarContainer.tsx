@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useDispatch } from 'react-redux';
 import type { Action, Dispatch } from 'redux';
-import { navigateToFullscreenAudioPlayer } from '../../core';
+import { navigateToFullscreenAudioPlayer } from '#/core';
 import { AudioPlayerBar, type AudioPlayerBarProps } from './AudioPlayerBar';
 import type { SoundCollection, SoundItem } from './soundTypes';
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { AppStore } from '../../core';
-import type { GetScreensShowResponseSections } from '../../core/api/models';
-import type { ScreenNavigator } from '../../app/navigation/screenNavigator';
-import { installFakeImages, type FakeImages } from '../../app/ui/testing/widgetTesting';
-import { lastPlayer, openedPlayers, resetAudioPlayers } from '../../platform/audioPlayer/testAudioPlayer';
-import { pressBack } from '../../platform/backHandler/testBackHandler';
-import { resetMediaSession } from '../../platform/mediaSession/testMediaSession';
-import { reportReachability, resetNetInfo } from '../../platform/netInfo/testNetInfo';
+import type { AppStore } from '#/core';
+import type { GetScreensShowResponseSections } from '#/core/api/models';
+import type { ScreenNavigator } from '#/app/navigation/screenNavigator';
+import { installFakeImages, type FakeImages } from '#/app/ui/testing/widgetTesting';
+import { lastPlayer, openedPlayers, resetAudioPlayers } from '#/platform/audioPlayer/testAudioPlayer';
+import { pressBack } from '#/platform/backHandler/testBackHandler';
+import { resetMediaSession } from '#/platform/mediaSession/testMediaSession';
+import { reportReachability, resetNetInfo } from '#/platform/netInfo/testNetInfo';
 import { FullScreenSlideshowComponent } from './audioScreens';
 import { createAndSetSound, getCurrentSound, resetCurrentSound } from './currentSound';
 import type { MediaPlayerParams } from './FullscreenAudioPlayerContainer';
@@ -23,21 +23,21 @@ import {
   type AudioTestApp,
 } from './testing/audioTestKit';
 
-vi.mock('../../platform/audioPlayer', () => import('../../platform/audioPlayer/testAudioPlayer'));
-vi.mock('../../platform/mediaSession', () => import('../../platform/mediaSession/testMediaSession'));
-vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
-vi.mock('../../platform/netInfo', () => import('../../platform/netInfo/testNetInfo'));
-vi.mock('../../platform/backHandler', () => import('../../platform/backHandler/testBackHandler'));
-vi.mock('../../app/shell/reviewPrompt', () => ({ ReviewActionType: {}, registerAction: () => undefined }));
-vi.mock('../../app/analytics/events', () => ({ sendSoundEventApp: () => undefined, sendEventApp: () => undefined }));
+vi.mock('#/platform/audioPlayer', () => import('#/platform/audioPlayer/testAudioPlayer'));
+vi.mock('#/platform/mediaSession', () => import('#/platform/mediaSession/testMediaSession'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/netInfo', () => import('#/platform/netInfo/testNetInfo'));
+vi.mock('#/platform/backHandler', () => import('#/platform/backHandler/testBackHandler'));
+vi.mock('#/app/shell/reviewPrompt', () => ({ ReviewActionType: {}, registerAction: () => undefined }));
+vi.mock('#/app/analytics/events', () => ({ sendSoundEventApp: () => undefined, sendEventApp: () => undefined }));
 const closed = vi.hoisted(() => ({ count: 0 }));
-vi.mock('../../app/navigation/navigationService', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../app/navigation/navigationService')>()),
+vi.mock('#/app/navigation/navigationService', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#/app/navigation/navigationService')>()),
   navigateBackInTourStack: () => void (closed.count += 1),
 }));
 const holder = vi.hoisted(() => ({ store: undefined as AppStore | undefined }));
-vi.mock('../../core', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core')>()),
+vi.mock('#/core', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#/core')>()),
   getStore: () => holder.store,
 }));
 

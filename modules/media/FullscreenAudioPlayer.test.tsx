@@ -1,11 +1,11 @@
 import { DefaultTheme, ThemeProvider } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { FileType, loadAudioPath, type AppStore } from '../../core';
-import type { ScreenNavigator } from '../../app/navigation/screenNavigator';
-import { alertQueue } from '../../platform/alert';
-import { lastPlayer, openedPlayers, resetAudioPlayers } from '../../platform/audioPlayer/testAudioPlayer';
-import { resetMediaSession } from '../../platform/mediaSession/testMediaSession';
+import { FileType, loadAudioPath, type AppStore } from '#/core';
+import type { ScreenNavigator } from '#/app/navigation/screenNavigator';
+import { alertQueue } from '#/platform/alert';
+import { lastPlayer, openedPlayers, resetAudioPlayers } from '#/platform/audioPlayer/testAudioPlayer';
+import { resetMediaSession } from '#/platform/mediaSession/testMediaSession';
 import { FullscreenAudioPlayerComponent } from './audioScreens';
 import { createAndSetSound, getCurrentSound, resetCurrentSound } from './currentSound';
 import type { MediaPlayerParams } from './FullscreenAudioPlayerContainer';
@@ -27,23 +27,23 @@ import {
   type AudioTestApp,
 } from './testing/audioTestKit';
 
-vi.mock('../../platform/audioPlayer', () => import('../../platform/audioPlayer/testAudioPlayer'));
-vi.mock('../../platform/mediaSession', () => import('../../platform/mediaSession/testMediaSession'));
-vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
-vi.mock('../../app/shell/reviewPrompt', () => ({ ReviewActionType: {}, registerAction: () => undefined }));
+vi.mock('#/platform/audioPlayer', () => import('#/platform/audioPlayer/testAudioPlayer'));
+vi.mock('#/platform/mediaSession', () => import('#/platform/mediaSession/testMediaSession'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
+vi.mock('#/app/shell/reviewPrompt', () => ({ ReviewActionType: {}, registerAction: () => undefined }));
 const sent = vi.hoisted(() => ({ events: [] as [string, unknown][] }));
-vi.mock('../../app/analytics/events', () => ({
+vi.mock('#/app/analytics/events', () => ({
   sendSoundEventApp: (_sound: unknown, name: string) => sent.events.push([name, undefined]),
   sendEventApp: (name: string, params: unknown) => sent.events.push([name, params]),
 }));
 const closed = vi.hoisted(() => ({ count: 0 }));
-vi.mock('../../app/navigation/navigationService', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../app/navigation/navigationService')>()),
+vi.mock('#/app/navigation/navigationService', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#/app/navigation/navigationService')>()),
   navigateBackInTourStack: () => void (closed.count += 1),
 }));
 const holder = vi.hoisted(() => ({ store: undefined as AppStore | undefined }));
-vi.mock('../../core', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core')>()),
+vi.mock('#/core', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#/core')>()),
   getStore: () => holder.store,
 }));
 

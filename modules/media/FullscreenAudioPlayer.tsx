@@ -1,19 +1,19 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { navigateBackInTourStack } from '../../app/navigation/navigationService';
-import { always, useHardwareBack } from '../../app/navigation/useHardwareBack';
-import { strings } from '../../app/strings';
-import { FONT_REGULAR } from '../../app/theme/fontNames';
-import { getVariable } from '../../app/theme/styleSheets';
-import { getStatusBarHeight } from '../../app/theme/systemBarHeights';
-import { createTextStyles } from '../../app/theme/textStyles';
-import { BackgroundImage } from '../../app/ui/BackgroundImage';
-import { FocalImage } from '../../app/ui/FocalImage';
-import { Icon } from '../../app/ui/Icon';
-import { OptimizedImage } from '../../app/ui/OptimizedImage';
-import { ScreenBackButton } from '../../app/ui/ScreenBackButton';
-import { isIOS } from '../../platform/device/platformCheck';
-import { VorlaText } from '../screens';
+import { navigateBackInTourStack } from '#/app/navigation/navigationService';
+import { always, useHardwareBack } from '#/app/navigation/useHardwareBack';
+import { strings } from '#/app/strings';
+import { FONT_REGULAR } from '#/app/theme/fontNames';
+import { getVariable } from '#/app/theme/styleSheets';
+import { getStatusBarHeight } from '#/app/theme/systemBarHeights';
+import { createTextStyles } from '#/app/theme/textStyles';
+import { BackgroundImage } from '#/app/ui/BackgroundImage';
+import { FocalImage } from '#/app/ui/FocalImage';
+import { Icon } from '#/app/ui/Icon';
+import { OptimizedImage } from '#/app/ui/OptimizedImage';
+import { ScreenBackButton } from '#/app/ui/ScreenBackButton';
+import { isIOS } from '#/platform/device/platformCheck';
+import { VorlaText } from '#/modules/screens';
 import { requestAudioFile } from './audioFileRequest';
 import { addListener, getCurrentSound, removeListener } from './currentSound';
 import type { FullscreenAudioPlayerBoundProps } from './FullscreenAudioPlayerContainer';
@@ -32,7 +32,7 @@ import { SkipIcon } from './SkipIcon';
 import type { SoundWrapper } from './SoundWrapper';
 import type { SoundListener } from './soundTypes';
 import { sendTranscriptViewed } from './transcriptEvent';
-import { isLayoutRTL } from '../../platform/layoutDirection';
+import { isLayoutRTL } from '#/platform/layoutDirection';
 
 // The full-screen player of the current sound: its picture (the slide of the moment for a slideshow), the
 // title, times, a percent slider, seeks, play/pause, Finish and the transcript. It holds no sound of its

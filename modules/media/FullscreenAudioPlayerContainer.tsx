@@ -1,15 +1,9 @@
 import type { ComponentType } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { Action, Dispatch } from 'redux';
-import {
-  FileType,
-  loadAudioPath,
-  navigateToAudioTranscriptAudioPlayer,
-  type AppState,
-  type StyleConsts,
-} from '../../core';
-import type { MediaPlayerRouteParams } from '../../app/navigation/routeParams';
-import type { ScreenNavigator } from '../../app/navigation/screenNavigator';
+import { FileType, loadAudioPath, navigateToAudioTranscriptAudioPlayer, type AppState, type StyleConsts } from '#/core';
+import type { MediaPlayerRouteParams } from '#/app/navigation/routeParams';
+import type { ScreenNavigator } from '#/app/navigation/screenNavigator';
 import type { LoadAudioPath } from './audioFileRequest';
 
 // The store mapping of the full-screen audio player and the slideshow: the route's player parameters, the

@@ -1,5 +1,5 @@
-import { mediaNotifications, type MediaNotifications } from '../../platform/mediaSession';
-import { isIOS } from '../../platform/device/platformCheck';
+import { mediaNotifications, type MediaNotifications } from '#/platform/mediaSession';
+import { isIOS } from '#/platform/device/platformCheck';
 import type { SoundError, SoundListener } from './soundTypes';
 import type { SoundWrapper } from './SoundWrapper';
 

@@ -1,8 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { StyleConsts } from '../../core';
-import type { MediaItemFile } from '../../core/api/models';
-import { navigateToAudioTranscript } from '../../app/navigation/navigationService';
-import { isLanguageRTL } from '../../app/storage/customisation';
+import type { StyleConsts } from '#/core';
+import type { MediaItemFile } from '#/core/api/models';
+import { navigateToAudioTranscript } from '#/app/navigation/navigationService';
+import { isLanguageRTL } from '#/app/storage/customisation';
 import {
   COLLECTION_GRID_IMAGE_CROP,
   COLLECTION_GRID_IMAGE_HEIGHT,
@@ -10,19 +10,19 @@ import {
   generateBunnyImageUrl,
   generateImageUrl,
   generatePreviousBunnyImageUrl,
-} from '../../app/storage/imageUrls';
-import { strings } from '../../app/strings';
-import { rem } from '../../app/theme/metrics';
-import { getVariable } from '../../app/theme/styleSheets';
-import { createTextStyles } from '../../app/theme/textStyles';
-import { Icon } from '../../app/ui/Icon';
-import { OptimizedImage } from '../../app/ui/OptimizedImage';
-import { ScrollableTouchable } from '../../app/ui/ScrollableTouchable';
-import { isIOS } from '../../platform/device/platformCheck';
+} from '#/app/storage/imageUrls';
+import { strings } from '#/app/strings';
+import { rem } from '#/app/theme/metrics';
+import { getVariable } from '#/app/theme/styleSheets';
+import { createTextStyles } from '#/app/theme/textStyles';
+import { Icon } from '#/app/ui/Icon';
+import { OptimizedImage } from '#/app/ui/OptimizedImage';
+import { ScrollableTouchable } from '#/app/ui/ScrollableTouchable';
+import { isIOS } from '#/platform/device/platformCheck';
 import { PlayPause } from './PlayPause';
 import { sendTranscriptViewed } from './transcriptEvent';
 import { useAudioTile, type AudioTileProps } from './useAudioTile';
-import { isLayoutRTL } from '../../platform/layoutDirection';
+import { isLayoutRTL } from '#/platform/layoutDirection';
 
 // The row tile of one audio item: a thumbnail with a play/pause pill, the title beside it and, when the
 // item has a transcript, a button that opens it.

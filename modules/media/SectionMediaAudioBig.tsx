@@ -1,19 +1,19 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import type { StyleConsts } from '../../core';
-import { rowImageAddresses } from '../../app/storage/rowImageAddresses';
-import { strings } from '../../app/strings';
-import { FONT_BOLD } from '../../app/theme/fontNames';
-import { rem } from '../../app/theme/metrics';
-import { Shadow } from '../../app/theme/Shadow';
-import { getVariable } from '../../app/theme/styleSheets';
-import { Icon } from '../../app/ui/Icon';
-import { OptimizedImage } from '../../app/ui/OptimizedImage';
-import { ScrollableTouchable } from '../../app/ui/ScrollableTouchable';
+import type { StyleConsts } from '#/core';
+import { rowImageAddresses } from '#/app/storage/rowImageAddresses';
+import { strings } from '#/app/strings';
+import { FONT_BOLD } from '#/app/theme/fontNames';
+import { rem } from '#/app/theme/metrics';
+import { Shadow } from '#/app/theme/Shadow';
+import { getVariable } from '#/app/theme/styleSheets';
+import { Icon } from '#/app/ui/Icon';
+import { OptimizedImage } from '#/app/ui/OptimizedImage';
+import { ScrollableTouchable } from '#/app/ui/ScrollableTouchable';
 import { PlayPause } from './PlayPause';
 import { SkipIcon } from './SkipIcon';
 import { useAudioTile, type AudioTileProps } from './useAudioTile';
-import { isLayoutRTL } from '../../platform/layoutDirection';
+import { isLayoutRTL } from '#/platform/layoutDirection';
 
 // The cover tile of one audio item in a carousel: the cover with the title along its lower edge and one
 // play button, which becomes back 15 s, play/pause and forward 30 s while the item's sound is current.

@@ -1,9 +1,9 @@
 import { AppState } from 'react-native';
-import { getStore } from '../../core';
-import type { MediaItem } from '../../core/api/models';
-import { EventActionsEnum } from '../../app/analytics/AnalyticsEvents';
-import { sendSoundEventApp } from '../../app/analytics/events';
-import { registerAction, ReviewActionType } from '../../app/shell/reviewPrompt';
+import { getStore } from '#/core';
+import type { MediaItem } from '#/core/api/models';
+import { EventActionsEnum } from '#/app/analytics/AnalyticsEvents';
+import { sendSoundEventApp } from '#/app/analytics/events';
+import { registerAction, ReviewActionType } from '#/app/shell/reviewPrompt';
 import {
   COLLECTION_ROW_IMAGE_CROP,
   COLLECTION_ROW_IMAGE_HEIGHT,
@@ -12,8 +12,8 @@ import {
   generateImageUrl,
   generatePreviousBunnyImageUrl,
   type UploadedFile,
-} from '../../app/storage/imageUrls';
-import { openAudioPlayer, type AudioPlayer, type AudioPlayerError } from '../../platform/audioPlayer';
+} from '#/app/storage/imageUrls';
+import { openAudioPlayer, type AudioPlayer, type AudioPlayerError } from '#/platform/audioPlayer';
 import { AutoplayDebugEvent, logAutoplayDebugEvent } from './autoplayTrace';
 import { progressBandOf, unsetProgressMarks, type ProgressMarks } from './progressBands';
 import type { SoundCollection, SoundItem, SoundListener, SoundScreen, SoundSection } from './soundTypes';

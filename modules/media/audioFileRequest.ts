@@ -1,6 +1,6 @@
-import { FileType } from '../../core';
-import { generateMediaUrl } from '../../app/storage/mediaUrls';
-import { Alert } from '../../platform/alert';
+import { FileType } from '#/core';
+import { generateMediaUrl } from '#/app/storage/mediaUrls';
+import { Alert } from '#/platform/alert';
 import type { SoundItem } from './soundTypes';
 
 // Asks the store for the local path of an item's audio file. The address takes the item's own

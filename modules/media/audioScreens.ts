@@ -1,4 +1,4 @@
-import { SectionMediaAudioContainer } from '../../core';
+import { SectionMediaAudioContainer } from '#/core';
 import { FullscreenAudioPlayer } from './FullscreenAudioPlayer';
 import { FullscreenAudioPlayerContainer } from './FullscreenAudioPlayerContainer';
 import { FullScreenSlideshow } from './FullScreenSlideshow';

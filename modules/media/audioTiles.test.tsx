@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setSendaroConnected, type AppStore } from '../../core';
-import { alertQueue } from '../../platform/alert';
-import { lastPlayer, openedPlayers, resetAudioPlayers } from '../../platform/audioPlayer/testAudioPlayer';
-import { resetMediaSession } from '../../platform/mediaSession/testMediaSession';
+import { setSendaroConnected, type AppStore } from '#/core';
+import { alertQueue } from '#/platform/alert';
+import { lastPlayer, openedPlayers, resetAudioPlayers } from '#/platform/audioPlayer/testAudioPlayer';
+import { resetMediaSession } from '#/platform/mediaSession/testMediaSession';
 import { SectionMediaAudioBigComponent, SectionMediaAudioComponent } from './audioScreens';
 import { createAndSetSound, getCurrentSound, resetCurrentSound } from './currentSound';
 import { coverWidth } from './SectionMediaAudioBig';
@@ -18,24 +18,24 @@ import {
   type AudioTestApp,
 } from './testing/audioTestKit';
 
-vi.mock('../../platform/audioPlayer', () => import('../../platform/audioPlayer/testAudioPlayer'));
-vi.mock('../../platform/mediaSession', () => import('../../platform/mediaSession/testMediaSession'));
-vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
-vi.mock('../../app/shell/reviewPrompt', () => ({ ReviewActionType: {}, registerAction: () => undefined }));
+vi.mock('#/platform/audioPlayer', () => import('#/platform/audioPlayer/testAudioPlayer'));
+vi.mock('#/platform/mediaSession', () => import('#/platform/mediaSession/testMediaSession'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
+vi.mock('#/app/shell/reviewPrompt', () => ({ ReviewActionType: {}, registerAction: () => undefined }));
 const sent = vi.hoisted(() => ({ events: [] as [string, unknown][] }));
-vi.mock('../../app/analytics/events', () => ({
+vi.mock('#/app/analytics/events', () => ({
   sendSoundEventApp: (_sound: unknown, name: string) => sent.events.push([name, undefined]),
   sendEventApp: (name: string, params: unknown) => sent.events.push([name, params]),
 }));
 const opened = vi.hoisted(() => ({ routes: [] as [string, unknown][] }));
-vi.mock('../../app/navigation/navigationService', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../app/navigation/navigationService')>()),
+vi.mock('#/app/navigation/navigationService', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#/app/navigation/navigationService')>()),
   navigateToFullscreenAudioPlayer: (params: unknown) => opened.routes.push(['player', params]),
   navigateToAudioTranscript: (params: unknown) => opened.routes.push(['transcript', params]),
 }));
 const holder = vi.hoisted(() => ({ store: undefined as AppStore | undefined }));
-vi.mock('../../core', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core')>()),
+vi.mock('#/core', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#/core')>()),
   getStore: () => holder.store,
 }));
 

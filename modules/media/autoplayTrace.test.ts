@@ -1,5 +1,5 @@
 import { beforeEach, expect, test } from 'vitest';
-import { keyValueStore } from '../../platform/keyValue';
+import { keyValueStore } from '#/platform/keyValue';
 import {
   AUTOPLAY_TRACE_KEY,
   AutoplayDebugEvent,

@@ -1,4 +1,4 @@
-import { keyValueStore } from '../../platform/keyValue';
+import { keyValueStore } from '#/platform/keyValue';
 
 // The auto-play trace: the steps of the road from a beacon or a position to a playing sound, each reported
 // under a fixed name. Reporting records nothing; support staff read and clear the stored trace.

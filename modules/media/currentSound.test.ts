@@ -1,25 +1,15 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { GetScreensShowResponseSections } from '../../core/api/models';
-import { setPlatformCheck } from '../../platform/device/platformCheck';
-import {
-  lastPlayer,
-  openedPlayers,
-  resetAudioPlayers,
-  setNextDuration,
-} from '../../platform/audioPlayer/testAudioPlayer';
-import {
-  clearMediaCalls,
-  fireCommand,
-  mediaCalls,
-  resetMediaSession,
-} from '../../platform/mediaSession/testMediaSession';
+import type { GetScreensShowResponseSections } from '#/core/api/models';
+import { setPlatformCheck } from '#/platform/device/platformCheck';
+import { lastPlayer, openedPlayers, resetAudioPlayers, setNextDuration } from '#/platform/audioPlayer/testAudioPlayer';
+import { clearMediaCalls, fireCommand, mediaCalls, resetMediaSession } from '#/platform/mediaSession/testMediaSession';
 import { addListener, createAndSetSound, getCurrentSound, removeListener, resetCurrentSound } from './currentSound';
 import { calculatePercentage } from './SoundWrapper';
 import type { SoundListener } from './soundTypes';
 
-vi.mock('../../platform/audioPlayer', () => import('../../platform/audioPlayer/testAudioPlayer'));
-vi.mock('../../platform/mediaSession', () => import('../../platform/mediaSession/testMediaSession'));
-vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/audioPlayer', () => import('#/platform/audioPlayer/testAudioPlayer'));
+vi.mock('#/platform/mediaSession', () => import('#/platform/mediaSession/testMediaSession'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
 
 const sent = vi.hoisted(() => ({
   events: [] as [string, Record<string, unknown>][],
@@ -27,18 +17,18 @@ const sent = vi.hoisted(() => ({
   failing: false,
 }));
 const metadata = vi.hoisted(() => ({ speaker_enabled: undefined as boolean | undefined }));
-vi.mock('../../app/analytics/events', () => ({
+vi.mock('#/app/analytics/events', () => ({
   sendSoundEventApp: (_sound: unknown, name: string, overrides: Record<string, unknown> = {}) => {
     if (sent.failing) throw new Error('Language is not set');
     sent.events.push([name, overrides]);
   },
 }));
-vi.mock('../../app/shell/reviewPrompt', () => ({
+vi.mock('#/app/shell/reviewPrompt', () => ({
   ReviewActionType: { MediaConsumed: 'media_consumed' },
   registerAction: (type: string, key: string) => sent.actions.push([type, key]),
 }));
-vi.mock('../../core', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../core')>()),
+vi.mock('#/core', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#/core')>()),
   getStore: () => ({ getState: () => ({ settings: { appMetaData: { ...metadata } } }) }),
 }));
 

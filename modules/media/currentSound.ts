@@ -1,5 +1,5 @@
-import { mediaNotifications } from '../../platform/mediaSession';
-import { fileTransfer } from '../../platform/fileTransfer';
+import { mediaNotifications } from '#/platform/mediaSession';
+import { fileTransfer } from '#/platform/fileTransfer';
 import { AutoplayDebugEvent, logAutoplayDebugEvent } from './autoplayTrace';
 import { NotificationManager } from './NotificationManager';
 import { SoundWrapper, type SoundHost } from './SoundWrapper';

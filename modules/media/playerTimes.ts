@@ -1,5 +1,5 @@
-import { formatTimeMS } from '../../core';
-import { strings } from '../../app/strings';
+import { formatTimeMS } from '#/core';
+import { strings } from '#/app/strings';
 import type { SoundWrapper } from './SoundWrapper';
 
 // The elapsed and remaining times a player shows for its sound, in whole seconds, with their texts and

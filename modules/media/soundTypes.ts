@@ -3,8 +3,8 @@ import type {
   GetScreensShowResponseSectionItems,
   GetScreensShowResponseSections,
   MediaItem,
-} from '../../core/api/models';
-import type { AudioPlayerError } from '../../platform/audioPlayer';
+} from '#/core/api/models';
+import type { AudioPlayerError } from '#/platform/audioPlayer';
 import type { SoundWrapper } from './SoundWrapper';
 
 // The records a sound is made of, and what hears of it.

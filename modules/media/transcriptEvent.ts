@@ -1,5 +1,5 @@
-import { collectionParam, EventActionsEnum } from '../../app/analytics/AnalyticsEvents';
-import { sendEventApp } from '../../app/analytics/events';
+import { collectionParam, EventActionsEnum } from '#/app/analytics/AnalyticsEvents';
+import { sendEventApp } from '#/app/analytics/events';
 import type { SoundCollection } from './soundTypes';
 
 // The analytics event of an opened transcript: the medium's name and, with a collection, its id and slug.

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useReducer, useRef, type RefObject } from 'react';
-import { showPlayMediaWarning } from '../../app/navigation/linkNavigation';
-import { navigateToFullscreenAudioPlayer } from '../../app/navigation/navigationService';
-import type { GetCollectionsShowResponse } from '../../core/api/models';
+import { showPlayMediaWarning } from '#/app/navigation/linkNavigation';
+import { navigateToFullscreenAudioPlayer } from '#/app/navigation/navigationService';
+import type { GetCollectionsShowResponse } from '#/core/api/models';
 import { requestAudioFile, type LoadAudioPath } from './audioFileRequest';
 import { addListener, createAndSetSound, getCurrentSound, removeListener } from './currentSound';
 import type { SoundWrapper } from './SoundWrapper';

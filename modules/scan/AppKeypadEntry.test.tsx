@@ -1,20 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import type { KeypadEntry, KeypadTab } from '../../core';
-import type { GetAppShowResponse, GetCollectionsShowResponse, GetScreensShowResponse } from '../../core/api/models';
-import { fetchCollection, fetchScreen } from '../../core/store/apiActions';
-import { loadedCollectionDetailsFromDisk } from '../../core/store/collectionListActions';
-import { loadedScreenFromDisk } from '../../core/store/screenActions';
-import { loadItemOnKeypadEntry, setKeypadEntries, setKeypadTab } from '../../core/store/settingsActions';
-import { alertQueue } from '../../platform/alert';
-import { permissionsDouble } from '../../platform/permissions/testPermissions';
-import { resetScanners } from '../../platform/qrScanner/testQrScanner';
+import type { KeypadEntry, KeypadTab } from '#/core';
+import type { GetAppShowResponse, GetCollectionsShowResponse, GetScreensShowResponse } from '#/core/api/models';
+import { fetchCollection, fetchScreen } from '#/core/store/apiActions';
+import { loadedCollectionDetailsFromDisk } from '#/core/store/collectionListActions';
+import { loadedScreenFromDisk } from '#/core/store/screenActions';
+import { loadItemOnKeypadEntry, setKeypadEntries, setKeypadTab } from '#/core/store/settingsActions';
+import { alertQueue } from '#/platform/alert';
+import { permissionsDouble } from '#/platform/permissions/testPermissions';
+import { resetScanners } from '#/platform/qrScanner/testQrScanner';
 import { keypadMatches } from './keypadContainers';
 import { AppKeypadEntryComponent } from './scanScreens';
 import { focusNavigator, keypadStore, settle } from './testing/keypadHarness';
 
-vi.mock('../../platform/permissions', () => import('../../platform/permissions/testPermissions'));
-vi.mock('../../platform/qrScanner', () => import('../../platform/qrScanner/testQrScanner'));
+vi.mock('#/platform/permissions', () => import('#/platform/permissions/testPermissions'));
+vi.mock('#/platform/qrScanner', () => import('#/platform/qrScanner/testQrScanner'));
 
 const BOTH = { qr_enabled: true, keypad_enabled: true };
 const NOT_AVAILABLE = 'Item not available';

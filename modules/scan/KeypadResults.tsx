@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { GetCollectionsShowResponse, GetScreensShowResponse, MediaItem } from '../../core/api/models';
+import type { GetCollectionsShowResponse, GetScreensShowResponse, MediaItem } from '#/core/api/models';
 import {
   generateBunnyImageUrl,
   generateImageUrl,
@@ -8,15 +8,15 @@ import {
   TOUR_STOP_ROW_IMAGE_CROP,
   TOUR_STOP_ROW_IMAGE_HEIGHT,
   TOUR_STOP_ROW_IMAGE_WIDTH,
-} from '../../app/storage/imageUrls';
-import { strings } from '../../app/strings';
-import { rem } from '../../app/theme/metrics';
-import { getVariable } from '../../app/theme/styleSheets';
-import { createTextStyles } from '../../app/theme/textStyles';
-import { directionalGlyph } from '../../app/ui/mirroring';
-import { Icon } from '../../app/ui/Icon';
-import { OptimizedImage } from '../../app/ui/OptimizedImage';
-import { PinEntryRow, type PinValue } from '../venue';
+} from '#/app/storage/imageUrls';
+import { strings } from '#/app/strings';
+import { rem } from '#/app/theme/metrics';
+import { getVariable } from '#/app/theme/styleSheets';
+import { createTextStyles } from '#/app/theme/textStyles';
+import { directionalGlyph } from '#/app/ui/mirroring';
+import { Icon } from '#/app/ui/Icon';
+import { OptimizedImage } from '#/app/ui/OptimizedImage';
+import { PinEntryRow, type PinValue } from '#/modules/venue';
 
 // The items that one keypad number matched, screens before collections, under the digits that were typed;
 // the back arrow returns to the pad.

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { KeypadTab } from '../../core';
-import { strings } from '../../app/strings';
-import { FONT_MEDIUM } from '../../app/theme/fontNames';
-import { getVariable } from '../../app/theme/styleSheets';
+import type { KeypadTab } from '#/core';
+import { strings } from '#/app/strings';
+import { FONT_MEDIUM } from '#/app/theme/fontNames';
+import { getVariable } from '#/app/theme/styleSheets';
 
 // The switch between the scanner and the pad at the foot of the keypad entry screens: the current tab's
 // button is filled and cannot be pressed again. Beside a pad of two columns it centres in the left half.

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { getStyleConsts } from '../../core/store/styleConsts';
-import { installTestConfiguration } from '../../core/store/testing/testConfiguration';
-import { changeTheme } from '../../app/theme/changeTheme';
-import { permissionsDouble } from '../../platform/permissions/testPermissions';
-import { drawnScanners, lastScanner, resetScanners } from '../../platform/qrScanner/testQrScanner';
+import { getStyleConsts } from '#/core/store/styleConsts';
+import { installTestConfiguration } from '#/core/store/testing/testConfiguration';
+import { changeTheme } from '#/app/theme/changeTheme';
+import { permissionsDouble } from '#/platform/permissions/testPermissions';
+import { drawnScanners, lastScanner, resetScanners } from '#/platform/qrScanner/testQrScanner';
 import { ScanFindQR, type ScanFindQRProps } from './ScanFindQR';
 import { focusNavigator, settle } from './testing/keypadHarness';
 
-vi.mock('../../platform/permissions', () => import('../../platform/permissions/testPermissions'));
-vi.mock('../../platform/qrScanner', () => import('../../platform/qrScanner/testQrScanner'));
+vi.mock('#/platform/permissions', () => import('#/platform/permissions/testPermissions'));
+vi.mock('#/platform/qrScanner', () => import('#/platform/qrScanner/testQrScanner'));
 
 const INVALID = 'Invalid QR code. Tap to rescan';
 

@@ -8,14 +8,14 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
-import type { ScreenNavigator } from '../../app/navigation/screenNavigator';
-import { checkCameraPermission } from '../../app/storage/permissionChecks';
-import { strings } from '../../app/strings';
-import { FONT_REGULAR } from '../../app/theme/fontNames';
-import { getVariable } from '../../app/theme/styleSheets';
-import { getBottomSafeAreaHeight } from '../../app/theme/systemBarHeights';
-import { AppButton } from '../../app/ui/AppButton';
-import { QRScannerView, type QRReading, type QRScannerHandle } from '../../platform/qrScanner';
+import type { ScreenNavigator } from '#/app/navigation/screenNavigator';
+import { checkCameraPermission } from '#/app/storage/permissionChecks';
+import { strings } from '#/app/strings';
+import { FONT_REGULAR } from '#/app/theme/fontNames';
+import { getVariable } from '#/app/theme/styleSheets';
+import { getBottomSafeAreaHeight } from '#/app/theme/systemBarHeights';
+import { AppButton } from '#/app/ui/AppButton';
+import { QRScannerView, type QRReading, type QRScannerHandle } from '#/platform/qrScanner';
 import { PANEL_RADIUS, isAcceptedReading, scanFindLayout, type Box } from './scanFindLayout';
 
 // The camera view of the keypad entry screens: the live picture with a square viewfinder, the dimmed

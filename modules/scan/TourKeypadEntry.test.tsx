@@ -1,17 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import type { KeypadTab } from '../../core';
-import type { GetCollectionsShowResponse } from '../../core/api/models';
-import { loadCollectionDetails } from '../../core/store/collectionListActions';
-import {
-  loadItemOnKeypadEntry,
-  setKeypadEntryCollectionItem,
-  setTourKeypadTab,
-} from '../../core/store/settingsActions';
-import { sendEventApp } from '../../app/analytics/events';
-import { navigateBackInTourStack } from '../../app/navigation/navigationService';
-import { permissionsDouble } from '../../platform/permissions/testPermissions';
-import { lastScanner, resetScanners } from '../../platform/qrScanner/testQrScanner';
+import type { KeypadTab } from '#/core';
+import type { GetCollectionsShowResponse } from '#/core/api/models';
+import { loadCollectionDetails } from '#/core/store/collectionListActions';
+import { loadItemOnKeypadEntry, setKeypadEntryCollectionItem, setTourKeypadTab } from '#/core/store/settingsActions';
+import { sendEventApp } from '#/app/analytics/events';
+import { navigateBackInTourStack } from '#/app/navigation/navigationService';
+import { permissionsDouble } from '#/platform/permissions/testPermissions';
+import { lastScanner, resetScanners } from '#/platform/qrScanner/testQrScanner';
 import { TourKeypadEntryComponent } from './scanScreens';
 import { resetTourTabForcings } from './tabForcing';
 import {
@@ -25,11 +21,11 @@ import {
   type KeypadSetup,
 } from './testing/keypadHarness';
 
-vi.mock('../../platform/permissions', () => import('../../platform/permissions/testPermissions'));
-vi.mock('../../platform/qrScanner', () => import('../../platform/qrScanner/testQrScanner'));
-vi.mock('../../app/analytics/events', () => ({ sendEventApp: vi.fn() }));
-vi.mock('../../app/navigation/navigationService', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../app/navigation/navigationService')>()),
+vi.mock('#/platform/permissions', () => import('#/platform/permissions/testPermissions'));
+vi.mock('#/platform/qrScanner', () => import('#/platform/qrScanner/testQrScanner'));
+vi.mock('#/app/analytics/events', () => ({ sendEventApp: vi.fn() }));
+vi.mock('#/app/navigation/navigationService', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#/app/navigation/navigationService')>()),
   navigateBackInTourStack: vi.fn(),
 }));
 

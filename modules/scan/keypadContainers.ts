@@ -10,15 +10,15 @@ import {
   type AppState,
   type KeypadTab,
   type StyleConsts,
-} from '../../core';
+} from '#/core';
 import type {
   GetAppShowResponse,
   GetCollectionItemsIndexResponseData,
   GetCollectionsShowResponse,
   GetScreensShowResponse,
-} from '../../core/api/models';
-import { contentExactly } from '../../core/store/containers/loadedContent';
-import type { RouteState } from '../../app/navigation/screenNavigator';
+} from '#/core/api/models';
+import { contentExactly } from '#/core/store/containers/loadedContent';
+import type { RouteState } from '#/app/navigation/screenNavigator';
 import type { KeypadEntryStatus } from './keypadRules';
 
 // The containers of the two keypad entry screens: the tour's reads its tour from the route, the app's

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import type { KeypadTab } from '../../core';
+import type { KeypadTab } from '#/core';
 import {
   allowedTabs,
   appLookupOutcome,

@@ -1,5 +1,5 @@
-import type { KeypadTab, SettingsState } from '../../core';
-import type { GetCollectionItemsIndexResponseData } from '../../core/api/models';
+import type { KeypadTab, SettingsState } from '#/core';
+import type { GetCollectionItemsIndexResponseData } from '#/core/api/models';
 
 // The rules the two keypad entry screens share: which tabs a record offers, how typed digits read, and
 // what a change of the shared lookup status means to each screen.

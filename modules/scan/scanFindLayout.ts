@@ -1,4 +1,4 @@
-import { rem } from '../../app/theme/metrics';
+import { rem } from '#/app/theme/metrics';
 
 // Where the scanner view draws its viewfinder, the dimming around the clear square and the permission
 // panel. All in points: the window's width and height, the view's measured height (0 before the first

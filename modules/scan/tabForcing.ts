@@ -1,4 +1,4 @@
-import type { KeypadTab } from '../../core';
+import type { KeypadTab } from '#/core';
 import { tabToForce } from './keypadRules';
 
 // The tour keypad's forcing of a tab the tour offers over a stored one it does not. One count of

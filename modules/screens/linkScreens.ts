@@ -1,4 +1,4 @@
-import { ScreenStoryContainer } from '../../core';
+import { ScreenStoryContainer } from '#/core';
 import { SectionLinkGroupComponent } from './links/SectionLinkGroupComponent';
 import { SectionSocialGroup } from './links/SectionSocialGroup';
 import { SectionLocation } from './location/SectionLocation';

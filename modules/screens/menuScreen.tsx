@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useScreenNavigator } from '../../app/navigation/routeScreen';
-import type { LibraryNavigation } from '../../app/navigation/screenNavigator';
+import { useScreenNavigator } from '#/app/navigation/routeScreen';
+import type { LibraryNavigation } from '#/app/navigation/screenNavigator';
 import { SectionMenu } from './menu/SectionMenu';
 import { SectionMenuContainer, type SectionMenuOwnProps } from './menu/sectionMenuContainer';
 

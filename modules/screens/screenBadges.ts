@@ -1,7 +1,7 @@
-import type { NavigatorHandle } from '../../core';
-import type { RootScreenProps } from '../../app/navigation/rootScreenProps';
-import { registerAction, ReviewActionType } from '../../app/shell/reviewPrompt';
-import { isCanceled } from '../../app/ui/modalTypes';
+import type { NavigatorHandle } from '#/core';
+import type { RootScreenProps } from '#/app/navigation/rootScreenProps';
+import { registerAction, ReviewActionType } from '#/app/shell/reviewPrompt';
+import { isCanceled } from '#/app/ui/modalTypes';
 
 // A content screen's navigator, as far as the badge dialog needs it.
 export type BadgeNavigator = NavigatorHandle & { getScreenProps?: () => Pick<RootScreenProps, 'openModal'> };

@@ -1,4 +1,4 @@
-import { ScreenStoryContainer, SectionTextContainer } from '../../core';
+import { ScreenStoryContainer, SectionTextContainer } from '#/core';
 import { SectionOpeningTimeGroup } from './sections/SectionOpeningTimeGroup';
 import { SectionPriceGroup } from './sections/SectionPriceGroup';
 import { SectionText } from './sections/SectionText';

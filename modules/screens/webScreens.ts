@@ -1,4 +1,4 @@
-import { ScreenWebContainer } from '../../core';
+import { ScreenWebContainer } from '#/core';
 import { ScreenPanorama } from './panorama/ScreenPanorama';
 import { ScreenWeb } from './web/ScreenWeb';
 

@@ -1,29 +1,25 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { getStyleConsts } from '../../core';
-import {
-  createContainerStore,
-  renderWithStore,
-  type StatePatch,
-} from '../../core/store/containers/testing/containerKit';
-import type { BuildConfig } from '../../app/config/RNConfig';
+import { getStyleConsts } from '#/core';
+import { createContainerStore, renderWithStore, type StatePatch } from '#/core/store/containers/testing/containerKit';
+import type { BuildConfig } from '#/app/config/RNConfig';
 import {
   checkAndroidBackgroundLocationStatus,
   checkBluetoothStatus,
   checkCameraPermission,
   checkLocationStatus,
   checkNotificationsPermission,
-} from '../../app/storage/permissionChecks';
-import { getLogs, log } from '../../app/storage/log';
-import { changeTheme } from '../../app/theme/changeTheme';
-import { TEST_COLORS } from '../../app/ui/testing/testColors';
-import { PERMISSIONS } from '../../platform/permissions';
-import { permissionsDouble } from '../../platform/permissions/testPermissions';
+} from '#/app/storage/permissionChecks';
+import { getLogs, log } from '#/app/storage/log';
+import { changeTheme } from '#/app/theme/changeTheme';
+import { TEST_COLORS } from '#/app/ui/testing/testColors';
+import { PERMISSIONS } from '#/platform/permissions';
+import { permissionsDouble } from '#/platform/permissions/testPermissions';
 import { BuildInfoDialog, type BuildInfoServices } from './BuildInfoDialog';
 import { buildInfoSummary, type BuildIdentification } from './buildInfoSummary';
 import { probePermissions, type PermissionProbeServices } from './permissionStates';
 
-vi.mock('../../platform/permissions', () => import('../../platform/permissions/testPermissions'));
+vi.mock('#/platform/permissions', () => import('#/platform/permissions/testPermissions'));
 
 const IDENTIFICATION: BuildIdentification = {
   pelmoraRnRevShort: '4f2a9c1de',

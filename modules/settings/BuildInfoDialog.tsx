@@ -1,26 +1,26 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, Switch, Text, View } from 'react-native';
 import { connect } from 'react-redux';
-import { getConfiguration, setAutoPlayDebugMode, type AppState } from '../../core';
-import { RNConfig, isSwitchOn, type BuildConfig } from '../../app/config/RNConfig';
+import { getConfiguration, setAutoPlayDebugMode, type AppState } from '#/core';
+import { RNConfig, isSwitchOn, type BuildConfig } from '#/app/config/RNConfig';
 import {
   checkAndroidBackgroundLocationStatus,
   checkBluetoothStatus,
   checkCameraPermission,
   checkLocationStatus,
   checkNotificationsPermission,
-} from '../../app/storage/permissionChecks';
-import { getLogs } from '../../app/storage/log';
-import { FONT_MONO, FONT_REGULAR } from '../../app/theme/fontNames';
-import { rem } from '../../app/theme/metrics';
-import { createStyleSheet, getVariable, themedStyles } from '../../app/theme/styleSheets';
-import { AppButton } from '../../app/ui/AppButton';
-import { DialogFrame } from '../../app/ui/dialogs/DialogFrame';
-import { DialogTitle } from '../../app/ui/DialogTitle';
-import { canceled, type ModalProps } from '../../app/ui/modalTypes';
-import { fetchAutoplayDebugEvents, resetAutoplayDebugEvents } from '../media';
-import { clipboard } from '../../platform/clipboard';
-import { deviceInformation } from '../../platform/device';
+} from '#/app/storage/permissionChecks';
+import { getLogs } from '#/app/storage/log';
+import { FONT_MONO, FONT_REGULAR } from '#/app/theme/fontNames';
+import { rem } from '#/app/theme/metrics';
+import { createStyleSheet, getVariable, themedStyles } from '#/app/theme/styleSheets';
+import { AppButton } from '#/app/ui/AppButton';
+import { DialogFrame } from '#/app/ui/dialogs/DialogFrame';
+import { DialogTitle } from '#/app/ui/DialogTitle';
+import { canceled, type ModalProps } from '#/app/ui/modalTypes';
+import { fetchAutoplayDebugEvents, resetAutoplayDebugEvents } from '#/modules/media';
+import { clipboard } from '#/platform/clipboard';
+import { deviceInformation } from '#/platform/device';
 import { BUILD_IDENTIFICATION, BUILD_INFO_SUMMARY, buildFeatures, type BuildIdentification } from './buildInfoSummary';
 import { probePermissions, type PermissionProbeServices, type ProbedPermission } from './permissionStates';
 

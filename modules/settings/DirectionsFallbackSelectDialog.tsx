@@ -1,10 +1,10 @@
 import { useSelector } from 'react-redux';
-import { DirectionsFallback, type AppState } from '../../core';
-import { modalVisibilityPass } from '../../app/storage/platformIdentity';
-import { strings } from '../../app/strings';
-import { DialogFrame } from '../../app/ui/dialogs/DialogFrame';
-import { DialogRow, DialogSeparator } from '../../app/ui/DialogRow';
-import { DialogTitle } from '../../app/ui/DialogTitle';
+import { DirectionsFallback, type AppState } from '#/core';
+import { modalVisibilityPass } from '#/app/storage/platformIdentity';
+import { strings } from '#/app/strings';
+import { DialogFrame } from '#/app/ui/dialogs/DialogFrame';
+import { DialogRow, DialogSeparator } from '#/app/ui/DialogRow';
+import { DialogTitle } from '#/app/ui/DialogTitle';
 import { appleMapsIcon, googleMapsIcon } from './directionsAppIcons';
 
 // The choice of the map app that shows directions; Google Maps is offered only where it is installed. The

@@ -1,16 +1,16 @@
 import { Fragment } from 'react';
 import { Pressable, Text } from 'react-native';
 import { useSelector } from 'react-redux';
-import type { AppState, DistanceUnit } from '../../core';
-import { modalVisibilityPass } from '../../app/storage/platformIdentity';
-import { strings } from '../../app/strings';
-import { rem } from '../../app/theme/metrics';
-import { createStyleSheet, getVariable, themedStyles } from '../../app/theme/styleSheets';
-import { createTextStyles } from '../../app/theme/textStyles';
-import { DialogFrame } from '../../app/ui/dialogs/DialogFrame';
-import { DialogSeparator } from '../../app/ui/DialogRow';
-import { DialogTitle } from '../../app/ui/DialogTitle';
-import { Icon } from '../../app/ui/Icon';
+import type { AppState, DistanceUnit } from '#/core';
+import { modalVisibilityPass } from '#/app/storage/platformIdentity';
+import { strings } from '#/app/strings';
+import { rem } from '#/app/theme/metrics';
+import { createStyleSheet, getVariable, themedStyles } from '#/app/theme/styleSheets';
+import { createTextStyles } from '#/app/theme/textStyles';
+import { DialogFrame } from '#/app/ui/dialogs/DialogFrame';
+import { DialogSeparator } from '#/app/ui/DialogRow';
+import { DialogTitle } from '#/app/ui/DialogTitle';
+import { Icon } from '#/app/ui/Icon';
 
 // The choice of kilometres or miles, with a check mark at the current unit. Its owner hides it.
 

@@ -5,10 +5,10 @@ import {
   installWidgetTestSetup,
   renderWithState,
   type FakeImages,
-} from '../../app/ui/testing/widgetTesting';
-import { CANCELED } from '../../app/ui/modalTypes';
-import { fileSystem } from '../../platform/fileSystem';
-import { netInfoListeners, reportReachability, resetNetInfo } from '../../platform/netInfo/testNetInfo';
+} from '#/app/ui/testing/widgetTesting';
+import { CANCELED } from '#/app/ui/modalTypes';
+import { fileSystem } from '#/platform/fileSystem';
+import { netInfoListeners, reportReachability, resetNetInfo } from '#/platform/netInfo/testNetInfo';
 import { checkCache, getRemoteUrls, ImageCacheDebuggerDialog, imageName } from './ImageCacheDebuggerDialog';
 
 const cache = vi.hoisted(() => ({
@@ -18,9 +18,9 @@ const cache = vi.hoisted(() => ({
   held: new Map<string, () => void>(),
 }));
 
-vi.mock('../../platform/netInfo', () => import('../../platform/netInfo/testNetInfo'));
-vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
-vi.mock('../../platform/imageCache', () => ({
+vi.mock('#/platform/netInfo', () => import('#/platform/netInfo/testNetInfo'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/imageCache', () => ({
   imageCache: {
     getCachedPath: async (url: string) => {
       cache.asked.push(url);

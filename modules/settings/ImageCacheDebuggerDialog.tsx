@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
-import { rem } from '../../app/theme/metrics';
-import { createStyleSheet, themedStyles } from '../../app/theme/styleSheets';
-import { createTextStyles } from '../../app/theme/textStyles';
-import { DialogFrame } from '../../app/ui/dialogs/DialogFrame';
-import { DialogTitle } from '../../app/ui/DialogTitle';
-import { canceled, type ModalProps } from '../../app/ui/modalTypes';
-import { OptimizedImage } from '../../app/ui/OptimizedImage';
-import { imageCache } from '../../platform/imageCache';
-import { netInfo, type Reachability } from '../../platform/netInfo';
+import { rem } from '#/app/theme/metrics';
+import { createStyleSheet, themedStyles } from '#/app/theme/styleSheets';
+import { createTextStyles } from '#/app/theme/textStyles';
+import { DialogFrame } from '#/app/ui/dialogs/DialogFrame';
+import { DialogTitle } from '#/app/ui/DialogTitle';
+import { canceled, type ModalProps } from '#/app/ui/modalTypes';
+import { OptimizedImage } from '#/app/ui/OptimizedImage';
+import { imageCache } from '#/platform/imageCache';
+import { netInfo, type Reachability } from '#/platform/netInfo';
 
 // The hidden support page that tells whether the image cache holds a file for every address of a pasted
 // JSON array, and shows each image as the app would (its cached file, else the address). Its texts are

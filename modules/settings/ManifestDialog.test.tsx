@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { createEmptyManifest } from '../../core/store/manifestHelpers';
+import { createEmptyManifest } from '#/core/store/manifestHelpers';
 import {
   MANIFEST_KINDS,
   type ManifestKind,
   type ProcessingManifest,
   type ProcessingManifestItem,
   type ProcessingManifestItemState,
-} from '../../core/store/progressTypes';
-import { installWidgetTestSetup, renderWithState } from '../../app/ui/testing/widgetTesting';
+} from '#/core/store/progressTypes';
+import { installWidgetTestSetup, renderWithState } from '#/app/ui/testing/widgetTesting';
 import { countText, failedItemText, ManifestDialog } from './ManifestDialog';
 
 beforeEach(() => installWidgetTestSetup());

@@ -1,19 +1,19 @@
 import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import type { AppState } from '../../core';
-import type { ManifestKind, ProcessingManifest, ProcessingManifestItem } from '../../core/store/progressTypes';
-import { modalVisibilityPass } from '../../app/storage/platformIdentity';
-import { strings } from '../../app/strings';
-import { FONT_REGULAR } from '../../app/theme/fontNames';
-import { rem } from '../../app/theme/metrics';
-import { createStyleSheet, getVariable, themedStyles } from '../../app/theme/styleSheets';
-import { AppButton } from '../../app/ui/AppButton';
-import { DialogFrame } from '../../app/ui/dialogs/DialogFrame';
-import { DialogTitle } from '../../app/ui/DialogTitle';
-import { manifestHasError } from '../../app/ui/syncStatusLayout';
-import { isIOS } from '../../platform/device/platformCheck';
-import { SectionBlock } from '../screens';
+import type { AppState } from '#/core';
+import type { ManifestKind, ProcessingManifest, ProcessingManifestItem } from '#/core/store/progressTypes';
+import { modalVisibilityPass } from '#/app/storage/platformIdentity';
+import { strings } from '#/app/strings';
+import { FONT_REGULAR } from '#/app/theme/fontNames';
+import { rem } from '#/app/theme/metrics';
+import { createStyleSheet, getVariable, themedStyles } from '#/app/theme/styleSheets';
+import { AppButton } from '#/app/ui/AppButton';
+import { DialogFrame } from '#/app/ui/dialogs/DialogFrame';
+import { DialogTitle } from '#/app/ui/DialogTitle';
+import { manifestHasError } from '#/app/ui/syncStatusLayout';
+import { isIOS } from '#/platform/device/platformCheck';
+import { SectionBlock } from '#/modules/screens';
 
 // The progress of a full content sync: its state, the languages done and, per kind of content, how many
 // items are done and how many failed. Once a finished sync has failures outside the triggers, "Show Errors"

@@ -1,17 +1,17 @@
 import { ScrollView, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import type { AppState } from '../../core';
-import { modalVisibilityPass } from '../../app/storage/platformIdentity';
-import { strings } from '../../app/strings';
-import { rem } from '../../app/theme/metrics';
-import { createStyleSheet, getVariable, themedStyles } from '../../app/theme/styleSheets';
-import { createTextStyles } from '../../app/theme/textStyles';
-import { AppButton } from '../../app/ui/AppButton';
-import { DialogFrame } from '../../app/ui/dialogs/DialogFrame';
-import { DialogTitle } from '../../app/ui/DialogTitle';
-import { Icon } from '../../app/ui/Icon';
-import { RadioButton, type RadioButtonItem } from '../../app/ui/RadioButton';
-import { screenBrightness, type ScreenBrightness } from '../../platform/screenBrightness';
+import type { AppState } from '#/core';
+import { modalVisibilityPass } from '#/app/storage/platformIdentity';
+import { strings } from '#/app/strings';
+import { rem } from '#/app/theme/metrics';
+import { createStyleSheet, getVariable, themedStyles } from '#/app/theme/styleSheets';
+import { createTextStyles } from '#/app/theme/textStyles';
+import { AppButton } from '#/app/ui/AppButton';
+import { DialogFrame } from '#/app/ui/dialogs/DialogFrame';
+import { DialogTitle } from '#/app/ui/DialogTitle';
+import { Icon } from '#/app/ui/Icon';
+import { RadioButton, type RadioButtonItem } from '#/app/ui/RadioButton';
+import { screenBrightness, type ScreenBrightness } from '#/platform/screenBrightness';
 
 // The choice of how long a rental device waits without a touch before its screen goes dark, and the
 // dialog that asks on Android for the permission that changing the brightness needs. Both show for as

@@ -1,26 +1,26 @@
 import { DefaultTheme, ThemeProvider } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { getStyleConsts, SettingsContainer } from '../../core';
-import type { GetAppShowResponse } from '../../core/api/models';
+import { getStyleConsts, SettingsContainer } from '#/core';
+import type { GetAppShowResponse } from '#/core/api/models';
 import {
   createContainerStore,
   renderWithStore,
   type ContainerStore,
   type StatePatch,
-} from '../../core/store/containers/testing/containerKit';
-import type { RouteState, ScreenNavigator } from '../../app/navigation';
-import { changeTheme } from '../../app/theme/changeTheme';
-import { resolveIcon } from '../../app/theme/iconFont';
-import { TEST_COLORS } from '../../app/ui/testing/testColors';
-import { canceled } from '../../app/ui/modalTypes';
-import { alertQueue } from '../../platform/alert';
-import { PERMISSIONS } from '../../platform/permissions';
-import { permissionsDouble } from '../../platform/permissions/testPermissions';
+} from '#/core/store/containers/testing/containerKit';
+import type { RouteState, ScreenNavigator } from '#/app/navigation';
+import { changeTheme } from '#/app/theme/changeTheme';
+import { resolveIcon } from '#/app/theme/iconFont';
+import { TEST_COLORS } from '#/app/ui/testing/testColors';
+import { canceled } from '#/app/ui/modalTypes';
+import { alertQueue } from '#/platform/alert';
+import { PERMISSIONS } from '#/platform/permissions';
+import { permissionsDouble } from '#/platform/permissions/testPermissions';
 import { deviceLocationServices } from './locationEvents';
 import { Settings, type SettingsEnvironment } from './Settings';
 
-vi.mock('../../platform/permissions', () => import('../../platform/permissions/testPermissions'));
+vi.mock('#/platform/permissions', () => import('#/platform/permissions/testPermissions'));
 
 const FINE_LOCATION = PERMISSIONS.ANDROID.ACCESS_FINE_LOCATION;
 const metadata: GetAppShowResponse = { primary_language: 'en', supported_languages: ['en', 'de'] };

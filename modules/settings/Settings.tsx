@@ -17,21 +17,21 @@ import {
   type DirectionsFallback,
   type DistanceUnit,
   type SettingsViewProps,
-} from '../../core';
-import type { RouteState, ScreenNavigator } from '../../app/navigation';
-import { getLanguageName } from '../../app/storage/languages';
-import { strings } from '../../app/strings';
-import { settingsStyles } from '../../app/theme/settingsStyles';
-import { getVariable } from '../../app/theme/styleSheets';
-import { createTextStyles } from '../../app/theme/textStyles';
-import { AppButton } from '../../app/ui/AppButton';
-import { BackgroundImage } from '../../app/ui/BackgroundImage';
-import { intersperse } from '../../app/ui/intersperse';
-import { LanguageSelectDialog } from '../../app/ui/LanguageSelectDialog';
-import { isCanceled } from '../../app/ui/modalTypes';
-import { ScreenBackButton } from '../../app/ui/ScreenBackButton';
-import { SendaroButton, type OpenModal } from '../../app/ui/SendaroButton';
-import { getSyncStatusLayout } from '../../app/ui/syncStatusLayout';
+} from '#/core';
+import type { RouteState, ScreenNavigator } from '#/app/navigation';
+import { getLanguageName } from '#/app/storage/languages';
+import { strings } from '#/app/strings';
+import { settingsStyles } from '#/app/theme/settingsStyles';
+import { getVariable } from '#/app/theme/styleSheets';
+import { createTextStyles } from '#/app/theme/textStyles';
+import { AppButton } from '#/app/ui/AppButton';
+import { BackgroundImage } from '#/app/ui/BackgroundImage';
+import { intersperse } from '#/app/ui/intersperse';
+import { LanguageSelectDialog } from '#/app/ui/LanguageSelectDialog';
+import { isCanceled } from '#/app/ui/modalTypes';
+import { ScreenBackButton } from '#/app/ui/ScreenBackButton';
+import { SendaroButton, type OpenModal } from '#/app/ui/SendaroButton';
+import { getSyncStatusLayout } from '#/app/ui/syncStatusLayout';
 import { DirectionsFallbackSelectDialog } from './DirectionsFallbackSelectDialog';
 import { DistanceUnitSelectDialog } from './DistanceUnitSelectDialog';
 import {

@@ -1,34 +1,34 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { Action } from 'redux';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { getStyleConsts, SettingsContainer } from '../../core';
-import type { GetAppShowResponse } from '../../core/api/models';
+import { getStyleConsts, SettingsContainer } from '#/core';
+import type { GetAppShowResponse } from '#/core/api/models';
 import {
   createContainerStore,
   renderWithStore,
   type ContainerStore,
   type StatePatch,
-} from '../../core/store/containers/testing/containerKit';
-import { createEmptyManifest } from '../../core/store/manifestHelpers';
-import type { ProcessingManifest } from '../../core/store/progressTypes';
-import type { RouteState, ScreenNavigator } from '../../app/navigation';
-import { changeTheme } from '../../app/theme/changeTheme';
-import { resolveIcon } from '../../app/theme/iconFont';
-import { TEST_COLORS } from '../../app/ui/testing/testColors';
-import { canceled } from '../../app/ui/modalTypes';
-import { setPlatformCheck } from '../../platform/device/platformCheck';
-import { PERMISSIONS } from '../../platform/permissions';
-import { permissionsDouble } from '../../platform/permissions/testPermissions';
+} from '#/core/store/containers/testing/containerKit';
+import { createEmptyManifest } from '#/core/store/manifestHelpers';
+import type { ProcessingManifest } from '#/core/store/progressTypes';
+import type { RouteState, ScreenNavigator } from '#/app/navigation';
+import { changeTheme } from '#/app/theme/changeTheme';
+import { resolveIcon } from '#/app/theme/iconFont';
+import { TEST_COLORS } from '#/app/ui/testing/testColors';
+import { canceled } from '#/app/ui/modalTypes';
+import { setPlatformCheck } from '#/platform/device/platformCheck';
+import { PERMISSIONS } from '#/platform/permissions';
+import { permissionsDouble } from '#/platform/permissions/testPermissions';
 import {
   brightnessPermissionRequests,
   resetScreenBrightness,
   screenBrightness,
   setBrightnessPermission,
-} from '../../platform/screenBrightness/testScreenBrightness';
+} from '#/platform/screenBrightness/testScreenBrightness';
 import { deviceLocationServices } from './locationEvents';
 import { SettingsAdmin, type AdminSettingsEnvironment } from './SettingsAdmin';
 
-vi.mock('../../platform/permissions', () => import('../../platform/permissions/testPermissions'));
+vi.mock('#/platform/permissions', () => import('#/platform/permissions/testPermissions'));
 
 const metadata: GetAppShowResponse = { primary_language: 'en', supported_languages: ['en', 'de'] };
 const QUIZ_ANSWER = { quizAnswers: { 7: { numberOfAttempt: 1, userAnswers: [1] } } };

@@ -1,6 +1,6 @@
-import { getVariable } from '../../app/theme/styleSheets';
-import { directionalGlyph } from '../../app/ui/mirroring';
-import { Icon } from '../../app/ui/Icon';
+import { getVariable } from '#/app/theme/styleSheets';
+import { directionalGlyph } from '#/app/ui/mirroring';
+import { Icon } from '#/app/ui/Icon';
 
 // The faint chevron at the end of a settings row that opens something.
 export function SettingsChevron() {

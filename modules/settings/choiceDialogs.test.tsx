@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
-import { resolveIcon } from '../../app/theme/iconFont';
+import { resolveIcon } from '#/app/theme/iconFont';
 import type { ReactElement } from 'react';
-import type { OperatingSystem } from '../../platform/device';
-import { createContainerStore, renderWithStore } from '../../core/store/containers/testing/containerKit';
-import { installWidgetTestSetup } from '../../app/ui/testing/widgetTesting';
+import type { OperatingSystem } from '#/platform/device';
+import { createContainerStore, renderWithStore } from '#/core/store/containers/testing/containerKit';
+import { installWidgetTestSetup } from '#/app/ui/testing/widgetTesting';
 import { DirectionsFallbackSelectDialog } from './DirectionsFallbackSelectDialog';
 import { DistanceUnitSelectDialog } from './DistanceUnitSelectDialog';
 

@@ -1,9 +1,9 @@
 import type { AppStateStatus } from 'react-native';
-import { getConfiguration } from '../../core';
-import { checkLocationStatus } from '../../app/storage/permissionChecks';
-import { strings } from '../../app/strings';
-import { Alert } from '../../platform/alert';
-import { PERMISSIONS, permissions, type PermissionStatus } from '../../platform/permissions';
+import { getConfiguration } from '#/core';
+import { checkLocationStatus } from '#/app/storage/permissionChecks';
+import { strings } from '#/app/strings';
+import { Alert } from '#/platform/alert';
+import { PERMISSIONS, permissions, type PermissionStatus } from '#/platform/permissions';
 
 // The location events switch of the settings screen: turning it off never asks for anything; turning it on
 // takes a granted permission, asks where the system still may, and otherwise offers the system settings.

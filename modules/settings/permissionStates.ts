@@ -1,4 +1,4 @@
-import type { PermissionStatus } from '../../platform/permissions';
+import type { PermissionStatus } from '#/platform/permissions';
 
 // The permission states the build information page shows. The checks run independently, each reporting its
 // text when its answer comes; a check that fails reports nothing.

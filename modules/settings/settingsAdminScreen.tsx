@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { useSelector } from 'react-redux';
-import { SettingsContainer, type AppState } from '../../core';
-import { isVORLAFleet } from '../../app/storage/platformIdentity';
-import { screenBrightness } from '../../platform/screenBrightness';
+import { SettingsContainer, type AppState } from '#/core';
+import { isVORLAFleet } from '#/app/storage/platformIdentity';
+import { screenBrightness } from '#/platform/screenBrightness';
 import { SettingsAdmin, type AdminSettingsEnvironment, type SettingsAdminProps } from './SettingsAdmin';
 import { deviceSettingsEnvironment } from './settingsEnvironment';
 

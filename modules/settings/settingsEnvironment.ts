@@ -1,16 +1,16 @@
-import { getConfiguration } from '../../core';
-import { EventActionsEnum } from '../../app/analytics/AnalyticsEvents';
-import { sendEventApp } from '../../app/analytics/events';
-import { isSwitchOn, RNConfig } from '../../app/config/RNConfig';
-import { navigateToProfile } from '../../app/navigation';
-import { logErrorToSentry } from '../../app/shell/crashReports';
-import { isRentalFlavor } from '../../app/storage/platformIdentity';
-import { restartWithLanguage } from '../../app/ui/LanguageGate';
-import { getHasDisplayedPermissionWizard, hasSomePermissionsGranted } from '../location';
-import { isAllowedAddress } from '../../platform/linking';
+import { getConfiguration } from '#/core';
+import { EventActionsEnum } from '#/app/analytics/AnalyticsEvents';
+import { sendEventApp } from '#/app/analytics/events';
+import { isSwitchOn, RNConfig } from '#/app/config/RNConfig';
+import { navigateToProfile } from '#/app/navigation';
+import { logErrorToSentry } from '#/app/shell/crashReports';
+import { isRentalFlavor } from '#/app/storage/platformIdentity';
+import { restartWithLanguage } from '#/app/ui/LanguageGate';
+import { getHasDisplayedPermissionWizard, hasSomePermissionsGranted } from '#/modules/location';
+import { isAllowedAddress } from '#/platform/linking';
 import { deviceLocationServices } from './locationEvents';
 import type { SettingsEnvironment } from './Settings';
-import { isLayoutRTL } from '../../platform/layoutDirection';
+import { isLayoutRTL } from '#/platform/layoutDirection';
 
 // The settings screen on the device: the build's flavour and switches, the permission services, the
 // language restart and the navigation service.

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useSelector } from 'react-redux';
-import { SettingsContainer, type AppState } from '../../core';
+import { SettingsContainer, type AppState } from '#/core';
 import { Settings, type SettingsProps } from './Settings';
 import { deviceSettingsEnvironment } from './settingsEnvironment';
 

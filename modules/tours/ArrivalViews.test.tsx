@@ -1,14 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { installTestUi, renderWithStore } from '../../app/ui/testing/dialogTesting';
-import { installFakeImages, type FakeImages } from '../../app/ui/testing/widgetTesting';
-import { setPlatformCheck } from '../../platform/device/platformCheck';
+import { installTestUi, renderWithStore } from '#/app/ui/testing/dialogTesting';
+import { installFakeImages, type FakeImages } from '#/app/ui/testing/widgetTesting';
+import { setPlatformCheck } from '#/platform/device/platformCheck';
 import ArrivedAtStopDialog, { arrivalPictureSize, ArrivedAtStopDialogView, ArrivedAtToast } from './ArrivalViews';
 
 // Image addresses that show which builder made them, for which file and size.
-vi.mock('../../app/storage/imageUrls', async (original) => {
-  const actual = await original<typeof import('../../app/storage/imageUrls')>();
+vi.mock('#/app/storage/imageUrls', async (original) => {
+  const actual = await original<typeof import('#/app/storage/imageUrls')>();
   const address =
     (builder: string) =>
     (file: { filename?: string }, width: number, height: number, crop: boolean): string =>

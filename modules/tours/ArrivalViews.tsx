@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import type { AppState, StyleConsts } from '../../core';
-import type { MediaItem, MediaItemFile } from '../../core/api/models';
+import type { AppState, StyleConsts } from '#/core';
+import type { MediaItem, MediaItemFile } from '#/core/api/models';
 import {
   COLLECTION_ROW_IMAGE_CROP,
   COLLECTION_ROW_IMAGE_HEIGHT,
@@ -13,20 +13,20 @@ import {
   TOUR_STOP_ROW_IMAGE_CROP,
   TOUR_STOP_ROW_IMAGE_HEIGHT,
   TOUR_STOP_ROW_IMAGE_WIDTH,
-} from '../../app/storage/imageUrls';
-import { strings } from '../../app/strings';
-import { FONT_BOLD } from '../../app/theme/fontNames';
-import { rem } from '../../app/theme/metrics';
-import { getVariable } from '../../app/theme/styleSheets';
-import { createTextStyles } from '../../app/theme/textStyles';
-import { AppButton } from '../../app/ui/AppButton';
-import { DialogFrame } from '../../app/ui/dialogs/DialogFrame';
-import { DialogTitle } from '../../app/ui/DialogTitle';
-import { Icon } from '../../app/ui/Icon';
-import { leadingTextAlign } from '../../app/ui/mirroring';
-import { OptimizedImage } from '../../app/ui/OptimizedImage';
-import { isIOS } from '../../platform/device/platformCheck';
-import { VorlaText } from '../screens';
+} from '#/app/storage/imageUrls';
+import { strings } from '#/app/strings';
+import { FONT_BOLD } from '#/app/theme/fontNames';
+import { rem } from '#/app/theme/metrics';
+import { getVariable } from '#/app/theme/styleSheets';
+import { createTextStyles } from '#/app/theme/textStyles';
+import { AppButton } from '#/app/ui/AppButton';
+import { DialogFrame } from '#/app/ui/dialogs/DialogFrame';
+import { DialogTitle } from '#/app/ui/DialogTitle';
+import { Icon } from '#/app/ui/Icon';
+import { leadingTextAlign } from '#/app/ui/mirroring';
+import { OptimizedImage } from '#/app/ui/OptimizedImage';
+import { isIOS } from '#/platform/device/platformCheck';
+import { VorlaText } from '#/modules/screens';
 
 // How a tour screen announces an arrival: a dialog that names the place and offers to open it, or a small
 // card over the top of the screen. Both draw only what they are given; the screen shows and hides them.

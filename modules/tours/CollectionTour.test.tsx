@@ -1,4 +1,4 @@
-import '../../app/ui/testing/popupMenuInNode';
+import '#/app/ui/testing/popupMenuInNode';
 import { Blob as NodeBlob } from 'node:buffer';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
@@ -20,24 +20,24 @@ import {
   setInitialProps,
   type DownloadProgressEnum,
   type InitialProps,
-} from '../../core';
-import type { CollectionManifest } from '../../core/api/models';
-import { startAppTestStore, type AppTestStore } from '../../core/store/testing/appTestStore';
-import { startDownloadTestPlatform, type DownloadTestPlatform } from '../../app/sync/testing/downloadTestPlatform';
-import { changeTheme } from '../../app/theme/changeTheme';
-import { PopupMenuHost } from '../../app/ui/PopupMenuHost';
-import { TEST_COLORS } from '../../app/ui/testing/testColors';
-import { layOut } from '../../app/ui/testing/widgetTesting';
-import type { Fault } from '../../tools/sample-service/faults';
-import { OperatorLockDialogComponent } from '../venue';
+} from '#/core';
+import type { CollectionManifest } from '#/core/api/models';
+import { startAppTestStore, type AppTestStore } from '#/core/store/testing/appTestStore';
+import { startDownloadTestPlatform, type DownloadTestPlatform } from '#/app/sync/testing/downloadTestPlatform';
+import { changeTheme } from '#/app/theme/changeTheme';
+import { PopupMenuHost } from '#/app/ui/PopupMenuHost';
+import { TEST_COLORS } from '#/app/ui/testing/testColors';
+import { layOut } from '#/app/ui/testing/widgetTesting';
+import type { Fault } from '#/tools/sample-service/faults';
+import { OperatorLockDialogComponent } from '#/modules/venue';
 import { CollectionTourComponent } from './tourScreens';
 
 // The tour details screen bound to the application store, which loads and downloads from the sample service.
 
-vi.mock('../../platform/fileSystem', () => import('../../platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
 const hosts = vi.hoisted(() => ({ origin: '', sample: 'http://127.0.0.1:4010' }));
-vi.mock('../../app/config/domains', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../app/config/domains')>();
+vi.mock('#/app/config/domains', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('#/app/config/domains')>();
   return {
     ...actual,
     hostAddress: (host: string) => {
@@ -47,13 +47,13 @@ vi.mock('../../app/config/domains', async (importOriginal) => {
   };
 });
 const guideScreens = vi.hoisted(() => [] as unknown[]);
-vi.mock('../../app/navigation/navigationService', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../app/navigation/navigationService')>()),
+vi.mock('#/app/navigation/navigationService', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#/app/navigation/navigationService')>()),
   navigateToGuideScreen: (params: unknown) => guideScreens.push(params),
 }));
 const review = vi.hoisted(() => ({ actions: [] as [string, string][] }));
-vi.mock('../../app/shell/reviewPrompt', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../app/shell/reviewPrompt')>()),
+vi.mock('#/app/shell/reviewPrompt', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#/app/shell/reviewPrompt')>()),
   registerAction: (type: string, key: string) => review.actions.push([type, key]),
 }));
 

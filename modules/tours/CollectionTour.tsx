@@ -1,33 +1,33 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
-import type { CollectionTourViewProps } from '../../core';
-import type { GetCollectionsShowResponse } from '../../core/api/models';
-import { navigateToGuideScreen } from '../../app/navigation/navigationService';
-import { RegisteredView } from '../../app/navigation/registeredView';
-import { ProgressRing } from '../../app/shell/ProgressRing';
-import { registerAction, ReviewActionType } from '../../app/shell/reviewPrompt';
-import { isVORLAFleet } from '../../app/storage/platformIdentity';
-import { strings } from '../../app/strings';
-import { FONT_BOLD } from '../../app/theme/fontNames';
-import { rem } from '../../app/theme/metrics';
-import { createStyleSheet, getVariable, themedStyles } from '../../app/theme/styleSheets';
-import { getStatusBarHeight } from '../../app/theme/systemBarHeights';
-import { createTextStyles } from '../../app/theme/textStyles';
-import { AppButton } from '../../app/ui/AppButton';
-import { BackgroundImage } from '../../app/ui/BackgroundImage';
-import { CollectionFavouriteButton } from '../../app/ui/CollectionFavouriteButton';
-import { getErrorInfo } from '../../app/ui/errorInfo';
-import { FadeGradient } from '../../app/ui/FadeGradient';
-import { FocalImage } from '../../app/ui/FocalImage';
-import { Icon } from '../../app/ui/Icon';
-import { IconScreen } from '../../app/ui/IconScreen';
-import { ScreenBackButton } from '../../app/ui/ScreenBackButton';
-import { ScreenshottingUIMarker } from '../../app/ui/ScreenshottingUIMarker';
-import { SendaroButton, type ScreenPropsNavigation } from '../../app/ui/SendaroButton';
-import { ShareButton } from '../../app/ui/ShareButton';
-import { isIOS } from '../../platform/device/platformCheck';
-import { AudioPlayerBarContainer, type BarNavigation } from '../media';
-import { VorlaText } from '../screens';
+import type { CollectionTourViewProps } from '#/core';
+import type { GetCollectionsShowResponse } from '#/core/api/models';
+import { navigateToGuideScreen } from '#/app/navigation/navigationService';
+import { RegisteredView } from '#/app/navigation/registeredView';
+import { ProgressRing } from '#/app/shell/ProgressRing';
+import { registerAction, ReviewActionType } from '#/app/shell/reviewPrompt';
+import { isVORLAFleet } from '#/app/storage/platformIdentity';
+import { strings } from '#/app/strings';
+import { FONT_BOLD } from '#/app/theme/fontNames';
+import { rem } from '#/app/theme/metrics';
+import { createStyleSheet, getVariable, themedStyles } from '#/app/theme/styleSheets';
+import { getStatusBarHeight } from '#/app/theme/systemBarHeights';
+import { createTextStyles } from '#/app/theme/textStyles';
+import { AppButton } from '#/app/ui/AppButton';
+import { BackgroundImage } from '#/app/ui/BackgroundImage';
+import { CollectionFavouriteButton } from '#/app/ui/CollectionFavouriteButton';
+import { getErrorInfo } from '#/app/ui/errorInfo';
+import { FadeGradient } from '#/app/ui/FadeGradient';
+import { FocalImage } from '#/app/ui/FocalImage';
+import { Icon } from '#/app/ui/Icon';
+import { IconScreen } from '#/app/ui/IconScreen';
+import { ScreenBackButton } from '#/app/ui/ScreenBackButton';
+import { ScreenshottingUIMarker } from '#/app/ui/ScreenshottingUIMarker';
+import { SendaroButton, type ScreenPropsNavigation } from '#/app/ui/SendaroButton';
+import { ShareButton } from '#/app/ui/ShareButton';
+import { isIOS } from '#/platform/device/platformCheck';
+import { AudioPlayerBarContainer, type BarNavigation } from '#/modules/media';
+import { VorlaText } from '#/modules/screens';
 import { DeleteTourMenu } from './DeleteTourMenu';
 import { TourIcons } from './TourIcons';
 import {
@@ -41,7 +41,7 @@ import {
   tourStart,
   type ProgressLabel,
 } from './tourDetailsRules';
-import { isLayoutRTL } from '../../platform/layoutDirection';
+import { isLayoutRTL } from '#/platform/layoutDirection';
 
 // The entry page of a tour: its cover, title, facts, audio preview and description over one action area that
 // downloads the tour, shows the progress of a download or deletion, offers a newer version and starts the

@@ -9,13 +9,13 @@ import {
   type MenuProps,
   type MenuTriggerProps,
 } from 'react-native-popup-menu';
-import { strings } from '../../app/strings';
-import { rem } from '../../app/theme/metrics';
-import { getVariable } from '../../app/theme/styleSheets';
-import { createTextStyles } from '../../app/theme/textStyles';
-import { Icon } from '../../app/ui/Icon';
-import { usePopupMenuContext } from '../../app/ui/PopupMenuHost';
-import { StartSideContextMenu } from '../../app/ui/startSideMenu';
+import { strings } from '#/app/strings';
+import { rem } from '#/app/theme/metrics';
+import { getVariable } from '#/app/theme/styleSheets';
+import { createTextStyles } from '#/app/theme/textStyles';
+import { Icon } from '#/app/ui/Icon';
+import { usePopupMenuContext } from '#/app/ui/PopupMenuHost';
+import { StartSideContextMenu } from '#/app/ui/startSideMenu';
 
 // The menu of a downloaded tour at the end of its icon row: one entry, "Delete Tour", which deletes at once.
 // The menu opens in the application's one popup-menu layer, whose context it is handed; until that layer's

@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Alert } from '../../platform/alert';
-import { setPlatformCheck } from '../../platform/device/platformCheck';
-import { resetAccessibilityAnswers, setAccessibilityAnswers } from '../../platform/accessibility/testAccessibility';
+import { Alert } from '#/platform/alert';
+import { setPlatformCheck } from '#/platform/device/platformCheck';
+import { resetAccessibilityAnswers, setAccessibilityAnswers } from '#/platform/accessibility/testAccessibility';
 import { isAccessibilityModeOn } from './accessibilityMode';
 import { openTour, settle, tourStop, TOUR_ID } from './testing/tourHarness';
 import { OperatorNumber, TourStopFavouriteButton } from './TourHeaderWidgets';
 
-vi.mock('../../platform/accessibility', () => import('../../platform/accessibility/testAccessibility'));
+vi.mock('#/platform/accessibility', () => import('#/platform/accessibility/testAccessibility'));
 
 const favourited = (app: Awaited<ReturnType<typeof openTour>>['app']) =>
   app.store.getState().favouritedKeys.favouritedKeys['42-screen'] === true;
@@ -109,8 +109,8 @@ describe('the accessibility check', () => {
   });
 
   test('the web answers no on both questions', async () => {
-    const { accessibilityCheck } = await vi.importActual<typeof import('../../platform/accessibility/index.web')>(
-      '../../platform/accessibility/index.web',
+    const { accessibilityCheck } = await vi.importActual<typeof import('#/platform/accessibility/index.web')>(
+      '#/platform/accessibility/index.web',
     );
     await expect(accessibilityCheck.isVoiceOverRunning()).resolves.toBe('0');
     expect(accessibilityCheck.isAccessibilityEnabled).toBe('0');

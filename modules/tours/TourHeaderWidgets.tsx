@@ -1,12 +1,12 @@
 import { Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { Action, Dispatch } from 'redux';
-import { collectionItemToFavouritedItem, setFavourite, type AppState } from '../../core';
-import { favouriteKey } from '../../core/store/favouriteSlice';
-import { FONT_REGULAR } from '../../app/theme/fontNames';
-import { getVariable } from '../../app/theme/styleSheets';
-import { HeaderHeart } from '../../app/ui/HeaderHeart';
-import { renderToolbarButton } from '../../app/ui/toolbarButton';
+import { collectionItemToFavouritedItem, setFavourite, type AppState } from '#/core';
+import { favouriteKey } from '#/core/store/favouriteSlice';
+import { FONT_REGULAR } from '#/app/theme/fontNames';
+import { getVariable } from '#/app/theme/styleSheets';
+import { HeaderHeart } from '#/app/ui/HeaderHeart';
+import { renderToolbarButton } from '#/app/ui/toolbarButton';
 import { selectedTourStop } from './selectedStop';
 
 // The small pieces of the tour headers: the guide's operator number in a frame, and the heart of the

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, test } from 'vitest';
-import type { GetCollectionsShowResponse } from '../../core/api/models';
-import { resolveIcon } from '../../app/theme/iconFont';
-import { installWidgetTestSetup } from '../../app/ui/testing/widgetTesting';
+import type { GetCollectionsShowResponse } from '#/core/api/models';
+import { resolveIcon } from '#/app/theme/iconFont';
+import { installWidgetTestSetup } from '#/app/ui/testing/widgetTesting';
 import { TourIcons } from './TourIcons';
 
 beforeEach(() => {

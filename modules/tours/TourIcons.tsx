@@ -1,14 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
-import type { DistanceUnit } from '../../core';
-import type { GetCollectionsShowResponse } from '../../core/api/models';
-import { strings } from '../../app/strings';
-import { FONT_REGULAR } from '../../app/theme/fontNames';
-import { rem } from '../../app/theme/metrics';
-import { getVariable } from '../../app/theme/styleSheets';
-import { formatDistance } from '../../app/ui/distanceLabel';
-import { formatDuration, formatDurationRange, parseDuration } from '../../app/ui/durationLabel';
-import { Icon } from '../../app/ui/Icon';
-import { isIOS } from '../../platform/device/platformCheck';
+import type { DistanceUnit } from '#/core';
+import type { GetCollectionsShowResponse } from '#/core/api/models';
+import { strings } from '#/app/strings';
+import { FONT_REGULAR } from '#/app/theme/fontNames';
+import { rem } from '#/app/theme/metrics';
+import { getVariable } from '#/app/theme/styleSheets';
+import { formatDistance } from '#/app/ui/distanceLabel';
+import { formatDuration, formatDurationRange, parseDuration } from '#/app/ui/durationLabel';
+import { Icon } from '#/app/ui/Icon';
+import { isIOS } from '#/platform/device/platformCheck';
 import { TourIconDrawing } from './TourIconDrawings';
 import { getTourTypeIcon, getTourTypeNameKey, isDrawnIcon } from './tourIconNames';
 

@@ -1,16 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import type { GetCollectionsShowResponse } from '../../core/api/models';
-import { sendEventApp } from '../../app/analytics/events';
-import { setPlatformCheck } from '../../platform/device/platformCheck';
-import { locationAudioManager } from '../location';
+import type { GetCollectionsShowResponse } from '#/core/api/models';
+import { sendEventApp } from '#/app/analytics/events';
+import { setPlatformCheck } from '#/platform/device/platformCheck';
+import { locationAudioManager } from '#/modules/location';
 import { TourStopListComponent } from './stopScreens';
 import { openTour, settle, tourDetails, tourStop, TOUR_ID, TOUR_VERSION, type TourSetup } from './testing/tourHarness';
 import { TourStopShareButtonContainer, tourSharePath } from './TourStopShareButton';
 
-vi.mock('../../app/analytics/events', () => ({ sendEventApp: vi.fn() }));
-vi.mock('../../app/ui/ShareButton', () => ({
+vi.mock('#/app/analytics/events', () => ({ sendEventApp: vi.fn() }));
+vi.mock('#/app/ui/ShareButton', () => ({
   ShareButton: ({ path }: { path: string }) => <Text testID="share-path">{path}</Text>,
 }));
 

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { TourStopListViewProps } from '../../core';
-import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '../../core/api/models';
-import { collectionParam, EventActionsEnum, type AnalyticsEventParams } from '../../app/analytics/AnalyticsEvents';
-import { sendEventApp } from '../../app/analytics/events';
+import type { TourStopListViewProps } from '#/core';
+import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '#/core/api/models';
+import { collectionParam, EventActionsEnum, type AnalyticsEventParams } from '#/app/analytics/AnalyticsEvents';
+import { sendEventApp } from '#/app/analytics/events';
 import {
   generateBunnyImageUrl,
   generateImageUrl,
@@ -11,19 +11,19 @@ import {
   TOUR_STOP_ROW_IMAGE_CROP,
   TOUR_STOP_ROW_IMAGE_HEIGHT,
   TOUR_STOP_ROW_IMAGE_WIDTH,
-} from '../../app/storage/imageUrls';
-import { isScreenNavigator } from '../../app/navigation/screenNavigator';
-import { strings } from '../../app/strings';
-import { rem } from '../../app/theme/metrics';
-import { getVariable } from '../../app/theme/styleSheets';
-import { getStatusBarHeight } from '../../app/theme/systemBarHeights';
-import { createTextStyles } from '../../app/theme/textStyles';
-import { BackgroundImage } from '../../app/ui/BackgroundImage';
-import { Icon } from '../../app/ui/Icon';
-import { leadingTextAlign } from '../../app/ui/mirroring';
-import { OptimizedImage } from '../../app/ui/OptimizedImage';
-import { isIOS } from '../../platform/device/platformCheck';
-import { locationAudioManager } from '../location';
+} from '#/app/storage/imageUrls';
+import { isScreenNavigator } from '#/app/navigation/screenNavigator';
+import { strings } from '#/app/strings';
+import { rem } from '#/app/theme/metrics';
+import { getVariable } from '#/app/theme/styleSheets';
+import { getStatusBarHeight } from '#/app/theme/systemBarHeights';
+import { createTextStyles } from '#/app/theme/textStyles';
+import { BackgroundImage } from '#/app/ui/BackgroundImage';
+import { Icon } from '#/app/ui/Icon';
+import { leadingTextAlign } from '#/app/ui/mirroring';
+import { OptimizedImage } from '#/app/ui/OptimizedImage';
+import { isIOS } from '#/platform/device/platformCheck';
+import { locationAudioManager } from '#/modules/location';
 
 // The list of a tour's stops that the drawer shows: a title bar with a close button and one row a stop,
 // the selected one marked. Choosing a row selects the stop, or in an auto-play tour plays it.

@@ -1,6 +1,6 @@
 import { useSelector } from 'react-redux';
-import type { AppState } from '../../core';
-import { ShareButton } from '../../app/ui/ShareButton';
+import type { AppState } from '#/core';
+import { ShareButton } from '#/app/ui/ShareButton';
 import { selectedTourStop } from './selectedStop';
 
 // The tour's share button: the tour's path, and the selected stop's inside it. The stop segment carries

@@ -2,20 +2,20 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { recordingNavigator, type RecordingNavigator } from '../../app/navigation/testing/fakeNavigation';
+import { recordingNavigator, type RecordingNavigator } from '#/app/navigation/testing/fakeNavigation';
 import { Provider } from 'react-redux';
-import type { GetCollectionsShowResponse } from '../../core/api/models';
-import { getStyleConsts } from '../../core/store/styleConsts';
-import { setStyleConsts } from '../../core/store/settingsActions';
-import { setToastManagerRef } from '../../app/ui/toastForwarder';
-import { setPlatformCheck } from '../../platform/device/platformCheck';
-import { resetAccessibilityAnswers, setAccessibilityAnswers } from '../../platform/accessibility/testAccessibility';
-import { sendEventApp } from '../../app/analytics/events';
-import { registerAction } from '../../app/shell/reviewPrompt';
-import { permissionsDouble } from '../../platform/permissions/testPermissions';
-import { keyValueStore } from '../../platform/keyValue';
-import type { MemoryKeyValueStore } from '../../core/store/testing/testConfiguration';
-import type { LocationEventListener, LocationItem, StopType } from '../location';
+import type { GetCollectionsShowResponse } from '#/core/api/models';
+import { getStyleConsts } from '#/core/store/styleConsts';
+import { setStyleConsts } from '#/core/store/settingsActions';
+import { setToastManagerRef } from '#/app/ui/toastForwarder';
+import { setPlatformCheck } from '#/platform/device/platformCheck';
+import { resetAccessibilityAnswers, setAccessibilityAnswers } from '#/platform/accessibility/testAccessibility';
+import { sendEventApp } from '#/app/analytics/events';
+import { registerAction } from '#/app/shell/reviewPrompt';
+import { permissionsDouble } from '#/platform/permissions/testPermissions';
+import { keyValueStore } from '#/platform/keyValue';
+import type { MemoryKeyValueStore } from '#/core/store/testing/testConfiguration';
+import type { LocationEventListener, LocationItem, StopType } from '#/modules/location';
 import { TourStopsComponent } from './stopScreens';
 import { showStopsNotLoaded } from './TourStops';
 import { pageViewOf, settledTourPage, shouldHideAudioBar, showsScreenshotMarker, turnOutcome } from './tourPagerRules';
@@ -30,17 +30,17 @@ import {
   type TourSetup,
 } from './testing/tourHarness';
 
-vi.mock('../../platform/accessibility', () => import('../../platform/accessibility/testAccessibility'));
-vi.mock('../../platform/layoutDirection', () => import('../../platform/layoutDirection/testLayoutDirection'));
-vi.mock('../../app/analytics/screenViews', () => ({ sendTourStopView: vi.fn(async () => undefined) }));
-vi.mock('../../app/analytics/events', () => ({ sendEventApp: vi.fn() }));
-vi.mock('../../app/shell/reviewPrompt', async (original) => ({
-  ...(await original<typeof import('../../app/shell/reviewPrompt')>()),
+vi.mock('#/platform/accessibility', () => import('#/platform/accessibility/testAccessibility'));
+vi.mock('#/platform/layoutDirection', () => import('#/platform/layoutDirection/testLayoutDirection'));
+vi.mock('#/app/analytics/screenViews', () => ({ sendTourStopView: vi.fn(async () => undefined) }));
+vi.mock('#/app/analytics/events', () => ({ sendEventApp: vi.fn() }));
+vi.mock('#/app/shell/reviewPrompt', async (original) => ({
+  ...(await original<typeof import('#/app/shell/reviewPrompt')>()),
   registerAction: vi.fn(),
 }));
-vi.mock('../../platform/permissions', () => import('../../platform/permissions/testPermissions'));
-vi.mock('../../platform/keyValue', async () => {
-  const { createMemoryKeyValueStore } = await import('../../core/store/testing/testConfiguration');
+vi.mock('#/platform/permissions', () => import('#/platform/permissions/testPermissions'));
+vi.mock('#/platform/keyValue', async () => {
+  const { createMemoryKeyValueStore } = await import('#/core/store/testing/testConfiguration');
   return { keyValueStore: createMemoryKeyValueStore() };
 });
 
@@ -71,8 +71,8 @@ const managers = vi.hoisted(() => {
   };
   return { beacons: manager(), geofences: manager() };
 });
-vi.mock('../location', async (original) => ({
-  ...(await original<typeof import('../location')>()),
+vi.mock('#/modules/location', async (original) => ({
+  ...(await original<typeof import('#/modules/location')>()),
   beaconEventManager: managers.beacons,
   geofenceEventManager: managers.geofences,
 }));

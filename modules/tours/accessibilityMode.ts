@@ -1,5 +1,5 @@
-import { accessibilityCheck } from '../../platform/accessibility';
-import { isIOS } from '../../platform/device/platformCheck';
+import { accessibilityCheck } from '#/platform/accessibility';
+import { isIOS } from '#/platform/device/platformCheck';
 
 // Whether a screen reader runs, so that the pager stops swiping. Android asks the device each time; iOS
 // reads the constant. A module that fails counts as no screen reader.

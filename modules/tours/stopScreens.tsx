@@ -1,4 +1,4 @@
-import { TourStopListContainer, TourStopsContainer } from '../../core';
+import { TourStopListContainer, TourStopsContainer } from '#/core';
 import { TourStopList } from './TourStopList';
 import { TourStops } from './TourStops';
 import { TourStopShareButtonContainer } from './TourStopShareButton';

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import type { DownloadProgressEnum } from '../../core';
-import type { GetCollectionsShowResponse } from '../../core/api/models';
+import type { DownloadProgressEnum } from '#/core';
+import type { GetCollectionsShowResponse } from '#/core/api/models';
 import {
   askOrStart,
   bytesToSize,

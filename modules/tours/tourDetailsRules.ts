@@ -1,6 +1,6 @@
-import type { DeleteTourProgressEnum, DownloadProgressEnum, InitialProps, StyleConsts } from '../../core';
-import type { GetCollectionsShowResponse } from '../../core/api/models';
-import { strings } from '../../app/strings';
+import type { DeleteTourProgressEnum, DownloadProgressEnum, InitialProps, StyleConsts } from '#/core';
+import type { GetCollectionsShowResponse } from '#/core/api/models';
+import { strings } from '#/app/strings';
 
 // The rules of the tour details screen as pure functions of its properties: the labels of the action area,
 // the size text, the cover height, and where starting the tour or a screenshot launch leads.

@@ -1,5 +1,5 @@
-import type { GetCollectionsShowResponse } from '../../core/api/models';
-import type { StringKey } from '../../app/strings';
+import type { GetCollectionsShowResponse } from '#/core/api/models';
+import type { StringKey } from '#/app/strings';
 
 // The icons of the tour facts: which icon and name each tour type has, and the widths of the design boxes
 // (512 high) of the drawn icons. Any other icon name is drawn from the icon font.

@@ -1,5 +1,5 @@
-import type { ComponentName } from '../../core';
-import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '../../core/api/models';
+import type { ComponentName } from '#/core';
+import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '#/core/api/models';
 
 // The rules of the tour stops pager. Pages are the places in the pager; when pages run backwards (Android
 // in a right-to-left layout) page p shows stop n - 1 - p, else stop p.

@@ -1,13 +1,13 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Pressable, Text, View } from 'react-native';
-import { EventActionsEnum, type AnalyticsEventParams } from '../../app/analytics/AnalyticsEvents';
-import { getSlugifyName } from '../../app/analytics/analyticsValues';
-import { sendEventApp } from '../../app/analytics/events';
-import { strings } from '../../app/strings';
-import { FONT_REGULAR } from '../../app/theme/fontNames';
-import { getVariable } from '../../app/theme/styleSheets';
-import { Icon } from '../../app/ui/Icon';
-import { renderToolbarButton } from '../../app/ui/toolbarButton';
+import { EventActionsEnum, type AnalyticsEventParams } from '#/app/analytics/AnalyticsEvents';
+import { getSlugifyName } from '#/app/analytics/analyticsValues';
+import { sendEventApp } from '#/app/analytics/events';
+import { strings } from '#/app/strings';
+import { FONT_REGULAR } from '#/app/theme/fontNames';
+import { getVariable } from '#/app/theme/styleSheets';
+import { Icon } from '#/app/ui/Icon';
+import { renderToolbarButton } from '#/app/ui/toolbarButton';
 import { OperatorNumber, TourStopFavouriteButton } from './TourHeaderWidgets';
 import { TourStopShareButtonContainer } from './TourStopShareButton';
 

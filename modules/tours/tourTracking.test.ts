@@ -3,13 +3,13 @@ import type {
   GetCollectionItemsIndexResponseData,
   GetCollectionsShowResponse,
   GetCollectionTriggersIndexResponseData,
-} from '../../core/api/models';
-import { installTestConfiguration, type MemoryKeyValueStore } from '../../core/store/testing/testConfiguration';
-import { getOperatingSystem, setPlatformCheck } from '../../platform/device/platformCheck';
-import { keyValueStore } from '../../platform/keyValue';
-import { PERMISSIONS, permissionsDouble } from '../../platform/permissions/testPermissions';
-import type { AlertButton } from '../../platform/alert';
-import { StopType, type GeoLocationItem, type LocationItem } from '../location';
+} from '#/core/api/models';
+import { installTestConfiguration, type MemoryKeyValueStore } from '#/core/store/testing/testConfiguration';
+import { getOperatingSystem, setPlatformCheck } from '#/platform/device/platformCheck';
+import { keyValueStore } from '#/platform/keyValue';
+import { PERMISSIONS, permissionsDouble } from '#/platform/permissions/testPermissions';
+import type { AlertButton } from '#/platform/alert';
+import { StopType, type GeoLocationItem, type LocationItem } from '#/modules/location';
 import {
   PAGER_VARIANT,
   tourMapVariant,
@@ -20,9 +20,9 @@ import {
 } from './tourTracking';
 import { trackingCollaborators } from './useTourTracking';
 
-vi.mock('../../platform/permissions', () => import('../../platform/permissions/testPermissions'));
-vi.mock('../../platform/keyValue', async () => {
-  const { createMemoryKeyValueStore } = await import('../../core/store/testing/testConfiguration');
+vi.mock('#/platform/permissions', () => import('#/platform/permissions/testPermissions'));
+vi.mock('#/platform/keyValue', async () => {
+  const { createMemoryKeyValueStore } = await import('#/core/store/testing/testConfiguration');
   return { keyValueStore: createMemoryKeyValueStore() };
 });
 

@@ -3,9 +3,9 @@ import type {
   GetCollectionsShowResponse,
   GetCollectionTriggersIndexResponseData,
   MediaItem,
-} from '../../core/api/models';
-import type { AlertButton } from '../../platform/alert';
-import type { PermissionStatus } from '../../platform/permissions';
+} from '#/core/api/models';
+import type { AlertButton } from '#/platform/alert';
+import type { PermissionStatus } from '#/platform/permissions';
 import {
   convertCollectionTriggerIntoGeoLocationItem,
   convertCollectionTriggerIntoLocationItem,
@@ -18,7 +18,7 @@ import {
   type LocationItem,
   type PermissionWizardFlags,
   type RequiredPermissions,
-} from '../location';
+} from '#/modules/location';
 
 // The location tracking of a tour screen: it hands the tour's located stops and triggers to the beacon and
 // geofence managers, makes sure Bluetooth, location and notifications are allowed, starts the managers once

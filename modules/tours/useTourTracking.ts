@@ -1,24 +1,24 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
-import { registerAction, ReviewActionType } from '../../app/shell/reviewPrompt';
-import { log } from '../../app/storage/log';
+import { registerAction, ReviewActionType } from '#/app/shell/reviewPrompt';
+import { log } from '#/app/storage/log';
 import {
   checkBluetoothStatus,
   checkLocationStatus,
   checkLocationStatusWhenInUse,
   checkNotificationsPermission,
-} from '../../app/storage/permissionChecks';
-import { strings } from '../../app/strings';
-import { Alert } from '../../platform/alert';
-import { bluetooth } from '../../platform/bluetooth';
-import { isIOS } from '../../platform/device/platformCheck';
-import { PERMISSIONS, permissions } from '../../platform/permissions';
+} from '#/app/storage/permissionChecks';
+import { strings } from '#/app/strings';
+import { Alert } from '#/platform/alert';
+import { bluetooth } from '#/platform/bluetooth';
+import { isIOS } from '#/platform/device/platformCheck';
+import { PERMISSIONS, permissions } from '#/platform/permissions';
 import {
   beaconEventManager,
   geofenceEventManager,
   getHasDisplayedPermissionWizard,
   locationAudioManager,
-} from '../location';
+} from '#/modules/location';
 import {
   INITIAL_TRACKING_STATE,
   TourTrackingController,

@@ -1,13 +1,13 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import type { AppState, StyleConsts } from '../../core';
-import { modalVisibilityPass } from '../../app/storage/platformIdentity';
-import { strings } from '../../app/strings';
-import { rem } from '../../app/theme/metrics';
-import { getVariable } from '../../app/theme/styleSheets';
-import { createTextStyles } from '../../app/theme/textStyles';
-import { DialogFrame } from '../../app/ui/dialogs/DialogFrame';
-import { Icon } from '../../app/ui/Icon';
+import type { AppState, StyleConsts } from '#/core';
+import { modalVisibilityPass } from '#/app/storage/platformIdentity';
+import { strings } from '#/app/strings';
+import { rem } from '#/app/theme/metrics';
+import { getVariable } from '#/app/theme/styleSheets';
+import { createTextStyles } from '#/app/theme/textStyles';
+import { DialogFrame } from '#/app/ui/dialogs/DialogFrame';
+import { Icon } from '#/app/ui/Icon';
 import { Pin } from './Pin';
 
 // The dialog that asks for a guide number: up to six digits, read as a decimal number. Its opener draws it

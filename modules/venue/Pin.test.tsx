@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { installWidgetTestSetup } from '../../app/ui/testing/widgetTesting';
+import { installWidgetTestSetup } from '#/app/ui/testing/widgetTesting';
 import { OperatorLockDialog, padViewport } from './OperatorLockDialog';
 import { Pin, type PinProps } from './Pin';
 import { pinLayout } from './pinLayout';

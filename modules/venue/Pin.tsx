@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { StyleConsts } from '../../core';
-import { strings } from '../../app/strings';
-import { FONT_MEDIUM, FONT_REGULAR } from '../../app/theme/fontNames';
-import { getVariable } from '../../app/theme/styleSheets';
-import { directionalGlyph } from '../../app/ui/mirroring';
-import { Icon } from '../../app/ui/Icon';
-import { isIOS } from '../../platform/device/platformCheck';
+import type { StyleConsts } from '#/core';
+import { strings } from '#/app/strings';
+import { FONT_MEDIUM, FONT_REGULAR } from '#/app/theme/fontNames';
+import { getVariable } from '#/app/theme/styleSheets';
+import { directionalGlyph } from '#/app/ui/mirroring';
+import { Icon } from '#/app/ui/Icon';
+import { isIOS } from '#/platform/device/platformCheck';
 import { pinLayout, type PinLayout } from './pinLayout';
 import { PinEntryRow, type PinValue } from './PinEntryRow';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type DimensionValue } from 'react-native';
-import { FONT_MEDIUM } from '../../app/theme/fontNames';
-import { isDark } from '../../app/theme/colors';
-import { getVariable } from '../../app/theme/styleSheets';
+import { FONT_MEDIUM } from '#/app/theme/fontNames';
+import { isDark } from '#/app/theme/colors';
+import { getVariable } from '#/app/theme/styleSheets';
 
 // The digits typed on the numeric pad, read-only, unmasked. With nothing typed one blank cell keeps the
 // row's height.

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { navigateBackInTourStack } from '../../app/navigation/navigationService';
-import { recordingNavigator, type RecordingNavigator } from '../../app/navigation/testing/fakeNavigation';
-import { pressBack } from '../../platform/backHandler/testBackHandler';
-import { installWidgetTestSetup } from '../../app/ui/testing/widgetTesting';
+import { navigateBackInTourStack } from '#/app/navigation/navigationService';
+import { recordingNavigator, type RecordingNavigator } from '#/app/navigation/testing/fakeNavigation';
+import { pressBack } from '#/platform/backHandler/testBackHandler';
+import { installWidgetTestSetup } from '#/app/ui/testing/widgetTesting';
 import { expectedPin, PinScreen, pinSlots, samePin } from './PinScreen';
 
-vi.mock('../../platform/backHandler', () => import('../../platform/backHandler/testBackHandler'));
-vi.mock('../../app/navigation/navigationService', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../app/navigation/navigationService')>()),
+vi.mock('#/platform/backHandler', () => import('#/platform/backHandler/testBackHandler'));
+vi.mock('#/app/navigation/navigationService', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#/app/navigation/navigationService')>()),
   navigateBackInTourStack: vi.fn(),
 }));
 

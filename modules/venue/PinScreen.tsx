@@ -2,15 +2,15 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Action, Dispatch } from 'redux';
 import { useDispatch, useSelector } from 'react-redux';
-import { navigateToAdminSettings, type AppState, type StyleConsts } from '../../core';
-import type { GetAppShowResponse } from '../../core/api/models';
-import { RNConfig } from '../../app/config/RNConfig';
-import { navigateBackInTourStack } from '../../app/navigation/navigationService';
-import type { RouteScreenProps } from '../../app/navigation/routeScreen';
-import { always, useHardwareBack } from '../../app/navigation/useHardwareBack';
-import { strings } from '../../app/strings';
-import { getVariable } from '../../app/theme/styleSheets';
-import { ScreenBackButton } from '../../app/ui/ScreenBackButton';
+import { navigateToAdminSettings, type AppState, type StyleConsts } from '#/core';
+import type { GetAppShowResponse } from '#/core/api/models';
+import { RNConfig } from '#/app/config/RNConfig';
+import { navigateBackInTourStack } from '#/app/navigation/navigationService';
+import type { RouteScreenProps } from '#/app/navigation/routeScreen';
+import { always, useHardwareBack } from '#/app/navigation/useHardwareBack';
+import { strings } from '#/app/strings';
+import { getVariable } from '#/app/theme/styleSheets';
+import { ScreenBackButton } from '#/app/ui/ScreenBackButton';
 import { Pin } from './Pin';
 
 // The administrator PIN screen: the pad over the settings; the venue's PIN opens the administrator

@@ -11,15 +11,15 @@ import {
   validateRentalToken,
   type AppInfo,
   type AppState,
-} from '../../core';
-import { ValidateToken } from '../../core/api/models';
-import { VORLA_REGIONS } from '../../app/config/regions';
-import { isVORLAFleet } from '../../app/storage/platformIdentity';
-import { strings } from '../../app/strings';
-import { FONT_REGULAR } from '../../app/theme/fontNames';
-import { AppButton } from '../../app/ui/AppButton';
-import { Icon } from '../../app/ui/Icon';
-import { isIOS } from '../../platform/device/platformCheck';
+} from '#/core';
+import { ValidateToken } from '#/core/api/models';
+import { VORLA_REGIONS } from '#/app/config/regions';
+import { isVORLAFleet } from '#/app/storage/platformIdentity';
+import { strings } from '#/app/strings';
+import { FONT_REGULAR } from '#/app/theme/fontNames';
+import { AppButton } from '#/app/ui/AppButton';
+import { Icon } from '#/app/ui/Icon';
+import { isIOS } from '#/platform/device/platformCheck';
 import { SegmentSwitch } from './SegmentSwitch';
 import { fullId, hasId, idOf, isNetworkFailure, isServiceFailure, stagingEnabled } from './setupRules';
 

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { FONT_MEDIUM } from '../../app/theme/fontNames';
+import { FONT_MEDIUM } from '#/app/theme/fontNames';
 
 // A row of segments of which one is chosen, in one colour: the chosen segment filled, the others outlined.
 

@@ -1,20 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import type { AppInfo } from '../../core';
-import { getStyleConsts } from '../../core/store/styleConsts';
-import { installWidgetTestSetup } from '../../app/ui/testing/widgetTesting';
-import { permissionsDouble } from '../../platform/permissions/testPermissions';
-import { lastScanner, resetScanners } from '../../platform/qrScanner/testQrScanner';
+import type { AppInfo } from '#/core';
+import { getStyleConsts } from '#/core/store/styleConsts';
+import { installWidgetTestSetup } from '#/app/ui/testing/widgetTesting';
+import { permissionsDouble } from '#/platform/permissions/testPermissions';
+import { lastScanner, resetScanners } from '#/platform/qrScanner/testQrScanner';
 import { QRScanner, type QRScannerProps } from './QRScanner';
 import { RentalTokenEntry, type RentalTokenEntryProps } from './RentalTokenEntry';
 import { fullId, parseSetupCode, squareSize } from './setupRules';
 
 const build = vi.hoisted(() => ({ fleet: true }));
 
-vi.mock('../../platform/permissions', () => import('../../platform/permissions/testPermissions'));
-vi.mock('../../platform/qrScanner', () => import('../../platform/qrScanner/testQrScanner'));
-vi.mock('../../app/storage/platformIdentity', async (original) => ({
-  ...(await original<typeof import('../../app/storage/platformIdentity')>()),
+vi.mock('#/platform/permissions', () => import('#/platform/permissions/testPermissions'));
+vi.mock('#/platform/qrScanner', () => import('#/platform/qrScanner/testQrScanner'));
+vi.mock('#/app/storage/platformIdentity', async (original) => ({
+  ...(await original<typeof import('#/app/storage/platformIdentity')>()),
   isVORLAFleet: () => build.fleet,
 }));
 // The form's store binding is tested through the view; here the scanner's square gets a stand-in.

@@ -1,4 +1,4 @@
-import type { StyleConsts } from '../../core';
+import type { StyleConsts } from '#/core';
 
 // The sizes of the numeric pad, in points, from the viewport. Below the key block a column holds the
 // entry row (64), the error line (22) and the frame's margins; the key block is four rows of three square

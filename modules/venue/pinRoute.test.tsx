@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { navigateToPin } from '../../core/store/navigationActions';
-import navigationSaga from '../../app/navigation/navigationSaga';
-import * as service from '../../app/navigation/navigationService';
-import { RootStack } from '../../app/navigation/RootStack';
-import type { RouteScreenProps } from '../../app/navigation/routeScreen';
-import { mountNavigation, settle } from '../../app/navigation/testing/renderNavigation';
+import { navigateToPin } from '#/core/store/navigationActions';
+import navigationSaga from '#/app/navigation/navigationSaga';
+import * as service from '#/app/navigation/navigationService';
+import { RootStack } from '#/app/navigation/RootStack';
+import type { RouteScreenProps } from '#/app/navigation/routeScreen';
+import { mountNavigation, settle } from '#/app/navigation/testing/renderNavigation';
 import { PinComponent } from './PinScreen';
 
-vi.mock('../../platform/backHandler', () => import('../../platform/backHandler/testBackHandler'));
-vi.mock('../../app/shell/deferredDeepLink', () => ({ openDeferredDeepLink: vi.fn(async () => undefined) }));
+vi.mock('#/platform/backHandler', () => import('#/platform/backHandler/testBackHandler'));
+vi.mock('#/app/shell/deferredDeepLink', () => ({ openDeferredDeepLink: vi.fn(async () => undefined) }));
 
 function AdminSettings({ route }: RouteScreenProps) {
   return <Text>{`admin settings, sync ${String(route.params?.syncContent)}`}</Text>;

@@ -1,4 +1,4 @@
-import { OFFSET_SIZE, VORLA_REGIONS } from '../../app/config/regions';
+import { OFFSET_SIZE, VORLA_REGIONS } from '#/app/config/regions';
 
 // The rules of device set-up, apart from its screens: set-up codes, ids placed in their region's block,
 // the square of the scanner and the texts of a failed check.

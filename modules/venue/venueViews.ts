@@ -1,5 +1,5 @@
-import type { ComponentRegistration } from '../../core';
-import { lazyViews } from '../../app/shell/lazyScreen';
+import type { ComponentRegistration } from '#/core';
+import { lazyViews } from '#/app/shell/lazyScreen';
 import { LazyExternalDisplayWatcher } from './externalDisplay/lazyWatcher';
 
 // The registered views of the venue devices, each fetched when first drawn.

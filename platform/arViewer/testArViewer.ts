@@ -1,4 +1,4 @@
-import type { PermissionStatus } from '../permissions/types';
+import type { PermissionStatus } from '#/platform/permissions/types';
 import type { ArPreviewAnswer, ArStoragePermission, ArViewer, ARViewProps, UnityAR } from './types';
 
 export { UNITY_NAVIGATION_EVENT } from './types';

@@ -1,4 +1,4 @@
-import type { PermissionStatus } from '../permissions/types';
+import type { PermissionStatus } from '#/platform/permissions/types';
 
 // Augmented reality: the system's preview of a model file, the quick-look view of iOS, and the embedded
 // AR experience a build may carry, with the storage permission it asks for.

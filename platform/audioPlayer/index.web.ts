@@ -1,4 +1,4 @@
-import { fileSystem } from '../fileSystem';
+import { fileSystem } from '#/platform/fileSystem';
 import type { AudioPlayer, AudioPlayerError, AudioPlayerEvents, AudioPlayerOptions } from './index';
 
 export type * from './index';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { getPointFromLatLngBearing } from '../geodesy';
-import { positionWatcher } from '../position/watch.web';
+import { getPointFromLatLngBearing } from '#/platform/geodesy';
+import { positionWatcher } from '#/platform/position/watch.web';
 import type { BackgroundLocationRecord } from './types';
 import { createBrowserBackgroundLocation, DEFAULT_CONFIG } from './index.web';
 

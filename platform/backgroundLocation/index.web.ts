@@ -1,5 +1,5 @@
-import { positionWatcher } from '../position/watch';
-import type { PositionFix, PositionWatcher, WatchId } from '../position/watch';
+import { positionWatcher } from '#/platform/position/watch';
+import type { PositionFix, PositionWatcher, WatchId } from '#/platform/position/watch';
 import type {
   AuthorizationStatus,
   BackgroundLocation,

@@ -1,4 +1,4 @@
-import type { DeviceRelay } from '../deviceRelay';
+import type { DeviceRelay } from '#/platform/deviceRelay';
 import type { BeaconAdvertiser } from './types';
 
 export * from './types';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { beaconRanging, beaconSimulator, type RangingEvent } from '../beaconRanging/index.web';
-import { simulatedBluetoothAdapter } from '../bluetooth/index.web';
-import type { RelayDelivery } from '../deviceRelay';
-import { createDeviceRelay, joinTestRoom, resetDeviceRelay, roomSize } from '../deviceRelay/testDeviceRelay';
+import { beaconRanging, beaconSimulator, type RangingEvent } from '#/platform/beaconRanging/index.web';
+import { simulatedBluetoothAdapter } from '#/platform/bluetooth/index.web';
+import type { RelayDelivery } from '#/platform/deviceRelay';
+import { createDeviceRelay, joinTestRoom, resetDeviceRelay, roomSize } from '#/platform/deviceRelay/testDeviceRelay';
 import { createBeaconAdvertiser, NO_RADIO } from './index.web';
 import { advertisementOf, BEACON_ROOM } from './types';
 

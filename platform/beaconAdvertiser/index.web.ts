@@ -1,4 +1,4 @@
-import type { DeviceRelay, RelayRoom } from '../deviceRelay';
+import type { DeviceRelay, RelayRoom } from '#/platform/deviceRelay';
 import { BEACON_ROOM, type BeaconAdvertisement, type BeaconAdvertiser } from './types';
 
 export * from './types';

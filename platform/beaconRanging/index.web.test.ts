@@ -1,5 +1,5 @@
 import { beforeEach, expect, test } from 'vitest';
-import { simulatedBluetoothAdapter } from '../bluetooth/index.web';
+import { simulatedBluetoothAdapter } from '#/platform/bluetooth/index.web';
 import { beaconRanging, beaconSimulator, type Beacon, type RangingEvent } from './index.web';
 
 const A = 'f7826da6-4fa2-4e98-8024-bc5b71e0893e';

@@ -1,6 +1,6 @@
-import { advertisementOf, BEACON_ROOM, type BeaconAdvertisement } from '../beaconAdvertiser/types';
-import { simulatedBluetoothAdapter } from '../bluetooth';
-import type { DeviceRelay, RelayDelivery, RelayRoom } from '../deviceRelay';
+import { advertisementOf, BEACON_ROOM, type BeaconAdvertisement } from '#/platform/beaconAdvertiser/types';
+import { simulatedBluetoothAdapter } from '#/platform/bluetooth';
+import type { DeviceRelay, RelayDelivery, RelayRoom } from '#/platform/deviceRelay';
 import type { Beacon, BeaconRanging, BeaconRegion, BeaconSimulator, RangingEvent } from './types';
 
 export * from './types';

@@ -1,4 +1,4 @@
-import type { DeviceRelay } from '../deviceRelay';
+import type { DeviceRelay } from '#/platform/deviceRelay';
 
 // Ranging of Bluetooth beacons by region: a region is ranged between its start and its stop, and every
 // ranging round is reported as a `beaconsDidRange` event.

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
-import { fileSystem } from '../fileSystem';
+import { fileSystem } from '#/platform/fileSystem';
 import { DEFAULT_TRANSFER_POLICY, fileTransfer, type TransferPolicy } from '.';
 import {
   dropAfter,
@@ -14,7 +14,7 @@ import {
   type LoopbackServer,
 } from './loopbackServer';
 
-vi.mock('../fileSystem', () => import('../fileSystem/memoryFileSystem'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
 
 const body = 'x'.repeat(100_000);
 let server: LoopbackServer;

@@ -1,7 +1,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { fileSystem } from '../fileSystem';
-import { joinBytes } from '../fileSystem/joinBytes';
+import { fileSystem } from '#/platform/fileSystem';
+import { joinBytes } from '#/platform/fileSystem/joinBytes';
 import type {
   DownloadOptions,
   DownloadResult,

@@ -1,4 +1,4 @@
-import type { DeviceRelay } from '../deviceRelay';
+import type { DeviceRelay } from '#/platform/deviceRelay';
 
 // The group-tour visitor module: it finds the tours that guides announce on the local network, joins one,
 // and tells through its events when the join succeeded, when the guide sent a slide and when the tour

@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createDeviceRelay, joinTestRoom, resetDeviceRelay, type RelayDelivery } from '../deviceRelay/testDeviceRelay';
-import { announcementRoom, type ZeroconfService } from '../zeroconf/index.web';
+import {
+  createDeviceRelay,
+  joinTestRoom,
+  resetDeviceRelay,
+  type RelayDelivery,
+} from '#/platform/deviceRelay/testDeviceRelay';
+import { announcementRoom, type ZeroconfService } from '#/platform/zeroconf/index.web';
 import { createSendaroVisitor, createVisitorEventEmitter } from './index.web';
 import type { DiscoveredTour, VisitorEventName } from './index';
 import { GROUP_TOUR_SERVICE, groupTourRoom } from './linkProtocol';

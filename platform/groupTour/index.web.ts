@@ -1,6 +1,6 @@
 import EventEmitter from 'eventemitter3';
-import type { DeviceRelay, RelayDelivery, RelayRoom } from '../deviceRelay';
-import { createZeroconf } from '../zeroconf';
+import type { DeviceRelay, RelayDelivery, RelayRoom } from '#/platform/deviceRelay';
+import { createZeroconf } from '#/platform/zeroconf';
 import type {
   ActiveTour,
   DiscoveredTour,

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, expect, test, vi } from 'vitest';
-import { fileSystem } from '../fileSystem';
-import { sendBytes, startLoopbackServer, type LoopbackServer } from '../fileTransfer/loopbackServer';
+import { fileSystem } from '#/platform/fileSystem';
+import { sendBytes, startLoopbackServer, type LoopbackServer } from '#/platform/fileTransfer/loopbackServer';
 import { imageCache } from '.';
 
-vi.mock('../fileSystem', () => import('../fileSystem/memoryFileSystem'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
 
 let server: LoopbackServer;
 
@@ -41,7 +41,7 @@ test('pictures kept at an earlier start are found from the list made at start; o
 
   // The next start, on the same disk.
   vi.resetModules();
-  vi.doMock('../fileSystem', () => ({ fileSystem }));
+  vi.doMock('#/platform/fileSystem', () => ({ fileSystem }));
   const { imageCache: next } = await import('.');
   const exists = vi.spyOn(fileSystem, 'exists');
   expect(await next.getCachedPath(earlier)).toBe(storedPath);
@@ -59,7 +59,7 @@ test('pictures kept at an earlier start are found from the list made at start; o
   await next.remove(earlier);
   expect(await next.getCachedPath(earlier)).toBeNull();
   exists.mockRestore();
-  vi.doUnmock('../fileSystem');
+  vi.doUnmock('#/platform/fileSystem');
 });
 
 test('a picture removed behind the page is not on disk and is fetched again by the next pre-caching', async () => {

@@ -1,7 +1,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { fileSystem } from '../fileSystem';
-import { fileTransfer } from '../fileTransfer';
+import { fileSystem } from '#/platform/fileSystem';
+import { fileTransfer } from '#/platform/fileTransfer';
 import type { ImageCache, PreloadReport } from './index';
 
 const FOLDER = `${fileSystem.cacheDirectory}/images`;

@@ -1,4 +1,4 @@
-import { fileSystem } from '../fileSystem';
+import { fileSystem } from '#/platform/fileSystem';
 import { resizeGeometry } from './geometry';
 import type { ImageResizer } from './index';
 

@@ -1,4 +1,4 @@
-import { fileSystem } from '../fileSystem';
+import { fileSystem } from '#/platform/fileSystem';
 import type { ImageResizer, ResizeMode } from './index';
 
 export type { ImageResizer, ResizeMode } from './index';

@@ -1,5 +1,5 @@
-import { fileSystem } from '../fileSystem';
-import { pageOrigin, portRoutes, type PortRequest } from '../pageServer';
+import { fileSystem } from '#/platform/fileSystem';
+import { pageOrigin, portRoutes, type PortRequest } from '#/platform/pageServer';
 import type { LocalServer, LocalServerHandler } from './index';
 
 // A page cannot listen on a port: the server is the page origin's routes of its port ("/srv/<port>/…"),

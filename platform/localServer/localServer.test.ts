@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { fileSystem } from '../fileSystem';
-import { pageServerDouble } from '../pageServer/testPageServer';
+import { fileSystem } from '#/platform/fileSystem';
+import { pageServerDouble } from '#/platform/pageServer/testPageServer';
 import type { LocalServerRequest } from './index';
 import { localServer, localServerPageUrl } from './index.web';
 
-vi.mock('../fileSystem', () => import('../fileSystem/memoryFileSystem'));
-vi.mock('../pageServer', () => import('../pageServer/testPageServer'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/pageServer', () => import('#/platform/pageServer/testPageServer'));
 
 const ROOT = '/cache/site';
 const handled: LocalServerRequest[] = [];

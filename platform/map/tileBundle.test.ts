@@ -1,8 +1,8 @@
 import { describe, expect, test, vi } from 'vitest';
-import { fileSystem } from '../fileSystem';
+import { fileSystem } from '#/platform/fileSystem';
 import { openTileBundle, readBundledTile } from './tileBundle';
 
-vi.mock('../fileSystem', () => import('../fileSystem/memoryFileSystem'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
 
 const FOLDER = `${fileSystem.cacheDirectory}/tiles/9/1/2`;
 const tile = (z: number, x: number, y: number, ...data: number[]) => ({ z, x, y, data: new Uint8Array(data) });

@@ -1,5 +1,5 @@
-import { fileSystem } from '../fileSystem';
-import { joinBytes } from '../fileSystem/joinBytes';
+import { fileSystem } from '#/platform/fileSystem';
+import { joinBytes } from '#/platform/fileSystem/joinBytes';
 
 // The tiles of a static layer version or an offline pack kept as two files of a tile folder, since a file of
 // its own per tile costs the browser's storage more than the tile's transfer: the tiles' bytes one after

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { fileSystem } from '../fileSystem';
+import { fileSystem } from '#/platform/fileSystem';
 import { openTileBundle } from './tileBundle';
 import {
   answerMapRequest,
@@ -14,7 +14,7 @@ import {
 // Our address scheme of the map views: stored files under the cache folder only, base tiles from a stored
 // pack first, and where each tile came from.
 
-vi.mock('../fileSystem', () => import('../fileSystem/memoryFileSystem'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
 
 const PNG = new Uint8Array([137, 80, 78, 71]);
 const network: string[] = [];

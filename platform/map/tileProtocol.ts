@@ -1,4 +1,4 @@
-import { fileSystem } from '../fileSystem';
+import { fileSystem } from '#/platform/fileSystem';
 import { readBundledTile } from './tileBundle';
 import type { MapViewSetup } from './types';
 

@@ -170,7 +170,9 @@ vi.stubGlobal('fetch', async (url: string) => {
   return new Response(new Uint8Array([1]));
 });
 vi.stubGlobal('createImageBitmap', async () => ({ width: 4, height: 4 }));
-vi.mock('../position/watch', () => ({ positionWatcher: { watchPosition: () => 1, clearWatch: () => undefined } }));
+vi.mock('#/platform/position/watch', () => ({
+  positionWatcher: { watchPosition: () => 1, clearWatch: () => undefined },
+}));
 
 const { Camera, Images, LineLayer, MapView, MarkerView, ShapeSource, SymbolLayer, configureMapView } =
   await import('./webMap');

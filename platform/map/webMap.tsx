@@ -22,7 +22,7 @@ import type {
   PaddingOptions,
   PositionAnchor,
 } from 'maplibre-gl';
-import { positionWatcher } from '../position/watch';
+import { positionWatcher } from '#/platform/position/watch';
 import { loadMapLibrary, type MapLibrary } from './mapLibrary';
 import {
   baseTileTemplate,

@@ -1,7 +1,7 @@
 import pLimit from 'p-limit';
-import { fileSystem } from '../fileSystem';
-import { fileTransfer } from '../fileTransfer';
-import { openTileBundle, type TileBundleWriter } from '../map/tileBundle';
+import { fileSystem } from '#/platform/fileSystem';
+import { fileTransfer } from '#/platform/fileTransfer';
+import { openTileBundle, type TileBundleWriter } from '#/platform/map/tileBundle';
 import type {
   OfflineManager,
   OfflineManagerOptions,

@@ -1,12 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { fileSystem } from '../fileSystem';
-import { startLoopbackServer, type LoopbackServer } from '../fileTransfer/loopbackServer';
-import { readBundledTile } from '../map/tileBundle';
+import { fileSystem } from '#/platform/fileSystem';
+import { startLoopbackServer, type LoopbackServer } from '#/platform/fileTransfer/loopbackServer';
+import { readBundledTile } from '#/platform/map/tileBundle';
 import { createOfflineManager, type OfflinePackOptions, type OfflinePackStatus } from '.';
 import { tileCount, tileRanges, tilesOf } from './tileGrid';
 
-vi.mock('../fileSystem', () => import('../fileSystem/memoryFileSystem'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
 
 // Tile paths that answer 404.
 let missing: Set<string>;

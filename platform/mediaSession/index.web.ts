@@ -1,5 +1,5 @@
-import { fileSystem } from '../fileSystem';
-import { imageCache } from '../imageCache';
+import { fileSystem } from '#/platform/fileSystem';
+import { imageCache } from '#/platform/imageCache';
 import type { MediaCommand, MediaNotifications, NowPlaying, PlaybackUpdate } from './index';
 
 export type * from './index';

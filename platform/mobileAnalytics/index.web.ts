@@ -1,4 +1,4 @@
-import { keyValueStore, type KeyValueStore } from '../keyValue';
+import { keyValueStore, type KeyValueStore } from '#/platform/keyValue';
 import type { MobileAnalyticsClient } from './index';
 
 export type * from './index';

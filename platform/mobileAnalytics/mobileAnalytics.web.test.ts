@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import type { KeyValueStore } from '../keyValue';
+import type { KeyValueStore } from '#/platform/keyValue';
 import { createMobileAnalyticsClient, INSTALLATION_ID_KEY } from './index.web';
 
 function memoryStore(failFirstRead = false): KeyValueStore & { entries: Map<string, string> } {

@@ -1,4 +1,4 @@
-import { deviceInformation } from '../device';
+import { deviceInformation } from '#/platform/device';
 import type { NetInfo } from './index';
 
 export type * from './index';

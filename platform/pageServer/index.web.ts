@@ -1,5 +1,5 @@
 import pLimit from 'p-limit';
-import { fileSystem } from '../fileSystem';
+import { fileSystem } from '#/platform/fileSystem';
 import { connectHost, type HostConnection } from './hostConnection';
 import { drawPagePort as drawPortFrom } from './ports';
 import { SERVED_PORT_PREFIX, type HandedFile } from './protocol';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { simulatedBluetoothAdapter } from '../bluetooth/index.web';
+import { simulatedBluetoothAdapter } from '#/platform/bluetooth/index.web';
 import { PERMISSIONS, permissions } from './index.web';
 
 const { IOS, ANDROID } = PERMISSIONS;

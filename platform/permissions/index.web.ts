@@ -1,4 +1,4 @@
-import { bluetooth } from '../bluetooth';
+import { bluetooth } from '#/platform/bluetooth';
 import type { NotificationsResponse, Permission, Permissions, PermissionStatus } from './types';
 
 export * from './types';

@@ -1,4 +1,4 @@
-import { distanceBetween } from '../geodesy/distance';
+import { distanceBetween } from '#/platform/geodesy/distance';
 import { errorOf, fixOf, geolocation } from './geolocationFixes';
 import {
   PositionError,

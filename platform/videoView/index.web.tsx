@@ -1,6 +1,6 @@
 import { useEffect, useImperativeHandle, useRef, useState, type JSX } from 'react';
 import { View } from 'react-native';
-import { fileSystem } from '../fileSystem';
+import { fileSystem } from '#/platform/fileSystem';
 import type { VideoViewProps } from './types';
 
 export * from './types';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { RecordedAnalyticsRequest } from '../../tools/sample-service/analyticsRecorder';
-import type { SampleService } from '../../tools/sample-service/sampleService';
-import { startTestService } from '../../tools/sample-service/startTestService';
+import type { RecordedAnalyticsRequest } from '#/tools/sample-service/analyticsRecorder';
+import type { SampleService } from '#/tools/sample-service/sampleService';
+import { startTestService } from '#/tools/sample-service/startTestService';
 import { createWebAnalyticsTracker } from './index.web';
 
 // The tracker's real requests, recorded by the sample content service.

@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useRef, useState, type JSX } from 'react';
 import { View } from 'react-native';
-import { pageOrigin } from '../pageServer';
-import { isProtocolMessage, type PageCommand, type PageReport } from '../pageServer/protocol';
+import { pageOrigin } from '#/platform/pageServer';
+import { isProtocolMessage, type PageCommand, type PageReport } from '#/platform/pageServer/protocol';
 import type { WebViewErrorEvent, WebViewHandle, WebViewProps } from './types';
 
 export * from './types';

@@ -1,4 +1,4 @@
-import type { DeviceRelay } from '../deviceRelay';
+import type { DeviceRelay } from '#/platform/deviceRelay';
 
 // A browser of services announced on the local network (DNS-SD). A scan browses one service type; the
 // table of services holds each resolved service by name until it goes away. The handlers set with `on`

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createDeviceRelay, joinTestRoom, resetDeviceRelay } from '../deviceRelay/testDeviceRelay';
+import { createDeviceRelay, joinTestRoom, resetDeviceRelay } from '#/platform/deviceRelay/testDeviceRelay';
 import { announcementRoom, createZeroconf } from './index.web';
 
 const announcement = (name: string, addresses: string[]) => ({

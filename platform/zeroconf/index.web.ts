@@ -1,4 +1,4 @@
-import type { DeviceRelay, RelayDelivery, RelayRoom } from '../deviceRelay';
+import type { DeviceRelay, RelayDelivery, RelayRoom } from '#/platform/deviceRelay';
 import { announcementRoom, parseAnnouncement } from './announcement';
 import type { Zeroconf, ZeroconfEvent, ZeroconfEvents, ZeroconfService } from './index';
 

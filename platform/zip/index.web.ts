@@ -1,5 +1,5 @@
-import { fileSystem } from '../fileSystem';
-import { joinSegments, pathSegments } from '../fileSystem/paths';
+import { fileSystem } from '#/platform/fileSystem';
+import { joinSegments, pathSegments } from '#/platform/fileSystem/paths';
 import { entrySegments } from './entryPath';
 import type { Zip } from './index';
 

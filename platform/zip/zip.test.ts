@@ -1,10 +1,10 @@
 import { zipSync, strToU8 } from 'fflate';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { fileSystem } from '../fileSystem';
+import { fileSystem } from '#/platform/fileSystem';
 import { entrySegments } from './entryPath';
 import { zip } from '.';
 
-vi.mock('../fileSystem', () => import('../fileSystem/memoryFileSystem'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
 
 async function storeArchive(path: string, entries: Record<string, string>): Promise<void> {
   const files = Object.fromEntries(Object.entries(entries).map(([name, text]) => [name, strToU8(text)]));

@@ -1,6 +1,6 @@
 import { Document, NodeIO } from '@gltf-transform/core';
 import { strToU8, zipSync } from 'fflate';
-import type { MediaItemFile } from '../../core/api/models';
+import type { MediaItemFile } from '#/core/api/models';
 import type { UploadFile } from './generateMedia';
 
 // The model files of the sample's AR items, made at start: a GLB of a small two-coloured buoy (a cube on a

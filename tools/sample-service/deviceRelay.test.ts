@@ -1,17 +1,17 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
-import type { RelayDelivery, RelayRoom } from '../../platform/deviceRelay';
+import type { RelayDelivery, RelayRoom } from '#/platform/deviceRelay';
 import { startTestService } from './startTestService';
 import type { SampleService } from './sampleService';
 
 let service: SampleService;
-let createDeviceRelay: typeof import('../../platform/deviceRelay/index.web').createDeviceRelay;
+let createDeviceRelay: typeof import('#/platform/deviceRelay/index.web').createDeviceRelay;
 const rooms: RelayRoom[] = [];
 
 beforeAll(async () => {
   // The app's client runs on the browser's WebSocket; ws speaks the same interface in Node.
   (globalThis as { WebSocket?: unknown }).WebSocket = NodeWebSocket;
-  ({ createDeviceRelay } = await import('../../platform/deviceRelay/index.web'));
+  ({ createDeviceRelay } = await import('#/platform/deviceRelay/index.web'));
   service = await startTestService();
 });
 afterEach(() => rooms.splice(0).forEach((room) => room.leave()));

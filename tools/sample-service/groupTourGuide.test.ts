@@ -1,18 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
-import type { SendaroVisitorModule, VisitorEventName } from '../../platform/groupTour';
+import type { SendaroVisitorModule, VisitorEventName } from '#/platform/groupTour';
 import { startTestService } from './startTestService';
 import type { SampleService } from './sampleService';
 
 let service: SampleService;
-let web: typeof import('../../platform/groupTour/index.web');
-let relayClient: typeof import('../../platform/deviceRelay/index.web');
+let web: typeof import('#/platform/groupTour/index.web');
+let relayClient: typeof import('#/platform/deviceRelay/index.web');
 
 beforeAll(async () => {
   // The app's client runs on the browser's WebSocket; ws speaks the same interface in Node.
   (globalThis as { WebSocket?: unknown }).WebSocket = NodeWebSocket;
-  web = await import('../../platform/groupTour/index.web');
-  relayClient = await import('../../platform/deviceRelay/index.web');
+  web = await import('#/platform/groupTour/index.web');
+  relayClient = await import('#/platform/deviceRelay/index.web');
   service = await startTestService();
 });
 afterAll(() => service.close());

@@ -1,11 +1,11 @@
-import { encodePng } from '../../web/png';
-import { announcementRoom } from '../../platform/zeroconf/announcement';
+import { encodePng } from '#/web/png';
+import { announcementRoom } from '#/platform/zeroconf/announcement';
 import {
   GROUP_TOUR_SERVICE,
   groupTourRoom,
   parseVisitorMessage,
   type GuideMessage,
-} from '../../platform/groupTour/linkProtocol';
+} from '#/platform/groupTour/linkProtocol';
 import type { DeviceRelay, RelayMember } from './deviceRelay';
 import { drawPicture } from './generateMedia';
 import { bytesReply, errorReply, jsonReply, type Reply } from './reply';

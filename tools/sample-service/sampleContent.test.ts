@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { GetScreensShowResponseSections, type ItemCompact, type MediaItem } from '../../core/api/models';
+import { GetScreensShowResponseSections, type ItemCompact, type MediaItem } from '#/core/api/models';
 import { generateUploadFiles } from './generateMedia';
 import { isModelFile, makeModelFiles } from './arModels';
 import { isVideoFile, makeVideoFiles } from './webm';

@@ -14,7 +14,7 @@ import type {
   Quiz,
   ScreenManifest,
   ValidateToken,
-} from '../../core/api/models';
+} from '#/core/api/models';
 import app from './fixtures/app.json';
 import appManifest from './fixtures/appManifest.json';
 import badgeGroups from './fixtures/badgeGroups.json';

@@ -1,4 +1,4 @@
-import { isLanguageCode, LANGUAGE_CODES, type LanguageCode } from '../../app/strings/languageCodes';
+import { isLanguageCode, LANGUAGE_CODES, type LanguageCode } from '#/app/strings/languageCodes';
 import type { ByLanguage, ById, SampleContent } from './sampleContent';
 
 // Languages the sample app offers beyond its own (en and de): the metadata lists them after its own, and

@@ -1,5 +1,5 @@
 import { strToU8, zipSync } from 'fflate';
-import type { MediaItemFile } from '../../core/api/models';
+import type { MediaItemFile } from '#/core/api/models';
 import type { UploadFile } from './generateMedia';
 
 // The web content of the sample service: the web package of the harbour logbook, a ZIP made at start,

@@ -1,6 +1,6 @@
 import { BufferTarget, EncodedPacket, EncodedVideoPacketSource, Output, WebMOutputFormat } from 'mediabunny';
 import sharp from 'sharp';
-import type { MediaItemFile } from '../../core/api/models';
+import type { MediaItemFile } from '#/core/api/models';
 import { drawPicture, type UploadFile } from './generateMedia';
 
 // The video files of the sample, made at start: one WebM (VP8) of 20 s at 4 frames a second for all of them,

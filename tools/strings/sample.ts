@@ -1,10 +1,10 @@
 // Review aid: prints random rows of a language's table beside their English texts.
 //   npx tsx tools/strings/sample.ts <code> [count]
 import { existsSync } from 'node:fs';
-import { isLanguageCode } from '../../app/strings/languageCodes';
-import type { StringKey, StringTable } from '../../app/strings/stringTable';
-import { en } from '../../app/strings/tables/en';
-import { bundledTables, tableCodeOf, type TableCode, type TableLoaders } from '../../app/strings/tables/index';
+import { isLanguageCode } from '#/app/strings/languageCodes';
+import type { StringKey, StringTable } from '#/app/strings/stringTable';
+import { en } from '#/app/strings/tables/en';
+import { bundledTables, tableCodeOf, type TableCode, type TableLoaders } from '#/app/strings/tables/index';
 
 const SAMPLE_SIZE = 20;
 

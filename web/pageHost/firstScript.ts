@@ -1,4 +1,4 @@
-import { PAGE_RUNTIME } from '../../platform/pageServer/protocol';
+import { PAGE_RUNTIME } from '#/platform/pageServer/protocol';
 
 // The script the worker puts first into the head of every HTML page it serves. In a frame of the app's
 // origin only, it gives the page the application's runtime marker and message function, hands the page the

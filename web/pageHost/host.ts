@@ -13,7 +13,7 @@ import {
   type RegistrationReply,
   type ServerRegistration,
   type ServerRequest,
-} from '../../platform/pageServer/protocol';
+} from '#/platform/pageServer/protocol';
 
 // The page host: a hidden frame of the page origin. It keeps the files the application hands it in the
 // origin's file cache, where its worker serves them from. It runs only in a frame of one of the app

@@ -16,8 +16,8 @@ import {
   type ServerAnswer,
   type ServerRegistration,
   type ServerRequest,
-} from '../../platform/pageServer/protocol';
-import { servedPortNumber } from '../../platform/pageServer/ports';
+} from '#/platform/pageServer/protocol';
+import { servedPortNumber } from '#/platform/pageServer/ports';
 import { contentType } from './contentTypes';
 import { withFirstScript } from './firstScript';
 

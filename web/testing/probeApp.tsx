@@ -1,22 +1,22 @@
-import { loadIconGlyphs } from '../../app/theme/webIconGlyphs';
+import { loadIconGlyphs } from '#/app/theme/webIconGlyphs';
 import { AppRegistry, Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { appLanguageSelected, type AppStore, getStore, startWorkflows } from '../../core';
+import { appLanguageSelected, type AppStore, getStore, startWorkflows } from '#/core';
 import {
   createMemoryKeyValueStore,
   installTestConfiguration,
   TEST_APP_INFO,
   type TestConfiguration,
-} from '../../core/store/testing/testConfiguration';
-import { analyticsNavigationNeighbours } from '../../app/analytics/navigationScreenViews';
-import { getTopLevelNavigator, navigationSaga, provideNavigationNeighbours, RootStack } from '../../app/navigation';
-import { getPlatform } from '../../app/storage/platformIdentity';
-import { strings } from '../../app/strings';
-import { changeTheme } from '../../app/theme/changeTheme';
-import { AlertHost } from '../../app/ui/dialogs/AlertHost';
-import { sampleContent } from '../../tools/sample-service/sampleContent';
-import { rootDrawn } from '../../platform/launchSnapshot';
+} from '#/core/store/testing/testConfiguration';
+import { analyticsNavigationNeighbours } from '#/app/analytics/navigationScreenViews';
+import { getTopLevelNavigator, navigationSaga, provideNavigationNeighbours, RootStack } from '#/app/navigation';
+import { getPlatform } from '#/app/storage/platformIdentity';
+import { strings } from '#/app/strings';
+import { changeTheme } from '#/app/theme/changeTheme';
+import { AlertHost } from '#/app/ui/dialogs/AlertHost';
+import { sampleContent } from '#/tools/sample-service/sampleContent';
+import { rootDrawn } from '#/platform/launchSnapshot';
 
 // The set-up that the probe pages of the browser tests share: a real store over the test platform with the
 // sample app's metadata, English chosen and screen views reported, and the root stack drawn over it.

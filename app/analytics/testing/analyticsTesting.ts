@@ -1,8 +1,8 @@
 import { vi } from 'vitest';
-import type { ProjectMetaData } from '../../../core/api/models';
-import type { StoredAt } from '../../../core/store/testing/testConfiguration';
-import type { RecordingMobileClient } from '../../../platform/mobileAnalytics/testMobileAnalytics';
-import type { RecordingTracker } from '../../../platform/webAnalytics/testWebAnalytics';
+import type { ProjectMetaData } from '#/core/api/models';
+import type { StoredAt } from '#/core/store/testing/testConfiguration';
+import type { RecordingMobileClient } from '#/platform/mobileAnalytics/testMobileAnalytics';
+import type { RecordingTracker } from '#/platform/webAnalytics/testWebAnalytics';
 
 // Set-up of the analytics tests. The analytics state lives for the process, so every test loads the
 // modules afresh: call `loadAnalytics` after vi.resetModules has been arranged by it. The test file
@@ -31,12 +31,12 @@ export const at = (id: number, language = 'en', version = 5): StoredAt => ({ app
 
 export async function loadAnalytics() {
   vi.resetModules();
-  const { installTestConfiguration } = await import('../../../core/store/testing/testConfiguration');
+  const { installTestConfiguration } = await import('#/core/store/testing/testConfiguration');
   const platform = installTestConfiguration();
-  const screenViews = await import('../screenViews');
-  const events = await import('../events');
-  const { initialiseAnalytics } = await import('../initialiseAnalytics');
-  const { analyticsState } = await import('../analyticsState');
+  const screenViews = await import('#/app/analytics/screenViews');
+  const events = await import('#/app/analytics/events');
+  const { initialiseAnalytics } = await import('#/app/analytics/initialiseAnalytics');
+  const { analyticsState } = await import('#/app/analytics/analyticsState');
   // The back ends the state made, as their doubles.
   const tracker = analyticsState.matomoInstance as RecordingTracker;
   const mobile = analyticsState.firebaseInstance as RecordingMobileClient | undefined;

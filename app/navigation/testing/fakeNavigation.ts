@@ -1,8 +1,8 @@
 import { StackRouter, TabRouter, type NavigationAction, type NavigationState } from '@react-navigation/native';
-import type { NavigationTree } from '../navigationService';
-import { routeIdOf, withRouteKey } from '../routeKeys';
-import type { RootScreenProps } from '../rootScreenProps';
-import type { NavigatorLevel, RouteState, ScreenNavigator } from '../screenNavigator';
+import type { NavigationTree } from '#/app/navigation/navigationService';
+import { routeIdOf, withRouteKey } from '#/app/navigation/routeKeys';
+import type { RootScreenProps } from '#/app/navigation/rootScreenProps';
+import type { NavigatorLevel, RouteState, ScreenNavigator } from '#/app/navigation/screenNavigator';
 
 // Navigation trees for tests without a screen: states are changed by the navigation library's own
 // routers, as the mounted navigators would, and every dispatched action is kept.

@@ -3,18 +3,18 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { vi } from 'vitest';
-import type { GetAppShowResponse } from '../../../core/api/models';
-import { registerComponents, type ComponentRegistration } from '../../../core/store/componentRegistry';
-import { HomeContainer } from '../../../core/store/containers/gateContainers';
-import { setInitialProps, type InitialProps } from '../../../core/store/initialPropsSlice';
-import { appLanguageSelected, loadedMetaDataComplete } from '../../../core/store/settingsActions';
-import { getStyleConsts } from '../../../core/store/styleConsts';
-import { startAppTestStore, type AppTestStore } from '../../../core/store/testing/appTestStore';
-import type { PlatformConfiguration } from '../../../core/store/configuration';
-import { installTestConfiguration, type TestConfiguration } from '../../../core/store/testing/testConfiguration';
-import { sampleContent } from '../../../tools/sample-service/sampleContent';
-import { changeTheme } from '../../theme/changeTheme';
-import { Home } from '../Home';
+import type { GetAppShowResponse } from '#/core/api/models';
+import { registerComponents, type ComponentRegistration } from '#/core/store/componentRegistry';
+import { HomeContainer } from '#/core/store/containers/gateContainers';
+import { setInitialProps, type InitialProps } from '#/core/store/initialPropsSlice';
+import { appLanguageSelected, loadedMetaDataComplete } from '#/core/store/settingsActions';
+import { getStyleConsts } from '#/core/store/styleConsts';
+import { startAppTestStore, type AppTestStore } from '#/core/store/testing/appTestStore';
+import type { PlatformConfiguration } from '#/core/store/configuration';
+import { installTestConfiguration, type TestConfiguration } from '#/core/store/testing/testConfiguration';
+import { sampleContent } from '#/tools/sample-service/sampleContent';
+import { changeTheme } from '#/app/theme/changeTheme';
+import { Home } from '#/app/navigation/Home';
 
 // The navigators mounted in jsdom over the application store with the sample app's metadata and theme.
 

@@ -1,5 +1,5 @@
-import type { StringKey } from '../stringTable';
-import { en } from '../tables/en';
+import type { StringKey } from '#/app/strings/stringTable';
+import { en } from '#/app/strings/tables/en';
 
 // What a row may hold beyond the default shape (one line, not empty, no blank at an end, no double blank,
 // no entity, no invisible or format character).

@@ -1,10 +1,10 @@
 import * as OpenCC from 'opencc-js';
 import { describe, expect, test } from 'vitest';
-import { formatDuration } from '../../ui/durationLabel';
-import { LANGUAGE_CODES } from '../languageCodes';
-import { strings } from '../strings';
-import type { StringKey, StringTable } from '../stringTable';
-import { tableLoaders } from '../tables/loaders';
+import { formatDuration } from '#/app/ui/durationLabel';
+import { LANGUAGE_CODES } from '#/app/strings/languageCodes';
+import { strings } from '#/app/strings/strings';
+import type { StringKey, StringTable } from '#/app/strings/stringTable';
+import { tableLoaders } from '#/app/strings/tables/loaders';
 
 // Characters each table holds or leaves out by its own conventions, beyond what its fixture checks.
 

@@ -1,15 +1,15 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, test } from 'vitest';
-import { formatDistance } from '../../ui/distanceLabel';
-import { formatDuration, parseDuration } from '../../ui/durationLabel';
-import { isLanguageCode, LANGUAGE_CODES, type LanguageCode } from '../languageCodes';
-import type { StringKey, StringTable } from '../stringTable';
-import { strings } from '../strings';
-import { en } from '../tables/en';
-import { enGB } from '../tables/enGB';
-import { bundledTables, tableCodeOf } from '../tables/index';
-import { tableLoaders } from '../tables/loaders';
+import { formatDistance } from '#/app/ui/distanceLabel';
+import { formatDuration, parseDuration } from '#/app/ui/durationLabel';
+import { isLanguageCode, LANGUAGE_CODES, type LanguageCode } from '#/app/strings/languageCodes';
+import type { StringKey, StringTable } from '#/app/strings/stringTable';
+import { strings } from '#/app/strings/strings';
+import { en } from '#/app/strings/tables/en';
+import { enGB } from '#/app/strings/tables/enGB';
+import { bundledTables, tableCodeOf } from '#/app/strings/tables/index';
+import { tableLoaders } from '#/app/strings/tables/loaders';
 import { parseFixture, type Fixture } from './fixture';
 import { describeFailure, validateFixture, validateSource, validateTable, type Composer } from './validateTable';
 

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import type { StringKey, StringTable } from '../stringTable';
-import { en } from '../tables/en';
-import { enGB } from '../tables/enGB';
+import type { StringKey, StringTable } from '#/app/strings/stringTable';
+import { en } from '#/app/strings/tables/en';
+import { enGB } from '#/app/strings/tables/enGB';
 import { EVERY_ROW, FixtureError, parseFixture, type Fixture } from './fixture';
 import { describeFailure, placeholdersOf, validateFixture, validateSource, validateTable } from './validateTable';
 

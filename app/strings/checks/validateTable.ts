@@ -1,6 +1,6 @@
-import { formatString } from '../formatString';
-import type { StringKey, StringTable } from '../stringTable';
-import { en } from '../tables/en';
+import { formatString } from '#/app/strings/formatString';
+import type { StringKey, StringTable } from '#/app/strings/stringTable';
+import { en } from '#/app/strings/tables/en';
 import { EVERY_ROW, type Allowance, type DurationInput, type Example, type Fixture, type Script } from './fixture';
 
 // One broken promise of a table, named by its code and its key.

@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 import { en } from './en';
 
 // Algonquin, also serving Ladin: the English texts under every key.

@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Arabic: imperatives, يُرجى for requests, the Arabic comma and question mark, guillemets, Western digits.
 export const ar: StringTable = Object.freeze({

@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Bulgarian: the polite plural, with the familiar singular on some short buttons.
 export const bg: StringTable = Object.freeze({

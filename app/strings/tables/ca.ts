@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Catalan: familiar short actions, courteous prompts and requests.
 export const ca: StringTable = Object.freeze({

@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Welsh: the courteous chi throughout, title case kept in many titles.
 export const cy: StringTable = Object.freeze({

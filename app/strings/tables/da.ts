@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Danish: du throughout; a few rows keep blanks of their own at the end.
 export const da: StringTable = Object.freeze({

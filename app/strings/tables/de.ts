@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // German: formal Sie, du in a few rows, German capitalisation.
 export const de: StringTable = Object.freeze({

@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Greek: monotonic accents, the formal plural, the Greek question mark.
 export const el: StringTable = Object.freeze({

@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 import { en } from './en';
 
 // British English: the English texts with British spelling and capitalisation where they differ.

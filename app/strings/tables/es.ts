@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Spanish: tú in most rows, usted in some, ¿ and ¡ opening questions and exclamations.
 export const es: StringTable = Object.freeze({

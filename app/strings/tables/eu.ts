@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Basque: the polite singular, unaccented Latin letters.
 export const eu: StringTable = Object.freeze({

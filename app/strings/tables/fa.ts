@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Persian: the polite plural, joiners written as U+200C, ASCII digits, the Arabic comma and question mark.
 export const fa: StringTable = Object.freeze({

@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Finnish: the second person singular, case endings joined to names.
 export const fi: StringTable = Object.freeze({

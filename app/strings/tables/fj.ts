@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Fijian: ASCII letters only; several rows end in a blank, as the venue's texts have them.
 export const fj: StringTable = Object.freeze({

@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Faroese: tú throughout, no ellipsis character, slash alternatives in the rows that keep them.
 export const fo: StringTable = Object.freeze({

@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // French: vous throughout, a no-break space before the marks that take one.
 export const fr: StringTable = Object.freeze({

@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Irish: the singular tú, title case kept in many titles.
 export const ga: StringTable = Object.freeze({

@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Hawaiian: Latin letters with the ʻokina (U+02BB) and the kahakō.
 export const haw: StringTable = Object.freeze({

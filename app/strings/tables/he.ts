@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Hebrew, in logical order with no directional marks: masculine singular commands, ASCII ' and " for geresh
 // and gershayim, a hyphen after a prefix letter before a digit, a Latin word or a placeholder.

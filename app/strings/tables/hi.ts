@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Hindi: Devanagari with the polite आप and -ें imperatives; the danda ends a sentence.
 export const hi: StringTable = Object.freeze({

@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Hmong: koj throughout, English technical words kept inside the Hmong text.
 export const hmn: StringTable = Object.freeze({

@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Haitian Creole: ou throughout, every ellipsis three full stops, no quotation marks or apostrophes.
 export const ht: StringTable = Object.freeze({

@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Hungarian: formal, with Ön capitalised; placeholders never take a case ending.
 export const hu: StringTable = Object.freeze({

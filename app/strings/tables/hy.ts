@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Armenian: the polite plural, Armenian punctuation with the colon as full stop.
 export const hy: StringTable = Object.freeze({

@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Indonesian: the formal Anda, capitalised; bare imperatives on buttons.
 export const id: StringTable = Object.freeze({

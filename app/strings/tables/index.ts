@@ -1,5 +1,5 @@
-import type { LanguageCode } from '../languageCodes';
-import type { StringTable } from '../stringTable';
+import type { LanguageCode } from '#/app/strings/languageCodes';
+import type { StringTable } from '#/app/strings/stringTable';
 import { en } from './en';
 import { enGB } from './enGB';
 

@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Icelandic: þú throughout, infinitive buttons and imperative prompts.
 export const is: StringTable = Object.freeze({

@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Italian: the informal tu, sentence case, Impostazioni and Preferiti with a capital.
 export const it: StringTable = Object.freeze({

@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Japanese: the polite です and ます forms in sentences, short plain labels.
 export const ja: StringTable = Object.freeze({

@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Georgian: the formal plural, three full stops for every ellipsis but one.
 export const ka: StringTable = Object.freeze({

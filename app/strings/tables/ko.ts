@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Korean: the formal polite style in sentences, nominal labels with the object first.
 export const ko: StringTable = Object.freeze({

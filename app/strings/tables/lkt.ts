@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 import { en } from './en';
 
 // Lakota, also serving Ojibwe: the English texts but for six keys.

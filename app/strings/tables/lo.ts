@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Lao: Lao script; no blanks between the words of a phrase, U+200B at syllable breaks in some rows.
 export const lo: StringTable = Object.freeze({

@@ -1,5 +1,5 @@
-import { isLanguageCode } from '../languageCodes';
-import type { StringTable } from '../stringTable';
+import { isLanguageCode } from '#/app/strings/languageCodes';
+import type { StringTable } from '#/app/strings/stringTable';
 import { bundledTables, tableCodeOf, type TableCode, type TableLoader, type TableLoaders } from './index';
 
 // Every table but the base ones sits in a file of this folder named by its code (`pt-BR.ts`), whose default

@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Lithuanian: the polite plural, Lithuanian quotation marks around names inside sentences.
 export const lt: StringTable = Object.freeze({

@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Latvian: the polite plural, sentence case, no-break spaces where a number meets its word.
 export const lv: StringTable = Object.freeze({

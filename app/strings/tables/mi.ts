@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Maori: Latin letters; long vowels written with macrons, doubled or unmarked, as the venue's texts have them.
 export const mi: StringTable = Object.freeze({

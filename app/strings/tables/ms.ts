@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Malay: anda for the user, title case where the English row has it.
 export const ms: StringTable = Object.freeze({

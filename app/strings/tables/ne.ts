@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Nepali: Devanagari with the polite -नुहोस् imperative; the danda ends every sentence.
 export const ne: StringTable = Object.freeze({

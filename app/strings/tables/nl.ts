@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Dutch: the first word capitalised, formal u and informal je in the rows that use them.
 export const nl: StringTable = Object.freeze({

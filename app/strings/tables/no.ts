@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Norwegian (Bokmål): du throughout, the first word capitalised.
 export const no: StringTable = Object.freeze({

@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Punjabi: Gurmukhi script; the danda ends a sentence and "..." joins the last word.
 export const pa: StringTable = Object.freeze({

@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Papiamento: phonetic spelling, bo throughout, plurals in -nan.
 export const pap: StringTable = Object.freeze({

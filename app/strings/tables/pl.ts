@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Polish: ty throughout, with Twój and Ci capitalised; title case where the English row has it.
 export const pl: StringTable = Object.freeze({

@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Brazilian Portuguese: você, the infinitive on buttons, the gerund in progress lines.
 export const ptBR: StringTable = Object.freeze({

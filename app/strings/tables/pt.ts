@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Portuguese: European wording over rows shared with the Brazilian table.
 export const pt: StringTable = Object.freeze({

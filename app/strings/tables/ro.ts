@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Romanian: comma-below ș and ț, the polite plural beside the familiar rows.
 export const ro: StringTable = Object.freeze({

@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Russian: the polite вы, е for the letter yo, Latin letters only in names and a few technical words.
 export const ru: StringTable = Object.freeze({

@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Samoan: Latin letters; the short forms join the Samoan unit words to their numbers.
 export const sm: StringTable = Object.freeze({

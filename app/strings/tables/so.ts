@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Somali: Latin letters; the device's settings screens keep their English names.
 export const so: StringTable = Object.freeze({

@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Sesotho: Latin letters, Lesotho spelling; short forms as in English.
 export const st: StringTable = Object.freeze({

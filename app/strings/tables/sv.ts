@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Swedish: du throughout, short forms as in English but for the minutes.
 export const sv: StringTable = Object.freeze({

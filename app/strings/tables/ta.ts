@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Tamil: Tamil script; short forms join their number with no blank.
 export const ta: StringTable = Object.freeze({

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { LANGUAGE_CODES } from '../languageCodes';
-import type { StringTable } from '../stringTable';
-import { strings } from '../strings';
+import { LANGUAGE_CODES } from '#/app/strings/languageCodes';
+import type { StringTable } from '#/app/strings/stringTable';
+import { strings } from '#/app/strings/strings';
 import { en } from './en';
 import { bundledTables, tableCodeOf } from './index';
 import { tableLoaders } from './loaders';

@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Thai: Thai script, คุณ for the visitor; no blanks between the words of a phrase.
 export const th: StringTable = Object.freeze({

@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Tagalog: ikaw throughout; most language names and the short forms as in English.
 export const tl: StringTable = Object.freeze({

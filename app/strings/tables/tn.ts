@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Setswana: Latin letters; short forms as in English.
 export const tn: StringTable = Object.freeze({

@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Tongan: Latin letters; the duration forms put the unit word before the number.
 export const to: StringTable = Object.freeze({

@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Turkish: the polite siz, dotted and dotless i kept apart.
 export const tr: StringTable = Object.freeze({

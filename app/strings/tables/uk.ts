@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Ukrainian: the polite ви, Latin letters kept for names of services and platforms.
 export const uk: StringTable = Object.freeze({

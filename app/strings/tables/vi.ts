@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Vietnamese: bạn for the visitor, sentence case; several hours and minutes joined to their numbers.
 export const vi: StringTable = Object.freeze({

@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Xhosa: Latin letters; the minutes form alone keeps a blank before its letter.
 export const xh: StringTable = Object.freeze({

@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Simplified Chinese: simplified characters, full-width punctuation.
 export const zhHans: StringTable = Object.freeze({

@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Traditional Chinese: traditional characters, full-width punctuation.
 export const zhHant: StringTable = Object.freeze({

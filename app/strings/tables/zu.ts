@@ -1,4 +1,4 @@
-import type { StringTable } from '../stringTable';
+import type { StringTable } from '#/app/strings/stringTable';
 
 // Zulu: Latin letters; several days are written with the Zulu word for days.
 export const zu: StringTable = Object.freeze({

@@ -1,14 +1,14 @@
-import type { AppManifest } from '../../../core/api/models';
-import { recordShapes } from '../../../core/api/recordShapes';
-import type { PlatformConfiguration } from '../../../core/store/configuration';
+import type { AppManifest } from '#/core/api/models';
+import { recordShapes } from '#/core/api/recordShapes';
+import type { PlatformConfiguration } from '#/core/store/configuration';
 import {
   createTestConfiguration,
   type DiskFamily,
   type InMemoryDisk,
   type StoredAt,
   type TestConfiguration,
-} from '../../../core/store/testing/testConfiguration';
-import { fileSystem } from '../../../platform/fileSystem';
+} from '#/core/store/testing/testConfiguration';
+import { fileSystem } from '#/platform/fileSystem';
 
 // What a device holds of the content, taken once and put back before each test: the records of the test
 // platform's disk and every file under the cache folder. Putting it back gives the platform a disk of its

@@ -1,30 +1,30 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { UnknownAction } from 'redux';
 import { vi } from 'vitest';
-import { clearApiInstances, downloadProgress, getKeyOfStartedFor } from '../../../core';
-import type { StartedFor } from '../../../core';
+import { clearApiInstances, downloadProgress, getKeyOfStartedFor } from '#/core';
+import type { StartedFor } from '#/core';
 import {
   installTestConfiguration,
   TEST_APP_INFO,
   type TestConfiguration,
-} from '../../../core/store/testing/testConfiguration';
-import { startLoopbackServer, type LoopbackServer } from '../../../platform/fileTransfer/loopbackServer';
-import { createOfflineManager, type OfflineManager } from '../../../platform/mapPacks';
-import { tileRanges, tilesOf } from '../../../platform/mapPacks/tileGrid';
-import type { Fault } from '../../../tools/sample-service/faults';
-import { startSampleService, type SampleService } from '../../../tools/sample-service/sampleService';
-import { writeTestConfig } from '../../../tools/sample-service/startTestService';
-import { RNConfig } from '../../config/RNConfig';
-import { checkFileExists, getFileSize } from '../../storage/fileChecks';
-import { customiseReducers, extractMapStyleId } from '../../storage/customisation';
-import { downloadMapPinsForCollectionItems, downloadMapPinsForMapRoutes } from '../../storage/mapPinFiles';
-import { loadMediaItemFromDisk, removeMediaItemFromDisk, saveMediaItemToDisk } from '../../storage/mediaItemStore';
-import { generateMediaUrl } from '../../storage/mediaUrls';
-import { imagePrecaching } from '../downloadSteps';
-import { downloadFile, getFileDownloadPath, requestHead } from '../fileDownloads';
-import { createMapboxOfflinePack } from '../mapPacks';
-import { cacheScreenPanorama, getScreenWithPanoramaFile } from '../panoramaCache';
-import { platformSaga } from '../platformWorkflows';
+} from '#/core/store/testing/testConfiguration';
+import { startLoopbackServer, type LoopbackServer } from '#/platform/fileTransfer/loopbackServer';
+import { createOfflineManager, type OfflineManager } from '#/platform/mapPacks';
+import { tileRanges, tilesOf } from '#/platform/mapPacks/tileGrid';
+import type { Fault } from '#/tools/sample-service/faults';
+import { startSampleService, type SampleService } from '#/tools/sample-service/sampleService';
+import { writeTestConfig } from '#/tools/sample-service/startTestService';
+import { RNConfig } from '#/app/config/RNConfig';
+import { checkFileExists, getFileSize } from '#/app/storage/fileChecks';
+import { customiseReducers, extractMapStyleId } from '#/app/storage/customisation';
+import { downloadMapPinsForCollectionItems, downloadMapPinsForMapRoutes } from '#/app/storage/mapPinFiles';
+import { loadMediaItemFromDisk, removeMediaItemFromDisk, saveMediaItemToDisk } from '#/app/storage/mediaItemStore';
+import { generateMediaUrl } from '#/app/storage/mediaUrls';
+import { imagePrecaching } from '#/app/sync/downloadSteps';
+import { downloadFile, getFileDownloadPath, requestHead } from '#/app/sync/fileDownloads';
+import { createMapboxOfflinePack } from '#/app/sync/mapPacks';
+import { cacheScreenPanorama, getScreenWithPanoramaFile } from '#/app/sync/panoramaCache';
+import { platformSaga } from '#/app/sync/platformWorkflows';
 
 // The platform of the download tests: the sample content service on a free port (the build's hosts are
 // redirected to it by the test file's mock of `hostAddress`), the real file, media, image and pin layers

@@ -1,5 +1,5 @@
-import ranges from '../../../node_modules/@fontsource/ibm-plex-sans-jp/unicode.json';
-import { sliceFaces } from '../sliceFaces';
+import ranges from '#/node_modules/@fontsource/ibm-plex-sans-jp/unicode.json';
+import { sliceFaces } from '#/app/theme/sliceFaces';
 
 // Faces of the Japanese forms of Han, with kana.
 export default sliceFaces(

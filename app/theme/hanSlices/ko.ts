@@ -1,5 +1,5 @@
-import ranges from '../../../node_modules/@fontsource/ibm-plex-sans-kr/unicode.json';
-import { sliceFaces } from '../sliceFaces';
+import ranges from '#/node_modules/@fontsource/ibm-plex-sans-kr/unicode.json';
+import { sliceFaces } from '#/app/theme/sliceFaces';
 
 // Faces of Hangul and of the Korean forms of Han.
 export default sliceFaces(

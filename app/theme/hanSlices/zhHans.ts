@@ -1,5 +1,5 @@
-import ranges from '../../../node_modules/@fontsource/noto-sans-sc/unicode.json';
-import { sliceFaces } from '../sliceFaces';
+import ranges from '#/node_modules/@fontsource/noto-sans-sc/unicode.json';
+import { sliceFaces } from '#/app/theme/sliceFaces';
 
 // Faces of the Simplified Chinese forms of Han.
 export default sliceFaces(

@@ -1,5 +1,5 @@
-import ranges from '../../../node_modules/@fontsource/noto-sans-tc/unicode.json';
-import { sliceFaces } from '../sliceFaces';
+import ranges from '#/node_modules/@fontsource/noto-sans-tc/unicode.json';
+import { sliceFaces } from '#/app/theme/sliceFaces';
 
 // Faces of the Traditional Chinese forms of Han.
 export default sliceFaces(

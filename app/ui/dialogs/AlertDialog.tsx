@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { alertQueue, type AlertButton, type PendingAlert } from '../../../platform/alert';
-import { AppButton } from '../AppButton';
+import { alertQueue, type AlertButton, type PendingAlert } from '#/platform/alert';
+import { AppButton } from '#/app/ui/AppButton';
 import { DialogFrame } from './DialogFrame';
-import { DialogTitle } from '../DialogTitle';
-import { getVariable } from '../../theme/styleSheets';
-import { createTextStyles } from '../../theme/textStyles';
+import { DialogTitle } from '#/app/ui/DialogTitle';
+import { getVariable } from '#/app/theme/styleSheets';
+import { createTextStyles } from '#/app/theme/textStyles';
 
 // The in-app dialog of one system alert, with its buttons; AlertHost.tsx shows them one at a time.
 

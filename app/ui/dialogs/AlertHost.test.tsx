@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Alert } from '../../../platform/alert';
+import { Alert } from '#/platform/alert';
 import { AlertDialog, AlertHost } from './AlertHost';
-import { installTestUi } from '../testing/dialogTesting';
+import { installTestUi } from '#/app/ui/testing/dialogTesting';
 
 // The dialog's code is fetched on demand; these tests meet it once it has arrived.
 beforeAll(async () => {

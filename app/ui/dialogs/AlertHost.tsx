@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { alertQueue } from '../../../platform/alert';
-import { lazyView } from '../lazyView';
-import { afterStart } from '../whenIdle';
+import { alertQueue } from '#/platform/alert';
+import { lazyView } from '#/app/ui/lazyView';
+import { afterStart } from '#/app/ui/whenIdle';
 
 // Shows the system alerts of targets that have none (the web) as in-app dialogs, one at a time.
 // Mounted once at the root; draws nothing while no alert waits. The dialog's code is fetched once the

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { Geofences, MediaItemFile } from '../../../core/api/models';
-import { getConfiguration } from '../../../core';
-import type { NavigatorHandle } from '../../../core';
+import type { Geofences, MediaItemFile } from '#/core/api/models';
+import { getConfiguration } from '#/core';
+import type { NavigatorHandle } from '#/core';
 import {
   COLLECTION_ROW_IMAGE_CROP,
   COLLECTION_ROW_IMAGE_HEIGHT,
@@ -10,15 +10,15 @@ import {
   generateBunnyImageUrl,
   generateImageUrl,
   generatePreviousBunnyImageUrl,
-} from '../../storage/imageUrls';
-import { strings } from '../../strings';
-import { getVariable } from '../../theme/styleSheets';
-import { createTextStyles } from '../../theme/textStyles';
-import { AppButton } from '../AppButton';
-import { DialogTitle } from '../DialogTitle';
-import { Icon } from '../Icon';
-import type { ModalProps } from '../modalTypes';
-import { OptimizedImage } from '../OptimizedImage';
+} from '#/app/storage/imageUrls';
+import { strings } from '#/app/strings';
+import { getVariable } from '#/app/theme/styleSheets';
+import { createTextStyles } from '#/app/theme/textStyles';
+import { AppButton } from '#/app/ui/AppButton';
+import { DialogTitle } from '#/app/ui/DialogTitle';
+import { Icon } from '#/app/ui/Icon';
+import type { ModalProps } from '#/app/ui/modalTypes';
+import { OptimizedImage } from '#/app/ui/OptimizedImage';
 import { DialogFrame } from './DialogFrame';
 import { linkOfGeofence, type LinkedItemLink } from './linkedItemMapping';
 

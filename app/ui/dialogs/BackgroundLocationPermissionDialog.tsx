@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { strings } from '../../strings';
-import type { ModalProps } from '../modalTypes';
-import { AppButton } from '../AppButton';
+import { strings } from '#/app/strings';
+import type { ModalProps } from '#/app/ui/modalTypes';
+import { AppButton } from '#/app/ui/AppButton';
 import { DialogFrame } from './DialogFrame';
-import { Icon } from '../Icon';
-import { DialogTitle } from '../DialogTitle';
-import { getVariable } from '../../theme/styleSheets';
+import { Icon } from '#/app/ui/Icon';
+import { DialogTitle } from '#/app/ui/DialogTitle';
+import { getVariable } from '#/app/theme/styleSheets';
 
 // The disclosure shown before background location is asked for. Next is the only way out: it resolves,
 // and only then does the opener ask the system.

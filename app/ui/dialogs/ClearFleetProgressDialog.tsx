@@ -1,8 +1,8 @@
 import { connect } from 'react-redux';
 import type { Action, Dispatch } from 'redux';
-import { clearFavourites, resetBadgeProgress, resetQuizzes } from '../../../core';
-import { strings } from '../../strings';
-import { canceled, type ModalProps } from '../modalTypes';
+import { clearFavourites, resetBadgeProgress, resetQuizzes } from '#/core';
+import { strings } from '#/app/strings';
+import { canceled, type ModalProps } from '#/app/ui/modalTypes';
 import { PromptDialog } from './PromptDialog';
 
 export interface ClearFleetProgressDialogProps extends ModalProps<'ClearFleetProgressDialog'> {

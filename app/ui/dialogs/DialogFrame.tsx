@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
-import { isCompactWindow } from '../../theme/metrics';
-import { createDialogStyles } from '../../theme/textStyles';
+import { isCompactWindow } from '#/app/theme/metrics';
+import { createDialogStyles } from '#/app/theme/textStyles';
 import { useBackPress } from './useBackPress';
 
 // Dialogs may be shown in every orientation.

@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { rem } from '../../theme/metrics';
+import { rem } from '#/app/theme/metrics';
 
 // The line between two rows of a dialog's list. It keeps to the rows' own margins at both ends, so it never
 // reaches the card's edge on either side.

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { canceled, type ModalProps } from '../modalTypes';
-import { AppButton } from '../AppButton';
+import { canceled, type ModalProps } from '#/app/ui/modalTypes';
+import { AppButton } from '#/app/ui/AppButton';
 import { DialogFrame } from './DialogFrame';
-import { DialogTitle } from '../DialogTitle';
-import { getVariable } from '../../theme/styleSheets';
-import { createTextStyles } from '../../theme/textStyles';
+import { DialogTitle } from '#/app/ui/DialogTitle';
+import { getVariable } from '#/app/theme/styleSheets';
+import { createTextStyles } from '#/app/theme/textStyles';
 
 // A titled error message, shown for display alone: the cross and Close reject as canceled.
 export function ErrorDialog({ params, reject }: ModalProps<'ErrorDialog'>) {

@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { GetCollectionsShowResponse } from '../../../core/api/models';
-import { strings } from '../../strings';
-import type { ModalProps } from '../modalTypes';
-import { AppButton } from '../AppButton';
+import { GetCollectionsShowResponse } from '#/core/api/models';
+import { strings } from '#/app/strings';
+import type { ModalProps } from '#/app/ui/modalTypes';
+import { AppButton } from '#/app/ui/AppButton';
 import { DialogFrame } from './DialogFrame';
-import { Icon } from '../Icon';
-import { DialogTitle } from '../DialogTitle';
-import { getVariable } from '../../theme/styleSheets';
-import { createTextStyles } from '../../theme/textStyles';
+import { Icon } from '#/app/ui/Icon';
+import { DialogTitle } from '#/app/ui/DialogTitle';
+import { getVariable } from '#/app/theme/styleSheets';
+import { createTextStyles } from '#/app/theme/textStyles';
 
 function tourTypeIcon(tourType: string | undefined): string {
   if (tourType === GetCollectionsShowResponse.TourTypeEnum.Cycling) return 'fal fa-biking';

@@ -1,13 +1,13 @@
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { RNConfig } from '../../config/RNConfig';
-import { strings, type StringKey } from '../../strings';
-import { canceled, type ModalProps } from '../modalTypes';
+import { RNConfig } from '#/app/config/RNConfig';
+import { strings, type StringKey } from '#/app/strings';
+import { canceled, type ModalProps } from '#/app/ui/modalTypes';
 import { DialogFrame } from './DialogFrame';
 import { DIALOG_ROW_INSET, DialogSeparator } from './DialogSeparator';
-import { DialogTitle } from '../DialogTitle';
-import { safeOpenURL } from '../../navigation/safeOpenURL';
-import { getVariable } from '../../theme/styleSheets';
+import { DialogTitle } from '#/app/ui/DialogTitle';
+import { safeOpenURL } from '#/app/navigation/safeOpenURL';
+import { getVariable } from '#/app/theme/styleSheets';
 
 // The build settings that hold the two attribution pages.
 export const MAP_ATTRIBUTION_URL_SETTING = 'mapAttributionUrl';

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { strings } from '../../strings';
-import type { ModalProps } from '../modalTypes';
-import { AppButton } from '../AppButton';
+import { strings } from '#/app/strings';
+import type { ModalProps } from '#/app/ui/modalTypes';
+import { AppButton } from '#/app/ui/AppButton';
 import { DialogFrame } from './DialogFrame';
-import { getVariable } from '../../theme/styleSheets';
-import { createTextStyles } from '../../theme/textStyles';
+import { getVariable } from '#/app/theme/styleSheets';
+import { createTextStyles } from '#/app/theme/textStyles';
 
 // The device's operator (guide) number in large figures; Close resolves.
 export function OperatorNumberDialog({ params, resolve }: ModalProps<'OperatorNumberDialog'>) {

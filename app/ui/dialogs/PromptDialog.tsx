@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { strings } from '../../strings';
-import { AppButton } from '../AppButton';
+import { strings } from '#/app/strings';
+import { AppButton } from '#/app/ui/AppButton';
 import { DialogFrame } from './DialogFrame';
-import { Icon } from '../Icon';
-import { getVariable } from '../../theme/styleSheets';
-import { createTextStyles } from '../../theme/textStyles';
+import { Icon } from '#/app/ui/Icon';
+import { getVariable } from '#/app/theme/styleSheets';
+import { createTextStyles } from '#/app/theme/textStyles';
 
 export interface PromptDialogProps {
   question: string;

@@ -1,5 +1,5 @@
-import { strings } from '../../strings';
-import { canceled, type ModalProps } from '../modalTypes';
+import { strings } from '#/app/strings';
+import { canceled, type ModalProps } from '#/app/ui/modalTypes';
 import { PromptDialog } from './PromptDialog';
 
 // Whether to sync new content now: Sync Content resolves, Cancel and a touch outside reject as canceled.

@@ -1,7 +1,7 @@
 import { connect } from 'react-redux';
-import { resetBadgeProgress } from '../../../core';
-import { strings } from '../../strings';
-import { canceled, type ModalProps } from '../modalTypes';
+import { resetBadgeProgress } from '#/core';
+import { strings } from '#/app/strings';
+import { canceled, type ModalProps } from '#/app/ui/modalTypes';
 import { PromptDialog } from './PromptDialog';
 
 export interface ResetBadgeProgressDialogProps extends ModalProps<'ResetBadgeProgressDialog'> {

@@ -1,7 +1,7 @@
 import { connect } from 'react-redux';
-import { resetQuizzes } from '../../../core';
-import { strings } from '../../strings';
-import { canceled, type ModalProps } from '../modalTypes';
+import { resetQuizzes } from '#/core';
+import { strings } from '#/app/strings';
+import { canceled, type ModalProps } from '#/app/ui/modalTypes';
 import { PromptDialog } from './PromptDialog';
 
 export interface ResetQuizDialogProps extends ModalProps<'ResetQuizDialog'> {

@@ -1,12 +1,12 @@
-import { linking } from '../../../platform/linking';
+import { linking } from '#/platform/linking';
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { Geofences } from '../../../core/api/models';
-import { getStyleConsts } from '../../../core/store/styleConsts';
-import type { TestConfiguration } from '../../../core/store/testing/testConfiguration';
-import type { ModalName, ModalParams, ModalProps } from '../modalTypes';
-import { setToastManagerRef } from '../toastForwarder';
+import type { Geofences } from '#/core/api/models';
+import { getStyleConsts } from '#/core/store/styleConsts';
+import type { TestConfiguration } from '#/core/store/testing/testConfiguration';
+import type { ModalName, ModalParams, ModalProps } from '#/app/ui/modalTypes';
+import { setToastManagerRef } from '#/app/ui/toastForwarder';
 import { ArrivedAtItemDialog, type ArrivedAtItemServices } from './ArrivedAtItemDialog';
 import { BackgroundLocationPermissionDialog } from './BackgroundLocationPermissionDialog';
 import { ClearFleetProgressDialog } from './ClearFleetProgressDialog';
@@ -17,12 +17,12 @@ import { OperatorNumberDialog } from './OperatorNumberDialog';
 import { PromptSyncDialog } from './PromptSyncDialog';
 import { ResetBadgeProgressDialog } from './ResetBadgeProgressDialog';
 import { ResetQuizDialog } from './ResetQuizDialog';
-import { resolveIcon } from '../../theme/iconFont';
-import { strings } from '../../strings';
-import { installTestUi, renderWithStore } from '../testing/dialogTesting';
+import { resolveIcon } from '#/app/theme/iconFont';
+import { strings } from '#/app/strings';
+import { installTestUi, renderWithStore } from '#/app/ui/testing/dialogTesting';
 
-vi.mock('../../config/RNConfig', async (original) => {
-  const actual = await original<typeof import('../../config/RNConfig')>();
+vi.mock('#/app/config/RNConfig', async (original) => {
+  const actual = await original<typeof import('#/app/config/RNConfig')>();
   return {
     ...actual,
     RNConfig: {
@@ -34,8 +34,8 @@ vi.mock('../../config/RNConfig', async (original) => {
 });
 
 // Image addresses that show which builder made them, for which file and size.
-vi.mock('../../storage/imageUrls', async (original) => {
-  const actual = await original<typeof import('../../storage/imageUrls')>();
+vi.mock('#/app/storage/imageUrls', async (original) => {
+  const actual = await original<typeof import('#/app/storage/imageUrls')>();
   const address =
     (builder: string) =>
     (file: { filename?: string }, width: number, height: number, crop: boolean): string =>

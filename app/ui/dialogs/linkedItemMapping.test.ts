@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { Geofences } from '../../../core/api/models';
+import type { Geofences } from '#/core/api/models';
 import { linkedSubtypeEnumToItemSubtypeEnum, linkedTypeToItemType, linkOfGeofence } from './linkedItemMapping';
 
 describe('geofence links', () => {

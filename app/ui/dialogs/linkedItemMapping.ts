@@ -1,4 +1,4 @@
-import { Geofences, GetScreensShowResponseSectionItems } from '../../../core/api/models';
+import { Geofences, GetScreensShowResponseSectionItems } from '#/core/api/models';
 
 const ItemType = GetScreensShowResponseSectionItems.ItemTypeEnum;
 const ItemSubtype = GetScreensShowResponseSectionItems.ItemSubtypeEnum;

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType, type JSX } from 'react';
-import type { ModalName, ModalProps } from '../modalTypes';
-import type { Preloadable } from '../whenIdle';
+import type { ModalName, ModalProps } from '#/app/ui/modalTypes';
+import type { Preloadable } from '#/app/ui/whenIdle';
 
 // A managed dialog whose code the start does not need: it sits in a file of its own, fetched the first
 // time the dialog opens or earlier through `preload`, and stays loaded. The host holds the dialog open

@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent } from 'react';
-import { BackHandler } from '../../../platform/backHandler';
+import { BackHandler } from '#/platform/backHandler';
 
 // While active, the back button runs onBack and goes no further: a dialog on screen takes every press,
 // also when it has nothing to do with it.

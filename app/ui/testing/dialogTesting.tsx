@@ -2,9 +2,9 @@ import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { createStore, type UnknownAction } from 'redux';
-import { installTestConfiguration, type TestConfiguration } from '../../../core/store/testing/testConfiguration';
-import { installVariables } from '../../theme/styleSheets';
-import { createStyleFromMetaData } from '../../theme/themeVariables';
+import { installTestConfiguration, type TestConfiguration } from '#/core/store/testing/testConfiguration';
+import { installVariables } from '#/app/theme/styleSheets';
+import { createStyleFromMetaData } from '#/app/theme/themeVariables';
 import { TEST_COLORS } from './testColors';
 
 // Set-up shared by the tests of dialogs and hosts: a platform configuration, an installed theme, and a

@@ -1,13 +1,13 @@
-import { setPlatformCheck } from '../../../platform/device/platformCheck';
+import { setPlatformCheck } from '#/platform/device/platformCheck';
 import { render } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { createStore, type UnknownAction } from 'redux';
-import type { PlatformConfiguration } from '../../../core';
-import { getStyleConsts } from '../../../core';
-import { installTestConfiguration } from '../../../core/store/testing/testConfiguration';
-import { changeTheme } from '../../theme/changeTheme';
-import type { WidgetStoreState } from '../widgetState';
+import type { PlatformConfiguration } from '#/core';
+import { getStyleConsts } from '#/core';
+import { installTestConfiguration } from '#/core/store/testing/testConfiguration';
+import { changeTheme } from '#/app/theme/changeTheme';
+import type { WidgetStoreState } from '#/app/ui/widgetState';
 import { TEST_COLORS } from './testColors';
 
 // Set-up of the widget tests: a platform configuration, a theme, a store that records what is dispatched,

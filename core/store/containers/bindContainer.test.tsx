@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { describe, expect, test } from 'vitest';
-import type { GetAppShowResponse } from '../../api/models';
+import type { GetAppShowResponse } from '#/core/api/models';
 import {
   loadedMetaDataComplete,
   setGuideNumber,
   setInitialisedRentalMode,
   setSendaroConnected,
-} from '../settingsActions';
+} from '#/core/store/settingsActions';
 import { bindContainer } from './bindContainer';
 import { HomeContainer, ReadyGateContainer, type HomeViewProps, type ReadyGateViewProps } from './gateContainers';
 import { createContainerStore, createProbe, renderWithStore } from './testing/containerKit';

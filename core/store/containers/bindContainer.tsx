@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { legacy_connect as connect, useStore } from 'react-redux';
 import type { Action, Dispatch } from 'redux';
-import type { AppState } from '../store';
+import type { AppState } from '#/core/store/store';
 
 // Binds views to the store. A bound view receives its own properties, then the properties mapped
 // from the state and its own properties, then the intents; a later name replaces an earlier one.

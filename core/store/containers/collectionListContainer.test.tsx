@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '../../api/models';
-import type { CollectionDetailsEntry, CollectionItemsEntry } from '../collectionListSlice';
-import type { FavouritedItem } from '../favouriteSlice';
+import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '#/core/api/models';
+import type { CollectionDetailsEntry, CollectionItemsEntry } from '#/core/store/collectionListSlice';
+import type { FavouritedItem } from '#/core/store/favouriteSlice';
 import { CollectionListContainer, type CollectionListViewProps } from './collectionListContainer';
 import { mountBound, type StatePatch } from './testing/containerKit';
 

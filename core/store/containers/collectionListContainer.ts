@@ -1,13 +1,17 @@
-import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '../../api/models';
-import { clearLoadCollectionErrorAction, loadCollectionDetails, loadCollectionItems } from '../collectionListActions';
-import { getConfiguration } from '../configuration';
-import { setFavourite, type FavouritedItem } from '../favouriteSlice';
-import type { InitialProps } from '../initialPropsSlice';
-import { getCurrentLanguageCode } from '../languageHelpers';
-import { navigateToCollection, navigateToCollectionItemPager, navigateToScreen } from '../navigationActions';
-import type { NavigatorHandle } from '../settingsTypes';
-import type { StyleConsts } from '../styleConsts';
-import { resetTourStop, setExpandedTourDetails } from '../tourSlice';
+import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '#/core/api/models';
+import {
+  clearLoadCollectionErrorAction,
+  loadCollectionDetails,
+  loadCollectionItems,
+} from '#/core/store/collectionListActions';
+import { getConfiguration } from '#/core/store/configuration';
+import { setFavourite, type FavouritedItem } from '#/core/store/favouriteSlice';
+import type { InitialProps } from '#/core/store/initialPropsSlice';
+import { getCurrentLanguageCode } from '#/core/store/languageHelpers';
+import { navigateToCollection, navigateToCollectionItemPager, navigateToScreen } from '#/core/store/navigationActions';
+import type { NavigatorHandle } from '#/core/store/settingsTypes';
+import type { StyleConsts } from '#/core/store/styleConsts';
+import { resetTourStop, setExpandedTourDetails } from '#/core/store/tourSlice';
 import { bindContainer } from './bindContainer';
 import { contentAtLeast, entryError } from './loadedContent';
 

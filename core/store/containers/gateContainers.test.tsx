@@ -1,9 +1,9 @@
 import type { ComponentType, JSXElementConstructor } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import type { GetAppShowResponse } from '../../api/models';
-import { fetchAppMetaData } from '../apiActions';
-import type { AppLanguage } from '../settingsTypes';
-import { convertMetaDataToTabConfig } from '../tabConfig';
+import type { GetAppShowResponse } from '#/core/api/models';
+import { fetchAppMetaData } from '#/core/store/apiActions';
+import type { AppLanguage } from '#/core/store/settingsTypes';
+import { convertMetaDataToTabConfig } from '#/core/store/tabConfig';
 import {
   HomeContainer,
   LanguageGateContainer,

@@ -1,10 +1,10 @@
-import type { GetAppShowResponse } from '../../api/models';
-import { NETWORK_REQUEST_FAILED } from '../../api/networkRequestFailed';
-import { fetchManifest } from '../apiActions';
-import { getConfiguration } from '../configuration';
-import type { DirectionsFallback } from '../constants';
-import { checkForUpdates } from '../homeActions';
-import type { InitialProps } from '../initialPropsSlice';
+import type { GetAppShowResponse } from '#/core/api/models';
+import { NETWORK_REQUEST_FAILED } from '#/core/api/networkRequestFailed';
+import { fetchManifest } from '#/core/store/apiActions';
+import { getConfiguration } from '#/core/store/configuration';
+import type { DirectionsFallback } from '#/core/store/constants';
+import { checkForUpdates } from '#/core/store/homeActions';
+import type { InitialProps } from '#/core/store/initialPropsSlice';
 import {
   appLanguageSelected,
   loadItemOnKeypadEntry,
@@ -12,10 +12,10 @@ import {
   setDirectionsFallback,
   setInitialisedRentalMode,
   unpackInitialAssets,
-} from '../settingsActions';
-import type { AppLanguage } from '../settingsTypes';
-import type { AppState } from '../store';
-import type { StyleConsts } from '../styleConsts';
+} from '#/core/store/settingsActions';
+import type { AppLanguage } from '#/core/store/settingsTypes';
+import type { AppState } from '#/core/store/store';
+import type { StyleConsts } from '#/core/store/styleConsts';
 import { bindContainer } from './bindContainer';
 
 // The containers of the start-up gates and of the home screen. They read the store only.

@@ -1,4 +1,4 @@
-import type { LoadEntry } from '../loadEntry';
+import type { LoadEntry } from '#/core/store/loadEntry';
 
 // What the containers read of a content slice's load entry, under the version rule of each screen.
 

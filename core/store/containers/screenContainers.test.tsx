@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import type { GetScreensShowResponse } from '../../api/models';
-import type { BadgeGroupState, BadgeTriggerRef } from '../badgeSlice';
-import type { ScreenEntry, ScreenState } from '../screenSlice';
+import type { GetScreensShowResponse } from '#/core/api/models';
+import type { BadgeGroupState, BadgeTriggerRef } from '#/core/store/badgeSlice';
+import type { ScreenEntry, ScreenState } from '#/core/store/screenSlice';
 import {
   ScreenARContainer,
   ScreenQuicklookARContainer,

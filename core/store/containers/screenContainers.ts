@@ -1,12 +1,12 @@
 import type { Action, Dispatch } from 'redux';
-import type { GetScreensShowResponse, MediaItemFile } from '../../api/models';
-import { linkingOpenInternal, type LinkingOpenInternalRequest } from '../apiActions';
-import { earnBadges } from '../badgeSlice';
-import { getCurrentLanguageCode } from '../languageHelpers';
-import { clearLoadScreenErrorAction, loadScreen, loadWebZipPath } from '../screenActions';
-import type { NavigatorHandle } from '../settingsTypes';
-import type { AppState } from '../store';
-import type { StyleConsts } from '../styleConsts';
+import type { GetScreensShowResponse, MediaItemFile } from '#/core/api/models';
+import { linkingOpenInternal, type LinkingOpenInternalRequest } from '#/core/store/apiActions';
+import { earnBadges } from '#/core/store/badgeSlice';
+import { getCurrentLanguageCode } from '#/core/store/languageHelpers';
+import { clearLoadScreenErrorAction, loadScreen, loadWebZipPath } from '#/core/store/screenActions';
+import type { NavigatorHandle } from '#/core/store/settingsTypes';
+import type { AppState } from '#/core/store/store';
+import type { StyleConsts } from '#/core/store/styleConsts';
 import { bindContainer } from './bindContainer';
 import { contentAnyVersion, contentAtLeast, entryError, entryLoading } from './loadedContent';
 

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import type { GetScreensShowResponse } from '../../api/models';
-import { FileType } from '../constants';
-import type { AppLanguage } from '../settingsTypes';
+import type { GetScreensShowResponse } from '#/core/api/models';
+import { FileType } from '#/core/store/constants';
+import type { AppLanguage } from '#/core/store/settingsTypes';
 import {
   FullscreenVideoPlayerContainer,
   SectionLinkGroupContainer,

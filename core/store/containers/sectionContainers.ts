@@ -3,15 +3,15 @@ import type {
   GetScreensShowResponse,
   GetScreensShowResponseSections,
   MediaItemFile,
-} from '../../api/models';
-import { FileType } from '../constants';
-import { getKeyOfStartedFor } from '../downloadKey';
-import { getCurrentLanguageCode } from '../languageHelpers';
-import type { DownloadProgressEntry } from '../progressTypes';
-import { cancelDownloadScreen, downloadScreen, loadAudioPath, loadVideoPath } from '../screenActions';
-import type { NavigatorHandle } from '../settingsTypes';
-import type { AppState } from '../store';
-import type { StyleConsts } from '../styleConsts';
+} from '#/core/api/models';
+import { FileType } from '#/core/store/constants';
+import { getKeyOfStartedFor } from '#/core/store/downloadKey';
+import { getCurrentLanguageCode } from '#/core/store/languageHelpers';
+import type { DownloadProgressEntry } from '#/core/store/progressTypes';
+import { cancelDownloadScreen, downloadScreen, loadAudioPath, loadVideoPath } from '#/core/store/screenActions';
+import type { NavigatorHandle } from '#/core/store/settingsTypes';
+import type { AppState } from '#/core/store/store';
+import type { StyleConsts } from '#/core/store/styleConsts';
 import { bindContainer } from './bindContainer';
 
 // The containers of the sections that need the store, and of the full-screen video player.

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import type { GetAppShowResponse } from '../../api/models';
-import { createEmptyManifest } from '../manifestHelpers';
-import { earnBadges } from '../badgeSlice';
-import { selectAnswers } from '../quizProgressSlice';
-import type { AppLanguage } from '../settingsTypes';
+import type { GetAppShowResponse } from '#/core/api/models';
+import { createEmptyManifest } from '#/core/store/manifestHelpers';
+import { earnBadges } from '#/core/store/badgeSlice';
+import { selectAnswers } from '#/core/store/quizProgressSlice';
+import type { AppLanguage } from '#/core/store/settingsTypes';
 import { SettingsContainer, type SettingsViewProps } from './settingsContainer';
 import {
   createContainerStore,

@@ -1,9 +1,9 @@
-import type { GetAppShowResponse } from '../../api/models';
-import { fetchAppMetaData, fetchManifest } from '../apiActions';
-import { getConfiguration } from '../configuration';
-import type { DirectionsFallback } from '../constants';
-import { navigateToAppKeypadEntry, navigateToPin } from '../navigationActions';
-import type { ProcessingManifest } from '../progressTypes';
+import type { GetAppShowResponse } from '#/core/api/models';
+import { fetchAppMetaData, fetchManifest } from '#/core/store/apiActions';
+import { getConfiguration } from '#/core/store/configuration';
+import type { DirectionsFallback } from '#/core/store/constants';
+import { navigateToAppKeypadEntry, navigateToPin } from '#/core/store/navigationActions';
+import type { ProcessingManifest } from '#/core/store/progressTypes';
 import {
   appLanguageSelected,
   clearPromptSync,
@@ -16,8 +16,8 @@ import {
   setGuideNumber,
   setInitialisedRentalMode,
   updateProcessingManifestState,
-} from '../settingsActions';
-import type { AppInfo, AppLanguage, DistanceUnit } from '../settingsTypes';
+} from '#/core/store/settingsActions';
+import type { AppInfo, AppLanguage, DistanceUnit } from '#/core/store/settingsTypes';
 import { bindContainer } from './bindContainer';
 
 // The container of the settings and administrator settings screens. It reads the store only.

@@ -3,10 +3,10 @@ import type {
   GetCollectionItemsIndexResponseData,
   GetCollectionsShowResponse,
   GetCollectionTriggersIndexResponseData,
-} from '../../api/models';
-import type { CollectionListState } from '../collectionListSlice';
-import { appLanguageSelected, downloadProgress } from '../settingsActions';
-import type { AppLanguage } from '../settingsTypes';
+} from '#/core/api/models';
+import type { CollectionListState } from '#/core/store/collectionListSlice';
+import { appLanguageSelected, downloadProgress } from '#/core/store/settingsActions';
+import type { AppLanguage } from '#/core/store/settingsTypes';
 import { fire, mountBound, type StatePatch } from './testing/containerKit';
 import {
   CollectionTourContainer,

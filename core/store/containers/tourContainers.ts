@@ -2,7 +2,7 @@ import type {
   GetCollectionItemsIndexResponseData,
   GetCollectionsShowResponse,
   GetCollectionTriggersIndexResponseData,
-} from '../../api/models';
+} from '#/core/api/models';
 import {
   cancelDownloadTour,
   deleteTour,
@@ -12,20 +12,20 @@ import {
   loadCollectionTriggers,
   selectMapLayer,
   type DeleteTourProgressEnum,
-} from '../collectionListActions';
-import { getConfiguration, type TourStopsRouteParams } from '../configuration';
-import { COLLECTION_ITEM_TYPE_COLLECTION } from '../constants';
-import { getKeyOfStartedFor } from '../downloadKey';
-import { collectionToFavouritedItem, favouriteKey, setFavourite } from '../favouriteSlice';
-import type { InitialProps } from '../initialPropsSlice';
-import { getCurrentLanguageCode } from '../languageHelpers';
-import { navigateToTourKeypadEntry, navigateToTourMap, navigateToTourStops } from '../navigationActions';
-import type { DownloadProgressEnum } from '../progressTypes';
-import { loadItemOnKeypadEntry } from '../settingsActions';
-import type { DistanceUnit, NavigatorHandle } from '../settingsTypes';
-import type { AppState } from '../store';
-import type { StyleConsts } from '../styleConsts';
-import { resetMapPosition, resetTourStop, selectTourStop, setExpandedTourDetails } from '../tourSlice';
+} from '#/core/store/collectionListActions';
+import { getConfiguration, type TourStopsRouteParams } from '#/core/store/configuration';
+import { COLLECTION_ITEM_TYPE_COLLECTION } from '#/core/store/constants';
+import { getKeyOfStartedFor } from '#/core/store/downloadKey';
+import { collectionToFavouritedItem, favouriteKey, setFavourite } from '#/core/store/favouriteSlice';
+import type { InitialProps } from '#/core/store/initialPropsSlice';
+import { getCurrentLanguageCode } from '#/core/store/languageHelpers';
+import { navigateToTourKeypadEntry, navigateToTourMap, navigateToTourStops } from '#/core/store/navigationActions';
+import type { DownloadProgressEnum } from '#/core/store/progressTypes';
+import { loadItemOnKeypadEntry } from '#/core/store/settingsActions';
+import type { DistanceUnit, NavigatorHandle } from '#/core/store/settingsTypes';
+import type { AppState } from '#/core/store/store';
+import type { StyleConsts } from '#/core/store/styleConsts';
+import { resetMapPosition, resetTourStop, selectTourStop, setExpandedTourDetails } from '#/core/store/tourSlice';
 import { bindContainer } from './bindContainer';
 import { contentAnyVersion, contentAtLeast, contentExactly, entryError, entryLoading } from './loadedContent';
 

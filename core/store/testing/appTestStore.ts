@@ -1,8 +1,8 @@
 import type { Middleware, UnknownAction } from 'redux';
 import { vi } from 'vitest';
-import { loadedMetaDataComplete } from '../settingsActions';
-import { createAppStore } from '../appStore';
-import type { AppStore } from '../store';
+import { loadedMetaDataComplete } from '#/core/store/settingsActions';
+import { createAppStore } from '#/core/store/appStore';
+import type { AppStore } from '#/core/store/store';
 import { createTestConnectivity } from './testConnectivity';
 import { createMemoryKeyValueStore, TEST_APP_INFO, type TestConfiguration } from './testConfiguration';
 

@@ -1,7 +1,7 @@
 import type { Middleware, UnknownAction } from 'redux';
 import { vi } from 'vitest';
-import { createAppStore } from '../appStore';
-import type { AppStore } from '../store';
+import { createAppStore } from '#/core/store/appStore';
+import type { AppStore } from '#/core/store/store';
 import { createTestConnectivity } from './testConnectivity';
 import { createMemoryKeyValueStore, type TestConfiguration } from './testConfiguration';
 

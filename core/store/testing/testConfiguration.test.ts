@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { getConfiguration } from '../configuration';
-import { FileType } from '../constants';
+import { getConfiguration } from '#/core/store/configuration';
+import { FileType } from '#/core/store/constants';
 import { createTestConfiguration, installTestConfiguration } from './testConfiguration';
 
 const app = '1234';

@@ -11,12 +11,12 @@ import type {
   GetScreensShowResponse,
   MapRoute,
   Quiz,
-} from '../../api/models';
-import type { RequestPolicy } from '../../api/requestPolicy';
-import { setConfiguration, type PlatformConfiguration, type SliceReducer } from '../configuration';
-import { FileType } from '../constants';
-import type { AppInfo, AppLanguage } from '../settingsTypes';
-import { pickStoredVersion } from '../storedVersion';
+} from '#/core/api/models';
+import type { RequestPolicy } from '#/core/api/requestPolicy';
+import { setConfiguration, type PlatformConfiguration, type SliceReducer } from '#/core/store/configuration';
+import { FileType } from '#/core/store/constants';
+import type { AppInfo, AppLanguage } from '#/core/store/settingsTypes';
+import { pickStoredVersion } from '#/core/store/storedVersion';
 
 // A platform configuration for the core's tests: in-memory disk records that follow the version
 // rules, an in-memory set of files, and plain fakes of every other key. Every call is recorded;

@@ -1,4 +1,4 @@
-import type { ConnectivityListener } from '../store';
+import type { ConnectivityListener } from '#/core/store/store';
 
 // Connectivity for a test store: reported at once to each watcher, then on every change.
 export interface TestConnectivity {

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, vi } from 'vitest';
-import { clearApiInstances } from '../../api/apiInstances';
-import type { PlatformConfiguration } from '../../store/configuration';
-import { installTestConfiguration, type TestConfiguration } from '../../store/testing/testConfiguration';
-import type { SampleService } from '../../../tools/sample-service/sampleService';
-import { startTestService, TEST_CONFIG } from '../../../tools/sample-service/startTestService';
+import { clearApiInstances } from '#/core/api/apiInstances';
+import type { PlatformConfiguration } from '#/core/store/configuration';
+import { installTestConfiguration, type TestConfiguration } from '#/core/store/testing/testConfiguration';
+import type { SampleService } from '#/tools/sample-service/sampleService';
+import { startTestService, TEST_CONFIG } from '#/tools/sample-service/startTestService';
 
 // The sample content service for the tests of one file, started before them and closed after them.
 export function sampleServiceForFile(): { readonly url: string } {

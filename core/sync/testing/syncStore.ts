@@ -6,22 +6,22 @@ import {
   type UnknownAction,
 } from 'redux';
 import createSagaMiddleware, { type Saga } from 'redux-saga';
-import type { GetAppShowResponse } from '../../api/models';
-import { badgeGroupReducer, initialBadgeGroupState, type BadgeGroupState } from '../../store/badgeSlice';
-import { createEmptyManifest } from '../../store/manifestHelpers';
-import { progressCases } from '../../store/progress';
+import type { GetAppShowResponse } from '#/core/api/models';
+import { badgeGroupReducer, initialBadgeGroupState, type BadgeGroupState } from '#/core/store/badgeSlice';
+import { createEmptyManifest } from '#/core/store/manifestHelpers';
+import { progressCases } from '#/core/store/progress';
 import {
   initialProgressState,
   type ProcessingManifest,
   type ProcessingManifestItem,
   type SettingsProgressState,
   type SyncEvent,
-} from '../../store/progressTypes';
-import { createProgressBatching } from '../../store/progressBatching';
-import { buildReducer } from '../../store/reducerBuilder';
-import { updateProcessingManifestState, updateProcessingManifestStateItem } from '../../store/settingsActions';
-import type { AppInfo, AppLanguage } from '../../store/settingsTypes';
-import type { SyncSettings } from '../contentSync';
+} from '#/core/store/progressTypes';
+import { createProgressBatching } from '#/core/store/progressBatching';
+import { buildReducer } from '#/core/store/reducerBuilder';
+import { updateProcessingManifestState, updateProcessingManifestStateItem } from '#/core/store/settingsActions';
+import type { AppInfo, AppLanguage } from '#/core/store/settingsTypes';
+import type { SyncSettings } from '#/core/sync/contentSync';
 
 // A store for the sync workflows' tests and benchmark: the settings slice's progress cases and the
 // badge slice, the saga runner, and a log of every action in order.

@@ -1,19 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { Badge } from '../../../core/api/models';
-import { createContainerStore, renderWithStore } from '../../../core/store/containers/testing/containerKit';
-import { installWidgetTestSetup } from '../../../app/ui/testing/widgetTesting';
-import { navigateToHome, navigateToScreenLink } from '../../../app/navigation/navigationService';
-import type { ModalParams } from '../../../app/ui/modalTypes';
+import type { Badge } from '#/core/api/models';
+import { createContainerStore, renderWithStore } from '#/core/store/containers/testing/containerKit';
+import { installWidgetTestSetup } from '#/app/ui/testing/widgetTesting';
+import { navigateToHome, navigateToScreenLink } from '#/app/navigation/navigationService';
+import type { ModalParams } from '#/app/ui/modalTypes';
 import { BadgeModal, BadgeModalContainer } from './BadgeModal';
 import { badgeLinkTarget } from './badgeModalRules';
 
-vi.mock('../../../app/navigation/navigationService', () => ({
+vi.mock('#/app/navigation/navigationService', () => ({
   navigateToHome: vi.fn(),
   navigateToScreenLink: vi.fn(),
 }));
-vi.mock('../../../platform/fileSystem', () => import('../../../platform/fileSystem/memoryFileSystem'));
-vi.mock('../../../platform/imageCache', () => ({
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/imageCache', () => ({
   imageCache: {
     getCachedPath: async () => null,
     preload: async () => ({ loaded: 1, skipped: 0 }),

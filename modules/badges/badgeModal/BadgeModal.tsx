@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
-import type { Badge, MediaItemFile } from '../../../core/api/models';
-import { bindContainer, type StyleConsts } from '../../../core';
-import { navigateToHome, navigateToScreenLink } from '../../../app/navigation/navigationService';
-import type { ScreenNavigator } from '../../../app/navigation/screenNavigator';
+import type { Badge, MediaItemFile } from '#/core/api/models';
+import { bindContainer, type StyleConsts } from '#/core';
+import { navigateToHome, navigateToScreenLink } from '#/app/navigation/navigationService';
+import type { ScreenNavigator } from '#/app/navigation/screenNavigator';
 import {
   COLLECTION_GRID_IMAGE_CROP,
   COLLECTION_GRID_IMAGE_HEIGHT,
@@ -11,18 +11,18 @@ import {
   generateBunnyImageUrl,
   generateImageUrl,
   generatePreviousBunnyImageUrl,
-} from '../../../app/storage/imageUrls';
-import { strings } from '../../../app/strings';
-import { rem } from '../../../app/theme/metrics';
-import { createStyleSheet, getVariable, themedStyles } from '../../../app/theme/styleSheets';
-import { createTextStyles } from '../../../app/theme/textStyles';
-import { AppButton } from '../../../app/ui/AppButton';
-import { DialogFrame } from '../../../app/ui/dialogs/DialogFrame';
-import { Icon } from '../../../app/ui/Icon';
-import type { ModalProps } from '../../../app/ui/modalTypes';
-import { OptimizedImage } from '../../../app/ui/OptimizedImage';
-import { VorlaText } from '../../screens';
-import lockedBadgeIcon from '../assets/badge-icon-locked.png';
+} from '#/app/storage/imageUrls';
+import { strings } from '#/app/strings';
+import { rem } from '#/app/theme/metrics';
+import { createStyleSheet, getVariable, themedStyles } from '#/app/theme/styleSheets';
+import { createTextStyles } from '#/app/theme/textStyles';
+import { AppButton } from '#/app/ui/AppButton';
+import { DialogFrame } from '#/app/ui/dialogs/DialogFrame';
+import { Icon } from '#/app/ui/Icon';
+import type { ModalProps } from '#/app/ui/modalTypes';
+import { OptimizedImage } from '#/app/ui/OptimizedImage';
+import { VorlaText } from '#/modules/screens';
+import lockedBadgeIcon from '#/modules/badges/assets/badge-icon-locked.png';
 import { badgeFace, badgeLinkTarget, earnedAt, resolveBadges } from './badgeModalRules';
 
 // Badges one at a time: picture, title, text and the badge's link or Close. Each close shows the next badge

@@ -1,7 +1,7 @@
-import type { Badge } from '../../../core/api/models';
-import type { BadgeGroupState } from '../../../core';
-import type { ScreenLinkKind } from '../../../app/navigation/navigationService';
-import type { ScreenRouteParams } from '../../../app/navigation/routeParams';
+import type { Badge } from '#/core/api/models';
+import type { BadgeGroupState } from '#/core';
+import type { ScreenLinkKind } from '#/app/navigation/navigationService';
+import type { ScreenRouteParams } from '#/app/navigation/routeParams';
 
 // The rules of the badge dialog: which badge records its ids name, which face of a badge shows, and where a
 // badge's link leads.

@@ -1,15 +1,15 @@
 import { Image, Pressable, Text, View } from 'react-native';
-import type { Badge, MediaItem } from '../../../core/api/models';
-import type { NavigatorHandle } from '../../../core';
-import type { RootScreenProps } from '../../../app/navigation';
-import { colorMix, isDark } from '../../../app/theme/colors';
-import { FONT_BOLD } from '../../../app/theme/fontNames';
-import { rem } from '../../../app/theme/metrics';
-import { createStyleSheet, getVariable, themedStyles } from '../../../app/theme/styleSheets';
-import { FocalImage } from '../../../app/ui/FocalImage';
-import { newModalKey } from '../../../app/ui/modalKey';
-import type { ModalCommands } from '../../../app/ui/modalTypes';
-import lockedPicture from '../assets/badge-icon-locked.png';
+import type { Badge, MediaItem } from '#/core/api/models';
+import type { NavigatorHandle } from '#/core';
+import type { RootScreenProps } from '#/app/navigation';
+import { colorMix, isDark } from '#/app/theme/colors';
+import { FONT_BOLD } from '#/app/theme/fontNames';
+import { rem } from '#/app/theme/metrics';
+import { createStyleSheet, getVariable, themedStyles } from '#/app/theme/styleSheets';
+import { FocalImage } from '#/app/ui/FocalImage';
+import { newModalKey } from '#/app/ui/modalKey';
+import type { ModalCommands } from '#/app/ui/modalTypes';
+import lockedPicture from '#/modules/badges/assets/badge-icon-locked.png';
 import { CARD_WIDTH } from './badgeRules';
 
 // The card of one badge: its picture and title, earned or not; a tap opens the badge dialog for it alone.

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import type { Badge } from '../../../core/api/models';
-import { rem } from '../../../app/theme/metrics';
-import { createDialogStyles } from '../../../app/theme/textStyles';
-import { DialogTitle } from '../../../app/ui/DialogTitle';
-import { DIALOG_ORIENTATIONS } from '../../../app/ui/dialogs/DialogFrame';
-import { useBackPress } from '../../../app/ui/dialogs/useBackPress';
-import type { ModalProps } from '../../../app/ui/modalTypes';
+import type { Badge } from '#/core/api/models';
+import { rem } from '#/app/theme/metrics';
+import { createDialogStyles } from '#/app/theme/textStyles';
+import { DialogTitle } from '#/app/ui/DialogTitle';
+import { DIALOG_ORIENTATIONS } from '#/app/ui/dialogs/DialogFrame';
+import { useBackPress } from '#/app/ui/dialogs/useBackPress';
+import type { ModalProps } from '#/app/ui/modalTypes';
 import { BadgeComponent } from './BadgeCard';
 import { CELL_MARGIN, groupDialogLayout, listedBadges, type GroupDialogLayout } from './badgeRules';
 

@@ -1,10 +1,10 @@
 import { Pressable, Text, View } from 'react-native';
 import { AnimatedCircularProgress } from 'react-native-circular-progress';
-import type { BadgeGroup } from '../../../core/api/models';
-import type { NavigatorHandle } from '../../../core';
-import { rem } from '../../../app/theme/metrics';
-import { getVariable } from '../../../app/theme/styleSheets';
-import { newModalKey } from '../../../app/ui/modalKey';
+import type { BadgeGroup } from '#/core/api/models';
+import type { NavigatorHandle } from '#/core';
+import { rem } from '#/app/theme/metrics';
+import { getVariable } from '#/app/theme/styleSheets';
+import { newModalKey } from '#/app/ui/modalKey';
 import { cardStyles, openModalOf, RoundPicture } from './BadgeCard';
 import { CARD_WIDTH, earnedShare } from './badgeRules';
 

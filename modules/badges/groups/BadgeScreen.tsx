@@ -1,16 +1,16 @@
 import { ScrollView, Text, View } from 'react-native';
-import type { Badge, BadgeGroup } from '../../../core/api/models';
-import { bindContainer, type StyleConsts } from '../../../core';
-import type { ScreenNavigator } from '../../../app/navigation';
-import { strings } from '../../../app/strings';
-import { rem } from '../../../app/theme/metrics';
-import { settingsStyles } from '../../../app/theme/settingsStyles';
-import { getVariable } from '../../../app/theme/styleSheets';
-import { SectionBlock } from '../../screens';
-import { useSendaroHeader } from '../profile/sendaroHeader';
+import type { Badge, BadgeGroup } from '#/core/api/models';
+import { bindContainer, type StyleConsts } from '#/core';
+import type { ScreenNavigator } from '#/app/navigation';
+import { strings } from '#/app/strings';
+import { rem } from '#/app/theme/metrics';
+import { settingsStyles } from '#/app/theme/settingsStyles';
+import { getVariable } from '#/app/theme/styleSheets';
+import { SectionBlock } from '#/modules/screens';
+import { useSendaroHeader } from '#/modules/badges/profile/sendaroHeader';
 import { BadgeComponent } from './BadgeCard';
 import { byPosition, CARD_WIDTH, CELL_MARGIN, earnedBadgeIdsOf, listedBadges, NARROW_CARD_WIDTH } from './badgeRules';
-import { isLayoutRTL } from '../../../platform/layoutDirection';
+import { isLayoutRTL } from '#/platform/layoutDirection';
 
 // Every badge of the app, one titled block per badge group.
 

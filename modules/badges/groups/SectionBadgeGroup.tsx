@@ -1,7 +1,7 @@
 import { View } from 'react-native';
-import type { GetScreensShowResponseSections } from '../../../core/api/models';
-import { bindContainer, type BadgeGroupState, type NavigatorHandle, type StyleConsts } from '../../../core';
-import { SectionBlock } from '../../screens';
+import type { GetScreensShowResponseSections } from '#/core/api/models';
+import { bindContainer, type BadgeGroupState, type NavigatorHandle, type StyleConsts } from '#/core';
+import { SectionBlock } from '#/modules/screens';
 import { BadgeComponent } from './BadgeCard';
 import { BadgeGroupComponent } from './BadgeGroupTile';
 import { CELL_MARGIN, sectionCardWidth, sectionCells } from './badgeRules';

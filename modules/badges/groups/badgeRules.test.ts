@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import type { Badge, BadgeGroup } from '../../../core/api/models';
-import type { BadgeState } from '../../../core';
+import type { Badge, BadgeGroup } from '#/core/api/models';
+import type { BadgeState } from '#/core';
 import {
   earnedBadgeIdsOf,
   earnedShare,

@@ -1,6 +1,6 @@
-import type { Badge, BadgeGroup } from '../../../core/api/models';
-import type { BadgeGroupState, BadgeState } from '../../../core';
-import { rem } from '../../../app/theme/metrics';
+import type { Badge, BadgeGroup } from '#/core/api/models';
+import type { BadgeGroupState, BadgeState } from '#/core';
+import { rem } from '#/app/theme/metrics';
 
 // Which badges the badge lists show, in which order, and the sizes of their cards.
 

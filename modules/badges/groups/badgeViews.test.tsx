@@ -2,27 +2,27 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { Text } from 'react-native';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { Badge, BadgeGroup, GetScreensShowResponseSections } from '../../../core/api/models';
-import { earnBadges, getStyleConsts, resetBadgeProgress } from '../../../core';
-import { createContainerStore, renderWithStore } from '../../../core/store/containers/testing/containerKit';
-import { changeTheme } from '../../../app/theme/changeTheme';
-import { ModalManager } from '../../../app/ui/ModalManager';
-import { registerModal } from '../../../app/ui/modalRegistry';
-import type { ModalCommands, ModalProps } from '../../../app/ui/modalTypes';
-import { layOut } from '../../../app/ui/testing/widgetTesting';
-import { TEST_COLORS } from '../../../app/ui/testing/testColors';
+import type { Badge, BadgeGroup, GetScreensShowResponseSections } from '#/core/api/models';
+import { earnBadges, getStyleConsts, resetBadgeProgress } from '#/core';
+import { createContainerStore, renderWithStore } from '#/core/store/containers/testing/containerKit';
+import { changeTheme } from '#/app/theme/changeTheme';
+import { ModalManager } from '#/app/ui/ModalManager';
+import { registerModal } from '#/app/ui/modalRegistry';
+import type { ModalCommands, ModalProps } from '#/app/ui/modalTypes';
+import { layOut } from '#/app/ui/testing/widgetTesting';
+import { TEST_COLORS } from '#/app/ui/testing/testColors';
 import { BadgeComponent } from './BadgeCard';
 import { BadgeGroupModal } from './BadgeGroupModal';
 import { BadgeScreen, BadgeScreenContainer } from './BadgeScreen';
 import { SectionBadgeGroup, SectionBadgeGroupContainer } from './SectionBadgeGroup';
 
-vi.mock('../../../app/config/RNConfig', async (original) => {
-  const actual = await original<typeof import('../../../app/config/RNConfig')>();
-  const { loadBuildConfig } = await import('../../../app/config/loadBuildConfig');
+vi.mock('#/app/config/RNConfig', async (original) => {
+  const actual = await original<typeof import('#/app/config/RNConfig')>();
+  const { loadBuildConfig } = await import('#/app/config/loadBuildConfig');
   return { ...actual, RNConfig: actual.createRNConfig(loadBuildConfig('sample')) };
 });
-vi.mock('../../../platform/fileSystem', () => import('../../../platform/fileSystem/memoryFileSystem'));
-vi.mock('../../../platform/imageCache', () => ({
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/imageCache', () => ({
   imageCache: {
     getCachedPath: async () => null,
     preload: async () => ({ loaded: 1, skipped: 0 }),

@@ -1,16 +1,16 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, Text, View, type ListRenderItem } from 'react-native';
-import { favouriteKey } from '../../../core/store/favouriteSlice';
-import type { FavouritedItem, StyleConsts } from '../../../core';
-import type { ScreenNavigator } from '../../../app/navigation';
-import { strings } from '../../../app/strings';
-import { settingsStyles } from '../../../app/theme/settingsStyles';
-import { getVariable } from '../../../app/theme/styleSheets';
-import { CollectionItemWide } from '../../../app/ui/CollectionItemWide';
+import { favouriteKey } from '#/core/store/favouriteSlice';
+import type { FavouritedItem, StyleConsts } from '#/core';
+import type { ScreenNavigator } from '#/app/navigation';
+import { strings } from '#/app/strings';
+import { settingsStyles } from '#/app/theme/settingsStyles';
+import { getVariable } from '#/app/theme/styleSheets';
+import { CollectionItemWide } from '#/app/ui/CollectionItemWide';
 import type { FavouritesIntents } from './favouriteContainers';
 import { favouritesListLayout, openParamsOf, rowsOf } from './favouriteRules';
 import { useSendaroHeader } from './sendaroHeader';
-import { isLayoutRTL } from '../../../platform/layoutDirection';
+import { isLayoutRTL } from '#/platform/layoutDirection';
 
 // Every favourite as a wide card, in the order they were added: one column below 768 points, two from 768
 // up. A card opens its item; its heart asks, then removes the favourite.

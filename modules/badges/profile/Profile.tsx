@@ -1,23 +1,23 @@
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import type { GetAppShowResponse } from '../../../core/api/models';
-import { bindContainer, type StyleConsts } from '../../../core';
+import type { GetAppShowResponse } from '#/core/api/models';
+import { bindContainer, type StyleConsts } from '#/core';
 import {
   navigateToAdminSettings,
   navigateToNormalSettings,
   type ScreenNavigator,
   type SettingsRouteParams,
-} from '../../../app/navigation';
-import { isRentalFlavor, isVORLAFleet } from '../../../app/storage/platformIdentity';
-import { strings } from '../../../app/strings';
-import { settingsStyles } from '../../../app/theme/settingsStyles';
-import { getVariable } from '../../../app/theme/styleSheets';
-import { BackgroundImage } from '../../../app/ui/BackgroundImage';
-import { Icon } from '../../../app/ui/Icon';
+} from '#/app/navigation';
+import { isRentalFlavor, isVORLAFleet } from '#/app/storage/platformIdentity';
+import { strings } from '#/app/strings';
+import { settingsStyles } from '#/app/theme/settingsStyles';
+import { getVariable } from '#/app/theme/styleSheets';
+import { BackgroundImage } from '#/app/ui/BackgroundImage';
+import { Icon } from '#/app/ui/Icon';
 import { RecentBadgesContainer, RecentBadges } from './RecentBadges';
 import { RecentFavouritesContainer } from './favouriteContainers';
 import { RecentFavourites } from './RecentFavourites';
 import { useSendaroHeader } from './sendaroHeader';
-import { isLayoutRTL } from '../../../platform/layoutDirection';
+import { isLayoutRTL } from '#/platform/layoutDirection';
 
 // The visitor's own page in the settings tab: the title with a gear to the settings, then the recent badges
 // and the favourites, each where the app's switches turn it on.

@@ -1,16 +1,16 @@
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import type { Badge } from '../../../core/api/models';
-import { bindContainer, type NavigatorHandle, type StyleConsts } from '../../../core';
-import { navigateToBadgeScreen } from '../../../app/navigation';
-import { strings } from '../../../app/strings';
-import { rem } from '../../../app/theme/metrics';
-import { getVariable, themedStyles } from '../../../app/theme/styleSheets';
-import { createTextStyles } from '../../../app/theme/textStyles';
-import { useHyphenated } from '../../../app/ui/hyphenation';
-import { Icon } from '../../../app/ui/Icon';
-import { trailingTextAlign } from '../../../app/ui/mirroring';
-import { BadgeComponent } from '../groups/BadgeCard';
-import { recentlyEarnedBadges } from '../groups/badgeRules';
+import type { Badge } from '#/core/api/models';
+import { bindContainer, type NavigatorHandle, type StyleConsts } from '#/core';
+import { navigateToBadgeScreen } from '#/app/navigation';
+import { strings } from '#/app/strings';
+import { rem } from '#/app/theme/metrics';
+import { getVariable, themedStyles } from '#/app/theme/styleSheets';
+import { createTextStyles } from '#/app/theme/textStyles';
+import { useHyphenated } from '#/app/ui/hyphenation';
+import { Icon } from '#/app/ui/Icon';
+import { trailingTextAlign } from '#/app/ui/mirroring';
+import { BadgeComponent } from '#/modules/badges/groups/BadgeCard';
+import { recentlyEarnedBadges } from '#/modules/badges/groups/badgeRules';
 
 // The profile's block of every earned badge, newest first, in one row that scrolls sideways, with the way to
 // the badge screen; an empty state while nothing is earned.

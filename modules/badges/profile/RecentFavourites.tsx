@@ -1,14 +1,14 @@
 import { Pressable, Text, View } from 'react-native';
-import { favouriteKey } from '../../../core/store/favouriteSlice';
-import type { FavouritedItem, NavigatorHandle, StyleConsts } from '../../../core';
-import { navigateToFavouritesScreen } from '../../../app/navigation';
-import { FAVOURITES_SIDE_MARGIN } from '../../../app/storage/customisation';
-import { strings } from '../../../app/strings';
-import { getVariable, themedStyles } from '../../../app/theme/styleSheets';
-import { createTextStyles } from '../../../app/theme/textStyles';
-import { CollectionItemGrid } from '../../../app/ui/CollectionItemGrid';
-import { Icon } from '../../../app/ui/Icon';
-import { trailingTextAlign } from '../../../app/ui/mirroring';
+import { favouriteKey } from '#/core/store/favouriteSlice';
+import type { FavouritedItem, NavigatorHandle, StyleConsts } from '#/core';
+import { navigateToFavouritesScreen } from '#/app/navigation';
+import { FAVOURITES_SIDE_MARGIN } from '#/app/storage/customisation';
+import { strings } from '#/app/strings';
+import { getVariable, themedStyles } from '#/app/theme/styleSheets';
+import { createTextStyles } from '#/app/theme/textStyles';
+import { CollectionItemGrid } from '#/app/ui/CollectionItemGrid';
+import { Icon } from '#/app/ui/Icon';
+import { trailingTextAlign } from '#/app/ui/mirroring';
 import type { FavouritesIntents } from './favouriteContainers';
 import { openParamsOf, rowsOf, tileWidth } from './favouriteRules';
 

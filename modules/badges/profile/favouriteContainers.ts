@@ -7,8 +7,8 @@ import {
   type LinkingOpenInternalRequest,
   type NavigatorHandle,
   type StyleConsts,
-} from '../../../core';
-import { favouritedItemList } from '../../../core/store/favouriteSlice';
+} from '#/core';
+import { favouritedItemList } from '#/core/store/favouriteSlice';
 import { RECENT_FAVOURITES } from './favouriteRules';
 
 // The favourites views bound to the store: the favourites in the order they were added, the viewport, and

@@ -1,5 +1,5 @@
-import { itemSubtypeEnumToSubstype, type FavouritedItem, type LinkingOpenInternalRequest } from '../../../core';
-import { FAVOURITES_SIDE_MARGIN } from '../../../app/storage/customisation';
+import { itemSubtypeEnumToSubstype, type FavouritedItem, type LinkingOpenInternalRequest } from '#/core';
+import { FAVOURITES_SIDE_MARGIN } from '#/app/storage/customisation';
 
 // What the favourites views open, and the sizes of their cards and tiles.
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { Badge, GetAppShowResponse } from '../../../core/api/models';
+import type { Badge, GetAppShowResponse } from '#/core/api/models';
 import {
   earnBadges,
   getStyleConsts,
@@ -8,39 +8,39 @@ import {
   resetBadgeProgress,
   setFavourite,
   type FavouritedItem,
-} from '../../../core';
-import { createContainerStore, renderWithStore } from '../../../core/store/containers/testing/containerKit';
+} from '#/core';
+import { createContainerStore, renderWithStore } from '#/core/store/containers/testing/containerKit';
 import {
   navigateToAdminSettings,
   navigateToBadgeScreen,
   navigateToFavouritesScreen,
   navigateToNormalSettings,
-} from '../../../app/navigation';
-import { generateBunnyImageUrl } from '../../../app/storage/imageUrls';
-import { changeTheme } from '../../../app/theme/changeTheme';
-import { installFakeImages, type FakeImages } from '../../../app/ui/testing/widgetTesting';
-import { TEST_COLORS } from '../../../app/ui/testing/testColors';
-import { alertQueue } from '../../../platform/alert';
+} from '#/app/navigation';
+import { generateBunnyImageUrl } from '#/app/storage/imageUrls';
+import { changeTheme } from '#/app/theme/changeTheme';
+import { installFakeImages, type FakeImages } from '#/app/ui/testing/widgetTesting';
+import { TEST_COLORS } from '#/app/ui/testing/testColors';
+import { alertQueue } from '#/platform/alert';
 import { FavouritesScreenContainer, RecentFavouritesContainer } from './favouriteContainers';
 import { FavouritesScreen } from './FavouritesScreen';
 import { openSettings, Profile, ProfileContainer } from './Profile';
 import { RecentBadges, RecentBadgesContainer } from './RecentBadges';
 import { RecentFavourites } from './RecentFavourites';
 
-vi.mock('../../../app/navigation', async (original) => ({
-  ...(await original<typeof import('../../../app/navigation')>()),
+vi.mock('#/app/navigation', async (original) => ({
+  ...(await original<typeof import('#/app/navigation')>()),
   navigateToAdminSettings: vi.fn(),
   navigateToNormalSettings: vi.fn(),
   navigateToBadgeScreen: vi.fn(),
   navigateToFavouritesScreen: vi.fn(),
 }));
-vi.mock('../../../app/config/RNConfig', async (original) => {
-  const actual = await original<typeof import('../../../app/config/RNConfig')>();
-  const { loadBuildConfig } = await import('../../../app/config/loadBuildConfig');
+vi.mock('#/app/config/RNConfig', async (original) => {
+  const actual = await original<typeof import('#/app/config/RNConfig')>();
+  const { loadBuildConfig } = await import('#/app/config/loadBuildConfig');
   return { ...actual, RNConfig: actual.createRNConfig(loadBuildConfig('sample')) };
 });
-vi.mock('../../../platform/fileSystem', () => import('../../../platform/fileSystem/memoryFileSystem'));
-vi.mock('../../../platform/imageCache', () => ({
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/imageCache', () => ({
   imageCache: {
     getCachedPath: async () => null,
     preload: async () => ({ loaded: 1, skipped: 0 }),

@@ -1,5 +1,5 @@
-import type { ComponentRegistration } from '../../../core';
-import { lazyViews } from '../../../app/shell/lazyScreen';
+import type { ComponentRegistration } from '#/core';
+import { lazyViews } from '#/app/shell/lazyScreen';
 
 // The registered views of the profile, the badge and favourites screens and the badge-group section, fetched
 // when first drawn, so the start does not carry them.
@@ -9,5 +9,8 @@ export const PROFILE_VIEWS: ComponentRegistration = {
     () => import('./profileScreens'),
     ['ProfileComponent', 'RecentBadgesComponent', 'RecentFavouritesComponent', 'FavouritesScreenComponent'],
   ),
-  ...lazyViews(() => import('../groups/groupScreens'), ['BadgeScreenComponent', 'SectionBadgeGroupComponent']),
+  ...lazyViews(
+    () => import('#/modules/badges/groups/groupScreens'),
+    ['BadgeScreenComponent', 'SectionBadgeGroupComponent'],
+  ),
 };

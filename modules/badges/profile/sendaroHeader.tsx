@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import type { ScreenNavigator } from '../../../app/navigation';
-import { SendaroButton, type OpenModal } from '../../../app/ui/SendaroButton';
+import type { ScreenNavigator } from '#/app/navigation';
+import { SendaroButton, type OpenModal } from '#/app/ui/SendaroButton';
 
 // The settings-tab screens carry the group-tour button at the right of their header.
 

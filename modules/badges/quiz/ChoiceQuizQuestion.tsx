@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import type { Answer } from '../../../core/api/models';
-import { strings } from '../../../app/strings';
-import { FONT_BOLD } from '../../../app/theme/fontNames';
-import { rem } from '../../../app/theme/metrics';
-import { createStyleSheet, getVariable, themedStyles } from '../../../app/theme/styleSheets';
-import { createTextStyles } from '../../../app/theme/textStyles';
-import { rowImageAddresses } from '../../../app/storage/rowImageAddresses';
-import { AppButton } from '../../../app/ui/AppButton';
-import { Icon } from '../../../app/ui/Icon';
-import { OptimizedImage } from '../../../app/ui/OptimizedImage';
+import type { Answer } from '#/core/api/models';
+import { strings } from '#/app/strings';
+import { FONT_BOLD } from '#/app/theme/fontNames';
+import { rem } from '#/app/theme/metrics';
+import { createStyleSheet, getVariable, themedStyles } from '#/app/theme/styleSheets';
+import { createTextStyles } from '#/app/theme/textStyles';
+import { rowImageAddresses } from '#/app/storage/rowImageAddresses';
+import { AppButton } from '#/app/ui/AppButton';
+import { Icon } from '#/app/ui/Icon';
+import { OptimizedImage } from '#/app/ui/OptimizedImage';
 import { QuestionFrame, type QuizRendererProps } from './QuestionFrame';
 import {
   answerMarking,

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { TextInput, View } from 'react-native';
-import { strings } from '../../../app/strings';
-import { colorMix, isDark } from '../../../app/theme/colors';
-import { FONT_REGULAR } from '../../../app/theme/fontNames';
-import { rem } from '../../../app/theme/metrics';
-import { createStyleSheet, getVariable, themedStyles } from '../../../app/theme/styleSheets';
-import { AppButton } from '../../../app/ui/AppButton';
+import { strings } from '#/app/strings';
+import { colorMix, isDark } from '#/app/theme/colors';
+import { FONT_REGULAR } from '#/app/theme/fontNames';
+import { rem } from '#/app/theme/metrics';
+import { createStyleSheet, getVariable, themedStyles } from '#/app/theme/styleSheets';
+import { AppButton } from '#/app/ui/AppButton';
 import { QuestionFrame, type QuizRendererProps } from './QuestionFrame';
 import { hasAnsweredCorrectly, hasAttemptsLeft } from './quizRules';
 import { followSubmission } from './submission';

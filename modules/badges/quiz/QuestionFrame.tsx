@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
-import type { GetScreensShowResponseSections, Question } from '../../../core/api/models';
-import type { StyleConsts } from '../../../core';
-import type { UserAnswer } from '../../../core/store/quizProgressSlice';
-import { createStyleSheet, themedStyles } from '../../../app/theme/styleSheets';
-import { createTextStyles } from '../../../app/theme/textStyles';
+import type { GetScreensShowResponseSections, Question } from '#/core/api/models';
+import type { StyleConsts } from '#/core';
+import type { UserAnswer } from '#/core/store/quizProgressSlice';
+import { createStyleSheet, themedStyles } from '#/app/theme/styleSheets';
+import { createTextStyles } from '#/app/theme/textStyles';
 
 // What both question renderers take, and the frame they share: the title above the question (in a column
 // of its own from 1024 points up), then the question text and the renderer's answers.

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { GetScreensShowResponseSections, Question, Quiz } from '../../../core/api/models';
-import { earnBadges, getStyleConsts, resetQuizzes } from '../../../core';
+import type { GetScreensShowResponseSections, Question, Quiz } from '#/core/api/models';
+import { earnBadges, getStyleConsts, resetQuizzes } from '#/core';
 
 type Dispatched = { type: string; payload?: unknown };
 import {
@@ -9,13 +9,13 @@ import {
   renderWithStore,
   type ContainerStore,
   type StatePatch,
-} from '../../../core/store/containers/testing/containerKit';
-import type { QuizAnswer } from '../../../core/store/quizProgressSlice';
-import { installWidgetTestSetup } from '../../../app/ui/testing/widgetTesting';
-import { SectionQuizQuestionComponent, SectionQuizScoreComponent } from '../quizScreens';
+} from '#/core/store/containers/testing/containerKit';
+import type { QuizAnswer } from '#/core/store/quizProgressSlice';
+import { installWidgetTestSetup } from '#/app/ui/testing/widgetTesting';
+import { SectionQuizQuestionComponent, SectionQuizScoreComponent } from '#/modules/badges/quizScreens';
 
-vi.mock('../../../platform/fileSystem', () => import('../../../platform/fileSystem/memoryFileSystem'));
-vi.mock('../../../platform/imageCache', () => ({
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/imageCache', () => ({
   imageCache: {
     getCachedPath: async () => null,
     preload: async () => ({ loaded: 1, skipped: 0 }),

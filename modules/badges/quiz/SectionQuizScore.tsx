@@ -1,11 +1,11 @@
 import { useEffect, useEffectEvent } from 'react';
 import { Text, View } from 'react-native';
-import { strings } from '../../../app/strings';
-import { FONT_BOLD } from '../../../app/theme/fontNames';
-import { rem } from '../../../app/theme/metrics';
-import { createStyleSheet, getVariable, themedStyles } from '../../../app/theme/styleSheets';
-import { createTextStyles } from '../../../app/theme/textStyles';
-import { Icon } from '../../../app/ui/Icon';
+import { strings } from '#/app/strings';
+import { FONT_BOLD } from '#/app/theme/fontNames';
+import { rem } from '#/app/theme/metrics';
+import { createStyleSheet, getVariable, themedStyles } from '#/app/theme/styleSheets';
+import { createTextStyles } from '#/app/theme/textStyles';
+import { Icon } from '#/app/ui/Icon';
 import type { SectionQuizScoreViewProps } from './quizContainers';
 import { quizScore } from './quizRules';
 

@@ -1,4 +1,4 @@
-import type { Question, Quiz, GetScreensShowResponseSections } from '../../../core/api/models';
+import type { Question, Quiz, GetScreensShowResponseSections } from '#/core/api/models';
 import {
   bindContainer,
   earnBadges,
@@ -7,9 +7,9 @@ import {
   selectAnswers,
   type AppState,
   type StyleConsts,
-} from '../../../core';
-import type { QuizEntry } from '../../../core/store/quizSlice';
-import type { QuizAnswer, UserAnswer } from '../../../core/store/quizProgressSlice';
+} from '#/core';
+import type { QuizEntry } from '#/core/store/quizSlice';
+import type { QuizAnswer, UserAnswer } from '#/core/store/quizProgressSlice';
 import { availableBadgesFor } from './quizRules';
 
 // The store bindings of the quiz question and quiz score sections.

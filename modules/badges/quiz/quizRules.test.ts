@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import type { Question, Quiz } from '../../../core/api/models';
-import type { QuizAnswer } from '../../../core/store/quizProgressSlice';
+import type { Question, Quiz } from '#/core/api/models';
+import type { QuizAnswer } from '#/core/store/quizProgressSlice';
 import {
   answerMarking,
   availableBadgesFor,

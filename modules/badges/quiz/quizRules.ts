@@ -1,7 +1,7 @@
-import type { Question, Quiz } from '../../../core/api/models';
-import type { BadgeGroupState } from '../../../core';
-import type { QuizAnswer, UserAnswer } from '../../../core/store/quizProgressSlice';
-import { isChoiceAnswerCorrect, isFreeTextAnswerCorrect } from '../quizGrading';
+import type { Question, Quiz } from '#/core/api/models';
+import type { BadgeGroupState } from '#/core';
+import type { QuizAnswer, UserAnswer } from '#/core/store/quizProgressSlice';
+import { isChoiceAnswerCorrect, isFreeTextAnswerCorrect } from '#/modules/badges/quizGrading';
 
 // The rules of the quiz sections that do not draw anything: which stored answers a question takes, how an
 // answer is marked, when Try Again is offered, the picture width of image answers, the badges a question can

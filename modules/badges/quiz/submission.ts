@@ -1,5 +1,5 @@
-import type { GetScreensShowResponseSections, Question } from '../../../core/api/models';
-import type { RootScreenProps } from '../../../app/navigation/rootScreenProps';
+import type { GetScreensShowResponseSections, Question } from '#/core/api/models';
+import type { RootScreenProps } from '#/app/navigation/rootScreenProps';
 
 // What follows a stored submission: a right answer earns the question's badges at once, so that no dialog
 // in between can lose them; then the result dialog shows and, once the visitor closes it, the badge dialog

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { Question } from '../../../core/api/models';
-import { getStyleConsts, loadedAudioPath } from '../../../core';
-import { createContainerStore, renderWithStore } from '../../../core/store/containers/testing/containerKit';
-import { installWidgetTestSetup } from '../../../app/ui/testing/widgetTesting';
-import { alertQueue } from '../../../platform/alert';
-import { openedPlayers, resetAudioPlayers } from '../../../platform/audioPlayer/testAudioPlayer';
+import type { Question } from '#/core/api/models';
+import { getStyleConsts, loadedAudioPath } from '#/core';
+import { createContainerStore, renderWithStore } from '#/core/store/containers/testing/containerKit';
+import { installWidgetTestSetup } from '#/app/ui/testing/widgetTesting';
+import { alertQueue } from '#/platform/alert';
+import { openedPlayers, resetAudioPlayers } from '#/platform/audioPlayer/testAudioPlayer';
 import { QuizResult, QuizResultContainer } from './QuizResult';
 import { quizResultTextLimit, quizResultWidth } from './quizResultLayout';
 
-vi.mock('../../../platform/audioPlayer', () => import('../../../platform/audioPlayer/testAudioPlayer'));
-vi.mock('../../../platform/fileSystem', () => import('../../../platform/fileSystem/memoryFileSystem'));
-vi.mock('../../../platform/imageCache', () => ({
+vi.mock('#/platform/audioPlayer', () => import('#/platform/audioPlayer/testAudioPlayer'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/imageCache', () => ({
   imageCache: {
     getCachedPath: async () => null,
     preload: async () => ({ loaded: 1, skipped: 0 }),

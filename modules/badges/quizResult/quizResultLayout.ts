@@ -1,4 +1,4 @@
-import { rem } from '../../../app/theme/metrics';
+import { rem } from '#/app/theme/metrics';
 
 // The sizes of the answer result dialog, from the viewport.
 

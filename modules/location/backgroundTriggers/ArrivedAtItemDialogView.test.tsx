@@ -1,18 +1,18 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, expect, test, vi } from 'vitest';
-import type { Geofences } from '../../../core/api/models';
-import { getStyleConsts } from '../../../core/store/styleConsts';
-import { navigateToHome } from '../../../app/navigation/navigationService';
-import { ROUTE_NAME_SCREEN_STORY } from '../../../app/navigation/routeNames';
-import { installTestUi, renderWithStore } from '../../../app/ui/testing/dialogTesting';
+import type { Geofences } from '#/core/api/models';
+import { getStyleConsts } from '#/core/store/styleConsts';
+import { navigateToHome } from '#/app/navigation/navigationService';
+import { ROUTE_NAME_SCREEN_STORY } from '#/app/navigation/routeNames';
+import { installTestUi, renderWithStore } from '#/app/ui/testing/dialogTesting';
 import { ArrivedAtItemDialogView } from './ArrivedAtItemDialogView';
 import { projectGeofenceWatcher } from './watchers';
 
 // The registered arrival dialog: View Item returns to the home, then opens the linked screen with the
 // navigator the home handed over; either way out re-arms the geofence of the watcher.
 
-vi.mock('../../../app/navigation/navigationService', async (original) => ({
-  ...(await original<typeof import('../../../app/navigation/navigationService')>()),
+vi.mock('#/app/navigation/navigationService', async (original) => ({
+  ...(await original<typeof import('#/app/navigation/navigationService')>()),
   navigateToHome: vi.fn(),
 }));
 

@@ -1,9 +1,9 @@
-import type { NavigatorHandle } from '../../../core';
-import { navigateLinkInternal } from '../../../app/navigation/linkNavigation';
-import { navigateToHome } from '../../../app/navigation/navigationService';
-import type { ScreenNavigator } from '../../../app/navigation/screenNavigator';
-import { ArrivedAtItemDialog, type ArrivedAtItemServices } from '../../../app/ui/dialogs/ArrivedAtItemDialog';
-import type { ModalProps } from '../../../app/ui/modalTypes';
+import type { NavigatorHandle } from '#/core';
+import { navigateLinkInternal } from '#/app/navigation/linkNavigation';
+import { navigateToHome } from '#/app/navigation/navigationService';
+import type { ScreenNavigator } from '#/app/navigation/screenNavigator';
+import { ArrivedAtItemDialog, type ArrivedAtItemServices } from '#/app/ui/dialogs/ArrivedAtItemDialog';
+import type { ModalProps } from '#/app/ui/modalTypes';
 import { projectGeofenceWatcher } from './watchers';
 
 // The arrival dialog of a project geofence: closing it re-arms the geofence, View Item returns to the home

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { GetAppShowResponse } from '../../../core/api/models';
-import type { AlertButton } from '../../../platform/alert';
+import type { GetAppShowResponse } from '#/core/api/models';
+import type { AlertButton } from '#/platform/alert';
 import {
   createTestBackgroundLocation,
   type AuthorizationStatus,
   type BackgroundLocationDouble,
   type BackgroundLocationRecord,
-} from '../../../platform/backgroundLocation/testBackgroundLocation';
-import type { OperatingSystem } from '../../../platform/device/types';
-import { CANCELED, type ModalCommands } from '../../../app/ui/modalTypes';
+} from '#/platform/backgroundLocation/testBackgroundLocation';
+import type { OperatingSystem } from '#/platform/device/types';
+import { CANCELED, type ModalCommands } from '#/app/ui/modalTypes';
 import { appNameOf, BackgroundLocationHub, type HubState } from './BackgroundLocationHub';
 
 // The hub on a simulated service and a fake clock: who starts the service, what the visitor is shown

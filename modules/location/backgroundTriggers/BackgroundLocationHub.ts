@@ -1,15 +1,15 @@
-import type { GetAppShowResponse } from '../../../core/api/models';
-import type { AppLanguage } from '../../../core';
-import type { AlertButton, AlertOptions } from '../../../platform/alert';
+import type { GetAppShowResponse } from '#/core/api/models';
+import type { AppLanguage } from '#/core';
+import type { AlertButton, AlertOptions } from '#/platform/alert';
 import type {
   BackgroundLocation,
   BackgroundLocationConfig,
   BackgroundLocationRecord,
   LocationSubscription,
-} from '../../../platform/backgroundLocation';
-import type { OperatingSystem } from '../../../platform/device/types';
-import { strings } from '../../../app/strings';
-import type { ModalCommands } from '../../../app/ui/modalTypes';
+} from '#/platform/backgroundLocation';
+import type { OperatingSystem } from '#/platform/device/types';
+import { strings } from '#/app/strings';
+import type { ModalCommands } from '#/app/ui/modalTypes';
 
 // The one subscription of the application to the background location service, shared by the location
 // triggers outside tours. The first subscriber starts it up: the disclosure when the visitor has not

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import type { Badge, Trigger } from '../../../core/api/models';
-import { earnBadges } from '../../../core';
-import type { BackgroundLocationRecord } from '../../../platform/backgroundLocation';
-import { distanceBetween, getPointFromLatLngBearing } from '../../../platform/geodesy';
-import type { LocalNotification } from '../../../platform/localNotifications';
-import type { NotificationsResponse } from '../../../platform/permissions';
-import type { ModalCommands } from '../../../app/ui/modalTypes';
+import type { Badge, Trigger } from '#/core/api/models';
+import { earnBadges } from '#/core';
+import type { BackgroundLocationRecord } from '#/platform/backgroundLocation';
+import { distanceBetween, getPointFromLatLngBearing } from '#/platform/geodesy';
+import type { LocalNotification } from '#/platform/localNotifications';
+import type { NotificationsResponse } from '#/platform/permissions';
+import type { ModalCommands } from '#/app/ui/modalTypes';
 import type { LocationListener } from './BackgroundLocationHub';
 import { GpsBadgeWatcher, withoutTags, type BadgeStore } from './GpsBadgeWatcher';
 

@@ -1,10 +1,10 @@
-import { Trigger, type Badge } from '../../../core/api/models';
-import { earnBadges } from '../../../core';
-import type { BackgroundLocationRecord } from '../../../platform/backgroundLocation';
-import type { LatLng } from '../../../platform/geodesy';
-import type { LocalNotification } from '../../../platform/localNotifications';
-import { isCanceled } from '../../../app/ui/modalTypes';
-import { LOCATION_NOTIFICATION_ICON } from '../LocationNotificationManager';
+import { Trigger, type Badge } from '#/core/api/models';
+import { earnBadges } from '#/core';
+import type { BackgroundLocationRecord } from '#/platform/backgroundLocation';
+import type { LatLng } from '#/platform/geodesy';
+import type { LocalNotification } from '#/platform/localNotifications';
+import { isCanceled } from '#/app/ui/modalTypes';
+import { LOCATION_NOTIFICATION_ICON } from '#/modules/location/LocationNotificationManager';
 import type { BackgroundLocationHub } from './BackgroundLocationHub';
 import { insideCircle, positionOf } from './insideCircle';
 import { HandOverWatcher } from './handOverWatcher';

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import type { Geofences } from '../../../core/api/models';
-import type { StyleConsts } from '../../../core';
-import type { BackgroundLocationRecord } from '../../../platform/backgroundLocation';
-import { distanceBetween, getPointFromLatLngBearing } from '../../../platform/geodesy';
-import type { LocalNotification } from '../../../platform/localNotifications';
-import type { NotificationsResponse } from '../../../platform/permissions';
-import { ANOTHER_MODAL_OPENED, type ModalCommands } from '../../../app/ui/modalTypes';
+import type { Geofences } from '#/core/api/models';
+import type { StyleConsts } from '#/core';
+import type { BackgroundLocationRecord } from '#/platform/backgroundLocation';
+import { distanceBetween, getPointFromLatLngBearing } from '#/platform/geodesy';
+import type { LocalNotification } from '#/platform/localNotifications';
+import type { NotificationsResponse } from '#/platform/permissions';
+import { ANOTHER_MODAL_OPENED, type ModalCommands } from '#/app/ui/modalTypes';
 import type { LocationListener } from './BackgroundLocationHub';
 import { ProjectGeofenceWatcher, REARM_AFTER_MS } from './ProjectGeofenceWatcher';
 

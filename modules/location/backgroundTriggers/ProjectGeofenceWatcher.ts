@@ -1,9 +1,9 @@
-import type { Geofences } from '../../../core/api/models';
-import type { StyleConsts } from '../../../core';
-import type { LocalNotification } from '../../../platform/localNotifications';
-import type { BackgroundLocationRecord } from '../../../platform/backgroundLocation';
-import { isCanceled } from '../../../app/ui/modalTypes';
-import { LOCATION_NOTIFICATION_ICON } from '../LocationNotificationManager';
+import type { Geofences } from '#/core/api/models';
+import type { StyleConsts } from '#/core';
+import type { LocalNotification } from '#/platform/localNotifications';
+import type { BackgroundLocationRecord } from '#/platform/backgroundLocation';
+import { isCanceled } from '#/app/ui/modalTypes';
+import { LOCATION_NOTIFICATION_ICON } from '#/modules/location/LocationNotificationManager';
 import type { BackgroundLocationHub } from './BackgroundLocationHub';
 import { insideCircle, positionOf } from './insideCircle';
 import { HandOverWatcher } from './handOverWatcher';

@@ -1,5 +1,5 @@
-import type { NavigatorHandle } from '../../../core';
-import type { ModalCommands } from '../../../app/ui/modalTypes';
+import type { NavigatorHandle } from '#/core';
+import type { ModalCommands } from '#/app/ui/modalTypes';
 
 // What both watchers wait for from the shell before they start: the modal host, the home's navigator and the
 // root stack's ready flag. Each hand-over tries the start again.

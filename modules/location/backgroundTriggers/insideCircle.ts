@@ -1,5 +1,5 @@
-import { distanceBetween, type LatLng } from '../../../platform/geodesy';
-import type { Coordinate } from '../../../core/api/models';
+import { distanceBetween, type LatLng } from '#/platform/geodesy';
+import type { Coordinate } from '#/core/api/models';
 
 // Whether a position lies strictly inside a circle given as the content writes it: a centre of decimal
 // texts or numbers and a radius in metres. A missing or null part, or a centre that reads as no number,

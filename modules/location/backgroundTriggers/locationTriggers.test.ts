@@ -1,5 +1,5 @@
 import { expect, test, vi } from 'vitest';
-import type { ModalCommands } from '../../../app/ui/modalTypes';
+import type { ModalCommands } from '#/app/ui/modalTypes';
 import type { GpsBadgeWatcher } from './GpsBadgeWatcher';
 import { createLocationTriggers } from './locationTriggers';
 import type { ProjectGeofenceWatcher } from './ProjectGeofenceWatcher';

@@ -1,7 +1,7 @@
-import type { Badge, Geofences } from '../../../core/api/models';
-import type { NavigatorHandle } from '../../../core';
-import type { ModalCommands } from '../../../app/ui/modalTypes';
-import { RNConfig } from '../../../app/config/RNConfig';
+import type { Badge, Geofences } from '#/core/api/models';
+import type { NavigatorHandle } from '#/core';
+import type { ModalCommands } from '#/app/ui/modalTypes';
+import { RNConfig } from '#/app/config/RNConfig';
 
 // The start's hand-overs to the location triggers outside tours: the project's geofences, the badges a
 // place awards, the modal host, the home's navigator and the root stack's ready flag, each for both

@@ -1,5 +1,5 @@
-import type { LocalNotification, LocalNotifications } from '../../../platform/localNotifications';
-import type { Permissions } from '../../../platform/permissions';
+import type { LocalNotification, LocalNotifications } from '#/platform/localNotifications';
+import type { Permissions } from '#/platform/permissions';
 
 // The notifications of the location triggers: the alert permission asked for when it is not given, and
 // the posts made whatever the answer; the notification service decides whether they show.

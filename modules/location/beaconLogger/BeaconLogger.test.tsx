@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { ListenerList } from '../listenerList';
+import { ListenerList } from '#/modules/location/listenerList';
 import {
   StopType,
   type GeoLocationItem,
@@ -8,7 +8,7 @@ import {
   type LocationItem,
   type LocationTarget,
   type RangedBeacon,
-} from '../locationTypes';
+} from '#/modules/location/locationTypes';
 import { BeaconLogger } from './BeaconLogger';
 import type { LoggedManager } from './eventDisplays';
 

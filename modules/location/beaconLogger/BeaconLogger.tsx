@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { FONT_MEDIUM } from '../../../app/theme/fontNames';
-import { beaconEventManager } from '../BeaconEventManager';
-import { geofenceEventManager } from '../GeofenceEventManager';
-import type { GeoLocationItem, LocationItem } from '../locationTypes';
-import { isLocationSimulationOn } from '../simulation/simulationSetting';
-import { SimulationControls } from '../simulation/SimulationControls';
+import { FONT_MEDIUM } from '#/app/theme/fontNames';
+import { beaconEventManager } from '#/modules/location/BeaconEventManager';
+import { geofenceEventManager } from '#/modules/location/GeofenceEventManager';
+import type { GeoLocationItem, LocationItem } from '#/modules/location/locationTypes';
+import { isLocationSimulationOn } from '#/modules/location/simulation/simulationSetting';
+import { SimulationControls } from '#/modules/location/simulation/SimulationControls';
 import {
   BeaconEventsDisplay,
   BeaconMonitoringDisplay,

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { FONT_MEDIUM, FONT_REGULAR } from '../../../app/theme/fontNames';
-import { isIOS } from '../../../platform/device/platformCheck';
-import { isSameTarget } from '../arrivals';
+import { FONT_MEDIUM, FONT_REGULAR } from '#/app/theme/fontNames';
+import { isIOS } from '#/platform/device/platformCheck';
+import { isSameTarget } from '#/modules/location/arrivals';
 import type {
   GeoLocationItem,
   LocationEventListener,
@@ -10,7 +10,7 @@ import type {
   LocationTarget,
   PositionCoords,
   RangedBeacon,
-} from '../locationTypes';
+} from '#/modules/location/locationTypes';
 
 // The four displays of the beacon logger: the latest events of each manager, newest first, and each
 // manager's targets as visited and unvisited. Each listens to its manager while it is shown.

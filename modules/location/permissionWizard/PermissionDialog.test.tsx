@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { MemoryKeyValueStore } from '../../../core/store/testing/testConfiguration';
-import { installTestUi } from '../../../app/ui/testing/dialogTesting';
-import { alertQueue } from '../../../platform/alert';
-import { setPlatformCheck } from '../../../platform/device/platformCheck';
-import { keyValueStore } from '../../../platform/keyValue';
-import { PERMISSIONS, permissionsDouble } from '../../../platform/permissions/testPermissions';
+import type { MemoryKeyValueStore } from '#/core/store/testing/testConfiguration';
+import { installTestUi } from '#/app/ui/testing/dialogTesting';
+import { alertQueue } from '#/platform/alert';
+import { setPlatformCheck } from '#/platform/device/platformCheck';
+import { keyValueStore } from '#/platform/keyValue';
+import { PERMISSIONS, permissionsDouble } from '#/platform/permissions/testPermissions';
 import { PermissionDialog, type PermissionDialogOwnProps } from './PermissionDialog';
 import type { RequiredPermissions } from './permissionFlags';
 
-vi.mock('../../../platform/permissions', () => import('../../../platform/permissions/testPermissions'));
-vi.mock('../../../platform/keyValue', async () => {
-  const { createMemoryKeyValueStore } = await import('../../../core/store/testing/testConfiguration');
+vi.mock('#/platform/permissions', () => import('#/platform/permissions/testPermissions'));
+vi.mock('#/platform/keyValue', async () => {
+  const { createMemoryKeyValueStore } = await import('#/core/store/testing/testConfiguration');
   return { keyValueStore: createMemoryKeyValueStore() };
 });
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { installTestConfiguration, type MemoryKeyValueStore } from '../../../core/store/testing/testConfiguration';
-import { getOperatingSystem, setPlatformCheck } from '../../../platform/device/platformCheck';
-import { keyValueStore } from '../../../platform/keyValue';
-import { PERMISSIONS, permissionsDouble } from '../../../platform/permissions/testPermissions';
-import type { PermissionStatus } from '../../../platform/permissions';
+import { installTestConfiguration, type MemoryKeyValueStore } from '#/core/store/testing/testConfiguration';
+import { getOperatingSystem, setPlatformCheck } from '#/platform/device/platformCheck';
+import { keyValueStore } from '#/platform/keyValue';
+import { PERMISSIONS, permissionsDouble } from '#/platform/permissions/testPermissions';
+import type { PermissionStatus } from '#/platform/permissions';
 import {
   getHasDisplayedPermissionWizard,
   hasSomePermissionsGranted,
@@ -11,9 +11,9 @@ import {
   setHasDisplayedPermissionWizard,
 } from './permissionFlags';
 
-vi.mock('../../../platform/permissions', () => import('../../../platform/permissions/testPermissions'));
-vi.mock('../../../platform/keyValue', async () => {
-  const { createMemoryKeyValueStore } = await import('../../../core/store/testing/testConfiguration');
+vi.mock('#/platform/permissions', () => import('#/platform/permissions/testPermissions'));
+vi.mock('#/platform/keyValue', async () => {
+  const { createMemoryKeyValueStore } = await import('#/core/store/testing/testConfiguration');
   return { keyValueStore: createMemoryKeyValueStore() };
 });
 

@@ -1,8 +1,8 @@
-import { log } from '../../../app/storage/log';
-import { checkLocationStatus } from '../../../app/storage/permissionChecks';
-import { isIOS } from '../../../platform/device/platformCheck';
-import { keyValueStore } from '../../../platform/keyValue';
-import { permissions } from '../../../platform/permissions';
+import { log } from '#/app/storage/log';
+import { checkLocationStatus } from '#/app/storage/permissionChecks';
+import { isIOS } from '#/platform/device/platformCheck';
+import { keyValueStore } from '#/platform/keyValue';
+import { permissions } from '#/platform/permissions';
 
 // What the permission wizard remembers: per permission kind, that it has been shown. The flags are texts of
 // the key-value store, "true" once shown.

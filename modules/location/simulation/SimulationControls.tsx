@@ -1,10 +1,10 @@
 import { useEffect, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { FONT_MEDIUM, FONT_REGULAR } from '../../../app/theme/fontNames';
-import { simulatedBluetoothAdapter } from '../../../platform/bluetooth';
-import { beaconEventManager } from '../BeaconEventManager';
-import { geofenceEventManager } from '../GeofenceEventManager';
-import type { LocationEventListener, LocationTarget } from '../locationTypes';
+import { FONT_MEDIUM, FONT_REGULAR } from '#/app/theme/fontNames';
+import { simulatedBluetoothAdapter } from '#/platform/bluetooth';
+import { beaconEventManager } from '#/modules/location/BeaconEventManager';
+import { geofenceEventManager } from '#/modules/location/GeofenceEventManager';
+import type { LocationEventListener, LocationTarget } from '#/modules/location/locationTypes';
 import { locationSimulator } from './locationSimulator';
 
 // The simulation's controls: the Bluetooth adapter, the app state, a "Range" per beacon target, a "Go" per

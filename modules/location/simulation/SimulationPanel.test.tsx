@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import type { GetCollectionsShowResponse } from '../../../core/api/models';
-import { beaconSimulator } from '../../../platform/beaconRanging';
-import { simulatedBluetoothAdapter } from '../../../platform/bluetooth';
-import { appStateSimulator } from '../../../platform/appState';
-import { beaconEventManager } from '../BeaconEventManager';
-import { StopType } from '../locationTypes';
+import type { GetCollectionsShowResponse } from '#/core/api/models';
+import { beaconSimulator } from '#/platform/beaconRanging';
+import { simulatedBluetoothAdapter } from '#/platform/bluetooth';
+import { appStateSimulator } from '#/platform/appState';
+import { beaconEventManager } from '#/modules/location/BeaconEventManager';
+import { StopType } from '#/modules/location/locationTypes';
 import { SimulationPanel } from './SimulationPanel';
 
 // The floating button and the controls it opens, over the application's beacon manager.

@@ -1,12 +1,17 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { GetCollectionsShowResponse } from '../../../core/api/models';
-import { beaconSimulator } from '../../../platform/beaconRanging';
-import { bluetooth, simulatedBluetoothAdapter } from '../../../platform/bluetooth';
-import { positionSimulator } from '../../../platform/position/watch';
-import { beaconEventManager } from '../BeaconEventManager';
-import { geofenceEventManager } from '../GeofenceEventManager';
-import { locationAudioManager } from '../LocationAudioManager';
-import { StopType, type GeoLocationItem, type LocationEventListener, type LocationItem } from '../locationTypes';
+import type { GetCollectionsShowResponse } from '#/core/api/models';
+import { beaconSimulator } from '#/platform/beaconRanging';
+import { bluetooth, simulatedBluetoothAdapter } from '#/platform/bluetooth';
+import { positionSimulator } from '#/platform/position/watch';
+import { beaconEventManager } from '#/modules/location/BeaconEventManager';
+import { geofenceEventManager } from '#/modules/location/GeofenceEventManager';
+import { locationAudioManager } from '#/modules/location/LocationAudioManager';
+import {
+  StopType,
+  type GeoLocationItem,
+  type LocationEventListener,
+  type LocationItem,
+} from '#/modules/location/locationTypes';
 import { locationSimulator } from './locationSimulator';
 
 // The simulation drives the application's own managers over the web's platform: what it ranges and where it

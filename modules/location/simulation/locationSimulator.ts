@@ -1,13 +1,13 @@
-import { offsetUUID } from '../../../app/storage/uuidOffset';
-import { appStateSimulator, type SimulatedAppState } from '../../../platform/appState';
-import { beaconSimulator, type Beacon, type BeaconRegion } from '../../../platform/beaconRanging';
-import { simulatedBluetoothAdapter } from '../../../platform/bluetooth';
-import { getPointFromLatLngBearing } from '../../../platform/geodesy';
-import { localNotifications, type PostedNotification } from '../../../platform/localNotifications';
-import { positionSimulator } from '../../../platform/position/watch';
-import { beaconEventManager } from '../BeaconEventManager';
-import { geofenceEventManager } from '../GeofenceEventManager';
-import { StopType, type GeoLocationItem, type LocationItem } from '../locationTypes';
+import { offsetUUID } from '#/app/storage/uuidOffset';
+import { appStateSimulator, type SimulatedAppState } from '#/platform/appState';
+import { beaconSimulator, type Beacon, type BeaconRegion } from '#/platform/beaconRanging';
+import { simulatedBluetoothAdapter } from '#/platform/bluetooth';
+import { getPointFromLatLngBearing } from '#/platform/geodesy';
+import { localNotifications, type PostedNotification } from '#/platform/localNotifications';
+import { positionSimulator } from '#/platform/position/watch';
+import { beaconEventManager } from '#/modules/location/BeaconEventManager';
+import { geofenceEventManager } from '#/modules/location/GeofenceEventManager';
+import { StopType, type GeoLocationItem, type LocationItem } from '#/modules/location/locationTypes';
 
 // What the developer drives in a build with the location simulation, from the panel, the beacon logger or
 // the page (`window.__locationSimulator`, see pageHook.ts): the Bluetooth adapter, ranged beacons,

@@ -1,8 +1,8 @@
 import { AppRegistry } from 'react-native';
-import { RNConfig } from '../../../app/config/RNConfig';
-import { beaconSimulator } from '../../../platform/beaconRanging';
-import { simulatedBluetoothAdapter } from '../../../platform/bluetooth';
-import { createDeviceRelay } from '../../../platform/deviceRelay';
+import { RNConfig } from '#/app/config/RNConfig';
+import { beaconSimulator } from '#/platform/beaconRanging';
+import { simulatedBluetoothAdapter } from '#/platform/bluetooth';
+import { createDeviceRelay } from '#/platform/deviceRelay';
 import { installPageHook } from './pageHook';
 import { SimulationPanel } from './SimulationPanel';
 

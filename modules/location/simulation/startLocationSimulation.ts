@@ -1,4 +1,4 @@
-import { preloadWhenIdle } from '../../../app/ui/whenIdle';
+import { preloadWhenIdle } from '#/app/ui/whenIdle';
 import { isLocationSimulationOn } from './simulationSetting';
 
 // In builds with the location simulation, its floating button and page hook are fetched once the browser is

@@ -1,45 +1,38 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Provider } from 'react-redux';
-import type { GetAppShowResponse, GetCollectionItemsIndexResponseData } from '../../../core/api/models';
+import type { GetAppShowResponse, GetCollectionItemsIndexResponseData } from '#/core/api/models';
 import {
   loadedCollectionDetailsFromDisk,
   loadedCollectionItemsFromDisk,
   loadedMapRouteFromDisk,
-} from '../../../core/store/collectionListActions';
-import { registerComponents } from '../../../core/store/componentRegistry';
-import { appLanguageSelected, loadedMetaDataComplete } from '../../../core/store/settingsActions';
-import { startAppTestStore, type AppTestStore } from '../../../core/store/testing/appTestStore';
-import { installTestConfiguration } from '../../../core/store/testing/testConfiguration';
-import { getStyleConsts } from '../../../core/store/styleConsts';
-import { selectTourStop } from '../../../core/store/tourSlice';
-import { changeTheme } from '../../../app/theme/changeTheme';
-import type { ScreenNavigator } from '../../../app/navigation';
-import { fakeMap } from '../../../platform/map/testMap';
-import { setPlatformCheck } from '../../../platform/device/platformCheck';
-import { installApp, openedAddresses, resetLinking } from '../../../platform/linking/testLinking';
-import { PERMISSIONS, permissionsDouble } from '../../../platform/permissions/testPermissions';
-import { setOpenTourComponent } from '../../../app/shell/openTours';
-import { parseStaticTiles } from '../../../app/sync/staticTiles';
-import {
-  failLaunches,
-  launches,
-  resetNavigationLauncher,
-} from '../../../platform/navigationLauncher/testNavigationLauncher';
-import { beaconEventManager, geofenceEventManager } from '../../location';
-import { reducer as mapReducer } from '../mapSlice';
+} from '#/core/store/collectionListActions';
+import { registerComponents } from '#/core/store/componentRegistry';
+import { appLanguageSelected, loadedMetaDataComplete } from '#/core/store/settingsActions';
+import { startAppTestStore, type AppTestStore } from '#/core/store/testing/appTestStore';
+import { installTestConfiguration } from '#/core/store/testing/testConfiguration';
+import { getStyleConsts } from '#/core/store/styleConsts';
+import { selectTourStop } from '#/core/store/tourSlice';
+import { changeTheme } from '#/app/theme/changeTheme';
+import type { ScreenNavigator } from '#/app/navigation';
+import { fakeMap } from '#/platform/map/testMap';
+import { setPlatformCheck } from '#/platform/device/platformCheck';
+import { installApp, openedAddresses, resetLinking } from '#/platform/linking/testLinking';
+import { PERMISSIONS, permissionsDouble } from '#/platform/permissions/testPermissions';
+import { setOpenTourComponent } from '#/app/shell/openTours';
+import { parseStaticTiles } from '#/app/sync/staticTiles';
+import { failLaunches, launches, resetNavigationLauncher } from '#/platform/navigationLauncher/testNavigationLauncher';
+import { beaconEventManager, geofenceEventManager } from '#/modules/location';
+import { reducer as mapReducer } from '#/modules/map/mapSlice';
 import { CollectionMapComponent } from './collectionMapScreens';
 
-vi.mock('../../../platform/permissions', () => import('../../../platform/permissions/testPermissions'));
-vi.mock('../../../platform/linking', () => import('../../../platform/linking/testLinking'));
-vi.mock(
-  '../../../platform/navigationLauncher',
-  () => import('../../../platform/navigationLauncher/testNavigationLauncher'),
-);
+vi.mock('#/platform/permissions', () => import('#/platform/permissions/testPermissions'));
+vi.mock('#/platform/linking', () => import('#/platform/linking/testLinking'));
+vi.mock('#/platform/navigationLauncher', () => import('#/platform/navigationLauncher/testNavigationLauncher'));
 // The build's settings, with the navigation token a test sets.
 const build = vi.hoisted(() => ({ token: '', debug: 'false' }));
-vi.mock('../../../app/config/RNConfig', async (actual) => {
-  const real = await actual<typeof import('../../../app/config/RNConfig')>();
+vi.mock('#/app/config/RNConfig', async (actual) => {
+  const real = await actual<typeof import('#/app/config/RNConfig')>();
   return {
     ...real,
     RNConfig: {
@@ -62,7 +55,7 @@ const statuses = vi.hoisted(() => ({
   fetches: 0,
   downloads: [] as string[][],
 }));
-vi.mock('../../../app/storage/mapPinFiles', () => ({
+vi.mock('#/app/storage/mapPinFiles', () => ({
   fetchMapPinStatuses: () => {
     statuses.fetches++;
     return Promise.resolve({ ...statuses.stored });
@@ -73,7 +66,7 @@ vi.mock('../../../app/storage/mapPinFiles', () => ({
   },
 }));
 const views = vi.hoisted(() => [] as number[]);
-vi.mock('../../../app/analytics/screenViews', () => ({
+vi.mock('#/app/analytics/screenViews', () => ({
   sendCollectionListItemView: (_details: unknown, item: { item_id: number }) => views.push(item.item_id),
 }));
 

@@ -1,28 +1,28 @@
 import { Component, createRef } from 'react';
 import { PixelRatio, Platform, Pressable, Text, View } from 'react-native';
-import type { GetCollectionItemsIndexResponseData, MapRoute, MapRouteProperties } from '../../../core/api/models';
-import type { ScreenNavigator } from '../../../app/navigation';
-import { RNConfig } from '../../../app/config/RNConfig';
-import { areAnyToursOpen } from '../../../app/shell/openTours';
-import { generateMapboxStyleUrl } from '../../../app/storage/customisation';
-import { log } from '../../../app/storage/log';
-import { checkLocationStatusWhenInUse } from '../../../app/storage/permissionChecks';
-import { modalVisibilityPass } from '../../../app/storage/platformIdentity';
-import { showToast } from '../../../app/ui/toastForwarder';
-import { Alert } from '../../../platform/alert';
-import { isIOS } from '../../../platform/device/platformCheck';
-import { navigationLauncher } from '../../../platform/navigationLauncher';
-import { canGoBack } from '../../../app/navigation/canGoBack';
-import { sendCollectionListItemView } from '../../../app/analytics/screenViews';
-import { fetchMapPinStatuses, preDownloadImagesForMapbox } from '../../../app/storage/mapPinFiles';
-import { strings } from '../../../app/strings';
-import { getVariable } from '../../../app/theme/styleSheets';
-import { getBottomSafeAreaHeight, getStatusBarHeight } from '../../../app/theme/systemBarHeights';
-import { rem } from '../../../app/theme/metrics';
-import { directionalGlyph } from '../../../app/ui/mirroring';
-import { Icon } from '../../../app/ui/Icon';
-import { ScreenshottingUIMarker } from '../../../app/ui/ScreenshottingUIMarker';
-import { BackHandler, type BackPressSubscription } from '../../../platform/backHandler';
+import type { GetCollectionItemsIndexResponseData, MapRoute, MapRouteProperties } from '#/core/api/models';
+import type { ScreenNavigator } from '#/app/navigation';
+import { RNConfig } from '#/app/config/RNConfig';
+import { areAnyToursOpen } from '#/app/shell/openTours';
+import { generateMapboxStyleUrl } from '#/app/storage/customisation';
+import { log } from '#/app/storage/log';
+import { checkLocationStatusWhenInUse } from '#/app/storage/permissionChecks';
+import { modalVisibilityPass } from '#/app/storage/platformIdentity';
+import { showToast } from '#/app/ui/toastForwarder';
+import { Alert } from '#/platform/alert';
+import { isIOS } from '#/platform/device/platformCheck';
+import { navigationLauncher } from '#/platform/navigationLauncher';
+import { canGoBack } from '#/app/navigation/canGoBack';
+import { sendCollectionListItemView } from '#/app/analytics/screenViews';
+import { fetchMapPinStatuses, preDownloadImagesForMapbox } from '#/app/storage/mapPinFiles';
+import { strings } from '#/app/strings';
+import { getVariable } from '#/app/theme/styleSheets';
+import { getBottomSafeAreaHeight, getStatusBarHeight } from '#/app/theme/systemBarHeights';
+import { rem } from '#/app/theme/metrics';
+import { directionalGlyph } from '#/app/ui/mirroring';
+import { Icon } from '#/app/ui/Icon';
+import { ScreenshottingUIMarker } from '#/app/ui/ScreenshottingUIMarker';
+import { BackHandler, type BackPressSubscription } from '#/platform/backHandler';
 import {
   Camera,
   Images,
@@ -42,9 +42,15 @@ import {
   type ShapePressEvent,
   type UserLocationUpdate,
   type UserTrackingModeValue,
-} from '../../../platform/map';
-import { addListener, AUDIO_PLAYER_BAR_HEIGHT, getCurrentSound, removeListener, type SoundListener } from '../../media';
-import { beaconEventManager, geofenceEventManager } from '../../location';
+} from '#/platform/map';
+import {
+  addListener,
+  AUDIO_PLAYER_BAR_HEIGHT,
+  getCurrentSound,
+  removeListener,
+  type SoundListener,
+} from '#/modules/media';
+import { beaconEventManager, geofenceEventManager } from '#/modules/location';
 import {
   canOpenAddress,
   directionsParamsForEntity,
@@ -53,15 +59,18 @@ import {
   openDirectionsFallback,
   openSystemMaps,
   type DirectionsParams,
-} from '../directions';
-import { DirectionsFallbackOpenDialog, type DirectionsFallbackChoice } from '../DirectionsFallbackOpenDialog';
-import { MapLayerSelectDialog } from '../MapLayerSelectDialog';
-import { MapLocationPermissionDialog } from '../MapLocationPermissionDialog';
-import { UserLocationIcon } from '../UserLocationIcon';
-import { calculateBounds } from '../mapGeometry';
-import { InfoPopup } from '../InfoPopup';
-import { mapPillStyles } from '../mapPills';
-import { setUpMapView } from '../mapViewSetup';
+} from '#/modules/map/directions';
+import {
+  DirectionsFallbackOpenDialog,
+  type DirectionsFallbackChoice,
+} from '#/modules/map/DirectionsFallbackOpenDialog';
+import { MapLayerSelectDialog } from '#/modules/map/MapLayerSelectDialog';
+import { MapLocationPermissionDialog } from '#/modules/map/MapLocationPermissionDialog';
+import { UserLocationIcon } from '#/modules/map/UserLocationIcon';
+import { calculateBounds } from '#/modules/map/mapGeometry';
+import { InfoPopup } from '#/modules/map/InfoPopup';
+import { mapPillStyles } from '#/modules/map/mapPills';
+import { setUpMapView } from '#/modules/map/mapViewSetup';
 import type { CollectionMapContainerProps } from './collectionMapContainer';
 import {
   cameraLimits,
@@ -75,22 +84,22 @@ import {
   staticLayersOf,
   type LayerInUse,
 } from './collectionMapLayers';
-import { ElevationGraph } from '../elevation/ElevationGraph';
-import { ElevationMarker, type ElevationMarkerHandle } from '../elevation/ElevationMarker';
+import { ElevationGraph } from '#/modules/map/elevation/ElevationGraph';
+import { ElevationMarker, type ElevationMarkerHandle } from '#/modules/map/elevation/ElevationMarker';
 import {
   ELEVATION_CLOSED,
   ElevationMarkerPick,
   pressedRouteElevation,
   routePointAt,
   type RouteElevationState,
-} from '../elevation/routeElevation';
+} from '#/modules/map/elevation/routeElevation';
 import { hasCoordinates, pinKey, pinLayer, selectedPinOf, stepFrom } from './collectionMapPins';
 import { MapCarousel, type MapCarouselHandle } from './MapCarousel';
 import { CollapsedDetails, ExpandedDetails } from './MapPinCards';
 import { StaticTilesLoadingDialog } from './StaticTilesLoadingDialog';
-import { ShownAfterDelay } from '../ShownAfterDelay';
-import { geofenceOverlays } from '../GeofenceOverlays';
-import { isLayoutRTL } from '../../../platform/layoutDirection';
+import { ShownAfterDelay } from '#/modules/map/ShownAfterDelay';
+import { geofenceOverlays } from '#/modules/map/GeofenceOverlays';
+import { isLayoutRTL } from '#/platform/layoutDirection';
 
 // The collection map: a pin per item that has coordinates, a carousel of item cards that expand into the
 // item's own screen, a control bar to step between pins, and the info points of the collection's routes.

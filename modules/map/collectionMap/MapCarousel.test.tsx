@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createRef, type RefObject } from 'react';
 import { Text } from 'react-native';
-import type { GetCollectionItemsIndexResponseData } from '../../../core/api/models';
-import { getStyleConsts } from '../../../core/store/styleConsts';
-import { installTestConfiguration } from '../../../core/store/testing/testConfiguration';
-import { changeTheme } from '../../../app/theme/changeTheme';
+import type { GetCollectionItemsIndexResponseData } from '#/core/api/models';
+import { getStyleConsts } from '#/core/store/styleConsts';
+import { installTestConfiguration } from '#/core/store/testing/testConfiguration';
+import { changeTheme } from '#/app/theme/changeTheme';
 import { cardWindow, MapCarousel, type MapCarouselHandle } from './MapCarousel';
 
 // The carousel's own rules: which cards it draws, and the order of the cards in right-to-left layouts.
 
-vi.mock('../../media', () => ({ AUDIO_PLAYER_BAR_HEIGHT: 83, AudioPlayerBarContainer: () => null }));
+vi.mock('#/modules/media', () => ({ AUDIO_PLAYER_BAR_HEIGHT: 83, AudioPlayerBarContainer: () => null }));
 
 const cards = (count: number): GetCollectionItemsIndexResponseData[] =>
   Array.from({ length: count }, (_, n) => ({ id: n + 1, item_id: 500 + n, title: `Card ${n}`, lat: '1', lng: '1' }));

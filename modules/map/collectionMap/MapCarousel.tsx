@@ -7,12 +7,12 @@ import {
   type NativeSyntheticEvent,
   type PointerEvent,
 } from 'react-native';
-import type { GetCollectionItemsIndexResponseData } from '../../../core/api/models';
-import type { StyleConsts } from '../../../core';
-import { getBottomSafeAreaHeight, getStatusBarHeight } from '../../../app/theme/systemBarHeights';
-import { getVariable } from '../../../app/theme/styleSheets';
-import { rem } from '../../../app/theme/metrics';
-import { AUDIO_PLAYER_BAR_HEIGHT, AudioPlayerBarContainer, type BarNavigation } from '../../media';
+import type { GetCollectionItemsIndexResponseData } from '#/core/api/models';
+import type { StyleConsts } from '#/core';
+import { getBottomSafeAreaHeight, getStatusBarHeight } from '#/app/theme/systemBarHeights';
+import { getVariable } from '#/app/theme/styleSheets';
+import { rem } from '#/app/theme/metrics';
+import { AUDIO_PLAYER_BAR_HEIGHT, AudioPlayerBarContainer, type BarNavigation } from '#/modules/media';
 
 // The strip of cards at the bottom of a map: one card per pin over a horizontal paging scroll view, the
 // cards beside the current one shrunk and shifted (parallax), the expanded details of the selected item in

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
-import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '../../../core/api/models';
-import { RegisteredView } from '../../../app/navigation/registeredView';
-import type { ScreenNavigator } from '../../../app/navigation';
-import { strings } from '../../../app/strings';
+import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '#/core/api/models';
+import { RegisteredView } from '#/app/navigation/registeredView';
+import type { ScreenNavigator } from '#/app/navigation';
+import { strings } from '#/app/strings';
 import {
   generateBunnyImageUrl,
   generateImageUrl,
@@ -12,15 +12,15 @@ import {
   TOUR_STOP_ROW_IMAGE_HEIGHT,
   TOUR_STOP_ROW_IMAGE_WIDTH,
   type UploadedFile,
-} from '../../../app/storage/imageUrls';
-import { FONT_REGULAR } from '../../../app/theme/fontNames';
-import { rem } from '../../../app/theme/metrics';
-import { getVariable } from '../../../app/theme/styleSheets';
-import { getBottomSafeAreaHeight } from '../../../app/theme/systemBarHeights';
-import { BackgroundImage } from '../../../app/ui/BackgroundImage';
-import { Icon } from '../../../app/ui/Icon';
-import { leadingTextAlign } from '../../../app/ui/mirroring';
-import { OptimizedImage } from '../../../app/ui/OptimizedImage';
+} from '#/app/storage/imageUrls';
+import { FONT_REGULAR } from '#/app/theme/fontNames';
+import { rem } from '#/app/theme/metrics';
+import { getVariable } from '#/app/theme/styleSheets';
+import { getBottomSafeAreaHeight } from '#/app/theme/systemBarHeights';
+import { BackgroundImage } from '#/app/ui/BackgroundImage';
+import { Icon } from '#/app/ui/Icon';
+import { leadingTextAlign } from '#/app/ui/mirroring';
+import { OptimizedImage } from '#/app/ui/OptimizedImage';
 
 // The cards of a map's carousel: the collapsed card of a pin, and the selected item's own screen shown
 // inline with a bar to step to the previous or next item or go back to the map.

@@ -1,10 +1,10 @@
 import { Pressable, Text, View } from 'react-native';
 import { AnimatedCircularProgress } from 'react-native-circular-progress';
-import { strings } from '../../../app/strings';
-import { getVariable } from '../../../app/theme/styleSheets';
-import { createTextStyles } from '../../../app/theme/textStyles';
-import { DialogFrame } from '../../../app/ui/dialogs/DialogFrame';
-import { DialogTitle } from '../../../app/ui/DialogTitle';
+import { strings } from '#/app/strings';
+import { getVariable } from '#/app/theme/styleSheets';
+import { createTextStyles } from '#/app/theme/textStyles';
+import { DialogFrame } from '#/app/ui/dialogs/DialogFrame';
+import { DialogTitle } from '#/app/ui/DialogTitle';
 
 // "Loading map tiles…" while a map's static layers are prepared; closing it leaves the map.
 

@@ -16,17 +16,17 @@ import {
   type AppState,
   type NavigatorHandle,
   type StyleConsts,
-} from '../../../core';
+} from '#/core';
 import type {
   GetAppShowResponse,
   GetCollectionItemsIndexResponseData,
   GetCollectionsShowResponse,
   GetCollectionsShowResponseMapLayers,
   MapRoute,
-} from '../../../core/api/models';
-import type { SelectedMapLayer } from '../../../core/store/collectionListSlice';
-import { parseStaticTiles, type StaticTileMetadata } from '../../../app/sync/staticTiles';
-import { staticTileMetadataKey, type MapState } from '../mapSlice';
+} from '#/core/api/models';
+import type { SelectedMapLayer } from '#/core/store/collectionListSlice';
+import { parseStaticTiles, type StaticTileMetadata } from '#/app/sync/staticTiles';
+import { staticTileMetadataKey, type MapState } from '#/modules/map/mapSlice';
 import { staticLayersOf } from './collectionMapLayers';
 import { extractCollectionListParamsFromNavigationProps } from './collectionMapParams';
 

@@ -1,5 +1,5 @@
-import type { CollectionListRouteParams } from '../../../core/store/configuration';
-import type { CollectionRouteParams } from '../../../app/navigation/routeParams';
+import type { CollectionListRouteParams } from '#/core/store/configuration';
+import type { CollectionRouteParams } from '#/app/navigation/routeParams';
 
 // The route parameters of the collection map and list routes, read from the navigation handle's state. A
 // route without a version asks for version 0, which any stored copy satisfies.

@@ -1,11 +1,11 @@
-import type { GetAppShowResponse, GetCollectionItemsIndexResponseData, MapRoute } from '../../../core/api/models';
-import type { GeoJsonFeature } from '../../../platform/map';
+import type { GetAppShowResponse, GetCollectionItemsIndexResponseData, MapRoute } from '#/core/api/models';
+import type { GeoJsonFeature } from '#/platform/map';
 import {
   extractInfoPopupsFromMapRoutes,
   generateIconKey,
   generateIconKeyFromInfoPopup,
   getMapPinUri,
-} from '../../../app/storage/mapPins';
+} from '#/app/storage/mapPins';
 
 // The pins of a collection map: which items get one, their icon keys and drawing order, their features
 // and images, and the walk from the selected item to the next or previous one.

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import type { AppState } from '../../../core';
-import type { GetCollectionItemsIndexResponseData, MapRoute } from '../../../core/api/models';
+import type { AppState } from '#/core';
+import type { GetCollectionItemsIndexResponseData, MapRoute } from '#/core/api/models';
 import { collectionMapStateProps } from './collectionMapContainer';
 import { extractCollectionListParamsFromNavigationProps } from './collectionMapParams';
 import {
@@ -13,7 +13,7 @@ import {
   shouldShowItem,
 } from './collectionMapLayers';
 import { pinKey, pinLayer, selectedPinOf, sortPins, stepFrom } from './collectionMapPins';
-import { elevationRouteOf } from '../elevation/routeElevation';
+import { elevationRouteOf } from '#/modules/map/elevation/routeElevation';
 
 type Item = GetCollectionItemsIndexResponseData;
 

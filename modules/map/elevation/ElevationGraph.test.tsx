@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { installTestUi } from '../../../app/ui/testing/dialogTesting';
+import { installTestUi } from '#/app/ui/testing/dialogTesting';
 import { ElevationGraph } from './ElevationGraph';
 
 // The sheet's header in jsdom, which lays nothing out: the chart itself is checked in the browser.

@@ -3,11 +3,11 @@ import { scaleLinear } from 'd3-scale';
 import { useRef, useState } from 'react';
 import { Pressable, Text, useWindowDimensions, View, type GestureResponderEvent, type ViewStyle } from 'react-native';
 import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
-import { strings } from '../../../app/strings';
-import { fade } from '../../../app/theme/colors';
-import { FONT_BOLD, FONT_REGULAR } from '../../../app/theme/fontNames';
-import { getVariable } from '../../../app/theme/styleSheets';
-import { Icon } from '../../../app/ui/Icon';
+import { strings } from '#/app/strings';
+import { fade } from '#/app/theme/colors';
+import { FONT_BOLD, FONT_REGULAR } from '#/app/theme/fontNames';
+import { getVariable } from '#/app/theme/styleSheets';
+import { Icon } from '#/app/ui/Icon';
 import { elevationProfile, formatLength, tooltipBoxLeft, type ElevationPosition } from './elevationProfile';
 
 // The elevation profile of a route line as a sheet at the bottom of a map: the route's length and highest

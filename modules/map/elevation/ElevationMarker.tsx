@@ -1,7 +1,7 @@
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { View } from 'react-native';
-import { getVariable } from '../../../app/theme/styleSheets';
-import { MarkerView, type LngLat } from '../../../platform/map';
+import { getVariable } from '#/app/theme/styleSheets';
+import { MarkerView, type LngLat } from '#/platform/map';
 
 // The dot on the map at the route point picked in the elevation graph. The map moves it through
 // `updateCoordinate`, so a drag on the chart does not redraw the map.

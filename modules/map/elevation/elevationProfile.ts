@@ -1,5 +1,5 @@
-import { strings } from '../../../app/strings';
-import { distanceBetween } from '../../../platform/geodesy';
+import { strings } from '#/app/strings';
+import { distanceBetween } from '#/platform/geodesy';
 
 // The numbers of a route's elevation profile: distances along the route, the length texts, the series
 // and totals the sheet shows, and where the tooltip box goes.

@@ -1,19 +1,19 @@
 import { Component, createRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import type { GetCollectionItemsIndexResponseData } from '../../../core/api/models';
-import type { ScreenNavigator } from '../../../app/navigation';
-import { navigateToFullScreenVideo } from '../../../app/navigation/navigationService';
-import type { MediaPlayerRouteParams } from '../../../app/navigation/routeParams';
-import { RegisteredView } from '../../../app/navigation/registeredView';
-import { log } from '../../../app/storage/log';
-import { strings } from '../../../app/strings';
-import { FONT_MEDIUM } from '../../../app/theme/fontNames';
-import { rem } from '../../../app/theme/metrics';
-import { getVariable } from '../../../app/theme/styleSheets';
-import { Icon } from '../../../app/ui/Icon';
-import { ExternalDisplayHost } from '../../../platform/externalDisplay';
-import { ExternalDisplayBackgroundImage, ExternalDisplayLogo } from '../../venue';
-import { locationAudioManager, type ExternalScreenHandler, type PlaylistEntry } from '../../location';
+import type { GetCollectionItemsIndexResponseData } from '#/core/api/models';
+import type { ScreenNavigator } from '#/app/navigation';
+import { navigateToFullScreenVideo } from '#/app/navigation/navigationService';
+import type { MediaPlayerRouteParams } from '#/app/navigation/routeParams';
+import { RegisteredView } from '#/app/navigation/registeredView';
+import { log } from '#/app/storage/log';
+import { strings } from '#/app/strings';
+import { FONT_MEDIUM } from '#/app/theme/fontNames';
+import { rem } from '#/app/theme/metrics';
+import { getVariable } from '#/app/theme/styleSheets';
+import { Icon } from '#/app/ui/Icon';
+import { ExternalDisplayHost } from '#/platform/externalDisplay';
+import { ExternalDisplayBackgroundImage, ExternalDisplayLogo } from '#/modules/venue';
+import { locationAudioManager, type ExternalScreenHandler, type PlaylistEntry } from '#/modules/location';
 import {
   addListener,
   getCurrentSound,
@@ -21,8 +21,8 @@ import {
   removeListener,
   type SoundListener,
   type SoundWrapper,
-} from '../../media';
-import { loadTourMapParts, type TourMapParts } from '../../tours';
+} from '#/modules/media';
+import { loadTourMapParts, type TourMapParts } from '#/modules/tours';
 import { controlBarPlan, getCurrentTrack, getStopStatus, type SoundState } from './driverRules';
 import { Equalizer } from './Equalizer';
 import { parentRouteParams, type TourMapContainerProps } from './tourMapContainer';

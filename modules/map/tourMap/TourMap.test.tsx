@@ -6,51 +6,51 @@ import type {
   GetAppShowResponse,
   GetCollectionItemsIndexResponseData,
   GetCollectionsShowResponse,
-} from '../../../core/api/models';
+} from '#/core/api/models';
 import {
   loadedCollectionDetailsFromDisk,
   loadedCollectionItemsFromDisk,
   loadedCollectionTriggersFromDisk,
   loadedMapRouteFromDisk,
-} from '../../../core/store/collectionListActions';
+} from '#/core/store/collectionListActions';
 import {
   appLanguageSelected,
   loadedMetaDataComplete,
   setDriverMode,
   setExternalScreen,
-} from '../../../core/store/settingsActions';
-import { startAppTestStore, type AppTestStore } from '../../../core/store/testing/appTestStore';
-import { installTestConfiguration } from '../../../core/store/testing/testConfiguration';
-import { getStyleConsts } from '../../../core/store/styleConsts';
-import { selectTourStop, setMapPosition } from '../../../core/store/tourSlice';
-import { changeTheme } from '../../../app/theme/changeTheme';
-import type { ScreenNavigator } from '../../../app/navigation';
-import { parseStaticTiles } from '../../../app/sync/staticTiles';
-import { fakeMap } from '../../../platform/map/testMap';
-import { setPlatformCheck } from '../../../platform/device/platformCheck';
-import { PERMISSIONS, permissionsDouble } from '../../../platform/permissions/testPermissions';
-import { externalDisplayDouble } from '../../../platform/externalDisplay/testExternalDisplay';
-import { geofenceEventManager, locationAudioManager, type PlaylistEntry } from '../../location';
-import { reducer as mapReducer } from '../mapSlice';
+} from '#/core/store/settingsActions';
+import { startAppTestStore, type AppTestStore } from '#/core/store/testing/appTestStore';
+import { installTestConfiguration } from '#/core/store/testing/testConfiguration';
+import { getStyleConsts } from '#/core/store/styleConsts';
+import { selectTourStop, setMapPosition } from '#/core/store/tourSlice';
+import { changeTheme } from '#/app/theme/changeTheme';
+import type { ScreenNavigator } from '#/app/navigation';
+import { parseStaticTiles } from '#/app/sync/staticTiles';
+import { fakeMap } from '#/platform/map/testMap';
+import { setPlatformCheck } from '#/platform/device/platformCheck';
+import { PERMISSIONS, permissionsDouble } from '#/platform/permissions/testPermissions';
+import { externalDisplayDouble } from '#/platform/externalDisplay/testExternalDisplay';
+import { geofenceEventManager, locationAudioManager, type PlaylistEntry } from '#/modules/location';
+import { reducer as mapReducer } from '#/modules/map/mapSlice';
 import { MapComponent } from './tourMapScreens';
 
-vi.mock('../../../platform/permissions', () => import('../../../platform/permissions/testPermissions'));
-vi.mock('../../../platform/externalDisplay', () => import('../../../platform/externalDisplay/testExternalDisplay'));
+vi.mock('#/platform/permissions', () => import('#/platform/permissions/testPermissions'));
+vi.mock('#/platform/externalDisplay', () => import('#/platform/externalDisplay/testExternalDisplay'));
 
 // The tour map route in the application store of the test platform, over the recording map view: pins,
 // presses, the first view, the static layers, selection and driver mode, as the store and a test set them.
 
 const events = vi.hoisted(() => [] as { name: string; params: Record<string, unknown> }[]);
-vi.mock('../../../app/analytics/events', () => ({
+vi.mock('#/app/analytics/events', () => ({
   sendEventApp: (name: string, params: Record<string, unknown>) => events.push({ name, params }),
 }));
-vi.mock('../../../app/analytics/screenViews', () => ({ sendTourStopView: () => Promise.resolve() }));
-vi.mock('../../../app/storage/mapPinFiles', () => ({
+vi.mock('#/app/analytics/screenViews', () => ({ sendTourStopView: () => Promise.resolve() }));
+vi.mock('#/app/storage/mapPinFiles', () => ({
   fetchMapPinStatuses: () => Promise.resolve({ 'default/default/default': true }),
   preDownloadImagesForMapbox: (keys: string[]) => Promise.resolve(keys),
 }));
 const videos = vi.hoisted(() => [] as unknown[]);
-vi.mock('../../../app/navigation/navigationService', async (original) => ({
+vi.mock('#/app/navigation/navigationService', async (original) => ({
   ...(await original<object>()),
   navigateToFullScreenVideo: (params: unknown) => videos.push(params),
 }));

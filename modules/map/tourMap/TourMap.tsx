@@ -11,37 +11,37 @@ import {
   View,
   type NativeEventSubscription,
 } from 'react-native';
-import { getConfiguration } from '../../../core';
+import { getConfiguration } from '#/core';
 import type {
   GetCollectionItemsIndexResponseData,
   GetCollectionsShowResponseMapLayers,
   MapRoute,
   MapRouteProperties,
-} from '../../../core/api/models';
-import { collectionParam, EventActionsEnum, type AnalyticsEventParams } from '../../../app/analytics/AnalyticsEvents';
-import { sendEventApp } from '../../../app/analytics/events';
-import { sendTourStopView } from '../../../app/analytics/screenViews';
-import { RNConfig } from '../../../app/config/RNConfig';
-import type { ScreenNavigator } from '../../../app/navigation';
-import { setOpenTourComponent } from '../../../app/shell/openTours';
-import { generateMapboxStyleUrl } from '../../../app/storage/customisation';
-import { log } from '../../../app/storage/log';
-import { fetchMapPinStatuses } from '../../../app/storage/mapPinFiles';
-import { checkLocationStatusWhenInUse } from '../../../app/storage/permissionChecks';
-import { isVORLAFleet, modalVisibilityPass } from '../../../app/storage/platformIdentity';
-import { strings } from '../../../app/strings';
-import { rem } from '../../../app/theme/metrics';
-import { getVariable } from '../../../app/theme/styleSheets';
-import { getBottomSafeAreaHeight, getStatusBarHeight } from '../../../app/theme/systemBarHeights';
-import { AppButton } from '../../../app/ui/AppButton';
-import { DialogFrame } from '../../../app/ui/dialogs/DialogFrame';
-import { DialogTitle } from '../../../app/ui/DialogTitle';
-import { Icon } from '../../../app/ui/Icon';
-import { ScreenshottingUIMarker } from '../../../app/ui/ScreenshottingUIMarker';
-import { showToast } from '../../../app/ui/toastForwarder';
-import { Alert } from '../../../platform/alert';
-import { BackHandler, type BackPressSubscription } from '../../../platform/backHandler';
-import { isIOS } from '../../../platform/device/platformCheck';
+} from '#/core/api/models';
+import { collectionParam, EventActionsEnum, type AnalyticsEventParams } from '#/app/analytics/AnalyticsEvents';
+import { sendEventApp } from '#/app/analytics/events';
+import { sendTourStopView } from '#/app/analytics/screenViews';
+import { RNConfig } from '#/app/config/RNConfig';
+import type { ScreenNavigator } from '#/app/navigation';
+import { setOpenTourComponent } from '#/app/shell/openTours';
+import { generateMapboxStyleUrl } from '#/app/storage/customisation';
+import { log } from '#/app/storage/log';
+import { fetchMapPinStatuses } from '#/app/storage/mapPinFiles';
+import { checkLocationStatusWhenInUse } from '#/app/storage/permissionChecks';
+import { isVORLAFleet, modalVisibilityPass } from '#/app/storage/platformIdentity';
+import { strings } from '#/app/strings';
+import { rem } from '#/app/theme/metrics';
+import { getVariable } from '#/app/theme/styleSheets';
+import { getBottomSafeAreaHeight, getStatusBarHeight } from '#/app/theme/systemBarHeights';
+import { AppButton } from '#/app/ui/AppButton';
+import { DialogFrame } from '#/app/ui/dialogs/DialogFrame';
+import { DialogTitle } from '#/app/ui/DialogTitle';
+import { Icon } from '#/app/ui/Icon';
+import { ScreenshottingUIMarker } from '#/app/ui/ScreenshottingUIMarker';
+import { showToast } from '#/app/ui/toastForwarder';
+import { Alert } from '#/platform/alert';
+import { BackHandler, type BackPressSubscription } from '#/platform/backHandler';
+import { isIOS } from '#/platform/device/platformCheck';
 import {
   Camera,
   Images,
@@ -62,40 +62,48 @@ import {
   type UserLocationUpdate,
   type UserTrackingModeValue,
   type VisibleBounds,
-} from '../../../platform/map';
-import { navigationLauncher } from '../../../platform/navigationLauncher';
-import { beaconEventManager, locationAudioManager, PermissionDialogComponent } from '../../location';
-import { addListener, getCurrentSound, removeListener, type SoundListener } from '../../media';
-import type { TourMapParts, TourTrackingController, TrackingState } from '../../tours';
-import { canOpenAddress, GOOGLE_MAPS_APP_ADDRESS, openDirectionsFallback, openSystemMaps } from '../directions';
-import type { DirectionsParams } from '../directions';
-import { DirectionsFallbackOpenDialog, type DirectionsFallbackChoice } from '../DirectionsFallbackOpenDialog';
-import { InfoPopup } from '../InfoPopup';
-import { calculateBounds } from '../mapGeometry';
-import { MapControls } from '../MapControls';
-import { MapLayerSelectDialog } from '../MapLayerSelectDialog';
-import { MapLocationPermissionDialog } from '../MapLocationPermissionDialog';
-import { mapPillStyles } from '../mapPills';
-import { setUpMapView } from '../mapViewSetup';
-import { getTilePath } from '../tilePaths';
-import { ElevationGraph } from '../elevation/ElevationGraph';
-import { ElevationMarker, type ElevationMarkerHandle } from '../elevation/ElevationMarker';
+} from '#/platform/map';
+import { navigationLauncher } from '#/platform/navigationLauncher';
+import { beaconEventManager, locationAudioManager, PermissionDialogComponent } from '#/modules/location';
+import { addListener, getCurrentSound, removeListener, type SoundListener } from '#/modules/media';
+import type { TourMapParts, TourTrackingController, TrackingState } from '#/modules/tours';
+import {
+  canOpenAddress,
+  GOOGLE_MAPS_APP_ADDRESS,
+  openDirectionsFallback,
+  openSystemMaps,
+} from '#/modules/map/directions';
+import type { DirectionsParams } from '#/modules/map/directions';
+import {
+  DirectionsFallbackOpenDialog,
+  type DirectionsFallbackChoice,
+} from '#/modules/map/DirectionsFallbackOpenDialog';
+import { InfoPopup } from '#/modules/map/InfoPopup';
+import { calculateBounds } from '#/modules/map/mapGeometry';
+import { MapControls } from '#/modules/map/MapControls';
+import { MapLayerSelectDialog } from '#/modules/map/MapLayerSelectDialog';
+import { MapLocationPermissionDialog } from '#/modules/map/MapLocationPermissionDialog';
+import { mapPillStyles } from '#/modules/map/mapPills';
+import { setUpMapView } from '#/modules/map/mapViewSetup';
+import { getTilePath } from '#/modules/map/tilePaths';
+import { ElevationGraph } from '#/modules/map/elevation/ElevationGraph';
+import { ElevationMarker, type ElevationMarkerHandle } from '#/modules/map/elevation/ElevationMarker';
 import {
   ELEVATION_CLOSED,
   ElevationMarkerPick,
   pressedRouteElevation,
   routePointAt,
   type RouteElevationState,
-} from '../elevation/routeElevation';
-import { routeLines } from '../collectionMap/collectionMapLayers';
-import { pinKey, pinLayer } from '../collectionMap/collectionMapPins';
-import { MapCarousel, type MapCarouselHandle } from '../collectionMap/MapCarousel';
-import { CollapsedDetails, ExpandedDetails } from '../collectionMap/MapPinCards';
+} from '#/modules/map/elevation/routeElevation';
+import { routeLines } from '#/modules/map/collectionMap/collectionMapLayers';
+import { pinKey, pinLayer } from '#/modules/map/collectionMap/collectionMapPins';
+import { MapCarousel, type MapCarouselHandle } from '#/modules/map/collectionMap/MapCarousel';
+import { CollapsedDetails, ExpandedDetails } from '#/modules/map/collectionMap/MapPinCards';
 import { isStaticLayer, type TourMapContainerProps } from './tourMapContainer';
 import { onGetDirectionsPressed } from './tourMapDirections';
 import { showTourStopList } from './tourMapHeader';
-import { ShownAfterDelay } from '../ShownAfterDelay';
-import { geofenceOverlays } from '../GeofenceOverlays';
+import { ShownAfterDelay } from '#/modules/map/ShownAfterDelay';
+import { geofenceOverlays } from '#/modules/map/GeofenceOverlays';
 import {
   calculateBoundsToUserWithStop,
   calculateMapControlsMargin,
@@ -116,7 +124,7 @@ import {
   stepStop,
   stopCameraCenter,
 } from './tourMapRules';
-import { isLayoutRTL } from '../../../platform/layoutDirection';
+import { isLayoutRTL } from '#/platform/layoutDirection';
 
 // The tour map: the tour's stops as pins over its base map and static layers, its routes with their info
 // points, the visitor's position, a carousel of stop cards that expand into the stop, the control bar, and

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import type { GetCollectionItemsIndexResponseData } from '../../../core/api/models';
-import type { MediaPlayerRouteParams } from '../../../app/navigation/routeParams';
-import type { PlaylistEntry } from '../../location';
+import type { GetCollectionItemsIndexResponseData } from '#/core/api/models';
+import type { MediaPlayerRouteParams } from '#/app/navigation/routeParams';
+import type { PlaylistEntry } from '#/modules/location';
 import {
   controlBarPlan,
   EQUALIZER_BARS,

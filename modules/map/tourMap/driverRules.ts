@@ -1,6 +1,6 @@
-import type { GetCollectionItemsIndexResponseData } from '../../../core/api/models';
-import type { MediaPlayerRouteParams } from '../../../app/navigation/routeParams';
-import type { PlaylistEntry } from '../../location';
+import type { GetCollectionItemsIndexResponseData } from '#/core/api/models';
+import type { MediaPlayerRouteParams } from '#/app/navigation/routeParams';
+import type { PlaylistEntry } from '#/modules/location';
 
 // The driver screen's rules: the status of a stop against the current sound and the external video, the
 // current track of the selected stop, the control bar, and the equalizer's bars.

@@ -13,8 +13,8 @@ import {
   type InitialProps,
   type MapPosition,
   type StyleConsts,
-} from '../../../core';
-import { contentExactly } from '../../../core/store/containers/loadedContent';
+} from '#/core';
+import { contentExactly } from '#/core/store/containers/loadedContent';
 import type {
   GetAppShowResponse,
   GetCollectionItemsIndexResponseData,
@@ -22,9 +22,9 @@ import type {
   GetCollectionsShowResponseMapLayers,
   GetCollectionTriggersIndexResponseData,
   MapRoute,
-} from '../../../core/api/models';
-import { parseStaticTiles, type StaticTileMetadata } from '../../../app/sync/staticTiles';
-import { initialMapState, staticTileMetadataKey, type MapState } from '../mapSlice';
+} from '#/core/api/models';
+import { parseStaticTiles, type StaticTileMetadata } from '#/app/sync/staticTiles';
+import { initialMapState, staticTileMetadataKey, type MapState } from '#/modules/map/mapSlice';
 
 // The store binding of the tour map route: the tour of the route's parameters at exactly their version, its
 // routes and static layers, the tour slice's selection, panel and camera, and the map's intents. It loads

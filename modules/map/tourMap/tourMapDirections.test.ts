@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import type { DirectionsFallback } from '../../../core';
-import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '../../../core/api/models';
+import type { DirectionsFallback } from '#/core';
+import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '#/core/api/models';
 import {
   failLaunches,
   launches,
   navigationLauncher,
   resetNavigationLauncher,
-} from '../../../platform/navigationLauncher/testNavigationLauncher';
-import { strings } from '../../../app/strings';
-import type { DirectionsParams } from '../directions';
+} from '#/platform/navigationLauncher/testNavigationLauncher';
+import { strings } from '#/app/strings';
+import type { DirectionsParams } from '#/modules/map/directions';
 import { onGetDirectionsPressed, type DirectionsCollaborators, type DirectionsRequest } from './tourMapDirections';
 
 // Directions from the tour map: which way each combination of token, platform, position and remembered

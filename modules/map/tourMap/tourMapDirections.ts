@@ -1,13 +1,13 @@
-import type { DirectionsFallback } from '../../../core';
-import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '../../../core/api/models';
-import { strings } from '../../../app/strings';
-import type { NavigationLauncher } from '../../../platform/navigationLauncher';
+import type { DirectionsFallback } from '#/core';
+import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '#/core/api/models';
+import { strings } from '#/app/strings';
+import type { NavigationLauncher } from '#/platform/navigationLauncher';
 import {
   directionsParamsForEntity,
   modeOfTransportToHumanString,
   type DirectionsFix,
   type DirectionsParams,
-} from '../directions';
+} from '#/modules/map/directions';
 import { hasCoordinates } from './tourMapRules';
 
 // Directions to the tour map's selected stop: with a navigation token the turn-by-turn launcher inside the

@@ -4,9 +4,9 @@ import type {
   GetCollectionsShowResponse,
   GetCollectionsShowResponseMapLayers,
   MapRoute,
-} from '../../../core/api/models';
-import { UserTrackingMode, type UserTrackingModeValue } from '../../../platform/map';
-import type { StaticTileMetadata } from '../../../app/sync/staticTiles';
+} from '#/core/api/models';
+import { UserTrackingMode, type UserTrackingModeValue } from '#/platform/map';
+import type { StaticTileMetadata } from '#/app/sync/staticTiles';
 import {
   calculateBoundsToUserWithStop,
   calculateMapControlsMargin,

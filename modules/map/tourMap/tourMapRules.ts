@@ -3,12 +3,12 @@ import type {
   GetCollectionsShowResponse,
   GetCollectionsShowResponseMapLayers,
   MapRoute,
-} from '../../../core/api/models';
-import type { StaticTileMetadata } from '../../../app/sync/staticTiles';
-import { distanceBetween } from '../../../platform/geodesy/distance';
-import { UserTrackingMode, type UserTrackingModeValue } from '../../../platform/map';
-import { calculateBounds, getZoomLevelForBounds, type MapBounds, type Viewport } from '../mapGeometry';
-import { hasCoordinates, stepFrom } from '../collectionMap/collectionMapPins';
+} from '#/core/api/models';
+import type { StaticTileMetadata } from '#/app/sync/staticTiles';
+import { distanceBetween } from '#/platform/geodesy/distance';
+import { UserTrackingMode, type UserTrackingModeValue } from '#/platform/map';
+import { calculateBounds, getZoomLevelForBounds, type MapBounds, type Viewport } from '#/modules/map/mapGeometry';
+import { hasCoordinates, stepFrom } from '#/modules/map/collectionMap/collectionMapPins';
 import { isStaticLayer } from './tourMapContainer';
 
 // The rules of the tour map that do not need the screen: layers and their filter, the zoom range, the

@@ -1,24 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { getStyleConsts } from '../../../core';
-import { installWidgetTestSetup, renderWithState } from '../../../app/ui/testing/widgetTesting';
-import { fileSystem } from '../../../platform/fileSystem';
+import { getStyleConsts } from '#/core';
+import { installWidgetTestSetup, renderWithState } from '#/app/ui/testing/widgetTesting';
+import { fileSystem } from '#/platform/fileSystem';
 import { FullScreenImageGallery } from './FullScreenImageGallery';
 import type { GalleryImageItem } from './galleryItems';
 
 // The gallery's overlays over the pager double: counter, arrows, caption, attribution and close.
 
-vi.mock('../../../platform/imagePager', () => import('../../../platform/imagePager/testImagePager'));
-vi.mock('../../../platform/fileSystem', () => import('../../../platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/imagePager', () => import('#/platform/imagePager/testImagePager'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
 const fakes = vi.hoisted(() => ({ cached: new Map<string, string>(), back: vi.fn(), review: vi.fn() }));
-vi.mock('../../../platform/imageCache', () => ({
+vi.mock('#/platform/imageCache', () => ({
   imageCache: { getCachedPath: async (url: string) => fakes.cached.get(url) ?? null },
 }));
-vi.mock('../../../app/navigation/navigationService', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../app/navigation/navigationService')>()),
+vi.mock('#/app/navigation/navigationService', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#/app/navigation/navigationService')>()),
   navigateBackInTourStack: fakes.back,
 }));
-vi.mock('../../../app/shell/reviewPrompt', () => ({ registerAction: fakes.review }));
+vi.mock('#/app/shell/reviewPrompt', () => ({ registerAction: fakes.review }));
 
 const page = (key: string, extra: Partial<GalleryImageItem> = {}): GalleryImageItem => ({
   key,

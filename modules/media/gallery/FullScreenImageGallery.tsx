@@ -1,14 +1,14 @@
 import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import type { AppState } from '../../../core';
-import type { ImageGalleryRouteParams } from '../../../app/navigation/routeParams';
-import type { RouteScreenProps } from '../../../app/navigation/routeScreen';
-import { navigateBackInTourStack } from '../../../app/navigation/navigationService';
-import { always, useHardwareBack } from '../../../app/navigation/useHardwareBack';
-import { registerAction } from '../../../app/shell/reviewPrompt';
-import { imageCache } from '../../../platform/imageCache';
-import { rowImageAddresses } from '../../../app/storage/rowImageAddresses';
+import type { AppState } from '#/core';
+import type { ImageGalleryRouteParams } from '#/app/navigation/routeParams';
+import type { RouteScreenProps } from '#/app/navigation/routeScreen';
+import { navigateBackInTourStack } from '#/app/navigation/navigationService';
+import { always, useHardwareBack } from '#/app/navigation/useHardwareBack';
+import { registerAction } from '#/app/shell/reviewPrompt';
+import { imageCache } from '#/platform/imageCache';
+import { rowImageAddresses } from '#/app/storage/rowImageAddresses';
 import {
   resolveItem,
   reviewKey,

@@ -1,18 +1,18 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { StyleConsts } from '../../../core';
-import { navigateBackInTourStack } from '../../../app/navigation/navigationService';
-import { strings } from '../../../app/strings';
-import { Shadow } from '../../../app/theme/Shadow';
-import { getVariable } from '../../../app/theme/styleSheets';
-import { getStatusBarHeight } from '../../../app/theme/systemBarHeights';
-import { AnchoredTip } from '../../../app/ui/AnchoredTip';
-import { CachedImage } from '../../../app/ui/CachedImage';
-import { Icon } from '../../../app/ui/Icon';
-import { isIOS } from '../../../platform/device/platformCheck';
-import { fileSystem } from '../../../platform/fileSystem';
-import { HtmlDocumentView, ImagePager } from '../../../platform/imagePager';
-import { VorlaText } from '../../screens';
+import type { StyleConsts } from '#/core';
+import { navigateBackInTourStack } from '#/app/navigation/navigationService';
+import { strings } from '#/app/strings';
+import { Shadow } from '#/app/theme/Shadow';
+import { getVariable } from '#/app/theme/styleSheets';
+import { getStatusBarHeight } from '#/app/theme/systemBarHeights';
+import { AnchoredTip } from '#/app/ui/AnchoredTip';
+import { CachedImage } from '#/app/ui/CachedImage';
+import { Icon } from '#/app/ui/Icon';
+import { isIOS } from '#/platform/device/platformCheck';
+import { fileSystem } from '#/platform/fileSystem';
+import { HtmlDocumentView, ImagePager } from '#/platform/imagePager';
+import { VorlaText } from '#/modules/screens';
 import { arrowsShown, counterText, pageView, type GalleryImageItem, type ResolvedGalleryItem } from './galleryItems';
 
 // What the gallery draws: the pager of its pages with the counter, the arrows, the caption and the top

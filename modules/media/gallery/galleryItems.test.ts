@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { MediaItem } from '../../../core/api/models';
+import type { MediaItem } from '#/core/api/models';
 import {
   arrowsShown,
   counterText,

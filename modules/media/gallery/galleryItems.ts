@@ -1,5 +1,5 @@
-import type { MediaItem, MediaItemFile } from '../../../core/api/models';
-import { escapeHtml } from '../escapeHtml';
+import type { MediaItem, MediaItemFile } from '#/core/api/models';
+import { escapeHtml } from '#/modules/media/escapeHtml';
 
 // The gallery's pages: the records it is opened with, the addresses each page shows, and its overlays' rules.
 

@@ -1,5 +1,5 @@
-import { lazyScreen } from '../../../app/shell/lazyScreen';
-import type { RouteScreenProps } from '../../../app/navigation/routeScreen';
+import { lazyScreen } from '#/app/shell/lazyScreen';
+import type { RouteScreenProps } from '#/app/navigation/routeScreen';
 
 // The gallery's route component, fetched when the gallery first opens.
 export const FullScreenImageGalleryNavigator = lazyScreen<RouteScreenProps>(

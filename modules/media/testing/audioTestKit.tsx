@@ -2,13 +2,13 @@ import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { vi } from 'vitest';
-import { appLanguageSelected, FileType, getStyleConsts, loadAudioPath } from '../../../core';
-import type { GetScreensShowResponseSectionItems } from '../../../core/api/models';
-import { startAppTestStore, type AppTestStore } from '../../../core/store/testing/appTestStore';
-import { installTestConfiguration, type TestConfiguration } from '../../../core/store/testing/testConfiguration';
-import { changeTheme } from '../../../app/theme/changeTheme';
-import { TEST_COLORS } from '../../../app/ui/testing/testColors';
-import { lastPlayer } from '../../../platform/audioPlayer/testAudioPlayer';
+import { appLanguageSelected, FileType, getStyleConsts, loadAudioPath } from '#/core';
+import type { GetScreensShowResponseSectionItems } from '#/core/api/models';
+import { startAppTestStore, type AppTestStore } from '#/core/store/testing/appTestStore';
+import { installTestConfiguration, type TestConfiguration } from '#/core/store/testing/testConfiguration';
+import { changeTheme } from '#/app/theme/changeTheme';
+import { TEST_COLORS } from '#/app/ui/testing/testColors';
+import { lastPlayer } from '#/platform/audioPlayer/testAudioPlayer';
 
 // The audio views on the application store of the test platform, whose file downloads wait until the test
 // lets them end. The test file mocks the audio player, the media session and the file system, and makes

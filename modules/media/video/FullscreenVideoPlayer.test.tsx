@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { GetCollectionsShowResponse } from '../../../core/api/models';
-import { installWidgetTestSetup, renderWithState } from '../../../app/ui/testing/widgetTesting';
-import { lastVideo, resetVideoViews } from '../../../platform/videoView/testVideoView';
+import type { GetCollectionsShowResponse } from '#/core/api/models';
+import { installWidgetTestSetup, renderWithState } from '#/app/ui/testing/widgetTesting';
+import { lastVideo, resetVideoViews } from '#/platform/videoView/testVideoView';
 import { FullScreenVideo, type FullScreenVideoProps, type VideoItem } from './FullscreenVideoPlayer';
 
 // The full-screen player over the video view double, with fake timers: the controls' timers, the progress
 // bands, the slider's skip events, the end in and outside auto-play tours, and replay.
 
-vi.mock('../../../platform/videoView', () => import('../../../platform/videoView/testVideoView'));
-vi.mock('../../../platform/fileSystem', () => import('../../../platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/videoView', () => import('#/platform/videoView/testVideoView'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
 const fakes = vi.hoisted(() => ({
   events: [] as { name: string; percent?: number; params: Record<string, unknown> }[],
   review: vi.fn(),
@@ -17,7 +17,7 @@ const fakes = vi.hoisted(() => ({
   alert: vi.fn(),
   transcript: vi.fn(),
 }));
-vi.mock('../../../app/analytics/events', () => ({
+vi.mock('#/app/analytics/events', () => ({
   sendVideoEventApp: (name: string, params: Record<string, unknown>, overrides: Record<string, unknown> = {}) =>
     fakes.events.push({
       name,
@@ -25,13 +25,13 @@ vi.mock('../../../app/analytics/events', () => ({
       params: { ...params, ...overrides },
     }),
 }));
-vi.mock('../../../app/shell/reviewPrompt', () => ({
+vi.mock('#/app/shell/reviewPrompt', () => ({
   ReviewActionType: { MediaConsumed: 'media_consumed' },
   registerAction: fakes.review,
 }));
-vi.mock('../locationPlayback', () => ({ onLocationPlaybackComplete: fakes.location }));
-vi.mock('../../../platform/alert', () => ({ Alert: { alert: fakes.alert } }));
-vi.mock('../../../app/navigation/navigationService', () => ({ navigateToAudioTranscript: fakes.transcript }));
+vi.mock('#/modules/media/locationPlayback', () => ({ onLocationPlaybackComplete: fakes.location }));
+vi.mock('#/platform/alert', () => ({ Alert: { alert: fakes.alert } }));
+vi.mock('#/app/navigation/navigationService', () => ({ navigateToAudioTranscript: fakes.transcript }));
 
 const ITEM: VideoItem = {
   id: 1601,

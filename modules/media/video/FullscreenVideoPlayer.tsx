@@ -1,33 +1,33 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { FileType, FullscreenVideoPlayerContainer, type FullscreenVideoPlayerViewProps } from '../../../core';
-import type { MediaItem } from '../../../core/api/models';
+import { FileType, FullscreenVideoPlayerContainer, type FullscreenVideoPlayerViewProps } from '#/core';
+import type { MediaItem } from '#/core/api/models';
 import {
   AnalyticsEvents,
   collectionParam,
   EventActionsEnum,
   type AnalyticsEventParams,
   type AnalyticsSection,
-} from '../../../app/analytics/AnalyticsEvents';
-import type { CollectionDetailsRecord } from '../../../app/analytics/AnalyticsScreens';
-import type { NamedRecord } from '../../../app/analytics/analyticsValues';
-import { sendVideoEventApp } from '../../../app/analytics/events';
-import { navigateToAudioTranscript } from '../../../app/navigation/navigationService';
-import { registerAction, ReviewActionType } from '../../../app/shell/reviewPrompt';
-import { generateMediaUrl } from '../../../app/storage/mediaUrls';
-import { rowImageAddresses } from '../../../app/storage/rowImageAddresses';
-import { strings } from '../../../app/strings';
-import { FONT_BOLD } from '../../../app/theme/fontNames';
-import { getVariable } from '../../../app/theme/styleSheets';
-import { getStatusBarHeight } from '../../../app/theme/systemBarHeights';
-import { Icon } from '../../../app/ui/Icon';
-import { OptimizedImage } from '../../../app/ui/OptimizedImage';
-import { Alert } from '../../../platform/alert';
-import { VideoView, type VideoProgressData, type VideoViewHandle } from '../../../platform/videoView';
-import { onLocationPlaybackComplete } from '../locationPlayback';
-import { MediaSlider } from '../MediaSlider';
-import { PlayPause } from '../PlayPause';
-import { progressBandOf, unsetProgressMarks } from '../progressBands';
+} from '#/app/analytics/AnalyticsEvents';
+import type { CollectionDetailsRecord } from '#/app/analytics/AnalyticsScreens';
+import type { NamedRecord } from '#/app/analytics/analyticsValues';
+import { sendVideoEventApp } from '#/app/analytics/events';
+import { navigateToAudioTranscript } from '#/app/navigation/navigationService';
+import { registerAction, ReviewActionType } from '#/app/shell/reviewPrompt';
+import { generateMediaUrl } from '#/app/storage/mediaUrls';
+import { rowImageAddresses } from '#/app/storage/rowImageAddresses';
+import { strings } from '#/app/strings';
+import { FONT_BOLD } from '#/app/theme/fontNames';
+import { getVariable } from '#/app/theme/styleSheets';
+import { getStatusBarHeight } from '#/app/theme/systemBarHeights';
+import { Icon } from '#/app/ui/Icon';
+import { OptimizedImage } from '#/app/ui/OptimizedImage';
+import { Alert } from '#/platform/alert';
+import { VideoView, type VideoProgressData, type VideoViewHandle } from '#/platform/videoView';
+import { onLocationPlaybackComplete } from '#/modules/media/locationPlayback';
+import { MediaSlider } from '#/modules/media/MediaSlider';
+import { PlayPause } from '#/modules/media/PlayPause';
+import { progressBandOf, unsetProgressMarks } from '#/modules/media/progressBands';
 
 // The full-screen video player: the video on black with controls that hide themselves, its analytics events
 // and, at the end, a replay-or-close choice. In an auto-play tour the end goes back to the location audio.

@@ -5,17 +5,17 @@ import type {
   GetScreensShowResponse,
   GetScreensShowResponseSections,
   MediaItem,
-} from '../../../core/api/models';
-import { EventActionsEnum } from '../../../app/analytics/AnalyticsEvents';
-import { getWebVideoEventParams, sendVideoEventApp } from '../../../app/analytics/events';
-import { registerAction, ReviewActionType } from '../../../app/shell/reviewPrompt';
-import { strings } from '../../../app/strings';
-import { getVariable } from '../../../app/theme/styleSheets';
-import { getStatusBarHeight } from '../../../app/theme/systemBarHeights';
-import { Icon } from '../../../app/ui/Icon';
-import { fileSystem } from '../../../platform/fileSystem';
-import { sharedPageServer, sharedPageUrl } from '../../../platform/pageServer';
-import { WebView } from '../../../platform/webView';
+} from '#/core/api/models';
+import { EventActionsEnum } from '#/app/analytics/AnalyticsEvents';
+import { getWebVideoEventParams, sendVideoEventApp } from '#/app/analytics/events';
+import { registerAction, ReviewActionType } from '#/app/shell/reviewPrompt';
+import { strings } from '#/app/strings';
+import { getVariable } from '#/app/theme/styleSheets';
+import { getStatusBarHeight } from '#/app/theme/systemBarHeights';
+import { Icon } from '#/app/ui/Icon';
+import { fileSystem } from '#/platform/fileSystem';
+import { sharedPageServer, sharedPageUrl } from '#/platform/pageServer';
+import { WebView } from '#/platform/webView';
 import { youtubeEmbedPage } from './embedPage';
 import { vimeoPlayerUrl } from './videoHosts';
 

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import type { MediaItem } from '../../../core/api/models';
-import { installWidgetTestSetup, renderWithState } from '../../../app/ui/testing/widgetTesting';
+import type { MediaItem } from '#/core/api/models';
+import { installWidgetTestSetup, renderWithState } from '#/app/ui/testing/widgetTesting';
 import { coverSources, SectionMediaVideo } from './SectionMediaVideo';
 
 // The video tile: its size, its cover's addresses, and what a press does to the current sound and the
 // navigation.
 
-vi.mock('../../../platform/fileSystem', () => import('../../../platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
 const fakes = vi.hoisted(() => ({ log: [] as string[], playing: false, hasSound: true }));
-vi.mock('../currentSound', () => ({
+vi.mock('#/modules/media/currentSound', () => ({
   getCurrentSound: () =>
     fakes.hasSound
       ? {
@@ -21,13 +21,13 @@ vi.mock('../currentSound', () => ({
         }
       : undefined,
 }));
-vi.mock('../../../app/navigation/navigationService', () => ({
+vi.mock('#/app/navigation/navigationService', () => ({
   navigateToFullScreenVideo: (params: { sectionItem: MediaItem }) => fakes.log.push(`video ${params.sectionItem.id}`),
   navigateToFullScreenWebVideo: (params: { sectionItem: MediaItem }) =>
     fakes.log.push(`web video ${params.sectionItem.id}`),
   navigateToAudioTranscript: (params: object) => fakes.log.push(`transcript ${JSON.stringify(params)}`),
 }));
-vi.mock('../../../app/navigation/linkNavigation', () => ({
+vi.mock('#/app/navigation/linkNavigation', () => ({
   showPlayMediaWarning: () => fakes.log.push('warning'),
 }));
 

@@ -1,20 +1,20 @@
 import { StyleSheet, View } from 'react-native';
-import { SectionMediaVideoContainer, type SectionMediaVideoViewProps } from '../../../core';
-import type { MediaItem } from '../../../core/api/models';
-import { showPlayMediaWarning } from '../../../app/navigation/linkNavigation';
+import { SectionMediaVideoContainer, type SectionMediaVideoViewProps } from '#/core';
+import type { MediaItem } from '#/core/api/models';
+import { showPlayMediaWarning } from '#/app/navigation/linkNavigation';
 import {
   navigateToAudioTranscript,
   navigateToFullScreenVideo,
   navigateToFullScreenWebVideo,
-} from '../../../app/navigation/navigationService';
-import { rowImageAddresses } from '../../../app/storage/rowImageAddresses';
-import { strings } from '../../../app/strings';
-import { getVariable } from '../../../app/theme/styleSheets';
-import { FadeGradient } from '../../../app/ui/FadeGradient';
-import { Icon } from '../../../app/ui/Icon';
-import { OptimizedImage } from '../../../app/ui/OptimizedImage';
-import { ScrollableTouchable } from '../../../app/ui/ScrollableTouchable';
-import { getCurrentSound } from '../currentSound';
+} from '#/app/navigation/navigationService';
+import { rowImageAddresses } from '#/app/storage/rowImageAddresses';
+import { strings } from '#/app/strings';
+import { getVariable } from '#/app/theme/styleSheets';
+import { FadeGradient } from '#/app/ui/FadeGradient';
+import { Icon } from '#/app/ui/Icon';
+import { OptimizedImage } from '#/app/ui/OptimizedImage';
+import { ScrollableTouchable } from '#/app/ui/ScrollableTouchable';
+import { getCurrentSound } from '#/modules/media/currentSound';
 import { youtubeThumbnailUrl } from './videoHosts';
 
 // The tile of a video inside content: its cover with a play button and, with a transcript, a transcript

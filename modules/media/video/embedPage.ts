@@ -1,4 +1,4 @@
-import { escapeHtml } from '../escapeHtml';
+import { escapeHtml } from '#/modules/media/escapeHtml';
 import { youtubeEmbedUrl } from './videoHosts';
 
 // The page that plays a YouTube video in a frame filling the page, served to the web video player.

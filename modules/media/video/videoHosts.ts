@@ -1,4 +1,4 @@
-import { decimalText } from '../../../app/strings/decimalText';
+import { decimalText } from '#/app/strings/decimalText';
 
 // The video platforms' hosts and the addresses built on them. A remote id is percent-encoded as one path
 // segment, so that no id can leave its path or add a query.

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { installWidgetTestSetup, renderWithState } from '../../../app/ui/testing/widgetTesting';
-import { fileSystem } from '../../../platform/fileSystem';
-import { pageServerDouble, sharedPageServer, TEST_PAGE_ORIGIN } from '../../../platform/pageServer/testPageServer';
-import { webViewDouble } from '../../../platform/webView/testWebView';
+import { installWidgetTestSetup, renderWithState } from '#/app/ui/testing/widgetTesting';
+import { fileSystem } from '#/platform/fileSystem';
+import { pageServerDouble, sharedPageServer, TEST_PAGE_ORIGIN } from '#/platform/pageServer/testPageServer';
+import { webViewDouble } from '#/platform/webView/testWebView';
 import { youtubeEmbedPage } from './embedPage';
 import { FullscreenWebVideo, type WebVideoItem } from './FullscreenWebVideo';
 import { vimeoPlayerUrl } from './videoHosts';
@@ -11,16 +11,16 @@ import { vimeoPlayerUrl } from './videoHosts';
 // The web video player: the embedding page as written, the platform addresses, and the player's opening,
 // closing and failures over the page server, web view and file system doubles.
 
-vi.mock('../../../platform/fileSystem', () => import('../../../platform/fileSystem/memoryFileSystem'));
-vi.mock('../../../platform/pageServer', () => import('../../../platform/pageServer/testPageServer'));
-vi.mock('../../../platform/webView', () => import('../../../platform/webView/testWebView'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/pageServer', () => import('#/platform/pageServer/testPageServer'));
+vi.mock('#/platform/webView', () => import('#/platform/webView/testWebView'));
 const fakes = vi.hoisted(() => ({ log: [] as string[], review: vi.fn() }));
-vi.mock('../../../app/analytics/events', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../app/analytics/events')>()),
+vi.mock('#/app/analytics/events', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#/app/analytics/events')>()),
   sendVideoEventApp: (name: string, params: { media_title?: string }) =>
     fakes.log.push(`event ${name} ${params.media_title ?? ''}`),
 }));
-vi.mock('../../../app/shell/reviewPrompt', () => ({
+vi.mock('#/app/shell/reviewPrompt', () => ({
   ReviewActionType: { MediaConsumed: 'media_consumed' },
   registerAction: (type: string, key: string) => {
     fakes.log.push(`review ${type} ${key}`);

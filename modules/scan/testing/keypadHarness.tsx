@@ -8,16 +8,16 @@ import type {
   GetAppShowResponse,
   GetCollectionItemsIndexResponseData,
   GetCollectionsShowResponse,
-} from '../../../core/api/models';
-import { loadedCollectionItemsFromDisk } from '../../../core/store/collectionListActions';
-import { appLanguageSelected, loadedMetaDataComplete } from '../../../core/store/settingsActions';
-import { getStyleConsts } from '../../../core/store/styleConsts';
-import { startAppTestStore, type AppTestStore } from '../../../core/store/testing/appTestStore';
-import { installTestConfiguration, type TestConfiguration } from '../../../core/store/testing/testConfiguration';
-import type { ScreenEvent } from '../../../app/navigation/screenNavigator';
-import { recordingNavigator, type RecordingNavigator } from '../../../app/navigation/testing/fakeNavigation';
-import { changeTheme } from '../../../app/theme/changeTheme';
-import { sampleContent } from '../../../tools/sample-service/sampleContent';
+} from '#/core/api/models';
+import { loadedCollectionItemsFromDisk } from '#/core/store/collectionListActions';
+import { appLanguageSelected, loadedMetaDataComplete } from '#/core/store/settingsActions';
+import { getStyleConsts } from '#/core/store/styleConsts';
+import { startAppTestStore, type AppTestStore } from '#/core/store/testing/appTestStore';
+import { installTestConfiguration, type TestConfiguration } from '#/core/store/testing/testConfiguration';
+import type { ScreenEvent } from '#/app/navigation/screenNavigator';
+import { recordingNavigator, type RecordingNavigator } from '#/app/navigation/testing/fakeNavigation';
+import { changeTheme } from '#/app/theme/changeTheme';
+import { sampleContent } from '#/tools/sample-service/sampleContent';
 
 // The keypad screens in the application store of the test platform. A lookup that starts never gets its
 // manifest, so it stays "processing" until the test ends it; the navigator records what it is asked and

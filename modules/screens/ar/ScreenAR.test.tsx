@@ -1,15 +1,15 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { alertQueue } from '../../../platform/alert';
-import { arDouble } from '../../../platform/arViewer/testArViewer';
-import { setPlatformCheck } from '../../../platform/device/platformCheck';
+import { alertQueue } from '#/platform/alert';
+import { arDouble } from '#/platform/arViewer/testArViewer';
+import { setPlatformCheck } from '#/platform/device/platformCheck';
 import { ScreenAR } from './ScreenAR';
 
 // The embedded AR screen over the AR double, in a build that carries the experience for Android.
 
-vi.mock('../../../platform/arViewer', () => import('../../../platform/arViewer/testArViewer'));
-vi.mock('../../../app/config/RNConfig', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../app/config/RNConfig')>();
+vi.mock('#/platform/arViewer', () => import('#/platform/arViewer/testArViewer'));
+vi.mock('#/app/config/RNConfig', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('#/app/config/RNConfig')>();
   return {
     ...actual,
     RNConfig: {

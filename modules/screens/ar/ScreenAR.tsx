@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { isSwitchOn, RNConfig } from '../../../app/config/RNConfig';
-import type { ScreenNavigator } from '../../../app/navigation/screenNavigator';
-import { log } from '../../../app/storage/log';
-import { getPlatform } from '../../../app/storage/platformIdentity';
-import { Alert } from '../../../platform/alert';
-import { arStoragePermission, UNITY_NAVIGATION_EVENT, unityAR } from '../../../platform/arViewer';
+import { isSwitchOn, RNConfig } from '#/app/config/RNConfig';
+import type { ScreenNavigator } from '#/app/navigation/screenNavigator';
+import { log } from '#/app/storage/log';
+import { getPlatform } from '#/app/storage/platformIdentity';
+import { Alert } from '#/platform/alert';
+import { arStoragePermission, UNITY_NAVIGATION_EVENT, unityAR } from '#/platform/arViewer';
 import { startEmbeddedAr } from './embeddedAr';
 
 // The screen of the embedded AR experience: a black area under the experience, which the native module

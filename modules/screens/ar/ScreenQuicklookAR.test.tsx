@@ -1,21 +1,21 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { MediaItem } from '../../../core/api/models';
-import { installWidgetTestSetup } from '../../../app/ui/testing/widgetTesting';
-import { arDouble } from '../../../platform/arViewer/testArViewer';
-import { setPlatformCheck } from '../../../platform/device/platformCheck';
-import { fileSystem } from '../../../platform/fileSystem';
+import type { MediaItem } from '#/core/api/models';
+import { installWidgetTestSetup } from '#/app/ui/testing/widgetTesting';
+import { arDouble } from '#/platform/arViewer/testArViewer';
+import { setPlatformCheck } from '#/platform/device/platformCheck';
+import { fileSystem } from '#/platform/fileSystem';
 import { ScreenQuicklookAR } from './ScreenQuicklookAR';
 
 // The AR preview on iOS: the model file is downloaded with a read-out, then shown in the quick look.
 
-vi.mock('../../../platform/fileSystem', () => import('../../../platform/fileSystem/memoryFileSystem'));
-vi.mock('../../../platform/arViewer', () => import('../../../platform/arViewer/testArViewer'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/arViewer', () => import('#/platform/arViewer/testArViewer'));
 const transfer = vi.hoisted(() => ({
   requests: [] as string[],
   finish: undefined as undefined | ((status: number) => void),
 }));
-vi.mock('../../../platform/fileTransfer', () => ({
+vi.mock('#/platform/fileTransfer', () => ({
   fileTransfer: {
     download: (
       url: string,

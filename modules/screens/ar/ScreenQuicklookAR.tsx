@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { getConfiguration } from '../../../core';
-import type { ScreenNavigator } from '../../../app/navigation/screenNavigator';
-import { getPlatform } from '../../../app/storage/platformIdentity';
-import { getArFileDownloadPath, getArFileUrl } from '../../../app/sync/fileDownloads';
-import { getVariable } from '../../../app/theme/styleSheets';
-import { createTextStyles } from '../../../app/theme/textStyles';
-import { RNARView } from '../../../platform/arViewer';
-import { fileSystem } from '../../../platform/fileSystem';
-import { fileTransfer } from '../../../platform/fileTransfer';
+import { getConfiguration } from '#/core';
+import type { ScreenNavigator } from '#/app/navigation/screenNavigator';
+import { getPlatform } from '#/app/storage/platformIdentity';
+import { getArFileDownloadPath, getArFileUrl } from '#/app/sync/fileDownloads';
+import { getVariable } from '#/app/theme/styleSheets';
+import { createTextStyles } from '#/app/theme/textStyles';
+import { RNARView } from '#/platform/arViewer';
+import { fileSystem } from '#/platform/fileSystem';
+import { fileTransfer } from '#/platform/fileTransfer';
 import { missingFileLines, progressOf, progressText, type ArMediaItem } from './arRules';
 
 // The AR preview of one item: its model file for this platform is downloaded into the cache (unless it is

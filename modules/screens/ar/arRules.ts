@@ -1,4 +1,4 @@
-import type { MediaItem } from '../../../core/api/models';
+import type { MediaItem } from '#/core/api/models';
 
 // What the AR preview downloads and says, and the permission step of the embedded AR experience.
 

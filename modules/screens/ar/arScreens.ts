@@ -1,4 +1,4 @@
-import { ScreenARContainer, ScreenQuicklookARContainer } from '../../../core';
+import { ScreenARContainer, ScreenQuicklookARContainer } from '#/core';
 import { ScreenAR } from './ScreenAR';
 import { ScreenQuicklookAR } from './ScreenQuicklookAR';
 

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import type { PermissionStatus } from '../../../platform/permissions/types';
+import type { PermissionStatus } from '#/platform/permissions/types';
 import { missingFileLines, progressOf, progressText } from './arRules';
 import { startEmbeddedAr, type EmbeddedArSteps } from './embeddedAr';
 

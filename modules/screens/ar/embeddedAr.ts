@@ -1,5 +1,5 @@
-import type { AlertButton } from '../../../platform/alert';
-import type { PermissionStatus } from '../../../platform/permissions/types';
+import type { AlertButton } from '#/platform/alert';
+import type { PermissionStatus } from '#/platform/permissions/types';
 import type { ArPlatform } from './arRules';
 
 // Starting the embedded AR experience: the build must carry it for this platform, and the permission to

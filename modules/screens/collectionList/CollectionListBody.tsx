@@ -10,33 +10,33 @@ import {
   type LayoutChangeEvent,
   type ListRenderItemInfo,
 } from 'react-native';
-import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '../../../core/api/models';
-import { collectionItemToFavouritedItem } from '../../../core';
-import { position } from '../../../platform/position';
-import { isIOS } from '../../../platform/device/platformCheck';
-import { canGoBack } from '../../../app/navigation/canGoBack';
-import { RegisteredView } from '../../../app/navigation/registeredView';
-import { lazyScreen } from '../../../app/shell/lazyScreen';
-import { getHasDisplayedPermissionWizard, PermissionDialog } from '../../../app/shell/shellPlaceholders';
-import { checkLocationStatusWhenInUse } from '../../../app/storage/permissionChecks';
-import { strings } from '../../../app/strings';
-import { colorMix, isDark } from '../../../app/theme/colors';
-import { FONT_REGULAR } from '../../../app/theme/fontNames';
-import { getThemeVersion, getVariable } from '../../../app/theme/styleSheets';
-import { BackgroundImage } from '../../../app/ui/BackgroundImage';
-import { CollectionFavouriteButton } from '../../../app/ui/CollectionFavouriteButton';
-import { CollapsibleToolbar, type ScrollHandler } from '../../../app/ui/CollapsibleToolbar';
-import { CollectionItemGrid } from '../../../app/ui/CollectionItemGrid';
-import { CollectionItemRow } from '../../../app/ui/CollectionItemRow';
-import { CollectionItemWide } from '../../../app/ui/CollectionItemWide';
-import { HeaderImage } from '../../../app/ui/HeaderImage';
-import { Icon } from '../../../app/ui/Icon';
-import { ScreenBackButton } from '../../../app/ui/ScreenBackButton';
-import { ScreenshottingUIMarker } from '../../../app/ui/ScreenshottingUIMarker';
-import { SendaroButton, type OpenModal } from '../../../app/ui/SendaroButton';
-import { ShareButton } from '../../../app/ui/ShareButton';
-import { renderToolbarButton } from '../../../app/ui/toolbarButton';
-import type { LatLng } from '../../../platform/geodesy/distance';
+import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '#/core/api/models';
+import { collectionItemToFavouritedItem } from '#/core';
+import { position } from '#/platform/position';
+import { isIOS } from '#/platform/device/platformCheck';
+import { canGoBack } from '#/app/navigation/canGoBack';
+import { RegisteredView } from '#/app/navigation/registeredView';
+import { lazyScreen } from '#/app/shell/lazyScreen';
+import { getHasDisplayedPermissionWizard, PermissionDialog } from '#/app/shell/shellPlaceholders';
+import { checkLocationStatusWhenInUse } from '#/app/storage/permissionChecks';
+import { strings } from '#/app/strings';
+import { colorMix, isDark } from '#/app/theme/colors';
+import { FONT_REGULAR } from '#/app/theme/fontNames';
+import { getThemeVersion, getVariable } from '#/app/theme/styleSheets';
+import { BackgroundImage } from '#/app/ui/BackgroundImage';
+import { CollectionFavouriteButton } from '#/app/ui/CollectionFavouriteButton';
+import { CollapsibleToolbar, type ScrollHandler } from '#/app/ui/CollapsibleToolbar';
+import { CollectionItemGrid } from '#/app/ui/CollectionItemGrid';
+import { CollectionItemRow } from '#/app/ui/CollectionItemRow';
+import { CollectionItemWide } from '#/app/ui/CollectionItemWide';
+import { HeaderImage } from '#/app/ui/HeaderImage';
+import { Icon } from '#/app/ui/Icon';
+import { ScreenBackButton } from '#/app/ui/ScreenBackButton';
+import { ScreenshottingUIMarker } from '#/app/ui/ScreenshottingUIMarker';
+import { SendaroButton, type OpenModal } from '#/app/ui/SendaroButton';
+import { ShareButton } from '#/app/ui/ShareButton';
+import { renderToolbarButton } from '#/app/ui/toolbarButton';
+import type { LatLng } from '#/platform/geodesy/distance';
 import type { CollectionListScreenProps } from './CollectionListScreen';
 import type { HeaderOptionsInput } from './headerOptions';
 import { ErrorDisplay, LoadingText } from './listStates';
@@ -65,16 +65,16 @@ type Collection = GetCollectionsShowResponse;
 const ItemList = Animated.createAnimatedComponent(FlatList<Item>);
 
 // The tiles' titles are drawn with the patterns of their language once these have arrived.
-export { loadHyphenator } from '../../../app/ui/hyphenation';
+export { loadHyphenator } from '#/app/ui/hyphenation';
 
 // The rich text of descriptions and the mini audio bar are fetched when first needed.
-export const VorlaText = lazyScreen<import('../richText/VorlaText').VorlaTextProps>(
+export const VorlaText = lazyScreen<import('#/modules/screens/richText/VorlaText').VorlaTextProps>(
   'VorlaText',
-  async () => (await import('../richText/VorlaText')).VorlaText,
+  async () => (await import('#/modules/screens/richText/VorlaText')).VorlaText,
 );
-const AudioPlayerBarContainer = lazyScreen<import('../../media').AudioPlayerBarContainerProps>(
+const AudioPlayerBarContainer = lazyScreen<import('#/modules/media').AudioPlayerBarContainerProps>(
   'AudioPlayerBar',
-  async () => (await import('../../media')).AudioPlayerBarContainer,
+  async () => (await import('#/modules/media')).AudioPlayerBarContainer,
 );
 
 const titleCollator = new Intl.Collator();

@@ -1,44 +1,41 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { Action } from 'redux';
-import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '../../../core/api/models';
-import { CollectionListContainer } from '../../../core';
-import {
-  loadedCollectionDetailsFromDisk,
-  loadedCollectionItemsFromDisk,
-} from '../../../core/store/collectionListActions';
-import { fetchCollection } from '../../../core/store/contentFetchActions';
+import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '#/core/api/models';
+import { CollectionListContainer } from '#/core';
+import { loadedCollectionDetailsFromDisk, loadedCollectionItemsFromDisk } from '#/core/store/collectionListActions';
+import { fetchCollection } from '#/core/store/contentFetchActions';
 import {
   createContainerStore,
   renderWithStore,
   type ContainerStore,
   type StatePatch,
-} from '../../../core/store/containers/testing/containerKit';
-import { getStyleConsts } from '../../../core/store/styleConsts';
-import type { ScreenNavigator } from '../../../app/navigation';
-import { changeTheme } from '../../../app/theme/changeTheme';
-import { installFakeImages, type FakeImages } from '../../../app/ui/testing/widgetTesting';
-import { TEST_COLORS } from '../../../app/ui/testing/testColors';
+} from '#/core/store/containers/testing/containerKit';
+import { getStyleConsts } from '#/core/store/styleConsts';
+import type { ScreenNavigator } from '#/app/navigation';
+import { changeTheme } from '#/app/theme/changeTheme';
+import { installFakeImages, type FakeImages } from '#/app/ui/testing/widgetTesting';
+import { TEST_COLORS } from '#/app/ui/testing/testColors';
 import { CollectionListScreen, loadCollectionListBody } from './CollectionListScreen';
 
-vi.mock('../../../platform/position', () => import('../../../platform/position/testPosition'));
-vi.mock('../../../platform/permissions', () => import('../../../platform/permissions/testPermissions'));
-vi.mock('../../../platform/fileSystem', () => import('../../../platform/fileSystem/memoryFileSystem'));
-vi.mock('../../../platform/keyValue', async () => {
-  const { createMemoryKeyValueStore } = await import('../../../core/store/testing/testConfiguration');
+vi.mock('#/platform/position', () => import('#/platform/position/testPosition'));
+vi.mock('#/platform/permissions', () => import('#/platform/permissions/testPermissions'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/keyValue', async () => {
+  const { createMemoryKeyValueStore } = await import('#/core/store/testing/testConfiguration');
   return { keyValueStore: createMemoryKeyValueStore() };
 });
-vi.mock('../../../app/config/RNConfig', async (original) => {
-  const actual = await original<typeof import('../../../app/config/RNConfig')>();
-  const { loadBuildConfig } = await import('../../../app/config/loadBuildConfig');
+vi.mock('#/app/config/RNConfig', async (original) => {
+  const actual = await original<typeof import('#/app/config/RNConfig')>();
+  const { loadBuildConfig } = await import('#/app/config/loadBuildConfig');
   return { ...actual, RNConfig: actual.createRNConfig(loadBuildConfig('sample')) };
 });
 
-const { positionRequests, resetPosition, setPosition } = await import('../../../platform/position/testPosition');
-const { permissions } = await import('../../../platform/permissions/testPermissions');
-const permissionsDouble = permissions as import('../../../platform/permissions/testPermissions').PermissionsDouble;
-const keyValueStore = (await import('../../../platform/keyValue'))
-  .keyValueStore as import('../../../core/store/testing/testConfiguration').MemoryKeyValueStore;
+const { positionRequests, resetPosition, setPosition } = await import('#/platform/position/testPosition');
+const { permissions } = await import('#/platform/permissions/testPermissions');
+const permissionsDouble = permissions as import('#/platform/permissions/testPermissions').PermissionsDouble;
+const keyValueStore = (await import('#/platform/keyValue'))
+  .keyValueStore as import('#/core/store/testing/testConfiguration').MemoryKeyValueStore;
 
 const Screen = CollectionListContainer(CollectionListScreen);
 

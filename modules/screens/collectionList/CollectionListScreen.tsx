@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
-import type { CollectionListViewProps } from '../../../core';
-import { holdStartScreen } from '../../../platform/launchSnapshot';
-import { isIOS } from '../../../platform/device/platformCheck';
-import { navigateToCollectionMapLink, type RouteState, type ScreenNavigator } from '../../../app/navigation';
-import { strings } from '../../../app/strings';
-import { getStatusBarHeight } from '../../../app/theme/systemBarHeights';
+import type { CollectionListViewProps } from '#/core';
+import { holdStartScreen } from '#/platform/launchSnapshot';
+import { isIOS } from '#/platform/device/platformCheck';
+import { navigateToCollectionMapLink, type RouteState, type ScreenNavigator } from '#/app/navigation';
+import { strings } from '#/app/strings';
+import { getStatusBarHeight } from '#/app/theme/systemBarHeights';
 import type { CollectionListProps } from './CollectionListBody';
 import { collectionHeaderOptions, type HeaderOptionsInput } from './headerOptions';
 import { ErrorDisplay, LoadingText } from './listStates';

@@ -1,12 +1,12 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import type { GetCollectionsShowResponse } from '../../../core/api/models';
-import type { ScreenNavigator } from '../../../app/navigation';
-import { strings } from '../../../app/strings';
-import { FONT_BOLD } from '../../../app/theme/fontNames';
-import { getVariable } from '../../../app/theme/styleSheets';
-import { leadingTextAlign } from '../../../app/ui/mirroring';
+import type { GetCollectionsShowResponse } from '#/core/api/models';
+import type { ScreenNavigator } from '#/app/navigation';
+import { strings } from '#/app/strings';
+import { FONT_BOLD } from '#/app/theme/fontNames';
+import { getVariable } from '#/app/theme/styleSheets';
+import { leadingTextAlign } from '#/app/ui/mirroring';
 import { headerForm, type HeaderPlatform } from './headerRules';
 
 // The navigation header of a collection list: none, a plain bar, or a tall bar with the title under it. With

@@ -1,4 +1,4 @@
-import type { GetCollectionsShowResponse } from '../../../core/api/models';
+import type { GetCollectionsShowResponse } from '#/core/api/models';
 
 // The rules of the collection list's navigation header that need no drawing: its form and heights.
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import type { GetCollectionItemsIndexResponseData } from '../../../core/api/models';
-import { distanceBetween } from '../../../platform/geodesy';
+import type { GetCollectionItemsIndexResponseData } from '#/core/api/models';
+import { distanceBetween } from '#/platform/geodesy';
 import { grownHeaderHeight, headerForm } from './headerRules';
 import {
   contentPadding,

@@ -1,6 +1,6 @@
-import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '../../../core/api/models';
-import type { Coordinate } from '../../../core/api/models/location';
-import { distanceBetween, type LatLng } from '../../../platform/geodesy/distance';
+import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '#/core/api/models';
+import type { Coordinate } from '#/core/api/models/location';
+import { distanceBetween, type LatLng } from '#/platform/geodesy/distance';
 
 // The rules of the collection list that need no drawing: the layout and tile widths, the item order,
 // the search and which items open the story pager. The header's rules are in headerRules.ts.

@@ -1,9 +1,9 @@
 import { Text } from 'react-native';
-import { strings } from '../../../app/strings';
-import { FONT_REGULAR } from '../../../app/theme/fontNames';
-import { getVariable } from '../../../app/theme/styleSheets';
-import { getErrorInfo } from '../../../app/ui/errorInfo';
-import { IconScreen } from '../../../app/ui/IconScreen';
+import { strings } from '#/app/strings';
+import { FONT_REGULAR } from '#/app/theme/fontNames';
+import { getVariable } from '#/app/theme/styleSheets';
+import { getErrorInfo } from '#/app/ui/errorInfo';
+import { IconScreen } from '#/app/ui/IconScreen';
 
 // What a collection list shows in place of its items: a failure with its retry, or that it is loading.
 

@@ -1,23 +1,23 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { appLanguageSelected, downloadError, downloadProgress, getStyleConsts, setStyleConsts } from '../../../core';
-import type { GetScreensShowResponse, GetScreensShowResponseSections } from '../../../core/api/models';
-import { startAppTestStore, type AppTestStore } from '../../../core/store/testing/appTestStore';
-import { installTestConfiguration } from '../../../core/store/testing/testConfiguration';
-import { provideNavigationNeighbours } from '../../../app/navigation/navigationNeighbours';
-import { changeTheme } from '../../../app/theme/changeTheme';
-import { TEST_COLORS } from '../../../app/ui/testing/testColors';
-import { openedAddresses, resetLinking } from '../../../platform/linking/testLinking';
+import { appLanguageSelected, downloadError, downloadProgress, getStyleConsts, setStyleConsts } from '#/core';
+import type { GetScreensShowResponse, GetScreensShowResponseSections } from '#/core/api/models';
+import { startAppTestStore, type AppTestStore } from '#/core/store/testing/appTestStore';
+import { installTestConfiguration } from '#/core/store/testing/testConfiguration';
+import { provideNavigationNeighbours } from '#/app/navigation/navigationNeighbours';
+import { changeTheme } from '#/app/theme/changeTheme';
+import { TEST_COLORS } from '#/app/ui/testing/testColors';
+import { openedAddresses, resetLinking } from '#/platform/linking/testLinking';
 import { SectionLinkGroupComponent } from './SectionLinkGroupComponent';
 import { SectionSocialGroup } from './SectionSocialGroup';
 
 // The link group on the application store: its cells follow the download of its screen, and taps follow
 // links or drive the download.
 
-vi.mock('../../../platform/linking', () => import('../../../platform/linking/testLinking'));
+vi.mock('#/platform/linking', () => import('#/platform/linking/testLinking'));
 const reviews = vi.hoisted(() => ({ count: 0 }));
-vi.mock('../../../app/shell/reviewRequest', () => ({
+vi.mock('#/app/shell/reviewRequest', () => ({
   requestReviewWithFallback: async () => {
     reviews.count += 1;
   },

@@ -1,15 +1,15 @@
 import { Fragment } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import type { SectionLinkGroupViewProps } from '../../../core';
-import { navigateLink } from '../../../app/navigation/linkNavigation';
-import type { ScreenNavigator } from '../../../app/navigation/screenNavigator';
-import { ProgressRing } from '../../../app/shell/ProgressRing';
-import { requestReviewWithFallback } from '../../../app/shell/reviewRequest';
-import { createStyleSheet, getVariable, themedStyles } from '../../../app/theme/styleSheets';
-import { createTextStyles } from '../../../app/theme/textStyles';
-import { AppButton } from '../../../app/ui/AppButton';
-import { Icon } from '../../../app/ui/Icon';
-import { SectionBlock } from '../sections/SectionBlock';
+import type { SectionLinkGroupViewProps } from '#/core';
+import { navigateLink } from '#/app/navigation/linkNavigation';
+import type { ScreenNavigator } from '#/app/navigation/screenNavigator';
+import { ProgressRing } from '#/app/shell/ProgressRing';
+import { requestReviewWithFallback } from '#/app/shell/reviewRequest';
+import { createStyleSheet, getVariable, themedStyles } from '#/app/theme/styleSheets';
+import { createTextStyles } from '#/app/theme/textStyles';
+import { AppButton } from '#/app/ui/AppButton';
+import { Icon } from '#/app/ui/Icon';
+import { SectionBlock } from '#/modules/screens/sections/SectionBlock';
 import { GRID_SPACING, ICON_CELL, linkLayout, type LinkLayout } from './linkLayout';
 import {
   downloadTapCancels,

@@ -1,4 +1,4 @@
-import { SectionLinkGroupContainer } from '../../../core';
+import { SectionLinkGroupContainer } from '#/core';
 import { SectionLinkGroup } from './SectionLinkGroup';
 
 // The link group bound to the download state of its screen.

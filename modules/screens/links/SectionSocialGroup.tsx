@@ -1,4 +1,4 @@
-import type { GetScreensShowResponseSections } from '../../../core/api/models';
+import type { GetScreensShowResponseSections } from '#/core/api/models';
 import { SectionLinkGroupComponent } from './SectionLinkGroupComponent';
 
 // The section of type "social_group": profiles of social networks, drawn as a link group of social links.

@@ -1,4 +1,4 @@
-import type { StyleConsts } from '../../../core';
+import type { StyleConsts } from '#/core';
 
 // How a link group lays out its cells, by the section's layout and width.
 

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
-import type { GetScreensShowResponseSections } from '../../../core/api/models';
-import { getStyleConsts } from '../../../core';
+import type { GetScreensShowResponseSections } from '#/core/api/models';
+import { getStyleConsts } from '#/core';
 import { linkLayout } from './linkLayout';
 import {
   followedLink,
@@ -14,7 +14,7 @@ import {
 import { socialProfileAddress } from './socialLinks';
 import { socialAsLinkGroup } from './SectionSocialGroup';
 
-vi.mock('../../../app/navigation/navigationNeighbours', () => ({ getNavigationNeighbours: () => ({}) }));
+vi.mock('#/app/navigation/navigationNeighbours', () => ({ getNavigationNeighbours: () => ({}) }));
 
 const link = (link_type: string, extra: Partial<LinkItem> = {}): LinkItem => ({ id: 1, link_type, ...extra });
 

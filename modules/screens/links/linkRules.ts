@@ -1,6 +1,6 @@
-import type { GetScreensShowResponseSectionItems } from '../../../core/api/models';
-import type { DownloadProgressEntry } from '../../../core';
-import { strings } from '../../../app/strings';
+import type { GetScreensShowResponseSectionItems } from '#/core/api/models';
+import type { DownloadProgressEntry } from '#/core';
+import { strings } from '#/app/strings';
 
 // The icon, label and cell contents of each link of a link group, by its link type and the section's layout.
 

@@ -1,41 +1,29 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import {
-  appLanguageSelected,
-  getStyleConsts,
-  loadedCollectionDetailsFromDisk,
-  setDirectionsFallback,
-} from '../../../core';
-import type { GetScreensShowResponseSections } from '../../../core/api/models';
-import { startAppTestStore, type AppTestStore } from '../../../core/store/testing/appTestStore';
-import { installTestConfiguration } from '../../../core/store/testing/testConfiguration';
-import { changeTheme } from '../../../app/theme/changeTheme';
-import { TEST_COLORS } from '../../../app/ui/testing/testColors';
-import { setPlatformCheck } from '../../../platform/device/platformCheck';
-import { openedAddresses, resetLinking } from '../../../platform/linking/testLinking';
-import {
-  failLaunches,
-  launches,
-  resetNavigationLauncher,
-} from '../../../platform/navigationLauncher/testNavigationLauncher';
-import { position, PositionError, resetPosition, setPosition } from '../../../platform/position/testPosition';
+import { appLanguageSelected, getStyleConsts, loadedCollectionDetailsFromDisk, setDirectionsFallback } from '#/core';
+import type { GetScreensShowResponseSections } from '#/core/api/models';
+import { startAppTestStore, type AppTestStore } from '#/core/store/testing/appTestStore';
+import { installTestConfiguration } from '#/core/store/testing/testConfiguration';
+import { changeTheme } from '#/app/theme/changeTheme';
+import { TEST_COLORS } from '#/app/ui/testing/testColors';
+import { setPlatformCheck } from '#/platform/device/platformCheck';
+import { openedAddresses, resetLinking } from '#/platform/linking/testLinking';
+import { failLaunches, launches, resetNavigationLauncher } from '#/platform/navigationLauncher/testNavigationLauncher';
+import { position, PositionError, resetPosition, setPosition } from '#/platform/position/testPosition';
 import { SectionLocation } from './SectionLocation';
 import { SectionLocationContainer } from './sectionLocationContainer';
 
 // The location section's way to the place on both platforms, with and without a navigation token.
 
-vi.mock('../../../platform/linking', () => import('../../../platform/linking/testLinking'));
-vi.mock('../../../platform/position', () => import('../../../platform/position/testPosition'));
-vi.mock(
-  '../../../platform/navigationLauncher',
-  () => import('../../../platform/navigationLauncher/testNavigationLauncher'),
-);
-vi.mock('../../../platform/fileSystem', () => import('../../../platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/linking', () => import('#/platform/linking/testLinking'));
+vi.mock('#/platform/position', () => import('#/platform/position/testPosition'));
+vi.mock('#/platform/navigationLauncher', () => import('#/platform/navigationLauncher/testNavigationLauncher'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
 const build = vi.hoisted(() => ({ token: '' }));
-vi.mock('../../../app/config/RNConfig', async (original) => {
-  const actual = await original<typeof import('../../../app/config/RNConfig')>();
-  const { loadBuildConfig } = await import('../../../app/config/loadBuildConfig');
+vi.mock('#/app/config/RNConfig', async (original) => {
+  const actual = await original<typeof import('#/app/config/RNConfig')>();
+  const { loadBuildConfig } = await import('#/app/config/loadBuildConfig');
   const config = actual.createRNConfig(loadBuildConfig('sample'));
   return {
     ...actual,
@@ -48,7 +36,7 @@ vi.mock('../../../app/config/RNConfig', async (original) => {
   };
 });
 const toasts = vi.hoisted(() => [] as [string, number | undefined][]);
-vi.mock('../../../app/ui/toastForwarder', () => ({
+vi.mock('#/app/ui/toastForwarder', () => ({
   showToast: (text: string, ms?: number) => toasts.push([text, ms]),
 }));
 

@@ -1,19 +1,19 @@
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
-import { getConfiguration, type DirectionsFallback } from '../../../core';
-import type { GetScreensShowResponseSections } from '../../../core/api/models';
-import { RNConfig } from '../../../app/config/RNConfig';
-import type { RootScreenProps } from '../../../app/navigation/rootScreenProps';
-import { log } from '../../../app/storage/log';
-import { checkLocationStatusWhenInUse } from '../../../app/storage/permissionChecks';
-import { strings } from '../../../app/strings';
-import { createStyleSheet, themedStyles } from '../../../app/theme/styleSheets';
-import { createTextStyles } from '../../../app/theme/textStyles';
-import { showToast } from '../../../app/ui/toastForwarder';
-import { Alert } from '../../../platform/alert';
-import { isIOS } from '../../../platform/device/platformCheck';
-import { navigationLauncher } from '../../../platform/navigationLauncher';
-import { position } from '../../../platform/position';
+import { getConfiguration, type DirectionsFallback } from '#/core';
+import type { GetScreensShowResponseSections } from '#/core/api/models';
+import { RNConfig } from '#/app/config/RNConfig';
+import type { RootScreenProps } from '#/app/navigation/rootScreenProps';
+import { log } from '#/app/storage/log';
+import { checkLocationStatusWhenInUse } from '#/app/storage/permissionChecks';
+import { strings } from '#/app/strings';
+import { createStyleSheet, themedStyles } from '#/app/theme/styleSheets';
+import { createTextStyles } from '#/app/theme/textStyles';
+import { showToast } from '#/app/ui/toastForwarder';
+import { Alert } from '#/platform/alert';
+import { isIOS } from '#/platform/device/platformCheck';
+import { navigationLauncher } from '#/platform/navigationLauncher';
+import { position } from '#/platform/position';
 import {
   canOpenAddress,
   directionsParamsForEntity,
@@ -25,7 +25,7 @@ import {
   SectionLocationMap,
   type DirectionsFallbackChoice,
   type DirectionsParams,
-} from '../../map';
+} from '#/modules/map';
 import type { SectionLocationStateProps } from './sectionLocationContainer';
 
 // The section of type "location": its title and map block, and the way to the place. With a navigation

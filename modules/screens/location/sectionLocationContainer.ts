@@ -1,6 +1,11 @@
-import { bindContainer } from '../../../core';
-import type { GetCollectionsShowResponse } from '../../../core/api/models';
-import { mapDirectionsIntents, mapDirectionsState, type DirectionsIntents, type DirectionsStateProps } from '../../map';
+import { bindContainer } from '#/core';
+import type { GetCollectionsShowResponse } from '#/core/api/models';
+import {
+  mapDirectionsIntents,
+  mapDirectionsState,
+  type DirectionsIntents,
+  type DirectionsStateProps,
+} from '#/modules/map';
 
 // The location section's binding: the directions state of the map binding and the tour type of the
 // collection the screen was opened from.

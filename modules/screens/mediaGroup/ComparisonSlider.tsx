@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
 import { PanResponder, StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import { OptimizedImage } from '../../../app/ui/OptimizedImage';
-import { isIOS } from '../../../platform/device/platformCheck';
+import { OptimizedImage } from '#/app/ui/OptimizedImage';
+import { isIOS } from '#/platform/device/platformCheck';
 import { CroppedImage } from './CroppedImage';
 import { clipWidth, mirror, startValue, valueAt } from './sliderRules';
-import { isLayoutRTL } from '../../../platform/layoutDirection';
+import { isLayoutRTL } from '#/platform/layoutDirection';
 
 // Two images of one size compared: the right one fills the frame, the left one lies over it clipped at a
 // divider that the visitor drags. The view holds every touch that starts on it.

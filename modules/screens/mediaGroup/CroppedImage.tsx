@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { OptimizedImage } from '../../../app/ui/OptimizedImage';
+import { OptimizedImage } from '#/app/ui/OptimizedImage';
 
 // An image of `width` × `height` seen through a window of `cropWidth` × `cropHeight` whose top left corner
 // lies at (`cropLeft`, `cropTop`) of the image.

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import type { GetScreensShowResponseSectionItems } from '../../../core/api/models';
-import { navigateToScreenQuicklookARLink } from '../../../app/navigation/linkNavigation';
-import type { ScreenNavigator } from '../../../app/navigation/screenNavigator';
-import { getVariable } from '../../../app/theme/styleSheets';
-import { OptimizedImage } from '../../../app/ui/OptimizedImage';
-import { ScrollableTouchable } from '../../../app/ui/ScrollableTouchable';
+import type { GetScreensShowResponseSectionItems } from '#/core/api/models';
+import { navigateToScreenQuicklookARLink } from '#/app/navigation/linkNavigation';
+import type { ScreenNavigator } from '#/app/navigation/screenNavigator';
+import { getVariable } from '#/app/theme/styleSheets';
+import { OptimizedImage } from '#/app/ui/OptimizedImage';
+import { ScrollableTouchable } from '#/app/ui/ScrollableTouchable';
 import { ArGlyph } from './ArGlyph';
-import { rowImageAddresses } from '../../../app/storage/rowImageAddresses';
+import { rowImageAddresses } from '#/app/storage/rowImageAddresses';
 import { plainLabel } from './mediaLayout';
 import { PLACEHOLDER_GREY } from './SectionMediaImage';
 

@@ -1,28 +1,25 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { getStyleConsts } from '../../../core';
-import type {
-  GetScreensShowResponseSectionItems as Item,
-  GetScreensShowResponseSections,
-} from '../../../core/api/models';
-import { installWidgetTestSetup, renderWithState } from '../../../app/ui/testing/widgetTesting';
+import { getStyleConsts } from '#/core';
+import type { GetScreensShowResponseSectionItems as Item, GetScreensShowResponseSections } from '#/core/api/models';
+import { installWidgetTestSetup, renderWithState } from '#/app/ui/testing/widgetTesting';
 import { SectionMediaGroup } from './SectionMediaGroup';
 import { SectionSingleMedia } from './SectionSingleMedia';
 
 // The media group as a visitor meets it: which cards it draws and where a tap leads.
 
-vi.mock('../../../platform/fileSystem', () => import('../../../platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
 const navigation = vi.hoisted(() => ({ gallery: vi.fn(), ar: vi.fn(), events: vi.fn() }));
-vi.mock('../../../app/navigation/navigationService', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../app/navigation/navigationService')>()),
+vi.mock('#/app/navigation/navigationService', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#/app/navigation/navigationService')>()),
   navigateToFullScreenImageGallery: navigation.gallery,
 }));
-vi.mock('../../../app/navigation/linkNavigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../app/navigation/linkNavigation')>()),
+vi.mock('#/app/navigation/linkNavigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#/app/navigation/linkNavigation')>()),
   navigateToScreenQuicklookARLink: navigation.ar,
 }));
-vi.mock('../../../app/analytics/events', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../app/analytics/events')>()),
+vi.mock('#/app/analytics/events', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#/app/analytics/events')>()),
   sendEventApp: navigation.events,
 }));
 

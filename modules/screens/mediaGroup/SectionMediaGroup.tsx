@@ -1,17 +1,17 @@
 import { Fragment, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { StyleConsts } from '../../../core';
+import type { StyleConsts } from '#/core';
 import type {
   GetCollectionsShowResponse,
   GetScreensShowResponse,
   GetScreensShowResponseSectionItems,
   GetScreensShowResponseSections,
-} from '../../../core/api/models';
-import { findRegistered, PlaceholderScreen } from '../../../app/navigation/registeredView';
-import type { ScreenNavigator } from '../../../app/navigation/screenNavigator';
-import { getVariable } from '../../../app/theme/styleSheets';
-import { createTextStyles } from '../../../app/theme/textStyles';
-import { isIOS } from '../../../platform/device/platformCheck';
+} from '#/core/api/models';
+import { findRegistered, PlaceholderScreen } from '#/app/navigation/registeredView';
+import type { ScreenNavigator } from '#/app/navigation/screenNavigator';
+import { getVariable } from '#/app/theme/styleSheets';
+import { createTextStyles } from '#/app/theme/textStyles';
+import { isIOS } from '#/platform/device/platformCheck';
 import {
   carouselImageSize,
   groupLayout,
@@ -23,7 +23,7 @@ import {
 import { openGallery, type GalleryContext } from './openGallery';
 import { SectionMediaAR } from './SectionMediaAR';
 import { SectionMediaImage } from './SectionMediaImage';
-import { isLayoutRTL } from '../../../platform/layoutDirection';
+import { isLayoutRTL } from '#/platform/layoutDirection';
 
 // A "media_group" section: an audio playlist, a carousel of its items or one item, each drawn by the
 // component its media type names. Audio and video tiles come from the component registry.

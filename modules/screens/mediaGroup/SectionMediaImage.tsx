@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-import type { GetScreensShowResponseSectionItems } from '../../../core/api/models';
-import { getVariable } from '../../../app/theme/styleSheets';
-import { FocalImage } from '../../../app/ui/FocalImage';
-import { OptimizedImage } from '../../../app/ui/OptimizedImage';
-import { ScrollableTouchable } from '../../../app/ui/ScrollableTouchable';
-import { rowImageAddresses } from '../../../app/storage/rowImageAddresses';
+import type { GetScreensShowResponseSectionItems } from '#/core/api/models';
+import { getVariable } from '#/app/theme/styleSheets';
+import { FocalImage } from '#/app/ui/FocalImage';
+import { OptimizedImage } from '#/app/ui/OptimizedImage';
+import { ScrollableTouchable } from '#/app/ui/ScrollableTouchable';
+import { rowImageAddresses } from '#/app/storage/rowImageAddresses';
 import { cardSize, plainLabel } from './mediaLayout';
 
 // The card of an image or an animation in a media group: the picture cropped around its focal point, or

@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
-import type { StyleConsts } from '../../../core';
+import type { StyleConsts } from '#/core';
 import type {
   GetCollectionsShowResponse,
   GetScreensShowResponse,
   GetScreensShowResponseSections,
-} from '../../../core/api/models';
-import type { ScreenNavigator } from '../../../app/navigation/screenNavigator';
-import { getVariable } from '../../../app/theme/styleSheets';
-import { VorlaText } from '../richText/VorlaText';
-import { SectionBlock } from '../sections/SectionBlock';
+} from '#/core/api/models';
+import type { ScreenNavigator } from '#/app/navigation/screenNavigator';
+import { getVariable } from '#/app/theme/styleSheets';
+import { VorlaText } from '#/modules/screens/richText/VorlaText';
+import { SectionBlock } from '#/modules/screens/sections/SectionBlock';
 import { SectionMediaGroup } from './SectionMediaGroup';
 import { singleMediaLayout, takesTouches } from './singleMediaLayout';
 

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
-import type { StyleConsts } from '../../../core';
-import type { GetScreensShowResponseSections, MediaItem } from '../../../core/api/models';
-import { getVariable } from '../../../app/theme/styleSheets';
-import { createTextStyles } from '../../../app/theme/textStyles';
-import { VorlaText } from '../richText/VorlaText';
+import type { StyleConsts } from '#/core';
+import type { GetScreensShowResponseSections, MediaItem } from '#/core/api/models';
+import { getVariable } from '#/app/theme/styleSheets';
+import { createTextStyles } from '#/app/theme/textStyles';
+import { VorlaText } from '#/modules/screens/richText/VorlaText';
 import { ComparisonSlider } from './ComparisonSlider';
-import { rowImageAddresses } from '../../../app/storage/rowImageAddresses';
+import { rowImageAddresses } from '#/app/storage/rowImageAddresses';
 import { sliderImageSize } from './sliderRules';
 
 // An "image_slider" section: a before/after comparison of two images with its title and caption.

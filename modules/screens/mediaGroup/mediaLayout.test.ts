@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { GetScreensShowResponseSectionItems as Item, MediaItemFile } from '../../../core/api/models';
+import type { GetScreensShowResponseSectionItems as Item, MediaItemFile } from '#/core/api/models';
 import {
   cardSize,
   carouselImageSize,

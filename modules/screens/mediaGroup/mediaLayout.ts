@@ -1,4 +1,4 @@
-import type { GetScreensShowResponseSectionItems, MediaItemFile } from '../../../core/api/models';
+import type { GetScreensShowResponseSectionItems, MediaItemFile } from '#/core/api/models';
 
 // How a media group lays out its items and how big each one is drawn. Sizes are in points.
 

@@ -3,15 +3,15 @@ import type {
   GetScreensShowResponse,
   GetScreensShowResponseSectionItems,
   GetScreensShowResponseSections,
-} from '../../../core/api/models';
+} from '#/core/api/models';
 import {
   AnalyticsEvents,
   collectionParam,
   EventActionsEnum,
   type AnalyticsEventParams,
-} from '../../../app/analytics/AnalyticsEvents';
-import { sendEventApp } from '../../../app/analytics/events';
-import { navigateToFullScreenImageGallery } from '../../../app/navigation/navigationService';
+} from '#/app/analytics/AnalyticsEvents';
+import { sendEventApp } from '#/app/analytics/events';
+import { navigateToFullScreenImageGallery } from '#/app/navigation/navigationService';
 import { galleryOpening } from './mediaLayout';
 
 // A tap on an image card: reports the opening, then opens the full-screen gallery of the section's images

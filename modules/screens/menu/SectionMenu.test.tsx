@@ -1,17 +1,17 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import type { GetCollectionItemsIndexResponseData } from '../../../core/api/models';
-import type { ScreenNavigator } from '../../../app/navigation';
-import { installWidgetTestSetup } from '../../../app/ui/testing/widgetTesting';
+import type { GetCollectionItemsIndexResponseData } from '#/core/api/models';
+import type { ScreenNavigator } from '#/app/navigation';
+import { installWidgetTestSetup } from '#/app/ui/testing/widgetTesting';
 import { SectionMenu, type SectionMenuProps } from './SectionMenu';
 
-vi.mock('../../../app/config/RNConfig', async (original) => {
-  const actual = await original<typeof import('../../../app/config/RNConfig')>();
-  const { loadBuildConfig } = await import('../../../app/config/loadBuildConfig');
+vi.mock('#/app/config/RNConfig', async (original) => {
+  const actual = await original<typeof import('#/app/config/RNConfig')>();
+  const { loadBuildConfig } = await import('#/app/config/loadBuildConfig');
   return { ...actual, RNConfig: actual.createRNConfig(loadBuildConfig('sample')) };
 });
-vi.mock('../../../platform/fileSystem', () => import('../../../platform/fileSystem/memoryFileSystem'));
-vi.mock('../../../platform/imageCache', () => ({
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/imageCache', () => ({
   imageCache: {
     getCachedPath: async () => null,
     preload: async () => ({ loaded: 1, skipped: 0 }),

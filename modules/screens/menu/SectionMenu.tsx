@@ -1,13 +1,13 @@
 import { useEffect, type ReactElement } from 'react';
 import { FlatList, Text, View } from 'react-native';
-import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '../../../core/api/models';
-import type { StyleConsts } from '../../../core';
-import { isIOS } from '../../../platform/device/platformCheck';
-import { navigateToCollectionLink, navigateToScreenLink, type ScreenNavigator } from '../../../app/navigation';
-import { strings } from '../../../app/strings';
-import { FONT_REGULAR } from '../../../app/theme/fontNames';
-import { getVariable, themedStyles } from '../../../app/theme/styleSheets';
-import { createTextStyles } from '../../../app/theme/textStyles';
+import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '#/core/api/models';
+import type { StyleConsts } from '#/core';
+import { isIOS } from '#/platform/device/platformCheck';
+import { navigateToCollectionLink, navigateToScreenLink, type ScreenNavigator } from '#/app/navigation';
+import { strings } from '#/app/strings';
+import { FONT_REGULAR } from '#/app/theme/fontNames';
+import { getVariable, themedStyles } from '#/app/theme/styleSheets';
+import { createTextStyles } from '#/app/theme/textStyles';
 import { menuStripHeight, menuTarget } from './menuRules';
 import { SectionMenuItem } from './SectionMenuItem';
 

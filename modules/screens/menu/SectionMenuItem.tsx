@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { Text, View } from 'react-native';
-import type { GetCollectionItemsIndexResponseData } from '../../../core/api/models';
-import type { StyleConsts } from '../../../core';
+import type { GetCollectionItemsIndexResponseData } from '#/core/api/models';
+import type { StyleConsts } from '#/core';
 import {
   COLLECTION_ROW_IMAGE_CROP,
   COLLECTION_ROW_IMAGE_HEIGHT,
@@ -9,12 +9,12 @@ import {
   generateBunnyImageUrl,
   generateImageUrl,
   generatePreviousBunnyImageUrl,
-} from '../../../app/storage/imageUrls';
-import { Shadow } from '../../../app/theme/Shadow';
-import { getVariable, themedStyles } from '../../../app/theme/styleSheets';
-import { createTextStyles } from '../../../app/theme/textStyles';
-import { OptimizedImage } from '../../../app/ui/OptimizedImage';
-import { ScrollableTouchable } from '../../../app/ui/ScrollableTouchable';
+} from '#/app/storage/imageUrls';
+import { Shadow } from '#/app/theme/Shadow';
+import { getVariable, themedStyles } from '#/app/theme/styleSheets';
+import { createTextStyles } from '#/app/theme/textStyles';
+import { OptimizedImage } from '#/app/ui/OptimizedImage';
+import { ScrollableTouchable } from '#/app/ui/ScrollableTouchable';
 import { menuCardSize } from './menuRules';
 
 // A picture card of a menu: 16:9 at the strip's height, its title over a shadow at the bottom. A picture

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { GetCollectionItemsIndexResponseData } from '../../../core/api/models';
+import type { GetCollectionItemsIndexResponseData } from '#/core/api/models';
 import { menuCardSize, menuStripHeight, menuTarget } from './menuRules';
 
 describe('menu card sizes', () => {

@@ -1,5 +1,5 @@
-import type { GetCollectionItemsIndexResponseData } from '../../../core/api/models';
-import type { CollectionRouteParams, ScreenRouteParams } from '../../../app/navigation';
+import type { GetCollectionItemsIndexResponseData } from '#/core/api/models';
+import type { CollectionRouteParams, ScreenRouteParams } from '#/app/navigation';
 
 // The sizes of a menu's strip and cards, and where a card leads.
 

@@ -1,11 +1,11 @@
-import type { GetCollectionItemsIndexResponseData, GetScreensShowResponseSections } from '../../../core/api/models';
+import type { GetCollectionItemsIndexResponseData, GetScreensShowResponseSections } from '#/core/api/models';
 import {
   bindContainer,
   getCurrentLanguageCode,
   loadCollectionDetails,
   loadCollectionItems,
   type StyleConsts,
-} from '../../../core';
+} from '#/core';
 import type { SectionMenuProps } from './SectionMenu';
 
 // The menu binding: the collection of the section's `collection_id`, whatever version the store holds.

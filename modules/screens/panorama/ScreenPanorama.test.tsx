@@ -1,32 +1,32 @@
 import { act, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { getStyleConsts } from '../../../core';
-import type { GetScreensShowResponse } from '../../../core/api/models';
-import { installTestConfiguration } from '../../../core/store/testing/testConfiguration';
-import { changeTheme } from '../../../app/theme/changeTheme';
-import { TEST_COLORS } from '../../../app/ui/testing/testColors';
-import { pageServerDouble } from '../../../platform/pageServer/testPageServer';
-import { webViewDouble } from '../../../platform/webView/testWebView';
+import { getStyleConsts } from '#/core';
+import type { GetScreensShowResponse } from '#/core/api/models';
+import { installTestConfiguration } from '#/core/store/testing/testConfiguration';
+import { changeTheme } from '#/app/theme/changeTheme';
+import { TEST_COLORS } from '#/app/ui/testing/testColors';
+import { pageServerDouble } from '#/platform/pageServer/testPageServer';
+import { webViewDouble } from '#/platform/webView/testWebView';
 import { ScreenPanorama, type ScreenPanoramaProps } from './ScreenPanorama';
 
 const builds = vi.hoisted(() => ({ keys: [] as number[], error: undefined as unknown, taps: [] as string[] }));
 
-vi.mock('../../../platform/webView', () => import('../../../platform/webView/testWebView'));
-vi.mock('../../../platform/pageServer', () => import('../../../platform/pageServer/testPageServer'));
+vi.mock('#/platform/webView', () => import('#/platform/webView/testWebView'));
+vi.mock('#/platform/pageServer', () => import('#/platform/pageServer/testPageServer'));
 vi.mock('./panoramaPage', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./panoramaPage')>()),
   buildPanoramaPage: async () => ({ key: builds.keys.shift() ?? 1, cachingError: builds.error }),
 }));
 vi.mock('./hotspotTap', () => ({ onHotspotMessage: (_screen: unknown, message: string) => builds.taps.push(message) }));
-vi.mock('../../../app/shell/reviewPrompt', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../app/shell/reviewPrompt')>()),
+vi.mock('#/app/shell/reviewPrompt', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#/app/shell/reviewPrompt')>()),
   registerAction: vi.fn(),
 }));
-vi.mock('../../../app/ui/BackgroundImage', () => ({
+vi.mock('#/app/ui/BackgroundImage', () => ({
   BackgroundImage: ({ children }: { children?: ReactNode }) => children,
 }));
-vi.mock('../../../app/ui/ScreenshottingUIMarker', () => ({ ScreenshottingUIMarker: () => null }));
+vi.mock('#/app/ui/ScreenshottingUIMarker', () => ({ ScreenshottingUIMarker: () => null }));
 
 const sphere = (): GetScreensShowResponse => ({
   id: 572,

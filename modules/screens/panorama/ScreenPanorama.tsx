@@ -1,22 +1,22 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Text, View } from 'react-native';
-import type { ScreenWebViewProps } from '../../../core';
-import type { ScreenNavigator } from '../../../app/navigation';
-import type { RootScreenProps } from '../../../app/navigation/rootScreenProps';
-import { registerAction, ReviewActionType } from '../../../app/shell/reviewPrompt';
-import { strings } from '../../../app/strings';
-import { FONT_REGULAR } from '../../../app/theme/fontNames';
-import { createStyleSheet, themedStyles } from '../../../app/theme/styleSheets';
-import { BackgroundImage } from '../../../app/ui/BackgroundImage';
-import { getCachingErrorInfo, getErrorInfo } from '../../../app/ui/errorInfo';
-import { IconScreen } from '../../../app/ui/IconScreen';
-import { ScreenshottingUIMarker } from '../../../app/ui/ScreenshottingUIMarker';
-import { getPanoramaStaticServerUrl } from '../../../app/sync/panoramaCache';
-import { sharedPageServer } from '../../../platform/pageServer';
-import { WebView } from '../../../platform/webView';
+import type { ScreenWebViewProps } from '#/core';
+import type { ScreenNavigator } from '#/app/navigation';
+import type { RootScreenProps } from '#/app/navigation/rootScreenProps';
+import { registerAction, ReviewActionType } from '#/app/shell/reviewPrompt';
+import { strings } from '#/app/strings';
+import { FONT_REGULAR } from '#/app/theme/fontNames';
+import { createStyleSheet, themedStyles } from '#/app/theme/styleSheets';
+import { BackgroundImage } from '#/app/ui/BackgroundImage';
+import { getCachingErrorInfo, getErrorInfo } from '#/app/ui/errorInfo';
+import { IconScreen } from '#/app/ui/IconScreen';
+import { ScreenshottingUIMarker } from '#/app/ui/ScreenshottingUIMarker';
+import { getPanoramaStaticServerUrl } from '#/app/sync/panoramaCache';
+import { sharedPageServer } from '#/platform/pageServer';
+import { WebView } from '#/platform/webView';
 import { onHotspotMessage } from './hotspotTap';
 import { buildPanoramaPage, hasUsablePicture, panoramaKey } from './panoramaPage';
-import { earnScreenBadges } from '../screenBadges';
+import { earnScreenBadges } from '#/modules/screens/screenBadges';
 
 // A content screen of the type "panorama": a spherical or flat picture in the viewer page with its
 // hotspots, built in the temporary folder for each visit and served under the screen's key.

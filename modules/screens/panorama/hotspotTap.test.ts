@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { GetScreensShowResponse, MediaItem } from '../../../core/api/models';
-import { Alert } from '../../../platform/alert';
-import { openedAddresses, resetLinking } from '../../../platform/linking/testLinking';
+import type { GetScreensShowResponse, MediaItem } from '#/core/api/models';
+import { Alert } from '#/platform/alert';
+import { openedAddresses, resetLinking } from '#/platform/linking/testLinking';
 import { onHotspotMessage } from './hotspotTap';
 
 const state = vi.hoisted(() => ({ sendaroConnected: false }));
 const navigation = vi.hoisted(() => ({ calls: [] as unknown[][] }));
 const neighbours = vi.hoisted(() => ({ calls: [] as unknown[][] }));
 
-vi.mock('../../../platform/linking', () => import('../../../platform/linking/testLinking'));
-vi.mock('../../../core/store/store', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../core/store/store')>()),
+vi.mock('#/platform/linking', () => import('#/platform/linking/testLinking'));
+vi.mock('#/core/store/store', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#/core/store/store')>()),
   getStore: () => ({ getState: () => ({ settings: { sendaroConnected: state.sendaroConnected } }) }),
 }));
-vi.mock('../../../app/navigation/navigationService', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../app/navigation/navigationService')>();
+vi.mock('#/app/navigation/navigationService', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('#/app/navigation/navigationService')>();
   const record =
     (name: string) =>
     (...args: unknown[]) =>
@@ -28,7 +28,7 @@ vi.mock('../../../app/navigation/navigationService', async (importOriginal) => {
     navigateToFullScreenWebVideo: record('webvideo'),
   };
 });
-vi.mock('../../../app/navigation/navigationNeighbours', () => ({
+vi.mock('#/app/navigation/navigationNeighbours', () => ({
   getNavigationNeighbours: () => ({
     sendLinkEventApp: (url: string) => neighbours.calls.push(['click', url]),
     onSocialLinkClicked: (network: string, value: string) => neighbours.calls.push(['social', network, value]),

@@ -1,6 +1,6 @@
-import type { GetScreensShowResponse } from '../../../core/api/models';
-import { navigateLink, navigateLinkInternal } from '../../../app/navigation/linkNavigation';
-import type { ScreenNavigator } from '../../../app/navigation/screenNavigator';
+import type { GetScreensShowResponse } from '#/core/api/models';
+import { navigateLink, navigateLinkInternal } from '#/app/navigation/linkNavigation';
+import type { ScreenNavigator } from '#/app/navigation/screenNavigator';
 
 // A tap on a panorama hotspot: the page posts the item id of a hotspot of the screen's only section; the
 // item's link opens as a link-group item would. Only outside, internal, phone, mail and social links act.

@@ -1,15 +1,15 @@
-import type { GetScreensShowResponse } from '../../../core/api/models';
+import type { GetScreensShowResponse } from '#/core/api/models';
 import {
   cacheScreenPanorama,
   calculateHotSpots,
   generatePanoramaImageUrl,
   getFolderPath,
   getPanoramaFilepath,
-} from '../../../app/sync/panoramaCache';
-import { getScreenWithPanoramaFile } from '../../../app/sync/panoramaFile';
-import { fileSystem } from '../../../platform/fileSystem';
-import { fileTransfer } from '../../../platform/fileTransfer';
-import { sharedPageServer } from '../../../platform/pageServer';
+} from '#/app/sync/panoramaCache';
+import { getScreenWithPanoramaFile } from '#/app/sync/panoramaFile';
+import { fileSystem } from '#/platform/fileSystem';
+import { fileTransfer } from '#/platform/fileTransfer';
+import { sharedPageServer } from '#/platform/pageServer';
 import { buildPanoramaXml, type PanoramaImageType } from './panoramaXml';
 
 // Builds the page of a panorama screen in its folder of the temporary folder: the picture and icons

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { GetScreensShowResponse } from '../../../core/api/models';
+import type { GetScreensShowResponse } from '#/core/api/models';
 import { convertXYtoKRpanoCoords } from './panoramaXml';
 import { newCacheBusterKey, panoramaXmlOf } from './panoramaPage';
 import { plainDecimal } from './plainDecimal';

@@ -1,5 +1,5 @@
 import { create } from 'xmlbuilder2';
-import type { HotSpot } from '../../../app/sync/panoramaCache';
+import type { HotSpot } from '#/app/sync/panoramaCache';
 import { plainDecimal } from './plainDecimal';
 
 // The viewer configuration of a panorama page: the picture (a sphere or a flat image) and its hotspots.

@@ -1,16 +1,16 @@
 import { lazy, Suspense } from 'react';
 import { Text, View } from 'react-native';
-import { isImageSVG, type StyleConsts } from '../../../core';
-import type { GetScreensShowResponse } from '../../../core/api/models';
-import { generateBunnyImageUrl } from '../../../app/storage/imageUrls';
-import { rowImageAddresses } from '../../../app/storage/rowImageAddresses';
-import { rem } from '../../../app/theme/metrics';
-import { getStatusBarHeight } from '../../../app/theme/systemBarHeights';
-import { createStyleSheet, themedStyles } from '../../../app/theme/styleSheets';
-import { createTextStyles } from '../../../app/theme/textStyles';
-import { FadeGradient } from '../../../app/ui/FadeGradient';
-import { leadingTextAlign } from '../../../app/ui/mirroring';
-import { OptimizedImage } from '../../../app/ui/OptimizedImage';
+import { isImageSVG, type StyleConsts } from '#/core';
+import type { GetScreensShowResponse } from '#/core/api/models';
+import { generateBunnyImageUrl } from '#/app/storage/imageUrls';
+import { rowImageAddresses } from '#/app/storage/rowImageAddresses';
+import { rem } from '#/app/theme/metrics';
+import { getStatusBarHeight } from '#/app/theme/systemBarHeights';
+import { createStyleSheet, themedStyles } from '#/app/theme/styleSheets';
+import { createTextStyles } from '#/app/theme/textStyles';
+import { FadeGradient } from '#/app/ui/FadeGradient';
+import { leadingTextAlign } from '#/app/ui/mirroring';
+import { OptimizedImage } from '#/app/ui/OptimizedImage';
 import { headerPlaceHeight, placeCover } from './placeRules';
 
 const SvgCover = lazy(() => import('./SvgCover').then(({ SvgCover }) => ({ default: SvgCover })));

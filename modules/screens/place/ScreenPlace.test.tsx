@@ -2,21 +2,21 @@ import { DefaultTheme, ThemeProvider } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { appLanguageSelected, getStyleConsts, type StyleConsts } from '../../../core';
-import type { GetScreensShowResponse } from '../../../core/api/models';
-import { startAppTestStore, type AppTestStore } from '../../../core/store/testing/appTestStore';
-import { installTestConfiguration } from '../../../core/store/testing/testConfiguration';
-import { changeTheme } from '../../../app/theme/changeTheme';
-import { TEST_COLORS } from '../../../app/ui/testing/testColors';
+import { appLanguageSelected, getStyleConsts, type StyleConsts } from '#/core';
+import type { GetScreensShowResponse } from '#/core/api/models';
+import { startAppTestStore, type AppTestStore } from '#/core/store/testing/appTestStore';
+import { installTestConfiguration } from '#/core/store/testing/testConfiguration';
+import { changeTheme } from '#/app/theme/changeTheme';
+import { TEST_COLORS } from '#/app/ui/testing/testColors';
 import { errorBarHeight, toolBarHeight } from './placeRules';
 import { ScreenPlace, type ScreenPlaceProps } from './ScreenPlace';
 
 // The place screen's header sizes, its error block and its list.
 
-vi.mock('../../../platform/fileSystem', () => import('../../../platform/fileSystem/memoryFileSystem'));
-vi.mock('../../../app/config/RNConfig', async (original) => {
-  const actual = await original<typeof import('../../../app/config/RNConfig')>();
-  const { loadBuildConfig } = await import('../../../app/config/loadBuildConfig');
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
+vi.mock('#/app/config/RNConfig', async (original) => {
+  const actual = await original<typeof import('#/app/config/RNConfig')>();
+  const { loadBuildConfig } = await import('#/app/config/loadBuildConfig');
   return { ...actual, RNConfig: actual.createRNConfig(loadBuildConfig('sample')) };
 });
 

@@ -1,34 +1,34 @@
 import { lazy, Suspense } from 'react';
 import { FlatList, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import type { ScreenStoryViewProps } from '../../../core';
-import type { GetCollectionsShowResponse, GetScreensShowResponseSections } from '../../../core/api/models';
-import { strings } from '../../../app/strings';
-import { FONT_REGULAR } from '../../../app/theme/fontNames';
-import { getStatusBarHeight } from '../../../app/theme/systemBarHeights';
-import { createStyleSheet, getVariable, themedStyles } from '../../../app/theme/styleSheets';
-import { createTextStyles } from '../../../app/theme/textStyles';
-import { BackgroundImage } from '../../../app/ui/BackgroundImage';
-import { CollapsibleToolbar } from '../../../app/ui/CollapsibleToolbar';
-import { getErrorInfo } from '../../../app/ui/errorInfo';
-import { IconScreen } from '../../../app/ui/IconScreen';
-import { leadingTextAlign } from '../../../app/ui/mirroring';
-import { OptimizedImage } from '../../../app/ui/OptimizedImage';
-import { ScreenBackButton } from '../../../app/ui/ScreenBackButton';
-import { ScreenFavouriteButton } from '../../../app/ui/ScreenFavouriteButton';
-import { ScreenshottingUIMarker } from '../../../app/ui/ScreenshottingUIMarker';
-import { SendaroButton, type OpenModal } from '../../../app/ui/SendaroButton';
-import { ShareButton } from '../../../app/ui/ShareButton';
-import { rowImageAddresses } from '../../../app/storage/rowImageAddresses';
-import { isIOS } from '../../../platform/device/platformCheck';
-import type { BarNavigation } from '../../media';
-import { SectionRow, type SectionHost } from '../story/sectionTable';
-import type { StoryNavigator } from '../story/ScreenStory';
+import type { ScreenStoryViewProps } from '#/core';
+import type { GetCollectionsShowResponse, GetScreensShowResponseSections } from '#/core/api/models';
+import { strings } from '#/app/strings';
+import { FONT_REGULAR } from '#/app/theme/fontNames';
+import { getStatusBarHeight } from '#/app/theme/systemBarHeights';
+import { createStyleSheet, getVariable, themedStyles } from '#/app/theme/styleSheets';
+import { createTextStyles } from '#/app/theme/textStyles';
+import { BackgroundImage } from '#/app/ui/BackgroundImage';
+import { CollapsibleToolbar } from '#/app/ui/CollapsibleToolbar';
+import { getErrorInfo } from '#/app/ui/errorInfo';
+import { IconScreen } from '#/app/ui/IconScreen';
+import { leadingTextAlign } from '#/app/ui/mirroring';
+import { OptimizedImage } from '#/app/ui/OptimizedImage';
+import { ScreenBackButton } from '#/app/ui/ScreenBackButton';
+import { ScreenFavouriteButton } from '#/app/ui/ScreenFavouriteButton';
+import { ScreenshottingUIMarker } from '#/app/ui/ScreenshottingUIMarker';
+import { SendaroButton, type OpenModal } from '#/app/ui/SendaroButton';
+import { ShareButton } from '#/app/ui/ShareButton';
+import { rowImageAddresses } from '#/app/storage/rowImageAddresses';
+import { isIOS } from '#/platform/device/platformCheck';
+import type { BarNavigation } from '#/modules/media';
+import { SectionRow, type SectionHost } from '#/modules/screens/story/sectionTable';
+import type { StoryNavigator } from '#/modules/screens/story/ScreenStory';
 import { HeaderPlace } from './HeaderPlace';
 import { errorBarHeight, placeCover, toolBarHeight } from './placeRules';
-import { useScreenLifecycle } from '../screenLifecycle';
+import { useScreenLifecycle } from '#/modules/screens/screenLifecycle';
 
 const AudioPlayerBarContainer = lazy(() =>
-  import('../../media').then(({ AudioPlayerBarContainer }) => ({ default: AudioPlayerBarContainer })),
+  import('#/modules/media').then(({ AudioPlayerBarContainer }) => ({ default: AudioPlayerBarContainer })),
 );
 
 // The place screen: a screen's sections under a full-width cover picture that collapses into a nav bar of

@@ -1,6 +1,6 @@
-import type { StyleConsts } from '../../../core';
-import type { GetScreensShowResponse } from '../../../core/api/models';
-import { coverCropHeight } from '../story/coverHeader';
+import type { StyleConsts } from '#/core';
+import type { GetScreensShowResponse } from '#/core/api/models';
+import { coverCropHeight } from '#/modules/screens/story/coverHeader';
 
 // The sizes of the place screen's image header.
 

@@ -1,8 +1,8 @@
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { sendLinkEventApp } from '../../../app/analytics/events';
-import { safeOpenURL } from '../../../app/navigation/safeOpenURL';
-import { getVariable } from '../../../app/theme/styleSheets';
+import { sendLinkEventApp } from '#/app/analytics/events';
+import { safeOpenURL } from '#/app/navigation/safeOpenURL';
+import { getVariable } from '#/app/theme/styleSheets';
 import { renderRichText, type RichBlock, type RichInline, type RichList } from './richTextModel';
 
 // The venue's HTML as native styled text. What is drawn comes from the rich-text model alone: text,

@@ -1,8 +1,8 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 import { isTag, isText, type ChildNode, type Element, type ParentNode } from 'domhandler';
 import { parseDocument } from 'htmlparser2';
-import { isAllowedAddress } from '../../../platform/linking';
-import { FONT_BOLD, FONT_REGULAR } from '../../../app/theme/fontNames';
+import { isAllowedAddress } from '#/platform/linking';
+import { FONT_BOLD, FONT_REGULAR } from '#/app/theme/fontNames';
 
 // Turns the venue's HTML into a plain tree of text blocks, inline runs, lists and rules that the rich-text
 // view draws with `Text` and `View` alone. Only `href` and `style` are ever read, and of `style` only the

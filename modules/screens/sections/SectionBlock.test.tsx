@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Text } from 'react-native';
 import { beforeEach, describe, expect, test } from 'vitest';
-import { installWidgetTestSetup, layOut } from '../../../app/ui/testing/widgetTesting';
+import { installWidgetTestSetup, layOut } from '#/app/ui/testing/widgetTesting';
 import { SectionBlock } from './SectionBlock';
 import type { ExposableContent } from './frameRules';
 

@@ -1,13 +1,13 @@
 import { useState, type ReactNode } from 'react';
 import { Animated, Pressable, Text, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import { strings } from '../../../app/strings';
-import { FONT_REGULAR } from '../../../app/theme/fontNames';
-import { rem } from '../../../app/theme/metrics';
-import { createStyleSheet, getVariable, themedStyles } from '../../../app/theme/styleSheets';
-import { createTextStyles } from '../../../app/theme/textStyles';
-import { FadeGradient } from '../../../app/ui/FadeGradient';
-import { Icon } from '../../../app/ui/Icon';
-import { isIOS } from '../../../platform/device/platformCheck';
+import { strings } from '#/app/strings';
+import { FONT_REGULAR } from '#/app/theme/fontNames';
+import { rem } from '#/app/theme/metrics';
+import { createStyleSheet, getVariable, themedStyles } from '#/app/theme/styleSheets';
+import { createTextStyles } from '#/app/theme/textStyles';
+import { FadeGradient } from '#/app/ui/FadeGradient';
+import { Icon } from '#/app/ui/Icon';
+import { isIOS } from '#/platform/device/platformCheck';
 import {
   BUTTON_AREA_HEIGHT,
   COLLAPSE_ANIMATION_MS,

@@ -1,5 +1,5 @@
-import type { StyleConsts } from '../../../core';
-import type { GetScreensShowResponseSections } from '../../../core/api/models';
+import type { StyleConsts } from '#/core';
+import type { GetScreensShowResponseSections } from '#/core/api/models';
 import { openingTimeText } from './priceText';
 import { SectionRowGroup } from './SectionRowGroup';
 

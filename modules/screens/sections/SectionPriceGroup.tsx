@@ -1,6 +1,6 @@
-import type { StyleConsts } from '../../../core';
-import type { GetScreensShowResponseSections } from '../../../core/api/models';
-import { strings } from '../../../app/strings';
+import type { StyleConsts } from '#/core';
+import type { GetScreensShowResponseSections } from '#/core/api/models';
+import { strings } from '#/app/strings';
 import { priceText } from './priceText';
 import { SectionRowGroup } from './SectionRowGroup';
 

@@ -1,9 +1,9 @@
 import { Fragment } from 'react';
 import { Text, View } from 'react-native';
-import type { GetScreensShowResponseSectionItems } from '../../../core/api/models';
-import { createStyleSheet, themedStyles } from '../../../app/theme/styleSheets';
-import { createTextStyles } from '../../../app/theme/textStyles';
-import { leadingTextAlign, trailingTextAlign } from '../../../app/ui/mirroring';
+import type { GetScreensShowResponseSectionItems } from '#/core/api/models';
+import { createStyleSheet, themedStyles } from '#/app/theme/styleSheets';
+import { createTextStyles } from '#/app/theme/textStyles';
+import { leadingTextAlign, trailingTextAlign } from '#/app/ui/mirroring';
 
 // The titled list of two-column rows of the price and opening-time sections: a description at the start,
 // a value at the end. Exception rows are notes: their description alone, in the regular font.

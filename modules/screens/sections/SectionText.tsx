@@ -1,10 +1,10 @@
 import { Text, View } from 'react-native';
-import type { StyleConsts } from '../../../core';
-import type { GetScreensShowResponseSections } from '../../../core/api/models';
-import { createStyleSheet, themedStyles } from '../../../app/theme/styleSheets';
-import { leadingTextAlign } from '../../../app/ui/mirroring';
-import { createTextStyles } from '../../../app/theme/textStyles';
-import { VorlaText } from '../richText/VorlaText';
+import type { StyleConsts } from '#/core';
+import type { GetScreensShowResponseSections } from '#/core/api/models';
+import { createStyleSheet, themedStyles } from '#/app/theme/styleSheets';
+import { leadingTextAlign } from '#/app/ui/mirroring';
+import { createTextStyles } from '#/app/theme/textStyles';
+import { VorlaText } from '#/modules/screens/richText/VorlaText';
 import { SectionBlock } from './SectionBlock';
 
 // The section of type "text": an optional title, a plain subtitle and the HTML body, in a section frame.

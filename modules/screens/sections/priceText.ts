@@ -1,4 +1,4 @@
-import type { GetScreensShowResponseSectionItems } from '../../../core/api/models';
+import type { GetScreensShowResponseSectionItems } from '#/core/api/models';
 
 // The value of a price row: the amount formatted as money in the visitor's language, the free text for
 // nothing to pay, and no price when the row has no amount or no currency, or the formatter refuses the

@@ -1,4 +1,4 @@
-import { bindContainer, getCurrentLanguageCode, type StyleConsts } from '../../../core';
+import { bindContainer, getCurrentLanguageCode, type StyleConsts } from '#/core';
 
 // The price section also takes the visitor's language, in which amounts are formatted.
 

@@ -1,11 +1,11 @@
 import { Text, View } from 'react-native';
-import type { StyleConsts } from '../../../core';
-import type { GetScreensShowResponse } from '../../../core/api/models';
-import { createStyleSheet, getVariable, themedStyles } from '../../../app/theme/styleSheets';
-import { createTextStyles } from '../../../app/theme/textStyles';
-import { FadeGradient } from '../../../app/ui/FadeGradient';
-import { FocalImage } from '../../../app/ui/FocalImage';
-import { isIOS } from '../../../platform/device/platformCheck';
+import type { StyleConsts } from '#/core';
+import type { GetScreensShowResponse } from '#/core/api/models';
+import { createStyleSheet, getVariable, themedStyles } from '#/app/theme/styleSheets';
+import { createTextStyles } from '#/app/theme/textStyles';
+import { FadeGradient } from '#/app/ui/FadeGradient';
+import { FocalImage } from '#/app/ui/FocalImage';
+import { isIOS } from '#/platform/device/platformCheck';
 import { BOX_SHARE, coverCropHeight } from './coverHeader';
 
 // The top of a story screen: its cover picture with the title over a darkening band, or a box of the header

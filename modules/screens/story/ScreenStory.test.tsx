@@ -3,27 +3,27 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { appLanguageSelected, earnBadges, getStyleConsts, loadScreen, updateBadgeGroups } from '../../../core';
-import type { BadgeGroup, GetScreensShowResponse } from '../../../core/api/models';
-import { startAppTestStore, type AppTestStore } from '../../../core/store/testing/appTestStore';
-import { startDownloadTestPlatform, type DownloadTestPlatform } from '../../../app/sync/testing/downloadTestPlatform';
-import { changeTheme } from '../../../app/theme/changeTheme';
-import { TEST_COLORS } from '../../../app/ui/testing/testColors';
-import type { Fault } from '../../../tools/sample-service/faults';
+import { appLanguageSelected, earnBadges, getStyleConsts, loadScreen, updateBadgeGroups } from '#/core';
+import type { BadgeGroup, GetScreensShowResponse } from '#/core/api/models';
+import { startAppTestStore, type AppTestStore } from '#/core/store/testing/appTestStore';
+import { startDownloadTestPlatform, type DownloadTestPlatform } from '#/app/sync/testing/downloadTestPlatform';
+import { changeTheme } from '#/app/theme/changeTheme';
+import { TEST_COLORS } from '#/app/ui/testing/testColors';
+import type { Fault } from '#/tools/sample-service/faults';
 import {
   ScreenStoryComponent,
   SectionOpeningTimeGroupComponent,
   SectionPriceGroupComponent,
   SectionTextComponent,
-} from '../storyScreens';
-import { registerComponents } from '../../../core';
+} from '#/modules/screens/storyScreens';
+import { registerComponents } from '#/core';
 
 // The story screen bound to the application store, which loads from the sample content service.
 
-vi.mock('../../../platform/fileSystem', () => import('../../../platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
 const hosts = vi.hoisted(() => ({ origin: '', sample: 'http://127.0.0.1:4010' }));
-vi.mock('../../../app/config/domains', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../app/config/domains')>();
+vi.mock('#/app/config/domains', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('#/app/config/domains')>();
   return {
     ...actual,
     hostAddress: (host: string) => {
@@ -33,8 +33,8 @@ vi.mock('../../../app/config/domains', async (importOriginal) => {
   };
 });
 const review = vi.hoisted(() => ({ actions: [] as [string, string][] }));
-vi.mock('../../../app/shell/reviewPrompt', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../app/shell/reviewPrompt')>()),
+vi.mock('#/app/shell/reviewPrompt', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#/app/shell/reviewPrompt')>()),
   registerAction: (type: string, key: string) => review.actions.push([type, key]),
 }));
 

@@ -1,24 +1,24 @@
 import { lazy, Suspense, useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
-import type { ScreenStoryViewProps } from '../../../core';
-import type { GetCollectionsShowResponse, GetScreensShowResponseSections } from '../../../core/api/models';
-import type { RootScreenProps } from '../../../app/navigation/rootScreenProps';
-import { strings } from '../../../app/strings';
-import { FONT_REGULAR } from '../../../app/theme/fontNames';
-import { createStyleSheet, themedStyles } from '../../../app/theme/styleSheets';
-import { BackgroundImage } from '../../../app/ui/BackgroundImage';
-import { getErrorInfo } from '../../../app/ui/errorInfo';
-import { IconScreen } from '../../../app/ui/IconScreen';
-import { ScreenshottingUIMarker } from '../../../app/ui/ScreenshottingUIMarker';
+import type { ScreenStoryViewProps } from '#/core';
+import type { GetCollectionsShowResponse, GetScreensShowResponseSections } from '#/core/api/models';
+import type { RootScreenProps } from '#/app/navigation/rootScreenProps';
+import { strings } from '#/app/strings';
+import { FONT_REGULAR } from '#/app/theme/fontNames';
+import { createStyleSheet, themedStyles } from '#/app/theme/styleSheets';
+import { BackgroundImage } from '#/app/ui/BackgroundImage';
+import { getErrorInfo } from '#/app/ui/errorInfo';
+import { IconScreen } from '#/app/ui/IconScreen';
+import { ScreenshottingUIMarker } from '#/app/ui/ScreenshottingUIMarker';
 import { CoverHeader } from './CoverHeader';
 import { showsCoverHeader } from './coverHeader';
 import { SectionRow, type SectionHost } from './sectionTable';
-import type { BarNavigation } from '../../media';
-import { useScreenLifecycle } from '../screenLifecycle';
+import type { BarNavigation } from '#/modules/media';
+import { useScreenLifecycle } from '#/modules/screens/screenLifecycle';
 
 // The mini audio bar comes with the media feature, fetched when a story first shows it.
 const AudioPlayerBarContainer = lazy(() =>
-  import('../../media').then(({ AudioPlayerBarContainer }) => ({ default: AudioPlayerBarContainer })),
+  import('#/modules/media').then(({ AudioPlayerBarContainer }) => ({ default: AudioPlayerBarContainer })),
 );
 
 // The screen of a story: its visible sections under an optional cover header, over the screen's

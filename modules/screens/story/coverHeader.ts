@@ -1,4 +1,4 @@
-import type { GetScreensShowResponse } from '../../../core/api/models';
+import type { GetScreensShowResponse } from '#/core/api/models';
 
 // When a story screen shows its cover header, and how high the cover picture is cropped.
 

@@ -1,15 +1,15 @@
 import { useEffect, type ComponentType } from 'react';
 import { View } from 'react-native';
-import { COMPONENT_NAMES, type ComponentName, type StyleConsts } from '../../../core';
+import { COMPONENT_NAMES, type ComponentName, type StyleConsts } from '#/core';
 import type {
   GetCollectionsShowResponse,
   GetScreensShowResponse,
   GetScreensShowResponseSections,
-} from '../../../core/api/models';
-import { findRegistered, PlaceholderScreen } from '../../../app/navigation/registeredView';
-import { SectionMediaGroup } from '../mediaGroup/SectionMediaGroup';
-import { SectionSingleMedia } from '../mediaGroup/SectionSingleMedia';
-import { SectionSlider } from '../mediaGroup/SectionSlider';
+} from '#/core/api/models';
+import { findRegistered, PlaceholderScreen } from '#/app/navigation/registeredView';
+import { SectionMediaGroup } from '#/modules/screens/mediaGroup/SectionMediaGroup';
+import { SectionSingleMedia } from '#/modules/screens/mediaGroup/SectionSingleMedia';
+import { SectionSlider } from '#/modules/screens/mediaGroup/SectionSlider';
 
 // Section type to the component that draws it and what it is given. The story and place screens draw
 // every visible section through it; a registered component not registered yet draws its placeholder.

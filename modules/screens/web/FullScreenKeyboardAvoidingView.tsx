@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
-import type { StyleConsts } from '../../../core';
+import type { StyleConsts } from '#/core';
 import { keyboardVerticalOffset } from './keyboardOffset';
 
 // Gives a web view the height left above the on-screen keyboard. In the browser the keyboard shrinks the

@@ -1,32 +1,32 @@
 import { act, fireEvent, render, screen as view, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { getStyleConsts } from '../../../core';
-import { installTestConfiguration } from '../../../core/store/testing/testConfiguration';
-import type { GetScreensShowResponse } from '../../../core/api/models';
-import { changeTheme } from '../../../app/theme/changeTheme';
-import { TEST_COLORS } from '../../../app/ui/testing/testColors';
-import { Alert } from '../../../platform/alert';
-import { fileSystem } from '../../../platform/fileSystem';
-import { openedAddresses, resetLinking } from '../../../platform/linking/testLinking';
-import { pageServerDouble } from '../../../platform/pageServer/testPageServer';
-import { webViewDouble } from '../../../platform/webView/testWebView';
+import { getStyleConsts } from '#/core';
+import { installTestConfiguration } from '#/core/store/testing/testConfiguration';
+import type { GetScreensShowResponse } from '#/core/api/models';
+import { changeTheme } from '#/app/theme/changeTheme';
+import { TEST_COLORS } from '#/app/ui/testing/testColors';
+import { Alert } from '#/platform/alert';
+import { fileSystem } from '#/platform/fileSystem';
+import { openedAddresses, resetLinking } from '#/platform/linking/testLinking';
+import { pageServerDouble } from '#/platform/pageServer/testPageServer';
+import { webViewDouble } from '#/platform/webView/testWebView';
 import { ScreenWeb, type ScreenWebProps } from './ScreenWeb';
 
-vi.mock('../../../platform/webView', () => import('../../../platform/webView/testWebView'));
-vi.mock('../../../platform/pageServer', () => import('../../../platform/pageServer/testPageServer'));
-vi.mock('../../../platform/linking', () => import('../../../platform/linking/testLinking'));
-vi.mock('../../../platform/fileSystem', () => import('../../../platform/fileSystem/memoryFileSystem'));
-vi.mock('../../../app/analytics/events', () => ({ sendLinkEventApp: vi.fn() }));
-vi.mock('../../../app/shell/reviewPrompt', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../app/shell/reviewPrompt')>()),
+vi.mock('#/platform/webView', () => import('#/platform/webView/testWebView'));
+vi.mock('#/platform/pageServer', () => import('#/platform/pageServer/testPageServer'));
+vi.mock('#/platform/linking', () => import('#/platform/linking/testLinking'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
+vi.mock('#/app/analytics/events', () => ({ sendLinkEventApp: vi.fn() }));
+vi.mock('#/app/shell/reviewPrompt', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#/app/shell/reviewPrompt')>()),
   registerAction: vi.fn(),
 }));
 // The app background needs the application's metadata; its picture changes nothing here.
-vi.mock('../../../app/ui/BackgroundImage', () => ({
+vi.mock('#/app/ui/BackgroundImage', () => ({
   BackgroundImage: ({ children }: { children?: ReactNode }) => children,
 }));
-vi.mock('../../../app/ui/ScreenshottingUIMarker', () => ({
+vi.mock('#/app/ui/ScreenshottingUIMarker', () => ({
   ScreenshottingUIMarker: ({ itemId }: { itemId: number }) => <span data-testid={`marker-${itemId}`} />,
 }));
 

@@ -1,17 +1,17 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
-import type { ScreenWebViewProps } from '../../../core';
-import type { RootScreenProps } from '../../../app/navigation/rootScreenProps';
-import { registerAction, ReviewActionType } from '../../../app/shell/reviewPrompt';
-import { strings } from '../../../app/strings';
-import { FONT_REGULAR } from '../../../app/theme/fontNames';
-import { createStyleSheet, themedStyles } from '../../../app/theme/styleSheets';
-import { BackgroundImage } from '../../../app/ui/BackgroundImage';
-import { getErrorInfo } from '../../../app/ui/errorInfo';
-import { IconScreen } from '../../../app/ui/IconScreen';
-import { ScreenshottingUIMarker } from '../../../app/ui/ScreenshottingUIMarker';
+import type { ScreenWebViewProps } from '#/core';
+import type { RootScreenProps } from '#/app/navigation/rootScreenProps';
+import { registerAction, ReviewActionType } from '#/app/shell/reviewPrompt';
+import { strings } from '#/app/strings';
+import { FONT_REGULAR } from '#/app/theme/fontNames';
+import { createStyleSheet, themedStyles } from '#/app/theme/styleSheets';
+import { BackgroundImage } from '#/app/ui/BackgroundImage';
+import { getErrorInfo } from '#/app/ui/errorInfo';
+import { IconScreen } from '#/app/ui/IconScreen';
+import { ScreenshottingUIMarker } from '#/app/ui/ScreenshottingUIMarker';
 import { ScreenWebServerView, type ScreenWebNavigator, type ScreenWebServerViewHandle } from './ScreenWebServerView';
-import { earnScreenBadges } from '../screenBadges';
+import { earnScreenBadges } from '#/modules/screens/screenBadges';
 
 // A content screen of the type "web": a web package, a piece of HTML or a site's address, drawn by the
 // page view. The screen loads the record and the package, shows their progress and failures with a

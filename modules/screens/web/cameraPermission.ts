@@ -1,4 +1,4 @@
-import { PERMISSIONS, type Permissions } from '../../../platform/permissions';
+import { PERMISSIONS, type Permissions } from '#/platform/permissions';
 import { errorFields } from './bridgeEnvelope';
 
 // The answer of a page's camera permission request: iOS asks nothing; elsewhere the permission is checked

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../../../platform/keyValue';
+import type { KeyValueStore } from '#/platform/keyValue';
 
 // Page records: JSON objects that web pages keep in the application's key-value store, each under a key
 // prefix of their own so that no page reaches a record of the application. A page names a record by its

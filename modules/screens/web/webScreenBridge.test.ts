@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
-import type { KeyValueStore } from '../../../platform/keyValue';
-import type { Permissions, PermissionStatus } from '../../../platform/permissions';
+import type { KeyValueStore } from '#/platform/keyValue';
+import type { Permissions, PermissionStatus } from '#/platform/permissions';
 import { callbackText } from './bridgeEnvelope';
 import { cameraPermissionAnswer } from './cameraPermission';
 import { keyboardVerticalOffset, type KeyboardOffsetInput } from './keyboardOffset';

@@ -1,31 +1,31 @@
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { setTestLayoutDirection } from '../../../platform/layoutDirection/testLayoutDirection';
+import { setTestLayoutDirection } from '#/platform/layoutDirection/testLayoutDirection';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import type { PlatformConfiguration } from '../../../core';
+import type { PlatformConfiguration } from '#/core';
 import type {
   GetAppShowResponse,
   GetCollectionItemsIndexResponseData,
   GetCollectionsShowResponse,
   GetCollectionTriggersIndexResponseData,
-} from '../../../core/api/models';
+} from '#/core/api/models';
 import {
   loadedCollectionDetailsFromDisk,
   loadedCollectionItemsFromDisk,
   loadedCollectionTriggersFromDisk,
-} from '../../../core/store/collectionListActions';
-import { registerComponents, type ComponentRegistration } from '../../../core/store/componentRegistry';
-import { appLanguageSelected, enableLocationEvents, loadedMetaDataComplete } from '../../../core/store/settingsActions';
-import { getStyleConsts } from '../../../core/store/styleConsts';
-import { startAppTestStore, type AppTestStore } from '../../../core/store/testing/appTestStore';
-import { installTestConfiguration, type TestConfiguration } from '../../../core/store/testing/testConfiguration';
-import { selectTourStop } from '../../../core/store/tourSlice';
-import { changeTheme } from '../../../app/theme/changeTheme';
-import { setPlatformCheck } from '../../../platform/device/platformCheck';
-import { sampleContent } from '../../../tools/sample-service/sampleContent';
-import { extractTourStopsParamsFromNavigationProps } from '../../location';
+} from '#/core/store/collectionListActions';
+import { registerComponents, type ComponentRegistration } from '#/core/store/componentRegistry';
+import { appLanguageSelected, enableLocationEvents, loadedMetaDataComplete } from '#/core/store/settingsActions';
+import { getStyleConsts } from '#/core/store/styleConsts';
+import { startAppTestStore, type AppTestStore } from '#/core/store/testing/appTestStore';
+import { installTestConfiguration, type TestConfiguration } from '#/core/store/testing/testConfiguration';
+import { selectTourStop } from '#/core/store/tourSlice';
+import { changeTheme } from '#/app/theme/changeTheme';
+import { setPlatformCheck } from '#/platform/device/platformCheck';
+import { sampleContent } from '#/tools/sample-service/sampleContent';
+import { extractTourStopsParamsFromNavigationProps } from '#/modules/location';
 
 // A tour in the application store of the test platform: tour 12 at version 3 with five story stops, the
 // platform check and the right-to-left flag as the test sets them.

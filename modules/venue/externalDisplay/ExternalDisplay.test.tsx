@@ -1,14 +1,14 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { GetAppShowResponse } from '../../../core/api/models';
+import type { GetAppShowResponse } from '#/core/api/models';
 import {
   installFakeImages,
   installWidgetTestSetup,
   renderWithState,
   type FakeImages,
-} from '../../../app/ui/testing/widgetTesting';
-import { setPlatformCheck } from '../../../platform/device/platformCheck';
-import { externalDisplayDouble } from '../../../platform/externalDisplay/testExternalDisplay';
+} from '#/app/ui/testing/widgetTesting';
+import { setPlatformCheck } from '#/platform/device/platformCheck';
+import { externalDisplayDouble } from '#/platform/externalDisplay/testExternalDisplay';
 import {
   ExternalDisplayBackgroundImage,
   ExternalDisplayLogo,
@@ -16,9 +16,9 @@ import {
   screenInUse,
 } from './ExternalDisplay';
 
-vi.mock('../../../platform/externalDisplay', () => import('../../../platform/externalDisplay/testExternalDisplay'));
-vi.mock('../../../platform/fileSystem', () => import('../../../platform/fileSystem/memoryFileSystem'));
-vi.mock('../../../platform/imageCache', () => ({
+vi.mock('#/platform/externalDisplay', () => import('#/platform/externalDisplay/testExternalDisplay'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/imageCache', () => ({
   imageCache: {
     getCachedPath: async () => null,
     preload: async () => ({ loaded: 0, skipped: 0 }),

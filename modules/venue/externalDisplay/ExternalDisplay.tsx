@@ -2,10 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { Action, Dispatch } from 'redux';
-import { setExternalScreen, type AppState } from '../../../core';
-import { OptimizedImage } from '../../../app/ui/OptimizedImage';
-import { getOperatingSystem } from '../../../platform/device/platformCheck';
-import { ExternalDisplayHost, externalDisplay, type ExternalScreen } from '../../../platform/externalDisplay';
+import { setExternalScreen, type AppState } from '#/core';
+import { OptimizedImage } from '#/app/ui/OptimizedImage';
+import { getOperatingSystem } from '#/platform/device/platformCheck';
+import { ExternalDisplayHost, externalDisplay, type ExternalScreen } from '#/platform/externalDisplay';
 import { backgroundPictureOf } from './backgroundPicture';
 
 // The external screen in use, kept in the store for the auto-play and the driver-mode map, and in driver

@@ -1,4 +1,4 @@
-import type { GetAppShowResponse, MediaItemFile } from '../../../core/api/models';
+import type { GetAppShowResponse, MediaItemFile } from '#/core/api/models';
 import {
   COLLECTION_ROW_IMAGE_CROP,
   COLLECTION_ROW_IMAGE_HEIGHT,
@@ -6,7 +6,7 @@ import {
   generateBunnyImageUrl,
   generateImageUrl,
   generatePreviousBunnyImageUrl,
-} from '../../../app/storage/imageUrls';
+} from '#/app/storage/imageUrls';
 
 // The project's background picture as the external screen shows it: its three addresses at the size the
 // content sync keeps in the image cache, and its aspect ratio.

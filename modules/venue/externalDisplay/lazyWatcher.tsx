@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
-import { whenIdle } from '../../../app/ui/whenIdle';
+import { whenIdle } from '#/app/ui/whenIdle';
 
 // The watcher as the root stack mounts it: its code is fetched once the start is idle, and nothing is drawn
 // until it has arrived, or at all should it fail to arrive.

@@ -1,8 +1,8 @@
 import { View } from 'react-native';
-import type { DiscoveredTour } from '../../../platform/groupTour';
-import { rem } from '../../../app/theme/metrics';
-import { createStyleSheet, themedStyles } from '../../../app/theme/styleSheets';
-import { RadioButton } from '../../../app/ui/RadioButton';
+import type { DiscoveredTour } from '#/platform/groupTour';
+import { rem } from '#/app/theme/metrics';
+import { createStyleSheet, themedStyles } from '#/app/theme/styleSheets';
+import { RadioButton } from '#/app/ui/RadioButton';
 
 // The discovered tours as a choice list, one row per tour.
 

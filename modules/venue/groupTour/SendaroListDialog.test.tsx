@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider, useSelector } from 'react-redux';
 import { createStore, type Action } from 'redux';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setSendaroConnected, type AppStore } from '../../../core';
-import { installTestUi } from '../../../app/ui/testing/dialogTesting';
-import { setPlatformCheck } from '../../../platform/device/platformCheck';
-import type { DiscoveredTour } from '../../../platform/groupTour';
+import { setSendaroConnected, type AppStore } from '#/core';
+import { installTestUi } from '#/app/ui/testing/dialogTesting';
+import { setPlatformCheck } from '#/platform/device/platformCheck';
+import type { DiscoveredTour } from '#/platform/groupTour';
 import {
   createSendaroVisitor,
   createVisitorEventEmitter,
@@ -14,16 +14,16 @@ import {
   setActiveTour,
   setAvailableTours,
   visitorCalls,
-} from '../../../platform/groupTour/testGroupTour';
-import { netInfo, reportReachability, resetNetInfo, setWifi } from '../../../platform/netInfo/testNetInfo';
-import type { PermissionStatus } from '../../../platform/permissions';
+} from '#/platform/groupTour/testGroupTour';
+import { netInfo, reportReachability, resetNetInfo, setWifi } from '#/platform/netInfo/testNetInfo';
+import type { PermissionStatus } from '#/platform/permissions';
 import { SendaroManager } from './SendaroManager';
 import { SendaroListDialog } from './SendaroListDialog';
 
-vi.mock('../../../platform/groupTour', () => import('../../../platform/groupTour/testGroupTour'));
-vi.mock('../../../platform/zeroconf', () => import('../../../platform/zeroconf/testZeroconf'));
-vi.mock('../../../platform/netInfo', () => import('../../../platform/netInfo/testNetInfo'));
-vi.mock('../../map', () => ({
+vi.mock('#/platform/groupTour', () => import('#/platform/groupTour/testGroupTour'));
+vi.mock('#/platform/zeroconf', () => import('#/platform/zeroconf/testZeroconf'));
+vi.mock('#/platform/netInfo', () => import('#/platform/netInfo/testNetInfo'));
+vi.mock('#/modules/map', () => ({
   MapLocationPermissionDialog: ({ onWizardFinished }: { onWizardFinished: () => void }) => (
     <button onClick={onWizardFinished}>permission dialog</button>
   ),

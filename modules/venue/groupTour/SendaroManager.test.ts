@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setSendaroConnected, type AppStore } from '../../../core';
-import type { ImageGalleryRouteParams } from '../../../app/navigation/routeParams';
-import type { TourSlidePayload } from '../../../platform/groupTour';
-import { createVisitorEventEmitter, emitVisitorEvent, resetGroupTour } from '../../../platform/groupTour/testGroupTour';
+import { setSendaroConnected, type AppStore } from '#/core';
+import type { ImageGalleryRouteParams } from '#/app/navigation/routeParams';
+import type { TourSlidePayload } from '#/platform/groupTour';
+import { createVisitorEventEmitter, emitVisitorEvent, resetGroupTour } from '#/platform/groupTour/testGroupTour';
 import { SendaroManager } from './SendaroManager';
 
-vi.mock('../../../platform/groupTour', () => import('../../../platform/groupTour/testGroupTour'));
+vi.mock('#/platform/groupTour', () => import('#/platform/groupTour/testGroupTour'));
 
 // A store of the one flag the hub reads and writes.
 function flagStore(connected: boolean) {

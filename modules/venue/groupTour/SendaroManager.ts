@@ -1,14 +1,14 @@
 import { Image } from 'react-native';
-import { getStore, setSendaroConnected, type AppStore } from '../../../core';
-import { navigateToFullScreenImageGallery } from '../../../app/navigation/navigationService';
-import type { ImageGalleryRouteParams } from '../../../app/navigation/routeParams';
+import { getStore, setSendaroConnected, type AppStore } from '#/core';
+import { navigateToFullScreenImageGallery } from '#/app/navigation/navigationService';
+import type { ImageGalleryRouteParams } from '#/app/navigation/routeParams';
 import {
   createVisitorEventEmitter,
   type TourSlidePayload,
   type VisitorEventEmitter,
   type VisitorEventName,
   type VisitorListener,
-} from '../../../platform/groupTour';
+} from '#/platform/groupTour';
 import { nativeSendaroVisitor } from './sendaroVisitor';
 
 // The one hub over the visitor module's events. Its permanent listeners keep the store's joined flag in

@@ -1,5 +1,5 @@
 import Svg, { Circle, Path } from 'react-native-svg';
-import { getVariable } from '../../../app/theme/styleSheets';
+import { getVariable } from '#/app/theme/styleSheets';
 
 // The two pictures of the group-tour dialog, on a 512-unit square in the theme's text colour.
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DiscoveredTour } from '../../../platform/groupTour';
-import { createSendaroVisitor, resetGroupTour, visitorCalls } from '../../../platform/groupTour/testGroupTour';
+import type { DiscoveredTour } from '#/platform/groupTour';
+import { createSendaroVisitor, resetGroupTour, visitorCalls } from '#/platform/groupTour/testGroupTour';
 import {
   createZeroconf,
   failBrowsing,
@@ -10,11 +10,11 @@ import {
   updateServices,
   zeroconfCalls,
   type ZeroconfService,
-} from '../../../platform/zeroconf/testZeroconf';
+} from '#/platform/zeroconf/testZeroconf';
 import { withZeroconfDiscovery } from './sendaroVisitor';
 
-vi.mock('../../../platform/groupTour', () => import('../../../platform/groupTour/testGroupTour'));
-vi.mock('../../../platform/zeroconf', () => import('../../../platform/zeroconf/testZeroconf'));
+vi.mock('#/platform/groupTour', () => import('#/platform/groupTour/testGroupTour'));
+vi.mock('#/platform/zeroconf', () => import('#/platform/zeroconf/testZeroconf'));
 
 const service = (name: string, txt: ZeroconfService['txt'], addresses: string[]): ZeroconfService => ({
   name,

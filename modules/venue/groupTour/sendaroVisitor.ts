@@ -1,13 +1,13 @@
-import { RNConfig } from '../../../app/config/RNConfig';
-import { getPlatform } from '../../../app/storage/platformIdentity';
-import { createDeviceRelay } from '../../../platform/deviceRelay';
+import { RNConfig } from '#/app/config/RNConfig';
+import { getPlatform } from '#/app/storage/platformIdentity';
+import { createDeviceRelay } from '#/platform/deviceRelay';
 import {
   createSendaroVisitor,
   GROUP_TOUR_SERVICE,
   type DiscoveredTour,
   type SendaroVisitorModule,
-} from '../../../platform/groupTour';
-import { createZeroconf, type Zeroconf, type ZeroconfService } from '../../../platform/zeroconf';
+} from '#/platform/groupTour';
+import { createZeroconf, type Zeroconf, type ZeroconfService } from '#/platform/zeroconf';
 
 // The group-tour visitor module as the application uses it. On iOS the tours are found by the
 // application's own zeroconf browser: discovery and the list come from it, and a resolved or removed

@@ -1,21 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { loadCollectionItems, loadedCollectionItemsFromDisk } from '../../../core';
-import type { GetCollectionItemsIndexResponseData } from '../../../core/api/models';
-import { navigateBackInTourStack, navigateToGuideScreen } from '../../../app/navigation/navigationService';
-import { RootStack } from '../../../app/navigation/RootStack';
-import { mountNavigation, settle, type MountedNavigation } from '../../../app/navigation/testing/renderNavigation';
-import { alertQueue } from '../../../platform/alert';
-import { advertiserDouble } from '../../../platform/beaconAdvertiser/testBeaconAdvertiser';
-import { setPlatformCheck } from '../../../platform/device/platformCheck';
-import { PERMISSIONS } from '../../../platform/permissions';
-import { permissionsDouble } from '../../../platform/permissions/testPermissions';
+import { loadCollectionItems, loadedCollectionItemsFromDisk } from '#/core';
+import type { GetCollectionItemsIndexResponseData } from '#/core/api/models';
+import { navigateBackInTourStack, navigateToGuideScreen } from '#/app/navigation/navigationService';
+import { RootStack } from '#/app/navigation/RootStack';
+import { mountNavigation, settle, type MountedNavigation } from '#/app/navigation/testing/renderNavigation';
+import { alertQueue } from '#/platform/alert';
+import { advertiserDouble } from '#/platform/beaconAdvertiser/testBeaconAdvertiser';
+import { setPlatformCheck } from '#/platform/device/platformCheck';
+import { PERMISSIONS } from '#/platform/permissions';
+import { permissionsDouble } from '#/platform/permissions/testPermissions';
 import { GuideScreenComponent } from './GuideScreen';
 
-vi.mock('../../../platform/backHandler', () => import('../../../platform/backHandler/testBackHandler'));
-vi.mock('../../../platform/permissions', () => import('../../../platform/permissions/testPermissions'));
-vi.mock('../../../platform/beaconAdvertiser', () => import('../../../platform/beaconAdvertiser/testBeaconAdvertiser'));
-vi.mock('../../../app/shell/deferredDeepLink', () => ({ openDeferredDeepLink: vi.fn(async () => undefined) }));
+vi.mock('#/platform/backHandler', () => import('#/platform/backHandler/testBackHandler'));
+vi.mock('#/platform/permissions', () => import('#/platform/permissions/testPermissions'));
+vi.mock('#/platform/beaconAdvertiser', () => import('#/platform/beaconAdvertiser/testBeaconAdvertiser'));
+vi.mock('#/app/shell/deferredDeepLink', () => ({ openDeferredDeepLink: vi.fn(async () => undefined) }));
 
 const TOUR = 700;
 const VERSION = 3;

@@ -1,5 +1,5 @@
-import type { GetCollectionItemsIndexResponseData } from '../../../core/api/models';
-import { offsetUUID } from '../../../app/storage/uuidOffset';
+import type { GetCollectionItemsIndexResponseData } from '#/core/api/models';
+import { offsetUUID } from '#/app/storage/uuidOffset';
 
 // Which tour items the guide can broadcast, and what goes on the air for one of them.
 

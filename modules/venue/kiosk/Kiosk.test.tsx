@@ -2,30 +2,30 @@ import { act, render, screen as view, waitFor } from '@testing-library/react';
 import { strToU8, zipSync } from 'fflate';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { getStyleConsts } from '../../../core';
-import { installTestConfiguration } from '../../../core/store/testing/testConfiguration';
-import { changeTheme } from '../../../app/theme/changeTheme';
-import { TEST_COLORS } from '../../../app/ui/testing/testColors';
-import { Alert } from '../../../platform/alert';
-import { fileSystem } from '../../../platform/fileSystem';
-import { openedAddresses, resetLinking } from '../../../platform/linking/testLinking';
-import { localServerDouble } from '../../../platform/localServer/testLocalServer';
-import { webViewDouble } from '../../../platform/webView/testWebView';
+import { getStyleConsts } from '#/core';
+import { installTestConfiguration } from '#/core/store/testing/testConfiguration';
+import { changeTheme } from '#/app/theme/changeTheme';
+import { TEST_COLORS } from '#/app/ui/testing/testColors';
+import { Alert } from '#/platform/alert';
+import { fileSystem } from '#/platform/fileSystem';
+import { openedAddresses, resetLinking } from '#/platform/linking/testLinking';
+import { localServerDouble } from '#/platform/localServer/testLocalServer';
+import { webViewDouble } from '#/platform/webView/testWebView';
 import { Kiosk, UPDATE_ERROR_MS } from './Kiosk';
 import { getKioskPath, getKioskStampPath } from './kioskPaths';
 import { transferScript } from './testing/scriptedTransfer';
 
-vi.mock('../../../platform/webView', () => import('../../../platform/webView/testWebView'));
-vi.mock('../../../platform/localServer', () => import('../../../platform/localServer/testLocalServer'));
-vi.mock('../../../platform/linking', () => import('../../../platform/linking/testLinking'));
-vi.mock('../../../platform/fileSystem', () => import('../../../platform/fileSystem/memoryFileSystem'));
-vi.mock('../../../platform/fileTransfer', () => import('./testing/scriptedTransfer'));
-vi.mock('../../../app/config/RNConfig', async (original) => ({
-  ...(await original<typeof import('../../../app/config/RNConfig')>()),
+vi.mock('#/platform/webView', () => import('#/platform/webView/testWebView'));
+vi.mock('#/platform/localServer', () => import('#/platform/localServer/testLocalServer'));
+vi.mock('#/platform/linking', () => import('#/platform/linking/testLinking'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/fileTransfer', () => import('./testing/scriptedTransfer'));
+vi.mock('#/app/config/RNConfig', async (original) => ({
+  ...(await original<typeof import('#/app/config/RNConfig')>()),
   RNConfig: { kioskBundleUrl: 'https://kiosk.test' },
 }));
 // The app background needs the application's metadata; its picture changes nothing here.
-vi.mock('../../../app/ui/BackgroundImage', () => ({
+vi.mock('#/app/ui/BackgroundImage', () => ({
   BackgroundImage: ({ children }: { children?: ReactNode }) => children,
 }));
 

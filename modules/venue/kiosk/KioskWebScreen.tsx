@@ -1,20 +1,15 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
-import type { StyleConsts } from '../../../core';
-import { safeOpenURL } from '../../../app/navigation/safeOpenURL';
-import { strings } from '../../../app/strings';
-import { FONT_REGULAR } from '../../../app/theme/fontNames';
-import { createStyleSheet, themedStyles } from '../../../app/theme/styleSheets';
-import { BackgroundImage } from '../../../app/ui/BackgroundImage';
-import { Alert } from '../../../platform/alert';
-import { localServerPageUrl } from '../../../platform/localServer';
-import {
-  WebView,
-  type WebViewErrorEvent,
-  type WebViewHandle,
-  type WebViewHttpErrorEvent,
-} from '../../../platform/webView';
-import { FullScreenKeyboardAvoidingView, LINK_REFUSED_TITLE, callbackText, linkDecision } from '../../screens';
+import type { StyleConsts } from '#/core';
+import { safeOpenURL } from '#/app/navigation/safeOpenURL';
+import { strings } from '#/app/strings';
+import { FONT_REGULAR } from '#/app/theme/fontNames';
+import { createStyleSheet, themedStyles } from '#/app/theme/styleSheets';
+import { BackgroundImage } from '#/app/ui/BackgroundImage';
+import { Alert } from '#/platform/alert';
+import { localServerPageUrl } from '#/platform/localServer';
+import { WebView, type WebViewErrorEvent, type WebViewHandle, type WebViewHttpErrorEvent } from '#/platform/webView';
+import { FullScreenKeyboardAvoidingView, LINK_REFUSED_TITLE, callbackText, linkDecision } from '#/modules/screens';
 import { createKioskBridge } from './kioskBridge';
 
 // The kiosk page full screen, answering its kiosk actions. The page reaches the application only through

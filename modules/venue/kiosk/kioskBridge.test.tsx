@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { fileSystem } from '../../../platform/fileSystem';
+import { fileSystem } from '#/platform/fileSystem';
 import { createKioskBridge, type KioskBridgeHost } from './kioskBridge';
 import { getKioskCachedAssetPath, getKioskCachedAssetsPath } from './kioskPaths';
 import { transferScript, type ScriptedAnswer } from './testing/scriptedTransfer';
 
-vi.mock('../../../platform/fileSystem', () => import('../../../platform/fileSystem/memoryFileSystem'));
-vi.mock('../../../platform/fileTransfer', () => import('./testing/scriptedTransfer'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/fileTransfer', () => import('./testing/scriptedTransfer'));
 
 const FILE = 'https://files.test/uploads/guide.pdf';
 const pathOf = (url: string) => getKioskCachedAssetPath('7', url) ?? '';

@@ -1,6 +1,6 @@
 import pLimit from 'p-limit';
-import { parseBridgeRequest } from '../../screens';
-import { fileSystem } from '../../../platform/fileSystem';
+import { parseBridgeRequest } from '#/modules/screens';
+import { fileSystem } from '#/platform/fileSystem';
 import { downloadAsset, isDownloading, isWebAddress } from './kioskDownloads';
 import { getKioskCachedAssetPath, getKioskCachedAssetsPath } from './kioskPaths';
 

@@ -1,14 +1,14 @@
 import { strToU8, zipSync } from 'fflate';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { fileSystem } from '../../../platform/fileSystem';
+import { fileSystem } from '#/platform/fileSystem';
 import { isStampStale, KIOSK_REFRESH_MS, kioskBundleRoot, prepareKioskBundle, updateKioskBundle } from './kioskBundle';
 import { getKioskArchivePath, getKioskPath, getKioskStampPath } from './kioskPaths';
 import { transferScript } from './testing/scriptedTransfer';
 
-vi.mock('../../../platform/fileSystem', () => import('../../../platform/fileSystem/memoryFileSystem'));
-vi.mock('../../../platform/fileTransfer', () => import('./testing/scriptedTransfer'));
-vi.mock('../../../app/config/RNConfig', async (original) => ({
-  ...(await original<typeof import('../../../app/config/RNConfig')>()),
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/fileTransfer', () => import('./testing/scriptedTransfer'));
+vi.mock('#/app/config/RNConfig', async (original) => ({
+  ...(await original<typeof import('#/app/config/RNConfig')>()),
   RNConfig: { kioskBundleUrl: 'https://kiosk.test/' },
 }));
 

@@ -1,7 +1,7 @@
-import { RNConfig } from '../../../app/config/RNConfig';
-import { fileSystem } from '../../../platform/fileSystem';
-import { fileTransfer } from '../../../platform/fileTransfer';
-import { zip } from '../../../platform/zip';
+import { RNConfig } from '#/app/config/RNConfig';
+import { fileSystem } from '#/platform/fileSystem';
+import { fileTransfer } from '#/platform/fileTransfer';
+import { zip } from '#/platform/zip';
 import {
   getKioskArchivePath,
   getKioskLiveBundlePath,

@@ -1,4 +1,4 @@
-import { fileTransfer, type DownloadProgress } from '../../../platform/fileTransfer';
+import { fileTransfer, type DownloadProgress } from '#/platform/fileTransfer';
 
 // Downloads into the kiosk's asset cache. A download to a path that is still being written joins the
 // running one (without its progress) rather than starting another.

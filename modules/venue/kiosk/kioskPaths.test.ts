@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { fileSystem } from '../../../platform/fileSystem';
+import { fileSystem } from '#/platform/fileSystem';
 import {
   KIOSK_ASSETS_PATH,
   getKioskArchivePath,
@@ -9,7 +9,7 @@ import {
   getKioskStampPath,
 } from './kioskPaths';
 
-vi.mock('../../../platform/fileSystem', () => import('../../../platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
 
 const CACHE = fileSystem.cacheDirectory;
 const ASSETS = `${CACHE}/kiosk/12/cached_assets`;

@@ -1,4 +1,4 @@
-import { fileSystem } from '../../../platform/fileSystem';
+import { fileSystem } from '#/platform/fileSystem';
 
 // Where the kiosk keeps what it stores, all in the cache folder, and the port it serves on. These only
 // build paths; they touch no file.

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { fileSystem } from '../../../platform/fileSystem';
-import { imageResizeDouble } from '../../../platform/imageResize/testImageResize';
-import { localServerDouble } from '../../../platform/localServer/testLocalServer';
+import { fileSystem } from '#/platform/fileSystem';
+import { imageResizeDouble } from '#/platform/imageResize/testImageResize';
+import { localServerDouble } from '#/platform/localServer/testLocalServer';
 import { getKioskCachedAssetPath } from './kioskPaths';
 import { createKioskServerHandler } from './kioskServerHandler';
 import { transferScript } from './testing/scriptedTransfer';
 
-vi.mock('../../../platform/fileSystem', () => import('../../../platform/fileSystem/memoryFileSystem'));
-vi.mock('../../../platform/fileTransfer', () => import('./testing/scriptedTransfer'));
-vi.mock('../../../platform/imageResize', () => import('../../../platform/imageResize/testImageResize'));
-vi.mock('../../../platform/localServer', () => import('../../../platform/localServer/testLocalServer'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/fileTransfer', () => import('./testing/scriptedTransfer'));
+vi.mock('#/platform/imageResize', () => import('#/platform/imageResize/testImageResize'));
+vi.mock('#/platform/localServer', () => import('#/platform/localServer/testLocalServer'));
 
 const IMAGE = 'https://img.test/uploads/1/buoy.png';
 const VARIANT = `${IMAGE}?fm=png&q=100`;

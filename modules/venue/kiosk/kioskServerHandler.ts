@@ -1,6 +1,6 @@
-import { fileSystem } from '../../../platform/fileSystem';
-import { imageResizer } from '../../../platform/imageResize';
-import { localServer, type LocalServerRequest } from '../../../platform/localServer';
+import { fileSystem } from '#/platform/fileSystem';
+import { imageResizer } from '#/platform/imageResize';
+import { localServer, type LocalServerRequest } from '#/platform/localServer';
 import { downloadAsset, isWebAddress } from './kioskDownloads';
 import { getKioskCachedAssetPath } from './kioskPaths';
 

@@ -4,10 +4,10 @@ import type { ComponentType, JSXElementConstructor, ReactElement } from 'react';
 import { View } from 'react-native';
 import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore, type Action, type Middleware, type Store } from 'redux';
-import type { PlatformConfiguration } from '../../configuration';
-import { getRootReducer, type RootReducerState } from '../../rootReducer';
-import type { AppState } from '../../store';
-import { installTestConfiguration, type TestConfiguration } from '../../testing/testConfiguration';
+import type { PlatformConfiguration } from '#/core/store/configuration';
+import { getRootReducer, type RootReducerState } from '#/core/store/rootReducer';
+import type { AppState } from '#/core/store/store';
+import { installTestConfiguration, type TestConfiguration } from '#/core/store/testing/testConfiguration';
 
 // What the container tests share: a store of the real slices with a connectivity slice of its own,
 // which records every action dispatched, and probe views that record the properties they receive.

@@ -1,5 +1,5 @@
-import type { DownloadOptions, DownloadResult, FileTransfer } from '../../../../platform/fileTransfer';
-import { fileSystem } from '../../../../platform/fileSystem';
+import type { DownloadOptions, DownloadResult, FileTransfer } from '#/platform/fileTransfer';
+import { fileSystem } from '#/platform/fileSystem';
 
 // A file transfer for the kiosk's tests, set up by the test:
 //   vi.mock('<path to>/platform/fileTransfer', () => import('<path to>/kiosk/testing/scriptedTransfer'));
