@@ -1,7 +1,6 @@
 import type { SagaIterator, Task } from 'redux-saga';
 import { all, call, cancel, fork, join, put, select, take } from 'redux-saga/effects';
 import type {
-  AppManifest,
   CollectionManifest,
   GetAppShowResponse,
   GetCollectionItemsIndexResponseData,
@@ -18,18 +17,8 @@ import { COLLECTION_SUBTYPE_TOUR } from '#/core/store/constants';
 import { downloadCollectionManifestFromAPI } from '#/core/store/contentDownloads';
 import type { LanguageSettings } from '#/core/store/languageHelpers';
 import { convertManifestItem, manifestStateSelector } from '#/core/store/manifestHelpers';
-import type {
-  ManifestKind,
-  ProcessingManifest,
-  ProcessingManifestItem,
-  ProcessingManifestItemState,
-} from '#/core/store/progressTypes';
-import {
-  downloadError,
-  downloadProgress,
-  updateProcessingManifestState,
-  updateProcessingManifestStateItem,
-} from '#/core/store/settingsActions';
+import type { ManifestKind, ProcessingManifest, ProcessingManifestItem } from '#/core/store/progressTypes';
+import { downloadError, downloadProgress, updateProcessingManifestState } from '#/core/store/settingsActions';
 import type { AppInfo, StartedFor } from '#/core/store/settingsTypes';
 import { downloadMediaItems, type MediaItemOutcome } from './mediaItemDownload';
 import {
@@ -39,14 +28,23 @@ import {
   obtainRecord,
   quizRecords,
   screenRecords,
-  sortEntries,
-  type BadEntry,
   type ObtainedRecord,
   type RecordEntry,
   type RecordKind,
 } from '#/core/store/storedRecords';
-import { failureLog } from './failureLog';
 import { mapWithLimit } from './mapWithLimit';
+import { languagesToSync, primaryLanguageOf } from './syncLanguages';
+import {
+  badEntryItems,
+  processingItems,
+  reportBadEntries,
+  sortManifest,
+  type SyncLists,
+  type SyncManifest,
+} from './syncManifest';
+import { isCancelled, itemUpdate, report, Successes, SYNC_OWNER, syncFailed, unsettledItems } from './syncProgress';
+
+export { SYNC_OWNER, syncFailed, type SyncManifest };
 
 // The full content sync: every item an app manifest lists, for each chosen language, disk first.
 // Progress goes to the settings slice's processing manifest; clearing that record cancels the sync
@@ -63,71 +61,11 @@ export interface SyncState {
   settings: SyncSettings;
 }
 
-// The lists a sync works through; an absent list stays absent.
-export type SyncManifest = Pick<AppManifest, 'screens' | 'collections' | 'media_items' | 'quizzes' | 'maps'>;
-
-export const SYNC_OWNER: StartedFor = { for: 'sync' };
-
-const FALLBACK_LANGUAGE = 'en';
 // Records of one kind in progress at once.
 const RECORD_REQUEST_LIMIT = 10;
 const MISSING_JSON = 'Missing required JSON';
 
 const selectSettings = (state: SyncState): SyncSettings => state.settings;
-
-function* isCancelled(): SagaIterator<boolean> {
-  return !(yield select(manifestStateSelector));
-}
-
-const report = failureLog('Content sync');
-
-// Puts the progress record into the state "failed", keeping the items reached so far.
-export function syncFailed() {
-  return updateProcessingManifestState({ event: 'failed' });
-}
-
-function itemUpdate(
-  entry: RecordEntry,
-  language: string,
-  type: ManifestKind,
-  state: ProcessingManifestItemState,
-  error?: unknown,
-) {
-  return updateProcessingManifestStateItem(convertManifestItem(entry, language, type, state, error));
-}
-
-// Which items of this run ended in a success state, by kind, id and language.
-class Successes {
-  private readonly keys = new Set<string>();
-
-  private static key(type: ManifestKind, id: number, language: string): string {
-    return `${type} ${id} ${language}`;
-  }
-
-  add(type: ManifestKind, id: number, language: string): void {
-    this.keys.add(Successes.key(type, id, language));
-  }
-
-  delete(type: ManifestKind, id: number, language: string): void {
-    this.keys.delete(Successes.key(type, id, language));
-  }
-
-  has(type: ManifestKind, id: number, language: string): boolean {
-    return this.keys.has(Successes.key(type, id, language));
-  }
-
-  addWhere<T>(
-    type: ManifestKind,
-    entries: readonly RecordEntry[],
-    results: readonly T[],
-    language: string,
-    ok: (result: T) => boolean,
-  ): void {
-    entries.forEach((entry, index) => {
-      if (ok(results[index] as T)) this.add(type, entry.id, language);
-    });
-  }
-}
 
 // One kind of the per-item rule: its record kind, and what follows a success.
 interface SyncedKind<R> {
@@ -622,114 +560,12 @@ function downloadedTours(
   });
 }
 
-interface SyncLists {
-  screens?: RecordEntry[];
-  collections?: RecordEntry[];
-  media?: RecordEntry[];
-  quizzes?: RecordEntry[];
-  maps?: RecordEntry[];
-}
-
-interface SortedManifest {
-  lists: SyncLists;
-  // The entries that cannot be requested, each with the item kind it fails.
-  bad: { type: ManifestKind; entry: BadEntry }[];
-}
-
-// The manifest's lists as entries to request; an absent list stays absent. Bad map entries name no
-// item of their own: they are logged and left out.
-function sortManifest(manifest: SyncManifest): SortedManifest {
-  const bad: SortedManifest['bad'] = [];
-  const sorted = (list: readonly unknown[] | undefined, name: string, type?: ManifestKind) => {
-    if (!list) return undefined;
-    const { entries, bad: unfit } = sortEntries(list, name);
-    for (const entry of unfit) {
-      if (type) bad.push({ type, entry });
-      else getConfiguration().log('Content sync: skipped', entry.error.message);
-    }
-    return entries;
-  };
-  return {
-    lists: {
-      screens: sorted(manifest.screens, 'screens', 'screen'),
-      collections: sorted(manifest.collections, 'collections', 'collection'),
-      media: sorted(manifest.media_items, 'media_items', 'media'),
-      quizzes: sorted(manifest.quizzes, 'quizzes', 'quiz'),
-      maps: sorted(manifest.maps, 'maps'),
-    },
-    bad,
-  };
-}
-
-// A bad entry fails its own item in every language, with its error recorded for the sync; nothing is
-// requested for it.
-function badEntryItems(bad: SortedManifest['bad'], languages: readonly string[]): ProcessingManifestItem[] {
-  return languages.flatMap((language) =>
-    bad.map(({ type, entry }) => convertManifestItem(entry, language, type, 'failed', entry.error)),
-  );
-}
-
-function* reportBadEntries(bad: SortedManifest['bad']): SagaIterator {
-  for (const { entry } of bad) {
-    yield put(downloadError({ startedFor: SYNC_OWNER, error: entry.error }));
-    yield put(downloadProgress({ startedFor: SYNC_OWNER, progress: 'error' }));
-    getConfiguration().logErrorToSentry(entry.error);
-  }
-}
-
-function processingItems(
-  lists: SyncLists,
-  languages: readonly string[],
-  primaryLanguage: string,
-): ProcessingManifestItem[] {
-  const items: ProcessingManifestItem[] = [];
-  const add = (entries: readonly RecordEntry[] | undefined, language: string, type: ManifestKind) => {
-    for (const entry of entries ?? []) items.push(convertManifestItem(entry, language, type, 'processing'));
-  };
-  for (const language of languages) {
-    add(lists.screens, language, 'screen');
-    add(lists.collections, language, 'collection');
-    add(lists.collections, language, 'collectionItem');
-    add(lists.collections, language, 'collectionTrigger');
-    add(lists.media, language, 'media');
-    add(lists.quizzes, language, 'quiz');
-  }
-  for (const entry of lists.collections ?? []) {
-    items.push(convertManifestItem(entry, primaryLanguage, 'map', 'processing'));
-    items.push(convertManifestItem(entry, primaryLanguage, 'mapPin', 'processing'));
-  }
-  return items;
-}
-
-// The requested languages that are supported, in their order, else every supported one; "en" when
-// that leaves none.
-export function languagesToSync(supported: readonly string[], requested?: readonly string[]): string[] {
-  const chosen = requested ? requested.filter((code) => supported.includes(code)) : supported;
-  const unique = [...new Set(chosen)];
-  return unique.length > 0 ? unique : [FALLBACK_LANGUAGE];
-}
-
 export interface SyncOptions {
   // A run in which any item could not be stored ends "failed" rather than "finished".
   failIncomplete?: boolean;
   // When the metadata's primary language is not synced, the first language synced takes its place for the
   // collections' maps, pins and tours, which otherwise find no records.
   primaryAmongSynced?: boolean;
-}
-
-function primaryLanguageOf(
-  metadataPrimary: string | undefined,
-  languages: readonly string[],
-  options: SyncOptions,
-): string {
-  const first = languages[0] ?? FALLBACK_LANGUAGE;
-  if (metadataPrimary === undefined) return first;
-  return options.primaryAmongSynced && !languages.includes(metadataPrimary) ? first : metadataPrimary;
-}
-
-// The items of the list that did not end in a success state.
-function unsettledItems(items: readonly ProcessingManifestItem[], successes: Successes): ProcessingManifestItem[] {
-  return items.filter((item) => !successes.has(item.type, item.itemId, item.language));
 }
 
 function* syncContent(
