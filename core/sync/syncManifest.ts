@@ -19,7 +19,7 @@ export interface SyncLists {
   maps?: RecordEntry[];
 }
 
-export interface SortedManifest {
+interface SortedManifest {
   lists: SyncLists;
   // The entries that cannot be requested, each with the item kind it fails.
   bad: { type: ManifestKind; entry: BadEntry }[];
