@@ -4,7 +4,6 @@ import {
   AppState,
   Pressable,
   ScrollView,
-  StyleSheet,
   Switch,
   Text,
   View,
@@ -563,7 +562,7 @@ export class SettingsAdmin extends Component<SettingsAdminProps, SettingsAdminSt
             </Text>
           </View>
           {isFleet ? (
-            <View style={[sheet.container, styles.unstretched, { borderTopWidth: 0, marginBottom: 0 }]}>
+            <View style={[sheet.container, sheet.unstretched, { borderTopWidth: 0, marginBottom: 0 }]}>
               <View style={[sheet.buttonContainer, sheet.clearFleetProgressButtonContainer]}>
                 <AppButton
                   text={strings.clear_fleet_progress}
@@ -573,7 +572,7 @@ export class SettingsAdmin extends Component<SettingsAdminProps, SettingsAdminSt
               </View>
             </View>
           ) : null}
-          <View style={[sheet.container, styles.unstretched, { borderTopWidth: 0, marginBottom: 0 }, sheet.block]}>
+          <View style={[sheet.container, sheet.unstretched, { borderTopWidth: 0, marginBottom: 0 }, sheet.block]}>
             {intersperse(
               rows.filter(({ shown }) => shown).map(({ key, row }) => <View key={key}>{row()}</View>),
               (index) => (
@@ -582,7 +581,7 @@ export class SettingsAdmin extends Component<SettingsAdminProps, SettingsAdminSt
             )}
           </View>
           <View
-            style={[sheet.container, styles.unstretched, styles.unbordered, sheet.buttonsContainer]}
+            style={[sheet.container, sheet.unstretched, sheet.unbordered, sheet.buttonsContainer]}
             testID="admin-settings-buttons"
           >
             {this.renderButtons()}
@@ -634,10 +633,3 @@ export class SettingsAdmin extends Component<SettingsAdminProps, SettingsAdminSt
     );
   }
 }
-
-// Inside the scroll view the blocks keep the height of their rows rather than share the screen's. The
-// buttons draw no line of their own below the rows' block, which would read as an empty row.
-const styles = StyleSheet.create({
-  unstretched: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
-  unbordered: { borderTopWidth: 0 },
-});
