@@ -17,7 +17,9 @@ export type SettingsStyleName =
   | 'separatorHalf'
   | 'buttonSpacer'
   | 'block'
-  | 'buttonsContainer';
+  | 'buttonsContainer'
+  | 'unstretched'
+  | 'unbordered';
 
 export type SettingsStyles = Record<SettingsStyleName, SheetStyle>;
 
@@ -68,6 +70,10 @@ function buildSettingsStyles(mdUp: boolean, lgUp: boolean): SettingsStyles {
       ...lg({ borderTopWidth: 0, borderBottomWidth: 0 }),
     },
     buttonsContainer: { paddingTop: 12, paddingBottom: 64, ...md({ paddingTop: 28 }) },
+    // Inside a scroll view the blocks keep the height of their rows rather than share the screen's. The
+    // buttons draw no line of their own below the rows' block, which would read as an empty row.
+    unstretched: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
+    unbordered: { borderTopWidth: 0 },
   });
 }
 

@@ -4,7 +4,6 @@ import {
   AppState,
   Pressable,
   ScrollView,
-  StyleSheet,
   Switch,
   Text,
   View,
@@ -415,7 +414,7 @@ export class Settings extends Component<SettingsProps, SettingsState> {
             {strings.settings}
           </Text>
         </View>
-        <View style={[sheet.container, styles.unstretched, { borderTopWidth: 0, marginBottom: 0 }, sheet.block]}>
+        <View style={[sheet.container, sheet.unstretched, { borderTopWidth: 0, marginBottom: 0 }, sheet.block]}>
           {intersperse(
             rows.map(({ key, row }) => <View key={key}>{row}</View>),
             (index) => (
@@ -425,7 +424,7 @@ export class Settings extends Component<SettingsProps, SettingsState> {
         </View>
         {buttons.length > 0 ? (
           <View
-            style={[sheet.container, styles.unstretched, styles.unbordered, sheet.buttonsContainer]}
+            style={[sheet.container, sheet.unstretched, sheet.unbordered, sheet.buttonsContainer]}
             testID="settings-buttons"
           >
             {intersperse(
@@ -481,10 +480,3 @@ export class Settings extends Component<SettingsProps, SettingsState> {
     );
   }
 }
-
-// Inside the scroll view the blocks keep the height of their rows rather than share the screen's. The
-// buttons draw no line of their own below the rows' block, which would read as an empty row.
-const styles = StyleSheet.create({
-  unstretched: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
-  unbordered: { borderTopWidth: 0 },
-});

@@ -1,4 +1,6 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { DefaultTheme, ThemeProvider } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import type { Action } from 'redux';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { getStyleConsts, SettingsContainer } from '#/core';
@@ -190,6 +192,36 @@ describe('the buttons of the administrator settings', () => {
     expect(navigation.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'POP_TO_TOP' }));
     await press('Reset rental mode');
     expect(kit.dispatched.at(-1)).toMatchObject({ type: 'Settings/SET_INITIALISED_RENTAL_MODE', payload: false });
+  });
+});
+
+describe('the header', () => {
+  // The back button of the header last set, drawn on its own; none when the header has no back button.
+  const headerBack = (navigation: Harness['navigation']) => {
+    const options = vi.mocked(navigation.setOptions).mock.calls.at(-1)?.[0] as { headerLeft: () => ReactNode };
+    renderWithStore(createContainerStore(), <ThemeProvider value={DefaultTheme}>{options.headerLeft()}</ThemeProvider>);
+    return screen.queryByRole('button', { name: 'Go back' });
+  };
+
+  test.each([
+    { name: 'reached from the profile', params: { badgeLinked: true }, shown: true },
+    { name: 'reached with favourites', params: { favoritesEnabled: true }, shown: true },
+    { name: 'as the first screen of the tab', params: {}, shown: false },
+  ])('the back button $name', async ({ params, shown }) => {
+    const { navigation, environment } = await show({}, {}, params);
+    const back = headerBack(navigation);
+    expect(back !== null).toBe(shown);
+    if (back) {
+      fireEvent.click(back);
+      // The navigation library's button calls back on the next animation frame.
+      await waitFor(() => expect(environment.navigateToProfile).toHaveBeenCalledTimes(1));
+    }
+  });
+
+  test('the back button comes when the route gains badgeLinked', async () => {
+    const { navigation, rerender } = await show();
+    rerender({ loadingMetaData: false, lastUpdated: 1000 }, { badgeLinked: true });
+    expect(headerBack(navigation)).not.toBeNull();
   });
 });
 

@@ -1,33 +1,19 @@
 import { StackActions } from '@react-navigation/native';
-import { Component, type ReactNode } from 'react';
-import {
-  AppState,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-  type AppStateStatus,
-  type NativeEventSubscription,
-} from 'react-native';
-import { convertLanguage, type AppLanguage, type DistanceUnit, type SettingsViewProps } from '#/core';
+import { Component } from 'react';
+import { AppState, ScrollView, Text, View, type AppStateStatus, type NativeEventSubscription } from 'react-native';
+import type { AppLanguage, DistanceUnit, SettingsViewProps } from '#/core';
 import type { RouteState, ScreenNavigator } from '#/app/navigation';
-import { getLanguageName } from '#/app/storage/languages';
 import { strings } from '#/app/strings';
 import { settingsStyles } from '#/app/theme/settingsStyles';
 import { getVariable } from '#/app/theme/styleSheets';
-import { createTextStyles } from '#/app/theme/textStyles';
 import { AppButton } from '#/app/ui/AppButton';
 import { BackgroundImage } from '#/app/ui/BackgroundImage';
-import { intersperse } from '#/app/ui/intersperse';
 import { LanguageSelectDialog } from '#/app/ui/LanguageSelectDialog';
 import { isCanceled } from '#/app/ui/modalTypes';
-import { ScreenBackButton } from '#/app/ui/ScreenBackButton';
-import { SendaroButton, type OpenModal } from '#/app/ui/SendaroButton';
-import { getSyncStatusLayout } from '#/app/ui/syncStatusLayout';
 import type { ScreenBrightness } from '#/platform/screenBrightness';
 import { OperatorLockDialogComponent } from '#/modules/venue';
+import { AdminSettingsButtons } from './AdminSettingsButtons';
+import { AdminSettingsRows } from './AdminSettingsRows';
 import { DistanceUnitSelectDialog } from './DistanceUnitSelectDialog';
 import { isReturnFromSettings, rereadAfterSettings, switchLocationEvents } from './locationEvents';
 import { ManifestDialog } from './ManifestDialog';
@@ -40,8 +26,8 @@ import {
   type MetaDataRefreshState,
   type SettingsEnvironment,
 } from './Settings';
+import { setSettingsHeader } from './settingsHeader';
 import { createPressCounter } from './supportGestures';
-import { SettingsChevron } from './SettingsChevron';
 
 // The operator's settings of rental devices: the app's identity and sync status, the language, distance
 // unit and location events, and the device actions (content update and sync, clearing progress, reset).
@@ -153,25 +139,7 @@ export class SettingsAdmin extends Component<SettingsAdminProps, SettingsAdminSt
 
   private setHeader(): void {
     const { navigation, environment, route } = this.props;
-    const tint = getVariable('$headerTextColor');
-    navigation.setOptions({
-      headerLeft: this.showsBack(route)
-        ? () => (
-            <ScreenBackButton
-              navigateBack={environment.navigateToProfile}
-              headerTintColor={tint}
-              chevronDirection="left"
-            />
-          )
-        : () => null,
-      headerRight: () => (
-        <SendaroButton
-          navigation={{
-            getScreenProps: () => ({ openModal: navigation.getScreenProps().openModal as OpenModal | undefined }),
-          }}
-        />
-      ),
-    });
+    setSettingsHeader(navigation, this.showsBack(route), environment.navigateToProfile);
   }
 
   private syncOnArrival(): void {
@@ -311,248 +279,14 @@ export class SettingsAdmin extends Component<SettingsAdminProps, SettingsAdminSt
       .catch((error: unknown) => console.error('The system settings could not be opened', error));
   };
 
-  private renderButtons(): ReactNode[] {
-    const { environment, hasQuiz, hasBadgeProgress, navigation } = this.props;
-    const { updateProgress } = this.state;
-    const { isFleet } = environment;
-    const color = getVariable('$buttonColor');
-    const buttons: { key: string; shown: boolean; button: () => ReactNode }[] = [
-      {
-        key: 'update',
-        shown: true,
-        button: () => (
-          <AppButton
-            text={strings.update_metadata}
-            color={color}
-            icon={updateProgress === UpdateProgress.Finished ? 'circle-check' : undefined}
-            loading={updateProgress === UpdateProgress.Running}
-            onPress={this.onCheckForUpdates}
-          />
-        ),
-      },
-      {
-        key: 'sync',
-        shown: isFleet,
-        button: () => <AppButton text={strings.sync_content} color={color} onPress={this.props.downloadManifest} />,
-      },
-      {
-        key: 'quiz',
-        shown: hasQuiz,
-        button: () => (
-          <AppButton
-            text={strings.clear_quiz_answers}
-            color={color}
-            onPress={() => this.openResetModal('ResetQuizDialog')}
-          />
-        ),
-      },
-      {
-        key: 'badges',
-        shown: hasBadgeProgress,
-        button: () => (
-          <AppButton
-            text={strings.clear_earned_badges}
-            color={color}
-            onPress={() => this.openResetModal('ResetBadgeProgressDialog')}
-          />
-        ),
-      },
-      {
-        key: 'reset',
-        shown: true,
-        button: () => (
-          <AppButton
-            text={isFleet ? strings.reset_rental_mode : strings.reset_preview_app}
-            color={color}
-            onPress={() => this.props.setInitialisedRentalMode(false)}
-          />
-        ),
-      },
-      {
-        key: 'lock',
-        shown: isFleet,
-        button: () => (
-          <AppButton
-            text={strings.lock_settings}
-            color={color}
-            onPress={() => navigation.dispatch(StackActions.popToTop())}
-          />
-        ),
-      },
-      {
-        key: 'timeout',
-        shown: isFleet,
-        button: () => <AppButton text={strings.screen_timeout} color={color} onPress={this.onScreenTimeout} />,
-      },
-      {
-        key: 'open-settings',
-        shown: isFleet,
-        button: () => <AppButton text={strings.open_settings} color={color} onPress={this.onOpenSettings} />,
-      },
-    ];
-    const sheet = settingsStyles();
-    return intersperse(
-      buttons
-        .filter(({ shown }) => shown)
-        .map(({ key, button }) => (
-          <View key={key} style={sheet.buttonContainer}>
-            {button()}
-          </View>
-        )),
-      (index) => <View key={`spacer-${index}`} style={sheet.buttonSpacer} />,
-    );
-  }
+  private onLockSettings = (): void => {
+    this.props.navigation.dispatch(StackActions.popToTop());
+  };
 
   override render() {
-    const { environment, appInfo, appMetaData, selectedLanguage, selectedDistanceUnit, manifest } = this.props;
-    const { driverMode, guideMode, guideNumber } = this.props;
+    const { environment, appMetaData, selectedLanguage, selectedDistanceUnit, manifest } = this.props;
     const sheet = settingsStyles();
-    const text = createTextStyles();
-    const textColor = getVariable('$textColor') ?? '#000';
-    const trackColor = { true: getVariable('$buttonColor'), false: getVariable('$separatorColor') };
     const { isFleet } = environment;
-    const languageCode = selectedLanguage?.code ?? appMetaData.primary_language;
-    const currentLanguage = languageCode ? convertLanguage(languageCode) : undefined;
-    const status = getSyncStatusLayout(this.props.manifestLast, textColor);
-
-    const label = (value: string, hidden = false) => (
-      <Text style={text.bodyText} aria-hidden={hidden || undefined}>
-        {value}
-      </Text>
-    );
-    const switchRow = (key: string, title: string, value: boolean, onChange: (value: boolean) => void) => (
-      <View style={sheet.rowContainer}>
-        {label(`${title}:`, true)}
-        <Switch value={value} onValueChange={onChange} aria-label={title} trackColor={trackColor} testID={key} />
-      </View>
-    );
-    const rows: { key: string; shown: boolean; row: () => ReactNode }[] = [
-      {
-        key: 'version',
-        shown: true,
-        row: () => (
-          <View style={sheet.rowContainer}>
-            {label(`${strings.app_version}:`)}
-            <Pressable onPress={this.onVersionPress} testID="admin-settings-version">
-              <Text style={text.bodyText}>{environment.versionName}</Text>
-            </Pressable>
-          </View>
-        ),
-      },
-      {
-        key: 'app-id',
-        shown: true,
-        row: () => (
-          <View style={sheet.rowContainer}>
-            {label(`${strings.app_id}:`)}
-            <Pressable onPress={this.onAppIdPress} testID="admin-settings-app-id">
-              <Text style={text.bodyText}>{appInfo.appId}</Text>
-            </Pressable>
-          </View>
-        ),
-      },
-      {
-        key: 'sync-status',
-        shown: true,
-        row: () => (
-          <View style={sheet.rowContainer}>
-            {label(strings.sync_status)}
-            <Text style={[text.bodyText, { color: status.color }]} testID="admin-settings-sync-status">
-              {status.text}
-            </Text>
-          </View>
-        ),
-      },
-      {
-        key: 'language',
-        shown: true,
-        row: () => (
-          <Pressable
-            style={sheet.rowContainer}
-            role="button"
-            accessibilityHint={environment.isIOS ? strings.accessibility_change_language_prompt : undefined}
-            onPress={() => this.setState({ languageModalVisible: true })}
-            testID="admin-settings-language"
-          >
-            {label(`${strings.language}:`)}
-            <View style={sheet.valueContainer}>
-              <Text style={[text.bodyText, { marginEnd: 8 }]}>
-                {currentLanguage ? getLanguageName(currentLanguage, appMetaData.supported_languages) : ''}
-              </Text>
-              <SettingsChevron />
-            </View>
-          </Pressable>
-        ),
-      },
-      {
-        key: 'distance',
-        shown: true,
-        row: () => (
-          <Pressable
-            style={sheet.rowContainer}
-            role="button"
-            accessibilityHint={environment.isIOS ? strings.accessibility_change_distance_unit_prompt : undefined}
-            onPress={() => this.setState({ distanceUnitModalVisible: true })}
-            testID="admin-settings-distance-unit"
-          >
-            {label(`${strings.distance_unit}:`)}
-            <View style={sheet.valueContainer}>
-              <Text style={[text.bodyText, { marginEnd: 8 }]}>
-                {selectedDistanceUnit === 'km' ? strings.kilometers : strings.miles}
-              </Text>
-              <SettingsChevron />
-            </View>
-          </Pressable>
-        ),
-      },
-      {
-        key: 'location',
-        shown: this.state.showLocationEventsSetting,
-        row: () =>
-          switchRow(
-            'admin-settings-location-events',
-            strings.location_events,
-            this.props.locationEventsEnabled,
-            this.onLocationEventsChange,
-          ),
-      },
-      {
-        key: 'driver',
-        shown: isFleet,
-        row: () => switchRow('admin-settings-driver-mode', strings.driver_mode, driverMode, this.toggleDriverMode),
-      },
-      {
-        key: 'guide',
-        shown: isFleet,
-        row: () => (
-          <View style={sheet.rowContainer}>
-            <Text style={text.bodyText} aria-hidden testID="admin-settings-guide-label">
-              {`${strings.guide_mode}: ${guideMode ? guideNumber : ''}`}
-            </Text>
-            <Switch
-              value={guideMode}
-              onValueChange={this.toggleGuideMode}
-              aria-label={strings.guide_mode}
-              trackColor={trackColor}
-              testID="admin-settings-guide-mode"
-            />
-          </View>
-        ),
-      },
-      {
-        key: 'guide-number',
-        shown: isFleet && guideMode,
-        row: () => (
-          <View style={sheet.buttonContainer}>
-            <AppButton
-              text={strings.change_operator_number}
-              color={getVariable('$buttonColor')}
-              onPress={this.toggleOperatorLockDialog}
-            />
-          </View>
-        ),
-      },
-    ];
 
     return (
       <BackgroundImage>
@@ -563,7 +297,7 @@ export class SettingsAdmin extends Component<SettingsAdminProps, SettingsAdminSt
             </Text>
           </View>
           {isFleet ? (
-            <View style={[sheet.container, styles.unstretched, { borderTopWidth: 0, marginBottom: 0 }]}>
+            <View style={[sheet.container, sheet.unstretched, { borderTopWidth: 0, marginBottom: 0 }]}>
               <View style={[sheet.buttonContainer, sheet.clearFleetProgressButtonContainer]}>
                 <AppButton
                   text={strings.clear_fleet_progress}
@@ -573,20 +307,43 @@ export class SettingsAdmin extends Component<SettingsAdminProps, SettingsAdminSt
               </View>
             </View>
           ) : null}
-          <View style={[sheet.container, styles.unstretched, { borderTopWidth: 0, marginBottom: 0 }, sheet.block]}>
-            {intersperse(
-              rows.filter(({ shown }) => shown).map(({ key, row }) => <View key={key}>{row()}</View>),
-              (index) => (
-                <View key={`separator-${index}`} style={sheet.separatorHalf} />
-              ),
-            )}
-          </View>
-          <View
-            style={[sheet.container, styles.unstretched, styles.unbordered, sheet.buttonsContainer]}
-            testID="admin-settings-buttons"
-          >
-            {this.renderButtons()}
-          </View>
+          <AdminSettingsRows
+            appInfo={this.props.appInfo}
+            appMetaData={appMetaData}
+            selectedLanguage={selectedLanguage}
+            selectedDistanceUnit={selectedDistanceUnit}
+            manifestLast={this.props.manifestLast}
+            locationEventsEnabled={this.props.locationEventsEnabled}
+            driverMode={this.props.driverMode}
+            guideMode={this.props.guideMode}
+            guideNumber={this.props.guideNumber}
+            isFleet={isFleet}
+            isIOS={environment.isIOS}
+            versionName={environment.versionName}
+            showLocationEventsSetting={this.state.showLocationEventsSetting}
+            onVersionPress={this.onVersionPress}
+            onAppIdPress={this.onAppIdPress}
+            onLanguagePress={() => this.setState({ languageModalVisible: true })}
+            onDistanceUnitPress={() => this.setState({ distanceUnitModalVisible: true })}
+            onLocationEventsChange={this.onLocationEventsChange}
+            onDriverModeChange={this.toggleDriverMode}
+            onGuideModeChange={this.toggleGuideMode}
+            onChangeGuideNumber={this.toggleOperatorLockDialog}
+          />
+          <AdminSettingsButtons
+            isFleet={isFleet}
+            hasQuiz={this.props.hasQuiz}
+            hasBadgeProgress={this.props.hasBadgeProgress}
+            updateProgress={this.state.updateProgress}
+            onCheckForUpdates={this.onCheckForUpdates}
+            onSyncContent={this.props.downloadManifest}
+            onClearQuizAnswers={() => this.openResetModal('ResetQuizDialog')}
+            onClearEarnedBadges={() => this.openResetModal('ResetBadgeProgressDialog')}
+            onReset={() => this.props.setInitialisedRentalMode(false)}
+            onLockSettings={this.onLockSettings}
+            onScreenTimeout={this.onScreenTimeout}
+            onOpenSettings={this.onOpenSettings}
+          />
         </ScrollView>
         <LanguageSelectDialog
           visible={this.state.languageModalVisible}
@@ -634,10 +391,3 @@ export class SettingsAdmin extends Component<SettingsAdminProps, SettingsAdminSt
     );
   }
 }
-
-// Inside the scroll view the blocks keep the height of their rows rather than share the screen's. The
-// buttons draw no line of their own below the rows' block, which would read as an empty row.
-const styles = StyleSheet.create({
-  unstretched: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
-  unbordered: { borderTopWidth: 0 },
-});
