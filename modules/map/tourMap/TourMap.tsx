@@ -1,4 +1,4 @@
-import { Component, createRef, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import {
   AppState,
   Dimensions,
@@ -9,12 +9,7 @@ import {
   type NativeEventSubscription,
 } from 'react-native';
 import { getConfiguration } from '#/core';
-import type {
-  GetCollectionItemsIndexResponseData,
-  GetCollectionsShowResponseMapLayers,
-  MapRoute,
-  MapRouteProperties,
-} from '#/core/api/models';
+import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponseMapLayers } from '#/core/api/models';
 import type { ScreenNavigator } from '#/app/navigation';
 import { setOpenTourComponent } from '#/app/shell/openTours';
 import { log } from '#/app/storage/log';
@@ -24,29 +19,16 @@ import { isVORLAFleet } from '#/app/storage/platformIdentity';
 import { getBottomSafeAreaHeight, getStatusBarHeight } from '#/app/theme/systemBarHeights';
 import { ScreenshottingUIMarker } from '#/app/ui/ScreenshottingUIMarker';
 import { BackHandler, type BackPressSubscription } from '#/platform/backHandler';
-import {
-  UserTrackingMode,
-  type LngLat,
-  type ShapePressEvent,
-  type UserLocationUpdate,
-  type UserTrackingModeValue,
-} from '#/platform/map';
-import { locationAudioManager } from '#/modules/location';
+import { UserTrackingMode, type UserLocationUpdate, type UserTrackingModeValue } from '#/platform/map';
 import { addListener, getCurrentSound, removeListener, type SoundListener } from '#/modules/media';
-import type { TourMapParts, TourTrackingController, TrackingState } from '#/modules/tours';
+import type { TourMapParts, TrackingState } from '#/modules/tours';
 import { DirectionsFallbackOpenDialog } from '#/modules/map/DirectionsFallbackOpenDialog';
 import { MapLayerSelectDialog } from '#/modules/map/MapLayerSelectDialog';
 import { MapLocationPermissionDialog } from '#/modules/map/MapLocationPermissionDialog';
 import { setUpMapView } from '#/modules/map/mapViewSetup';
 import { ElevationGraph } from '#/modules/map/elevation/ElevationGraph';
-import { ElevationMarker, type ElevationMarkerHandle } from '#/modules/map/elevation/ElevationMarker';
-import {
-  ELEVATION_CLOSED,
-  ElevationMarkerPick,
-  pressedRouteElevation,
-  routePointAt,
-  type RouteElevationState,
-} from '#/modules/map/elevation/routeElevation';
+import { ElevationMarker } from '#/modules/map/elevation/ElevationMarker';
+import type { RouteElevationState } from '#/modules/map/elevation/routeElevation';
 import { isStaticLayer, type TourMapContainerProps } from './tourMapContainer';
 import { TourMapArrivals } from './TourMapArrivals';
 import { TourMapCamera } from './tourMapCamera';
@@ -54,7 +36,9 @@ import { TourMapControlActions, type FallbackDialog } from './tourMapControlActi
 import { TourMapCards } from './TourMapCards';
 import { LoadingTilesDialog, RecenterControl, TourMapControlBar } from './TourMapControls';
 import { TourMapLayers, type InfoPopupState } from './TourMapLayers';
+import { TourMapPresses } from './tourMapPresses';
 import { TourMapSelection } from './tourMapSelection';
+import { TourMapTracking } from './tourMapTracking';
 import {
   calculateMapControlsMargin,
   firstSelectedLayer,
@@ -106,14 +90,13 @@ export class TourMap extends Component<TourMapProps, TourMapState> {
   readonly camera = new TourMapCamera(this);
   readonly selection: TourMapSelection;
   readonly controls = new TourMapControlActions(this);
-  private elevationMarker = createRef<ElevationMarkerHandle>();
-  private markerPick = new ElevationMarkerPick();
+  readonly presses = new TourMapPresses(this);
   userLocation: UserLocationUpdate | undefined;
   mounted = false;
   private backPress: BackPressSubscription | undefined;
   private subscriptions: { remove(): void }[] = [];
   private appStates: NativeEventSubscription | undefined;
-  private tracker: TourTrackingController | undefined;
+  readonly locationTracking = new TourMapTracking(this);
   private soundListener: SoundListener = {
     onSoundCreated: () => this.forceUpdate(),
     onReset: () => this.forceUpdate(),
@@ -151,9 +134,9 @@ export class TourMap extends Component<TourMapProps, TourMapState> {
     void this.updateShowUserLocationOnMap();
     this.handleStaticMapLayers();
     this.subscriptions.push(Dimensions.addEventListener('change', () => this.forceUpdate()));
-    this.appStates = AppState.addEventListener('change', this.onAppStateChange);
+    this.appStates = AppState.addEventListener('change', this.locationTracking.onAppStateChange);
     addListener(this.soundListener);
-    this.startTracking();
+    this.locationTracking.start();
     if (items) {
       void this.fetchPinStatuses();
       this.camera.checkCameraAndItemsReady();
@@ -166,7 +149,7 @@ export class TourMap extends Component<TourMapProps, TourMapState> {
 
   override componentDidUpdate(prevProps: TourMapProps): void {
     const { items, triggers, mapFirstMode, details } = this.props;
-    this.updateTracking(prevProps);
+    this.locationTracking.update(prevProps);
     const completed = (!prevProps.items || !prevProps.triggers) && items !== undefined && triggers !== undefined;
     if (completed && mapFirstMode && details?.audio_mode) {
       this.setState({ minZoomLevel: this.zoomRangeLowerEnd(this.props) });
@@ -191,59 +174,10 @@ export class TourMap extends Component<TourMapProps, TourMapState> {
     for (const subscription of this.subscriptions) subscription.remove();
     this.appStates?.remove();
     removeListener(this.soundListener);
-    this.tracker?.close();
+    this.locationTracking.close();
     if (this.props.isAutoPlayMode && !isVORLAFleet()) StatusBar.setHidden(false);
     setOpenTourComponent('MapComponent', this.props.details?.id ?? 0, false);
   }
-  // Tracking: the tour's controller with the map's variant.
-
-  private trackingInputs(props: TourMapProps) {
-    const { items, triggers, details, locationEventsEnabled, isGuidedMode, beaconOffset } = props;
-    return { tourStops: items, triggers, details, locationEventsEnabled, isGuidedMode, beaconOffset };
-  }
-
-  private startTracking(): void {
-    const { parts } = this.props;
-    const tracker = new parts.TourTrackingController(parts.trackingCollaborators(), {
-      ...parts.tourMapVariant(this.props.mapFirstMode),
-      onStopArrived: (stop) => {
-        if (this.state.details === 'collapsed') this.props.navigateToTourStop(stop);
-      },
-      onNotifiedStop: (stop) => {
-        if (this.props.mapFirstMode || this.props.styleConsts.vpIsMdUp) {
-          this.props.setExpandedTourDetails(true);
-          this.props.navigateToTourStop(stop);
-        } else {
-          this.props.navigateToTourStop(stop);
-          this.props.navigation.pop();
-        }
-      },
-      onWizardFinished: (granted) => this.setState({ displayUserLocationOnMap: granted }),
-    });
-    this.tracker = tracker;
-    tracker.subscribe((tracking) => {
-      if (this.mounted) this.setState({ tracking });
-    });
-    if (this.tracksNow()) tracker.update(this.trackingInputs(this.props));
-  }
-
-  // A map opened from the pager joins the pager's managers once it has the stops.
-  private tracksNow(): boolean {
-    return this.props.mapFirstMode || this.props.items !== undefined;
-  }
-
-  private updateTracking(prevProps: TourMapProps): void {
-    const before = this.trackingInputs(prevProps);
-    const now = this.trackingInputs(this.props);
-    const changed = (Object.keys(now) as (keyof typeof now)[]).some((key) => before[key] !== now[key]);
-    if (changed && this.tracksNow()) this.tracker?.update(now);
-  }
-
-  private onAppStateChange = (next: string) => {
-    this.setState({ appState: next });
-    void this.tracker?.handleAppStateChange(next);
-  };
-
   // Focus: the back key and the keep-awake time.
 
   private onFocus = () => {
@@ -346,56 +280,7 @@ export class TourMap extends Component<TourMapProps, TourMapState> {
 
   getFullscreen = (): boolean => !this.props.styleConsts.vpIsMdUp;
 
-  // Presses on the map.
-
-  onSourceLayerPress = (event: ShapePressEvent): void => {
-    const properties = event.features[0]?.properties;
-    if (!properties) return;
-    if (properties.isInfoPopup) {
-      const coordinates = properties.infoPopupCoordinates as LngLat;
-      this.setState(
-        { currentInfoPopup: { properties: properties.infoPopupProperties as MapRouteProperties, coordinates } },
-        () => this.camera.moveTo(coordinates),
-      );
-      return;
-    }
-    const { items, isGuidedMode, isAutoPlayMode, details, navigation } = this.props;
-    const stop = items?.find((candidate) => candidate.id === properties.id);
-    if (!stop) return;
-    if (isGuidedMode) {
-      if (stop.id === this.state.tracking.latestLocationEvent?.id) return;
-      navigation
-        .getScreenProps()
-        .openModal?.('GetCloserDialog', { key: String(Date.now()), tourType: details?.tour_type })
-        .catch(() => undefined);
-      return;
-    }
-    this.selection.onPinSelected(stop);
-    if (isAutoPlayMode && stop.item_id !== undefined && stop.version !== undefined) {
-      void locationAudioManager.onForcePlayAudio(stop.item_id, stop.version, details);
-    }
-  };
-
-  onInfoPopupDeselected = () => {
-    if (this.state.currentInfoPopup) this.setState({ currentInfoPopup: undefined });
-  };
-
   mediaControlsEnabled = (): boolean => this.props.details?.settings?.media_controls_enabled ?? true;
-
-  // The elevation graph of a pressed route and its marker on the map.
-
-  handleRoutePress = (event: ShapePressEvent, route: MapRoute): void => {
-    const opened = pressedRouteElevation(this.props.details?.map?.elevation_enabled, route, event.coordinates);
-    if (opened) this.setState(opened);
-  };
-
-  updateMarker = (index?: number): void => {
-    this.elevationMarker.current?.updateCoordinate(routePointAt(this.state.currentRoute, index));
-  };
-
-  closeElevationGraph = (): void => {
-    this.setState(ELEVATION_CLOSED);
-  };
 
   private renderElevationGraph(): ReactNode {
     const { elevationOpened, currentRoute, selectedRoutePointIndex } = this.state;
@@ -404,8 +289,8 @@ export class TourMap extends Component<TourMapProps, TourMapState> {
       <ElevationGraph
         route={currentRoute}
         defaultIndex={selectedRoutePointIndex}
-        onSelectIndex={this.updateMarker}
-        onClose={this.closeElevationGraph}
+        onSelectIndex={this.presses.updateMarker}
+        onClose={this.presses.closeElevationGraph}
       />
     );
   }
@@ -459,15 +344,17 @@ export class TourMap extends Component<TourMapProps, TourMapState> {
         shouldShowUserLocation={this.shouldShowUserLocation()}
         shouldShowItem={this.shouldShowItem}
         camera={this.camera.element()}
-        elevationMarker={<ElevationMarker ref={this.elevationMarker} coordinate={this.markerPick.coordinate(state)} />}
-        onPress={this.onInfoPopupDeselected}
+        elevationMarker={
+          <ElevationMarker ref={this.presses.marker} coordinate={this.presses.markerPick.coordinate(state)} />
+        }
+        onPress={this.presses.onInfoPopupDeselected}
         onRegionIsChanging={
           state.userSelectedUserTrackingMode === UserTrackingMode.None ? undefined : this.camera.onRegionIsChanging
         }
         onRegionDidChange={this.camera.onRegionDidChange}
         onMapIdle={this.onMapIdle}
-        onSourceLayerPress={this.onSourceLayerPress}
-        onRoutePress={this.handleRoutePress}
+        onSourceLayerPress={this.presses.onSourceLayerPress}
+        onRoutePress={this.presses.handleRoutePress}
         onUserLocationUpdate={this.onUserLocationUpdate}
       />
     );
@@ -542,7 +429,7 @@ export class TourMap extends Component<TourMapProps, TourMapState> {
         ) : null}
         <TourMapArrivals
           parts={this.props.parts}
-          tracker={this.tracker}
+          tracker={this.locationTracking.tracker}
           tracking={this.state.tracking}
           mapFirstMode={this.props.mapFirstMode}
           isAutoPlayMode={isAutoPlayMode}
