@@ -1,0 +1,117 @@
+import { Platform } from 'react-native';
+import type { GetCollectionsShowResponseMapLayers } from '#/core/api/models';
+import { RNConfig } from '#/app/config/RNConfig';
+import { log } from '#/app/storage/log';
+import { strings } from '#/app/strings';
+import { showToast } from '#/app/ui/toastForwarder';
+import { Alert } from '#/platform/alert';
+import { isIOS } from '#/platform/device/platformCheck';
+import { navigationLauncher } from '#/platform/navigationLauncher';
+import {
+  canOpenAddress,
+  GOOGLE_MAPS_APP_ADDRESS,
+  openDirectionsFallback,
+  openSystemMaps,
+  type DirectionsParams,
+} from '#/modules/map/directions';
+import type { DirectionsFallbackChoice } from '#/modules/map/DirectionsFallbackOpenDialog';
+import type { TourMap } from './TourMap';
+import { onGetDirectionsPressed } from './tourMapDirections';
+import { showTourStopList } from './tourMapHeader';
+import { layersOf } from './tourMapRules';
+
+// What the tour map's controls do: the info dialog, the keypad, the stop list, the layer dialog and the
+// directions to the selected stop with their fallback dialog.
+
+type Layer = GetCollectionsShowResponseMapLayers;
+
+type ControlsHost = Pick<TourMap, 'props' | 'state' | 'setState' | 'mounted' | 'userLocation' | 'selection'>;
+
+export interface FallbackDialog {
+  params: DirectionsParams;
+  errorMessage: string;
+  googleMapsInstalled: boolean;
+}
+
+const LOADING_TOAST_MS = 3500;
+
+export class TourMapControlActions {
+  constructor(private readonly map: ControlsHost) {}
+
+  openInfoDialog = async (): Promise<void> => {
+    const openModal = this.map.props.navigation.getScreenProps().openModal;
+    if (!openModal) return;
+    try {
+      await openModal('MapInfoDialog', { key: String(Date.now()), collectionId: this.map.props.details?.id });
+    } catch (error) {
+      if (error !== 'Canceled' && !(error instanceof Error && error.message === 'Canceled')) throw error;
+    }
+  };
+
+  goTourKeypadEntry = () => {
+    if (this.map.props.details) this.map.props.navigateToTourKeypadEntry(this.map.props.details);
+  };
+
+  showTourStopList = () => showTourStopList(this.map.props.navigation);
+
+  onLayersClicked = () => {
+    if (this.map.state.staticLayerId === undefined) return;
+    if (layersOf(this.map.props.details).length > 1) this.map.setState({ displayLayerDialog: true });
+  };
+
+  onLayerSelected = (layer?: Layer) => {
+    if (layer) this.map.setState({ staticLayerId: layer.id, staticLayerTitle: layer.title, displayLayerDialog: false });
+    else this.map.setState({ displayLayerDialog: false });
+  };
+
+  onGetDirectionsPressed = () => {
+    const { details, language, directionsFallback, navigation } = this.map.props;
+    const screenProps = navigation.getScreenProps();
+    onGetDirectionsPressed(
+      {
+        stop: this.map.selection.getSelectedPin(),
+        details,
+        language,
+        directionsFallback,
+        fix: this.map.userLocation,
+      },
+      {
+        accessToken: () => RNConfig.mbxAccessToken,
+        isIOS,
+        launcher: navigationLauncher,
+        showLoading: (text) => {
+          if (Platform.OS === 'android') showToast(text, LOADING_TOAST_MS);
+          else screenProps.showToast?.(text, LOADING_TOAST_MS);
+        },
+        showError: async (message) => {
+          if (!screenProps.openModal) {
+            Alert.alert(strings.navigation, message);
+            return;
+          }
+          await screenProps
+            .openModal('ErrorDialog', { key: String(Date.now()), title: strings.navigation, errorMessage: message })
+            .catch(() => undefined);
+        },
+        log: (record) => log(record),
+        openSystemMaps,
+        openDirectionsFallback,
+        openFallbackDialog: async (params, errorMessage) => {
+          const googleMapsInstalled = await canOpenAddress(GOOGLE_MAPS_APP_ADDRESS);
+          if (this.map.mounted) {
+            this.map.setState({ directionsFallbackDialog: { params, errorMessage, googleMapsInstalled } });
+          }
+        },
+      },
+    ).catch((error: unknown) => console.error('Directions could not be opened', error));
+  };
+
+  onDirectionsFallbackSelected = (choice: DirectionsFallbackChoice, remember: boolean) => {
+    if (remember) this.map.props.setDirectionsFallback(choice);
+    const dialog = this.map.state.directionsFallbackDialog;
+    if (!dialog) return;
+    openDirectionsFallback(choice, dialog.params);
+    this.closeDirectionsFallbackDialog();
+  };
+
+  closeDirectionsFallbackDialog = () => this.map.setState({ directionsFallbackDialog: undefined });
+}

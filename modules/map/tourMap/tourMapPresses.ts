@@ -1,0 +1,71 @@
+import { createRef } from 'react';
+import type { MapRoute, MapRouteProperties } from '#/core/api/models';
+import type { LngLat, ShapePressEvent } from '#/platform/map';
+import { locationAudioManager } from '#/modules/location';
+import type { ElevationMarkerHandle } from '#/modules/map/elevation/ElevationMarker';
+import {
+  ELEVATION_CLOSED,
+  ElevationMarkerPick,
+  pressedRouteElevation,
+  routePointAt,
+} from '#/modules/map/elevation/routeElevation';
+import type { TourMap } from './TourMap';
+
+// Presses on what the tour map draws: a pin selects its stop (or, in a guided tour, asks the visitor to get
+// closer), a route info point opens its popup, a route with elevations opens its graph and marker.
+
+type PressHost = Pick<TourMap, 'props' | 'state' | 'setState' | 'camera' | 'selection'>;
+
+export class TourMapPresses {
+  readonly marker = createRef<ElevationMarkerHandle>();
+  readonly markerPick = new ElevationMarkerPick();
+
+  constructor(private readonly map: PressHost) {}
+
+  onSourceLayerPress = (event: ShapePressEvent): void => {
+    const properties = event.features[0]?.properties;
+    if (!properties) return;
+    if (properties.isInfoPopup) {
+      const coordinates = properties.infoPopupCoordinates as LngLat;
+      this.map.setState(
+        { currentInfoPopup: { properties: properties.infoPopupProperties as MapRouteProperties, coordinates } },
+        () => this.map.camera.moveTo(coordinates),
+      );
+      return;
+    }
+    const { items, isGuidedMode, isAutoPlayMode, details, navigation } = this.map.props;
+    const stop = items?.find((candidate) => candidate.id === properties.id);
+    if (!stop) return;
+    if (isGuidedMode) {
+      if (stop.id === this.map.state.tracking.latestLocationEvent?.id) return;
+      navigation
+        .getScreenProps()
+        .openModal?.('GetCloserDialog', { key: String(Date.now()), tourType: details?.tour_type })
+        .catch(() => undefined);
+      return;
+    }
+    this.map.selection.onPinSelected(stop);
+    if (isAutoPlayMode && stop.item_id !== undefined && stop.version !== undefined) {
+      void locationAudioManager.onForcePlayAudio(stop.item_id, stop.version, details);
+    }
+  };
+
+  onInfoPopupDeselected = () => {
+    if (this.map.state.currentInfoPopup) this.map.setState({ currentInfoPopup: undefined });
+  };
+
+  // The elevation graph of a pressed route and its marker on the map.
+
+  handleRoutePress = (event: ShapePressEvent, route: MapRoute): void => {
+    const opened = pressedRouteElevation(this.map.props.details?.map?.elevation_enabled, route, event.coordinates);
+    if (opened) this.map.setState(opened);
+  };
+
+  updateMarker = (index?: number): void => {
+    this.marker.current?.updateCoordinate(routePointAt(this.map.state.currentRoute, index));
+  };
+
+  closeElevationGraph = (): void => {
+    this.map.setState(ELEVATION_CLOSED);
+  };
+}

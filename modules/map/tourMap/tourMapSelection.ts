@@ -1,0 +1,162 @@
+import type { GetCollectionItemsIndexResponseData } from '#/core/api/models';
+import { collectionParam, EventActionsEnum, type AnalyticsEventParams } from '#/app/analytics/AnalyticsEvents';
+import { sendEventApp } from '#/app/analytics/events';
+import { sendTourStopView } from '#/app/analytics/screenViews';
+import { UserTrackingMode } from '#/platform/map';
+import { isLayoutRTL } from '#/platform/layoutDirection';
+import type { MapCarouselHandle } from '#/modules/map/collectionMap/MapCarousel';
+import type { TourMap, TourMapProps } from './TourMap';
+import { hasCoordinates, stepStop } from './tourMapRules';
+
+// The tour map's selected stop: the tour slice's selection as pins, cards and camera follow it, choosing a
+// stop from the map, next and previous, the carousel kept on the selected card, and the expanded details.
+
+type Stop = GetCollectionItemsIndexResponseData;
+
+type SelectionHost = Pick<
+  TourMap,
+  'props' | 'state' | 'setState' | 'forceUpdate' | 'mounted' | 'shouldShowItem' | 'camera'
+>;
+
+export const CAROUSEL_UPDATE_WAIT_MS = 1000;
+
+export class TourMapSelection {
+  private carousel: MapCarouselHandle | null = null;
+  private prevNavSelectedPinId: number | undefined;
+  private scheduledCarouselUpdate: object | undefined;
+  private carouselTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly map: SelectionHost,
+    selectedTourStopId: number | undefined,
+  ) {
+    this.prevNavSelectedPinId = selectedTourStopId;
+  }
+
+  setCarousel = (handle: MapCarouselHandle | null) => {
+    this.carousel = handle;
+  };
+
+  getSelectedPin(): Stop | undefined {
+    const { items, selectedTourStopId } = this.map.props;
+    return items?.find((item) => item.item_id === selectedTourStopId) ?? items?.[0];
+  }
+
+  selectedStopInItems(): Stop | undefined {
+    const { items, selectedTourStopId } = this.map.props;
+    return items?.find((item) => item.item_id === selectedTourStopId);
+  }
+
+  getCarouselItems = (): Stop[] =>
+    (this.map.props.items ?? []).filter((item) => hasCoordinates(item) && this.map.shouldShowItem(item));
+
+  // The carousel and the camera follow a stop that is already selected when the screen is shown.
+  followSelectedStop(stop: Stop): void {
+    this.updateCarousel();
+    if (this.map.state.userSelectedUserTrackingMode === UserTrackingMode.None && hasCoordinates(stop)) {
+      this.map.camera.selectPin(stop);
+    }
+  }
+
+  // A new selection or expansion from the store.
+  update(prevProps: TourMapProps): void {
+    const { items, details, selectedTourStopId, isExpanded } = this.map.props;
+    let viewSent = false;
+    if (selectedTourStopId !== this.prevNavSelectedPinId) {
+      const stop = items?.find((candidate) => candidate.item_id === selectedTourStopId);
+      if (stop) viewSent = this.reactToSelection(stop);
+      // A selection that is not among the stops is ignored and counts as handled.
+      this.prevNavSelectedPinId = selectedTourStopId;
+    }
+    if (isExpanded !== prevProps.isExpanded) {
+      this.map.setState({ details: isExpanded ? 'expanded' : 'collapsed' });
+      const stop = this.selectedStopInItems() ?? this.getCarouselItems()[0];
+      if (isExpanded && !viewSent && details && stop && hasCoordinates(stop)) void sendTourStopView(details, stop);
+    }
+  }
+
+  // Returns whether a stop view was reported.
+  private reactToSelection(stop: Stop): boolean {
+    const { details, mapFirstMode, isExpanded } = this.map.props;
+    this.followSelectedStop(stop);
+    if (!hasCoordinates(stop)) {
+      if (mapFirstMode) {
+        this.map.props.setExpandedTourDetails(true);
+        if (details) {
+          void sendTourStopView(details, stop);
+          return true;
+        }
+      } else {
+        this.map.props.navigation.pop();
+      }
+      return false;
+    }
+    if (isExpanded && details) {
+      void sendTourStopView(details, stop);
+      return true;
+    }
+    return false;
+  }
+
+  onPinSelected(stop: Stop): void {
+    const { details } = this.map.props;
+    const params: AnalyticsEventParams = { method: 'map' };
+    if (details) params.collection = collectionParam(details);
+    const name = (stop as { name?: unknown }).name;
+    if (typeof name === 'string' && name !== '') params.item_name = name;
+    sendEventApp(EventActionsEnum.SelectItem, params);
+    this.map.props.navigateToTourStop(stop);
+  }
+
+  private step(direction: 1 | -1): void {
+    const next = stepStop(this.map.props.items ?? [], this.getSelectedPin(), direction, this.map.shouldShowItem);
+    if (next) this.onPinSelected(next);
+  }
+
+  goNextPin = () => this.step(1);
+  goPreviousPin = () => this.step(-1);
+
+  updateCarousel(): void {
+    const wait = this.scheduledCarouselUpdate ? CAROUSEL_UPDATE_WAIT_MS : 0;
+    clearTimeout(this.carouselTimer);
+    const mark = {};
+    this.scheduledCarouselUpdate = mark;
+    this.carouselTimer = setTimeout(() => {
+      const carousel = this.carousel;
+      if (!this.map.mounted || !carousel) return;
+      const cards = this.getCarouselItems();
+      const found = cards.findIndex((item) => item.item_id === this.map.props.selectedTourStopId);
+      if (found < 0) return;
+      const index = isLayoutRTL() ? cards.length - 1 - found : found;
+      if (carousel.currentIndex === index) return;
+      carousel.scrollTo({
+        index,
+        onFinished: () => {
+          if (this.scheduledCarouselUpdate === mark) this.scheduledCarouselUpdate = undefined;
+        },
+      });
+    }, wait);
+  }
+
+  onSnapToItem = (index: number): void => {
+    const stop = this.getCarouselItems()[index];
+    if (!stop || stop.item_id === this.getSelectedPin()?.item_id) return;
+    if (!hasCoordinates(stop) || !this.map.shouldShowItem(stop)) return;
+    this.onPinSelected(stop);
+    setTimeout(() => this.map.mounted && this.map.forceUpdate(), 0);
+  };
+
+  onViewItem = (stop: Stop): void => {
+    const { props } = this.map;
+    if (props.mapFirstMode || props.styleConsts.vpIsMdUp) {
+      props.setExpandedTourDetails(true);
+      props.navigateToTourStop(stop);
+      return;
+    }
+    props.navigation.pop();
+    const camera = this.map.camera.idleCamera;
+    if (camera) props.setMapPosition(camera.coordinates, camera.zoomLevel, camera.pitch, camera.heading);
+  };
+
+  collapseDetails = () => this.map.props.setExpandedTourDetails(false);
+}
