@@ -39,7 +39,7 @@ import { createTextStyles } from '#/app/theme/textStyles';
 import { AlertHost } from '#/app/ui/dialogs/AlertHost';
 import { PopupMenuHost } from '#/app/ui/PopupMenuHost';
 import { afterStart } from '#/app/ui/whenIdle';
-import { initCrashReports } from './crashReports';
+import { initCrashReports } from '#/app/storage/crashReports';
 import { startApplicationWorkflows } from './applicationWorkflows';
 import { installPlatformConfiguration } from './installPlatformConfiguration';
 import { readContentPreloadedEarly } from './ContentPreloadGate';

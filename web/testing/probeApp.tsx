@@ -10,7 +10,8 @@ import {
   type TestConfiguration,
 } from '#/core/store/testing/testConfiguration';
 import { analyticsNavigationNeighbours } from '#/app/analytics/navigationScreenViews';
-import { getTopLevelNavigator, navigationSaga, provideNavigationNeighbours, RootStack } from '#/app/navigation';
+import { getTopLevelNavigator, navigationSaga, provideNavigationNeighbours } from '#/app/navigation';
+import { RootStack } from '#/app/shell/navigation/RootStack';
 import { getPlatform } from '#/app/storage/platformIdentity';
 import { strings } from '#/app/strings';
 import { changeTheme } from '#/app/theme/changeTheme';

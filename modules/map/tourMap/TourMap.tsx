@@ -23,7 +23,7 @@ import { sendEventApp } from '#/app/analytics/events';
 import { sendTourStopView } from '#/app/analytics/screenViews';
 import { RNConfig } from '#/app/config/RNConfig';
 import type { ScreenNavigator } from '#/app/navigation';
-import { setOpenTourComponent } from '#/app/shell/openTours';
+import { setOpenTourComponent } from '#/app/navigation/openTours';
 import { generateMapboxStyleUrl } from '#/app/storage/customisation';
 import { log } from '#/app/storage/log';
 import { fetchMapPinStatuses } from '#/app/storage/mapPinFiles';
@@ -79,13 +79,13 @@ import {
   type DirectionsFallbackChoice,
 } from '#/modules/map/DirectionsFallbackOpenDialog';
 import { InfoPopup } from '#/modules/map/InfoPopup';
-import { calculateBounds } from '#/modules/map/mapGeometry';
+import { calculateBounds } from '#/app/sync/mapGeometry';
 import { MapControls } from '#/modules/map/MapControls';
 import { MapLayerSelectDialog } from '#/modules/map/MapLayerSelectDialog';
 import { MapLocationPermissionDialog } from '#/modules/map/MapLocationPermissionDialog';
 import { mapPillStyles } from '#/modules/map/mapPills';
 import { setUpMapView } from '#/modules/map/mapViewSetup';
-import { getTilePath } from '#/modules/map/tilePaths';
+import { getTilePath } from '#/app/sync/tilePaths';
 import { ElevationGraph } from '#/modules/map/elevation/ElevationGraph';
 import { ElevationMarker, type ElevationMarkerHandle } from '#/modules/map/elevation/ElevationMarker';
 import {

@@ -17,7 +17,7 @@ import { SectionSocialGroup } from './SectionSocialGroup';
 
 vi.mock('#/platform/linking', () => import('#/platform/linking/testLinking'));
 const reviews = vi.hoisted(() => ({ count: 0 }));
-vi.mock('#/app/shell/reviewRequest', () => ({
+vi.mock('#/app/review/reviewRequest', () => ({
   requestReviewWithFallback: async () => {
     reviews.count += 1;
   },
