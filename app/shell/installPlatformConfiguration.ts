@@ -29,7 +29,7 @@ import {
   mapPinFilesModule,
   staticTileExtractionModule,
   tileDownloaderModule,
-} from '#/app/sync/mapDownloadModules';
+} from './mapDownloadModules';
 import { getStore } from '#/core/store/store';
 import { extractTourStopsParamsFromNavigationProps } from '#/modules/location/tourRouteParams';
 import { extractCollectionListParamsFromNavigationProps } from '#/modules/map/collectionMap/collectionMapParams';

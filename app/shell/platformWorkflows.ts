@@ -12,7 +12,7 @@ import {
   updateProcessingManifestState,
 } from '#/core';
 import { onDemand, onDemandSaga } from '#/core/sync/onDemand';
-import { preloadMapDownloads } from '#/app/sync/mapDownloadModules';
+import { preloadMapDownloads } from './mapDownloadModules';
 import { handleParseStaticTiles, parseStaticTiles } from '#/app/sync/staticTiles';
 
 // The platform's long-running workflow, handed to the core under `getSagas`: downloads, deletions,
