@@ -1,10 +1,10 @@
-// The import rules of the tree, checked by `npm run lint:imports` (part of `npm test`). The layers import one
-// way: platform/ nothing of ours, core/ nothing above it, app/ and modules/ the core and platform/, web/ and
-// the shell wire them together.
+// The import rules of the tree, checked by `npm run lint:imports` (part of `npm test`). The floors import one
+// way, downward: platform/ nothing of ours, core/ nothing above it; the kit (every folder of app/ but
+// app/shell/) the core and platform/; the features (modules/) the kit, the core, platform/ and other features
+// through their index; the shell (app/shell/ and web/) everything. tools/roomCircles.ts reports circles of
+// rooms.
 
-// Tests, test doubles and test pages: everything that only tests run or build.
-const TEST_FILE =
-  '(\\.test\\.tsx?|/testing/.+|/test[A-Z][^/]*\\.ts|/(memoryFileSystem|loopbackServer|contractScenarios)\\.ts|/[^/]+Probe\\.tsx?)$';
+const { TEST_FILE } = require('./tools/testFiles.cjs');
 const TESTS = [TEST_FILE, '^(e2e|bench|test)/'];
 const testsOf = (folder) => `^${folder}/.*${TEST_FILE}`;
 // The code of the application itself.
@@ -54,6 +54,20 @@ module.exports = {
       severity: 'error',
       from: { path: PRODUCT, pathNot: TESTS },
       to: { path: [...TESTS, '^tools/', '^node_modules/(vitest|@vitest|@testing-library|fake-indexeddb|jsdom)/'] },
+    },
+    {
+      name: 'the-kit-imports-no-feature-and-not-the-shell',
+      comment: 'The kit is what every feature uses: it knows no feature and not the shell above them.',
+      severity: 'error',
+      from: { path: '^app/', pathNot: ['^app/shell/', ...TESTS] },
+      to: { path: ['^modules/', '^app/shell/', '^web/'] },
+    },
+    {
+      name: 'features-import-not-the-shell',
+      comment: 'A feature reaches the shell only through what the shell fills in (the view registry).',
+      severity: 'error',
+      from: { path: '^modules/', pathNot: TESTS },
+      to: { path: ['^app/shell/', '^web/'] },
     },
     {
       name: 'features-meet-through-their-public-module',

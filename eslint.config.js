@@ -25,6 +25,12 @@ export default defineConfig(
     },
   },
   {
+    // The import rules' configuration is CommonJS, the form its loader reads.
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs' },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['core/api/models/**/*.ts'],
     rules: {
       // The content records keep their enumerations under the record's name, the data model's own form.

@@ -34,10 +34,10 @@ const START_BODY = [
   'core/store/workflows.ts',
   'app/sync/fileDownloads.ts',
   'app/storage/mediaUrls.ts',
-  'app/sync/platformWorkflows.ts',
+  'app/shell/platformWorkflows.ts',
   'app/storage/diskStores.ts',
   'modules/screens/collectionList/CollectionListBody.tsx',
-  'modules/screens/richText/VorlaText.tsx',
+  'app/richText/VorlaText.tsx',
 ].map((file) => resolve(ROOT, file));
 
 const HEX_COLOUR = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;

@@ -7,7 +7,8 @@ import { keyValueStore } from '#/platform/keyValue';
 import { downloadMapRoutes } from '#/modules/map/downloadMapRoutes';
 import * as appRecords from '#/app/storage/appRecordStore';
 import * as collections from '#/app/storage/collectionStore';
-import { customiseReducers, extractMapStyleId } from '#/app/storage/customisation';
+import { extractMapStyleId } from '#/app/storage/customisation';
+import { customiseReducers } from '#/app/sync/mapSlice';
 import { checkFileExists, getFileSize } from '#/app/storage/fileChecks';
 import {
   COLLECTION_ROW_IMAGE_CROP,
@@ -38,7 +39,7 @@ import {
 } from '#/app/sync/fileDownloads';
 import { createMapboxOfflinePack } from '#/app/sync/mapPacks';
 import { cacheScreenPanorama, getScreenWithPanoramaFile } from '#/app/sync/panoramaCache';
-import { platformSaga } from '#/app/sync/platformWorkflows';
+import { platformSaga } from '#/app/shell/platformWorkflows';
 import { createParseStaticTilesFunc } from '#/app/sync/staticTileExtraction';
 import { TileDownloader } from '#/modules/map/TileDownloader';
 

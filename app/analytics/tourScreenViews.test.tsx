@@ -14,7 +14,7 @@ import type { RecordingTracker } from '#/platform/webAnalytics/testWebAnalytics'
 import { getAppId } from '#/app/config/domains';
 import { provideNavigationNeighbours } from '#/app/navigation/navigationNeighbours';
 import * as service from '#/app/navigation/navigationService';
-import { RootStack } from '#/app/navigation/RootStack';
+import { RootStack } from '#/app/shell/navigation/RootStack';
 import type { ScreenNavigator } from '#/app/navigation/screenNavigator';
 import { mountNavigation, settle } from '#/app/navigation/testing/renderNavigation';
 import { analyticsState } from './analyticsState';

@@ -1,8 +1,6 @@
-// Navigation: the root stack and the home tabs, the route vocabulary, the navigation service, link
-// navigation and the workflow that carries out the "Navigation" actions.
+// Navigation: the route vocabulary, the navigation service, link navigation and the workflow that carries
+// out the "Navigation" actions. The root stack and the home tabs are the shell's (app/shell/navigation).
 
-export { RootStack, createRootStack, type RootStackProps } from './RootStack';
-export { Home, type HomeProps } from './Home';
 export { default as navigationSaga } from './navigationSaga';
 export * from './navigationService';
 export {
@@ -22,7 +20,5 @@ export type * from './routeParams';
 export type { RootScreenProps } from './rootScreenProps';
 export type { NavigatorLevel, RouteState, ScreenEvent, ScreenNavigator, Subscription } from './screenNavigator';
 export type { RouteTree, RouteTreeRoute } from './routeTree';
-export { createStackStyles, createTourStackStyles } from './stackStyles';
-export { getScannerLabel } from './tabInfo';
 export { PlaceholderScreen } from './registeredView';
-export { safeOpenURL } from './safeOpenURL';
+export { safeOpenURL } from '#/app/ui/safeOpenURL';

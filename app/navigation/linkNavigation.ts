@@ -43,7 +43,7 @@ import {
 } from './navigationService';
 import { ROUTE_NAME_SCREEN_QUICKLOOK_AR } from './routeNames';
 import type { CollectionRouteParams, QuicklookARRouteParams } from './routeParams';
-import { safeOpenURL } from './safeOpenURL';
+import { safeOpenURL } from '#/app/ui/safeOpenURL';
 import type { ScreenNavigator } from './screenNavigator';
 
 // Following links: section links by their link type, internal links to collections, screens and

@@ -27,13 +27,7 @@ const DEFAULTS: NavigationNeighbours = {
   sendSettingsViewApp: () => undefined,
   sendScannerViewApp: () => undefined,
   sendLinkEventApp: () => undefined,
-  // The profile addresses come with the link sections' code, fetched on the first social link.
-  onSocialLinkClicked: (network, urlOrName) => {
-    import('#/modules/screens/links/socialLinks').then(
-      (social) => social.onSocialLinkClicked(network, urlOrName),
-      (error: unknown) => console.error('The social link could not be opened', error),
-    );
-  },
+  onSocialLinkClicked: () => undefined,
   startArPreview: (url) => arViewer.startPreview(url),
 };
 

@@ -39,12 +39,14 @@ import { createTextStyles } from '#/app/theme/textStyles';
 import { AlertHost } from '#/app/ui/dialogs/AlertHost';
 import { PopupMenuHost } from '#/app/ui/PopupMenuHost';
 import { afterStart } from '#/app/ui/whenIdle';
-import { initCrashReports } from './crashReports';
+import { initCrashReports } from '#/app/storage/crashReports';
 import { startApplicationWorkflows } from './applicationWorkflows';
 import { installPlatformConfiguration } from './installPlatformConfiguration';
 import { readContentPreloadedEarly } from './ContentPreloadGate';
 import { createOrientationTracker, layoutStep } from './orientationSplash';
 import { startPushNotificationsAfterStart } from './pushAfterStart';
+import { registerFeatureDialogs } from './featureDialogs';
+import { openSocialLink } from './openSocialLink';
 import { registerViews } from './viewRegistrations';
 import { startLocationSimulation } from '#/modules/location/simulation/startLocationSimulation';
 import { RentalGateComponent } from './RentalGate';
@@ -66,9 +68,10 @@ if (!isRentalFlavor()) readContentPreloadedEarly();
 initCrashReports(RNConfig.versionName);
 LogBox.ignoreAllLogs();
 registerViews();
+registerFeatureDialogs();
 // The developer's location simulation, fetched at idle time in builds that carry it, over every view.
 startLocationSimulation();
-provideNavigationNeighbours(analyticsSendersAfterStart);
+provideNavigationNeighbours({ ...analyticsSendersAfterStart, onSocialLinkClicked: openSocialLink });
 startPushNotificationsAfterStart();
 
 // The safe-area provider draws nothing until it has metrics. Given the window with no insets it draws the

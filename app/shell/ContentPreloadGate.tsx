@@ -12,7 +12,7 @@ import { isRentalFlavor, modalVisibilityPass } from '#/app/storage/platformIdent
 import { startApplicationWorkflows } from './applicationWorkflows';
 import type { PreloadFailureCause } from './contentPreloadDialogs';
 import { LaunchSplash } from './LaunchSplash';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '#/app/ui/lazyScreen';
 import { preloadProgress } from './preloadProgress';
 
 // The last start-up gate. On the first start of a standard build it downloads the content for offline use,

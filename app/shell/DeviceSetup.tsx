@@ -1,5 +1,5 @@
 import type { StyleConsts } from '#/core/store/styleConsts';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '#/app/ui/lazyScreen';
 
 // The set-up screen of a rental device that has no app yet: the fleet logo and label above (or beside) the
 // scanner that finds the app by a code or a token. Only rental devices draw it, so its code is fetched

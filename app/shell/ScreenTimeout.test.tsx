@@ -7,7 +7,7 @@ import type { ScreenBrightness } from '#/platform/screenBrightness';
 
 const pressed = vi.hoisted(() => ({ count: 0 }));
 
-vi.mock('#/app/navigation', () => ({
+vi.mock('./navigation/RootStack', () => ({
   RootStack: ({ promptSync, isDemo }: { promptSync: boolean; isDemo?: boolean }) => (
     <Pressable role="button" onPress={() => (pressed.count += 1)}>
       <Text>{`root stack promptSync=${promptSync} isDemo=${isDemo}`}</Text>

@@ -5,7 +5,7 @@ import { navigateToPin } from '#/core/store/navigationActions';
 import { clearPromptSync } from '#/core/store/settingsActions';
 import { isIOS } from '#/platform/device/platformCheck';
 import { screenBrightness, type ScreenBrightness } from '#/platform/screenBrightness';
-import { RootStack } from '#/app/navigation';
+import { RootStack } from './navigation/RootStack';
 
 // On rental devices that are not kiosks: darkens the screen after the chosen time without a touch and
 // brings it back at the next touch, which also reaches the control under the finger.

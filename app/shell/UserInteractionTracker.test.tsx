@@ -5,10 +5,10 @@ import { Provider } from 'react-redux';
 import { legacy_createStore } from 'redux';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import type { GetAppShowResponse } from '#/core/api/models';
-import { userInteraction } from './reviewPrompt';
+import { userInteraction } from '#/app/review/reviewPrompt';
 import { UserInteractionTracker, UserInteractionTrackerContainer } from './UserInteractionTracker';
 
-vi.mock('./reviewPrompt', () => ({ userInteraction: vi.fn() }));
+vi.mock('#/app/review/reviewPrompt', () => ({ userInteraction: vi.fn() }));
 
 afterEach(() => {
   vi.clearAllMocks();

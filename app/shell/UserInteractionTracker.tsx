@@ -8,7 +8,7 @@ import { onDemand } from '#/core/sync/onDemand';
 // on its way down, never taken from its target), and the application leaving the foreground. The prompt's
 // code is fetched with the first report.
 
-const reviewPrompt = onDemand(() => import('./reviewPrompt'));
+const reviewPrompt = onDemand(() => import('#/app/review/reviewPrompt'));
 
 function userInteraction(): void {
   const prompt = reviewPrompt();

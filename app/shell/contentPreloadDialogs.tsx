@@ -10,7 +10,7 @@ import { AppButton } from '#/app/ui/AppButton';
 import { DialogFrame } from '#/app/ui/dialogs/DialogFrame';
 import { DialogTitle } from '#/app/ui/DialogTitle';
 import type { preloadProgress } from './preloadProgress';
-import { ProgressRing } from './ProgressRing';
+import { ProgressRing } from '#/app/ui/ProgressRing';
 
 // The dialogs of the first-run download over the launch splash: its progress, and why it failed with a
 // retry and a skip.

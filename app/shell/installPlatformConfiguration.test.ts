@@ -4,7 +4,7 @@ import { getConfiguration } from '#/core/store/configuration';
 import { initialiseAnalyticsAfterStart } from '#/app/analytics/analyticsAfterStart';
 import { FileType } from '#/core/store/constants';
 import { generateMediaUrl } from '#/app/storage/mediaUrls';
-import { getCrashReportContext, logErrorToSentry } from './crashReports';
+import { getCrashReportContext, logErrorToSentry } from '#/app/storage/crashReports';
 import { strings } from '#/app/strings';
 import { imagePrecaching } from '#/app/sync/downloadSteps';
 import { fileTransfer } from '#/platform/fileTransfer';
@@ -42,7 +42,7 @@ vi.mock('#/app/sync/panoramaCache', () => {
     },
   };
 });
-vi.mock('#/app/sync/platformWorkflows', () => {
+vi.mock('./platformWorkflows', () => {
   fetched.modules.push('platformWorkflows');
   return {
     platformSaga: function* platformSaga() {

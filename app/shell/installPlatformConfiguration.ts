@@ -2,13 +2,9 @@ import { setConfiguration, type PlatformConfiguration } from '#/core/store/confi
 import { initialiseAnalyticsAfterStart } from '#/app/analytics/analyticsAfterStart';
 import { setPlatformEnvironment } from '#/app/config/domains';
 import { regionCodeFromId } from '#/app/config/regions';
-import {
-  changeLocalizationLanguage,
-  customiseReducers,
-  customiseReduxMiddleware,
-  extractMapStyleId,
-} from '#/app/storage/customisation';
+import { changeLocalizationLanguage, customiseReduxMiddleware, extractMapStyleId } from '#/app/storage/customisation';
 import { getDeviceUUID, getMaxMemory } from '#/app/storage/deviceFacts';
+import { customiseReducers } from '#/app/sync/mapSlice';
 import { getLanguages } from '#/app/storage/languages';
 import { applyOrientationLock } from '#/app/storage/orientationLock';
 import { log } from '#/app/storage/log';
@@ -27,13 +23,13 @@ import { onDemand, onDemandAsync } from '#/core/sync/onDemand';
 import { getScreenWithPanoramaFile } from '#/app/sync/panoramaFile';
 import { changeTheme } from '#/app/theme/changeTheme';
 import { getWindowDimensions } from '#/app/theme/metrics';
-import { logErrorToSentry, setCrashReportContext } from './crashReports';
+import { logErrorToSentry, setCrashReportContext } from '#/app/storage/crashReports';
 import {
   mapPacksModule,
   mapPinFilesModule,
   staticTileExtractionModule,
   tileDownloaderModule,
-} from '#/app/sync/mapDownloadModules';
+} from './mapDownloadModules';
 import { getStore } from '#/core/store/store';
 import { extractTourStopsParamsFromNavigationProps } from '#/modules/location/tourRouteParams';
 import { extractCollectionListParamsFromNavigationProps } from '#/modules/map/collectionMap/collectionMapParams';
@@ -88,14 +84,14 @@ const downloadMapPinsForMapRoutes = onDemandAsync(mapPinFilesModule, (module) =>
 interface WorkflowPlatform {
   downloads: typeof import('#/app/sync/fileDownloads');
   media: typeof import('#/app/storage/mediaUrls');
-  workflows: typeof import('#/app/sync/platformWorkflows');
+  workflows: typeof import('./platformWorkflows');
 }
 
 const workflowPlatform = onDemand(async (): Promise<WorkflowPlatform> => {
   const [downloads, media, workflows] = await Promise.all([
     import('#/app/sync/fileDownloads'),
     import('#/app/storage/mediaUrls'),
-    import('#/app/sync/platformWorkflows'),
+    import('./platformWorkflows'),
   ]);
   downloads.configureFileTransfers(requestPolicy());
   return { downloads, media, workflows };

@@ -1,6 +1,6 @@
 import { afterEach, expect, test, vi } from 'vitest';
 import { getLogs } from '#/app/storage/log';
-import { crashReportEvent, getCrashReportContext, logErrorToSentry } from './crashReports';
+import { crashReportEvent, getCrashReportContext, logErrorToSentry } from '#/app/storage/crashReports';
 import { APP_ID_TAG, CRASH_CONTEXT_NAME, reportStartContext } from './startContext';
 
 const traced = vi.hoisted((): unknown[][] => []);

@@ -10,8 +10,8 @@ import {
 } from '#/app/config/domains';
 import { RNConfig } from '#/app/config/RNConfig';
 import { getDeviceInfo, type DeviceInfo } from '#/app/storage/deviceFacts';
-import * as buildInfo from './buildInfo';
-import { setCrashReportContext, setCrashReportTag } from './crashReports';
+import * as buildInfo from '#/app/config/buildInfo';
+import { setCrashReportContext, setCrashReportTag } from '#/app/storage/crashReports';
 import { logAutoplayDebugEvent } from '#/modules/media/autoplayLog';
 
 // The device and build context attached once to crash reports, under "custom-data" with the tag "app-id".

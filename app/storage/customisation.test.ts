@@ -5,7 +5,6 @@ import { strings } from '#/app/strings';
 import {
   changeLocalizationLanguage,
   createActionLogger,
-  customiseReducers,
   customiseReduxMiddleware,
   extractMapStyleId,
   generateMapboxStyleUrl,
@@ -47,21 +46,6 @@ describe('action logger', () => {
     expect(customiseReduxMiddleware(list, true)).toBe(list);
     expect(list).toHaveLength(2);
     expect(list[0]).toBe(runner);
-  });
-});
-
-describe('reducers', () => {
-  test('the map slice is added to the same record and starts with empty static tile records', () => {
-    const settings = (state: never) => state;
-    const reducers = { settings };
-    const customised = customiseReducers(reducers);
-    expect(customised).toBe(reducers);
-    expect(customised.settings).toBe(settings);
-    expect(customised.map(undefined as never, { type: 'ANY' })).toEqual({
-      staticTiles: new Map(),
-      staticTileMetadata: new Map(),
-      staticTilesProgress: new Map(),
-    });
   });
 });
 

@@ -1,13 +1,11 @@
 import type { Middleware } from 'redux';
 import type { GetCollectionsShowResponse } from '#/core/api/models';
-import type { SliceReducer, SliceReducers } from '#/core';
 import { isLanguageCode, strings } from '#/app/strings';
 import { getLayoutDirection, setNextLayoutDirection, type LayoutDirection } from '#/platform/layoutDirection';
 import { isDebug } from './platformIdentity';
 import { redact } from './redaction';
-import { reducer as mapSliceReducer } from '#/modules/map/mapSlice';
 
-// What this platform adds to the shared core: its action logger and `map` slice in the store, the map
+// What this platform adds to the shared core: its action logger in the store, the map
 // style of a collection, and the interface language.
 
 export const FAVOURITES_SIDE_MARGIN = 20;
@@ -27,14 +25,6 @@ export function createActionLogger(write: LogWriter = console.log): Middleware {
 export function customiseReduxMiddleware(middlewares: Middleware[], debug: boolean = isDebug()): Middleware[] {
   if (debug) middlewares.push(createActionLogger());
   return middlewares;
-}
-
-// Adds the `map` slice; the record given is the record returned.
-export function customiseReducers<R extends SliceReducers>(
-  reducers: R,
-  mapReducer: SliceReducer = mapSliceReducer as SliceReducer,
-): R & { map: SliceReducer } {
-  return Object.assign(reducers, { map: mapReducer });
 }
 
 const MAPBOX_STYLE_URL = 'mapbox://styles/devevaruva/';

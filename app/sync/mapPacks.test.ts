@@ -11,7 +11,7 @@ import type {
   PackProgressListener,
 } from '#/platform/mapPacks';
 import { extractMapStyleId, generateMapboxStyleUrl } from '#/app/storage/customisation';
-import { calculateBounds, getZoomLevelForBounds } from '#/modules/map/mapGeometry';
+import { calculateBounds, getZoomLevelForBounds } from './mapGeometry';
 import {
   createMapboxOfflinePack,
   DEFAULT_MAP_STYLE_URL,

@@ -13,8 +13,8 @@ import {
   mapRoutesToLatlngs,
   type MapBounds,
   type PositionRecord,
-} from '#/modules/map/mapGeometry';
-import { deleteCustomMap } from '#/modules/map/tilePaths';
+} from './mapGeometry';
+import { deleteCustomMap } from './tilePaths';
 import { createOfflineManager, type OfflineManager, type PackBounds, type PackRegion } from '#/platform/mapPacks';
 import { RNConfig } from '#/app/config/RNConfig';
 import { generateMapboxStyleUrl } from '#/app/storage/customisation';

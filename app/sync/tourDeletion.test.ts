@@ -20,7 +20,7 @@ import { loadMediaItemsFromDisk, removeMediaItemFromDisk, saveMediaItemToDisk } 
 import { recordKeys } from '#/app/storage/storeKeys';
 import { imagePrecaching } from './downloadSteps';
 import { getFileDownloadPath } from './fileDownloads';
-import { platformSaga } from './platformWorkflows';
+import { platformSaga } from '#/app/shell/platformWorkflows';
 import {
   addManifestToItemsSets,
   getDownloadedCollections,

@@ -21,7 +21,7 @@ import {
 } from '#/app/storage/imageUrls';
 import { loadMediaItemFromDisk } from '#/app/storage/mediaItemStore';
 import { getFileDownloadPath } from './fileDownloads';
-import type { MapState } from '#/modules/map/mapSlice';
+import type { MapState } from './mapSlice';
 import { FileType } from '#/core/store/constants';
 import { TileDownloader } from '#/modules/map/TileDownloader';
 import { createParseStaticTilesFunc } from './staticTileExtraction';

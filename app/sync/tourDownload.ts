@@ -30,7 +30,7 @@ import {
 } from './downloadPhases';
 import { downloadCollectionDetails, progressAction, recordFailure, type DownloadState } from './downloadSteps';
 import { handleDownloadMapTiles, type MapPoint } from './mapPacks';
-import { routeLatlngs } from '#/modules/map/mapGeometry';
+import { routeLatlngs } from './mapGeometry';
 
 // A tour downloaded for offline use, phase by phase: its manifest, stops, triggers and linked
 // collections, then screens, media and quizzes, then details with map routes, pin images and tiles.

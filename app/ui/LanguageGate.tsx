@@ -9,7 +9,7 @@ import { restartApp } from '#/platform/restart';
 import { RNConfig } from '#/app/config/RNConfig';
 import { updateRTLMode } from '#/app/storage/customisation';
 import { strings } from '#/app/strings';
-import { lazyScreen } from '#/app/shell/lazyScreen';
+import { lazyScreen } from './lazyScreen';
 
 // The start-up stage at which the visitor chooses the interface language. It chooses by itself on a
 // kiosk, when the app offers one language or none, and in screenshot runs. A choice is stored and the

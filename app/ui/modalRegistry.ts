@@ -5,7 +5,7 @@ import type { ModalName, ModalProps } from './modalTypes';
 
 // The component the modal host mounts for each name. The general dialogs are here from the start, their
 // code fetched when one first opens or ahead once the host is up; the dialogs of features register
-// themselves with registerModal.
+// themselves with registerModal (the shell's registerFeatureDialogs).
 
 export type ModalComponent<N extends ModalName> = ComponentType<ModalProps<N>>;
 
@@ -27,28 +27,6 @@ const registry: Registry = {
   BackgroundLocationPermissionDialog: general('BackgroundLocationPermissionDialog'),
   GetCloserDialog: general('GetCloserDialog'),
   OperatorNumberDialog: general('OperatorNumberDialog'),
-  BadgeGroupModal: onDemandDialog(
-    'BadgeGroupModal',
-    async () => (await import('#/modules/badges/groups/BadgeGroupModal')).BadgeGroupModal,
-  ),
-  ArrivedAtItemDialog: onDemandDialog(
-    'ArrivedAtItemDialog',
-    async () => (await import('#/modules/location/backgroundTriggers/ArrivedAtItemDialogView')).ArrivedAtItemDialogView,
-  ),
-  BuildInfoDialog: onDemandDialog(
-    'BuildInfoDialog',
-    async () => (await import('#/modules/settings/BuildInfoDialog')).BuildInfoDialog,
-  ),
-  ImageCacheDebuggerDialog: onDemandDialog(
-    'ImageCacheDebuggerDialog',
-    async () => (await import('#/modules/settings/ImageCacheDebuggerDialog')).ImageCacheDebuggerDialog,
-  ),
-  QuizResult: onDemandDialog('QuizResult', async () => (await import('#/modules/badges/quizDialogs')).QuizResultDialog),
-  BadgeModal: onDemandDialog('BadgeModal', async () => (await import('#/modules/badges/quizDialogs')).BadgeModalDialog),
-  SendaroListDialog: onDemandDialog(
-    'SendaroListDialog',
-    async () => (await import('#/modules/venue/groupTour/SendaroListDialog')).SendaroListDialogComponent,
-  ),
 };
 
 export function registerModal<N extends ModalName>(name: N, component: ModalComponent<N>): void {

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { alertQueue } from '#/platform/alert';
 import { ROUTE_NAME_APP_KEYPAD_ENTRY } from '#/app/navigation/routeNames';
-import { TabBarIcon } from '#/app/navigation/TabBarIcon';
-import { SCAN_AND_FIND_ICON } from '#/app/navigation/tabInfo';
+import { TabBarIcon } from '#/app/shell/navigation/TabBarIcon';
+import { SCAN_AND_FIND_ICON } from '#/app/shell/navigation/tabInfo';
 import { generateBunnyImageUrl } from '#/app/storage/imageUrls';
 import { Shadow } from '#/app/theme/Shadow';
 import { Text } from 'react-native';

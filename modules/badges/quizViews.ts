@@ -1,5 +1,5 @@
 import type { ComponentRegistration } from '#/core';
-import { lazyViews } from '#/app/shell/lazyScreen';
+import { lazyViews } from '#/app/ui/lazyScreen';
 
 // The registered views of the quiz question and quiz score sections, fetched together from `quizScreens.ts`
 // when the first of them is drawn.

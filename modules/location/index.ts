@@ -64,3 +64,5 @@ export {
   type PermissionDialogOwnProps,
   type PermissionMessages,
 } from './permissionWizard/PermissionDialog';
+// The permission dialog's code, fetched when first shown: for screens that the start carries.
+export { LazyPermissionDialog } from './permissionWizard/lazyPermissionDialog';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { Pressable, Text } from 'react-native';
 import { describe, expect, test, vi } from 'vitest';
 import * as service from '#/app/navigation/navigationService';
-import { RootStack } from '#/app/navigation/RootStack';
+import { RootStack } from '#/app/shell/navigation/RootStack';
 import type { ScreenNavigator } from '#/app/navigation/screenNavigator';
 import { mountNavigation, settle } from '#/app/navigation/testing/renderNavigation';
 import { extractTourStopsParamsFromNavigationProps } from './tourRouteParams';

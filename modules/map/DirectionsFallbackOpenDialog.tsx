@@ -10,7 +10,7 @@ import { createTextStyles } from '#/app/theme/textStyles';
 import { DialogFrame } from '#/app/ui/dialogs/DialogFrame';
 import { DialogRow, DialogSeparator } from '#/app/ui/DialogRow';
 import { DialogTitle } from '#/app/ui/DialogTitle';
-import { appleMapsIcon, googleMapsIcon } from '#/modules/settings';
+import { appleMapsIcon, googleMapsIcon } from './directionsAppIcons';
 
 // "Get there": the visitor picks the map app that shows directions, and may have the pick remembered.
 // The owner opens it anew each time, so the switch starts off at every opening; a pick does not close it.

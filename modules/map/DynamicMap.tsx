@@ -3,7 +3,7 @@ import { Pressable, View, type GestureResponderEvent } from 'react-native';
 import { getConfiguration, type StyleConsts } from '#/core';
 import type { GetScreensShowResponseSections, MapRoute } from '#/core/api/models';
 import { navigateToFullScreenMap } from '#/app/navigation/navigationService';
-import { lazyScreen } from '#/app/shell/lazyScreen';
+import { lazyScreen } from '#/app/ui/lazyScreen';
 import { strings } from '#/app/strings';
 import { createStyleSheet, getVariable, themedStyles } from '#/app/theme/styleSheets';
 import { Icon } from '#/app/ui/Icon';

@@ -10,7 +10,7 @@ import { createStyleSheet, getVariable, themedStyles } from '#/app/theme/styleSh
 import { FadeGradient } from '#/app/ui/FadeGradient';
 import { Icon } from '#/app/ui/Icon';
 import { OptimizedImage } from '#/app/ui/OptimizedImage';
-import { VorlaText } from '#/modules/screens';
+import { VorlaText } from '#/app/richText/VorlaText';
 
 // The card over a route's info point: its picture (stored, else fetched and then stored), its title and
 // its rich-text description, with a close control and a pointer down to the point.

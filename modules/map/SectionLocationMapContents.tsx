@@ -43,7 +43,7 @@ import {
   type VisibleBounds,
 } from '#/platform/map';
 import { InfoPopup } from './InfoPopup';
-import { calculateBounds, type MapBounds, type PositionRecord } from './mapGeometry';
+import { calculateBounds, type MapBounds, type PositionRecord } from '#/app/sync/mapGeometry';
 import { setUpMapView } from './mapViewSetup';
 
 // The live map of a location section: its places as pins, its routes as lines with pins for their info

@@ -6,15 +6,15 @@ import { fileTransfer } from '#/platform/fileTransfer';
 import type { Fault } from '#/tools/sample-service/faults';
 import { startSampleService, type SampleService } from '#/tools/sample-service/sampleService';
 import { makeTileDatabase, tileDatabasePath, type TileRow } from '#/tools/sample-service/tileDatabases';
-import { customiseReducers } from '#/app/storage/customisation';
-import { platformSaga } from '#/app/sync/platformWorkflows';
+import { customiseReducers } from '#/app/sync/mapSlice';
+import { platformSaga } from '#/app/shell/platformWorkflows';
 import { createParseStaticTilesFunc } from '#/app/sync/staticTileExtraction';
 import { parseStaticTiles } from '#/app/sync/staticTiles';
 import { startAppTestStore } from '#/core/store/testing/appTestStore';
-import type { MapState } from './mapSlice';
+import type { MapState } from '#/app/sync/mapSlice';
 import { DEFAULT_STATIC_TILE_METADATA, TileDownloader } from './TileDownloader';
 import { readBundledTile } from '#/platform/map/tileBundle';
-import { getDBPath, getTilePath } from './tilePaths';
+import { getDBPath, getTilePath } from '#/app/sync/tilePaths';
 
 vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
 

@@ -15,7 +15,7 @@ import {
   getTileFolder,
   tileFormatOf,
   type TileFormat,
-} from './tilePaths';
+} from '#/app/sync/tilePaths';
 
 // Prepares one static tile layer of a map for offline use: downloads its tile database once per layer
 // version, writes its tiles into the bundle of the layer's tile folder, and reads the layer's zooms and box.

@@ -1,6 +1,6 @@
 import type { Coordinate } from '#/core/api/models';
 import { DirectionsFallback } from '#/core';
-import { safeOpenURL } from '#/app/navigation/safeOpenURL';
+import { safeOpenURL } from '#/app/ui/safeOpenURL';
 import { decimalText } from '#/app/strings';
 import { linking } from '#/platform/linking';
 

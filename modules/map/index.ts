@@ -37,7 +37,7 @@ export {
   staticTileMetadataKey,
   type MapState,
   type StaticTilesParseState,
-} from './mapSlice';
+} from '#/app/sync/mapSlice';
 export {
   calculateBounds,
   calculateCenterPoint,
@@ -52,7 +52,15 @@ export {
   type MapBounds,
   type PositionRecord,
   type Viewport,
-} from './mapGeometry';
-export { deleteCustomMap, getDBPath, getTilePath, type TileFormat } from './tilePaths';
+} from '#/app/sync/mapGeometry';
+export { deleteCustomMap, getDBPath, getTilePath, type TileFormat } from '#/app/sync/tilePaths';
 export { DownloadOfflineTilesDialog, type DownloadOfflineTilesDialogProps } from './DownloadOfflineTilesDialog';
 export { MapLocationPermissionDialog, type MapLocationPermissionDialogProps } from './MapLocationPermissionDialog';
+export {
+  ExternalDisplayBackgroundImage,
+  ExternalDisplayLogo,
+  type ExternalDisplayBackgroundImageProps,
+  type ExternalDisplayLogoProps,
+} from './externalDisplay/ExternalDisplay';
+export { LazyExternalDisplayWatcher } from './externalDisplay/lazyWatcher';
+export { appleMapsIcon, googleMapsIcon } from './directionsAppIcons';

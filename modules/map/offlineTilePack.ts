@@ -3,7 +3,7 @@ import type { MapRouteEntry } from '#/core/store/collectionListSlice';
 import { getConfiguration } from '#/core';
 import type { OfflineManager, PackErrorListener, PackProgressListener } from '#/platform/mapPacks';
 import { fittedZoom, packName, packStyleUrl } from '#/app/sync/mapPacks';
-import { calculateBounds, mapRoutesToLatlngs } from './mapGeometry';
+import { calculateBounds, mapRoutesToLatlngs } from '#/app/sync/mapGeometry';
 
 // Makes sure a collection's offline pack is on the device at the collection's version, reporting how far it
 // has got: a complete pack of that version is kept, any other is replaced.

@@ -14,7 +14,7 @@ vi.mock('#/platform/layoutDirection', () => import('#/platform/layoutDirection/t
 vi.mock('#/platform/mediaSession', () => import('#/platform/mediaSession/testMediaSession'));
 vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
 vi.mock('#/app/analytics/events', () => ({ sendSoundEventApp: () => undefined }));
-vi.mock('#/app/shell/reviewPrompt', () => ({ ReviewActionType: {}, registerAction: () => undefined }));
+vi.mock('#/app/review/reviewPrompt', () => ({ ReviewActionType: {}, registerAction: () => undefined }));
 vi.mock('#/core', async (importOriginal) => ({
   ...(await importOriginal<typeof import('#/core')>()),
   getStore: () => ({ getState: () => ({ settings: {} }) }),

@@ -28,7 +28,7 @@ vi.mock('#/platform/mediaSession', () => import('#/platform/mediaSession/testMed
 vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
 vi.mock('#/platform/netInfo', () => import('#/platform/netInfo/testNetInfo'));
 vi.mock('#/platform/backHandler', () => import('#/platform/backHandler/testBackHandler'));
-vi.mock('#/app/shell/reviewPrompt', () => ({ ReviewActionType: {}, registerAction: () => undefined }));
+vi.mock('#/app/review/reviewPrompt', () => ({ ReviewActionType: {}, registerAction: () => undefined }));
 vi.mock('#/app/analytics/events', () => ({ sendSoundEventApp: () => undefined, sendEventApp: () => undefined }));
 const closed = vi.hoisted(() => ({ count: 0 }));
 vi.mock('#/app/navigation/navigationService', async (importOriginal) => ({

@@ -30,7 +30,7 @@ import {
 vi.mock('#/platform/audioPlayer', () => import('#/platform/audioPlayer/testAudioPlayer'));
 vi.mock('#/platform/mediaSession', () => import('#/platform/mediaSession/testMediaSession'));
 vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
-vi.mock('#/app/shell/reviewPrompt', () => ({ ReviewActionType: {}, registerAction: () => undefined }));
+vi.mock('#/app/review/reviewPrompt', () => ({ ReviewActionType: {}, registerAction: () => undefined }));
 const sent = vi.hoisted(() => ({ events: [] as [string, unknown][] }));
 vi.mock('#/app/analytics/events', () => ({
   sendSoundEventApp: (_sound: unknown, name: string) => sent.events.push([name, undefined]),

@@ -13,7 +13,7 @@ import { Icon } from '#/app/ui/Icon';
 import { OptimizedImage } from '#/app/ui/OptimizedImage';
 import { ScreenBackButton } from '#/app/ui/ScreenBackButton';
 import { isIOS } from '#/platform/device/platformCheck';
-import { VorlaText } from '#/modules/screens';
+import { VorlaText } from '#/app/richText/VorlaText';
 import { requestAudioFile } from './audioFileRequest';
 import { addListener, getCurrentSound, removeListener } from './currentSound';
 import type { FullscreenAudioPlayerBoundProps } from './FullscreenAudioPlayerContainer';

@@ -3,7 +3,7 @@ import { getStore } from '#/core';
 import type { MediaItem } from '#/core/api/models';
 import { EventActionsEnum } from '#/app/analytics/AnalyticsEvents';
 import { sendSoundEventApp } from '#/app/analytics/events';
-import { registerAction, ReviewActionType } from '#/app/shell/reviewPrompt';
+import { registerAction, ReviewActionType } from '#/app/review/reviewPrompt';
 import {
   COLLECTION_ROW_IMAGE_CROP,
   COLLECTION_ROW_IMAGE_HEIGHT,

@@ -1,6 +1,6 @@
 import type { ComponentProps, ComponentType } from 'react';
 import type { ComponentRegistration, RegisteredProps } from '#/core';
-import { lazyScreen } from '#/app/shell/lazyScreen';
+import { lazyScreen } from '#/app/ui/lazyScreen';
 
 // The registered views of the audio tiles, the full-screen audio player and the slideshow. They share one
 // file, fetched when the first of them is drawn, so the start does not carry them.

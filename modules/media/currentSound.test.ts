@@ -23,7 +23,7 @@ vi.mock('#/app/analytics/events', () => ({
     sent.events.push([name, overrides]);
   },
 }));
-vi.mock('#/app/shell/reviewPrompt', () => ({
+vi.mock('#/app/review/reviewPrompt', () => ({
   ReviewActionType: { MediaConsumed: 'media_consumed' },
   registerAction: (type: string, key: string) => sent.actions.push([type, key]),
 }));

@@ -1,5 +1,5 @@
 import type { ComponentRegistration } from '#/core';
-import { lazyViews } from '#/app/shell/lazyScreen';
+import { lazyViews } from '#/app/ui/lazyScreen';
 
 // The registered views of the video tile, the full-screen video player and the web video player, fetched
 // together when the first is drawn so that the start does not carry them.

@@ -1,5 +1,5 @@
 import type { ComponentRegistration } from '#/core';
-import { lazyViews } from '#/app/shell/lazyScreen';
+import { lazyViews } from '#/app/ui/lazyScreen';
 
 // The registered keypad entry screens of a tour and of the scanner tab, fetched when first drawn, so the
 // start does not carry them or the QR decoder.

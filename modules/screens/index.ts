@@ -3,7 +3,6 @@ export { LIST_VIEWS } from './listViews';
 export { MEDIA_VIEWS } from './mediaViews';
 export { LINK_VIEWS } from './linkViews';
 export { WEB_VIEWS } from './webViews';
-export { VorlaText, type VorlaTextProps } from './richText/VorlaText';
 export { SectionBlock, type SectionBlockProps } from './sections/SectionBlock';
 export {
   FullScreenKeyboardAvoidingView,

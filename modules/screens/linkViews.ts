@@ -1,5 +1,5 @@
 import type { ComponentRegistration } from '#/core';
-import { lazyViews } from '#/app/shell/lazyScreen';
+import { lazyViews } from '#/app/ui/lazyScreen';
 
 // The registered views of the link, social and location sections and of the place screen, fetched from
 // `linkScreens.ts` when one is first drawn.

@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import { CollectionListContainer, type ComponentRegistration } from '#/core';
-import { lazyScreen } from '#/app/shell/lazyScreen';
+import { lazyScreen } from '#/app/ui/lazyScreen';
 import { CollectionListScreen } from './collectionList/CollectionListScreen';
 
 // The registered views of the collection list screen and the menu section. The first home tab draws a list

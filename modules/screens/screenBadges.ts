@@ -1,6 +1,6 @@
 import type { NavigatorHandle } from '#/core';
 import type { RootScreenProps } from '#/app/navigation/rootScreenProps';
-import { registerAction, ReviewActionType } from '#/app/shell/reviewPrompt';
+import { registerAction, ReviewActionType } from '#/app/review/reviewPrompt';
 import { isCanceled } from '#/app/ui/modalTypes';
 
 // A content screen's navigator, as far as the badge dialog needs it.

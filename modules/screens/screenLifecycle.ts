@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 import type { ScreenStoryViewProps } from '#/core';
-import { registerAction, ReviewActionType } from '#/app/shell/reviewPrompt';
+import { registerAction, ReviewActionType } from '#/app/review/reviewPrompt';
 import type { StoryNavigator } from './story/ScreenStory';
 import { earnScreenBadges } from './screenBadges';
 

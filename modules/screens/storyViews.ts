@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import type { ComponentRegistration } from '#/core';
-import { lazyScreen } from '#/app/shell/lazyScreen';
+import { lazyScreen } from '#/app/ui/lazyScreen';
 
 // The registered views of the story screen and its text, price and opening-time sections. Each is fetched
 // when first drawn, so the start does not carry them; the story screen brings its sections' code along.

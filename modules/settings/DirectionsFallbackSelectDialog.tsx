@@ -5,7 +5,7 @@ import { strings } from '#/app/strings';
 import { DialogFrame } from '#/app/ui/dialogs/DialogFrame';
 import { DialogRow, DialogSeparator } from '#/app/ui/DialogRow';
 import { DialogTitle } from '#/app/ui/DialogTitle';
-import { appleMapsIcon, googleMapsIcon } from './directionsAppIcons';
+import { appleMapsIcon, googleMapsIcon } from '#/modules/map';
 
 // The choice of the map app that shows directions; Google Maps is offered only where it is installed. The
 // current choice is not marked. Its owner hides it.

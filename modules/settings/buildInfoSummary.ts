@@ -1,5 +1,5 @@
 import { isSwitchOn, RNConfig, type BuildConfig } from '#/app/config/RNConfig';
-import * as buildIdentification from '#/app/shell/buildInfo';
+import * as buildIdentification from '#/app/config/buildInfo';
 
 // What the build was made with: its feature switches and its source identification, as the build
 // information page lists them and as its summary puts them on the clipboard.

@@ -2,7 +2,6 @@
 
 export { SETTINGS_VIEWS } from './settingsViews';
 export { DistanceUnitSelectDialog, type DistanceUnitSelectDialogProps } from './DistanceUnitSelectDialog';
-export { appleMapsIcon, googleMapsIcon } from './directionsAppIcons';
 export {
   DirectionsFallbackSelectDialog,
   type DirectionsFallbackSelectDialogProps,

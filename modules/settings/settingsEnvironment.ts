@@ -3,7 +3,7 @@ import { EventActionsEnum } from '#/app/analytics/AnalyticsEvents';
 import { sendEventApp } from '#/app/analytics/events';
 import { isSwitchOn, RNConfig } from '#/app/config/RNConfig';
 import { navigateToProfile } from '#/app/navigation';
-import { logErrorToSentry } from '#/app/shell/crashReports';
+import { logErrorToSentry } from '#/app/storage/crashReports';
 import { isRentalFlavor } from '#/app/storage/platformIdentity';
 import { restartWithLanguage } from '#/app/ui/LanguageGate';
 import { getHasDisplayedPermissionWizard, hasSomePermissionsGranted } from '#/modules/location';

@@ -26,7 +26,7 @@ import { Icon } from '#/app/ui/Icon';
 import { leadingTextAlign } from '#/app/ui/mirroring';
 import { OptimizedImage } from '#/app/ui/OptimizedImage';
 import { isIOS } from '#/platform/device/platformCheck';
-import { VorlaText } from '#/modules/screens';
+import { VorlaText } from '#/app/richText/VorlaText';
 
 // How a tour screen announces an arrival: a dialog that names the place and offers to open it, or a small
 // card over the top of the screen. Both draw only what they are given; the screen shows and hides them.

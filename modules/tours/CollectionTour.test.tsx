@@ -52,8 +52,8 @@ vi.mock('#/app/navigation/navigationService', async (importOriginal) => ({
   navigateToGuideScreen: (params: unknown) => guideScreens.push(params),
 }));
 const review = vi.hoisted(() => ({ actions: [] as [string, string][] }));
-vi.mock('#/app/shell/reviewPrompt', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('#/app/shell/reviewPrompt')>()),
+vi.mock('#/app/review/reviewPrompt', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#/app/review/reviewPrompt')>()),
   registerAction: (type: string, key: string) => review.actions.push([type, key]),
 }));
 

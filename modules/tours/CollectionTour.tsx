@@ -4,8 +4,8 @@ import type { CollectionTourViewProps } from '#/core';
 import type { GetCollectionsShowResponse } from '#/core/api/models';
 import { navigateToGuideScreen } from '#/app/navigation/navigationService';
 import { RegisteredView } from '#/app/navigation/registeredView';
-import { ProgressRing } from '#/app/shell/ProgressRing';
-import { registerAction, ReviewActionType } from '#/app/shell/reviewPrompt';
+import { ProgressRing } from '#/app/ui/ProgressRing';
+import { registerAction, ReviewActionType } from '#/app/review/reviewPrompt';
 import { isVORLAFleet } from '#/app/storage/platformIdentity';
 import { strings } from '#/app/strings';
 import { FONT_BOLD } from '#/app/theme/fontNames';
@@ -27,7 +27,7 @@ import { SendaroButton, type ScreenPropsNavigation } from '#/app/ui/SendaroButto
 import { ShareButton } from '#/app/ui/ShareButton';
 import { isIOS } from '#/platform/device/platformCheck';
 import { AudioPlayerBarContainer, type BarNavigation } from '#/modules/media';
-import { VorlaText } from '#/modules/screens';
+import { VorlaText } from '#/app/richText/VorlaText';
 import { DeleteTourMenu } from './DeleteTourMenu';
 import { TourIcons } from './TourIcons';
 import {

@@ -11,7 +11,7 @@ import { setToastManagerRef } from '#/app/ui/toastForwarder';
 import { setPlatformCheck } from '#/platform/device/platformCheck';
 import { resetAccessibilityAnswers, setAccessibilityAnswers } from '#/platform/accessibility/testAccessibility';
 import { sendEventApp } from '#/app/analytics/events';
-import { registerAction } from '#/app/shell/reviewPrompt';
+import { registerAction } from '#/app/review/reviewPrompt';
 import { permissionsDouble } from '#/platform/permissions/testPermissions';
 import { keyValueStore } from '#/platform/keyValue';
 import type { MemoryKeyValueStore } from '#/core/store/testing/testConfiguration';
@@ -34,8 +34,8 @@ vi.mock('#/platform/accessibility', () => import('#/platform/accessibility/testA
 vi.mock('#/platform/layoutDirection', () => import('#/platform/layoutDirection/testLayoutDirection'));
 vi.mock('#/app/analytics/screenViews', () => ({ sendTourStopView: vi.fn(async () => undefined) }));
 vi.mock('#/app/analytics/events', () => ({ sendEventApp: vi.fn() }));
-vi.mock('#/app/shell/reviewPrompt', async (original) => ({
-  ...(await original<typeof import('#/app/shell/reviewPrompt')>()),
+vi.mock('#/app/review/reviewPrompt', async (original) => ({
+  ...(await original<typeof import('#/app/review/reviewPrompt')>()),
   registerAction: vi.fn(),
 }));
 vi.mock('#/platform/permissions', () => import('#/platform/permissions/testPermissions'));

@@ -22,7 +22,7 @@ import { pagerPageStyle, pagerStyle, pagesRunBackwards } from '#/app/navigation/
 import { RegisteredView } from '#/app/navigation/registeredView';
 import type { RouteScreenProps } from '#/app/navigation/routeScreen';
 import { always, useHardwareBack } from '#/app/navigation/useHardwareBack';
-import { setOpenTourComponent } from '#/app/shell/openTours';
+import { setOpenTourComponent } from '#/app/navigation/openTours';
 import { log } from '#/app/storage/log';
 import { isDebug } from '#/app/storage/platformIdentity';
 import { strings } from '#/app/strings';

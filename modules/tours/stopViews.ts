@@ -1,5 +1,5 @@
 import type { ComponentRegistration } from '#/core';
-import { lazyViews } from '#/app/shell/lazyScreen';
+import { lazyViews } from '#/app/ui/lazyScreen';
 
 // The registered views of a started tour: the stops pager, the stop list and the share button. They are
 // fetched together when the first is drawn, so the start does not carry them.

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
-import { registerAction, ReviewActionType } from '#/app/shell/reviewPrompt';
+import { registerAction, ReviewActionType } from '#/app/review/reviewPrompt';
 import { log } from '#/app/storage/log';
 import {
   checkBluetoothStatus,

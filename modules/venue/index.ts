@@ -13,9 +13,3 @@ export {
   type OperatorLockDialogOwnProps,
   type OperatorLockDialogProps,
 } from './OperatorLockDialog';
-export {
-  ExternalDisplayBackgroundImage,
-  ExternalDisplayLogo,
-  type ExternalDisplayBackgroundImageProps,
-  type ExternalDisplayLogoProps,
-} from './externalDisplay/ExternalDisplay';

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { navigateToPin } from '#/core/store/navigationActions';
 import navigationSaga from '#/app/navigation/navigationSaga';
 import * as service from '#/app/navigation/navigationService';
-import { RootStack } from '#/app/navigation/RootStack';
+import { RootStack } from '#/app/shell/navigation/RootStack';
 import type { RouteScreenProps } from '#/app/navigation/routeScreen';
 import { mountNavigation, settle } from '#/app/navigation/testing/renderNavigation';
 import { PinComponent } from './PinScreen';

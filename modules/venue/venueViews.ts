@@ -1,6 +1,6 @@
 import type { ComponentRegistration } from '#/core';
-import { lazyViews } from '#/app/shell/lazyScreen';
-import { LazyExternalDisplayWatcher } from './externalDisplay/lazyWatcher';
+import { lazyViews } from '#/app/ui/lazyScreen';
+import { LazyExternalDisplayWatcher } from '#/modules/map';
 
 // The registered views of the venue devices, each fetched when first drawn.
 

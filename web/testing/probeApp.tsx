@@ -10,7 +10,10 @@ import {
   type TestConfiguration,
 } from '#/core/store/testing/testConfiguration';
 import { analyticsNavigationNeighbours } from '#/app/analytics/navigationScreenViews';
-import { getTopLevelNavigator, navigationSaga, provideNavigationNeighbours, RootStack } from '#/app/navigation';
+import { getTopLevelNavigator, navigationSaga, provideNavigationNeighbours } from '#/app/navigation';
+import { RootStack } from '#/app/shell/navigation/RootStack';
+import { registerFeatureDialogs } from '#/app/shell/featureDialogs';
+import { openSocialLink } from '#/app/shell/openSocialLink';
 import { getPlatform } from '#/app/storage/platformIdentity';
 import { strings } from '#/app/strings';
 import { changeTheme } from '#/app/theme/changeTheme';
@@ -55,7 +58,8 @@ export async function startProbeStore(prepare?: (platform: TestConfiguration) =>
   await startWorkflows();
   await whenSettled(store);
   store.dispatch(appLanguageSelected({ name: 'English', localisedName: 'English', code: 'en' }));
-  provideNavigationNeighbours(analyticsNavigationNeighbours);
+  provideNavigationNeighbours({ ...analyticsNavigationNeighbours, onSocialLinkClicked: openSocialLink });
+  registerFeatureDialogs();
   return store;
 }
 

@@ -14,7 +14,7 @@ import type { PlatformConfiguration } from '#/core/store/configuration';
 import { installTestConfiguration, type TestConfiguration } from '#/core/store/testing/testConfiguration';
 import { sampleContent } from '#/tools/sample-service/sampleContent';
 import { changeTheme } from '#/app/theme/changeTheme';
-import { Home } from '#/app/navigation/Home';
+import { Home } from '#/app/shell/navigation/Home';
 
 // The navigators mounted in jsdom over the application store with the sample app's metadata and theme.
 

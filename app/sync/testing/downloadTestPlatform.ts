@@ -16,7 +16,8 @@ import { startSampleService, type SampleService } from '#/tools/sample-service/s
 import { writeTestConfig } from '#/tools/sample-service/startTestService';
 import { RNConfig } from '#/app/config/RNConfig';
 import { checkFileExists, getFileSize } from '#/app/storage/fileChecks';
-import { customiseReducers, extractMapStyleId } from '#/app/storage/customisation';
+import { extractMapStyleId } from '#/app/storage/customisation';
+import { customiseReducers } from '#/app/sync/mapSlice';
 import { downloadMapPinsForCollectionItems, downloadMapPinsForMapRoutes } from '#/app/storage/mapPinFiles';
 import { loadMediaItemFromDisk, removeMediaItemFromDisk, saveMediaItemToDisk } from '#/app/storage/mediaItemStore';
 import { generateMediaUrl } from '#/app/storage/mediaUrls';
@@ -24,7 +25,7 @@ import { imagePrecaching } from '#/app/sync/downloadSteps';
 import { downloadFile, getFileDownloadPath, requestHead } from '#/app/sync/fileDownloads';
 import { createMapboxOfflinePack } from '#/app/sync/mapPacks';
 import { cacheScreenPanorama, getScreenWithPanoramaFile } from '#/app/sync/panoramaCache';
-import { platformSaga } from '#/app/sync/platformWorkflows';
+import { platformSaga } from '#/app/shell/platformWorkflows';
 
 // The platform of the download tests: the sample content service on a free port (the build's hosts are
 // redirected to it by the test file's mock of `hostAddress`), the real file, media, image and pin layers

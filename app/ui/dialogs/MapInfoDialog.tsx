@@ -6,7 +6,7 @@ import { canceled, type ModalProps } from '#/app/ui/modalTypes';
 import { DialogFrame } from './DialogFrame';
 import { DIALOG_ROW_INSET, DialogSeparator } from './DialogSeparator';
 import { DialogTitle } from '#/app/ui/DialogTitle';
-import { safeOpenURL } from '#/app/navigation/safeOpenURL';
+import { safeOpenURL } from '#/app/ui/safeOpenURL';
 import { getVariable } from '#/app/theme/styleSheets';
 
 // The build settings that hold the two attribution pages.

@@ -21,7 +21,7 @@ import { DialogFrame } from '#/app/ui/dialogs/DialogFrame';
 import { Icon } from '#/app/ui/Icon';
 import type { ModalProps } from '#/app/ui/modalTypes';
 import { OptimizedImage } from '#/app/ui/OptimizedImage';
-import { VorlaText } from '#/modules/screens';
+import { VorlaText } from '#/app/richText/VorlaText';
 import lockedBadgeIcon from '#/modules/badges/assets/badge-icon-locked.png';
 import { badgeFace, badgeLinkTarget, earnedAt, resolveBadges } from './badgeModalRules';
 

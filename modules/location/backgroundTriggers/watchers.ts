@@ -5,7 +5,7 @@ import { getOperatingSystem } from '#/platform/device/platformCheck';
 import { localNotifications } from '#/platform/localNotifications';
 import { permissions } from '#/platform/permissions';
 import { RNConfig } from '#/app/config/RNConfig';
-import { registerAction } from '#/app/shell/reviewPrompt';
+import { registerAction } from '#/app/review/reviewPrompt';
 import { log } from '#/app/storage/log';
 import { BackgroundLocationHub } from './BackgroundLocationHub';
 import { GpsBadgeWatcher } from './GpsBadgeWatcher';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FONT_MEDIUM } from '#/app/theme/fontNames';
-import { lazyScreen } from '#/app/shell/lazyScreen';
+import { lazyScreen } from '#/app/ui/lazyScreen';
 
 // The controls, with the location managers they drive, come when the panel first opens.
 const SimulationControls = lazyScreen<object>(

@@ -19,11 +19,11 @@ import { fakeMap } from '#/platform/map/testMap';
 import { setPlatformCheck } from '#/platform/device/platformCheck';
 import { installApp, openedAddresses, resetLinking } from '#/platform/linking/testLinking';
 import { PERMISSIONS, permissionsDouble } from '#/platform/permissions/testPermissions';
-import { setOpenTourComponent } from '#/app/shell/openTours';
+import { setOpenTourComponent } from '#/app/navigation/openTours';
 import { parseStaticTiles } from '#/app/sync/staticTiles';
 import { failLaunches, launches, resetNavigationLauncher } from '#/platform/navigationLauncher/testNavigationLauncher';
 import { beaconEventManager, geofenceEventManager } from '#/modules/location';
-import { reducer as mapReducer } from '#/modules/map/mapSlice';
+import { reducer as mapReducer } from '#/app/sync/mapSlice';
 import { CollectionMapComponent } from './collectionMapScreens';
 
 vi.mock('#/platform/permissions', () => import('#/platform/permissions/testPermissions'));

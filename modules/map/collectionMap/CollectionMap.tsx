@@ -3,7 +3,7 @@ import { PixelRatio, Platform, Pressable, Text, View } from 'react-native';
 import type { GetCollectionItemsIndexResponseData, MapRoute, MapRouteProperties } from '#/core/api/models';
 import type { ScreenNavigator } from '#/app/navigation';
 import { RNConfig } from '#/app/config/RNConfig';
-import { areAnyToursOpen } from '#/app/shell/openTours';
+import { areAnyToursOpen } from '#/app/navigation/openTours';
 import { generateMapboxStyleUrl } from '#/app/storage/customisation';
 import { log } from '#/app/storage/log';
 import { checkLocationStatusWhenInUse } from '#/app/storage/permissionChecks';
@@ -67,7 +67,7 @@ import {
 import { MapLayerSelectDialog } from '#/modules/map/MapLayerSelectDialog';
 import { MapLocationPermissionDialog } from '#/modules/map/MapLocationPermissionDialog';
 import { UserLocationIcon } from '#/modules/map/UserLocationIcon';
-import { calculateBounds } from '#/modules/map/mapGeometry';
+import { calculateBounds } from '#/app/sync/mapGeometry';
 import { InfoPopup } from '#/modules/map/InfoPopup';
 import { mapPillStyles } from '#/modules/map/mapPills';
 import { setUpMapView } from '#/modules/map/mapViewSetup';

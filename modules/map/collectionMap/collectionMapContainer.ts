@@ -26,7 +26,7 @@ import type {
 } from '#/core/api/models';
 import type { SelectedMapLayer } from '#/core/store/collectionListSlice';
 import { parseStaticTiles, type StaticTileMetadata } from '#/app/sync/staticTiles';
-import { staticTileMetadataKey, type MapState } from '#/modules/map/mapSlice';
+import { staticTileMetadataKey, type MapState } from '#/app/sync/mapSlice';
 import { staticLayersOf } from './collectionMapLayers';
 import { extractCollectionListParamsFromNavigationProps } from './collectionMapParams';
 

@@ -7,7 +7,7 @@ import type {
 } from '#/core/api/models';
 import type { StaticTileMetadata } from '#/app/sync/staticTiles';
 import type { SelectedMapLayer } from '#/core/store/collectionListSlice';
-import { getTilePath } from '#/modules/map/tilePaths';
+import { getTilePath } from '#/app/sync/tilePaths';
 
 // What a collection map draws under its pins: the layer in use, which items it shows, the raster sources of
 // its static layers, the zoom and bounds limits from their tiles, and the route lines.

@@ -1,5 +1,5 @@
 import type { ComponentRegistration } from '#/core';
-import { lazyViews } from '#/app/shell/lazyScreen';
+import { lazyViews } from '#/app/ui/lazyScreen';
 
 // The collection map's registration, fetched when the map is first drawn, so the start does not carry it.
 

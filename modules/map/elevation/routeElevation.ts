@@ -1,6 +1,6 @@
 import type { MapRoute } from '#/core/api/models';
 import type { LngLat } from '#/platform/map';
-import { findClosestPointIndex } from '#/modules/map/mapGeometry';
+import { findClosestPointIndex } from '#/app/sync/mapGeometry';
 
 // What a map keeps of the route whose elevation graph is open: a press on a route line opens it at the
 // route point nearest to the press, the graph moves the marker, its close drops the picked point.

@@ -12,7 +12,7 @@ import { rem } from '#/app/theme/metrics';
 import { getVariable } from '#/app/theme/styleSheets';
 import { Icon } from '#/app/ui/Icon';
 import { ExternalDisplayHost } from '#/platform/externalDisplay';
-import { ExternalDisplayBackgroundImage, ExternalDisplayLogo } from '#/modules/venue';
+import { ExternalDisplayBackgroundImage, ExternalDisplayLogo } from '#/modules/map/externalDisplay/ExternalDisplay';
 import { locationAudioManager, type ExternalScreenHandler, type PlaylistEntry } from '#/modules/location';
 import {
   addListener,

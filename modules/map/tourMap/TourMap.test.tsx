@@ -31,7 +31,7 @@ import { setPlatformCheck } from '#/platform/device/platformCheck';
 import { PERMISSIONS, permissionsDouble } from '#/platform/permissions/testPermissions';
 import { externalDisplayDouble } from '#/platform/externalDisplay/testExternalDisplay';
 import { geofenceEventManager, locationAudioManager, type PlaylistEntry } from '#/modules/location';
-import { reducer as mapReducer } from '#/modules/map/mapSlice';
+import { reducer as mapReducer } from '#/app/sync/mapSlice';
 import { MapComponent } from './tourMapScreens';
 
 vi.mock('#/platform/permissions', () => import('#/platform/permissions/testPermissions'));

@@ -11,7 +11,7 @@ import {
 import { getConfiguration } from '#/core';
 import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponseMapLayers } from '#/core/api/models';
 import type { ScreenNavigator } from '#/app/navigation';
-import { setOpenTourComponent } from '#/app/shell/openTours';
+import { setOpenTourComponent } from '#/app/navigation/openTours';
 import { log } from '#/app/storage/log';
 import { fetchMapPinStatuses } from '#/app/storage/mapPinFiles';
 import { checkLocationStatusWhenInUse } from '#/app/storage/permissionChecks';

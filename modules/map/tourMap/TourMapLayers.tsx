@@ -30,7 +30,7 @@ import {
 } from '#/platform/map';
 import { beaconEventManager } from '#/modules/location';
 import { InfoPopup } from '#/modules/map/InfoPopup';
-import { getTilePath } from '#/modules/map/tilePaths';
+import { getTilePath } from '#/app/sync/tilePaths';
 import { routeLines } from '#/modules/map/collectionMap/collectionMapLayers';
 import { pinKey, pinLayer } from '#/modules/map/collectionMap/collectionMapPins';
 import { geofenceOverlays } from '#/modules/map/GeofenceOverlays';

@@ -9,7 +9,7 @@ import {
   type RegionEvent,
   type VisibleBounds,
 } from '#/platform/map';
-import { calculateBounds } from '#/modules/map/mapGeometry';
+import { calculateBounds } from '#/app/sync/mapGeometry';
 import type { TourMap } from './TourMap';
 import {
   calculateBoundsToUserWithStop,

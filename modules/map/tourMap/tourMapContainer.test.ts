@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { AppState } from '#/core';
 import type { GetCollectionsShowResponse, MapRoute } from '#/core/api/models';
 import type { StaticTileMetadata } from '#/app/sync/staticTiles';
-import type { MapState, StaticTilesParseState } from '#/modules/map/mapSlice';
+import type { MapState, StaticTilesParseState } from '#/app/sync/mapSlice';
 import { getTourParams, tourMapStateProps } from './tourMapContainer';
 
 // What the tour map route reads of the store and of its route: exactly the asked version, the routes in the

@@ -24,7 +24,7 @@ import type {
   MapRoute,
 } from '#/core/api/models';
 import { parseStaticTiles, type StaticTileMetadata } from '#/app/sync/staticTiles';
-import { initialMapState, staticTileMetadataKey, type MapState } from '#/modules/map/mapSlice';
+import { initialMapState, staticTileMetadataKey, type MapState } from '#/app/sync/mapSlice';
 
 // The store binding of the tour map route: the tour of the route's parameters at exactly their version, its
 // routes and static layers, the tour slice's selection, panel and camera, and the map's intents. It loads

@@ -7,7 +7,7 @@ import type {
 import type { StaticTileMetadata } from '#/app/sync/staticTiles';
 import { distanceBetween } from '#/platform/geodesy/distance';
 import { UserTrackingMode, type UserTrackingModeValue } from '#/platform/map';
-import { calculateBounds, getZoomLevelForBounds, type MapBounds, type Viewport } from '#/modules/map/mapGeometry';
+import { calculateBounds, getZoomLevelForBounds, type MapBounds, type Viewport } from '#/app/sync/mapGeometry';
 import { hasCoordinates, stepFrom } from '#/modules/map/collectionMap/collectionMapPins';
 import { isStaticLayer } from './tourMapContainer';
 

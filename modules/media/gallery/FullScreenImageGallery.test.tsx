@@ -18,7 +18,7 @@ vi.mock('#/app/navigation/navigationService', async (importOriginal) => ({
   ...(await importOriginal<typeof import('#/app/navigation/navigationService')>()),
   navigateBackInTourStack: fakes.back,
 }));
-vi.mock('#/app/shell/reviewPrompt', () => ({ registerAction: fakes.review }));
+vi.mock('#/app/review/reviewPrompt', () => ({ registerAction: fakes.review }));
 
 const page = (key: string, extra: Partial<GalleryImageItem> = {}): GalleryImageItem => ({
   key,

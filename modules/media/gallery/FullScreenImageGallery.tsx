@@ -6,7 +6,7 @@ import type { ImageGalleryRouteParams } from '#/app/navigation/routeParams';
 import type { RouteScreenProps } from '#/app/navigation/routeScreen';
 import { navigateBackInTourStack } from '#/app/navigation/navigationService';
 import { always, useHardwareBack } from '#/app/navigation/useHardwareBack';
-import { registerAction } from '#/app/shell/reviewPrompt';
+import { registerAction } from '#/app/review/reviewPrompt';
 import { imageCache } from '#/platform/imageCache';
 import { rowImageAddresses } from '#/app/storage/rowImageAddresses';
 import {

@@ -12,7 +12,7 @@ import { Icon } from '#/app/ui/Icon';
 import { isIOS } from '#/platform/device/platformCheck';
 import { fileSystem } from '#/platform/fileSystem';
 import { HtmlDocumentView, ImagePager } from '#/platform/imagePager';
-import { VorlaText } from '#/modules/screens';
+import { VorlaText } from '#/app/richText/VorlaText';
 import { arrowsShown, counterText, pageView, type GalleryImageItem, type ResolvedGalleryItem } from './galleryItems';
 
 // What the gallery draws: the pager of its pages with the counter, the arrows, the caption and the top

@@ -1,4 +1,4 @@
-import { lazyScreen } from '#/app/shell/lazyScreen';
+import { lazyScreen } from '#/app/ui/lazyScreen';
 import type { RouteScreenProps } from '#/app/navigation/routeScreen';
 
 // The gallery's route component, fetched when the gallery first opens.

@@ -25,7 +25,7 @@ vi.mock('#/app/analytics/events', () => ({
       params: { ...params, ...overrides },
     }),
 }));
-vi.mock('#/app/shell/reviewPrompt', () => ({
+vi.mock('#/app/review/reviewPrompt', () => ({
   ReviewActionType: { MediaConsumed: 'media_consumed' },
   registerAction: fakes.review,
 }));

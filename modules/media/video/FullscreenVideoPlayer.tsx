@@ -13,7 +13,7 @@ import type { CollectionDetailsRecord } from '#/app/analytics/AnalyticsScreens';
 import type { NamedRecord } from '#/app/analytics/analyticsValues';
 import { sendVideoEventApp } from '#/app/analytics/events';
 import { navigateToAudioTranscript } from '#/app/navigation/navigationService';
-import { registerAction, ReviewActionType } from '#/app/shell/reviewPrompt';
+import { registerAction, ReviewActionType } from '#/app/review/reviewPrompt';
 import { generateMediaUrl } from '#/app/storage/mediaUrls';
 import { rowImageAddresses } from '#/app/storage/rowImageAddresses';
 import { strings } from '#/app/strings';

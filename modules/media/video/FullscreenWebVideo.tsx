@@ -8,7 +8,7 @@ import type {
 } from '#/core/api/models';
 import { EventActionsEnum } from '#/app/analytics/AnalyticsEvents';
 import { getWebVideoEventParams, sendVideoEventApp } from '#/app/analytics/events';
-import { registerAction, ReviewActionType } from '#/app/shell/reviewPrompt';
+import { registerAction, ReviewActionType } from '#/app/review/reviewPrompt';
 import { strings } from '#/app/strings';
 import { getVariable } from '#/app/theme/styleSheets';
 import { getStatusBarHeight } from '#/app/theme/systemBarHeights';

@@ -20,7 +20,7 @@ vi.mock('#/app/analytics/events', async (importOriginal) => ({
   sendVideoEventApp: (name: string, params: { media_title?: string }) =>
     fakes.log.push(`event ${name} ${params.media_title ?? ''}`),
 }));
-vi.mock('#/app/shell/reviewPrompt', () => ({
+vi.mock('#/app/review/reviewPrompt', () => ({
   ReviewActionType: { MediaConsumed: 'media_consumed' },
   registerAction: (type: string, key: string) => {
     fakes.log.push(`review ${type} ${key}`);

@@ -16,8 +16,8 @@ import { position } from '#/platform/position';
 import { isIOS } from '#/platform/device/platformCheck';
 import { canGoBack } from '#/app/navigation/canGoBack';
 import { RegisteredView } from '#/app/navigation/registeredView';
-import { lazyScreen } from '#/app/shell/lazyScreen';
-import { getHasDisplayedPermissionWizard, PermissionDialog } from '#/app/shell/shellPlaceholders';
+import { lazyScreen } from '#/app/ui/lazyScreen';
+import { getHasDisplayedPermissionWizard, LazyPermissionDialog as PermissionDialog } from '#/modules/location';
 import { checkLocationStatusWhenInUse } from '#/app/storage/permissionChecks';
 import { strings } from '#/app/strings';
 import { colorMix, isDark } from '#/app/theme/colors';
@@ -68,9 +68,9 @@ const ItemList = Animated.createAnimatedComponent(FlatList<Item>);
 export { loadHyphenator } from '#/app/ui/hyphenation';
 
 // The rich text of descriptions and the mini audio bar are fetched when first needed.
-export const VorlaText = lazyScreen<import('#/modules/screens/richText/VorlaText').VorlaTextProps>(
+export const VorlaText = lazyScreen<import('#/app/richText/VorlaText').VorlaTextProps>(
   'VorlaText',
-  async () => (await import('#/modules/screens/richText/VorlaText')).VorlaText,
+  async () => (await import('#/app/richText/VorlaText')).VorlaText,
 );
 const AudioPlayerBarContainer = lazyScreen<import('#/modules/media').AudioPlayerBarContainerProps>(
   'AudioPlayerBar',

@@ -11,13 +11,14 @@ import { TEST_COLORS } from '#/app/ui/testing/testColors';
 import { openedAddresses, resetLinking } from '#/platform/linking/testLinking';
 import { SectionLinkGroupComponent } from './SectionLinkGroupComponent';
 import { SectionSocialGroup } from './SectionSocialGroup';
+import { onSocialLinkClicked } from './socialLinks';
 
 // The link group on the application store: its cells follow the download of its screen, and taps follow
 // links or drive the download.
 
 vi.mock('#/platform/linking', () => import('#/platform/linking/testLinking'));
 const reviews = vi.hoisted(() => ({ count: 0 }));
-vi.mock('#/app/shell/reviewRequest', () => ({
+vi.mock('#/app/review/reviewRequest', () => ({
   requestReviewWithFallback: async () => {
     reviews.count += 1;
   },
@@ -32,7 +33,7 @@ beforeEach(async () => {
   resetLinking();
   reviews.count = 0;
   sent.length = 0;
-  provideNavigationNeighbours({ sendLinkEventApp: (url) => sent.push(url) });
+  provideNavigationNeighbours({ sendLinkEventApp: (url) => sent.push(url), onSocialLinkClicked });
   app = await startAppTestStore(installTestConfiguration());
   app.store.dispatch(appLanguageSelected({ code: 'en', name: 'English', localisedName: 'English' }));
   changeTheme({ colors: TEST_COLORS }, getStyleConsts({ width: 400, height: 800 }));

@@ -1,5 +1,5 @@
 import { getNavigationNeighbours } from '#/app/navigation/navigationNeighbours';
-import { safeOpenURL } from '#/app/navigation/safeOpenURL';
+import { safeOpenURL } from '#/app/ui/safeOpenURL';
 import { isValidHttpUrl } from './linkRules';
 
 // Social network profiles: a profile address opens as it is; a user name is appended, unchanged, to its

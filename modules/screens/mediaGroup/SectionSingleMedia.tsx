@@ -7,7 +7,7 @@ import type {
 } from '#/core/api/models';
 import type { ScreenNavigator } from '#/app/navigation/screenNavigator';
 import { getVariable } from '#/app/theme/styleSheets';
-import { VorlaText } from '#/modules/screens/richText/VorlaText';
+import { VorlaText } from '#/app/richText/VorlaText';
 import { SectionBlock } from '#/modules/screens/sections/SectionBlock';
 import { SectionMediaGroup } from './SectionMediaGroup';
 import { singleMediaLayout, takesTouches } from './singleMediaLayout';

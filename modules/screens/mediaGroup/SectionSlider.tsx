@@ -3,7 +3,7 @@ import type { StyleConsts } from '#/core';
 import type { GetScreensShowResponseSections, MediaItem } from '#/core/api/models';
 import { getVariable } from '#/app/theme/styleSheets';
 import { createTextStyles } from '#/app/theme/textStyles';
-import { VorlaText } from '#/modules/screens/richText/VorlaText';
+import { VorlaText } from '#/app/richText/VorlaText';
 import { ComparisonSlider } from './ComparisonSlider';
 import { rowImageAddresses } from '#/app/storage/rowImageAddresses';
 import { sliderImageSize } from './sliderRules';

@@ -19,8 +19,8 @@ vi.mock('./panoramaPage', async (importOriginal) => ({
   buildPanoramaPage: async () => ({ key: builds.keys.shift() ?? 1, cachingError: builds.error }),
 }));
 vi.mock('./hotspotTap', () => ({ onHotspotMessage: (_screen: unknown, message: string) => builds.taps.push(message) }));
-vi.mock('#/app/shell/reviewPrompt', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('#/app/shell/reviewPrompt')>()),
+vi.mock('#/app/review/reviewPrompt', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#/app/review/reviewPrompt')>()),
   registerAction: vi.fn(),
 }));
 vi.mock('#/app/ui/BackgroundImage', () => ({

@@ -3,7 +3,7 @@ import { ActivityIndicator, Platform, Text, View } from 'react-native';
 import type { ScreenWebViewProps } from '#/core';
 import type { ScreenNavigator } from '#/app/navigation';
 import type { RootScreenProps } from '#/app/navigation/rootScreenProps';
-import { registerAction, ReviewActionType } from '#/app/shell/reviewPrompt';
+import { registerAction, ReviewActionType } from '#/app/review/reviewPrompt';
 import { strings } from '#/app/strings';
 import { FONT_REGULAR } from '#/app/theme/fontNames';
 import { createStyleSheet, themedStyles } from '#/app/theme/styleSheets';

@@ -4,7 +4,7 @@ import type { GetScreensShowResponseSections } from '#/core/api/models';
 import { createStyleSheet, themedStyles } from '#/app/theme/styleSheets';
 import { leadingTextAlign } from '#/app/ui/mirroring';
 import { createTextStyles } from '#/app/theme/textStyles';
-import { VorlaText } from '#/modules/screens/richText/VorlaText';
+import { VorlaText } from '#/app/richText/VorlaText';
 import { SectionBlock } from './SectionBlock';
 
 // The section of type "text": an optional title, a plain subtitle and the HTML body, in a section frame.

@@ -33,8 +33,8 @@ vi.mock('#/app/config/domains', async (importOriginal) => {
   };
 });
 const review = vi.hoisted(() => ({ actions: [] as [string, string][] }));
-vi.mock('#/app/shell/reviewPrompt', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('#/app/shell/reviewPrompt')>()),
+vi.mock('#/app/review/reviewPrompt', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#/app/review/reviewPrompt')>()),
   registerAction: (type: string, key: string) => review.actions.push([type, key]),
 }));
 

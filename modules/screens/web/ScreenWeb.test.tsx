@@ -18,8 +18,8 @@ vi.mock('#/platform/pageServer', () => import('#/platform/pageServer/testPageSer
 vi.mock('#/platform/linking', () => import('#/platform/linking/testLinking'));
 vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
 vi.mock('#/app/analytics/events', () => ({ sendLinkEventApp: vi.fn() }));
-vi.mock('#/app/shell/reviewPrompt', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('#/app/shell/reviewPrompt')>()),
+vi.mock('#/app/review/reviewPrompt', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#/app/review/reviewPrompt')>()),
   registerAction: vi.fn(),
 }));
 // The app background needs the application's metadata; its picture changes nothing here.

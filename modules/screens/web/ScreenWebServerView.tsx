@@ -3,7 +3,7 @@ import { ActivityIndicator, Platform, Pressable, Text, View } from 'react-native
 import type { LinkingOpenInternalRequest, StyleConsts } from '#/core';
 import type { GetScreensShowResponse } from '#/core/api/models';
 import { sendLinkEventApp } from '#/app/analytics/events';
-import { safeOpenURL } from '#/app/navigation/safeOpenURL';
+import { safeOpenURL } from '#/app/ui/safeOpenURL';
 import { strings } from '#/app/strings';
 import { FONT_REGULAR } from '#/app/theme/fontNames';
 import { createStyleSheet, getVariable, themedStyles } from '#/app/theme/styleSheets';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { loadCollectionItems, loadedCollectionItemsFromDisk } from '#/core';
 import type { GetCollectionItemsIndexResponseData } from '#/core/api/models';
 import { navigateBackInTourStack, navigateToGuideScreen } from '#/app/navigation/navigationService';
-import { RootStack } from '#/app/navigation/RootStack';
+import { RootStack } from '#/app/shell/navigation/RootStack';
 import { mountNavigation, settle, type MountedNavigation } from '#/app/navigation/testing/renderNavigation';
 import { alertQueue } from '#/platform/alert';
 import { advertiserDouble } from '#/platform/beaconAdvertiser/testBeaconAdvertiser';

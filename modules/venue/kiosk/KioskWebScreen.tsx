@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 import type { StyleConsts } from '#/core';
-import { safeOpenURL } from '#/app/navigation/safeOpenURL';
+import { safeOpenURL } from '#/app/ui/safeOpenURL';
 import { strings } from '#/app/strings';
 import { FONT_REGULAR } from '#/app/theme/fontNames';
 import { createStyleSheet, themedStyles } from '#/app/theme/styleSheets';

@@ -1,5 +1,5 @@
 import type { ComponentRegistration } from '#/core';
-import { lazyViews } from '#/app/shell/lazyScreen';
+import { lazyViews } from '#/app/ui/lazyScreen';
 
 // The kiosk's registration, fetched when first drawn.
 
