@@ -124,6 +124,8 @@ const stackKeyboardImport: Rolldown.Plugin = {
   },
 };
 
+const RARE_HEADER_PICTURES = /\/@react-navigation\/elements\/lib\/module\/assets\/(search-icon|back-icon-mask)\.png$/;
+
 export default defineConfig({
   root: 'web',
   publicDir: 'public',
@@ -170,6 +172,9 @@ export default defineConfig({
     // DOM, react-native-web and the navigators), which the page fetches as one file beside its first paint and
     // whose size bench/startup.ts holds to its budget. A chunk larger than these still warns.
     chunkSizeWarningLimit: 1150,
+    // Two navigation header pictures are files of their own rather than text in the start chunk: the search icon,
+    // drawn only by a header with a search bar, and the back button's mask, drawn only on iOS.
+    assetsInlineLimit: (file) => (RARE_HEADER_PICTURES.test(file) ? false : undefined),
     // An on-demand chunk fetches the chunks it imports when it arrives, rather than the start script carrying
     // a table of every chunk's imports to fetch them beside it: the table grew with each screen, and the
     // screens pushed on the root stack are fetched at idle time anyway. Style sheets are still loaded with
