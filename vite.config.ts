@@ -1,16 +1,16 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
-import { loadBuildConfig } from './app/config/loadBuildConfig';
-import { webPageOrigin } from './app/config/webPageOrigin';
-import { jsxInPackagesPlugin, jsxInPackagesTransform } from './web/jsxInPackages';
-import { appShellPlugins } from './web/appShell';
-import { launchScreenPlugin } from './web/launchScreen';
-import { ownNameFacesPlugin } from './web/ownNameFaces';
-import { popupMenuImportPlugin } from './web/popupMenuImport';
-import { panoramaViewerPlugin } from './web/panoramaViewerPlugin';
-import { screensImportPlugin } from './web/screensImport';
-import { svgTransformOriginPlugin, svgTransformOriginTransform } from './web/svgTransformOrigin';
+import { loadBuildConfig } from './app/config/loadBuildConfig.ts';
+import { webPageOrigin } from './app/config/webPageOrigin.ts';
+import { jsxInPackagesPlugin, jsxInPackagesTransform } from './web/jsxInPackages.ts';
+import { appShellPlugins } from './web/appShell.ts';
+import { launchScreenPlugin } from './web/launchScreen.ts';
+import { ownNameFacesPlugin } from './web/ownNameFaces.ts';
+import { popupMenuImportPlugin } from './web/popupMenuImport.ts';
+import { panoramaViewerPlugin } from './web/panoramaViewerPlugin.ts';
+import { screensImportPlugin } from './web/screensImport.ts';
+import { svgTransformOriginPlugin, svgTransformOriginTransform } from './web/svgTransformOrigin.ts';
 
 // The web target: react-native resolves to react-native-web, and .web.* files win over their neighbours.
 export const webExtensions = [
@@ -37,6 +37,11 @@ export const webResolve = {
     {
       find: /^.*\/fabric\/NativeSvgSoundModule$/,
       replacement: fileURLToPath(new URL('./web/shims/svgSoundModule.ts', import.meta.url)),
+    },
+    // The stack's cards read the interaction manager, which the web does not have.
+    {
+      find: /^\.\.\/InteractionManager$/,
+      replacement: fileURLToPath(new URL('./web/shims/stackInteractionManager.ts', import.meta.url)),
     },
     // The navigation libraries' colour package, for the few calls they make of it.
     { find: /^color$/, replacement: fileURLToPath(new URL('./web/shims/colorPackage.ts', import.meta.url)) },
@@ -99,6 +104,28 @@ const preBundleAliases: Rolldown.Plugin = {
   },
 };
 
+// The stack's keyboard manager takes react-native's text field only for its record of the focused field: it
+// takes the record alone, so the start carries no text field code.
+const KEYBOARD_MANAGER_IMPORT = "import { Keyboard, Platform, TextInput } from 'react-native';";
+const stackKeyboardImport: Rolldown.Plugin = {
+  name: 'stack-keyboard-import',
+  transform: {
+    filter: { id: /\/@react-navigation\/stack\/lib\/module\/utils\/useKeyboardManager\.js$/ },
+    handler(code, id) {
+      if (!code.includes(KEYBOARD_MANAGER_IMPORT))
+        throw new Error(`${id} imports react-native in a form the build does not know`);
+      return code.replace(
+        KEYBOARD_MANAGER_IMPORT,
+        "import { Keyboard, Platform } from 'react-native';\n" +
+          "import TextInputState from 'react-native-web/dist/modules/TextInputState/index.js';\n" +
+          'const TextInput = { State: TextInputState };',
+      );
+    },
+  },
+};
+
+const RARE_HEADER_PICTURES = /\/@react-navigation\/elements\/lib\/module\/assets\/(search-icon|back-icon-mask)\.png$/;
+
 export default defineConfig({
   root: 'web',
   publicDir: 'public',
@@ -106,6 +133,7 @@ export default defineConfig({
   // The host page draws the build's launch screen before the application runs.
   plugins: [
     react(),
+    stackKeyboardImport,
     // Packages whose .js files hold JSX (see jsxInPackages.ts).
     jsxInPackagesPlugin(),
     // The SVG library's transform origin under React's name (see svgTransformOrigin.ts).
@@ -139,6 +167,14 @@ export default defineConfig({
   build: {
     outDir: '../dist',
     emptyOutDir: true,
+    // Three chunks are larger than the default 500 kB and stay whole: the map library (1.1 MB) and the 3D model
+    // viewer (1 MB), each one prebuilt module fetched with its first screen, and the start chunk (0.77 MB: React
+    // DOM, react-native-web and the navigators), which the page fetches as one file beside its first paint and
+    // whose size bench/startup.ts holds to its budget. A chunk larger than these still warns.
+    chunkSizeWarningLimit: 1150,
+    // Two navigation header pictures are files of their own rather than text in the start chunk: the search icon,
+    // drawn only by a header with a search bar, and the back button's mask, drawn only on iOS.
+    assetsInlineLimit: (file) => (RARE_HEADER_PICTURES.test(file) ? false : undefined),
     // An on-demand chunk fetches the chunks it imports when it arrives, rather than the start script carrying
     // a table of every chunk's imports to fetch them beside it: the table grew with each screen, and the
     // screens pushed on the root stack are fetched at idle time anyway. Style sheets are still loaded with

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
-import { buildConfigDefine, webResolve } from './vite.config';
-import { jsxInPackagesPlugin } from './web/jsxInPackages';
-import { svgTransformOriginPlugin } from './web/svgTransformOrigin';
+import { buildConfigDefine, webResolve } from './vite.config.ts';
+import { jsxInPackagesPlugin } from './web/jsxInPackages.ts';
+import { svgTransformOriginPlugin } from './web/svgTransformOrigin.ts';
 
 const inline = [/react-native-/, /@react-navigation\//, /@react-native-async-storage\//];
 

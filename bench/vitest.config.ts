@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { rootAlias } from '../vite.config';
+import { rootAlias } from '../vite.config.ts';
 
 // The benchmarks at a small size, one after the other: the start-up benchmark holds port 4010 while it runs.
 export default defineConfig({

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { rootAlias } from '../vite.config';
+import { rootAlias } from '../vite.config.ts';
 
 export default defineConfig({
   resolve: { alias: [rootAlias] },

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
-import { configImage } from './launchScreen';
-import { solidPng } from './pageIcon';
+import { configImage } from './launchScreen.ts';
+import { solidPng } from './pageIcon.ts';
 
 // The app shell kept on the device: a service worker, made when the site is built, that keeps every file of
 // the build (the host page, every chunk, the fonts, the map library's worker, the wasm, the viewers' files,

@@ -4,9 +4,9 @@ import { dirname, isAbsolute, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import type { LaunchLogo } from '../app/shell/launchLogo';
-import { directionScript } from '../platform/layoutDirection/directionKey';
-import { START_BODY_ID } from '../platform/launchSnapshot/snapshotRecord';
-import { iconLink, pageIcon, type PageIcon } from './pageIcon';
+import { directionScript } from '../platform/layoutDirection/directionKey.ts';
+import { START_BODY_ID } from '../platform/launchSnapshot/snapshotRecord.ts';
+import { iconLink, pageIcon, type PageIcon } from './pageIcon.ts';
 
 // The launch screen of the web host page, from the build configuration: the page's own style sheet draws its
 // launch screen element from two custom properties put into the page here, the launch colour (`launchColour`)

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
 import type { LanguageCode } from '../app/strings/languageCodes';
-import { OWN_NAMES } from '../app/strings/ownNames';
+import { OWN_NAMES } from '../app/strings/ownNames.ts';
 
 // The faces of the language list: each language's own name cut out of the bundled font that draws its
 // script, so that the list names every language in its own letters whatever faces the interface language

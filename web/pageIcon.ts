@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { encodePng } from './png';
+import { encodePng } from './png.ts';
 
 // The icon of the web host page, made when the site is built: the build's own icon (`appIcon`, a square PNG
 // file beside the configuration) or else a square of its launch colour. The site serves it under a name that

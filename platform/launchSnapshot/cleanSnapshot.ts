@@ -5,7 +5,7 @@ import {
   ELEMENTS,
   loadsOnlyOwnAddresses,
   mayLoad,
-} from './snapshotRules';
+} from './snapshotRules.ts';
 
 // What a launch snapshot may hold: the elements the screen kit draws views, texts and images with, the
 // attributes that change how they look, style rules of the kinds and selectors the kit writes, and addresses
@@ -147,7 +147,7 @@ let purifierLoading: Promise<void> | undefined;
 /** Settles once snapshots can be cleaned; a failed fetch of the sanitiser library is tried again by the next call. */
 export function cleanerReady(): Promise<void> {
   if (cleanMarkup) return Promise.resolve();
-  purifierLoading ??= import('./purifyMarkup').then(
+  purifierLoading ??= import('./purifyMarkup.ts').then(
     (loaded) => {
       cleanMarkup = loaded.purifyMarkup;
     },

@@ -1,5 +1,5 @@
 import createPurifier from 'dompurify';
-import { ATTRIBUTES, cleanDeclarations, ELEMENTS, isOwnAddress, mayLoad } from './snapshotRules';
+import { ATTRIBUTES, cleanDeclarations, ELEMENTS, isOwnAddress, mayLoad } from './snapshotRules.ts';
 
 // The markup cleaner of browsers without a sanitiser of their own: the sanitiser library, by the same rules.
 

@@ -31,7 +31,7 @@ export interface SnapshotCleaner {
 
 // The cleaner comes with the sanitiser, which the start runs only when there is a snapshot to draw.
 export async function fetchSnapshotCleaner(): Promise<SnapshotCleaner> {
-  const cleaner = await import('./cleanSnapshot');
+  const cleaner = await import('./cleanSnapshot.ts');
   await cleaner.cleanerReady();
   return cleaner;
 }
