@@ -139,7 +139,8 @@ describe('the arrival toast', () => {
     );
     const shown = await screen.findByTestId('arrived-at-toast-picture');
     expect([shown.style.width, shown.style.height]).toEqual(['120px', '90px']);
-    expect(images.requested[0]).toMatch(/^https:\/\/cdn\.test\/lighthouse\.png\?\d+x\d+&crop$/);
+    // The picture's address is asked for once its stored copy has been looked up.
+    await vi.waitFor(() => expect(images.requested[0]).toMatch(/^https:\/\/cdn\.test\/lighthouse\.png\?\d+x\d+&crop$/));
     expect(screen.getByText('foghorn')).toBeTruthy();
   });
 });
