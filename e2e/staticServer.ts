@@ -2,6 +2,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { APP_HEADERS } from '#/tools/pageOrigin';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -26,7 +27,8 @@ export interface StaticServer {
   close: () => Promise<void>;
 }
 
-// Serves a built web target on 127.0.0.1; unknown paths get index.html, but for the build's own files.
+// Serves a built web target on 127.0.0.1, with the headers that keep other pages from framing it; unknown
+// paths get index.html, but for the build's own files.
 export async function serveStatic(folder: string): Promise<StaticServer> {
   let root = resolve(folder);
   const server: Server = createServer((req, res) => {
@@ -43,7 +45,7 @@ export async function serveStatic(folder: string): Promise<StaticServer> {
       }
       file = join(root, 'index.html');
     }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.writeHead(200, { ...APP_HEADERS, 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));

@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import { createServer } from 'vite';
 import { loadBuildConfig } from '#/app/config/loadBuildConfig';
 import { webPageOrigin } from '#/app/config/webPageOrigin';
-import { servePageOrigin } from './pageOrigin';
+import { APP_HEADERS, servePageOrigin } from './pageOrigin';
 import { serveWithSampleService } from './withSampleService';
 
 // `npm run dev`: the sample content service, then vite's development server for the web app on 127.0.0.1,
@@ -15,7 +15,7 @@ const APP_PORT = 5173;
 serveWithSampleService(async () => {
   const server = await createServer({
     configFile: resolve(ROOT, 'vite.config.ts'),
-    server: { host: '127.0.0.1', port: APP_PORT, open: process.argv.includes('--open') },
+    server: { host: '127.0.0.1', port: APP_PORT, open: process.argv.includes('--open'), headers: APP_HEADERS },
   });
   await server.listen();
   const url = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${APP_PORT}/`;

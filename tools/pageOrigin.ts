@@ -6,8 +6,8 @@ import { originPort } from '#/app/config/webPageOrigin';
 // The page origin beside the app, on 127.0.0.1: it serves only the page host, its worker and their code.
 // Every page shown in the app runs there, served by that worker. From a build folder (`npm start`, the
 // browser tests) or through the development server (`npm run dev`), where the worker is its source file.
-// The host page is served with the origins of the apps it answers written into it: it takes no parent
-// but those.
+// The host page is served with the origins of the apps it answers written into it, and with a policy that
+// lets only those frame it: it takes no parent but those.
 
 const HOST_FILES = /^\/(pageHost\.html|pageHostWorker\.js|assets\/[^/]+)$/;
 const HOST_PAGE = '/pageHost.html';
@@ -19,13 +19,28 @@ const TYPES: Record<string, string> = {
   '.css': 'text/css; charset=utf-8',
 };
 
+// What serves the app sends these: no page may frame it.
+export const APP_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+};
+
+// The page host's policy: only the apps it answers may frame it.
+export function pageHostHeaders(appOrigins: readonly string[]): Record<string, string> {
+  return { 'Content-Security-Policy': `frame-ancestors ${originNames(appOrigins)}` };
+}
+
 export interface PageOriginServer {
   url: string;
   close: () => Promise<void>;
 }
 
+function originNames(appOrigins: readonly string[]): string {
+  return appOrigins.map((origin) => new URL(origin).origin).join(' ');
+}
+
 function withAppOrigins(html: string, appOrigins: readonly string[]): string {
-  const names = appOrigins.map((origin) => new URL(origin).origin).join(' ');
+  const names = originNames(appOrigins);
   return html.replace(APP_ORIGINS_META, () => `<meta name="app-origins" content="${names}" />`);
 }
 
@@ -45,6 +60,7 @@ function fromFolder(
     res.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
+      ...(path === HOST_PAGE && pageHostHeaders(appOrigins)),
     });
     res.end(path === HOST_PAGE ? withAppOrigins(body.toString('utf8'), appOrigins) : body);
   };
@@ -73,8 +89,15 @@ function throughDevServer(
         const chunks: Buffer[] = [];
         answer.on('data', (chunk: Buffer) => chunks.push(chunk));
         answer.on('end', () => {
-          const { 'content-length': _length, ...kept } = answer.headers;
-          res.writeHead(200, kept).end(withAppOrigins(Buffer.concat(chunks).toString('utf8'), appOrigins));
+          const {
+            'content-length': _length,
+            'content-security-policy': _policy,
+            'x-frame-options': _frames,
+            ...kept
+          } = answer.headers;
+          res
+            .writeHead(200, { ...kept, ...pageHostHeaders(appOrigins) })
+            .end(withAppOrigins(Buffer.concat(chunks).toString('utf8'), appOrigins));
         });
       },
     );

@@ -1,7 +1,7 @@
 // Which host or signing key of the content platform serves a request now: by region, environment and kind.
-import { type DomainKey, type DomainKind, isSwitchOn, RNConfig } from './RNConfig';
-import { regionCodeFromId } from './regions';
-import { rentalProjectId } from './rentalProjectId';
+import { type DomainKey, type DomainKind, isSwitchOn, RNConfig } from './RNConfig.ts';
+import { regionCodeFromId } from './regions.ts';
+import { rentalProjectId } from './rentalProjectId.ts';
 
 export type Environment = 'prod' | 'staging' | (string & {});
 
@@ -26,15 +26,21 @@ function fail(message: string): never {
   throw new Error(message);
 }
 
-/** The build configuration key of a kind of value in a region and environment. */
-function getKey(region: string | undefined, env: Environment, kind: DomainKind): DomainKey {
+/** The build configuration key of a kind of value in a region and environment; none for a region or
+ * environment without keys. */
+export function domainKey(region: string | undefined, env: Environment, kind: DomainKind): DomainKey | undefined {
   const suffixes = env === 'prod' ? PROD_SUFFIX : env === 'staging' ? STAGING_SUFFIX : {};
   const suffix = region === undefined || !Object.hasOwn(suffixes, region) ? undefined : suffixes[region];
-  if (suffix === undefined) {
-    fail(`Invalid combination for BuildConfig: region '${region ?? ''}', env '${env}', key '${kind}'`);
-  }
+  if (suffix === undefined) return undefined;
   const name = env === 'prod' ? kind : `staging${kind.charAt(0).toUpperCase()}${kind.slice(1)}`;
   return `${name}${suffix}` as DomainKey;
+}
+
+function getKey(region: string | undefined, env: Environment, kind: DomainKind): DomainKey {
+  return (
+    domainKey(region, env, kind) ??
+    fail(`Invalid combination for BuildConfig: region '${region ?? ''}', env '${env}', key '${kind}'`)
+  );
 }
 
 /** The value behind the key of (region, environment, kind); absent or empty is an error. */

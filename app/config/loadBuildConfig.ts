@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { checkBuildConfig } from './checkBuildConfig.ts';
 
 // The build configurations: config/ at the top of the tree.
 const CONFIG_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'config');
@@ -29,7 +30,8 @@ export function buildConfigFile(
 
 /**
  * Reads the build configuration `name` (a JSON file `<name>.json` of text values in `dir`) at build time.
- * An unknown name, a file that is not a JSON object or a value that is not text stops the build.
+ * An unknown name, a file that is not a JSON object, a value that is not text or a configuration the app
+ * cannot run with (see checkBuildConfig) stops the build.
  */
 export function loadBuildConfig(
   name: string | undefined = DEFAULT_BUILD_CONFIG,
@@ -50,6 +52,13 @@ export function loadBuildConfig(
   for (const [key, value] of Object.entries(parsed)) {
     if (typeof value !== 'string') throw new Error(`Build configuration ${file}: "${key}" must be text`);
     config[key] = value;
+  }
+  try {
+    checkBuildConfig(config);
+  } catch (error) {
+    throw new Error(`Build configuration ${file}: ${error instanceof Error ? error.message : String(error)}`, {
+      cause: error,
+    });
   }
   return config;
 }

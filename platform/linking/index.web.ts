@@ -5,7 +5,8 @@ export { ALLOWED_SCHEMES, isAllowedAddress } from './addressRule';
 export type * from './index';
 
 // In the browser an outside address opens in a new window, so the application's own page stays where it
-// is (opening "tel:" or "mailto:" in the same window would navigate the application away).
+// is (opening "tel:" or "mailto:" in the same window would navigate the application away), with neither
+// the app's window as its opener nor the app's address as its referrer.
 // The page is launched with a link when its address names more than the host page itself, such as
 // "/tour/77"; a running page is handed no further links.
 
@@ -39,7 +40,7 @@ export function createWebLinking(win: Window | undefined, webMapUrl: string = bu
       if (!isAllowedAddress(url)) throw disallowedAddressError(url);
       if (!win) throw new Error(`There is no window to open ${url} in`);
       const target = webMapUrl && schemeOf(url) === 'geo:' ? webMapAddress(url, webMapUrl) : url;
-      win.open(target, '_blank', 'noopener');
+      win.open(target, '_blank', 'noopener,noreferrer');
     },
     // Apps' own schemes ("comgooglemaps:") open nothing in a browser.
     canOpenURL: async (url) => isAllowedAddress(url),

@@ -29,7 +29,7 @@ describe('outside addresses', () => {
   test('an allowed address opens in a new window, never in the application’s own', async () => {
     const { open, win } = fakeWindow();
     await createWebLinking(win).openURL('tel:0123');
-    expect(open).toHaveBeenCalledWith('tel:0123', '_blank', 'noopener');
+    expect(open).toHaveBeenCalledWith('tel:0123', '_blank', 'noopener,noreferrer');
   });
 
   test('any other address is refused and nothing opens', async () => {
@@ -50,13 +50,13 @@ describe('places and app addresses in the browser', () => {
   ])('%s opens the web map at %s in a new window', async (url, expected) => {
     const { open, win } = fakeWindow();
     await createWebLinking(win, TEMPLATE).openURL(url);
-    expect(open).toHaveBeenCalledWith(expected, '_blank', 'noopener');
+    expect(open).toHaveBeenCalledWith(expected, '_blank', 'noopener,noreferrer');
   });
 
   test('without a web map a place opens as it is; a bad template or place is refused and opens nothing', async () => {
     const { open, win } = fakeWindow();
     await createWebLinking(win, '').openURL('geo:1,2');
-    expect(open).toHaveBeenCalledWith('geo:1,2', '_blank', 'noopener');
+    expect(open).toHaveBeenCalledWith('geo:1,2', '_blank', 'noopener,noreferrer');
     open.mockClear();
     await expect(createWebLinking(win, 'javascript:{lat}{lng}').openURL('geo:1,2')).rejects.toThrow(
       'must be an http or https address',

@@ -18,6 +18,8 @@ export declare function pageOrigin(): string;
 
 export { isPagePort } from './ports';
 
+export { FRAMED_TEXT, isFramedElsewhere } from './framing';
+
 // A page port that no page folder holds, kept for the caller until it releases it.
 export declare function drawPagePort(): number;
 

@@ -1,11 +1,13 @@
 import pLimit from 'p-limit';
 import { fileSystem } from '#/platform/fileSystem';
+import { FRAMED_TEXT, isFramedElsewhere } from './framing';
 import { connectHost, type HostConnection } from './hostConnection';
 import { drawPagePort as drawPortFrom } from './ports';
 import { SERVED_PORT_PREFIX, type HandedFile } from './protocol';
 import type { PageFolderServer, PortRequest, PortRoutes, SharedPageServer } from './types';
 
 export * from './types';
+export { FRAMED_TEXT, isFramedElsewhere } from './framing';
 
 // Pages run on the page origin, named by the build setting "webPageOrigin". Its host frame keeps the files
 // handed to it; its worker serves them. A folder is read from the file system and handed over once while
@@ -31,6 +33,7 @@ export function pageFolderUrl(port: number, rest = ''): string {
 let hostPromise: Promise<HostConnection> | undefined;
 
 function host(): Promise<HostConnection> {
+  if (isFramedElsewhere()) return Promise.reject(new Error(FRAMED_TEXT));
   if (!hostPromise) {
     hostPromise = connectHost(pageOrigin());
     // A host that could not start is tried again on the next request.

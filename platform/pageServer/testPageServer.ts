@@ -2,6 +2,7 @@ import { drawPagePort as drawPortFrom } from './ports';
 import type { PageFolderServer, PortAnswer, PortRequest, PortRoutes, SharedPageServer } from './types';
 
 export * from './types';
+export { FRAMED_TEXT, isFramedElsewhere } from './framing';
 
 // The page server for tests, behind the same interface, set up by the test:
 //   vi.mock('<path to>/platform/pageServer', () => import('<path to>/platform/pageServer/testPageServer'));

@@ -1,6 +1,6 @@
 import { useEffect, useImperativeHandle, useRef, useState, type JSX } from 'react';
-import { View } from 'react-native';
-import { pageOrigin } from '#/platform/pageServer';
+import { Text, View } from 'react-native';
+import { FRAMED_TEXT, isFramedElsewhere, pageOrigin } from '#/platform/pageServer';
 import { isProtocolMessage, type PageCommand, type PageReport } from '#/platform/pageServer/protocol';
 import type { WebViewErrorEvent, WebViewHandle, WebViewProps } from './types';
 
@@ -9,9 +9,14 @@ export * from './types';
 // The web view of the browser: an iframe. Pages of the page origin carry the page host's first script,
 // which relays their messages, links, touches and error answers; pages of other sites can only post texts.
 // Messages count only when they come from this frame's window and from the page's origin; answers go
-// only there.
+// only there. The frame's sandbox lets a page run its scripts and forms and open windows, never move the
+// app's window. An app framed by another site shows no page, only why.
 
 const OFFLINE = 'net::ERR_INTERNET_DISCONNECTED';
+
+// The page origin's worker serves only frames that keep their origin: the sandbox keeps it, and withholds
+// every top navigation.
+const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
 
 function originOf(uri: string): string {
   try {
@@ -153,6 +158,16 @@ export function WebView({
     return () => window.removeEventListener('message', onWindowMessage);
   }, [origin, hosted]);
 
+  if (isFramedElsewhere()) {
+    return (
+      <View style={[{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }, style]} testID={testID}>
+        <Text role="alert" style={{ textAlign: 'center' }}>
+          {FRAMED_TEXT}
+        </Text>
+      </View>
+    );
+  }
+
   const handleLoad = (): void => {
     setLoaded(true);
     callbacks.current.onNavigationStateChange?.({ url: uri, canGoBack: false, canGoForward: false, loading: false });
@@ -170,6 +185,7 @@ export function WebView({
           src={failure ? undefined : uri}
           title={title ?? 'web page'}
           allow="autoplay; camera; fullscreen"
+          sandbox={SANDBOX}
           scrolling={scrollEnabled ? 'auto' : 'no'}
           onLoad={handleLoad}
           style={{ border: 0, width: '100%', height: '100%', display: 'block' }}

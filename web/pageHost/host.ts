@@ -17,9 +17,9 @@ import {
 
 // The page host: a hidden frame of the page origin. It keeps the files the application hands it in the
 // origin's file cache, where its worker serves them from. It runs only in a frame of one of the app
-// origins that its server wrote into the page, and takes commands only from that parent, over the message
-// port handed on connecting. The requests of local servers reach it from the worker and go on to the
-// application over the same port.
+// origins that its server wrote into the page, that app being the top window, and takes commands only
+// from that parent, over the message port handed on connecting. The requests of local servers reach it
+// from the worker and go on to the application over the same port.
 
 const REFUSED = 'This page serves the pages of the guide application inside it.';
 
@@ -28,10 +28,12 @@ function appOrigins(): string[] {
   return names.split(/\s+/).filter((name) => name !== '');
 }
 
-// The origin of the window that framed this one, as the browser tells it.
-function parentOrigin(): string {
+// The origin of the app that framed this host, when the whole chain of windows above it is that one app
+// at the top; '' for any other chain (a page framing the app, or the host framed deeper).
+function appParentOrigin(): string {
+  if (window.parent !== window.top) return '';
   const ancestors = location.ancestorOrigins as DOMStringList | undefined;
-  if (ancestors && ancestors.length > 0) return ancestors.item(0) ?? '';
+  if (ancestors) return ancestors.length === 1 ? (ancestors.item(0) ?? '') : '';
   try {
     return document.referrer === '' ? '' : new URL(document.referrer).origin;
   } catch {
@@ -40,9 +42,9 @@ function parentOrigin(): string {
 }
 
 function refusal(app: string): string | undefined {
+  if (app === '') return 'the page host runs only in a frame of the application at the top of its window';
   if (app === location.origin) return "the page origin must differ from the application's origin";
-  if (!appOrigins().includes(app))
-    return `the page origin does not serve the application at ${app || 'an unknown origin'}`;
+  if (!appOrigins().includes(app)) return `the page origin does not serve the application at ${app}`;
   return undefined;
 }
 
@@ -136,7 +138,7 @@ async function start(): Promise<void> {
     return;
   }
   // Nothing is touched for a parent that is not the app.
-  const app = parentOrigin();
+  const app = appParentOrigin();
   const announce = (message: HostAnnouncement): void => window.parent.postMessage(message, app);
   const refused = refusal(app);
   if (refused !== undefined) {

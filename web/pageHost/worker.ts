@@ -113,7 +113,7 @@ function originOf(address: string): string {
 }
 
 // Whether the request comes from a window that the app's frames opened; a navigation so started marks
-// the window it makes.
+// the window it makes. The app itself opens only frames: a window it would open is not served.
 async function admitted(event: FetchEvent): Promise<boolean> {
   const cache = await caches.open(FILE_CACHE);
   if (event.request.mode !== 'navigate') {
@@ -121,7 +121,8 @@ async function admitted(event: FetchEvent): Promise<boolean> {
   }
   const from = originOf(event.request.referrer);
   const app = await appOrigin();
-  if (from === '' || (from !== self.location.origin && from !== app)) return false;
+  const inFrame = event.request.destination === 'iframe';
+  if (from === '' || (from !== self.location.origin && !(from === app && inFrame))) return false;
   if (event.resultingClientId)
     await cache.put(cacheEntry(`${CLIENTS_PREFIX}${event.resultingClientId}`), new Response(''));
   return true;
