@@ -302,6 +302,7 @@ export {
   manifestStateSelector,
   updateManifestMap,
 } from './store/manifestHelpers';
+export { toErrorObject } from './store/requestError';
 export { pickStoredVersion } from './store/storedVersion';
 
 // Viewport

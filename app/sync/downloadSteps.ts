@@ -11,7 +11,7 @@ import type {
   StartedFor,
   TourStartedFor,
 } from '#/core';
-import { downloadError, downloadProgress, getConfiguration } from '#/core';
+import { downloadError, downloadProgress, getConfiguration, toErrorObject } from '#/core';
 import {
   collectionDetailsRecords,
   obtainRecord,
@@ -74,7 +74,9 @@ export function progressAction(owner: StartedFor, progress: DownloadProgressEnum
 }
 
 // A failure of one step: the error and the phase "error" under the owner, and a crash report.
-export function* recordFailure(owner: StartedFor, error: unknown): SagaIterator {
+export function* recordFailure(owner: StartedFor, thrown: unknown): SagaIterator {
+  // A refused request throws its response: the error kept names the status.
+  const error = toErrorObject(thrown);
   yield put(downloadError({ startedFor: owner, error }));
   yield put(progressAction(owner, 'error'));
   getConfiguration().logErrorToSentry(error);

@@ -88,7 +88,9 @@ describe('a screen download against the sample service', () => {
     await start([{ path: '/api/v3/screens/401/manifest', status: 404 }]);
     expect(await downloaded(401)).toBe('complete_with_errors');
     expect(phasesOf(app.actions, owner(401))).toEqual(['screens', 'error', 'complete_with_errors']);
-    expect(app.store.getState().settings.downloadError?.screen_401_en).toBeDefined();
+    expect(app.store.getState().settings.downloadError?.screen_401_en).toMatchObject({
+      message: 'Request failed with status 404 Not Found',
+    });
     expect(setup.requests.filter((url) => url.includes('/api/v3/screens/401/en/'))).toEqual([]);
   });
 

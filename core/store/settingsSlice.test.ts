@@ -219,6 +219,12 @@ describe('set-up tokens', () => {
       validateRentalToken.failed({ params, error: new Error('Request failed', { cause: { status: 401 } }) }),
     ]);
     expect(status.rentalTokenError).toEqual({ message: 'Request failed', status: 401 });
+    // The platform's refusal arrives as its HTTP response.
+    const response = run([
+      validateRentalToken.started(params),
+      validateRentalToken.failed({ params, error: new Response('', { status: 404, statusText: 'Not Found' }) }),
+    ]);
+    expect(response.rentalTokenError).toEqual({ message: 'Request failed with status 404 Not Found', status: 404 });
   });
 
   test('only the answer to the check started last counts', () => {

@@ -15,6 +15,7 @@ import { progressCases } from './progress';
 import { initialProgressState, type SettingsProgressState } from './progressTypes';
 import { readyAction } from './readySlice';
 import { buildReducer, on } from './reducerBuilder';
+import { toErrorObject } from './requestError';
 import { loadScreen } from './screenActions';
 import {
   appLanguageSelected,
@@ -187,7 +188,7 @@ function tokenCheckError(error: unknown): TokenCheckError {
     string,
     unknown
   >;
-  const message = typeof record.message === 'string' ? record.message : String(error);
+  const message = typeof record.message === 'string' ? record.message : toErrorObject(error).message;
   const status = typeof record.status === 'number' ? record.status : cause.status;
   return typeof status === 'number' ? { message, status } : { message };
 }

@@ -1,10 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { navigateBackInTourStack } from '#/app/navigation/navigationService';
 import { recordingNavigator, type RecordingNavigator } from '#/app/navigation/testing/fakeNavigation';
 import { pressBack } from '#/platform/backHandler/testBackHandler';
 import { installWidgetTestSetup } from '#/app/ui/testing/widgetTesting';
+import { createMemoryKeyValueStore } from '#/core/store/testing/testConfiguration';
 import { expectedPin, PinScreen, pinSlots, samePin } from './PinScreen';
+import { createPinGuard, FREE_TRIES, pinWaitMs, type PinGuard } from './pinTries';
 
 vi.mock('#/platform/backHandler', () => import('#/platform/backHandler/testBackHandler'));
 vi.mock('#/app/navigation/navigationService', async (importOriginal) => ({
@@ -19,7 +21,12 @@ beforeEach(() => {
 
 const PHONE = { vpWidth: 360, vpHeight: 640 };
 
-function open(pinCode: unknown, kioskPin?: string, navigator: RecordingNavigator = recordingNavigator('PinEntry')) {
+function open(
+  pinCode: unknown,
+  kioskPin?: string,
+  navigator: RecordingNavigator = recordingNavigator('PinEntry'),
+  guard: PinGuard = createPinGuard(createMemoryKeyValueStore()),
+) {
   const navigateToAdminSettings = vi.fn();
   render(
     <PinScreen
@@ -29,6 +36,7 @@ function open(pinCode: unknown, kioskPin?: string, navigator: RecordingNavigator
       navigateToAdminSettings={navigateToAdminSettings}
       navigation={navigator}
       navigator={navigator}
+      guard={guard}
     />,
   );
   return navigateToAdminSettings;
@@ -134,5 +142,53 @@ describe('the PIN screen', () => {
     act(() => listeners.willBlur?.());
     expect(pressBack()).toBe(false);
     expect(navigateBackInTourStack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('wrong PINs in a row', () => {
+  test('the first few are free; each try after them waits longer than the one before', () => {
+    const waits = Array.from({ length: 12 }, (_, failures) => pinWaitMs(failures));
+    expect(waits.slice(0, FREE_TRIES)).toEqual([0, 0, 0]);
+    for (let failures = FREE_TRIES + 1; failures < waits.length; failures++) {
+      expect(waits[failures]).toBeGreaterThan(waits[failures - 1] ?? 0);
+    }
+    expect(waits[FREE_TRIES]).toBe(5_000);
+  });
+
+  test('make the right PIN wait, also on a screen opened anew, and grow with every wrong one', async () => {
+    let now = 1_000_000;
+    const store = createMemoryKeyValueStore();
+    const guard = () => createPinGuard(store, () => now);
+    const first = open(2468, undefined, recordingNavigator('PinEntry'), guard());
+    for (let tries = 1; tries < FREE_TRIES; tries++) {
+      await type('1', '1', '1', '1');
+      expect(errorLine()).toBe('Invalid pin');
+    }
+    await type('1', '1', '1', '1');
+    expect(errorLine()).toBe('Invalid pin. Too many wrong PINs: try again in 5 s');
+    await type('2', '4', '6', '8');
+    expect(errorLine()).toBe('Too many wrong PINs: try again in 5 s');
+    expect(first).not.toHaveBeenCalled();
+
+    cleanup();
+    now += 3_000;
+    const again = open(2468, undefined, recordingNavigator('PinEntry'), guard());
+    await type('2', '4', '6', '8');
+    expect(errorLine()).toBe('Too many wrong PINs: try again in 2 s');
+    now += 2_000;
+    await type('9', '9', '9', '9');
+    expect(errorLine()).toBe('Invalid pin. Too many wrong PINs: try again in 10 s');
+    now += 9_999;
+    await type('2', '4', '6', '8');
+    expect(again).not.toHaveBeenCalled();
+    now += 1;
+    await type('2', '4', '6', '8');
+    expect(again).toHaveBeenCalledTimes(1);
+
+    // The right PIN ended the run.
+    cleanup();
+    open(2468, undefined, recordingNavigator('PinEntry'), guard());
+    await type('1', '1', '1', '1');
+    expect(errorLine()).toBe('Invalid pin');
   });
 });

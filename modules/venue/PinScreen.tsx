@@ -12,9 +12,11 @@ import { strings } from '#/app/strings';
 import { getVariable } from '#/app/theme/styleSheets';
 import { ScreenBackButton } from '#/app/ui/ScreenBackButton';
 import { Pin } from './Pin';
+import { pinGuard, waitText, type PinGuard } from './pinTries';
 
 // The administrator PIN screen: the pad over the settings; the venue's PIN opens the administrator
-// settings. The PIN is configuration only: the metadata's `pin_code`, else the build's `kioskPin`.
+// settings. The PIN is configuration only: the metadata's `pin_code`, else the build's `kioskPin`. After a
+// few wrong PINs in a row each further try waits longer (pinTries.ts).
 
 export const INVALID_PIN = 'Invalid pin';
 const PIN_DIGITS = 4;
@@ -47,9 +49,18 @@ export interface PinScreenProps extends Omit<RouteScreenProps, 'route'> {
   styleConsts: Pick<StyleConsts, 'vpWidth' | 'vpHeight'>;
   kioskPin: string | undefined;
   navigateToAdminSettings: () => void;
+  // The run of wrong PINs, kept on the device.
+  guard?: PinGuard;
 }
 
-export function PinScreen({ appMetaData, styleConsts, kioskPin, navigateToAdminSettings, navigator }: PinScreenProps) {
+export function PinScreen({
+  appMetaData,
+  styleConsts,
+  kioskPin,
+  navigateToAdminSettings,
+  navigator,
+  guard = pinGuard,
+}: PinScreenProps) {
   useHardwareBack(navigator, always(navigateBackInTourStack));
 
   useEffect(() => {
@@ -63,10 +74,14 @@ export function PinScreen({ appMetaData, styleConsts, kioskPin, navigateToAdminS
   }, [navigator]);
 
   const expected = expectedPin(appMetaData.pin_code, kioskPin);
-  const validatePin = (value: string): Promise<boolean> => {
-    if (expected === undefined || !samePin(value, expected)) return Promise.reject(INVALID_PIN);
-    navigateToAdminSettings();
-    return Promise.resolve(true);
+  const validatePin = async (value: string): Promise<boolean> => {
+    const outcome = await guard.attempt(() => expected !== undefined && samePin(value, expected));
+    if (outcome.opened) {
+      navigateToAdminSettings();
+      return true;
+    }
+    if (outcome.refusal === 'wait') throw waitText(outcome.waitMs);
+    throw outcome.waitMs > 0 ? `${INVALID_PIN}. ${waitText(outcome.waitMs)}` : INVALID_PIN;
   };
 
   return (
