@@ -9,6 +9,9 @@ import { expect } from 'vitest';
 // follow a link. It records whatever reaches it. Served on a loopback port of its own.
 
 export interface HostilePage {
+  // The site's origin. Beside the page below it serves "/frames.html?src=…" (a page framing each address)
+  // and "/mover.html" (a page for a web view that tries to move the app's window).
+  origin: string;
   // The page's address; `targets` are page origin addresses (paths) to frame and open.
   url: (targets: readonly string[]) => string;
   close: () => Promise<void>;
@@ -65,14 +68,43 @@ export function hostileHtml(targets: readonly string[]): string {
 <body><h1>Somewhere else</h1><button id="open">Open</button><script>${script}</script></body></html>`;
 }
 
+const page = (title: string, body: string): string =>
+  `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${title}</title></head><body>${body}</body></html>`;
+
+const attribute = (text: string): string => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+// A page that frames each of the addresses `src`, one under the other.
+function framingHtml(sources: readonly string[]): string {
+  const frames = sources.map((src) => `<iframe src="${attribute(src)}" width="390" height="500"></iframe>`);
+  return page('Framing', `<h1>Framing</h1>${frames.join('')}`);
+}
+
+// A page shown in a web view that tries to move the app's window: a button that sets top.location and a
+// link into the top window.
+function moverHtml(): string {
+  const away = 'http://127.0.0.1:4010/moved-away';
+  return page(
+    'Mover',
+    `<h1>Mover</h1><button id="move">Move the app</button> <a href="${away}" target="_top">Leave the app</a>
+<script>document.getElementById('move').addEventListener('click', () => { top.location = '${away}'; });</script>`,
+  );
+}
+
 export async function serveHostilePage(): Promise<HostilePage> {
   const server: Server = createServer((req, res) => {
-    const targets = new URL(req.url ?? '/', 'http://x').searchParams.getAll('target');
-    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(hostileHtml(targets));
+    const url = new URL(req.url ?? '/', 'http://x');
+    const html =
+      url.pathname === '/frames.html'
+        ? framingHtml(url.searchParams.getAll('src'))
+        : url.pathname === '/mover.html'
+          ? moverHtml()
+          : hostileHtml(url.searchParams.getAll('target'));
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(html);
   });
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
   const { port } = server.address() as AddressInfo;
   return {
+    origin: `http://127.0.0.1:${port}`,
     url: (targets) =>
       `http://127.0.0.1:${port}/elsewhere.html?${targets.map((target) => `target=${encodeURIComponent(target)}`).join('&')}`,
     close: () => new Promise<void>((ok) => server.close(() => ok())),

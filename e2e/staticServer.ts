@@ -27,9 +27,11 @@ export interface StaticServer {
   close: () => Promise<void>;
 }
 
-// Serves a built web target on 127.0.0.1, with the headers that keep other pages from framing it; unknown
-// paths get index.html, but for the build's own files.
-export async function serveStatic(folder: string): Promise<StaticServer> {
+// Serves a built web target on 127.0.0.1, with the headers that keep other pages from framing it (unless
+// `frameHeaders` is false, as a deployment that forgot them); unknown paths get index.html, but for the
+// build's own files.
+export async function serveStatic(folder: string, { frameHeaders = true } = {}): Promise<StaticServer> {
+  const headers = frameHeaders ? APP_HEADERS : {};
   let root = resolve(folder);
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -45,7 +47,7 @@ export async function serveStatic(folder: string): Promise<StaticServer> {
       }
       file = join(root, 'index.html');
     }
-    res.writeHead(200, { ...APP_HEADERS, 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.writeHead(200, { ...headers, 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));

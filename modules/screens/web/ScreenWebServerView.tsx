@@ -14,7 +14,7 @@ import { IconScreen } from '#/app/ui/IconScreen';
 import { Alert } from '#/platform/alert';
 import { fileSystem } from '#/platform/fileSystem';
 import { keyValueStore } from '#/platform/keyValue';
-import { drawPagePort, pageFolderServer, pageFolderUrl } from '#/platform/pageServer';
+import { drawPagePort, FRAMED_TEXT, isFramedElsewhere, pageFolderServer, pageFolderUrl } from '#/platform/pageServer';
 import { permissions } from '#/platform/permissions';
 import { WebView, type WebViewErrorEvent, type WebViewHandle } from '#/platform/webView';
 import { callbackText, errorFields } from './bridgeEnvelope';
@@ -119,7 +119,7 @@ export function ScreenWebServerView({
   const mountedPage = useRef({ screen, webZipResourcesPath, isHtmlPage, isZipPage });
   useEffect(() => {
     const page = mountedPage.current;
-    if (!page.isHtmlPage && !page.isZipPage) return undefined;
+    if ((!page.isHtmlPage && !page.isZipPage) || isFramedElsewhere()) return undefined;
     let live = true;
     const folder = page.isZipPage ? Promise.resolve(page.webZipResourcesPath ?? '') : writeHtmlPage(page.screen);
     folder
@@ -230,6 +230,8 @@ export function ScreenWebServerView({
     />
   );
 
+  // Inside another site's page no page is shown: that page could draw over it or take its place.
+  if (isFramedElsewhere()) return <Centred text={FRAMED_TEXT} />;
   if (isUrlPage) {
     const url = screen.url ?? '';
     const color = getVariable('$headerTextColor');
