@@ -16,6 +16,8 @@ const KINDS: readonly DomainKind[] = [
   'bunnyImagesKey',
 ];
 
+const IMAGE_KINDS: readonly DomainKind[] = ['bunnyImagesDomain', 'bunnyImagesKey'];
+
 const REQUIRED: readonly BuildConfigKey[] = ['appId', 'projectId', 'token'];
 const IDS: readonly BuildConfigKey[] = ['appId', 'projectId'];
 
@@ -96,12 +98,18 @@ export function checkBuildConfig(config: Config): void {
       fault(key, `one of the region codes ${REGION_CODES}`, value);
     }
   }
+  const previous = config.previousRegion ? [config.previousRegion] : [];
   for (const [region, env] of reachable(config)) {
-    for (const kind of KINDS) {
-      const key = domainKey(region, env, kind);
+    // Image views also try the image CDN of the previous region.
+    const needs = [
+      ...KINDS.map((kind) => [region, kind] as const),
+      ...previous.flatMap((code) => IMAGE_KINDS.map((kind) => [code, kind] as const)),
+    ];
+    for (const [code, kind] of needs) {
+      const key = domainKey(code, env, kind);
       if (key === undefined) continue;
       const value = config[key];
-      if (!value) fault(key, `set for the region "${region}" (${env})`, value);
+      if (!value) fault(key, `set for the region "${code}" (${env})`, value);
       if (kind !== 'bunnyImagesKey' && !isHost(value)) fault(key, 'a host or an http(s) address', value);
     }
   }

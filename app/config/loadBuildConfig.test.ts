@@ -76,6 +76,12 @@ describe("the build's configuration check", () => {
     ['an app id that is no number', sample, { appId: 'app' }, 'appId'],
     ['a host of the region removed', sample, { region: 'ca', mediaCdnDomainCa: '' }, 'mediaCdnDomainCa'],
     ['a previous region that is none', sample, { previousRegion: 'uk' }, 'previousRegion'],
+    [
+      'a previous region without its image host',
+      sample,
+      { previousRegion: 'au', bunnyImagesDomainAu: '' },
+      'bunnyImagesDomainAu',
+    ],
     ['a relay that is not a socket', sample, { deviceRelayUrl: 'http://127.0.0.1:4010/relay' }, 'deviceRelayUrl'],
     ['a map address that is none', sample, { mapTileUrl: 'tiles/{z}/{x}/{y}.png' }, 'mapTileUrl'],
     ['a rental build without a region it offers', fleet, { apiDomainEu: undefined }, 'apiDomainEu'],
