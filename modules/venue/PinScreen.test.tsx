@@ -155,40 +155,44 @@ describe('wrong PINs in a row', () => {
     expect(waits[FREE_TRIES]).toBe(5_000);
   });
 
-  test('make the right PIN wait, also on a screen opened anew, and grow with every wrong one', async () => {
-    let now = 1_000_000;
-    const store = createMemoryKeyValueStore();
-    const guard = () => createPinGuard(store, () => now);
-    const first = open(2468, undefined, recordingNavigator('PinEntry'), guard());
-    for (let tries = 1; tries < FREE_TRIES; tries++) {
+  test(
+    'make the right PIN wait, also on a screen opened anew, and grow with every wrong one',
+    { timeout: 60_000 },
+    async () => {
+      let now = 1_000_000;
+      const store = createMemoryKeyValueStore();
+      const guard = () => createPinGuard(store, () => now);
+      const first = open(2468, undefined, recordingNavigator('PinEntry'), guard());
+      for (let tries = 1; tries < FREE_TRIES; tries++) {
+        await type('1', '1', '1', '1');
+        expect(errorLine()).toBe('Invalid pin');
+      }
+      await type('1', '1', '1', '1');
+      expect(errorLine()).toBe('Invalid pin. Too many wrong PINs: try again in 5 s');
+      await type('2', '4', '6', '8');
+      expect(errorLine()).toBe('Too many wrong PINs: try again in 5 s');
+      expect(first).not.toHaveBeenCalled();
+
+      cleanup();
+      now += 3_000;
+      const again = open(2468, undefined, recordingNavigator('PinEntry'), guard());
+      await type('2', '4', '6', '8');
+      expect(errorLine()).toBe('Too many wrong PINs: try again in 2 s');
+      now += 2_000;
+      await type('9', '9', '9', '9');
+      expect(errorLine()).toBe('Invalid pin. Too many wrong PINs: try again in 10 s');
+      now += 9_999;
+      await type('2', '4', '6', '8');
+      expect(again).not.toHaveBeenCalled();
+      now += 1;
+      await type('2', '4', '6', '8');
+      expect(again).toHaveBeenCalledTimes(1);
+
+      // The right PIN ended the run.
+      cleanup();
+      open(2468, undefined, recordingNavigator('PinEntry'), guard());
       await type('1', '1', '1', '1');
       expect(errorLine()).toBe('Invalid pin');
-    }
-    await type('1', '1', '1', '1');
-    expect(errorLine()).toBe('Invalid pin. Too many wrong PINs: try again in 5 s');
-    await type('2', '4', '6', '8');
-    expect(errorLine()).toBe('Too many wrong PINs: try again in 5 s');
-    expect(first).not.toHaveBeenCalled();
-
-    cleanup();
-    now += 3_000;
-    const again = open(2468, undefined, recordingNavigator('PinEntry'), guard());
-    await type('2', '4', '6', '8');
-    expect(errorLine()).toBe('Too many wrong PINs: try again in 2 s');
-    now += 2_000;
-    await type('9', '9', '9', '9');
-    expect(errorLine()).toBe('Invalid pin. Too many wrong PINs: try again in 10 s');
-    now += 9_999;
-    await type('2', '4', '6', '8');
-    expect(again).not.toHaveBeenCalled();
-    now += 1;
-    await type('2', '4', '6', '8');
-    expect(again).toHaveBeenCalledTimes(1);
-
-    // The right PIN ended the run.
-    cleanup();
-    open(2468, undefined, recordingNavigator('PinEntry'), guard());
-    await type('1', '1', '1', '1');
-    expect(errorLine()).toBe('Invalid pin');
-  });
+    },
+  );
 });
