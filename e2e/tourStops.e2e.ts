@@ -259,6 +259,50 @@ describe('from the last stop of the harbour walk', () => {
   });
 });
 
+describe('the walk badge popped by a stop-list row', () => {
+  // The row of the last stop pops the walk's badge; once it is closed the list stays closed.
+  test.each(['its button', 'Escape'])('closed by %s, the list stays closed', async (closing) => {
+    const context = await browser.newContext({ viewport: PHONE });
+    const visitor = await context.newPage();
+    visitor.on('pageerror', (error) => pageErrors.push(error));
+    await startInEnglish(visitor);
+    const on = (locator: Locator) => locator.filter({ visible: true });
+    await visitor.getByRole('tab', { name: 'Walk, 2 of 5' }).click();
+    const download = on(visitor.getByRole('button', { name: /^Download Tour/ }));
+    const start = on(visitor.getByRole('button', { name: 'Start tour', exact: true }));
+    await Promise.race([download.waitFor({ timeout: 30_000 }), start.waitFor({ timeout: 30_000 })]);
+    if ((await download.count()) > 0) await download.click();
+    await start.waitFor({ timeout: 60_000 });
+    await start.click();
+    const wizard = on(visitor.getByTestId('permission-dialog'));
+    await wizard.waitFor({ timeout: 15_000 });
+    await wizard.getByRole('button', { name: 'Next', exact: true }).click();
+    await wizard.waitFor({ state: 'detached', timeout: 15_000 });
+
+    await on(visitor.getByRole('button', { name: 'Open tour stop menu', exact: true })).click();
+    const list = visitor.getByTestId('tour-stop-list');
+    await on(list.getByRole('button', { name: /The fish market/ })).click();
+    const badge = on(visitor.getByTestId('badge-modal'));
+    await badge.waitFor({ timeout: 15_000 });
+    if (closing === 'Escape') await visitor.keyboard.press('Escape');
+    else await badge.getByRole('button', { name: 'Back', exact: true }).click();
+    await badge.waitFor({ state: 'detached' });
+    // Closed, the list is beyond the right edge and hidden from a screen reader alike, and the stop fills the
+    // window.
+    const left = (locator: Locator) => locator.evaluate((element) => element.getBoundingClientRect().left);
+    await expect.poll(() => left(list)).toBeGreaterThanOrEqual(PHONE.width);
+    expect(await list.getAttribute('aria-hidden')).toBe('true');
+    const pagerBox = on(visitor.getByTestId('tour-stops-pager'));
+    expect(await left(pagerBox)).toBe(0);
+    expect(await left(visitor.getByTestId('tour-stop-page-406'))).toBe(0);
+    // Opened again, its rows page to their stops.
+    await on(visitor.getByRole('button', { name: 'Open tour stop menu', exact: true })).click();
+    await on(list.getByRole('button', { name: /The Marlin/ })).click();
+    await expect.poll(() => left(visitor.getByTestId('tour-stop-page-404'))).toBe(0);
+    await context.close();
+  });
+});
+
 describe('the harbour audio walk', () => {
   beforeAll(async () => {
     await page.getByRole('tab', { name: 'Highlights, 1 of 5' }).click();
