@@ -79,10 +79,12 @@ function reportStopView(details: GetCollectionsShowResponse | undefined, stop: S
   sendTourStopView(details, stop).catch((error: unknown) => console.warn('The stop view was not sent', error));
 }
 
-// The pager's own route parameters: a copy of the tour's with the screen's additions.
-function writeRouteParams(props: TourStopsProps, additions: object): void {
+// The pager's own route parameters: a copy of the tour's with the screen's additions. False when the
+// tour's route has no parameters to copy.
+function writeRouteParams(props: TourStopsProps, additions: object): boolean {
   const tourParams = extractTourStopsParamsFromNavigationProps({ navigation: props.navigator });
   if (tourParams) props.navigator.setParams({ ...tourParams, ...additions });
+  return tourParams !== undefined;
 }
 
 // The short toast of a turn before the stops are there.
@@ -230,9 +232,10 @@ export function TourStops(props: TourStopsProps) {
     if (!tourStops) return;
     const first = (opening ? tourStops.find((stop) => stop.item_id === selectedTourStopId) : undefined) ?? tourStops[0];
     if (!first) return;
-    writeRouteParams(props, { isGuidedMode, currentStopId: first.item_id, tourName });
+    const named = writeRouteParams(props, { isGuidedMode, currentStopId: first.item_id, tourName });
     navigateToTourStop(first);
-    reportStopView(details, first);
+    // A stop named in the route's parameters is reported by the navigation, once.
+    if (!named) reportStopView(details, first);
   });
   useEffect(() => startAtFirstStop(), [stopsLoaded]);
 
