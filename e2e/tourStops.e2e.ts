@@ -1,10 +1,12 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { launchChromium } from './chromium';
 import { startInEnglish } from './page';
 
 // A started tour as a new visitor follows it: the harbour walk paged by its buttons and by a drag, its
-// stop list and share button, leaving it; then the audio walk, whose stop list plays a stop.
+// stop list and share button, leaving it; from its last stop every other stop chosen by the list, the
+// keypad and an arrival, on a phone and a laptop; the walk's badge popped by a stop-list row, after which
+// the list stays closed; then the audio walk, whose stop list plays a stop.
 
 const PHONE = { width: 390, height: 844 };
 const SHOTS = process.env.TOUR_STOPS_SHOTS;
@@ -142,7 +144,10 @@ describe('the harbour walk', () => {
   });
 });
 
-describe('from the last stop of the harbour walk', () => {
+describe.each([
+  ['a phone', PHONE],
+  ['a laptop', { width: 1280, height: 800 }],
+])('from the last stop of the harbour walk on %s', (_size, viewport) => {
   // Every stop but the last, and whether its beacon or its fence reaches it.
   const STOPS = [
     { id: '401', number: '01', title: 'The red lighthouse', beacon: false },
@@ -215,11 +220,15 @@ describe('from the last stop of the harbour walk', () => {
   };
 
   beforeAll(async () => {
-    located = await browser.newContext({ viewport: PHONE, permissions: ['geolocation'], geolocation: FAR_AWAY });
+    located = await browser.newContext({ viewport, permissions: ['geolocation'], geolocation: FAR_AWAY });
     walker = await located.newPage();
     walker.on('pageerror', (error) => pageErrors.push(error));
-    await startInEnglish(walker);
-    await walker.getByRole('tab', { name: 'Walk, 2 of 5' }).click();
+    // A wide window shows every tab in the bar, so the tabs are counted otherwise.
+    await walker.goto(inject('appUrl'));
+    const restarted = walker.waitForEvent('load');
+    await walker.getByTestId('language-en').click();
+    await restarted;
+    await walker.getByRole('tab', { name: /^Walk, 2 of / }).click({ timeout: 30_000 });
     const download = on(walker.getByRole('button', { name: /^Download Tour/ }));
     const start = walkButton('Start tour');
     await Promise.race([download.waitFor({ timeout: 30_000 }), start.waitFor({ timeout: 30_000 })]);
