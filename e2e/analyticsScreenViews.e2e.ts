@@ -110,6 +110,17 @@ test.each([
   expect(pageErrors).toEqual([]);
 });
 
+test('each screen opened once is one hit', async () => {
+  const counts: Record<string, number> = {};
+  for (const { url } of await hits()) counts[url] = (counts[url] ?? 0) + 1;
+  expect(counts).toEqual({
+    [`${PAGE}/screen/502/the-ship-models`]: 1,
+    [`${PAGE}/tour/200/harbour-walk-45-mins/tour-overview`]: 1,
+    [`${PAGE}/screen/401/the-red-lighthouse`]: 1,
+    [`${PAGE}/tour/200/harbour-walk-45-mins/map`]: 1,
+  });
+});
+
 test('no hit goes without a name or with an unnamed record', async () => {
   const all = await hits();
   expect(all.length).toBeGreaterThanOrEqual(4);

@@ -1,5 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, test } from 'vitest';
+import { launchChromium } from './chromium';
 import { launchWithCamera, type CameraBrowser } from './qrCamera';
 
 // Scan and find as a new visitor: the scanner tab reads a tour's code, then a text that is no link, and
@@ -140,6 +141,38 @@ async function startWalk(code: string): Promise<{ context: BrowserContext; page:
   await visible(page.getByTestId('tour-stops-pager')).waitFor({ timeout: 30_000 });
   return { context, page };
 }
+
+describe('a granted camera that cannot start', () => {
+  // A browser without a camera device: the permission is granted, but no camera starts.
+  test.each([
+    [390, 844],
+    [1280, 800],
+  ])('at %i×%i says so in full, above the switch', async (width, height) => {
+    const browser = await launchChromium();
+    try {
+      const context = await browser.newContext({ viewport: { width, height }, permissions: ['camera'] });
+      const page = await visit(context);
+      const tab = page.getByRole('tab', { name: /^Scan & Find/ });
+      if ((await tab.count()) > 0) await tab.click();
+      else {
+        await page.getByRole('button', { name: /^Expand tab menu, / }).click();
+        await page.getByTestId('tab-overflow-menu').getByRole('menuitem', { name: 'Scan & Find' }).click();
+      }
+      const message = visible(page.getByText('Your device/browser does not support using the camera', { exact: true }));
+      await message.waitFor({ timeout: 20_000 });
+      await shot(page, `camera-unavailable-${width}`);
+      expect(await visible(page.getByText('Allow camera access')).count()).toBe(0);
+      const text = (await message.boundingBox())!;
+      const modes = (await visible(page.getByTestId('keypad-mode-switch')).boundingBox())!;
+      expect(text.x).toBeGreaterThanOrEqual(0);
+      expect(text.x + text.width).toBeLessThanOrEqual(width);
+      expect(text.y).toBeGreaterThanOrEqual(0);
+      expect(text.y + text.height).toBeLessThanOrEqual(modes.y);
+    } finally {
+      await browser.close();
+    }
+  });
+});
 
 describe('inside the harbour walk', () => {
   test("a stop's code closes the keypad onto that stop; the pad pages to a stop by number", async () => {

@@ -1,10 +1,12 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { launchChromium } from './chromium';
 import { startInEnglish } from './page';
 
 // A started tour as a new visitor follows it: the harbour walk paged by its buttons and by a drag, its
-// stop list and share button, leaving it; then the audio walk, whose stop list plays a stop.
+// stop list and share button, leaving it; from its last stop every other stop chosen by the list, the
+// keypad and an arrival, on a phone and a laptop; the walk's badge popped by a stop-list row, after which
+// the list stays closed; then the audio walk, whose stop list plays a stop.
 
 const PHONE = { width: 390, height: 844 };
 const SHOTS = process.env.TOUR_STOPS_SHOTS;
@@ -139,6 +141,174 @@ describe('the harbour walk', () => {
     await visible(page.getByText('Exit tour')).click();
     await pager().waitFor({ state: 'detached' });
     await visible(page.getByRole('heading', { name: 'Harbour walk' })).waitFor();
+  });
+});
+
+describe.each([
+  ['a phone', PHONE],
+  ['a laptop', { width: 1280, height: 800 }],
+])('from the last stop of the harbour walk on %s', (_size, viewport) => {
+  // Every stop but the last, and whether its beacon or its fence reaches it.
+  const STOPS = [
+    { id: '401', number: '01', title: 'The red lighthouse', beacon: false },
+    { id: '402', number: '02', title: 'The steam crane', beacon: true },
+    { id: '403', number: '03', title: 'The spice warehouse', beacon: false },
+    { id: '404', number: '04', title: 'The Marlin', beacon: true },
+    { id: '405', number: '05', title: 'The diving bell', beacon: false },
+  ] as const;
+  const FAR_AWAY = { latitude: 53.5, longitude: 9.9 };
+  let located: BrowserContext;
+  let walker: Page;
+  const on = (locator: Locator) => locator.filter({ visible: true });
+  const walkButton = (name: string) => on(walker.getByRole('button', { name, exact: true }));
+  const shownOnWalk = () =>
+    on(walker.getByTestId('tour-stops-pager')).evaluate((list) => {
+      const box = list.getBoundingClientRect();
+      const pages = [...list.querySelectorAll('[data-testid^="tour-stop-page-"]')];
+      const shown = pages.find((candidate) => Math.abs(candidate.getBoundingClientRect().left - box.left) < 2);
+      return shown?.getAttribute('data-testid')?.replace('tour-stop-page-', '');
+    });
+  const audioTitle = () =>
+    on(walker.getByTestId('audio-player-bar'))
+      .first()
+      .evaluate((bar) => bar.textContent ?? '');
+
+  // Types a stop's number on the tour's keypad, which closes onto that stop.
+  const typeStop = async (digits: string) => {
+    await walkButton('Keypad Entry').click();
+    // The keypad opens on the scanner or on the pad, as the visitor left it.
+    const enter = walkButton('Enter Code');
+    await enter.waitFor({ timeout: 20_000 });
+    if (await enter.isEnabled()) await enter.click();
+    const pad = on(walker.getByTestId('pin-pad'));
+    for (let slot = 0; slot < 3; slot += 1) await pad.getByRole('button', { name: 'Backspace button' }).click();
+    for (const digit of digits) await pad.getByRole('button', { name: digit, exact: true }).click();
+    await pad.getByRole('button', { name: 'Submit button' }).click();
+    await on(walker.getByTestId('tour-keypad-entry')).waitFor({ state: 'detached', timeout: 20_000 });
+  };
+  const WAYS = {
+    list: async ({ title }: (typeof STOPS)[number]) => {
+      await walkButton('Open tour stop menu').click();
+      await on(walker.getByRole('button', { name: new RegExp(title) })).click();
+    },
+    keypad: async ({ number }: (typeof STOPS)[number]) => typeStop(number),
+    arrival: async (stop: (typeof STOPS)[number]) => {
+      const item = Number(stop.id);
+      // The simulation walks into the stop's fence from the side it opens to, or ranges its beacon.
+      if (stop.beacon) await walker.evaluate((id) => window.__locationSimulator!.rangeTarget(id), item);
+      else await walker.evaluate((id) => window.__locationSimulator!.goTo(id), item);
+      // At the lighthouse the place's own arrival and badge come first.
+      const dialog = on(walker.getByTestId('arrived-at-stop-dialog'));
+      const others = on(walker.getByTestId('arrived-at-item-dialog').or(walker.getByTestId('badge-modal')));
+      for (;;) {
+        await dialog.or(others).first().waitFor({ timeout: 15_000 });
+        if ((await dialog.count()) > 0) break;
+        await others
+          .first()
+          .getByRole('button', { name: /^(Close|Back)$/ })
+          .first()
+          .click();
+        await others
+          .first()
+          .waitFor({ state: 'detached' })
+          .catch(() => undefined);
+      }
+      await dialog.getByText(stop.title).waitFor({ timeout: 15_000 });
+      await dialog.getByRole('button', { name: 'View Stop', exact: true }).click();
+      await dialog.waitFor({ state: 'detached' });
+    },
+  };
+
+  beforeAll(async () => {
+    located = await browser.newContext({ viewport, permissions: ['geolocation'], geolocation: FAR_AWAY });
+    walker = await located.newPage();
+    walker.on('pageerror', (error) => pageErrors.push(error));
+    // A wide window shows every tab in the bar, so the tabs are counted otherwise.
+    await walker.goto(inject('appUrl'));
+    const restarted = walker.waitForEvent('load');
+    await walker.getByTestId('language-en').click();
+    await restarted;
+    await walker.getByRole('tab', { name: /^Walk, 2 of / }).click({ timeout: 30_000 });
+    const download = on(walker.getByRole('button', { name: /^Download Tour/ }));
+    const start = walkButton('Start tour');
+    await Promise.race([download.waitFor({ timeout: 30_000 }), start.waitFor({ timeout: 30_000 })]);
+    if ((await download.count()) > 0) await download.click();
+    await start.waitFor({ timeout: 60_000 });
+    await start.click();
+    await on(walker.getByTestId('tour-stop-page-401')).waitFor({ timeout: 30_000 });
+    // The last stop awards the walk's badge the first time it is on show.
+    await typeStop('06');
+    const badge = on(walker.getByTestId('badge-modal'));
+    await badge.waitFor({ timeout: 15_000 });
+    await badge.getByRole('button', { name: 'Back', exact: true }).click();
+    await badge.waitFor({ state: 'detached' });
+  });
+
+  afterAll(async () => {
+    await located?.close();
+  });
+
+  test.each(Object.keys(WAYS) as (keyof typeof WAYS)[])('by the %s, each stop lands as chosen', async (way) => {
+    for (const [index, stop] of STOPS.entries()) {
+      await typeStop('06');
+      await expect.poll(shownOnWalk, { timeout: 10_000 }).toBe('406');
+      await WAYS[way](stop);
+      await expect.poll(shownOnWalk, { timeout: 10_000 }).toBe(stop.id);
+      await on(walker.getByTestId(`tour-stop-page-${stop.id}`))
+        .getByText(stop.title)
+        .first()
+        .waitFor();
+      expect(await walkButton('Previous').count()).toBe(index === 0 ? 0 : 1);
+      // The sound of the stop arrived at plays under its own page.
+      if (way === 'arrival') await expect.poll(audioTitle, { timeout: 15_000 }).toContain(stop.title.split(' ').at(-1));
+      // The selection is the stop chosen: Next leads on from it.
+      await walkButton('Next').click();
+      await expect.poll(shownOnWalk, { timeout: 10_000 }).toBe(String(Number(stop.id) + 1));
+    }
+  });
+});
+
+describe('the walk badge popped by a stop-list row', () => {
+  // The row of the last stop pops the walk's badge; once it is closed the list stays closed.
+  test.each(['its button', 'Escape'])('closed by %s, the list stays closed', async (closing) => {
+    const context = await browser.newContext({ viewport: PHONE });
+    const visitor = await context.newPage();
+    visitor.on('pageerror', (error) => pageErrors.push(error));
+    await startInEnglish(visitor);
+    const on = (locator: Locator) => locator.filter({ visible: true });
+    await visitor.getByRole('tab', { name: 'Walk, 2 of 5' }).click();
+    const download = on(visitor.getByRole('button', { name: /^Download Tour/ }));
+    const start = on(visitor.getByRole('button', { name: 'Start tour', exact: true }));
+    await Promise.race([download.waitFor({ timeout: 30_000 }), start.waitFor({ timeout: 30_000 })]);
+    if ((await download.count()) > 0) await download.click();
+    await start.waitFor({ timeout: 60_000 });
+    await start.click();
+    const wizard = on(visitor.getByTestId('permission-dialog'));
+    await wizard.waitFor({ timeout: 15_000 });
+    await wizard.getByRole('button', { name: 'Next', exact: true }).click();
+    await wizard.waitFor({ state: 'detached', timeout: 15_000 });
+
+    await on(visitor.getByRole('button', { name: 'Open tour stop menu', exact: true })).click();
+    const list = visitor.getByTestId('tour-stop-list');
+    await on(list.getByRole('button', { name: /The fish market/ })).click();
+    const badge = on(visitor.getByTestId('badge-modal'));
+    await badge.waitFor({ timeout: 15_000 });
+    if (closing === 'Escape') await visitor.keyboard.press('Escape');
+    else await badge.getByRole('button', { name: 'Back', exact: true }).click();
+    await badge.waitFor({ state: 'detached' });
+    // Closed, the list is beyond the right edge and hidden from a screen reader alike, and the stop fills the
+    // window.
+    const left = (locator: Locator) => locator.evaluate((element) => element.getBoundingClientRect().left);
+    await expect.poll(() => left(list)).toBeGreaterThanOrEqual(PHONE.width);
+    expect(await list.getAttribute('aria-hidden')).toBe('true');
+    const pagerBox = on(visitor.getByTestId('tour-stops-pager'));
+    expect(await left(pagerBox)).toBe(0);
+    expect(await left(visitor.getByTestId('tour-stop-page-406'))).toBe(0);
+    // Opened again, its rows page to their stops.
+    await on(visitor.getByRole('button', { name: 'Open tour stop menu', exact: true })).click();
+    await on(list.getByRole('button', { name: /The Marlin/ })).click();
+    await expect.poll(() => left(visitor.getByTestId('tour-stop-page-404'))).toBe(0);
+    await context.close();
   });
 });
 

@@ -67,6 +67,8 @@ export function ScanFindQR({
   const [showScanner, setShowScanner] = useState<boolean | undefined>(undefined);
   const [valid, setValid] = useState<boolean | undefined>(undefined);
   const [size, setSize] = useState({ width: 0, height: 0 });
+  // The visit whose scanner found no camera it could start; each visit draws a scanner that tries again.
+  const [unavailableIn, setUnavailableIn] = useState<number | undefined>(undefined);
 
   useEffect(() => {
     let current = true;
@@ -108,7 +110,12 @@ export function ScanFindQR({
     bottomOffset,
     bottomSafeArea: getBottomSafeAreaHeight(),
   });
-  const message = valid === false ? strings.invalid_qr_code_tap_to_rescan : errorMessage;
+  const message =
+    unavailableIn === visit
+      ? strings.camera_does_not_support
+      : valid === false
+        ? strings.invalid_qr_code_tap_to_rescan
+        : errorMessage;
   const cameraOn = showScanner === true && focused;
 
   return (
@@ -121,6 +128,7 @@ export function ScanFindQR({
           width={window.width}
           height={size.height}
           fadeIn={false}
+          onUnavailable={() => setUnavailableIn(visit)}
           permissionTexts={{
             title: strings.permission_modify_camera_title,
             message: strings.permission_modify_camera_body,

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import type { TourStopListViewProps } from '#/core';
 import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '#/core/api/models';
 import { collectionParam, EventActionsEnum, type AnalyticsEventParams } from '#/app/analytics/AnalyticsEvents';
@@ -43,6 +43,10 @@ function selectItemEvent(stop: Stop, details: GetCollectionsShowResponse | undef
   return params;
 }
 
+// Closed, the list takes no focus: a focus given back to a row (a dialog that closes returns it to what had
+// it before) would scroll the closed drawer into the window.
+const CLOSED = { inert: true } as ViewProps;
+
 export function TourStopList({
   tourStops,
   collection,
@@ -80,6 +84,7 @@ export function TourStopList({
       style={styles.fill}
       aria-hidden={open ? undefined : true}
       importantForAccessibility={open ? undefined : 'no-hide-descendants'}
+      {...(open ? null : CLOSED)}
     >
       <BackgroundImage alwaysUseBackground fullHeight>
         <View

@@ -18,7 +18,15 @@ import type { MemoryKeyValueStore } from '#/core/store/testing/testConfiguration
 import type { LocationEventListener, LocationItem, StopType } from '#/modules/location';
 import { TourStopsComponent } from './stopScreens';
 import { showStopsNotLoaded } from './TourStops';
-import { pageViewOf, settledTourPage, shouldHideAudioBar, showsScreenshotMarker, turnOutcome } from './tourPagerRules';
+import {
+  JUMP_TRIES,
+  pageViewOf,
+  restOutcome,
+  settledTourPage,
+  shouldHideAudioBar,
+  showsScreenshotMarker,
+  turnOutcome,
+} from './tourPagerRules';
 import {
   fiveStops,
   openTour,
@@ -276,6 +284,15 @@ describe('the turn rule', () => {
     [0.4, 0],
   ])('an offset of %f page widths settles on page %i', (widths, page) => {
     expect(settledTourPage(widths * 400, 400)).toBe(page);
+  });
+
+  test.each([
+    ['a swipe selects where it rests', 0, undefined, { select: 0 }],
+    ['a jump that rests on its page ends', 800, { page: 2, tries: 0 }, { rested: true }],
+    ['a jump snapped back to a page it passed is repeated', 0, { page: 2, tries: 0 }, { jump: { page: 2, tries: 1 } }],
+    ['a jump repeated in vain gives way to the rest', 0, { page: 2, tries: JUMP_TRIES }, { select: 0 }],
+  ] as const)('%s', (_case, offset, pending, outcome) => {
+    expect(restOutcome(offset, 400, pending)).toEqual(outcome);
   });
 
   test.each(['ios', 'android'] as const)('the not-loaded toast is short on %s', (platform) => {

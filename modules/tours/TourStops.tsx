@@ -47,7 +47,8 @@ import {
   hasPreviousStop,
   pageOfStopIndex,
   pageViewOf,
-  settledTourPage,
+  restOutcome,
+  type PendingJump,
   shouldHideAudioBar,
   showsScreenshotMarker,
   stopOnPage,
@@ -78,10 +79,12 @@ function reportStopView(details: GetCollectionsShowResponse | undefined, stop: S
   sendTourStopView(details, stop).catch((error: unknown) => console.warn('The stop view was not sent', error));
 }
 
-// The pager's own route parameters: a copy of the tour's with the screen's additions.
-function writeRouteParams(props: TourStopsProps, additions: object): void {
+// The pager's own route parameters: a copy of the tour's with the screen's additions. False when the
+// tour's route has no parameters to copy.
+function writeRouteParams(props: TourStopsProps, additions: object): boolean {
   const tourParams = extractTourStopsParamsFromNavigationProps({ navigation: props.navigator });
   if (tourParams) props.navigator.setParams({ ...tourParams, ...additions });
+  return tourParams !== undefined;
 }
 
 // The short toast of a turn before the stops are there.
@@ -139,6 +142,9 @@ export function TourStops(props: TourStopsProps) {
   const viewingMap = useRef(false);
   const openedWithStops = useRef(true);
   const shownWidth = useRef(vpWidth);
+  // Where the list was at its last scroll event, and the pager's own jump it has not yet come to rest on.
+  const offset = useRef(pageIndex * vpWidth);
+  const pendingJump = useRef<PendingJump | undefined>(undefined);
   // While a mouse drags the pages, the drag decides the page, not where the scroll rests.
   const dragging = useRef(false);
 
@@ -150,11 +156,14 @@ export function TourStops(props: TourStopsProps) {
   // Scrolls on the next animation frame; nothing once the screen has closed. The list jumps to the page: a
   // sliding scroll that the list's page snapping or a busy moment interrupts would come to rest between
   // pages and select another stop.
-  const scrollToPage = useCallback((target: number) => {
+  const scrollToPage = useCallback((target: number, tries = 0) => {
     if (frame.current !== undefined) cancelAnimationFrame(frame.current);
     frame.current = requestAnimationFrame(() => {
       frame.current = undefined;
-      if (mounted.current) list.current?.scrollToIndex({ index: target, animated: false });
+      if (!mounted.current || !list.current) return;
+      // A jump to where the list is scrolls nothing, so no rest would end it.
+      pendingJump.current = offset.current === target * shownWidth.current ? undefined : { page: target, tries };
+      list.current.scrollToIndex({ index: target, animated: false });
     });
   }, []);
 
@@ -223,9 +232,10 @@ export function TourStops(props: TourStopsProps) {
     if (!tourStops) return;
     const first = (opening ? tourStops.find((stop) => stop.item_id === selectedTourStopId) : undefined) ?? tourStops[0];
     if (!first) return;
-    writeRouteParams(props, { isGuidedMode, currentStopId: first.item_id, tourName });
+    const named = writeRouteParams(props, { isGuidedMode, currentStopId: first.item_id, tourName });
     navigateToTourStop(first);
-    reportStopView(details, first);
+    // A stop named in the route's parameters is reported by the navigation, once.
+    if (!named) reportStopView(details, first);
   });
   useEffect(() => startAtFirstStop(), [stopsLoaded]);
 
@@ -253,6 +263,7 @@ export function TourStops(props: TourStopsProps) {
   useEffect(() => {
     if (shownWidth.current === vpWidth) return;
     shownWidth.current = vpWidth;
+    offset.current = page.current * vpWidth;
     setListKey(Date.now());
   }, [vpWidth]);
 
@@ -290,19 +301,30 @@ export function TourStops(props: TourStopsProps) {
     if (stop) navigateToTourStop(stop);
   };
 
-  const settle = (offset: number) => {
+  const settle = (at: number) => {
     if (!tourStops) return;
-    setCurrentPage(settledTourPage(offset, vpWidth));
+    const outcome = restOutcome(at, vpWidth, pendingJump.current);
+    if ('jump' in outcome) {
+      scrollToPage(outcome.jump.page, outcome.jump.tries);
+      return;
+    }
+    pendingJump.current = undefined;
+    if ('select' in outcome) setCurrentPage(outcome.select);
   };
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     clearTimeout(restTimer.current);
+    offset.current = nativeEvent.contentOffset.x;
     if (dragging.current) return;
-    const offset = nativeEvent.contentOffset.x;
-    restTimer.current = setTimeout(() => settle(offset), SCROLL_REST_MS);
+    const at = offset.current;
+    // A snap away from the pager's own jump is undone at once, not once it has been on show.
+    const outcome = restOutcome(at, vpWidth, pendingJump.current);
+    if ('jump' in outcome) scrollToPage(outcome.jump.page, outcome.jump.tries);
+    else restTimer.current = setTimeout(() => settle(at), SCROLL_REST_MS);
   };
   const onMomentumScrollEnd = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     clearTimeout(restTimer.current);
-    settle(nativeEvent.contentOffset.x);
+    offset.current = nativeEvent.contentOffset.x;
+    settle(offset.current);
   };
 
   const disableParentPager = () => {

@@ -29,6 +29,27 @@ export function settledTourPage(x: number, w: number): number {
   return w > 0 ? Math.floor((x + w / 2) / w) : 0;
 }
 
+// How often the pager repeats a jump that the list did not come to rest on.
+export const JUMP_TRIES = 3;
+
+// A jump of the pager's own, and how often it has been repeated.
+export interface PendingJump {
+  page: number;
+  tries: number;
+}
+
+export type RestOutcome = { select: number } | { jump: PendingJump } | { rested: true };
+
+// What a scroll at rest at offset x means. After the pager's own jump the browser can still snap the list
+// to a page the jump passed over (the list's placeholders for pages not drawn are snap points too): that
+// rest repeats the jump, a few times at most, and only a rest after a visitor's swipe selects its page.
+export function restOutcome(x: number, w: number, pending: PendingJump | undefined): RestOutcome {
+  const page = settledTourPage(x, w);
+  if (!pending || pending.tries >= JUMP_TRIES) return { select: page };
+  if (page === pending.page) return { rested: true };
+  return { jump: { page: pending.page, tries: pending.tries + 1 } };
+}
+
 export function hasNextStop(page: number, count: number | undefined, backwards: boolean): boolean {
   if (count === undefined) return false;
   return backwards ? page > 0 : page < count - 1;

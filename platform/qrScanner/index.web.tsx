@@ -65,6 +65,7 @@ export function QRScannerView({
   height,
   fadeIn,
   permissionTexts,
+  onUnavailable,
   style,
   testID,
   ref,
@@ -74,9 +75,11 @@ export function QRScannerView({
   const report = useRef(onRead);
   const [state, setState] = useState<CameraState>('starting');
 
+  const unavailable = useRef(onUnavailable);
   useEffect(() => {
     report.current = onRead;
-  }, [onRead]);
+    unavailable.current = onUnavailable;
+  }, [onRead, onUnavailable]);
 
   useImperativeHandle(
     ref,
@@ -97,14 +100,19 @@ export function QRScannerView({
 
     const start = async (): Promise<void> => {
       const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
+      const fail = (state: 'refused' | 'unavailable') => {
+        if (stopped) return;
+        setState(state);
+        if (state === 'unavailable') unavailable.current?.();
+      };
       if (typeof media?.getUserMedia !== 'function') {
-        setState('unavailable');
+        fail('unavailable');
         return;
       }
       try {
         stream = await media.getUserMedia({ audio: false, video: { facingMode: { ideal: 'environment' } } });
       } catch (error) {
-        if (!stopped) setState(isRefusal(error) ? 'refused' : 'unavailable');
+        fail(isRefusal(error) ? 'refused' : 'unavailable');
         console.warn('The camera could not be started', error);
         return;
       }
@@ -151,7 +159,7 @@ export function QRScannerView({
           transition: fadeIn ? 'opacity 0.3s' : undefined,
         }}
       />
-      {state === 'refused' || state === 'unavailable' ? (
+      {state === 'refused' || (state === 'unavailable' && !onUnavailable) ? (
         <View style={styles.refusal} testID="qr-scanner-refused">
           <Text style={[styles.text, styles.title]}>{permissionTexts.title}</Text>
           <Text style={styles.text}>{permissionTexts.message}</Text>

@@ -60,4 +60,26 @@ describe('the web QR scanner', () => {
     await settle();
     expect(screen.getByTestId('qr-scanner-refused').textContent).toBe(TEXTS.title + TEXTS.message);
   });
+
+  test.each([
+    ['refused', () => fakeCamera('refused'), 0, 1],
+    ['missing', () => undefined, 1, 0],
+  ])('with an owner that tells of a missing camera, a camera %s', async (_case, setUp, calls, texts) => {
+    setUp();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const onUnavailable = vi.fn();
+    render(
+      <QRScannerView
+        onRead={vi.fn()}
+        width={300}
+        height={400}
+        fadeIn={false}
+        permissionTexts={TEXTS}
+        onUnavailable={onUnavailable}
+      />,
+    );
+    await settle();
+    expect(onUnavailable).toHaveBeenCalledTimes(calls);
+    expect(screen.queryAllByTestId('qr-scanner-refused')).toHaveLength(texts);
+  });
 });

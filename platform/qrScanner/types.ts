@@ -29,6 +29,10 @@ export interface QRScannerProps {
   // Whether the picture fades in when the camera starts.
   fadeIn: boolean;
   permissionTexts: QRPermissionTexts;
+  // Called when the camera cannot be started though it was not refused (there is none, or it is taken);
+  // the owner then says so, and the view shows no text of its own. Without it the view shows the
+  // permission texts.
+  onUnavailable?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<QRScannerHandle>;
