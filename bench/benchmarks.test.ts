@@ -106,34 +106,42 @@ describe('benchmarks at a small size', () => {
     for (const line of targets) expect(line).toMatch(/: (met|not met)$/);
   });
 
-  it('start-up measures the built app and the bare page on every load', async () => {
-    const run = await runScript('bench:startup', { STARTUP_BENCH_LOADS: '2' }, 180_000);
+  it('start-up measures the built app, the floor and the bare page on every load, and again slowed', async () => {
+    const run = await runScript('bench:startup', { STARTUP_BENCH_LOADS: '2' }, 240_000);
     expect(run.code, run.stderr).toBe(0);
-    const [phone = '', translated = '', desktop = ''] = run.stdout.trim().split('\n\n');
+    const [phone = '', translated = '', slowed = '', desktop = ''] = run.stdout.trim().split('\n\n');
+    // A row of the three pages: their figures, then app/bare, floor/bare and app/floor.
+    const row = (report: string, name: string) =>
+      figure(report, new RegExp(`^  ${name}${' +([\\d.]+) (?:kB|ms)'.repeat(3)}${' +([\\d.]+)'.repeat(3)}$`, 'm'));
     for (const [report, size] of [
       [phone, '390×844'],
       [desktop, '1280×720'],
     ]) {
       expect(report).toContain(`at ${size}, medians of 2 reloads with content stored`);
-      const row = (name: string) =>
-        figure(report, new RegExp(`^  ${name} +([\\d.]+) (?:kB|ms) +([\\d.]+) (?:kB|ms) +([\\d.]+)$`, 'm'));
-      const [gzip, bareGzip] = row('initial script, gzip');
-      const [paint, barePaint] = row('first paint');
-      const [drawn, bareDrawn] = row('home tabs / the one view drawn');
-      const [live, bareLive] = row('home tabs / the one view live');
-      const [content] = row('home content live / the one view');
-      for (const value of [gzip, bareGzip, paint, barePaint, drawn, bareDrawn, bareLive]) {
+      const [gzip, floorGzip, bareGzip] = row(report, 'initial script, gzip');
+      const [paint, floorPaint, barePaint] = row(report, 'first paint');
+      const [drawn, floorDrawn, bareDrawn] = row(report, 'home tabs / the one view drawn');
+      const [live, , bareLive] = row(report, 'home tabs / the one view live');
+      const [content, floorContent, , , , appToFloor] = row(report, 'home content live / the one view');
+      for (const value of [gzip, floorGzip, bareGzip, paint, floorPaint, barePaint, drawn, floorDrawn, bareDrawn]) {
         expect(value).toBeGreaterThan(0);
       }
+      expect(bareLive).toBeGreaterThan(0);
       expect(live).toBeGreaterThanOrEqual(drawn);
       expect(content).toBeGreaterThanOrEqual(drawn);
-      // The developer tools' stand-in sees the bare page's one commit and at least as many of the app's.
-      const [commits, bareCommits] = figure(report, /^ {2}React commits up to then +([\d.]+) +([\d.]+) +[\d.]+$/m);
+      expect(floorContent).toBeGreaterThan(0);
+      expect(appToFloor).toBeCloseTo(content / floorContent, 1);
+      // The developer tools' stand-in sees the bare page's one commit and at least as many of the others'.
+      const [commits, floorCommits, bareCommits] = figure(
+        report,
+        /^ {2}React commits up to then +([\d.]+) +([\d.]+) +([\d.]+)(?: +[\d.]+){3}$/m,
+      );
       expect(bareCommits).toBeGreaterThanOrEqual(1);
+      expect(floorCommits).toBeGreaterThanOrEqual(bareCommits);
       expect(commits).toBeGreaterThanOrEqual(bareCommits);
       expect(report).toMatch(/initial script of the app: \/assets\/\S+\.js/);
       expect(report).toMatch(
-        /home content live to the one view, load by load: [\d.]+ to [\d.]+ times, after \d+ to \d+ commits/,
+        /home content live, load by load: app\/bare [\d.]+ to [\d.]+, floor\/bare [\d.]+ to [\d.]+, app\/floor [\d.]+ to [\d.]+ times, after \d+ to \d+ commits/,
       );
       expect(report).toMatch(/scripts fetched after the snapshot was drawn, before the content was live: \d+ files/);
       expect(report).toMatch(/frames between the snapshot and the content: \d+, with "Loading…" \d+.*, blank \d+/);
@@ -141,10 +149,17 @@ describe('benchmarks at a small size', () => {
       expect(targets.length).toBeGreaterThan(0);
       for (const line of targets) expect(line).toMatch(/ (met|not met)$/);
     }
-    expect(phone).toMatch(/home content live within 4 times the bare page's one view .* (met|not met)$/m);
+    expect(phone).toMatch(/home content live within 1\.3 times the floor's .* (met|not met)$/m);
+    expect(phone).toMatch(/React commits up to the live content at most 8 .* (met|not met)$/m);
     expect(translated).toMatch(/^Start in the stored language \w+, medians of 2 reloads\n/);
     expect(translated.trim()).toMatch(/ (met|not met)$/);
-  });
+    expect(slowed).toMatch(/^Start-up at 390×844 with the CPU slowed 4 times, medians of 2 reloads\n/);
+    const [slowedContent, slowedFloor] = row(slowed, 'home content live / the one view');
+    expect(slowedContent).toBeGreaterThan(0);
+    expect(slowedFloor).toBeGreaterThan(0);
+    expect(slowed).toMatch(/home content live within 1\.5 times the floor's .* (met|not met)$/m);
+    expect(slowed).toMatch(/a tap on the drawn snapshot's first card opens its screen +[0-3] of 3 {2}(met|not met)$/m);
+  }, 300_000);
 
   it('first run measures the download to the home tabs beside the same requests fetched raw', async () => {
     const run = await runScript('bench:firstRun', { FIRST_RUN_BENCH_RUNS: '1' }, 120_000);

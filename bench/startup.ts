@@ -3,8 +3,11 @@
 // the live home tabs and to the home's content live (its first card drawn with its picture and answering a
 // click, which opens its screen), each beside the same figure of a bare react-native-web page of one view,
 // with the ratios and the targets, in a phone's window and a desktop's; every frame between the snapshot and
-// the content is checked for a "Loading…" or blank one. Beside them, the same start in a stored language
-// whose table is a chunk of its own, as a ratio to the English start. Run: npm run bench:startup
+// the content is checked for a "Loading…" or blank one. Beside them in the same turns, a floor page of the
+// stack the home stands on (bench/startupFloorPage.tsx) and the same start in a stored language whose table
+// is a chunk of its own, as a ratio to the English start; in the phone's window the app, the floor and the bare
+// page again with the CPU slowed 4 times, and there taps on the drawn snapshot's first card, which must open
+// its screen. Run: npm run bench:startup
 // STARTUP_BENCH_LOADS sets the number of loads measured per page (default 15); STARTUP_BENCH_HTTP_CACHE=off
 // serves the built files without letting the browser keep them.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -20,6 +23,7 @@ import { DEFAULT_PORT, startSampleService } from '#/tools/sample-service/sampleS
 import { sampleContent } from '#/tools/sample-service/sampleContent';
 import { median } from './median';
 import { countSetting } from './settings';
+import { buildFloorPage } from './startupFloor';
 import { buildApp, buildScriptPage, serveSite, type Site } from './webSite';
 
 const CACHE_FILES = process.env.STARTUP_BENCH_HTTP_CACHE !== 'off';
@@ -35,7 +39,12 @@ const SIZES = [
 const MAX_INITIAL_GZIP = 250_000;
 const FRAME_MS = 1000 / 60;
 const MAX_HOME_TO_BARE_PAINT = 1.5;
-const MAX_CONTENT_TO_BARE_VIEW = 4;
+const MAX_CONTENT_TO_FLOOR = 1.3;
+const MAX_THROTTLED_CONTENT_TO_FLOOR = 1.5;
+const MAX_CONTENT_COMMITS = 8;
+// The CPU's slowing in the phone's second round, as a phone's is beside a desktop's.
+const THROTTLE_RATE = 4;
+const HELD_TAPS = 3;
 const MAX_TRANSLATED_TO_ENGLISH = 1.15;
 
 // A language the sample service offers beside the app's own, whose table is fetched on demand.
@@ -299,53 +308,78 @@ const ms = (value: number): string => `${value.toFixed(1)} ms`;
 const range = (values: readonly number[]): string => `${ms(Math.min(...values))} to ${ms(Math.max(...values))}`;
 const sizeName = ({ width, height }: { width: number; height: number }): string => `${width}×${height}`;
 
-function report(size: { width: number; height: number }, held: boolean, app: Figures, bare: Figures): string {
-  const rows: [string, string, string, number][] = [
-    ['initial script, minified', kB(app.minified), kB(bare.minified), app.minified / bare.minified],
-    ['initial script, gzip', kB(app.gzip), kB(bare.gzip), app.gzip / bare.gzip],
-    [
-      'first paint',
-      ms(median(app.firstPaint)),
-      ms(median(bare.firstPaint)),
-      median(app.firstPaint) / median(bare.firstPaint),
-    ],
-    [
-      'home tabs / the one view drawn',
-      ms(median(app.drawn)),
-      ms(median(bare.drawn)),
-      median(app.drawn) / median(bare.drawn),
-    ],
-    [
-      'home tabs / the one view live',
-      ms(median(app.live)),
-      ms(median(bare.live)),
-      median(app.live) / median(bare.live),
-    ],
-    [
-      'home content live / the one view',
-      ms(median(app.content)),
-      ms(median(bare.live)),
-      median(app.content) / median(bare.live),
-    ],
-    [
-      'React commits up to then',
-      String(median(app.commits)),
-      String(median(bare.commits)),
-      median(app.commits) / median(bare.commits),
-    ],
+const ratios = (ours: readonly number[], theirs: readonly number[]): number[] =>
+  ours.map((value, index) => value / (theirs[index] ?? median(theirs)));
+const ratioRange = (values: readonly number[]): string =>
+  `${Math.min(...values).toFixed(2)} to ${Math.max(...values).toFixed(2)}`;
+
+interface Measured {
+  app: Figures;
+  floor: Figures;
+  bare: Figures;
+}
+
+// The rows of the three pages side by side; a size row compares the initial scripts, a time row the medians.
+function table({ app, floor, bare }: Measured, sizes: boolean): string[] {
+  const timeRow = (name: string, of: (figures: Figures) => number[]): [string, number, number, number] => [
+    name,
+    median(of(app)),
+    median(of(floor)),
+    median(of(bare)),
   ];
-  const table = rows.map(
-    ([name, ours, theirs, ratio]) =>
-      `  ${name.padEnd(34)}${ours.padStart(12)}${theirs.padStart(12)}${ratio.toFixed(2).padStart(10)}`,
+  const rows: [string, number, number, number][] = [
+    ...(sizes
+      ? ([
+          ['initial script, minified', app.minified, floor.minified, bare.minified],
+          ['initial script, gzip', app.gzip, floor.gzip, bare.gzip],
+        ] as [string, number, number, number][])
+      : []),
+    timeRow('first paint', (figures) => figures.firstPaint),
+    timeRow('home tabs / the one view drawn', (figures) => figures.drawn),
+    timeRow('home tabs / the one view live', (figures) => figures.live),
+    timeRow('home content live / the one view', (figures) => figures.content),
+  ];
+  const cells = rows.map(([name, ours, floors, theirs], index): string[] => {
+    const unit = sizes && index < 2 ? kB : ms;
+    return [
+      name,
+      unit(ours),
+      unit(floors),
+      unit(theirs),
+      ...[ours / theirs, floors / theirs, ours / floors].map((r) => r.toFixed(2)),
+    ];
+  });
+  const commits = [median(app.commits), median(floor.commits), median(bare.commits)];
+  cells.push([
+    'React commits up to then',
+    ...commits.map(String),
+    ...[commits[0] / commits[2], commits[1] / commits[2], commits[0] / commits[1]].map((r) => r.toFixed(2)),
+  ]);
+  const heading = ['', 'app', 'floor', 'bare page', 'app/bare', 'floor/bare', 'app/floor'];
+  return [heading, ...cells].map(
+    ([name, ...values]) => `  ${name.padEnd(34)}${values.map((value) => value.padStart(11)).join('')}`,
   );
+}
+
+const target = (name: string, figure: string, met: boolean): string =>
+  `  ${name.padEnd(66)}${figure.padStart(12)}  ${met ? 'met' : 'not met'}`;
+
+// The content's ratios load by load, each load beside the other pages' of the same turn.
+function contentRanges({ app, floor, bare }: Measured): string {
+  return (
+    `  home content live, load by load: app/bare ${ratioRange(ratios(app.content, bare.live))}, ` +
+    `floor/bare ${ratioRange(ratios(floor.content, bare.live))}, app/floor ${ratioRange(ratios(app.content, floor.content))} times, ` +
+    `after ${Math.min(...app.commits)} to ${Math.max(...app.commits)} commits (the floor ${Math.min(...floor.commits)} to ${Math.max(...floor.commits)})`
+  );
+}
+
+function report(size: { width: number; height: number }, held: boolean, measured: Measured): string {
+  const { app, floor, bare } = measured;
   const paintLimit = median(bare.firstPaint) + FRAME_MS;
   const homeLimit = MAX_HOME_TO_BARE_PAINT * median(bare.firstPaint);
-  const contentLimit = MAX_CONTENT_TO_BARE_VIEW * median(bare.live);
-  const contentRatios = app.content.map((content, index) => content / (bare.live[index] ?? median(bare.live)));
+  const contentToFloor = median(app.content) / median(floor.content);
   const loading = app.flagged.filter((frame) => frame.kind === 'loading');
   const blank = app.flagged.filter((frame) => frame.kind === 'blank');
-  const target = (name: string, figure: string, met: boolean): string =>
-    `  ${name.padEnd(66)}${figure.padStart(12)}  ${met ? 'met' : 'not met'}`;
   const targets = [
     target(`initial script at most ${kB(MAX_INITIAL_GZIP)} gzip`, kB(app.gzip), app.gzip <= MAX_INITIAL_GZIP),
     target(
@@ -367,9 +401,14 @@ function report(size: { width: number; height: number }, held: boolean, app: Fig
   if (held) {
     targets.push(
       target(
-        `home content live within ${MAX_CONTENT_TO_BARE_VIEW} times the bare page's one view (${ms(contentLimit)})`,
-        ms(median(app.content)),
-        median(app.content) <= contentLimit,
+        `home content live within ${MAX_CONTENT_TO_FLOOR} times the floor's`,
+        contentToFloor.toFixed(2),
+        contentToFloor <= MAX_CONTENT_TO_FLOOR,
+      ),
+      target(
+        `React commits up to the live content at most ${MAX_CONTENT_COMMITS}`,
+        String(median(app.commits)),
+        median(app.commits) <= MAX_CONTENT_COMMITS,
       ),
     );
   }
@@ -378,19 +417,41 @@ function report(size: { width: number; height: number }, held: boolean, app: Fig
       (CACHE_FILES
         ? ' (hashed files kept by the browser, as a host would serve them)'
         : ' (no files kept by the browser)'),
-    `  ${''.padEnd(34)}${'app'.padStart(12)}${'bare page'.padStart(12)}${'app/bare'.padStart(10)}`,
-    ...table,
+    ...table(measured, true),
     `  initial script of the app: ${app.scripts.join(', ')}`,
     `  data the app fetched beside it: ${app.data.join(', ') || 'none'}`,
     `  scripts fetched after the snapshot was drawn, before the content was live: ${app.body.length} files, ${kB(app.bodyGzip)} gzip`,
-    `  ranges: app first paint ${range(app.firstPaint)}, home tabs drawn ${range(app.drawn)}, live ${range(app.live)}, content live ${range(app.content)}; bare first paint ${range(bare.firstPaint)}, view ${range(bare.drawn)}`,
-    `  home content live to the one view, load by load: ${Math.min(...contentRatios).toFixed(2)} to ${Math.max(...contentRatios).toFixed(2)} times, after ${Math.min(...app.commits)} to ${Math.max(...app.commits)} commits`,
+    `  ranges: app first paint ${range(app.firstPaint)}, home tabs drawn ${range(app.drawn)}, live ${range(app.live)}, content live ${range(app.content)}; floor content live ${range(floor.content)}; bare first paint ${range(bare.firstPaint)}, view ${range(bare.drawn)}`,
+    contentRanges(measured),
     `  frames between the snapshot and the content: ${app.frames}, with "${en.loading}" ${loading.length}` +
       (loading.length ? ` (at ${range(loading.map((frame) => frame.at))})` : '') +
       `, blank ${blank.length}` +
       (blank.length ? ` (at ${range(blank.map((frame) => frame.at))})` : ''),
     'Targets',
     ...targets,
+  ].join('\n');
+}
+
+// The phone's window again with the CPU slowed, and the taps held on the drawn snapshot there.
+function throttledReport(size: { width: number; height: number }, measured: Measured, landed: number): string {
+  const { app, floor } = measured;
+  const contentToFloor = median(app.content) / median(floor.content);
+  return [
+    `Start-up at ${sizeName(size)} with the CPU slowed ${THROTTLE_RATE} times, medians of ${app.drawn.length} reloads`,
+    ...table(measured, false),
+    `  ranges: app content live ${range(app.content)}; floor content live ${range(floor.content)}`,
+    contentRanges(measured),
+    'Targets',
+    target(
+      `home content live within ${MAX_THROTTLED_CONTENT_TO_FLOOR} times the floor's`,
+      contentToFloor.toFixed(2),
+      contentToFloor <= MAX_THROTTLED_CONTENT_TO_FLOOR,
+    ),
+    target(
+      "a tap on the drawn snapshot's first card opens its screen",
+      `${landed} of ${HELD_TAPS}`,
+      landed === HELD_TAPS,
+    ),
   ].join('\n');
 }
 
@@ -418,6 +479,43 @@ function firstCardTitle(language: string): string {
   return title;
 }
 
+// Slows the page's CPU for the loads that follow, as long as the page is open (a detached session would
+// end the slowing).
+async function throttle(page: Page, rate: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+// Taps where the live home draws the card once the reloaded page draws the launch snapshot, before the
+// application is live; counts the taps that opened the card's screen.
+async function heldTaps(page: Page, card: string, tabTitle: string): Promise<number> {
+  const tile = page.getByRole('button', { name: card, exact: true });
+  let landed = 0;
+  for (let tap = 0; tap < HELD_TAPS; tap += 1) {
+    await page.reload();
+    await tile.waitFor({ state: 'visible', timeout: 60_000 });
+    const box = await tile.boundingBox();
+    if (!box) throw new Error(`The live home draws no card ${JSON.stringify(card)}`);
+    await page.reload({ waitUntil: 'commit' });
+    await page
+      .locator(`#${SNAPSHOT_ELEMENT_ID}`)
+      .getByText(tabTitle, { exact: true })
+      .first()
+      .waitFor({ state: 'visible', timeout: 60_000 });
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const opened = await page
+      .getByRole('button', { name: 'Go back' })
+      .first()
+      .waitFor({ state: 'visible', timeout: 20_000 })
+      .then(
+        async () => !(await tile.isVisible()),
+        () => false,
+      );
+    if (opened) landed += 1;
+  }
+  return landed;
+}
+
 async function main(): Promise<void> {
   const loads = countSetting('STARTUP_BENCH_LOADS', 15);
   const primary = sampleContent.app.primary_language ?? 'en';
@@ -435,10 +533,12 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   try {
     await buildApp(join(work, 'app'));
+    await buildFloorPage(join(work, 'floor'), primary);
     await buildBarePage(join(work, 'bare'));
     const app = await serveSite(join(work, 'app'), CACHE_FILES);
+    const floor = await serveSite(join(work, 'floor'), CACHE_FILES);
     const bare = await serveSite(join(work, 'bare'), CACHE_FILES);
-    sites.push(app, bare);
+    sites.push(app, floor, bare);
     browser = await launchChromium();
 
     for (const [index, size] of SIZES.entries()) {
@@ -453,23 +553,46 @@ async function main(): Promise<void> {
         await firstStart(translatedPage, app.url, TRANSLATED, firstTab);
         await translatedPage.addInitScript({ content: markWhenDrawn({ text: firstTab }) });
       }
+      // The floor's first visit stores its records.
+      const floorPage = await context.newPage();
+      await floorPage.addInitScript({ content: markWhenDrawn({ text: firstTab, card }) });
+      await floorPage.goto(floor.url);
+      await floorPage.getByRole('button', { name: card, exact: true }).waitFor({ state: 'visible', timeout: 60_000 });
       const barePage = await context.newPage();
       await barePage.addInitScript({ content: markWhenDrawn({ testId: BARE_VIEW }) });
       await barePage.goto(bare.url);
 
       // The pages take turns, so that a change in the machine's load weighs on them alike.
-      const appLoads: Load[] = [];
-      const bareLoads: Load[] = [];
-      const translatedLoads: Load[] = [];
-      for (let load = 0; load < loads; load += 1) {
-        appLoads.push(await measureReload(appPage, card));
-        bareLoads.push(await measureReload(barePage));
-        if (translatedPage) translatedLoads.push(await measureReload(translatedPage));
-      }
-      const english = figuresOf(app, appLoads);
-      console.log(`${first ? '' : '\n'}${report(size, first, english, figuresOf(bare, bareLoads))}`);
-      if (translatedPage) console.log(`\n${translatedReport(english, figuresOf(app, translatedLoads))}`);
+      const turns = async (withTranslated: boolean): Promise<{ measured: Measured; translated: Load[] }> => {
+        const appLoads: Load[] = [];
+        const floorLoads: Load[] = [];
+        const bareLoads: Load[] = [];
+        const translatedLoads: Load[] = [];
+        for (let load = 0; load < loads; load += 1) {
+          appLoads.push(await measureReload(appPage, card));
+          floorLoads.push(await measureReload(floorPage, card));
+          bareLoads.push(await measureReload(barePage));
+          if (translatedPage && withTranslated) translatedLoads.push(await measureReload(translatedPage));
+        }
+        return {
+          measured: {
+            app: figuresOf(app, appLoads),
+            floor: figuresOf(floor, floorLoads),
+            bare: figuresOf(bare, bareLoads),
+          },
+          translated: translatedLoads,
+        };
+      };
+      const { measured, translated } = await turns(true);
+      console.log(`${first ? '' : '\n'}${report(size, first, measured)}`);
+      if (translatedPage) console.log(`\n${translatedReport(measured.app, figuresOf(app, translated))}`);
       await translatedPage?.close();
+      if (first) {
+        for (const page of [appPage, floorPage, barePage]) await throttle(page, THROTTLE_RATE);
+        const slowed = await turns(false);
+        const landed = await heldTaps(appPage, card, firstTab);
+        console.log(`\n${throttledReport(size, slowed.measured, landed)}`);
+      }
       await context.close();
     }
   } finally {

@@ -4,10 +4,11 @@ import { afterEach, expect, test, vi } from 'vitest';
 
 // jsdom lays nothing out: each element's box is read from its data attributes, and the resize observer's
 // reports are sent by the test.
-const reports: ((entries: { target: Element }[]) => void)[] = [];
+type Report = (entries: { target: Element; borderBoxSize?: { inlineSize: number; blockSize: number }[] }[]) => void;
+const reports: Report[] = [];
 class ReportingObserver {
   readonly observed = new Set<Element>();
-  constructor(report: (entries: { target: Element }[]) => void) {
+  constructor(report: Report) {
     reports.push(report);
   }
   observe(node: Element): void {
@@ -73,4 +74,51 @@ test('views hear their sizes in a task after the report, in order, all read befo
   );
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   expect(heard).toEqual(['first 20,5 100x20', 'third 40,5 60x20']);
+});
+
+test('a view hears the size the report gives, its offset in its positioned parent, and a repeated layout only once', async () => {
+  vi.stubGlobal('ResizeObserver', ReportingObserver);
+  vi.resetModules();
+  const { default: useElementLayout } = await import('./elementLayout');
+  const heard: string[] = [];
+
+  function Box() {
+    const ref = useRef<HTMLDivElement>(null);
+    useElementLayout(ref as RefObject<HTMLDivElement | null>, 'div', ({ nativeEvent: { layout } }) =>
+      heard.push(`${layout.x},${layout.y} ${layout.width}x${layout.height}`),
+    );
+    return <div ref={ref} />;
+  }
+  const { container } = render(
+    <div>
+      <Box />
+    </div>,
+  );
+  const parent = container.firstElementChild as HTMLDivElement;
+  const node = parent.firstElementChild as HTMLDivElement;
+  // The parent is the view's offset parent, with a border of 2 and 3.
+  Object.defineProperties(node, {
+    offsetParent: { get: () => parent },
+    offsetLeft: { get: () => 7 },
+    offsetTop: { get: () => 9 },
+  });
+  Object.defineProperties(parent, { clientLeft: { get: () => 2 }, clientTop: { get: () => 3 } });
+  const report = reports.at(-1);
+  const observed = (inlineSize: number, blockSize: number) => ({
+    target: node,
+    borderBoxSize: [{ inlineSize, blockSize }],
+  });
+  const cases: [size: [number, number], heard: string[]][] = [
+    [[120.4, 40.6], ['9,12 120x41']],
+    [[120.2, 40.8], ['9,12 120x41']],
+    [
+      [80, 40.6],
+      ['9,12 120x41', '9,12 80x41'],
+    ],
+  ];
+  for (const [[width, height], expected] of cases) {
+    act(() => report?.([observed(width, height)]));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(heard).toEqual(expected);
+  }
 });

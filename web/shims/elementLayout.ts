@@ -1,38 +1,39 @@
 import { useLayoutEffect, type RefObject } from 'react';
 
-// The screen kit's layout hook for views and texts, with one change: the sizes that one observation of the
-// resize observer reports are all read in one task, before any view hears its layout, rather than each in a
-// task of its own. Each read after a view's answer has changed the page made the browser lay out the whole
-// page again; now it does so once per observation.
+// The screen kit's layout hook for views and texts, changed so that hearing a layout never makes the browser
+// lay out the page again: only views with a layout handler are observed; each observation is read while the
+// resize observer reports it, when the page's layout is fresh (the size from the report, the offset from the
+// parent, which the kit positions); the views hear their layouts in a task after that, in the order observed,
+// and a view whose layout is the one it heard last does not hear it again.
 
 const HANDLER = '__reactLayoutHandler';
 
+interface Layout {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 interface LayoutEvent {
-  nativeEvent: { layout: { x: number; y: number; width: number; height: number }; target?: Element };
+  nativeEvent: { layout: Layout; target?: Element };
   timeStamp: number;
 }
 
 type LayoutHandler = (event: LayoutEvent) => void;
 type Observed = HTMLElement & { [HANDLER]?: LayoutHandler };
 
-interface Rect {
-  width: number;
-  height: number;
-  offsetTop: number;
-  offsetLeft: number;
-}
-
-// The element's size and its offset from the document's top left corner, as the screen kit measures them.
-function rectOf(node: HTMLElement): Rect {
-  let offsetLeft = node.offsetLeft;
-  let offsetTop = node.offsetTop;
+// The element's offset from the document's top left corner, as the screen kit measures it.
+function offsetOf(node: HTMLElement): { left: number; top: number } {
+  let left = node.offsetLeft;
+  let top = node.offsetTop;
   let parent = node.offsetParent;
   while (parent instanceof HTMLElement) {
-    offsetLeft += parent.offsetLeft + parent.clientLeft;
-    offsetTop += parent.offsetTop + parent.clientTop;
+    left += parent.offsetLeft + parent.clientLeft;
+    top += parent.offsetTop + parent.clientTop;
     parent = parent.offsetParent;
   }
-  return { width: node.offsetWidth, height: node.offsetHeight, offsetTop, offsetLeft };
+  return { left, top };
 }
 
 function relativeOf(node: HTMLElement): Element | null {
@@ -40,26 +41,39 @@ function relativeOf(node: HTMLElement): Element | null {
   return node.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
 }
 
-let pending: { node: Observed; onLayout: LayoutHandler }[] = [];
+// The offset from the relative's border edge: read directly where the relative is the offset parent, as a
+// positioned view of the kit is, else from both offsets from the document.
+function positionOf(node: HTMLElement, relative: HTMLElement): { x: number; y: number } {
+  if (node.offsetParent === relative) {
+    return { x: node.offsetLeft + relative.clientLeft, y: node.offsetTop + relative.clientTop };
+  }
+  const own = offsetOf(node);
+  const its = offsetOf(relative);
+  return { x: own.left - its.left, y: own.top - its.top };
+}
 
-// Every size first, then every answer, in the order observed.
-function measurePending(): void {
+function sizeOf(entry: ResizeObserverEntry): { width: number; height: number } {
+  const box = entry.borderBoxSize?.[0];
+  if (box) return { width: Math.round(box.inlineSize), height: Math.round(box.blockSize) };
+  const node = entry.target as HTMLElement;
+  return { width: node.offsetWidth, height: node.offsetHeight };
+}
+
+const heard = new WeakMap<Element, Layout>();
+let pending = new Map<Observed, Layout>();
+
+const sameLayout = (one: Layout, other: Layout): boolean =>
+  one.x === other.x && one.y === other.y && one.width === other.width && one.height === other.height;
+
+function deliverPending(): void {
   const batch = pending;
-  pending = [];
-  const measured = batch.flatMap(({ node, onLayout }) => {
-    const relative = relativeOf(node);
-    if (!(relative instanceof HTMLElement) || !node.isConnected || !relative.isConnected) return [];
-    const rect = rectOf(node);
-    const relativeRect = rectOf(relative);
-    const layout = {
-      x: rect.offsetLeft - relativeRect.offsetLeft,
-      y: rect.offsetTop - relativeRect.offsetTop,
-      width: rect.width,
-      height: rect.height,
-    };
-    return [{ node, onLayout, layout }];
-  });
-  for (const { node, onLayout, layout } of measured) {
+  pending = new Map();
+  for (const [node, layout] of batch) {
+    const onLayout = node[HANDLER];
+    if (typeof onLayout !== 'function' || !node.isConnected) continue;
+    const last = heard.get(node);
+    if (last && sameLayout(last, layout)) continue;
+    heard.set(node, layout);
     const event: LayoutEvent = { nativeEvent: { layout }, timeStamp: Date.now() };
     Object.defineProperty(event.nativeEvent, 'target', { enumerable: true, get: () => node });
     onLayout(event);
@@ -73,13 +87,15 @@ function getResizeObserver(): ResizeObserver | null {
     return resizeObserver;
   }
   resizeObserver = new window.ResizeObserver((entries) => {
-    const first = pending.length === 0;
+    const first = pending.size === 0;
     for (const entry of entries) {
       const node = entry.target as Observed;
-      const onLayout = node[HANDLER];
-      if (typeof onLayout === 'function') pending.push({ node, onLayout });
+      const relative = relativeOf(node);
+      if (typeof node[HANDLER] !== 'function' || !(relative instanceof HTMLElement)) continue;
+      pending.delete(node);
+      pending.set(node, { ...positionOf(node, relative), ...sizeOf(entry) });
     }
-    if (first && pending.length > 0) setTimeout(measurePending, 0);
+    if (first && pending.size > 0) setTimeout(deliverPending, 0);
   });
   return resizeObserver;
 }
