@@ -47,7 +47,11 @@ export function hostPageFiles(html: string): string[] {
 
 /** The worker's list of a build's files; `root` is the tree's root, which module ids are relative to. */
 export function appShellFiles(files: readonly BuiltFile[], root: string): Omit<AppShellFiles, 'build'> {
-  const byName = new Map(files.filter((file) => !NOT_KEPT.some((pattern) => pattern.test(file.fileName))).map((file) => [file.fileName, file]));
+  const byName = new Map(
+    files
+      .filter((file) => !NOT_KEPT.some((pattern) => pattern.test(file.fileName)))
+      .map((file) => [file.fileName, file]),
+  );
   const moduleOf = (id: string): string => relative(root, id).split('\\').join('/');
 
   // A chunk's static imports and named assets, all the way down; faces only where asked for.

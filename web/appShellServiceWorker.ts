@@ -134,7 +134,15 @@ self.addEventListener('message', (event) => {
     event.waitUntil(filling);
     return;
   }
-  event.waitUntil(caches.open(CACHE).then((cache) => keep(cache, message.files.filter((file) => buildFiles.has(file)), false)));
+  event.waitUntil(
+    caches.open(CACHE).then((cache) =>
+      keep(
+        cache,
+        message.files.filter((file) => buildFiles.has(file)),
+        false,
+      ),
+    ),
+  );
 });
 
 // A file kept on first use: its name is remembered for the next build, and once the rest is kept the files

@@ -14,7 +14,8 @@ export function registerAppShellWorker(): void {
   if (typeof __APP_SHELL_WORKER__ === 'undefined' || !__APP_SHELL_WORKER__ || !('serviceWorker' in navigator)) return;
   const { serviceWorker } = navigator;
   let startOver = false;
-  const tell = (worker: ServiceWorker | null | undefined, message: AppShellMessage): void => worker?.postMessage(message);
+  const tell = (worker: ServiceWorker | null | undefined, message: AppShellMessage): void =>
+    worker?.postMessage(message);
   const fetched = (): void => {
     const files = performance
       .getEntriesByType('resource')
