@@ -7,7 +7,10 @@ let restartInPlace: (() => void) | undefined;
 async function pageServed(): Promise<boolean> {
   if (navigator.serviceWorker?.controller) return true;
   try {
-    return (await fetch(window.location.href, { method: 'HEAD', cache: 'no-store' })).ok;
+    const response = await fetch(window.location.href, { method: 'HEAD', cache: 'no-store' });
+    // Read to its end, so that the reload does not cut it off.
+    await response.arrayBuffer();
+    return response.ok;
   } catch {
     return false;
   }
