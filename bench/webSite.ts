@@ -131,12 +131,13 @@ export async function serveSite(folder: string, keepFiles: boolean, options: Hos
   };
 }
 
-// Page source that sets `window[mark]` to the time of the frame that first draws a document holding `text`.
-// Written as page source, so that nothing of this process's transpiler reaches the page.
+// Page source that sets `window[mark]` to the time of the frame that first draws a document holding `text`,
+// whatever soft hyphens the page's hyphenation put in it. Written as page source, so that nothing of this
+// process's transpiler reaches the page.
 export function markWhenDrawn(text: string, mark: string): string {
   return `
   const observer = new MutationObserver(() => {
-    if (!(document.body?.textContent ?? '').includes(${JSON.stringify(text)})) return;
+    if (!(document.body?.textContent ?? '').replaceAll('\\u00AD', '').includes(${JSON.stringify(text)})) return;
     observer.disconnect();
     requestAnimationFrame(() => { window[${JSON.stringify(mark)}] = performance.now(); });
   });

@@ -97,7 +97,11 @@ export function appShellPlugins({ config, configDir }: AppShellOptions): Plugin[
       name: 'app-shell',
       // Only a built site has the worker to register.
       config: (_config, { command }) => ({ define: { __APP_SHELL_WORKER__: JSON.stringify(command === 'build') } }),
-      transformIndexHtml: () => [{ tag: 'link', attrs: { rel: 'manifest', href: `/${MANIFEST}` }, injectTo: 'head' }],
+      // The app's own page names the manifest; the page origin's and the test pages do not.
+      transformIndexHtml: (_html, { path }) =>
+        path === '/index.html'
+          ? [{ tag: 'link', attrs: { rel: 'manifest', href: `/${MANIFEST}` }, injectTo: 'head' }]
+          : [],
       generateBundle() {
         for (const { file, png } of icons) this.emitFile({ type: 'asset', fileName: file, source: png });
         this.emitFile({
