@@ -11,6 +11,8 @@ declare const self: ServiceWorkerGlobalScope;
 
 const files = __APP_SHELL_FILES__;
 const PREFIX = 'app-shell-';
+// The caches of the worker that kept every file, before this one.
+const WHOLE_BUILD_PREFIX = 'workbox-precache';
 const CACHE = `${PREFIX}${files.build}`;
 const HOST_PAGE = '/index.html';
 // Records beside the files: that the rest was kept, and the names of what was kept on first use.
@@ -82,6 +84,7 @@ async function fill(cache: Cache, keys: readonly string[], strict: boolean): Pro
 // An earlier build's cache whose rest was kept.
 async function filledEarlier(): Promise<Cache | undefined> {
   for (const name of await caches.keys()) {
+    if (name.startsWith(WHOLE_BUILD_PREFIX)) return caches.open(name);
     if (!name.startsWith(PREFIX) || name === CACHE) continue;
     const cache = await caches.open(name);
     if (await cache.match(FILLED)) return cache;
@@ -112,7 +115,8 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
       for (const name of await caches.keys()) {
-        if (name.startsWith(PREFIX) && name !== CACHE) await caches.delete(name);
+        const earlier = name.startsWith(WHOLE_BUILD_PREFIX) || (name.startsWith(PREFIX) && name !== CACHE);
+        if (earlier) await caches.delete(name);
       }
       await self.clients.claim();
     })(),
