@@ -172,6 +172,27 @@ describe('benchmarks at a small size', () => {
     expect(run.stdout).toMatch(/\nTargets\n {2}home tabs within 1.5 times the raw transfer: (met|not met)\n/);
   });
 
+  it("a first visit counts the app host's requests and bytes, and times the first card with and without the worker", async () => {
+    const run = await runScript(
+      'bench:firstVisit',
+      { FIRST_VISIT_BENCH_WINDOW_S: '5', FIRST_VISIT_BENCH_RUNS: '1', FIRST_VISIT_BENCH_KBIT: '16000' },
+      120_000,
+    );
+    expect(run.code, run.stderr).toBe(0);
+    expect(run.stdout).toContain(
+      'First visit of the sample app in English, the worker allowed, 5 s from the first navigation',
+    );
+    const [requests] = figure(run.stdout, /^ {2}requests to the app's host: +(\d+)$/m);
+    const [mb] = figure(run.stdout, /^ {2}bytes from the app's host: +([\d.]+) MB$/m);
+    expect(run.stdout).toContain("The home's first card with the app's host at 16000 kbit/s, medians of 1 visits each");
+    const [allowed] = figure(run.stdout, /^ {2}worker allowed: +([\d.]+) s$/m);
+    const [blocked] = figure(run.stdout, /^ {2}worker blocked: +([\d.]+) s$/m);
+    for (const value of [requests, mb, allowed, blocked]) expect(value).toBeGreaterThan(0);
+    const targets = run.stdout.split('\nTargets\n')[1]?.trim().split('\n') ?? [];
+    expect(targets).toHaveLength(3);
+    for (const line of targets) expect(line).toMatch(/: (met|not met)$/);
+  });
+
   it('the collection list measures the grid beside plain boxes', async () => {
     const run = await runScript(
       'bench:collectionList',
@@ -264,6 +285,7 @@ describe('benchmarks at a small size', () => {
     ['bench:contentSync', 'CONTENT_SYNC_BENCH_ROUNDS', '0'],
     ['bench:startup', 'STARTUP_BENCH_LOADS', 'two'],
     ['bench:firstRun', 'FIRST_RUN_BENCH_RUNS', '0'],
+    ['bench:firstVisit', 'FIRST_VISIT_BENCH_WINDOW_S', '0'],
     ['bench:collectionList', 'COLLECTION_LIST_BENCH_ITEMS', '2k'],
     ['bench:tourPager', 'TOUR_PAGER_BENCH_STOPS', '0'],
     ['bench:staticTiles', 'STATIC_TILES_BENCH_TILES', '0'],

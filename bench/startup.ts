@@ -25,6 +25,7 @@ import { median } from './median';
 import { countSetting } from './settings';
 import { buildFloorPage } from './startupFloor';
 import { buildApp, buildScriptPage, serveSite, type Site } from './webSite';
+import { firstCardTitle } from './sampleHome';
 
 const CACHE_FILES = process.env.STARTUP_BENCH_HTTP_CACHE !== 'off';
 const BARE_VIEW = 'bare-view';
@@ -468,15 +469,6 @@ function translatedReport(english: Figures, translated: Figures): string {
     `  scripts beyond the English start's: ${chunks.join(', ') || 'none'}`,
     `  ${target.padEnd(66)}${ratio.toFixed(2).padStart(12)}  ${ratio <= MAX_TRANSLATED_TO_ENGLISH ? 'met' : 'not met'}`,
   ].join('\n');
-}
-
-// The title of the first card of the home's first tab, a collection, in the language.
-function firstCardTitle(language: string): string {
-  const tab = sampleContent.app.tabs?.[0];
-  const items = tab?.collection_id === undefined ? undefined : sampleContent.collectionItems[tab.collection_id];
-  const title = items?.[language]?.[0]?.title;
-  if (!title) throw new Error("The sample app's first tab is no collection with a titled first item");
-  return title;
 }
 
 // Slows the page's CPU for the loads that follow, as long as the page is open (a detached session would

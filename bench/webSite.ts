@@ -1,5 +1,5 @@
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -56,6 +56,8 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
   '.png': 'image/png',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
 };
 
 export interface Site {
@@ -64,11 +66,45 @@ export interface Site {
   close: () => Promise<void>;
 }
 
+export interface HostOptions {
+  // The host's whole bandwidth, shared by every answer under way; unset, as fast as loopback goes.
+  bytesPerSecond?: number;
+  // Told of every answer: the path asked for and the bytes of the body.
+  onServed?: (path: string, bytes: number) => void;
+}
+
+const PACED_CHUNK = 16 * 1024;
+
+// Sends the body a chunk at a time, each once the host's bandwidth has carried it.
+function pacedSender(bytesPerSecond: number): (response: ServerResponse, body: Buffer) => void {
+  let free = 0;
+  return (response, body) => {
+    let offset = 0;
+    const next = (): void => {
+      if (response.destroyed) return;
+      if (offset >= body.length) {
+        response.end();
+        return;
+      }
+      const chunk = body.subarray(offset, offset + PACED_CHUNK);
+      offset += chunk.length;
+      const now = Date.now();
+      free = Math.max(now, free) + (chunk.length * 1000) / bytesPerSecond;
+      setTimeout(() => {
+        response.write(chunk);
+        next();
+      }, free - now);
+    };
+    next();
+  };
+}
+
 // Serves a built site on 127.0.0.1 as a host of it would: the page is asked for again each time; with
 // `keepFiles` the files under assets/, which carry their content in their names, may be kept by the
 // browser for good.
-export async function serveSite(folder: string, keepFiles: boolean): Promise<Site> {
+export async function serveSite(folder: string, keepFiles: boolean, options: HostOptions = {}): Promise<Site> {
   const root = resolve(folder);
+  const send = options.bytesPerSecond ? pacedSender(options.bytesPerSecond) : undefined;
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://site').pathname);
     let file = normalize(join(root, path));
@@ -82,7 +118,9 @@ export async function serveSite(folder: string, keepFiles: boolean): Promise<Sit
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': kept ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
-    createReadStream(file).pipe(response);
+    options.onServed?.(path, statSync(file).size);
+    if (send) send(response, readFileSync(file));
+    else createReadStream(file).pipe(response);
   });
   await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
   const { port } = server.address() as AddressInfo;
@@ -93,12 +131,13 @@ export async function serveSite(folder: string, keepFiles: boolean): Promise<Sit
   };
 }
 
-// Page source that sets `window[mark]` to the time of the frame that first draws a document holding `text`.
-// Written as page source, so that nothing of this process's transpiler reaches the page.
+// Page source that sets `window[mark]` to the time of the frame that first draws a document holding `text`,
+// whatever soft hyphens the page's hyphenation put in it. Written as page source, so that nothing of this
+// process's transpiler reaches the page.
 export function markWhenDrawn(text: string, mark: string): string {
   return `
   const observer = new MutationObserver(() => {
-    if (!(document.body?.textContent ?? '').includes(${JSON.stringify(text)})) return;
+    if (!(document.body?.textContent ?? '').replaceAll('\\u00AD', '').includes(${JSON.stringify(text)})) return;
     observer.disconnect();
     requestAnimationFrame(() => { window[${JSON.stringify(mark)}] = performance.now(); });
   });

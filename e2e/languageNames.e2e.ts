@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { LANGUAGE_CODES } from '#/app/strings/languageCodes';
+import { appKept } from './appShell';
 import { offerLanguages, openInLanguage, resetLanguages, type WalkPage } from './languageWalk';
 import { platformFontsAt } from './platformFonts';
 
@@ -50,7 +51,7 @@ describe('the own names of the language gate', () => {
     await page.getByTestId('language-en').filter({ visible: true }).click();
     await restarted;
     await page.getByRole('tab').first().waitFor({ state: 'visible', timeout: 30_000 });
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await appKept(page);
     await page.context().setOffline(true);
     await page.reload();
     // The window is wide enough for every tab.

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { appKept, shellTaken } from './appShell';
 import { launchChromium } from './chromium';
 import { serveStatic, type StaticServer } from './staticServer';
 
@@ -22,13 +23,6 @@ const homeTab = (page: Page) => page.getByRole('tab', { name: 'Highlights, 1 of 
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
-
-// Once the app shell's worker is active, every file of the build is kept.
-const appKept = (page: Page) =>
-  page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    return true;
-  });
 
 // The requests for the app's own files, the map's tiles and uploaded pictures that got no answer, or an
 // error. (Offline, the metadata's update check and the analytics fail as they should.)
@@ -193,7 +187,7 @@ describe('a page whose first run never ran', () => {
     // The first visit never reaches the content service: the app is kept, nothing else.
     await context.route(`${service()}/**`, refuse);
     await page.goto(inject('appUrl'));
-    await appKept(page);
+    await shellTaken(page);
   });
 
   afterAll(async () => {

@@ -15,6 +15,8 @@ let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 const pageErrors: Error[] = [];
+// Warnings of the page and its frames, the viewer's among them.
+const warnings: string[] = [];
 
 async function shot(name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
@@ -54,6 +56,9 @@ beforeAll(async () => {
   context = await browser.newContext({ viewport: PHONE });
   page = await context.newPage();
   page.on('pageerror', (error) => pageErrors.push(error));
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
   await startInEnglish(page);
 });
 
@@ -102,4 +107,8 @@ describe('the flat picture', () => {
 
 test('no uncaught errors', () => {
   expect(pageErrors).toEqual([]);
+});
+
+test('the viewer loads one copy of the 3D library', () => {
+  expect(warnings.filter((text) => /Multiple instances of Three\.js/.test(text))).toEqual([]);
 });

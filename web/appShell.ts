@@ -1,22 +1,40 @@
 import { createHash } from 'node:crypto';
-import type { Plugin } from 'vite';
-import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, type Plugin, type Rolldown } from 'vite';
+import type { ManifestOptions } from 'vite-plugin-pwa';
+import { appShellFiles, type BuiltFile } from './appShellFiles.ts';
+import type { AppShellFiles } from './appShellProtocol.ts';
 import { configImage } from './launchScreen.ts';
 import { solidPng } from './pageIcon.ts';
 
-// The app shell kept on the device: a service worker, made when the site is built, that keeps every file of
-// the build (the host page, every chunk, the fonts, the map library's worker, the wasm, the viewers' files,
-// the data and images) and answers every navigation with the kept host page, so that the app starts and runs
-// with the device offline. A new build's worker waits until no page of the old one is open, then drops the
-// old files: an open page runs on the files it started with, and a start never mixes two builds. Beside it
-// the web app manifest, made from the build configuration. The page origin's files are not kept here: that
-// origin has a worker of its own.
+// The app shell kept on the device: a service worker (appShellServiceWorker.ts), made when the site is built
+// with the build's list of files (appShellFiles.ts), that keeps what a visitor's use needs and answers every
+// navigation with the kept host page, so that the app starts and runs with the device offline. A new build's
+// worker waits until no page of the old one is open, then drops the old files: an open page runs on the
+// files it started with, and a start never mixes two builds. Beside it the web app manifest, made from the
+// build configuration. The page origin's files are not kept here: that origin has a worker of its own.
 
-// The page origin's host page and worker (see tools/pageOrigin.ts), and the pages the browser tests add.
-const NOT_KEPT = ['pageHost.html', 'pageHostWorker.js', 'assets/pageHost-*.js', '*-probe.html'];
+const MANIFEST = 'manifest.webmanifest';
+const WORKER_SOURCE = fileURLToPath(new URL('./appShellServiceWorker.ts', import.meta.url));
 
-// The largest file the worker keeps: the viewers and the map library are over a megabyte each.
-const LARGEST_KEPT_FILE = 16 * 1024 * 1024;
+// The worker's script, one file, with the build's list of files in it.
+async function workerScript(files: AppShellFiles): Promise<string> {
+  const result = await build({
+    configFile: false,
+    logLevel: 'warn',
+    define: { __APP_SHELL_FILES__: JSON.stringify(files) },
+    build: {
+      write: false,
+      minify: true,
+      lib: { entry: WORKER_SOURCE, formats: ['iife'], name: 'appShell', fileName: () => 'sw.js' },
+    },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+  const chunk = outputs.flatMap((output) => output.output).find((file) => file.type === 'chunk');
+  if (!chunk || chunk.type !== 'chunk') throw new Error('The app shell worker was not built');
+  return chunk.code;
+}
 
 // Orientations of the manifest by the value of the build's `orientationLock`, which takes the metadata's.
 const ORIENTATIONS: Record<string, ManifestOptions['orientation']> = {
@@ -73,38 +91,60 @@ export interface AppShellOptions {
 /** The app shell's worker and manifest, with the manifest's icons put into the site. */
 export function appShellPlugins({ config, configDir }: AppShellOptions): Plugin[] {
   const icons = manifestIcons(config, configDir);
-  const iconFiles: Plugin = {
-    name: 'app-shell',
-    // Only a built site has the worker to register.
-    config: (_config, { command }) => ({ define: { __APP_SHELL_WORKER__: JSON.stringify(command === 'build') } }),
-    generateBundle() {
-      for (const { file, png } of icons) this.emitFile({ type: 'asset', fileName: file, source: png });
-    },
-  };
+  let root = process.cwd();
   return [
-    iconFiles,
-    ...VitePWA({
-      strategies: 'generateSW',
-      // The worker's own quiet build, whatever the site's mode.
-      mode: 'production',
-      // The start registers the worker once the home is drawn (see appShellWorker.ts).
-      injectRegister: false,
-      manifest: appManifest(config, icons),
-      includeManifestIcons: false,
-      workbox: {
-        globPatterns: ['**/*'],
-        globIgnores: NOT_KEPT,
-        maximumFileSizeToCacheInBytes: LARGEST_KEPT_FILE,
-        // Names with a content hash need no revision of their own.
-        dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8,}\.\w+$/,
-        navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/pageHost/, /-probe\.html$/],
-        cleanupOutdatedCaches: true,
-        // The first worker takes the page that installed it; a new build's waits for the old pages to close.
-        clientsClaim: true,
-        skipWaiting: false,
+    {
+      name: 'app-shell',
+      // Only a built site has the worker to register.
+      config: (_config, { command }) => ({ define: { __APP_SHELL_WORKER__: JSON.stringify(command === 'build') } }),
+      // The app's own page names the manifest; the page origin's and the test pages do not.
+      transformIndexHtml: (_html, { path }) =>
+        path === '/index.html'
+          ? [{ tag: 'link', attrs: { rel: 'manifest', href: `/${MANIFEST}` }, injectTo: 'head' }]
+          : [],
+      generateBundle() {
+        for (const { file, png } of icons) this.emitFile({ type: 'asset', fileName: file, source: png });
+        this.emitFile({
+          type: 'asset',
+          fileName: MANIFEST,
+          source: JSON.stringify(appManifest(config, icons)),
+        });
       },
-      devOptions: { enabled: false },
-    }),
+    },
+    {
+      name: 'app-shell-worker',
+      apply: 'build',
+      enforce: 'post',
+      configResolved(resolved) {
+        root = resolve(resolved.root, '..');
+      },
+      generateBundle: {
+        order: 'post',
+        async handler(_options, bundle) {
+          const outputs = Object.values(bundle);
+          if (!bundle['index.html']) throw new Error('The app shell worker needs the host page in the bundle');
+          const built = outputs.map((output): BuiltFile => {
+            if (output.type === 'asset') {
+              const text = output.fileName.endsWith('.html') ? String(output.source) : undefined;
+              return { fileName: output.fileName, ...(text === undefined ? {} : { text }) };
+            }
+            const metadata = output.viteMetadata;
+            return {
+              fileName: output.fileName,
+              imports: output.imports,
+              facadeModuleId: output.facadeModuleId,
+              moduleIds: output.moduleIds,
+              assets: [...(metadata?.importedAssets ?? []), ...(metadata?.importedCss ?? [])],
+            };
+          });
+          const digest = createHash('sha256');
+          for (const output of outputs.sort((a, b) => a.fileName.localeCompare(b.fileName))) {
+            digest.update(output.fileName).update(output.type === 'asset' ? output.source : output.code);
+          }
+          const files: AppShellFiles = { build: digest.digest('hex').slice(0, 12), ...appShellFiles(built, root) };
+          this.emitFile({ type: 'asset', fileName: 'sw.js', source: await workerScript(files) });
+        },
+      },
+    },
   ];
 }

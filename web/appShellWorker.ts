@@ -1,17 +1,56 @@
 import { whenIdle } from '#/app/ui/whenIdle';
+import { whenStartScreenDrawn } from '#/platform/launchSnapshot';
+import { FETCHED_MESSAGE, FILL_MESSAGE, type AppShellMessage } from './appShellProtocol';
 
 // Set by the build (see appShell.ts); absent where no build defines it.
 declare const __APP_SHELL_WORKER__: boolean | undefined;
 
-// Registers the app shell's worker (see appShell.ts), which keeps the built site on the device, once the page
-// has loaded and the browser is idle. The development server builds none.
+// Registers the app shell's worker (see appShell.ts), which keeps the built site on the device: on a page it
+// does not serve yet once the page has loaded and the browser is idle, so that it keeps the start and the
+// language gate at once; on a page it serves once the start screen is drawn. Once it serves the page it is
+// told which of the build's files the page fetched before; once the start screen is drawn (for a first
+// visitor, after the first-run download) it keeps the rest. The development server builds none.
 export function registerAppShellWorker(): void {
   if (typeof __APP_SHELL_WORKER__ === 'undefined' || !__APP_SHELL_WORKER__ || !('serviceWorker' in navigator)) return;
+  const { serviceWorker } = navigator;
+  let startOver = false;
+  const tell = (worker: ServiceWorker | null | undefined, message: AppShellMessage): void =>
+    worker?.postMessage(message);
+  const fetched = (): void => {
+    const files = performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name))
+      .filter((url) => url.origin === location.origin)
+      .map((url) => url.pathname);
+    tell(serviceWorker.controller, { type: FETCHED_MESSAGE, files });
+  };
   const register = (): void => {
-    navigator.serviceWorker
+    serviceWorker
       .register('/sw.js', { scope: '/' })
+      .then((registration) => {
+        const fill = (): void => {
+          for (const worker of [registration.active, registration.waiting, registration.installing]) {
+            tell(worker, { type: FILL_MESSAGE });
+          }
+        };
+        registration.addEventListener('updatefound', () => {
+          if (startOver) tell(registration.installing, { type: FILL_MESSAGE });
+        });
+        whenStartScreenDrawn(() =>
+          whenIdle(() => {
+            startOver = true;
+            fill();
+          }),
+        );
+      })
       .catch((error: unknown) => console.error('The app could not be kept for offline use', error));
   };
+  if (serviceWorker.controller) {
+    fetched();
+    whenStartScreenDrawn(() => whenIdle(register));
+    return;
+  }
+  serviceWorker.addEventListener('controllerchange', fetched, { once: true });
   const onLoad = (): void => void whenIdle(register);
   if (document.readyState === 'complete') onLoad();
   else window.addEventListener('load', onLoad, { once: true });

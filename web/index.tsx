@@ -7,6 +7,7 @@ import { keepLaunchSnapshots } from '#/app/shell/launchSnapshots';
 import { keepPageTitle } from '#/app/shell/pageTitle';
 import { keepDocumentLanguage } from '#/app/strings/documentLanguage';
 import { getStore } from '#/core/store/store';
+import { setInPlaceRestart } from '#/platform/restart';
 import { registerAppShellWorker } from './appShellWorker';
 
 // The web host: the page's root element is the root view of the application registered under the app word.
@@ -19,7 +20,16 @@ export const APP_WORD = 'pelmora';
 
 loadIconGlyphs().catch((error: unknown) => console.error('The icon glyph table could not be loaded', error));
 AppRegistry.registerComponent(APP_WORD, () => App);
-AppRegistry.runApplication(APP_WORD, { rootTag: document.getElementById('root'), initialProps: {} });
+const runApp = (): { unmount: () => void } =>
+  AppRegistry.runApplication(APP_WORD, { rootTag: document.getElementById('root'), initialProps: {} }) as unknown as {
+    unmount: () => void;
+  };
+let running = runApp();
+// A restart on a page that nobody can serve again mounts the application afresh.
+setInPlaceRestart(() => {
+  running.unmount();
+  running = runApp();
+});
 keepLaunchSnapshots(isAtStartScreen);
 registerAppShellWorker();
 // The page's title until the app's name is known is the host page's own.

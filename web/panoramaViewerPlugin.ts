@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin, type Rolldown } from 'vite';
 
@@ -10,11 +12,18 @@ const FOLDER = fileURLToPath(new URL('./panoramaViewer/', import.meta.url));
 const STATIC_FILES = ['index.html', 'contextmenu.xml', 'tooltips.xml', 'iphone_fullscreen_swipe.xml', 'info.svg'];
 const PREFIX = 'panorama-viewer/';
 
+// One copy of the 3D library, the one the sphere viewer's own package brings: its markers import it too.
+const THREE = resolve(
+  dirname(createRequire(createRequire(import.meta.url).resolve('@photo-sphere-viewer/core')).resolve('three')),
+  'three.module.js',
+);
+
 async function viewerScript(): Promise<string> {
   const result = await build({
     configFile: false,
     logLevel: 'warn',
     define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+    resolve: { alias: [{ find: /^three$/, replacement: THREE }] },
     build: {
       write: false,
       minify: true,

@@ -2,3 +2,6 @@
 // survive is written out before the call.
 
 export declare function restartApp(): void;
+
+// How the application starts again where it cannot be relaunched (a page that nobody can serve again).
+export declare function setInPlaceRestart(restart: () => void): void;
