@@ -61,6 +61,8 @@ export interface ReadyGateIntents {
   loadAppMetaData: () => void;
   checkForUpdates: () => void;
   downloadManifest: () => void;
+  // A rental device back to its set-up.
+  resetRentalMode: () => void;
 }
 
 export type ReadyGateViewProps = ReadyGateStateProps & ReadyGateIntents;
@@ -103,6 +105,7 @@ export const ReadyGateContainer = bindContainer<object, ReadyGateStateProps, Rea
     checkForUpdates: () => dispatch(checkForUpdates()),
     downloadManifest: () =>
       dispatch(fetchManifest.started({ devicePlatform: getConfiguration().getPlatform(), isForSync: false })),
+    resetRentalMode: () => dispatch(setInitialisedRentalMode(false)),
   }),
 );
 
