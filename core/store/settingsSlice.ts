@@ -76,8 +76,9 @@ export function isClientMetaData(metadata: Pick<GetAppShowResponse, 'id'>): bool
 }
 
 // A fetch that brought metadata the store never takes has brought nothing: it ends as a failure.
-function notClientMetaData(metadata: Pick<GetAppShowResponse, 'id'>): { message: string } {
-  return { message: `The platform answered with the metadata of app ${String(metadata.id)}, which is no client app` };
+function notClientMetaData(metadata: Pick<GetAppShowResponse, 'id'>): { message: string; badAnswer: true } {
+  const message = `The platform answered with the metadata of app ${String(metadata.id)}, which is no client app`;
+  return { message, badAnswer: true };
 }
 
 export type KeypadEntryStatus = 'processing' | 'failed';

@@ -80,8 +80,10 @@ function field(value: unknown, name: string): unknown {
 }
 
 // What a failed metadata fetch means to the visitor. A refused request fails with the HTTP response itself:
-// an answer of the service tells more than the browser's online flag, which can be wrong either way.
+// an answer of the service tells more than the browser's online flag, which can be wrong either way. So does
+// an answer with metadata of no client app: the device's token named none.
 export function metaDataFailureOf(error: unknown, online: boolean): MetaDataFailure {
+  if (field(error, 'badAnswer') === true) return 'invalid_token';
   const status = field(error, 'status');
   if (typeof status === 'number') return REFUSED_STATUSES.has(status) ? 'invalid_token' : 'error';
   return !online || field(error, 'message') === NETWORK_REQUEST_FAILED ? 'no_network' : 'error';
