@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { SampleService } from './sampleService';
-import { loadSampleConfig, RENTAL_CONFIG_PATHS } from './sampleConfig';
+import { loadSampleConfig, loadServiceConfig, RENTAL_CONFIG_PATHS } from './sampleConfig';
 import { startSampleService } from './sampleService';
 import { TEST_CONFIG, basic, startTestService, writeTestConfig } from './startTestService';
 
@@ -273,6 +273,32 @@ describe('token validation', () => {
     } finally {
       await rental.close();
     }
+  });
+});
+
+describe('the configuration the service checks', () => {
+  test.each([
+    {
+      name: 'a client build: its own identity',
+      kioskMode: 'false',
+      appId: TEST_CONFIG.appId,
+      served: '1001',
+      listed: false,
+    },
+    {
+      name: 'a rental build of its own: the sample client, with the build among the rental builds',
+      kioskMode: 'true',
+      appId: '1997',
+      served: '1001',
+      listed: true,
+    },
+  ])('$name', ({ kioskMode, appId, served, listed }) => {
+    const config = loadServiceConfig(writeTestConfig({ ...TEST_CONFIG, kioskMode, appId }));
+    expect(config.appId).toBe(served);
+    expect(config.imageCdnKeys).toContain(TEST_CONFIG.bunnyImagesKey);
+    expect(config.rentalBuilds?.some((build) => build.appId === appId && build.token === TEST_CONFIG.token)).toBe(
+      listed,
+    );
   });
 });
 
