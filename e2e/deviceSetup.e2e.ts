@@ -2,10 +2,13 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, test } from 'vitest';
 import { launchChromium } from './chromium';
 import { launchWithCamera, type CameraBrowser } from './qrCamera';
+import { sampleContent } from '#/tools/sample-service/sampleContent';
 
 // A rental device of the fleet build as its operator sets it up: a set-up code before the camera finds
 // the sample app, which the device keeps over a reload; on a fresh device the manual entry with the rental
-// token does the same. Then the administrator PIN screen from five quick taps on the settings.
+// token does the same. Then the administrator PIN screen from five quick taps on the settings. A platform
+// that sets the device up as the fleet app itself, whose metadata no device takes, ends the start in a
+// failure that leads back to the set-up.
 
 const VIEWPORT = { width: 800, height: 900 };
 const SHOTS = process.env.SETUP_SHOTS;
@@ -41,6 +44,21 @@ async function reachHome(page: Page): Promise<void> {
   await restarted;
   await page.getByRole('tab', { name: /^Highlights/ }).waitFor({ state: 'visible', timeout: 30_000 });
 }
+
+// The manual entry with the type, id and token typed, then "Submit".
+async function submitToken(page: Page, type: 'App' | 'Kiosk', id: string, token: string): Promise<Locator> {
+  await page.getByRole('button', { name: 'Enter token manually' }).click();
+  const form = page.getByTestId('rental-token-entry');
+  await form.getByRole('tab', { name: type }).click();
+  await form.getByLabel('Enter App ID').click();
+  await page.keyboard.type(id);
+  await form.getByLabel('Enter token').click();
+  await page.keyboard.type(token);
+  await form.getByRole('button', { name: 'Submit' }).click();
+  return form;
+}
+
+const FLEET = { app_id: 1993, project_id: 1994, token: 'fleet-token-not-a-secret' };
 
 const background = (page: Page) =>
   page.getByTestId('qr-setup').evaluate((element) => getComputedStyle(element).backgroundColor);
@@ -117,4 +135,56 @@ describe('device set-up on the fleet build', () => {
     await reachHome(page);
     expect(pageErrors).toEqual([]);
   });
+
+  test.each([
+    { type: 'App', id: '1001', token: 'SAMPLE-RENTAL', check: '/api/v3/app/token/1001', token_type: 'rental_mode' },
+    { type: 'Kiosk', id: '2001', token: 'SAMPLE-KIOSK', check: '/api/v3/project/token/2001', token_type: 'kiosk' },
+  ] as const)(
+    'a platform that sets a $type device up as the fleet app itself: a failure, also after a reload, then set-up again',
+    async ({ type, id, token, check, token_type }) => {
+      const browser = await launchChromium();
+      opened.push(browser);
+      const page = await open(browser);
+      const fleetAnswer = (path: string, body: object) =>
+        page.route(
+          (url) => url.pathname === path,
+          async (route) => {
+            if (route.request().method() === 'OPTIONS') return route.continue();
+            // The service's own headers, for the browser's cross-origin checks.
+            return route.fulfill({ response: await route.fetch(), status: 200, json: body });
+          },
+        );
+      await fleetAnswer(check, { ...FLEET, token_type });
+      let metadataAsked = 0;
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === '/api/v3/app' && request.method() === 'GET') metadataAsked += 1;
+      });
+      await fleetAnswer('/api/v3/app', { ...sampleContent.app, id: FLEET.app_id, project_id: FLEET.project_id });
+
+      const form = await submitToken(page, type, id, token);
+      await form.getByRole('button', { name: /^Configure App 199[34]$/ }).click({ timeout: 30_000 });
+      const failure = page.getByTestId('ready-gate-failure');
+      await failure.waitFor({ timeout: 30_000 });
+      expect(await failure.textContent()).toContain('Invalid token');
+      await shot(page, `fleet-metadata-${type}`);
+      const asked = metadataAsked;
+      await page.reload();
+      await failure.waitFor({ timeout: 30_000 });
+      expect(metadataAsked).toBeGreaterThan(asked);
+
+      await page.unrouteAll();
+      await failure.getByRole('button', { name: 'Reset rental mode' }).click();
+      await page.getByTestId('qr-setup').waitFor({ timeout: 30_000 });
+      const again = await submitToken(page, type, id, token);
+      await again.getByRole('button', { name: `Configure App ${type === 'App' ? '1001' : '2001'}` }).click({
+        timeout: 30_000,
+      });
+      if (type === 'App') await reachHome(page);
+      else {
+        const kiosk = page.frameLocator('iframe[title="kiosk"]');
+        await kiosk.locator('#project').filter({ hasText: '2001' }).waitFor({ timeout: 30_000 });
+      }
+      expect(pageErrors).toEqual([]);
+    },
+  );
 });

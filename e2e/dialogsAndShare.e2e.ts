@@ -1,10 +1,14 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { resolve } from 'node:path';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { wheelIntoView } from './wheel';
 import { launchChromium } from './chromium';
+import { serveStatic, type StaticServer } from './staticServer';
+import { buildWebTarget } from './webBuild';
 
 // What a visitor meets on the language gate at a phone's width and in a tiny window, on the launch splash
-// while the metadata load, and when sharing in a browser without a share sheet.
+// while the metadata load, when sharing in a browser without a share sheet, and when push messages arrive
+// in a build with a push id.
 
 const SERVICE = 'http://127.0.0.1:4010';
 const LAUNCH_COLOUR = { r: 31, g: 58, b: 95 };
@@ -226,5 +230,99 @@ describe('sharing in a browser without a share sheet', () => {
     await page.getByText('Sharing is not available here: the link has been copied').waitFor({ state: 'visible' });
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(SHARE_LINK);
     expect(errors).toEqual([]);
+  });
+});
+
+// A push message as the push service hands it to the page. Resolves once a listener of the page's own has
+// heard it, which the application's listener, opened earlier, heard before, and two frames later.
+async function deliverPush(page: Page, notificationId: string, title: string, body: string): Promise<void> {
+  await page.evaluate(
+    async (message) => {
+      const probe = new BroadcastChannel('push-messages');
+      const heard = new Promise((done) => (probe.onmessage = done));
+      new BroadcastChannel('push-messages').postMessage({ kind: 'foreground', message });
+      await heard;
+      probe.close();
+      for (let frame = 0; frame < 2; frame += 1) await new Promise(requestAnimationFrame);
+    },
+    { notificationId, title, body },
+  );
+}
+
+describe('push messages in a build with a push id', () => {
+  let site: StaticServer;
+  let page: Page;
+  const visible = (locator: Locator) => locator.filter({ visible: true });
+  const dialog = () => visible(page.getByTestId('notification-dialog'));
+  const LONG = Array.from({ length: 40 }, (_, line) => `Line ${line + 1} of the harbour news.`).join(' ');
+
+  beforeAll(async () => {
+    const folder = resolve(import.meta.dirname, '..', 'dist-e2e', 'push');
+    await buildWebTarget(folder, undefined, { oneSignalAppId: 'sample-push-app' });
+    site = await serveStatic(folder);
+    context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    page = await context.newPage();
+    await page.goto(site.url);
+    const restarted = page.waitForEvent('load');
+    await page.getByTestId('language-en').click();
+    await restarted;
+    await page.getByText('Highlights', { exact: true }).first().waitFor({ state: 'visible', timeout: 30_000 });
+  }, 180_000);
+
+  afterAll(async () => {
+    await context?.close();
+    await site?.close();
+  });
+
+  test("shows the text's last line clear of the fade; Escape closes one dialog after another", async () => {
+    // Push is set up once the home has drawn: the first message is sent again (with its own id, so that it
+    // stays one dialog) until the application hears it.
+    await expect
+      .poll(
+        async () => {
+          await deliverPush(page, 'news-1', 'Harbour news', LONG);
+          return dialog().count();
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(1);
+    await deliverPush(page, 'news-2', 'Second news', 'The ferry leaves at noon.');
+    expect(await dialog().textContent()).toContain('Harbour news');
+    const box = await dialog().boundingBox();
+    if (!box) throw new Error('The dialog has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 5000);
+    const lastLineClear = async () => {
+      const message = await visible(page.getByTestId('notification-message')).boundingBox();
+      const footer = await visible(page.getByTestId('notification-footer')).boundingBox();
+      return message && footer ? footer.y - (message.y + message.height) : Number.NEGATIVE_INFINITY;
+    };
+    await expect.poll(lastLineClear, { timeout: 10_000 }).toBeGreaterThanOrEqual(0);
+
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialog().textContent(), { timeout: 10_000 }).toContain('Second news');
+    await page.keyboard.press('Escape');
+    await dialog().waitFor({ state: 'detached', timeout: 10_000 });
+  });
+
+  test("waits while the settings' own distance dialog is open, and shows once it has closed", async () => {
+    const profileTab = page.getByRole('tab', { name: /^Profile, / });
+    if ((await profileTab.count()) > 0) await profileTab.click();
+    else {
+      await page.getByRole('button', { name: /^Expand tab menu, / }).click();
+      await page.getByTestId('tab-overflow-menu').getByRole('menuitem', { name: 'Profile' }).click();
+    }
+    const profile = visible(page.getByTestId('profile-screen'));
+    await profile.getByRole('button', { name: 'Settings' }).click();
+    await visible(page.getByTestId('settings-distance-unit')).click();
+    const distance = visible(page.getByTestId('distance-unit-dialog'));
+    await distance.waitFor({ timeout: 30_000 });
+    await deliverPush(page, 'news-3', 'Harbour news', 'The museum opens late today.');
+    expect(await dialog().count()).toBe(0);
+    await visible(page.getByTestId('distance-unit-mi')).click();
+    await dialog().waitFor({ timeout: 10_000 });
+    expect(await distance.count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await dialog().waitFor({ state: 'detached', timeout: 10_000 });
   });
 });

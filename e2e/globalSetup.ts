@@ -20,12 +20,16 @@ declare module 'vitest' {
 
 // Starts the sample content service where the built app's configuration points (port 4010), builds the web
 // target once and serves it for every browser test; beside it, the build with background location triggers
-// and the rental fleet build.
+// and the rental fleet build. The service checks the fleet build's configuration, as under
+// `BUILD_CONFIG=fleet npm start`: it serves the sample client to the sample builds all the same.
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const rootDir = resolve(import.meta.dirname, '..');
   const outDir = resolve(rootDir, 'dist-e2e');
-  const service = await startSampleService({ port: DEFAULT_PORT }).catch((error: unknown) => {
+  const service = await startSampleService({
+    port: DEFAULT_PORT,
+    configPath: resolve(rootDir, 'config/fleet.json'),
+  }).catch((error: unknown) => {
     throw new Error(
       `The browser tests need the sample content service on port ${DEFAULT_PORT}, where the sample build points. ` +
         `Stop whatever holds the port (a running \`npm start\` or \`npm run sample-service\`?). ${(error as Error).message}`,

@@ -38,6 +38,8 @@ function FooterGradient() {
 
 export function NotificationDialogView({ params, resolve }: ModalProps<'NotificationDialog'>) {
   const [failedToLoadImage, setFailedToLoadImage] = useState(false);
+  // The footer lies over the end of the text: the text scrolls clear of it, as high as it is drawn.
+  const [footerHeight, setFooterHeight] = useState<number | undefined>(undefined);
   const { title, message, imageUrl, linkedItemType, linkedItemId, linkedItemSubtype, linkedItemVersion, styleConsts } =
     params;
   const hasLinkedItem = linkedItemType !== undefined && linkedItemId !== undefined;
@@ -53,9 +55,13 @@ export function NotificationDialogView({ params, resolve }: ModalProps<'Notifica
   };
 
   return (
-    <DialogFrame title={<DialogTitle title={strings.messaging} close={close} />} testID="notification-dialog">
+    <DialogFrame
+      title={<DialogTitle title={strings.messaging} close={close} />}
+      onBack={close}
+      testID="notification-dialog"
+    >
       <View style={sheet.body} aria-modal>
-        <ScrollView contentContainerStyle={{ paddingBottom: hasLinkedItem ? 90 : 45 }}>
+        <ScrollView contentContainerStyle={{ paddingBottom: footerHeight ?? (hasLinkedItem ? 90 : 45) }}>
           {imageUrl && !failedToLoadImage ? (
             <CachedImage
               testID="notification-image"
@@ -71,9 +77,15 @@ export function NotificationDialogView({ params, resolve }: ModalProps<'Notifica
             <Icon name="fal fa-bell" size={60} color={buttonColor} style={sheet.icon} />
           )}
           <Text style={[text.subHeadingText, sheet.text]}>{title}</Text>
-          <Text style={[text.bodyText, sheet.text]}>{message}</Text>
+          <Text style={[text.bodyText, sheet.text]} testID="notification-message">
+            {message}
+          </Text>
         </ScrollView>
-        <View style={sheet.footer}>
+        <View
+          style={sheet.footer}
+          testID="notification-footer"
+          onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}
+        >
           <FooterGradient />
           <View style={sheet.buttons}>
             {hasLinkedItem ? (

@@ -8,6 +8,7 @@ import {
   type ReadyGateViewProps,
 } from '#/core/store/containers/gateContainers';
 import { RNConfig } from '#/app/config/RNConfig';
+import { isRentalFlavor, isVORLAFleet } from '#/app/storage/platformIdentity';
 import { strings } from '#/app/strings';
 import { locationTriggers as backgroundTriggers } from '#/modules/location/backgroundTriggers/locationTriggers';
 import { FONT_REGULAR } from '#/app/theme/fontNames';
@@ -56,13 +57,31 @@ function failureText(failure: MetaDataFailure): string {
   }
 }
 
-// Why the metadata could not be fetched, and a retry. No theme is built yet: the reason takes the splash's
-// message colour, the button colours that show on any launch colour.
-function MetaDataFailureNotice({ failure, retry }: { failure: MetaDataFailure; retry: () => void }) {
+interface FailureNoticeProps {
+  failure: MetaDataFailure;
+  retry: () => void;
+  // On a rental device: back to its set-up, where another app can be chosen.
+  reset: (() => void) | undefined;
+}
+
+// Why the metadata could not be fetched, a retry and, on a rental device, the way back to its set-up. No
+// theme is built yet: the reason takes the splash's message colour, the button colours that show on any
+// launch colour.
+function MetaDataFailureNotice({ failure, retry, reset }: FailureNoticeProps) {
+  const button = { color: '#FFF', borderColor: '#000', textColor: '#000', width: 200 } as const;
   return (
     <View style={styles.failure} role="alert" testID="ready-gate-failure">
       <Text style={[styles.message, styles.reason, { color: launchMessageColour() }]}>{failureText(failure)}</Text>
-      <AppButton text={strings.retry} color="#FFF" borderColor="#000" textColor="#000" width={200} onPress={retry} />
+      <AppButton text={strings.retry} {...button} onPress={retry} />
+      {reset ? (
+        <View style={styles.reset}>
+          <AppButton
+            text={isVORLAFleet() ? strings.reset_rental_mode : strings.reset_preview_app}
+            {...button}
+            onPress={reset}
+          />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -166,7 +185,11 @@ export class ReadyGate extends Component<ReadyGateViewProps, GateState> {
       if (failure) {
         return (
           <LaunchSplash testID="ready-gate-splash">
-            <MetaDataFailureNotice failure={failure} retry={this.retryMetaData} />
+            <MetaDataFailureNotice
+              failure={failure}
+              retry={this.retryMetaData}
+              reset={isRentalFlavor() ? this.props.resetRentalMode : undefined}
+            />
           </LaunchSplash>
         );
       }
@@ -200,6 +223,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   reason: { position: 'relative', bottom: 0, marginBottom: 16 },
+  reset: { marginTop: 12 },
   message: {
     position: 'absolute',
     bottom: 48,

@@ -126,6 +126,7 @@ describe('the ready gate', () => {
       loadAppMetaData: vi.fn(),
       checkForUpdates: vi.fn(),
       downloadManifest: vi.fn(),
+      resetRentalMode: vi.fn(),
       ...overrides,
     };
     const view = render(<ReadyGate {...props} />);
@@ -181,6 +182,18 @@ describe('the ready gate', () => {
       expect(screen.getByText('language gate')).toBeTruthy();
     },
   );
+
+  test.each([
+    ['a standard build offers no way back to a set-up', false, []],
+    ['a rental device offers its set-up again', true, ['Reset Preview App']],
+  ] as const)('a failure without metadata: %s', (_name, rental, resets) => {
+    flavour.rental = rental;
+    const gate = mount({ metaDataFailure: 'error' });
+    const buttons = screen.getAllByRole('button').map((button) => button.textContent);
+    expect(buttons).toEqual(['Retry', ...resets]);
+    if (rental) act(() => screen.getByRole('button', { name: 'Reset Preview App' }).click());
+    expect(gate.props().resetRentalMode).toHaveBeenCalledTimes(resets.length);
+  });
 
   test('without metadata, the connection coming back fetches again by itself', () => {
     const gate = mount({ isOnline: false });

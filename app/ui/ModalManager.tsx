@@ -2,13 +2,15 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useDispatch } from 'react-redux';
 import type { Action, Dispatch } from 'redux';
 import { setAnyModalsOpen } from '#/core';
+import { DialogHostContext } from './dialogs/dialogTurns';
 import { getModalComponent, onDemandDialogs, type ModalComponent } from './modalRegistry';
 import { createModalTable, shownEntry, type ModalEntry } from './modalTable';
 import type { ModalCommands, ModalName } from './modalTypes';
 import { preloadWhenIdle } from './whenIdle';
 
 // The one host of managed dialogs. It draws one open dialog at a time, the oldest, so that two dialogs
-// never lie over each other; the next one shows when it closes. It hands its two commands to commandRef
+// never lie over each other; the next one shows when it closes. Its dialog also waits for one that a screen
+// drew before it (see dialogTurns). It hands its two commands to commandRef
 // once, when it has mounted. Dialogs whose code is fetched on demand are fetched once it is up and the
 // browser idle, so that none waits for its code when it opens.
 
@@ -41,5 +43,9 @@ export function ModalManager({ commandRef }: ModalManagerProps) {
 
   useEffect(() => preloadWhenIdle(onDemandDialogs()), []);
 
-  return shown ? <OpenModal key={shown.key} entry={shown} /> : null;
+  return shown ? (
+    <DialogHostContext.Provider value="modal">
+      <OpenModal key={shown.key} entry={shown} />
+    </DialogHostContext.Provider>
+  ) : null;
 }

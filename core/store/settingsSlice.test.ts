@@ -92,6 +92,22 @@ describe('metadata', () => {
     expect(after.loadingMetaData).toBe(true);
   });
 
+  test.each([1993, 6176])('a fetch that brings metadata of app %d ends as a failure and sets no update time', (id) => {
+    const started = run([fetchAppMetaData.started({})]);
+    const after = run(
+      [fetchAppMetaData.done({ params: {}, result: metadata({ id }) }), loadedMetaDataComplete(metadata({ id }))],
+      started,
+    );
+    expect(after).toMatchObject({
+      loadingMetaData: false,
+      metaDataError: { message: expect.stringContaining(`${id}`) },
+    });
+    expect(after.lastUpdated).toBeUndefined();
+    expect(after.appMetaData).toBeUndefined();
+    // The next fetch starts afresh.
+    expect(run([fetchAppMetaData.started({})], after)).not.toHaveProperty('metaDataError');
+  });
+
   test('an id given as text is taken', () => {
     const text = { id: '1993' } as unknown as GetAppShowResponse;
     expect(run([loadedMetaDataComplete(text)]).appMetaData).toBe(text);

@@ -71,6 +71,17 @@ export const DEFAULT_APP_INFO: AppInfo = { appId: 'DEFAULT', projectId: 'DEFAULT
 // Apps whose metadata is never taken, the fleet app among them.
 const IGNORED_METADATA_IDS = new Set([1993, 6176]);
 
+/** Metadata of a client app, which the store takes: not that of an app whose metadata is never taken. */
+export function isClientMetaData(metadata: Pick<GetAppShowResponse, 'id'>): boolean {
+  return !(typeof metadata.id === 'number' && IGNORED_METADATA_IDS.has(metadata.id));
+}
+
+// A fetch that brought metadata the store never takes has brought nothing: it ends as a failure.
+function notClientMetaData(metadata: Pick<GetAppShowResponse, 'id'>): { message: string; badAnswer: true } {
+  const message = `The platform answered with the metadata of app ${String(metadata.id)}, which is no client app`;
+  return { message, badAnswer: true };
+}
+
 export type KeypadEntryStatus = 'processing' | 'failed';
 
 export interface SettingsState extends SettingsProgressState {
@@ -159,7 +170,7 @@ function isDistanceUnit(value: unknown): value is DistanceUnit {
 }
 
 function takeMetaData(state: SettingsState, metadata: GetAppShowResponse): SettingsState {
-  if (typeof metadata.id === 'number' && IGNORED_METADATA_IDS.has(metadata.id)) return { ...state };
+  if (!isClientMetaData(metadata)) return { ...state };
   const previous = state.appMetaData;
   const changed = state.promptSync || previous === undefined || previous.updated_at !== metadata.updated_at;
   const offered = metadata.distance_unit;
@@ -250,10 +261,11 @@ export const settingsReducer = buildReducer<SettingsState>(initialSettingsState,
     ...without(state, 'metaDataError'),
     loadingMetaData: true,
   })),
-  on(fetchAppMetaData.done, (state: SettingsState) => ({
-    ...without(state, 'metaDataError'),
-    lastUpdated: Date.now(),
-  })),
+  on(fetchAppMetaData.done, (state: SettingsState, { result }) =>
+    isClientMetaData(result)
+      ? { ...without(state, 'metaDataError'), lastUpdated: Date.now() }
+      : { ...state, loadingMetaData: false, metaDataError: notClientMetaData(result) },
+  ),
   on(fetchAppMetaData.failed, (state: SettingsState, { error }) => ({
     ...state,
     loadingMetaData: false,

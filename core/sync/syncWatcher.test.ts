@@ -203,6 +203,18 @@ describe('contentSyncWatcher through the application store', () => {
       [metadataFetch(), fetched(NETWORK), loadedMetaDataComplete(NETWORK)],
     ],
     [
+      'stored metadata of the fleet app, which the store never takes: a network fetch as without any',
+      () => platform.disk.appMetaData.set(APP, { ...COLOURED, id: 1993 }),
+      loadAppMetaData(),
+      [
+        ['loadAppMetaDataFromDisk', APP],
+        ['changeTheme', NETWORK, STYLE],
+        ['applyOrientationLock', NETWORK],
+        ['saveAppMetaDataToDisk', APP, NETWORK],
+      ],
+      [metadataFetch(), fetched(NETWORK), loadedMetaDataComplete(NETWORK)],
+    ],
+    [
       'completed metadata: its orientation lock',
       () => undefined,
       loadedMetaDataComplete(PLAIN),

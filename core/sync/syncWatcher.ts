@@ -26,6 +26,7 @@ import {
   type ChangeAppInfoPayload,
 } from '#/core/store/settingsActions';
 import type { AppInfo, AppLanguage, PlatformEnvironment, SyncStartedFor } from '#/core/store/settingsTypes';
+import { isClientMetaData } from '#/core/store/settingsSlice';
 import { getStyleConsts } from '#/core/store/styleConsts';
 import {
   handleLinkingOpenInternalAfterFetchingManifest,
@@ -62,8 +63,8 @@ function* loadMetaDataFor(appId: string, projectId: string): SagaIterator {
   } catch (error) {
     report('stored metadata unreadable', error);
   }
-  // A stored record without colours counts as missing.
-  if (stored?.colors) {
+  // A stored record without colours, or one the store never takes, counts as missing.
+  if (stored?.colors && isClientMetaData(stored)) {
     applyTheme(stored);
     yield put(loadedMetaDataComplete(stored));
     return;

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { isSwitchOn } from '#/app/config/RNConfig';
 
 /** The values of the sample build configuration that the service checks requests against. */
 export interface SampleConfig {
@@ -12,6 +13,8 @@ export interface SampleConfig {
   imageProcessingKeys: string[];
   /** The own credentials of the rental builds, which the two token endpoints also take. */
   rentalBuilds?: RentalBuildCredentials[];
+  /** The file is a rental build (`kioskMode` "true"): an app that finds its client app by a set-up token. */
+  rental?: boolean;
 }
 
 export interface RentalBuildCredentials {
@@ -70,5 +73,21 @@ export function loadSampleConfig(path: string = DEFAULT_CONFIG_PATH): SampleConf
     imageProcessingKeys: textsOf(IMAGE_PROCESSING_KEY),
   };
   if (config.imageCdnKeys.length === 0) throw new Error(`${path}: no image CDN signing key ("bunnyImagesKey")`);
+  if (typeof record.kioskMode === 'string' && isSwitchOn(record.kioskMode)) config.rental = true;
   return config;
+}
+
+/**
+ * What the service checks requests against, from the build configuration file. A rental build is no client
+ * app: with one, the service serves the sample client (config/sample.json), which its token checks answer
+ * with, and takes the rental build's own credentials and signing keys beside the other rental builds'.
+ */
+export function loadServiceConfig(path: string = DEFAULT_CONFIG_PATH): SampleConfig {
+  const build = loadSampleConfig(path);
+  const rentalBuilds = loadRentalCredentials();
+  if (!build.rental) return { ...build, rentalBuilds };
+  const { appId, projectId, token } = loadSampleConfig(DEFAULT_CONFIG_PATH);
+  const known = rentalBuilds.some((other) => other.appId === build.appId && other.token === build.token);
+  const own = { appId: build.appId, projectId: build.projectId, token: build.token };
+  return { ...build, appId, projectId, token, rentalBuilds: known ? rentalBuilds : [...rentalBuilds, own] };
 }

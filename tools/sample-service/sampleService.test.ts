@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { SampleService } from './sampleService';
+import { loadSampleConfig, loadServiceConfig, RENTAL_CONFIG_PATHS } from './sampleConfig';
 import { startSampleService } from './sampleService';
 import { TEST_CONFIG, basic, startTestService, writeTestConfig } from './startTestService';
 
@@ -227,6 +228,77 @@ describe('token validation', () => {
     ).toBe(400);
     expect((await post('/api/v3/app/token/1001', basic('1993', 'wrong'), rental)).status).toBe(401);
     expect((await call('/api/v3/app?device_platform=android', fleetApp)).status).toBe(401);
+  });
+
+  test('checking a rental build, the service serves the sample client, and its token checks answer with it', async () => {
+    const rental = await startSampleService({ port: 0, configPath: RENTAL_CONFIG_PATHS[0] });
+    const { appId, projectId, token } = loadSampleConfig();
+    const fleet = (id: string) => basic(id, 'fleet-token-not-a-secret');
+    const check = (path: string, authorization: string, body: object) =>
+      fetch(rental.url + path, {
+        method: 'POST',
+        body: JSON.stringify(body),
+        headers: { 'Content-Type': 'application/json', Authorization: authorization },
+      });
+    try {
+      const app = await check(`/api/v3/app/token/${appId}`, fleet('1993'), {
+        short_token: 'SAMPLE-RENTAL',
+        token_type: 'rental_mode',
+      });
+      expect(await app.json()).toEqual({
+        app_id: Number(appId),
+        project_id: Number(projectId),
+        token,
+        token_type: 'rental_mode',
+      });
+      const kiosk = await check(`/api/v3/project/token/${projectId}`, fleet('1994'), {
+        short_token: 'SAMPLE-KIOSK',
+        token_type: 'kiosk',
+      });
+      expect(await kiosk.json()).toMatchObject({ project_id: Number(projectId), token_type: 'kiosk' });
+      const metadata = await fetch(`${rental.url}/api/v3/app?device_platform=android`, {
+        headers: { Authorization: basic(appId, token) },
+      });
+      expect(await metadata.json()).toMatchObject({ id: Number(appId) });
+      // The fleet app is no client: its own id has no tokens, and its credentials fetch no content.
+      const own = await check('/api/v3/app/token/1993', fleet('1993'), {
+        short_token: 'SAMPLE-RENTAL',
+        token_type: 'rental_mode',
+      });
+      expect(own.status).toBe(404);
+      expect(
+        (await fetch(`${rental.url}/api/v3/app?device_platform=android`, { headers: { Authorization: fleet('1993') } }))
+          .status,
+      ).toBe(401);
+    } finally {
+      await rental.close();
+    }
+  });
+});
+
+describe('the configuration the service checks', () => {
+  test.each([
+    {
+      name: 'a client build: its own identity',
+      kioskMode: 'false',
+      appId: TEST_CONFIG.appId,
+      served: '1001',
+      listed: false,
+    },
+    {
+      name: 'a rental build of its own: the sample client, with the build among the rental builds',
+      kioskMode: 'true',
+      appId: '1997',
+      served: '1001',
+      listed: true,
+    },
+  ])('$name', ({ kioskMode, appId, served, listed }) => {
+    const config = loadServiceConfig(writeTestConfig({ ...TEST_CONFIG, kioskMode, appId }));
+    expect(config.appId).toBe(served);
+    expect(config.imageCdnKeys).toContain(TEST_CONFIG.bunnyImagesKey);
+    expect(config.rentalBuilds?.some((build) => build.appId === appId && build.token === TEST_CONFIG.token)).toBe(
+      listed,
+    );
   });
 });
 

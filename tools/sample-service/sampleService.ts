@@ -14,7 +14,7 @@ import { encodePng } from '#/web/png';
 import { bytesReply, errorReply, jsonReply, type Reply } from './reply';
 import { sampleContent, type SampleContent } from './sampleContent';
 import { parseAddedLanguagesBody, withAddedLanguages, type AddedLanguages } from './sampleLanguages';
-import { DEFAULT_CONFIG_PATH, loadRentalCredentials, loadSampleConfig } from './sampleConfig';
+import { DEFAULT_CONFIG_PATH, loadServiceConfig } from './sampleConfig';
 import { isTileDatabaseFile, makeTileDatabases } from './tileDatabases';
 import { WEB_MAP_PATH, webMapPage } from './webMapPage';
 import { createUploads } from './uploads';
@@ -104,10 +104,7 @@ function send(response: ServerResponse, reply: Reply, withBody: boolean, truncat
 /** Starts the sample content service on 127.0.0.1. */
 export async function startSampleService(options: SampleServiceOptions = {}): Promise<SampleService> {
   const requestedPort = options.port ?? DEFAULT_PORT;
-  const config = {
-    ...loadSampleConfig(options.configPath ?? DEFAULT_CONFIG_PATH),
-    rentalBuilds: loadRentalCredentials(),
-  };
+  const config = loadServiceConfig(options.configPath ?? DEFAULT_CONFIG_PATH);
   const content = options.content ?? sampleContent;
   let api = createContentApi(withAddedLanguages(content, options.languages ?? []), config);
   // Serves the content with these languages added; answers with the languages the metadata now lists.

@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { alertQueue } from '#/platform/alert';
 import { lazyView } from '#/app/ui/lazyView';
 import { afterStart } from '#/app/ui/whenIdle';
+import { DialogHostContext } from './dialogTurns';
 
 // Shows the system alerts of targets that have none (the web) as in-app dialogs, one at a time.
 // Mounted once at the root; draws nothing while no alert waits. The dialog's code is fetched once the
@@ -12,5 +13,9 @@ export const AlertDialog = lazyView('AlertDialog', async () => (await import('./
 export function AlertHost() {
   const alert = useSyncExternalStore(alertQueue.subscribe, alertQueue.current);
   useEffect(() => afterStart(() => void AlertDialog.preload().catch(() => undefined)), []);
-  return alert ? <AlertDialog key={alert.id} alert={alert} /> : null;
+  return alert ? (
+    <DialogHostContext.Provider value="alert">
+      <AlertDialog key={alert.id} alert={alert} />
+    </DialogHostContext.Provider>
+  ) : null;
 }

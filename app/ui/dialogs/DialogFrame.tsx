@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { isCompactWindow } from '#/app/theme/metrics';
 import { createDialogStyles } from '#/app/theme/textStyles';
+import { useDialogTurn } from './dialogTurns';
 import { useBackPress } from './useBackPress';
 
 // Dialogs may be shown in every orientation.
@@ -38,13 +39,15 @@ export function DialogFrame({
   testID,
   children,
 }: DialogFrameProps) {
-  useBackPress(visible, onBack);
+  // A dialog of another host on screen first: this one waits its turn.
+  const shown = useDialogTurn(visible);
+  useBackPress(shown, onBack);
   const styles = createDialogStyles();
   const compact = isCompactWindow(useWindowDimensions().width);
   return (
     <Modal
       transparent
-      visible={visible}
+      visible={shown}
       animationType="none"
       supportedOrientations={[...DIALOG_ORIENTATIONS]}
       onRequestClose={() => onBack?.()}

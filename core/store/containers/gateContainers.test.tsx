@@ -109,10 +109,12 @@ describe('the ready gate', () => {
     probe.last().loadAppMetaData();
     probe.last().checkForUpdates();
     probe.last().downloadManifest();
+    probe.last().resetRentalMode();
     expect(kit.dispatched).toEqual([
       { type: 'Settings/UNPACK_INITIAL_ASSETS', payload: undefined },
       { type: 'Home/CHECK_FOR_UPDATES', payload: undefined },
       { type: 'Api/FETCH_MANIFEST_FROM_NETWORK_STARTED', payload: { devicePlatform: 'ios', isForSync: false } },
+      { type: 'Settings/SET_INITIALISED_RENTAL_MODE', payload: false },
     ]);
   });
 });
@@ -137,6 +139,17 @@ describe('why the metadata fetch failed', () => {
     kit.dispatch(fetchAppMetaData.failed({ params, error }));
     expect(probe.last()).toMatchObject({ downloadingMetaData: false, metaDataFailure: failure });
   });
+
+  test.each([true, false])(
+    'a fetch that brings the metadata of the fleet app reads as a refused token (online: %s)',
+    (online) => {
+      const { kit, probe } = mount<ReadyGateViewProps>(ReadyGateContainer);
+      kit.dispatch({ type: SET_ONLINE, payload: { online } });
+      kit.dispatch(fetchAppMetaData.started(params));
+      kit.dispatch(fetchAppMetaData.done({ params, result: { id: 1993 } }));
+      expect(probe.last()).toMatchObject({ downloadingMetaData: false, metaDataFailure: 'invalid_token' });
+    },
+  );
 
   test('is forgotten when the next fetch starts and at the next start', () => {
     const { kit, probe } = mount<ReadyGateViewProps>(ReadyGateContainer, { settings: { metaDataError: {} } });

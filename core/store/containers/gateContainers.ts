@@ -61,6 +61,8 @@ export interface ReadyGateIntents {
   loadAppMetaData: () => void;
   checkForUpdates: () => void;
   downloadManifest: () => void;
+  // A rental device back to its set-up.
+  resetRentalMode: () => void;
 }
 
 export type ReadyGateViewProps = ReadyGateStateProps & ReadyGateIntents;
@@ -78,8 +80,10 @@ function field(value: unknown, name: string): unknown {
 }
 
 // What a failed metadata fetch means to the visitor. A refused request fails with the HTTP response itself:
-// an answer of the service tells more than the browser's online flag, which can be wrong either way.
+// an answer of the service tells more than the browser's online flag, which can be wrong either way. So does
+// an answer with metadata of no client app: the device's token named none.
 export function metaDataFailureOf(error: unknown, online: boolean): MetaDataFailure {
+  if (field(error, 'badAnswer') === true) return 'invalid_token';
   const status = field(error, 'status');
   if (typeof status === 'number') return REFUSED_STATUSES.has(status) ? 'invalid_token' : 'error';
   return !online || field(error, 'message') === NETWORK_REQUEST_FAILED ? 'no_network' : 'error';
@@ -103,6 +107,7 @@ export const ReadyGateContainer = bindContainer<object, ReadyGateStateProps, Rea
     checkForUpdates: () => dispatch(checkForUpdates()),
     downloadManifest: () =>
       dispatch(fetchManifest.started({ devicePlatform: getConfiguration().getPlatform(), isForSync: false })),
+    resetRentalMode: () => dispatch(setInitialisedRentalMode(false)),
   }),
 );
 
