@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 // Faults of what a page draws, found on the page as it stands: a text outside its parent's box, an icon
 // outside the box it is drawn on, a text cut by its own box (but for a line ended with an ellipsis), letters
-// whose ink its box cuts above or below, a word
+// whose ink its box cuts above or below, letters that run under a control, a word
 // broken across lines with no hyphen, a drop-down narrower than its widest choice, a glyph drawn by a face
 // that does not belong to the app (a system fallback, or empty boxes), and a small element covering a
 // control's middle. Each fault names the element by its test id, role or text.
@@ -164,11 +164,31 @@ function boxFaults(mark: string): string[] {
     const chosen = select.selectedOptions[0]?.textContent ?? '';
     if (cut > 1) faults.push(`select "${chosen}" is ${cut}px narrower than its widest choice`);
   }
-  const controls = document.body.querySelectorAll(
-    'button, a[href], input, [role="button"], [role="tab"], [role="menuitem"], [role="link"]',
+  // A text whose letters run under a control drawn over them (one it is no part of).
+  const controlSelector = 'button, a[href], input, [role="button"], [role="tab"], [role="menuitem"], [role="link"]';
+  const shownControls = [...document.body.querySelectorAll(controlSelector)].filter(
+    (control) => shown(control) && unclipped(control),
   );
-  for (const control of controls) {
-    if (!shown(control) || !unclipped(control)) continue;
+  for (const element of document.body.querySelectorAll(`[${mark}]`)) {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const letters = [...range.getClientRects()].filter((rect) => rect.width > 0 && rect.height > 0);
+    for (const control of shownControls) {
+      if (control.contains(element) || element.contains(control)) continue;
+      const box = control.getBoundingClientRect();
+      const under = letters.find(
+        (rect) =>
+          Math.min(rect.right, box.right) - Math.max(rect.left, box.left) > 1 &&
+          Math.min(rect.bottom, box.bottom) - Math.max(rect.top, box.top) > 1,
+      );
+      if (!under) continue;
+      const x = (Math.max(under.left, box.left) + Math.min(under.right, box.right)) / 2;
+      const y = (Math.max(under.top, box.top) + Math.min(under.bottom, box.bottom)) / 2;
+      const hit = document.elementFromPoint(x, y);
+      if (hit && control.contains(hit)) faults.push(`${name(element)} runs under ${name(control)}`);
+    }
+  }
+  for (const control of shownControls) {
     const box = control.getBoundingClientRect();
     // Its middle and, a little inside, the middles of its two ends, where its label and icons sit.
     const inset = Math.min(12, box.width / 4);
