@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 // Faults of what a page draws, found on the page as it stands: a text outside its parent's box, an icon
 // outside the box it is drawn on, a text cut by its own box (but for a line ended with an ellipsis), letters
-// whose ink its box cuts above or below, letters that run under a control, a word
+// whose ink its box cuts above or below, letters that run into a control's, a word
 // broken across lines with no hyphen, a drop-down narrower than its widest choice, a glyph drawn by a face
 // that does not belong to the app (a system fallback, or empty boxes), and a small element covering a
 // control's middle. Each fault names the element by its test id, role or text.
@@ -164,28 +164,39 @@ function boxFaults(mark: string): string[] {
     const chosen = select.selectedOptions[0]?.textContent ?? '';
     if (cut > 1) faults.push(`select "${chosen}" is ${cut}px narrower than its widest choice`);
   }
-  // A text whose letters run under a control drawn over them (one it is no part of).
+  // A text whose letters run into what a control draws (its letters and icons), a control it is no part of.
   const controlSelector = 'button, a[href], input, [role="button"], [role="tab"], [role="menuitem"], [role="link"]';
   const shownControls = [...document.body.querySelectorAll(controlSelector)].filter(
     (control) => shown(control) && unclipped(control),
   );
-  for (const element of document.body.querySelectorAll(`[${mark}]`)) {
+  const rectsOf = (node: Node): DOMRect[] => {
     const range = document.createRange();
-    range.selectNodeContents(element);
-    const letters = [...range.getClientRects()].filter((rect) => rect.width > 0 && rect.height > 0);
+    range.selectNodeContents(node);
+    return [...range.getClientRects()].filter((rect) => rect.width > 0 && rect.height > 0);
+  };
+  const drawnBy = (control: Element): DOMRect[] => {
+    const rects: DOMRect[] = [];
+    const walker = document.createTreeWalker(control, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if ((node.textContent ?? '').trim() !== '') rects.push(...rectsOf(node));
+    }
+    for (const drawing of control.querySelectorAll('svg')) rects.push(drawing.getBoundingClientRect());
+    return rects;
+  };
+  const meet = (a: DOMRect, b: DOMRect): boolean =>
+    Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
+    Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
+  for (const element of document.body.querySelectorAll(`[${mark}]`)) {
+    if (!letter.test(element.textContent ?? '')) continue;
+    const letters = [...element.childNodes]
+      .filter((node) => node.nodeType === Node.TEXT_NODE && letter.test(node.textContent ?? ''))
+      .flatMap(rectsOf);
     for (const control of shownControls) {
       if (control.contains(element) || element.contains(control)) continue;
-      const box = control.getBoundingClientRect();
-      const under = letters.find(
-        (rect) =>
-          Math.min(rect.right, box.right) - Math.max(rect.left, box.left) > 1 &&
-          Math.min(rect.bottom, box.bottom) - Math.max(rect.top, box.top) > 1,
-      );
-      if (!under) continue;
-      const x = (Math.max(under.left, box.left) + Math.min(under.right, box.right)) / 2;
-      const y = (Math.max(under.top, box.top) + Math.min(under.bottom, box.bottom)) / 2;
-      const hit = document.elementFromPoint(x, y);
-      if (hit && control.contains(hit)) faults.push(`${name(element)} runs under ${name(control)}`);
+      if (!meet(control.getBoundingClientRect(), element.getBoundingClientRect())) continue;
+      if (drawnBy(control).some((drawn) => letters.some((rect) => meet(rect, drawn)))) {
+        faults.push(`${name(element)} runs into ${name(control)}`);
+      }
     }
   }
   for (const control of shownControls) {
