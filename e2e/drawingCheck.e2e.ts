@@ -125,6 +125,50 @@ type Box = { x: number; y: number; width: number; height: number };
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
 
+// The languages whose "Exit tour" is the longest of all tables, at phone size, on the harbour walk's first
+// stop: the header's exit gives way to the buttons beside it.
+describe.each(['ta', 'hy'] as const)("the tour stop's header in %s", (code) => {
+  beforeAll(async () => {
+    await offerLanguages([code]);
+  });
+  afterAll(async () => {
+    await resetLanguages();
+  });
+
+  test('draws whole at 390×844', async () => {
+    const table = await tableOfFile(code, code);
+    const found: string[] = [];
+    const opened = await openInLanguage(code);
+    try {
+      const { page } = opened;
+      await page.setViewportSize(SIZES[0]);
+      await page.getByTestId('language-dialog').waitFor({ state: 'visible', timeout: 30_000 });
+      const restarted = page.waitForEvent('load');
+      await page.getByTestId(`language-${code}`).filter({ visible: true }).click();
+      await restarted;
+      await page.getByRole('tab', { name: /^Walk/ }).click();
+      await visible(page.getByRole('heading', { name: 'Harbour walk' })).waitFor({ timeout: 30_000 });
+      const button = (name: string) => visible(page.getByRole('button', { name, exact: true }));
+      const download = visible(page.getByRole('button', { name: new RegExp(`^${table.download_tour}`) }));
+      await Promise.race([
+        download.waitFor({ timeout: 30_000 }),
+        button(table.start_tour).waitFor({ timeout: 30_000 }),
+      ]);
+      if ((await download.count()) > 0) await download.click();
+      await button(table.start_tour).click();
+      const wizard = visible(page.getByTestId('permission-dialog'));
+      await wizard.waitFor({ timeout: 30_000 });
+      await wizard.getByRole('button', { name: table.tour_next, exact: true }).click();
+      await wizard.waitFor({ state: 'detached', timeout: 15_000 });
+      await button(table.tour_exit).waitFor();
+      await check(page, 'tour stop', found);
+    } finally {
+      await opened.browser.close();
+    }
+    expect(found).toEqual([]);
+  });
+});
+
 describe('screens reached by steps, in English', () => {
   let browser: Browser;
   beforeAll(async () => {

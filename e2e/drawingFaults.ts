@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
 // Faults of what a page draws, found on the page as it stands: a text outside its parent's box, an icon
-// outside the box it is drawn on, a text cut by its own box (but for a line ended with an ellipsis), a word
+// outside the box it is drawn on, a text cut by its own box (but for a line ended with an ellipsis), letters
+// whose ink its box cuts above or below, letters that run into a control's, a word
 // broken across lines with no hyphen, a drop-down narrower than its widest choice, a glyph drawn by a face
 // that does not belong to the app (a system fallback, or empty boxes), and a small element covering a
 // control's middle. Each fault names the element by its test id, role or text.
@@ -100,6 +101,24 @@ function boxFaults(mark: string): string[] {
     select.style.cssText = kept;
     return width;
   };
+  // How far the ink of an element's letters reaches past its box, above its first line or below its last,
+  // where the box clips them: a line shorter than the face's letters draws whole only where nothing clips it.
+  const canvas = document.createElement('canvas').getContext('2d');
+  const inkCut = (element: HTMLElement, style: CSSStyleDeclaration): number => {
+    const lineHeight = parseFloat(style.lineHeight);
+    if (!canvas || Number.isNaN(lineHeight) || style.overflowY === 'visible') return 0;
+    canvas.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const metrics = canvas.measureText(element.textContent ?? '');
+    const halfLeading = (lineHeight - metrics.fontBoundingBoxAscent - metrics.fontBoundingBoxDescent) / 2;
+    const box = element.getBoundingClientRect();
+    const clipTop = box.top + parseFloat(style.borderTopWidth);
+    const clipBottom = box.bottom - parseFloat(style.borderBottomWidth);
+    const firstLine = clipTop + parseFloat(style.paddingTop);
+    const lastLine = clipBottom - parseFloat(style.paddingBottom);
+    const inkTop = firstLine + halfLeading + metrics.fontBoundingBoxAscent - metrics.actualBoundingBoxAscent;
+    const inkBottom = lastLine - halfLeading - metrics.fontBoundingBoxDescent + metrics.actualBoundingBoxDescent;
+    return Math.max(clipTop - inkTop, inkBottom - clipBottom);
+  };
   document.querySelectorAll(`[${mark}]`).forEach((element) => element.removeAttribute(mark));
   let index = 0;
   for (const element of document.body.querySelectorAll<HTMLElement>('*')) {
@@ -128,6 +147,8 @@ function boxFaults(mark: string): string[] {
       const cut = Math.max(element.scrollWidth - element.clientWidth, element.scrollHeight - element.clientHeight);
       if (cut > 1) faults.push(`${name(element)} is cut by ${cut}px of its box`);
     }
+    const inkLost = inkCut(element, style);
+    if (inkLost > 1) faults.push(`${name(element)} loses ${Math.round(inkLost)}px of its letters' ink to its box`);
   }
   for (const element of document.body.querySelectorAll('svg')) {
     if (!shown(element) || !unclipped(element) || element.parentElement?.closest('svg')) continue;
@@ -143,11 +164,42 @@ function boxFaults(mark: string): string[] {
     const chosen = select.selectedOptions[0]?.textContent ?? '';
     if (cut > 1) faults.push(`select "${chosen}" is ${cut}px narrower than its widest choice`);
   }
-  const controls = document.body.querySelectorAll(
-    'button, a[href], input, [role="button"], [role="tab"], [role="menuitem"], [role="link"]',
+  // A text whose letters run into what a control draws (its letters and icons), a control it is no part of.
+  const controlSelector = 'button, a[href], input, [role="button"], [role="tab"], [role="menuitem"], [role="link"]';
+  const shownControls = [...document.body.querySelectorAll(controlSelector)].filter(
+    (control) => shown(control) && unclipped(control),
   );
-  for (const control of controls) {
-    if (!shown(control) || !unclipped(control)) continue;
+  const rectsOf = (node: Node): DOMRect[] => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    return [...range.getClientRects()].filter((rect) => rect.width > 0 && rect.height > 0);
+  };
+  const drawnBy = (control: Element): DOMRect[] => {
+    const rects: DOMRect[] = [];
+    const walker = document.createTreeWalker(control, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if ((node.textContent ?? '').trim() !== '') rects.push(...rectsOf(node));
+    }
+    for (const drawing of control.querySelectorAll('svg')) rects.push(drawing.getBoundingClientRect());
+    return rects;
+  };
+  const meet = (a: DOMRect, b: DOMRect): boolean =>
+    Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
+    Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
+  for (const element of document.body.querySelectorAll(`[${mark}]`)) {
+    if (!letter.test(element.textContent ?? '')) continue;
+    const letters = [...element.childNodes]
+      .filter((node) => node.nodeType === Node.TEXT_NODE && letter.test(node.textContent ?? ''))
+      .flatMap(rectsOf);
+    for (const control of shownControls) {
+      if (control.contains(element) || element.contains(control)) continue;
+      if (!meet(control.getBoundingClientRect(), element.getBoundingClientRect())) continue;
+      if (drawnBy(control).some((drawn) => letters.some((rect) => meet(rect, drawn)))) {
+        faults.push(`${name(element)} runs into ${name(control)}`);
+      }
+    }
+  }
+  for (const control of shownControls) {
     const box = control.getBoundingClientRect();
     // Its middle and, a little inside, the middles of its two ends, where its label and icons sit.
     const inset = Math.min(12, box.width / 4);

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { openInLanguage, type WalkPage } from './languageWalk';
-import { brokenWords } from './textLines';
+import { brokenWords, needlessBreaks } from './textLines';
 
-// German tile titles too long for their tile break at syllables, with a hyphen, never inside a syllable.
+// German tile titles too long for their tile break at syllables, with a hyphen, never inside a syllable; a
+// word that fits a line of its own goes to the next line whole.
 
 describe('German tile titles at phone width', () => {
   let opened: WalkPage;
@@ -29,4 +30,16 @@ describe('German tile titles at phone width', () => {
     await expect.poll(() => brokenWords(tile), { timeout: 10_000 }).toEqual([]);
     expect(opened.pageErrors).toEqual([]);
   });
+
+  test.each(['Den Hafen lesen', 'Essen & Trinken', 'Mehr entdecken'])(
+    '"%s" breaks no word that fits its line',
+    async (title) => {
+      const tile = opened.page.getByRole('button', { name: title, exact: true }).filter({ visible: true }).first();
+      await tile.waitFor({ timeout: 30_000 });
+      const shown = tile.getByText(title.slice(0, 4));
+      // The patterns have arrived: the title carries its break points.
+      await expect.poll(async () => (await shown.textContent())?.includes('\u00AD')).toBe(true);
+      expect(await needlessBreaks(shown)).toEqual([]);
+    },
+  );
 });

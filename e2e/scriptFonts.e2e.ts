@@ -3,8 +3,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { LanguageCode } from '#/app/strings/languageCodes';
 import { FONT_REGULAR } from '#/app/theme/fontNames';
 import { offerLanguages, openInLanguage, resetLanguages, type WalkPage } from './languageWalk';
-import { openApp, type AppPage } from './page';
+import { openApp, startInEnglish, type AppPage } from './page';
 import { platformFontsAt, type PlatformFont } from './platformFonts';
+import { wheelIntoView } from './wheel';
 
 // The fonts Chromium draws each script with, as the DevTools protocol reports them: the bundled faces of the
 // text family, and for Han the faces of the interface language.
@@ -90,6 +91,40 @@ describe('the Han faces of the interface language', () => {
     expect(han[0]?.isCustomFont).toBe(true);
     expect(han[0]?.familyName).toMatch(face);
     expect(await platformFonts(page, 'Harbour')).toEqual([expect.objectContaining({ familyName: 'IBM Plex Sans' })]);
+    expect(opened.pageErrors).toEqual([]);
+  });
+});
+
+describe('symbols', () => {
+  let opened: AppPage | undefined;
+
+  afterAll(async () => {
+    await opened?.close();
+  });
+
+  test("a link group's gear is drawn by a bundled face", async () => {
+    opened = await openApp();
+    const { page } = opened;
+    await page.setViewportSize({ width: 390, height: 844 });
+    await startInEnglish(page);
+    await page.getByRole('tab', { name: /^Visit, / }).click();
+    const link = page.getByText('⚙ Settings', { exact: true }).filter({ visible: true });
+    await wheelIntoView(link);
+    await link.evaluate(async (element) => {
+      element.setAttribute('data-font-probe', '');
+      await document.fonts.load(`16px ${getComputedStyle(element).fontFamily}`, element.textContent ?? '');
+      await new Promise(requestAnimationFrame);
+    });
+    // The face is swapped in once it has arrived.
+    await expect
+      .poll(async () => (await platformFontsAt(page, '[data-font-probe]')).filter((font) => !font.isCustomFont))
+      .toEqual([]);
+    const fonts = await platformFontsAt(page, '[data-font-probe]');
+    const names = fonts.map((font) => font.familyName);
+    expect(
+      names.some((name) => name.startsWith('Noto Sans Symbols')),
+      names.join(', '),
+    ).toBe(true);
     expect(opened.pageErrors).toEqual([]);
   });
 });

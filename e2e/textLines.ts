@@ -36,3 +36,43 @@ export function brokenWords(locator: Locator): Promise<string[]> {
     return broken;
   });
 }
+
+// The words that an element's text breaks across lines although they would fit a line whole: each with its
+// width and the line's, in pixels.
+export function needlessBreaks(locator: Locator): Promise<string[]> {
+  return locator.evaluate((element) => {
+    const style = getComputedStyle(element);
+    const lineWidth = element.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    const text = element.textContent ?? '';
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    const tops: number[] = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const content = node.textContent ?? '';
+      for (let index = 0; index < content.length; index += 1) {
+        const range = document.createRange();
+        range.setStart(node, index);
+        range.setEnd(node, index + 1);
+        const rect = [...range.getClientRects()].filter((box) => box.width > 0 && box.height > 0).at(-1);
+        tops.push(rect ? rect.top : Number.NaN);
+      }
+    }
+    const probe = document.createElement('span');
+    probe.style.font = style.font;
+    probe.style.letterSpacing = style.letterSpacing;
+    probe.style.whiteSpace = 'nowrap';
+    probe.style.position = 'absolute';
+    document.body.append(probe);
+    const needless: string[] = [];
+    let start = 0;
+    for (const word of text.split(/(\s+)/)) {
+      const wordTops = tops.slice(start, start + word.length).filter((top) => !Number.isNaN(top));
+      start += word.length;
+      if (/^\s*$/.test(word) || Math.max(...wordTops) - Math.min(...wordTops) < 2) continue;
+      probe.textContent = word.replaceAll('\u00AD', '');
+      const width = probe.getBoundingClientRect().width;
+      if (width <= lineWidth) needless.push(`${probe.textContent} (${width.toFixed(1)} of ${lineWidth.toFixed(1)} px)`);
+    }
+    probe.remove();
+    return needless;
+  });
+}

@@ -22,6 +22,10 @@ import plexVietnamese700 from '@fontsource/ibm-plex-sans/files/ibm-plex-sans-vie
 import mono400 from '@fontsource/ibm-plex-mono/files/ibm-plex-mono-latin-400-normal.woff2';
 import mono700 from '@fontsource/ibm-plex-mono/files/ibm-plex-mono-latin-700-normal.woff2';
 import marks from '@fontsource/noto-emoji/files/noto-emoji-2-400-normal.woff2';
+import symbols400 from '@fontsource/noto-sans-symbols/files/noto-sans-symbols-symbols-400-normal.woff2';
+import symbols500 from '@fontsource/noto-sans-symbols/files/noto-sans-symbols-symbols-500-normal.woff2';
+import symbols700 from '@fontsource/noto-sans-symbols/files/noto-sans-symbols-symbols-700-normal.woff2';
+import moreSymbols from '@fontsource/noto-sans-symbols-2/files/noto-sans-symbols-2-symbols-400-normal.woff2';
 import georgian400 from '@fontsource/noto-sans-georgian/files/noto-sans-georgian-georgian-400-normal.woff2';
 import georgian500 from '@fontsource/noto-sans-georgian/files/noto-sans-georgian-georgian-500-normal.woff2';
 import georgian700 from '@fontsource/noto-sans-georgian/files/noto-sans-georgian-georgian-700-normal.woff2';
@@ -66,10 +70,17 @@ import { keepHanFaces } from './hanFaces';
 // as the styles name them, split into script subsets that load when a text needs them, with the Han faces of the
 // interface language; and the icon fonts. Loaded once by the web entry.
 
+const SYMBOL_RANGE =
+  'U+2190,U+2192,U+2194-2199,U+21AF,U+21E6-21F0,U+21F3,U+2218-2219,U+2299,U+22C4-22C6,U+2300-24FF,U+25A0-27BF,U+2800-28FF,U+2921-2922,U+2981,U+29BF,U+29EB,U+2B00-2BFF';
+
 // Script subsets of the text family and the characters each covers. Where ranges overlap the later face draws
 // the character: the IBM Plex subsets come last, and a script's own marks come after the scripts that borrow them
 // (the Armenian full stop, the Devanagari danda).
 const SUBSETS: readonly (readonly [string, Readonly<Record<string, string>>])[] = [
+  // Arrows, technical and geometric signs, dingbats and other symbols, beneath every script: the second face
+  // draws what the first lacks.
+  [SYMBOL_RANGE, { [FONT_REGULAR]: moreSymbols, [FONT_MEDIUM]: moreSymbols, [FONT_BOLD]: moreSymbols }],
+  [SYMBOL_RANGE, { [FONT_REGULAR]: symbols400, [FONT_MEDIUM]: symbols500, [FONT_BOLD]: symbols700 }],
   [
     'U+0589,U+10A0-10FF,U+1C90-1CBA,U+1CBD-1CBF,U+205A,U+2D00-2D2F,U+2E31',
     { [FONT_REGULAR]: georgian400, [FONT_MEDIUM]: georgian500, [FONT_BOLD]: georgian700 },

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
+import { createElement, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Text, type TextStyle } from 'react-native';
 import type { HyphenationFunctionSync } from 'hyphen';
 import type { LanguageCode } from '#/app/strings/languageCodes';
 import { strings } from '#/app/strings';
@@ -77,11 +78,26 @@ export function loadHyphenator(code: LanguageCode): Promise<Hyphenator | undefin
   return promise;
 }
 
+const SOFT_HYPHEN = '\u00AD';
+
+// A word with break points sits in a box of its own, which goes whole to the next line when the word fits
+// there: only a word wider than its line breaks at a syllable.
+const WORD_BOX = { display: 'inline-block', maxWidth: '100%' } as unknown as TextStyle;
+
+export function wordBoxes(text: string): ReactNode {
+  if (!text.includes(SOFT_HYPHEN)) return text;
+  return text
+    .split(/(\s+)/)
+    .map((part, index) =>
+      part.includes(SOFT_HYPHEN) ? createElement(Text, { key: index, style: WORD_BOX }, part) : part,
+    );
+}
+
 // The text with its long words ready to break at syllables, in the interface language, which is the
 // content's; the text as it stands until the patterns arrive.
-export function useHyphenated(text: string): string;
-export function useHyphenated(text: string | undefined): string | undefined;
-export function useHyphenated(text: string | undefined): string | undefined {
+export function useHyphenated(text: string): ReactNode;
+export function useHyphenated(text: string | undefined): ReactNode;
+export function useHyphenated(text: string | undefined): ReactNode {
   const code = strings.getLanguage();
   const [hyphenator, setHyphenator] = useState<Hyphenator | undefined>(() => ready.get(code));
   useEffect(() => {
@@ -94,5 +110,5 @@ export function useHyphenated(text: string | undefined): string | undefined {
       live = false;
     };
   }, [code, hyphenator]);
-  return useMemo(() => (text && hyphenator ? hyphenator(text) : text), [text, hyphenator]);
+  return useMemo(() => (text && hyphenator ? wordBoxes(hyphenator(text)) : text), [text, hyphenator]);
 }

@@ -43,9 +43,18 @@ export function tourStopsHeaderOptions(input: TourStopsHeaderInput): StackNaviga
   );
   return {
     title: '',
+    // The buttons keep their width; "Exit tour" takes what is left, on two lines if it must.
+    headerLeftContainerStyle: { flexShrink: 1 },
+    headerRightContainerStyle: { flexBasis: 'auto', flexShrink: 0 },
     headerLeft: () => (
-      <Pressable role="button" onPress={input.exitTour} style={{ paddingHorizontal: 16, paddingVertical: 8 }}>
-        <Text style={{ fontSize: 16, color, fontFamily: FONT_REGULAR }}>{strings.tour_exit}</Text>
+      <Pressable
+        role="button"
+        onPress={input.exitTour}
+        style={{ flexShrink: 1, paddingHorizontal: 16, paddingVertical: 8 }}
+      >
+        <Text numberOfLines={2} style={{ fontSize: 16, color, fontFamily: FONT_REGULAR }}>
+          {strings.tour_exit}
+        </Text>
       </Pressable>
     ),
     headerRight: () => (

@@ -7,7 +7,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef, useState, type ComponentType } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View, type TextStyle } from 'react-native';
 import { useDispatch } from 'react-redux';
 import type { Action, Dispatch } from 'redux';
 import type { GetAppShowResponse } from '#/core/api/models';
@@ -293,8 +293,12 @@ function navigationBackBehavior(): 'history' | 'firstRoute' {
   return getConfiguration().getPlatform() === 'ios' ? 'history' : 'firstRoute';
 }
 
+// The web's own properties, which the screen kit passes on.
+const INK_SHOWS = { overflowX: 'clip', overflowY: 'visible' } as unknown as TextStyle;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  label: { fontSize: 12, lineHeight: 12, textAlign: 'center', fontFamily: FONT_MEDIUM },
+  // One line of 12, cut at its ends only: the letters' ink above and below the line shows.
+  label: { fontSize: 12, lineHeight: 12, textAlign: 'center', fontFamily: FONT_MEDIUM, ...INK_SHOWS },
   ellipsisSlot: { flexGrow: 0, flexShrink: 0, flexBasis: 45 },
 });

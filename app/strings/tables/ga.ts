@@ -115,7 +115,7 @@ export const ga: StringTable = Object.freeze({
     'Ceadaigh {applicationName} rochtain a fháil ar shuíomh an ghléis seo nuair atá sé dúnta nó gan a bheith in úsáid?',
   background_location_change_permission_option: 'Athraigh go {backgroundPermissionOptionLabel}',
   background_location_permission_required:
-    'Tá cead suímh sa chúlra le hathcháiliú do thruicir suímh agus do sheinm uathoibríoch stadanna an turais',
+    'Tá cead suímh sa chúlra a athcháiliú do thruicir suímh agus do sheinm uathoibríoch stadanna an turais',
   background_location_prominent_disclosure: 'Bailíonn {appName} sonraí suímh',
   background_location_remove_restrictions:
     'Bain na srianta ar sheirbhísí suímh i socruithe do ghléis, m.sh. rialuithe tuismitheoirí',

@@ -11,6 +11,10 @@ import { BOX_SHARE, coverCropHeight } from './coverHeader';
 // The top of a story screen: its cover picture with the title over a darkening band, or a box of the header
 // bar's colour with the title at its bottom.
 
+// Room inside the title's box, under its last line, for its letters' descenders, which its clipped two lines
+// of 32 would cut.
+const TITLE_INK = 4;
+
 const styles = themedStyles(() =>
   createStyleSheet({
     shade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
@@ -21,6 +25,7 @@ const styles = themedStyles(() =>
       right: 0,
       bottom: 0,
       paddingHorizontal: '$contentMarginHorizontal',
+      paddingBottom: TITLE_INK,
       textShadowColor: 'rgba(0, 0, 0, 0.5)',
       textShadowOffset: { width: 0, height: 1 },
       textShadowRadius: 3,
