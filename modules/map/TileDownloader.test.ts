@@ -288,7 +288,7 @@ describe("a map screen's request against the sample service", () => {
       LAYERS.rows.layer,
     ];
     app.store.dispatch(parseStaticTiles.started({ mapId: MAP, layers }));
-    await vi.waitFor(() => expect(states.at(-1)).toBe('DONE'), { timeout: 10000 });
+    await vi.waitFor(() => expect(states.at(-1)).toBe('DONE'));
 
     const map = app.store.getState().map as MapState;
     expect(states).toEqual(['PARSING', 'DONE']);
