@@ -13,7 +13,7 @@ const shared = () => ({
 });
 
 // Time limits bound a hang; they do not measure speed, and hold on a busy machine.
-const limits = { testTimeout: 120_000, hookTimeout: 120_000 };
+const limits = { testTimeout: 180_000, hookTimeout: 180_000 };
 
 // Unit tests: *.test.ts runs in Node, *.test.tsx in jsdom. The logs of code under test show only for a failed
 // test; a test that expects a log asserts it.
