@@ -12,18 +12,23 @@ const shared = () => ({
   define: { __DEV__: 'true', __BUILD_CONFIG__: buildConfigDefine },
 });
 
-// Unit tests: *.test.ts runs in Node, *.test.tsx in jsdom.
+// Time limits bound a hang; they do not measure speed, and hold on a busy machine.
+const limits = { testTimeout: 180_000, hookTimeout: 180_000 };
+
+// Unit tests: *.test.ts runs in Node, *.test.tsx in jsdom. The logs of code under test show only for a failed
+// test; a test that expects a log asserts it.
 export default defineConfig({
   test: {
+    silent: 'passed-only',
     projects: [
       {
         ...shared(),
         test: {
           name: 'node',
           environment: 'node',
-          // Some tests import the whole application in a fresh module registry.
-          testTimeout: 15_000,
+          ...limits,
           include: ['{app,core,modules,platform,tools,web}/**/*.test.ts'],
+          globalSetup: ['./tools/sample-service/unitRunFiles.ts'],
           setupFiles: ['./test/setup.node.ts'],
           server: { deps: { inline } },
         },
@@ -33,8 +38,9 @@ export default defineConfig({
         test: {
           name: 'jsdom',
           environment: 'jsdom',
-          testTimeout: 15_000,
+          ...limits,
           include: ['{app,core,modules,platform,web}/**/*.test.tsx'],
+          globalSetup: ['./tools/sample-service/unitRunFiles.ts'],
           setupFiles: ['./test/setup.jsdom.ts'],
           server: { deps: { inline } },
         },

@@ -6,6 +6,8 @@ export default defineConfig({
   test: {
     name: 'e2e',
     environment: 'node',
+    // The logs of a test show only when it fails.
+    silent: 'passed-only',
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/globalSetup.ts'],
     testTimeout: 60_000,

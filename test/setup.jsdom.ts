@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { afterEach, vi } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
+import { WAIT_LIMIT_MS } from './waitLimit';
 import { installGlyphTable } from '#/app/theme/iconFont';
 import glyphTable from '#/app/theme/iconGlyphs.json';
 
@@ -32,6 +33,8 @@ if (!window.matchMedia) {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
+
+configure({ asyncUtilTimeout: WAIT_LIMIT_MS });
 
 afterEach(() => {
   cleanup();

@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import './waitLimit';
 import { installGlyphTable } from '#/app/theme/iconFont';
 import glyphTable from '#/app/theme/iconGlyphs.json';
 

@@ -90,7 +90,7 @@ describe('the host page draws the stored snapshot', () => {
     try {
       await import('./startAfterFirstPaint');
       expect(document.getElementById('launch-screen')).not.toBeNull();
-      await vi.waitFor(() => expect(drawnWhenLoaded).toHaveBeenCalledWith('Highlights'), { timeout: 5000 });
+      await vi.waitFor(() => expect(drawnWhenLoaded).toHaveBeenCalledWith('Highlights'));
     } finally {
       vi.doUnmock('./index');
     }

@@ -89,13 +89,10 @@ async function openTour(): Promise<ScreenNavigator> {
   mounted.stops = undefined;
   await step(() => service.navigateToTourStops(TOUR));
   // The drawer's code may still be on its way.
-  const pager = await vi.waitFor(
-    () => {
-      if (!mounted.stops) throw new Error('The stops are not shown yet');
-      return mounted.stops;
-    },
-    { timeout: 10_000 },
-  );
+  const pager = await vi.waitFor(() => {
+    if (!mounted.stops) throw new Error('The stops are not shown yet');
+    return mounted.stops;
+  });
   await settle();
   return pager;
 }
@@ -164,7 +161,7 @@ test('a screen opened inside the tour is reported as itself; a stop the tour doe
 
 test("a tour's map opened over a section's full-screen map is the tour map view", async () => {
   await step(() => service.navigateToFullScreenMap({ section: { id: 7 }, mapRoutes: [] }));
-  await vi.waitFor(() => expect(mounted.sectionMap).toBeDefined(), { timeout: 10_000 });
+  await vi.waitFor(() => expect(mounted.sectionMap).toBeDefined());
   await step(() => mounted.sectionMap?.navigate('TourStopMap', TOUR, 'TourStopMap-200'));
   await vi.waitFor(() => expect(tracker().hits).toHaveLength(1));
   expect(pages()).toEqual([[`${PAGE}/tour/200/harbour-walk-45-mins/map`, 'Tour - Harbour walk [45 mins] - Map']]);

@@ -102,9 +102,7 @@ describe('the rental gate', () => {
       </SafeAreaProvider>,
     );
     // The set-up screen's code is fetched when it is first drawn.
-    await waitFor(() => expect(screen.queryByTestId(shown) ?? screen.queryByText(shown)).toBeTruthy(), {
-      timeout: 10_000,
-    });
+    await waitFor(() => expect(screen.queryByTestId(shown) ?? screen.queryByText(shown)).toBeTruthy());
   });
 
   test('the splash is in the launch colour', () => {

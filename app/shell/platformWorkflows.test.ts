@@ -106,7 +106,7 @@ describe('the platform workflow', () => {
   ])('$name', async ({ action, started }) => {
     dispatch(action);
     // The workflow's module is fetched on this first use.
-    await vi.waitFor(started, { timeout: 10_000 });
+    await vi.waitFor(started);
   });
 
   test('sets analytics up with every project metadata fetched, not after a failed fetch', async () => {

@@ -47,11 +47,13 @@ describe('credentials and hosts of the client instances', () => {
     expect(identity.getCdnApiBaseUrl()).toBe('https://cdn.us.example');
   });
 
-  test('an empty host of the region is an error', () => {
+  test('an empty host of the region is an error, and is logged', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     build.values = { region: 'us' };
-    expect(() => identity.getDirectApiBaseUrl('ca')).toThrow(
-      "Empty value in BuildConfig: buildConfigKey 'apiDomainCa'",
-    );
+    const message = "Empty value in BuildConfig: buildConfigKey 'apiDomainCa'";
+    expect(() => identity.getDirectApiBaseUrl('ca')).toThrow(message);
+    expect(error).toHaveBeenCalledWith(message);
+    error.mockRestore();
   });
 });
 

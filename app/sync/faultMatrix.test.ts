@@ -385,7 +385,7 @@ async function startApp(): Promise<AppTestStore> {
 async function runOnce(run: RunName, version = VERSION): Promise<AppTestStore> {
   const app = await startApp();
   const ended = RUNS[run].start(app, version);
-  await vi.waitFor(() => expect(ended()).toBe(true), { timeout: 20_000, interval: 5 });
+  await vi.waitFor(() => expect(ended()).toBe(true), { interval: 5 });
   return app;
 }
 
@@ -493,7 +493,6 @@ const every = (recording: string) => [...publishedAudio.keys()].map(() => record
 describe('runs under faults against the sample service', () => {
   test.each(CASES.map((row) => [`${row.run}: ${row.kind}, ${row.fault}`, row] as const))(
     '%s',
-    { timeout: 30_000 },
     async (_name, { run, kind, fault, pattern }) => {
       const seed = seeds[run];
       const withAudio = (RUNS[run].kinds as readonly KindName[]).includes('audio');

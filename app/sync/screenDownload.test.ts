@@ -41,7 +41,7 @@ const stateOf = (id: number) => app.store.getState().settings.downloadProgress[`
 
 async function downloaded(id: number): Promise<string | undefined> {
   app.store.dispatch(downloadScreen({ id, version: VERSION, language: 'en', startedFor: owner(id) }));
-  await vi.waitFor(() => expect(stateOf(id)).toMatch(/^complete/), { timeout: 15000 });
+  await vi.waitFor(() => expect(stateOf(id)).toMatch(/^complete/));
   return stateOf(id);
 }
 
@@ -55,7 +55,7 @@ afterEach(async () => {
 });
 
 describe('a screen download against the sample service', () => {
-  test('stores the screen with its media and records it as downloaded', { timeout: 30000 }, async () => {
+  test('stores the screen with its media and records it as downloaded', async () => {
     await start();
     expect(await downloaded(401)).toBe('complete');
     expect(phasesOf(app.actions, owner(401))).toEqual(['screens', 'media', 'quizzes', 'map_routes', 'complete']);
@@ -67,24 +67,15 @@ describe('a screen download against the sample service', () => {
     expect((await loadMediaItemFromDisk(APP, 952, VERSION, 'en'))?.file?.filename).toBe('stop-1.wav');
   });
 
-  test(
-    'a failed quiz ends with errors although the later phases start over its error',
-    { timeout: 30000 },
-    async () => {
-      await start([{ path: '/api/v3/quizzes/600/', status: 500 }]);
-      expect(await downloaded(310)).toBe('complete_with_errors');
-      const phases = phasesOf(app.actions, owner(310));
-      expect(phases.slice(phases.indexOf('quizzes'))).toEqual([
-        'quizzes',
-        'error',
-        'map_routes',
-        'complete_with_errors',
-      ]);
-      expect(app.store.getState().settings.downloadedScreens?.screen_310_en).toBeUndefined();
-    },
-  );
+  test('a failed quiz ends with errors although the later phases start over its error', async () => {
+    await start([{ path: '/api/v3/quizzes/600/', status: 500 }]);
+    expect(await downloaded(310)).toBe('complete_with_errors');
+    const phases = phasesOf(app.actions, owner(310));
+    expect(phases.slice(phases.indexOf('quizzes'))).toEqual(['quizzes', 'error', 'map_routes', 'complete_with_errors']);
+    expect(app.store.getState().settings.downloadedScreens?.screen_310_en).toBeUndefined();
+  });
 
-  test('a screen manifest that cannot be fetched records the error and ends at once', { timeout: 30000 }, async () => {
+  test('a screen manifest that cannot be fetched records the error and ends at once', async () => {
     await start([{ path: '/api/v3/screens/401/manifest', status: 404 }]);
     expect(await downloaded(401)).toBe('complete_with_errors');
     expect(phasesOf(app.actions, owner(401))).toEqual(['screens', 'error', 'complete_with_errors']);
@@ -94,21 +85,17 @@ describe('a screen download against the sample service', () => {
     expect(setup.requests.filter((url) => url.includes('/api/v3/screens/401/en/'))).toEqual([]);
   });
 
-  test(
-    'a cancel during the media ends the download after the media step; what arrived stays',
-    { timeout: 30000 },
-    async () => {
-      await start([{ path: '/uploads/000/120/952/', delayMs: 300 }]);
-      app.store.dispatch(downloadScreen({ id: 401, version: VERSION, language: 'en', startedFor: owner(401) }));
-      await vi.waitFor(() => expect(setup.requests.some((url) => url.includes('/uploads/000/120/952/'))).toBe(true));
-      app.store.dispatch(cancelDownloadScreen(owner(401)));
-      await vi.waitFor(async () => expect(await loadMediaItemFromDisk(APP, 952, VERSION, 'en')).not.toBeNull());
-      await new Promise((resolve) => setTimeout(resolve, 400));
+  test('a cancel during the media ends the download after the media step; what arrived stays', async () => {
+    await start([{ path: '/uploads/000/120/952/', delayMs: 300 }]);
+    app.store.dispatch(downloadScreen({ id: 401, version: VERSION, language: 'en', startedFor: owner(401) }));
+    await vi.waitFor(() => expect(setup.requests.some((url) => url.includes('/uploads/000/120/952/'))).toBe(true));
+    app.store.dispatch(cancelDownloadScreen(owner(401)));
+    await vi.waitFor(async () => expect(await loadMediaItemFromDisk(APP, 952, VERSION, 'en')).not.toBeNull());
+    await new Promise((resolve) => setTimeout(resolve, 400));
 
-      expect(phasesOf(app.actions, owner(401))).toEqual(['screens', 'media']);
-      expect(app.actions.some(loadedScreenFromDisk.match)).toBe(false);
-      expect(setup.platform.disk.versions('screen', APP, 401, 'en')).toEqual([VERSION]);
-      expect(app.store.getState().settings.downloadedScreens?.screen_401_en).toBeUndefined();
-    },
-  );
+    expect(phasesOf(app.actions, owner(401))).toEqual(['screens', 'media']);
+    expect(app.actions.some(loadedScreenFromDisk.match)).toBe(false);
+    expect(setup.platform.disk.versions('screen', APP, 401, 'en')).toEqual([VERSION]);
+    expect(app.store.getState().settings.downloadedScreens?.screen_401_en).toBeUndefined();
+  });
 });

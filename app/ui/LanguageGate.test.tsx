@@ -258,7 +258,7 @@ describe('with the application store', () => {
     mountComponent(first);
     act(() => fireEvent.click(screen.getByTestId('language-fr')));
     expect(first.getState().settings.selectedLanguage).toEqual(language('fr'));
-    await waitFor(() => expect(restartCount()).toBe(1), { timeout: 3000 });
+    await waitFor(() => expect(restartCount()).toBe(1));
     expect(JSON.parse(storage.entries.get(PERSISTED_SETTINGS_KEY)!).selectedLanguage).toEqual(language('fr'));
 
     const second = await startStore();

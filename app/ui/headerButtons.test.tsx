@@ -104,7 +104,7 @@ describe('ShareButton', () => {
     expect([place.tagName, place.style.width, place.style.height]).toEqual(['DIV', '24px', '24px']);
     glyphModule.release();
     // The SVG library is the glyph module's: a first transform of it can take seconds.
-    await waitFor(() => expect(frame?.firstElementChild?.tagName).toBe('svg'), { timeout: 10_000 });
+    await waitFor(() => expect(frame?.firstElementChild?.tagName).toBe('svg'));
     const glyph = frame?.firstElementChild;
     expect([frame?.children.length, glyph?.getAttribute('width'), glyph?.getAttribute('height')]).toEqual([
       1,
@@ -125,14 +125,14 @@ describe('ShareButton', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect([share.mock.calls, toasts.mock.calls]).toEqual([[], []]);
     shareModule.release();
-    await waitFor(() => expect(toasts).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+    await waitFor(() => expect(toasts).toHaveBeenCalledTimes(1));
     expect(toasts).toHaveBeenCalledWith(
       'Sharing is not available here: the link is https://museum.guide.example.test/story/42?share=android',
       3500,
     );
 
     fireEvent.click(button);
-    await waitFor(() => expect(share).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
     expect(share).toHaveBeenCalledWith({ message: 'https://museum.guide.example.test/story/42?share=android' });
     expect(toasts).toHaveBeenCalledTimes(1);
     setToastManagerRef(undefined);

@@ -172,10 +172,14 @@ describe('screen load', () => {
   });
 
   test('a load that throws before reaching the store is logged and the watcher goes on', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     platform.override('getPlatform', () => {
       throw new Error('Platform unknown');
     });
     const { store } = await startAppTestStore(platform);
+    // The restore reads the platform too, and says so.
+    expect(error).toHaveBeenCalledWith('[restore] reading the maximum memory failed:', expect.any(Error));
+    error.mockRestore();
     store.dispatch(loadScreen({ id: 12, version: 3, language: 'en' }));
     await vi.waitFor(() => expect(platform.callsOf('log')).toEqual([['Screen load failed', 'Platform unknown']]));
 

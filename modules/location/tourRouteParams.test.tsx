@@ -29,18 +29,15 @@ const shown = (testId = 'tour-params') => JSON.parse(screen.getByTestId(testId).
 test("on the real navigators the tour route's parameters win over the screen's own", async () => {
   await mountNavigation(<RootStack />, { components: { TourStopsComponent: TourParams as never } });
   await act(async () => service.navigateToTourStops(TOUR));
-  await screen.findByTestId('tour-params', undefined, { timeout: 10_000 });
+  await screen.findByTestId('tour-params');
   // A busy machine may take more than one settling for the navigators to hand the parameters down.
-  await vi.waitFor(() => expect(shown()).toEqual(TOUR), { timeout: 5000 });
+  await vi.waitFor(() => expect(shown()).toEqual(TOUR));
   // A press while the card still slides in may be let go; pressing again sets the same parameters.
-  await vi.waitFor(
-    async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Set own' }));
-      await settle();
-      expect(shown('own-params')).toMatchObject({ tourId: 99, currentStopId: 5 });
-    },
-    { timeout: 5000 },
-  );
+  await vi.waitFor(async () => {
+    fireEvent.click(screen.getByRole('button', { name: 'Set own' }));
+    await settle();
+    expect(shown('own-params')).toMatchObject({ tourId: 99, currentStopId: 5 });
+  });
   expect(shown()).toEqual(TOUR);
 });
 

@@ -5,6 +5,7 @@ import { fileSystem } from '#/platform/fileSystem';
 import { fileTransfer } from '#/platform/fileTransfer';
 import type { Fault } from '#/tools/sample-service/faults';
 import { startSampleService, type SampleService } from '#/tools/sample-service/sampleService';
+import { sampleServiceFiles } from '#/tools/sample-service/startTestService';
 import { makeTileDatabase, tileDatabasePath, type TileRow } from '#/tools/sample-service/tileDatabases';
 import { customiseReducers } from '#/app/sync/mapSlice';
 import { platformSaga } from '#/app/shell/platformWorkflows';
@@ -77,7 +78,7 @@ let requests: string[];
 
 async function serve(faults: Fault[] = []): Promise<void> {
   await service?.close();
-  service = await startSampleService({ port: 0, faults, tileDatabases: databases });
+  service = await startSampleService({ port: 0, faults, tileDatabases: databases, files: sampleServiceFiles() });
   hosts.origin = service.url;
 }
 
@@ -287,7 +288,7 @@ describe("a map screen's request against the sample service", () => {
       LAYERS.rows.layer,
     ];
     app.store.dispatch(parseStaticTiles.started({ mapId: MAP, layers }));
-    await vi.waitFor(() => expect(states.at(-1)).toBe('DONE'), { timeout: 10000 });
+    await vi.waitFor(() => expect(states.at(-1)).toBe('DONE'));
 
     const map = app.store.getState().map as MapState;
     expect(states).toEqual(['PARSING', 'DONE']);

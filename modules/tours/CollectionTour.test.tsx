@@ -131,7 +131,7 @@ const buttonColour = (name: string) => colourOf(screen.getByRole('button', { nam
 
 // jsdom lays nothing out: the menu layer opens once its views have a size.
 async function chooseDeleteTour(): Promise<void> {
-  fireEvent.click(await screen.findByRole('button', { name: 'Open menu' }, { timeout: 5000 }));
+  fireEvent.click(await screen.findByRole('button', { name: 'Open menu' }));
   await act(async () => {
     for (const element of document.querySelectorAll('*')) {
       if ('__reactLayoutHandler' in element) layOut(element, 390, 844);
@@ -145,44 +145,40 @@ const navigations = (type: string) =>
   app.actions.filter((action) => action.type === type).map((action) => action.payload as Record<string, unknown>);
 
 describe('downloading, starting and deleting', () => {
-  test(
-    'the harbour walk downloads through its phases, starts in its stops and is deleted from its menu',
-    { timeout: 40000 },
-    async () => {
-      await start();
-      show(WALK);
-      const download = await screen.findByRole('button', { name: 'Download Tour (1 MB)' }, { timeout: 5000 });
-      expect(screen.getByText('Harbour walk')).toBeTruthy();
-      expect(screen.queryByRole('button', { name: 'Open menu' })).toBeNull();
+  test('the harbour walk downloads through its phases, starts in its stops and is deleted from its menu', async () => {
+    await start();
+    show(WALK);
+    const download = await screen.findByRole('button', { name: 'Download Tour (1 MB)' });
+    expect(screen.getByText('Harbour walk')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Open menu' })).toBeNull();
 
-      fireEvent.click(download);
-      await screen.findByRole('button', { name: 'Start tour' }, { timeout: 20000 });
-      const states = ofType(downloadProgress.match).map((action) => (action.payload as { progress: string }).progress);
-      expect(states).toEqual(expect.arrayContaining(['collection', 'screens', 'media', 'tiles', 'complete']));
-      expect(review.actions).toEqual([['tour_downloaded', `tour_downloaded_${WALK}`]]);
+    fireEvent.click(download);
+    await screen.findByRole('button', { name: 'Start tour' });
+    const states = ofType(downloadProgress.match).map((action) => (action.payload as { progress: string }).progress);
+    expect(states).toEqual(expect.arrayContaining(['collection', 'screens', 'media', 'tiles', 'complete']));
+    expect(review.actions).toEqual([['tour_downloaded', `tour_downloaded_${WALK}`]]);
 
-      fireEvent.click(screen.getByRole('button', { name: 'Start tour' }));
-      expect(navigations(navigateToTourStops.type)).toEqual([
-        expect.objectContaining({ tourId: WALK, tourVersion: VERSION, tourTitle: 'Harbour walk' }),
-      ]);
-      expect(navigations(navigateToTourStops.type)[0]?.beaconOffset).toBeUndefined();
+    fireEvent.click(screen.getByRole('button', { name: 'Start tour' }));
+    expect(navigations(navigateToTourStops.type)).toEqual([
+      expect.objectContaining({ tourId: WALK, tourVersion: VERSION, tourTitle: 'Harbour walk' }),
+    ]);
+    expect(navigations(navigateToTourStops.type)[0]?.beaconOffset).toBeUndefined();
 
-      await chooseDeleteTour();
-      // The tour counts as gone at once: no menu while the deletion runs.
-      expect(app.store.getState().settings.downloadedTours?.[`${WALK}_en`]).toBeUndefined();
-      expect(screen.queryByRole('button', { name: 'Open menu' })).toBeNull();
-      await screen.findByRole('button', { name: 'Download Tour (1 MB)' }, { timeout: 10000 });
-      expect(app.store.getState().settings.downloadedTours?.[`${WALK}_en`]).toBeUndefined();
-    },
-  );
+    await chooseDeleteTour();
+    // The tour counts as gone at once: no menu while the deletion runs.
+    expect(app.store.getState().settings.downloadedTours?.[`${WALK}_en`]).toBeUndefined();
+    expect(screen.queryByRole('button', { name: 'Open menu' })).toBeNull();
+    await screen.findByRole('button', { name: 'Download Tour (1 MB)' });
+    expect(app.store.getState().settings.downloadedTours?.[`${WALK}_en`]).toBeUndefined();
+  });
 
   test('the details fail offline with "No network", and "Retry" loads them once the service answers', async () => {
     await start({ online: false, faults: [{ path: `/api/v3/collections/${LIGHTHOUSE}`, drop: true, times: 1 }] });
     show(LIGHTHOUSE);
-    await screen.findByText('No network', undefined, { timeout: 5000 });
+    await screen.findByText('No network');
     expect(screen.queryByTestId('tour-actions')?.textContent).toBe('');
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    await screen.findByRole('button', { name: 'Download Tour (2 MB)' }, { timeout: 5000 });
+    await screen.findByRole('button', { name: 'Download Tour (2 MB)' });
   });
 });
 
@@ -193,7 +189,7 @@ describe('the action area while a download runs', () => {
   async function downloading(): Promise<void> {
     await start({ faults: held });
     show(WALK);
-    fireEvent.click(await screen.findByRole('button', { name: 'Download Tour (1 MB)' }, { timeout: 5000 }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Download Tour (1 MB)' }));
     await screen.findByRole('button', { name: 'Downloading stop list…' });
   }
 
@@ -237,7 +233,7 @@ describe('the action area while a download runs', () => {
     await start({ faults: held });
     recordDownloaded(WALK, VERSION - 1);
     show(WALK);
-    await screen.findByRole('button', { name: 'Start tour' }, { timeout: 5000 });
+    await screen.findByRole('button', { name: 'Start tour' });
     expect(screen.getByTestId('tour-update-line').textContent).toContain(' Update available. Download');
     expect(buttonColour('Start tour')).toBe(rgb(START_COLOUR));
 
@@ -287,7 +283,7 @@ test('a running deletion shows its phase, with the ring for screens and media', 
     expect(screen.getByRole('button', { name: label })).toBeTruthy();
   }
   release();
-  await screen.findByRole('button', { name: 'Download Tour (1 MB)' }, { timeout: 10000 });
+  await screen.findByRole('button', { name: 'Download Tour (1 MB)' });
 });
 
 describe('starting the lighthouse tour', () => {
@@ -297,7 +293,7 @@ describe('starting the lighthouse tour', () => {
     app.store.dispatch(setGuideNumber(7));
     recordDownloaded(LIGHTHOUSE);
     show(LIGHTHOUSE);
-    fireEvent.click(await screen.findByRole('button', { name: 'Start tour' }, { timeout: 5000 }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Start tour' }));
   }
 
   test('a guide device with number 7 opens the guide screen with offset 7, without a dialog', async () => {
@@ -309,7 +305,7 @@ describe('starting the lighthouse tour', () => {
 
   test('a visitor is asked; 42 starts the map-first tour on its map with offset 42', async () => {
     await startable({ guideMode: false });
-    const dialog = await screen.findByTestId('operator-lock-dialog', undefined, { timeout: 5000 });
+    const dialog = await screen.findByTestId('operator-lock-dialog');
     for (const key of ['4', '2', 'Submit button']) {
       fireEvent.click(
         screen.getAllByRole('button', { name: key }).find((button) => dialog.contains(button)) as HTMLElement,
@@ -324,7 +320,7 @@ describe('starting the lighthouse tour', () => {
 
   test('closing the dialog starts nothing', async () => {
     await startable({ guideMode: false });
-    await screen.findByTestId('operator-lock-dialog', undefined, { timeout: 5000 });
+    await screen.findByTestId('operator-lock-dialog');
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByTestId('operator-lock-dialog')).toBeNull());
     expect(navigations(navigateToTourMap.type)).toEqual([]);
@@ -340,18 +336,16 @@ describe('screenshot launches', () => {
   test('naming a stop of the default-layout walk opens that stop at once, though not downloaded', async () => {
     await launched({ item_type: 'CollectionItem', collection_id: WALK, item_id: 2003 });
     show(WALK);
-    await waitFor(() => expect(navigations(loadItemOnKeypadEntry.started.type)).toHaveLength(1), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(navigations(loadItemOnKeypadEntry.started.type)).toHaveLength(1));
     expect(navigations(loadItemOnKeypadEntry.started.type)[0]?.qrData).toMatch(/\/tour\/200\/item\/2003$/);
   });
 
-  test('naming the tour with its map runs the reduced download, then opens the map', { timeout: 30000 }, async () => {
+  test('naming the tour with its map runs the reduced download, then opens the map', async () => {
     await launched({ item_type: 'Collection', item_id: LIGHTHOUSE, show_map: true });
     show(LIGHTHOUSE);
-    await waitFor(() => expect(navigations(downloadTour.type)).toHaveLength(1), { timeout: 5000 });
+    await waitFor(() => expect(navigations(downloadTour.type)).toHaveLength(1));
     expect(navigations(downloadTour.type)[0]).toMatchObject({ id: LIGHTHOUSE, screenshotting: true });
-    await waitFor(() => expect(navigations(navigateToTourMap.type)).toHaveLength(1), { timeout: 20000 });
+    await waitFor(() => expect(navigations(navigateToTourMap.type)).toHaveLength(1));
     expect(navigations(navigateToTourMap.type)[0]?.beaconOffset).toBeUndefined();
   });
 });

@@ -45,7 +45,7 @@ describe('the PIN route', () => {
       },
     );
     unlock = () => app.store.dispatch(navigateToPin({ syncContent: true }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Sync Content' }, { timeout: 10_000 }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Sync Content' }));
     await waitFor(() => expect(screen.getByTestId('pin-screen')).toBeTruthy());
     expect(rootRoutes()).toEqual(['MainStack', 'PinEntry']);
     expect(screen.getByText('Enter Pin')).toBeTruthy();

@@ -3,8 +3,9 @@ import { describe, expect, test, vi } from 'vitest';
 import { createWebBackHandler } from './index.web';
 import { BackHandler as TestBackHandler, exitCount, pressBack } from './testBackHandler';
 
-// jsdom applies history moves in a later task.
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 20));
+// jsdom applies history moves in a later task; the handler's own listener runs before this one.
+const popped = (): Promise<void> =>
+  new Promise((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
 
 const escape = (): KeyboardEvent => {
   const event = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
@@ -42,11 +43,13 @@ describe('web back button', () => {
     const subscription = back.addEventListener('hardwareBackPress', handler);
     const length = window.history.length;
 
+    let pop = popped();
     window.history.back();
-    await settle();
+    await pop;
     expect(handler).toHaveBeenCalledOnce();
+    pop = popped();
     window.history.back();
-    await settle();
+    await pop;
     expect(handler).toHaveBeenCalledTimes(2);
     // The guard entry is put back each time, not added again.
     expect(window.history.length).toBe(length);
@@ -56,9 +59,10 @@ describe('web back button', () => {
   test('Back that no handler takes leaves the page', async () => {
     const handler = vi.fn(() => false);
     const subscription = back.addEventListener('hardwareBackPress', handler);
+    const pop = popped();
     window.history.back();
     const leave = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
-    await settle();
+    await pop;
     expect(handler).toHaveBeenCalledOnce();
     expect(leave).toHaveBeenCalledOnce();
     subscription.remove();

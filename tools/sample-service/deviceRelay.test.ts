@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
 import type { RelayDelivery, RelayRoom } from '#/platform/deviceRelay';
 import { startTestService } from './startTestService';
@@ -25,10 +25,7 @@ function member(room: string): { room: RelayRoom; heard: RelayDelivery[] } {
   return { room: joined, heard };
 }
 
-const until = async (check: () => boolean): Promise<void> => {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
-  expect(check()).toBe(true);
-};
+const until = (check: () => boolean): Promise<void> => vi.waitFor(() => expect(check()).toBe(true));
 
 describe('device relay', () => {
   it('delivers to the other members of the room only, and retained state to later members', async () => {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
 import type { SendaroVisitorModule, VisitorEventName } from '#/platform/groupTour';
 import { startTestService } from './startTestService';
@@ -23,10 +23,7 @@ const control = (path: string, body?: object) =>
     body: body ? JSON.stringify(body) : undefined,
   });
 
-const until = async (check: () => boolean): Promise<void> => {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
-  expect(check()).toBe(true);
-};
+const until = (check: () => boolean): Promise<void> => vi.waitFor(() => expect(check()).toBe(true));
 
 function visitorDevice() {
   const module: SendaroVisitorModule = web.createSendaroVisitor(

@@ -4,6 +4,7 @@ import { Configuration, PelmoraApi } from '#/core/api';
 import { IMAGE_CDN_EXPIRES, imageCdnToken } from '#/app/storage/imageSigning';
 import { DEFAULT_CONFIG_PATH } from './sampleConfig';
 import { startSampleService, type SampleService } from './sampleService';
+import { sampleServiceFiles } from './startTestService';
 
 // The app's own client against the service, with the credentials of the sample build configuration.
 const build = JSON.parse(readFileSync(DEFAULT_CONFIG_PATH, 'utf8')) as Record<string, string>;
@@ -16,7 +17,7 @@ const client = (username: string, password = token): PelmoraApi =>
   new PelmoraApi(new Configuration({ username, password, basePath: service.url }));
 
 beforeAll(async () => {
-  service = await startSampleService({ port: 0 });
+  service = await startSampleService({ port: 0, files: sampleServiceFiles() });
 });
 afterAll(async () => {
   await service?.close();

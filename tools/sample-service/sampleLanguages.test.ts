@@ -3,7 +3,7 @@ import { LANGUAGE_CODES } from '#/app/strings/languageCodes';
 import { startSampleService, type SampleService } from './sampleService';
 import { parseAddedLanguages } from './sampleLanguages';
 import { serviceOptionsFromEnv } from './settings';
-import { TEST_CONFIG, basic, writeTestConfig } from './startTestService';
+import { TEST_CONFIG, basic, sampleServiceFiles, writeTestConfig } from './startTestService';
 
 const V = 1767225600;
 const APP = basic(TEST_CONFIG.appId, TEST_CONFIG.token);
@@ -33,7 +33,12 @@ describe('SAMPLE_SERVICE_LANGUAGES', () => {
 describe('a service that offers French beside its own languages', () => {
   let service: SampleService;
   beforeAll(async () => {
-    service = await startSampleService({ port: 0, configPath: writeTestConfig(), languages: ['fr'] });
+    service = await startSampleService({
+      port: 0,
+      configPath: writeTestConfig(),
+      languages: ['fr'],
+      files: sampleServiceFiles(),
+    });
   });
   afterAll(async () => {
     await service?.close();

@@ -9,7 +9,7 @@ import { createGroupTourGuide, GROUP_TOUR_PATH } from './groupTourGuide';
 import type { MediaItemFile } from '#/core/api/models';
 import { isModelFile, makeModelFiles } from './arModels';
 import { KIOSK_BUNDLE_PATH, makeKioskBundle } from './kioskBundle';
-import { drawPicture, generateUploadFiles } from './generateMedia';
+import { drawPicture, generateUploadFiles, type UploadFile } from './generateMedia';
 import { encodePng } from '#/web/png';
 import { bytesReply, errorReply, jsonReply, type Reply } from './reply';
 import { sampleContent, type SampleContent } from './sampleContent';
@@ -32,10 +32,18 @@ export interface SampleServiceOptions {
   /** The build configuration whose credentials and signing keys are checked; config/sample.json by default. */
   configPath?: string;
   content?: SampleContent;
+  /** The generated files of the content, made ahead by `makeServiceFiles`; made at start when absent. */
+  files?: ServiceFiles;
   /** Tile databases served in place of, or beside, the sample's own, by upload path. */
   tileDatabases?: ReadonlyMap<string, Uint8Array>;
   /** Languages offered beside the sample's own, with the English records; PUT /sample/languages changes them. */
   languages?: AddedLanguages;
+}
+
+/** The files that the service generates for its content: uploads by file id, tile databases by upload path. */
+export interface ServiceFiles {
+  uploads: ReadonlyMap<number, UploadFile>;
+  tileDatabases: ReadonlyMap<string, Uint8Array>;
 }
 
 export interface SampleService {
@@ -66,6 +74,23 @@ function fileRecords(content: SampleContent): MediaItemFile[] {
       [item.file, item.glb, item.usdz, item.reality].filter((file): file is MediaItemFile => file !== undefined),
     ),
   );
+}
+
+/** Generates every file of the content: pictures, audio, video, models, web packages and tile databases. */
+export async function makeServiceFiles(content: SampleContent = sampleContent): Promise<ServiceFiles> {
+  const records = fileRecords(content);
+  const uploads = new Map([
+    ...generateUploadFiles(
+      records.filter(
+        (record) =>
+          !isModelFile(record) && !isVideoFile(record) && !isWebPackageFile(record) && !isTileDatabaseFile(record),
+      ),
+    ),
+    ...makeWebPackageFiles(records.filter(isWebPackageFile)),
+    ...(await makeModelFiles(records.filter(isModelFile))),
+    ...(await makeVideoFiles(records.filter(isVideoFile))),
+  ]);
+  return { uploads, tileDatabases: await makeTileDatabases(content) };
 }
 
 function readBody(request: IncomingMessage): Promise<Buffer | undefined> {
@@ -113,22 +138,9 @@ export async function startSampleService(options: SampleServiceOptions = {}): Pr
     api = createContentApi(offered, config);
     return jsonReply(200, { supported_languages: offered.app.supported_languages ?? [] });
   }
-  const records = fileRecords(content);
-  const uploads = createUploads(
-    new Map([
-      ...generateUploadFiles(
-        records.filter(
-          (record) =>
-            !isModelFile(record) && !isVideoFile(record) && !isWebPackageFile(record) && !isTileDatabaseFile(record),
-        ),
-      ),
-      ...makeWebPackageFiles(records.filter(isWebPackageFile)),
-      ...(await makeModelFiles(records.filter(isModelFile))),
-      ...(await makeVideoFiles(records.filter(isVideoFile))),
-    ]),
-    config,
-  );
-  const tileDatabases = new Map([...(await makeTileDatabases(content)), ...(options.tileDatabases ?? [])]);
+  const files = options.files ?? (await makeServiceFiles(content));
+  const uploads = createUploads(files.uploads, config);
+  const tileDatabases = new Map([...files.tileDatabases, ...(options.tileDatabases ?? [])]);
   const faults = new FaultPlan(options.faults ?? []);
   // How often each web page was served.
   const pageServings = new Map<string, number>();

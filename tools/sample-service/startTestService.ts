@@ -1,8 +1,10 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { inject } from 'vitest';
 import type { Fault } from './faults';
-import { startSampleService, type SampleService } from './sampleService';
+import { startSampleService, type SampleService, type ServiceFiles } from './sampleService';
+import { loadServiceFiles } from './serviceFileStore';
 
 /** The build configuration of the service's own tests; deliberately not the sample build's. */
 export const TEST_CONFIG = {
@@ -21,9 +23,19 @@ export function writeTestConfig(values: Record<string, string> = TEST_CONFIG): s
   return path;
 }
 
+let loaded: ServiceFiles | undefined;
+
+/** The sample content's generated files, made once per run by the test set-up; absent outside a unit run. */
+export function sampleServiceFiles(): ServiceFiles | undefined {
+  const folder: string | undefined = inject('sampleServiceFiles');
+  if (folder === undefined) return undefined;
+  loaded ??= loadServiceFiles(folder);
+  return loaded;
+}
+
 /** A service on a free port, checked against the test configuration. */
 export function startTestService(faults: readonly Fault[] = []): Promise<SampleService> {
-  return startSampleService({ port: 0, faults, configPath: writeTestConfig() });
+  return startSampleService({ port: 0, faults, configPath: writeTestConfig(), files: sampleServiceFiles() });
 }
 
 export function basic(username: string, password: string): string {

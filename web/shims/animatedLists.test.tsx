@@ -23,8 +23,8 @@ describe("Animated's lists, fetched when first drawn", () => {
     );
     expect(screen.queryByText('Harbour')).toBeNull();
     // The list code's first transform can take seconds.
-    expect(await screen.findByText('Harbour', undefined, { timeout: 10_000 })).toBeTruthy();
-    expect(await screen.findByText('Lighthouse', undefined, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByText('Harbour')).toBeTruthy();
+    expect(await screen.findByText('Lighthouse')).toBeTruthy();
     expect(typeof flat.current?.scrollToOffset).toBe('function');
   });
 

@@ -112,7 +112,7 @@ describe('the root stack', () => {
     await mountNavigation(<RootStack />, { components: { TourStopsComponent: TourStopsKey as never } });
     await act2(() => service.navigateToTourStops({ tourId: 17, tourVersion: 1, tourTitle: 'Walk', tourName: 'walk' }));
     // The drawer's code may still be on its way; a first transform of it can take seconds.
-    expect(await screen.findByText('stops TourStops-17', undefined, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByText('stops TourStops-17')).toBeTruthy();
     expect(screen.getByText('TourStopListComponent: not built yet')).toBeTruthy();
     await act2(() => service.navigateBackInTourStack());
     await act2(() => service.navigateRootLevel('TourStops'));
@@ -145,7 +145,7 @@ describe('the root stack', () => {
   test('the hardware back button closes the transcript, a root route', async () => {
     await mountNavigation(<RootStack />);
     await act2(() => service.navigateToAudioTranscript({ transcript: '<p>Once</p>' }));
-    expect(await screen.findByText('Transcript', undefined, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByText('Transcript')).toBeTruthy();
     await act2(() => {
       expect(pressBack()).toBe(true);
     });
@@ -163,7 +163,7 @@ describe('the root stack', () => {
       />,
     );
     // The dialog's code may still be on its way.
-    fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }, { timeout: 10_000 }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
     await settle();
     expect([clearPromptSync.mock.calls.length, unlockAdminSettingsAndSync.mock.calls.length]).toEqual([1, 0]);
     view.unmount();
@@ -175,7 +175,7 @@ describe('the root stack', () => {
         unlockAdminSettingsAndSync={unlockAdminSettingsAndSync}
       />,
     );
-    fireEvent.click(await screen.findByRole('button', { name: 'Sync Content' }, { timeout: 10_000 }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Sync Content' }));
     await settle();
     expect([clearPromptSync.mock.calls.length, unlockAdminSettingsAndSync.mock.calls.length]).toEqual([1, 1]);
   });
@@ -307,7 +307,7 @@ describe('the back button', () => {
     await act2(() => service.navigateToTourStops(walk));
     await act2(() => service.navigateToTourStopMap(walk));
     expect(rootRoutes()).toEqual(['MainStack', 'TourStops', 'TourStopMap']);
-    fireEvent.click(await screen.findByText('close map', undefined, { timeout: 10_000 }));
+    fireEvent.click(await screen.findByText('close map'));
     await settle();
     expect(rootRoutes()).toEqual(['MainStack', 'TourStops']);
   });
@@ -317,7 +317,7 @@ describe('the back button', () => {
     fireEvent.click(tab('Quiz, 4 of 5'));
     await settle();
     await act2(() => service.navigateToTourStops({ tourId: 17, tourVersion: 1, tourTitle: 'Walk', tourName: 'walk' }));
-    expect(await screen.findByText('stops TourStops-17', undefined, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByText('stops TourStops-17')).toBeTruthy();
     await act2(() => {
       expect(pressBack()).toBe(true);
     });

@@ -13,7 +13,7 @@ import { createOfflineManager, type OfflineManager } from '#/platform/mapPacks';
 import { tileRanges, tilesOf } from '#/platform/mapPacks/tileGrid';
 import type { Fault } from '#/tools/sample-service/faults';
 import { startSampleService, type SampleService } from '#/tools/sample-service/sampleService';
-import { writeTestConfig } from '#/tools/sample-service/startTestService';
+import { sampleServiceFiles, writeTestConfig } from '#/tools/sample-service/startTestService';
 import { RNConfig } from '#/app/config/RNConfig';
 import { checkFileExists, getFileSize } from '#/app/storage/fileChecks';
 import { extractMapStyleId } from '#/app/storage/customisation';
@@ -76,7 +76,7 @@ export async function startDownloadTestPlatform(
     projectId: TEST_APP_INFO.projectId,
     token: TEST_APP_INFO.appApiKey,
   });
-  const service = await startSampleService({ port: 0, faults, configPath });
+  const service = await startSampleService({ port: 0, faults, configPath, files: sampleServiceFiles() });
   hosts.origin = service.url.replace(/\/$/, '');
   const routes: Record<string, ReturnType<typeof tileHandler>> = {};
   for (const { z, x, y } of tilesOf(tileRanges(SAMPLE_TOUR_BOX, 0, 16)))

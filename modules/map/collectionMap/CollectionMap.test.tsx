@@ -291,9 +291,8 @@ describe('the collection map', () => {
     expect(statuses.fetches).toBe(0);
     // The map's own load finds nothing before the items arrive.
     // The failed load goes through the stores, which take their time on a busy machine.
-    await vi.waitFor(
-      () => expect(opened.app.store.getState().collectionlist.collectionItems[ID]).toHaveProperty('error'),
-      { timeout: 10_000 },
+    await vi.waitFor(() =>
+      expect(opened.app.store.getState().collectionlist.collectionItems[ID]).toHaveProperty('error'),
     );
     opened.putItems();
     await act(async () => {
@@ -335,7 +334,7 @@ describe('the collection map shell', () => {
 
   test('a failed details load shows its error screen, whose Retry loads again', async () => {
     const opened = await open({ details: false });
-    await vi.waitFor(() => expect(screen.getByTestId('collection-map-error')).toBeTruthy(), { timeout: 10_000 });
+    await vi.waitFor(() => expect(screen.getByTestId('collection-map-error')).toBeTruthy());
     expect(screen.queryByText('Loading…')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(opened.app.types('CollectionList/LOAD_COLLECTION_DETAILS')).toHaveLength(2);
@@ -392,7 +391,7 @@ describe('the collection map layers', () => {
     ]);
     // A preparation that ends quickly shows no dialog; one that takes a while does.
     expect(screen.queryByText('Loading map tiles…')).toBeNull();
-    expect(await screen.findByText('Loading map tiles…', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('Loading map tiles…')).toBeTruthy();
     expect(fakeMap.ids('RasterSource')).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(opened.navigation.pop).toHaveBeenCalledTimes(1);

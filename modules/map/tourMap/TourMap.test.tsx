@@ -518,7 +518,7 @@ describe('static layers', () => {
     const { app } = await open({ tour });
     expect(app.actions.some((action) => action.type === parseStaticTiles.started.type)).toBe(true);
     expect(screen.queryByTestId('loading-map-tiles-dialog')).toBeNull();
-    expect(await screen.findByTestId('loading-map-tiles-dialog', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByTestId('loading-map-tiles-dialog')).toBeTruthy();
     act(() => void app.store.dispatch(parseStaticTiles.failed({ params: { mapId: MAP_ID, layers: [] }, error: 'x' })));
     expect(screen.queryByTestId('loading-map-tiles-dialog')).toBeNull();
     expect(fakeMap.ids('RasterSource')).toEqual([]);

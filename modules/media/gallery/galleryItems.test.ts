@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import type { MediaItem } from '#/core/api/models';
 import {
   arrowsShown,
@@ -79,9 +79,13 @@ describe('which address a page loads', () => {
     expect(page.url).toBe(uri);
   });
 
-  test('a failing look-up counts as no copy', async () => {
-    const page = await resolveItem(item, () => Promise.reject(new Error('disk gone')));
+  test('a failing look-up counts as no copy, and is logged', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const failure = new Error('disk gone');
+    const page = await resolveItem(item, () => Promise.reject(failure));
     expect(page.source).toEqual({ uri: item.bunnyUrl, remoteUri: item.bunnyUrl });
+    expect(warn).toHaveBeenCalledWith('The image cache could not be asked about a gallery page', failure);
+    warn.mockRestore();
   });
 
   test.each([

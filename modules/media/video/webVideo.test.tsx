@@ -185,10 +185,14 @@ describe('the web video player', () => {
   });
 
   test('a failed subscription still gives the web view its address, whose failure shows the error', async () => {
-    pageServerDouble.failNext = new Error('no server');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const failure = new Error('no server');
+    pageServerDouble.failNext = failure;
     open();
     await settle();
     expect(webViewDouble.props?.source.uri).toContain('/media_item_1604_1767225600/index.html');
+    expect(warn).toHaveBeenCalledWith('The web video page could not be prepared', failure);
+    warn.mockRestore();
     act(() => webViewDouble.failLoad({ url: '', description: 'net::ERR_CONNECTION_REFUSED', code: -1 }));
     expect(screen.getByText('An error occurred')).toBeTruthy();
   });

@@ -74,8 +74,7 @@ describe('a collapsable frame as drawn', () => {
 });
 
 describe('the clipped height after the content is measured at 400 points', () => {
-  const settlesAt = async (height: number) =>
-    await waitFor(() => expect(clip().style.height).toBe(`${height}px`), { timeout: 2000 });
+  const settlesAt = async (height: number) => await waitFor(() => expect(clip().style.height).toBe(`${height}px`));
 
   test('30 % settles at 184 collapsed and at 464 expanded', async () => {
     frame(30, 'Log');

@@ -104,7 +104,7 @@ describe('loading a story screen', () => {
 
     act(() => readDisk());
     await screen.findByText('Loading…');
-    await screen.findByText('Plan your visit', undefined, { timeout: 5000 });
+    await screen.findByText('Plan your visit');
     expect(screen.queryByText('Loading…')).toBeNull();
     expect(screen.getByText('Opening times')).toBeTruthy();
     expect(screen.getByText('€12.50')).toBeTruthy();
@@ -116,10 +116,10 @@ describe('loading a story screen', () => {
     await start({ faults: [{ path: `/api/v3/screens/${VISIT}/`, status: 503, times: 1 }] });
     const opened = story();
     render(opened.show());
-    await screen.findByText('An error occurred', undefined, { timeout: 5000 });
+    await screen.findByText('An error occurred');
 
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    await screen.findByText('Plan your visit', undefined, { timeout: 5000 });
+    await screen.findByText('Plan your visit');
     expect(loadsOf()).toBe(2);
   });
 
@@ -127,7 +127,7 @@ describe('loading a story screen', () => {
     await start({ online: false, faults: [{ path: `/api/v3/screens/${VISIT}/`, drop: true, times: 1 }] });
     const opened = story();
     const first = render(opened.show());
-    await screen.findByText('No network', undefined, { timeout: 5000 });
+    await screen.findByText('No network');
     expect(screen.getByText("We can't load this item from the internet")).toBeTruthy();
     // New properties from the host are no leaving: the failure stays.
     first.rerender(opened.show({ width: 390 }));
@@ -137,7 +137,7 @@ describe('loading a story screen', () => {
     expect(app.store.getState().screen.screens[VISIT]).toBeUndefined();
 
     render(story().show());
-    await screen.findByText('Plan your visit', undefined, { timeout: 5000 });
+    await screen.findByText('Plan your visit');
     expect(loadsOf()).toBe(2);
   });
 
@@ -170,7 +170,7 @@ describe('what the screen draws', () => {
     await start();
     stored(sections);
     render(story(900).show());
-    const message = await screen.findByText('No content available', undefined, { timeout: 5000 });
+    const message = await screen.findByText('No content available');
     expect(screen.queryByText('x')).toBeNull();
     const wrapper = message.parentElement as HTMLElement;
     expect(getComputedStyle(wrapper).justifyContent === 'center').toBe(centred);
@@ -199,7 +199,7 @@ describe('what the screen draws', () => {
     await start();
     stored([{ id: 1, section_type: 'text', body: '<p>Tide</p>' }], { header_layout: layout });
     render(story(900).show(props));
-    await screen.findByText('Tide', undefined, { timeout: 5000 });
+    await screen.findByText('Tide');
     expect(screen.queryByTestId('cover-box')?.getAttribute('data-testid') ?? null).toBe(header);
     if (header) {
       // 0.65 of the 16:9 crop of a 390 point window.
@@ -216,7 +216,7 @@ describe('what the screen draws', () => {
       cover_image: cover,
     });
     render(story(900).show({ width: 1024 }));
-    await screen.findByText('Tide', undefined, { timeout: 5000 });
+    await screen.findByText('Tide');
     const image = screen.getByTestId('cover-image');
     // 1024 wide in an 844 point high window: half the window.
     expect([image.style.width, image.style.height]).toEqual(['1024px', '422px']);
@@ -272,7 +272,7 @@ describe('badges and the review prompt', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const opened = story();
     const view = render(opened.show());
-    await screen.findByText('Plan your visit', undefined, { timeout: 5000 });
+    await screen.findByText('Plan your visit');
     view.rerender(opened.show({ width: 390 }));
     expect(review.actions).toEqual([
       ['badge_earned', 'badge_81'],
@@ -299,7 +299,7 @@ describe('badges and the review prompt', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const opened = story();
     const view = render(opened.show({ offScreen: true }));
-    await screen.findByText('Plan your visit', undefined, { timeout: 5000 });
+    await screen.findByText('Plan your visit');
     expect([review.actions, opened.openModal.mock.calls.length]).toEqual([[], 0]);
     view.rerender(opened.show({ offScreen: false }));
     await waitFor(() => expect(opened.openModal).toHaveBeenCalledTimes(1));
@@ -322,7 +322,7 @@ describe('badges and the review prompt', () => {
         <ScreenStoryComponent itemId={VISIT} itemVersion={VERSION} navigator={{}} />
       </Provider>,
     );
-    await screen.findByText('Plan your visit', undefined, { timeout: 5000 });
+    await screen.findByText('Plan your visit');
     expect(review.actions).toEqual([
       ['badge_earned', 'badge_81'],
       ['screen_viewed', `screen_${VISIT}`],
