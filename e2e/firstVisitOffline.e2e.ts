@@ -6,7 +6,7 @@ import { FONT_REGULAR } from '#/app/theme/fontNames';
 import { appKept, shellTaken } from './appShell';
 import { launchChromium } from './chromium';
 import { offerLanguages, resetLanguages } from './languageWalk';
-import { platformFontsAt } from './platformFonts';
+import { platformFontsOfText } from './platformFonts';
 
 // A first visit that loses its connection early: at the language gate, before or after the app shell's
 // worker took the page; and a visitor who chose Japanese online, then offline.
@@ -83,19 +83,7 @@ describe('Japanese chosen online, then offline', () => {
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('ja');
     // Texts of the interface's table, in the text family, drawn by the Japanese faces alone.
     const text = [ja.select_language, ja.settings, ja.retry, ja.content_preload_failed_offline].join('');
-    await page.evaluate(
-      async ({ text, family }) => {
-        const probe = document.createElement('div');
-        probe.id = 'japanese-probe';
-        probe.style.fontFamily = `"${family}"`;
-        probe.textContent = text;
-        document.body.appendChild(probe);
-        await document.fonts.load(`16px "${family}"`, text);
-        await new Promise(requestAnimationFrame);
-      },
-      { text, family: FONT_REGULAR },
-    );
-    const fonts = await platformFontsAt(page, '#japanese-probe');
+    const fonts = await platformFontsOfText(page, text, FONT_REGULAR);
     expect(fonts.filter((font) => !font.isCustomFont)).toEqual([]);
     expect(fonts.map((font) => font.familyName).filter((name) => !/\bJP\b/.test(name))).toEqual([]);
   });

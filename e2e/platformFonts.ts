@@ -20,3 +20,21 @@ export async function platformFontsAt(page: Page, selector: string): Promise<Pla
     await session.detach();
   }
 }
+
+// The fonts that draw a text placed in the page under the family, once the faces it needs are loaded.
+export async function platformFontsOfText(page: Page, text: string, family: string): Promise<PlatformFont[]> {
+  await page.evaluate(
+    async ({ text, family }) => {
+      document.getElementById('font-probe')?.remove();
+      const probe = document.createElement('div');
+      probe.id = 'font-probe';
+      probe.style.fontFamily = `"${family}"`;
+      probe.textContent = text;
+      document.body.appendChild(probe);
+      await document.fonts.load(`16px "${family}"`, text);
+      await new Promise(requestAnimationFrame);
+    },
+    { text, family },
+  );
+  return platformFontsAt(page, '#font-probe');
+}

@@ -4,7 +4,7 @@ import type { LanguageCode } from '#/app/strings/languageCodes';
 import { FONT_REGULAR } from '#/app/theme/fontNames';
 import { offerLanguages, openInLanguage, resetLanguages, type WalkPage } from './languageWalk';
 import { openApp, startInEnglish, type AppPage } from './page';
-import { platformFontsAt, type PlatformFont } from './platformFonts';
+import { platformFontsAt, platformFontsOfText, type PlatformFont } from './platformFonts';
 import { wheelIntoView } from './wheel';
 
 // The fonts Chromium draws each script with, as the DevTools protocol reports them: the bundled faces of the
@@ -17,20 +17,7 @@ async function platformFonts(page: Page, text: string): Promise<PlatformFont[]> 
     (family) => [...document.fonts].some((face) => face.family.replace(/^"|"$/g, '') === family),
     FONT_REGULAR,
   );
-  await page.evaluate(
-    async ({ text, family }) => {
-      document.getElementById('script-font-probe')?.remove();
-      const probe = document.createElement('div');
-      probe.id = 'script-font-probe';
-      probe.style.fontFamily = `"${family}"`;
-      probe.textContent = text;
-      document.body.appendChild(probe);
-      await document.fonts.load(`16px "${family}"`, text);
-      await new Promise(requestAnimationFrame);
-    },
-    { text, family: FONT_REGULAR },
-  );
-  return platformFontsAt(page, '#script-font-probe');
+  return platformFontsOfText(page, text, FONT_REGULAR);
 }
 
 describe('the script subsets of the text family', () => {
