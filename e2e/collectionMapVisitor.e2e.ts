@@ -5,18 +5,23 @@ import { launchChromium } from './chromium';
 import { cardShown } from './mapCarousel';
 
 // The map-first collection ("Old charts") and the quay list's map as a visitor handles them with a mouse,
-// the keyboard and touch: opened again after a reload, left while it loads, its expanded card, its carousel
-// dragged, its stop-list drawer and location dialog closed with Escape or Back, its layer pill, and the map
-// library's worker fetched once however many maps open.
+// the keyboard and touch: opened again after a reload (also on a phone's slower CPU), left while it loads,
+// at rest, its expanded card, its carousel dragged, its stop-list drawer and location dialog closed with
+// Escape or Back, its layer pill and controls, and the map library's worker fetched once however many maps
+// open.
 
 declare global {
   interface Window {
     __maps?: Record<string, LiveMap>;
     __tilesDialogSeen?: boolean;
+    __framesAtRest?: number;
   }
 }
 
 const MAP = 'collection-map-view';
+const SITE_PLAN_SOURCE = 'rasterSource_841';
+// The controls' distance from the window's edges.
+const CONTROLS_MARGIN = 10;
 const PHONE = { width: 390, height: 844 };
 const TABLET = { width: 1024, height: 768 };
 const LIGHTHOUSE = 401;
@@ -115,12 +120,49 @@ describe('"Old charts" at a phone width', () => {
     expect(new Set(workerRequests).size).toBe(workerRequests.length);
   });
 
-  test('opened again after a reload, its stored tiles show no loading dialog before the pins', async () => {
-    await page.reload();
-    await oldCharts(page).click({ timeout: 30_000 });
+  // A phone's CPU is about four times slower than the test machine's.
+  test.each([1, 4])(
+    'opened again after a reload with the CPU slowed %i times, its stored tiles show and no loading dialog',
+    async (rate) => {
+      await page.reload();
+      const devTools = await context.newCDPSession(page);
+      await devTools.send('Emulation.setCPUThrottlingRate', { rate });
+      try {
+        await oldCharts(page).click({ timeout: 30_000 });
+        await expect.poll(() => picturedPins(page), { timeout: 30_000 }).toBeGreaterThan(0);
+        await page.waitForFunction(
+          ({ id, source }) => window.__maps?.[id]?.map.getSource(source) !== undefined,
+          { id: MAP, source: SITE_PLAN_SOURCE },
+          { timeout: 30_000 },
+        );
+        await page.waitForFunction((id) => (window.__maps?.[id]?.idles ?? 0) > 0, MAP, { timeout: 30_000 });
+        expect(await page.evaluate(() => window.__tilesDialogSeen)).toBe(false);
+      } finally {
+        await devTools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await devTools.detach();
+      }
+    },
+  );
+
+  test('once its layers and pins are drawn, the map comes to rest and draws no frame for two seconds', async () => {
+    await page.keyboard.press('Escape');
+    await page.getByTestId('collection-map').waitFor({ state: 'detached', timeout: 10_000 });
+    await oldCharts(page).click();
+    await page.waitForFunction((id) => (window.__maps?.[id]?.idles ?? 0) > 0, MAP, { timeout: 30_000 });
     await expect.poll(() => picturedPins(page), { timeout: 15_000 }).toBeGreaterThan(0);
-    await page.waitForFunction((id) => (window.__maps?.[id]?.idles ?? 0) > 0, MAP, { timeout: 15_000 });
-    expect(await page.evaluate(() => window.__tilesDialogSeen)).toBe(false);
+    // The page's frames since the map last drew; the screen draws its layers and pins anew once, a few seconds
+    // after it opens, and then the map rests.
+    await page.evaluate((id) => {
+      window.__framesAtRest = 0;
+      window.__maps![id]!.map.on('render', () => (window.__framesAtRest = 0));
+      const frame = () => {
+        window.__framesAtRest! += 1;
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    }, MAP);
+    // 120 frames, two seconds at 60 a second.
+    await page.waitForFunction(() => (window.__framesAtRest ?? 0) >= 120, undefined, { timeout: 30_000 });
   });
 
   test('a mouse drag pages the carousel without opening the card under it', async () => {
@@ -158,8 +200,22 @@ describe('"Old charts" at a phone width', () => {
       clientWidth: element.clientWidth,
     }));
     expect(scrollWidth).toBeLessThanOrEqual(clientWidth);
-    const controls = await boxOf(page, 'collection-map-controls');
-    expect(controls.x).toBeGreaterThanOrEqual(0);
+    // Every control keeps the margin from the window's edges, whatever the glyphs and the title measure.
+    const buttons = await page
+      .getByTestId('collection-map-controls')
+      .filter({ visible: true })
+      .getByRole('button')
+      .evaluateAll((found) =>
+        found.map((button) => {
+          const { left, right } = button.getBoundingClientRect();
+          return { name: button.getAttribute('aria-label'), left, right };
+        }),
+      );
+    expect(buttons.map(({ name }) => name)).toEqual(['Previous', 'Select Layer', 'Next', 'Back']);
+    for (const { name, left, right } of buttons) {
+      expect(left, name ?? '').toBeGreaterThanOrEqual(CONTROLS_MARGIN);
+      expect(right, name ?? '').toBeLessThanOrEqual(PHONE.width - CONTROLS_MARGIN);
+    }
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/collection-map-pill-390.png` });
   });
 

@@ -2,12 +2,15 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { LiveMap } from '#/platform/map/webMap';
 import { launchChromium } from './chromium';
-import { clickMapAt } from './mapPoint';
+import { clickMapAt, mapPagePoint } from './mapPoint';
 import { cardShown } from './mapCarousel';
+import { wheelIntoView } from './wheel';
 
 // The sample tour on its map as a visitor meets it: downloaded from its details screen, started into the
-// pager and opened on the map, online and then with the content service blocked. The tests read the map
-// itself (its features, tile log and idle events, clicks at projected points).
+// pager and opened on the map, online and then with the content service blocked, with the visitor's
+// position the tour already tracks; a sideways drag over a stop's small map in the pager; the square map of
+// the guided site walk at a phone's and a laptop's size. The tests read the map itself (its features, tile
+// log and idle events, clicks at projected points).
 
 declare global {
   interface Window {
@@ -38,8 +41,8 @@ const service = () => inject('sampleServiceUrl').replace(/\/$/, '');
 const visible = (page: Page, role: 'button' | 'tab', name: string) =>
   page.getByRole(role, { name, exact: true }).filter({ visible: true }).first();
 
-async function visitor(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: PHONE, permissions: ['geolocation'], geolocation: HERE });
+async function visitor(viewport = PHONE): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport, permissions: ['geolocation'], geolocation: HERE });
   const page = await context.newPage();
   page.on('pageerror', (error) => pageErrors.push(error));
   await page.goto(inject('appUrl'));
@@ -130,6 +133,13 @@ describe('the harbour walk on its map', () => {
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/tour-map-390.png` });
   });
 
+  test("the visitor's position, which the tour tracks already, shows before any move", async () => {
+    await page.getByTestId('user-location').waitFor({ timeout: 15_000 });
+    const dot = (await page.getByTestId('user-location').boundingBox())!;
+    const at = await mapPagePoint(page, MAP, [HERE.longitude, HERE.latitude]);
+    expect(Math.hypot(dot.x + dot.width / 2 - at.x, dot.y + dot.height / 2 - at.y)).toBeLessThan(2);
+  });
+
   test('a pin tap selects its stop and the carousel shows its card', async () => {
     await clickMapAt(page, MAP, FISH_MARKET.at);
     await expect.poll(() => cardShown(page, FISH_MARKET.itemId), { timeout: 10_000 }).toBe(true);
@@ -207,6 +217,78 @@ describe('the harbour walk on its map', () => {
   });
 });
 
+describe("the fish market's small map in the harbour walk's pager", () => {
+  test('a sideways mouse drag over it opens nothing; a click opens it full screen', async () => {
+    const { context, page } = await visitor();
+    try {
+      // Viewing the walk's last stop earns a badge, whose dialog is closed when it shows.
+      await page.addLocatorHandler(page.getByTestId('badge-modal'), () => page.getByTestId('badge-close').click());
+      await visible(page, 'tab', 'Walk, 2 of 5').click({ timeout: 30_000 });
+      await visible(page, 'button', 'Download Tour (1 MB)').click({ timeout: 30_000 });
+      await visible(page, 'button', 'Start tour').click({ timeout: 30_000 });
+      // Paged to the last stop, the fish market.
+      for (const stop of [402, 403, 404, 405, 406]) {
+        await visible(page, 'button', 'Next').click({ timeout: 30_000 });
+        await expect
+          .poll(async () => (await page.getByTestId(`tour-stop-page-${stop}`).boundingBox())?.x, { timeout: 10_000 })
+          .toBe(0);
+      }
+      const small = page.getByTestId('tour-stop-page-406').getByTestId('section-map');
+      await wheelIntoView(small);
+      await page.waitForFunction((id) => (window.__maps?.[id]?.idles ?? 0) > 0, 'section-map', { timeout: 30_000 });
+      const box = (await small.boundingBox())!;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width * 0.7, y);
+      await page.mouse.down();
+      for (const part of [0.65, 0.6, 0.5, 0.4, 0.3]) await page.mouse.move(box.x + box.width * part, y, { steps: 2 });
+      await page.mouse.up();
+      // The pager settles back on the last stop, and the stop's screen stays on top.
+      await expect.poll(async () => (await small.boundingBox())?.x, { timeout: 10_000 }).toBe(box.x);
+      const onTop = () =>
+        page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="section-map"]') !== null, {
+          x: box.x + box.width / 2,
+          y,
+        });
+      expect(await onTop()).toBe(true);
+      expect(await page.getByTestId('fullscreen-map').count()).toBe(0);
+      await page.mouse.click(box.x + box.width / 2, y);
+      await page.getByTestId('fullscreen-map').waitFor({ timeout: 15_000 });
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the guided site walk, whose map is a square of static layers', () => {
+  test.each([
+    { viewport: PHONE, side: PHONE.width },
+    // Wider than high: the square takes the height below the header.
+    { viewport: { width: 1280, height: 800 }, side: 800 - 56 },
+  ])(
+    'at $viewport.width × $viewport.height the square of side $side lies whole in the window',
+    async ({ viewport, side }) => {
+      const { context, page } = await visitor(viewport);
+      try {
+        await visible(page, 'button', 'Guided site walk').click({ timeout: 30_000 });
+        await visible(page, 'button', 'Download Tour (1 MB)').click({ timeout: 30_000 });
+        await visible(page, 'button', 'Start tour').click({ timeout: 30_000 });
+        await page.waitForFunction((id) => (window.__maps?.[id]?.idles ?? 0) > 0, MAP, { timeout: 30_000 });
+        const box = (await page.getByTestId(MAP).boundingBox())!;
+        if (SHOTS) await page.screenshot({ path: `${SHOTS}/site-walk-${viewport.width}.png` });
+        expect([Math.round(box.width), Math.round(box.height)]).toEqual([side, side]);
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.y).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(viewport.width + 0.5);
+        expect(box.y + box.height).toBeLessThanOrEqual(viewport.height + 0.5);
+        // Centred across the window.
+        expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThan(1);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});
+
 describe('the bus tour in driver mode with a second screen of 1920 × 1080', () => {
   const VIDEO = {
     sectionItem: { id: 1603, title: 'The lock gates', media_type: 'video' },
@@ -270,10 +352,12 @@ describe('the bus tour in driver mode with a second screen of 1920 × 1080', () 
 describe('the bus tour on its own map', () => {
   // Between the route's first two points, away from the stops' pins.
   const ON_ROUTE: [number, number] = [9.96624, 53.544565];
+  // Away from the tour's stops: the first view frames the whole tour, not the visitor and the stop nearest.
+  const ELSEWHERE = { latitude: 53.6, longitude: 10.1 };
   let context: BrowserContext;
   let page: Page;
   beforeAll(async () => {
-    context = await browser.newContext({ viewport: PHONE, permissions: ['geolocation'], geolocation: HERE });
+    context = await browser.newContext({ viewport: PHONE, permissions: ['geolocation'], geolocation: ELSEWHERE });
     page = await context.newPage();
     page.on('pageerror', (error) => pageErrors.push(error));
     await page.goto(`${inject('appUrl')}/driver-mode-probe.html`);

@@ -97,10 +97,12 @@ export function DynamicMap({
   const onPressIn = (event: GestureResponderEvent) => {
     pressedAt.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
   };
+  // A press whose start another view took (the tour pager paging under a sideways drag) is no tap either.
   const onPress = (event: GestureResponderEvent) => {
     const start = pressedAt.current;
+    pressedAt.current = undefined;
     const { pageX, pageY } = event.nativeEvent;
-    if (start && Math.hypot(pageX - start.x, pageY - start.y) > DRAG_DISTANCE) return;
+    if (!start || Math.hypot(pageX - start.x, pageY - start.y) > DRAG_DISTANCE) return;
     open();
   };
   return (

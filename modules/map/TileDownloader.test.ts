@@ -150,7 +150,7 @@ describe('a layer prepared from the sample service', () => {
     expect(await readBundledTile(path.replace('/1/1/0.', '/1/0/0.'))).toBeUndefined();
   });
 
-  test('progress runs 0 to 50 over the download, then 50 to 100 over the tiles; a second run reports 0 only', async () => {
+  test('progress runs 0 to 50 over the download, then 50 to 100 over the tiles; a second run, stored, reports none', async () => {
     const { stored, progress, metadata } = await prepare(LAYERS.chart.layer);
     expect(stored).toBe(true);
     const download = progress.slice(0, progress.lastIndexOf(50) + 1);
@@ -165,7 +165,7 @@ describe('a layer prepared from the sample service', () => {
 
     const again = await prepare(LAYERS.chart.layer);
     expect(again.stored).toBe(true);
-    expect(again.progress).toEqual([0]);
+    expect(again.progress).toEqual([]);
     expect(again.metadata).toEqual(metadata);
     expect(requests).toHaveLength(1);
   });

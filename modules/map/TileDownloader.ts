@@ -7,6 +7,7 @@ import { formatIdForUploadedFileUrl } from '#/app/storage/imageUrls';
 import { openDatabaseFile, type DatabaseFile, type SqlValue } from '#/app/storage/sqliteEngine';
 import type { StaticTileMetadata } from '#/app/sync/staticTiles';
 import { openTileBundle, type TileBundleWriter } from '#/platform/map/tileBundle';
+import { markerMetadata, readPreparedMarker } from './storedTileLayers';
 import {
   checkedId,
   getDBPath,
@@ -54,14 +55,6 @@ export function convertMBTilesCoordsToMapCoords(zoom: SqlValue, column: SqlValue
 }
 
 class NotATile extends Error {}
-
-function isStaticTileMetadata(value: unknown): value is StaticTileMetadata {
-  if (typeof value !== 'object' || value === null) return false;
-  const { minZoom, maxZoom, bounds } = value as Partial<Record<keyof StaticTileMetadata, unknown>>;
-  if (typeof bounds !== 'object' || bounds === null) return false;
-  const box = bounds as Record<string, unknown>;
-  return [minZoom, maxZoom, box.n, box.e, box.s, box.w].every((part) => typeof part === 'number');
-}
 
 function tileOf([zoom = null, column = null, row = null, data]: SqlValue[]) {
   const coordinates = convertMBTilesCoordsToMapCoords(zoom, column, row);
@@ -180,9 +173,9 @@ export class TileDownloader {
     this.tileFormat = tileFormatOf(layer.tile_format);
   }
 
-  // True once the layer's tiles are in place, now or from an earlier run.
+  // True once the layer's tiles are in place, now or from an earlier run. Progress is reported only once the
+  // layer is found not stored.
   run(): Promise<boolean> {
-    this.onProgress(0);
     const key = this._getDBPath();
     const current = running.get(key);
     if (current) return current;
@@ -199,19 +192,12 @@ export class TileDownloader {
 
   // The marker's text, none while the layer is not prepared.
   private readMarker(): Promise<string | undefined> {
-    const marker = getPreparedMarkerPath(this.fileId, this.mapId, this.layerId, this.layerVersion);
-    return fileSystem.readText(marker).catch(() => undefined);
+    return readPreparedMarker(getPreparedMarkerPath(this.fileId, this.mapId, this.layerId, this.layerVersion));
   }
 
-  // A marker written before metadata was kept with it holds none.
   private async keptMetadata(): Promise<StaticTileMetadata | undefined> {
     this.marker ??= this.readMarker();
-    try {
-      const kept: unknown = JSON.parse((await this.marker) ?? '');
-      return isStaticTileMetadata(kept) ? kept : undefined;
-    } catch {
-      return undefined;
-    }
+    return markerMetadata(await this.marker);
   }
 
   private async readDatabaseMetadata(): Promise<StaticTileMetadata | undefined> {
@@ -252,6 +238,7 @@ export class TileDownloader {
         return true;
       }
       this.marker = undefined;
+      this.onProgress(0);
       await this._downloadMBTilesFile(download);
       const written = await this.writeTiles(download);
       if (written) {

@@ -68,7 +68,11 @@ describe('the locked live map of a section', () => {
       />,
     );
     await waitFor(() => expect(calls).toEqual([[[{ id: 700, version: 3 }], 'android', 'device', 'en', '1001']]));
-    fireEvent.click(screen.getByTestId('dynamic-map-target'));
+    // A tap: pressed and let go in one place.
+    const target = screen.getByTestId('dynamic-map-target');
+    fireEvent.mouseDown(target, { pageX: 50, pageY: 60 });
+    fireEvent.mouseUp(target, { pageX: 50, pageY: 60 });
+    fireEvent.click(target, { pageX: 50, pageY: 60 });
     await act(async () => deliver([ROUTE]));
     fireEvent.click(screen.getByRole('button', { name: 'Expand map' }));
     expect(navigateToFullScreenMap.mock.calls).toEqual([

@@ -18,12 +18,17 @@ export function ShapeSource({ id, shape, onPress, children }: ShapeSourceProps) 
   const { map } = handle;
   const [added, setAdded] = useState(false);
   const own = useRef<PressableSource | undefined>(undefined);
+  // The data last handed to the map: a shape rebuilt with the same content is not set again, as every
+  // setting re-tiles the source and draws the map anew.
+  const drawn = useRef<{ map: LibraryMap; text: string } | undefined>(undefined);
 
   useLayoutEffect(() => {
     const { features, data } = indexed(shape);
+    const text = JSON.stringify(data);
     const existing = map.getSource(id) as GeoJSONSource | undefined;
-    if (existing) existing.setData(data);
-    else map.addSource(id, { type: 'geojson', data });
+    if (!existing) map.addSource(id, { type: 'geojson', data });
+    else if (drawn.current?.map !== map || drawn.current.text !== text) existing.setData(data);
+    drawn.current = { map, text };
     own.current = { onPress, features };
     handle.sources.set(id, own.current);
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the layers are drawn once their source is on the map

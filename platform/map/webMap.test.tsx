@@ -264,6 +264,27 @@ describe('layers', () => {
     });
   });
 
+  test('a shape rebuilt with the same content is not set again; a changed one is', async () => {
+    const moved = { ...PINS.features[0]!, geometry: { type: 'Point', coordinates: [9.8, 53.4] } };
+    const shapes: GeoJsonFeatureCollection[] = [
+      structuredClone(PINS),
+      structuredClone(PINS),
+      { type: 'FeatureCollection', features: [moved] },
+    ];
+    const { map, view } = await drawMap(<ShapeSource id="PinsSource" shape={shapes[0]!} />);
+    for (const shape of shapes.slice(1)) {
+      view.rerender(
+        <MapView testID="map">
+          <ShapeSource id="PinsSource" shape={shape} />
+        </MapView>,
+      );
+      await act(async () => undefined);
+    }
+    const set = map.calls.filter(([name]) => name === 'setData');
+    expect(set).toHaveLength(1);
+    expect(set[0]).toMatchObject(['setData', 'PinsSource', { features: [{ geometry: moved.geometry }] }]);
+  });
+
   test('an unmounted source takes its layers with it', async () => {
     const { map, view } = await drawMap(route());
     view.rerender(<MapView testID="map" />);

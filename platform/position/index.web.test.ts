@@ -132,6 +132,24 @@ describe('watching the position in the browser', () => {
     expect(seen).toEqual([1, 3]);
   });
 
+  test('a watch started while another runs hears the last position at once; after every watch ended, none', async () => {
+    const browser = browserWatching();
+    const noop = () => undefined;
+    positionWatcher.watchPosition(noop, noop, WATCH);
+    browser.move(53.5, 9.9);
+    const heard = async () => {
+      const seen: number[] = [];
+      positionWatcher.watchPosition((fix) => seen.push(fix.coords.latitude), noop, WATCH);
+      await Promise.resolve();
+      return { seen };
+    };
+    expect((await heard()).seen).toEqual([53.5]);
+    positionSimulator.emit({ latitude: 1, longitude: 1 });
+    expect((await heard()).seen).toEqual([1]);
+    positionWatcher.stopObserving();
+    expect((await heard()).seen).toEqual([]);
+  });
+
   test('a browser without the service reports the watch as failed', async () => {
     vi.stubGlobal('navigator', {});
     const failure = await new Promise((resolve) => positionWatcher.watchPosition(() => undefined, resolve, WATCH));

@@ -20,7 +20,7 @@ import { setPlatformCheck } from '#/platform/device/platformCheck';
 import { installApp, openedAddresses, resetLinking } from '#/platform/linking/testLinking';
 import { PERMISSIONS, permissionsDouble } from '#/platform/permissions/testPermissions';
 import { setOpenTourComponent } from '#/app/navigation/openTours';
-import { parseStaticTiles } from '#/app/sync/staticTiles';
+import { parseStaticTiles, parsingStaticTilesProgressMetadata } from '#/app/sync/staticTiles';
 import { failLaunches, launches, resetNavigationLauncher } from '#/platform/navigationLauncher/testNavigationLauncher';
 import { beaconEventManager, geofenceEventManager } from '#/modules/location';
 import { reducer as mapReducer } from '#/app/sync/mapSlice';
@@ -389,8 +389,9 @@ describe('the collection map layers', () => {
     expect(opened.app.actions.filter((action) => action.type === parseStaticTiles.started.type)).toEqual([
       parseStaticTiles.started({ mapId: 46900, layers: LAYERED_MAP.layers.slice(0, 2) as never }),
     ]);
-    // A preparation that ends quickly shows no dialog; one that takes a while does.
+    // A preparation that ends quickly shows no dialog; one that downloads a while does.
     expect(screen.queryByText('Loading map tiles…')).toBeNull();
+    act(() => void opened.app.store.dispatch(parsingStaticTilesProgressMetadata({ mapId: 46900, progress: 10 })));
     expect(await screen.findByText('Loading map tiles…')).toBeTruthy();
     expect(fakeMap.ids('RasterSource')).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));

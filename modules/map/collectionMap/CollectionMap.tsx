@@ -270,6 +270,11 @@ export class CollectionMap extends Component<CollectionMapProps, CollectionMapSt
     if (openModal) openModal('SendaroListDialog', { key: String(Date.now()) }).catch(() => undefined);
   };
 
+  // The first drawn view only: a redraw of the screen on every idle map would start the map drawing again.
+  private onMapIdle = () => {
+    if (!this.state.finishedLoading) this.setState({ finishedLoading: true });
+  };
+
   onInfoPopupDeselected = () => {
     if (this.state.currentInfoPopup) this.setState({ currentInfoPopup: undefined });
   };
@@ -311,7 +316,7 @@ export class CollectionMap extends Component<CollectionMapProps, CollectionMapSt
           offlinePackName={details?.id === undefined ? undefined : String(details.id)}
           onPress={this.onInfoPopupDeselected}
           onRegionIsChanging={following ? this.location.onRegionChange : undefined}
-          onMapIdle={() => this.setState({ finishedLoading: true })}
+          onMapIdle={this.onMapIdle}
         >
           <Camera
             key={metadataInUse ? 'true' : 'false'}
@@ -367,7 +372,6 @@ export class CollectionMap extends Component<CollectionMapProps, CollectionMapSt
             details={details}
             sendaroConnected={this.props.sendaroConnected}
             hasStaticTiles={hasStaticTiles}
-            windowWidth={styleConsts.vpWidth}
             exitButton={canGoBack(navigation)}
             layerTitle={inUse?.title}
             userSelectedUserTrackingMode={mode}

@@ -17,34 +17,18 @@ import { MARGIN } from './collectionMapCamera';
 
 type Item = GetCollectionItemsIndexResponseData;
 
-// The layer title takes the width the rest of the row leaves in the window, and is cut short only beyond
-// it: the window less its edges, the exit button and its gap, the other buttons (a glyph of 25 with 13 on
-// each side) and the layer button's glyph, padding and gap.
-const CONTROL_BUTTON_WIDTH = 54;
-const EXIT_BUTTON_WIDTH = 48;
 const LAYER_BUTTON_PADDING = 8;
 const LAYER_ICON_SIZE = 25;
-const LAYER_ICON_WIDTH = 28;
 const LAYER_TITLE_GAP = 8;
-const MIN_LAYER_TITLE_WIDTH = 60;
-
-function layerTitleWidth(windowWidth: number, otherButtons: number, exitButton: boolean): number {
-  const taken =
-    2 * MARGIN +
-    (exitButton ? EXIT_BUTTON_WIDTH + MARGIN : 0) +
-    otherButtons * CONTROL_BUTTON_WIDTH +
-    2 * LAYER_BUTTON_PADDING +
-    LAYER_ICON_WIDTH +
-    LAYER_TITLE_GAP;
-  return Math.max(MIN_LAYER_TITLE_WIDTH, windowWidth - taken);
-}
+// The bar, the layer button and its title give way, in that order inwards, so the row keeps within the
+// window's edges whatever the glyphs and the title measure: the title alone is cut short.
+const SHRINKS = { flexShrink: 1, minWidth: 0 } as const;
 
 export interface CollectionMapControlsProps {
   selected: Item | undefined;
   details: GetCollectionsShowResponse | undefined;
   sendaroConnected: boolean;
   hasStaticTiles: boolean;
-  windowWidth: number;
   // The navigation can go back: the exit button is shown.
   exitButton: boolean;
   layerTitle: string | undefined;
@@ -70,30 +54,36 @@ export function CollectionMapControls(props: CollectionMapControlsProps) {
     </Pressable>
   );
   const directions = !!details?.map?.directions_enabled && !!selected;
-  const otherButtons = [selected, selected, !hasStaticTiles, directions, sendaroConnected].filter(Boolean).length;
-  const titleWidth = layerTitleWidth(props.windowWidth, otherButtons, exitButton);
   return (
     <View
-      style={{ position: 'absolute', top: getStatusBarHeight() + MARGIN, right: MARGIN, flexDirection: 'row' }}
+      style={{
+        position: 'absolute',
+        top: getStatusBarHeight() + MARGIN,
+        left: MARGIN,
+        right: MARGIN,
+        flexDirection: 'row',
+        justifyContent: 'flex-end',
+      }}
+      pointerEvents="box-none"
       testID="collection-map-controls"
     >
       {/* The exit button keeps its own gap from the bar. */}
-      <View style={[sheet.pill, { flexDirection: 'row', height: 50, marginRight: 0 }]}>
+      <View style={[sheet.pill, { flexDirection: 'row', height: 50, marginRight: 0 }, SHRINKS]}>
         {selected
           ? button(strings.tour_previous, directionalGlyph('fal fa-long-arrow-left'), props.goPreviousPin)
           : null}
         {layers.length <= 1 ? button(strings.center_map, 'fal fa-draw-square', props.centerMapToPins) : null}
         {layers.length > 1 ? (
           <Pressable
-            style={[sheet.button, { paddingHorizontal: LAYER_BUTTON_PADDING }]}
+            style={[sheet.button, { paddingHorizontal: LAYER_BUTTON_PADDING }, SHRINKS]}
             role="button"
             aria-label={strings.select_layer}
             onPress={props.onLayersClicked}
           >
-            <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+            <View style={[{ flexDirection: 'row', alignItems: 'center' }, SHRINKS]}>
               <Icon name="fal fa-layer-group" size={LAYER_ICON_SIZE} color={color} />
               <Text
-                style={[sheet.label, { maxWidth: titleWidth, marginStart: LAYER_TITLE_GAP }]}
+                style={[sheet.label, { marginStart: LAYER_TITLE_GAP }, SHRINKS]}
                 numberOfLines={1}
                 testID="collection-map-layer-title"
               >
@@ -132,6 +122,7 @@ export function CollectionMapControls(props: CollectionMapControlsProps) {
               height: 48,
               borderRadius: 24,
               marginLeft: MARGIN,
+              marginRight: 0,
               alignItems: 'center',
               justifyContent: 'center',
             },

@@ -25,8 +25,9 @@ import type {
   MapRoute,
 } from '#/core/api/models';
 import type { SelectedMapLayer } from '#/core/store/collectionListSlice';
-import { parseStaticTiles, type StaticTileMetadata } from '#/app/sync/staticTiles';
+import type { StaticTileMetadata } from '#/app/sync/staticTiles';
 import { staticTileMetadataKey, type MapState } from '#/app/sync/mapSlice';
+import { prepareStaticTiles, staticTilesLoading } from '#/modules/map/storedTileLayers';
 import { staticLayersOf } from './collectionMapLayers';
 import { extractCollectionListParamsFromNavigationProps } from './collectionMapParams';
 
@@ -133,7 +134,7 @@ export function collectionMapStateProps(state: AppState, own: object): Collectio
     styleConsts: settings.styleConsts,
     hasStaticTiles: staticLayers.length > 0,
     staticTilesReady: parseState === 'DONE',
-    staticTilesDownloading: parseState === 'PARSING',
+    staticTilesDownloading: staticTilesLoading(map, mapId),
     staticTilesProgress: mapId === undefined ? undefined : map?.staticTilesProgress.get(mapId),
     staticTilesMetadata: metadataReader(map?.staticTileMetadata, mapId),
     directionsFallback: settings.directionsFallback,
@@ -172,7 +173,7 @@ export const CollectionMapContainer = bindContainer<object, CollectionMapStatePr
         dispatch(setExpandedTourDetails({ tourId: route().collectionId, isExpanded })),
       selectMapLayer: (mapLayerId, mapLayerTitle) =>
         dispatch(selectMapLayer({ collectionId: route().collectionId, mapLayerId, mapLayerTitle })),
-      setupStaticTiles: (mapId, layers) => dispatch(parseStaticTiles.started({ mapId, layers })),
+      setupStaticTiles: (mapId, layers) => void prepareStaticTiles(dispatch, mapId, layers),
       setDirectionsFallback: (value) => dispatch(setDirectionsFallback(value)),
     };
   },

@@ -25,7 +25,7 @@ import { getStyleConsts } from '#/core/store/styleConsts';
 import { selectTourStop, setMapPosition } from '#/core/store/tourSlice';
 import { changeTheme } from '#/app/theme/changeTheme';
 import type { ScreenNavigator } from '#/app/navigation';
-import { parseStaticTiles } from '#/app/sync/staticTiles';
+import { parseStaticTiles, parsingStaticTilesProgressMetadata } from '#/app/sync/staticTiles';
 import { fakeMap } from '#/platform/map/testMap';
 import { setPlatformCheck } from '#/platform/device/platformCheck';
 import { PERMISSIONS, permissionsDouble } from '#/platform/permissions/testPermissions';
@@ -518,6 +518,7 @@ describe('static layers', () => {
     const { app } = await open({ tour });
     expect(app.actions.some((action) => action.type === parseStaticTiles.started.type)).toBe(true);
     expect(screen.queryByTestId('loading-map-tiles-dialog')).toBeNull();
+    act(() => void app.store.dispatch(parsingStaticTilesProgressMetadata({ mapId: MAP_ID, progress: 10 })));
     expect(await screen.findByTestId('loading-map-tiles-dialog')).toBeTruthy();
     act(() => void app.store.dispatch(parseStaticTiles.failed({ params: { mapId: MAP_ID, layers: [] }, error: 'x' })));
     expect(screen.queryByTestId('loading-map-tiles-dialog')).toBeNull();

@@ -361,8 +361,7 @@ export class TourMap extends Component<TourMapProps, TourMapState> {
   }
 
   override render() {
-    const { details, hasStaticTiles, staticTilesReady, staticTilesFailed, isAutoPlayMode, displayExternal } =
-      this.props;
+    const { details, staticTilesLoading, isAutoPlayMode, displayExternal } = this.props;
     const { staticLayerTitle, userSelectedUserTrackingMode, displayLayerDialog, directionsFallbackDialog } = this.state;
     const { camera, selection, controls } = this;
     const layers = this.layers();
@@ -441,7 +440,7 @@ export class TourMap extends Component<TourMapProps, TourMapState> {
         {displayLayerDialog && layers.length > 0 ? (
           <MapLayerSelectDialog layers={layers} onLayerSelected={controls.onLayerSelected} />
         ) : null}
-        {hasStaticTiles && !staticTilesReady && !staticTilesFailed ? (
+        {staticTilesLoading ? (
           <LoadingTilesDialog anyModalsOpen={this.props.anyModalsOpen} onLeave={() => this.props.navigation.pop()} />
         ) : null}
         {this.renderMarkers()}

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { PixelRatio, Platform, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { PixelRatio, Platform, View, type LayoutChangeEvent } from 'react-native';
 import type {
   GetAppShowResponse,
   GetCollectionItemsIndexResponseData,
@@ -215,17 +215,26 @@ function VisitorPosition(props: TourMapLayersProps): ReactNode {
   );
 }
 
+// The side of the square map: the viewport's width, but no more than the screen's box holds.
+function useSquareSide(styleConsts: StyleConsts): [number, (event: LayoutChangeEvent) => void] {
+  const [box, setBox] = useState<{ width: number; height: number } | undefined>(undefined);
+  const side = box ? Math.min(box.width, box.height) : Math.min(styleConsts.vpWidth, styleConsts.vpHeight);
+  return [side, ({ nativeEvent: { layout } }) => setBox({ width: layout.width, height: layout.height })];
+}
+
 export function TourMapLayers(props: TourMapLayersProps): ReactNode {
   const { details, styleConsts } = props;
   const style = extractMapStyle(details);
   const square = isSquareMap(details);
+  const [side, onLayout] = useSquareSide(styleConsts);
   return (
-    <View style={square ? { flex: 1, justifyContent: 'center' } : { flex: 1 }}>
+    <View
+      style={square ? { flex: 1, justifyContent: 'center', alignItems: 'center' } : { flex: 1 }}
+      onLayout={square ? onLayout : undefined}
+    >
       <MapView
         testID={MAP_VIEW_ID}
-        style={
-          square ? { width: '100%', height: styleConsts.vpWidth, ...INFLEXIBLE } : { width: '100%', height: '100%' }
-        }
+        style={square ? { width: side, height: side, ...INFLEXIBLE } : { width: '100%', height: '100%' }}
         styleURL={style ? generateMapboxStyleUrl(style) : undefined}
         offlinePackName={details?.id === undefined ? undefined : String(details.id)}
         scaleBarEnabled={false}

@@ -35,16 +35,25 @@ interface StateInput {
   storedVersion?: number;
   tour?: GetCollectionsShowResponse;
   parse?: StaticTilesParseState;
+  progress?: number;
   metadata?: Record<string, StaticTileMetadata>;
   keypad?: { keypad_enabled: boolean; keypad_digits: number };
   tourSlice?: Partial<AppState['tour']>;
 }
 
-function stateWith({ storedVersion = 8, tour = details(), parse, metadata = {}, keypad, tourSlice }: StateInput) {
+function stateWith({
+  storedVersion = 8,
+  tour = details(),
+  parse,
+  progress,
+  metadata = {},
+  keypad,
+  tourSlice,
+}: StateInput) {
   const map: MapState = {
     staticTiles: new Map(parse ? [[MAP_ID, parse]] : []),
     staticTileMetadata: new Map(Object.entries(metadata)),
-    staticTilesProgress: new Map(),
+    staticTilesProgress: new Map(progress === undefined ? [] : [[MAP_ID, progress]]),
   };
   const loaded = <K extends string, T>(field: K, value: T) => ({
     loading: false,
@@ -144,16 +153,21 @@ describe('the properties of the tour map', () => {
   });
 
   test.each([
-    { parse: undefined, ready: false, failed: false },
-    { parse: { state: 'PARSING' } as const, ready: false, failed: false },
-    { parse: { state: 'ERROR', error: new Error('x') } as const, ready: false, failed: true },
-    { parse: { state: 'DONE' } as const, ready: true, failed: false },
-  ])('static tiles in state $parse.state: ready $ready, failed $failed', ({ parse, ready, failed }) => {
-    const props = tourMapStateProps(stateWith({ parse }), ROUTE);
-    expect(props.hasStaticTiles).toBe(true);
-    expect(props.staticTilesReady).toBe(ready);
-    expect(props.staticTilesFailed).toBe(failed);
-  });
+    { parse: undefined, progress: undefined, ready: false, loading: false },
+    // Stored layers are only checked: no progress is reported, nothing loads.
+    { parse: { state: 'PARSING' } as const, progress: undefined, ready: false, loading: false },
+    { parse: { state: 'PARSING' } as const, progress: 0, ready: false, loading: true },
+    { parse: { state: 'ERROR', error: new Error('x') } as const, progress: 40, ready: false, loading: false },
+    { parse: { state: 'DONE' } as const, progress: 100, ready: true, loading: false },
+  ])(
+    'static tiles in state $parse.state at progress $progress: ready $ready, loading $loading',
+    ({ parse, progress, ready, loading }) => {
+      const props = tourMapStateProps(stateWith({ parse, progress }), ROUTE);
+      expect(props.hasStaticTiles).toBe(true);
+      expect(props.staticTilesReady).toBe(ready);
+      expect(props.staticTilesLoading).toBe(loading);
+    },
+  );
 
   test('a map of base layers only has no static tiles, whatever the slice holds', () => {
     const tour = details({ map: { id: MAP_ID, layers: [{ id: 48802, layer_type: 'mapbox' }] } });

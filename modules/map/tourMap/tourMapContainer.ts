@@ -23,8 +23,9 @@ import type {
   GetCollectionTriggersIndexResponseData,
   MapRoute,
 } from '#/core/api/models';
-import { parseStaticTiles, type StaticTileMetadata } from '#/app/sync/staticTiles';
+import type { StaticTileMetadata } from '#/app/sync/staticTiles';
 import { initialMapState, staticTileMetadataKey, type MapState } from '#/app/sync/mapSlice';
+import { prepareStaticTiles, staticTilesLoading } from '#/modules/map/storedTileLayers';
 
 // The store binding of the tour map route: the tour of the route's parameters at exactly their version, its
 // routes and static layers, the tour slice's selection, panel and camera, and the map's intents. It loads
@@ -51,8 +52,8 @@ export interface TourMapStateProps {
   isGuidedMode: boolean;
   hasStaticTiles: boolean;
   staticTilesReady: boolean;
-  // The preparation of the static layers failed: the map draws its base style without them.
-  staticTilesFailed: boolean;
+  // Tiles of the static layers are being downloaded or written.
+  staticTilesLoading: boolean;
   locationEventsEnabled: boolean;
   language: string;
   keypadDigits?: number;
@@ -166,7 +167,7 @@ export function tourMapStateProps(state: AppState, own: object): TourMapStatePro
     isGuidedMode: details?.tour_mode === 'guided',
     hasStaticTiles,
     staticTilesReady: hasStaticTiles && tilesState === 'DONE',
-    staticTilesFailed: hasStaticTiles && tilesState === 'ERROR',
+    staticTilesLoading: hasStaticTiles && staticTilesLoading(map, mapId),
     locationEventsEnabled: settings.locationEventsEnabled,
     language: getCurrentLanguageCode(state),
     keypadDigits: metadata?.keypad_enabled ? metadata.keypad_digits : undefined,
@@ -199,7 +200,7 @@ export const TourMapContainer = bindContainer<object, TourMapStateProps, TourMap
       return { id: tourId, version: tourVersion, fromDiskOnly: true, language, subtype: 'tour' };
     };
     return {
-      setupStaticTiles: (mapId, layers) => dispatch(parseStaticTiles.started({ mapId, layers })),
+      setupStaticTiles: (mapId, layers) => void prepareStaticTiles(dispatch, mapId, layers),
       downloadCollectionItems: (language) => dispatch(loadCollectionItems(load(language))),
       downloadCollectionTriggers: (language) => dispatch(loadCollectionTriggers(load(language))),
       setDirectionsFallback: (choice) => dispatch(setDirectionsFallback(choice)),

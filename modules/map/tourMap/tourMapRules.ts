@@ -28,7 +28,8 @@ export function extractMapStyle(details: Details | undefined): string | undefine
   return first?.layer_type === 'mapbox' && first.style_id ? first.style_id : undefined;
 }
 
-// A map of static images only (or of no layers) is drawn as a square as wide as the viewport.
+// A map of static images only (or of no layers) is drawn as a square as wide as the viewport, as far as the
+// screen's height allows.
 export const isSquareMap = (details: Details | undefined): boolean =>
   details !== undefined && layersOf(details).every((layer) => layer.layer_type === 'static');
 
