@@ -199,3 +199,26 @@ describe('the gallery screen', () => {
     expect(pageErrors).toEqual([]);
   });
 });
+
+describe("a story's title", () => {
+  test('a story with a cover shows it with its title, from the keypad as in a list', async () => {
+    await page.goto(inject('appUrl'));
+    await page.getByRole('button', { name: 'Expand tab menu, 5 of 5' }).click();
+    await page.getByTestId('tab-overflow-menu').getByRole('menuitem', { name: 'Scan & Find' }).click();
+    await visible(page.getByRole('button', { name: 'Enter Code' })).click();
+    const pad = visible(page.getByTestId('pin-pad'));
+    await pad.getByRole('button', { name: '2', exact: true }).click();
+    await pad.getByRole('button', { name: 'Submit button' }).click();
+    const cover = visible(page.getByTestId('cover-image'));
+    await cover.waitFor({ timeout: 20_000 });
+    await cover.getByRole('heading', { name: 'The steam crane' }).waitFor();
+    await shot('keypad-cover');
+  });
+
+  test('a story without a cover has its title in the header bar', async () => {
+    await page.goto(`${inject('appUrl')}/story/504`);
+    await visible(page.getByText('Pasted from elsewhere')).waitFor({ timeout: 30_000 });
+    expect(await visible(page.getByTestId('cover-image')).count()).toBe(0);
+    await visible(page.getByRole('heading', { name: 'Reading the harbour', exact: true })).waitFor();
+  });
+});
