@@ -77,7 +77,6 @@ test('each dialog closes by its own button, and the other shows after it', async
   const { context, page } = await newVisitor();
   await reachLighthouse(context, page);
   const first = await shownDialog(page);
-  await page.screenshot({ path: `/tmp/j88d-first-${first}.png` });
 
   for (const dialog of [first, other(first)]) {
     if (dialog !== first) expect(await shownDialog(page)).toBe(dialog);
@@ -99,7 +98,6 @@ test('Escape closes the dialog on screen, then the one after it', async () => {
   await page.keyboard.press('Escape');
   await dialogOf(page, first).waitFor({ state: 'detached' });
   expect(await shownDialog(page)).toBe(other(first));
-  await page.screenshot({ path: `/tmp/j88d-then-${other(first)}.png` });
   await page.keyboard.press('Escape');
   await dialogOf(page, other(first)).waitFor({ state: 'detached' });
   await page.getByRole('tab', { name: 'Highlights, 1 of 5' }).waitFor({ state: 'visible' });

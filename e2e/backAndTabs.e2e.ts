@@ -193,6 +193,21 @@ describe('the bar keeps the tab on show', () => {
   });
 });
 
+describe('the back arrow of a nested list', () => {
+  test('is a button, as on every other screen, and leads back', async () => {
+    await showTab(FIRST_TAB);
+    const tile = page.getByRole('button', { name: 'Ship stories', exact: true }).last();
+    await wheelIntoView(tile);
+    await tile.click();
+    const back = page.getByRole('button', { name: 'Go back' }).filter({ visible: true });
+    await back.waitFor({ state: 'visible', timeout: 30_000 });
+    expect(await page.getByRole('link', { name: 'Go back' }).count()).toBe(0);
+    await back.click();
+    await tile.waitFor({ state: 'visible' });
+    await back.waitFor({ state: 'detached' });
+  });
+});
+
 test('nothing of this printed an error or failed the page', () => {
   expect(consoleErrors).toEqual([]);
   expect(pageErrors).toEqual([]);

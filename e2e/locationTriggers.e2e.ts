@@ -69,7 +69,6 @@ test('without geolocation allowed, the disclosure shows once after the first-run
   const disclosure = page.getByTestId('background-location-dialog');
   await disclosure.waitFor({ state: 'visible', timeout: 15_000 });
   expect(await disclosure.innerText()).toContain('Background location required');
-  await page.screenshot({ path: '/tmp/g43-disclosure.png' });
   await disclosure.getByRole('button', { name: 'Next' }).click();
   await disclosure.waitFor({ state: 'detached' });
   // Both watchers share the one start-up: nothing more is shown.
@@ -94,7 +93,6 @@ test('with geolocation allowed: no disclosure; the geofence announces its item a
   const dialog = arrivalDialog(page);
   await dialog.waitFor({ state: 'visible', timeout: 10_000 });
   expect(await dialog.innerText()).toMatch(/You have arrived at[\s\S]*The lighthouse keeper/);
-  await page.screenshot({ path: '/tmp/g43-arrived.png' });
   await expect
     .poll(() => notifications(page))
     .toEqual([{ id: '1001collection_item1767225600', title: 'You have reached', message: 'The lighthouse keeper' }]);
@@ -104,7 +102,6 @@ test('with geolocation allowed: no disclosure; the geofence announces its item a
   const story = page.getByTestId('screen-story');
   await story.waitFor({ state: 'visible', timeout: 10_000 });
   await expect.poll(() => story.innerText()).toContain('The lighthouse keeper');
-  await page.screenshot({ path: '/tmp/g43-story.png' });
 
   // At the lighthouse, within five minutes of the dialog's closing: the badge, and no second arrival.
   await context.setGeolocation(LIGHTHOUSE);
@@ -117,7 +114,6 @@ test('with geolocation allowed: no disclosure; the geofence announces its item a
     message: 'You stood at the foot of the lighthouse.',
   });
   expect(await page.evaluate(() => window.supportLog?.() ?? '')).toContain('[rnbgl-badges] earned 6503');
-  await page.screenshot({ path: '/tmp/g43-badge.png' });
 
   await context.setGeolocation(AWAY);
   await context.setGeolocation({

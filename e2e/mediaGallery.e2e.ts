@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from '
 import { wheelIntoView } from './wheel';
 import type { RecordedAnalyticsRequest } from '#/tools/sample-service/analyticsRecorder';
 import { findChromium } from './chromium';
+import { startInEnglish } from './page';
 
 // The sample gallery screen at a phone's width, as a visitor uses it: the carousel, the full-screen gallery
 // with its gestures, captions and attribution, the before/after slider and the 3D model preview.
@@ -196,6 +197,60 @@ describe('the AR card', () => {
     await shot('ar-preview');
     await page.locator('#ar-preview').getByRole('button', { name: 'Close' }).click();
     await page.locator('#ar-preview').waitFor({ state: 'detached' });
+  });
+});
+
+// On the app's own page: the gallery story opened from the first tab's list, its 3D card's preview over it.
+describe('the 3D preview over the gallery story', () => {
+  let app: Page;
+  const buoySection = () => app.getByText('Turn the buoy', { exact: true }).filter({ visible: true });
+
+  beforeAll(async () => {
+    app = await browser.newPage({ viewport: PHONE });
+    app.on('pageerror', (error) => pageErrors.push(error));
+    await startInEnglish(app);
+    await app.getByText('Gallery', { exact: true }).first().click();
+    await buoySection().waitFor({ state: 'visible', timeout: 30_000 });
+  });
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  const preview = () => app.getByRole('dialog', { name: '3D model' });
+
+  async function openPreview(): Promise<void> {
+    const card = app.getByRole('button', { name: 'Harbour buoy in 3D' }).filter({ visible: true }).last();
+    await wheelIntoView(card);
+    await card.click();
+    await preview().waitFor({ state: 'visible' });
+  }
+
+  // A drag turns the model, as a visitor looks round it.
+  async function dragModel(): Promise<void> {
+    const box = (await preview().boundingBox())!;
+    await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await app.mouse.down();
+    await app.mouse.move(box.x + box.width / 2 + 120, box.y + box.height / 2, { steps: 8 });
+    await app.mouse.up();
+  }
+
+  test.each([
+    { name: 'Escape', drag: false, close: () => app.keyboard.press('Escape') },
+    { name: 'Escape after a drag of the model', drag: true, close: () => app.keyboard.press('Escape') },
+    { name: "the browser's Back", drag: false, close: () => app.goBack() },
+  ])('$name closes the preview alone', async ({ drag, close }) => {
+    await openPreview();
+    expect(await preview().evaluate((layer) => layer.contains(document.activeElement))).toBe(true);
+    if (drag) await dragModel();
+    await close();
+    await preview().waitFor({ state: 'detached' });
+    await expect(buoySection().count()).resolves.toBe(1);
+  });
+
+  test('with the preview closed, Escape closes the story', async () => {
+    await app.keyboard.press('Escape');
+    await app.getByText('Turn the buoy', { exact: true }).last().waitFor({ state: 'hidden' });
   });
 });
 

@@ -184,10 +184,13 @@ describe('a transcript', () => {
 });
 
 describe('the gallery screen', () => {
-  test('draws its media sections, and a picture of its carousel opens the gallery at that picture', async () => {
+  beforeAll(async () => {
     await page.goto(`${inject('appUrl')}/story/520`);
+    await page.getByTestId('media-carousel').getByLabel('The breakwater').waitFor({ timeout: 30_000 });
+  });
+
+  test('draws its media sections, and a picture of its carousel opens the gallery at that picture', async () => {
     const carousel = page.getByTestId('media-carousel');
-    await carousel.getByLabel('The breakwater').waitFor({ state: 'visible', timeout: 30_000 });
     await visible(page.getByTestId('comparison-slider')).first().waitFor({ state: 'attached' });
     await shot('gallery-screen');
     await carousel.getByLabel('Harbour chart').click();
@@ -197,5 +200,56 @@ describe('the gallery screen', () => {
     await page.getByTestId('image-gallery').waitFor({ state: 'detached' });
     await carousel.getByLabel('The breakwater').waitFor({ state: 'visible' });
     expect(pageErrors).toEqual([]);
+  });
+
+  test('a mouse drag moves its carousel both ways and opens nothing', async () => {
+    const carousel = page.getByTestId('media-carousel');
+    await wheelIntoView(carousel.getByLabel('The breakwater'));
+    const scrolled = () => carousel.evaluate((element) => element.scrollLeft);
+    const start = await scrolled();
+    const box = (await carousel.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const dragBy = async (dx: number) => {
+      const from = box.x + box.width / 2;
+      await page.mouse.move(from, y);
+      await page.mouse.down();
+      await page.mouse.move(from + dx, y, { steps: 10 });
+      await page.mouse.up();
+    };
+    // The list follows the pointer, less the last step or two that the drag takes to be seen as one.
+    await dragBy(-150);
+    await expect.poll(scrolled).toBeGreaterThanOrEqual(start + 120);
+    const after = await scrolled();
+    await dragBy(100);
+    await expect.poll(scrolled).toBeLessThanOrEqual(after - 75);
+    expect(await page.getByTestId('image-gallery').count()).toBe(0);
+    // A tap after the drags presses its card again.
+    await carousel.getByLabel('Harbour chart').click();
+    await page.getByTestId('image-pager').waitFor({ state: 'visible' });
+    await page.getByTestId('gallery-top-bar').getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('image-gallery').waitFor({ state: 'detached' });
+  });
+});
+
+describe("a story's title", () => {
+  test('a story with a cover shows it with its title, from the keypad as in a list', async () => {
+    await page.goto(inject('appUrl'));
+    await page.getByRole('button', { name: 'Expand tab menu, 5 of 5' }).click();
+    await page.getByTestId('tab-overflow-menu').getByRole('menuitem', { name: 'Scan & Find' }).click();
+    await visible(page.getByRole('button', { name: 'Enter Code' })).click();
+    const pad = visible(page.getByTestId('pin-pad'));
+    await pad.getByRole('button', { name: '2', exact: true }).click();
+    await pad.getByRole('button', { name: 'Submit button' }).click();
+    const cover = visible(page.getByTestId('cover-image'));
+    await cover.waitFor({ timeout: 20_000 });
+    await cover.getByRole('heading', { name: 'The steam crane' }).waitFor();
+    await shot('keypad-cover');
+  });
+
+  test('a story without a cover has its title in the header bar', async () => {
+    await page.goto(`${inject('appUrl')}/story/504`);
+    await visible(page.getByText('Pasted from elsewhere')).waitFor({ timeout: 30_000 });
+    expect(await visible(page.getByTestId('cover-image')).count()).toBe(0);
+    await visible(page.getByRole('heading', { name: 'Reading the harbour', exact: true })).waitFor();
   });
 });

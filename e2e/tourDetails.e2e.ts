@@ -41,6 +41,12 @@ async function startRecordingLabels(): Promise<void> {
   });
 }
 
+// A tap at the middle of an element, on whatever lies over it.
+async function tapOn(locator: Locator): Promise<void> {
+  const box = (await locator.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 const recordedLabels = () => page.evaluate(() => (window as unknown as { tourLabels: string[] }).tourLabels);
 
 beforeAll(async () => {
@@ -85,6 +91,18 @@ describe('the harbour walk', () => {
     expect(labels).toEqual(expect.arrayContaining(['Downloading stop list…', 'Downloading media…']));
     expect(labels[labels.length - 1]).toBe('Start tour');
     await shot('walk-downloaded');
+  });
+
+  test.each([
+    { way: 'Escape', close: () => page.keyboard.press('Escape') },
+    { way: 'a tap outside', close: () => tapOn(visible(page.getByRole('heading', { name: 'Harbour walk' }))) },
+  ])('the menu closes on $way and the tour stays', async ({ close }) => {
+    await button('Open menu').click();
+    await button('Delete Tour').waitFor();
+    await close();
+    await button('Delete Tour').waitFor({ state: 'detached' });
+    await expect(button('Start tour').count()).resolves.toBe(1);
+    await expect(visible(page.getByRole('heading', { name: 'Harbour walk' })).count()).resolves.toBe(1);
   });
 
   test('"Delete Tour" shows "Initializing delete…", then the download button', async () => {

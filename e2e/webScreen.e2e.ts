@@ -141,7 +141,7 @@ describe('a visitor', () => {
 
   test('its request to open a story opens it, and Back returns to a working page', async () => {
     const frame = await pageFrame(page, servedPage);
-    await frame.getByRole('button', { name: 'The lighthouse keeper' }).click();
+    await frame.getByRole('button', { name: 'The red lighthouse' }).click();
     await page.getByText('The red lighthouse').first().waitFor({ timeout: 30_000 });
     await page.goBack();
     const again = await pageFrame(page, servedPage);

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { useEffect, useRef, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import {
   Menu,
@@ -16,10 +16,11 @@ import { createTextStyles } from '#/app/theme/textStyles';
 import { Icon } from '#/app/ui/Icon';
 import { usePopupMenuContext } from '#/app/ui/PopupMenuHost';
 import { StartSideContextMenu } from '#/app/ui/startSideMenu';
+import { BackHandler, type BackPressSubscription } from '#/platform/backHandler';
 
 // The menu of a downloaded tour at the end of its icon row: one entry, "Delete Tour", which deletes at once.
 // The menu opens in the application's one popup-menu layer, whose context it is handed; until that layer's
-// code has arrived there is no menu to show.
+// code has arrived there is no menu to show. While it is open, the back button (Escape on the web) closes it.
 
 // The menu and its trigger take the provider's context as a property where the provider does not enclose
 // them; the options are drawn inside the provider.
@@ -29,11 +30,24 @@ const HostedTrigger = MenuTrigger as unknown as Hosted<MenuTriggerProps>;
 
 export function DeleteTourMenu({ onDelete }: { onDelete: () => void }) {
   const context = usePopupMenuContext();
+  const back = useRef<BackPressSubscription | undefined>(undefined);
+  const release = () => {
+    back.current?.remove();
+    back.current = undefined;
+  };
+  useEffect(() => release, []);
   if (!context) return null;
+  const takeBack = () => {
+    release();
+    back.current = BackHandler.addEventListener('hardwareBackPress', () => {
+      void context.menuActions.closeMenu();
+      return true;
+    });
+  };
   const color = getVariable('$tourDetailsIcons');
   const text = createTextStyles();
   return (
-    <HostedMenu ctx={context} renderer={StartSideContextMenu}>
+    <HostedMenu ctx={context} renderer={StartSideContextMenu} onOpen={takeBack} onClose={release}>
       <HostedTrigger
         ctx={context}
         customStyles={{ triggerOuterWrapper: styles.triggerBox, triggerWrapper: styles.trigger }}

@@ -41,7 +41,7 @@ import { AudioPlayerBarContainer } from '#/modules/media';
 import { isAccessibilityModeOn } from './accessibilityMode';
 import ArrivedAtStopDialog, { ArrivedAtToast } from './ArrivalViews';
 import { tourStopsHeaderOptions } from './tourStopsHeader';
-import { useMouseDragPaging } from './useMouseDragPaging';
+import { useMouseDragPaging } from '#/app/ui/mouseDrag';
 import {
   hasNextStop,
   hasPreviousStop,

@@ -1,12 +1,17 @@
+import { BackHandler, type BackPressSubscription } from '#/platform/backHandler';
 import type { ArPreviewAnswer, ArStoragePermission, ArViewer, UnityAR } from './types';
 
 export { UNITY_NAVIGATION_EVENT } from './types';
 
 // The browser's AR preview: a full-screen layer over the page with the model viewer on the GLB, whose code
 // is fetched on the first preview. It needs WebGL; it offers AR where the browser has WebXR or hands the
-// model to a phone's viewer. The web has no quick look and no embedded experience.
+// model to a phone's viewer. While it is open it holds the focus and takes Back and Escape, which close it
+// alone. The web has no quick look and no embedded experience.
 
 const LAYER_ID = 'ar-preview';
+
+// The back press and the focus to return while the layer is open.
+let open: { back: BackPressSubscription; returnFocus: Element | null } | undefined;
 
 export function hasWebGL(): boolean {
   try {
@@ -19,6 +24,11 @@ export function hasWebGL(): boolean {
 
 function closeLayer(): void {
   document.getElementById(LAYER_ID)?.remove();
+  if (!open) return;
+  const { back, returnFocus } = open;
+  open = undefined;
+  back.remove();
+  if (returnFocus instanceof HTMLElement) returnFocus.focus();
 }
 
 function closeButton(): HTMLButtonElement {
@@ -53,6 +63,8 @@ async function startPreview(url: string): Promise<ArPreviewAnswer> {
   layer.id = LAYER_ID;
   layer.setAttribute('role', 'dialog');
   layer.setAttribute('aria-modal', 'true');
+  layer.setAttribute('aria-label', '3D model');
+  layer.tabIndex = -1;
   Object.assign(layer.style, { position: 'fixed', inset: '0', background: '#1B1919', zIndex: '10000' });
   const viewer = document.createElement('model-viewer');
   for (const [name, value] of [
@@ -67,14 +79,16 @@ async function startPreview(url: string): Promise<ArPreviewAnswer> {
   }
   Object.assign(viewer.style, { width: '100%', height: '100%' });
   layer.append(viewer, closeButton());
-  layer.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape') {
-      event.stopPropagation();
-      closeLayer();
-    }
-  });
+  const returnFocus = document.activeElement;
   document.body.append(layer);
-  viewer.focus();
+  open = {
+    returnFocus,
+    back: BackHandler.addEventListener('hardwareBackPress', () => {
+      closeLayer();
+      return true;
+    }),
+  };
+  layer.focus();
   return 'success';
 }
 

@@ -26,7 +26,7 @@ const LOGBOOK_HTML = `<!doctype html>
 <img id="picture" src="img/harbour.svg" alt="The harbour at noon" width="320" height="120">
 <ul id="results"></ul>
 <p class="actions">
-<button type="button" id="open-story">The lighthouse keeper</button>
+<button type="button" id="open-story">The red lighthouse</button>
 <button type="button" id="open-outside">The tide tables online</button>
 <button type="button" id="camera">Camera</button>
 <button type="button" id="back">Back</button>

@@ -201,8 +201,8 @@ interface OptionsArguments {
 
 const routeParams = (route: RouteProp<ParamListBase>): Params => paramsOf(route) ?? {};
 
-// No title; a back control when the route is not the first of its stack (a chevron down for a root
-// screen); the group-tour, favourite and share buttons on the right.
+// No title (a story without a cover header sets its own); a back control when the route is not the first
+// of its stack (a chevron down for a root screen); the group-tour, favourite and share buttons on the right.
 export function contentHeaderOptions(sharePathPrefix: string) {
   return ({ navigation, route }: OptionsArguments): StackNavigationOptions => {
     const params = routeParams(route);

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+import type { AppState } from '#/core';
 import type {
   GetCollectionsShowResponse,
   GetScreensShowResponse,
@@ -21,6 +23,10 @@ import { vimeoPlayerUrl } from './videoHosts';
 
 // A YouTube or Vimeo video full screen in a web view. A YouTube video plays in a page written into the
 // temporary folder and served by the shared page server; a Vimeo video from Vimeo's own player address.
+// A page that has not loaded after a while, or fails, gives way to the reason: no network, else an error.
+
+// How long the player waits for the platform's page.
+export const WEB_VIDEO_WAIT_MS = 15_000;
 
 export interface WebVideoItem extends MediaItem {
   // The page folder's name and the server key; a media item without them uses its own id and version.
@@ -66,6 +72,14 @@ async function preparePage(item: WebVideoItem, stillOpen: () => boolean): Promis
   if (!stillOpen()) await sharedPageServer.unsubscribe(key);
 }
 
+function Failure({ online }: { online: boolean }) {
+  return (
+    <View style={styles.centred} testID="web-video-failure">
+      <Text style={styles.error}>{online ? strings.error_occurred : strings.network_error}</Text>
+    </View>
+  );
+}
+
 function Loading() {
   return (
     <View style={styles.centred} testID="web-video-loading">
@@ -83,6 +97,15 @@ export function FullscreenWebVideo({
 }: FullscreenWebVideoProps) {
   const [cacheBusterKey] = useState(() => Date.now());
   const [address, setAddress] = useState<string | undefined>(undefined);
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const online = useSelector((state: Partial<Pick<AppState, 'offline'>>) => state.offline?.online !== false);
+
+  useEffect(() => {
+    if (!address || loaded) return undefined;
+    const waiting = setTimeout(() => setFailed(true), WEB_VIDEO_WAIT_MS);
+    return () => clearTimeout(waiting);
+  }, [address, loaded]);
 
   useEffect(() => {
     sendVideoEventApp(
@@ -120,7 +143,9 @@ export function FullscreenWebVideo({
       <Pressable role="button" aria-label={strings.cancel} onPress={close} style={styles.closeRow}>
         <Icon name="fal fa-times" size={23} color={getVariable('$videoPrimary')} />
       </Pressable>
-      {address === undefined ? (
+      {failed ? (
+        <Failure online={online} />
+      ) : address === undefined ? (
         <Loading />
       ) : address === '' ? (
         <View style={styles.fill} />
@@ -131,11 +156,8 @@ export function FullscreenWebVideo({
           title={sectionItem.title}
           testID="web-video-frame"
           renderLoading={() => <Loading />}
-          renderError={() => (
-            <View style={styles.centred}>
-              <Text style={styles.error}>{strings.error_occurred}</Text>
-            </View>
-          )}
+          onLoad={() => setLoaded(true)}
+          renderError={() => <Failure online={online} />}
         />
       )}
     </View>

@@ -5,7 +5,7 @@ import { fileSystem } from '#/platform/fileSystem';
 import { pageServerDouble, sharedPageServer, TEST_PAGE_ORIGIN } from '#/platform/pageServer/testPageServer';
 import { webViewDouble } from '#/platform/webView/testWebView';
 import { youtubeEmbedPage } from './embedPage';
-import { FullscreenWebVideo, type WebVideoItem } from './FullscreenWebVideo';
+import { FullscreenWebVideo, WEB_VIDEO_WAIT_MS, type WebVideoItem } from './FullscreenWebVideo';
 import { vimeoPlayerUrl } from './videoHosts';
 
 // The web video player: the embedding page as written, the platform addresses, and the player's opening,
@@ -93,10 +93,11 @@ const YOUTUBE: WebVideoItem = {
 };
 const PAGE_PATH = `${fileSystem.temporaryDirectory}/media_item_1604_1767225600/index.html`;
 
-function open(item: WebVideoItem = YOUTUBE) {
+function open(item: WebVideoItem = YOUTUBE, online = true) {
   const navigation = { goBack: vi.fn(() => void fakes.log.push('back')) };
   const view = renderWithState(<FullscreenWebVideo sectionItem={item} navigation={navigation} />, {
     settings: {},
+    offline: { online },
   } as never);
   return { navigation, ...view };
 }
@@ -182,6 +183,30 @@ describe('the web video player', () => {
     unmount();
     await settle();
     expect(pageServerDouble.subscribed.size).toBe(0);
+  });
+
+  test.each([
+    { name: 'online', online: true, text: 'An error occurred' },
+    { name: 'offline', online: false, text: 'No network' },
+  ])('a page that never loads gives way to the reason, $name', async ({ online, text }) => {
+    open(YOUTUBE, online);
+    await settle();
+    await act(() => vi.advanceTimersByTimeAsync(WEB_VIDEO_WAIT_MS - 1));
+    expect(screen.queryByTestId('web-video-failure')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('web-video-loading')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(fakes.log).toContain('back');
+  });
+
+  test('a page that loads in time stays', async () => {
+    open();
+    await settle();
+    act(() => webViewDouble.completeLoad());
+    await act(() => vi.advanceTimersByTimeAsync(WEB_VIDEO_WAIT_MS * 2));
+    expect(screen.queryByTestId('web-video-failure')).toBeNull();
+    expect(webViewDouble.props).toBeDefined();
   });
 
   test('a failed subscription still gives the web view its address, whose failure shows the error', async () => {

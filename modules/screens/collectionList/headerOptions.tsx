@@ -1,3 +1,4 @@
+import { HeaderBackButton } from '@react-navigation/elements';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
@@ -42,6 +43,11 @@ function TallTitle({ title, ios, large }: { title: string; ios: boolean; large: 
   );
 }
 
+// The stack's back arrow drawn as a button, as on every other screen: on the web the library would draw a
+// link to the screen before.
+const backButton: StackNavigationOptions['headerLeft'] = ({ href: _href, canGoBack, ...props }) =>
+  canGoBack ? <HeaderBackButton {...props} /> : null;
+
 export function collectionHeaderOptions(input: HeaderOptionsInput): StackNavigationOptions {
   const { collection, routeTitle, platform, large, buttons: Buttons } = input;
   const form = headerForm(collection, routeTitle, strings.tour_details_title, platform, large);
@@ -55,6 +61,7 @@ export function collectionHeaderOptions(input: HeaderOptionsInput): StackNavigat
       headerStyle,
       headerBackTitle: form.backTitle,
       headerBackAllowFontScaling: false,
+      headerLeft: backButton,
       headerRight: form.buttons ? headerRight : () => null,
     };
   }
@@ -65,6 +72,7 @@ export function collectionHeaderOptions(input: HeaderOptionsInput): StackNavigat
     headerStyle,
     headerBackTitle: form.backTitle,
     headerBackAllowFontScaling: false,
+    headerLeft: backButton,
     headerRight,
     headerTitle: () => <TallTitle title={form.title} ios={platform.ios} large={large} />,
     headerTitleAlign: 'left',

@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StyleConsts } from '#/core';
 import type {
@@ -10,6 +10,7 @@ import type {
 import { findRegistered, PlaceholderScreen } from '#/app/navigation/registeredView';
 import type { ScreenNavigator } from '#/app/navigation/screenNavigator';
 import { getVariable } from '#/app/theme/styleSheets';
+import { useMouseDrag } from '#/app/ui/mouseDrag';
 import { createTextStyles } from '#/app/theme/textStyles';
 import { isIOS } from '#/platform/device/platformCheck';
 import {
@@ -154,6 +155,67 @@ function MediaItem({ item, context }: { item: SectionItem; context: ItemContext 
   }
 }
 
+// The carousel: a touch or the wheel scrolls it, and so does a sideways mouse drag, which presses no card
+// where it ends.
+function Carousel({
+  margin,
+  disableParentPager,
+  children,
+}: {
+  margin: number;
+  disableParentPager?: () => void;
+  children: ReactNode;
+}) {
+  const list = useRef<ScrollView>(null);
+  const offset = useRef(0);
+  const origin = useRef(0);
+  const dragged = useRef(false);
+  const follow = (dx: number) => list.current?.scrollTo({ x: Math.max(origin.current - dx, 0), animated: false });
+  const drag = useMouseDrag({
+    enabled: true,
+    onTouchStart: () => (dragged.current = false),
+    onGrab: () => {
+      origin.current = offset.current;
+      dragged.current = true;
+      disableParentPager?.();
+    },
+    onDrag: follow,
+    onRelease: follow,
+    onCancel: () => undefined,
+  });
+  // On the web a press comes with the click that ends the drag: the click stops at the carousel.
+  const box = useRef<View>(null);
+  useEffect(() => {
+    const node = box.current as unknown as Partial<HTMLElement> | null;
+    if (!node?.addEventListener || !node.removeEventListener) return;
+    const swallow = (event: Event) => {
+      if (!dragged.current) return;
+      dragged.current = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    node.addEventListener('click', swallow, true);
+    const remove = node.removeEventListener.bind(node);
+    return () => remove('click', swallow, true);
+  }, []);
+  return (
+    <View ref={box} {...drag}>
+      <ScrollView
+        ref={list}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={{ paddingHorizontal: margin, gap: 10 }}
+        onTouchMove={!isIOS() && disableParentPager ? () => disableParentPager() : undefined}
+        onScroll={({ nativeEvent }) => (offset.current = nativeEvent.contentOffset.x)}
+        scrollEventThrottle={16}
+        testID="media-carousel"
+      >
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
 function Centred({ children }: { children: ReactNode }) {
   return <View style={styles.centred}>{children}</View>;
 }
@@ -184,19 +246,13 @@ export function SectionMediaGroup(props: SectionMediaGroupProps) {
     );
   } else if (layout.body === 'carousel') {
     body = (
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={{ paddingHorizontal: margin, gap: 10 }}
-        onTouchMove={!isIOS() && disableParentPager ? () => disableParentPager() : undefined}
-        testID="media-carousel"
-      >
+      <Carousel margin={margin} disableParentPager={disableParentPager}>
         {items.map((item, index) => (
           <Centred key={`${index}-${String(item.id)}`}>
             <MediaItem item={item} context={context('carousel')} />
           </Centred>
         ))}
-      </ScrollView>
+      </Carousel>
     );
   } else if (layout.primary && layout.body === 'panel') {
     body = (

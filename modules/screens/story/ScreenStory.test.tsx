@@ -163,12 +163,14 @@ describe('what the screen draws', () => {
     {
       name: 'all sections hidden',
       sections: [{ id: 1, section_type: 'text', body: '<p>x</p>', hide: true }],
+      layout: 'none',
       centred: false,
     },
-    { name: 'an empty list', sections: [], centred: true },
-  ])('$name: "No content available"', async ({ sections, centred }) => {
+    { name: 'an empty list', sections: [], layout: 'none', centred: true },
+    { name: 'an empty list under a cover', sections: [], layout: 'image', centred: false },
+  ])('$name: "No content available"', async ({ sections, layout, centred }) => {
     await start();
-    stored(sections);
+    stored(sections, { header_layout: layout });
     render(story(900).show());
     const message = await screen.findByText('No content available');
     expect(screen.queryByText('x')).toBeNull();
@@ -184,21 +186,31 @@ describe('what the screen draws', () => {
     expect(screen.queryByText('No content available')).toBeNull();
   });
 
+  const PAGER = { disableParentPager: () => undefined };
   test.each([
-    { name: 'on its own route, "image"', layout: 'image', props: {}, header: null },
+    { name: 'on its own route, "image"', layout: 'image', place: {}, header: 'cover-box', barTitle: undefined },
+    { name: 'in a pager, "image"', layout: 'image', place: PAGER, header: 'cover-box', barTitle: undefined },
     {
-      name: 'in a pager, "image"',
-      layout: 'image',
-      props: { disableParentPager: () => undefined },
+      name: 'in a map panel, "tall"',
+      layout: 'tall',
+      place: { fromMap: true },
       header: 'cover-box',
+      barTitle: undefined,
     },
-    { name: 'in a map panel, "tall"', layout: 'tall', props: { fromMap: true }, header: 'cover-box' },
-    { name: 'in a pager, "none"', layout: 'none', props: { disableParentPager: () => undefined }, header: null },
-    { name: 'on its own route, "image_and_title"', layout: 'image_and_title', props: {}, header: 'cover-box' },
-  ])('the cover header $name', async ({ layout, props, header }) => {
+    { name: 'on its own route, "none"', layout: 'none', place: {}, header: null, barTitle: 'Quay' },
+    { name: 'in a pager, "none"', layout: 'none', place: PAGER, header: null, barTitle: undefined },
+    {
+      name: 'on its own route, "image_and_title"',
+      layout: 'image_and_title',
+      place: {},
+      header: 'cover-box',
+      barTitle: undefined,
+    },
+  ])('the cover header $name', async ({ layout, place, header, barTitle }) => {
     await start();
     stored([{ id: 1, section_type: 'text', body: '<p>Tide</p>' }], { header_layout: layout });
-    render(story(900).show(props));
+    const setOptions = vi.fn();
+    render(story(900).show({ ...place, navigator: { setOptions } }));
     await screen.findByText('Tide');
     expect(screen.queryByTestId('cover-box')?.getAttribute('data-testid') ?? null).toBe(header);
     if (header) {
@@ -206,6 +218,8 @@ describe('what the screen draws', () => {
       expect(screen.getByTestId('cover-box').style.height).toBe(`${0.65 * 219.375}px`);
       expect(screen.getByText('Quay')).toBeTruthy();
     }
+    // Without a cover the title goes to the header bar of the screen's own route.
+    expect(setOptions.mock.calls).toEqual(barTitle === undefined ? [] : [[{ title: barTitle }]]);
   });
 
   test('a cover picture is cropped to the width and 9/16 of it', async () => {

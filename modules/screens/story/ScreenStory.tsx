@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
 import type { ScreenStoryViewProps } from '#/core';
 import type { GetCollectionsShowResponse, GetScreensShowResponseSections } from '#/core/api/models';
@@ -28,6 +28,7 @@ const AudioPlayerBarContainer = lazy(() =>
 // The navigation handle of the host; the root screen properties open dialogs.
 export interface StoryNavigator extends Partial<BarNavigation> {
   getScreenProps?: () => Pick<RootScreenProps, 'openModal'>;
+  setOptions?: (options: { title: string }) => void;
 }
 
 // The bar follows the focus of the screen's own navigation handle.
@@ -86,6 +87,16 @@ export function ScreenStory(props: ScreenStoryProps) {
 
   const { load } = useScreenLifecycle(props);
 
+  // On its own route, a screen without a cover header carries its title in the route's header bar; a pager
+  // titles its pages itself.
+  const cover = showsCoverHeader(screen);
+  const ownRoute = disableParentPager === undefined && fromMap !== true;
+  const barTitle = ownRoute && screen && !cover ? (screen.title ?? '') : undefined;
+  const setOptions = navigator?.setOptions;
+  useEffect(() => {
+    if (barTitle !== undefined) setOptions?.({ title: barTitle });
+  }, [barTitle, setOptions]);
+
   const host: SectionHost = {
     screen,
     collection,
@@ -121,7 +132,6 @@ export function ScreenStory(props: ScreenStoryProps) {
         </View>
       );
     }
-    const cover = showsCoverHeader(screen, { inPager: disableParentPager !== undefined, fromMap: fromMap === true });
     const rows = (screen?.sections ?? []).filter((section: ShownSection) => section.hide !== true);
     const centredEmpty = screen?.sections?.length === 0 && !cover;
     const divided = styleConsts.isMdUp(width);

@@ -2,25 +2,19 @@ import { describe, expect, test } from 'vitest';
 import { coverCropHeight, showsCoverHeader } from './coverHeader';
 
 describe('the cover header', () => {
-  const ALONE = { inPager: false, fromMap: false };
-  const PAGER = { inPager: true, fromMap: false };
-  const MAP = { inPager: false, fromMap: true };
-
   test.each([
-    { layout: 'image_and_title', placement: ALONE, shown: true },
-    { layout: 'image', placement: ALONE, shown: false },
-    { layout: 'tall', placement: ALONE, shown: false },
-    { layout: undefined, placement: ALONE, shown: false },
-    { layout: 'image', placement: PAGER, shown: true },
-    { layout: 'short', placement: MAP, shown: true },
-    { layout: 'none', placement: PAGER, shown: false },
-    { layout: 'none', placement: MAP, shown: false },
-  ] as const)('$layout with $placement: $shown', ({ layout, placement, shown }) => {
-    expect(showsCoverHeader({ header_layout: layout }, placement)).toBe(shown);
+    { layout: 'image_and_title', shown: true },
+    { layout: 'image', shown: true },
+    { layout: 'tall', shown: true },
+    { layout: 'short', shown: true },
+    { layout: 'none', shown: false },
+    { layout: undefined, shown: false },
+  ] as const)('$layout: $shown', ({ layout, shown }) => {
+    expect(showsCoverHeader({ header_layout: layout })).toBe(shown);
   });
 
   test('nothing is shown before the screen is there', () => {
-    expect(showsCoverHeader(undefined, { inPager: true, fromMap: true })).toBe(false);
+    expect(showsCoverHeader(undefined)).toBe(false);
   });
 
   test.each([

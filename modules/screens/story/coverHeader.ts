@@ -2,20 +2,10 @@ import type { GetScreensShowResponse } from '#/core/api/models';
 
 // When a story screen shows its cover header, and how high the cover picture is cropped.
 
-export interface CoverPlacement {
-  // The screen is a page of a pager.
-  inPager: boolean;
-  fromMap: boolean;
-}
-
-// On its own route a screen shows a cover header only for the "image_and_title" layout; in a pager or a
-// map's panel for every layout but "none".
-export function showsCoverHeader(
-  screen: Pick<GetScreensShowResponse, 'header_layout'> | undefined,
-  { inPager, fromMap }: CoverPlacement,
-): boolean {
-  if (!screen || screen.header_layout === 'none') return false;
-  return inPager || fromMap || screen.header_layout === 'image_and_title';
+// Every header layout but "none" shows the cover header, wherever the screen is drawn: on its own route, as
+// a page of a pager or in a map's panel.
+export function showsCoverHeader(screen: Pick<GetScreensShowResponse, 'header_layout'> | undefined): boolean {
+  return screen?.header_layout !== undefined && screen.header_layout !== 'none';
 }
 
 // Half the window on a large landscape screen, else 16:9 of the width.
