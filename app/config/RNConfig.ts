@@ -1,4 +1,5 @@
 // The build configuration: named text values fixed when the application is built.
+import { requestTimeoutOf } from './configRules.ts';
 
 /** Kinds of regional endpoint values. */
 export type DomainKind = 'apiDomain' | 'apiCdnDomain' | 'mediaCdnDomain' | 'bunnyImagesDomain' | 'bunnyImagesKey';
@@ -77,26 +78,9 @@ export const RNConfig: BuildConfig = createRNConfig(
   typeof __BUILD_CONFIG__ === 'undefined' ? undefined : __BUILD_CONFIG__,
 );
 
-/** A switch of the build configuration is on only for the exact text "true". */
-export function isSwitchOn(value: string | undefined): boolean {
-  return value === 'true';
-}
+export { DEFAULT_REQUEST_TIMEOUT_MS, isSwitchOn } from './configRules.ts';
 
-export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
-
-// Timers take at most 2^31 - 1 ms; a longer one would fire at once.
-const LONGEST_TIMEOUT_MS = 2_147_483_647;
-
-/** The request timeout of the build; absent or empty means the default. Any other text than a whole number
- * of milliseconds from 1 up is refused with an error that names the setting. */
+/** The request timeout of the build (see requestTimeoutOf). */
 export function requestTimeoutMs(config: BuildConfig = RNConfig): number {
-  const text = config.requestTimeoutMs;
-  if (text === undefined || text === '') return DEFAULT_REQUEST_TIMEOUT_MS;
-  const value = /^[0-9]+$/.test(text) ? Number(text) : NaN;
-  if (!(value >= 1 && value <= LONGEST_TIMEOUT_MS)) {
-    throw new Error(
-      `Build setting "requestTimeoutMs" must be a whole number of milliseconds from 1 to ${LONGEST_TIMEOUT_MS}, not ${JSON.stringify(text)}`,
-    );
-  }
-  return value;
+  return requestTimeoutOf(config);
 }

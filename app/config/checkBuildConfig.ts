@@ -1,8 +1,8 @@
 // The build's check of its configuration: every setting that the build's regions and environments need,
 // found by the rule the app looks them up by at run time, and every setting in the form its reader takes.
 // The first fault stops the build with an error that names the setting.
-import { domainKey, hostAddress, type Environment } from './domains.ts';
-import { type BuildConfigKey, type DomainKind, requestTimeoutMs } from './RNConfig.ts';
+import { domainKey, hostAddress, requestTimeoutOf, type Environment } from './configRules.ts';
+import type { BuildConfigKey, DomainKind } from './RNConfig.ts';
 import { VORLA_REGIONS } from './regions.ts';
 import { webPageOrigin } from './webPageOrigin.ts';
 
@@ -121,6 +121,6 @@ export function checkBuildConfig(config: Config): void {
     const value = config[key];
     if (value && !isAddress(value, schemes)) fault(key, `an address of the scheme ${schemes.join(' or ')}`, value);
   }
-  requestTimeoutMs(config);
+  requestTimeoutOf(config);
   webPageOrigin(config);
 }

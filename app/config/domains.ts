@@ -1,9 +1,10 @@
 // Which host or signing key of the content platform serves a request now: by region, environment and kind.
+import { domainKey, type Environment } from './configRules.ts';
 import { type DomainKey, type DomainKind, isSwitchOn, RNConfig } from './RNConfig.ts';
 import { regionCodeFromId } from './regions.ts';
 import { rentalProjectId } from './rentalProjectId.ts';
 
-export type Environment = 'prod' | 'staging' | (string & {});
+export { domainKey, hostAddress, type Environment } from './configRules.ts';
 
 let environment: Environment = 'prod';
 
@@ -18,22 +19,9 @@ function getRegion(): string | undefined {
   return RNConfig.region;
 }
 
-const PROD_SUFFIX: Readonly<Record<string, string>> = { us: '', ca: 'Ca', au: 'Au', eu: 'Eu', gv: 'Gv' };
-const STAGING_SUFFIX: Readonly<Record<string, string>> = { us: '', ca: 'Ca' };
-
 function fail(message: string): never {
   console.error(message);
   throw new Error(message);
-}
-
-/** The build configuration key of a kind of value in a region and environment; none for a region or
- * environment without keys. */
-export function domainKey(region: string | undefined, env: Environment, kind: DomainKind): DomainKey | undefined {
-  const suffixes = env === 'prod' ? PROD_SUFFIX : env === 'staging' ? STAGING_SUFFIX : {};
-  const suffix = region === undefined || !Object.hasOwn(suffixes, region) ? undefined : suffixes[region];
-  if (suffix === undefined) return undefined;
-  const name = env === 'prod' ? kind : `staging${kind.charAt(0).toUpperCase()}${kind.slice(1)}`;
-  return `${name}${suffix}` as DomainKey;
 }
 
 function getKey(region: string | undefined, env: Environment, kind: DomainKind): DomainKey {
@@ -97,11 +85,3 @@ export function getToken(): string | undefined {
 
 /** The build's previous region, whose image CDN addresses image views also try; absent when not set. */
 export const previousRegion: string | undefined = RNConfig.previousRegion ? RNConfig.previousRegion : undefined;
-
-/**
- * The address of a configured host: a host that already carries "http://" or "https://" (loopback builds)
- * stands as it is, a bare host gets "https://".
- */
-export function hostAddress(host: string): string {
-  return /^https?:\/\//i.test(host) ? host : `https://${host}`;
-}
