@@ -9,7 +9,7 @@ import { wheelIntoView } from './wheel';
 // title starts at the title's side, a place's title and its opening-time and price lines start at the
 // right margin, and the map card's picture keeps its rounded corners at the card's outer side. In Arabic and
 // Hebrew alike, the list search's magnifier stands at the right and its cross at the left, and every heading,
-// subtitle and card title of the home and of a menu starts at the right, although
+// subtitle and card title of the home, a story, a menu and the tour's details starts at the right, although
 // the sample's letters are Latin.
 
 const PHONE = { width: 390, height: 844 };
@@ -185,24 +185,27 @@ const latinTextGaps = (on: Page) =>
       );
       if (!latin || !element.checkVisibility({ opacityProperty: true })) return [];
       const box = element.getBoundingClientRect();
-      if (getComputedStyle(element).textAlign === 'center' || box.top < 0 || box.bottom > window.innerHeight) return [];
+      const outside = box.top < 0 || box.bottom > window.innerHeight || box.left < 0 || box.right > window.innerWidth;
+      if (getComputedStyle(element).textAlign === 'center' || outside) return [];
       const range = document.createRange();
       range.selectNodeContents(element);
       const lines = [...range.getClientRects()].filter((rect) => rect.width > 0);
       if (lines.length === 0) return [];
+      // Drawn on top: what lies under the text's first line is the text, a part of it or its own card.
+      const hit = document.elementFromPoint(lines[0]!.left + lines[0]!.width / 2, lines[0]!.top + lines[0]!.height / 2);
+      if (!hit || !(hit.contains(element) || element.contains(hit))) return [];
       const textWidth = Math.max(...lines.map((rect) => rect.right)) - Math.min(...lines.map((rect) => rect.left));
-      // A text of several lines fills its own box.
+      // A text of several lines fills its box.
       const wraps = new Set(lines.map((rect) => Math.round(rect.bottom))).size > 1;
-      const roomy = (candidate: Element) =>
-        (wraps && candidate === element) || inner(candidate).right - inner(candidate).left - textWidth >= 8;
+      const roomy = (candidate: Element) => wraps || inner(candidate).right - inner(candidate).left - textWidth >= 8;
+      const isRow = (candidate: Element) => {
+        const style = getComputedStyle(candidate);
+        return style.display.includes('flex') && style.flexDirection.startsWith('row');
+      };
+      // A run inside a text is laid out in the text's box.
       let column = element;
-      while (
-        !roomy(column) &&
-        column.parentElement &&
-        !getComputedStyle(column.parentElement).flexDirection.startsWith('row')
-      ) {
-        column = column.parentElement;
-      }
+      while (getComputedStyle(column).display === 'inline' && column.parentElement) column = column.parentElement;
+      while (!roomy(column) && column.parentElement && !isRow(column.parentElement)) column = column.parentElement;
       if (!roomy(column)) return [];
       const bottom = Math.max(...lines.map((rect) => rect.bottom));
       const lastLineRight = Math.max(...lines.filter((rect) => rect.bottom > bottom - 2).map((rect) => rect.right));
@@ -236,9 +239,15 @@ describe.each(['ar', 'he'])('in %s', (code) => {
     await own?.close();
   });
 
-  test('the headings, subtitles and card titles of the home and a menu start at the right', async () => {
+  test('the headings, subtitles and card titles of the home, a story, a menu and the tour start at the right', async () => {
     await visible(own.getByRole('button', { name: 'The ship models', exact: true })).waitFor({ timeout: 30_000 });
     await expectLatinTextsAtRight(own, 'home');
+
+    await openTile('The ship models', own);
+    await visible(own.getByText('The ship models: a highlight of the collection.')).waitFor({ timeout: 30_000 });
+    await expectLatinTextsAtRight(own, 'story');
+    await own.keyboard.press('Escape');
+    await own.getByTestId('screen-story').waitFor({ state: 'detached' });
 
     await openTile('More to explore', own);
     const strip = visible(own.getByTestId('menu-strip'));
@@ -246,6 +255,12 @@ describe.each(['ar', 'he'])('in %s', (code) => {
     await wheelIntoView(strip);
     await expectLatinTextsAtRight(own, 'menu');
     await own.keyboard.press('Escape');
+    await strip.waitFor({ state: 'detached' });
+
+    await own.getByRole('tab').nth(1).click();
+    await visible(own.getByRole('heading', { name: 'Harbour walk' })).waitFor({ timeout: 30_000 });
+    await visible(own.getByText('A walk of six stops', { exact: false })).waitFor();
+    await expectLatinTextsAtRight(own, 'tour');
   });
 
   test("the list search's magnifier stands at the right, its cross at the left", async () => {
