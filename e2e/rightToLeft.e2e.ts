@@ -228,14 +228,15 @@ describe('Arabic', () => {
     await Promise.race([download.waitFor({ timeout: 30_000 }), start.waitFor({ timeout: 30_000 })]);
     if ((await download.count()) > 0) await download.click();
     await start.waitFor({ timeout: 60_000 });
-    // The downloaded tour's menu hangs leftwards from its trigger, as far as the window lets it.
+    // The downloaded tour's menu, with no room leftwards of its trigger, starts at the trigger's left edge as
+    // the left-to-right one ends at its right edge, clear of the window's edge.
     const trigger = visible(page.getByTestId('delete-tour-menu'));
     await trigger.click();
     const option = visible(page.getByRole('button', { name: ui.delete_tour }));
     await option.waitFor();
     const [optionBox, triggerBox] = [await box(option), await box(trigger)];
-    expect(optionBox.x).toBeLessThan(triggerBox.x);
-    expect(optionBox.x).toBeGreaterThanOrEqual(0);
+    expect(optionBox.x).toBeGreaterThanOrEqual(triggerBox.x);
+    expect(triggerBox.x).toBeGreaterThan(0);
     await page.mouse.click(PHONE.width / 2, PHONE.height - 60);
     await option.waitFor({ state: 'detached' });
     await start.click();

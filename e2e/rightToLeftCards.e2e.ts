@@ -7,7 +7,10 @@ import { wheelIntoView } from './wheel';
 // In Arabic the sample's cards and headings keep their boxes mirrored at a phone's width: the cards of a
 // grid, of a wide list and of a strip stand between equal margins, the line of facts under a tour's
 // title starts at the title's side, a place's title and its opening-time and price lines start at the
-// right margin, and the map card's picture keeps its rounded corners at the card's outer side.
+// right margin, and the map card's picture keeps its rounded corners at the card's outer side. In Arabic and
+// Hebrew alike, the list search's magnifier stands at the right and its cross at the left, and every heading,
+// subtitle and card title of the home, a story, a menu and the tour's details starts at the right, although
+// the sample's letters are Latin.
 
 const PHONE = { width: 390, height: 844 };
 const MARGIN = 20;
@@ -42,15 +45,15 @@ const textEdges = (locator: Locator) =>
   });
 const textRight = async (locator: Locator) => (await textEdges(locator)).right;
 
-async function openTile(title: string): Promise<void> {
-  const tile = visible(page.getByRole('button', { name: title, exact: true })).last();
+async function openTile(title: string, on: Page = page): Promise<void> {
+  const tile = visible(on.getByRole('button', { name: title, exact: true })).last();
   await tile.waitFor({ timeout: 30_000 });
   await wheelIntoView(tile);
   await tile.click();
 }
 
 beforeAll(async () => {
-  await offerLanguages(['ar']);
+  await offerLanguages(['ar', 'he']);
   browser = await launchChromium();
   page = await browser.newPage({ viewport: PHONE });
   page.on('pageerror', (error) => pageErrors.push(error));
@@ -163,5 +166,114 @@ describe('in Arabic', () => {
     }
     await page.keyboard.press('Escape');
     expect(pageErrors).toEqual([]);
+  });
+});
+
+// The Latin texts in the window that are not centred, each with the distance from the right end of its last
+// line to the right inner edge of the box it is laid out in: its own box, or when that is no wider than the
+// text on one line, the nearest enclosing column that is. 0 when the text starts at the right.
+const latinTextGaps = (on: Page) =>
+  on.evaluate(() => {
+    const inner = (element: Element) => {
+      const style = getComputedStyle(element);
+      const box = element.getBoundingClientRect();
+      return { left: box.left + parseFloat(style.paddingLeft), right: box.right - parseFloat(style.paddingRight) };
+    };
+    return [...document.querySelectorAll('*')].flatMap((element) => {
+      const latin = [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && /[A-Za-z]/.test(node.textContent ?? ''),
+      );
+      if (!latin || !element.checkVisibility({ opacityProperty: true })) return [];
+      const box = element.getBoundingClientRect();
+      const outside = box.top < 0 || box.bottom > window.innerHeight || box.left < 0 || box.right > window.innerWidth;
+      if (getComputedStyle(element).textAlign === 'center' || outside) return [];
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const lines = [...range.getClientRects()].filter((rect) => rect.width > 0);
+      if (lines.length === 0) return [];
+      // Drawn on top: what lies under the text's first line is the text, a part of it or its own card.
+      const hit = document.elementFromPoint(lines[0]!.left + lines[0]!.width / 2, lines[0]!.top + lines[0]!.height / 2);
+      if (!hit || !(hit.contains(element) || element.contains(hit))) return [];
+      const textWidth = Math.max(...lines.map((rect) => rect.right)) - Math.min(...lines.map((rect) => rect.left));
+      // A text of several lines fills its box.
+      const wraps = new Set(lines.map((rect) => Math.round(rect.bottom))).size > 1;
+      const roomy = (candidate: Element) => wraps || inner(candidate).right - inner(candidate).left - textWidth >= 8;
+      const isRow = (candidate: Element) => {
+        const style = getComputedStyle(candidate);
+        return style.display.includes('flex') && style.flexDirection.startsWith('row');
+      };
+      // A run inside a text is laid out in the text's box.
+      let column = element;
+      while (getComputedStyle(column).display === 'inline' && column.parentElement) column = column.parentElement;
+      while (!roomy(column) && column.parentElement && !isRow(column.parentElement)) column = column.parentElement;
+      if (!roomy(column)) return [];
+      const bottom = Math.max(...lines.map((rect) => rect.bottom));
+      const lastLineRight = Math.max(...lines.filter((rect) => rect.bottom > bottom - 2).map((rect) => rect.right));
+      return [{ text: (element.textContent ?? '').slice(0, 40), gap: Math.round(inner(column).right - lastLineRight) }];
+    });
+  });
+
+// Waits for the screen to settle with its Latin texts at the right.
+async function expectLatinTextsAtRight(on: Page, screen: string): Promise<void> {
+  const offRight = async () => {
+    const gaps = await latinTextGaps(on);
+    return gaps.length === 0 ? 'no texts' : gaps.filter(({ gap }) => Math.abs(gap) > 1);
+  };
+  await expect.poll(offRight, { message: screen, timeout: 10_000 }).toEqual([]);
+}
+
+describe.each(['ar', 'he'])('in %s', (code) => {
+  let own: Page;
+
+  beforeAll(async () => {
+    own = await browser.newPage({ viewport: PHONE });
+    own.on('pageerror', (error) => pageErrors.push(error));
+    await own.goto(inject('appUrl'));
+    const restarted = own.waitForEvent('load');
+    await visible(own.getByTestId(`language-${code}`)).click();
+    await restarted;
+    await own.getByRole('tab').first().waitFor({ state: 'visible', timeout: 30_000 });
+  });
+
+  afterAll(async () => {
+    await own?.close();
+  });
+
+  test('the headings, subtitles and card titles of the home, a story, a menu and the tour start at the right', async () => {
+    await visible(own.getByRole('button', { name: 'The ship models', exact: true })).waitFor({ timeout: 30_000 });
+    await expectLatinTextsAtRight(own, 'home');
+
+    await openTile('The ship models', own);
+    await visible(own.getByText('The ship models: a highlight of the collection.')).waitFor({ timeout: 30_000 });
+    await expectLatinTextsAtRight(own, 'story');
+    await own.keyboard.press('Escape');
+    await own.getByTestId('screen-story').waitFor({ state: 'detached' });
+
+    await openTile('More to explore', own);
+    const strip = visible(own.getByTestId('menu-strip'));
+    await strip.waitFor({ timeout: 30_000 });
+    await wheelIntoView(strip);
+    await expectLatinTextsAtRight(own, 'menu');
+    await own.keyboard.press('Escape');
+    await strip.waitFor({ state: 'detached' });
+
+    await own.getByRole('tab').nth(1).click();
+    await visible(own.getByRole('heading', { name: 'Harbour walk' })).waitFor({ timeout: 30_000 });
+    await visible(own.getByText('A walk of six stops', { exact: false })).waitFor();
+    await expectLatinTextsAtRight(own, 'tour');
+  });
+
+  test("the list search's magnifier stands at the right, its cross at the left", async () => {
+    await own.getByRole('tab').first().click();
+    await openTile('Eat & drink', own);
+    const field = visible(own.getByRole('textbox'));
+    await field.waitFor({ timeout: 30_000 });
+    const fieldBox = (await field.boundingBox())!;
+    const middle = fieldBox.x + fieldBox.width / 2;
+    const magnifier = (await visible(own.getByTestId('collection-search-magnifier')).boundingBox())!;
+    const cross = (await visible(own.getByTestId('collection-search-clear')).boundingBox())!;
+    expect(magnifier.x).toBeGreaterThan(middle);
+    expect(cross.x + cross.width).toBeLessThan(middle);
+    await own.keyboard.press('Escape');
   });
 });

@@ -3,6 +3,7 @@ import { isTag, isText, type ChildNode, type Element, type ParentNode } from 'do
 import { parseDocument } from 'htmlparser2';
 import { isAllowedAddress } from '#/platform/linking';
 import { FONT_BOLD, FONT_REGULAR } from '#/app/theme/fontNames';
+import { leadingTextAlign } from '#/app/ui/mirroring';
 
 // Turns the venue's HTML into a plain tree of text blocks, inline runs, lists and rules that the rich-text
 // view draws with `Text` and `View` alone. Only `href` and `style` are ever read, and of `style` only the
@@ -252,7 +253,7 @@ function inlinesOf(nodes: readonly ChildNode[], parent: ParentNode, context: Con
       continue;
     }
     if (node.name === 'br') {
-      runs.push({ kind: 'break', style: { ...context.base, textAlign: elementAlign(parent) ?? 'left' } });
+      runs.push({ kind: 'break', style: { ...context.base, textAlign: elementAlign(parent) ?? leadingTextAlign() } });
       continue;
     }
     const inner = inlinesOf(node.children, node, within(context, node));
@@ -260,7 +261,7 @@ function inlinesOf(nodes: readonly ChildNode[], parent: ParentNode, context: Con
     if (href !== undefined) {
       const inParagraph = isTag(parent) && parent.name === 'p';
       const style = inParagraph
-        ? { ...context.base, textAlign: elementAlign(parent) ?? 'left' }
+        ? { ...context.base, textAlign: elementAlign(parent) ?? leadingTextAlign() }
         : { ...context.base, ...context.inherited, ...textPart(ELEMENT_STYLES.a) };
       runs.push({ kind: 'link', href, style, children: inner });
     } else {
@@ -277,7 +278,7 @@ function textBlock(element: Element, context: Context): RichBlock {
     previous && isTag(previous) && previous.name === 'p' ? ELEMENT_STYLES[`p + ${element.name}`] : {};
   return {
     kind: 'block',
-    style: { ...context.base, ...entry, ...afterParagraph, textAlign: elementAlign(element) ?? 'left' },
+    style: { ...context.base, ...entry, ...afterParagraph, textAlign: elementAlign(element) ?? leadingTextAlign() },
     children: inlinesOf(element.children, element, within(context, element)),
   };
 }

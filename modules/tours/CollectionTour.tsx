@@ -21,6 +21,7 @@ import { FadeGradient } from '#/app/ui/FadeGradient';
 import { FocalImage } from '#/app/ui/FocalImage';
 import { Icon } from '#/app/ui/Icon';
 import { IconScreen } from '#/app/ui/IconScreen';
+import { leadingTextAlign } from '#/app/ui/mirroring';
 import { ScreenBackButton } from '#/app/ui/ScreenBackButton';
 import { ScreenshottingUIMarker } from '#/app/ui/ScreenshottingUIMarker';
 import { SendaroButton, type ScreenPropsNavigation } from '#/app/ui/SendaroButton';
@@ -41,7 +42,6 @@ import {
   tourStart,
   type ProgressLabel,
 } from './tourDetailsRules';
-import { isLayoutRTL } from '#/platform/layoutDirection';
 
 // The entry page of a tour: its cover, title, facts, audio preview and description over one action area that
 // downloads the tour, shows the progress of a download or deletion, offers a newer version and starts the
@@ -341,7 +341,7 @@ export function CollectionTour(props: CollectionTourProps) {
           </View>
         </View>
         <View style={[sheet.column, large ? sheet.largeColumn : null]}>
-          <Text role="heading" style={[sheet.title, isLayoutRTL() ? { textAlign: 'right' } : null]}>
+          <Text role="heading" style={[sheet.title, { textAlign: leadingTextAlign() }]}>
             {tour.title}
           </Text>
           <View style={sheet.iconRow} testID="tour-icon-row">

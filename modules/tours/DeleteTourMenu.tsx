@@ -77,7 +77,7 @@ export function DeleteTourMenu({ onDelete }: { onDelete: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  triggerBox: { height: 18, top: -8, marginRight: -12, justifyContent: 'center' },
+  triggerBox: { height: 18, top: -8, marginEnd: -12, justifyContent: 'center' },
   trigger: { padding: rem(0.5) },
   options: { borderRadius: 10 },
   option: { flexDirection: 'row', alignItems: 'center' },

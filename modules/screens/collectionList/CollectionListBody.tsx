@@ -170,13 +170,13 @@ function CollectionSearch({
           aria-label={strings.collection_search}
           style={[field, { color: textColor }]}
         />
-        <View pointerEvents="none" style={{ position: 'absolute', left: 8 }}>
+        <View pointerEvents="none" style={{ position: 'absolute', start: 8 }} testID="collection-search-magnifier">
           <Icon name="fal fa-magnifying-glass" size={18} color={textColor} />
         </View>
         <Pressable
           testID="collection-search-clear"
           onPress={() => setText('')}
-          style={{ position: 'absolute', right: 6, padding: 2 }}
+          style={{ position: 'absolute', end: 6, padding: 2 }}
         >
           <Icon name="fal fa-times" size={23} color={textColor} />
         </Pressable>

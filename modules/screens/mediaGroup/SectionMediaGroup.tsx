@@ -12,6 +12,7 @@ import type { ScreenNavigator } from '#/app/navigation/screenNavigator';
 import { getVariable } from '#/app/theme/styleSheets';
 import { useMouseDrag } from '#/app/ui/mouseDrag';
 import { createTextStyles } from '#/app/theme/textStyles';
+import { leadingTextAlign } from '#/app/ui/mirroring';
 import { isIOS } from '#/platform/device/platformCheck';
 import {
   carouselImageSize,
@@ -276,7 +277,7 @@ export function SectionMediaGroup(props: SectionMediaGroupProps) {
       style={[
         createTextStyles().subHeadingText,
         { paddingHorizontal: margin, marginBottom: getVariable('$contentMarginVerticalSmall') },
-        isIOS() && isLayoutRTL() ? { textAlign: 'left' } : null,
+        { textAlign: isIOS() && isLayoutRTL() ? 'left' : leadingTextAlign() },
         title.column ? { width: '25%' } : null,
       ]}
     >

@@ -8,6 +8,7 @@ import { strings } from '#/app/strings';
 import { FONT_REGULAR } from '#/app/theme/fontNames';
 import { getVariable, themedStyles } from '#/app/theme/styleSheets';
 import { createTextStyles } from '#/app/theme/textStyles';
+import { leadingTextAlign } from '#/app/ui/mirroring';
 import { menuStripHeight, menuTarget } from './menuRules';
 import { SectionMenuItem } from './SectionMenuItem';
 
@@ -75,7 +76,7 @@ export function SectionMenu(props: SectionMenuProps) {
         large ? { width: width / 4 } : null,
       ]}
     >
-      <Text role="heading" style={[textStyles().subHeadingText, { flexShrink: 1 }]}>
+      <Text role="heading" style={[textStyles().subHeadingText, { flexShrink: 1, textAlign: leadingTextAlign() }]}>
         {collectionTitle}
       </Text>
       {items.length > 1 ? (

@@ -13,6 +13,7 @@ import {
 import { Shadow } from '#/app/theme/Shadow';
 import { getVariable, themedStyles } from '#/app/theme/styleSheets';
 import { createTextStyles } from '#/app/theme/textStyles';
+import { leadingTextAlign } from '#/app/ui/mirroring';
 import { OptimizedImage } from '#/app/ui/OptimizedImage';
 import { ScrollableTouchable } from '#/app/ui/ScrollableTouchable';
 import { menuCardSize } from './menuRules';
@@ -74,6 +75,7 @@ function Card({ item, viewItem, height, styleConsts, width }: SectionMenuItemPro
             right: 0,
             padding: getVariable('$contentMarginHorizontal'),
             color: '#FFFFFF',
+            textAlign: leadingTextAlign(),
             fontSize: width >= 768 ? 18 : 16,
             textShadowColor: 'rgba(0, 0, 0, 0.50)',
             textShadowOffset: { width: 0, height: 1 },

@@ -5,6 +5,7 @@ import { createStyleSheet, getVariable, themedStyles } from '#/app/theme/styleSh
 import { createTextStyles } from '#/app/theme/textStyles';
 import { FadeGradient } from '#/app/ui/FadeGradient';
 import { FocalImage } from '#/app/ui/FocalImage';
+import { leadingTextAlign } from '#/app/ui/mirroring';
 import { isIOS } from '#/platform/device/platformCheck';
 import { BOX_SHARE, coverCropHeight } from './coverHeader';
 
@@ -31,7 +32,11 @@ const styles = themedStyles(() =>
       textShadowRadius: 3,
     },
     box: { backgroundColor: '$headerBarColor', justifyContent: 'flex-end' },
-    titleInBox: { ...createTextStyles().headingTextToolbar, paddingHorizontal: '$contentMarginHorizontal' },
+    titleInBox: {
+      ...createTextStyles().headingTextToolbar,
+      paddingHorizontal: '$contentMarginHorizontal',
+      textAlign: leadingTextAlign(),
+    },
   }),
 );
 
@@ -65,7 +70,7 @@ export function CoverHeader({ screen, width, styleConsts }: CoverHeaderProps) {
         <FadeGradient color="#00000080" height={64} />
       </View>
       <Text
-        style={[sheet.titleOverImage, { bottom: titleBottom() }, isIOS() ? { textAlign: 'left' } : null]}
+        style={[sheet.titleOverImage, { bottom: titleBottom() }, { textAlign: isIOS() ? 'left' : leadingTextAlign() }]}
         numberOfLines={2}
         ellipsizeMode="tail"
         accessibilityRole="header"
