@@ -164,7 +164,8 @@ function boxFaults(mark: string): string[] {
     const chosen = select.selectedOptions[0]?.textContent ?? '';
     if (cut > 1) faults.push(`select "${chosen}" is ${cut}px narrower than its widest choice`);
   }
-  // A text whose letters run into what a control draws (its letters and icons), a control it is no part of.
+  // A text on show whose letters run under what a control draws over them (its letters and icons), a control
+  // it is no part of.
   const controlSelector = 'button, a[href], input, [role="button"], [role="tab"], [role="menuitem"], [role="link"]';
   const shownControls = [...document.body.querySelectorAll(controlSelector)].filter(
     (control) => shown(control) && unclipped(control),
@@ -191,10 +192,29 @@ function boxFaults(mark: string): string[] {
     const letters = [...element.childNodes]
       .filter((node) => node.nodeType === Node.TEXT_NODE && letter.test(node.textContent ?? ''))
       .flatMap(rectsOf);
+    // Only a text on show somewhere: not one of a screen that lies under another.
+    const onShow = letters.some((rect) => {
+      const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+      return hit !== null && (element.contains(hit) || hit.contains(element));
+    });
+    if (!onShow) continue;
     for (const control of shownControls) {
       if (control.contains(element) || element.contains(control)) continue;
-      if (!meet(control.getBoundingClientRect(), element.getBoundingClientRect())) continue;
-      if (drawnBy(control).some((drawn) => letters.some((rect) => meet(rect, drawn)))) {
+      const controlBox = control.getBoundingClientRect();
+      const textBox = element.getBoundingClientRect();
+      if (!meet(controlBox, textBox)) continue;
+      // Parts of one row or bar, not a screen's text scrolled under a bar that lies over the screen.
+      let common = control.parentElement;
+      while (common && !common.contains(element)) common = common.parentElement;
+      const commonBox = common?.getBoundingClientRect();
+      const union =
+        (Math.max(controlBox.right, textBox.right) - Math.min(controlBox.left, textBox.left)) *
+        (Math.max(controlBox.bottom, textBox.bottom) - Math.min(controlBox.top, textBox.top));
+      if (!commonBox || commonBox.width * commonBox.height > 3 * union) continue;
+      const drawn = drawnBy(control);
+      const into = letters.find((rect) => drawn.some((part) => meet(rect, part)));
+      const hit = into && document.elementFromPoint(into.left + into.width / 2, into.top + into.height / 2);
+      if (hit && control.contains(hit)) {
         faults.push(`${name(element)} runs into ${name(control)}`);
       }
     }

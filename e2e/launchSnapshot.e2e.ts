@@ -41,7 +41,8 @@ describe('a start after the home has been seen', () => {
 
   beforeAll(async () => {
     browser = await launchChromium();
-    context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+    // The app shell's worker would answer the app's script itself, past the hold below.
+    context = await browser.newContext({ viewport: { width: 400, height: 800 }, serviceWorkers: 'block' });
     page = await context.newPage();
     page.on('pageerror', (error) => errors.push(error));
     await page.goto(inject('appUrl'));
