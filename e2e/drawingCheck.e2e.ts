@@ -107,13 +107,9 @@ describe.each(LANGUAGES)('in %s', (code) => {
                 )
             ) {
               await check(page, label, found);
-              // A list that sorts by distance asks for the location first: the visitor answers it.
-              const wizard = visible(page.getByTestId('permission-dialog'));
-              if ((await wizard.count()) > 0) {
-                await wizard.getByRole('button', { name: table.tour_next, exact: true }).click();
-                await wizard.waitFor({ state: 'detached' });
-              }
-              await back.last().click();
+              // Back, as the web's Escape gives it: a question the screen asks may lie over its back arrow.
+              await page.keyboard.press('Escape');
+              if ((await back.count()) > 0) await page.keyboard.press('Escape');
             }
             await tabs.first().waitFor();
           }
