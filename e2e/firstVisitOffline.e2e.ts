@@ -68,23 +68,46 @@ describe('Japanese chosen online, then offline', () => {
     await resetLanguages();
   });
 
-  test('the Japanese interface draws with its own faces', async () => {
-    await offerLanguages(['ja']);
-    const page = await freshPage();
-    await page.goto(inject('appUrl'));
-    const restarted = page.waitForEvent('load');
-    await page.getByTestId('language-ja').click({ timeout: 30_000 });
-    await restarted;
-    await page.getByRole('tab').first().waitFor({ timeout: 30_000 });
+  // Offline, the reloaded page is in Japanese and its table's texts draw with the Japanese faces alone.
+  async function drawsJapaneseOffline(page: Page): Promise<void> {
     await appKept(page);
     await context.setOffline(true);
     await page.reload();
     await page.getByRole('tab').first().waitFor({ timeout: 30_000 });
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('ja');
-    // Texts of the interface's table, in the text family, drawn by the Japanese faces alone.
     const text = [ja.select_language, ja.settings, ja.retry, ja.content_preload_failed_offline].join('');
     const fonts = await platformFontsOfText(page, text, FONT_REGULAR);
     expect(fonts.filter((font) => !font.isCustomFont)).toEqual([]);
     expect(fonts.map((font) => font.familyName).filter((name) => !/\bJP\b/.test(name))).toEqual([]);
+  }
+
+  async function chooseJapanese(page: Page): Promise<void> {
+    await offerLanguages(['ja']);
+    await page.goto(inject('appUrl'));
+    const restarted = page.waitForEvent('load');
+    await page.getByTestId('language-ja').click({ timeout: 30_000 });
+    await restarted;
+    await page.getByRole('tab').first().waitFor({ timeout: 30_000 });
+  }
+
+  test('the Japanese interface draws with its own faces', async () => {
+    const page = await freshPage();
+    await chooseJapanese(page);
+    await drawsJapaneseOffline(page);
+  });
+
+  test('chosen before the worker took the page, Japanese draws with its own faces too', async () => {
+    const page = await freshPage();
+    // The worker's script arrives only once the Japanese home is drawn.
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route('**/sw.js', async (route) => {
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+    await chooseJapanese(page);
+    release();
+    await shellTaken(page);
+    await drawsJapaneseOffline(page);
   });
 });

@@ -18,11 +18,13 @@ export const FILL_MESSAGE = 'app-shell-fill';
 // The build files a page has fetched, for the worker to keep.
 export const FETCHED_MESSAGE = 'app-shell-fetched';
 
-export type AppShellMessage = { type: typeof FILL_MESSAGE } | { type: typeof FETCHED_MESSAGE; files: string[] };
+// Both carry the build files the page has fetched so far; an earlier build's page asks for the rest with none.
+export type AppShellMessage =
+  { type: typeof FILL_MESSAGE; files?: string[] } | { type: typeof FETCHED_MESSAGE; files: string[] };
 
 export function isAppShellMessage(data: unknown): data is AppShellMessage {
   if (typeof data !== 'object' || data === null) return false;
   const { type, files } = data as { type?: unknown; files?: unknown };
-  if (type === FILL_MESSAGE) return true;
-  return type === FETCHED_MESSAGE && Array.isArray(files) && files.every((file) => typeof file === 'string');
+  const named = Array.isArray(files) && files.every((file) => typeof file === 'string');
+  return type === FETCHED_MESSAGE ? named : type === FILL_MESSAGE && (files === undefined || named);
 }

@@ -66,18 +66,36 @@ async function rememberKeys(cache: Cache, keys: readonly string[]): Promise<void
   if (all.length !== known.length) await cache.put(KEPT_KEYS, Response.json(all));
 }
 
-// The rest of the build, and whatever was kept on first use with the files that come with it.
-async function fill(cache: Cache, keys: readonly string[], strict: boolean): Promise<void> {
+// The cache's writes run one after another, so that keeping the rest sees every file kept before it.
+let writes: Promise<unknown> = Promise.resolve();
+function inTurn<T>(task: () => Promise<T>): Promise<T> {
+  const turn = writes.then(task);
+  writes = turn.catch(() => undefined);
+  return turn;
+}
+
+// The rest of the build, the files a page used, and whatever was kept on first use with the files that come
+// with it.
+async function fill(
+  cache: Cache,
+  keys: readonly string[],
+  strict: boolean,
+  used: readonly string[] = [],
+): Promise<void> {
+  await keep(cache, used, false);
   const alongside: string[] = [];
+  const kept = new Set(keys);
   for (const key of keys) {
     const url = keyUrls.get(key);
     if (url) alongside.push(url);
   }
   for (const [url, entry] of Object.entries(files.onUse)) {
-    if (alongside.includes(url) || (await cache.match(url))) alongside.push(url, ...entry.with);
+    if (!alongside.includes(url) && !(await cache.match(url))) continue;
+    alongside.push(url, ...entry.with);
+    kept.add(entry.key);
   }
   await keep(cache, [...files.core, ...alongside], strict);
-  await rememberKeys(cache, keys);
+  await rememberKeys(cache, [...kept]);
   await cache.put(FILLED, new Response('filled'));
 }
 
@@ -97,6 +115,16 @@ const fillAllowed = new Promise<void>((resolve) => {
   allowFill = resolve;
   setTimeout(resolve, FILL_WAIT_MS);
 });
+
+let filling: Promise<void> | undefined;
+// The files of the pages that asked for the rest, and whether one asked before this worker was active.
+const usedByPages = new Set<string>();
+let fillAsked = false;
+
+const fillRest = (): Promise<void> =>
+  (filling ??= inTurn(async () => fill(await caches.open(CACHE), [], false, [...usedByPages])).finally(
+    () => (filling = undefined),
+  ));
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
@@ -119,52 +147,58 @@ self.addEventListener('activate', (event) => {
         if (earlier) await caches.delete(name);
       }
       await self.clients.claim();
+      if (fillAsked) await fillRest();
     })(),
   );
 });
 
-let filling: Promise<void> | undefined;
-
 self.addEventListener('message', (event) => {
   const message: unknown = event.data;
   if (!isAppShellMessage(message)) return;
+  const fetched = (message.files ?? []).filter((file) => buildFiles.has(file));
   if (message.type === FILL_MESSAGE) {
+    fetched.forEach((file) => usedByPages.add(file));
     allowFill();
-    if (self.serviceWorker.state !== 'activated') return;
-    filling ??= caches
-      .open(CACHE)
-      .then((cache) => fill(cache, [], false))
-      .finally(() => (filling = undefined));
-    event.waitUntil(filling);
+    if (self.serviceWorker.state !== 'activated') {
+      fillAsked = true;
+      return;
+    }
+    event.waitUntil(fillRest());
     return;
   }
   event.waitUntil(
-    caches.open(CACHE).then((cache) =>
-      keep(
-        cache,
-        message.files.filter((file) => buildFiles.has(file)),
-        false,
-      ),
-    ),
+    inTurn(async () => {
+      const cache = await caches.open(CACHE);
+      await keep(cache, fetched, false);
+      await usedFirst(cache, fetched);
+    }),
   );
 });
 
-// A file kept on first use: its name is remembered for the next build, and once the rest is kept the files
-// that come with it are kept too.
-async function keptOnUse(cache: Cache, path: string, response: Response): Promise<void> {
-  await cache.put(path, response);
-  const entry = files.onUse[path];
-  if (!entry) return;
-  await rememberKeys(cache, [entry.key]);
-  if (await cache.match(FILLED)) await keep(cache, entry.with, false);
+// Files used for the first time: the names of those kept on first use are remembered for the next build, and
+// once the rest is kept the files that come with them are kept too.
+async function usedFirst(cache: Cache, paths: readonly string[]): Promise<void> {
+  const entries = paths.flatMap((path) => files.onUse[path] ?? []);
+  if (entries.length === 0) return;
+  const keys = entries.map((entry) => entry.key);
+  await rememberKeys(cache, keys);
+  const along = entries.flatMap((entry) => entry.with);
+  if (await cache.match(FILLED)) await keep(cache, along, false);
 }
+
+const keptOnUse = (path: string, response: Response): Promise<void> =>
+  inTurn(async () => {
+    const cache = await caches.open(CACHE);
+    await cache.put(path, response);
+    await usedFirst(cache, [path]);
+  });
 
 async function buildFile(event: FetchEvent, path: string): Promise<Response> {
   const cache = await caches.open(CACHE);
   const kept = await cache.match(path);
   if (kept) return kept;
   const response = await fetch(event.request);
-  if (response.status === 200) event.waitUntil(keptOnUse(cache, path, response.clone()));
+  if (response.status === 200) event.waitUntil(keptOnUse(path, response.clone()));
   return response;
 }
 

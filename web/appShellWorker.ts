@@ -2,6 +2,9 @@ import { whenIdle } from '#/app/ui/whenIdle';
 import { whenStartScreenDrawn } from '#/platform/launchSnapshot';
 import { FETCHED_MESSAGE, FILL_MESSAGE, type AppShellMessage } from './appShellProtocol';
 
+// Above the most files a page fetches before the worker takes it (the browser's own buffer holds 250).
+const RESOURCES_UNTIL_TAKEN = 5_000;
+
 // Set by the build (see appShell.ts); absent where no build defines it.
 declare const __APP_SHELL_WORKER__: boolean | undefined;
 
@@ -16,25 +19,24 @@ export function registerAppShellWorker(): void {
   let startOver = false;
   const tell = (worker: ServiceWorker | null | undefined, message: AppShellMessage): void =>
     worker?.postMessage(message);
-  const fetched = (): void => {
-    const files = performance
+  const fetchedFiles = (): string[] =>
+    performance
       .getEntriesByType('resource')
       .map((entry) => new URL(entry.name))
       .filter((url) => url.origin === location.origin)
       .map((url) => url.pathname);
-    tell(serviceWorker.controller, { type: FETCHED_MESSAGE, files });
-  };
+  const fetched = (): void => tell(serviceWorker.controller, { type: FETCHED_MESSAGE, files: fetchedFiles() });
   const register = (): void => {
     serviceWorker
       .register('/sw.js', { scope: '/' })
       .then((registration) => {
         const fill = (): void => {
           for (const worker of [registration.active, registration.waiting, registration.installing]) {
-            tell(worker, { type: FILL_MESSAGE });
+            tell(worker, { type: FILL_MESSAGE, files: fetchedFiles() });
           }
         };
         registration.addEventListener('updatefound', () => {
-          if (startOver) tell(registration.installing, { type: FILL_MESSAGE });
+          if (startOver) tell(registration.installing, { type: FILL_MESSAGE, files: fetchedFiles() });
         });
         whenStartScreenDrawn(() =>
           whenIdle(() => {
@@ -50,6 +52,8 @@ export function registerAppShellWorker(): void {
     whenStartScreenDrawn(() => whenIdle(register));
     return;
   }
+  // Every file fetched until the worker takes the page is told, however many the start fetches.
+  performance.setResourceTimingBufferSize(RESOURCES_UNTIL_TAKEN);
   serviceWorker.addEventListener('controllerchange', fetched, { once: true });
   const onLoad = (): void => void whenIdle(register);
   if (document.readyState === 'complete') onLoad();
