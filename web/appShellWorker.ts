@@ -26,36 +26,33 @@ export function registerAppShellWorker(): void {
       .filter((url) => url.origin === location.origin)
       .map((url) => url.pathname);
   const fetched = (): void => tell(serviceWorker.controller, { type: FETCHED_MESSAGE, files: fetchedFiles() });
-  const register = (): void => {
-    serviceWorker
-      .register('/sw.js', { scope: '/' })
-      .then((registration) => {
-        const fill = (): void => {
-          for (const worker of [registration.active, registration.waiting, registration.installing]) {
-            tell(worker, { type: FILL_MESSAGE, files: fetchedFiles() });
-          }
-        };
-        registration.addEventListener('updatefound', () => {
-          if (startOver) tell(registration.installing, { type: FILL_MESSAGE, files: fetchedFiles() });
-        });
-        whenStartScreenDrawn(() =>
-          whenIdle(() => {
-            startOver = true;
-            fill();
-          }),
-        );
-      })
-      .catch((error: unknown) => console.error('The app could not be kept for offline use', error));
+  const fill = (): AppShellMessage => ({ type: FILL_MESSAGE, files: fetchedFiles() });
+  const report = (error: unknown): void => console.error('The app could not be kept for offline use', error);
+  // Once the start is over the worker keeps the rest, and so does a new build's while it installs.
+  const keepRest = (registration: ServiceWorkerRegistration | undefined): void => {
+    if (!registration) return;
+    registration.addEventListener('updatefound', () => {
+      if (startOver) tell(registration.installing, fill());
+    });
+    whenStartScreenDrawn(() =>
+      whenIdle(() => {
+        startOver = true;
+        for (const worker of [registration.active, registration.waiting, registration.installing]) tell(worker, fill());
+      }),
+    );
   };
+  const register = (): Promise<ServiceWorkerRegistration> => serviceWorker.register('/sw.js', { scope: '/' });
   if (serviceWorker.controller) {
     fetched();
-    whenStartScreenDrawn(() => whenIdle(register));
+    // A registration waits for a new build's install, which waits for this page's start to be over.
+    serviceWorker.getRegistration().then(keepRest, report);
+    whenStartScreenDrawn(() => whenIdle(() => void register().catch(report)));
     return;
   }
   // Every file fetched until the worker takes the page is told, however many the start fetches.
   performance.setResourceTimingBufferSize(RESOURCES_UNTIL_TAKEN);
   serviceWorker.addEventListener('controllerchange', fetched, { once: true });
-  const onLoad = (): void => void whenIdle(register);
+  const onLoad = (): void => void whenIdle(() => void register().then(keepRest, report));
   if (document.readyState === 'complete') onLoad();
   else window.addEventListener('load', onLoad, { once: true });
 }
