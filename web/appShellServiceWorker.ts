@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { FILL_MESSAGE, isAppShellMessage, type AppShellFiles } from './appShellProtocol';
+import { FILL_MESSAGE, isAppShellMessage, KEEP_MESSAGE, type AppShellFiles } from './appShellProtocol';
 
 // The app shell's worker (see appShell.ts). Installing, it keeps the shell and takes the pages at once; a
 // page whose start is over asks it to keep the rest, so that this never competes with a start. Files kept on
@@ -123,6 +123,23 @@ self.addEventListener('activate', (event) => {
   );
 });
 
+// Files kept on first use, asked for ahead of it (a download keeps the viewers its screens open): kept and
+// remembered as if used, and the files that come with them once the rest is kept.
+async function keepAhead(cache: Cache, keys: readonly string[]): Promise<void> {
+  const urls = keys.map((key) => keyUrls.get(key)).filter((url): url is string => url !== undefined);
+  await keep(cache, urls, false);
+  await rememberKeys(
+    cache,
+    keys.filter((key) => keyUrls.has(key)),
+  );
+  if (await cache.match(FILLED))
+    await keep(
+      cache,
+      urls.flatMap((url) => files.onUse[url]?.with ?? []),
+      false,
+    );
+}
+
 let filling: Promise<void> | undefined;
 
 self.addEventListener('message', (event) => {
@@ -136,6 +153,10 @@ self.addEventListener('message', (event) => {
       .then((cache) => fill(cache, [], false))
       .finally(() => (filling = undefined));
     event.waitUntil(filling);
+    return;
+  }
+  if (message.type === KEEP_MESSAGE) {
+    event.waitUntil(caches.open(CACHE).then((cache) => keepAhead(cache, message.keys)));
     return;
   }
   event.waitUntil(
