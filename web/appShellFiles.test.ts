@@ -1,7 +1,12 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
+import { VIEWER_ASSETS } from '#/modules/screens/panorama/panoramaPage';
+import { VIEWER_KEYS } from '#/platform/offlineViewers/index.web';
 import { appShellFiles, hostPageFiles, type BuiltFile } from './appShellFiles';
 
 const ROOT = '/tree';
+const REPO = resolve(import.meta.dirname, '..');
 const at = (path: string): string => `${ROOT}/${path}`;
 
 // A small build: the host page, its start and application chunks, the gate's dialog, a screen with the map
@@ -125,4 +130,20 @@ test("the host page's files: its scripts, links and the start's listed code, onc
     'assets/icon-TTTTTTTT.png',
     'assets/workflows-CCCCCCCC.js',
   ]);
+});
+
+test('the viewers a page asks to keep ahead of use are named as this list names them', () => {
+  const modelViewer = JSON.parse(
+    readFileSync(resolve(REPO, 'node_modules/@google/model-viewer/package.json'), 'utf8'),
+  ) as { module: string };
+  const build: BuiltFile[] = [
+    { fileName: 'index.html', text: '' },
+    {
+      fileName: 'assets/model-viewer-RRRRRRRR.js',
+      facadeModuleId: resolve(REPO, 'node_modules/@google/model-viewer', modelViewer.module),
+    },
+    ...VIEWER_ASSETS.map(([served]) => ({ fileName: `panorama-viewer/${served}` })),
+  ];
+  const keys = Object.values(appShellFiles(build, REPO).onUse).map((entry) => entry.key);
+  expect([...VIEWER_KEYS.model, ...VIEWER_KEYS.panorama].sort()).toEqual(keys.sort());
 });

@@ -1,3 +1,5 @@
+import { KEEP_MESSAGE, type KeepMessage } from '../platform/offlineViewers/keepMessage';
+
 // What the app shell's worker knows of the build (made by appShellFiles.ts) and the messages a page sends it.
 
 export interface AppShellFiles {
@@ -18,13 +20,20 @@ export const FILL_MESSAGE = 'app-shell-fill';
 // The build files a page has fetched, for the worker to keep.
 export const FETCHED_MESSAGE = 'app-shell-fetched';
 
+// Files kept on first use, asked for by key ahead of that use (see offlineViewers).
+export { KEEP_MESSAGE };
+
 // Both carry the build files the page has fetched so far; an earlier build's page asks for the rest with none.
 export type AppShellMessage =
-  { type: typeof FILL_MESSAGE; files?: string[] } | { type: typeof FETCHED_MESSAGE; files: string[] };
+  { type: typeof FILL_MESSAGE; files?: string[] } | { type: typeof FETCHED_MESSAGE; files: string[] } | KeepMessage;
+
+const isTextList = (list: unknown): list is string[] =>
+  Array.isArray(list) && list.every((item) => typeof item === 'string');
 
 export function isAppShellMessage(data: unknown): data is AppShellMessage {
   if (typeof data !== 'object' || data === null) return false;
-  const { type, files } = data as { type?: unknown; files?: unknown };
-  const named = Array.isArray(files) && files.every((file) => typeof file === 'string');
-  return type === FETCHED_MESSAGE ? named : type === FILL_MESSAGE && (files === undefined || named);
+  const { type, files, keys } = data as { type?: unknown; files?: unknown; keys?: unknown };
+  if (type === FILL_MESSAGE) return files === undefined || isTextList(files);
+  if (type === KEEP_MESSAGE) return isTextList(keys);
+  return type === FETCHED_MESSAGE && isTextList(files);
 }

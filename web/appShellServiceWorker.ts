@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { FILL_MESSAGE, isAppShellMessage, type AppShellFiles } from './appShellProtocol';
+import { FILL_MESSAGE, isAppShellMessage, KEEP_MESSAGE, type AppShellFiles } from './appShellProtocol';
 
 // The app shell's worker (see appShell.ts). Installing, it keeps the shell and takes the pages at once; a
 // page whose start is over asks it to keep the rest, so that this never competes with a start. Files kept on
@@ -155,9 +155,8 @@ self.addEventListener('activate', (event) => {
 self.addEventListener('message', (event) => {
   const message: unknown = event.data;
   if (!isAppShellMessage(message)) return;
-  const fetched = (message.files ?? []).filter((file) => buildFiles.has(file));
   if (message.type === FILL_MESSAGE) {
-    fetched.forEach((file) => usedByPages.add(file));
+    for (const file of message.files ?? []) if (buildFiles.has(file)) usedByPages.add(file);
     allowFill();
     if (self.serviceWorker.state !== 'activated') {
       fillAsked = true;
@@ -166,11 +165,17 @@ self.addEventListener('message', (event) => {
     event.waitUntil(fillRest());
     return;
   }
+  // Files a page fetched, or files kept on first use that it asks for ahead of that use (a download keeps
+  // the viewers its screens open).
+  const used =
+    message.type === KEEP_MESSAGE
+      ? message.keys.flatMap((key) => keyUrls.get(key) ?? [])
+      : message.files.filter((file) => buildFiles.has(file));
   event.waitUntil(
     inTurn(async () => {
       const cache = await caches.open(CACHE);
-      await keep(cache, fetched, false);
-      await usedFirst(cache, fetched);
+      await keep(cache, used, false);
+      await usedFirst(cache, used);
     }),
   );
 });

@@ -17,6 +17,7 @@ import {
   type TestConfiguration,
 } from '#/core/store/testing/testConfiguration';
 import { Alert, type AlertStatic } from '#/platform/alert';
+import { fileSystem } from '#/platform/fileSystem';
 import { openedAddresses, resetLinking } from '#/platform/linking/testLinking';
 import {
   navigateLink,
@@ -35,6 +36,7 @@ import { FakeTree, recordingNavigator, type RecordingNavigator } from './testing
 const current = vi.hoisted(() => ({ store: undefined as AppStore | undefined }));
 
 vi.mock('#/platform/linking', () => import('#/platform/linking/testLinking'));
+vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
 vi.mock('#/core/store/store', async (importOriginal) => ({
   ...(await importOriginal<typeof import('#/core/store/store')>()),
   getStore: () => current.store,
@@ -444,6 +446,18 @@ describe('the AR preview on Android', () => {
     navigateToScreenQuicklookARLink({ key: '5', arMediaItem }, recordingNavigator('ScreenStory'));
     await vi.waitFor(() => expect(alerts.mock.calls).toEqual([['', message]]));
     expect(neighbours.startArPreview).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    { name: 'its address', stored: false, opened: 'https://cdn.example/buoy.glb' },
+    { name: 'the copy a download stored, which opens offline', stored: true, opened: 'memory:/cache/ar/buoy.glb' },
+  ])('the preview opens the model at $name', async ({ stored, opened }) => {
+    await fileSystem.remove('/cache/ar/buoy.glb');
+    if (stored) await fileSystem.writeText('/cache/ar/buoy.glb', 'glTF');
+    neighbours.startArPreview.mockResolvedValue('success');
+    const arMediaItem = { id: 5, glb: { filename: 'buoy.glb', original_url: 'https://cdn.example/buoy.glb' } };
+    navigateToScreenQuicklookARLink({ key: '5', arMediaItem }, undefined);
+    await vi.waitFor(() => expect(neighbours.startArPreview).toHaveBeenCalledWith(opened));
   });
 
   test('without an AR viewer it offers the viewer, whose Install opens the store page', async () => {

@@ -17,6 +17,7 @@ import {
   setExpandedTourDetails,
 } from '#/core';
 import { Alert } from '#/platform/alert';
+import { fileSystem } from '#/platform/fileSystem';
 import { isRentalFlavor, isVORLAFleet } from '#/app/storage/platformIdentity';
 import { strings } from '#/app/strings';
 import { downloadCollectionDetails } from '#/app/sync/downloadSteps';
@@ -365,7 +366,10 @@ async function startAndroidArPreview(arMediaItem: MediaItem | undefined): Promis
     Alert.alert('', 'No GLB found for this AR media item');
     return;
   }
-  const answer = await getNavigationNeighbours().startArPreview(url);
+  // The model a download stored, so that the preview opens offline too.
+  const stored = getConfiguration().getArFileDownloadPath(arMediaItem);
+  const model = stored && (await fileSystem.exists(stored)) ? await fileSystem.getUrl(stored) : url;
+  const answer = await getNavigationNeighbours().startArPreview(model);
   if (answer === 'ActivityNotFoundException') {
     Alert.alert('AR Viewer not found', 'Please install Google Play Services for AR', [
       { text: 'Cancel', style: 'cancel' },

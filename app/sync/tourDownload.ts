@@ -31,6 +31,7 @@ import {
 import { downloadCollectionDetails, progressAction, recordFailure, type DownloadState } from './downloadSteps';
 import { handleDownloadMapTiles, type MapPoint } from './mapPacks';
 import { routeLatlngs } from './mapGeometry';
+import { keepScreenViewers } from './screenViewers';
 
 // A tour downloaded for offline use, phase by phase: its manifest, stops, triggers and linked
 // collections, then screens, media and quizzes, then details with map routes, pin images and tiles.
@@ -114,6 +115,7 @@ function* downloadTourPhases(
     if (yield call(isCancelled, key)) return;
 
     if (!(yield call(downloadListedContent, manifest, platform, language, appId, owner))) return;
+    yield call(keepScreenViewers, manifest.screens, language, appId);
   }
 
   yield put(progressAction(owner, 'map_routes', 0));
