@@ -1,7 +1,8 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { launchChromium } from './chromium';
-import { offerLanguages, resetLanguages } from './languageWalk';
+import type { LanguageCode } from '#/app/strings/languageCodes';
+import { offerLanguages, resetLanguages, tableOfFile } from './languageWalk';
 import { wheelIntoView } from './wheel';
 
 // In Arabic the sample's cards and headings keep their boxes mirrored at a phone's width: the cards of a
@@ -9,8 +10,8 @@ import { wheelIntoView } from './wheel';
 // title starts at the title's side, a place's title and its opening-time and price lines start at the
 // right margin, and the map card's picture keeps its rounded corners at the card's outer side. In Arabic and
 // Hebrew alike, the list search's magnifier stands at the right and its cross at the left, and every heading,
-// subtitle and card title of the home, a story, a menu and the tour's details starts at the right, although
-// the sample's letters are Latin.
+// subtitle and card title of the home, a story, a menu, the tour's details and a stop starts at the right,
+// although the sample's letters are Latin.
 
 const PHONE = { width: 390, height: 844 };
 const MARGIN = 20;
@@ -275,5 +276,32 @@ describe.each(['ar', 'he'])('in %s', (code) => {
     expect(magnifier.x).toBeGreaterThan(middle);
     expect(cross.x + cross.width).toBeLessThan(middle);
     await own.keyboard.press('Escape');
+  });
+
+  test("a stop's cover title, its heading and its sections' titles start at the right", async () => {
+    const ui = await tableOfFile(code as LanguageCode, code);
+    await own.getByRole('tab').nth(1).click();
+    await visible(own.getByRole('heading', { name: 'Harbour walk' })).waitFor({ timeout: 30_000 });
+    const download = visible(own.getByRole('button', { name: ui.download_tour }));
+    const start = visible(own.getByRole('button', { name: ui.start_tour, exact: true }));
+    await Promise.race([download.waitFor({ timeout: 30_000 }), start.waitFor({ timeout: 30_000 })]);
+    if ((await download.count()) > 0) await download.click();
+    await start.click({ timeout: 60_000 });
+    const wizard = visible(own.getByTestId('permission-dialog'));
+    await wizard.waitFor({ timeout: 15_000 });
+    await wizard.getByRole('button', { name: ui.tour_next, exact: true }).click();
+    await wizard.waitFor({ state: 'detached', timeout: 15_000 });
+    const stop = visible(own.getByTestId('tour-stop-page-401'));
+    for (const title of ['Listen', 'Gallery']) {
+      await visible(stop.getByText(title, { exact: true })).waitFor({ timeout: 30_000 });
+    }
+    await expectLatinTextsAtRight(own, 'stop');
+    // The cover's title and the heading are both among the texts measured.
+    const measured = (await latinTextGaps(own)).map(({ text }) => text);
+    expect(measured.filter((text) => text === 'The red lighthouse').length).toBeGreaterThanOrEqual(2);
+    expect(measured).toContain('Gallery');
+    // The audio's title sits in a row of its own box's width: the row starts it at the right margin.
+    expect(Math.round(await textRight(stop.getByText('Listen', { exact: true })))).toBe(PHONE.width - MARGIN);
+    expect(pageErrors).toEqual([]);
   });
 });

@@ -4,9 +4,10 @@ import type { MediaItem } from '#/core/api/models';
 import { Shadow } from '#/app/theme/Shadow';
 import { getVariable, themedStyles } from '#/app/theme/styleSheets';
 import { FONT_BOLD } from '#/app/theme/fontNames';
+import { strings } from '#/app/strings';
 import { confirmUnfavourite } from './confirmUnfavourite';
 import { FocalImage } from './FocalImage';
-import { useHyphenated } from './hyphenation';
+import { textLanguage, useHyphenated } from './hyphenation';
 import { leadingTextAlign } from './mirroring';
 import { ItemFavouriteButton } from './ItemFavouriteButton';
 
@@ -15,12 +16,16 @@ import { ItemFavouriteButton } from './ItemFavouriteButton';
 
 export interface GridTileItem {
   title?: string;
+  // The language of the title where it is not the list's.
+  language?: string;
   cover_image?: MediaItem;
   cover_image_grid?: MediaItem;
 }
 
 export interface CollectionItemGridProps<T extends GridTileItem> {
   item: T;
+  // The language the list was loaded in; the interface's when absent.
+  language?: string;
   index?: number;
   // Both take the item, so that a list hands every tile the same functions and a tile whose item and state
   // are unchanged is not drawn again.
@@ -53,6 +58,7 @@ const styles = themedStyles(() => ({
 
 function Tile<T extends GridTileItem>({
   item,
+  language,
   viewItem,
   width,
   isFavourited,
@@ -60,7 +66,8 @@ function Tile<T extends GridTileItem>({
   favoritesEnabled,
 }: CollectionItemGridProps<T>) {
   const [failedToLoadImage, setFailedToLoadImage] = useState(false);
-  const title = useHyphenated(item.title);
+  const titleLanguage = item.language ?? language ?? strings.answeringLanguage();
+  const title = useHyphenated(item.title, titleLanguage);
   const height = (width * 3) / 4;
   const radius = getVariable('$borderRadius');
   const box = { width, height, borderRadius: radius };
@@ -84,7 +91,9 @@ function Tile<T extends GridTileItem>({
           <View testID="collection-item-placeholder" style={[box, { backgroundColor: GREY }]} />
         )}
         <Shadow imageWidth={width} imageHeight={height} style={{ top: 0, left: 0 }} />
-        <Text style={styles().title}>{title}</Text>
+        <Text {...textLanguage(titleLanguage)} style={styles().title}>
+          {title}
+        </Text>
       </Pressable>
       <ItemFavouriteButton
         isFavourited={isFavourited}

@@ -2,20 +2,23 @@ import { memo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { GetCollectionItemsIndexResponseData } from '#/core/api/models';
 import type { StyleConsts } from '#/core';
+import { strings } from '#/app/strings';
 import { Shadow } from '#/app/theme/Shadow';
 import { getVariable, themedStyles } from '#/app/theme/styleSheets';
 import { createTextStyles } from '#/app/theme/textStyles';
 import { confirmUnfavourite } from './confirmUnfavourite';
 import { isIOS } from '#/platform/device/platformCheck';
 import { FocalImage } from './FocalImage';
-import { useHyphenated } from './hyphenation';
+import { textLanguage, useHyphenated } from './hyphenation';
 import { ItemFavouriteButton } from './ItemFavouriteButton';
 import { selectLowMemoryMode, useWidgetState } from './widgetState';
 
 // The wide 16:9 tile of a collection item: its cover picture with a shadow, its title and a favourite heart.
 
 export interface CollectionItemWideProps {
-  item: Pick<GetCollectionItemsIndexResponseData, 'title' | 'cover_image'>;
+  item: Pick<GetCollectionItemsIndexResponseData, 'title' | 'cover_image' | 'language'>;
+  // The language the list was loaded in; the interface's when absent.
+  language?: string;
   width: number;
   paddingLeft?: number;
   styleConsts: Pick<StyleConsts, 'vpIsMultiColumn'>;
@@ -30,6 +33,7 @@ const textStyles = themedStyles(createTextStyles);
 
 function CollectionItemWideTile({
   item,
+  language,
   width,
   paddingLeft,
   styleConsts,
@@ -40,7 +44,8 @@ function CollectionItemWideTile({
   lowMemoryMode,
 }: CollectionItemWideProps & { lowMemoryMode: boolean }) {
   const [failedToLoadImage, setFailedToLoadImage] = useState(false);
-  const title = useHyphenated(item.title);
+  const titleLanguage = item.language ?? language ?? strings.answeringLanguage();
+  const title = useHyphenated(item.title, titleLanguage);
   const height = (width / 16) * 9;
   const radius = getVariable('$borderRadius');
   const marginVertical = getVariable('$contentMarginVertical');
@@ -74,6 +79,7 @@ function CollectionItemWideTile({
             <Shadow imageWidth={width} imageHeight={height} style={{ top: 0, left: 0 }} />
           )}
           <Text
+            {...textLanguage(titleLanguage)}
             style={[
               textStyles().subHeadingText,
               {

@@ -137,6 +137,18 @@ describe('CollectionItemGrid', () => {
     }
     expect(setFavourite).toHaveBeenLastCalledWith(item, false);
   });
+
+  // "models" breaks "mod-els" by the English patterns and "mo-dels" by the Finnish ones.
+  test.each([
+    ['the list', { title: 'The ship models' }, 'fi', 'fi', 'mo\u00ADdels'],
+    ['the entry, where it names one', { title: 'The ship models', language: 'en' }, 'fi', 'en', 'mod\u00ADels'],
+  ])('the title is in the language of %s: its lang and its hyphens', async (_name, item, list, lang, word) => {
+    renderWithState(<CollectionItemGrid {...props(item, { language: list })} />);
+    const title = screen.getByText((_text, element) => element?.getAttribute('lang') !== null);
+    expect(title.getAttribute('lang')).toBe(lang);
+    await vi.waitFor(() => expect(title.textContent).toContain(word));
+    expect(title.getAttribute('dir')).toBe('auto');
+  });
 });
 
 describe('CollectionFavouriteButton', () => {

@@ -13,7 +13,7 @@ describe('hyphenation at syllables', () => {
     expect(hyphenate?.(text)).toBe(hyphenated);
   });
 
-  test('a language without patterns has no hyphenator, and its words stay whole', async () => {
-    expect(await loadHyphenator('ja')).toBeUndefined();
+  test.each(['ja', 'xx', 'toString'])('%s, with no patterns, has no hyphenator: its words stay whole', async (code) => {
+    expect(await loadHyphenator(code)).toBeUndefined();
   });
 });

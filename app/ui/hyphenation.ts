@@ -1,8 +1,7 @@
-import { createElement, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Text, type TextStyle } from 'react-native';
+import { createElement, useEffect, useMemo, useReducer, type ReactNode } from 'react';
+import { Text, type TextProps, type TextStyle } from 'react-native';
 import type { HyphenationFunctionSync } from 'hyphen';
 import type { LanguageCode } from '#/app/strings/languageCodes';
-import { strings } from '#/app/strings';
 
 // Long words of a title break at their syllables, with a hyphen: soft hyphens put in by the patterns of the
 // text's language, fetched when a text of that language first asks. A language without patterns keeps its
@@ -52,15 +51,15 @@ const PATTERNS: Partial<Record<LanguageCode, () => Promise<PatternModule>>> = {
 
 export type Hyphenator = (text: string) => string;
 
-const loading = new Map<LanguageCode, Promise<Hyphenator | undefined>>();
-const ready = new Map<LanguageCode, Hyphenator>();
+const loading = new Map<string, Promise<Hyphenator | undefined>>();
+const ready = new Map<string, Hyphenator>();
 
-// The hyphenator of the language, once its patterns are fetched; undefined for a language without patterns
-// or whose patterns could not be fetched (the words then stay whole).
-export function loadHyphenator(code: LanguageCode): Promise<Hyphenator | undefined> {
+// The hyphenator of the language, once its patterns are fetched; undefined for a language without patterns,
+// a code that names no language, or patterns that could not be fetched (the words then stay whole).
+export function loadHyphenator(code: string): Promise<Hyphenator | undefined> {
   const started = loading.get(code);
   if (started) return started;
-  const load = PATTERNS[code];
+  const load = Object.hasOwn(PATTERNS, code) ? PATTERNS[code as LanguageCode] : undefined;
   const promise = load
     ? load().then(
         ({ hyphenateSync }) => {
@@ -93,22 +92,26 @@ export function wordBoxes(text: string): ReactNode {
     );
 }
 
-// The text with its long words ready to break at syllables, in the interface language, which is the
-// content's; the text as it stands until the patterns arrive.
-export function useHyphenated(text: string): ReactNode;
-export function useHyphenated(text: string | undefined): ReactNode;
-export function useHyphenated(text: string | undefined): ReactNode {
-  const code = strings.getLanguage();
-  const [hyphenator, setHyphenator] = useState<Hyphenator | undefined>(() => ready.get(code));
+// The text with its long words ready to break at syllables by the patterns of the language it is written in
+// (a record's, which may differ from the interface's); the text as it stands until the patterns arrive.
+export function useHyphenated(text: string, language: string): ReactNode;
+export function useHyphenated(text: string | undefined, language: string): ReactNode;
+export function useHyphenated(text: string | undefined, language: string): ReactNode {
+  const [, arrived] = useReducer((count: number) => count + 1, 0);
+  const hyphenator = ready.get(language);
   useEffect(() => {
     if (hyphenator) return;
     let live = true;
-    loadHyphenator(code).then((loaded) => {
-      if (live && loaded) setHyphenator(() => loaded);
+    loadHyphenator(language).then((found) => {
+      if (live && found) arrived();
     }, console.error);
     return () => {
       live = false;
     };
-  }, [code, hyphenator]);
+  }, [language, hyphenator]);
   return useMemo(() => (text && hyphenator ? wordBoxes(hyphenator(text)) : text), [text, hyphenator]);
 }
+
+// Names the language of a text on the web, so that the browser's line breaking and voices agree with its
+// hyphens; its direction still follows its letters.
+export const textLanguage = (language: string): TextProps => ({ lang: language, dir: 'auto' }) as TextProps;

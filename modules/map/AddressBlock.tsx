@@ -53,7 +53,7 @@ export function AddressBlock({
   const sheet = styles();
   const wide = styleConsts.isMdUp(width);
   const textColor = getVariable('$textColor');
-  const directions = useHyphenated(strings.get_directions);
+  const directions = useHyphenated(strings.get_directions, strings.answeringLanguage());
   const action = () => {
     if (getDirectionsLoading) return <ActivityIndicator size="small" color={textColor} testID="directions-loading" />;
     if (getDirectionsError !== undefined) return <Text style={sheet.error}>{getDirectionsError}</Text>;

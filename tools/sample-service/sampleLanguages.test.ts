@@ -60,6 +60,16 @@ describe('a service that offers French beside its own languages', () => {
     expect((await screenIn('it')).status).toBe(404);
   });
 
+  test("a collection's entries in fr are the English ones, each naming English; in en and de they name none", async () => {
+    type Entries = { data: Record<string, unknown>[] };
+    const entriesIn = async (language: string) =>
+      ((await (await get(`collections/100/items/${language}/${V}?`)).json()) as Entries).data;
+    const [english, german, french] = await Promise.all(['en', 'de', 'fr'].map(entriesIn));
+    expect(english!.length).toBeGreaterThan(1);
+    expect(french).toEqual(english!.map((entry) => ({ ...entry, language: 'en' })));
+    for (const entry of [...english!, ...german!]) expect(entry).not.toHaveProperty('language');
+  });
+
   test('PUT changes the added languages, DELETE puts back those it started with, and a bad list changes nothing', async () => {
     const put = await control('PUT', ['it', 'de']);
     expect([put.status, await put.json()]).toEqual([200, { supported_languages: ['en', 'de', 'it'] }]);

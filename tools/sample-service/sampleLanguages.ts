@@ -1,8 +1,10 @@
 import { isLanguageCode, LANGUAGE_CODES, type LanguageCode } from '#/app/strings/languageCodes';
+import type { GetCollectionItemsIndexResponseData } from '#/core/api/models';
 import type { ByLanguage, ById, SampleContent } from './sampleContent';
 
 // Languages the sample app offers beyond its own (en and de): the metadata lists them after its own, and
-// every record in one of them is the English record under that code.
+// every record in one of them is the English record under that code, the entries of a collection naming
+// English as their texts' language.
 
 export type AddedLanguages = readonly LanguageCode[];
 
@@ -40,18 +42,29 @@ export function parseAddedLanguagesBody(body: Buffer): AddedLanguages {
   return checkCodes(value, 'The body');
 }
 
-function withEnglishUnder<T>(records: ByLanguage<T>, codes: readonly string[]): ByLanguage<T> {
+function withEnglishUnder<T>(
+  records: ByLanguage<T>,
+  codes: readonly string[],
+  served: (english: T) => T = (english) => english,
+): ByLanguage<T> {
   const english = records.en;
   if (english === undefined) return records;
-  const added = codes.filter((code) => !Object.hasOwn(records, code)).map((code) => [code, english] as const);
+  const added = codes.filter((code) => !Object.hasOwn(records, code)).map((code) => [code, served(english)] as const);
   return added.length > 0 ? { ...records, ...Object.fromEntries(added) } : records;
 }
 
-function eachWithEnglishUnder<T>(records: ById<ByLanguage<T>>, codes: readonly string[]): ById<ByLanguage<T>> {
+function eachWithEnglishUnder<T>(
+  records: ById<ByLanguage<T>>,
+  codes: readonly string[],
+  served?: (english: T) => T,
+): ById<ByLanguage<T>> {
   return Object.fromEntries(
-    Object.entries(records).map(([id, byLanguage]) => [id, withEnglishUnder(byLanguage, codes)]),
+    Object.entries(records).map(([id, byLanguage]) => [id, withEnglishUnder(byLanguage, codes, served)]),
   );
 }
+
+const namedEnglish = (entries: GetCollectionItemsIndexResponseData[]) =>
+  entries.map((entry) => ({ ...entry, language: 'en' }));
 
 // The content with the languages added; the content itself is left as it is.
 export function withAddedLanguages(content: SampleContent, added: AddedLanguages): SampleContent {
@@ -62,7 +75,7 @@ export function withAddedLanguages(content: SampleContent, added: AddedLanguages
     ...content,
     app: { ...content.app, supported_languages: [...own, ...codes] },
     collections: eachWithEnglishUnder(content.collections, codes),
-    collectionItems: eachWithEnglishUnder(content.collectionItems, codes),
+    collectionItems: eachWithEnglishUnder(content.collectionItems, codes, namedEnglish),
     collectionTriggers: eachWithEnglishUnder(content.collectionTriggers, codes),
     screens: eachWithEnglishUnder(content.screens, codes),
     mediaItems: eachWithEnglishUnder(content.mediaItems, codes),

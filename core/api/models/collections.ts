@@ -10,6 +10,7 @@ import {
   type ValueOf,
   type Wire,
 } from './enumSets';
+import type { LanguageCode } from './language';
 import type { BeaconSettings, ContentReference, Coordinate, GpsSettings } from './location';
 import type { MediaItem } from './media';
 
@@ -182,6 +183,8 @@ export interface GetCollectionItemsIndexResponseData {
   map_pin_style?: Wire<GetCollectionItemsIndexResponseData.MapPinStyleEnum>;
   map_pin_colour?: string;
   map_pin_icon?: string;
+  /** The language of the entry's texts where the platform had none in the language asked for; absent otherwise. */
+  language?: Wire<LanguageCode>;
 }
 
 export namespace GetCollectionItemsIndexResponseData {

@@ -26,7 +26,7 @@ const textStyles = themedStyles(createTextStyles);
 
 export function RecentBadges({ navigation, earnedBadges, styleConsts }: RecentBadgesProps) {
   const text = textStyles();
-  const heading = useHyphenated(strings.recently_earned_badges);
+  const heading = useHyphenated(strings.recently_earned_badges, strings.answeringLanguage());
   const lgUp = styleConsts.vpIsLgUp;
   const indent = lgUp ? { marginStart: getVariable('$contentMarginHorizontal') } : null;
   return (

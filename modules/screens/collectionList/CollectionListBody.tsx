@@ -286,7 +286,7 @@ export function CollectionList(props: CollectionListProps) {
     ({ item }: ListRenderItemInfo<Item>): ReactElement => {
       const isFavourited = favouriteKeys[`${item.item_id}-${item.item_type}`] === true;
       const setFavourite = (flag: boolean) => favourite(item, flag);
-      const tile = { item, isFavourited, favoritesEnabled, setFavourite, width: layout.width };
+      const tile = { item, language, isFavourited, favoritesEnabled, setFavourite, width: layout.width };
       if (layout.form === 'grid') {
         return <CollectionItemGrid {...tile} setFavourite={favourite} viewItem={open} />;
       }
@@ -297,7 +297,7 @@ export function CollectionList(props: CollectionListProps) {
     },
     // A new theme draws the tiles again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [favouriteKeys, favoritesEnabled, layout, favourite, open, styleConsts, themeVersion],
+    [favouriteKeys, favoritesEnabled, layout, favourite, open, styleConsts, language, themeVersion],
   );
 
   // Only rows of one height laid out ahead need the header's height.

@@ -4,7 +4,6 @@ import type { CollectionListViewProps } from '#/core';
 import { holdStartScreen } from '#/platform/launchSnapshot';
 import { isIOS } from '#/platform/device/platformCheck';
 import { navigateToCollectionMapLink, type RouteState, type ScreenNavigator } from '#/app/navigation';
-import { strings } from '#/app/strings';
 import { getStatusBarHeight } from '#/app/theme/systemBarHeights';
 import type { CollectionListProps } from './CollectionListBody';
 import { collectionHeaderOptions, type HeaderOptionsInput } from './headerOptions';
@@ -66,10 +65,7 @@ export function CollectionListScreen(props: CollectionListScreenProps) {
         // The description comes with the list, so that nothing moves under a tap once the list is drawn; the
         // list draws without it where its code could not be fetched. So do the patterns that break the tiles'
         // titles, so that no tile is drawn twice; the titles stay whole where they could not be fetched.
-        await Promise.all([
-          module.VorlaText.preload().catch(() => undefined),
-          module.loadHyphenator(strings.getLanguage()),
-        ]);
+        await Promise.all([module.VorlaText.preload().catch(() => undefined), module.loadHyphenator(language)]);
         setBody(loadedBody(module));
       },
       (failure: unknown) => {
@@ -77,7 +73,7 @@ export function CollectionListScreen(props: CollectionListScreenProps) {
         setBody({ failure });
       },
     );
-  }, []);
+  }, [language]);
 
   // Where the list view is not drawn at once, its items are asked for beside the details, not after them.
   const [itemsAsked] = useState(() => !(collection && listBody));
