@@ -4,33 +4,35 @@ import { basename, dirname, join, resolve, sep } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, expect, test, vi } from 'vitest';
+import { de } from '#/app/strings/tables/de';
 import { launchChromium } from './chromium';
 
 // The development server on the app as `npm run dev` serves it; the app talks to the sample content service
 // that the browser tests run on port 4010.
 
 const ROOT = resolve(import.meta.dirname, '..');
-const TABLE = resolve(ROOT, 'app/strings/tables/en.ts');
-const TITLE = 'Select language';
-const EDITED_TITLE = 'Choose your language';
+const TABLES = resolve(ROOT, 'app/strings/tables');
+const EDITED = ['en.ts', 'de.ts'];
 // How many documents the tab has started: a full reload counts again.
 const STARTS_KEY = 'devServerTest.starts';
 
-// The English string table comes from a copy in a temporary folder, and the test edits the copy: the page
-// meets the edit as it would an edit of the table, and the tracked file is never written. The server watches
-// only the copy, so other edits in the working tree do not reach the page meanwhile.
-function editableTable(copy: string): Plugin {
+// The string tables come from copies in a temporary folder, and the tests edit the copies: the page meets an
+// edit as it would an edit of the table, and the tracked files are never written. The server watches only the
+// copies, so other edits in the working tree do not reach the page meanwhile.
+function editableTables(copies: ReadonlyMap<string, string>): Plugin {
   return {
-    name: 'editable-string-table',
+    name: 'editable-string-tables',
     enforce: 'pre',
     configureServer(server) {
-      server.watcher.add(copy);
+      server.watcher.add([...copies.values()]);
     },
     load(id) {
-      return id === TABLE ? readFileSync(copy, 'utf8') : null;
+      const copy = copies.get(id);
+      return copy ? readFileSync(copy, 'utf8') : null;
     },
     hotUpdate({ file }) {
-      return file === copy ? [...(this.environment.moduleGraph.getModulesByFile(TABLE) ?? [])] : undefined;
+      const table = [...copies].find(([, copy]) => copy === file)?.[0];
+      return table ? [...(this.environment.moduleGraph.getModulesByFile(table) ?? [])] : undefined;
     },
   };
 }
@@ -39,25 +41,26 @@ const watched = (server: ViteDevServer, file: string): boolean =>
   server.watcher.getWatched()[dirname(file)]?.includes(basename(file)) ?? false;
 
 let folder: string;
-let copy: string;
+// The copy of each table file, by its name.
+const copies = new Map<string, string>();
 let server: ViteDevServer;
 let browser: Browser;
-let page: Page;
-const pageErrors: Error[] = [];
-// What the page and vite's client report as errors, such as an update that could not be applied (not the
-// browser's line for a missing file, the icon that the app has none of).
-const consoleErrors: string[] = [];
 
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'dev-server-'));
-  copy = join(folder, 'en.ts');
-  copyFileSync(TABLE, copy);
+  const tables = new Map<string, string>();
+  for (const name of EDITED) {
+    const copy = join(folder, name);
+    copyFileSync(join(TABLES, name), copy);
+    copies.set(name, copy);
+    tables.set(join(TABLES, name), copy);
+  }
   server = await createServer({
     configFile: resolve(ROOT, 'vite.config.ts'),
     cacheDir: join(folder, 'cache'),
     logLevel: 'warn',
     clearScreen: false,
-    plugins: [editableTable(copy)],
+    plugins: [editableTables(tables)],
     server: {
       port: 0,
       watch: { ignored: (path: string) => path === ROOT || path.startsWith(ROOT + sep) },
@@ -65,7 +68,30 @@ beforeAll(async () => {
   });
   await server.listen();
   browser = await launchChromium();
-  page = await browser.newPage();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  if (folder) rmSync(folder, { recursive: true, force: true });
+});
+
+interface OpenApp {
+  page: Page;
+  pageErrors: Error[];
+  // What the page and vite's client report as errors, such as an update that could not be applied (not the
+  // browser's line for a missing file, the icon that the app has none of).
+  consoleErrors: string[];
+  // Settles once vite's client in the document now loading is connected.
+  connected: () => Promise<unknown>;
+  starts: () => Promise<number>;
+}
+
+// A fresh profile on the app, once vite's client is connected.
+async function openApp(): Promise<OpenApp> {
+  const page = await (await browser.newContext()).newPage();
+  const pageErrors: Error[] = [];
+  const consoleErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
   page.on('console', (message) => {
     if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
@@ -77,29 +103,70 @@ beforeAll(async () => {
       sessionStorage.setItem(key, String(Number(sessionStorage.getItem(key) ?? 0) + 1));
     }
   }, STARTS_KEY);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  if (folder) rmSync(folder, { recursive: true, force: true });
-});
-
-test('an edited interface text shows in the open app without a reload', async () => {
-  const connected = page.waitForEvent('console', { predicate: (message) => message.text() === '[vite] connected.' });
+  const connected = () =>
+    page.waitForEvent('console', { predicate: (message) => message.text() === '[vite] connected.' });
+  const started = connected();
   await page.goto(server.resolvedUrls!.local[0]);
-  await connected;
-  // The app has started on the sample content service: the language gate asks for a language.
-  await page.getByText(TITLE, { exact: true }).waitFor();
+  await started;
+  const starts = async () => Number(await page.evaluate((key) => sessionStorage.getItem(key), STARTS_KEY));
+  return { page, pageErrors, consoleErrors, connected, starts };
+}
 
+// Writes the copy of the table file with one text replaced.
+async function editTable(name: string, from: string, to: string): Promise<void> {
+  const copy = copies.get(name)!;
   await vi.waitUntil(() => watched(server, copy));
   const table = readFileSync(copy, 'utf8');
-  expect(table).toContain(`'${TITLE}'`);
-  writeFileSync(copy, table.replace(`'${TITLE}'`, `'${EDITED_TITLE}'`));
+  expect(table).toContain(from);
+  writeFileSync(copy, table.replace(from, to));
+}
 
-  await page.getByText(EDITED_TITLE, { exact: true }).waitFor();
-  await expect(page.getByText(TITLE, { exact: true }).count()).resolves.toBe(0);
-  await expect(page.evaluate((key) => sessionStorage.getItem(key), STARTS_KEY)).resolves.toBe('1');
+test('an edited interface text shows in the open app without a reload', async () => {
+  const { page, pageErrors, consoleErrors, starts } = await openApp();
+  const title = 'Select language';
+  const edited = 'Choose your language';
+  // The app has started on the sample content service: the language gate asks for a language.
+  await page.getByText(title, { exact: true }).waitFor();
+
+  await editTable('en.ts', `'${title}'`, `'${edited}'`);
+
+  await page.getByText(edited, { exact: true }).waitFor();
+  await expect(page.getByText(title, { exact: true }).count()).resolves.toBe(0);
+  await expect(starts()).resolves.toBe(1);
+  expect(pageErrors).toEqual([]);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('an edited row of the chosen language shows in that language, and so does its restore', async () => {
+  const { page, pageErrors, consoleErrors, connected, starts } = await openApp();
+  const restarted = connected();
+  await page.getByTestId('language-de').click();
+  await restarted;
+  const heading = (text: string) => page.getByRole('heading', { name: text, exact: true });
+  const openSettings = async (title: string): Promise<void> => {
+    await page.getByRole('tab', { name: new RegExp(`^${de.profile}, `) }).click();
+    await page.getByTestId('profile-screen').getByRole('button', { name: title, exact: true }).click();
+  };
+  await openSettings(de.settings);
+  await heading(de.settings).waitFor();
+  const startsBefore = await starts();
+
+  // Once the heading of the open Settings has gone, Settings is drawn with the row, wherever the page is,
+  // and the rest of the interface is German: a row's label, a tab and the page's language, with no reload.
+  const expectEdit = async (from: string, to: string): Promise<void> => {
+    await editTable('de.ts', `settings: '${from}',`, `settings: '${to}',`);
+    await heading(from).waitFor({ state: 'detached' });
+    if ((await heading(to).count()) === 0) await openSettings(to);
+    await heading(to).waitFor();
+    await page.getByText(`${de.language}:`, { exact: true }).waitFor();
+    await page.getByRole('tab', { name: new RegExp(`^${de.profile}, `) }).waitFor();
+    await expect(page.evaluate(() => document.documentElement.lang)).resolves.toBe('de');
+    await expect(starts()).resolves.toBe(startsBefore);
+  };
+
+  const edited = `${de.settings} (geändert)`;
+  await expectEdit(de.settings, edited);
+  await expectEdit(edited, de.settings);
   expect(pageErrors).toEqual([]);
   expect(consoleErrors).toEqual([]);
 });

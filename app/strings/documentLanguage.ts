@@ -15,6 +15,6 @@ export function keepDocumentLanguage(apply: (code: string) => void, registry: Wa
   });
 }
 
-// An edited table re-creates the registry in the development server; the page goes on with the one it
-// started with rather than reloading.
+// An edited table runs ./strings again in the development server, which keeps its one registry; the page
+// goes on watching it rather than reloading.
 import.meta.hot?.accept('./strings', () => undefined);

@@ -236,3 +236,39 @@ describe('the start language and the wait for its table', () => {
     expect(changes).toHaveBeenCalledTimes(code === 'en' ? 0 : 1);
   });
 });
+
+describe('edited tables taken in place', () => {
+  test('the current language stays, its table is fetched again and answers once it has arrived', async () => {
+    const registry = createStrings({ de: async () => tableWith({ close: 'Schließen' }) });
+    await registry.loadLanguage('de');
+    registry.setLanguage('de');
+    let arrive: (table: StringTable) => void = () => undefined;
+    const changes = vi.fn();
+    registry.subscribe(changes);
+
+    registry.replaceTables(
+      { en: tableWith({ back: 'Go back' }), 'en-GB': en },
+      { de: () => new Promise((resolve) => (arrive = resolve)) },
+    );
+    expect([registry.getLanguage(), registry.isCurrentSettled(), registry.close, registry.back]).toEqual([
+      'de',
+      false,
+      'Close',
+      'Go back',
+    ]);
+    arrive(tableWith({ close: 'Zumachen' }));
+    await vi.waitFor(() => expect(registry.isCurrentSettled()).toBe(true));
+    expect([registry.close, registry.answeringLanguage()]).toEqual(['Zumachen', 'de']);
+    expect(changes).toHaveBeenCalledTimes(2);
+  });
+
+  test('a table not fetched before is fetched by the new loaders when it is asked for', async () => {
+    const before = vi.fn(async () => tableWith({ close: 'Fermer' }));
+    const registry = createStrings({ fr: before });
+    registry.replaceTables({ en, 'en-GB': en }, { fr: async () => tableWith({ close: 'Fermez' }) });
+    await registry.loadLanguage('fr');
+    registry.setLanguage('fr');
+    expect(registry.close).toBe('Fermez');
+    expect(before).not.toHaveBeenCalled();
+  });
+});

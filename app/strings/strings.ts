@@ -26,10 +26,15 @@ export interface StringRegistry {
   // Calls the listener whenever the current language changes or a table arrives or fails; returns the
   // function that stops it.
   subscribe(listener: () => void): () => void;
+  // Takes edited tables in place of the ones held, the current language kept: the base tables given, and
+  // the loaders given, which fetch again every table fetched so far.
+  replaceTables(bundled: BundledTables, loaders: TableLoaders): void;
 }
 
 // The registry with one member per key: strings.favourites is that text in the current language.
 export type Strings = StringRegistry & Readonly<Record<StringKey, string>>;
+
+type BundledTables = typeof bundledTables;
 
 const KEYS = Object.keys(en) as StringKey[];
 
@@ -40,11 +45,13 @@ function checkCode(code: string): asserts code is LanguageCode {
 }
 
 // `initial` is the current language until one is set; its table is fetched at once.
-export function createStrings(loaders: TableLoaders = tableLoaders, initial: LanguageCode = 'en'): Strings {
+export function createStrings(given: TableLoaders = tableLoaders, initial: LanguageCode = 'en'): Strings {
+  let loaders = given;
   const loaded = new Map<TableCode, StringTable>();
-  for (const [code, table] of Object.entries(bundledTables) as [TableCode, StringTable][]) {
-    loaded.set(code, table);
-  }
+  const takeBundled = (bundled: BundledTables): void => {
+    for (const [code, table] of Object.entries(bundled) as [TableCode, StringTable][]) loaded.set(code, table);
+  };
+  takeBundled(bundledTables);
   const loading = new Map<TableCode, Promise<void>>();
   const failed = new Set<TableCode>();
   const listeners = new Set<() => void>();
@@ -54,7 +61,8 @@ export function createStrings(loaders: TableLoaders = tableLoaders, initial: Lan
     for (const listener of [...listeners]) listener();
   };
 
-  const tableOf = (code: LanguageCode): StringTable => loaded.get(tableCodeOf(code)) ?? en;
+  const base = (): StringTable => loaded.get('en') ?? en;
+  const tableOf = (code: LanguageCode): StringTable => loaded.get(tableCodeOf(code)) ?? base();
 
   function loadLanguage(code: LanguageCode): Promise<void> {
     if (!isLanguageCode(code)) return Promise.reject(unknownCode(code));
@@ -101,7 +109,7 @@ export function createStrings(loaders: TableLoaders = tableLoaders, initial: Lan
     setLanguage,
     getLanguage: () => current,
     loadLanguage,
-    lookup: (key) => (Object.hasOwn(en, key) ? tableOf(current)[key as StringKey] : undefined),
+    lookup: (key) => (Object.hasOwn(base(), key) ? tableOf(current)[key as StringKey] : undefined),
     isCurrentSettled() {
       const tableCode = tableCodeOf(current);
       return loaded.has(tableCode) || failed.has(tableCode) || !loaders[tableCode];
@@ -113,6 +121,14 @@ export function createStrings(loaders: TableLoaders = tableLoaders, initial: Lan
         listeners.delete(listener);
       };
     },
+    replaceTables(bundled, next) {
+      loaders = next;
+      const fetched = [...loaded.keys()].filter((code) => !(code in bundled));
+      for (const code of fetched) loaded.delete(code);
+      takeBundled(bundled);
+      for (const code of fetched) loadLanguage(code).catch((error: unknown) => console.error(error));
+      notify();
+    },
   };
   for (const key of KEYS) {
     Object.defineProperty(registry, key, { get: () => tableOf(current)[key], enumerable: true });
@@ -121,5 +137,24 @@ export function createStrings(loaders: TableLoaders = tableLoaders, initial: Lan
   return registry as Strings;
 }
 
-// The one registry of the application; until a language is set, in the language of the browser.
-export const strings: Strings = createStrings(tableLoaders, startLanguageOf(browserLanguages()));
+// What the development server keeps of this module across its copies: each edit of a table runs it again,
+// and a page loaded after an edit can run it twice, under two addresses.
+interface KeptData {
+  strings?: Strings;
+  // Set when an edit replaces this module.
+  replaced?: boolean;
+}
+const kept = import.meta.hot?.data as KeptData | undefined;
+
+// The one registry of the application; until a language is set, in the language of the browser. In the
+// development server every run of this module shares it, taking the tables of an edit in place: the page
+// goes on in the language it has, and lookups wait for an edited table as for one not fetched yet.
+export const strings: Strings = kept?.strings ?? createStrings(tableLoaders, startLanguageOf(browserLanguages()));
+if (kept) {
+  if (kept.replaced) strings.replaceTables(bundledTables, tableLoaders);
+  kept.strings = strings;
+  kept.replaced = false;
+}
+import.meta.hot?.dispose((data: KeptData) => {
+  data.replaced = true;
+});
