@@ -2,7 +2,6 @@ import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin, type Rolldown } from 'vite';
-import type { ManifestOptions } from 'vite-plugin-pwa';
 import { appShellFiles, type BuiltFile } from './appShellFiles.ts';
 import type { AppShellFiles } from './appShellProtocol.ts';
 import { configImage } from './launchScreen.ts';
@@ -36,8 +35,22 @@ async function workerScript(files: AppShellFiles): Promise<string> {
   return chunk.code;
 }
 
+// The web app manifest's members that a build fills.
+export interface WebAppManifest {
+  name: string;
+  short_name: string;
+  description: string;
+  start_url: string;
+  scope: string;
+  display: 'standalone';
+  orientation: 'any' | 'portrait' | 'landscape';
+  background_color?: string;
+  theme_color?: string;
+  icons: { src: string; sizes: string; type: string }[];
+}
+
 // Orientations of the manifest by the value of the build's `orientationLock`, which takes the metadata's.
-const ORIENTATIONS: Record<string, ManifestOptions['orientation']> = {
+const ORIENTATIONS: Record<string, WebAppManifest['orientation']> = {
   none: 'any',
   portrait: 'portrait',
   landscape: 'landscape',
@@ -67,7 +80,7 @@ function manifestIcons(config: Readonly<Record<string, string>>, configDir: stri
 export function appManifest(
   config: Readonly<Record<string, string>>,
   icons: readonly ManifestIcon[],
-): Partial<ManifestOptions> {
+): WebAppManifest {
   const name = config.appName || 'Guide';
   const colour = config.launchColour;
   return {
