@@ -82,6 +82,7 @@ export {
   type LoadFromDisk,
   type MapPinsMetadata,
   type OfflinePackListener,
+  type OfflinePackMapPositions,
   type PlatformConfiguration,
   type RemoveAnyLanguageFromDisk,
   type RemoveFromDisk,

@@ -104,7 +104,8 @@ createTestConfiguration({
   getScreenWithPanoramaFile,
   cacheScreenPanorama,
   extractMapStyleId,
-  createMapboxOfflinePack: (collection, points, listener) => createMapboxOfflinePack(collection, points, listener),
+  createMapboxOfflinePack: (collection, points, listener, sectionMaps) =>
+    createMapboxOfflinePack(collection, points, listener, sectionMaps),
   parseStaticTilesFunc: createParseStaticTilesFunc({
     createTileDownloader: (mapId, layer, progress) => new TileDownloader(mapId, layer, progress),
     dispatch: (action) => store?.dispatch(action),

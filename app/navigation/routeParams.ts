@@ -86,6 +86,8 @@ export interface ImageGalleryRouteParams {
 export interface FullScreenMapRouteParams {
   section: GetScreensShowResponseSections;
   mapRoutes: MapRoute[];
+  // The stored offline pack of the tour the section is shown in.
+  offlinePackName?: string;
 }
 
 export interface AudioTranscriptRouteParams {

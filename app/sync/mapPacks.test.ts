@@ -11,6 +11,7 @@ import type {
   PackProgressListener,
 } from '#/platform/mapPacks';
 import { extractMapStyleId, generateMapboxStyleUrl } from '#/app/storage/customisation';
+import { tileRanges, tilesOf } from '#/platform/mapPacks/tileGrid';
 import { calculateBounds, getZoomLevelForBounds } from './mapGeometry';
 import {
   createMapboxOfflinePack,
@@ -21,6 +22,7 @@ import {
   offlinePackZoomRange,
   showsMap,
 } from './mapPacks';
+import { SECTION_MAP_PADDING } from './sectionMaps';
 
 // A pack manager that records what it is asked and lets the test send the pack's reports.
 function recordingManager(stored?: { version: number; percentage: number }) {
@@ -97,6 +99,7 @@ async function build(recording: ReturnType<typeof recordingManager>, collection 
       percents.push(percent);
       cancel = stop;
     },
+    [],
     recording.manager,
   ).then(
     () => (outcome = 'resolved'),
@@ -200,6 +203,82 @@ describe("a pack's box and the first view", () => {
     expect(span(regions[0]!.bounds)).toBeCloseTo(farthest.northeast.lat - farthest.southWest.lat, 10);
     expect(span(regions.at(-1)!.bounds)).toBeLessThan(span(regions[0]!.bounds) * 0.75);
     expect(span(regions.at(-1)!.bounds)).toBeGreaterThan(HARBOUR_BOX.northeast.lat - HARBOUR_BOX.southWest.lat);
+  });
+});
+
+// The tiles of a box at a whole level.
+function tilesAt(box: typeof HARBOUR_BOX, z: number): string[] {
+  const corners: PackBounds = [
+    [box.northeast.lng, box.northeast.lat],
+    [box.southWest.lng, box.southWest.lat],
+  ];
+  return [...tilesOf(tileRanges(corners, z, z))].map((tile) => `${tile.z}/${tile.x}/${tile.y}`);
+}
+
+// The tiles a pack of these options fetches.
+function packTiles(options: OfflinePackOptions | undefined): Set<string> {
+  if (!options) return new Set();
+  const ranges = tileRanges(options.bounds, options.minZoom, options.maxZoom, options.widened);
+  return new Set([...tilesOf(ranges)].map((tile) => `${tile.z}/${tile.x}/${tile.y}`));
+}
+
+// The fish market's map of the whole walk: the six stops, framed inside its padding.
+const WALK_MAP = [
+  { lat: 53.54512, lng: 9.96371 },
+  { lat: 53.54468, lng: 9.96602 },
+  { lat: 53.54401, lng: 9.96877 },
+  { lat: 53.54352, lng: 9.97105 },
+  { lat: '53.54297', lng: '9.97322' },
+  { lat: 53.54386, lng: 9.97561 },
+];
+// A stop's map of the places around the park lake, 5 km north-east of the walk.
+const LAKE_MAP = [
+  { lat: 53.5752, lng: 10.0195 },
+  { lat: '53.5771', lng: '10.0243' },
+  { lat: 53.5783, lng: 10.0288 },
+];
+const { top, right, bottom, left } = SECTION_MAP_PADDING;
+const PADDING = [top, right, bottom, left];
+
+async function packOf(window: { width: number; height: number }, sectionMaps: (typeof WALK_MAP)[]) {
+  installTestConfiguration({ extractMapStyleId, getWindowDimensions: () => window });
+  const recording = recordingManager();
+  void createMapboxOfflinePack(tour(), STOPS, () => undefined, sectionMaps, recording.manager);
+  await vi.waitFor(() => expect(recording.options()).toBeDefined());
+  return recording.options();
+}
+
+describe("a pack and the section maps of the tour's screens", () => {
+  test.each([
+    { name: 'on a phone, in the page', window: { width: 390, height: 844 }, size: { width: 350, height: 212 } },
+    { name: 'on a phone, full screen', window: { width: 390, height: 844 }, size: { width: 390, height: 844 } },
+    { name: 'on a phone turned, in the page', window: { width: 390, height: 844 }, size: { width: 796, height: 318 } },
+    { name: 'on a tablet, in the page', window: { width: 1024, height: 768 }, size: { width: 976, height: 318 } },
+    {
+      name: 'on a tablet turned, full screen',
+      window: { width: 1024, height: 768 },
+      size: { width: 768, height: 1024 },
+    },
+  ])('the pack holds every tile the first view shows $name, at the level it is drawn at', async ({ window, size }) => {
+    const view = fittedView(calculateBounds(LAKE_MAP)!, size, PADDING);
+    const options = await packOf(window, [LAKE_MAP]);
+    const level = Math.min(Math.round(view.zoom), Math.ceil(options!.maxZoom));
+    const stored = packTiles(options);
+    expect(tilesAt(view, level).filter((tile) => !stored.has(tile))).toEqual([]);
+  });
+
+  test('a section map drawn farther out than the pack reaches takes the pack down to its level', async () => {
+    const harbourAndCity = [...WALK_MAP, { lat: 53.6, lng: 10.2 }];
+    const options = await packOf({ width: 390, height: 844 }, [harbourAndCity]);
+    const level = Math.round(fittedView(calculateBounds(harbourAndCity)!, { width: 350, height: 212 }, PADDING).zoom);
+    expect(level).toBeLessThan(offlinePackZoomRange(15).minZoom);
+    expect(options?.minZoom).toBeLessThanOrEqual(level);
+    expect(options?.maxZoom).toBe(offlinePackZoomRange(15).maxZoom);
+  });
+
+  test('a section map without a usable position adds nothing', async () => {
+    const plain = await packOf({ width: 390, height: 844 }, []);
+    expect(await packOf({ width: 390, height: 844 }, [[{ lat: 0, lng: 9.9 }]])).toEqual(plain);
   });
 });
 
@@ -330,7 +409,7 @@ describe('building a pack', () => {
 
   test('without a usable point nothing is built', async () => {
     const recording = recordingManager();
-    await createMapboxOfflinePack(tour(), [{ lat: 0, lng: 0 }], () => undefined, recording.manager);
+    await createMapboxOfflinePack(tour(), [{ lat: 0, lng: 0 }], () => undefined, [], recording.manager);
     expect(recording.calls).toEqual([]);
   });
 });

@@ -6,7 +6,14 @@ import type {
   GetCollectionsShowResponse,
   GetCollectionTriggersIndexResponseData,
 } from '#/core/api/models';
-import { getConfiguration, getKeyOfStartedFor, type OfflinePackListener, store } from '#/core';
+import {
+  getConfiguration,
+  getKeyOfStartedFor,
+  getStyleConsts,
+  type OfflinePackListener,
+  type OfflinePackMapPositions,
+  store,
+} from '#/core';
 import {
   calculateBounds,
   getZoomLevelForBounds,
@@ -22,6 +29,13 @@ import { getStatusBarHeight } from '#/app/theme/systemBarHeights';
 import { finishDownload, type DownloadFailures } from './downloadPhases';
 import { downloadProgressSelector, progressAction, type DownloadOwner, type DownloadState } from './downloadSteps';
 import { STATIC_MAP_STYLE } from './imagePrecache';
+import {
+  SECTION_MAP_HEIGHT,
+  SECTION_MAP_HEIGHT_MD_UP,
+  SECTION_MAP_PADDING,
+  sectionMapMargin,
+  type ViewPadding,
+} from './sectionMaps';
 
 // The offline map of a collection: a pack of map tiles around its points, and the static tile layers of
 // maps that have no map-service style.
@@ -146,6 +160,80 @@ export function firstViewRegions(bounds: MapBounds, minZoom: number, maxZoom: nu
   return regions;
 }
 
+// A map view: its size and the padding inside which its first view fits what it frames.
+export interface MapFrame {
+  width: number;
+  height: number;
+  padding: ViewPadding;
+}
+
+// Points a view's tiles may reach past its edges.
+const FRAME_EDGE = 8;
+const SCREEN_ZOOM_LIMIT = 23;
+
+// What a map of the frame shows once it has fitted the box inside the frame's padding, and at which zoom.
+export function fittedFrameView(
+  bounds: MapBounds,
+  { width, height, padding }: MapFrame,
+): { view: MapBounds; zoom: number } {
+  const west = worldX(bounds.southWest.lng);
+  const east = worldX(bounds.northeast.lng);
+  const north = worldY(bounds.northeast.lat);
+  const south = worldY(bounds.southWest.lat);
+  const limit = TILE_POINTS * 2 ** SCREEN_ZOOM_LIMIT;
+  const scale = Math.min(
+    limit,
+    (width - padding.left - padding.right) / Math.max(east - west, 1 / limit),
+    (height - padding.top - padding.bottom) / Math.max(south - north, 1 / limit),
+  );
+  // The box's middle lies in the middle of the padded part of the view.
+  const x = (west + east) / 2 + (padding.right - padding.left) / 2 / scale;
+  const y = (north + south) / 2 + (padding.bottom - padding.top) / 2 / scale;
+  const halfWidth = (width / 2 + FRAME_EDGE) / scale;
+  const halfHeight = (height / 2 + FRAME_EDGE) / scale;
+  return {
+    zoom: Math.log2(scale / TILE_POINTS),
+    view: {
+      northeast: { lat: latitudeOf(y - halfHeight), lng: longitudeOf(x + halfWidth) },
+      southWest: { lat: latitudeOf(y + halfHeight), lng: longitudeOf(x - halfWidth) },
+    },
+  };
+}
+
+// The views of a stop's section map, upright and turned: its block across the window inside the content
+// margins, and the same map full screen.
+export function sectionMapFrames(): MapFrame[] {
+  const { width, height } = getConfiguration().getWindowDimensions();
+  const sides = [
+    { width, height },
+    { width: height, height: width },
+  ];
+  return sides.flatMap((side) => {
+    const mdUp = getStyleConsts(side).isMdUp();
+    const block = {
+      width: side.width - 2 * sectionMapMargin(mdUp),
+      height: mdUp ? SECTION_MAP_HEIGHT_MD_UP : SECTION_MAP_HEIGHT,
+      padding: SECTION_MAP_PADDING,
+    };
+    return [block, { ...side, padding: SECTION_MAP_PADDING }];
+  });
+}
+
+// The tiles of a section map's first views: each view at the level it is drawn at (the nearest whole zoom)
+// and the levels below it down to `minZoom`, where the tiles it waits for have their ancestors.
+export function sectionMapRegions(positions: OfflinePackMapPositions, minZoom: number): PackRegion[] {
+  const bounds = calculateBounds(positions);
+  if (!bounds) return [];
+  return sectionMapFrames().map((frame) => {
+    const { view, zoom } = fittedFrameView(bounds, frame);
+    return {
+      bounds: corners(view),
+      minZoom: Math.min(Math.floor(minZoom), Math.round(zoom)),
+      maxZoom: Math.round(zoom),
+    };
+  });
+}
+
 // The collection's routes as the store holds them; none when no store runs.
 export function getMapRoutesLatlngs(refs: readonly ContentReference[] | undefined): PositionRecord[] {
   return mapRoutesToLatlngs(refs ?? [], store?.getState().collectionlist.mapRoutes ?? {});
@@ -162,14 +250,15 @@ export function packName(collection: GetCollectionsShowResponse): string {
   return String(collection.id);
 }
 
-// Builds or keeps the collection's offline pack: the box of its points at every zoom of the pack, and what
-// the map's first view of them shows at the zooms that view is drawn at. Resolves when the pack is complete,
-// was complete at this version, is not needed or was cancelled through the listener; rejects when the pack
-// fails.
+// Builds or keeps the collection's offline pack: the box of its points at every zoom of the pack, what the
+// map's first view of them shows at the zooms that view is drawn at, and what the first views of each
+// section map (the positions it frames) draw. Resolves when the pack is complete, was complete at this
+// version, is not needed or was cancelled through the listener; rejects when the pack fails.
 export async function createMapboxOfflinePack(
   collection: GetCollectionsShowResponse,
   points: readonly MapPoint[],
   progressListener: OfflinePackListener,
+  sectionMaps: readonly OfflinePackMapPositions[] = [],
   manager: OfflineManager = offlineManager,
 ): Promise<void> {
   const configuration = getConfiguration();
@@ -186,7 +275,10 @@ export async function createMapboxOfflinePack(
     await manager.deletePack(name);
   }
 
-  const widened = firstViewRegions(bounds, minZoom, maxZoom);
+  const sectionRegions = sectionMaps.flatMap((positions) => sectionMapRegions(positions, minZoom));
+  const widened = [...firstViewRegions(bounds, minZoom, maxZoom), ...sectionRegions];
+  // A section map drawn farther out than the pack reaches takes the pack down to its level.
+  const lowest = Math.min(minZoom, ...sectionRegions.map((region) => region.minZoom));
   await new Promise<void>((resolve, reject) => {
     let settled = false;
     const settle = (error?: unknown) => {
@@ -201,7 +293,7 @@ export async function createMapboxOfflinePack(
     };
     manager
       .createPack(
-        { name, styleURL, bounds: corners(bounds), minZoom, maxZoom, widened, metadata: { version } },
+        { name, styleURL, bounds: corners(bounds), minZoom: lowest, maxZoom, widened, metadata: { version } },
         (pack, { percentage }) => {
           if (settled) return;
           if (Number.isNaN(percentage)) {
@@ -223,10 +315,14 @@ export async function createMapboxOfflinePack(
 
 type PackEvent = { percent: number; cancel: () => void } | { failure: unknown } | { done: true };
 
-function packEvents(collection: GetCollectionsShowResponse, points: readonly MapPoint[]): EventChannel<PackEvent> {
+function packEvents(
+  collection: GetCollectionsShowResponse,
+  points: readonly MapPoint[],
+  sectionMaps: readonly OfflinePackMapPositions[],
+): EventChannel<PackEvent> {
   return eventChannel<PackEvent>((emit) => {
     getConfiguration()
-      .createMapboxOfflinePack(collection, [...points], (percent, cancel) => emit({ percent, cancel }))
+      .createMapboxOfflinePack(collection, [...points], (percent, cancel) => emit({ percent, cancel }), sectionMaps)
       .then(
         () => emit({ done: true }),
         (failure: unknown) => emit({ failure }),
@@ -241,12 +337,14 @@ export interface TileRequest {
 }
 
 // The tile phase of a tour download: static tile layers, then the pack, whose progress reports are the
-// cancel tests of the phase. Ends the download unless it was cancelled; a failure escapes to the caller.
+// cancel tests of the phase; the pack covers the section maps of the tour's screens too. Ends the download
+// unless it was cancelled; a failure escapes to the caller.
 export function* handleDownloadMapTiles(
   collection: GetCollectionsShowResponse,
   points: readonly MapPoint[],
   request: TileRequest,
   failures: DownloadFailures,
+  sectionMaps: readonly OfflinePackMapPositions[] = [],
 ): SagaIterator {
   const owner = request.startedFor;
   const map = collection.map;
@@ -256,7 +354,7 @@ export function* handleDownloadMapTiles(
       yield call(configuration.parseStaticTilesFunc, map.id, map.layers, owner);
     }
     const key = getKeyOfStartedFor(owner);
-    const events: EventChannel<PackEvent> = yield call(packEvents, collection, points);
+    const events: EventChannel<PackEvent> = yield call(packEvents, collection, points, sectionMaps);
     try {
       for (;;) {
         const event: PackEvent = yield take(events);

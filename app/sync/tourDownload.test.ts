@@ -145,6 +145,12 @@ describe('a tour download against the sample service', () => {
     expect(requestsTo('/tiles/')).toHaveLength(status?.requiredTileCount ?? -1);
     expect(requestsTo('/styles/v1/mapbox/streets-v11/static/')).toHaveLength(1);
     expect(requestsTo('/api/v3/images/map_pin/').length).toBeGreaterThan(0);
+    // The fish market's map of the whole walk: its pins are stored as it asks for them, and the pack holds
+    // the row of tiles north of the stops that its first view shows.
+    const pin = (icon: string) =>
+      `${hosts.origin}/api/v3/images/map_pin/solid/1B6CA8/${icon}.png?padding=false&resize=85`;
+    for (const icon of ['1', '6']) expect(await imageCache.getCachedPath(pin(icon))).not.toBeNull();
+    expect(requestsTo('/tiles/15/17291/10590.png')).toHaveLength(1);
 
     // A second download finds everything stored, keeps the complete pack and reports no tile progress.
     const tileRequests = requestsTo('/tiles/').length;

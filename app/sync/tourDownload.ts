@@ -5,9 +5,10 @@ import type {
   GetCollectionItemsIndexResponseData,
   GetCollectionsShowResponse,
   GetCollectionTriggersIndexResponseData,
+  GetScreensShowResponse,
   MapRoute,
 } from '#/core/api/models';
-import type { Action, TourStartedFor } from '#/core';
+import type { Action, DevicePlatform, OfflinePackMapPositions, TourStartedFor } from '#/core';
 import {
   downloadCollectionManifestFromAPI,
   type DownloadTourPayload,
@@ -25,6 +26,7 @@ import {
   downloadMapRoutes,
   handleDownloadMapPins,
   isCancelled,
+  refsOf,
   runDownload,
   type DownloadFailures,
 } from './downloadPhases';
@@ -32,9 +34,12 @@ import { downloadCollectionDetails, progressAction, recordFailure, type Download
 import { handleDownloadMapTiles, type MapPoint } from './mapPacks';
 import { routeLatlngs } from './mapGeometry';
 import { keepScreenViewers } from './screenViewers';
+import { precacheImages } from './imagePrecache';
+import { isSectionMap, pinImages, sectionMapPositions, sectionRouteReferences } from './sectionMaps';
 
 // A tour downloaded for offline use, phase by phase: its manifest, stops, triggers and linked
-// collections, then screens, media and quizzes, then details with map routes, pin images and tiles.
+// collections, then screens, media and quizzes, then details with map routes, pin images (the section
+// maps' too) and tiles.
 
 const TOUR_SUBTYPE = 'tour';
 
@@ -55,6 +60,45 @@ function* fetchManifest(
     yield call(recordFailure, owner, error);
     return undefined;
   }
+}
+
+// The live section maps of the tour's stored screens, each with its routes and pin images stored for
+// offline use; gives what each map frames. A pin that cannot be stored is recorded and the map still counts.
+function* downloadSectionMaps(
+  manifest: CollectionManifest,
+  platform: DevicePlatform,
+  language: string,
+  appId: string,
+  owner: TourStartedFor,
+): SagaIterator<OfflinePackMapPositions[]> {
+  const configuration = getConfiguration();
+  const maps: OfflinePackMapPositions[] = [];
+  for (const { id, version } of refsOf(manifest.screens)) {
+    const screen: GetScreensShowResponse | null = yield call(
+      configuration.loadScreenFromDisk,
+      appId,
+      id,
+      version,
+      language,
+    );
+    for (const section of (screen?.sections ?? []).filter(isSectionMap)) {
+      const routes: MapRoute[] = yield call(
+        configuration.downloadMapRoutes,
+        sectionRouteReferences(section),
+        platform,
+        '',
+        language,
+        appId,
+      );
+      const items = section.map_items ?? [];
+      const pins = Object.values(pinImages(items, routes));
+      if (!((yield call(precacheImages, pins)) as boolean)) {
+        yield call(recordFailure, owner, new Error(`The pins of the map of screen ${id} could not be stored`));
+      }
+      maps.push(sectionMapPositions(items, routes));
+    }
+  }
+  return maps;
 }
 
 function* downloadTourPhases(
@@ -137,6 +181,14 @@ function* downloadTourPhases(
 
   yield put(progressAction(owner, 'map_pins', 0));
   if (appMetaData && items) yield call(handleDownloadMapPins, appMetaData, items, routes, owner);
+  const sectionMaps: OfflinePackMapPositions[] = yield call(
+    downloadSectionMaps,
+    manifest,
+    platform,
+    language,
+    appId,
+    owner,
+  );
 
   yield put(progressAction(owner, 'tiles', 0));
   if (!details || !items || !triggers) {
@@ -150,7 +202,7 @@ function* downloadTourPhases(
     ...routes.filter((route) => route.type === 'FeatureCollection').flatMap(routeLatlngs),
   ];
   try {
-    yield call(handleDownloadMapTiles, details, points, { version, startedFor: owner }, failures);
+    yield call(handleDownloadMapTiles, details, points, { version, startedFor: owner }, failures, sectionMaps);
   } catch (error) {
     yield call(recordFailure, owner, error);
     yield endWithErrors();

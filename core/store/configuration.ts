@@ -5,6 +5,7 @@ import type {
   Badge,
   BadgeGroup,
   CollectionManifest,
+  Coordinate,
   Geofences,
   GetAppShowResponse,
   GetCollectionItemsIndexResponseData,
@@ -83,6 +84,8 @@ export interface HeadAnswer {
 
 // Called with the pack's percentage; calling `cancel` stops the pack and settles its promise.
 export type OfflinePackListener = (percent: number, cancel: () => void) => void;
+// The places and route positions that a further map of a collection frames (a section map of its screens).
+export type OfflinePackMapPositions = readonly { lat?: Coordinate; lng?: Coordinate }[];
 
 export interface PlatformConfiguration {
   // Store hooks
@@ -208,6 +211,7 @@ export interface PlatformConfiguration {
     details: GetCollectionsShowResponse,
     points: (GetCollectionItemsIndexResponseData | GetCollectionTriggersIndexResponseData)[],
     listener: OfflinePackListener,
+    sectionMaps?: readonly OfflinePackMapPositions[],
   ) => Promise<void>;
   // Routes whose download fails are left out; the device id is not used.
   downloadMapRoutes: (

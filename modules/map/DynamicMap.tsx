@@ -7,6 +7,7 @@ import { lazyScreen } from '#/app/ui/lazyScreen';
 import { strings } from '#/app/strings';
 import { createStyleSheet, getVariable, themedStyles } from '#/app/theme/styleSheets';
 import { Icon } from '#/app/ui/Icon';
+import { sectionRouteReferences } from '#/app/sync/sectionMaps';
 import { isIOS } from '#/platform/device/platformCheck';
 
 // The live map of a location section of several places: locked, with the section's routes once they have
@@ -31,6 +32,8 @@ export interface DynamicMapProps {
   appId: string;
   navigator: object;
   styleConsts: StyleConsts;
+  // The stored offline pack of the tour the section is shown in.
+  offlinePackName?: string;
 }
 
 const styles = themedStyles(() =>
@@ -50,12 +53,6 @@ const styles = themedStyles(() =>
   }),
 );
 
-// The references that name a route and its version.
-const references = (refs: GetScreensShowResponseSections['map_routes']): { id: number; version: number }[] =>
-  (refs ?? []).flatMap(({ id, version }) =>
-    typeof id === 'number' && typeof version === 'number' ? [{ id, version }] : [],
-  );
-
 // The section's routes, loaded once when the block is first shown; a failure leaves none.
 function useSectionRoutes(section: GetScreensShowResponseSections, language: string, appId: string): MapRoute[] {
   const [mapRoutes, setMapRoutes] = useState<MapRoute[]>([]);
@@ -66,7 +63,7 @@ function useSectionRoutes(section: GetScreensShowResponseSections, language: str
     (async () => {
       const uuid = await configuration.getDeviceUUID();
       const routes = await configuration.downloadMapRoutes(
-        references(first.section.map_routes),
+        sectionRouteReferences(first.section),
         isIOS() ? 'ios' : 'android',
         uuid,
         first.language,
@@ -88,10 +85,11 @@ export function DynamicMap({
   language,
   appId,
   styleConsts,
+  offlinePackName,
 }: DynamicMapProps) {
   const sheet = styles();
   const mapRoutes = useSectionRoutes(section, language, appId);
-  const open = () => navigateToFullScreenMap({ section, mapRoutes });
+  const open = () => navigateToFullScreenMap({ section, mapRoutes, offlinePackName });
   // A drag over the locked map is no tap.
   const pressedAt = useRef<{ x: number; y: number } | undefined>(undefined);
   const onPressIn = (event: GestureResponderEvent) => {
@@ -117,6 +115,7 @@ export function DynamicMap({
           appId={appId}
           language={language}
           styleConsts={styleConsts}
+          offlinePackName={offlinePackName}
         />
       </View>
       <Pressable style={sheet.expand} onPress={open} role="button" aria-label={strings.expand_map}>

@@ -25,6 +25,8 @@ export interface FullscreenMapProps {
   appId: string;
   language: string;
   styleConsts: StyleConsts;
+  // The stored offline pack of the tour the section is shown in.
+  offlinePackName?: string;
 }
 
 const styles = themedStyles(() =>
@@ -36,7 +38,8 @@ const styles = themedStyles(() =>
   }),
 );
 
-export function FullscreenMap({ navigator, section, mapRoutes, appId, language, styleConsts }: FullscreenMapProps) {
+export function FullscreenMap(props: FullscreenMapProps) {
+  const { navigator, section, mapRoutes, appId, language, styleConsts, offlinePackName } = props;
   const sheet = styles();
   const pills = mapPillStyles();
   const map = useRef<SectionMapHandle | null>(null);
@@ -67,6 +70,7 @@ export function FullscreenMap({ navigator, section, mapRoutes, appId, language, 
         appId={appId}
         language={language}
         styleConsts={styleConsts}
+        offlinePackName={offlinePackName}
         locationPermissionGranted={locationPermissionGranted}
         locked={false}
         passedRef={map}

@@ -3,6 +3,7 @@ import type { StyleConsts } from '#/core';
 import type { Coordinate, GetScreensShowResponseSections } from '#/core/api/models';
 import { rem } from '#/app/theme/metrics';
 import { createStyleSheet, themedStyles } from '#/app/theme/styleSheets';
+import { SECTION_MAP_HEIGHT, SECTION_MAP_HEIGHT_MD_UP } from '#/app/sync/sectionMaps';
 import { AddressBlock } from './AddressBlock';
 import { BorderOverlay } from './BorderOverlay';
 import { DynamicMap } from './DynamicMap';
@@ -22,10 +23,9 @@ export interface SectionLocationMapProps {
   onGetDirectionsPressed: () => void;
   navigator: object;
   width?: number;
+  // The stored offline pack of the tour the section is shown in.
+  offlinePackName?: string;
 }
-
-export const MAP_HEIGHT_MD_UP = rem(19.875);
-export const MAP_HEIGHT = rem(13.25);
 
 const styles = themedStyles(() =>
   createStyleSheet({
@@ -53,13 +53,14 @@ export function SectionLocationMap(props: SectionLocationMapProps) {
       <View style={sheet.block} testID="section-location-map">
         <BorderOverlay />
         <DynamicMap
-          height={mdUp ? MAP_HEIGHT_MD_UP : MAP_HEIGHT}
+          height={mdUp ? SECTION_MAP_HEIGHT_MD_UP : SECTION_MAP_HEIGHT}
           locationPermissionGranted={props.locationPermissionGranted}
           section={section}
           language={props.language}
           appId={props.appId}
           navigator={props.navigator}
           styleConsts={styleConsts}
+          offlinePackName={props.offlinePackName}
         />
       </View>
     );
@@ -72,7 +73,7 @@ export function SectionLocationMap(props: SectionLocationMapProps) {
         <StaticImageMap
           lat={String(lat)}
           lng={String(lng)}
-          height={MAP_HEIGHT_MD_UP}
+          height={SECTION_MAP_HEIGHT_MD_UP}
           width={styleConsts.vpWidth}
           isMdUp
           {...pin}

@@ -13,12 +13,7 @@ import type { StyleConsts } from '#/core';
 import type { GetScreensShowResponseSections, MapItem, MapRoute, MapRouteProperties } from '#/core/api/models';
 import { navigateLink } from '#/app/navigation/linkNavigation';
 import type { ScreenNavigator } from '#/app/navigation/screenNavigator';
-import {
-  generateIconKeyFromInfoPopup,
-  generateMapPinIconUrl,
-  generateMapPinKey,
-  getMapPinUri,
-} from '#/app/storage/mapPins';
+import { generateIconKeyFromInfoPopup, generateMapPinKey } from '#/app/storage/mapPins';
 import { throttle } from '#/app/storage/throttle';
 import { rem } from '#/app/theme/metrics';
 import { getVariable } from '#/app/theme/styleSheets';
@@ -43,7 +38,8 @@ import {
   type VisibleBounds,
 } from '#/platform/map';
 import { InfoPopup } from './InfoPopup';
-import { calculateBounds, type MapBounds, type PositionRecord } from '#/app/sync/mapGeometry';
+import { calculateBounds, type MapBounds } from '#/app/sync/mapGeometry';
+import { itemPositions, pinImages, routePositions, SECTION_MAP_PADDING, storedPinImages } from '#/app/sync/sectionMaps';
 import { setUpMapView } from './mapViewSetup';
 
 // The live map of a location section: its places as pins, its routes as lines with pins for their info
@@ -68,6 +64,8 @@ export interface SectionLocationMapContentsProps {
   appId: string;
   language: string;
   styleConsts: StyleConsts;
+  // The stored offline pack whose tiles the map takes before the network's.
+  offlinePackName?: string;
   navigator?: ScreenNavigator;
   passedRef?: RefObject<SectionMapHandle | null>;
   onUserTrackingModeChange?: (mode: SectionMapMode) => void;
@@ -82,9 +80,7 @@ interface ShownPopup {
 
 export const PAN_THROTTLE_MS = 200;
 const FIT_INSET = 40;
-const DEFAULT_TOP_INSET = 60;
 const MOVE_MS = 500;
-const PIN_RESIZE = 85;
 
 const NEXT_MODE: Record<SectionMapMode, SectionMapMode> = {
   [UserTrackingMode.None]: UserTrackingMode.Follow,
@@ -113,31 +109,6 @@ function followReducer(state: FollowState, action: 'step' | 'pan' | 'recenter' |
       return { mode: UserTrackingMode.None, lastMode: null };
   }
 }
-
-const isPosition = (value: unknown): value is number[] =>
-  Array.isArray(value) && value.length === 2 && value.every((part) => typeof part === 'number');
-
-// The route positions of the routes that are feature collections: a point adds itself, a line its positions.
-export function routePositions(routes: readonly MapRoute[]): PositionRecord[] {
-  const positions: PositionRecord[] = [];
-  for (const route of routes) {
-    if (route.type !== 'FeatureCollection') continue;
-    for (const feature of route.features ?? []) {
-      const coordinates: unknown = feature.geometry?.coordinates;
-      const list = isPosition(coordinates) ? [coordinates] : Array.isArray(coordinates) ? coordinates : [];
-      for (const position of list) {
-        if (Array.isArray(position)) positions.push({ lng: String(position[0]), lat: String(position[1]) });
-      }
-    }
-  }
-  return positions;
-}
-
-const itemPositions = (items: readonly MapItem[]): PositionRecord[] =>
-  items.map((item) => ({
-    lng: item.lng === undefined ? undefined : String(item.lng),
-    lat: item.lat === undefined ? undefined : String(item.lat),
-  }));
 
 export const cameraKeyOf = (box: MapBounds | undefined): string =>
   box ? [box.northeast.lng, box.northeast.lat, box.southWest.lng, box.southWest.lat].join(',') : '';
@@ -173,19 +144,20 @@ function infoPointFeatures(routes: readonly MapRoute[]): GeoJsonFeature[] {
     }));
 }
 
-// Each key's image once: the first place of a key gives its address, then the info points' keys.
-export function pinImages(items: readonly MapItem[], routes: readonly MapRoute[]): Record<string, string> {
-  const images: Record<string, string> = {};
-  for (const item of items) {
-    const key = generateMapPinKey(item);
-    if (images[key] !== undefined) continue;
-    const [style, colour, icon] = key.split('/') as [string, string, string];
-    images[key] = generateMapPinIconUrl(style, colour, icon, false, PIN_RESIZE);
-  }
-  for (const feature of infoPointFeatures(routes)) {
-    const key = String(feature.properties?.icon);
-    images[key] ??= getMapPinUri(key, false);
-  }
+// The pins' images, the device's copy of each where it holds one; nothing until that is known.
+function usePinImages(items: readonly MapItem[], routes: readonly MapRoute[]): Record<string, string> | undefined {
+  const wanted = useMemo(() => pinImages(items, routes), [items, routes]);
+  const [images, setImages] = useState<Record<string, string> | undefined>(undefined);
+  useEffect(() => {
+    let mounted = true;
+    const show = (found: Record<string, string>) => {
+      if (mounted) setImages(found);
+    };
+    storedPinImages(wanted).then(show, () => show(wanted));
+    return () => {
+      mounted = false;
+    };
+  }, [wanted]);
   return images;
 }
 
@@ -295,7 +267,7 @@ export function SectionLocationMapContents(props: SectionLocationMapContentsProp
     () => ({ type: 'FeatureCollection' as const, features: [...pinFeatures(items), ...infoPointFeatures(mapRoutes)] }),
     [items, mapRoutes],
   );
-  const images = useMemo(() => pinImages(items, mapRoutes), [items, mapRoutes]);
+  const images = usePinImages(items, mapRoutes);
   const pinColor = getVariable('$pinColor');
   const margin = Number(getVariable('$contentMarginHorizontal'));
   const cameraKey = cameraKeyOf(box);
@@ -305,6 +277,7 @@ export function SectionLocationMapContents(props: SectionLocationMapContentsProp
     <MapView
       testID={props.testID}
       style={{ flex: 1 }}
+      offlinePackName={props.offlinePackName}
       zoomEnabled={!locked}
       scrollEnabled={!locked}
       pitchEnabled={!locked}
@@ -325,10 +298,10 @@ export function SectionLocationMapContents(props: SectionLocationMapContentsProp
                 bounds: {
                   ne: [box.northeast.lng, box.northeast.lat],
                   sw: [box.southWest.lng, box.southWest.lat],
-                  paddingTop: DEFAULT_TOP_INSET,
-                  paddingBottom: FIT_INSET,
-                  paddingLeft: FIT_INSET,
-                  paddingRight: FIT_INSET,
+                  paddingTop: SECTION_MAP_PADDING.top,
+                  paddingBottom: SECTION_MAP_PADDING.bottom,
+                  paddingLeft: SECTION_MAP_PADDING.left,
+                  paddingRight: SECTION_MAP_PADDING.right,
                 },
               }
             : undefined
@@ -336,7 +309,7 @@ export function SectionLocationMapContents(props: SectionLocationMapContentsProp
         followUserLocation={following}
         followUserMode={mode === UserTrackingMode.FollowWithHeading ? 'compass' : 'normal'}
       />
-      <Images images={images} />
+      {images ? <Images images={images} /> : null}
       {mapRoutes.map((route, index) => {
         const line = routeLine(route);
         if (!line) return null;

@@ -1,8 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { getStyleConsts } from '#/core';
 import type { GetScreensShowResponseSections } from '#/core/api/models';
 import { installWidgetTestSetup, renderWithState } from '#/app/ui/testing/widgetTesting';
+import type { MapViewProps } from '#/platform/map';
+import { fakeMap } from '#/platform/map/testMap';
 import { DirectionsFallbackOpenDialog } from './DirectionsFallbackOpenDialog';
 import { SectionLocationMap } from './SectionLocationMap';
 
@@ -22,6 +24,12 @@ vi.mock('#/platform/imageCache', () => ({
   },
 }));
 
+const navigateToFullScreenMap = vi.hoisted(() => vi.fn());
+vi.mock('#/app/navigation/navigationService', async (original) => ({
+  ...(await original<typeof import('#/app/navigation/navigationService')>()),
+  navigateToFullScreenMap,
+}));
+
 beforeEach(() => installWidgetTestSetup());
 
 const SINGLE: GetScreensShowResponseSections = {
@@ -32,7 +40,12 @@ const SINGLE: GetScreensShowResponseSections = {
   display_address: 'Alter Kai 7',
 };
 
-function block(section: GetScreensShowResponseSections, card: { loading?: boolean; error?: string } = {}, width = 400) {
+function block(
+  section: GetScreensShowResponseSections,
+  card: { loading?: boolean; error?: string } = {},
+  width = 400,
+  offlinePackName?: string,
+) {
   const onGetDirectionsPressed = vi.fn();
   renderWithState(
     <SectionLocationMap
@@ -46,6 +59,7 @@ function block(section: GetScreensShowResponseSections, card: { loading?: boolea
       onGetDirectionsPressed={onGetDirectionsPressed}
       navigator={{}}
       width={width}
+      offlinePackName={offlinePackName}
     />,
   );
   return onGetDirectionsPressed;
@@ -90,6 +104,15 @@ describe('the map block', () => {
     screen.getByTestId('dynamic-map').remove();
     block({ map_type: 'multiple_locations' }, {}, 800);
     expect(getComputedStyle(screen.getByTestId('dynamic-map')).minHeight).toBe('318px');
+  });
+});
+
+describe("a live map in a tour's stop", () => {
+  test("draws over the tour's stored pack, and opens full screen with it", async () => {
+    block({ section_type: 'location', map_type: 'multiple_locations' }, {}, 400, '200');
+    await waitFor(() => expect(fakeMap.props<MapViewProps>('MapView', 'section-map').offlinePackName).toBe('200'));
+    fireEvent.click(screen.getByRole('button', { name: 'Expand map' }));
+    expect(navigateToFullScreenMap).toHaveBeenCalledWith(expect.objectContaining({ offlinePackName: '200' }));
   });
 });
 

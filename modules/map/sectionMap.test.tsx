@@ -22,9 +22,10 @@ vi.mock('#/app/config/RNConfig', async (original) => {
   return { ...actual, RNConfig: actual.createRNConfig(loadBuildConfig('sample')) };
 });
 vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
+const getCachedPath = vi.hoisted(() => vi.fn(async (_url: string): Promise<string | null> => null));
 vi.mock('#/platform/imageCache', () => ({
   imageCache: {
-    getCachedPath: async () => null,
+    getCachedPath,
     preload: async () => ({ loaded: 1, skipped: 0 }),
     remove: async () => undefined,
   },
@@ -131,11 +132,12 @@ beforeEach(() => installWidgetTestSetup());
 afterEach(() => {
   vi.useRealTimers();
   navigateLink.mockReset();
+  getCachedPath.mockReset();
   downloadMediaItemFromAPI.mockReset();
 });
 
 describe('what the map draws', () => {
-  test('a pin per place with a position and one per info point, above the route line, and one image per key', () => {
+  test('a pin per place with a position and one per info point, above the route line, and one image per key', async () => {
     draw();
     expect(fakeMap.ids('ShapeSource')).toEqual(['RoutesSource0', 'PinsSource']);
     expect(fakeMap.ids('LineLayer')).toEqual(['RoutesLineLayer0']);
@@ -153,15 +155,29 @@ describe('what the map draws', () => {
       infoPopupCoordinates: [9.967, 53.5442],
     });
     // The second place shares the first one's key; the third has no latitude and draws no pin.
-    expect(fakeMap.props<ImagesProps>('Images').images).toEqual({
-      'solid/1B6CA8/1': `${PIN}/solid/1B6CA8/1.png?padding=false&resize=85`,
-      'solid/1B6CA8/3': `${PIN}/solid/1B6CA8/3.png?padding=false&resize=85`,
-      'default/D9480F/info': `${PIN}/default/D9480F/info.png`,
-    });
+    await waitFor(() =>
+      expect(fakeMap.props<ImagesProps>('Images').images).toEqual({
+        'solid/1B6CA8/1': `${PIN}/solid/1B6CA8/1.png?padding=false&resize=85`,
+        'solid/1B6CA8/3': `${PIN}/solid/1B6CA8/3.png?padding=false&resize=85`,
+        'default/D9480F/info': `${PIN}/default/D9480F/info.png`,
+      }),
+    );
     expect(fakeMap.props<LayerProps>('SymbolLayer', 'PinsSymbolLayer')).toMatchObject({
       sourceID: 'PinsSource',
       style: { iconImage: ['get', 'icon'], iconSize: 0.3, iconAllowOverlap: true, iconAnchor: 'bottom' },
     });
+  });
+
+  test("a pin whose picture the device holds is drawn from the device's copy", async () => {
+    const stored = `${PIN}/solid/1B6CA8/1.png?padding=false&resize=85`;
+    getCachedPath.mockImplementation(async (url) => (url === stored ? '/cache/images/pin-1.png' : null));
+    draw();
+    await waitFor(() =>
+      expect(fakeMap.props<ImagesProps>('Images').images).toMatchObject({
+        'solid/1B6CA8/1': '/cache/images/pin-1.png',
+        'solid/1B6CA8/3': `${PIN}/solid/1B6CA8/3.png?padding=false&resize=85`,
+      }),
+    );
   });
 
   test.each<[string, MapRoute, string[], unknown, number]>([

@@ -252,9 +252,10 @@ describe('layers', () => {
       paint: { 'line-color': '#111', 'line-width': 4 },
       layout: { 'line-cap': 'round' },
     });
+    const drawn = map.calls.length;
     view.rerender(<MapView testID="map">{route({ lineColor: '#222', lineWidth: 4, lineCap: 'round' })}</MapView>);
     await act(async () => undefined);
-    expect(map.calls.filter(([name]) => name.startsWith('set') && name.endsWith('Property'))).toEqual([
+    expect(map.calls.slice(drawn).filter(([name]) => name.startsWith('set') && name.endsWith('Property'))).toEqual([
       ['setPaintProperty', 'RoutesLineLayer0', 'line-color', '#222'],
     ]);
     await drawMap(pins());
@@ -410,6 +411,25 @@ describe('the camera', () => {
         { padding: { top: 40, right: 40, bottom: 40, left: 40 }, duration: 500 },
       ],
       ['easeTo', { center: [9.5, 53.6], zoom: undefined, bearing: undefined, pitch: undefined, duration: 500 }],
+    ]);
+  });
+
+  test('the base tiles show only once the camera has its first settings', async () => {
+    const { map } = await drawMap(<Camera defaultSettings={{ bounds: { ne: [10, 54], sw: [9, 53] } }} />);
+    expect(map.options.style.layers[0]).toMatchObject({ id: 'base-tiles', layout: { visibility: 'none' } });
+    expect(
+      map.calls
+        .filter(([name]) => name === 'fitBounds' || name === 'setLayoutProperty')
+        .map(([name, ...args]) => [name, args[0]]),
+    ).toEqual([
+      [
+        'fitBounds',
+        [
+          [9, 53],
+          [10, 54],
+        ],
+      ],
+      ['setLayoutProperty', 'base-tiles'],
     ]);
   });
 

@@ -52,7 +52,8 @@ export function MapView(props: MapViewProps) {
           style: {
             version: 8,
             sources: { [BASE_SOURCE]: { type: 'raster', tiles: [baseTileTemplate(serial)], tileSize: 256 } },
-            layers: [{ id: BASE_LAYER, type: 'raster', source: BASE_SOURCE }],
+            // Shown once the children have set the camera: no tile is asked for the view before it.
+            layers: [{ id: BASE_LAYER, type: 'raster', source: BASE_SOURCE, layout: { visibility: 'none' } }],
           },
         });
         map = created;
@@ -110,6 +111,11 @@ export function MapView(props: MapViewProps) {
       setHandle(undefined);
     };
   }, [styleURL, offlinePackName, testID]);
+
+  // After the children's own layout effects, the camera's first settings among them.
+  useLayoutEffect(() => {
+    if (handle) handle.map.setLayoutProperty(BASE_LAYER, 'visibility', 'visible');
+  }, [handle]);
 
   useEffect(() => {
     if (handle) setGestures(handle.map, props);

@@ -187,9 +187,9 @@ export const BeaconLoggerNavigator = lazyScreen<RouteScreenProps>('BeaconLogger'
 
 export function FullScreenMapNavigator(props: RouteScreenProps) {
   const { navigator } = props;
-  const { section, mapRoutes } = paramsOfRoute(props);
+  const { section, mapRoutes, offlinePackName } = paramsOfRoute(props);
   useHardwareBack(navigator, always(navigateBackInTourStack));
-  return <RegisteredView name="SectionMapComponent" props={{ section, mapRoutes, navigator }} />;
+  return <RegisteredView name="SectionMapComponent" props={{ section, mapRoutes, offlinePackName, navigator }} />;
 }
 
 // Route options

@@ -112,8 +112,8 @@ export async function startDownloadTestPlatform(
     getScreenWithPanoramaFile,
     cacheScreenPanorama,
     extractMapStyleId,
-    createMapboxOfflinePack: (collection, points, listener) =>
-      createMapboxOfflinePack(collection, points, listener, packs),
+    createMapboxOfflinePack: (collection, points, listener, sectionMaps) =>
+      createMapboxOfflinePack(collection, points, listener, sectionMaps, packs),
     downloadMapPinsForCollectionItems,
     downloadMapPinsForMapRoutes,
   });

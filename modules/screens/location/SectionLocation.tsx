@@ -26,7 +26,7 @@ import {
   type DirectionsFallbackChoice,
   type DirectionsParams,
 } from '#/modules/map';
-import type { SectionLocationStateProps } from './sectionLocationContainer';
+import type { SectionLocationOwnProps, SectionLocationStateProps } from './sectionLocationContainer';
 
 // The section of type "location": its title and map block, and the way to the place. With a navigation
 // token the build starts turn-by-turn navigation from the visitor's position; without one it hands the
@@ -36,7 +36,7 @@ export interface LocationNavigator {
   getScreenProps?: () => Pick<RootScreenProps, 'openModal' | 'showToast'>;
 }
 
-export interface SectionLocationProps extends SectionLocationStateProps {
+export interface SectionLocationProps extends SectionLocationOwnProps, SectionLocationStateProps {
   section: GetScreensShowResponseSections;
   navigator?: LocationNavigator;
   width?: number;
@@ -70,7 +70,7 @@ interface FallbackDialog {
 }
 
 export function SectionLocation(props: SectionLocationProps) {
-  const { section, navigator, width, styleConsts, language, appId, tourType, directionsFallback } = props;
+  const { section, navigator, width, styleConsts, language, appId, tourType, directionsFallback, tourId } = props;
   const sheet = styles();
   const [getDirectionsLoading, setLoading] = useState(false);
   const [getDirectionsError, setError] = useState<string | undefined>(undefined);
@@ -203,6 +203,7 @@ export function SectionLocation(props: SectionLocationProps) {
           onGetDirectionsPressed={onGetDirectionsPressed}
           navigator={navigator ?? {}}
           width={width}
+          offlinePackName={tourId === undefined ? undefined : String(tourId)}
         />
       </View>
     </View>

@@ -11,6 +11,7 @@ import {
 // collection the screen was opened from.
 
 export interface SectionLocationOwnProps {
+  // The collection the screen was opened from: its tour type, and its offline pack for the map.
   tourId?: number;
 }
 
