@@ -8,7 +8,7 @@ import {
 import type { AppStore } from '#/core/store/store';
 import { isRentalFlavor } from '#/app/storage/platformIdentity';
 import { strings } from '#/app/strings';
-import { loadCollectionListDrawing } from '#/modules/screens';
+import { loadCollectionListBody, loadCollectionListDrawing } from '#/modules/screens';
 
 // The home's start, before the application's first rendering: once the store is restored and the interface
 // language's table has arrived, the stored details and items of the first tab's list are read in one pass,
@@ -58,6 +58,8 @@ function firstList(store: AppStore): { id: number; version: number; language: st
 }
 
 async function readFirstList(store: AppStore): Promise<boolean> {
+  // The list's code is run while the store is restored; a failed fetch is tried again below.
+  loadCollectionListBody().catch(() => undefined);
   await Promise.all([whenStoreReady(store), whenTableSettled()]);
   const list = firstList(store);
   if (!list) return false;
