@@ -3,6 +3,7 @@ import '#/app/theme/webFonts';
 import { loadIconGlyphs } from '#/app/theme/webIconGlyphs';
 import { isAtStartScreen } from '#/app/navigation/navigationService';
 import { App } from '#/app/shell/App';
+import { prepareHome } from '#/app/shell/homeStart';
 import { keepLaunchSnapshots } from '#/app/shell/launchSnapshots';
 import { keepPageTitle } from '#/app/shell/pageTitle';
 import { keepDocumentLanguage } from '#/app/strings/documentLanguage';
@@ -24,10 +25,14 @@ const runApp = (): { unmount: () => void } =>
   AppRegistry.runApplication(APP_WORD, { rootTag: document.getElementById('root'), initialProps: {} }) as unknown as {
     unmount: () => void;
   };
-let running = runApp();
+let running: { unmount: () => void } | undefined;
+// The first rendering draws the home from its stored records where they are there.
+void prepareHome(getStore()).then(() => {
+  running = runApp();
+});
 // A restart on a page that nobody can serve again mounts the application afresh.
 setInPlaceRestart(() => {
-  running.unmount();
+  running?.unmount();
   running = runApp();
 });
 keepLaunchSnapshots(isAtStartScreen);

@@ -6,11 +6,8 @@ import { afterNextPaint, drawLaunchSnapshot, START_BODY_ID } from '#/platform/la
 // launch snapshot in its place where there is one, then runs the application, which the page has fetched
 // meanwhile (see launchScreen.ts), with the code its home needs fetched beside it; the application's first
 // rendering puts its launch splash in the launch screen's place. Meanwhile it reads what the store restores
-// at start, so that the store can be ready by the application's first rendering, which then draws the start
-// screen itself.
-
-// The longest the application waits for that read; a slower one answers the store when it comes.
-const READ_AHEAD_WAIT_MS = 50;
+// at start; the application's code runs while that read is under way, and its store takes the answer when it
+// comes, before the first rendering of the home.
 
 // The code that the start runs before its home is live, listed by the host page: fetched and compiled beside
 // the application, which asks for it as it starts.
@@ -35,15 +32,11 @@ function preloadStartBody(): void {
 // The snapshot, drawn after the launch screen's paint, is painted before the application runs.
 const snapshotPainted = (drawn: boolean): Promise<void> => (drawn ? afterNextPaint() : Promise.resolve());
 
-const storedStateRead = Promise.race([
-  readAhead(START_KEYS),
-  new Promise<void>((resolve) => setTimeout(resolve, READ_AHEAD_WAIT_MS)),
-]);
+void readAhead(START_KEYS);
 
 afterNextPaint()
   .then(() => drawLaunchSnapshot())
   .then(snapshotPainted)
-  .then(() => storedStateRead)
   .then(() => {
     preloadStartBody();
     return import('./index');

@@ -25,7 +25,7 @@ import { getStyleConsts, type WindowDimensions } from '#/core/store/styleConsts'
 import { deviceInformation } from '#/platform/device';
 import { keyValueStore } from '#/platform/keyValue';
 import { getLayoutDirection } from '#/platform/layoutDirection';
-import { rootDrawn } from '#/platform/launchSnapshot';
+import { rootDrawn, whenStartScreenDrawn } from '#/platform/launchSnapshot';
 import { analyticsSendersAfterStart } from '#/app/analytics/analyticsAfterStart';
 import { RNConfig } from '#/app/config/RNConfig';
 import { setRentalProjectIdReader } from '#/app/config/rentalProjectId';
@@ -41,6 +41,7 @@ import { PopupMenuHost } from '#/app/ui/PopupMenuHost';
 import { afterStart } from '#/app/ui/whenIdle';
 import { initCrashReports } from '#/app/storage/crashReports';
 import { startApplicationWorkflows } from './applicationWorkflows';
+import { homePrepared } from './homeStart';
 import { installPlatformConfiguration } from './installPlatformConfiguration';
 import { readContentPreloadedEarly } from './ContentPreloadGate';
 import { createOrientationTracker, layoutStep } from './orientationSplash';
@@ -126,6 +127,12 @@ export class App extends Component<LaunchProps, AppViewState> {
   private windowSubscription: EmitterSubscription | undefined;
   private appStateSubscription: NativeEventSubscription | undefined;
 
+  // The launch properties are in the store before the first rendering, which reads them.
+  constructor(props: LaunchProps) {
+    super(props);
+    store.dispatch(setInitialProps({ ...props }));
+  }
+
   override componentDidMount(): void {
     if (getPlatform() === 'android') {
       StatusBar.setTranslucent(true);
@@ -133,7 +140,6 @@ export class App extends Component<LaunchProps, AppViewState> {
     }
     // Where the store was restored before it, the first rendering drew the start screen with no launch splash.
     rootDrawn();
-    store.dispatch(setInitialProps({ ...this.props }));
     const launch = { ...this.props };
     // The crash-report context of this start is described once the start screen is drawn.
     afterStart(() => {
@@ -143,8 +149,10 @@ export class App extends Component<LaunchProps, AppViewState> {
     });
     this.windowSubscription = Dimensions.addEventListener('change', this.onWindowChange);
     this.appStateSubscription = AppState.addEventListener('change', this.onAppStateChange);
-    // The workflows start with the first rendering: the start screen's content is loaded through them.
-    startApplicationWorkflows();
+    // The workflows start with the first rendering where the start screen's content is loaded through them,
+    // else once it is drawn.
+    if (homePrepared()) whenStartScreenDrawn(startApplicationWorkflows);
+    else startApplicationWorkflows();
   }
 
   override componentWillUnmount(): void {

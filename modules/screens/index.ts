@@ -1,5 +1,6 @@
 export { STORY_VIEWS } from './storyViews';
 export { LIST_VIEWS } from './listViews';
+export { loadCollectionListBody, loadCollectionListDrawing } from './collectionList/CollectionListScreen';
 export { MEDIA_VIEWS } from './mediaViews';
 export { LINK_VIEWS } from './linkViews';
 export { WEB_VIEWS } from './webViews';

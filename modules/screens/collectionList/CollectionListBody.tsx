@@ -15,8 +15,9 @@ import { collectionItemToFavouritedItem } from '#/core';
 import { position } from '#/platform/position';
 import { isIOS } from '#/platform/device/platformCheck';
 import { canGoBack } from '#/app/navigation/canGoBack';
-import { RegisteredView } from '#/app/navigation/registeredView';
+import { findRegistered, RegisteredView } from '#/app/navigation/registeredView';
 import { lazyScreen } from '#/app/ui/lazyScreen';
+import type { Preloadable } from '#/app/ui/whenIdle';
 import { getHasDisplayedPermissionWizard, LazyPermissionDialog as PermissionDialog } from '#/modules/location';
 import { checkLocationStatusWhenInUse } from '#/app/storage/permissionChecks';
 import { strings } from '#/app/strings';
@@ -76,6 +77,15 @@ const AudioPlayerBarContainer = lazyScreen<import('#/modules/media').AudioPlayer
   'AudioPlayerBar',
   async () => (await import('#/modules/media')).AudioPlayerBarContainer,
 );
+
+// Fetches the code of the parts the list draws in its first rendering that come in files of their own: the
+// mini audio bar and, where the collection previews an audio, its audio row.
+export function loadListParts(collection: Collection | undefined): Promise<unknown> {
+  const audioRow =
+    collection?.preview_media_item?.media_type === 'audio' ? findRegistered('SectionMediaAudioComponent') : undefined;
+  const preloadable = audioRow as Partial<Preloadable> | undefined;
+  return Promise.all([AudioPlayerBarContainer.preload(), preloadable?.preload?.()]);
+}
 
 const titleCollator = new Intl.Collator();
 const FIELD_HEIGHT = 38;

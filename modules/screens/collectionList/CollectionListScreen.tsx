@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 import type { CollectionListViewProps } from '#/core';
+import type { GetCollectionsShowResponse } from '#/core/api/models';
 import { holdStartScreen } from '#/platform/launchSnapshot';
 import { isIOS } from '#/platform/device/platformCheck';
 import { navigateToCollectionMapLink, type RouteState, type ScreenNavigator } from '#/app/navigation';
@@ -36,6 +37,24 @@ export function loadCollectionListBody(): Promise<ListBody> {
   return listBodyLoading;
 }
 
+// The list view's code with what its first drawing uses. The description comes with the list, so that nothing
+// moves under a tap once the list is drawn; the list draws without it where its code could not be fetched. So
+// do the patterns that break the tiles' titles in `language`, so that no tile is drawn twice; the titles stay
+// whole where they could not be fetched. With the collection known, the parts of its list whose code comes
+// apart come too, so that the list is drawn whole at once.
+export async function loadCollectionListDrawing(
+  language: string,
+  collection?: GetCollectionsShowResponse,
+): Promise<ListBody> {
+  const module = await loadCollectionListBody();
+  await Promise.all([
+    module.VorlaText.preload().catch(() => undefined),
+    module.loadHyphenator(language),
+    module.loadListParts(collection).catch(() => undefined),
+  ]);
+  return module;
+}
+
 interface LoadedBody {
   List: ComponentType<CollectionListProps>;
   Buttons: ComponentType<HeaderOptionsInput>;
@@ -60,14 +79,8 @@ export function CollectionListScreen(props: CollectionListScreenProps) {
   const loaded = body && 'List' in body ? body : undefined;
 
   const fetchBody = useCallback(() => {
-    loadCollectionListBody().then(
-      async (module) => {
-        // The description comes with the list, so that nothing moves under a tap once the list is drawn; the
-        // list draws without it where its code could not be fetched. So do the patterns that break the tiles'
-        // titles, so that no tile is drawn twice; the titles stay whole where they could not be fetched.
-        await Promise.all([module.VorlaText.preload().catch(() => undefined), module.loadHyphenator(language)]);
-        setBody(loadedBody(module));
-      },
+    loadCollectionListDrawing(language).then(
+      (module) => setBody(loadedBody(module)),
       (failure: unknown) => {
         console.error('The collection list could not be loaded', failure);
         setBody({ failure });
