@@ -45,3 +45,16 @@ export async function launchChromium(extraFlags: readonly string[] = []): Promis
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return chromium.launch({ executablePath, headless: true, args });
 }
+
+// Chromium that draws WebGL in software, for the 3D viewer.
+export async function launchChromiumWithWebGL(): Promise<Browser> {
+  const executablePath = await findChromium();
+  const args = [
+    '--no-first-run',
+    '--disable-background-networking',
+    '--use-angle=swiftshader',
+    '--enable-unsafe-swiftshader',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath, headless: true, args });
+}

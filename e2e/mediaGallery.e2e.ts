@@ -1,8 +1,8 @@
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
 import { wheelIntoView } from './wheel';
 import type { RecordedAnalyticsRequest } from '#/tools/sample-service/analyticsRecorder';
-import { findChromium } from './chromium';
+import { launchChromiumWithWebGL } from './chromium';
 import { startInEnglish } from './page';
 
 // The sample gallery screen at a phone's width, as a visitor uses it: the carousel, the full-screen gallery
@@ -49,18 +49,7 @@ async function closeGallery(): Promise<void> {
 }
 
 beforeAll(async () => {
-  // The model viewer needs WebGL, which this browser draws in software.
-  browser = await chromium.launch({
-    executablePath: await findChromium(),
-    headless: true,
-    args: [
-      '--no-first-run',
-      '--disable-background-networking',
-      '--use-angle=swiftshader',
-      '--enable-unsafe-swiftshader',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
+  browser = await launchChromiumWithWebGL();
   page = await browser.newPage({ viewport: PHONE });
   page.on('pageerror', (error) => pageErrors.push(error));
   await page.goto(`${inject('appUrl')}/media-probe.html`);

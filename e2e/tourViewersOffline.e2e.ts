@@ -1,7 +1,7 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import { appKept } from './appShell';
-import { findChromium } from './chromium';
+import { launchChromiumWithWebGL } from './chromium';
 import { startInEnglish } from './page';
 import { wheelIntoView } from './wheel';
 import { wheelTo } from './wheelTo';
@@ -40,18 +40,7 @@ const modelViewerKept = (): Promise<void> =>
   );
 
 beforeAll(async () => {
-  // The model viewer needs WebGL, which this browser draws in software.
-  browser = await chromium.launch({
-    executablePath: await findChromium(),
-    headless: true,
-    args: [
-      '--no-first-run',
-      '--disable-background-networking',
-      '--use-angle=swiftshader',
-      '--enable-unsafe-swiftshader',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
+  browser = await launchChromiumWithWebGL();
   context = await browser.newContext({ viewport: PHONE });
   page = await context.newPage();
   page.on('pageerror', (error) => pageErrors.push(error));
