@@ -60,14 +60,15 @@ export function CollectionListScreen(props: CollectionListScreenProps) {
   const [body, setBody] = useState<BodyState>(() => (listBody ? loadedBody(listBody) : undefined));
   const loaded = body && 'List' in body ? body : undefined;
 
-  const fetchBody = useCallback(() => {
+  // `richText`: the collection may have a description, which is not known until its details are in.
+  const fetchBody = useCallback((richText: boolean) => {
     loadCollectionListBody().then(
       async (module) => {
         // The description comes with the list, so that nothing moves under a tap once the list is drawn; the
         // list draws without it where its code could not be fetched. So do the patterns that break the tiles'
         // titles, so that no tile is drawn twice; the titles stay whole where they could not be fetched.
         await Promise.all([
-          module.VorlaText.preload().catch(() => undefined),
+          richText ? module.VorlaText.preload().catch(() => undefined) : undefined,
           module.loadHyphenator(strings.getLanguage()),
         ]);
         setBody(loadedBody(module));
@@ -84,7 +85,7 @@ export function CollectionListScreen(props: CollectionListScreenProps) {
   useEffect(() => {
     if (!collection) loadCollectionDetails(collectionId, collectionVersion, language);
     if (itemsAsked) loadCollectionItems(collectionId, collectionVersion, language);
-    if (!listBody) fetchBody();
+    if (!listBody) fetchBody(!collection || Boolean(collection.description));
     // Once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -128,7 +129,7 @@ export function CollectionListScreen(props: CollectionListScreenProps) {
   }
   const retry = () => {
     if (!collection) loadCollectionDetails(collectionId, collectionVersion, language);
-    else fetchBody();
+    else fetchBody(Boolean(collection.description));
   };
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
