@@ -31,21 +31,14 @@ export interface ImageAddresses {
   staticMapImageUrl(map: StaticMapImage): string;
 }
 
-// Whether any of the addresses has no cached file.
-export async function didImagesDownloadFail(urls: readonly string[]): Promise<boolean> {
-  for (const url of urls) {
-    if (!(await imageCache.isOnDisk(url))) return true;
-  }
-  return false;
-}
-
 // Preloads the addresses until all are cached, at most `attempts` times; false when the last
-// attempt still left one missing.
+// attempt still left one missing. Each attempt looks on disk once for every address, so a file that
+// went missing is fetched again, and its report says whether all are stored.
 export async function precacheImages(urls: readonly string[], attempts = PRELOAD_ATTEMPTS): Promise<boolean> {
   for (let attempt = 1; attempt <= attempts; attempt += 1) {
     const { loaded, skipped } = await imageCache.preload(urls);
     console.log('[precacheImages]', 'loaded', loaded, 'skipped', skipped);
-    if (!(await didImagesDownloadFail(urls))) return true;
+    if (skipped === 0) return true;
   }
   return false;
 }

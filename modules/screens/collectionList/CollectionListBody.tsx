@@ -89,6 +89,8 @@ export function loadListParts(collection: Collection | undefined): Promise<unkno
 
 const titleCollator = new Intl.Collator();
 const FIELD_HEIGHT = 38;
+// Rows of grid tiles drawn in one step after the first screenful.
+const GRID_ROWS_PER_BATCH = 5;
 const compareTitles = (a: string, b: string) => titleCollator.compare(a, b);
 
 // The header's buttons: the group tour, the favourite, sharing and the map.
@@ -416,7 +418,11 @@ export function CollectionList(props: CollectionListProps) {
               windowSize: 2,
               removeClippedSubviews: true,
             }
-          : { initialNumToRender: screenfulOfRows })}
+          : layout.form === 'grid'
+            ? // Picture tiles cost more to draw than rows: later rows come a few at a time, so that no frame
+              // of a scroll waits for a screenful of them.
+              { initialNumToRender: screenfulOfRows, maxToRenderPerBatch: GRID_ROWS_PER_BATCH }
+            : { initialNumToRender: screenfulOfRows })}
       />
     );
   };

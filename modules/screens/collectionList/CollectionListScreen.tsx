@@ -37,18 +37,20 @@ export function loadCollectionListBody(): Promise<ListBody> {
   return listBodyLoading;
 }
 
-// The list view's code with what its first drawing uses. The description comes with the list, so that nothing
-// moves under a tap once the list is drawn; the list draws without it where its code could not be fetched. So
-// do the patterns that break the tiles' titles in `language`, so that no tile is drawn twice; the titles stay
-// whole where they could not be fetched. With the collection known, the parts of its list whose code comes
-// apart come too, so that the list is drawn whole at once.
+// The list view's code with what its first drawing uses. The description comes with the list (unless the
+// collection is known to have none), so that nothing moves under a tap once the list is drawn; the list draws
+// without it where its code could not be fetched. So do the patterns that break the tiles' titles in
+// `language`, so that no tile is drawn twice; the titles stay whole where they could not be fetched. With the
+// collection known, the parts of its list whose code comes apart come too, so that the list is drawn whole at
+// once.
 export async function loadCollectionListDrawing(
   language: string,
   collection?: GetCollectionsShowResponse,
 ): Promise<ListBody> {
   const module = await loadCollectionListBody();
+  const richText = !collection || Boolean(collection.description);
   await Promise.all([
-    module.VorlaText.preload().catch(() => undefined),
+    richText ? module.VorlaText.preload().catch(() => undefined) : undefined,
     module.loadHyphenator(language),
     module.loadListParts(collection).catch(() => undefined),
   ]);
@@ -78,22 +80,26 @@ export function CollectionListScreen(props: CollectionListScreenProps) {
   const [body, setBody] = useState<BodyState>(() => (listBody ? loadedBody(listBody) : undefined));
   const loaded = body && 'List' in body ? body : undefined;
 
-  const fetchBody = useCallback(() => {
-    loadCollectionListDrawing(language).then(
-      (module) => setBody(loadedBody(module)),
-      (failure: unknown) => {
-        console.error('The collection list could not be loaded', failure);
-        setBody({ failure });
-      },
-    );
-  }, [language]);
+  // With the collection's details not in yet, it may have a description.
+  const fetchBody = useCallback(
+    (known: GetCollectionsShowResponse | undefined) => {
+      loadCollectionListDrawing(language, known).then(
+        (module) => setBody(loadedBody(module)),
+        (failure: unknown) => {
+          console.error('The collection list could not be loaded', failure);
+          setBody({ failure });
+        },
+      );
+    },
+    [language],
+  );
 
   // Where the list view is not drawn at once, its items are asked for beside the details, not after them.
   const [itemsAsked] = useState(() => !(collection && listBody));
   useEffect(() => {
     if (!collection) loadCollectionDetails(collectionId, collectionVersion, language);
     if (itemsAsked) loadCollectionItems(collectionId, collectionVersion, language);
-    if (!listBody) fetchBody();
+    if (!listBody) fetchBody(collection);
     // Once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -137,7 +143,7 @@ export function CollectionListScreen(props: CollectionListScreenProps) {
   }
   const retry = () => {
     if (!collection) loadCollectionDetails(collectionId, collectionVersion, language);
-    else fetchBody();
+    else fetchBody(collection);
   };
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
