@@ -130,7 +130,10 @@ describe('platform videos', () => {
     await tile.getByRole('button', { name: 'Play media' }).click();
     await page.getByTestId('web-video-player').waitFor({ state: 'visible' });
     await expect
-      .poll(() => outside.find(({ url }) => url.startsWith('https://www.youtube.com/embed/')), { timeout: 15_000 })
+      // The frame's own request, not the player's look at whether the host answers.
+      .poll(() => outside.find(({ url, from }) => url.startsWith('https://www.youtube.com/embed/') && from !== ''), {
+        timeout: 15_000,
+      })
       .toEqual({
         url: 'https://www.youtube.com/embed/Kb4HrbRw2xQ?start=90',
         from: expect.stringMatching(

@@ -103,6 +103,17 @@ describe('the collection item pager', () => {
     expect(scrollable()).toBe(true);
   });
 
+  test('a page is a snap place only while it lies beside the page settled on', async () => {
+    await mountPager(pagerParams(2)).mounted;
+    // jsdom draws only the first page the pager opened on.
+    const snaps = () => getComputedStyle(screen.getByTestId('pager-page-3')).scrollSnapAlign === 'start';
+    expect(snaps()).toBe(true);
+    await swipeTo(390 * 4);
+    expect(snaps()).toBe(false);
+    await swipeTo(390 * 3);
+    expect(snaps()).toBe(true);
+  });
+
   test("the header shows the current item's title and shares its path", () => {
     const route = (params: object) => ({ key: 'pager', name: 'CollectionListItemPager', params });
     const options = pagerHeaderOptions({

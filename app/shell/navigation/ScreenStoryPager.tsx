@@ -1,5 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 import type { AppState } from '#/core';
@@ -19,6 +27,13 @@ import { isLayoutRTL } from '#/platform/layoutDirection';
 // The page a scroll came to rest on: the offset in whole pages, forgiving a point short of the edge.
 export function settledPage(offset: number, pageWidth: number): number {
   return pageWidth > 0 ? Math.max(0, Math.floor((offset + 1) / pageWidth)) : 0;
+}
+
+// Whether the list snaps to a page: only to the page on show and those beside it. The browser snaps a
+// flick to the place nearest to where its momentum would carry the list, which for a quick flick lies
+// pages away, and does not always stop at a page that asks for it.
+function snapsTo(page: number, shownPage: number): boolean {
+  return Math.abs(page - shownPage) <= 1;
 }
 
 // The browser reports no end of a swipe: a scroll is at rest when no scroll event came for this long.
@@ -82,9 +97,9 @@ export function ScreenStoryPager({ navigator, route }: RouteScreenProps) {
         <FlatList
           data={items}
           testID="story-pager"
-          style={pagerStyle()}
+          style={[styles.snapping, pagerStyle()]}
+          extraData={pageIndex}
           horizontal
-          pagingEnabled
           showsHorizontalScrollIndicator={false}
           scrollEnabled={parentPagerEnabled}
           scrollEventThrottle={16}
@@ -94,8 +109,11 @@ export function ScreenStoryPager({ navigator, route }: RouteScreenProps) {
           initialScrollIndex={Math.min(pageIndex, Math.max(items.length - 1, 0))}
           keyExtractor={(item, index) => `${index}${item.id ?? ''}`}
           {...ltrWindow}
-          renderItem={({ item }) => (
-            <View style={[{ width: vpWidth }, pagerPageStyle()]} testID={`pager-page-${item.item_id ?? ''}`}>
+          renderItem={({ item, index }) => (
+            <View
+              style={[{ width: vpWidth }, snapsTo(index, pageIndex) && styles.snap, pagerPageStyle()]}
+              testID={`pager-page-${item.item_id ?? ''}`}
+            >
               <RegisteredView
                 name="ScreenStoryComponent"
                 props={{
@@ -124,5 +142,8 @@ export function ScreenStoryPager({ navigator, route }: RouteScreenProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Paging by the web's scroll snapping, with the pages to snap to chosen here.
+  snapping: { scrollSnapType: 'x mandatory' } as ViewStyle,
+  snap: { scrollSnapAlign: 'start', scrollSnapStop: 'always' } as ViewStyle,
   centred: { flex: 1, textAlign: 'center', textAlignVertical: 'center', marginTop: 40 },
 });

@@ -19,14 +19,15 @@ import { fileSystem } from '#/platform/fileSystem';
 import { sharedPageServer, sharedPageUrl } from '#/platform/pageServer';
 import { WebView } from '#/platform/webView';
 import { youtubeEmbedPage } from './embedPage';
-import { vimeoPlayerUrl } from './videoHosts';
+import { hostAnswers } from './hostAnswers';
+import { platformPlayerUrl, vimeoPlayerUrl } from './videoHosts';
+import { WEB_VIDEO_WAIT_MS } from './webVideoWait';
 
 // A YouTube or Vimeo video full screen in a web view. A YouTube video plays in a page written into the
 // temporary folder and served by the shared page server; a Vimeo video from Vimeo's own player address.
-// A page that has not loaded after a while, or fails, gives way to the reason: no network, else an error.
-
-// How long the player waits for the platform's page.
-export const WEB_VIDEO_WAIT_MS = 15_000;
+// The platform's host is asked whether it answers at all, since a page of ours loads whether or not the
+// platform's frame inside it does. A host that cannot be reached, a page that fails, or a page and host
+// not both there a while after the opening give way to the reason: no network, else an error.
 
 export interface WebVideoItem extends MediaItem {
   // The page folder's name and the server key; a media item without them uses its own id and version.
@@ -95,17 +96,35 @@ export function FullscreenWebVideo({
   screenSection,
   navigation,
 }: FullscreenWebVideoProps) {
+  // When the player was created: each opening loads its page afresh, and the wait counts from it.
   const [cacheBusterKey] = useState(() => Date.now());
   const [address, setAddress] = useState<string | undefined>(undefined);
   const [loaded, setLoaded] = useState(false);
+  const [hostAnswered, setHostAnswered] = useState(false);
   const [failed, setFailed] = useState(false);
   const online = useSelector((state: Partial<Pick<AppState, 'offline'>>) => state.offline?.online !== false);
+  const [platformUrl] = useState(() =>
+    platformPlayerUrl(sectionItem.remote_type, sectionItem.remote_id, sectionItem.start_time),
+  );
+  const ready = loaded && hostAnswered;
 
   useEffect(() => {
-    if (!address || loaded) return undefined;
-    const waiting = setTimeout(() => setFailed(true), WEB_VIDEO_WAIT_MS);
+    if (!platformUrl) return undefined;
+    const asking = new AbortController();
+    void hostAnswers(platformUrl, asking.signal).then((answered) => {
+      if (asking.signal.aborted) return;
+      if (answered) setHostAnswered(true);
+      else setFailed(true);
+    });
+    return () => asking.abort();
+  }, [platformUrl]);
+
+  // The wait counts from the opening, the page's preparation included.
+  useEffect(() => {
+    if (!platformUrl || ready) return undefined;
+    const waiting = setTimeout(() => setFailed(true), Math.max(0, cacheBusterKey + WEB_VIDEO_WAIT_MS - Date.now()));
     return () => clearTimeout(waiting);
-  }, [address, loaded]);
+  }, [platformUrl, ready, cacheBusterKey]);
 
   useEffect(() => {
     sendVideoEventApp(

@@ -27,3 +27,16 @@ export function vimeoPlayerUrl(remoteId: string | undefined, startTime: unknown)
 export function youtubeThumbnailUrl(remoteId: string): string {
   return `${YOUTUBE_THUMBNAIL_HOST}/vi/${segment(remoteId)}/hqdefault.jpg`;
 }
+
+// The address of the platform's own player, which the web video player's page loads: none for a platform
+// other than these two.
+export function platformPlayerUrl(remoteType: string | undefined, remoteId: string | undefined, startTime: unknown) {
+  switch (remoteType) {
+    case 'youtube':
+      return youtubeEmbedUrl(remoteId, startTime);
+    case 'vimeo':
+      return vimeoPlayerUrl(remoteId, startTime);
+    default:
+      return undefined;
+  }
+}

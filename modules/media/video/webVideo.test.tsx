@@ -5,8 +5,9 @@ import { fileSystem } from '#/platform/fileSystem';
 import { pageServerDouble, sharedPageServer, TEST_PAGE_ORIGIN } from '#/platform/pageServer/testPageServer';
 import { webViewDouble } from '#/platform/webView/testWebView';
 import { youtubeEmbedPage } from './embedPage';
-import { FullscreenWebVideo, WEB_VIDEO_WAIT_MS, type WebVideoItem } from './FullscreenWebVideo';
+import { FullscreenWebVideo, type WebVideoItem } from './FullscreenWebVideo';
 import { vimeoPlayerUrl } from './videoHosts';
+import { WEB_VIDEO_WAIT_MS } from './webVideoWait';
 
 // The web video player: the embedding page as written, the platform addresses, and the player's opening,
 // closing and failures over the page server, web view and file system doubles.
@@ -14,7 +15,7 @@ import { vimeoPlayerUrl } from './videoHosts';
 vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
 vi.mock('#/platform/pageServer', () => import('#/platform/pageServer/testPageServer'));
 vi.mock('#/platform/webView', () => import('#/platform/webView/testWebView'));
-const fakes = vi.hoisted(() => ({ log: [] as string[], review: vi.fn() }));
+const fakes = vi.hoisted(() => ({ log: [] as string[], review: vi.fn(), fetch: vi.fn() }));
 vi.mock('#/app/analytics/events', async (importOriginal) => ({
   ...(await importOriginal<typeof import('#/app/analytics/events')>()),
   sendVideoEventApp: (name: string, params: { media_title?: string }) =>
@@ -111,6 +112,9 @@ beforeEach(() => {
   webViewDouble.reset();
   fakes.log.length = 0;
   vi.clearAllMocks();
+  // The platforms' hosts answer, unless a test says otherwise.
+  fakes.fetch.mockResolvedValue(new Response(null));
+  vi.stubGlobal('fetch', fakes.fetch);
   const makeDirectory = fileSystem.makeDirectory.bind(fileSystem);
   vi.spyOn(fileSystem, 'makeDirectory').mockImplementation((path) => {
     fakes.log.push('folder');
@@ -125,6 +129,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   vi.useRealTimers();
 });
 
@@ -198,6 +203,44 @@ describe('the web video player', () => {
     expect(screen.queryByTestId('web-video-loading')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(fakes.log).toContain('back');
+  });
+
+  test.each([
+    { name: 'online', online: true, text: 'An error occurred' },
+    { name: 'offline', online: false, text: 'No network' },
+  ])(
+    'a platform host that cannot be reached gives way to the reason at once, even with the page loaded, $name',
+    async ({ online, text }) => {
+      fakes.fetch.mockRejectedValue(new TypeError('Failed to fetch'));
+      open(YOUTUBE, online);
+      await settle();
+      expect(fakes.fetch).toHaveBeenCalledWith(
+        'https://www.youtube.com/embed/Kb4HrbRw2xQ?start=90',
+        expect.objectContaining({ method: 'HEAD', mode: 'no-cors' }),
+      );
+      act(() => webViewDouble.completeLoad());
+      expect(screen.getByText(text)).toBeTruthy();
+    },
+  );
+
+  test('the wait counts from the opening: a page that is never prepared gives way too', async () => {
+    vi.mocked(sharedPageServer.subscribe).mockImplementation(() => new Promise<void>(() => undefined));
+    open();
+    await act(() => vi.advanceTimersByTimeAsync(WEB_VIDEO_WAIT_MS - 1));
+    expect(screen.getByTestId('web-video-loading')).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.getByText('An error occurred')).toBeTruthy();
+  });
+
+  test('a loaded page whose platform host never answers gives way after the wait', async () => {
+    fakes.fetch.mockReturnValue(new Promise<Response>(() => undefined));
+    open();
+    await settle();
+    act(() => webViewDouble.completeLoad());
+    await act(() => vi.advanceTimersByTimeAsync(WEB_VIDEO_WAIT_MS - 1));
+    expect(screen.queryByTestId('web-video-failure')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.getByText('An error occurred')).toBeTruthy();
   });
 
   test('a page that loads in time stays', async () => {
