@@ -143,21 +143,17 @@ test('an edited row of the chosen language shows in that language, and so does i
   await page.getByTestId('language-de').click();
   await restarted;
   const heading = (text: string) => page.getByRole('heading', { name: text, exact: true });
-  const openSettings = async (title: string): Promise<void> => {
-    await page.getByRole('tab', { name: new RegExp(`^${de.profile}, `) }).click();
-    await page.getByTestId('profile-screen').getByRole('button', { name: title, exact: true }).click();
-  };
-  await openSettings(de.settings);
+  await page.getByRole('tab', { name: new RegExp(`^${de.profile}, `) }).click();
+  await page.getByTestId('profile-screen').getByRole('button', { name: de.settings, exact: true }).click();
   await heading(de.settings).waitFor();
   const startsBefore = await starts();
 
-  // Once the heading of the open Settings has gone, Settings is drawn with the row, wherever the page is,
-  // and the rest of the interface is German: a row's label, a tab and the page's language, with no reload.
+  // The open Settings is drawn again with the row, where it was, and the rest of the interface is German: a
+  // row's label, a tab and the page's language, with no reload.
   const expectEdit = async (from: string, to: string): Promise<void> => {
     await editTable('de.ts', `settings: '${from}',`, `settings: '${to}',`);
-    await heading(from).waitFor({ state: 'detached' });
-    if ((await heading(to).count()) === 0) await openSettings(to);
     await heading(to).waitFor();
+    await expect(heading(from).count()).resolves.toBe(0);
     await page.getByText(`${de.language}:`, { exact: true }).waitFor();
     await page.getByRole('tab', { name: new RegExp(`^${de.profile}, `) }).waitFor();
     await expect(page.evaluate(() => document.documentElement.lang)).resolves.toBe('de');

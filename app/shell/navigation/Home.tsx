@@ -30,6 +30,7 @@ import { homeScreenView } from './screenViews';
 import type { ScreenNavigator } from '#/app/navigation/screenNavigator';
 import { ContentStack } from './stackRoutes';
 import { createStackStyles } from './stackStyles';
+import { devInitialState, devTreeChanged, devTreeReady } from './devNavigationState';
 import { TabBarIcon } from './TabBarIcon';
 import {
   generateTabInfo,
@@ -190,6 +191,7 @@ export function Home({
   };
 
   const registerTabs = () => {
+    devTreeReady('tabs', tabRef.getRootState());
     followShownTab(tabRef.getRootState());
     setTabLevelNavigator({ tree: tabRef, stackRoutes: (name) => built.tabs.stacks.get(name)?.routeNames ?? [] });
     // The location triggers open their items in the home's tabs.
@@ -198,6 +200,7 @@ export function Home({
 
   const onStateChange = (state: NavigationState | undefined) => {
     if (!state) return;
+    devTreeChanged('tabs', state);
     followShownTab(state);
     const decision = homeScreenView(lastState.current, state, paramsSeen.current);
     lastState.current = state;
@@ -264,6 +267,7 @@ export function Home({
       <NavigationIndependentTree>
         <NavigationContainer
           ref={tabRef}
+          initialState={devInitialState('tabs')}
           onReady={registerTabs}
           onStateChange={onStateChange}
           documentTitle={{ enabled: false }}

@@ -58,6 +58,7 @@ import {
   type RouteSpec,
 } from './stackRoutes';
 import { createStackStyles, createTourStackStyles } from './stackStyles';
+import { devInitialState, devTreeChanged, devTreeReady } from './devNavigationState';
 import type { TourDrawerOptions } from './tourDrawer';
 import { getLayoutDirection } from '#/platform/layoutDirection';
 
@@ -344,6 +345,7 @@ export function RootStack({
 
   const onStateChange = (state: NavigationState | undefined) => {
     if (!state) return;
+    devTreeChanged('root', state);
     const view = rootScreenView(lastState.current, state);
     lastState.current = state;
     const neighbours = getNavigationNeighbours();
@@ -353,6 +355,7 @@ export function RootStack({
 
   const onReady = () => {
     lastState.current = rootRef.getRootState();
+    devTreeReady('root', lastState.current);
     setTopLevelNavigator(rootRef);
   };
 
@@ -363,6 +366,7 @@ export function RootStack({
       <ScreenPropsContext.Provider value={screenPropsSource}>
         <NavigationContainer
           ref={rootRef}
+          initialState={devInitialState('root')}
           onReady={onReady}
           onStateChange={onStateChange}
           documentTitle={{ enabled: false }}
