@@ -77,10 +77,7 @@ function manifestIcons(config: Readonly<Record<string, string>>, configDir: stri
 }
 
 /** The web app manifest of a build configuration, with the icons it names. */
-export function appManifest(
-  config: Readonly<Record<string, string>>,
-  icons: readonly ManifestIcon[],
-): WebAppManifest {
+export function appManifest(config: Readonly<Record<string, string>>, icons: readonly ManifestIcon[]): WebAppManifest {
   const name = config.appName || 'Guide';
   const colour = config.launchColour;
   return {
