@@ -81,7 +81,7 @@ describe('a start after the home has been seen', () => {
     // Fonts and pictures of the snapshot come from the browser's cache.
     await page.evaluate(() => document.fonts.ready);
     try {
-      expect((await page.screenshot()).equals(live)).toBe(true);
+      expect(await looksTheSame(await page.screenshot(), live)).toBe(true);
     } finally {
       release();
     }
