@@ -55,23 +55,15 @@ export function SimulationPanel({ onOpenChange }: SimulationPanelProps) {
 const styles = StyleSheet.create({
   shade: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', justifyContent: 'center', padding: 16 },
   floating: {
-    width: 14,
-    height: 44,
-    borderTopRightRadius: 7,
+    width: 44,
+    height: 14,
+    borderBottomLeftRadius: 7,
     borderBottomRightRadius: 7,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(31, 58, 95, 0.8)',
   },
-  // Turned to run up the slim tab.
-  floatingText: {
-    width: 44,
-    textAlign: 'center',
-    fontFamily: FONT_MEDIUM,
-    fontSize: 10,
-    color: '#FFFFFF',
-    transform: [{ rotate: '-90deg' }],
-  },
+  floatingText: { fontFamily: FONT_MEDIUM, fontSize: 10, lineHeight: 14, color: '#FFFFFF' },
   card: { flexShrink: 1, backgroundColor: '#FFFFFF', borderRadius: 8, padding: 16 },
   cardHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { fontFamily: FONT_MEDIUM, fontSize: 18 },

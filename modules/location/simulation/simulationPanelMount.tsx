@@ -6,9 +6,10 @@ import { createDeviceRelay } from '#/platform/deviceRelay';
 import { installPageHook } from './pageHook';
 import { SimulationPanel } from './SimulationPanel';
 
-// The panel in a layer of its own over the application's root: the button's size while closed, a slim tab
-// at the left edge, inside the margin that screens keep before their controls; the whole page while open. The page's hook and the simulated Bluetooth adapter come with it, and
-// the ranging starts hearing the other devices' advertisements on the relay.
+// The panel in a layer of its own over the application's root: while closed the button's size, a slim tab
+// at the middle of the top edge, above the header's buttons and inside the margin a dialog keeps; the whole
+// page while open. The page's hook and the simulated Bluetooth adapter come with it, and the ranging starts
+// hearing the other devices' advertisements on the relay.
 
 const PANEL_APP = 'locationSimulation';
 
@@ -27,7 +28,7 @@ export function mountSimulationPanel(): void {
       layer.style,
       open
         ? { top: '0', right: '0', bottom: '0', left: '0', width: 'auto', height: 'auto' }
-        : { top: 'calc(50% - 22px)', right: 'auto', bottom: 'auto', left: '0', width: '14px', height: '44px' },
+        : { top: '0', right: 'auto', bottom: 'auto', left: 'calc(50% - 22px)', width: '44px', height: '14px' },
     );
   Object.assign(layer.style, { position: 'fixed', zIndex: '2147483000', display: 'flex' });
   place(false);
