@@ -142,8 +142,7 @@ describe('the sounds of the harbour', () => {
     await player().getByTestId('player-transcript').click();
     await page.getByText('Every morning the harbour bell rang at six to open the quay.').waitFor();
     await shot('transcript');
-    // The location simulation's button lies over the transcript's close button at the top right.
-    await page.getByRole('button', { name: 'Go back' }).last().dispatchEvent('click');
+    await page.getByRole('button', { name: 'Go back' }).last().click();
     await player().waitFor();
     await playerButton('Go back').click();
     await player().waitFor({ state: 'detached' });
