@@ -30,6 +30,8 @@ let running: { unmount: () => void } | undefined;
 void prepareHome(getStore()).then(() => {
   running = runApp();
 });
+// Under the development server the home's start is over: an edit that reaches it leaves this page as it is.
+import.meta.hot?.accept('#/app/shell/homeStart', () => undefined);
 // A restart on a page that nobody can serve again mounts the application afresh.
 setInPlaceRestart(() => {
   running?.unmount();
