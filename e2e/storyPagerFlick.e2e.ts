@@ -1,7 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { LiveMap } from '#/platform/map/webMap';
 import { launchChromium } from './chromium';
+import { startInEnglish } from './page';
 import { flick } from './touch';
 
 // The story pager turned by a finger at a phone's size: the quay list's map opens its five stories in the
@@ -86,10 +87,7 @@ describe('the story pager by touch', () => {
     });
     page = await context.newPage();
     page.on('pageerror', (error) => pageErrors.push(error));
-    await page.goto(inject('appUrl'));
-    const restarted = page.waitForEvent('load');
-    await page.getByTestId('language-en').click();
-    await restarted;
+    await startInEnglish(page);
     await page.getByRole('button', { name: 'Along the quay', exact: true }).last().click();
     const wizard = page.getByTestId('permission-dialog').filter({ visible: true });
     await wizard.waitFor({ timeout: 30_000 });
