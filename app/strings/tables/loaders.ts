@@ -17,9 +17,20 @@ function tableCodeOfFile(path: string): TableCode | undefined {
   return isLanguageCode(stem) && tableCodeOf(stem) === stem && !(stem in bundledTables) ? stem : undefined;
 }
 
+// Under the development server an edit runs this module again, and its tables are fetched afresh: the page's
+// own copy of an edited table is the one before the edit.
+const runAt = Date.now();
+const freshLoad =
+  (path: string): TableLoader =>
+  async () => {
+    const address = `${new URL(path, import.meta.url).pathname}?t=${runAt}`;
+    return ((await import(/* @vite-ignore */ address)) as { default: StringTable }).default;
+  };
+
 export const tableLoaders: TableLoaders = Object.fromEntries(
   Object.entries(files).flatMap(([path, load]): [TableCode, TableLoader][] => {
     const code = tableCodeOfFile(path);
-    return code ? [[code, load]] : [];
+    if (!code) return [];
+    return [[code, import.meta.hot ? freshLoad(path) : load]];
   }),
 );
