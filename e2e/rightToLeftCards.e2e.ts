@@ -180,11 +180,17 @@ const latinTextGaps = (on: Page) =>
       const box = element.getBoundingClientRect();
       return { left: box.left + parseFloat(style.paddingLeft), right: box.right - parseFloat(style.paddingRight) };
     };
-    return [...document.querySelectorAll('*')].flatMap((element) => {
-      const latin = [...element.childNodes].some(
-        (node) => node.nodeType === Node.TEXT_NODE && /[A-Za-z]/.test(node.textContent ?? ''),
+    const holds = (element: Element | null, letters: RegExp) =>
+      [...(element?.childNodes ?? [])].some(
+        (node) => node.nodeType === Node.TEXT_NODE && letters.test(node.textContent ?? ''),
       );
+    return [...document.querySelectorAll('*')].flatMap((element) => {
+      const latin = holds(element, /[A-Za-z]/);
       if (!latin || !element.checkVisibility({ opacityProperty: true })) return [];
+      // A word's box inside a title is measured with its title.
+      if (holds(element.parentElement, /\S/)) return [];
+      // The sample build's location simulation lies outside the application.
+      if (element.closest('[data-testid="simulation-layer"]')) return [];
       const box = element.getBoundingClientRect();
       const outside = box.top < 0 || box.bottom > window.innerHeight || box.left < 0 || box.right > window.innerWidth;
       if (getComputedStyle(element).textAlign === 'center' || outside) return [];

@@ -147,7 +147,7 @@ describe('CollectionItemGrid', () => {
     const title = screen.getByText((_text, element) => element?.getAttribute('lang') !== null);
     expect(title.getAttribute('lang')).toBe(lang);
     await vi.waitFor(() => expect(title.textContent).toContain(word));
-    expect(title.getAttribute('dir')).toBe('auto');
+    expect(title.getAttribute('dir')).toBe('ltr');
   });
 });
 

@@ -2,6 +2,7 @@ import { createElement, useEffect, useMemo, useReducer, type ReactNode } from 'r
 import { Text, type TextProps, type TextStyle } from 'react-native';
 import type { HyphenationFunctionSync } from 'hyphen';
 import type { LanguageCode } from '#/app/strings/languageCodes';
+import { isLayoutRTL } from '#/platform/layoutDirection';
 
 // Long words of a title break at their syllables, with a hyphen: soft hyphens put in by the patterns of the
 // text's language, fetched when a text of that language first asks. A language without patterns keeps its
@@ -113,5 +114,6 @@ export function useHyphenated(text: string | undefined, language: string): React
 }
 
 // Names the language of a text on the web, so that the browser's line breaking and voices agree with its
-// hyphens; its direction still follows its letters.
-export const textLanguage = (language: string): TextProps => ({ lang: language, dir: 'auto' }) as TextProps;
+// hyphens; the text keeps the interface's direction, so that it starts at the interface's leading side.
+export const textLanguage = (language: string): TextProps =>
+  ({ lang: language, dir: isLayoutRTL() ? 'rtl' : 'ltr' }) as TextProps;
