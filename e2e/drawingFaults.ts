@@ -228,6 +228,9 @@ function boxFaults(mark: string): string[] {
       if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
       const hit = document.elementFromPoint(x, y);
       if (!hit || control.contains(hit) || hit.contains(control)) continue;
+      // Right under what was hit lies the control, or a screen over it, where the control is not on show.
+      const under = document.elementsFromPoint(x, y).find((part) => !part.contains(hit) && !hit.contains(part));
+      if (!under || !(control.contains(under) || under.contains(control))) continue;
       // A part held with the control in a box of about its size (a search field's clear button) is one
       // widget with it.
       let holder = hit.parentElement;
