@@ -176,6 +176,8 @@ describe('the host page', () => {
       await page.waitForLoadState('networkidle');
       expect(failures).toEqual([]);
     } finally {
+      // Requests still under way when the test ends are dropped with the context.
+      await context.unrouteAll({ behavior: 'ignoreErrors' });
       await context.close();
     }
   });

@@ -63,14 +63,15 @@ const drawnMap = (testID: string) =>
     { id: testID, pinKeys: STOP_PINS },
   );
 
-// The tile under a point just inside the top edge of the map, halfway across (above the stops, in the room
-// the first view leaves over them), with the colour drawn there and the colour of that tile.
+// The tile under a point just inside the top edge of the map, a quarter across (above the stops, in the room
+// the first view leaves over them, clear of the sample build's simulation tab at the middle of the window's
+// top), with the colour drawn there and the colour of that tile.
 async function topEdgeColours(testID: string, z: number) {
   const { tile, point } = await page.evaluate(
     ({ id, level }) => {
       const { map } = window.__maps![id]!;
       const box = map.getContainer().getBoundingClientRect();
-      const at = { x: Math.round(box.width / 2), y: 4 };
+      const at = { x: Math.round(box.width / 4), y: 4 };
       const { lng, lat } = map.unproject([at.x, at.y]);
       const n = 2 ** level;
       const phi = (lat * Math.PI) / 180;
