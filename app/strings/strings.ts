@@ -61,6 +61,8 @@ export function createStrings(given: TableLoaders = tableLoaders, initial: Langu
     for (const listener of [...listeners]) listener();
   };
 
+  // Counts the replacements of the tables (the development server's edits).
+  let generation = 0;
   const base = (): StringTable => loaded.get('en') ?? en;
   const tableOf = (code: LanguageCode): StringTable => loaded.get(tableCodeOf(code)) ?? base();
 
@@ -71,9 +73,12 @@ export function createStrings(given: TableLoaders = tableLoaders, initial: Langu
     if (loaded.has(tableCode) || !loader) return Promise.resolve();
     let pending = loading.get(tableCode);
     if (!pending) {
+      const asked = generation;
       pending = loader()
         .then(
           (table) => {
+            // A table asked for before the tables were replaced is not the one in use.
+            if (asked !== generation) return;
             loaded.set(tableCode, table);
             failed.delete(tableCode);
           },
@@ -84,7 +89,7 @@ export function createStrings(given: TableLoaders = tableLoaders, initial: Langu
           },
         )
         .finally(() => {
-          loading.delete(tableCode);
+          if (loading.get(tableCode) === pending) loading.delete(tableCode);
           notify();
         });
       loading.set(tableCode, pending);
@@ -123,8 +128,10 @@ export function createStrings(given: TableLoaders = tableLoaders, initial: Langu
     },
     replaceTables(bundled, next) {
       loaders = next;
-      const fetched = [...loaded.keys()].filter((code) => !(code in bundled));
+      generation += 1;
+      const fetched = [...new Set([...loaded.keys(), ...loading.keys()])].filter((code) => !(code in bundled));
       for (const code of fetched) loaded.delete(code);
+      loading.clear();
       takeBundled(bundled);
       for (const code of fetched) loadLanguage(code).catch((error: unknown) => console.error(error));
       notify();
