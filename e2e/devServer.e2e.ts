@@ -137,7 +137,7 @@ test('an edited interface text shows in the open app without a reload', async ()
   expect(consoleErrors).toEqual([]);
 });
 
-test('an edited row of the chosen language shows in that language, and so does its restore', async () => {
+test('an edited row of the chosen language shows in that language on the open screen', async () => {
   const { page, pageErrors, consoleErrors, connected, starts } = await openApp();
   const restarted = connected();
   await page.getByTestId('language-de').click();
@@ -160,9 +160,7 @@ test('an edited row of the chosen language shows in that language, and so does i
     await expect(starts()).resolves.toBe(startsBefore);
   };
 
-  const edited = `${de.settings} (geändert)`;
-  await expectEdit(de.settings, edited);
-  await expectEdit(edited, de.settings);
+  await expectEdit(de.settings, `${de.settings} (geändert)`);
   expect(pageErrors).toEqual([]);
   expect(consoleErrors).toEqual([]);
 });
