@@ -37,7 +37,9 @@ export function registerAppShellWorker(): void {
     whenStartScreenDrawn(() =>
       whenIdle(() => {
         startOver = true;
-        for (const worker of [registration.active, registration.waiting, registration.installing]) tell(worker, fill());
+        const message = fill();
+        for (const worker of [registration.active, registration.waiting, registration.installing])
+          tell(worker, message);
       }),
     );
   };
