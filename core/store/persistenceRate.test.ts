@@ -1,7 +1,7 @@
 import { legacy_createStore } from 'redux';
 import { describe, expect, test, vi } from 'vitest';
 import { convertManifestItem, updateManifestItems } from './manifestHelpers';
-import { changedInSyncProgressAlone, withPersistenceRate } from './persistenceRate';
+import { changedInSyncProgressAlone, PROGRESS_PERSIST_INTERVAL_MS, withPersistenceRate } from './persistenceRate';
 import { INTERRUPTED_MESSAGE } from './progress';
 import type { ProcessingManifest, SettingsProgressState } from './progressTypes';
 import { updateProcessingManifestState, updateProcessingManifestStateItem } from './settingsActions';
@@ -166,11 +166,18 @@ describe('in the application store', () => {
     expect(processingManifestLast?.state).toBe('failed');
     expect((downloadError?.sync as Error | undefined)?.message).toBe(INTERRUPTED_MESSAGE);
 
-    second.dispatch(updateProcessingManifestState({ event: 'processing', items, allLanguages: ['en'] }));
-    for (const item of items) second.dispatch(updateProcessingManifestStateItem({ ...item, state: 'success_existed' }));
-    second.dispatch(updateProcessingManifestState({ event: 'finished' }));
-    // Well within an interval.
-    await vi.waitFor(() => expect(stored().processingManifest?.state).toBe('finished'), { timeout: 250 });
-    expect(settledIn('success_existed')).toHaveLength(300);
+    // The end does not wait for the interval: on the test's clock, a tenth of it passes.
+    vi.useFakeTimers();
+    try {
+      second.dispatch(updateProcessingManifestState({ event: 'processing', items, allLanguages: ['en'] }));
+      for (const item of items)
+        second.dispatch(updateProcessingManifestStateItem({ ...item, state: 'success_existed' }));
+      second.dispatch(updateProcessingManifestState({ event: 'finished' }));
+      await vi.advanceTimersByTimeAsync(PROGRESS_PERSIST_INTERVAL_MS / 10);
+      expect(stored().processingManifest?.state).toBe('finished');
+      expect(settledIn('success_existed')).toHaveLength(300);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
