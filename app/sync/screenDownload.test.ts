@@ -4,11 +4,13 @@ import type { ScreenStartedFor } from '#/core/store/settingsTypes';
 import { TEST_APP_INFO } from '#/core/store/testing/testConfiguration';
 import { startAppTestStore, type AppTestStore } from '#/core/store/testing/appTestStore';
 import { fileSystem } from '#/platform/fileSystem';
+import { keepViewers } from '#/platform/offlineViewers';
 import type { Fault } from '#/tools/sample-service/faults';
 import { loadMediaItemFromDisk } from '#/app/storage/mediaItemStore';
 import { phasesOf, startDownloadTestPlatform, type DownloadTestPlatform } from './testing/downloadTestPlatform';
 
 vi.mock('#/platform/fileSystem', () => import('#/platform/fileSystem/memoryFileSystem'));
+vi.mock('#/platform/offlineViewers', () => ({ keepViewers: vi.fn() }));
 
 const hosts = vi.hoisted(() => ({ origin: '', sample: 'http://127.0.0.1:4010' }));
 vi.mock('#/app/config/domains', async (importOriginal) => {
@@ -65,6 +67,16 @@ describe('a screen download against the sample service', () => {
     ]);
     expect(setup.platform.disk.versions('screen', APP, 401, 'en')).toEqual([VERSION]);
     expect((await loadMediaItemFromDisk(APP, 952, VERSION, 'en'))?.file?.filename).toBe('stop-1.wav');
+  });
+
+  test.each([
+    { id: 401, viewers: [] },
+    { id: 520, viewers: ['model'] },
+  ])('screen $id keeps the viewers it opens: $viewers', async ({ id, viewers }) => {
+    await start();
+    vi.mocked(keepViewers).mockClear();
+    expect(await downloaded(id)).toBe('complete');
+    expect(vi.mocked(keepViewers).mock.calls).toEqual([[viewers]]);
   });
 
   test('a failed quiz ends with errors although the later phases start over its error', async () => {

@@ -20,9 +20,10 @@ import {
   type DownloadFailures,
 } from './downloadPhases';
 import { progressAction, recordFailure, type DownloadState } from './downloadSteps';
+import { keepScreenViewers } from './screenViewers';
 
 // A screen downloaded for offline use with what its screen manifest lists: linked collections, the
-// screens it links, their media and quizzes, and finally the screen itself.
+// screens it links, their media and quizzes, and finally the screen itself, with the viewers they open.
 
 function* downloadScreenPhases(
   request: DownloadScreenPayload,
@@ -60,6 +61,7 @@ function* downloadScreenPhases(
   yield put(progressAction(owner, 'map_routes', 0));
   const screen: GetScreensShowResponse = yield call(downloadScreen, platform, language, appId, id, version);
   yield put(loadedScreenFromDisk({ id, version, screen, language }));
+  yield call(keepScreenViewers, [...(manifest.screens ?? []), { id, version }], language, appId);
   yield call(finishDownload, owner, version, failures);
 }
 
