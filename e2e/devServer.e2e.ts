@@ -137,7 +137,7 @@ test('an edited interface text shows in the open app without a reload', async ()
   expect(consoleErrors).toEqual([]);
 });
 
-test('an edited row of the chosen language shows in that language on the open screen', async () => {
+test('an edited row of the chosen language shows in that language on the open screen, and so does its restore', async () => {
   const { page, pageErrors, consoleErrors, connected, starts } = await openApp();
   const restarted = connected();
   await page.getByTestId('language-de').click();
@@ -160,7 +160,10 @@ test('an edited row of the chosen language shows in that language on the open sc
     await expect(starts()).resolves.toBe(startsBefore);
   };
 
-  await expectEdit(de.settings, `${de.settings} (geändert)`);
+  // The restore is written at once: the first edit's page may still be taking its modules in.
+  const edited = `${de.settings} (geändert)`;
+  await expectEdit(de.settings, edited);
+  await expectEdit(edited, de.settings);
   expect(pageErrors).toEqual([]);
   expect(consoleErrors).toEqual([]);
 });

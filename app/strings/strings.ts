@@ -148,8 +148,10 @@ export function createStrings(given: TableLoaders = tableLoaders, initial: Langu
 // and a page loaded after an edit can run it twice, under two addresses.
 interface KeptData {
   strings?: Strings;
-  // Set when an edit replaces this module.
-  replaced?: boolean;
+  // The tables the registry holds. A run given others follows an edit of a table: a copy can run before
+  // the edit's update reaches the page, when an earlier update fetches a module that imports it.
+  bundled?: BundledTables;
+  loaders?: TableLoaders;
 }
 const kept = import.meta.hot?.data as KeptData | undefined;
 
@@ -158,10 +160,10 @@ const kept = import.meta.hot?.data as KeptData | undefined;
 // goes on in the language it has, and lookups wait for an edited table as for one not fetched yet.
 export const strings: Strings = kept?.strings ?? createStrings(tableLoaders, startLanguageOf(browserLanguages()));
 if (kept) {
-  if (kept.replaced) strings.replaceTables(bundledTables, tableLoaders);
+  if (kept.strings && (kept.bundled !== bundledTables || kept.loaders !== tableLoaders)) {
+    strings.replaceTables(bundledTables, tableLoaders);
+  }
   kept.strings = strings;
-  kept.replaced = false;
+  kept.bundled = bundledTables;
+  kept.loaders = tableLoaders;
 }
-import.meta.hot?.dispose((data: KeptData) => {
-  data.replaced = true;
-});
