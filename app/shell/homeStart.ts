@@ -12,7 +12,8 @@ import { loadCollectionListBody, loadCollectionListDrawing } from '#/modules/scr
 
 // The home's start, before the application's first rendering: once the store is restored and the interface
 // language's table has arrived, the stored details and items of the first tab's list are read in one pass,
-// beside the list's code, and put in the store, so that the first rendering draws the home with its cards.
+// beside the list's code, and put in the store with the image cache's answers for its first pictures, so that
+// the first rendering draws the home with its cards and their pictures.
 // Where any of that is missing, the home loads its list through the workflows as any list does.
 
 let prepared = false;
@@ -70,12 +71,13 @@ async function readFirstList(store: AppStore): Promise<boolean> {
   const wanted = state.offline.online ? list.version : 0;
   const configuration = getConfiguration();
   const details = configuration.loadCollectionDetailsFromDisk(appId, id, wanted, language, true);
-  const [collection, items] = await Promise.all([
+  const [collection, items, body] = await Promise.all([
     details,
     configuration.loadCollectionItemsFromDisk(appId, id, wanted, language, true),
     details.then((stored) => loadCollectionListDrawing(strings.getLanguage(), stored ?? undefined)),
   ]);
   if (!collection || !items) return false;
+  await body.lookUpFirstPictures(collection, items);
   const version = list.version;
   store.dispatch(loadedCollectionDetailsFromDisk({ id, version, collection, language }));
   store.dispatch(loadedCollectionItemsFromDisk({ id, version, items, language, subtype: 'list' }));

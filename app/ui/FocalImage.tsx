@@ -11,6 +11,7 @@ import {
 } from '#/app/storage/imageUrls';
 import { isIOS } from '#/platform/device/platformCheck';
 import { focalFit } from './focalFit';
+import type { CachedImageAddresses } from './imageLookup';
 import { OptimizedImageView } from './OptimizedImage';
 import { selectLowMemoryMode, useWidgetState } from './widgetState';
 
@@ -49,6 +50,21 @@ function sourceOf(build: Builder, file: MediaItemFile, scale: number): { uri: st
   }
 }
 
+/** The three addresses of a file's focal picture at a scale. */
+export function focalSources(file: MediaItemFile, scale = 1) {
+  return {
+    bunnySource: sourceOf(generateBunnyImageUrl, file, scale),
+    previousBunnySource: sourceOf(generatePreviousBunnyImageUrl, file, scale),
+    source: sourceOf(generateImageUrl, file, scale),
+  };
+}
+
+/** The addresses the image cache is asked under for a file's focal picture at a scale. */
+export function focalAddresses(file: MediaItemFile, scale = 1): CachedImageAddresses {
+  const { bunnySource, previousBunnySource, source } = focalSources(file, scale);
+  return { bunnyUrl: bunnySource.uri, previousBunnyUrl: previousBunnySource.uri, sourceUrl: source.uri };
+}
+
 export function FocalImageView({
   file,
   cropWidth,
@@ -60,14 +76,7 @@ export function FocalImageView({
   ...imageProps
 }: FocalImageProps & { lowMemoryMode: boolean }) {
   const scale = !isIOS() && lowMemoryMode ? 1 : useHighRes ? PixelRatio.get() : 1;
-  const sources = useMemo(
-    () => ({
-      bunnySource: sourceOf(generateBunnyImageUrl, file, scale),
-      previousBunnySource: sourceOf(generatePreviousBunnyImageUrl, file, scale),
-      source: sourceOf(generateImageUrl, file, scale),
-    }),
-    [file, scale],
-  );
+  const sources = useMemo(() => focalSources(file, scale), [file, scale]);
   const fit = focalFit(file, cropWidth, cropHeight);
   return (
     <View style={[{ width: cropWidth, height: cropHeight, overflow: 'hidden', backgroundColor: 'transparent' }, style]}>

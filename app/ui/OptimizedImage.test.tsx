@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { fileSystem } from '#/platform/fileSystem';
 import { OptimizedImage } from './OptimizedImage';
+import { lookUpPicturesAhead } from './picturesAhead';
 import {
   installFakeImages,
   installWidgetTestSetup,
@@ -77,6 +78,23 @@ describe('drawing', () => {
     await waitFor(() => expect(shownImages(container)).toEqual([stored]));
     expect(images.requested).not.toContain(url('cdn'));
     expect(cache.preloaded).toEqual([]);
+  });
+
+  test('a picture answered ahead is drawn by the first rendering; the next view of it asks the cache itself', async () => {
+    const stored = await cacheFile(url('service'), '/cache/images/ahead.png');
+    const { bunnySource, previousBunnySource, source } = sources();
+    await lookUpPicturesAhead([
+      { bunnyUrl: bunnySource.uri, previousBunnyUrl: previousBunnySource.uri, sourceUrl: source.uri },
+    ]);
+    // Gone from the cache since: the view that takes the answer does not ask again, the next one does.
+    cache.paths.clear();
+    const first = renderWithState(<OptimizedImage {...sources()} style={{ width: 10, height: 10 }} />);
+    expect(getComputedStyle(first.container.firstElementChild as Element).backgroundColor).not.toBe(
+      'rgb(192, 192, 192)',
+    );
+    await waitFor(() => expect(shownImages(first.container)).toEqual([stored]));
+    const next = renderWithState(<OptimizedImage {...sources()} />);
+    await waitFor(() => expect(shownImages(next.container)).toEqual([url('cdn')]));
   });
 
   test('nothing cached and offline: the red notice names the image CDN address', async () => {

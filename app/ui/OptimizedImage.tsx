@@ -1,16 +1,14 @@
 import { useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ImageBackground, Text, View, type ImageBackgroundProps, type StyleProp, type ViewStyle } from 'react-native';
-import { fileSystem } from '#/platform/fileSystem';
-import { imageCache } from '#/platform/imageCache';
-import { previousRegion } from '#/app/config/domains';
 import { redact, redactText } from '#/app/storage/redaction';
 import { CachedImage } from './CachedImage';
 import { isIOS } from '#/platform/device/platformCheck';
-import { findCachedImage, uriOf, type ImageSourceInput } from './imageLookup';
+import { uriOf, type ImageSourceInput } from './imageLookup';
+import { lookUpPicture, takePictureAhead, type LookedUp } from './picturesAhead';
 import { selectLowMemoryMode, useWidgetState } from './widgetState';
 
 // A picture that prefers a file already in the image cache, found under any of its three addresses; without
-// one it loads the image CDN address. A placeholder shows while the cache is asked.
+// one it loads the image CDN address. A placeholder shows while the cache is asked, unless it was asked ahead.
 
 export interface OptimizedImageProps extends Omit<ImageBackgroundProps, 'source' | 'style' | 'children'> {
   /** On the image CDN; the only address ever loaded from the network. */
@@ -26,21 +24,9 @@ export interface OptimizedImageProps extends Omit<ImageBackgroundProps, 'source'
   children?: ReactNode;
 }
 
-interface CachedFile {
-  /** "file://" and the stored path. */
-  fastImagePath: string;
-  /** An address of the stored file that the image view can load. */
-  uri: string;
-}
-
 const PLACEHOLDER = '#C0C0C0';
 const debugText = { color: '#FFFFFF', fontSize: 8, paddingHorizontal: 20 } as const;
 const offlineText = { color: '#FFFFFF', fontWeight: '600', fontSize: 8 } as const;
-
-async function cachedFile(path: string | null): Promise<CachedFile | undefined> {
-  if (!path) return undefined;
-  return { fastImagePath: `file://${path}`, uri: await fileSystem.getUrl(path) };
-}
 
 export function OptimizedImageView({
   bunnySource,
@@ -55,20 +41,20 @@ export function OptimizedImageView({
 }: OptimizedImageProps & { lowMemoryMode: boolean }) {
   const bunnyUrl = uriOf(bunnySource);
   const lowMemoryPath = !isIOS() && lowMemoryMode && bunnyUrl !== '';
-  // The image CDN address last looked up and the cached file found for it; absent until the first look-up ends.
-  const [result, setResult] = useState<{ bunnyUrl: string; cached: CachedFile | undefined } | undefined>(undefined);
+  // The image CDN address last looked up and the cached file found for it; absent until the first look-up ends
+  // where the cache was not asked ahead.
+  const [result, setResult] = useState<LookedUp | undefined>(() =>
+    lowMemoryPath ? undefined : takePictureAhead(bunnyUrl),
+  );
+  // The address whose answer came ahead, which its first look-up skips.
+  const answeredAhead = useRef(result?.bunnyUrl);
   const lookup = useRef(0);
 
   // A new image CDN address starts a new look-up; the result of an older one is dropped.
   const startLookup = useEffectEvent((url: string) => {
     const current = ++lookup.current;
     const addresses = { bunnyUrl: url, previousBunnyUrl: uriOf(previousBunnySource), sourceUrl: uriOf(source) };
-    findCachedImage(addresses, {
-      previousRegion,
-      lowMemoryPath,
-      getCachedPath: (path) => imageCache.getCachedPath(path),
-    })
-      .then(cachedFile)
+    lookUpPicture(addresses, lowMemoryPath)
       .catch((error: unknown) => {
         console.warn('Image cache look-up failed for', redactText(url), redact(error));
         return undefined;
@@ -79,7 +65,10 @@ export function OptimizedImageView({
   });
   // Only a change of the image CDN address starts a look-up; the other addresses are read as they are then.
   // It starts as the view is committed, not after the frame that draws the placeholder.
-  useLayoutEffect(() => startLookup(bunnyUrl), [bunnyUrl]);
+  useLayoutEffect(() => {
+    if (answeredAhead.current === bunnyUrl) answeredAhead.current = undefined;
+    else startLookup(bunnyUrl);
+  }, [bunnyUrl]);
 
   if (!result) return <View style={[style, { backgroundColor: PLACEHOLDER }]}>{children}</View>;
   // Until a new look-up ends, the previous picture stays.

@@ -67,6 +67,7 @@ const ItemList = Animated.createAnimatedComponent(FlatList<Item>);
 
 // The tiles' titles are drawn with the patterns of their language once these have arrived.
 export { loadHyphenator } from '#/app/ui/hyphenation';
+export { lookUpFirstPictures } from './listPictures';
 
 // The rich text of descriptions and the mini audio bar are fetched when first needed.
 export const VorlaText = lazyScreen<import('#/app/richText/VorlaText').VorlaTextProps>(
