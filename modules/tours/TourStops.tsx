@@ -10,6 +10,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch } from 'react-redux';
@@ -51,6 +52,7 @@ import {
   type PendingJump,
   shouldHideAudioBar,
   showsScreenshotMarker,
+  snapsToPage,
   stopOnPage,
   turnOutcome,
 } from './tourPagerRules';
@@ -425,9 +427,8 @@ export function TourStops(props: TourStopsProps) {
         data={pages}
         extraData={pageIndex}
         testID="tour-stops-pager"
-        style={pagerStyle()}
+        style={[styles.snapping, pagerStyle()]}
         horizontal
-        pagingEnabled
         showsHorizontalScrollIndicator={false}
         scrollEnabled={swipeable}
         scrollEventThrottle={16}
@@ -439,9 +440,13 @@ export function TourStops(props: TourStopsProps) {
         maxToRenderPerBatch={1}
         windowSize={3}
         keyExtractor={(stop) => String(stop.item_id ?? stop.id)}
-        renderItem={({ item: stop }) => (
+        renderItem={({ item: stop, index }) => (
           <View
-            style={[{ width: vpWidth, height: areaHeight }, pagerPageStyle()]}
+            style={[
+              { width: vpWidth, height: areaHeight },
+              snapsToPage(index, pageIndex) && styles.snap,
+              pagerPageStyle(),
+            ]}
             testID={`tour-stop-page-${stop.item_id ?? ''}`}
           >
             {renderPage(stop, disableParentPager, stop !== shown)}
@@ -581,6 +586,9 @@ function TurnButton({ label, chevron, onPress, chevronFirst = false }: TurnButto
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   area: { flex: 1, minHeight: 0 },
+  // Paging by the web's scroll snapping, with the pages to snap to chosen by `snapsToPage`.
+  snapping: { scrollSnapType: 'x mandatory' } as ViewStyle,
+  snap: { scrollSnapAlign: 'start', scrollSnapStop: 'always' } as ViewStyle,
   centred: { flex: 1, textAlign: 'center', textAlignVertical: 'center', marginTop: 40, paddingHorizontal: 24 },
   bottomBar: { flexDirection: 'row', alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth, minHeight: 56 },
   third: { flex: 1, flexDirection: 'row', alignItems: 'center' },
