@@ -29,7 +29,7 @@ const SNAPSHOT_CLEANER = resolve(ROOT, 'platform/launchSnapshot/cleanSnapshot.ts
 
 // Code fetched on demand that a start with content stored runs before its home is live: the workflows with
 // the platform's part of them and the disk stores they read the home's records from, and the list view that
-// draws a collection home with its rich text.
+// draws a collection home with its rich text and its mini audio bar.
 const START_BODY = [
   'core/store/workflows.ts',
   'app/sync/fileDownloads.ts',
@@ -38,6 +38,7 @@ const START_BODY = [
   'app/storage/diskStores.ts',
   'modules/screens/collectionList/CollectionListBody.tsx',
   'app/richText/VorlaText.tsx',
+  'modules/media/AudioPlayerBarContainer.tsx',
 ].map((file) => resolve(ROOT, file));
 
 const HEX_COLOUR = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;

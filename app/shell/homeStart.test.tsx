@@ -1,9 +1,15 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import type { GetAppShowResponse, GetCollectionsShowResponse } from '#/core/api/models';
 import { appLanguageSelected, loadedMetaDataComplete } from '#/core/store/settingsActions';
 import { startApplicationStore } from '#/core/store/testing/applicationStore';
 import { installTestConfiguration, TEST_APP_INFO, TEST_LANGUAGES } from '#/core/store/testing/testConfiguration';
+import { loadHyphenator } from '#/app/ui/hyphenation';
 import { homePrepared, prepareHome } from './homeStart';
+
+vi.mock('#/app/ui/hyphenation', async (original) => {
+  const actual = await original<typeof import('#/app/ui/hyphenation')>();
+  return { ...actual, loadHyphenator: vi.fn(actual.loadHyphenator) };
+});
 
 const LIST = 12;
 const [english] = TEST_LANGUAGES;
@@ -56,5 +62,29 @@ describe('the home before the first rendering', () => {
     await prepareHome(store);
     expect(homePrepared()).toBe(false);
     expect(store.getState().collectionlist.collectionDetails).toEqual({});
+  });
+
+  test("asks for the tiles' patterns while the list's records are still being read", async () => {
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const platform = installTestConfiguration();
+    const at = { appId: TEST_APP_INFO.appId, id: LIST, version: 3, language: 'en' };
+    platform.disk.store('collectionDetails', at, details);
+    platform.disk.store('collectionItems', at, items);
+    const load = platform.configuration.loadCollectionDetailsFromDisk;
+    platform.configuration.loadCollectionDetailsFromDisk = async (...args) => {
+      await held;
+      return load(...args);
+    };
+    const { store } = await startApplicationStore(platform);
+    store.dispatch(loadedMetaDataComplete(metadata({})));
+    store.dispatch(appLanguageSelected(english));
+    vi.mocked(loadHyphenator).mockClear();
+
+    const prepared = prepareHome(store);
+    await vi.waitFor(() => expect(loadHyphenator).toHaveBeenCalledWith('en'));
+    release();
+    await prepared;
+    expect(homePrepared()).toBe(true);
   });
 });

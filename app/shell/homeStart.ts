@@ -64,6 +64,9 @@ async function readFirstList(store: AppStore): Promise<boolean> {
   await Promise.all([whenStoreReady(store), whenTableSettled()]);
   const list = firstList(store);
   if (!list) return false;
+  // What its first drawing fetches apart (the patterns of the interface language, the mini audio bar, the rich
+  // text) is asked for beside the read of the records, not after it.
+  loadCollectionListDrawing(strings.getLanguage()).catch(() => undefined);
   const { id, language } = list;
   const state = store.getState();
   const appId = state.settings.appInfo.appId;
