@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { launchChromium } from './chromium';
 import { startInEnglish } from './page';
-import { keepRefusal } from './refusedPermission';
+import { holdPermission } from './permissionSetting';
 
 // A started tour as a new visitor follows it: the harbour walk paged by its buttons and by a drag, its
 // stop list and share button, leaving it; from its last stop every other stop chosen by the list, the
@@ -49,7 +49,7 @@ async function downloadAndStart(title: string): Promise<void> {
   await wizard.waitFor({ timeout: 15_000 });
   await wizard.getByRole('button', { name: 'Next', exact: true }).click();
   await wizard.waitFor({ state: 'detached', timeout: 15_000 });
-  await keepRefusal(page, 'geolocation');
+  await holdPermission(page, 'geolocation', 'denied');
 }
 
 beforeAll(async () => {
