@@ -8,7 +8,8 @@ import { launchChromium } from './chromium';
 // A browser whose camera shows one QR code: the code drawn by the encoder into a 640×480 Y4M file (4:2:0
 // planes, grey chroma), which Chromium plays as its fake capture device. One code per launch. The fake media
 // UI answers the page's camera requests in place of a prompt: the headless shell has no such prompt and
-// refuses every request as "not supported". The page's permission state is still the context's.
+// refuses every request as "not supported". Chromium then reads the camera as granted in every context: a
+// context that must read otherwise holds its setting (`holdPermission`).
 
 const WIDTH = 640;
 const HEIGHT = 480;
