@@ -18,14 +18,18 @@ function onPath(names: string[]): string | undefined {
   return undefined;
 }
 
-// CHROMIUM_PATH, else chromium on PATH, else the build that ships inside an npm package.
-export async function findChromium(): Promise<string> {
-  const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting) return fromSetting;
-  const fromPath = onPath(['chromium', 'chromium-browser']);
-  if (fromPath) return fromPath;
+async function packagedChromium(): Promise<string> {
   const packaged = (await import('@sparticuz/chromium')).default;
   return packaged.executablePath();
+}
+
+// CHROMIUM_PATH, else chromium on PATH, else the build that ships inside an npm package;
+// `CHROMIUM_PATH=packaged` takes that build even where another is installed.
+export async function findChromium(): Promise<string> {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting === 'packaged') return packagedChromium();
+  if (fromSetting) return fromSetting;
+  return onPath(['chromium', 'chromium-browser']) ?? packagedChromium();
 }
 
 const QUIET_FLAGS = [

@@ -6,7 +6,10 @@ import QRCode from 'qrcode';
 import { launchChromium } from './chromium';
 
 // A browser whose camera shows one QR code: the code drawn by the encoder into a 640×480 Y4M file (4:2:0
-// planes, grey chroma), which Chromium plays as its fake capture device. One code per launch.
+// planes, grey chroma), which Chromium plays as its fake capture device. One code per launch. The fake media
+// UI answers the page's camera requests in place of a prompt: the headless shell has no such prompt and
+// refuses every request as "not supported". Chromium then reads the camera as granted in every context: a
+// context that must read otherwise holds its setting (`holdPermission`).
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -44,6 +47,7 @@ export async function launchWithCamera(text: string): Promise<CameraBrowser> {
   writeFileSync(file, qrFrameY4M(text));
   const browser = await launchChromium([
     '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
     `--use-file-for-fake-video-capture=${file}`,
   ]);
   return {

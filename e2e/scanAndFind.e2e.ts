@@ -1,6 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, test } from 'vitest';
 import { launchChromium } from './chromium';
+import { holdPermission } from './permissionSetting';
 import { launchWithCamera, type CameraBrowser } from './qrCamera';
 
 // Scan and find as a new visitor: the scanner tab reads a tour's code, then a text that is no link, and
@@ -117,6 +118,7 @@ describe('the scanner tab', () => {
 
     const refused = await browser.newContext({ viewport: VIEWPORT });
     const other = await visit(refused);
+    await holdPermission(other, 'camera', 'prompt');
     await other.getByRole('tab', { name: /^Scan & Find/ }).click();
     await visible(other.getByRole('button', { name: 'Tap to scan QR code' })).waitFor({ timeout: 20_000 });
     expect(await visible(other.getByText('Camera permission required')).count()).toBe(1);

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { launchChromium } from './chromium';
 import { startInEnglish } from './page';
+import { holdPermission } from './permissionSetting';
 
 // A started tour as a new visitor follows it: the harbour walk paged by its buttons and by a drag, its
 // stop list and share button, leaving it; from its last stop every other stop chosen by the list, the
@@ -42,11 +43,13 @@ async function downloadAndStart(title: string): Promise<void> {
   await button('Start tour').waitFor({ timeout: 30_000 });
   await button('Start tour').click();
   await pager().waitFor({ timeout: 30_000 });
-  // The visitor has not allowed location: the tour asks for it first, and Next lets the browser answer.
+  // The visitor has not allowed location: the tour asks for it first, and Next lets the browser answer, which
+  // refuses; the refusal is kept.
   const wizard = visible(page.getByTestId('permission-dialog'));
   await wizard.waitFor({ timeout: 15_000 });
   await wizard.getByRole('button', { name: 'Next', exact: true }).click();
   await wizard.waitFor({ state: 'detached', timeout: 15_000 });
+  await holdPermission(page, 'geolocation', 'denied');
 }
 
 beforeAll(async () => {
@@ -329,7 +332,7 @@ describe('the harbour audio walk', () => {
     await expect
       .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title), { timeout: 30_000 })
       .toBe('The fish market');
-    // The map asks for the location the visitor has not allowed; Next lets the browser answer, which refuses,
+    // The map asks for the location the visitor has refused; Next finds it refused and offers the settings,
     // and "Not now" leaves the map without it.
     const asking = visible(page.getByTestId('map-location-permission-dialog'));
     await asking.waitFor({ timeout: 15_000 });

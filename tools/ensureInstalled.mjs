@@ -1,7 +1,8 @@
 // Run before `npm start` and `npm test`: on a fresh checkout the packages are installed first, from the
-// lock file. Before the tests (`--browser`), the browser tests' Chromium too: `CHROMIUM_PATH` or a chromium on
-// PATH serves; else Debian's package is installed where apt-get can (as root), as CI does; else the tests take
-// the build inside the @sparticuz/chromium package. Plain Node.js, since nothing else is installed yet.
+// lock file. Before the tests (`--browser`), the browser tests' Chromium too: `CHROMIUM_PATH` (a path, or
+// `packaged` for the build inside the @sparticuz/chromium package) or a chromium on PATH serves; else Debian's
+// package is installed where apt-get can (as root), as CI does; else the tests take the packaged build. Plain
+// Node.js, since nothing else is installed yet.
 import { execFileSync } from 'node:child_process';
 import { accessSync, constants, existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';

@@ -15,6 +15,7 @@ import { FONT_REGULAR } from '#/app/theme/fontNames';
 import { AppButton } from '#/app/ui/AppButton';
 import { startApplicationWorkflows, watchWorkflowFailure } from './applicationWorkflows';
 import { LaunchSplash, launchMessageColour } from './LaunchSplash';
+import { restartForMissingCode } from './missingCodeRestart';
 import {
   failureShown,
   readyGateInputsChanged,
@@ -163,8 +164,10 @@ export class ReadyGate extends Component<ReadyGateViewProps, GateState> {
     this.props.checkForUpdates();
   }
 
-  // Fetches the metadata again, from the network: the disk had none.
+  // Fetches the metadata again, from the network: the disk had none. After code that failed to arrive, a
+  // new page does.
   private retryMetaData = (): void => {
+    if (restartForMissingCode()) return;
     startApplicationWorkflows();
     this.setState({ loading: true, updating: false });
     this.props.checkForUpdates();

@@ -1,11 +1,13 @@
 import { startWorkflows, store } from '#/core/store/store';
 import { netInfo } from '#/platform/netInfo';
 import { loadWorkflowPlatform } from './installPlatformConfiguration';
+import { restartForMissingCode } from './missingCodeRestart';
 
 // Starts the application's workflows with the platform's part of them, once: with the root component's first
 // rendering, or earlier when a start-up gate waits for them (metadata to fetch, content to download). When
 // their code cannot be fetched, the failure is told to whoever listens (the ready gate shows it) and the fetch
-// is tried again by the next call, and by itself once the network comes back.
+// is tried again by the next call, and by itself once the network comes back (by a new page, see
+// `restartForMissingCode`).
 
 let started = false;
 let failure: { error: unknown } | undefined;
@@ -21,7 +23,7 @@ function failed(error: unknown): void {
   let away = false;
   stopWatching ??= netInfo.subscribe(({ isInternetReachable }) => {
     if (isInternetReachable === false) away = true;
-    else if (isInternetReachable && away) startApplicationWorkflows();
+    else if (isInternetReachable && away && !restartForMissingCode()) startApplicationWorkflows();
   });
 }
 

@@ -8,11 +8,14 @@ import type { GetAppShowResponse } from '#/core/api/models';
 import type { ReadyGateViewProps, RentalGateViewProps } from '#/core/store/containers/gateContainers';
 import { getStyleConsts } from '#/core/store/styleConsts';
 import { installTestUi } from '#/app/ui/testing/dialogTesting';
+import { resetRestarts, restartCount } from '#/platform/restart/testRestart';
 import { startApplicationWorkflows } from './applicationWorkflows';
 import { ReadyGate } from './ReadyGate';
 import { RentalGate } from './RentalGate';
 
 const flavour = vi.hoisted(() => ({ rental: false }));
+// Whether on-demand code failed to arrive in this page.
+const code = vi.hoisted(() => ({ failed: false }));
 // The workflows' start, whose failures the test tells the gate.
 const workflows = vi.hoisted(() => ({ listeners: new Set<(error: unknown) => void>() }));
 
@@ -27,6 +30,8 @@ vi.mock('./applicationWorkflows', async () => {
   };
 });
 
+vi.mock('#/platform/codeFailures', () => ({ codeFailedToArrive: () => code.failed }));
+vi.mock('#/platform/restart', () => import('#/platform/restart/testRestart'));
 vi.mock('#/app/storage/platformIdentity', async (original) => ({
   ...(await original<typeof import('#/app/storage/platformIdentity')>()),
   isRentalFlavor: () => flavour.rental,
@@ -63,6 +68,8 @@ let appStateListener: ((state: AppStateStatus) => void) | undefined;
 beforeEach(() => {
   installTestUi();
   flavour.rental = false;
+  code.failed = false;
+  resetRestarts();
   vi.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appStateListener = listener as (state: AppStateStatus) => void;
     return { remove: () => (appStateListener = undefined) };
@@ -232,6 +239,18 @@ describe('the ready gate', () => {
       expect(screen.getByText('Loading metadata…')).toBeTruthy();
     },
   );
+
+  test("after code failed to arrive, Retry and the network's return restart the page instead", () => {
+    code.failed = true;
+    const gate = mount({ isOnline: false });
+    gate.update({ metaDataFailure: 'no_network' });
+    act(() => screen.getByRole('button', { name: 'Retry' }).click());
+    expect(restartCount()).toBe(1);
+    gate.update({ isOnline: true });
+    expect(restartCount()).toBe(2);
+    expect(gate.props().checkForUpdates).not.toHaveBeenCalled();
+    expect(vi.mocked(startApplicationWorkflows)).toHaveBeenCalledTimes(1);
+  });
 
   test('a check on return to the foreground that fails without metadata does not wait for ever', () => {
     const gate = mount({ metaDataFailure: 'error' });
