@@ -10,6 +10,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch } from 'react-redux';
@@ -19,7 +20,6 @@ import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } 
 import { sendTourStopView } from '#/app/analytics/screenViews';
 import { navigateBackInTourStack } from '#/app/navigation/navigationService';
 import { pagerPageStyle, pagerStyle, pagesRunBackwards } from '#/app/navigation/pageOrder';
-import { pageSnapping, snapsToPage } from '#/app/navigation/pageSnapping';
 import { RegisteredView } from '#/app/navigation/registeredView';
 import type { RouteScreenProps } from '#/app/navigation/routeScreen';
 import { always, useHardwareBack } from '#/app/navigation/useHardwareBack';
@@ -52,6 +52,7 @@ import {
   type PendingJump,
   shouldHideAudioBar,
   showsScreenshotMarker,
+  snapsToPage,
   stopOnPage,
   turnOutcome,
 } from './tourPagerRules';
@@ -426,7 +427,7 @@ export function TourStops(props: TourStopsProps) {
         data={pages}
         extraData={pageIndex}
         testID="tour-stops-pager"
-        style={[pageSnapping.list, pagerStyle()]}
+        style={[styles.snapping, pagerStyle()]}
         horizontal
         showsHorizontalScrollIndicator={false}
         scrollEnabled={swipeable}
@@ -443,7 +444,7 @@ export function TourStops(props: TourStopsProps) {
           <View
             style={[
               { width: vpWidth, height: areaHeight },
-              snapsToPage(index, pageIndex) && pageSnapping.page,
+              snapsToPage(index, pageIndex) && styles.snap,
               pagerPageStyle(),
             ]}
             testID={`tour-stop-page-${stop.item_id ?? ''}`}
@@ -585,6 +586,9 @@ function TurnButton({ label, chevron, onPress, chevronFirst = false }: TurnButto
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   area: { flex: 1, minHeight: 0 },
+  // Paging by the web's scroll snapping, with the pages to snap to chosen by `snapsToPage`.
+  snapping: { scrollSnapType: 'x mandatory' } as ViewStyle,
+  snap: { scrollSnapAlign: 'start', scrollSnapStop: 'always' } as ViewStyle,
   centred: { flex: 1, textAlign: 'center', textAlignVertical: 'center', marginTop: 40, paddingHorizontal: 24 },
   bottomBar: { flexDirection: 'row', alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth, minHeight: 56 },
   third: { flex: 1, flexDirection: 'row', alignItems: 'center' },

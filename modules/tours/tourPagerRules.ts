@@ -29,6 +29,13 @@ export function settledTourPage(x: number, w: number): number {
   return w > 0 ? Math.floor((x + w / 2) / w) : 0;
 }
 
+// Whether the list snaps to a page: only to the page on show and those beside it. The browser snaps a
+// flick to the snap place nearest to where its momentum would carry the list, which for a quick flick lies
+// pages away, and does not always stop at a page that asks for it.
+export function snapsToPage(page: number, shownPage: number): boolean {
+  return Math.abs(page - shownPage) <= 1;
+}
+
 // How often the pager repeats a jump that the list did not come to rest on.
 export const JUMP_TRIES = 3;
 

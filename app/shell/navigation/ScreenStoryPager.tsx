@@ -1,5 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 import type { AppState } from '#/core';
@@ -8,7 +16,6 @@ import { createTextStyles } from '#/app/theme/textStyles';
 import { BackgroundImage } from '#/app/ui/BackgroundImage';
 import { RegisteredView } from '#/app/navigation/registeredView';
 import { mirrorIndex, pagerPageStyle, pagerStyle } from '#/app/navigation/pageOrder';
-import { pageSnapping, snapsToPage } from '#/app/navigation/pageSnapping';
 import type { RouteScreenProps } from '#/app/navigation/routeScreen';
 import { getParams } from './storyPagerHeader';
 import { isLayoutRTL } from '#/platform/layoutDirection';
@@ -20,6 +27,13 @@ import { isLayoutRTL } from '#/platform/layoutDirection';
 // The page a scroll came to rest on: the offset in whole pages, forgiving a point short of the edge.
 export function settledPage(offset: number, pageWidth: number): number {
   return pageWidth > 0 ? Math.max(0, Math.floor((offset + 1) / pageWidth)) : 0;
+}
+
+// Whether the list snaps to a page: only to the page on show and those beside it. The browser snaps a
+// flick to the place nearest to where its momentum would carry the list, which for a quick flick lies
+// pages away, and does not always stop at a page that asks for it.
+function snapsTo(page: number, shownPage: number): boolean {
+  return Math.abs(page - shownPage) <= 1;
 }
 
 // The browser reports no end of a swipe: a scroll is at rest when no scroll event came for this long.
@@ -83,7 +97,7 @@ export function ScreenStoryPager({ navigator, route }: RouteScreenProps) {
         <FlatList
           data={items}
           testID="story-pager"
-          style={[pageSnapping.list, pagerStyle()]}
+          style={[styles.snapping, pagerStyle()]}
           extraData={pageIndex}
           horizontal
           showsHorizontalScrollIndicator={false}
@@ -97,7 +111,7 @@ export function ScreenStoryPager({ navigator, route }: RouteScreenProps) {
           {...ltrWindow}
           renderItem={({ item, index }) => (
             <View
-              style={[{ width: vpWidth }, snapsToPage(index, pageIndex) && pageSnapping.page, pagerPageStyle()]}
+              style={[{ width: vpWidth }, snapsTo(index, pageIndex) && styles.snap, pagerPageStyle()]}
               testID={`pager-page-${item.item_id ?? ''}`}
             >
               <RegisteredView
@@ -128,5 +142,8 @@ export function ScreenStoryPager({ navigator, route }: RouteScreenProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Paging by the web's scroll snapping, with the pages to snap to chosen here.
+  snapping: { scrollSnapType: 'x mandatory' } as ViewStyle,
+  snap: { scrollSnapAlign: 'start', scrollSnapStop: 'always' } as ViewStyle,
   centred: { flex: 1, textAlign: 'center', textAlignVertical: 'center', marginTop: 40 },
 });
