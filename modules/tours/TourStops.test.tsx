@@ -216,23 +216,6 @@ describe('turning pages', () => {
     expect(opened.selected()).toBe(expected);
   });
 
-  test('a page is a snap place, stopping every flick, only while it lies beside the page on show', async () => {
-    const opened = await openPager({ stops: fiveStops(), selected: 42 });
-    expect(getComputedStyle(screen.getByTestId('tour-stops-pager')).scrollSnapType).toBe('x mandatory');
-    // jsdom draws only the page the pager opened on.
-    const snaps = () => {
-      const style = getComputedStyle(screen.getByTestId('tour-stop-page-42'));
-      return style.scrollSnapAlign === 'start' && style.scrollSnapStop === 'always';
-    };
-    expect(snaps()).toBe(true);
-    opened.select(44);
-    await settle();
-    expect(snaps()).toBe(false);
-    opened.select(43);
-    await settle();
-    expect(snaps()).toBe(true);
-  });
-
   test('a web stop stops swiping, and Previous and Next still work', async () => {
     const stops = [tourStop(1), tourStop(2, { item_subtype: 'web' }), tourStop(3)];
     const opened = await openPager({ stops, selected: 42 });

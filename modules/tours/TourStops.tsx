@@ -10,7 +10,6 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ViewStyle,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch } from 'react-redux';
@@ -52,7 +51,6 @@ import {
   type PendingJump,
   shouldHideAudioBar,
   showsScreenshotMarker,
-  snapsToPage,
   stopOnPage,
   turnOutcome,
 } from './tourPagerRules';
@@ -427,8 +425,9 @@ export function TourStops(props: TourStopsProps) {
         data={pages}
         extraData={pageIndex}
         testID="tour-stops-pager"
-        style={[styles.snapping, pagerStyle()]}
+        style={pagerStyle()}
         horizontal
+        pagingEnabled
         showsHorizontalScrollIndicator={false}
         scrollEnabled={swipeable}
         scrollEventThrottle={16}
@@ -440,13 +439,9 @@ export function TourStops(props: TourStopsProps) {
         maxToRenderPerBatch={1}
         windowSize={3}
         keyExtractor={(stop) => String(stop.item_id ?? stop.id)}
-        renderItem={({ item: stop, index }) => (
+        renderItem={({ item: stop }) => (
           <View
-            style={[
-              { width: vpWidth, height: areaHeight },
-              snapsToPage(index, pageIndex) && styles.snap,
-              pagerPageStyle(),
-            ]}
+            style={[{ width: vpWidth, height: areaHeight }, pagerPageStyle()]}
             testID={`tour-stop-page-${stop.item_id ?? ''}`}
           >
             {renderPage(stop, disableParentPager, stop !== shown)}
@@ -586,9 +581,6 @@ function TurnButton({ label, chevron, onPress, chevronFirst = false }: TurnButto
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   area: { flex: 1, minHeight: 0 },
-  // Paging by the web's scroll snapping, with the pages to snap to chosen by `snapsToPage`.
-  snapping: { scrollSnapType: 'x mandatory' } as ViewStyle,
-  snap: { scrollSnapAlign: 'start', scrollSnapStop: 'always' } as ViewStyle,
   centred: { flex: 1, textAlign: 'center', textAlignVertical: 'center', marginTop: 40, paddingHorizontal: 24 },
   bottomBar: { flexDirection: 'row', alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth, minHeight: 56 },
   third: { flex: 1, flexDirection: 'row', alignItems: 'center' },

@@ -29,13 +29,6 @@ export function settledTourPage(x: number, w: number): number {
   return w > 0 ? Math.floor((x + w / 2) / w) : 0;
 }
 
-// Whether the list snaps to a page: only to the page on show and those beside it. The browser snaps a
-// flick to the snap place nearest to where its momentum would carry the list, which for a quick flick lies
-// pages away, and does not always stop at a page that asks for it.
-export function snapsToPage(page: number, shownPage: number): boolean {
-  return Math.abs(page - shownPage) <= 1;
-}
-
 // How often the pager repeats a jump that the list did not come to rest on.
 export const JUMP_TRIES = 3;
 
@@ -48,8 +41,8 @@ export interface PendingJump {
 export type RestOutcome = { select: number } | { jump: PendingJump } | { rested: true };
 
 // What a scroll at rest at offset x means. After the pager's own jump the browser can still snap the list
-// to a page beside the one it left, before the pages beside the new one are snap places: that rest repeats
-// the jump, a few times at most, and only a rest after a visitor's swipe selects its page.
+// to a page the jump passed over (the list's placeholders for pages not drawn are snap points too): that
+// rest repeats the jump, a few times at most, and only a rest after a visitor's swipe selects its page.
 export function restOutcome(x: number, w: number, pending: PendingJump | undefined): RestOutcome {
   const page = settledTourPage(x, w);
   if (!pending || pending.tries >= JUMP_TRIES) return { select: page };
