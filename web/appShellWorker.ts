@@ -1,3 +1,4 @@
+import { whenInterfaceShown } from '#/app/shell/interfaceShown';
 import { whenIdle } from '#/app/ui/whenIdle';
 import { whenStartScreenDrawn } from '#/platform/launchSnapshot';
 import { FETCHED_MESSAGE, FILL_MESSAGE, type AppShellMessage } from './appShellProtocol';
@@ -11,8 +12,9 @@ declare const __APP_SHELL_WORKER__: boolean | undefined;
 // Registers the app shell's worker (see appShell.ts), which keeps the built site on the device: on a page it
 // does not serve yet once the page has loaded and the browser is idle, so that it keeps the start and the
 // language gate at once; on a page it serves once the start screen is drawn. Once it serves the page it is
-// told which of the build's files the page fetched before; once the start screen is drawn (for a first
-// visitor, after the first-run download) it keeps the rest. The development server builds none.
+// told which of the build's files the page fetched before; once the start screen is drawn and the gates have
+// handed over to the interface (for a first visitor, after the first-run download, which the rest would
+// share the network with) it keeps the rest. The development server builds none.
 export function registerAppShellWorker(): void {
   if (typeof __APP_SHELL_WORKER__ === 'undefined' || !__APP_SHELL_WORKER__ || !('serviceWorker' in navigator)) return;
   const { serviceWorker } = navigator;
@@ -35,12 +37,14 @@ export function registerAppShellWorker(): void {
       if (startOver) tell(registration.installing, fill());
     });
     whenStartScreenDrawn(() =>
-      whenIdle(() => {
-        startOver = true;
-        const message = fill();
-        for (const worker of [registration.active, registration.waiting, registration.installing])
-          tell(worker, message);
-      }),
+      whenInterfaceShown(() =>
+        whenIdle(() => {
+          startOver = true;
+          const message = fill();
+          for (const worker of [registration.active, registration.waiting, registration.installing])
+            tell(worker, message);
+        }),
+      ),
     );
   };
   const register = (): Promise<ServiceWorkerRegistration> => serviceWorker.register('/sw.js', { scope: '/' });

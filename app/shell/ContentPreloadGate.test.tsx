@@ -14,6 +14,7 @@ import {
   readContentPreloadedEarly,
   type ContentPreloadGateProps,
 } from './ContentPreloadGate';
+import { interfaceShown } from './interfaceShown';
 
 const flavour = vi.hoisted(() => ({ rental: false }));
 const mounts = { count: 0 };
@@ -22,6 +23,7 @@ vi.mock('#/app/storage/platformIdentity', async (original) => ({
   ...(await original<typeof import('#/app/storage/platformIdentity')>()),
   isRentalFlavor: () => flavour.rental,
 }));
+vi.mock('./interfaceShown', () => ({ interfaceShown: vi.fn() }));
 function RootStack({ isKiosk, promptSync }: { isKiosk: boolean; promptSync: boolean }) {
   useState(() => {
     mounts.count += 1;
@@ -82,6 +84,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
+  vi.mocked(interfaceShown).mockClear();
   installTestUi();
   storage = createMemoryKeyValueStore();
   flavour.rental = false;
@@ -102,9 +105,12 @@ describe('the first start', () => {
     gate.update({ manifest: manifest('processing', ['success_downloaded', 'processing', 'processing', 'processing']) });
     expect(screen.getByText('Downloading Content (1 / 4)')).toBeTruthy();
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('25');
+    // What waits for the interface does not share the network with the download.
+    expect(interfaceShown).not.toHaveBeenCalled();
 
     gate.update({ manifest: manifest('finished', ['success_downloaded']) });
     expect(rootStack()?.textContent).toBe('root stack kiosk=false promptSync=false');
+    expect(interfaceShown).toHaveBeenCalled();
     expect(props.clearProcessingManifest).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(storage.entries.get(CONTENT_PRELOADED_KEY)).toBe('true'));
   });
@@ -221,6 +227,7 @@ describe('later starts', () => {
     mount();
     await waitFor(() => expect(rootStack()).toBeTruthy());
     expect(props.downloadContent).not.toHaveBeenCalled();
+    expect(interfaceShown).toHaveBeenCalled();
   });
 
   test('a flag that cannot be read opens the gate rather than keeping the splash', async () => {

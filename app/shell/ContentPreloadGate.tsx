@@ -11,6 +11,7 @@ import { keyValueStore, type KeyValueStore } from '#/platform/keyValue';
 import { isRentalFlavor, modalVisibilityPass } from '#/app/storage/platformIdentity';
 import { startApplicationWorkflows } from './applicationWorkflows';
 import type { PreloadFailureCause } from './contentPreloadDialogs';
+import { interfaceShown } from './interfaceShown';
 import { LaunchSplash } from './LaunchSplash';
 import { lazyScreen } from '#/app/ui/lazyScreen';
 import { preloadProgress } from './preloadProgress';
@@ -166,6 +167,10 @@ export function ContentPreloadGate(props: ContentPreloadGateProps) {
       });
     }
   }, [manifestState, phase, clearProcessingManifest, storage]);
+
+  useEffect(() => {
+    if (phase === 'ready') interfaceShown();
+  }, [phase]);
 
   // A metadata fetch that ends after `lastUpdated` moved is an update: the interface is built afresh.
   useEffect(() => {
