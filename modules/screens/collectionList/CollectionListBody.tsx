@@ -42,6 +42,7 @@ import type { CollectionListScreenProps } from './CollectionListScreen';
 import type { HeaderOptionsInput } from './headerOptions';
 import { ErrorDisplay, LoadingText } from './listStates';
 import {
+  compareTitles,
   contentPadding,
   filterItems,
   hasMapButton,
@@ -88,11 +89,9 @@ export function loadListParts(collection: Collection | undefined): Promise<unkno
   return Promise.all([AudioPlayerBarContainer.preload(), preloadable?.preload?.()]);
 }
 
-const titleCollator = new Intl.Collator();
 const FIELD_HEIGHT = 38;
 // Rows of grid tiles drawn in one step after the first screenful.
 const GRID_ROWS_PER_BATCH = 5;
-const compareTitles = (a: string, b: string) => titleCollator.compare(a, b);
 
 // The header's buttons: the group tour, the favourite, sharing and the map.
 export function CollectionHeaderButtons({

@@ -2,7 +2,7 @@ import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse, M
 import { isImageSVG } from '#/core';
 import { focalAddresses } from '#/app/ui/FocalImage';
 import { lookUpPicturesAhead } from '#/app/ui/picturesAhead';
-import { sortItems } from './listRules';
+import { compareTitles, sortItems } from './listRules';
 
 // The pictures a list draws in its first screenful, asked of the image cache before its first rendering: the
 // header's cover and the first tiles' pictures, in the list's order (a distance order waits for a fix, so it
@@ -10,8 +10,6 @@ import { sortItems } from './listRules';
 
 // More tiles than the widest window shows at once.
 const FIRST_TILES = 24;
-
-const titleCollator = new Intl.Collator();
 
 export function firstPictures(
   collection: GetCollectionsShowResponse,
@@ -21,7 +19,7 @@ export function firstPictures(
   const files = cover?.filename && !isImageSVG(cover) ? [cover] : [];
   const { list_layout: layout } = collection;
   if (layout !== 'grid' && layout !== 'wide') return files;
-  const first = sortItems(items, collection.sort_by, undefined, titleCollator.compare).slice(0, FIRST_TILES);
+  const first = sortItems(items, collection.sort_by, undefined, compareTitles).slice(0, FIRST_TILES);
   for (const item of first) {
     const file = layout === 'grid' ? (item.cover_image_grid?.file ?? item.cover_image?.file) : item.cover_image?.file;
     if (file) files.push(file);

@@ -53,6 +53,10 @@ export function itemPosition(item: Pick<Item, 'lat' | 'lng'>): LatLng | undefine
 
 export type TitleCompare = (a: string, b: string) => number;
 
+const titleCollator = new Intl.Collator();
+// Titles in the default collation, as the list and its first pictures order them.
+export const compareTitles: TitleCompare = (a, b) => titleCollator.compare(a, b);
+
 // The order in which the items are shown and handed to the story pager. A distance order waits for a fix
 // whose coordinates are both non-zero; items without a position follow the others in their delivered order.
 export function sortItems(
