@@ -233,6 +233,28 @@ describe('saving the start screen', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
+  test('at start after start holds each rule and face once', async () => {
+    const face = '@font-face{font-family:"Plex";src:url(/assets/plex.woff2)}';
+    const kitRule = '.r-c > *{pointer-events:auto}';
+    localStorage.setItem(SNAPSHOT_KEY, JSON.stringify(record({ css: `[stylesheet-group="0"]{}\n${kitRule}` })));
+    const saved = (): SnapshotRecord => JSON.parse(localStorage.getItem(SNAPSHOT_KEY) ?? '{}') as SnapshotRecord;
+    for (let start = 0; start < 3; start += 1) {
+      hostPage();
+      expect(await draw()).toBe(true);
+      const { saveLaunchSnapshot } = await keepingSnapshots();
+      // The application's own faces, and the kit's rule inserted again (the browser writes both alike).
+      const faces = document.createElement('style');
+      faces.textContent = face;
+      document.head.append(faces);
+      const kit = (document.getElementById(SNAPSHOT_IDS.sheet) as HTMLStyleElement).sheet;
+      kit?.insertRule(kitRule, kit.cssRules.length);
+      document.getElementById('root')?.replaceChildren('Highlights');
+      expect(saveLaunchSnapshot()).toBe(true);
+      expect(saved().fonts.match(/@font-face/g)).toHaveLength(1);
+      expect(saved().css.match(/pointer-events/g)).toHaveLength(1);
+    }
+  });
+
   test('not before the start screen has been drawn', async () => {
     const { saveLaunchSnapshot } = await freshSnapshots();
     document.body.innerHTML = '<div id="root"><div>Highlights</div></div>';

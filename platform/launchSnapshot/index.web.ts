@@ -6,6 +6,7 @@ import {
   type HeldTap,
   KIT_SHEET_ID,
   SNAPSHOT_ELEMENT_ID,
+  SNAPSHOT_FONTS_ID,
   SNAPSHOT_KEY,
   SNAPSHOT_VERSION,
   type SnapshotCleaner,
@@ -150,6 +151,10 @@ function rulesOf(sheet: CSSStyleSheet | null | undefined, keep: (rule: CSSRule) 
   }
 }
 
+// Each rule once: the kit inserts again some rules it took from a drawn snapshot (its own text of a selector
+// differs from the browser's), which a snapshot would otherwise carry one more of at every start.
+const onceEach = (rules: readonly string[]): string => [...new Set(rules)].join('\n');
+
 // The root kept last, while nothing in it has changed since; the watch ends at the first change.
 let unchanged: HTMLElement | undefined;
 
@@ -167,15 +172,18 @@ export function saveLaunchSnapshot(): boolean {
   if (!root || picture || !cleaner) return false;
   if (unchanged === root) return true;
   const kitSheet = document.getElementById(KIT_SHEET_ID) as HTMLStyleElement | null;
+  // The faces of the page's own font sheets; those the drawn snapshot brought are among them already.
+  const ownFaces = (sheet: CSSStyleSheet): boolean =>
+    sheet !== kitSheet?.sheet && (sheet.ownerNode as Element | null)?.id !== SNAPSHOT_FONTS_ID;
   const fonts = [...document.styleSheets].flatMap((sheet) =>
-    sheet === kitSheet?.sheet ? [] : rulesOf(sheet, (rule) => rule.cssText.startsWith('@font-face')),
+    ownFaces(sheet) ? rulesOf(sheet, (rule) => rule.cssText.startsWith('@font-face')) : [],
   );
   let content: SnapshotContent;
   try {
     ({ content } = cleaner.cleanSnapshot({
       html: root.innerHTML,
-      css: rulesOf(kitSheet?.sheet, () => true).join('\n'),
-      fonts: fonts.join('\n'),
+      css: onceEach(rulesOf(kitSheet?.sheet, () => true)),
+      fonts: onceEach(fonts),
     }));
   } catch (error) {
     console.warn('The launch snapshot could not be cleaned', error);
