@@ -9,6 +9,7 @@ import {
   SNAPSHOT_VERSION,
   fetchSnapshotCleaner,
   type SnapshotRecord,
+  takeSnapshotFaces,
 } from '#/platform/launchSnapshot/snapshotRecord';
 
 const SNAPSHOT_IDS = {
@@ -195,6 +196,27 @@ describe('a tampered stored snapshot', () => {
     expect(drawn).toContain(kept);
     for (const part of gone) expect(drawn).not.toContain(part);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('The stored launch snapshot held'));
+  });
+});
+
+describe("the drawn snapshot's faces", () => {
+  const face = '@font-face{font-family:"Plex";src:url(/assets/plex.woff2)}';
+  const other = '@font-face{font-family:"Mono";src:url(/assets/mono.woff2)}';
+
+  test.each([
+    ['the same faces', face, true],
+    ['other faces', other, false],
+    ['more faces', `${face}\n${other}`, false],
+  ])('go over to the page when it declares %s', async (_case, faces, taken) => {
+    localStorage.setItem(SNAPSHOT_KEY, JSON.stringify(record({ fonts: face })));
+    expect(await draw()).toBe(true);
+    const drawn = document.getElementById(SNAPSHOT_IDS.fonts);
+    expect(takeSnapshotFaces(faces)).toBe(taken ? drawn : null);
+    expect(document.getElementById(SNAPSHOT_IDS.fonts)).toBe(taken ? null : drawn);
+  });
+
+  test('are none without a drawn snapshot', () => {
+    expect(takeSnapshotFaces(face)).toBeNull();
   });
 });
 

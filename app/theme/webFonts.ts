@@ -63,6 +63,7 @@ import {
   ICON_FONT_SOLID,
 } from './fontNames';
 import { strings } from '#/app/strings/strings';
+import { takeSnapshotFaces } from '#/platform/launchSnapshot/snapshotRecord';
 import { fontFace } from './fontFace';
 import { keepHanFaces } from './hanFaces';
 
@@ -158,12 +159,14 @@ const rules = [
 
 // The Han faces of the interface language come before the others, which draw the Latin letters and marks
 // that the Han slices cover as well.
+// A drawn launch snapshot that declares the same faces hands its sheet over.
+const faces = rules.join('\n');
+const style = takeSnapshotFaces(faces) ?? Object.assign(document.createElement('style'), { textContent: faces });
+style.dataset.fonts = 'app';
+if (!style.isConnected) document.head.append(style);
 const hanSheet = document.createElement('style');
 hanSheet.dataset.fonts = 'han';
-const style = document.createElement('style');
-style.dataset.fonts = 'app';
-style.textContent = rules.join('\n');
-document.head.append(hanSheet, style);
+style.before(hanSheet);
 keepHanFaces(hanSheet, strings);
 
 // An edited table re-creates the registry in the development server; the faces go on following the one the

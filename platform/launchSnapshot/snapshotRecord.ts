@@ -115,6 +115,28 @@ export async function drawLaunchSnapshot(
   return true;
 }
 
+// Style rules as the browser writes them, read in a sheet that no document takes.
+function rulesAsWritten(css: string): string[] {
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync(css);
+  return [...sheet.cssRules].map((rule) => rule.cssText);
+}
+
+/**
+ * The drawn snapshot's font sheet, handed over to the page as its own, when it declares exactly `faces` in
+ * the same order; null otherwise. The same faces declared once more would have the browser lay the drawn
+ * snapshot out again.
+ */
+export function takeSnapshotFaces(faces: string): HTMLStyleElement | null {
+  const drawn = document.getElementById(SNAPSHOT_FONTS_ID);
+  if (!(drawn instanceof HTMLStyleElement) || !drawn.sheet) return null;
+  const kept = [...drawn.sheet.cssRules].map((rule) => rule.cssText);
+  const own = rulesAsWritten(faces);
+  if (kept.length !== own.length || kept.some((rule, index) => rule !== own[index])) return null;
+  drawn.removeAttribute('id');
+  return drawn;
+}
+
 // After the next frame has been drawn; at once when the page is not shown, as no frame is drawn then.
 export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => {
