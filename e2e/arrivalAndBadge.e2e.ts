@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import { launchChromium } from './chromium';
 import { startInEnglish } from './page';
+import { startHarbourWalk } from './tourStart';
 
 // At the lighthouse one position reaches both the keeper's geofence and the lighthouse badge, and on the
 // harbour walk the tour's stop as well: the dialogs take turns on screen, never one over the other, and
@@ -108,14 +109,7 @@ test('Escape closes the dialog on screen, then the one after it', async () => {
 test("on the harbour walk the stop's dialog waits for the other two, and each closes by its button", async () => {
   const { context, page } = await newVisitor();
   const visible = (locator: Locator) => locator.filter({ visible: true });
-  await page.getByRole('tab', { name: 'Walk, 2 of 5' }).click();
-  const download = visible(page.getByRole('button', { name: /^Download Tour/ }));
-  const start = visible(page.getByRole('button', { name: 'Start tour', exact: true }));
-  await Promise.race([download.waitFor({ timeout: 30_000 }), start.waitFor({ timeout: 30_000 })]);
-  if ((await download.count()) > 0) await download.click();
-  await start.waitFor({ timeout: 60_000 });
-  await start.click();
-  await visible(page.getByTestId('tour-stops-pager')).waitFor({ timeout: 30_000 });
+  await startHarbourWalk(page);
   await visible(page.getByRole('button', { name: 'Next', exact: true })).click();
 
   await reachLighthouse(context, page);

@@ -4,6 +4,8 @@ import type { LiveMap } from '#/platform/map/webMap';
 import { launchChromium } from './chromium';
 import { clickMapAt } from './mapPoint';
 import { cardShown } from './mapCarousel';
+import { restingCenter } from './mapSettled';
+import { openOldCharts } from './oldCharts';
 
 // The map-first collection of the sample app ("Old charts" in the Highlights grid) as a visitor meets it:
 // it opens on its map with a pin per item, a card carousel, and cards that expand into the item's screen.
@@ -52,9 +54,7 @@ async function visitor(viewport: { width: number; height: number }): Promise<{ c
   const restarted = page.waitForEvent('load');
   await page.getByTestId('language-en').click();
   await restarted;
-  await page.getByRole('button', { name: 'Old charts', exact: true }).last().click({ timeout: 30_000 });
-  await page.waitForFunction((id) => (window.__maps?.[id]?.idles ?? 0) > 0, MAP, { timeout: 30_000 });
-  await page.getByTestId('static-tiles-loading-dialog').waitFor({ state: 'detached', timeout: 30_000 });
+  await openOldCharts(page, { timeout: 30_000 });
   return { context, page };
 }
 
@@ -87,17 +87,6 @@ const center = (page: Page) =>
     const { lng, lat } = window.__maps![id]!.map.getCenter();
     return [lng, lat];
   }, MAP);
-
-// The camera's centre once it has come to rest: two readings a moment apart agree.
-async function restingCenter(page: Page): Promise<number[]> {
-  let last = await center(page);
-  for (;;) {
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    const now = await center(page);
-    if (Math.abs(now[0] - last[0]) + Math.abs(now[1] - last[1]) < 1e-9) return now;
-    last = now;
-  }
-}
 
 beforeAll(async () => {
   browser = await launchChromium();
@@ -163,8 +152,7 @@ describe('the map-first collection at a phone width', () => {
   test('a pin tap scrolls the carousel to its card and the camera there; a swipe selects the previous card', async () => {
     // From a fresh start under the site plan.
     await page.reload();
-    await page.getByRole('button', { name: 'Old charts', exact: true }).last().click({ timeout: 30_000 });
-    await page.waitForFunction((id) => (window.__maps?.[id]?.idles ?? 0) > 0, MAP, { timeout: 30_000 });
+    await openOldCharts(page, { timeout: 30_000 });
     await clickMapAt(page, MAP, TIDE_TIMES.at);
     await expect.poll(() => cardShown(page, TIDE_TIMES.itemId), { timeout: 10_000 }).toBe(true);
     await expect
@@ -218,7 +206,7 @@ describe('the map-first collection at a phone width', () => {
   });
 
   test('an item without coordinates chosen in the drawer expands its card and leaves the camera', async () => {
-    const before = await restingCenter(page);
+    const before = await restingCenter(page, MAP);
     await page.getByRole('button', { name: 'Open tour stop menu' }).last().click();
     await page
       .getByRole('button', { name: /The diving bell/ })

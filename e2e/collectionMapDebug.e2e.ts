@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { launchChromium } from './chromium';
+import { openOldCharts } from './oldCharts';
 import { mapPagePoint } from './mapPoint';
 import { serveStatic, type StaticServer } from './staticServer';
 import { buildWebTarget } from './webBuild';
@@ -54,7 +55,7 @@ async function overlayPixels(page: Page): Promise<Drawn> {
   return drawn;
 }
 
-async function openOldCharts(url: string): Promise<Drawn> {
+async function oldChartsOverlays(url: string): Promise<Drawn> {
   const context = await browser.newContext({
     viewport: PHONE,
     permissions: ['geolocation'],
@@ -67,9 +68,7 @@ async function openOldCharts(url: string): Promise<Drawn> {
     const restarted = page.waitForEvent('load');
     await page.getByTestId('language-en').click();
     await restarted;
-    await page.getByRole('button', { name: 'Old charts', exact: true }).last().click({ timeout: 30_000 });
-    await page.waitForFunction((id) => (window.__maps?.[id]?.idles ?? 0) > 0, MAP, { timeout: 30_000 });
-    await page.getByTestId('static-tiles-loading-dialog').waitFor({ state: 'detached', timeout: 30_000 });
+    await openOldCharts(page, { timeout: 30_000 });
     await page.waitForFunction((id) => window.__maps?.[id]?.map.areTilesLoaded(), MAP, { timeout: 30_000 });
     if (process.env.COLLECTION_MAP_SHOTS) {
       await page.screenshot({ path: `${process.env.COLLECTION_MAP_SHOTS}/geofences-${new URL(url).port}.png` });
@@ -95,13 +94,13 @@ afterAll(async () => {
 
 describe('geofence overlays on the collection map', () => {
   test('a debug build draws the circle and both halves of the line fence', async () => {
-    const drawn = await openOldCharts(debugSite.url);
+    const drawn = await oldChartsOverlays(debugSite.url);
     expect(drawn.blueOnCircle).toBeGreaterThan(100);
     expect(drawn.green).toBeGreaterThan(20);
     expect(drawn.red).toBeGreaterThan(20);
   });
 
   test('the sample build draws none of them', async () => {
-    expect(await openOldCharts(inject('appUrl'))).toEqual({ blue: 0, green: 0, red: 0, blueOnCircle: 0 });
+    expect(await oldChartsOverlays(inject('appUrl'))).toEqual({ blue: 0, green: 0, red: 0, blueOnCircle: 0 });
   });
 });

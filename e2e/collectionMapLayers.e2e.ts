@@ -4,6 +4,8 @@ import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { LiveMap } from '#/platform/map/webMap';
 import { launchChromium } from './chromium';
 import { cardShown } from './mapCarousel';
+import { mapIdle } from './mapSettled';
+import { oldCharts, openOldCharts } from './oldCharts';
 import { mapPagePoint } from './mapPoint';
 
 // What a collection map draws beneath its pins and around the visitor, in Chromium through the sample app:
@@ -49,14 +51,9 @@ async function visitor(permissions: string[]): Promise<{ context: BrowserContext
   const restarted = page.waitForEvent('load');
   await page.getByTestId('language-en').click();
   await restarted;
-  await page.getByRole('button', { name: 'Old charts', exact: true }).last().waitFor({ timeout: 30_000 });
+  await oldCharts(page).waitFor({ timeout: 30_000 });
   return { context, page };
 }
-
-const waitForMap = async (page: Page) => {
-  await page.waitForFunction((id) => (window.__maps?.[id]?.idles ?? 0) > 0, MAP, { timeout: 30_000 });
-  await page.getByTestId('static-tiles-loading-dialog').waitFor({ state: 'detached', timeout: 30_000 });
-};
 
 const live = (page: Page) => ({
   opacities: () =>
@@ -105,14 +102,12 @@ describe('the layers of the map-first collection, with the service unreachable',
     ({ context, page } = await visitor(['geolocation']));
     // The first-run download stores the collection, its pack and the layers' tiles; a first visit online
     // fetches the map's own code.
-    await page.getByRole('button', { name: 'Old charts', exact: true }).last().click();
-    await waitForMap(page);
+    await openOldCharts(page);
     await page.waitForTimeout(5000);
     await page.keyboard.press('Escape');
     await page.getByTestId('collection-map').waitFor({ state: 'detached', timeout: 10_000 });
     await context.route('http://127.0.0.1:4010/**', (route) => route.abort());
-    await page.getByRole('button', { name: 'Old charts', exact: true }).last().click();
-    await waitForMap(page);
+    await openOldCharts(page);
   });
   afterAll(async () => {
     await context?.close();
@@ -169,7 +164,7 @@ describe("the quay list's street map", () => {
     await wizard.getByRole('button', { name: 'Next', exact: true }).click();
     await wizard.waitFor({ state: 'detached', timeout: 15_000 });
     await page.getByRole('button', { name: 'Open map' }).last().click();
-    await page.waitForFunction((id) => (window.__maps?.[id]?.idles ?? 0) > 0, MAP, { timeout: 30_000 });
+    await mapIdle(page, MAP);
   });
   afterAll(async () => {
     await context?.close();

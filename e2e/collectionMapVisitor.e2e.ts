@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { LiveMap } from '#/platform/map/webMap';
 import { launchChromium } from './chromium';
 import { cardShown } from './mapCarousel';
+import { mapIdle } from './mapSettled';
+import { oldCharts, openOldCharts } from './oldCharts';
 
 // The map-first collection ("Old charts") and the quay list's map as a visitor handles them with a mouse,
 // the keyboard and touch: opened again after a reload (also on a phone's slower CPU), left while it loads,
@@ -56,15 +58,8 @@ async function visitor(
   const restarted = page.waitForEvent('load');
   await page.getByTestId('language-en').click();
   await restarted;
-  await page.getByRole('button', { name: 'Old charts', exact: true }).last().waitFor({ timeout: 30_000 });
+  await oldCharts(page).waitFor({ timeout: 30_000 });
   return { context, page };
-}
-
-const oldCharts = (page: Page) => page.getByRole('button', { name: 'Old charts', exact: true }).last();
-
-async function waitForMap(page: Page): Promise<void> {
-  await page.waitForFunction((id) => (window.__maps?.[id]?.idles ?? 0) > 0, MAP, { timeout: 30_000 });
-  await page.getByTestId('static-tiles-loading-dialog').waitFor({ state: 'detached', timeout: 30_000 });
 }
 
 // The pins the map draws, each with its own picture rather than the clear stand-in it waits behind.
@@ -101,8 +96,7 @@ describe('"Old charts" at a phone width', () => {
       if (WORKER_SCRIPT.test(new URL(request.url()).pathname)) workerRequests.push(request.url());
     });
     // The first visit lets the first-run download finish storing the layers' tiles.
-    await oldCharts(page).click();
-    await waitForMap(page);
+    await openOldCharts(page);
   });
   afterAll(async () => {
     await context?.close();
@@ -112,8 +106,7 @@ describe('"Old charts" at a phone width', () => {
     await expect.poll(() => picturedPins(page), { timeout: 15_000 }).toBeGreaterThan(0);
     await page.keyboard.press('Escape');
     await page.getByTestId('collection-map').waitFor({ state: 'detached', timeout: 10_000 });
-    await oldCharts(page).click();
-    await waitForMap(page);
+    await openOldCharts(page);
     await expect.poll(() => picturedPins(page), { timeout: 15_000 }).toBeGreaterThan(0);
     // The worker's script, and the small module that names it, each once.
     expect(workerRequests.length).toBeGreaterThan(0);
@@ -135,7 +128,7 @@ describe('"Old charts" at a phone width', () => {
           { id: MAP, source: SITE_PLAN_SOURCE },
           { timeout: 30_000 },
         );
-        await page.waitForFunction((id) => (window.__maps?.[id]?.idles ?? 0) > 0, MAP, { timeout: 30_000 });
+        await mapIdle(page, MAP);
         expect(await page.evaluate(() => window.__tilesDialogSeen)).toBe(false);
       } finally {
         await devTools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -147,8 +140,7 @@ describe('"Old charts" at a phone width', () => {
   test('once its layers and pins are drawn, the map comes to rest and draws no frame for two seconds', async () => {
     await page.keyboard.press('Escape');
     await page.getByTestId('collection-map').waitFor({ state: 'detached', timeout: 10_000 });
-    await oldCharts(page).click();
-    await page.waitForFunction((id) => (window.__maps?.[id]?.idles ?? 0) > 0, MAP, { timeout: 30_000 });
+    await openOldCharts(page);
     await expect.poll(() => picturedPins(page), { timeout: 15_000 }).toBeGreaterThan(0);
     // The page's frames since the map last drew; the screen draws its layers and pins anew once, a few seconds
     // after it opens, and then the map rests.
@@ -252,8 +244,7 @@ describe('"Old charts" at a phone width', () => {
       await page.keyboard.press('Escape');
       await page.getByTestId('collection-map').waitFor({ state: 'detached', timeout: 10_000 });
       await page.waitForTimeout(1000);
-      await oldCharts(page).click();
-      await waitForMap(page);
+      await openOldCharts(page);
     }
     expect(pageErrors.slice(errorsBefore)).toEqual([]);
   });
@@ -304,8 +295,7 @@ describe('"Old charts" at a tablet width', () => {
   test('the side panel ends above an opaque bar, with Next at its edge', async () => {
     const { context, page } = await visitor(TABLET);
     try {
-      await oldCharts(page).click();
-      await waitForMap(page);
+      await openOldCharts(page);
       await expandLighthouse(page);
       await expectBarClear(page, TABLET.width / 2);
       if (SHOTS) await page.screenshot({ path: `${SHOTS}/collection-map-expanded-1024.png` });

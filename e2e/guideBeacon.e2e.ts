@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { wheelIntoView } from './wheel';
 import { launchChromium } from './chromium';
+import { startButton } from './tourStart';
 
 // A guide and two visitors in three browser profiles follow the guided harbour walk: the guide's fleet
 // device in guide mode with the number 42 broadcasts one stop's beacon at a time over the device relay;
@@ -52,12 +53,7 @@ async function downloadWalk(page: Page): Promise<Locator> {
   await entry.waitFor({ timeout: 30_000 });
   await wheelIntoView(entry);
   await entry.click();
-  const download = visible(page.getByRole('button', { name: /^Download Tour/ }));
-  const start = visible(page.getByRole('button', { name: 'Start tour', exact: true }));
-  await Promise.race([download.waitFor({ timeout: 30_000 }), start.waitFor({ timeout: 30_000 })]);
-  if ((await download.count()) > 0) await download.click();
-  await start.waitFor({ timeout: 60_000 });
-  return start;
+  return startButton(page);
 }
 
 // The sync that the administrator settings run on arrival, to its end.

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { LiveMap } from '#/platform/map/webMap';
 import { launchChromium } from './chromium';
+import { startButton } from './tourStart';
 import { wheelTo } from './wheelTo';
 
 // The tours of the sample whose maps a visitor opens from the Highlights: the harbour bus, which plays by
@@ -49,11 +50,7 @@ async function startTour(title: string, app = inject('appUrl')): Promise<void> {
   await tile.waitFor({ state: 'attached', timeout: 30_000 });
   await wheelTo(page, tile);
   await tile.click();
-  const download = page.getByRole('button', { name: /^Download Tour/ }).filter({ visible: true });
-  const start = visible('button', 'Start tour');
-  await Promise.race([download.waitFor({ timeout: 30_000 }), start.waitFor({ timeout: 30_000 })]);
-  if ((await download.count()) > 0) await download.click();
-  await start.click({ timeout: 30_000 });
+  await (await startButton(page)).click();
 }
 
 // The tour map once drawn: its box on the page and the kinds of its layers' sources.

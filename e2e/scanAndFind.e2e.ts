@@ -3,6 +3,7 @@ import { afterAll, describe, expect, inject, test } from 'vitest';
 import { launchChromium } from './chromium';
 import { holdPermission } from './permissionSetting';
 import { launchWithCamera, type CameraBrowser } from './qrCamera';
+import { startHarbourWalk } from './tourStart';
 
 // Scan and find as a new visitor: the scanner tab reads a tour's code, then a text that is no link, and
 // without the camera permission offers to start the camera; the pad opens one screen, lists the two of
@@ -133,14 +134,7 @@ async function startWalk(code: string): Promise<{ context: BrowserContext; page:
   // With location allowed the tour starts without asking for permissions.
   const context = await browser.newContext({ viewport: VIEWPORT, permissions: ['camera', 'geolocation'] });
   const page = await visit(context);
-  await page.getByRole('tab', { name: /^Walk/ }).click();
-  await visible(page.getByRole('heading', { name: 'Harbour walk' })).waitFor({ timeout: 30_000 });
-  const download = visible(page.getByRole('button', { name: /^Download Tour/ }));
-  const start = visible(page.getByRole('button', { name: 'Start tour', exact: true }));
-  await Promise.race([download.waitFor({ timeout: 30_000 }), start.waitFor({ timeout: 30_000 })]);
-  if ((await download.count()) > 0) await download.click();
-  await start.click();
-  await visible(page.getByTestId('tour-stops-pager')).waitFor({ timeout: 30_000 });
+  await startHarbourWalk(page);
   return { context, page };
 }
 

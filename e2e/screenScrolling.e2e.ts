@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { launchChromium } from './chromium';
+import { startButton } from './tourStart';
 
 // Screens taller than the window as a visitor scrolls them with the mouse wheel: every story screen of
 // the sample app and every stop of the harbour walk, on a phone and on a desktop window, and the walk's
@@ -145,10 +146,7 @@ describe.each(SIZES)('at $width × $height', (size) => {
       await page.goto(inject('appUrl'));
       await visible(page.getByRole('tab', { name: /^Walk, 2 of / })).click();
       await visible(page.getByRole('heading', { name: 'Harbour walk' })).waitFor({ timeout: 30_000 });
-      const download = visible(page.getByRole('button', { name: /^Download Tour/ }));
-      await Promise.race([download.waitFor({ timeout: 30_000 }), button('Start tour').waitFor({ timeout: 30_000 })]);
-      if ((await download.count()) > 0) await download.click();
-      await button('Start tour').click();
+      await (await startButton(page)).click();
       await answerLocationWizard();
     });
 

@@ -4,6 +4,8 @@ import type { LiveMap } from '#/platform/map/webMap';
 import { launchChromium } from './chromium';
 import { clickMapAt, mapPagePoint } from './mapPoint';
 import { cardShown } from './mapCarousel';
+import { mapIdle, restingCenter } from './mapSettled';
+import { startButton, startHarbourWalk } from './tourStart';
 import { wheelIntoView } from './wheel';
 
 // The sample tour on its map as a visitor meets it: downloaded from its details screen, started into the
@@ -53,12 +55,10 @@ async function visitor(viewport = PHONE): Promise<{ context: BrowserContext; pag
 }
 
 // From the home to the tour's map through its details and its pager.
-async function openTourMap(page: Page, download: boolean): Promise<void> {
-  await visible(page, 'tab', 'Walk, 2 of 5').click({ timeout: 30_000 });
-  if (download) await visible(page, 'button', 'Download Tour (1 MB)').click({ timeout: 30_000 });
-  await visible(page, 'button', 'Start tour').click({ timeout: 30_000 });
+async function openTourMap(page: Page): Promise<void> {
+  await startHarbourWalk(page);
   await visible(page, 'button', 'Open map').click({ timeout: 30_000 });
-  await page.waitForFunction((id) => (window.__maps?.[id]?.idles ?? 0) > 0, MAP, { timeout: 30_000 });
+  await mapIdle(page, MAP);
 }
 
 // The pin features in the source's order, each once.
@@ -84,23 +84,6 @@ const layerOrder = (page: Page) =>
     return style.layers.map((layer) => layer.id);
   }, MAP);
 
-const center = (page: Page) =>
-  page.evaluate((id) => {
-    const { lng, lat } = window.__maps![id]!.map.getCenter();
-    return [lng, lat];
-  }, MAP);
-
-// The camera's centre once it has come to rest: two readings a moment apart agree.
-async function restingCenter(page: Page): Promise<number[]> {
-  let last = await center(page);
-  for (;;) {
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    const now = await center(page);
-    if (Math.abs(now[0]! - last[0]!) + Math.abs(now[1]! - last[1]!) < 1e-9) return now;
-    last = now;
-  }
-}
-
 beforeAll(async () => {
   browser = await launchChromium();
 });
@@ -115,7 +98,7 @@ describe('the harbour walk on its map', () => {
   let page: Page;
   beforeAll(async () => {
     ({ context, page } = await visitor());
-    await openTourMap(page, true);
+    await openTourMap(page);
   });
   afterAll(async () => {
     await context?.close();
@@ -154,7 +137,7 @@ describe('the harbour walk on its map', () => {
       if (new URL(request.url()).pathname.startsWith('/tiles/')) tileRequests.push(request.url());
     });
     await page.reload();
-    await openTourMap(page, false);
+    await openTourMap(page);
     await expect.poll(async () => (await pinFeatures(page)).length, { timeout: 15_000 }).toBe(6);
     // Under every stop, at a zoom the view drew, the base tile came from the tour's pack; none came from the
     // network.
@@ -194,7 +177,7 @@ describe('the harbour walk on its map', () => {
     await page.mouse.down();
     await page.mouse.move(start.x - 120, start.y + 90, { steps: 10 });
     await page.mouse.up();
-    const left = await restingCenter(page);
+    const left = await restingCenter(page, MAP);
     // The card leads back to the pager, whose map button opens the map again.
     await page.getByTestId(`collapsed-details-${FISH_MARKET.itemId}`).click();
     await page.getByTestId('tour-map').waitFor({ state: 'detached', timeout: 10_000 });
@@ -210,10 +193,10 @@ describe('the harbour walk on its map', () => {
       await badge.waitFor({ state: 'detached' });
     }
     await visible(page, 'button', 'Open map').click({ timeout: 30_000 });
-    await page.waitForFunction((id) => (window.__maps?.[id]?.idles ?? 0) > 0, MAP, { timeout: 30_000 });
+    await mapIdle(page, MAP);
     await page.waitForTimeout(1500);
-    const again = await restingCenter(page);
-    expect(Math.abs(again[0]! - left[0]!) + Math.abs(again[1]! - left[1]!)).toBeLessThan(1e-5);
+    const again = await restingCenter(page, MAP);
+    expect(Math.abs(again[0] - left[0]) + Math.abs(again[1] - left[1])).toBeLessThan(1e-5);
   });
 });
 
@@ -223,9 +206,7 @@ describe("the fish market's small map in the harbour walk's pager", () => {
     try {
       // Viewing the walk's last stop earns a badge, whose dialog is closed when it shows.
       await page.addLocatorHandler(page.getByTestId('badge-modal'), () => page.getByTestId('badge-close').click());
-      await visible(page, 'tab', 'Walk, 2 of 5').click({ timeout: 30_000 });
-      await visible(page, 'button', 'Download Tour (1 MB)').click({ timeout: 30_000 });
-      await visible(page, 'button', 'Start tour').click({ timeout: 30_000 });
+      await startHarbourWalk(page);
       // Paged to the last stop, the fish market.
       for (const stop of [402, 403, 404, 405, 406]) {
         await visible(page, 'button', 'Next').click({ timeout: 30_000 });
@@ -235,7 +216,7 @@ describe("the fish market's small map in the harbour walk's pager", () => {
       }
       const small = page.getByTestId('tour-stop-page-406').getByTestId('section-map');
       await wheelIntoView(small);
-      await page.waitForFunction((id) => (window.__maps?.[id]?.idles ?? 0) > 0, 'section-map', { timeout: 30_000 });
+      await mapIdle(page, 'section-map');
       const box = (await small.boundingBox())!;
       const y = box.y + box.height / 2;
       await page.mouse.move(box.x + box.width * 0.7, y);
@@ -270,9 +251,8 @@ describe('the guided site walk, whose map is a square of static layers', () => {
       const { context, page } = await visitor(viewport);
       try {
         await visible(page, 'button', 'Guided site walk').click({ timeout: 30_000 });
-        await visible(page, 'button', 'Download Tour (1 MB)').click({ timeout: 30_000 });
-        await visible(page, 'button', 'Start tour').click({ timeout: 30_000 });
-        await page.waitForFunction((id) => (window.__maps?.[id]?.idles ?? 0) > 0, MAP, { timeout: 30_000 });
+        await (await startButton(page)).click();
+        await mapIdle(page, MAP);
         const box = (await page.getByTestId(MAP).boundingBox())!;
         if (SHOTS) await page.screenshot({ path: `${SHOTS}/site-walk-${viewport.width}.png` });
         expect([Math.round(box.width), Math.round(box.height)]).toEqual([side, side]);
@@ -363,7 +343,7 @@ describe('the bus tour on its own map', () => {
     await page.goto(`${inject('appUrl')}/driver-mode-probe.html`);
     await page.waitForFunction(() => window.driverModeProbe !== undefined, undefined, { timeout: 30_000 });
     await page.evaluate(() => window.driverModeProbe!.openMap());
-    await page.waitForFunction((id) => (window.__maps?.[id]?.idles ?? 0) > 0, MAP, { timeout: 30_000 });
+    await mapIdle(page, MAP);
   });
   afterAll(async () => {
     await context?.close();

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { launchChromium } from './chromium';
 import { startInEnglish } from './page';
 import { holdPermission } from './permissionSetting';
+import { startButton } from './tourStart';
 
 // A started tour as a new visitor follows it: the harbour walk paged by its buttons and by a drag, its
 // stop list and share button, leaving it; from its last stop every other stop chosen by the list, the
@@ -37,11 +38,7 @@ const shownStop = () =>
 
 async function downloadAndStart(title: string): Promise<void> {
   await visible(page.getByRole('heading', { name: title })).waitFor({ timeout: 30_000 });
-  const download = visible(page.getByRole('button', { name: /^Download Tour/ }));
-  await Promise.race([download.waitFor({ timeout: 30_000 }), button('Start tour').waitFor({ timeout: 30_000 })]);
-  if ((await download.count()) > 0) await download.click();
-  await button('Start tour').waitFor({ timeout: 30_000 });
-  await button('Start tour').click();
+  await (await startButton(page)).click();
   await pager().waitFor({ timeout: 30_000 });
   // The visitor has not allowed location: the tour asks for it first, and Next lets the browser answer, which
   // refuses; the refusal is kept.

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { launchChromium } from './chromium';
+import { startHarbourWalk } from './tourStart';
 
 // A new visitor walks the harbour walk in Chromium: the browser's position (geolocation allowed in the
 // context) and the location simulation's beacons reach the stops, each arrival is announced by a dialog
@@ -60,15 +61,7 @@ async function visitor(permissions: string[]): Promise<{ context: BrowserContext
   const restarted = page.waitForEvent('load');
   await page.getByTestId('language-en').click();
   await restarted;
-  await page.getByRole('tab', { name: 'Walk, 2 of 5' }).click();
-  await visible(page.getByRole('heading', { name: 'Harbour walk' })).waitFor({ timeout: 30_000 });
-  const download = visible(page.getByRole('button', { name: /^Download Tour/ }));
-  const start = visible(page.getByRole('button', { name: 'Start tour', exact: true }));
-  await Promise.race([download.waitFor({ timeout: 30_000 }), start.waitFor({ timeout: 30_000 })]);
-  if ((await download.count()) > 0) await download.click();
-  await start.waitFor({ timeout: 60_000 });
-  await start.click();
-  await visible(page.getByTestId('tour-stops-pager')).waitFor({ timeout: 30_000 });
+  await startHarbourWalk(page);
   return { context, page };
 }
 

@@ -3,13 +3,12 @@ import { select } from 'redux-saga/effects';
 import { convertManifestItem, manifestStateSelector } from '#/core/store/manifestHelpers';
 import type { ManifestKind, ProcessingManifestItem, ProcessingManifestItemState } from '#/core/store/progressTypes';
 import { updateProcessingManifestState, updateProcessingManifestStateItem } from '#/core/store/settingsActions';
-import type { StartedFor } from '#/core/store/settingsTypes';
 import type { RecordEntry } from '#/core/store/storedRecords';
 import { failureLog } from './failureLog';
 
 // What a content sync run tells the settings slice's processing manifest, and what it remembers of its items.
 
-export const SYNC_OWNER: StartedFor = { for: 'sync' };
+export { SYNC_OWNER } from './syncOwner';
 
 // True once the processing manifest is cleared: the sync stops at its next step.
 export function* isCancelled(): SagaIterator<boolean> {

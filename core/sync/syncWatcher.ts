@@ -25,7 +25,7 @@ import {
   updateProcessingManifestState,
   type ChangeAppInfoPayload,
 } from '#/core/store/settingsActions';
-import type { AppInfo, AppLanguage, PlatformEnvironment, SyncStartedFor } from '#/core/store/settingsTypes';
+import type { AppInfo, AppLanguage, PlatformEnvironment } from '#/core/store/settingsTypes';
 import { isClientMetaData } from '#/core/store/settingsSlice';
 import { getStyleConsts } from '#/core/store/styleConsts';
 import {
@@ -35,6 +35,7 @@ import {
 } from './keypadLookup';
 import { onDemand, onDemandSaga } from './onDemand';
 import { failureLog } from './failureLog';
+import { SYNC_OWNER } from './syncOwner';
 
 // Keeps the client's metadata and manifest current: metadata from disk or the network with its
 // theme and orientation lock, new API clients on an identity change, the packaged first-run content,
@@ -195,8 +196,6 @@ const handleDownloadContentFirstRun = onDemandSaga(
   (module) => module.handleDownloadContentFirstRun,
   syncUnavailable,
 );
-
-const SYNC_OWNER: SyncStartedFor = { for: 'sync' };
 
 // Badge groups and a full sync run on their own, beside later actions; lookups are waited for.
 export function* handleDownloadedManifest(action: ReturnType<typeof fetchManifest.done>): SagaIterator {

@@ -28,8 +28,6 @@ import { BackgroundImage } from '#/app/ui/BackgroundImage';
 import { intersperse } from '#/app/ui/intersperse';
 import { LanguageSelectDialog } from '#/app/ui/LanguageSelectDialog';
 import { isCanceled } from '#/app/ui/modalTypes';
-import { ScreenBackButton } from '#/app/ui/ScreenBackButton';
-import { SendaroButton, type OpenModal } from '#/app/ui/SendaroButton';
 import { getSyncStatusLayout } from '#/app/ui/syncStatusLayout';
 import { DirectionsFallbackSelectDialog } from './DirectionsFallbackSelectDialog';
 import { DistanceUnitSelectDialog } from './DistanceUnitSelectDialog';
@@ -39,6 +37,7 @@ import {
   switchLocationEvents,
   type LocationPermissionServices,
 } from './locationEvents';
+import { setSettingsHeader } from './settingsHeader';
 import { backgroundTap, createPressCounter, EMPTY_TAP_RUN, type BackgroundTapRun } from './supportGestures';
 import { SettingsChevron } from './SettingsChevron';
 
@@ -164,25 +163,7 @@ export class Settings extends Component<SettingsProps, SettingsState> {
 
   private setHeader(): void {
     const { navigation, environment } = this.props;
-    const tint = getVariable('$headerTextColor');
-    navigation.setOptions({
-      headerLeft: this.showsBack(this.props)
-        ? () => (
-            <ScreenBackButton
-              navigateBack={environment.navigateToProfile}
-              headerTintColor={tint}
-              chevronDirection="left"
-            />
-          )
-        : () => null,
-      headerRight: () => (
-        <SendaroButton
-          navigation={{
-            getScreenProps: () => ({ openModal: navigation.getScreenProps().openModal as OpenModal | undefined }),
-          }}
-        />
-      ),
-    });
+    setSettingsHeader(navigation, this.showsBack(this.props), environment.navigateToProfile);
   }
 
   // A refresh that ended without a new update time failed: the button returns to its first state.
