@@ -8,7 +8,7 @@ const visible = (locator: Locator) => locator.filter({ visible: true });
 export async function startButton(page: Page): Promise<Locator> {
   const download = visible(page.getByRole('button', { name: /^Download Tour/ }));
   const start = visible(page.getByRole('button', { name: 'Start tour', exact: true }));
-  await Promise.race([download.waitFor({ timeout: 30_000 }), start.waitFor({ timeout: 30_000 })]);
+  await download.or(start).first().waitFor({ timeout: 30_000 });
   if ((await download.count()) > 0) await download.click();
   await start.waitFor({ timeout: 60_000 });
   return start;
