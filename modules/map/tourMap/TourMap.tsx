@@ -409,7 +409,7 @@ export class TourMap extends Component<TourMapProps, TourMapState> {
           elevationOpened={this.state.elevationOpened}
           mediaControlsEnabled={this.mediaControlsEnabled()}
           getCarouselItems={selection.getCarouselItems}
-          carouselRef={selection.setCarousel}
+          carouselRef={selection.carousel.ref}
           onSnapToItem={selection.onSnapToItem}
           onViewItem={selection.onViewItem}
           collapseDetails={selection.collapseDetails}
