@@ -13,6 +13,17 @@ import { CollapsedDetails, ExpandedDetails } from './MapPinCards';
 
 type Item = GetCollectionItemsIndexResponseData;
 
+// What the cards ask of their map.
+export interface PinCardActions {
+  carouselRef: Ref<MapCarouselHandle>;
+  getCarouselItems: () => Item[];
+  onSnapToItem: (index: number) => void;
+  onViewItem: (item: Item) => void;
+  collapseDetails: () => void;
+  goPreviousPin: () => void;
+  goNextPin: () => void;
+}
+
 export interface PinCardCarouselProps {
   // The card the carousel shows first.
   selectedPin: Item | undefined;
@@ -21,7 +32,7 @@ export interface PinCardCarouselProps {
   expanded: boolean;
   fullscreen: boolean;
   hidden: boolean;
-  // Swiping between the cards; on unless told.
+  // Moving between the cards, by a swipe or by the expanded details' previous and next; on unless told.
   enabled?: boolean;
   mediaControlsEnabled?: boolean;
   // What the expanded details leave free above them besides the header.
@@ -29,13 +40,7 @@ export interface PinCardCarouselProps {
   styleConsts: StyleConsts;
   details?: GetCollectionsShowResponse;
   navigation: ScreenNavigator;
-  carouselRef: Ref<MapCarouselHandle>;
-  getCarouselItems: () => Item[];
-  onSnapToItem: (index: number) => void;
-  onViewItem: (item: Item) => void;
-  collapseDetails: () => void;
-  goPreviousPin?: () => void;
-  goNextPin?: () => void;
+  actions: PinCardActions;
   // The collapsed cards, when a map draws them otherwise than `collapsedPinCard`.
   renderCollapsedDetails?: (props: { item: Item }) => ReactNode;
 }
@@ -54,7 +59,8 @@ export function collapsedPinCard(item: Item, onViewItem: (item: Item) => void): 
 }
 
 export function PinCardCarousel(props: PinCardCarouselProps): ReactNode {
-  const { expandedPin, styleConsts, navigation } = props;
+  const { expandedPin, styleConsts, navigation, actions } = props;
+  const stepping = props.enabled !== false;
   const renderExpandedDetails = (width: number, fullscreen: boolean, bottomInset: number): ReactNode =>
     expandedPin && props.expanded ? (
       <ExpandedDetails
@@ -65,10 +71,10 @@ export function PinCardCarousel(props: PinCardCarouselProps): ReactNode {
         collectionDetails={props.details}
         navigation={navigation}
         isRTL={isLayoutRTL}
-        collapseDetails={props.collapseDetails}
+        collapseDetails={actions.collapseDetails}
         maybeMediaControlsEnabled={props.mediaControlsEnabled}
-        goPreviousPin={props.goPreviousPin}
-        goNextPin={props.goNextPin}
+        goPreviousPin={stepping ? actions.goPreviousPin : undefined}
+        goNextPin={stepping ? actions.goNextPin : undefined}
       />
     ) : null;
   return (
@@ -77,16 +83,18 @@ export function PinCardCarousel(props: PinCardCarouselProps): ReactNode {
       isExpanded={props.expanded}
       isFullscreen={props.fullscreen}
       selectedPin={props.selectedPin}
-      getCarouselItems={props.getCarouselItems}
+      getCarouselItems={actions.getCarouselItems}
       styleConsts={styleConsts}
       isRTL={isLayoutRTL()}
       navigation={navigation}
-      carouselRef={props.carouselRef}
-      onSnapToItem={props.onSnapToItem}
+      carouselRef={actions.carouselRef}
+      onSnapToItem={actions.onSnapToItem}
       maybeMediaControlsEnabled={props.mediaControlsEnabled}
       enabled={props.enabled}
       hidden={props.hidden}
-      renderCollapsedDetails={props.renderCollapsedDetails ?? (({ item }) => collapsedPinCard(item, props.onViewItem))}
+      renderCollapsedDetails={
+        props.renderCollapsedDetails ?? (({ item }) => collapsedPinCard(item, actions.onViewItem))
+      }
       renderExpandedDetails={renderExpandedDetails}
     />
   );

@@ -1,12 +1,10 @@
-import type { RefObject } from 'react';
 import { Platform } from 'react-native';
 import type { StyleConsts } from '#/core';
 import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '#/core/api/models';
 import type { ScreenNavigator } from '#/app/navigation';
 import { getStatusBarHeight } from '#/app/theme/systemBarHeights';
 import { CarouselScroll } from '#/modules/map/carouselScroll';
-import type { MapCarouselHandle } from '#/modules/map/MapCarousel';
-import { PinCardCarousel } from '#/modules/map/PinCardCarousel';
+import { PinCardCarousel, type PinCardActions } from '#/modules/map/PinCardCarousel';
 import type { CollectionMapHost } from './collectionMapState';
 
 // The collection map's cards: the carousel of the pins' cards with the expanded item below the header, and
@@ -28,7 +26,7 @@ export class CarouselHandOver extends CarouselScroll {
   }
 }
 
-export interface CollectionMapCardsProps {
+export interface CollectionMapCardsProps extends PinCardActions {
   selected: Item;
   // The card the carousel shows first.
   carouselPin: Item | undefined;
@@ -37,28 +35,26 @@ export interface CollectionMapCardsProps {
   styleConsts: StyleConsts;
   details: GetCollectionsShowResponse | undefined;
   navigation: ScreenNavigator;
-  carouselRef: RefObject<MapCarouselHandle | null>;
-  getCarouselItems: () => Item[];
-  onSnapToItem: (index: number) => void;
-  onViewItem: (item: Item) => void;
-  goPreviousPin: () => void;
-  goNextPin: () => void;
-  collapseDetails: () => void;
 }
 
 export function CollectionMapCards(props: CollectionMapCardsProps) {
-  const { styleConsts } = props;
+  const { selected, carouselPin, expanded, hidden, styleConsts, details, navigation, ...actions } = props;
   const statusBar =
     Platform.OS === 'android' || !(styleConsts.vpWidth > styleConsts.vpHeight && !styleConsts.vpIsMdUp)
       ? getStatusBarHeight()
       : 0;
   return (
     <PinCardCarousel
-      {...props}
-      selectedPin={props.carouselPin}
-      expandedPin={props.selected}
+      selectedPin={carouselPin}
+      expandedPin={selected}
+      expanded={expanded}
       fullscreen={!styleConsts.vpIsMdUp}
+      hidden={hidden}
       expandedTopInset={statusBar + EXPANDED_OFFSET}
+      styleConsts={styleConsts}
+      details={details}
+      navigation={navigation}
+      actions={actions}
     />
   );
 }

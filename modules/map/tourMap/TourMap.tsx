@@ -411,13 +411,7 @@ export class TourMap extends Component<TourMapProps, TourMapState> {
           selectedStop={selection.selectedStopInItems()}
           elevationOpened={this.state.elevationOpened}
           mediaControlsEnabled={this.mediaControlsEnabled()}
-          getCarouselItems={selection.getCarouselItems}
-          carouselRef={selection.carousel.ref}
-          onSnapToItem={selection.onSnapToItem}
-          onViewItem={selection.onViewItem}
-          collapseDetails={selection.collapseDetails}
-          goPreviousPin={selection.goPreviousPin}
-          goNextPin={selection.goNextPin}
+          actions={selection}
         />
         {this.renderElevationGraph()}
         {directionsFallbackDialog ? (

@@ -1,12 +1,11 @@
-import type { ReactNode, RefObject } from 'react';
+import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } from '#/core/api/models';
 import type { StyleConsts } from '#/core';
 import type { ScreenNavigator } from '#/app/navigation';
 import { getStatusBarHeight } from '#/app/theme/systemBarHeights';
 import { isIOS } from '#/platform/device/platformCheck';
-import type { MapCarouselHandle } from '#/modules/map/MapCarousel';
-import { collapsedPinCard, PinCardCarousel } from '#/modules/map/PinCardCarousel';
+import { collapsedPinCard, PinCardCarousel, type PinCardActions } from '#/modules/map/PinCardCarousel';
 
 // The tour map's strip of stop cards and the expanded details of the selected stop. A guided tour shows the
 // card of the latest arrival only and cannot be swiped; an auto-play tour shows no cards.
@@ -26,13 +25,7 @@ export interface TourMapCardsProps {
   selectedStop?: Stop;
   elevationOpened: boolean;
   mediaControlsEnabled: boolean;
-  getCarouselItems: () => Stop[];
-  carouselRef: RefObject<MapCarouselHandle | null>;
-  onSnapToItem: (index: number) => void;
-  onViewItem: (stop: Stop) => void;
-  collapseDetails: () => void;
-  goPreviousPin: () => void;
-  goNextPin: () => void;
+  actions: PinCardActions;
 }
 
 export function TourMapCards(props: TourMapCardsProps): ReactNode {
@@ -41,9 +34,9 @@ export function TourMapCards(props: TourMapCardsProps): ReactNode {
 
   const landscapePhone = isIOS() && styleConsts.vpWidth > styleConsts.vpHeight && !styleConsts.vpIsMdUp;
   const renderGuidedModeCollapsedDetails = ({ item }: { item: Stop }): ReactNode =>
-    item.id === props.latestLocationEvent?.id ? collapsedPinCard(item, props.onViewItem) : <View />;
+    item.id === props.latestLocationEvent?.id ? collapsedPinCard(item, props.actions.onViewItem) : <View />;
 
-  const cards = props.getCarouselItems();
+  const cards = props.actions.getCarouselItems();
   const selectedPin = isGuidedMode ? (props.latestLocationEvent ?? cards[0]) : (props.selectedStop ?? cards[0]);
   return (
     <PinCardCarousel
@@ -53,8 +46,6 @@ export function TourMapCards(props: TourMapCardsProps): ReactNode {
       expandedTopInset={landscapePhone ? 0 : getStatusBarHeight()}
       enabled={!isGuidedMode}
       hidden={!isIOS() && props.elevationOpened}
-      goPreviousPin={isGuidedMode ? undefined : props.goPreviousPin}
-      goNextPin={isGuidedMode ? undefined : props.goNextPin}
       renderCollapsedDetails={isGuidedMode ? renderGuidedModeCollapsedDetails : undefined}
     />
   );

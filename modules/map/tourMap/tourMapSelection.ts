@@ -4,6 +4,7 @@ import { sendEventApp } from '#/app/analytics/events';
 import { sendTourStopView } from '#/app/analytics/screenViews';
 import { UserTrackingMode } from '#/platform/map';
 import { CarouselScroll } from '#/modules/map/carouselScroll';
+import type { PinCardActions } from '#/modules/map/PinCardCarousel';
 import type { TourMap, TourMapProps } from './TourMap';
 import { hasCoordinates, stepStop } from './tourMapRules';
 
@@ -19,12 +20,13 @@ type SelectionHost = Pick<
 
 export { CAROUSEL_UPDATE_WAIT_MS } from '#/modules/map/carouselScroll';
 
-export class TourMapSelection {
+export class TourMapSelection implements PinCardActions {
   readonly carousel = new CarouselScroll({
     isShown: () => this.map.mounted,
     getCarouselItems: () => this.getCarouselItems(),
     selectedItemId: () => this.map.props.selectedTourStopId,
   });
+  readonly carouselRef = this.carousel.ref;
   private prevNavSelectedPinId: number | undefined;
 
   constructor(
