@@ -29,6 +29,7 @@ import { InfoPopup } from '#/modules/map/InfoPopup';
 import { setUpMapView } from '#/modules/map/mapViewSetup';
 import { ElevationGraph } from '#/modules/map/elevation/ElevationGraph';
 import { ElevationMarker } from '#/modules/map/elevation/ElevationMarker';
+import { RouteLines } from '#/modules/map/RouteLines';
 import { ShownAfterDelay } from '#/modules/map/ShownAfterDelay';
 import { geofenceOverlays } from '#/modules/map/GeofenceOverlays';
 import { cameraLimits, extractMapStyle, mapLayers, rasterSources, rasterTileSize } from './collectionMapLayers';
@@ -37,10 +38,10 @@ import { ARRIVAL_FIT_MS, CAMERA_MOVE_MS, CollectionMapCamera, LATITUDE_LIMITS } 
 import { CarouselHandOver, CollectionMapCards } from './CollectionMapCarousel';
 import { CollectionMapControls, RecenterButton } from './CollectionMapControls';
 import { CollectionMapDirections } from './collectionMapDirections';
-import { CollectionMapElevation } from './collectionMapElevation';
+import { collectionMapElevation } from './collectionMapElevation';
 import { CollectionMapLocation } from './collectionMapLocation';
 import { CollectionMapPinStatuses } from './collectionMapPinStatuses';
-import { PinSource, RouteLines, SeparatorLayer, StaticRasterLayers } from './CollectionMapSources';
+import { PinSource, SeparatorLayer, StaticRasterLayers } from './CollectionMapSources';
 import { CollectionMapStaticLayers } from './collectionMapStaticLayers';
 import type { CollectionMapHost, CollectionMapProps, CollectionMapState } from './collectionMapState';
 import { StaticTilesLoadingDialog } from './StaticTilesLoadingDialog';
@@ -78,7 +79,7 @@ export class CollectionMap extends Component<CollectionMapProps, CollectionMapSt
 
   private layers = new CollectionMapStaticLayers(this);
   private pinStatuses = new CollectionMapPinStatuses(this);
-  private elevation = new CollectionMapElevation(this);
+  private elevation = collectionMapElevation(this);
   private camera = new CollectionMapCamera(this, this.layers);
   private carousel = new CarouselHandOver(this);
   private location = new CollectionMapLocation(this);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { GetCollectionItemsIndexResponseData } from '#/core/api/models';
 import { CarouselHandOver } from './CollectionMapCarousel';
-import type { MapCarouselHandle } from './MapCarousel';
+import type { MapCarouselHandle } from '#/modules/map/MapCarousel';
 import type { CollectionMapHost } from './collectionMapState';
 
 const direction = vi.hoisted(() => ({ rtl: false }));

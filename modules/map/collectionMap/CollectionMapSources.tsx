@@ -1,5 +1,3 @@
-import type { MapRoute } from '#/core/api/models';
-import { getVariable } from '#/app/theme/styleSheets';
 import {
   Images,
   LineLayer,
@@ -10,7 +8,7 @@ import {
   type GeoJsonShape,
   type ShapePressEvent,
 } from '#/platform/map';
-import { routeLines, type RasterLayerSource } from './collectionMapLayers';
+import type { RasterLayerSource } from './collectionMapLayers';
 import type { PinLayer } from './collectionMapPins';
 
 // What the collection map draws inside the map view: the separator below which pins and routes lie, the
@@ -42,34 +40,6 @@ export function StaticRasterLayers({ rasters, tileSize }: { rasters: RasterLayer
     <RasterSource key={raster.key} id={raster.sourceId} tileUrlTemplates={[raster.tileUrl]} tileSize={tileSize}>
       <RasterLayer id={raster.layerId} style={{ rasterOpacity: raster.opacity }} layerIndex={1} />
     </RasterSource>
-  ));
-}
-
-export function RouteLines({
-  mapRoutes,
-  onPress,
-}: {
-  mapRoutes: MapRoute[];
-  onPress: (event: ShapePressEvent, route: MapRoute) => void;
-}) {
-  return routeLines(mapRoutes).map(({ index, route, color }) => (
-    <ShapeSource
-      key={`shape${index}`}
-      id={`shape${index}`}
-      shape={route as GeoJsonShape}
-      onPress={(event) => onPress(event, route)}
-    >
-      <LineLayer
-        id={`line${index}`}
-        belowLayerID="UserLocationSeparator"
-        style={{
-          lineColor: ['coalesce', ['get', 'line-color'], color ?? getVariable('$pinColor')],
-          lineWidth: 4,
-          lineCap: 'round',
-          lineJoin: 'round',
-        }}
-      />
-    </ShapeSource>
   ));
 }
 

@@ -4,6 +4,7 @@ import { getBottomSafeAreaHeight, getStatusBarHeight } from '#/app/theme/systemB
 import type { CameraRef, CameraSettings, LngLat } from '#/platform/map';
 import { AUDIO_PLAYER_BAR_HEIGHT, getCurrentSound } from '#/modules/media';
 import { calculateBounds } from '#/app/sync/mapGeometry';
+import { boundsCameraSettings, fitCameraToBounds, type BoundsPadding } from '#/modules/map/cameraBounds';
 import type { CollectionMapStaticLayers } from './collectionMapStaticLayers';
 import type { CollectionMapHost } from './collectionMapState';
 
@@ -35,32 +36,13 @@ export class CollectionMapCamera {
 
   // The bounds the camera opens on, none without pins.
   defaultSettings(): CameraSettings | undefined {
-    const bounds = this.boundsOfPins();
-    const padding = this.padding();
-    return bounds
-      ? {
-          bounds: {
-            ne: [bounds.northeast.lng, bounds.northeast.lat],
-            sw: [bounds.southWest.lng, bounds.southWest.lat],
-            paddingTop: padding[0],
-            paddingRight: padding[1],
-            paddingBottom: padding[2],
-            paddingLeft: padding[3],
-          },
-        }
-      : undefined;
+    return boundsCameraSettings(this.boundsOfPins(), this.padding());
   }
 
   centerMapToPinsAnimated(duration = CAMERA_MOVE_MS): void {
     const bounds = this.boundsOfPins();
     if (!bounds || !this.ref.current) return;
-    const { northeast, southWest } = bounds;
-    this.ref.current.fitBounds(
-      [northeast.lng, northeast.lat],
-      [southWest.lng, southWest.lat],
-      this.padding(),
-      duration,
-    );
+    fitCameraToBounds(this.ref.current, bounds, this.padding(), duration);
   }
 
   calculateMapControlsMargin(): number {
@@ -76,7 +58,7 @@ export class CollectionMapCamera {
     return margin + getBottomSafeAreaHeight() + MARGIN;
   }
 
-  private padding(): [number, number, number, number] {
+  private padding(): BoundsPadding {
     return [getStatusBarHeight() + 40, 20, this.calculateMapControlsMargin() + 70, 20];
   }
 }

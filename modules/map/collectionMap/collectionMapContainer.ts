@@ -1,7 +1,6 @@
 import {
   bindContainer,
   contentAtLeast,
-  getCurrentLanguageCode,
   loadCollectionDetails,
   loadCollectionItems,
   navigateToCollection,
@@ -15,18 +14,16 @@ import {
   type DirectionsFallback,
   type AppState,
   type NavigatorHandle,
-  type StyleConsts,
 } from '#/core';
 import type {
-  GetAppShowResponse,
   GetCollectionItemsIndexResponseData,
   GetCollectionsShowResponse,
   GetCollectionsShowResponseMapLayers,
-  MapRoute,
 } from '#/core/api/models';
 import type { SelectedMapLayer } from '#/core/store/collectionListSlice';
 import type { StaticTileMetadata } from '#/app/sync/staticTiles';
 import { staticTileMetadataKey, type MapState } from '#/app/sync/mapSlice';
+import { mapScreenStateProps, type MapScreenStateProps } from '#/modules/map/mapScreenState';
 import { prepareStaticTiles, staticTilesLoading } from '#/modules/map/storedTileLayers';
 import { staticLayersOf } from './collectionMapLayers';
 import { extractCollectionListParamsFromNavigationProps } from './collectionMapParams';
@@ -37,29 +34,20 @@ import { extractCollectionListParamsFromNavigationProps } from './collectionMapP
 type Item = GetCollectionItemsIndexResponseData;
 type Collection = GetCollectionsShowResponse;
 
-export interface CollectionMapStateProps {
+export interface CollectionMapStateProps extends MapScreenStateProps {
   details?: Collection;
   items?: Item[];
   error?: unknown;
-  mapRoutes: MapRoute[];
-  mapFirstMode: boolean;
-  locationEventsEnabled: boolean;
-  language: string;
-  keypadDigits?: number;
-  appMetaData?: GetAppShowResponse;
   selectedItemId?: number;
   isExpanded: boolean;
   selectedMapLayer?: SelectedMapLayer;
   sendaroConnected: boolean;
-  anyModalsOpen: boolean;
-  styleConsts: StyleConsts;
   hasStaticTiles: boolean;
   staticTilesReady: boolean;
   staticTilesDownloading: boolean;
   staticTilesProgress?: number;
   // The metadata of a static layer of this map by its id; none until the layer's tiles were read.
   staticTilesMetadata: (layerId: number) => StaticTileMetadata | undefined;
-  directionsFallback?: DirectionsFallback;
 }
 
 export interface CollectionMapIntents {
@@ -107,37 +95,24 @@ export function collectionMapStateProps(state: AppState, own: object): Collectio
   const detailsEntry = collectionlist.collectionDetails[collectionId];
   const itemsEntry = collectionlist.collectionItems[collectionId];
   const details = contentAtLeast(detailsEntry, 'details', collectionVersion);
-  const mapRoutes = (details?.map_routes ?? []).flatMap((route) => {
-    const entry = route.id === undefined ? undefined : collectionlist.mapRoutes[route.id];
-    return entry && 'mapRoute' in entry ? [entry.mapRoute] : [];
-  });
-  const metadata = settings.appMetaData;
   const map = state.map as MapState | undefined;
   const mapId = details?.map?.id;
   const staticLayers = staticLayersOf(details);
   const parseState = mapId === undefined ? undefined : map?.staticTiles.get(mapId)?.state;
   return {
+    ...mapScreenStateProps(state, details),
     details,
     items: contentAtLeast(itemsEntry, 'items', collectionVersion),
     error: entryError(itemsEntry) ?? entryError(detailsEntry),
-    mapRoutes,
-    mapFirstMode: details?.initial_layout === 'map',
-    locationEventsEnabled: settings.locationEventsEnabled,
-    language: getCurrentLanguageCode(state),
-    keypadDigits: metadata?.keypad_enabled === true ? metadata.keypad_digits : undefined,
-    appMetaData: metadata,
     selectedItemId: tour.selectedTourStops[collectionId],
     isExpanded: tour.expandedTourDetails[collectionId] === true,
     selectedMapLayer: collectionlist.selectedMapLayers[collectionId],
     sendaroConnected: settings.sendaroConnected,
-    anyModalsOpen: settings.anyModalsOpen,
-    styleConsts: settings.styleConsts,
     hasStaticTiles: staticLayers.length > 0,
     staticTilesReady: parseState === 'DONE',
     staticTilesDownloading: staticTilesLoading(map, mapId),
     staticTilesProgress: mapId === undefined ? undefined : map?.staticTilesProgress.get(mapId),
     staticTilesMetadata: metadataReader(map?.staticTileMetadata, mapId),
-    directionsFallback: settings.directionsFallback,
   };
 }
 

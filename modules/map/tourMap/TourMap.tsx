@@ -289,8 +289,8 @@ export class TourMap extends Component<TourMapProps, TourMapState> {
       <ElevationGraph
         route={currentRoute}
         defaultIndex={selectedRoutePointIndex}
-        onSelectIndex={this.presses.updateMarker}
-        onClose={this.presses.closeElevationGraph}
+        onSelectIndex={this.presses.elevation.updateMarker}
+        onClose={this.presses.elevation.closeElevationGraph}
       />
     );
   }
@@ -345,7 +345,10 @@ export class TourMap extends Component<TourMapProps, TourMapState> {
         shouldShowItem={this.shouldShowItem}
         camera={this.camera.element()}
         elevationMarker={
-          <ElevationMarker ref={this.presses.marker} coordinate={this.presses.markerPick.coordinate(state)} />
+          <ElevationMarker
+            ref={this.presses.elevation.elevationMarker}
+            coordinate={this.presses.elevation.markerPick.coordinate(state)}
+          />
         }
         onPress={this.presses.onInfoPopupDeselected}
         onRegionIsChanging={
@@ -354,7 +357,7 @@ export class TourMap extends Component<TourMapProps, TourMapState> {
         onRegionDidChange={this.camera.onRegionDidChange}
         onMapIdle={this.onMapIdle}
         onSourceLayerPress={this.presses.onSourceLayerPress}
-        onRoutePress={this.presses.handleRoutePress}
+        onRoutePress={this.presses.elevation.handleRoutePress}
         onUserLocationUpdate={this.onUserLocationUpdate}
       />
     );
@@ -408,13 +411,7 @@ export class TourMap extends Component<TourMapProps, TourMapState> {
           selectedStop={selection.selectedStopInItems()}
           elevationOpened={this.state.elevationOpened}
           mediaControlsEnabled={this.mediaControlsEnabled()}
-          getCarouselItems={selection.getCarouselItems}
-          carouselRef={selection.setCarousel}
-          onSnapToItem={selection.onSnapToItem}
-          onViewItem={selection.onViewItem}
-          collapseDetails={selection.collapseDetails}
-          goPreviousPin={selection.goPreviousPin}
-          goNextPin={selection.goNextPin}
+          actions={selection}
         />
         {this.renderElevationGraph()}
         {directionsFallbackDialog ? (

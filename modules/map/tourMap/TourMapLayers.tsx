@@ -22,7 +22,6 @@ import {
   ShapeSource,
   SymbolLayer,
   UserLocation,
-  type GeoJsonShape,
   type LngLat,
   type RegionEvent,
   type ShapePressEvent,
@@ -31,9 +30,9 @@ import {
 import { beaconEventManager } from '#/modules/location';
 import { InfoPopup } from '#/modules/map/InfoPopup';
 import { getTilePath } from '#/app/sync/tilePaths';
-import { routeLines } from '#/modules/map/collectionMap/collectionMapLayers';
 import { pinKey, pinLayer } from '#/modules/map/collectionMap/collectionMapPins';
 import { geofenceOverlays } from '#/modules/map/GeofenceOverlays';
+import { RouteLines } from '#/modules/map/RouteLines';
 import { isStaticLayer } from './tourMapContainer';
 import { extractMapStyle, hasCoordinates, isSquareMap, layersOf } from './tourMapRules';
 
@@ -112,29 +111,6 @@ function StaticTiles({ hasStaticTiles, staticTilesReady, details, staticLayerId 
         </RasterSource>
       );
     });
-}
-
-function Routes({ mapRoutes, onRoutePress }: TourMapLayersProps): ReactNode {
-  const pinColor = getVariable('$pinColor');
-  return routeLines(mapRoutes).map(({ index, route, color }) => (
-    <ShapeSource
-      key={`shape${index}`}
-      id={`shape${index}`}
-      shape={route as GeoJsonShape}
-      onPress={(event) => onRoutePress(event, route)}
-    >
-      <LineLayer
-        id={`line${index}`}
-        belowLayerID="UserLocationSeparator"
-        style={{
-          lineColor: ['coalesce', ['get', 'line-color'], color ?? pinColor],
-          lineWidth: 4,
-          lineCap: 'round',
-          lineJoin: 'round',
-        }}
-      />
-    </ShapeSource>
-  ));
 }
 
 function Pins(props: TourMapLayersProps): ReactNode {
@@ -260,7 +236,7 @@ export function TourMapLayers(props: TourMapLayersProps): ReactNode {
           <LineLayer id="UserLocationSeparator" style={{ lineWidth: 0 }} />
         </ShapeSource>
         <StaticTiles {...props} />
-        <Routes {...props} />
+        <RouteLines mapRoutes={props.mapRoutes} onPress={props.onRoutePress} />
         <Pins {...props} />
         <OpenInfoPopup {...props} />
         {props.elevationMarker}

@@ -10,6 +10,7 @@ import {
   type VisibleBounds,
 } from '#/platform/map';
 import { calculateBounds } from '#/app/sync/mapGeometry';
+import { boundsCameraSettings, fitCameraToBounds } from '#/modules/map/cameraBounds';
 import type { TourMap } from './TourMap';
 import {
   calculateBoundsToUserWithStop,
@@ -121,21 +122,11 @@ export class TourMapCamera {
       const closest = getClosestTourStop(this.map.props.items, coords);
       if (closest) {
         const box = calculateBoundsToUserWithStop(coords, closest);
-        camera.fitBounds(
-          [box.northeast.lng, box.northeast.lat],
-          [box.southWest.lng, box.southWest.lat],
-          padding,
-          duration,
-        );
+        fitCameraToBounds(camera, box, padding, duration);
         return;
       }
     }
-    camera.fitBounds(
-      [bounds.northeast.lng, bounds.northeast.lat],
-      [bounds.southWest.lng, bounds.southWest.lat],
-      padding,
-      duration,
-    );
+    fitCameraToBounds(camera, bounds, padding, duration);
   }
 
   centerMapToPins = () => {
@@ -199,20 +190,7 @@ export class TourMapCamera {
     return (
       <Camera
         ref={this.onCamera}
-        defaultSettings={
-          bounds
-            ? {
-                bounds: {
-                  ne: [bounds.northeast.lng, bounds.northeast.lat],
-                  sw: [bounds.southWest.lng, bounds.southWest.lat],
-                  paddingTop: padding[0],
-                  paddingRight: padding[1],
-                  paddingBottom: padding[2],
-                  paddingLeft: padding[3],
-                },
-              }
-            : undefined
-        }
+        defaultSettings={boundsCameraSettings(bounds, padding)}
         minZoomLevel={limits.minZoomLevel}
         maxZoomLevel={limits.maxZoomLevel}
         followUserLocation={mode !== UserTrackingMode.None}

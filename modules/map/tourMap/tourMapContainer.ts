@@ -1,6 +1,5 @@
 import {
   bindContainer,
-  getCurrentLanguageCode,
   loadCollectionItems,
   loadCollectionTriggers,
   navigateToTourKeypadEntry,
@@ -12,19 +11,17 @@ import {
   type DirectionsFallback,
   type InitialProps,
   type MapPosition,
-  type StyleConsts,
 } from '#/core';
 import { contentExactly } from '#/core/store/containers/loadedContent';
 import type {
-  GetAppShowResponse,
   GetCollectionItemsIndexResponseData,
   GetCollectionsShowResponse,
   GetCollectionsShowResponseMapLayers,
   GetCollectionTriggersIndexResponseData,
-  MapRoute,
 } from '#/core/api/models';
 import type { StaticTileMetadata } from '#/app/sync/staticTiles';
 import { initialMapState, staticTileMetadataKey, type MapState } from '#/app/sync/mapSlice';
+import { mapScreenStateProps, type MapScreenStateProps } from '#/modules/map/mapScreenState';
 import { prepareStaticTiles, staticTilesLoading } from '#/modules/map/storedTileLayers';
 
 // The store binding of the tour map route: the tour of the route's parameters at exactly their version, its
@@ -41,25 +38,17 @@ export interface TourParams {
   beaconOffset?: number;
 }
 
-export interface TourMapStateProps {
+export interface TourMapStateProps extends MapScreenStateProps {
   details?: Details;
   items?: Stop[];
   triggers?: GetCollectionTriggersIndexResponseData[];
-  mapRoutes: MapRoute[];
   staticLayerDetails: Record<number, StaticTileMetadata>;
-  mapFirstMode: boolean;
   isAutoPlayMode: boolean;
   isGuidedMode: boolean;
   hasStaticTiles: boolean;
   staticTilesReady: boolean;
   // Tiles of the static layers are being downloaded or written.
   staticTilesLoading: boolean;
-  locationEventsEnabled: boolean;
-  language: string;
-  keypadDigits?: number;
-  directionsFallback?: DirectionsFallback;
-  appMetaData?: GetAppShowResponse;
-  styleConsts: StyleConsts;
   selectedTourStopId?: number;
   isExpanded: boolean;
   position?: MapPosition;
@@ -69,7 +58,6 @@ export interface TourMapStateProps {
   externalScreenHeight?: number;
   driverMode: boolean;
   beaconOffset?: number;
-  anyModalsOpen: boolean;
 }
 
 export interface TourMapIntents {
@@ -140,10 +128,6 @@ export function tourMapStateProps(state: AppState, own: object): TourMapStatePro
   const slice = (state.map ?? {}) as Partial<MapState>;
   const map = { ...initialMapState, ...slice };
   const details = contentExactly(collectionlist.collectionDetails[tourId], 'details', tourVersion);
-  const mapRoutes = (details?.map_routes ?? []).flatMap((route) => {
-    const entry = route.id === undefined ? undefined : collectionlist.mapRoutes[route.id];
-    return entry && 'mapRoute' in entry ? [entry.mapRoute] : [];
-  });
   const layers = details?.map?.layers ?? [];
   const mapId = details?.map?.id;
   const hasStaticTiles = layers.some(isStaticLayer);
@@ -155,25 +139,17 @@ export function tourMapStateProps(state: AppState, own: object): TourMapStatePro
       if (metadata && layer.id !== undefined) staticLayerDetails[layer.id] = metadata;
     }
   }
-  const metadata = settings.appMetaData;
   return {
+    ...mapScreenStateProps(state, details),
     details,
     items: contentExactly(collectionlist.collectionItems[tourId], 'items', tourVersion),
     triggers: contentExactly(collectionlist.collectionTriggers[tourId], 'triggers', tourVersion),
-    mapRoutes,
     staticLayerDetails,
-    mapFirstMode: details?.initial_layout === 'map',
     isAutoPlayMode: details?.tour_mode === 'auto_play',
     isGuidedMode: details?.tour_mode === 'guided',
     hasStaticTiles,
     staticTilesReady: hasStaticTiles && tilesState === 'DONE',
     staticTilesLoading: hasStaticTiles && staticTilesLoading(map, mapId),
-    locationEventsEnabled: settings.locationEventsEnabled,
-    language: getCurrentLanguageCode(state),
-    keypadDigits: metadata?.keypad_enabled ? metadata.keypad_digits : undefined,
-    directionsFallback: settings.directionsFallback,
-    appMetaData: metadata,
-    styleConsts: settings.styleConsts,
     selectedTourStopId: tour.selectedTourStops[tourId],
     isExpanded: tour.expandedTourDetails[tourId] === true,
     position: tour.tourMapPosition[tourId],
@@ -183,7 +159,6 @@ export function tourMapStateProps(state: AppState, own: object): TourMapStatePro
     externalScreenHeight: settings.externalScreenHeight,
     driverMode: settings.driverMode,
     beaconOffset,
-    anyModalsOpen: settings.anyModalsOpen,
   };
 }
 

@@ -1,20 +1,14 @@
 import { Platform } from 'react-native';
 import type { GetCollectionsShowResponseMapLayers } from '#/core/api/models';
-import { RNConfig } from '#/app/config/RNConfig';
-import { log } from '#/app/storage/log';
-import { strings } from '#/app/strings';
 import { showToast } from '#/app/ui/toastForwarder';
-import { Alert } from '#/platform/alert';
-import { isIOS } from '#/platform/device/platformCheck';
-import { navigationLauncher } from '#/platform/navigationLauncher';
 import {
   canOpenAddress,
   GOOGLE_MAPS_APP_ADDRESS,
   openDirectionsFallback,
-  openSystemMaps,
   type DirectionsParams,
 } from '#/modules/map/directions';
 import type { DirectionsFallbackChoice } from '#/modules/map/DirectionsFallbackOpenDialog';
+import { screenDirectionsCollaborators } from '#/modules/map/directionsLauncher';
 import type { TourMap } from './TourMap';
 import { onGetDirectionsPressed } from './tourMapDirections';
 import { showTourStopList } from './tourMapHeader';
@@ -75,33 +69,18 @@ export class TourMapControlActions {
         directionsFallback,
         fix: this.map.userLocation,
       },
-      {
-        accessToken: () => RNConfig.mbxAccessToken,
-        isIOS,
-        launcher: navigationLauncher,
+      screenDirectionsCollaborators(navigation, {
         showLoading: (text) => {
           if (Platform.OS === 'android') showToast(text, LOADING_TOAST_MS);
           else screenProps.showToast?.(text, LOADING_TOAST_MS);
         },
-        showError: async (message) => {
-          if (!screenProps.openModal) {
-            Alert.alert(strings.navigation, message);
-            return;
-          }
-          await screenProps
-            .openModal('ErrorDialog', { key: String(Date.now()), title: strings.navigation, errorMessage: message })
-            .catch(() => undefined);
-        },
-        log: (record) => log(record),
-        openSystemMaps,
-        openDirectionsFallback,
         openFallbackDialog: async (params, errorMessage) => {
           const googleMapsInstalled = await canOpenAddress(GOOGLE_MAPS_APP_ADDRESS);
           if (this.map.mounted) {
             this.map.setState({ directionsFallbackDialog: { params, errorMessage, googleMapsInstalled } });
           }
         },
-      },
+      }),
     ).catch((error: unknown) => console.error('Directions could not be opened', error));
   };
 

@@ -1,14 +1,7 @@
-import { createRef } from 'react';
-import type { MapRoute, MapRouteProperties } from '#/core/api/models';
+import type { MapRouteProperties } from '#/core/api/models';
 import type { LngLat, ShapePressEvent } from '#/platform/map';
 import { locationAudioManager } from '#/modules/location';
-import type { ElevationMarkerHandle } from '#/modules/map/elevation/ElevationMarker';
-import {
-  ELEVATION_CLOSED,
-  ElevationMarkerPick,
-  pressedRouteElevation,
-  routePointAt,
-} from '#/modules/map/elevation/routeElevation';
+import { RouteElevationControl } from '#/modules/map/elevation/routeElevationControl';
 import type { TourMap } from './TourMap';
 
 // Presses on what the tour map draws: a pin selects its stop (or, in a guided tour, asks the visitor to get
@@ -17,8 +10,11 @@ import type { TourMap } from './TourMap';
 type PressHost = Pick<TourMap, 'props' | 'state' | 'setState' | 'camera' | 'selection'>;
 
 export class TourMapPresses {
-  readonly marker = createRef<ElevationMarkerHandle>();
-  readonly markerPick = new ElevationMarkerPick();
+  readonly elevation = new RouteElevationControl({
+    elevationEnabled: () => this.map.props.details?.map?.elevation_enabled,
+    currentRoute: () => this.map.state.currentRoute,
+    setElevation: (state) => this.map.setState(state),
+  });
 
   constructor(private readonly map: PressHost) {}
 
@@ -52,20 +48,5 @@ export class TourMapPresses {
 
   onInfoPopupDeselected = () => {
     if (this.map.state.currentInfoPopup) this.map.setState({ currentInfoPopup: undefined });
-  };
-
-  // The elevation graph of a pressed route and its marker on the map.
-
-  handleRoutePress = (event: ShapePressEvent, route: MapRoute): void => {
-    const opened = pressedRouteElevation(this.map.props.details?.map?.elevation_enabled, route, event.coordinates);
-    if (opened) this.map.setState(opened);
-  };
-
-  updateMarker = (index?: number): void => {
-    this.marker.current?.updateCoordinate(routePointAt(this.map.state.currentRoute, index));
-  };
-
-  closeElevationGraph = (): void => {
-    this.map.setState(ELEVATION_CLOSED);
   };
 }

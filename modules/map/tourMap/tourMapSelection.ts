@@ -3,8 +3,8 @@ import { collectionParam, EventActionsEnum, type AnalyticsEventParams } from '#/
 import { sendEventApp } from '#/app/analytics/events';
 import { sendTourStopView } from '#/app/analytics/screenViews';
 import { UserTrackingMode } from '#/platform/map';
-import { isLayoutRTL } from '#/platform/layoutDirection';
-import type { MapCarouselHandle } from '#/modules/map/collectionMap/MapCarousel';
+import { CarouselScroll } from '#/modules/map/carouselScroll';
+import type { PinCardActions } from '#/modules/map/PinCardCarousel';
 import type { TourMap, TourMapProps } from './TourMap';
 import { hasCoordinates, stepStop } from './tourMapRules';
 
@@ -18,13 +18,16 @@ type SelectionHost = Pick<
   'props' | 'state' | 'setState' | 'forceUpdate' | 'mounted' | 'shouldShowItem' | 'camera'
 >;
 
-export const CAROUSEL_UPDATE_WAIT_MS = 1000;
+export { CAROUSEL_UPDATE_WAIT_MS } from '#/modules/map/carouselScroll';
 
-export class TourMapSelection {
-  private carousel: MapCarouselHandle | null = null;
+export class TourMapSelection implements PinCardActions {
+  readonly carousel = new CarouselScroll({
+    isShown: () => this.map.mounted,
+    getCarouselItems: () => this.getCarouselItems(),
+    selectedItemId: () => this.map.props.selectedTourStopId,
+  });
+  readonly carouselRef = this.carousel.ref;
   private prevNavSelectedPinId: number | undefined;
-  private scheduledCarouselUpdate: object | undefined;
-  private carouselTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly map: SelectionHost,
@@ -32,10 +35,6 @@ export class TourMapSelection {
   ) {
     this.prevNavSelectedPinId = selectedTourStopId;
   }
-
-  setCarousel = (handle: MapCarouselHandle | null) => {
-    this.carousel = handle;
-  };
 
   getSelectedPin(): Stop | undefined {
     const { items, selectedTourStopId } = this.map.props;
@@ -52,7 +51,7 @@ export class TourMapSelection {
 
   // The carousel and the camera follow a stop that is already selected when the screen is shown.
   followSelectedStop(stop: Stop): void {
-    this.updateCarousel();
+    this.carousel.updateCarousel();
     if (this.map.state.userSelectedUserTrackingMode === UserTrackingMode.None && hasCoordinates(stop)) {
       this.map.camera.selectPin(stop);
     }
@@ -115,28 +114,6 @@ export class TourMapSelection {
 
   goNextPin = () => this.step(1);
   goPreviousPin = () => this.step(-1);
-
-  updateCarousel(): void {
-    const wait = this.scheduledCarouselUpdate ? CAROUSEL_UPDATE_WAIT_MS : 0;
-    clearTimeout(this.carouselTimer);
-    const mark = {};
-    this.scheduledCarouselUpdate = mark;
-    this.carouselTimer = setTimeout(() => {
-      const carousel = this.carousel;
-      if (!this.map.mounted || !carousel) return;
-      const cards = this.getCarouselItems();
-      const found = cards.findIndex((item) => item.item_id === this.map.props.selectedTourStopId);
-      if (found < 0) return;
-      const index = isLayoutRTL() ? cards.length - 1 - found : found;
-      if (carousel.currentIndex === index) return;
-      carousel.scrollTo({
-        index,
-        onFinished: () => {
-          if (this.scheduledCarouselUpdate === mark) this.scheduledCarouselUpdate = undefined;
-        },
-      });
-    }, wait);
-  }
 
   onSnapToItem = (index: number): void => {
     const stop = this.getCarouselItems()[index];
