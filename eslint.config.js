@@ -6,7 +6,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default defineConfig(
-  globalIgnores(['dist/', 'dist-e2e/', 'coverage/', 'node_modules/', 'web/public/']),
+  globalIgnores(['dist/', 'dist-e2e/', 'coverage/', 'node_modules/', 'shell/web/public/']),
   { files: ['**/*.{ts,tsx,js,mjs}'] },
   js.configs.recommended,
   tseslint.configs.recommended,

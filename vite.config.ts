@@ -1,16 +1,16 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
-import { loadBuildConfig } from './app/config/loadBuildConfig.ts';
-import { webPageOrigin } from './app/config/webPageOrigin.ts';
-import { jsxInPackagesPlugin, jsxInPackagesTransform } from './web/jsxInPackages.ts';
-import { appShellPlugins } from './web/appShell.ts';
-import { launchScreenPlugin } from './web/launchScreen.ts';
-import { ownNameFacesPlugin } from './web/ownNameFaces.ts';
-import { popupMenuImportPlugin } from './web/popupMenuImport.ts';
-import { panoramaViewerPlugin } from './web/panoramaViewerPlugin.ts';
-import { screensImportPlugin } from './web/screensImport.ts';
-import { svgTransformOriginPlugin, svgTransformOriginTransform } from './web/svgTransformOrigin.ts';
+import { loadBuildConfig } from './kit/config/loadBuildConfig.ts';
+import { webPageOrigin } from './kit/config/webPageOrigin.ts';
+import { jsxInPackagesPlugin, jsxInPackagesTransform } from './shell/web/jsxInPackages.ts';
+import { appShellPlugins } from './shell/web/appShell.ts';
+import { launchScreenPlugin } from './shell/web/launchScreen.ts';
+import { ownNameFacesPlugin } from './shell/web/ownNameFaces.ts';
+import { popupMenuImportPlugin } from './shell/web/popupMenuImport.ts';
+import { panoramaViewerPlugin } from './shell/web/panoramaViewerPlugin.ts';
+import { screensImportPlugin } from './shell/web/screensImport.ts';
+import { svgTransformOriginPlugin, svgTransformOriginTransform } from './shell/web/svgTransformOrigin.ts';
 
 // The web target: react-native resolves to react-native-web, and .web.* files win over their neighbours.
 export const webExtensions = [
@@ -26,7 +26,7 @@ export const webExtensions = [
   '.json',
 ];
 
-// The tree's root: `#/modules/map` is modules/map wherever it is imported from.
+// The tree's root: `#/features/map` is features/map wherever it is imported from.
 export const rootAlias = { find: /^#\//, replacement: fileURLToPath(new URL('./', import.meta.url)) };
 
 export const webResolve = {
@@ -36,33 +36,33 @@ export const webResolve = {
     // A native module that the SVG library requires lazily; the web build must still resolve it.
     {
       find: /^.*\/fabric\/NativeSvgSoundModule$/,
-      replacement: fileURLToPath(new URL('./web/shims/svgSoundModule.ts', import.meta.url)),
+      replacement: fileURLToPath(new URL('./shell/web/shims/svgSoundModule.ts', import.meta.url)),
     },
     // The stack's cards read the interaction manager, which the web does not have.
     {
       find: /^\.\.\/InteractionManager$/,
-      replacement: fileURLToPath(new URL('./web/shims/stackInteractionManager.ts', import.meta.url)),
+      replacement: fileURLToPath(new URL('./shell/web/shims/stackInteractionManager.ts', import.meta.url)),
     },
     // The navigation libraries' colour package, for the few calls they make of it.
-    { find: /^color$/, replacement: fileURLToPath(new URL('./web/shims/colorPackage.ts', import.meta.url)) },
+    { find: /^color$/, replacement: fileURLToPath(new URL('./shell/web/shims/colorPackage.ts', import.meta.url)) },
     // Animated's list views, whose list code is fetched when one is first drawn.
     {
       find: /^\.\/components\/AnimatedFlatList\.js$/,
-      replacement: fileURLToPath(new URL('./web/shims/animatedFlatList.tsx', import.meta.url)),
+      replacement: fileURLToPath(new URL('./shell/web/shims/animatedFlatList.tsx', import.meta.url)),
     },
     {
       find: /^\.\/components\/AnimatedSectionList\.js$/,
-      replacement: fileURLToPath(new URL('./web/shims/animatedSectionList.ts', import.meta.url)),
+      replacement: fileURLToPath(new URL('./shell/web/shims/animatedSectionList.ts', import.meta.url)),
     },
     // The screen kit's layout hook, reading the sizes of one resize observation together.
     {
       find: /^\.\.\/\.\.\/modules\/useElementLayout\/index\.js$/,
-      replacement: fileURLToPath(new URL('./web/shims/elementLayout.ts', import.meta.url)),
+      replacement: fileURLToPath(new URL('./shell/web/shims/elementLayout.ts', import.meta.url)),
     },
     // The navigation header's search bar, fetched when a header first shows one.
     {
       find: /^\.\/HeaderSearchBar\.js$/,
-      replacement: fileURLToPath(new URL('./web/shims/headerSearchBar.tsx', import.meta.url)),
+      replacement: fileURLToPath(new URL('./shell/web/shims/headerSearchBar.tsx', import.meta.url)),
     },
     {
       find: /^navigation-header-search-bar$/,
@@ -127,7 +127,7 @@ const stackKeyboardImport: Rolldown.Plugin = {
 const RARE_HEADER_PICTURES = /\/@react-navigation\/elements\/lib\/module\/assets\/(search-icon|back-icon-mask)\.png$/;
 
 export default defineConfig({
-  root: 'web',
+  root: 'shell/web',
   publicDir: 'public',
   envDir: '..',
   // The host page draws the build's launch screen before the application runs.
@@ -149,8 +149,8 @@ export default defineConfig({
     launchScreenPlugin({
       config: buildConfig,
       configDir: fileURLToPath(new URL('./config', import.meta.url)),
-      startModule: fileURLToPath(new URL('./web/startAfterFirstPaint.ts', import.meta.url)),
-      startData: [fileURLToPath(new URL('./app/theme/iconGlyphs.json', import.meta.url))],
+      startModule: fileURLToPath(new URL('./shell/web/startAfterFirstPaint.ts', import.meta.url)),
+      startData: [fileURLToPath(new URL('./kit/theme/iconGlyphs.json', import.meta.url))],
     }),
     // Every built file kept on the device, and the web app manifest (see appShell.ts).
     ...appShellPlugins({ config: buildConfig, configDir: fileURLToPath(new URL('./config', import.meta.url)) }),
@@ -165,7 +165,7 @@ export default defineConfig({
     __TEST_HOOKS__: JSON.stringify(Boolean(process.env.VITEST)),
   },
   build: {
-    outDir: '../dist',
+    outDir: '../../dist',
     emptyOutDir: true,
     // Three chunks are larger than the default 500 kB and stay whole: the map library (1.1 MB) and the 3D model
     // viewer (1 MB), each one prebuilt module fetched with its first screen, and the start chunk (0.77 MB: React
@@ -183,42 +183,42 @@ export default defineConfig({
     // Builds made for the browser tests also carry the storage probe page.
     rolldownOptions: {
       input: {
-        index: fileURLToPath(new URL('./web/index.html', import.meta.url)),
+        index: fileURLToPath(new URL('./shell/web/index.html', import.meta.url)),
         // The page host and its worker, served on the page origin; the worker sits at the top to serve it all.
-        pageHost: fileURLToPath(new URL('./web/pageHost.html', import.meta.url)),
-        pageHostWorker: fileURLToPath(new URL('./web/pageHost/worker.ts', import.meta.url)),
+        pageHost: fileURLToPath(new URL('./shell/web/pageHost.html', import.meta.url)),
+        pageHostWorker: fileURLToPath(new URL('./shell/web/pageHost/worker.ts', import.meta.url)),
         ...(process.env.VITEST
-          ? { storageProbe: fileURLToPath(new URL('./web/storage-probe.html', import.meta.url)) }
+          ? { storageProbe: fileURLToPath(new URL('./shell/web/storage-probe.html', import.meta.url)) }
           : {}),
         ...(process.env.VITEST
-          ? { navigationProbe: fileURLToPath(new URL('./web/navigation-probe.html', import.meta.url)) }
+          ? { navigationProbe: fileURLToPath(new URL('./shell/web/navigation-probe.html', import.meta.url)) }
           : {}),
         ...(process.env.VITEST
-          ? { tourDownloadProbe: fileURLToPath(new URL('./web/tour-download-probe.html', import.meta.url)) }
+          ? { tourDownloadProbe: fileURLToPath(new URL('./shell/web/tour-download-probe.html', import.meta.url)) }
           : {}),
         ...(process.env.VITEST
-          ? { widgetProbe: fileURLToPath(new URL('./web/widget-probe.html', import.meta.url)) }
+          ? { widgetProbe: fileURLToPath(new URL('./shell/web/widget-probe.html', import.meta.url)) }
           : {}),
         ...(process.env.VITEST
-          ? { mediaProbe: fileURLToPath(new URL('./web/media-probe.html', import.meta.url)) }
+          ? { mediaProbe: fileURLToPath(new URL('./shell/web/media-probe.html', import.meta.url)) }
           : {}),
         ...(process.env.VITEST
-          ? { audioProbe: fileURLToPath(new URL('./web/audio-probe.html', import.meta.url)) }
+          ? { audioProbe: fileURLToPath(new URL('./shell/web/audio-probe.html', import.meta.url)) }
           : {}),
         ...(process.env.VITEST
-          ? { locationProbe: fileURLToPath(new URL('./web/location-probe.html', import.meta.url)) }
+          ? { locationProbe: fileURLToPath(new URL('./shell/web/location-probe.html', import.meta.url)) }
           : {}),
         ...(process.env.VITEST
-          ? { notificationProbe: fileURLToPath(new URL('./web/notification-probe.html', import.meta.url)) }
+          ? { notificationProbe: fileURLToPath(new URL('./shell/web/notification-probe.html', import.meta.url)) }
           : {}),
         ...(process.env.VITEST
-          ? { mapPackProbe: fileURLToPath(new URL('./web/map-pack-probe.html', import.meta.url)) }
+          ? { mapPackProbe: fileURLToPath(new URL('./shell/web/map-pack-probe.html', import.meta.url)) }
           : {}),
         ...(process.env.VITEST
-          ? { sectionMapProbe: fileURLToPath(new URL('./web/section-map-probe.html', import.meta.url)) }
+          ? { sectionMapProbe: fileURLToPath(new URL('./shell/web/section-map-probe.html', import.meta.url)) }
           : {}),
         ...(process.env.VITEST
-          ? { driverModeProbe: fileURLToPath(new URL('./web/driver-mode-probe.html', import.meta.url)) }
+          ? { driverModeProbe: fileURLToPath(new URL('./shell/web/driver-mode-probe.html', import.meta.url)) }
           : {}),
       },
       output: {

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { buildConfigDefine, webResolve } from './vite.config.ts';
-import { jsxInPackagesPlugin } from './web/jsxInPackages.ts';
-import { svgTransformOriginPlugin } from './web/svgTransformOrigin.ts';
+import { jsxInPackagesPlugin } from './shell/web/jsxInPackages.ts';
+import { svgTransformOriginPlugin } from './shell/web/svgTransformOrigin.ts';
 
 const inline = [/react-native-/, /@react-navigation\//, /@react-native-async-storage\//];
 
@@ -27,7 +27,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           ...limits,
-          include: ['{app,core,modules,platform,tools,web}/**/*.test.ts'],
+          include: ['{platform,core,kit,features,shell,tools}/**/*.test.ts'],
           globalSetup: ['./tools/sample-service/unitRunFiles.ts'],
           setupFiles: ['./test/setup.node.ts'],
           server: { deps: { inline } },
@@ -39,7 +39,7 @@ export default defineConfig({
           name: 'jsdom',
           environment: 'jsdom',
           ...limits,
-          include: ['{app,core,modules,platform,web}/**/*.test.tsx'],
+          include: ['{platform,core,kit,features,shell}/**/*.test.tsx'],
           globalSetup: ['./tools/sample-service/unitRunFiles.ts'],
           setupFiles: ['./test/setup.jsdom.ts'],
           server: { deps: { inline } },

@@ -306,8 +306,8 @@ describe("the benchmarks' resolve hook", () => {
         ['react-native', pathToFileURL(join(ROOT, 'node_modules/react-native-web/dist/index.js')).href],
         ['../platform/fileSystem', pathToFileURL(join(ROOT, 'platform/fileSystem/memoryFileSystem.ts')).href],
         ['../platform/keyValue', pathToFileURL(join(ROOT, 'platform/keyValue/index.web.ts')).href],
-        ['../app/theme/Shadow', pathToFileURL(join(ROOT, 'app/theme/Shadow.web.tsx')).href],
-        ['../app/theme/iconFont', pathToFileURL(join(ROOT, 'app/theme/iconFont.ts')).href],
+        ['../kit/theme/Shadow', pathToFileURL(join(ROOT, 'kit/theme/Shadow.web.tsx')).href],
+        ['../kit/theme/iconFont', pathToFileURL(join(ROOT, 'kit/theme/iconFont.ts')).href],
         [join(fixture, 'onlyWeb'), pathToFileURL(join(fixture, 'onlyWeb.web.ts')).href],
       ];
       const run = await runCommand(

@@ -6,11 +6,11 @@ import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } 
 import { getStyleConsts } from '#/core/store/styleConsts';
 import { installTestConfiguration } from '#/core/store/testing/testConfiguration';
 import type { CollectionListViewProps } from '#/core';
-import type { ScreenNavigator } from '#/app/navigation';
-import { changeTheme } from '#/app/theme/changeTheme';
+import type { ScreenNavigator } from '#/kit/navigation';
+import { changeTheme } from '#/kit/theme/changeTheme';
 import { rootDrawn } from '#/platform/launchSnapshot';
-import { getVariable } from '#/app/theme/styleSheets';
-import { CollectionListScreen } from '#/modules/screens/collectionList/CollectionListScreen';
+import { getVariable } from '#/kit/theme/styleSheets';
+import { CollectionListScreen } from '#/features/screens/collectionList/CollectionListScreen';
 
 // The page of the collection list benchmark: a grid collection of `count` items drawn by the list screen
 // (`?mode=grid`), or the same number of plain boxes of the tile size in a bare two-column FlatList

@@ -4,10 +4,10 @@ import { legacy_createStore } from 'redux';
 import type { FavouritedItem } from '#/core';
 import { getStyleConsts } from '#/core/store/styleConsts';
 import { installTestConfiguration } from '#/core/store/testing/testConfiguration';
-import type { ScreenNavigator } from '#/app/navigation';
-import { changeTheme } from '#/app/theme/changeTheme';
-import { FavouritesScreenContainer } from '#/modules/badges/profile/favouriteContainers';
-import { FavouritesScreen } from '#/modules/badges/profile/FavouritesScreen';
+import type { ScreenNavigator } from '#/kit/navigation';
+import { changeTheme } from '#/kit/theme/changeTheme';
+import { FavouritesScreenContainer } from '#/features/badges/profile/favouriteContainers';
+import { FavouritesScreen } from '#/features/badges/profile/FavouritesScreen';
 
 // The page of the favourites benchmark: the favourites screen bound to a store holding `count` favourites
 // (`?count=`). The favourites carry no pictures, so that no image request weighs on the page. The driver

@@ -16,7 +16,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import type { Plugin } from 'vite';
-import { en } from '#/app/strings/tables/en';
+import { en } from '#/kit/strings/tables/en';
 import { launchChromium } from '#/e2e/chromium';
 import { SNAPSHOT_ELEMENT_ID, SNAPSHOT_KEY } from '#/platform/launchSnapshot/snapshotRecord';
 import { DEFAULT_PORT, startSampleService } from '#/tools/sample-service/sampleService';

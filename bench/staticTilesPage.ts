@@ -1,9 +1,9 @@
 import { fileSystem } from '#/platform/fileSystem';
 import { joinBytes } from '#/platform/fileSystem/joinBytes';
-import { openDatabaseFile } from '#/app/storage/sqliteEngine';
-import { convertMBTilesCoordsToMapCoords, extractTiles } from '#/modules/map/TileDownloader';
+import { openDatabaseFile } from '#/kit/storage/sqliteEngine';
+import { convertMBTilesCoordsToMapCoords, extractTiles } from '#/features/map/TileDownloader';
 import { readBundledTile } from '#/platform/map/tileBundle';
-import { getTilePath } from '#/app/sync/tilePaths';
+import { getTilePath } from '#/kit/sync/tilePaths';
 
 // The page of the static tiles benchmark: it puts a tile database into the file system, then on request
 // either extracts its tiles as a map layer's preparation does, or writes the very same bytes into one file,

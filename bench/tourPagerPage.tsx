@@ -8,10 +8,10 @@ import type { GetCollectionItemsIndexResponseData, GetCollectionsShowResponse } 
 import { registerComponents } from '#/core/store/componentRegistry';
 import { getStyleConsts } from '#/core/store/styleConsts';
 import { installTestConfiguration } from '#/core/store/testing/testConfiguration';
-import type { RouteScreenProps } from '#/app/navigation/routeScreen';
-import type { ScreenNavigator } from '#/app/navigation/screenNavigator';
-import { changeTheme } from '#/app/theme/changeTheme';
-import { TourStops } from '#/modules/tours/TourStops';
+import type { RouteScreenProps } from '#/kit/navigation/routeScreen';
+import type { ScreenNavigator } from '#/kit/navigation/screenNavigator';
+import { changeTheme } from '#/kit/theme/changeTheme';
+import { TourStops } from '#/features/tours/TourStops';
 
 // The page of the tour pager benchmark: a tour of `count` stops already in memory, opened in the tour stops
 // pager by a "Start tour" button. Each stop's page is a plain text, so that the pager's own cost is measured.

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { MediaItemFile } from '#/core/api/models';
-import type { AudioProbeState } from '#/web/audioProbe';
+import type { AudioProbeState } from '#/shell/web/audioProbe';
 import { openApp, type AppPage } from './page';
 
 // The current sound, the mini audio bar and the browser's media session, in Chromium, over sample MP3s of

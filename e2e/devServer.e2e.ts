@@ -4,14 +4,14 @@ import { basename, dirname, join, resolve, sep } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, expect, test, vi } from 'vitest';
-import { de } from '#/app/strings/tables/de';
+import { de } from '#/kit/strings/tables/de';
 import { launchChromium } from './chromium';
 
 // The development server on the app as `npm run dev` serves it; the app talks to the sample content service
 // that the browser tests run on port 4010.
 
 const ROOT = resolve(import.meta.dirname, '..');
-const TABLES = resolve(ROOT, 'app/strings/tables');
+const TABLES = resolve(ROOT, 'kit/strings/tables');
 const EDITED = ['en.ts', 'de.ts'];
 // How many documents the tab has started: a full reload counts again.
 const STARTS_KEY = 'devServerTest.starts';

@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import type { LanguageCode } from '#/app/strings/languageCodes';
+import type { LanguageCode } from '#/kit/strings/languageCodes';
 import { launchChromium } from './chromium';
 import { drawingFaults } from './drawingFaults';
 import { offerLanguages, openInLanguage, resetLanguages, tableOfFile, type WalkPage } from './languageWalk';

@@ -1,8 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
-import ja from '#/app/strings/tables/ja';
-import { en } from '#/app/strings/tables/en';
-import { FONT_REGULAR } from '#/app/theme/fontNames';
+import ja from '#/kit/strings/tables/ja';
+import { en } from '#/kit/strings/tables/en';
+import { FONT_REGULAR } from '#/kit/theme/fontNames';
 import { appKept, shellTaken } from './appShell';
 import { launchChromium } from './chromium';
 import { offerLanguages, resetLanguages } from './languageWalk';

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { loadBuildConfig } from '#/app/config/loadBuildConfig';
-import { webPageOrigin } from '#/app/config/webPageOrigin';
+import { loadBuildConfig } from '#/kit/config/loadBuildConfig';
+import { webPageOrigin } from '#/kit/config/webPageOrigin';
 import { servePageOrigin } from '#/tools/pageOrigin';
 import { DEFAULT_PORT, startSampleService } from '#/tools/sample-service/sampleService';
 import { serveStatic } from './staticServer';

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
-import { LANGUAGE_CODES } from '#/app/strings/languageCodes';
+import { LANGUAGE_CODES } from '#/kit/strings/languageCodes';
 import { appKept } from './appShell';
 import { offerLanguages, openInLanguage, resetLanguages, type WalkPage } from './languageWalk';
 import { platformFontsAt } from './platformFonts';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { LANGUAGE_CODES } from '#/app/strings/languageCodes';
-import { OWN_NAMES } from '#/app/strings/ownNames';
-import { bundledTables } from '#/app/strings/tables/index';
+import { LANGUAGE_CODES } from '#/kit/strings/languageCodes';
+import { OWN_NAMES } from '#/kit/strings/ownNames';
+import { bundledTables } from '#/kit/strings/tables/index';
 import { offerLanguages, openInLanguage, resetLanguages, walk, walkCases, type WalkPage } from './languageWalk';
 
 // The first start in each language that has a table, and the gate of an app that offers every language.

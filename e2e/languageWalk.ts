@@ -2,18 +2,18 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page, Route } from 'playwright-core';
 import { expect, inject } from 'vitest';
-import { LANGUAGE_CODES, type LanguageCode } from '#/app/strings/languageCodes';
-import { OWN_NAMES } from '#/app/strings/ownNames';
-import type { StringKey, StringTable } from '#/app/strings/stringTable';
-import { en } from '#/app/strings/tables/en';
-import { bundledTables, tableCodeOf } from '#/app/strings/tables/index';
+import { LANGUAGE_CODES, type LanguageCode } from '#/kit/strings/languageCodes';
+import { OWN_NAMES } from '#/kit/strings/ownNames';
+import type { StringKey, StringTable } from '#/kit/strings/stringTable';
+import { en } from '#/kit/strings/tables/en';
+import { bundledTables, tableCodeOf } from '#/kit/strings/tables/index';
 import { launchChromium } from './chromium';
 
 // A visitor's first start in one language, from a fresh browser profile whose language it is to the home:
 // the language gate, the choice and the restart, a first-run download whose first request is refused, and
 // the home after skipping it. Every screen on the way must speak the language's table.
 
-const TABLES = fileURLToPath(new URL('../app/strings/tables/', import.meta.url));
+const TABLES = fileURLToPath(new URL('../kit/strings/tables/', import.meta.url));
 const SERVICE = 'http://127.0.0.1:4010';
 // Table files whose name is not their code.
 const FILE_CODES: Readonly<Record<string, LanguageCode>> = { enGB: 'en-GB' };
@@ -47,7 +47,7 @@ export function walkCases(): WalkCase[] {
 export async function tableOfFile(code: LanguageCode, file: string): Promise<StringTable> {
   const bundled = bundledTables[tableCodeOf(code)];
   if (bundled) return bundled;
-  const module = (await import(`../app/strings/tables/${file}.ts`)) as { default?: StringTable };
+  const module = (await import(`../kit/strings/tables/${file}.ts`)) as { default?: StringTable };
   if (!module.default) throw new Error(`${file}.ts exports no table`);
   return module.default;
 }

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import { IMAGE_CDN_EXPIRES } from '#/app/storage/imageSigning';
+import { IMAGE_CDN_EXPIRES } from '#/kit/storage/imageSigning';
 import { launchChromium } from './chromium';
 
 // What a visitor's first start writes to the console and to the support log: no signed image address may

@@ -1,9 +1,9 @@
 import { existsSync } from 'node:fs';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import type { LanguageCode } from '#/app/strings/languageCodes';
-import type { StringTable } from '#/app/strings/stringTable';
-import { en } from '#/app/strings/tables/en';
+import type { LanguageCode } from '#/kit/strings/languageCodes';
+import type { StringTable } from '#/kit/strings/stringTable';
+import { en } from '#/kit/strings/tables/en';
 import { launchChromium } from './chromium';
 import { offerLanguages, resetLanguages, tableOfFile } from './languageWalk';
 import { cardShown } from './mapCarousel';
@@ -27,7 +27,7 @@ let ui: StringTable = en;
 
 // A table of the folder, or English while its file is not there.
 async function tableOf(code: LanguageCode): Promise<StringTable> {
-  if (!existsSync(new URL(`../app/strings/tables/${code}.ts`, import.meta.url))) return en;
+  if (!existsSync(new URL(`../kit/strings/tables/${code}.ts`, import.meta.url))) return en;
   return tableOfFile(code, code);
 }
 

@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { launchChromium } from './chromium';
-import type { LanguageCode } from '#/app/strings/languageCodes';
+import type { LanguageCode } from '#/kit/strings/languageCodes';
 import { offerLanguages, resetLanguages, tableOfFile } from './languageWalk';
 import { wheelIntoView } from './wheel';
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import type { LanguageCode } from '#/app/strings/languageCodes';
-import { FONT_REGULAR } from '#/app/theme/fontNames';
+import type { LanguageCode } from '#/kit/strings/languageCodes';
+import { FONT_REGULAR } from '#/kit/theme/fontNames';
 import { offerLanguages, openInLanguage, resetLanguages, type WalkPage } from './languageWalk';
 import { openApp, startInEnglish, type AppPage } from './page';
 import { platformFontsAt, platformFontsOfText, type PlatformFont } from './platformFonts';

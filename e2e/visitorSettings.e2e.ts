@@ -1,10 +1,10 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
-import { loadBuildConfig } from '#/app/config/loadBuildConfig';
-import type { StringTable } from '#/app/strings/stringTable';
-import de from '#/app/strings/tables/de';
-import { en } from '#/app/strings/tables/en';
-import { buildInfoSummary } from '#/modules/settings/buildInfoSummary';
+import { loadBuildConfig } from '#/kit/config/loadBuildConfig';
+import type { StringTable } from '#/kit/strings/stringTable';
+import de from '#/kit/strings/tables/de';
+import { en } from '#/kit/strings/tables/en';
+import { buildInfoSummary } from '#/features/settings/buildInfoSummary';
 import { launchChromium } from './chromium';
 import { drawingFaults } from './drawingFaults';
 

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { build } from 'vite';
-import { loadBuildConfig } from '#/app/config/loadBuildConfig';
+import { loadBuildConfig } from '#/kit/config/loadBuildConfig';
 
 const ROOT = resolve(import.meta.dirname, '..');
 

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import { WEB_VIDEO_WAIT_MS } from '#/modules/media/video/webVideoWait';
+import { WEB_VIDEO_WAIT_MS } from '#/features/media/video/webVideoWait';
 import { appKept } from './appShell';
 import { launchChromium } from './chromium';
 import { startInEnglish } from './page';

@@ -2,8 +2,8 @@ import 'fake-indexeddb/auto';
 import { afterEach, vi } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { WAIT_LIMIT_MS } from './waitLimit';
-import { installGlyphTable } from '#/app/theme/iconFont';
-import glyphTable from '#/app/theme/iconGlyphs.json';
+import { installGlyphTable } from '#/kit/theme/iconFont';
+import glyphTable from '#/kit/theme/iconGlyphs.json';
 
 // jsdom has no WebGL: every test draws maps with the recording map view, loaded only where a test draws a
 // map (a test may set the environment before the view library loads).

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import './waitLimit';
-import { installGlyphTable } from '#/app/theme/iconFont';
-import glyphTable from '#/app/theme/iconGlyphs.json';
+import { installGlyphTable } from '#/kit/theme/iconFont';
+import glyphTable from '#/kit/theme/iconGlyphs.json';
 
 // The host installs the icon glyph table at start; tests have it from the first rendering.
 installGlyphTable(glyphTable);

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { createServer } from 'vite';
-import { loadBuildConfig } from '#/app/config/loadBuildConfig';
-import { webPageOrigin } from '#/app/config/webPageOrigin';
+import { loadBuildConfig } from '#/kit/config/loadBuildConfig';
+import { webPageOrigin } from '#/kit/config/webPageOrigin';
 import { APP_HEADERS, servePageOrigin } from './pageOrigin';
 import { serveWithSampleService } from './withSampleService';
 

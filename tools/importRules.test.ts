@@ -12,12 +12,12 @@ const DEPCRUISE = resolve(import.meta.dirname, '../node_modules/.bin/depcruise')
 // and the feature's downward imports are allowed.
 const TREE: Record<string, string> = {
   'tsconfig.json': '{}',
-  'app/ui/toFeature.ts': "import { feature } from '../../modules/demo';\nexport const a = feature;\n",
-  'app/ui/toShell.ts': "import { shell } from '../shell/entry';\nexport const b = shell;\n",
-  'app/ui/widget.ts': 'export const widget = 1;\n',
-  'modules/demo/index.ts': "import { widget } from '../../app/ui/widget';\nexport const feature = widget;\n",
-  'modules/demo/toShell.ts': "import { shell } from '../../app/shell/entry';\nexport const c = shell;\n",
-  'app/shell/entry.ts': "import { feature } from '../../modules/demo';\nexport const shell = feature;\n",
+  'kit/ui/toFeature.ts': "import { feature } from '../../features/demo';\nexport const a = feature;\n",
+  'kit/ui/toShell.ts': "import { shell } from '../../shell/entry';\nexport const b = shell;\n",
+  'kit/ui/widget.ts': 'export const widget = 1;\n',
+  'features/demo/index.ts': "import { widget } from '../../kit/ui/widget';\nexport const feature = widget;\n",
+  'features/demo/toShell.ts': "import { shell } from '../../shell/entry';\nexport const c = shell;\n",
+  'shell/entry.ts': "import { feature } from '../features/demo';\nexport const shell = feature;\n",
 };
 
 let folder = '';
@@ -38,25 +38,25 @@ interface Violation {
 
 test('the import rules refuse an import that climbs from the kit or from a feature, and no other', () => {
   // The JSON report lists the violations and exits 0.
-  const output = execFileSync(DEPCRUISE, ['app', 'modules', '--config', CONFIG, '-T', 'json'], {
+  const output = execFileSync(DEPCRUISE, ['kit', 'features', 'shell', '--config', CONFIG, '-T', 'json'], {
     cwd: folder,
     encoding: 'utf8',
   });
   const { violations } = (JSON.parse(output) as { summary: { violations: Violation[] } }).summary;
   expect(violations.map(({ rule, from, to }) => [rule.name, from, to]).sort()).toEqual([
-    ['features-import-not-the-shell', 'modules/demo/toShell.ts', 'app/shell/entry.ts'],
-    ['the-kit-imports-no-feature-and-not-the-shell', 'app/ui/toFeature.ts', 'modules/demo/index.ts'],
-    ['the-kit-imports-no-feature-and-not-the-shell', 'app/ui/toShell.ts', 'app/shell/entry.ts'],
+    ['features-import-not-the-shell', 'features/demo/toShell.ts', 'shell/entry.ts'],
+    ['the-kit-imports-no-feature-and-not-the-shell', 'kit/ui/toFeature.ts', 'features/demo/index.ts'],
+    ['the-kit-imports-no-feature-and-not-the-shell', 'kit/ui/toShell.ts', 'shell/entry.ts'],
   ]);
 });
 
 test.each([
-  ['app/ui/Icon.tsx', 'app/ui'],
-  ['app/shell/navigation/Home.tsx', 'app/shell'],
-  ['modules/map/tourMap/TourMap.tsx', 'modules/map'],
+  ['kit/ui/Icon.tsx', 'kit/ui'],
+  ['shell/navigation/Home.tsx', 'shell'],
+  ['features/map/tourMap/TourMap.tsx', 'features/map'],
   ['core/sync/contentSync.ts', 'core'],
   ['platform/map/webMap.tsx', 'platform'],
-  ['web/index.tsx', 'web'],
+  ['shell/web/index.tsx', 'shell/web'],
   ['vite.config.ts', undefined],
   ['tools/start.ts', undefined],
 ])('the room of %s is %s', (path, room) => {
@@ -65,30 +65,30 @@ test.each([
 
 test('every circle of rooms is reported with an import for each of its steps; a chain is no circle', () => {
   const imports = [
-    { from: 'app/ui/a.ts', to: 'app/navigation/b.ts' },
-    { from: 'app/navigation/b.ts', to: 'app/ui/c.ts' },
-    { from: 'app/navigation/d.ts', to: 'app/ui/c.ts' },
-    { from: 'modules/map/a.ts', to: 'modules/screens/index.ts' },
-    { from: 'modules/screens/b.ts', to: 'modules/venue/index.ts' },
-    { from: 'modules/venue/c.ts', to: 'modules/map/index.ts' },
-    { from: 'modules/tours/a.ts', to: 'modules/map/index.ts' },
-    { from: 'app/shell/a.ts', to: 'modules/tours/index.ts' },
-    { from: 'modules/map/e.ts', to: 'modules/map/f.ts' },
+    { from: 'kit/ui/a.ts', to: 'kit/navigation/b.ts' },
+    { from: 'kit/navigation/b.ts', to: 'kit/ui/c.ts' },
+    { from: 'kit/navigation/d.ts', to: 'kit/ui/c.ts' },
+    { from: 'features/map/a.ts', to: 'features/screens/index.ts' },
+    { from: 'features/screens/b.ts', to: 'features/venue/index.ts' },
+    { from: 'features/venue/c.ts', to: 'features/map/index.ts' },
+    { from: 'features/tours/a.ts', to: 'features/map/index.ts' },
+    { from: 'shell/a.ts', to: 'features/tours/index.ts' },
+    { from: 'features/map/e.ts', to: 'features/map/f.ts' },
   ];
   expect(roomCircles(imports)).toEqual([
     {
-      rooms: ['app/navigation', 'app/ui'],
+      rooms: ['features/map', 'features/screens', 'features/venue'],
       steps: [
-        { from: 'app/navigation/b.ts', to: 'app/ui/c.ts' },
-        { from: 'app/ui/a.ts', to: 'app/navigation/b.ts' },
+        { from: 'features/map/a.ts', to: 'features/screens/index.ts' },
+        { from: 'features/screens/b.ts', to: 'features/venue/index.ts' },
+        { from: 'features/venue/c.ts', to: 'features/map/index.ts' },
       ],
     },
     {
-      rooms: ['modules/map', 'modules/screens', 'modules/venue'],
+      rooms: ['kit/navigation', 'kit/ui'],
       steps: [
-        { from: 'modules/map/a.ts', to: 'modules/screens/index.ts' },
-        { from: 'modules/screens/b.ts', to: 'modules/venue/index.ts' },
-        { from: 'modules/venue/c.ts', to: 'modules/map/index.ts' },
+        { from: 'kit/navigation/b.ts', to: 'kit/ui/c.ts' },
+        { from: 'kit/ui/a.ts', to: 'kit/navigation/b.ts' },
       ],
     },
   ]);

@@ -2,18 +2,18 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { strToU8, zipSync } from 'fflate';
-import { loadBuildConfig } from '#/app/config/loadBuildConfig';
+import { loadBuildConfig } from '#/kit/config/loadBuildConfig';
 import { sampleContent, type SampleContent } from './sample-service/sampleContent';
 
 // Builds the packaged first-run content "files.zip" from the sample app: the app metadata and, in the
 // chosen languages (the primary language by default), every collection's items and details and every
 // screen, in the layout the first-run import reads.
 //
-//   npx tsx tools/packagedContent.ts [output path, default web/public/files.zip]
+//   npx tsx tools/packagedContent.ts [output path, default shell/web/public/files.zip]
 //
 // The app id comes from the build configuration named by BUILD_CONFIG ("sample" by default).
 
-export const DEFAULT_OUTPUT = resolve(import.meta.dirname, '../web/public/files.zip');
+export const DEFAULT_OUTPUT = resolve(import.meta.dirname, '../shell/web/public/files.zip');
 
 export interface PackagedContentOptions {
   appId: string;

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { originPort } from '#/app/config/webPageOrigin';
+import { originPort } from '#/kit/config/webPageOrigin';
 
 // The page origin beside the app, on 127.0.0.1: it serves only the page host, its worker and their code.
 // Every page shown in the app runs there, served by that worker. From a build folder (`npm start`, the

@@ -3,7 +3,8 @@ import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 
 // Reports every circle of rooms by static imports (type-only imports and `import()` left out). A room is a
-// folder of app/, a feature of modules/, or one of core/, platform/ and web/. Run by `npm run lint:imports`.
+// folder of kit/, a feature of features/, core/, platform/, shell/ or its web host shell/web/. Run by
+// `npm run lint:imports`.
 
 const require = createRequire(import.meta.url);
 const { TEST_FILE } = require('./testFiles.cjs') as { TEST_FILE: string };
@@ -12,8 +13,9 @@ const NOT_STATIC = new Set(['type-only', 'type-import', 'dynamic-import']);
 
 export function roomOf(path: string): string | undefined {
   const parts = path.split('/');
-  if ((parts[0] === 'app' || parts[0] === 'modules') && parts.length > 2) return `${parts[0]}/${parts[1]}`;
-  if (parts[0] === 'core' || parts[0] === 'platform' || parts[0] === 'web') return parts[0];
+  if ((parts[0] === 'kit' || parts[0] === 'features') && parts.length > 2) return `${parts[0]}/${parts[1]}`;
+  if (parts[0] === 'shell') return parts[1] === 'web' && parts.length > 2 ? 'shell/web' : 'shell';
+  if (parts[0] === 'core' || parts[0] === 'platform') return parts[0];
   return undefined;
 }
 
@@ -91,7 +93,7 @@ interface CruiseResult {
 function productImports(): FileImport[] {
   const output = execFileSync(
     'npx',
-    ['depcruise', 'app', 'core', 'modules', 'platform', 'web', '--config', '.dependency-cruiser.cjs', '-T', 'json'],
+    ['depcruise', 'platform', 'core', 'kit', 'features', 'shell', '--config', '.dependency-cruiser.cjs', '-T', 'json'],
     { encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 },
   );
   const { modules } = JSON.parse(output) as CruiseResult;

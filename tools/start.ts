@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { build } from 'vite';
-import { loadBuildConfig } from '#/app/config/loadBuildConfig';
-import { webPageOrigin } from '#/app/config/webPageOrigin';
+import { loadBuildConfig } from '#/kit/config/loadBuildConfig';
+import { webPageOrigin } from '#/kit/config/webPageOrigin';
 import { buildInformation } from './buildInformation';
 import { serveBuild } from './serveBuild';
 import { serveWithSampleService } from './withSampleService';

@@ -1,5 +1,5 @@
 import { relative, resolve } from 'node:path';
-import { buildConfigFile, DEFAULT_BUILD_CONFIG } from '#/app/config/loadBuildConfig';
+import { buildConfigFile, DEFAULT_BUILD_CONFIG } from '#/kit/config/loadBuildConfig';
 import { DEFAULT_CONFIG_PATH } from './sample-service/sampleConfig';
 import { startSampleService, type SampleService } from './sample-service/sampleService';
 import { serviceOptionsFromEnv } from './sample-service/settings';

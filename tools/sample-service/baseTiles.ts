@@ -1,4 +1,4 @@
-import { encodePng } from '#/web/png';
+import { encodePng } from '#/shell/web/png';
 
 // The base map tiles of the sample service: each tile one flat colour made from its address, so a test
 // can tell from a pixel which tile is drawn where.

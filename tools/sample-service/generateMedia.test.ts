@@ -2,7 +2,7 @@ import { crc32, inflateSync } from 'node:zlib';
 import { describe, expect, test } from 'vitest';
 import { drawPicture, generateUploadFile, generateUploadFiles, UNDECODABLE_AUDIO_FILE_ID } from './generateMedia';
 import { encodeMp3, trackPitches, trackSeconds } from './mp3';
-import { encodePng } from '#/web/png';
+import { encodePng } from '#/shell/web/png';
 import { toneSamples, toneWav } from './wav';
 
 // Reads back what encodePng wrote: every chunk's CRC, the header and the unfiltered rows.

@@ -1,5 +1,5 @@
 import type { MediaItemFile } from '#/core/api/models';
-import { encodePng, type Rgba } from '#/web/png';
+import { encodePng, type Rgba } from '#/shell/web/png';
 import { prepareTones, trackMp3 } from './mp3';
 
 const MP3_TYPE = 'audio/mpeg';

@@ -1,4 +1,4 @@
-import { encodePng } from '#/web/png';
+import { encodePng } from '#/shell/web/png';
 import { announcementRoom } from '#/platform/zeroconf/announcement';
 import {
   GROUP_TOUR_SERVICE,

@@ -1,4 +1,4 @@
-import { encodePng } from '#/web/png';
+import { encodePng } from '#/shell/web/png';
 
 /** What a pin image is asked for: the parts of its icon key and the rendering options. */
 export interface MapPinRequest {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { Configuration, PelmoraApi } from '#/core/api';
-import { IMAGE_CDN_EXPIRES, imageCdnToken } from '#/app/storage/imageSigning';
+import { IMAGE_CDN_EXPIRES, imageCdnToken } from '#/kit/storage/imageSigning';
 import { DEFAULT_CONFIG_PATH } from './sampleConfig';
 import { startSampleService, type SampleService } from './sampleService';
 import { sampleServiceFiles } from './startTestService';

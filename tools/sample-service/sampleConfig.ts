@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { isSwitchOn } from '#/app/config/RNConfig';
+import { isSwitchOn } from '#/kit/config/RNConfig';
 
 /** The values of the sample build configuration that the service checks requests against. */
 export interface SampleConfig {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { LANGUAGE_CODES } from '#/app/strings/languageCodes';
+import { LANGUAGE_CODES } from '#/kit/strings/languageCodes';
 import { startSampleService, type SampleService } from './sampleService';
 import { parseAddedLanguages } from './sampleLanguages';
 import { serviceOptionsFromEnv } from './settings';

@@ -1,4 +1,4 @@
-import { isLanguageCode, LANGUAGE_CODES, type LanguageCode } from '#/app/strings/languageCodes';
+import { isLanguageCode, LANGUAGE_CODES, type LanguageCode } from '#/kit/strings/languageCodes';
 import type { GetCollectionItemsIndexResponseData } from '#/core/api/models';
 import type { ByLanguage, ById, SampleContent } from './sampleContent';
 

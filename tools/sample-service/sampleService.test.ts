@@ -325,7 +325,7 @@ describe('map pins', () => {
 
 describe('static map images', () => {
   test('the address the app builds for a location section gets a PNG', async () => {
-    const { generateImageMapUrl } = await import('#/app/storage/staticMapUrls');
+    const { generateImageMapUrl } = await import('#/kit/storage/staticMapUrls');
     const address = new URL(generateImageMapUrl('mapbox/streets-v11', 54.32, 10.13, 'solid', 'D9480F', 'default'));
     const response = await call(address.pathname + address.search);
     expect(response.status).toBe(200);

@@ -10,7 +10,7 @@ import type { MediaItemFile } from '#/core/api/models';
 import { isModelFile, makeModelFiles } from './arModels';
 import { KIOSK_BUNDLE_PATH, makeKioskBundle } from './kioskBundle';
 import { drawPicture, generateUploadFiles, type UploadFile } from './generateMedia';
-import { encodePng } from '#/web/png';
+import { encodePng } from '#/shell/web/png';
 import { bytesReply, errorReply, jsonReply, type Reply } from './reply';
 import { sampleContent, type SampleContent } from './sampleContent';
 import { parseAddedLanguagesBody, withAddedLanguages, type AddedLanguages } from './sampleLanguages';

@@ -1,4 +1,4 @@
-import { buildConfigFile } from '#/app/config/loadBuildConfig';
+import { buildConfigFile } from '#/kit/config/loadBuildConfig';
 import { parseFaults } from './faults';
 import { parseAddedLanguages } from './sampleLanguages';
 import { DEFAULT_PORT, type SampleServiceOptions } from './sampleService';

@@ -2,7 +2,7 @@ import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import sharp from 'sharp';
 import type { GetCollectionsShowResponseMapLayers } from '#/core/api/models';
 import { tileRanges, tilesOf } from '#/platform/mapPacks/tileGrid';
-import { encodePng } from '#/web/png';
+import { encodePng } from '#/shell/web/png';
 import type { SampleContent } from './sampleContent';
 
 // The tile databases of the sample's static and georeferenced map layers, made at start: per layer about a

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { IMAGE_CDN_EXPIRES, imageCdnToken, imageProcessingSignature } from '#/app/storage/imageSigning';
+import { IMAGE_CDN_EXPIRES, imageCdnToken, imageProcessingSignature } from '#/kit/storage/imageSigning';
 import type { SampleService } from './sampleService';
 import { TEST_CONFIG, startTestService } from './startTestService';
 

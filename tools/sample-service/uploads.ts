@@ -1,5 +1,5 @@
 import type { UploadFile } from './generateMedia';
-import { imageCdnToken, imageProcessingSignature } from '#/app/storage/imageSigning';
+import { imageCdnToken, imageProcessingSignature } from '#/kit/storage/imageSigning';
 import { errorReply, type Reply } from './reply';
 import type { SampleConfig } from './sampleConfig';
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { en } from '#/app/strings/tables/en';
-import { lkt } from '#/app/strings/tables/lkt';
+import { en } from '#/kit/strings/tables/en';
+import { lkt } from '#/kit/strings/tables/lkt';
 import { sampleKeys, sampleLines, tableOf } from './sample';
 
 describe('the review sample', () => {

@@ -1,16 +1,16 @@
 // Review aid: prints random rows of a language's table beside their English texts.
 //   npx tsx tools/strings/sample.ts <code> [count]
 import { existsSync } from 'node:fs';
-import { isLanguageCode } from '#/app/strings/languageCodes';
-import type { StringKey, StringTable } from '#/app/strings/stringTable';
-import { en } from '#/app/strings/tables/en';
-import { bundledTables, tableCodeOf, type TableCode, type TableLoaders } from '#/app/strings/tables/index';
+import { isLanguageCode } from '#/kit/strings/languageCodes';
+import type { StringKey, StringTable } from '#/kit/strings/stringTable';
+import { en } from '#/kit/strings/tables/en';
+import { bundledTables, tableCodeOf, type TableCode, type TableLoaders } from '#/kit/strings/tables/index';
 
 const SAMPLE_SIZE = 20;
 
 // The table file of a code, read as the app's loader map would fetch it (that map is the bundler's work).
 async function tableFile(code: TableCode): Promise<StringTable | undefined> {
-  const file = new URL(`../../app/strings/tables/${code}.ts`, import.meta.url);
+  const file = new URL(`../../kit/strings/tables/${code}.ts`, import.meta.url);
   if (!existsSync(file)) return undefined;
   return ((await import(file.href)) as { default: StringTable }).default;
 }

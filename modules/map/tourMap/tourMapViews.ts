@@ -1,6 +1,0 @@
-import type { ComponentRegistration } from '#/core';
-import { lazyViews } from '#/app/ui/lazyScreen';
-
-// The tour map's registration, fetched when the map is first drawn, so the start does not carry it.
-
-export const TOUR_MAP_VIEWS: ComponentRegistration = lazyViews(() => import('./tourMapScreens'), ['MapComponent']);

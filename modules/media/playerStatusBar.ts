@@ -1,8 +1,0 @@
-import { StatusBar } from 'react-native';
-import { getVariable } from '#/app/theme/styleSheets';
-
-// The status bar over a full-screen player: dark content where the theme asks for light content
-// elsewhere, light otherwise. The web has no status bar, so there it changes nothing.
-export function setPlayerStatusBarStyle(): void {
-  StatusBar.setBarStyle(getVariable('$statusBarBgLightContent') ? 'dark-content' : 'light-content');
-}

@@ -1,9 +1,0 @@
-import type { ComponentRegistration } from '#/core';
-import { lazyViews } from '#/app/ui/lazyScreen';
-
-// The registered views of the AR screens, fetched when first drawn.
-
-export const MEDIA_VIEWS: ComponentRegistration = lazyViews(
-  () => import('./ar/arScreens'),
-  ['ScreenQuicklookARComponent', 'ScreenARComponent'],
-);

@@ -1,9 +1,0 @@
-import type { ComponentRegistration } from '#/core';
-import { lazyViews } from '#/app/ui/lazyScreen';
-
-// The registered views of the web and panorama screens, fetched when first drawn.
-
-export const WEB_VIEWS: ComponentRegistration = lazyViews(
-  () => import('./webScreens'),
-  ['ScreenWebComponent', 'ScreenPanoramaComponent'],
-);

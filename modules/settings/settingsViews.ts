@@ -1,9 +1,0 @@
-import type { ComponentRegistration } from '#/core';
-import { lazyViews } from '#/app/ui/lazyScreen';
-
-// The registered settings screens, each fetched when it is first drawn.
-
-export const SETTINGS_VIEWS: ComponentRegistration = {
-  ...lazyViews(() => import('./settingsScreen'), ['SettingsComponent']),
-  ...lazyViews(() => import('./settingsAdminScreen'), ['SettingsAdminComponent']),
-};

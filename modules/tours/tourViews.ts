@@ -1,6 +1,0 @@
-import type { ComponentRegistration } from '#/core';
-import { lazyViews } from '#/app/ui/lazyScreen';
-
-// The registered views of the tours, fetched when first drawn, so the start does not carry them.
-
-export const TOUR_VIEWS: ComponentRegistration = lazyViews(() => import('./tourScreens'), ['CollectionTourComponent']);

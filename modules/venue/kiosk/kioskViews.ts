@@ -1,8 +1,0 @@
-import type { ComponentRegistration } from '#/core';
-import { lazyViews } from '#/app/ui/lazyScreen';
-
-// The kiosk's registration, fetched when first drawn.
-
-export const KIOSK_VIEWS: ComponentRegistration = {
-  ...lazyViews(() => import('./Kiosk'), ['KioskComponent']),
-};
