@@ -126,7 +126,7 @@ export function appShellPlugins({ config, configDir }: AppShellOptions): Plugin[
       apply: 'build',
       enforce: 'post',
       configResolved(resolved) {
-        root = resolve(resolved.root, '..');
+        root = resolve(resolved.root, '../..');
       },
       generateBundle: {
         order: 'post',
