@@ -17,6 +17,7 @@ import {
   setExpandedTourDetails,
 } from '#/core';
 import { Alert } from '#/platform/alert';
+import { arViewer } from '#/platform/arViewer';
 import { fileSystem } from '#/platform/fileSystem';
 import { isRentalFlavor, isVORLAFleet } from '#/kit/storage/platformIdentity';
 import { strings } from '#/kit/strings';
@@ -369,7 +370,9 @@ async function startAndroidArPreview(arMediaItem: MediaItem | undefined): Promis
   // The model a download stored, so that the preview opens offline too.
   const stored = getConfiguration().getArFileDownloadPath(arMediaItem);
   const model = stored && (await fileSystem.exists(stored)) ? await fileSystem.getUrl(stored) : url;
-  const answer = await getNavigationNeighbours().startArPreview(model);
+  // The platform's viewer comes with this module rather than with the start.
+  const preview = getNavigationNeighbours().startArPreview ?? ((address: string) => arViewer.startPreview(address));
+  const answer = await preview(model);
   if (answer === 'ActivityNotFoundException') {
     Alert.alert('AR Viewer not found', 'Please install Google Play Services for AR', [
       { text: 'Cancel', style: 'cancel' },

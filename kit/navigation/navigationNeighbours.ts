@@ -1,4 +1,3 @@
-import { arViewer } from '#/platform/arViewer';
 import type { RouteTree } from './routeTree';
 
 // What navigation calls of parts of the application that are built on their own: the analytics
@@ -17,8 +16,8 @@ export interface NavigationNeighbours {
   sendLinkEventApp(url: string): void;
   // Opens a social network's page: the address given, or the profile of the name given.
   onSocialLinkClicked(network: string, urlOrName: string): void;
-  // Shows an AR model file in the system's AR viewer.
-  startArPreview(url: string): Promise<ArPreviewAnswer>;
+  // Shows an AR model file in the system's AR viewer; without it, the platform's (see linkNavigation.ts).
+  startArPreview?(url: string): Promise<ArPreviewAnswer>;
 }
 
 const DEFAULTS: NavigationNeighbours = {
@@ -28,7 +27,6 @@ const DEFAULTS: NavigationNeighbours = {
   sendScannerViewApp: () => undefined,
   sendLinkEventApp: () => undefined,
   onSocialLinkClicked: () => undefined,
-  startArPreview: (url) => arViewer.startPreview(url),
 };
 
 let neighbours: NavigationNeighbours = { ...DEFAULTS };
