@@ -30,8 +30,9 @@ async function openDialog(): Promise<void> {
     },
     [details, items] as const,
   );
+  // The pack's download takes longer on a busy machine; the limit bounds a hang.
   await app.page.waitForFunction(() => window.mapPackProbe!.messages.at(-1) === 'Complete', undefined, {
-    timeout: 30000,
+    timeout: 120_000,
   });
 }
 
