@@ -1,11 +1,4 @@
 import type { Page } from 'playwright-core';
-import type { LiveMap } from '#/platform/map/webMap';
-
-declare global {
-  interface Window {
-    __maps?: Record<string, LiveMap>;
-  }
-}
 
 // A live map's first idle event: its style and first tiles drawn.
 export async function mapIdle(page: Page, testID: string): Promise<void> {

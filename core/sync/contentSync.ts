@@ -11,7 +11,8 @@ import { downloadMediaItems, type MediaItemOutcome } from './mediaItemDownload';
 import { handleDownloadQuizzes, syncCollections, syncScreens, type WorkingTables } from './recordDownloads';
 import { languagesToSync, primaryLanguageOf } from './syncLanguages';
 import { badEntryItems, processingItems, reportBadEntries, sortManifest, type SyncManifest } from './syncManifest';
-import { isCancelled, report, Successes, SYNC_OWNER, syncFailed, unsettledItems } from './syncProgress';
+import { SYNC_OWNER } from './syncOwner';
+import { isCancelled, report, Successes, syncFailed, unsettledItems } from './syncProgress';
 
 export { hasTourDownloaded, haveItemsDownloaded } from './downloadedTours';
 export { handleDownloadQuizzes, SYNC_OWNER, syncFailed, type SyncManifest };

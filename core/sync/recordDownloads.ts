@@ -26,7 +26,8 @@ import {
   type RecordKind,
 } from '#/core/store/storedRecords';
 import { mapWithLimit } from './mapWithLimit';
-import { itemUpdate, report, SYNC_OWNER, type Successes } from './syncProgress';
+import { SYNC_OWNER } from './syncOwner';
+import { itemUpdate, report, type Successes } from './syncProgress';
 
 // The records of a sync's screens, collections and quizzes, each taken from the disk or fetched and stored,
 // with every item's state put as it settles.

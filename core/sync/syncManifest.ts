@@ -6,7 +6,7 @@ import { convertManifestItem } from '#/core/store/manifestHelpers';
 import type { ManifestKind, ProcessingManifestItem } from '#/core/store/progressTypes';
 import { downloadError, downloadProgress } from '#/core/store/settingsActions';
 import { sortEntries, type BadEntry, type RecordEntry } from '#/core/store/storedRecords';
-import { SYNC_OWNER } from './syncProgress';
+import { SYNC_OWNER } from './syncOwner';
 
 // The lists a sync works through; an absent list stays absent.
 export type SyncManifest = Pick<AppManifest, 'screens' | 'collections' | 'media_items' | 'quizzes' | 'maps'>;

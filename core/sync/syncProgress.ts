@@ -8,8 +8,6 @@ import { failureLog } from './failureLog';
 
 // What a content sync run tells the settings slice's processing manifest, and what it remembers of its items.
 
-export { SYNC_OWNER } from './syncOwner';
-
 // True once the processing manifest is cleared: the sync stops at its next step.
 export function* isCancelled(): SagaIterator<boolean> {
   return !(yield select(manifestStateSelector));
