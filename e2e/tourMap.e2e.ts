@@ -55,8 +55,11 @@ async function visitor(viewport = PHONE): Promise<{ context: BrowserContext; pag
 }
 
 // From the home to the tour's map through its details and its pager.
-async function openTourMap(page: Page): Promise<void> {
-  await startHarbourWalk(page);
+async function openTourMap(page: Page, download: boolean): Promise<void> {
+  await visible(page, 'tab', 'Walk, 2 of 5').click({ timeout: 30_000 });
+  // The pack the offline view draws from: its download, not a guess at what the details offer first.
+  if (download) await visible(page, 'button', 'Download Tour (1 MB)').click({ timeout: 30_000 });
+  await visible(page, 'button', 'Start tour').click({ timeout: 30_000 });
   await visible(page, 'button', 'Open map').click({ timeout: 30_000 });
   await mapIdle(page, MAP);
 }
@@ -98,7 +101,7 @@ describe('the harbour walk on its map', () => {
   let page: Page;
   beforeAll(async () => {
     ({ context, page } = await visitor());
-    await openTourMap(page);
+    await openTourMap(page, true);
   });
   afterAll(async () => {
     await context?.close();
@@ -137,7 +140,7 @@ describe('the harbour walk on its map', () => {
       if (new URL(request.url()).pathname.startsWith('/tiles/')) tileRequests.push(request.url());
     });
     await page.reload();
-    await openTourMap(page);
+    await openTourMap(page, false);
     await expect.poll(async () => (await pinFeatures(page)).length, { timeout: 15_000 }).toBe(6);
     // Under every stop, at a zoom the view drew, the base tile came from the tour's pack; none came from the
     // network.
